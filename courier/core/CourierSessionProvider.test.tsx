@@ -24,7 +24,9 @@ let phone: TestClient;
 let service: CourierAuthService;
 
 function seed(path: string, data: Record<string, unknown> | null): void {
-  backend.engine.commit(SERVER_IDENTITY, [data === null ? { kind: "delete", path } : { kind: "set", path, data: data as never, transforms: [] }]);
+  backend.engine.commit(SERVER_IDENTITY, [
+    data === null ? { kind: "delete", path } : { kind: "set", path, data: data as never, transforms: [] },
+  ]);
 }
 
 /** Renders the provider and keeps every value it hands out, latest last. */
@@ -44,11 +46,18 @@ function mount(): CourierAuthValue[] {
 const latest = (values: CourierAuthValue[]) => values[values.length - 1] as CourierAuthValue;
 
 async function signInAs(courierId: string): Promise<void> {
-  await signInWithCustomToken(phone.auth, await backend.services.auth.mintCustomToken(courierUid(courierId), { courierId }));
+  await signInWithCustomToken(
+    phone.auth,
+    await backend.services.auth.mintCustomToken(courierUid(courierId), { courierId }),
+  );
   localStorage.setItem(COURIER_PROFILE, JSON.stringify({ id: courierId, ...JAMIE }));
 }
 
-const storedChoice = (choice: Partial<RouteChoice>) => localStorage.setItem(ROUTE_CHOICE, JSON.stringify({ courierId: "c1", campaignId: "camp2", pinAtChoice: "camp1", chosenAt: 1, ...choice }));
+const storedChoice = (choice: Partial<RouteChoice>) =>
+  localStorage.setItem(
+    ROUTE_CHOICE,
+    JSON.stringify({ courierId: "c1", campaignId: "camp2", pinAtChoice: "camp1", chosenAt: 1, ...choice }),
+  );
 
 beforeEach(async () => {
   installStorages();
@@ -74,7 +83,9 @@ describe("start", () => {
     const warn = vi.mocked(console.warn);
     const values = mount();
     expect(values[0]).toMatchObject({ isAuthenticated: true, isStale: true, isLoading: false, courier: { id: "c1" } });
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith("[auth] profile refresh failed, keeping cached profile:", expect.anything()));
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith("[auth] profile refresh failed, keeping cached profile:", expect.anything()),
+    );
     expect(latest(values)).toMatchObject({ isAuthenticated: true, isStale: true });
   });
 
@@ -95,7 +106,9 @@ describe("start", () => {
     seed("couriers/c1", null);
     const values = mount();
     expect(values[0]?.isAuthenticated).toBe(true);
-    await vi.waitFor(() => expect(latest(values)).toMatchObject({ isAuthenticated: false, isStale: false, courier: null }));
+    await vi.waitFor(() =>
+      expect(latest(values)).toMatchObject({ isAuthenticated: false, isStale: false, courier: null }),
+    );
   });
 
   it("lets a sign-in made while the start-up read runs win over that read's late answer", async () => {
@@ -120,12 +133,22 @@ describe("login and logout", () => {
   it("logs in by phone, then logs out: profile, screen cache and backend user gone", async () => {
     const values = mount();
     let sent: unknown;
-    await act(() => latest(values).login("(403) 555-0101").catch((error: unknown) => void (sent = error)));
+    await act(() =>
+      latest(values)
+        .login("(403) 555-0101")
+        .catch((error: unknown) => void (sent = error)),
+    );
     expect(sent).toMatchObject({ code: "courier/code-sent" });
     expect(latest(values)).toMatchObject({ isAuthenticated: false, isLoading: false });
     const code = /\b(\d{6})\b/.exec(backend.sms.at(-1)?.body ?? "")?.[1] ?? "";
     await act(() => latest(values).login("(403) 555-0101", code));
-    expect(latest(values)).toMatchObject({ isAuthenticated: true, isStale: false, isLoading: false, error: null, courier: { id: "c1" } });
+    expect(latest(values)).toMatchObject({
+      isAuthenticated: true,
+      isStale: false,
+      isLoading: false,
+      error: null,
+      courier: { id: "c1" },
+    });
     screenCache.write("schedule", "c1", JAMIE.phone, { days: [] });
     act(() => latest(values).logout());
     expect(latest(values)).toMatchObject({ isAuthenticated: false, courier: null });
@@ -136,9 +159,17 @@ describe("login and logout", () => {
   it("holds the failed login's message and hands the failure on", async () => {
     const values = mount();
     let failure: unknown;
-    await act(() => latest(values).login("(999) 555-0000").catch((error: unknown) => void (failure = error)));
+    await act(() =>
+      latest(values)
+        .login("(999) 555-0000")
+        .catch((error: unknown) => void (failure = error)),
+    );
     expect((failure as { code?: unknown }).code).toBe("courier/not-found");
-    expect(latest(values)).toMatchObject({ error: "We do not have this number.", isLoading: false, isAuthenticated: false });
+    expect(latest(values)).toMatchObject({
+      error: "We do not have this number.",
+      isLoading: false,
+      isAuthenticated: false,
+    });
   });
 
   it("takes over a profile from the password sign-in", () => {
@@ -153,7 +184,11 @@ describe("route choice over the pin", () => {
     localStorage.setItem(COURIER_PROFILE, JSON.stringify({ id: "c1", ...JAMIE }));
     storedChoice({});
     const values = mount();
-    expect(values[0]).toMatchObject({ pinnedCampaignId: "camp1", routeChoice: { campaignId: "camp2" }, courier: { campaignId: "camp2" } });
+    expect(values[0]).toMatchObject({
+      pinnedCampaignId: "camp1",
+      routeChoice: { campaignId: "camp2" },
+      courier: { campaignId: "camp2" },
+    });
   });
 
   it("removes a choice made under an old pin once the profile is confirmed, not while stale", async () => {
@@ -171,7 +206,11 @@ describe("route choice over the pin", () => {
     storedChoice({ courierId: "c2", pinAtChoice: "campOld" });
     const values = mount();
     await vi.waitFor(() => expect(latest(values).isStale).toBe(false));
-    expect([latest(values).routeChoice, latest(values).courier?.campaignId, localStorage.getItem(ROUTE_CHOICE) !== null]).toEqual([null, "camp1", true]);
+    expect([
+      latest(values).routeChoice,
+      latest(values).courier?.campaignId,
+      localStorage.getItem(ROUTE_CHOICE) !== null,
+    ]).toEqual([null, "camp1", true]);
   });
 
   it("stores a choice, clears it by choosing the pin, and refuses both during a held shift", () => {
@@ -180,9 +219,18 @@ describe("route choice over the pin", () => {
     let answer = false;
     act(() => void (answer = latest(values).chooseRoute("camp2", { auto: true })));
     expect(answer).toBe(true);
-    expect(latest(values).routeChoice).toMatchObject({ courierId: "c1", campaignId: "camp2", pinAtChoice: "camp1", auto: true });
+    expect(latest(values).routeChoice).toMatchObject({
+      courierId: "c1",
+      campaignId: "camp2",
+      pinAtChoice: "camp1",
+      auto: true,
+    });
     localStorage.setItem(SHIFT_HELD_KEY, "true");
-    expect([latest(values).chooseRoute("camp1"), latest(values).clearRouteChoice(), latest(values).chooseRoute("camp3")]).toEqual([false, false, false]);
+    expect([
+      latest(values).chooseRoute("camp1"),
+      latest(values).clearRouteChoice(),
+      latest(values).chooseRoute("camp3"),
+    ]).toEqual([false, false, false]);
     localStorage.removeItem(SHIFT_HELD_KEY);
     act(() => void (answer = latest(values).chooseRoute("camp1")));
     expect([answer, latest(values).routeChoice, localStorage.getItem(ROUTE_CHOICE)]).toEqual([true, null, null]);

@@ -103,7 +103,17 @@ export function CourierSessionProvider({ service, children }: { service: Courier
 
   const route = useCourierRouteChoice(profile, isStale);
   const value = useMemo<CourierAuthValue>(
-    () => ({ ...route, isAuthenticated: profile !== null, isLoading, isStale, error, login, completeSignIn, logout, refresh }),
+    () => ({
+      ...route,
+      isAuthenticated: profile !== null,
+      isLoading,
+      isStale,
+      error,
+      login,
+      completeSignIn,
+      logout,
+      refresh,
+    }),
     [route, profile, isLoading, isStale, error, login, completeSignIn, logout, refresh],
   );
   return <CourierAuthContext.Provider value={value}>{children}</CourierAuthContext.Provider>;

@@ -46,12 +46,14 @@ const countMove = () => {
 };
 
 /** Lets microtasks and already due timers run inside React's act. */
-const settle = () => act(async () => {
-  await vi.advanceTimersByTimeAsync(0);
-});
-const advance = (ms: number) => act(async () => {
-  await vi.advanceTimersByTimeAsync(ms);
-});
+const settle = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+const advance = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 
 /** Mounts the provider; the answer always holds the latest state. */
 async function mount(sync: FakeSync): Promise<{ state: OfflineState; unmount(): void }> {
@@ -70,10 +72,11 @@ async function mount(sync: FakeSync): Promise<{ state: OfflineState; unmount(): 
   return seen;
 }
 
-const fire = (name: string) => act(async () => {
-  window.dispatchEvent(new Event(name));
-  await vi.advanceTimersByTimeAsync(0);
-});
+const fire = (name: string) =>
+  act(async () => {
+    window.dispatchEvent(new Event(name));
+    await vi.advanceTimersByTimeAsync(0);
+  });
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
@@ -167,22 +170,25 @@ describe("the outbox tick", () => {
     { online: true, retriable: 2, drains: true },
     { online: true, retriable: 0, drains: false },
     { online: false, retriable: 2, drains: false },
-  ])("online $online with $retriable waiting: drains $drains, counts refreshed", async ({ online, retriable, drains }) => {
-    browserOnline = online;
-    const sync = fakeSync();
-    const view = await mount(sync);
-    sync.getSyncStats.mockResolvedValue({ ...NO_SYNC_STATS, retriable });
-    await advance(OUTBOX_TICK_MS - 1);
-    expect(view.state.pendingCount).toBe(0);
+  ])(
+    "online $online with $retriable waiting: drains $drains, counts refreshed",
+    async ({ online, retriable, drains }) => {
+      browserOnline = online;
+      const sync = fakeSync();
+      const view = await mount(sync);
+      sync.getSyncStats.mockResolvedValue({ ...NO_SYNC_STATS, retriable });
+      await advance(OUTBOX_TICK_MS - 1);
+      expect(view.state.pendingCount).toBe(0);
 
-    await advance(1);
-    expect(sync.processQueue).toHaveBeenCalledTimes(drains ? 1 : 0);
-    expect(sync.purgeCompletedItems).toHaveBeenCalledTimes(drains ? 1 : 0);
-    expect(view.state.lastSyncTime).toBe(drains ? START + OUTBOX_TICK_MS : null);
-    // Refreshed by the tick, and again after the drain.
-    expect(sync.getSyncStats).toHaveBeenCalledTimes(drains ? 3 : 2);
-    expect(view.state.pendingCount).toBe(retriable);
-  });
+      await advance(1);
+      expect(sync.processQueue).toHaveBeenCalledTimes(drains ? 1 : 0);
+      expect(sync.purgeCompletedItems).toHaveBeenCalledTimes(drains ? 1 : 0);
+      expect(view.state.lastSyncTime).toBe(drains ? START + OUTBOX_TICK_MS : null);
+      // Refreshed by the tick, and again after the drain.
+      expect(sync.getSyncStats).toHaveBeenCalledTimes(drains ? 3 : 2);
+      expect(view.state.pendingCount).toBe(retriable);
+    },
+  );
 
   it("swallows a failing drain and tries again at the next tick", async () => {
     const sync = fakeSync({ retriable: 1 });
@@ -245,17 +251,17 @@ describe("syncNow", () => {
     expect(sync.processQueue).not.toHaveBeenCalled();
   });
 
-  it.each([
-    { failing: "processQueue" as const },
-    { failing: "purgeCompletedItems" as const },
-  ])("a failing $failing reaches the caller after the flag is cleared and the counts refreshed", async ({ failing }) => {
-    const sync = fakeSync();
-    const view = await mount(sync);
-    sync[failing].mockRejectedValue(new Error("disk full"));
-    sync.getSyncStats.mockResolvedValue({ ...NO_SYNC_STATS, dead: 2 });
-    await act(() => expect(view.state.syncNow()).rejects.toThrow("disk full"));
-    expect(view.state).toMatchObject({ isSyncing: false, lastSyncTime: null, deadCount: 2 });
-  });
+  it.each([{ failing: "processQueue" as const }, { failing: "purgeCompletedItems" as const }])(
+    "a failing $failing reaches the caller after the flag is cleared and the counts refreshed",
+    async ({ failing }) => {
+      const sync = fakeSync();
+      const view = await mount(sync);
+      sync[failing].mockRejectedValue(new Error("disk full"));
+      sync.getSyncStats.mockResolvedValue({ ...NO_SYNC_STATS, dead: 2 });
+      await act(() => expect(view.state.syncNow()).rejects.toThrow("disk full"));
+      expect(view.state).toMatchObject({ isSyncing: false, lastSyncTime: null, deadCount: 2 });
+    },
+  );
 
   it.each([
     { moved: 0, events: 0 },

@@ -59,7 +59,12 @@ export function OfflineProvider({ sync = appSyncOperations, tracker = writeTrack
   const refreshCounts = useCallback(async (): Promise<SyncStats | null> => {
     try {
       const fresh = await sync.getSyncStats();
-      setStats({ retriable: fresh.retriable, dead: fresh.dead, revivable: fresh.revivable, revivablePhotos: fresh.revivablePhotos });
+      setStats({
+        retriable: fresh.retriable,
+        dead: fresh.dead,
+        revivable: fresh.revivable,
+        revivablePhotos: fresh.revivablePhotos,
+      });
       return fresh;
     } catch {
       return null;
@@ -105,9 +110,11 @@ export function OfflineProvider({ sync = appSyncOperations, tracker = writeTrack
     tracker.refresh();
     void refreshCounts();
     const timer = setInterval(() => {
-      void refreshCounts().then((fresh) => {
-        if (fresh && fresh.retriable > 0 && browserOnline()) return currentSyncNow.current();
-      }).catch(ignore);
+      void refreshCounts()
+        .then((fresh) => {
+          if (fresh && fresh.retriable > 0 && browserOnline()) return currentSyncNow.current();
+        })
+        .catch(ignore);
     }, OUTBOX_TICK_MS);
     return () => {
       unsubscribe();
@@ -156,7 +163,11 @@ export function OfflineProvider({ sync = appSyncOperations, tracker = writeTrack
   }, [clockRunning]);
 
   const value = useMemo(
-    () => deriveOfflineState({ online, stats, tracker: trackerState, syncing, lastSyncTime, clock }, { syncNow, retryDead }),
+    () =>
+      deriveOfflineState(
+        { online, stats, tracker: trackerState, syncing, lastSyncTime, clock },
+        { syncNow, retryDead },
+      ),
     [online, stats, trackerState, syncing, lastSyncTime, clock, syncNow, retryDead],
   );
   return <OfflineContext.Provider value={value}>{children}</OfflineContext.Provider>;

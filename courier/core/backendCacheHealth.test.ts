@@ -95,26 +95,78 @@ async function openHeldCache(mode: "persistent-single-tab" | "persistent-multi-t
   factory.deleteDatabase(CACHE_NAME);
   const app = apps.createDetachedApp({ projectId: harness.TEST_PROJECT_ID });
   app.link = helper.app.link;
-  const tabManager = mode === "persistent-single-tab" ? docdb.persistentSingleTabManager({ forceOwnership: true }) : docdb.persistentMultipleTabManager();
+  const tabManager =
+    mode === "persistent-single-tab"
+      ? docdb.persistentSingleTabManager({ forceOwnership: true })
+      : docdb.persistentMultipleTabManager();
   const db = docdb.initializeFirestore(app, { localCache: docdb.persistentLocalCache({ tabManager }) });
   return { db, release: () => otherPage.close() };
 }
 
 describe("the cache choice", () => {
   type Setup = (page: TestPage) => void;
-  const expired = (p: TestPage) => p.local.setItem("tq_fs_cache_bad", JSON.stringify({ at: NOW - 25 * HOUR, message: "old" }));
+  const expired = (p: TestPage) =>
+    p.local.setItem("tq_fs_cache_bad", JSON.stringify({ at: NOW - 25 * HOUR, message: "old" }));
   const cases: [string, string, string, boolean, Setup][] = [
     ["local storage cannot be read", "memory", "storage-unreadable", false, (p) => (p.local.refuse = true)],
-    ["the tab has reloaded for the cache", "memory", "fell-back-this-tab", false, (p) => p.session.setItem("tq_fs_cache_reloaded", "1")],
-    ["a mark an hour old", "memory", "marked-bad", false, (p) => p.local.setItem("tq_fs_cache_bad", JSON.stringify({ at: NOW - HOUR, message: "x" }))],
-    ["a mark dated in the future", "memory", "marked-bad", false, (p) => p.local.setItem("tq_fs_cache_bad", JSON.stringify({ at: NOW + 5 * HOUR, message: "x" }))],
-    ["an expired mark this tab already retried", "memory", "marked-bad", false, (p) => (expired(p), p.session.setItem("vl_fs_retry", "1"))],
-    ["an expired mark while a shift is held", "memory", "marked-bad", false, (p) => (expired(p), p.local.setItem("tq_is_active", "true"))],
-    ["an expired mark when the per-tab flag cannot be stored", "memory", "marked-bad", false, (p) => (expired(p), (p.session.full = true))],
+    [
+      "the tab has reloaded for the cache",
+      "memory",
+      "fell-back-this-tab",
+      false,
+      (p) => p.session.setItem("tq_fs_cache_reloaded", "1"),
+    ],
+    [
+      "a mark an hour old",
+      "memory",
+      "marked-bad",
+      false,
+      (p) => p.local.setItem("tq_fs_cache_bad", JSON.stringify({ at: NOW - HOUR, message: "x" })),
+    ],
+    [
+      "a mark dated in the future",
+      "memory",
+      "marked-bad",
+      false,
+      (p) => p.local.setItem("tq_fs_cache_bad", JSON.stringify({ at: NOW + 5 * HOUR, message: "x" })),
+    ],
+    [
+      "an expired mark this tab already retried",
+      "memory",
+      "marked-bad",
+      false,
+      (p) => (expired(p), p.session.setItem("vl_fs_retry", "1")),
+    ],
+    [
+      "an expired mark while a shift is held",
+      "memory",
+      "marked-bad",
+      false,
+      (p) => (expired(p), p.local.setItem("tq_is_active", "true")),
+    ],
+    [
+      "an expired mark when the per-tab flag cannot be stored",
+      "memory",
+      "marked-bad",
+      false,
+      (p) => (expired(p), (p.session.full = true)),
+    ],
     ["an expired mark in a browser", "persistent-multi-tab", "mark-expired", false, expired],
     ["an expired mark in the native shell", "persistent-single-tab", "mark-expired", true, expired],
-    ["a mark that cannot be parsed", "persistent-multi-tab", "mark-expired", false, (p) => p.local.setItem("tq_fs_cache_bad", "{not json")],
-    ["a mark whose time is not a number", "persistent-multi-tab", "mark-expired", false, (p) => p.local.setItem("tq_fs_cache_bad", JSON.stringify({ at: "soon" }))],
+    [
+      "a mark that cannot be parsed",
+      "persistent-multi-tab",
+      "mark-expired",
+      false,
+      (p) => p.local.setItem("tq_fs_cache_bad", "{not json"),
+    ],
+    [
+      "a mark whose time is not a number",
+      "persistent-multi-tab",
+      "mark-expired",
+      false,
+      (p) => p.local.setItem("tq_fs_cache_bad", JSON.stringify({ at: "soon" })),
+    ],
     ["no mark in the native shell", "persistent-single-tab", "native", true, () => undefined],
     ["no mark in a browser", "persistent-multi-tab", "browser", false, () => undefined],
   ];
@@ -150,7 +202,9 @@ describe("the cache choice", () => {
   it("keeps an expired mark on the memory cache on every start while a shift is held, and retries once it ends", () => {
     storeMark(NOW - 40 * HOUR);
     page.local.setItem(health.SHIFT_HELD_KEY, "true");
-    expect([health.chooseBackendCache(false, NOW).reason, health.chooseBackendCache(false, NOW + HOUR).reason]).toEqual(["marked-bad", "marked-bad"]);
+    expect([health.chooseBackendCache(false, NOW).reason, health.chooseBackendCache(false, NOW + HOUR).reason]).toEqual(
+      ["marked-bad", "marked-bad"],
+    );
     page.local.removeItem(health.SHIFT_HELD_KEY);
     expect(health.chooseBackendCache(false, NOW + 2 * HOUR).reason).toBe("mark-expired");
   });
@@ -243,7 +297,11 @@ describe("the cache probe", () => {
     expect(health.backendCacheKind()).toBe("memory");
     expect(health.firestoreCacheMarkedBad()).toBe(true);
     expect(page.diagnostics).toEqual([
-      { kind: "js-error", source: "courier-web", message: "firestore-cache-fallback: the SDK started on the memory cache instead of persistent-multi-tab" },
+      {
+        kind: "js-error",
+        source: "courier-web",
+        message: "firestore-cache-fallback: the SDK started on the memory cache instead of persistent-multi-tab",
+      },
     ]);
   });
 
@@ -282,17 +340,24 @@ describe("the cache probe", () => {
 
   it.each([
     ["per-tab storage refused, local storage works", 1, (p: TestPage): void => void (p.session.refuse = true)],
-    ["per-tab storage full, local storage full", 0, (p: TestPage): void => void ((p.session.full = true), (p.local.full = true))],
+    [
+      "per-tab storage full, local storage full",
+      0,
+      (p: TestPage): void => void ((p.session.full = true), (p.local.full = true)),
+    ],
     ["both storages refused", 0, (p: TestPage): void => void ((p.session.refuse = true), (p.local.refuse = true))],
-  ] as const)("with %s reloads %i times, so a dead storage makes no reload loop", async (_name, reloads, breakStorage) => {
-    useFakeClock();
-    const client = await backend.connect({ cache: "persistent-multi-tab" });
-    await docdb.terminate(client.db);
-    breakStorage(page);
-    await expect(health.probeBackendCache(client.db, "persistent-multi-tab")).resolves.toBe("failed");
-    await passTime(10 * health.CACHE_RELOAD_DELAY_MS);
-    expect(page.reload).toHaveBeenCalledTimes(reloads);
-  });
+  ] as const)(
+    "with %s reloads %i times, so a dead storage makes no reload loop",
+    async (_name, reloads, breakStorage) => {
+      useFakeClock();
+      const client = await backend.connect({ cache: "persistent-multi-tab" });
+      await docdb.terminate(client.db);
+      breakStorage(page);
+      await expect(health.probeBackendCache(client.db, "persistent-multi-tab")).resolves.toBe("failed");
+      await passTime(10 * health.CACHE_RELOAD_DELAY_MS);
+      expect(page.reload).toHaveBeenCalledTimes(reloads);
+    },
+  );
 
   it("holds the reload while a screen keeps the app busy", async () => {
     useFakeClock();
@@ -316,7 +381,11 @@ describe("the cache probe", () => {
     expect(health.cacheProbeState()).toBe("pending");
     expect(health.firestoreCacheMarkedBad()).toBe(false);
     expect(page.diagnostics).toEqual([
-      { kind: "js-error", source: "courier-web", message: "firestore-cache-slow: no answer from the cache in 15000 ms (persistent-multi-tab)" },
+      {
+        kind: "js-error",
+        source: "courier-web",
+        message: "firestore-cache-slow: no answer from the cache in 15000 ms (persistent-multi-tab)",
+      },
     ]);
     await passTime(10 * health.CACHE_RELOAD_DELAY_MS);
     expect(page.reload).not.toHaveBeenCalled();
@@ -327,7 +396,10 @@ describe("the cache probe", () => {
     await passTime(0);
     expect(health.cacheProbeState()).toBe("failed");
     expect(health.firestoreCacheMarkedBad()).toBe(true);
-    expect(page.diagnostics[1]).toMatchObject({ message: expect.stringMatching(/^firestore-cache-bad: FirebaseError \[failed-precondition\]/), extra: { late: true } });
+    expect(page.diagnostics[1]).toMatchObject({
+      message: expect.stringMatching(/^firestore-cache-bad: FirebaseError \[failed-precondition\]/),
+      extra: { late: true },
+    });
     await passTime(health.CACHE_RELOAD_DELAY_MS);
     expect(page.reload).toHaveBeenCalledTimes(1);
   });
@@ -336,7 +408,9 @@ describe("the cache probe", () => {
     useFakeClock();
     storeMark(NOW - 48 * HOUR, "Error: old");
     const choice = health.chooseBackendCache(false, NOW);
-    const { db, release } = await openHeldCache(choice.mode === "persistent-single-tab" ? "persistent-single-tab" : "persistent-multi-tab");
+    const { db, release } = await openHeldCache(
+      choice.mode === "persistent-single-tab" ? "persistent-single-tab" : "persistent-multi-tab",
+    );
     const outcome = health.probeBackendCache(db, choice.mode, { windowMs: 4000 });
     await passTime(4000);
     await expect(outcome).resolves.toBe("slow");
@@ -352,7 +426,11 @@ describe("the cache probe", () => {
     await passTime(0);
     expect(health.cacheProbeState()).toBe("ok");
     expect(health.firestoreCacheMarkedBad()).toBe(false);
-    expect(page.diagnostics[1]).toMatchObject({ kind: "repair", message: "firestore-cache-retry-ok: persistent cache started again (marked for: Error: old)", extra: { markAgeH: 48 } });
+    expect(page.diagnostics[1]).toMatchObject({
+      kind: "repair",
+      message: "firestore-cache-retry-ok: persistent cache started again (marked for: Error: old)",
+      extra: { markAgeH: 48 },
+    });
     await passTime(health.CACHE_RELOAD_DELAY_MS);
     expect(page.reload).toHaveBeenCalledTimes(1);
     expect(health.chooseBackendCache(false).reason).toBe("fell-back-this-tab");
@@ -377,7 +455,11 @@ describe("the failure text", () => {
     },
   });
   it.each([
-    ["a coded failure", Object.assign(new Error("quota"), { name: "QuotaExceededError", code: 22 }), "QuotaExceededError [22]: quota"],
+    [
+      "a coded failure",
+      Object.assign(new Error("quota"), { name: "QuotaExceededError", code: 22 }),
+      "QuotaExceededError [22]: quota",
+    ],
     ["a code of 0 and an empty name", { name: "", code: 0, message: "m" }, "Error: m"],
     ["an empty code", { name: "AbortError", code: "", message: "stopped" }, "AbortError: stopped"],
     ["a thrown text", "boom", "Error: boom"],

@@ -4,9 +4,18 @@
 // cache; after a day a new tab tries the persistent cache again, never while a
 // shift is held. Also the repairs: wait for writes, delete the cache, reload.
 import {
-  clearIndexedDbPersistence, getLocalCacheKind, memoryLocalCache, namedQuery, persistentLocalCache, persistentMultipleTabManager,
-  persistentSingleTabManager, terminate, waitForPendingWrites,
-  type DocDbLink, type Firestore, type LocalCacheSettings,
+  clearIndexedDbPersistence,
+  getLocalCacheKind,
+  memoryLocalCache,
+  namedQuery,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  persistentSingleTabManager,
+  terminate,
+  waitForPendingWrites,
+  type DocDbLink,
+  type Firestore,
+  type LocalCacheSettings,
 } from "../../platform/backend/docdb";
 import { isNativePage } from "./nativePage";
 import { isStorageReadable, safeStorageGet, safeStorageRemove, safeStorageSet } from "../../platform/safeStorage";
@@ -36,7 +45,8 @@ export const PLANNED_RELOAD_KEY = "vl_planned_reload";
 export const SHIFT_HELD_KEY = "tq_is_active";
 
 export type BackendCacheMode = "memory" | "persistent-single-tab" | "persistent-multi-tab";
-export type BackendCacheReason = "storage-unreadable" | "fell-back-this-tab" | "marked-bad" | "mark-expired" | "native" | "browser" | "choice-failed";
+export type BackendCacheReason =
+  "storage-unreadable" | "fell-back-this-tab" | "marked-bad" | "mark-expired" | "native" | "browser" | "choice-failed";
 export type CacheProbeOutcome = "memory" | "ok" | "slow" | "failed";
 export type CacheProbeState = "not-run" | "pending" | "ok" | "failed";
 export type BackendCacheKind = "memory" | "persistent-multi" | "persistent-single" | "unknown";
@@ -138,7 +148,8 @@ export function chooseBackendCache(native?: boolean, now?: number): BackendCache
     const mark = readCacheMark(now ?? Date.now());
     let retrying = false;
     if (mark) {
-      if (isFreshMark(mark) || isTabFlagSet(CACHE_RETRY_KEY) || safeStorageGet(SHIFT_HELD_KEY) !== null) return memoryChoice("marked-bad");
+      if (isFreshMark(mark) || isTabFlagSet(CACHE_RETRY_KEY) || safeStorageGet(SHIFT_HELD_KEY) !== null)
+        return memoryChoice("marked-bad");
       if (!safeStorageSet(CACHE_RETRY_KEY, "1", "session")) return memoryChoice("marked-bad");
       cacheRetry = { ageMs: mark.ageMs, message: mark.message };
       retrying = true;
@@ -162,9 +173,18 @@ export function chooseBackendCache(native?: boolean, now?: number): BackendCache
 
 // ---- diagnostics ----
 
-function emitDiagnostic(message: string, kind: CacheDiagnostic["kind"] = "js-error", extra?: Record<string, unknown>): void {
+function emitDiagnostic(
+  message: string,
+  kind: CacheDiagnostic["kind"] = "js-error",
+  extra?: Record<string, unknown>,
+): void {
   try {
-    const detail: CacheDiagnostic = { kind, source: "courier-web", message, ...(extra && Object.keys(extra).length > 0 ? { extra } : {}) };
+    const detail: CacheDiagnostic = {
+      kind,
+      source: "courier-web",
+      message,
+      ...(extra && Object.keys(extra).length > 0 ? { extra } : {}),
+    };
     globalThis.dispatchEvent(new CustomEvent("vl-diag", { detail }));
   } catch {
     // a page without events loses the report
@@ -192,7 +212,8 @@ function reloadOncePerTab(): void {
   if (isTabFlagSet(CACHE_RELOADED_KEY)) return;
   safeStorageSet(CACHE_RELOADED_KEY, "1", "session");
   const mark = readCacheMark(Date.now());
-  const nextStartFallsBack = isTabFlagSet(CACHE_RELOADED_KEY) || isFreshMark(mark) || (mark !== null && isTabFlagSet(CACHE_RETRY_KEY));
+  const nextStartFallsBack =
+    isTabFlagSet(CACHE_RELOADED_KEY) || isFreshMark(mark) || (mark !== null && isTabFlagSet(CACHE_RETRY_KEY));
   if (!nextStartFallsBack) return;
   setTimeout(() => runWhenSafe(reloadNow), CACHE_RELOAD_DELAY_MS);
 }
@@ -220,7 +241,8 @@ export function describeCacheFailure(failure: unknown): string {
     const fields = (failure ?? {}) as { name?: unknown; code?: unknown; message?: unknown };
     const name = typeof fields.name === "string" && fields.name !== "" ? fields.name : "Error";
     const code = fields.code;
-    const codeText = (typeof code === "string" && code !== "") || (typeof code === "number" && code !== 0) ? ` [${String(code)}]` : "";
+    const codeText =
+      (typeof code === "string" && code !== "") || (typeof code === "number" && code !== 0) ? ` [${String(code)}]` : "";
     const message = typeof fields.message === "string" ? fields.message : String(failure);
     return `${name}${codeText}: ${message}`.slice(0, MARK_MESSAGE_MAX);
   } catch {
@@ -232,7 +254,11 @@ function markAgeHours(retry: CacheRetry): number {
   return Math.round(retry.ageMs / HOUR_MS);
 }
 
-export function probeBackendCache(db: Firestore, mode: BackendCacheMode, options: { windowMs?: number } = {}): Promise<CacheProbeOutcome> {
+export function probeBackendCache(
+  db: Firestore,
+  mode: BackendCacheMode,
+  options: { windowMs?: number } = {},
+): Promise<CacheProbeOutcome> {
   probedDatabase = describeDatabase(db, mode);
   const retry = mode === "memory" ? null : cacheRetry;
   cacheRetry = null;
@@ -266,7 +292,10 @@ export function probeBackendCache(db: Firestore, mode: BackendCacheMode, options
       probeState = "failed";
       const text = describeCacheFailure(failure);
       markCacheBad(text);
-      emitDiagnostic(`firestore-cache-bad: ${text}`, "js-error", { late: windowEnded, ...(retry ? { retryAfterMarkH: markAgeHours(retry) } : {}) });
+      emitDiagnostic(`firestore-cache-bad: ${text}`, "js-error", {
+        late: windowEnded,
+        ...(retry ? { retryAfterMarkH: markAgeHours(retry) } : {}),
+      });
       reloadOncePerTab();
       resolve("failed");
     };
@@ -281,10 +310,14 @@ export function probeBackendCache(db: Firestore, mode: BackendCacheMode, options
       if (kind === "memory") {
         emitDiagnostic(`firestore-cache-fallback: the SDK started on the memory cache instead of ${mode}`);
       } else if (retry) {
-        emitDiagnostic(`firestore-cache-retry-ok: persistent cache started again (marked for: ${retry.message})`, "repair", {
-          step: "cache-retry",
-          markAgeH: markAgeHours(retry),
-        });
+        emitDiagnostic(
+          `firestore-cache-retry-ok: persistent cache started again (marked for: ${retry.message})`,
+          "repair",
+          {
+            step: "cache-retry",
+            markAgeH: markAgeHours(retry),
+          },
+        );
       }
       resolve("ok");
     };
@@ -385,7 +418,10 @@ function deleteCacheDatabase(name: string, factory: IDBFactory | undefined): Pro
 
 function withinDeleteLimit(step: () => Promise<void>): Promise<void> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`timed out after ${CACHE_DELETE_TIMEOUT_MS} ms`)), CACHE_DELETE_TIMEOUT_MS);
+    const timer = setTimeout(
+      () => reject(new Error(`timed out after ${CACHE_DELETE_TIMEOUT_MS} ms`)),
+      CACHE_DELETE_TIMEOUT_MS,
+    );
     step().then(
       () => {
         clearTimeout(timer);

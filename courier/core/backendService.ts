@@ -22,7 +22,10 @@ export const auth: Auth = start.backend.auth;
 
 // The staff app started the handles first (it mounts courier screens too): they run on its memory cache.
 const cacheMode = start.applied ? cacheChoice.mode : "memory";
-if (cacheMode === "memory") console.warn(`[firebase] Firestore on the memory cache (${start.applied ? cacheChoice.reason : "started by the staff app"}).`);
+if (cacheMode === "memory")
+  console.warn(
+    `[firebase] Firestore on the memory cache (${start.applied ? cacheChoice.reason : "started by the staff app"}).`,
+  );
 // The offline banners count every write this client still owes the server, also those no caller follows.
 writeTracker.follow(db);
 

@@ -15,8 +15,24 @@ describe("requestBackgroundSync", () => {
     { case: "no navigator", navigator: undefined },
     { case: "no service worker", navigator: {} },
     { case: "a registration without background sync", navigator: { serviceWorker: { ready: Promise.resolve({}) } } },
-    { case: "a refused registration", navigator: { serviceWorker: { ready: Promise.resolve({ sync: { register: async () => Promise.reject(new Error("NotAllowedError")) } }) } } },
-    { case: "a worker that fails", navigator: { serviceWorker: { get ready() { return Promise.reject(new Error("InvalidStateError")); } } } },
+    {
+      case: "a refused registration",
+      navigator: {
+        serviceWorker: {
+          ready: Promise.resolve({ sync: { register: async () => Promise.reject(new Error("NotAllowedError")) } }),
+        },
+      },
+    },
+    {
+      case: "a worker that fails",
+      navigator: {
+        serviceWorker: {
+          get ready() {
+            return Promise.reject(new Error("InvalidStateError"));
+          },
+        },
+      },
+    },
   ])("does nothing and does not throw with $case", async ({ navigator }) => {
     vi.stubGlobal("navigator", navigator);
     await expect(requestBackgroundSync()).resolves.toBeUndefined();

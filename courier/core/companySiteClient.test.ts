@@ -3,7 +3,14 @@ import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ANA, openSiteWithCouriers } from "../../server/site/siteTestFixtures";
 import type { SiteTestServer } from "../../server/testing/siteTestServer";
-import { courierIdentityQuery, fetchWithTimeout, jsonPostInit, readErrorText, SITE_FETCH_TIMEOUT_MS, withCourierToken } from "./companySiteClient";
+import {
+  courierIdentityQuery,
+  fetchWithTimeout,
+  jsonPostInit,
+  readErrorText,
+  SITE_FETCH_TIMEOUT_MS,
+  withCourierToken,
+} from "./companySiteClient";
 
 const NETWORK = "We could not reach dispatch. Check your signal and try again.";
 const FALLBACK = "We could not load your schedule. Try again in a minute.";
@@ -28,15 +35,19 @@ afterEach(() => {
   reply = "silent";
 });
 
-const answer = (status: number, body: string, type = "application/json") => (_request: IncomingMessage, response: ServerResponse) => {
-  response.writeHead(status, { "Content-Type": type }).end(body);
-};
+const answer =
+  (status: number, body: string, type = "application/json") =>
+  (_request: IncomingMessage, response: ServerResponse) => {
+    response.writeHead(status, { "Content-Type": type }).end(body);
+  };
 
 describe("fetchWithTimeout", () => {
   it("fails with the network sentence once 12 s pass without an answer, not before", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     let failure: unknown = null;
-    const call = fetchWithTimeout(`${localOrigin}/slow`, { method: "GET" }, NETWORK).catch((error: unknown) => (failure = error));
+    const call = fetchWithTimeout(`${localOrigin}/slow`, { method: "GET" }, NETWORK).catch(
+      (error: unknown) => (failure = error),
+    );
     await vi.advanceTimersByTimeAsync(SITE_FETCH_TIMEOUT_MS - 1);
     expect(failure).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
@@ -46,7 +57,9 @@ describe("fetchWithTimeout", () => {
   });
 
   it("fails with the network sentence when nothing listens", async () => {
-    await expect(fetchWithTimeout("http://127.0.0.1:1/api", { method: "GET" }, NETWORK)).rejects.toThrow(new Error(NETWORK));
+    await expect(fetchWithTimeout("http://127.0.0.1:1/api", { method: "GET" }, NETWORK)).rejects.toThrow(
+      new Error(NETWORK),
+    );
   });
 
   it("answers a refusal, and a 2xx carrying an error field, as responses", async () => {
@@ -63,7 +76,12 @@ describe("fetchWithTimeout", () => {
 describe("readErrorText", () => {
   it.each([
     ["the server's sentence", JSON.stringify({ error: "Pick a day first." }), "application/json", "Pick a day first."],
-    ["a sentence with its spaces kept", JSON.stringify({ error: "  Pick a day.  " }), "application/json", "  Pick a day.  "],
+    [
+      "a sentence with its spaces kept",
+      JSON.stringify({ error: "  Pick a day.  " }),
+      "application/json",
+      "  Pick a day.  ",
+    ],
     ["only spaces", JSON.stringify({ error: "   " }), "application/json", FALLBACK],
     ["an error that is not text", JSON.stringify({ error: { code: 1 } }), "application/json", FALLBACK],
     ["no error field", JSON.stringify({ message: "x" }), "application/json", FALLBACK],
@@ -78,11 +96,17 @@ describe("readErrorText", () => {
 
 describe("the courier on the wire", () => {
   it("encodes the plus and the space of a phone number", () => {
-    expect(courierIdentityQuery("courier 7", "+1 403-555-0101")).toBe("courierId=courier%207&phone=%2B1%20403-555-0101");
+    expect(courierIdentityQuery("courier 7", "+1 403-555-0101")).toBe(
+      "courierId=courier%207&phone=%2B1%20403-555-0101",
+    );
   });
 
   it("posts JSON", () => {
-    expect(jsonPostInit({ a: 1 })).toEqual({ method: "POST", headers: { "Content-Type": "application/json" }, body: '{"a":1}' });
+    expect(jsonPostInit({ a: 1 })).toEqual({
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: '{"a":1}',
+    });
   });
 
   it("adds the ID token as a Bearer header beside the caller's own headers", async () => {
@@ -102,8 +126,15 @@ describe("against the company website", () => {
   afterAll(() => site.close());
 
   const schedule = async (token: string | null) => {
-    const init = await withCourierToken({ method: "GET" }, token === null ? null : { getIdToken: () => Promise.resolve(token) });
-    return fetchWithTimeout(`${site.origin}/api/courier/schedule?${courierIdentityQuery(ANA.courierId, ANA.phone)}`, init, NETWORK);
+    const init = await withCourierToken(
+      { method: "GET" },
+      token === null ? null : { getIdToken: () => Promise.resolve(token) },
+    );
+    return fetchWithTimeout(
+      `${site.origin}/api/courier/schedule?${courierIdentityQuery(ANA.courierId, ANA.phone)}`,
+      init,
+      NETWORK,
+    );
   };
 
   it("serves the courier whose token goes with its id and a phone that begins with a plus", async () => {

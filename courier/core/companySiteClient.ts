@@ -14,7 +14,12 @@ export const siteOrigin: string = browserSettings().siteOrigin.replace(/\/+$/, "
  * `networkSentence` when it cannot be sent or no answer's head arrives within
  * the limit; reading the body afterwards is not timed.
  */
-export async function fetchWithTimeout(address: string, init: RequestInit, networkSentence: string, timeoutMs: number = SITE_FETCH_TIMEOUT_MS): Promise<Response> {
+export async function fetchWithTimeout(
+  address: string,
+  init: RequestInit,
+  networkSentence: string,
+  timeoutMs: number = SITE_FETCH_TIMEOUT_MS,
+): Promise<Response> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {

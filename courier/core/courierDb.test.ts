@@ -21,7 +21,14 @@ describe("CourierDB", () => {
     const indexedDB = new IDBFactory();
     const old = new Dexie(COURIER_DB_NAME, { indexedDB, IDBKeyRange });
     old.version(1).stores(FIRST_VERSION_SCHEMA);
-    await old.table("syncQueue").add({ type: "endShift", data: '{"sessionId":"s1"}', timestamp: 1, retryCount: 2, maxRetries: 10, status: "failed" });
+    await old.table("syncQueue").add({
+      type: "endShift",
+      data: '{"sessionId":"s1"}',
+      timestamp: 1,
+      retryCount: 2,
+      maxRetries: 10,
+      status: "failed",
+    });
     await old.table("offlinePhotos").bulkAdd([{ photoId: "photo_1" }, { photoId: "photo_2" }]);
     await old.table("pathPoints").add({ sessionId: "s1", lat: 53.5, lng: -113.5, timestamp: 5 });
     old.close();
@@ -30,7 +37,15 @@ describe("CourierDB", () => {
     opened.push(db);
     expect(await db.offlinePhotos.count()).toBe(0);
     expect(await db.syncQueue.toArray()).toEqual([
-      { id: 1, type: "endShift", data: '{"sessionId":"s1"}', timestamp: 1, retryCount: 2, maxRetries: 10, status: "failed" },
+      {
+        id: 1,
+        type: "endShift",
+        data: '{"sessionId":"s1"}',
+        timestamp: 1,
+        retryCount: 2,
+        maxRetries: 10,
+        status: "failed",
+      },
     ]);
     expect(await db.pathPoints.where("sessionId").equals("s1").count()).toBe(1);
     expect(db.verno).toBe(2);
@@ -40,8 +55,17 @@ describe("CourierDB", () => {
     const indexedDB = new IDBFactory();
     const first = new CourierDB({ indexedDB, IDBKeyRange });
     await first.offlinePhotos.add({
-      photoId: "photo_1", base64Data: "", thumbnailBase64: "", filename: "1_a.jpg", streetName: "", courierId: "c1",
-      courierName: "", sessionId: null, location: null, timestamp: 1, uploaded: false,
+      photoId: "photo_1",
+      base64Data: "",
+      thumbnailBase64: "",
+      filename: "1_a.jpg",
+      streetName: "",
+      courierId: "c1",
+      courierName: "",
+      sessionId: null,
+      location: null,
+      timestamp: 1,
+      uploaded: false,
     });
     first.close();
 

@@ -13,7 +13,9 @@ function readKeys(): Record<string, string> {
   try {
     const parsed: unknown = JSON.parse(safeStorageGet(COURIER_DEVICE_KEYS) ?? "{}");
     if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) return {};
-    return Object.fromEntries(Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === "string"));
+    return Object.fromEntries(
+      Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === "string"),
+    );
   } catch {
     return {};
   }
@@ -26,5 +28,8 @@ export function deviceKeyFor(phone: string): string | null {
 export function rememberDeviceKey(phone: string, key: string): void {
   const number = numberKey(phone);
   const others = Object.entries(readKeys()).filter(([kept]) => kept !== number);
-  safeStorageSet(COURIER_DEVICE_KEYS, JSON.stringify(Object.fromEntries([...others.slice(-(KEPT_NUMBERS - 1)), [number, key]])));
+  safeStorageSet(
+    COURIER_DEVICE_KEYS,
+    JSON.stringify(Object.fromEntries([...others.slice(-(KEPT_NUMBERS - 1)), [number, key]])),
+  );
 }

@@ -65,6 +65,7 @@ export function rememberCourier(profile: CourierProfile): void {
   const cached = readCachedCourierProfile();
   // A cached profile names the previous courier even when it is this one; the guard speaks only without it.
   const previousId: unknown = cached ? (cached as { id?: unknown }).id : readCourierIdGuard();
-  if (previousId !== undefined && previousId !== null && previousId !== "" && previousId !== profile.id) removeKeys(PER_COURIER_KEYS);
+  if (previousId !== undefined && previousId !== null && previousId !== "" && previousId !== profile.id)
+    removeKeys(PER_COURIER_KEYS);
   writeCachedCourierProfile(profile);
 }

@@ -7,8 +7,20 @@ import { getFunctions } from "../../platform/backend/functions";
 import { createTestBackend, TEST_PROJECT_ID, type TestBackend, type TestClient } from "../../platform/backend/testing";
 import { SERVER_IDENTITY } from "../../server/rules";
 import { courierUid } from "../../server/functions/courierAuth/courierAuthFunctions";
-import { COURIER_ID_GUARD, COURIER_PROFILE, PER_COURIER_KEYS, readCachedCourierProfile, rememberCourier } from "./courierProfile";
-import { COURIER_CODE_SENT, COURIER_LOOKUP_OFFLINE, COURIER_NOT_FOUND, createCourierAuthService, type CourierAuthService } from "./courierSignIn";
+import {
+  COURIER_ID_GUARD,
+  COURIER_PROFILE,
+  PER_COURIER_KEYS,
+  readCachedCourierProfile,
+  rememberCourier,
+} from "./courierProfile";
+import {
+  COURIER_CODE_SENT,
+  COURIER_LOOKUP_OFFLINE,
+  COURIER_NOT_FOUND,
+  createCourierAuthService,
+  type CourierAuthService,
+} from "./courierSignIn";
 import { installStorages, removeStorages, type FakeStorage } from "../../platform/testPage";
 
 const PER_COURIER_KEY = PER_COURIER_KEYS[0] ?? "";
@@ -18,17 +30,25 @@ let phone: TestClient;
 let service: CourierAuthService;
 
 function seed(path: string, data: Record<string, unknown> | null): void {
-  backend.engine.commit(SERVER_IDENTITY, [data === null ? { kind: "delete", path } : { kind: "set", path, data: data as never, transforms: [] }]);
+  backend.engine.commit(SERVER_IDENTITY, [
+    data === null ? { kind: "delete", path } : { kind: "set", path, data: data as never, transforms: [] },
+  ]);
 }
 
 /** The same phone with the backend's HTTP side out of reach, as a dead network leaves it. */
 function cutOff(client: TestClient): CourierAuthService {
   client.setNetwork(false);
-  const unreachable = getFunctions(createDetachedApp({ projectId: TEST_PROJECT_ID, backendOrigin: "http://127.0.0.1:1" }));
+  const unreachable = getFunctions(
+    createDetachedApp({ projectId: TEST_PROJECT_ID, backendOrigin: "http://127.0.0.1:1" }),
+  );
   return createCourierAuthService({ db: client.db, auth: client.auth, functions: unreachable });
 }
 
-const failure = (promise: Promise<unknown>) => promise.then(() => null, (error: unknown) => ({ code: (error as { code?: unknown }).code, message: (error as Error).message }));
+const failure = (promise: Promise<unknown>) =>
+  promise.then(
+    () => null,
+    (error: unknown) => ({ code: (error as { code?: unknown }).code, message: (error as Error).message }),
+  );
 /** The phone-only road as the screen walks it: the number, then the code the server texted. */
 async function loginWithCode(on: CourierAuthService, typed: string, texted = "+14035550101") {
   expect(await failure(on.loginCourierByPhone(typed))).toMatchObject({ code: COURIER_CODE_SENT });
@@ -71,7 +91,10 @@ afterEach(async () => {
 
 describe("loginCourierByPhone", () => {
   it("finds the courier stored as +1 and ten digits, signs in bound to it and caches its profile", async () => {
-    expect(await failure(service.loginCourierByPhone("(403) 555-0101"))).toEqual({ code: COURIER_CODE_SENT, message: "We texted a 6 digit code to ***-***-0101. It works for 15 minutes." });
+    expect(await failure(service.loginCourierByPhone("(403) 555-0101"))).toEqual({
+      code: COURIER_CODE_SENT,
+      message: "We texted a 6 digit code to ***-***-0101. It works for 15 minutes.",
+    });
     expect(readCachedCourierProfile()).toBeNull();
     expect(phone.auth.currentUser?.uid).not.toBe(courierUid("c1"));
     const profile = await loginWithCode(service, "(403) 555-0101");
@@ -102,14 +125,20 @@ describe("loginCourierByPhone", () => {
   });
 
   it("tells a number the server does not have", async () => {
-    expect(await failure(service.loginCourierByPhone("(999) 555-0000"))).toEqual({ code: COURIER_NOT_FOUND, message: "We do not have this number." });
+    expect(await failure(service.loginCourierByPhone("(999) 555-0000"))).toEqual({
+      code: COURIER_NOT_FOUND,
+      message: "We do not have this number.",
+    });
     expect(readCachedCourierProfile()).toBeNull();
   });
 
   it("offline with nothing cached says offline, not unknown", async () => {
     await service.ensureBackendAuth();
     const offline = cutOff(phone);
-    expect(await failure(offline.loginCourierByPhone("(403) 555-0101"))).toEqual({ code: COURIER_LOOKUP_OFFLINE, message: "No internet. Check your signal and try again." });
+    expect(await failure(offline.loginCourierByPhone("(403) 555-0101"))).toEqual({
+      code: COURIER_LOOKUP_OFFLINE,
+      message: "No internet. Check your signal and try again.",
+    });
   });
 
   it("offline with the courier's document in the local cache signs in from the cache", async () => {
@@ -122,7 +151,9 @@ describe("loginCourierByPhone", () => {
 
   it("passes the server's refusal on unchanged while password sign-in is on", async () => {
     seed("config/courierAuth", { passwordLogin: true });
-    expect(await failure(service.loginCourierByPhone("(403) 555-0101"))).toMatchObject({ code: "functions/failed-precondition" });
+    expect(await failure(service.loginCourierByPhone("(403) 555-0101"))).toMatchObject({
+      code: "functions/failed-precondition",
+    });
   });
 });
 
@@ -146,7 +177,11 @@ describe("keys of one courier on a shared phone", () => {
     await loginWithCode(service, "(403) 555-0101");
     local.items.set(PER_COURIER_KEY, "state");
     await service.logoutCourier();
-    expect([local.items.get(COURIER_ID_GUARD), readCachedCourierProfile(), phone.auth.currentUser]).toEqual(["c1", null, null]);
+    expect([local.items.get(COURIER_ID_GUARD), readCachedCourierProfile(), phone.auth.currentUser]).toEqual([
+      "c1",
+      null,
+      null,
+    ]);
     expect(local.items.get(PER_COURIER_KEY)).toBe("state");
     await loginWithCode(service, "403-555-0102", "+14035550102");
     expect(local.items.has(PER_COURIER_KEY)).toBe(false);
@@ -161,7 +196,10 @@ describe("keys of one courier on a shared phone", () => {
 
 describe("the courier document, read and followed", () => {
   beforeEach(async () => {
-    await signInWithCustomToken(phone.auth, await backend.services.auth.mintCustomToken(courierUid("c1"), { courierId: "c1" }));
+    await signInWithCustomToken(
+      phone.auth,
+      await backend.services.auth.mintCustomToken(courierUid("c1"), { courierId: "c1" }),
+    );
   });
 
   it("a missing document reads as null and leaves the cached profile", async () => {
@@ -178,12 +216,16 @@ describe("the courier document, read and followed", () => {
     expect(await heardAfterService("c1")).toBe("snapshot");
     expect(seen).toEqual([]);
     phone.setNetwork(true);
-    await vi.waitFor(() => expect(seen).toEqual([{ id: "c1", name: "Jamie Doe", phone: "+14035550101", campaignId: "camp1" }]));
+    await vi.waitFor(() =>
+      expect(seen).toEqual([{ id: "c1", name: "Jamie Doe", phone: "+14035550101", campaignId: "camp1" }]),
+    );
     expect(readCachedCourierProfile()?.id).toBe("c1");
     seed("couriers/c1", { name: "Jamie D.", phone: "+14035550101" });
     await vi.waitFor(() => expect(seen).toHaveLength(2));
     seed("couriers/c1", null);
-    await vi.waitFor(() => expect(seen.slice(1)).toEqual([{ id: "c1", name: "Jamie D.", phone: "+14035550101" }, null]));
+    await vi.waitFor(() =>
+      expect(seen.slice(1)).toEqual([{ id: "c1", name: "Jamie D.", phone: "+14035550101" }, null]),
+    );
     detach();
   });
 
@@ -202,7 +244,9 @@ describe("the courier document, read and followed", () => {
     expect(seen).toEqual([]);
     expect(readCachedCourierProfile()?.employmentStatus).toBe("disabled");
     phone.setNetwork(true);
-    await vi.waitFor(() => expect(seen).toEqual([{ id: "c1", name: "Jamie Doe", phone: "+14035550101", employmentStatus: "disabled" }]));
+    await vi.waitFor(() =>
+      expect(seen).toEqual([{ id: "c1", name: "Jamie Doe", phone: "+14035550101", employmentStatus: "disabled" }]),
+    );
     detach();
   });
 

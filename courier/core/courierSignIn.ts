@@ -4,11 +4,31 @@
 // binds the session to it once the courier types the code it sent, so the
 // phone never reads other couriers and a number alone signs nobody in.
 import { signInAnonymously, signInWithCustomToken, signOut, type Auth } from "../../platform/backend/auth";
-import { collection, doc, getDoc, getDocs, getDocsFromCache, onSnapshot, query, where, type DocumentSnapshot, type Firestore, type QuerySnapshot } from "../../platform/backend/docdb";
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  getDocsFromCache,
+  onSnapshot,
+  query,
+  where,
+  type DocumentSnapshot,
+  type Firestore,
+  type QuerySnapshot,
+} from "../../platform/backend/docdb";
 import { httpsCallable, type Functions } from "../../platform/backend/functions";
 import { phoneVariants } from "../../domain/phoneVariants";
 import { deviceKeyFor, rememberDeviceKey } from "./courierDeviceKeys";
-import { LOGOUT_KEYS, readCachedCourierProfile, rememberCourier, removeKeys, writeCachedCourierProfile, writeCourierIdGuard, type CourierProfile } from "./courierProfile";
+import {
+  LOGOUT_KEYS,
+  readCachedCourierProfile,
+  rememberCourier,
+  removeKeys,
+  writeCachedCourierProfile,
+  writeCourierIdGuard,
+  type CourierProfile,
+} from "./courierProfile";
 
 export const COURIER_NOT_FOUND = "courier/not-found";
 export const COURIER_LOOKUP_OFFLINE = "courier/lookup-offline";
@@ -73,10 +93,15 @@ interface TokenReply {
   deviceKey?: unknown;
 }
 
-const isCodeSent = (reply: TokenReply | CodeSentReply): reply is CodeSentReply => (reply as { codeSent?: unknown }).codeSent === true;
+const isCodeSent = (reply: TokenReply | CodeSentReply): reply is CodeSentReply =>
+  (reply as { codeSent?: unknown }).codeSent === true;
 
 function codeSentError(reply: CodeSentReply): CourierCodeSentError {
-  return new CourierCodeSentError(typeof reply.message === "string" ? reply.message : "", reply.channel === "sms" ? "sms" : "email", typeof reply.hint === "string" ? reply.hint : "");
+  return new CourierCodeSentError(
+    typeof reply.message === "string" ? reply.message : "",
+    reply.channel === "sms" ? "sms" : "email",
+    typeof reply.hint === "string" ? reply.hint : "",
+  );
 }
 
 export interface CourierAuthService {
@@ -91,7 +116,10 @@ export interface CourierAuthService {
 }
 
 export function createCourierAuthService({ db, auth, functions }: CourierBackend): CourierAuthService {
-  const phoneLogin = httpsCallable<{ phone: string; code?: string; deviceKey?: string }, TokenReply | CodeSentReply>(functions, PHONE_LOGIN_CALLABLE);
+  const phoneLogin = httpsCallable<{ phone: string; code?: string; deviceKey?: string }, TokenReply | CodeSentReply>(
+    functions,
+    PHONE_LOGIN_CALLABLE,
+  );
 
   async function ensureBackendAuth(): Promise<void> {
     await auth.authStateReady();
@@ -106,7 +134,13 @@ export function createCourierAuthService({ db, auth, functions }: CourierBackend
     let reply: TokenReply | CodeSentReply;
     try {
       const deviceKey = deviceKeyFor(phone);
-      reply = (await phoneLogin({ phone, ...(code === undefined ? {} : { code }), ...(deviceKey === null ? {} : { deviceKey }) })).data;
+      reply = (
+        await phoneLogin({
+          phone,
+          ...(code === undefined ? {} : { code }),
+          ...(deviceKey === null ? {} : { deviceKey }),
+        })
+      ).data;
     } catch (error) {
       const code = codeOf(error);
       if (code === "functions/not-found") throw new CourierLookupError(COURIER_NOT_FOUND);
@@ -183,5 +217,13 @@ export function createCourierAuthService({ db, auth, functions }: CourierBackend
     }
   }
 
-  return { ensureBackendAuth, loginCourierByPhone, rememberCourier, fetchCourierProfile, subscribeCourierProfile, readCachedCourierProfile, logoutCourier };
+  return {
+    ensureBackendAuth,
+    loginCourierByPhone,
+    rememberCourier,
+    fetchCourierProfile,
+    subscribeCourierProfile,
+    readCachedCourierProfile,
+    logoutCourier,
+  };
 }

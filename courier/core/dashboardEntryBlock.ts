@@ -12,7 +12,8 @@ export const NOT_ACTIVE_MESSAGE = "Your account is not active. Call dispatch to 
 /** Null when the courier may enter, else why not; an unfinished sign-up is told first. */
 export function dashboardEntryBlock(profile: CourierProfile): string | null {
   // A field that is there, even as null, counts; only an absent one lets the courier through unasked.
-  if (profile.onboardingStatus !== undefined && !ADMITTED_ONBOARDING.includes(profile.onboardingStatus)) return FINISH_SIGNUP_MESSAGE;
+  if (profile.onboardingStatus !== undefined && !ADMITTED_ONBOARDING.includes(profile.onboardingStatus))
+    return FINISH_SIGNUP_MESSAGE;
   const employment: unknown = profile.employmentStatus;
   if (typeof employment === "string" && INACTIVE_EMPLOYMENT_STATUSES.includes(employment)) return NOT_ACTIVE_MESSAGE;
   return null;

@@ -22,7 +22,8 @@ async function outcomeNow(outcome: Promise<DurableWriteOutcome>): Promise<Durabl
   let seen: DurableWriteOutcome | "unsettled" = "unsettled";
   void outcome.then((value) => (seen = value));
   // The indexed database answers through setImmediate, which the fake clock leaves alone.
-  for (let round = 0; round < 50 && seen === "unsettled"; round++) await new Promise((resolve) => setImmediate(resolve));
+  for (let round = 0; round < 50 && seen === "unsettled"; round++)
+    await new Promise((resolve) => setImmediate(resolve));
   return seen;
 }
 
@@ -49,13 +50,21 @@ describe("durableWrite", () => {
 
   it.each([
     { case: "fails after 0.1 s", write: writeAfter(100, new Error("unavailable")), at: 100 },
-    { case: "throws before answering a promise", write: (): Promise<void> => { throw new Error("bad argument"); }, at: 0 },
+    {
+      case: "throws before answering a promise",
+      write: (): Promise<void> => {
+        throw new Error("bad argument");
+      },
+      at: 0,
+    },
     { case: "is refused at once", write: () => Promise.reject(new Error("permission-denied")), at: 0 },
   ])("a write that $case is queued at once, not after the window", async ({ write, at }) => {
     const outcome = durableWrite("endShift", payload, write);
     await vi.advanceTimersByTimeAsync(at);
     expect(await outcomeNow(outcome)).toBe("queued");
-    expect(await courierDb.syncQueue.toArray()).toMatchObject([{ type: "endShift", data: JSON.stringify(payload), timestamp: START + at, status: "pending" }]);
+    expect(await courierDb.syncQueue.toArray()).toMatchObject([
+      { type: "endShift", data: JSON.stringify(payload), timestamp: START + at, status: "pending" },
+    ]);
   });
 
   it("a write confirmed after 6 s answers queued at 5 s, and its row stays once the write lands", async () => {
@@ -70,7 +79,9 @@ describe("durableWrite", () => {
     expect(await outcomeNow(outcome)).toBe("queued");
     await vi.advanceTimersByTimeAsync(1000);
     expect(landed).toBe(true);
-    expect(await courierDb.syncQueue.toArray()).toMatchObject([{ type: "breakRecord", timestamp: START + 5000, status: "pending" }]);
+    expect(await courierDb.syncQueue.toArray()).toMatchObject([
+      { type: "breakRecord", timestamp: START + 5000, status: "pending" },
+    ]);
   });
 
   it("takes its window from the caller", async () => {
@@ -89,7 +100,10 @@ describe("durableWrite", () => {
     } finally {
       await courierDb.open();
     }
-    expect(error).toHaveBeenCalledExactlyOnceWith("[durableWrite] failed to queue endShift:", expect.objectContaining({ name: "DatabaseClosedError" }));
+    expect(error).toHaveBeenCalledExactlyOnceWith(
+      "[durableWrite] failed to queue endShift:",
+      expect.objectContaining({ name: "DatabaseClosedError" }),
+    );
     expect(await courierDb.syncQueue.count()).toBe(0);
   });
 
@@ -120,7 +134,9 @@ describe("durableWrite", () => {
       await vi.advanceTimersByTimeAsync(5000);
       await vi.waitFor(() => expect(tracker.getState().unconfirmed).toBe(0));
       expect((await getDocFromServer(ref)).data()).toEqual(entry);
-      expect(await courierDb.syncQueue.toArray()).toMatchObject([{ type: "photoIndex", data: JSON.stringify(entry), status: "pending" }]);
+      expect(await courierDb.syncQueue.toArray()).toMatchObject([
+        { type: "photoIndex", data: JSON.stringify(entry), status: "pending" },
+      ]);
     });
   });
 });

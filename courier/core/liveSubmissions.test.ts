@@ -11,7 +11,11 @@ describe("live-submission registry", () => {
     markLiveSubmission("completion_1");
     markLiveSubmission("client_2");
     clearLiveSubmission("completion_1");
-    expect([isLiveSubmission("completion_1"), isLiveSubmission("client_2"), hasLiveSubmissions()]).toEqual([false, true, true]);
+    expect([isLiveSubmission("completion_1"), isLiveSubmission("client_2"), hasLiveSubmissions()]).toEqual([
+      false,
+      true,
+      true,
+    ]);
     clearLiveSubmission("client_2");
     expect(hasLiveSubmissions()).toBe(false);
   });

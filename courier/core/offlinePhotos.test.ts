@@ -2,7 +2,12 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { courierDb, type OfflinePhotoRow } from "./courierDb";
-import { deleteOfflinePhoto, getPendingStreetPhotos, offlinePhotoToProofPhoto, saveOfflinePhoto } from "./offlinePhotos";
+import {
+  deleteOfflinePhoto,
+  getPendingStreetPhotos,
+  offlinePhotoToProofPhoto,
+  saveOfflinePhoto,
+} from "./offlinePhotos";
 import { sampleProofPhoto, SAMPLE_PHOTO_BYTES } from "./photoFixtures";
 
 const bytes = SAMPLE_PHOTO_BYTES;
@@ -10,12 +15,24 @@ const bytes = SAMPLE_PHOTO_BYTES;
 const photo = sampleProofPhoto;
 
 const row = (over: Partial<OfflinePhotoRow>): OfflinePhotoRow => ({
-  id: 1, photoId: "p1", base64Data: "", thumbnailBase64: "", filename: "f.jpg", streetName: "", courierId: "c", courierName: "",
-  sessionId: null, location: null, timestamp: 5, uploaded: false, ...over,
+  id: 1,
+  photoId: "p1",
+  base64Data: "",
+  thumbnailBase64: "",
+  filename: "f.jpg",
+  streetName: "",
+  courierId: "c",
+  courierName: "",
+  sessionId: null,
+  location: null,
+  timestamp: 5,
+  uploaded: false,
+  ...over,
 });
 
 const bytesOf = async (blob: Blob | undefined) => new Uint8Array(await (blob ?? new Blob()).arrayBuffer());
-const cloneFailure = () => Object.assign(new Error("Failed to execute 'put': Blob could not be cloned."), { name: "DataCloneError" });
+const cloneFailure = () =>
+  Object.assign(new Error("Failed to execute 'put': Blob could not be cloned."), { name: "DataCloneError" });
 
 beforeEach(async () => {
   await courierDb.offlinePhotos.clear();
@@ -26,7 +43,13 @@ describe("offline photo store", () => {
   it("stores the image object when the web view can", async () => {
     await saveOfflinePhoto(photo());
     const [stored] = await courierDb.offlinePhotos.toArray();
-    expect(stored).toMatchObject({ photoId: "photo_1_abcdefg", base64Data: "", uploaded: false, courierId: "c-1", sessionId: "s-1" });
+    expect(stored).toMatchObject({
+      photoId: "photo_1_abcdefg",
+      base64Data: "",
+      uploaded: false,
+      courierId: "c-1",
+      sessionId: "s-1",
+    });
     expect(stored?.blobData).toBeDefined();
   });
 
@@ -43,7 +66,13 @@ describe("offline photo store", () => {
     expect(stored?.base64Data).toMatch(/^data:image\/jpeg;base64,/);
     const rebuilt = offlinePhotoToProofPhoto(stored as OfflinePhotoRow);
     expect(await bytesOf(rebuilt.compressedBlob)).toEqual(bytes);
-    expect(rebuilt).toMatchObject({ id: "photo_1_abcdefg", mimeType: "image/jpeg", compressedSize: 8, uploadStatus: "pending", streetId: "st-1" });
+    expect(rebuilt).toMatchObject({
+      id: "photo_1_abcdefg",
+      mimeType: "image/jpeg",
+      compressedSize: 8,
+      uploadStatus: "pending",
+      streetId: "st-1",
+    });
   });
 
   it("rejects other storage failures", async () => {
@@ -53,9 +82,14 @@ describe("offline photo store", () => {
 
   it("keeps one row per photo, with the first row's upload state", async () => {
     await saveOfflinePhoto(photo());
-    await courierDb.offlinePhotos.where("photoId").equals("photo_1_abcdefg").modify({ uploaded: true, downloadUrl: "https://x/y" });
+    await courierDb.offlinePhotos
+      .where("photoId")
+      .equals("photo_1_abcdefg")
+      .modify({ uploaded: true, downloadUrl: "https://x/y" });
     await saveOfflinePhoto(photo({ completionId: "comp-1" }));
-    expect(await courierDb.offlinePhotos.toArray()).toMatchObject([{ completionId: "comp-1", uploaded: true, downloadUrl: "https://x/y" }]);
+    expect(await courierDb.offlinePhotos.toArray()).toMatchObject([
+      { completionId: "comp-1", uploaded: true, downloadUrl: "https://x/y" },
+    ]);
     await deleteOfflinePhoto("photo_1_abcdefg");
     expect(await courierDb.offlinePhotos.count()).toBe(0);
   });
@@ -81,8 +115,13 @@ describe("rebuilding a photo from its row", () => {
 
   it.each([
     ["no bytes at all", row({})],
-    ["an empty image object and undecodable text", row({ blobData: new Blob([]), base64Data: "data:image/jpeg;base64,@@@" })],
+    [
+      "an empty image object and undecodable text",
+      row({ blobData: new Blob([]), base64Data: "data:image/jpeg;base64,@@@" }),
+    ],
   ])("fails with %s", (_case, stored) => {
-    expect(() => offlinePhotoToProofPhoto(stored)).toThrow("Offline photo p1 has no recoverable bytes (Blob + base64 both empty)");
+    expect(() => offlinePhotoToProofPhoto(stored)).toThrow(
+      "Offline photo p1 has no recoverable bytes (Blob + base64 both empty)",
+    );
   });
 });

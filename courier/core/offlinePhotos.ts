@@ -29,7 +29,12 @@ async function storeRow(fields: StoredFields): Promise<void> {
   await courierDb.transaction("rw", courierDb.offlinePhotos, async () => {
     const existing = await courierDb.offlinePhotos.where("photoId").equals(fields.photoId).first();
     if (existing) {
-      await courierDb.offlinePhotos.put({ ...fields, id: existing.id, uploaded: existing.uploaded, ...(existing.downloadUrl !== undefined ? { downloadUrl: existing.downloadUrl } : {}) });
+      await courierDb.offlinePhotos.put({
+        ...fields,
+        id: existing.id,
+        uploaded: existing.uploaded,
+        ...(existing.downloadUrl !== undefined ? { downloadUrl: existing.downloadUrl } : {}),
+      });
     } else {
       await courierDb.offlinePhotos.add({ ...fields, uploaded: false } as OfflinePhotoRow);
     }
@@ -92,7 +97,8 @@ function decodeBase64(dataUrl: string): Blob | undefined {
 
 /** The photo rebuilt from its row for the outbox replay; no file and no thumbnail. */
 export function offlinePhotoToProofPhoto(row: OfflinePhotoRow): ProofPhoto {
-  const bytes = row.blobData && row.blobData.size > 0 ? row.blobData : row.base64Data ? decodeBase64(row.base64Data) : undefined;
+  const bytes =
+    row.blobData && row.blobData.size > 0 ? row.blobData : row.base64Data ? decodeBase64(row.base64Data) : undefined;
   if (!bytes) throw new Error(`Offline photo ${row.photoId} has no recoverable bytes (Blob + base64 both empty)`);
   return {
     id: row.photoId,

@@ -42,7 +42,8 @@ export const NO_SYNC_STATS: SyncStats = { retriable: 0, dead: 0, revivable: 0, r
 export function deriveOfflineState(held: OfflineHeld, actions: OfflineActions): OfflineState {
   const { tracker, clock, stats } = held;
   const isStalled = stalled(tracker, clock, STALLED_AFTER_MS);
-  const showUnconfirmed = tracker.oldestUnconfirmedAt !== null && clock - tracker.oldestUnconfirmedAt >= UNCONFIRMED_PENDING_AFTER_MS;
+  const showUnconfirmed =
+    tracker.oldestUnconfirmedAt !== null && clock - tracker.oldestUnconfirmedAt >= UNCONFIRMED_PENDING_AFTER_MS;
   return {
     isOnline: held.online && !isStalled,
     pendingCount: stats.retriable + (showUnconfirmed ? tracker.unconfirmed : 0),

@@ -32,8 +32,13 @@ describe("enqueueSyncItem", () => {
     const id = await enqueueSyncItem("endShift", { sessionId: "s1", courierId: "c1" });
     await settle();
     expect(await courierDb.syncQueue.get(id)).toEqual({
-      id, type: "endShift", data: '{"sessionId":"s1","courierId":"c1"}', timestamp: 1_700_000_000_000,
-      retryCount: 0, maxRetries: SYNC_MAX_RETRIES, status: "pending",
+      id,
+      type: "endShift",
+      data: '{"sessionId":"s1","courierId":"c1"}',
+      timestamp: 1_700_000_000_000,
+      retryCount: 0,
+      maxRetries: SYNC_MAX_RETRIES,
+      status: "pending",
     });
     expect(register).toHaveBeenCalledWith(COURIER_SYNC_TAG);
   });
@@ -52,14 +57,18 @@ describe("enqueueSyncItem", () => {
   });
 
   it("rejects a payload that has no JSON form, storing nothing", async () => {
-    await expect(enqueueSyncItem("session", undefined)).rejects.toThrow("enqueueSyncItem: the payload has no JSON form");
+    await expect(enqueueSyncItem("session", undefined)).rejects.toThrow(
+      "enqueueSyncItem: the payload has no JSON form",
+    );
     expect(await courierDb.syncQueue.count()).toBe(0);
   });
 
   it("rejects with the database's error when the insert fails", async () => {
     courierDb.close();
     try {
-      await expect(enqueueSyncItem("endShift", { sessionId: "s1" })).rejects.toMatchObject({ name: "DatabaseClosedError" });
+      await expect(enqueueSyncItem("endShift", { sessionId: "s1" })).rejects.toMatchObject({
+        name: "DatabaseClosedError",
+      });
     } finally {
       await courierDb.open();
     }
@@ -87,7 +96,9 @@ describe("upsertSyncItem", () => {
     },
     {
       case: "the match is failed at its ceiling: revived as pending, its retry count kept",
-      before: [row({ status: "failed", retryCount: 10, error: "boom", lastAttempt: 5000, data: '{"completionId":"c-1"}' })],
+      before: [
+        row({ status: "failed", retryCount: 10, error: "boom", lastAttempt: 5000, data: '{"completionId":"c-1"}' }),
+      ],
       holder: 1,
       after: { status: "pending", retryCount: 10, lastAttempt: 5000, timestamp: 1000 },
     },
@@ -99,13 +110,19 @@ describe("upsertSyncItem", () => {
     },
     {
       case: "two rows match: the lower id takes the payload",
-      before: [row({ status: "pending", data: '{"completionId":"c-1","v":1}' }), row({ status: "failed", data: '{"completionId":"c-1","v":2}' })],
+      before: [
+        row({ status: "pending", data: '{"completionId":"c-1","v":1}' }),
+        row({ status: "failed", data: '{"completionId":"c-1","v":2}' }),
+      ],
       holder: 1,
       after: { status: "pending" },
     },
     {
       case: "a row whose payload does not parse is passed over",
-      before: [row({ status: "pending", data: "{not json" }), row({ status: "pending", data: '{"completionId":"c-1"}' })],
+      before: [
+        row({ status: "pending", data: "{not json" }),
+        row({ status: "pending", data: '{"completionId":"c-1"}' }),
+      ],
       holder: 2,
       after: { status: "pending" },
     },
@@ -135,11 +152,18 @@ describe("upsertSyncItem", () => {
 
   it("leaves the other rows of the type as they were", async () => {
     const [, otherId] = await courierDb.syncQueue.bulkAdd(
-      [row({ status: "pending", data: '{"completionId":"c-1"}' }), row({ status: "failed", error: "x", data: '{"completionId":"c-2"}' })],
+      [
+        row({ status: "pending", data: '{"completionId":"c-1"}' }),
+        row({ status: "failed", error: "x", data: '{"completionId":"c-2"}' }),
+      ],
       { allKeys: true },
     );
     await upsertSyncItem("streetCompletion", "completionId", "c-1", payload);
-    expect(await courierDb.syncQueue.get(otherId!)).toMatchObject({ status: "failed", error: "x", data: '{"completionId":"c-2"}' });
+    expect(await courierDb.syncQueue.get(otherId!)).toMatchObject({
+      status: "failed",
+      error: "x",
+      data: '{"completionId":"c-2"}',
+    });
   });
 
   it("asks for a background sync", async () => {

@@ -41,7 +41,8 @@ export async function enqueueSyncItem(type: SyncItemType, payload: unknown): Pro
 function payloadField(data: string, key: string): { found: boolean; value: unknown } {
   try {
     const parsed: unknown = JSON.parse(data);
-    if (parsed === null || typeof parsed !== "object" || !Object.hasOwn(parsed, key)) return { found: false, value: undefined };
+    if (parsed === null || typeof parsed !== "object" || !Object.hasOwn(parsed, key))
+      return { found: false, value: undefined };
     return { found: true, value: (parsed as Record<string, unknown>)[key] };
   } catch {
     return { found: false, value: undefined };
@@ -54,7 +55,12 @@ function payloadField(data: string, key: string): { found: boolean; value: unkno
  * queue time kept; without such a row it queues a new one. Answers the id of
  * the row that holds the payload.
  */
-export async function upsertSyncItem(type: SyncItemType, key: string, value: unknown, payload: unknown): Promise<number> {
+export async function upsertSyncItem(
+  type: SyncItemType,
+  key: string,
+  value: unknown,
+  payload: unknown,
+): Promise<number> {
   const data = toJson("upsertSyncItem", payload);
   // One transaction, so two tabs upserting the same key cannot both insert.
   const id = await courierDb.transaction("rw", courierDb.syncQueue, async () => {

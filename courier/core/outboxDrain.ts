@@ -8,7 +8,14 @@ import { isStranded } from "./syncBackoff";
 import type { SyncDeps } from "./syncDeps";
 import { DrainRun } from "./syncGate";
 import { chunkedSendsOf, createSyncHandlers, failureChecksOf, runHandler } from "./syncHandlers";
-import { chunkKeyCache, chunkKeyOf, gatherChunk, MAX_OUTBOX_CHUNK_SIZE, OUTBOX_CHUNK_SIZE, type ChunkRules } from "./syncChunks";
+import {
+  chunkKeyCache,
+  chunkKeyOf,
+  gatherChunk,
+  MAX_OUTBOX_CHUNK_SIZE,
+  OUTBOX_CHUNK_SIZE,
+  type ChunkRules,
+} from "./syncChunks";
 import { getSyncStats, purgeCompletedItems, reviveDeadItems } from "./syncMaintenance";
 import { failureOutcome } from "./syncOutcome";
 import { textField, payloadRecord, type PayloadRecord } from "./syncPayload";
@@ -58,7 +65,11 @@ export function createSyncService(deps: SyncDeps, options: SyncServiceOptions = 
 
   async function readRows(): Promise<OutboxRows> {
     const byStatus = outbox.syncQueue.where("status");
-    const [pending, failed, syncing] = await Promise.all([byStatus.equals("pending").toArray(), byStatus.equals("failed").toArray(), byStatus.equals("syncing").toArray()]);
+    const [pending, failed, syncing] = await Promise.all([
+      byStatus.equals("pending").toArray(),
+      byStatus.equals("failed").toArray(),
+      byStatus.equals("syncing").toArray(),
+    ]);
     return { pending, failed, syncing };
   }
 
@@ -70,7 +81,8 @@ export function createSyncService(deps: SyncDeps, options: SyncServiceOptions = 
   }
 
   const takable = (row: SyncQueueItem | undefined): row is SyncQueueItem =>
-    row !== undefined && (row.status === "pending" || (row.status === "failed" && row.retryCount < syncRetryCeiling(row)));
+    row !== undefined &&
+    (row.status === "pending" || (row.status === "failed" && row.retryCount < syncRetryCeiling(row)));
 
   /**
    * Marks the chunk's rows "syncing", in one transaction, where they are still
@@ -108,8 +120,13 @@ export function createSyncService(deps: SyncDeps, options: SyncServiceOptions = 
     if (!lead || !chunked) return rows.map(attempt);
     const key = chunkKeyOf(lead, chunkedSends);
     const payloads = rows.map((row) => payloadRecord(row.data));
-    const together = rows.map((row, at) => row.type === lead.type && key !== null && payloads[at] !== null && chunkKeyOf(row, chunkedSends) === key);
-    const batch = chunked.send(payloads.filter((payload, at): payload is PayloadRecord => together[at] === true && payload !== null));
+    const together = rows.map(
+      (row, at) =>
+        row.type === lead.type && key !== null && payloads[at] !== null && chunkKeyOf(row, chunkedSends) === key,
+    );
+    const batch = chunked.send(
+      payloads.filter((payload, at): payload is PayloadRecord => together[at] === true && payload !== null),
+    );
     const alone = batch.then(
       () => null,
       (error: unknown) => {
@@ -144,11 +161,18 @@ export function createSyncService(deps: SyncDeps, options: SyncServiceOptions = 
    */
   async function send(rows: readonly SyncQueueItem[], drain: DrainRun): Promise<number> {
     const settled = await Promise.allSettled(attemptAll(rows));
-    const outcomes = settled.map((result) => (result.status === "fulfilled" ? null : failureOutcome(result.reason, failureChecks)));
+    const outcomes = settled.map((result) =>
+      result.status === "fulfilled" ? null : failureOutcome(result.reason, failureChecks),
+    );
     await outbox.syncQueue.bulkUpdate(
       rows.map((row, at) => {
         const outcome = outcomes[at];
-        return { key: row.id, changes: outcome ? { status: outcome.status, retryCount: row.retryCount + 1, error: outcome.error } : { status: "completed" } };
+        return {
+          key: row.id,
+          changes: outcome
+            ? { status: outcome.status, retryCount: row.retryCount + 1, error: outcome.error }
+            : { status: "completed" },
+        };
       }),
     );
     let landed = 0;
@@ -177,7 +201,10 @@ export function createSyncService(deps: SyncDeps, options: SyncServiceOptions = 
     await reclaimStranded();
     const rows = await readRows();
     const plan = planRun(rows, deps.now(), floorMs);
-    await repointSupersededPhotos(outbox, repointMap(plan.superseded, new Map(plan.candidates.map((row) => [row.id, row]))));
+    await repointSupersededPhotos(
+      outbox,
+      repointMap(plan.superseded, new Map(plan.candidates.map((row) => [row.id, row]))),
+    );
     const drain = new DrainRun(plan);
     const isLive = (key: string) => deps.live.isLiveSubmission(key);
     let landed = 0;

@@ -1,9 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PathPoint } from "./pathPoints";
-import { createPathUploader, dropPointsBeforeShift, loadPathChunkMark, mergePathChunks, pathDeviceId, savePathChunkMark, PATH_CHUNK_MARK, PATH_DEVICE_ID, type PathUploadIo } from "./pathUpload";
+import {
+  createPathUploader,
+  dropPointsBeforeShift,
+  loadPathChunkMark,
+  mergePathChunks,
+  pathDeviceId,
+  savePathChunkMark,
+  PATH_CHUNK_MARK,
+  PATH_DEVICE_ID,
+  type PathUploadIo,
+} from "./pathUpload";
 import { installTestPage } from "../../platform/testPage";
 
-const walk = (from: number, to: number): PathPoint[] => Array.from({ length: to - from + 1 }, (_, i) => ({ lat: 40 + (from + i) / 1e4, lng: -74, t: (from + i) * 1000 }));
+const walk = (from: number, to: number): PathPoint[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => ({ lat: 40 + (from + i) / 1e4, lng: -74, t: (from + i) * 1000 }));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Recorder extends PathUploadIo {
@@ -43,7 +54,11 @@ describe("path uploader", () => {
     await uploader.send("s1", walk(1, 1200), false);
     await settle();
     expect(io.chunks.map((c) => [c.points[0]?.t, c.points.at(-1)?.t, c.points.length])).toEqual([
-      [1000, 250000, 250], [251000, 500000, 250], [501000, 750000, 250], [751000, 1000000, 250], [1001000, 1200000, 200],
+      [1000, 250000, 250],
+      [251000, 500000, 250],
+      [501000, 750000, 250],
+      [751000, 1000000, 250],
+      [1001000, 1200000, 200],
     ]);
     expect(io.chunks[0]?.id).toBe("t1000_t250000_dX");
     expect(io.overwrites.map(ts)).toEqual([range(701, 1200)]);
@@ -91,7 +106,8 @@ describe("path uploader", () => {
     const io = recorder();
     let failNext = true;
     const stored = io.writeChunk;
-    io.writeChunk = (s, id, points, device) => (failNext ? ((failNext = false), Promise.reject(new Error("offline"))) : stored(s, id, points, device));
+    io.writeChunk = (s, id, points, device) =>
+      failNext ? ((failNext = false), Promise.reject(new Error("offline"))) : stored(s, id, points, device);
     const uploader = createPathUploader(io);
     await uploader.send("s1", walk(1, 300), false);
     await settle();
@@ -107,7 +123,10 @@ describe("path uploader", () => {
   });
 
   it("adopts points another phone left in the stored tail before rewriting it", async () => {
-    const foreign = [{ lat: 1, lng: 1, t: 5 }, { lat: 1, lng: 2, t: 6 }];
+    const foreign = [
+      { lat: 1, lng: 1, t: 5 },
+      { lat: 1, lng: 2, t: 6 },
+    ];
     const io = recorder(foreign);
     await createPathUploader(io).send("s1", walk(1, 1000), false);
     await settle();
@@ -148,7 +167,11 @@ describe("chunk mark and device id", () => {
 describe("path helpers", () => {
   it("drops timed points from more than a minute before the shift start", () => {
     const start = Date.UTC(2026, 0, 5, 10, 0, 0);
-    const path = [{ lat: 1, lng: 1, t: start - 30000 }, { lat: 2, lng: 2, t: start - 61000 }, { lat: 3, lng: 3 }];
+    const path = [
+      { lat: 1, lng: 1, t: start - 30000 },
+      { lat: 2, lng: 2, t: start - 61000 },
+      { lat: 3, lng: 3 },
+    ];
     expect(dropPointsBeforeShift(path, start)).toEqual([path[0], path[2]]);
     expect(dropPointsBeforeShift(path, 0)).toBe(path);
   });
@@ -156,11 +179,27 @@ describe("path helpers", () => {
   it("orders a chunk without a first time before a timed one and drops tail points a chunk holds", () => {
     const merged = mergePathChunks(
       [
-        { id: "b", points: [{ lat: 1, lng: 1, t: 100 }, { lat: 1, lng: 2, t: 101 }], firstT: 100, createdAt: null },
+        {
+          id: "b",
+          points: [
+            { lat: 1, lng: 1, t: 100 },
+            { lat: 1, lng: 2, t: 101 },
+          ],
+          firstT: 100,
+          createdAt: null,
+        },
         { id: "a", points: [{ lat: 5, lng: 5 }], firstT: null, createdAt: 1 },
       ],
-      [{ lat: 1, lng: 2, t: 101 }, { lat: 9, lng: 9, t: 200 }],
+      [
+        { lat: 1, lng: 2, t: 101 },
+        { lat: 9, lng: 9, t: 200 },
+      ],
     );
-    expect(merged).toEqual([{ lat: 5, lng: 5 }, { lat: 1, lng: 1, t: 100 }, { lat: 1, lng: 2, t: 101 }, { lat: 9, lng: 9, t: 200 }]);
+    expect(merged).toEqual([
+      { lat: 5, lng: 5 },
+      { lat: 1, lng: 1, t: 100 },
+      { lat: 1, lng: 2, t: 101 },
+      { lat: 9, lng: 9, t: 200 },
+    ]);
   });
 });

@@ -29,7 +29,8 @@ export interface PathUploader {
   send(sessionId: string, points: unknown, final: boolean): Promise<void>;
 }
 
-const isTimed = (point: PathPoint): point is PathPoint & { t: number } => typeof point.t === "number" && Number.isFinite(point.t);
+const isTimed = (point: PathPoint): point is PathPoint & { t: number } =>
+  typeof point.t === "number" && Number.isFinite(point.t);
 
 function chunkKey(point: PathPoint): string {
   return isTimed(point) ? `t${point.t}` : `p${Math.round(point.lat * 1e6)}_${Math.round(point.lng * 1e6)}`;
@@ -130,7 +131,8 @@ export function createPathUploader(io: PathUploadIo): PathUploader {
   const readTimeoutMs = io.readTimeoutMs ?? TAIL_READ_TIMEOUT_MS;
   let state: UploaderState | null = null;
 
-  const stillCurrent = (own: UploaderState, generation: number): boolean => state === own && own.generation === generation;
+  const stillCurrent = (own: UploaderState, generation: number): boolean =>
+    state === own && own.generation === generation;
 
   // The stored mark moves only once a chunk and every chunk cut before it are
   // stored. A failed chunk sends cutting back to that mark, so the next send
@@ -224,7 +226,17 @@ export function createPathUploader(io: PathUploadIo): PathUploader {
     const points = Array.isArray(input) ? (input as PathPoint[]) : [];
     if (state?.sessionId !== sessionId) {
       const mark = loadMark(sessionId);
-      state = { sessionId, serverCopy: null, inFlight: false, generation: 0, mark, cutTo: mark, chain: Promise.resolve(), epoch: 0, adopted: new Set() };
+      state = {
+        sessionId,
+        serverCopy: null,
+        inFlight: false,
+        generation: 0,
+        mark,
+        cutTo: mark,
+        chain: Promise.resolve(),
+        epoch: 0,
+        adopted: new Set(),
+      };
     }
     const own = state;
     cutChunks(own, points, final);
@@ -267,6 +279,7 @@ export function createPathUploader(io: PathUploadIo): PathUploader {
   };
 
   return {
-    send: (sessionId, points, final) => send(sessionId, points, final).catch((error: unknown) => console.warn("[pathUpload] send failed:", error)),
+    send: (sessionId, points, final) =>
+      send(sessionId, points, final).catch((error: unknown) => console.warn("[pathUpload] send failed:", error)),
   };
 }

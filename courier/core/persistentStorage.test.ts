@@ -10,7 +10,13 @@ describe("requestPersistentStorage", () => {
   it.each([
     { case: "no navigator", navigator: undefined, answer: false, asked: false, warned: false },
     { case: "no storage manager", navigator: {}, answer: false, asked: false, warned: false },
-    { case: "no persist request", navigator: { storage: { persisted: async () => false } }, answer: false, asked: false, warned: false },
+    {
+      case: "no persist request",
+      navigator: { storage: { persisted: async () => false } },
+      answer: false,
+      asked: false,
+      warned: false,
+    },
     { case: "already persisted", persisted: true, granted: false, answer: true, asked: false, warned: false },
     { case: "granted", persisted: false, granted: true, answer: true, asked: true, warned: false },
     { case: "denied", persisted: false, granted: false, answer: false, asked: true, warned: true },

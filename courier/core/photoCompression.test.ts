@@ -10,10 +10,31 @@ afterEach(() => {
 
 describe("compressImage", () => {
   it.each([
-    ["a 3 MB landscape photo on the bitmap road", 960, 720, 3_000_000, [{ width: 640, height: 480 }], { width: 640, height: 480 }],
-    ["a 3 MB portrait photo decoded 640 wide", 720, 960, 3_000_000, [{ width: 640, height: 853 }], { width: 480, height: 640 }],
+    [
+      "a 3 MB landscape photo on the bitmap road",
+      960,
+      720,
+      3_000_000,
+      [{ width: 640, height: 480 }],
+      { width: 640, height: 480 },
+    ],
+    [
+      "a 3 MB portrait photo decoded 640 wide",
+      720,
+      960,
+      3_000_000,
+      [{ width: 640, height: 853 }],
+      { width: 480, height: 640 },
+    ],
     ["a 200 KB picture on the image road", 500, 400, 200_000, [], { width: 500, height: 400 }],
-    ["the same picture in a 400 KB file on the bitmap road", 500, 400, 400_000, [{ width: 640, height: 512 }], { width: 640, height: 512 }],
+    [
+      "the same picture in a 400 KB file on the bitmap road",
+      500,
+      400,
+      400_000,
+      [{ width: 640, height: 512 }],
+      { width: 640, height: 512 },
+    ],
   ])("%s", async (_case, width, height, bytes, decoded, drawn) => {
     const record = installFakeCanvas();
     const jpeg = await compressImage(fakePicture(width, height, bytes), 640, 0.7);
@@ -41,7 +62,9 @@ describe("compressImage", () => {
     ["a small file that is not an image", 10],
   ])("fails on %s with Failed to load image", async (_case, bytes) => {
     const record = installFakeCanvas();
-    await expect(compressImage(new Blob(["x".repeat(bytes)], { type: "text/plain" }), 640)).rejects.toThrow("Failed to load image");
+    await expect(compressImage(new Blob(["x".repeat(bytes)], { type: "text/plain" }), 640)).rejects.toThrow(
+      "Failed to load image",
+    );
     expect(record.revoked).toHaveLength(1);
   });
 

@@ -51,7 +51,11 @@ function drawAndEncode(source: CanvasImageSource, size: PixelSize, quality: numb
 async function decodeBitmap(file: Blob, limit: number): Promise<ImageBitmap | null> {
   if (file.size < BITMAP_ROAD_MIN_BYTES || typeof createImageBitmap !== "function") return null;
   try {
-    return await createImageBitmap(file, { imageOrientation: "from-image", resizeWidth: limit, resizeQuality: "medium" });
+    return await createImageBitmap(file, {
+      imageOrientation: "from-image",
+      resizeWidth: limit,
+      resizeQuality: "medium",
+    });
   } catch {
     return null;
   }
@@ -63,7 +67,11 @@ function compressThroughImage(file: Blob, limit: number, quality: number): Promi
     const image = new Image();
     image.onload = () => {
       URL.revokeObjectURL(address);
-      drawAndEncode(image, fitSize(image.naturalWidth || image.width, image.naturalHeight || image.height, limit), quality).then(resolve, reject);
+      drawAndEncode(
+        image,
+        fitSize(image.naturalWidth || image.width, image.naturalHeight || image.height, limit),
+        quality,
+      ).then(resolve, reject);
     };
     image.onerror = () => {
       URL.revokeObjectURL(address);
@@ -74,7 +82,11 @@ function compressThroughImage(file: Blob, limit: number, quality: number): Promi
 }
 
 /** The picture as a JPEG whose longer side fits `limit`. */
-export async function compressImage(file: Blob, limit: number = PHOTO_MAX_WIDTH, quality: number = PHOTO_QUALITY): Promise<Blob> {
+export async function compressImage(
+  file: Blob,
+  limit: number = PHOTO_MAX_WIDTH,
+  quality: number = PHOTO_QUALITY,
+): Promise<Blob> {
   const bitmap = await decodeBitmap(file, limit);
   if (!bitmap) return compressThroughImage(file, limit, quality);
   try {

@@ -35,12 +35,19 @@ export function installFakeCanvas(options: FakeCanvasOptions = {}): CanvasRecord
     const { width, height } = this;
     return { drawImage: () => record.drawn.push({ width, height }) } as unknown as CanvasRenderingContext2D;
   } as HTMLCanvasElement["getContext"]);
-  vi.spyOn(HTMLCanvasElement.prototype, "toBlob").mockImplementation(function (this: HTMLCanvasElement, callback, type) {
+  vi.spyOn(HTMLCanvasElement.prototype, "toBlob").mockImplementation(function (
+    this: HTMLCanvasElement,
+    callback,
+    type,
+  ) {
     const blob = options.noEncoder ? null : fakePicture(this.width, this.height, 100, type ?? "image/png");
     queueMicrotask(() => callback(blob));
   });
   const widthSetter = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, "width");
-  vi.spyOn(HTMLCanvasElement.prototype, "width", "set").mockImplementation(function (this: HTMLCanvasElement, value: number) {
+  vi.spyOn(HTMLCanvasElement.prototype, "width", "set").mockImplementation(function (
+    this: HTMLCanvasElement,
+    value: number,
+  ) {
     if (value === 0) record.released += 1;
     widthSetter?.set?.call(this, value);
   });
@@ -55,30 +62,36 @@ export function installFakeCanvas(options: FakeCanvasOptions = {}): CanvasRecord
       return bitmap;
     });
   }
-  vi.stubGlobal("URL", Object.assign(Object.create(URL) as typeof URL, {
-    createObjectURL: (blob: Blob) => {
-      const address = `blob:fake/${addresses.size}`;
-      addresses.set(address, blob);
-      return address;
+  vi.stubGlobal(
+    "URL",
+    Object.assign(Object.create(URL) as typeof URL, {
+      createObjectURL: (blob: Blob) => {
+        const address = `blob:fake/${addresses.size}`;
+        addresses.set(address, blob);
+        return address;
+      },
+      revokeObjectURL: (address: string) => void record.revoked.push(address),
+    }),
+  );
+  vi.stubGlobal(
+    "Image",
+    class {
+      naturalWidth = 0;
+      naturalHeight = 0;
+      width = 0;
+      height = 0;
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      set src(address: string) {
+        const blob = addresses.get(address);
+        void (blob ? sizeOf(blob) : Promise.resolve(null)).then((size) => {
+          if (!size) return this.onerror?.();
+          this.naturalWidth = this.width = size.width;
+          this.naturalHeight = this.height = size.height;
+          this.onload?.();
+        });
+      }
     },
-    revokeObjectURL: (address: string) => void record.revoked.push(address),
-  }));
-  vi.stubGlobal("Image", class {
-    naturalWidth = 0;
-    naturalHeight = 0;
-    width = 0;
-    height = 0;
-    onload: (() => void) | null = null;
-    onerror: (() => void) | null = null;
-    set src(address: string) {
-      const blob = addresses.get(address);
-      void (blob ? sizeOf(blob) : Promise.resolve(null)).then((size) => {
-        if (!size) return this.onerror?.();
-        this.naturalWidth = this.width = size.width;
-        this.naturalHeight = this.height = size.height;
-        this.onload?.();
-      });
-    }
-  });
+  );
   return record;
 }

@@ -47,23 +47,39 @@ describe("proof-photo upload", () => {
     backend = createTestBackend();
     client = await backend.connect();
     online = true;
-    uploads = createPhotoUploads({ db: client.db, storage: client.storage, tracker: createWriteTracker(), isOnline: () => online });
+    uploads = createPhotoUploads({
+      db: client.db,
+      storage: client.storage,
+      tracker: createWriteTracker(),
+      isOnline: () => online,
+    });
   });
   afterEach(async () => {
     vi.useRealTimers();
     await backend.close();
   });
 
-  const indexOf = async (id = "c-1__s-1__1_door.jpg") => (await getDocFromServer(doc(client.db, DELIVERY_PHOTOS_INDEX, id))).data();
+  const indexOf = async (id = "c-1__s-1__1_door.jpg") =>
+    (await getDocFromServer(doc(client.db, DELIVERY_PHOTOS_INDEX, id))).data();
 
   it("uploads to the courier's folder and indexes the photo", async () => {
     const uploadedAt = Date.now();
     const address = await uploads.uploadProofPhoto(photo());
     expect(address).toContain("/o/delivery_photos%2Fc-1%2Fs-1%2F1_door.jpg?alt=media&token=");
-    await vi.waitFor(async () => expect(await indexOf()).toEqual({
-      courierId: "c-1", courierName: "Ana", sessionId: "s-1", streetName: "Elm St", storageUrl: address,
-      location: { lat: 1, lng: 2 }, completionId: null, streetId: "st-1", filename: "1_door.jpg", timestamp: Timestamp.fromMillis(uploadedAt),
-    }));
+    await vi.waitFor(async () =>
+      expect(await indexOf()).toEqual({
+        courierId: "c-1",
+        courierName: "Ana",
+        sessionId: "s-1",
+        streetName: "Elm St",
+        storageUrl: address,
+        location: { lat: 1, lng: 2 },
+        completionId: null,
+        streetId: "st-1",
+        filename: "1_door.jpg",
+        timestamp: Timestamp.fromMillis(uploadedAt),
+      }),
+    );
   });
 
   it("fails at once while the phone is offline and touches no storage", async () => {
@@ -77,13 +93,19 @@ describe("proof-photo upload", () => {
     const watch = watchUploads(client);
     watch.hold = true;
     const missed = await uploads.uploadProofPhoto(photo(), { deadlineMs: 50 }).catch((error: unknown) => error);
-    expect(missed).toMatchObject({ name: "UploadDeferredError", code: "upload-deferred", message: "no answer within 50 ms" });
+    expect(missed).toMatchObject({
+      name: "UploadDeferredError",
+      code: "upload-deferred",
+      message: "no answer within 50 ms",
+    });
 
     watch.hold = false;
     vi.setSystemTime(Date.now() + 59_000);
     await expect(uploads.uploadProofPhoto(photo())).rejects.toThrow("the link missed a deadline moments ago");
     expect(watch.starts).toBe(1);
-    await expect(uploads.uploadProofPhoto(photo(), { reuseExisting: true })).resolves.toContain("delivery_photos%2Fc-1");
+    await expect(uploads.uploadProofPhoto(photo(), { reuseExisting: true })).resolves.toContain(
+      "delivery_photos%2Fc-1",
+    );
 
     vi.setSystemTime(Date.now() + 1_000);
     await expect(uploads.uploadProofPhoto(photo({ filename: "2_b.jpg" }))).resolves.toContain("2_b.jpg");
@@ -126,10 +148,22 @@ describe("proof-photo upload", () => {
 
   it("writes a replayed index entry under a sanitised id with the time of its upload", async () => {
     const indexedAtMs = Date.UTC(2026, 4, 30, 8);
-    await uploads.writePhotoIndex({ courierId: "c/1", sessionId: "", filename: "9_x.jpg", storageUrl: "u", indexedAtMs });
+    await uploads.writePhotoIndex({
+      courierId: "c/1",
+      sessionId: "",
+      filename: "9_x.jpg",
+      storageUrl: "u",
+      indexedAtMs,
+    });
     const id = photoIndexDocId({ courierId: "c/1", sessionId: "", filename: "9_x.jpg" });
     expect(id).toBe("c_1__no-session__9_x.jpg");
-    expect(await indexOf(id)).toMatchObject({ courierId: "c/1", sessionId: "", location: null, completionId: null, timestamp: Timestamp.fromMillis(indexedAtMs) });
+    expect(await indexOf(id)).toMatchObject({
+      courierId: "c/1",
+      sessionId: "",
+      location: null,
+      completionId: null,
+      timestamp: Timestamp.fromMillis(indexedAtMs),
+    });
 
     await uploads.writePhotoIndex({ filename: "" });
     expect(await indexOf("unknown__no-session__photo")).toMatchObject({ timestamp: Timestamp.fromMillis(Date.now()) });
@@ -143,14 +177,23 @@ describe("proof-photo upload under the access rules", () => {
   it("lets a signed-in courier upload into its own folder and index the photo, and refuses another courier's folder", async () => {
     backend = createTestBackend({ rules: "enforce" });
     const phone = await backend.connect();
-    await signInWithCustomToken(phone.auth, await backend.services.auth.mintCustomToken(courierUid("c1"), { courierId: "c1" }));
+    await signInWithCustomToken(
+      phone.auth,
+      await backend.services.auth.mintCustomToken(courierUid("c1"), { courierId: "c1" }),
+    );
     const tracker = createWriteTracker();
     const uploads = createPhotoUploads({ db: phone.db, storage: phone.storage, tracker, isOnline: () => true });
 
     const address = await uploads.uploadProofPhoto(sampleProofPhoto({ courierId: "c1" }));
     expect(address).toContain("delivery_photos%2Fc1%2Fs-1%2F1_door.jpg");
-    await vi.waitFor(() => expect(backend.engine.get(SERVER_IDENTITY, [`${DELIVERY_PHOTOS_INDEX}/c1__s-1__1_door.jpg`])[0]).toMatchObject({ data: expect.objectContaining({ courierId: "c1" }) as unknown }));
+    await vi.waitFor(() =>
+      expect(backend.engine.get(SERVER_IDENTITY, [`${DELIVERY_PHOTOS_INDEX}/c1__s-1__1_door.jpg`])[0]).toMatchObject({
+        data: expect.objectContaining({ courierId: "c1" }) as unknown,
+      }),
+    );
 
-    await expect(uploads.uploadProofPhoto(sampleProofPhoto({ courierId: "c2" }))).rejects.toMatchObject({ code: "storage/unauthorized" });
+    await expect(uploads.uploadProofPhoto(sampleProofPhoto({ courierId: "c2" }))).rejects.toMatchObject({
+      code: "storage/unauthorized",
+    });
   });
 });

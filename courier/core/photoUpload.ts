@@ -21,7 +21,9 @@ export const MIN_ADDRESS_READ_MS = 1000;
 
 export class UploadDeferredError extends Error {
   readonly code = "upload-deferred";
-  constructor(message: "this phone is offline" | "the link missed a deadline moments ago" | `no answer within ${number} ms`) {
+  constructor(
+    message: "this phone is offline" | "the link missed a deadline moments ago" | `no answer within ${number} ms`,
+  ) {
     super(message);
     this.name = "UploadDeferredError";
   }
@@ -66,12 +68,16 @@ const textOrNull = (value: unknown): string | null => (typeof value === "string"
 
 function positionOf(value: unknown): PhotoPosition | null {
   if (!isRecord(value) || typeof value.lat !== "number" || typeof value.lng !== "number") return null;
-  return typeof value.accuracy === "number" ? { lat: value.lat, lng: value.lng, accuracy: value.accuracy } : { lat: value.lat, lng: value.lng };
+  return typeof value.accuracy === "number"
+    ? { lat: value.lat, lng: value.lng, accuracy: value.accuracy }
+    : { lat: value.lat, lng: value.lng };
 }
 
 /** `<courier>__<session>__<file>`, with "/" made "_" so each part stays one id. */
 export function photoIndexDocId(entry: Pick<PhotoIndexPayload, "courierId" | "sessionId" | "filename">): string {
-  return [entry.courierId || "unknown", entry.sessionId || "no-session", entry.filename || "photo"].map((part) => part.replaceAll("/", "_")).join("__");
+  return [entry.courierId || "unknown", entry.sessionId || "no-session", entry.filename || "photo"]
+    .map((part) => part.replaceAll("/", "_"))
+    .join("__");
 }
 
 export function createPhotoUploads(handles: PhotoUploadHandles): PhotoUploads {
@@ -81,7 +87,8 @@ export function createPhotoUploads(handles: PhotoUploadHandles): PhotoUploads {
 
   async function writePhotoIndex(entry: unknown): Promise<void> {
     const source = isRecord(entry) ? entry : {};
-    const indexedAtMs = typeof source.indexedAtMs === "number" && source.indexedAtMs > 0 ? source.indexedAtMs : Date.now();
+    const indexedAtMs =
+      typeof source.indexedAtMs === "number" && source.indexedAtMs > 0 ? source.indexedAtMs : Date.now();
     const fields = {
       courierId: text(source.courierId),
       courierName: text(source.courierName),
@@ -93,7 +100,10 @@ export function createPhotoUploads(handles: PhotoUploadHandles): PhotoUploads {
       streetId: textOrNull(source.streetId),
       filename: text(source.filename),
     };
-    await setDoc(doc(handles.db, DELIVERY_PHOTOS_INDEX, photoIndexDocId(fields)), { ...fields, timestamp: Timestamp.fromMillis(indexedAtMs) });
+    await setDoc(doc(handles.db, DELIVERY_PHOTOS_INDEX, photoIndexDocId(fields)), {
+      ...fields,
+      timestamp: Timestamp.fromMillis(indexedAtMs),
+    });
   }
 
   function indexInBackground(photo: ProofPhoto, storageUrl: string): void {
@@ -134,7 +144,10 @@ export function createPhotoUploads(handles: PhotoUploadHandles): PhotoUploads {
 
     const startedAt = Date.now();
     const task = uploadBytesResumable(target, bytes);
-    const done = raceDeadline(task.then(() => undefined), deadlineMs);
+    const done = raceDeadline(
+      task.then(() => undefined),
+      deadlineMs,
+    );
     if ((await done) === MISSED) {
       task.cancel();
       task.catch(() => undefined);

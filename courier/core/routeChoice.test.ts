@@ -17,7 +17,12 @@ import {
 } from "./routeChoice";
 
 const choice: RouteChoice = { courierId: "c1", campaignId: "campB", pinAtChoice: "campA", chosenAt: 1_700_000_000_000 };
-const route = (campaignId: string, streetCount: number): RouteOption => ({ campaignId, areaName: campaignId, streetCount, houseCount: 0 });
+const route = (campaignId: string, streetCount: number): RouteOption => ({
+  campaignId,
+  areaName: campaignId,
+  streetCount,
+  houseCount: 0,
+});
 
 let local: FakeStorage;
 beforeEach(() => ({ local } = installStorages()));
@@ -73,11 +78,32 @@ describe("validity over the pin", () => {
 
 describe("routes of the courier's open streets", () => {
   const streets: RouteStreet[] = [
-    { assignedToId: "c1", campaignId: "campZ", status: "assigned", name: "Oak St", neighborhood: " Riverside ", estimatedHouses: 12 },
-    { assignedToId: "c1", campaignId: "campZ", status: "pending", name: "Elm St", area: "Riverside", estimatedHouses: 8 },
+    {
+      assignedToId: "c1",
+      campaignId: "campZ",
+      status: "assigned",
+      name: "Oak St",
+      neighborhood: " Riverside ",
+      estimatedHouses: 12,
+    },
+    {
+      assignedToId: "c1",
+      campaignId: "campZ",
+      status: "pending",
+      name: "Elm St",
+      area: "Riverside",
+      estimatedHouses: 8,
+    },
     { assignedToId: "c1", campaignId: "campA", status: "assigned", name: "Birch Ave" },
     { assignedToId: "c1", campaignId: "campA", status: "assigned", name: "Aspen Ave" },
-    { assignedToId: "c1", campaignId: "campM", status: "assigned", name: "Pine Rd", area: "Hillcrest", estimatedHouses: 1 },
+    {
+      assignedToId: "c1",
+      campaignId: "campM",
+      status: "assigned",
+      name: "Pine Rd",
+      area: "Hillcrest",
+      estimatedHouses: 1,
+    },
     { assignedToId: "c1", campaignId: "campM", status: "completed", name: "Done Rd", area: "Hillcrest" },
     { assignedToId: "c2", campaignId: "campM", status: "assigned", name: "Not mine" },
     { assignedToId: "c1", status: "assigned", name: "No campaign" },
@@ -101,7 +127,11 @@ describe("routes of the courier's open streets", () => {
   });
 
   it.each([
-    ["the first to reach the top count on a tie", [{ area: "West" }, { neighborhood: "East" }, { area: "East" }, { area: "West" }], "East"],
+    [
+      "the first to reach the top count on a tie",
+      [{ area: "West" }, { neighborhood: "East" }, { area: "East" }, { area: "West" }],
+      "East",
+    ],
     ["neighbourhood before area", [{ neighborhood: "North", area: "South" }, { area: "South" }], "North"],
     ["nothing named", [{ area: "  " }, {}], ""],
   ])("the most common area is %s", (_case, list: RouteStreet[], area) => {
@@ -109,7 +139,9 @@ describe("routes of the courier's open streets", () => {
   });
 
   it("names a route without areas or names 'Your streets'", () => {
-    expect(groupRoutesByCampaign([{ assignedToId: "c1", campaignId: "x", status: "assigned" }], "c1")[0]?.areaName).toBe("Your streets");
+    expect(
+      groupRoutesByCampaign([{ assignedToId: "c1", campaignId: "x", status: "assigned" }], "c1")[0]?.areaName,
+    ).toBe("Your streets");
   });
 });
 
@@ -117,15 +149,45 @@ describe("deciding over a stored choice", () => {
   const auto: RouteChoice = { ...choice, auto: true };
   it.each<[string, string, RouteChoice | null, RouteOption[], ReturnType<typeof decideRouteChoice>]>([
     ["no pin keeps", "", choice, [route("campB", 2)], { kind: "keep" }],
-    ["a manual choice among the routes keeps", "campA", choice, [route("campA", 1), route("campB", 2)], { kind: "keep" }],
-    ["an automatic choice gives way once the pin has streets", "campA", auto, [route("campA", 1), route("campB", 2)], { kind: "clear" }],
+    [
+      "a manual choice among the routes keeps",
+      "campA",
+      choice,
+      [route("campA", 1), route("campB", 2)],
+      { kind: "keep" },
+    ],
+    [
+      "an automatic choice gives way once the pin has streets",
+      "campA",
+      auto,
+      [route("campA", 1), route("campB", 2)],
+      { kind: "clear" },
+    ],
     ["an automatic choice stays while the pin has none", "campA", auto, [route("campB", 2)], { kind: "keep" }],
-    ["a choice whose campaign ran out clears when the pin has streets", "campA", choice, [route("campA", 1)], { kind: "clear" }],
+    [
+      "a choice whose campaign ran out clears when the pin has streets",
+      "campA",
+      choice,
+      [route("campA", 1)],
+      { kind: "clear" },
+    ],
     ["no choice and the pin among the routes keeps", "campA", null, [route("campA", 1)], { kind: "keep" }],
     ["no routes at all clears a choice", "campA", choice, [], { kind: "clear" }],
     ["no routes and no choice keeps", "campA", null, [], { kind: "keep" }],
-    ["the pin without streets chooses the largest route", "campA", null, [route("campC", 3), route("campD", 5)], { kind: "auto", campaignId: "campD" }],
-    ["a tie goes to the first route", "campA", null, [route("campC", 5), route("campD", 5)], { kind: "auto", campaignId: "campC" }],
+    [
+      "the pin without streets chooses the largest route",
+      "campA",
+      null,
+      [route("campC", 3), route("campD", 5)],
+      { kind: "auto", campaignId: "campD" },
+    ],
+    [
+      "a tie goes to the first route",
+      "campA",
+      null,
+      [route("campC", 5), route("campD", 5)],
+      { kind: "auto", campaignId: "campC" },
+    ],
   ])("%s", (_case, pin, stored, routes, decision) => {
     expect(decideRouteChoice(pin, stored, routes)).toEqual(decision);
   });

@@ -73,13 +73,21 @@ export function removeRouteChoice(): void {
   safeStorageRemove(ROUTE_CHOICE);
 }
 
-export function validRouteChoice(pinnedCampaignId: string | null | undefined, choice: RouteChoice | null, courierId: string | null | undefined): RouteChoice | null {
+export function validRouteChoice(
+  pinnedCampaignId: string | null | undefined,
+  choice: RouteChoice | null,
+  courierId: string | null | undefined,
+): RouteChoice | null {
   if (!pinnedCampaignId || !choice || !courierId) return null;
   if (choice.courierId !== courierId || choice.pinAtChoice !== pinnedCampaignId || !choice.campaignId) return null;
   return choice;
 }
 
-export function effectiveCampaignId(pinnedCampaignId: string | null | undefined, choice: RouteChoice | null, courierId: string | null | undefined): string {
+export function effectiveCampaignId(
+  pinnedCampaignId: string | null | undefined,
+  choice: RouteChoice | null,
+  courierId: string | null | undefined,
+): string {
   return validRouteChoice(pinnedCampaignId, choice, courierId)?.campaignId ?? (pinnedCampaignId || "");
 }
 
@@ -108,15 +116,22 @@ export function mostCommonArea(streets: readonly RouteStreet[]): string {
 }
 
 function firstStreetName(streets: readonly RouteStreet[]): string {
-  const names = streets.map((street) => (typeof street.name === "string" ? street.name : "")).filter((name) => name !== "");
+  const names = streets
+    .map((street) => (typeof street.name === "string" ? street.name : ""))
+    .filter((name) => name !== "");
   return names.sort((a, b) => a.localeCompare(b))[0] ?? "";
 }
 
-export function groupRoutesByCampaign(streets: readonly RouteStreet[], courierId: string, pinnedCampaignId = ""): RouteOption[] {
+export function groupRoutesByCampaign(
+  streets: readonly RouteStreet[],
+  courierId: string,
+  pinnedCampaignId = "",
+): RouteOption[] {
   if (!courierId) return [];
   const groups = new Map<string, RouteStreet[]>();
   for (const street of streets) {
-    if (street.assignedToId !== courierId || street.status === "completed" || !nonEmptyText(street.campaignId)) continue;
+    if (street.assignedToId !== courierId || street.status === "completed" || !nonEmptyText(street.campaignId))
+      continue;
     const group = groups.get(street.campaignId);
     if (group) group.push(street);
     else groups.set(street.campaignId, [street]);
@@ -125,10 +140,19 @@ export function groupRoutesByCampaign(streets: readonly RouteStreet[], courierId
     campaignId,
     areaName: mostCommonArea(group) || firstStreetName(group) || DEFAULT_AREA_NAME,
     streetCount: group.length,
-    houseCount: group.reduce((sum, street) => sum + (typeof street.estimatedHouses === "number" && Number.isFinite(street.estimatedHouses) ? street.estimatedHouses : 0), 0),
+    houseCount: group.reduce(
+      (sum, street) =>
+        sum +
+        (typeof street.estimatedHouses === "number" && Number.isFinite(street.estimatedHouses)
+          ? street.estimatedHouses
+          : 0),
+      0,
+    ),
   }));
   return routes.sort((a, b) => {
-    const pinFirst = Number(b.campaignId === pinnedCampaignId && pinnedCampaignId !== "") - Number(a.campaignId === pinnedCampaignId && pinnedCampaignId !== "");
+    const pinFirst =
+      Number(b.campaignId === pinnedCampaignId && pinnedCampaignId !== "") -
+      Number(a.campaignId === pinnedCampaignId && pinnedCampaignId !== "");
     if (pinFirst !== 0) return pinFirst;
     const byArea = a.areaName.localeCompare(b.areaName);
     if (byArea !== 0) return byArea;
@@ -136,11 +160,17 @@ export function groupRoutesByCampaign(streets: readonly RouteStreet[], courierId
   });
 }
 
-export function decideRouteChoice(pinnedCampaignId: string | null | undefined, choice: RouteChoice | null, routes: readonly RouteOption[]): RouteDecision {
+export function decideRouteChoice(
+  pinnedCampaignId: string | null | undefined,
+  choice: RouteChoice | null,
+  routes: readonly RouteOption[],
+): RouteDecision {
   if (!pinnedCampaignId) return { kind: "keep" };
   const has = (campaignId: string) => routes.some((route) => route.campaignId === campaignId);
   if (has(choice ? choice.campaignId : pinnedCampaignId)) {
-    return choice?.auto === true && choice.campaignId !== pinnedCampaignId && has(pinnedCampaignId) ? { kind: "clear" } : { kind: "keep" };
+    return choice?.auto === true && choice.campaignId !== pinnedCampaignId && has(pinnedCampaignId)
+      ? { kind: "clear" }
+      : { kind: "keep" };
   }
   if (has(pinnedCampaignId) || routes.length === 0) return choice ? { kind: "clear" } : { kind: "keep" };
   let largest = routes[0] as RouteOption;

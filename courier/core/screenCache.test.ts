@@ -30,7 +30,10 @@ describe("screenCache", () => {
     screenCache.write("schedule", "c1", "p", week, NOW);
     screenCache.write("hangers", "c2", "q", {}, NOW);
     screenCache.clear();
-    expect([screenCache.read("schedule", "c1", "p", NOW), screenCache.read("hangers", "c2", "q", NOW)]).toEqual([null, null]);
+    expect([screenCache.read("schedule", "c1", "p", NOW), screenCache.read("hangers", "c2", "q", NOW)]).toEqual([
+      null,
+      null,
+    ]);
   });
 
   it.each([

@@ -23,14 +23,21 @@ function readAll(): Record<string, Entry> {
   if (text === null) return {};
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as Record<string, Entry>) : {};
+    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)
+      ? (parsed as Record<string, Entry>)
+      : {};
   } catch {
     return {};
   }
 }
 
 function isEntry(value: unknown): value is Entry {
-  return value !== null && typeof value === "object" && typeof (value as { savedAt?: unknown }).savedAt === "number" && "data" in value;
+  return (
+    value !== null &&
+    typeof value === "object" &&
+    typeof (value as { savedAt?: unknown }).savedAt === "number" &&
+    "data" in value
+  );
 }
 
 export const screenCache = {
@@ -46,7 +53,12 @@ export const screenCache = {
   read(kind: ScreenCacheKind, courierId: string, phone: string, now: number = Date.now()): { data: unknown } | null {
     if (!courierId) return null;
     const entry = readAll()[entryKey(kind, courierId, phone)];
-    if (!isEntry(entry) || now - entry.savedAt > SCREEN_CACHE_MAX_AGE_MS || entry.savedAt > now + SCREEN_CACHE_MAX_AGE_MS) return null;
+    if (
+      !isEntry(entry) ||
+      now - entry.savedAt > SCREEN_CACHE_MAX_AGE_MS ||
+      entry.savedAt > now + SCREEN_CACHE_MAX_AGE_MS
+    )
+      return null;
     return { data: entry.data };
   },
 

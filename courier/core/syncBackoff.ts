@@ -17,7 +17,11 @@ export function backoffWaitMs(retryCount: number): number {
  * Whether a failed row still waits out its back-off. A row last tried before
  * `floorMs` is never held back: the network it failed on is gone.
  */
-export function isHeldBack(row: Pick<SyncQueueItem, "retryCount" | "lastAttempt">, nowMs: number, floorMs: number): boolean {
+export function isHeldBack(
+  row: Pick<SyncQueueItem, "retryCount" | "lastAttempt">,
+  nowMs: number,
+  floorMs: number,
+): boolean {
   const last = row.lastAttempt ?? 0;
   if (last < floorMs) return false;
   return nowMs - last < backoffWaitMs(row.retryCount);

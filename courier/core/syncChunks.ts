@@ -45,7 +45,12 @@ export function chunkKeyCache(sends: ReadonlyMap<string, ChunkedSend>): (row: Sy
  * The chunk led by `candidates[start]`, which the caller has already let
  * through its gate; rows in `taken` belong to an earlier chunk of the run.
  */
-export function gatherChunk(candidates: readonly SyncQueueItem[], start: number, taken: ReadonlySet<number>, rules: ChunkRules): SyncQueueItem[] {
+export function gatherChunk(
+  candidates: readonly SyncQueueItem[],
+  start: number,
+  taken: ReadonlySet<number>,
+  rules: ChunkRules,
+): SyncQueueItem[] {
   const lead = candidates[start];
   if (!lead) return [];
   const chunk = [lead];

@@ -30,7 +30,8 @@ export class DrainRun {
       const streetId = textField(payload, "streetId");
       if (streetId !== null && (this.plan.openDoorTicks.get(streetId) ?? 0) > 0) return "wait";
     }
-    if (row.type === "photo" && lookups.photoCompletionId && this.plan.openCompletions.has(lookups.photoCompletionId)) return "wait";
+    if (row.type === "photo" && lookups.photoCompletionId && this.plan.openCompletions.has(lookups.photoCompletionId))
+      return "wait";
     if (row.type === "cantDeliver") {
       if (this.plan.barrier !== null && (row.timestamp || 0) >= this.plan.barrier) return "wait";
       const clientId = textField(payload, "clientId");

@@ -20,7 +20,8 @@ export function createSyncHandlers(deps: Pick<SyncDeps, "outbox" | "db" | "rowKi
 /** A refusal counts when any row kind's check says so. */
 export function failureChecksOf(rowKinds: readonly SyncRowKinds[]): FailureChecks {
   return {
-    isCantDeliverRefused: (error) => rowKinds.some((kinds) => kinds.failureChecks?.isCantDeliverRefused?.(error) === true),
+    isCantDeliverRefused: (error) =>
+      rowKinds.some((kinds) => kinds.failureChecks?.isCantDeliverRefused?.(error) === true),
     isPermissionDenied: (error) => rowKinds.some((kinds) => kinds.failureChecks?.isPermissionDenied?.(error) === true),
   };
 }
@@ -35,6 +36,7 @@ export function runHandler(handlers: Record<string, SyncHandler>, type: string, 
 /** How every registered row kind sends its chunks, by type. */
 export function chunkedSendsOf(rowKinds: readonly SyncRowKinds[]): Map<string, ChunkedSend> {
   const sends = new Map<string, ChunkedSend>();
-  for (const kinds of rowKinds) for (const [type, chunked] of Object.entries(kinds.chunks ?? {})) sends.set(type, chunked);
+  for (const kinds of rowKinds)
+    for (const [type, chunked] of Object.entries(kinds.chunks ?? {})) sends.set(type, chunked);
   return sends;
 }

@@ -21,7 +21,10 @@ export async function getSyncStats(outbox: CourierDB, live: SyncLiveSubmissions)
   ]);
   let sentLive = 0;
   if (live.hasLiveSubmissions()) {
-    const completions = await byStatus.equals("pending").filter((row) => row.type === "streetCompletion").toArray();
+    const completions = await byStatus
+      .equals("pending")
+      .filter((row) => row.type === "streetCompletion")
+      .toArray();
     sentLive = completions.filter((row) => {
       const completionId = textField(payloadRecord(row.data), "completionId");
       return completionId !== null && live.isLiveSubmission(completionId);

@@ -25,8 +25,13 @@ export function failureOutcome(error: unknown, checks: FailureChecks): FailureOu
   const message = failureMessage(error);
   if (checks.isCantDeliverRefused(error)) {
     const status = (error as { status?: unknown }).status;
-    return { status: "completed", error: `refused ${typeof status === "number" ? status : "?"}: ${message}`, retried: false };
+    return {
+      status: "completed",
+      error: `refused ${typeof status === "number" ? status : "?"}: ${message}`,
+      retried: false,
+    };
   }
-  if (checks.isPermissionDenied(error)) return { status: "rejected", error: `permission-denied: ${message}`, retried: false };
+  if (checks.isPermissionDenied(error))
+    return { status: "rejected", error: `permission-denied: ${message}`, retried: false };
   return { status: "failed", error: message, retried: true };
 }

@@ -8,13 +8,31 @@ const NOW = 1_800_000_000_000;
 let nextId = 1;
 
 function row(type: SyncItemType | string, fields: Partial<SyncQueueItem> = {}, payload: unknown = {}): SyncQueueItem {
-  return { id: nextId++, type: type as SyncItemType, data: JSON.stringify(payload), timestamp: 1000, retryCount: 0, maxRetries: 10, status: "pending", ...fields };
+  return {
+    id: nextId++,
+    type: type as SyncItemType,
+    data: JSON.stringify(payload),
+    timestamp: 1000,
+    retryCount: 0,
+    maxRetries: 10,
+    status: "pending",
+    ...fields,
+  };
 }
 
 describe("type priorities", () => {
   it.each([
-    ["houseDelivery", 0], ["cantDeliver", 0], ["streetCompletion", 1], ["session", 2], ["location", 2],
-    ["breakRecord", 2], ["photo", 3], ["photoIndex", 4], ["endShift", 5], ["somethingNew", 99], ["toString", 99],
+    ["houseDelivery", 0],
+    ["cantDeliver", 0],
+    ["streetCompletion", 1],
+    ["session", 2],
+    ["location", 2],
+    ["breakRecord", 2],
+    ["photo", 3],
+    ["photoIndex", 4],
+    ["endShift", 5],
+    ["somethingNew", 99],
+    ["toString", 99],
   ])("%s goes at %i", (type, priority) => {
     expect(syncTypePriority(type)).toBe(priority);
   });
@@ -22,7 +40,13 @@ describe("type priorities", () => {
 
 describe("back-off ladder", () => {
   it.each([
-    [0, 10_000], [1, 10_000], [2, 30_000], [3, 120_000], [4, 600_000], [5, 1_800_000], [9, 1_800_000],
+    [0, 10_000],
+    [1, 10_000],
+    [2, 30_000],
+    [3, 120_000],
+    [4, 600_000],
+    [5, 1_800_000],
+    [9, 1_800_000],
   ])("after %i failures waits %i ms", (retryCount, wait) => {
     expect(backoffWaitMs(retryCount)).toBe(wait);
     expect(isHeldBack({ retryCount, lastAttempt: NOW - wait + 1 }, NOW, 0)).toBe(true);
@@ -47,13 +71,29 @@ describe("back-off ladder", () => {
 describe("candidates and their order", () => {
   it("sorts by priority, then queue time, pending before failed, each by id", () => {
     const completion = row("streetCompletion", { timestamp: 10 });
-    const failedTick = row("houseDelivery", { status: "failed", retryCount: 1, timestamp: 50, lastAttempt: NOW - 60_000 });
+    const failedTick = row("houseDelivery", {
+      status: "failed",
+      retryCount: 1,
+      timestamp: 50,
+      lastAttempt: NOW - 60_000,
+    });
     const lateTick = row("houseDelivery", { timestamp: 50 });
     const earlyReport = row("cantDeliver", { timestamp: 20 });
     const unknown = row("somethingNew", { timestamp: 1 });
     const endShift = row("endShift", { timestamp: 0 });
-    const plan = planRun({ pending: [completion, lateTick, earlyReport, unknown, endShift], failed: [failedTick], syncing: [] }, NOW, 0);
-    expect(plan.candidates.map((r) => r.id)).toEqual([earlyReport.id, lateTick.id, failedTick.id, completion.id, endShift.id, unknown.id]);
+    const plan = planRun(
+      { pending: [completion, lateTick, earlyReport, unknown, endShift], failed: [failedTick], syncing: [] },
+      NOW,
+      0,
+    );
+    expect(plan.candidates.map((r) => r.id)).toEqual([
+      earlyReport.id,
+      lateTick.id,
+      failedTick.id,
+      completion.id,
+      endShift.id,
+      unknown.id,
+    ]);
   });
 
   it("keeps failed rows below the ceiling whose wait has passed, and leaves out held-back and dead ones", () => {
@@ -87,7 +127,12 @@ describe("superseded completions", () => {
 describe("cannot-deliver barrier", () => {
   it("is the earliest queue time of a report waiting out its back-off", () => {
     const held = row("cantDeliver", { status: "failed", retryCount: 1, timestamp: 300, lastAttempt: NOW - 1000 });
-    const heldEarlier = row("cantDeliver", { status: "failed", retryCount: 1, timestamp: 200, lastAttempt: NOW - 1000 });
+    const heldEarlier = row("cantDeliver", {
+      status: "failed",
+      retryCount: 1,
+      timestamp: 200,
+      lastAttempt: NOW - 1000,
+    });
     const ready = row("cantDeliver", { status: "failed", retryCount: 1, timestamp: 100, lastAttempt: NOW - 20_000 });
     const dead = row("cantDeliver", { status: "failed", retryCount: 10, timestamp: 50, lastAttempt: NOW - 1000 });
     const tick = row("houseDelivery", { status: "failed", retryCount: 1, timestamp: 10, lastAttempt: NOW - 1000 });
@@ -98,7 +143,11 @@ describe("cannot-deliver barrier", () => {
 
 describe("open work", () => {
   it("counts door ticks per street and collects completions, leaving out superseded rows and unreadable payloads", () => {
-    const ticks = [row("houseDelivery", {}, { streetId: "s1", parcelId: "p1" }), row("houseDelivery", { status: "failed", retryCount: 10 }, { streetId: "s1", parcelId: "p2" }), row("houseDelivery", { status: "syncing" }, { streetId: "s2", parcelId: "p3" })];
+    const ticks = [
+      row("houseDelivery", {}, { streetId: "s1", parcelId: "p1" }),
+      row("houseDelivery", { status: "failed", retryCount: 10 }, { streetId: "s1", parcelId: "p2" }),
+      row("houseDelivery", { status: "syncing" }, { streetId: "s2", parcelId: "p3" }),
+    ];
     const kept = row("streetCompletion", {}, { streetId: "s1", completionId: "a" });
     const superseded = row("streetCompletion", {}, { streetId: "s1", completionId: "b" });
     const unreadable = { ...row("houseDelivery"), data: "[1" };

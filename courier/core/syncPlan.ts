@@ -36,7 +36,12 @@ export function isFailedCandidate(row: SyncQueueItem, nowMs: number, floorMs: nu
 export function orderCandidates(rows: SyncQueueItem[]): SyncQueueItem[] {
   return rows
     .map((row, at) => ({ row, at }))
-    .sort((a, b) => syncTypePriority(a.row.type) - syncTypePriority(b.row.type) || (a.row.timestamp || 0) - (b.row.timestamp || 0) || a.at - b.at)
+    .sort(
+      (a, b) =>
+        syncTypePriority(a.row.type) - syncTypePriority(b.row.type) ||
+        (a.row.timestamp || 0) - (b.row.timestamp || 0) ||
+        a.at - b.at,
+    )
     .map(({ row }) => row);
 }
 
@@ -67,7 +72,10 @@ export function cantDeliverBarrier(failed: SyncQueueItem[], nowMs: number, floor
 }
 
 /** Door ticks per street and completions that are not finished, dead ones included. */
-export function openWork(rows: SyncQueueItem[], superseded: ReadonlyMap<number, unknown>): Pick<RunPlan, "openDoorTicks" | "openCompletions"> {
+export function openWork(
+  rows: SyncQueueItem[],
+  superseded: ReadonlyMap<number, unknown>,
+): Pick<RunPlan, "openDoorTicks" | "openCompletions"> {
   const openDoorTicks = new Map<string, number>();
   const openCompletions = new Set<string>();
   for (const row of rows) {
@@ -86,7 +94,10 @@ export function openWork(rows: SyncQueueItem[], superseded: ReadonlyMap<number, 
 }
 
 export function planRun(rows: OutboxRows, nowMs: number, floorMs: number): RunPlan {
-  const candidates = orderCandidates([...rows.pending, ...rows.failed.filter((row) => isFailedCandidate(row, nowMs, floorMs))]);
+  const candidates = orderCandidates([
+    ...rows.pending,
+    ...rows.failed.filter((row) => isFailedCandidate(row, nowMs, floorMs)),
+  ]);
   const superseded = findSuperseded(candidates);
   return {
     candidates,

@@ -5,7 +5,10 @@ import type { CourierDB, SyncQueueItem } from "./courierDb";
 import { payloadRecord, textField } from "./syncPayload";
 
 /** Superseded completionId → the completionId that stays, for pairs that differ. */
-export function repointMap(superseded: ReadonlyMap<number, SyncQueueItem>, rowsById: ReadonlyMap<number, SyncQueueItem>): Map<string, string> {
+export function repointMap(
+  superseded: ReadonlyMap<number, SyncQueueItem>,
+  rowsById: ReadonlyMap<number, SyncQueueItem>,
+): Map<string, string> {
   const moves = new Map<string, string>();
   for (const [rowId, kept] of superseded) {
     const row = rowsById.get(rowId);

@@ -29,16 +29,29 @@ describe("the drain's handlers from the registered row kinds", () => {
   });
 
   it("refuses two kinds that both claim a row type", () => {
-    expect(() => createSyncHandlers(deps([kinds(["photo"]), kinds(["photo"])]))).toThrow("Two row kinds send photo rows");
+    expect(() => createSyncHandlers(deps([kinds(["photo"]), kinds(["photo"])]))).toThrow(
+      "Two row kinds send photo rows",
+    );
   });
 
   it.each([
     ["no kind has a check", [kinds(["a"])], { cantDeliver: false, permission: false }],
-    ["one kind refuses cannot-deliver sends", [kinds(["a"]), kinds(["b"], [], { isCantDeliverRefused: () => true })], { cantDeliver: true, permission: false }],
-    ["one kind sees a permission refusal", [kinds(["a"], [], { isPermissionDenied: () => true }), kinds(["b"])], { cantDeliver: false, permission: true }],
+    [
+      "one kind refuses cannot-deliver sends",
+      [kinds(["a"]), kinds(["b"], [], { isCantDeliverRefused: () => true })],
+      { cantDeliver: true, permission: false },
+    ],
+    [
+      "one kind sees a permission refusal",
+      [kinds(["a"], [], { isPermissionDenied: () => true }), kinds(["b"])],
+      { cantDeliver: false, permission: true },
+    ],
   ])("counts a refusal when any kind says so: %s", (_case, rowKinds, expected) => {
     const checks = failureChecksOf(rowKinds);
-    expect({ cantDeliver: checks.isCantDeliverRefused(new Error("x")), permission: checks.isPermissionDenied(new Error("x")) }).toEqual(expected);
+    expect({
+      cantDeliver: checks.isCantDeliverRefused(new Error("x")),
+      permission: checks.isPermissionDenied(new Error("x")),
+    }).toEqual(expected);
   });
 });
 

@@ -13,6 +13,7 @@ export function registerSyncRowKinds(name: string, load: SyncRowKindsLoader): vo
 }
 
 export function loadRegisteredRowKinds(): Promise<SyncRowKinds[]> {
-  if (loaders.size === 0) return Promise.reject(new Error("No outbox row kinds are registered; the app registers them at start-up"));
+  if (loaders.size === 0)
+    return Promise.reject(new Error("No outbox row kinds are registered; the app registers them at start-up"));
   return Promise.all([...loaders.values()].map((load) => load()));
 }

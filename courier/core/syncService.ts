@@ -47,4 +47,10 @@ export const syncService = {
 
 export const { processQueue, getSyncStats, reviveDeadItems, purgeCompletedItems, syncOnReconnect } = syncService;
 export { enqueueSyncItem };
-export { SYNC_ITEM_LANDED_EVENT, SYNC_MOVED_EVENT, type SyncItemLandedDetail, type SyncOperations, type SyncStats } from "./syncTypes";
+export {
+  SYNC_ITEM_LANDED_EVENT,
+  SYNC_MOVED_EVENT,
+  type SyncItemLandedDetail,
+  type SyncOperations,
+  type SyncStats,
+} from "./syncTypes";

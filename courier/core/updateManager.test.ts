@@ -82,20 +82,23 @@ describe("the running manager", () => {
   it.each([
     ["while it runs", true, 1],
     ["after it stopped", false, 0],
-  ])("installs a waiting version by itself once the last busy hold is released %s", async (_case, keepRunning, installs) => {
-    const stop = updates.startUpdateManager({ checkForUpdates: () => undefined });
-    if (!keepRunning) stop();
-    const install = vi.fn(() => Promise.resolve());
-    const first = updates.holdBusy();
-    const second = updates.holdBusy();
-    updates.reportUpdateReady(install);
-    first();
-    expect(install).not.toHaveBeenCalled();
-    second();
-    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(installs));
-    expect(install).toHaveBeenCalledTimes(installs);
-    stop();
-  });
+  ])(
+    "installs a waiting version by itself once the last busy hold is released %s",
+    async (_case, keepRunning, installs) => {
+      const stop = updates.startUpdateManager({ checkForUpdates: () => undefined });
+      if (!keepRunning) stop();
+      const install = vi.fn(() => Promise.resolve());
+      const first = updates.holdBusy();
+      const second = updates.holdBusy();
+      updates.reportUpdateReady(install);
+      first();
+      expect(install).not.toHaveBeenCalled();
+      second();
+      await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(installs));
+      expect(install).toHaveBeenCalledTimes(installs);
+      stop();
+    },
+  );
 
   it("asks for a new version at each interval until stopped, a failing check included", async () => {
     vi.useFakeTimers();

@@ -1,7 +1,14 @@
 // The courier's route choice laid over the campaign the office pinned, with
 // the clean-up when the pin moves and the refusal while a shift is held.
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { effectiveCampaignId, loadRouteChoice, removeRouteChoice, saveRouteChoice, validRouteChoice, type RouteChoice } from "./routeChoice";
+import {
+  effectiveCampaignId,
+  loadRouteChoice,
+  removeRouteChoice,
+  saveRouteChoice,
+  validRouteChoice,
+  type RouteChoice,
+} from "./routeChoice";
 import { SHIFT_HELD_KEY } from "./backendCacheHealth";
 import type { ChooseRouteOptions } from "./courierAuthContext";
 import type { CourierProfile } from "./courierProfile";
@@ -33,7 +40,10 @@ export function useCourierRouteChoice(profile: CourierProfile | null, isStale: b
 
   const routeChoice = validRouteChoice(pinned, stored, courierId);
   const effective = effectiveCampaignId(pinned, stored, courierId);
-  const courier = useMemo(() => (profile && effective !== pinned ? { ...profile, campaignId: effective } : profile), [profile, effective, pinned]);
+  const courier = useMemo(
+    () => (profile && effective !== pinned ? { ...profile, campaignId: effective } : profile),
+    [profile, effective, pinned],
+  );
 
   const chooseRoute = useCallback(
     (campaignId: string, options: ChooseRouteOptions = {}): boolean => {
@@ -43,7 +53,13 @@ export function useCourierRouteChoice(profile: CourierProfile | null, isStale: b
         setStored(null);
         return true;
       }
-      const choice: RouteChoice = { courierId: profile.id, campaignId, pinAtChoice: pinned, chosenAt: Date.now(), ...(options.auto === true ? { auto: true } : {}) };
+      const choice: RouteChoice = {
+        courierId: profile.id,
+        campaignId,
+        pinAtChoice: pinned,
+        chosenAt: Date.now(),
+        ...(options.auto === true ? { auto: true } : {}),
+      };
       saveRouteChoice(choice);
       setStored(choice);
       return true;
@@ -58,5 +74,8 @@ export function useCourierRouteChoice(profile: CourierProfile | null, isStale: b
     return true;
   }, []);
 
-  return useMemo(() => ({ courier, pinnedCampaignId: pinned, routeChoice, chooseRoute, clearRouteChoice }), [courier, pinned, routeChoice, chooseRoute, clearRouteChoice]);
+  return useMemo(
+    () => ({ courier, pinnedCampaignId: pinned, routeChoice, chooseRoute, clearRouteChoice }),
+    [courier, pinned, routeChoice, chooseRoute, clearRouteChoice],
+  );
 }

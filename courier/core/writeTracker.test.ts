@@ -25,7 +25,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("stalled", () => {
-  const waiting = (oldestUnconfirmedAt: number | null, unconfirmed = 1): WriteTrackerState => ({ unconfirmed, backlog: false, oldestUnconfirmedAt });
+  const waiting = (oldestUnconfirmedAt: number | null, unconfirmed = 1): WriteTrackerState => ({
+    unconfirmed,
+    backlog: false,
+    oldestUnconfirmedAt,
+  });
 
   it.each([
     { case: "nothing unconfirmed", state: waiting(null, 0), now: START + 60_000, expected: false },

@@ -57,7 +57,8 @@ export function createWriteTracker(): WriteTracker {
     return {
       unconfirmed,
       backlog: queuedCount > openWrites.size,
-      oldestUnconfirmedAt: unconfirmed === 0 ? null : earliest([...openWrites.values(), ...queued.map((queue) => queue.oldestAt)]),
+      oldestUnconfirmedAt:
+        unconfirmed === 0 ? null : earliest([...openWrites.values(), ...queued.map((queue) => queue.oldestAt)]),
     };
   };
 
@@ -110,11 +111,14 @@ export function createWriteTracker(): WriteTracker {
 
     follow(db: Firestore): () => void {
       if (!unwatch.has(db)) {
-        unwatch.set(db, onPendingWritesChange(db, (queue) => {
-          if (!unwatch.has(db)) return;
-          clientQueues.set(db, queue);
-          scheduleAnnounce();
-        }));
+        unwatch.set(
+          db,
+          onPendingWritesChange(db, (queue) => {
+            if (!unwatch.has(db)) return;
+            clientQueues.set(db, queue);
+            scheduleAnnounce();
+          }),
+        );
       }
       return () => {
         unwatch.get(db)?.();

@@ -25,7 +25,8 @@ function renderSheet(props: Partial<Parameters<typeof BottomSheet>[0]> = {}) {
 /** Motion values reach the page on the animation kit's next frame. */
 const nextFrame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 
-const translateY = (element: HTMLElement) => Number(/translateY\((-?[\d.]+)px\)/.exec(element.style.transform)?.[1] ?? 0);
+const translateY = (element: HTMLElement) =>
+  Number(/translateY\((-?[\d.]+)px\)/.exec(element.style.transform)?.[1] ?? 0);
 
 describe("BottomSheet", () => {
   let media: MatchMediaStub;
@@ -97,7 +98,11 @@ describe("BottomSheet", () => {
       fireEvent.pointerDown(header, { pointerId: 1, clientY: fromY, button: 0, pointerType: "touch" });
       for (let i = 1; i <= steps; i++) {
         vi.advanceTimersByTime(msPerStep);
-        fireEvent.pointerMove(header, { pointerId: 1, clientY: fromY + ((toY - fromY) * i) / steps, pointerType: "touch" });
+        fireEvent.pointerMove(header, {
+          pointerId: 1,
+          clientY: fromY + ((toY - fromY) * i) / steps,
+          pointerType: "touch",
+        });
       }
       fireEvent.pointerUp(header, { pointerId: 1, clientY: toY, pointerType: "touch" });
     }

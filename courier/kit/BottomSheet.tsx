@@ -33,7 +33,18 @@ function GrabHandle() {
 }
 
 /** The courier app's bottom sheet. It is drawn at the end of the page, so it carries the courier root itself. */
-export function BottomSheet({ isOpen, onClose, snapPoints, initialSnap, onSnap, hideBackdrop = false, footer, "data-testid": testId, "aria-label": ariaLabel, children }: BottomSheetProps) {
+export function BottomSheet({
+  isOpen,
+  onClose,
+  snapPoints,
+  initialSnap,
+  onSnap,
+  hideBackdrop = false,
+  footer,
+  "data-testid": testId,
+  "aria-label": ariaLabel,
+  children,
+}: BottomSheetProps) {
   const { ascending, initialIndex } = resolveSnapPoints(snapPoints, initialSnap);
   const hasFooter = footer !== undefined && footer !== null;
   return (

@@ -9,7 +9,11 @@ export interface BusyDotsProps {
 export function BusyDots({ label, "data-testid": testId }: BusyDotsProps) {
   const announced = label !== undefined && label !== "";
   return (
-    <span className={BUSY_CLASS} data-testid={testId} {...(announced ? { role: "status", "aria-label": label } : { "aria-hidden": true })}>
+    <span
+      className={BUSY_CLASS}
+      data-testid={testId}
+      {...(announced ? { role: "status", "aria-label": label } : { "aria-hidden": true })}
+    >
       <span />
       <span />
       <span />

@@ -23,7 +23,14 @@ const linkBase: CSSProperties = {
 const redTile = `inset 0 0 0 1px ${colorTokens.redGlow}`;
 
 /** The one way out of every dead end: a call to dispatch. */
-export function CallDispatchCard({ variant = "card", label = "Call dispatch", subtitle = "Stuck on a street? Call us.", style, className, "data-testid": testId }: CallDispatchCardProps) {
+export function CallDispatchCard({
+  variant = "card",
+  label = "Call dispatch",
+  subtitle = "Stuck on a street? Call us.",
+  style,
+  className,
+  "data-testid": testId,
+}: CallDispatchCardProps) {
   const linkProps = {
     href: `tel:${dispatchPhoneE164}`,
     "aria-label": `${label}, ${dispatchPhoneDisplay}`,
@@ -93,11 +100,34 @@ export function CallDispatchCard({ variant = "card", label = "Call dispatch", su
         <HandsetIcon size={22} />
       </span>
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <span style={{ fontFamily: fontTokens.display, fontSize: 17, lineHeight: "22px", fontWeight: 700 }}>{label}</span>
+        <span style={{ fontFamily: fontTokens.display, fontSize: 17, lineHeight: "22px", fontWeight: 700 }}>
+          {label}
+        </span>
         {subtitle !== "" ? (
-          <span style={{ marginTop: 2, fontFamily: fontTokens.body, fontSize: 12, lineHeight: "16px", fontWeight: 500, color: colorTokens.textSecondary }}>{subtitle}</span>
+          <span
+            style={{
+              marginTop: 2,
+              fontFamily: fontTokens.body,
+              fontSize: 12,
+              lineHeight: "16px",
+              fontWeight: 500,
+              color: colorTokens.textSecondary,
+            }}
+          >
+            {subtitle}
+          </span>
         ) : null}
-        <span data-part="dispatch-number" style={{ marginTop: 6, fontFamily: fontTokens.body, fontSize: 15, fontWeight: 600, color: colorTokens.red, fontVariantNumeric: "tabular-nums" }}>
+        <span
+          data-part="dispatch-number"
+          style={{
+            marginTop: 6,
+            fontFamily: fontTokens.body,
+            fontSize: 15,
+            fontWeight: 600,
+            color: colorTokens.red,
+            fontVariantNumeric: "tabular-nums",
+          }}
+        >
           {dispatchPhoneDisplay}
         </span>
       </span>

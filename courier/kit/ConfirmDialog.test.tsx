@@ -8,7 +8,15 @@ function renderDialog(open = true) {
   const onCancel = vi.fn();
   render(
     <CourierThemeProvider>
-      <ConfirmDialog open={open} title="Leave now?" message="Your ticks stay on the phone." confirmText="Leave" cancelText="Stay" onConfirm={onConfirm} onCancel={onCancel} />
+      <ConfirmDialog
+        open={open}
+        title="Leave now?"
+        message="Your ticks stay on the phone."
+        confirmText="Leave"
+        cancelText="Stay"
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+      />
     </CourierThemeProvider>,
   );
   return { onConfirm, onCancel };

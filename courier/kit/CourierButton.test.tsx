@@ -29,7 +29,14 @@ describe("CourierButton", () => {
     const ref = createRef<HTMLButtonElement>();
     render(
       <form onSubmit={(event) => onSubmit(event.nativeEvent as SubmitEvent)}>
-        <CourierButton ref={ref} variant="ghost" className="wide" data-testid="go" aria-label="Go now" onClick={onClick}>
+        <CourierButton
+          ref={ref}
+          variant="ghost"
+          className="wide"
+          data-testid="go"
+          aria-label="Go now"
+          onClick={onClick}
+        >
           Go
         </CourierButton>
       </form>,

@@ -8,7 +8,8 @@ import { fontTokens, radiusTokens, sizeTokens } from "./tokens";
 import { useReducedMotion } from "./useReducedMotion";
 
 // Handlers whose names the animation kit uses for its own gestures.
-type MotionOwnedKeys = "onAnimationStart" | "onAnimationEnd" | "onAnimationIteration" | "onDrag" | "onDragStart" | "onDragEnd";
+type MotionOwnedKeys =
+  "onAnimationStart" | "onAnimationEnd" | "onAnimationIteration" | "onDrag" | "onDragStart" | "onDragEnd";
 
 export interface CourierButtonProps extends Omit<ComponentPropsWithRef<"button">, "type" | MotionOwnedKeys> {
   variant?: "primary" | "ghost";

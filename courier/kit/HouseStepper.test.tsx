@@ -3,7 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { useState } from "react";
 import { HouseStepper, type HouseStepperProps } from "./HouseStepper";
 
-function Stateful({ start, onValue, ...rest }: Partial<HouseStepperProps> & { start: number; onValue?: (value: number) => void }) {
+function Stateful({
+  start,
+  onValue,
+  ...rest
+}: Partial<HouseStepperProps> & { start: number; onValue?: (value: number) => void }) {
   const [value, setValue] = useState(start);
   return (
     <HouseStepper

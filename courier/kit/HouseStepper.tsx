@@ -116,7 +116,9 @@ export function HouseStepper({
 
   return (
     <div data-testid={testId} data-value={value}>
-      {label !== "" ? <div style={{ ...textStyle("labelLoudLarge"), color: colorTokens.textSecondary, marginBottom: 8 }}>{label}</div> : null}
+      {label !== "" ? (
+        <div style={{ ...textStyle("labelLoudLarge"), color: colorTokens.textSecondary, marginBottom: 8 }}>{label}</div>
+      ) : null}
       <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
         {stepButton("−", -1, minusDisabled, minusHold)}
         {typing ? (
@@ -149,7 +151,10 @@ export function HouseStepper({
         {stepButton("+", 1, plusDisabled, plusHold)}
       </div>
       {hint !== undefined ? (
-        <div data-testid={`${testId}-hint`} style={{ ...textStyle("caption"), fontSize: 13, color: colorTokens.textSecondary, marginTop: 8 }}>
+        <div
+          data-testid={`${testId}-hint`}
+          style={{ ...textStyle("caption"), fontSize: 13, color: colorTokens.textSecondary, marginTop: 8 }}
+        >
           {hint}
         </div>
       ) : null}

@@ -17,10 +17,25 @@ export interface KitDialogProps {
 
 const stayOpen = (): void => undefined;
 
-export function KitDialog({ open, title, onClose = stayOpen, describedBy, "data-testid": testId, children }: KitDialogProps) {
+export function KitDialog({
+  open,
+  title,
+  onClose = stayOpen,
+  describedBy,
+  "data-testid": testId,
+  children,
+}: KitDialogProps) {
   const titleId = useId();
   return (
-    <Dialog open={open} onClose={onClose} className={COURIER_ROOT_CLASS} aria-labelledby={titleId} aria-describedby={describedBy} data-testid={testId} slotProps={KIT_DIALOG_SLOT_PROPS}>
+    <Dialog
+      open={open}
+      onClose={onClose}
+      className={COURIER_ROOT_CLASS}
+      aria-labelledby={titleId}
+      aria-describedby={describedBy}
+      data-testid={testId}
+      slotProps={KIT_DIALOG_SLOT_PROPS}
+    >
       <h2 id={titleId} style={KIT_DIALOG_TITLE_STYLE}>
         {title}
       </h2>

@@ -45,7 +45,13 @@ export function ProgressRing({
       style={{ position: "relative", display: "inline-block", width: size, height: size, flexShrink: 0 }}
     >
       {/* Rotated so that the stroke starts at twelve o'clock and runs clockwise. */}
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true" style={{ display: "block", transform: "rotate(-90deg)" }}>
+      <svg
+        width={size}
+        height={size}
+        viewBox={`0 0 ${size} ${size}`}
+        aria-hidden="true"
+        style={{ display: "block", transform: "rotate(-90deg)" }}
+      >
         <circle {...circle} data-part="track" style={{ stroke: trackColor }} />
         {segments ? (
           ringSegments(segments, circumference).map((segment, i) => (

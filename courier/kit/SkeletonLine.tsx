@@ -11,5 +11,12 @@ export interface SkeletonLineProps {
 
 /** A breathing placeholder bar. */
 export function SkeletonLine({ height = 16, width = "100%", radius, style, "data-testid": testId }: SkeletonLineProps) {
-  return <div className={SKELETON_CLASS} aria-hidden="true" data-testid={testId} style={{ height, width, ...(radius !== undefined ? { borderRadius: radius } : {}), ...style }} />;
+  return (
+    <div
+      className={SKELETON_CLASS}
+      aria-hidden="true"
+      data-testid={testId}
+      style={{ height, width, ...(radius !== undefined ? { borderRadius: radius } : {}), ...style }}
+    />
+  );
 }

@@ -24,12 +24,20 @@ describe("SlideToConfirm", () => {
 
   function renderSlide(props: { gate?: () => GateResult; width?: number; disabled?: boolean } = {}) {
     const onComplete = vi.fn();
-    render(<SlideToConfirm label="Slide to drop Sample Way" onComplete={onComplete} gate={props.gate} disabled={props.disabled} />);
+    render(
+      <SlideToConfirm
+        label="Slide to drop Sample Way"
+        onComplete={onComplete}
+        gate={props.gate}
+        disabled={props.disabled}
+      />,
+    );
     const track = screen.getByRole("slider");
     Object.defineProperty(track, "clientWidth", { configurable: true, value: props.width ?? TRACK_WIDTH });
     const thumb = track.querySelector<HTMLElement>("[data-part=thumb]") as HTMLElement;
     const press = () => fireEvent.pointerDown(thumb, { pointerId: 1, clientX: 30, button: 0, pointerType: "touch" });
-    const moveTo = (offset: number) => fireEvent.pointerMove(thumb, { pointerId: 1, clientX: 30 + offset, pointerType: "touch" });
+    const moveTo = (offset: number) =>
+      fireEvent.pointerMove(thumb, { pointerId: 1, clientX: 30 + offset, pointerType: "touch" });
     const release = () => fireEvent.pointerUp(thumb, { pointerId: 1, clientX: 0, pointerType: "touch" });
     return { onComplete, track, press, moveTo, release };
   }

@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent } from "react";
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+} from "react";
 import { animate, motion, useMotionValue, useTransform, type AnimationPlaybackControls } from "motion/react";
 import { colorTokens } from "./colorTokens";
 import { UI_CONTROL_CLASS } from "./courierStyleSheet";
@@ -69,7 +77,15 @@ interface Press {
 const allowed: GateResult = { ok: true };
 
 /** A control for actions that must not happen by accident: slide the thumb to the end. */
-export function SlideToConfirm({ label, onComplete, gate, width = "100%", disabled = false, tapHint = DEFAULT_TAP_HINT, "data-testid": testId }: SlideToConfirmProps) {
+export function SlideToConfirm({
+  label,
+  onComplete,
+  gate,
+  width = "100%",
+  disabled = false,
+  tapHint = DEFAULT_TAP_HINT,
+  "data-testid": testId,
+}: SlideToConfirmProps) {
   const reduced = useReducedMotion();
   const [armed, setArmed] = useState(false);
   const [completed, setCompleted] = useState(false);
@@ -143,7 +159,13 @@ export function SlideToConfirm({ label, onComplete, gate, width = "100%", disabl
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (latest.current.disabled || completedRef.current) return;
     thumbAnimation.current?.stop();
-    press.current = { pointerId: event.pointerId, startX: event.clientX, startOffset: thumbX.get(), dragging: false, refused: false };
+    press.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startOffset: thumbX.get(),
+      dragging: false,
+      refused: false,
+    };
     try {
       event.currentTarget.setPointerCapture?.(event.pointerId);
     } catch {
@@ -293,7 +315,18 @@ export function SlideToConfirm({ label, onComplete, gate, width = "100%", disabl
           overflow: "hidden",
         }}
       >
-        <motion.div data-part="fill" style={{ position: "absolute", left: 0, top: 0, bottom: 0, width: fillWidth, borderRadius: radiusTokens.full, background: fill }} />
+        <motion.div
+          data-part="fill"
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            bottom: 0,
+            width: fillWidth,
+            borderRadius: radiusTokens.full,
+            background: fill,
+          }}
+        />
         <span
           style={{
             position: "absolute",
@@ -310,7 +343,9 @@ export function SlideToConfirm({ label, onComplete, gate, width = "100%", disabl
             color: completed ? colorTokens.onAccent : colorTokens.text,
           }}
         >
-          <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{completed ? "Done" : label}</span>
+          <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+            {completed ? "Done" : label}
+          </span>
         </span>
         <motion.div
           data-part="thumb"
@@ -338,15 +373,44 @@ export function SlideToConfirm({ label, onComplete, gate, width = "100%", disabl
           {completed ? <CheckIcon size={26} /> : <DoubleChevronIcon size={26} />}
         </motion.div>
         {/* The outline lies over the fill so it stays whole along the left end. */}
-        <span aria-hidden="true" style={{ position: "absolute", inset: 0, borderRadius: "inherit", boxShadow: `inset 0 0 0 2px ${colorTokens.hairlineStrong}`, pointerEvents: "none" }} />
+        <span
+          aria-hidden="true"
+          style={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: "inherit",
+            boxShadow: `inset 0 0 0 2px ${colorTokens.hairlineStrong}`,
+            pointerEvents: "none",
+          }}
+        />
       </motion.div>
       {hint !== null && !showRefusal ? (
-        <div role="status" style={{ marginTop: 8, fontFamily: fontTokens.body, fontSize: 15, fontWeight: 600, color: colorTokens.textSecondary, textAlign: "center" }}>
+        <div
+          role="status"
+          style={{
+            marginTop: 8,
+            fontFamily: fontTokens.body,
+            fontSize: 15,
+            fontWeight: 600,
+            color: colorTokens.textSecondary,
+            textAlign: "center",
+          }}
+        >
           {hint}
         </div>
       ) : null}
       {showRefusal ? (
-        <div role="alert" style={{ marginTop: 8, fontFamily: fontTokens.body, fontSize: 14, fontWeight: 600, color: colorTokens.amber, textAlign: "center" }}>
+        <div
+          role="alert"
+          style={{
+            marginTop: 8,
+            fontFamily: fontTokens.body,
+            fontSize: 14,
+            fontWeight: 600,
+            color: colorTokens.amber,
+            textAlign: "center",
+          }}
+        >
           {refusal}
         </div>
       ) : null}

@@ -1,7 +1,15 @@
 // A sheet that rises from the bottom of the page and rests at snap points:
 // fractions of the page height left in view, ascending from 0 (closed) to 1
 // (fully open). It is dragged by its header; a drag to 0 closes it.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from "react";
 import { createPortal } from "react-dom";
 import { animate, motion, useMotionValue, type AnimationPlaybackControls } from "motion/react";
 import { releaseSpeed, type DragSample } from "./dragToCloseMath";
@@ -139,7 +147,12 @@ export function SnapSheet({
     if (drag.current || (event.pointerType === "mouse" && event.button !== 0)) return;
     move.current.controls.forEach((controls) => controls.stop());
     move.current.token++;
-    drag.current = { pointerId: event.pointerId, startClientY: event.clientY, startY: y.get(), samples: [{ time: performance.now(), at: event.clientY }] };
+    drag.current = {
+      pointerId: event.pointerId,
+      startClientY: event.clientY,
+      startY: y.get(),
+      samples: [{ time: performance.now(), at: event.clientY }],
+    };
     setBodyFraction(1);
     try {
       event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -171,9 +184,16 @@ export function SnapSheet({
 
   if (!mounted || typeof document === "undefined") return null;
   return createPortal(
-    <div className={rootClassName} style={{ position: "fixed", inset: 0, zIndex: SHEET_LAYER_Z, pointerEvents: "none" }}>
+    <div
+      className={rootClassName}
+      style={{ position: "fixed", inset: 0, zIndex: SHEET_LAYER_Z, pointerEvents: "none" }}
+    >
       {showBackdrop ? (
-        <motion.div data-part="sheet-backdrop" onClick={onClose} style={{ position: "absolute", inset: 0, pointerEvents: "auto", opacity: backdropOpacity, ...backdropStyle }} />
+        <motion.div
+          data-part="sheet-backdrop"
+          onClick={onClose}
+          style={{ position: "absolute", inset: 0, pointerEvents: "auto", opacity: backdropOpacity, ...backdropStyle }}
+        />
       ) : null}
       <motion.div
         ref={containerRef}

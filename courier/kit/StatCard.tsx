@@ -33,7 +33,17 @@ const deltaStyle: CSSProperties = {
 };
 
 /** A figure with its label, optionally tappable. */
-export function StatCard({ label, value, icon, delta, glow = false, onPress, layoutId, staggered = false, "data-testid": testId }: StatCardProps) {
+export function StatCard({
+  label,
+  value,
+  icon,
+  delta,
+  glow = false,
+  onPress,
+  layoutId,
+  staggered = false,
+  "data-testid": testId,
+}: StatCardProps) {
   const reduced = useReducedMotion();
   const pressable = onPress !== undefined;
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -72,12 +82,20 @@ export function StatCard({ label, value, icon, delta, glow = false, onPress, lay
           initial={{ opacity: 0 }}
           animate={{ opacity: [0, 1, 0] }}
           transition={reduced ? { duration: 0 } : { duration: GLOW_PULSE_SECONDS, ease: [...motionTokens.standard] }}
-          style={{ position: "absolute", inset: 0, borderRadius: "inherit", pointerEvents: "none", boxShadow: `var(--shadow-glow-success, ${elevationTokens.glowSuccess})` }}
+          style={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: "inherit",
+            pointerEvents: "none",
+            boxShadow: `var(--shadow-glow-success, ${elevationTokens.glowSuccess})`,
+          }}
         />
       ) : null}
       <div style={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between", gap: 8 }}>
         <span style={{ ...textStyle("labelLoudLarge"), color: colorTokens.textSecondary }}>{label}</span>
-        {icon !== undefined ? <span style={{ color: colorTokens.textSecondary, display: "inline-flex" }}>{icon}</span> : null}
+        {icon !== undefined ? (
+          <span style={{ color: colorTokens.textSecondary, display: "inline-flex" }}>{icon}</span>
+        ) : null}
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: 8, flexWrap: "wrap" }}>
         <span style={{ ...textStyle("statNum"), color: colorTokens.text }}>{value}</span>

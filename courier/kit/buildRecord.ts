@@ -29,7 +29,8 @@ export function parseBuildRecord(json: unknown): BuildRecord | null {
 /** The build's fixed values that are usable: a 7 to 40 digit hex commit, "true"/"false", a date. */
 export function buildValuesFrom(settings: BuildSettings): BuildRecord {
   const values: BuildRecord = {};
-  if (/^[0-9a-f]{7,40}$/i.test(settings.commit)) values.commit = settings.commit.slice(0, BUNDLE_COMMIT_LENGTH).toLowerCase();
+  if (/^[0-9a-f]{7,40}$/i.test(settings.commit))
+    values.commit = settings.commit.slice(0, BUNDLE_COMMIT_LENGTH).toLowerCase();
   if (settings.dirty === "true" || settings.dirty === "false") values.dirty = settings.dirty === "true";
   if (settings.builtAt !== "" && Number.isFinite(Date.parse(settings.builtAt))) values.builtAt = settings.builtAt;
   return values;
@@ -42,7 +43,9 @@ export function buildValuesFrom(settings: BuildSettings): BuildRecord {
  */
 export async function fetchBuildRecord(pageAddress: string): Promise<BuildRecord | null> {
   try {
-    const response = await fetch(new URL(`${COURIER_PUBLIC_PATH}/${BUILD_RECORD_FILE}`, pageAddress), { cache: "no-store" });
+    const response = await fetch(new URL(`${COURIER_PUBLIC_PATH}/${BUILD_RECORD_FILE}`, pageAddress), {
+      cache: "no-store",
+    });
     if (!response.ok) return null;
     return parseBuildRecord(await response.json());
   } catch {

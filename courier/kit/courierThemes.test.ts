@@ -40,7 +40,12 @@ describe("courier themes", () => {
       expect(theme.typography.h1.fontWeight).toBe(800);
       expect(theme.typography.h4.fontWeight).toBe(700);
       expect(theme.typography.fontFamily).toBe('"DM Sans", "Helvetica", "Arial", sans-serif');
-      expect(theme.components?.MuiButton?.styleOverrides?.root).toEqual({ minHeight: 48, borderRadius: 12, textTransform: "none", fontWeight: 600 });
+      expect(theme.components?.MuiButton?.styleOverrides?.root).toEqual({
+        minHeight: 48,
+        borderRadius: 12,
+        textTransform: "none",
+        fontWeight: 600,
+      });
     }
   });
 });

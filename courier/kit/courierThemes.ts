@@ -17,7 +17,9 @@ function sharedOptions(surface: string, paperExtras: Record<string, string> = {}
       h6: { fontFamily: headingFace, fontWeight: 700 },
     },
     components: {
-      MuiButton: { styleOverrides: { root: { minHeight: 48, borderRadius: 12, textTransform: "none", fontWeight: 600 } } },
+      MuiButton: {
+        styleOverrides: { root: { minHeight: 48, borderRadius: 12, textTransform: "none", fontWeight: 600 } },
+      },
       // Surfaces keep their own colour: no lightening overlay on dark paper.
       MuiPaper: { styleOverrides: { root: { backgroundImage: "none", backgroundColor: surface, ...paperExtras } } },
       MuiCard: { styleOverrides: { root: { backgroundImage: "none", backgroundColor: surface } } },

@@ -40,7 +40,11 @@ export function deviceFromUserAgent(userAgent: string): UserAgentDevice {
 }
 
 /** The user agent's answer with the client hints laid over it. */
-export function withClientHints(device: UserAgentDevice, hints: ClientHints | null, userAgent: string): UserAgentDevice {
+export function withClientHints(
+  device: UserAgentDevice,
+  hints: ClientHints | null,
+  userAgent: string,
+): UserAgentDevice {
   if (!hints) return device;
   const result = { ...device };
   if (hints.model !== undefined && hints.model !== REDUCED_MODEL) result.deviceModel = hints.model;
@@ -55,7 +59,9 @@ export function withClientHints(device: UserAgentDevice, hints: ClientHints | nu
 export function cleanClientHints(raw: unknown): ClientHints {
   const record = raw !== null && typeof raw === "object" ? (raw as { model?: unknown; platformVersion?: unknown }) : {};
   const hints: ClientHints = {};
-  if (typeof record.model === "string" && record.model.trim() !== "") hints.model = record.model.trim().slice(0, DEVICE_MODEL_MAX);
-  if (typeof record.platformVersion === "string" && record.platformVersion.trim() !== "") hints.platformVersion = record.platformVersion.trim();
+  if (typeof record.model === "string" && record.model.trim() !== "")
+    hints.model = record.model.trim().slice(0, DEVICE_MODEL_MAX);
+  if (typeof record.platformVersion === "string" && record.platformVersion.trim() !== "")
+    hints.platformVersion = record.platformVersion.trim();
   return hints;
 }

@@ -24,4 +24,8 @@ export const KIT_DIALOG_SLOT_PROPS = {
 export const KIT_DIALOG_TITLE_STYLE = { ...textStyle("title"), margin: 0, color: colorTokens.text } as const;
 
 /** The line under the title that says what the dialog is about. */
-export const KIT_DIALOG_BODY_STYLE = { ...textStyle("bodyL"), margin: "10px 0 0", color: colorTokens.textSecondary } as const;
+export const KIT_DIALOG_BODY_STYLE = {
+  ...textStyle("bodyL"),
+  margin: "10px 0 0",
+  color: colorTokens.textSecondary,
+} as const;

@@ -43,7 +43,13 @@ export function dragVerdict(cancelled: boolean, speed: number, offset: number, s
   return speed >= CLOSE_SPEED || offset >= CLOSE_FRACTION * size ? "close" : "open";
 }
 
-export function settleMs(verdict: DragVerdict, offset: number, size: number, speed: number, reducedMotion: boolean): number {
+export function settleMs(
+  verdict: DragVerdict,
+  offset: number,
+  size: number,
+  speed: number,
+  reducedMotion: boolean,
+): number {
   const distance = verdict === "close" ? size - offset : offset;
   if (reducedMotion || distance <= 0.5) return 0;
   const time = Math.round(distance / Math.max(Math.abs(speed), SETTLE_SPEED_FLOOR));

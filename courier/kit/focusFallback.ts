@@ -17,14 +17,20 @@ function focusQuietly(element: HTMLElement): void {
   element.focus({ preventScroll: true });
 }
 
-const shown = (element: HTMLElement): boolean => element.isConnected && element.closest("[hidden], [inert], [aria-hidden='true']") === null;
+const shown = (element: HTMLElement): boolean =>
+  element.isConnected && element.closest("[hidden], [inert], [aria-hidden='true']") === null;
 
 /** The place focus should land when it has none, outside `except` (a closing modal). */
 export function fallbackFocusTarget(except?: Element | null): HTMLElement | null {
   const outside = (element: HTMLElement) => !except?.contains(element);
-  const marked = Array.from(document.querySelectorAll<HTMLElement>(`[${FOCUS_RETURN_ATTRIBUTE}]`)).filter((element) => shown(element) && outside(element));
+  const marked = Array.from(document.querySelectorAll<HTMLElement>(`[${FOCUS_RETURN_ATTRIBUTE}]`)).filter(
+    (element) => shown(element) && outside(element),
+  );
   if (marked.length > 0) return marked[marked.length - 1] ?? null;
-  return Array.from(document.querySelectorAll<HTMLElement>("h1")).find((element) => shown(element) && outside(element)) ?? null;
+  return (
+    Array.from(document.querySelectorAll<HTMLElement>("h1")).find((element) => shown(element) && outside(element)) ??
+    null
+  );
 }
 
 export function moveLostFocus(except?: Element | null): void {

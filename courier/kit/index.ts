@@ -1,6 +1,17 @@
 // The courier UI kit, from one place.
 export { colorTokens, lightPalette, darkPalette, cssVarName, type ColorToken } from "./colorTokens";
-export { fontStacks, fontTokens, typeScale, textStyle, spacingTokens, radiusTokens, elevationTokens, sizeTokens, motionTokens, type TypeStyleName } from "./tokens";
+export {
+  fontStacks,
+  fontTokens,
+  typeScale,
+  textStyle,
+  spacingTokens,
+  radiusTokens,
+  elevationTokens,
+  sizeTokens,
+  motionTokens,
+  type TypeStyleName,
+} from "./tokens";
 export { APP_COLORS } from "./appColors";
 export { COURIER_ROOT_CLASS, UI_CONTROL_CLASS } from "./courierStyleSheet";
 export { KIT_DIALOG_BODY_STYLE, KIT_DIALOG_SLOT_PROPS, KIT_DIALOG_TITLE_STYLE } from "./dialogFrame";
@@ -10,7 +21,17 @@ export { useDaylight, type DaylightControl } from "./useDaylight";
 export { CourierThemeProvider } from "./CourierThemeProvider";
 export { useReducedMotion } from "./useReducedMotion";
 export { prefersReducedMotion } from "./reducedMotion";
-export { standardTransition, exitTransition, springTransition, transitionFor, pressMotion, staggerListVariants, staggerItemVariants, useMotionPresets, type MotionPresets } from "./motionPresets";
+export {
+  standardTransition,
+  exitTransition,
+  springTransition,
+  transitionFor,
+  pressMotion,
+  staggerListVariants,
+  staggerItemVariants,
+  useMotionPresets,
+  type MotionPresets,
+} from "./motionPresets";
 export { vibrate } from "./vibrate";
 export { CourierButton, type CourierButtonProps } from "./CourierButton";
 export { ProgressRing, type ProgressRingProps } from "./ProgressRing";

@@ -20,8 +20,14 @@ export function transitionFor(preset: Transition, reduced: boolean): Transition 
 export const PRESSED_SCALE = 0.96;
 
 /** The shrink of a pressed control; none while it is off or the phone asks for reduced motion. */
-export function pressMotion(enabled: boolean, reduced: boolean): { whileTap?: { scale: number }; transition: Transition } {
-  return { ...(enabled && !reduced ? { whileTap: { scale: PRESSED_SCALE } } : {}), transition: transitionFor(standardTransition, reduced) };
+export function pressMotion(
+  enabled: boolean,
+  reduced: boolean,
+): { whileTap?: { scale: number }; transition: Transition } {
+  return {
+    ...(enabled && !reduced ? { whileTap: { scale: PRESSED_SCALE } } : {}),
+    transition: transitionFor(standardTransition, reduced),
+  };
 }
 
 /** For a list whose children enter one after another. */

@@ -36,7 +36,10 @@ describe("writeNativeDiagnostics", () => {
   });
 
   it("still answers written when clearing fails", async () => {
-    const source = { getDiagnostics: () => Promise.resolve({ events: [] }), clearDiagnostics: () => Promise.reject(new Error("no")) };
+    const source = {
+      getDiagnostics: () => Promise.resolve({ events: [] }),
+      clearDiagnostics: () => Promise.reject(new Error("no")),
+    };
     expect(await writeNativeDiagnostics(source, () => Promise.resolve())).toBe("written");
   });
 });

@@ -18,7 +18,9 @@ export type NativeDiagnosticsWriteResult = "none" | "failed" | "written";
 
 function snapshotOf(reply: object, events: unknown[]): NativeDiagnosticsSnapshot | null {
   try {
-    const copy = JSON.parse(JSON.stringify({ ...reply, events: events.slice(-NATIVE_DIAGNOSTIC_EVENTS_KEPT) })) as unknown;
+    const copy = JSON.parse(
+      JSON.stringify({ ...reply, events: events.slice(-NATIVE_DIAGNOSTIC_EVENTS_KEPT) }),
+    ) as unknown;
     return copy !== null && typeof copy === "object" ? (copy as NativeDiagnosticsSnapshot) : null;
   } catch {
     return null;

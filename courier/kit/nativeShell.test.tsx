@@ -20,7 +20,11 @@ describe("isNativeRuntime", () => {
   });
 
   it("is false when the bridge cannot be asked", () => {
-    const broken = { isNativePlatform: () => { throw new Error("no bridge"); } } as unknown as NativeBridge;
+    const broken = {
+      isNativePlatform: () => {
+        throw new Error("no bridge");
+      },
+    } as unknown as NativeBridge;
     const remove = installNativeBridge(broken);
     expect(isNativeRuntime()).toBe(false);
     remove();
@@ -66,7 +70,9 @@ describe("useMenuOpenClass", () => {
     expect(locked()).toBe(true);
     drawer.unmount();
     expect(locked()).toBe(false);
-    expect(document.getElementById("tq-menu-open-style")?.textContent).toContain(":root.tq-menu-open body { overflow: hidden; }");
+    expect(document.getElementById("tq-menu-open-style")?.textContent).toContain(
+      ":root.tq-menu-open body { overflow: hidden; }",
+    );
   });
 
   it("counts a component that passes true twice once", () => {

@@ -22,7 +22,9 @@ describe("ringSegments", () => {
   });
 
   it("draws one whole circle without a gap for a total of 1", () => {
-    expect(ringSegments({ filled: 1, total: 1 }, circumference)).toEqual([{ start: 0, length: circumference, filled: true }]);
+    expect(ringSegments({ filled: 1, total: 1 }, circumference)).toEqual([
+      { start: 0, length: circumference, filled: true },
+    ]);
   });
 
   it("spaces segments by a quarter of their pitch when that is under 8 px", () => {

@@ -2,14 +2,27 @@ import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SimulatedShell } from "../../platform/native/simulator/simulatedShell";
 import { BOOT_MARKS_KEY, bootState, resetBootStateForTests } from "./bootState";
-import { announceScreenReady, getInstallInfoApi, hasShellBridge, markNativeReady, resetShellReadyForTests } from "./shellReady";
+import {
+  announceScreenReady,
+  getInstallInfoApi,
+  hasShellBridge,
+  markNativeReady,
+  resetShellReadyForTests,
+} from "./shellReady";
 import { useScreenReady } from "./useScreenReady";
 
 let removeShell: (() => void) | null = null;
 
 function installShell(methods: string[], native = true) {
-  const plugin = { markReady: vi.fn(() => Promise.resolve()), getInstallInfo: vi.fn(() => Promise.resolve({ signerSha256: "ab" })) };
-  removeShell = new SimulatedShell({ platform: "ios", native, plugins: [{ name: "VavadorIhift", handle: plugin, methods }] }).install();
+  const plugin = {
+    markReady: vi.fn(() => Promise.resolve()),
+    getInstallInfo: vi.fn(() => Promise.resolve({ signerSha256: "ab" })),
+  };
+  removeShell = new SimulatedShell({
+    platform: "ios",
+    native,
+    plugins: [{ name: "VavadorIhift", handle: plugin, methods }],
+  }).install();
   return plugin;
 }
 
@@ -28,7 +41,17 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "requestAnimationFrame", "cancelAnimationFrame"] });
+  vi.useFakeTimers({
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "setInterval",
+      "clearInterval",
+      "Date",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+    ],
+  });
 });
 
 afterEach(() => {
@@ -60,7 +83,12 @@ describe("the ready announcement", () => {
   it("reaches the iPhone handler, the Android bridge and the plugin once, with the first screen's name", async () => {
     const plugin = installShell(["markReady"]);
     const channels = installChannels();
-    render(<><Screen name="login" /><Screen name="preshift" /></>);
+    render(
+      <>
+        <Screen name="login" />
+        <Screen name="preshift" />
+      </>,
+    );
     await settle();
     expect(channels.ios.mock.calls).toEqual([[{ page: "courier", screen: "login" }]]);
     expect(channels.android.mock.calls).toEqual([[JSON.stringify({ page: "courier", screen: "login" })]]);
@@ -105,8 +133,20 @@ describe("the ready announcement", () => {
   });
 
   it("survives channels that throw", async () => {
-    vi.stubGlobal("webkit", { messageHandlers: { vlReady: { postMessage: () => { throw new Error("gone"); } } } });
-    vi.stubGlobal("VLAndroid", { ready: () => { throw new Error("gone"); } });
+    vi.stubGlobal("webkit", {
+      messageHandlers: {
+        vlReady: {
+          postMessage: () => {
+            throw new Error("gone");
+          },
+        },
+      },
+    });
+    vi.stubGlobal("VLAndroid", {
+      ready: () => {
+        throw new Error("gone");
+      },
+    });
     const announcing = announceScreenReady("login");
     await vi.advanceTimersByTimeAsync(20);
     await expect(announcing).resolves.toBeUndefined();

@@ -3,7 +3,13 @@
 // and the shift plugin's markReady where the installed plugin lists it. The
 // same moment ends the boot for the boot-loop watch.
 import { isNativeShell, pluginListsMethod } from "../../platform/native/bridge";
-import { androidReadyBridge, iosReadyHandler, postReadyToAndroid, postReadyToIos, type ShellReadyMessage } from "../../platform/native/readySignal";
+import {
+  androidReadyBridge,
+  iosReadyHandler,
+  postReadyToAndroid,
+  postReadyToIos,
+  type ShellReadyMessage,
+} from "../../platform/native/readySignal";
 import { SHIFT_PLUGIN_NAME, type InstallInfo } from "../../platform/native/shift/shiftPluginContract";
 import { shiftPluginHandle } from "../../platform/native/shift/shiftPlugin";
 import { markBootReady } from "./bootState";
@@ -70,7 +76,10 @@ function fontsReady(): Promise<unknown> {
   try {
     const fonts = (globalThis.document as { fonts?: { ready?: Promise<unknown> } } | undefined)?.fonts;
     if (!fonts?.ready) return Promise.resolve();
-    return Promise.race([fonts.ready.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, FONTS_WAIT_MS))]);
+    return Promise.race([
+      fonts.ready.catch(() => undefined),
+      new Promise((resolve) => setTimeout(resolve, FONTS_WAIT_MS)),
+    ]);
   } catch {
     return Promise.resolve();
   }

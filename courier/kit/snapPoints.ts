@@ -10,8 +10,12 @@ export interface SheetSnaps {
   initialIndex: number;
 }
 
-export function resolveSnapPoints(snapPoints: readonly number[] = DEFAULT_SNAP_POINTS, initialSnap = DEFAULT_INITIAL_SNAP): SheetSnaps {
-  const openValue = snapPoints.length === 0 ? FALLBACK_OPEN_VALUE : (snapPoints[initialSnap] ?? snapPoints[0] ?? FALLBACK_OPEN_VALUE);
+export function resolveSnapPoints(
+  snapPoints: readonly number[] = DEFAULT_SNAP_POINTS,
+  initialSnap = DEFAULT_INITIAL_SNAP,
+): SheetSnaps {
+  const openValue =
+    snapPoints.length === 0 ? FALLBACK_OPEN_VALUE : (snapPoints[initialSnap] ?? snapPoints[0] ?? FALLBACK_OPEN_VALUE);
   const between = [...new Set(snapPoints.filter((point) => point > 0 && point < 1))].sort((a, b) => a - b);
   const ascending = [0, ...between, 1];
   // A value that is no visible point (0, negative, above 1) opens at the smallest one.

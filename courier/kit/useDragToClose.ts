@@ -49,7 +49,21 @@ interface DragState {
 const FRAME_FALLBACK_MS = 16;
 
 function freshState(): DragState {
-  return { pointerId: -1, startX: 0, startY: 0, origin: 0, decided: false, dragging: false, moved: false, size: 0, offset: 0, samples: [], frame: null, settleTimer: null, swallowClick: false };
+  return {
+    pointerId: -1,
+    startX: 0,
+    startY: 0,
+    origin: 0,
+    decided: false,
+    dragging: false,
+    moved: false,
+    size: 0,
+    offset: 0,
+    samples: [],
+    frame: null,
+    settleTimer: null,
+    swallowClick: false,
+  };
 }
 
 /** One paint on the next frame; answers the way to call it off. */
@@ -63,14 +77,22 @@ function onNextFrame(paint: () => void): () => void {
 }
 
 /** A panel the app draws itself follows the finger along one axis, then closes or springs back. */
-export function useDragToClose({ panel, backdrop, enabled, onDraggedShut, axis = "x" }: DragToCloseOptions): DragToCloseHandlers {
+export function useDragToClose({
+  panel,
+  backdrop,
+  enabled,
+  onDraggedShut,
+  axis = "x",
+}: DragToCloseOptions): DragToCloseHandlers {
   const state = useRef<DragState>(freshState());
   const latest = useRef({ panel, backdrop, enabled, onDraggedShut, axis });
   latest.current = { panel, backdrop, enabled, onDraggedShut, axis };
   const handlers = useRef<DragToCloseHandlers | null>(null);
 
-  const along = (event: { clientX: number; clientY: number }) => (latest.current.axis === "x" ? event.clientX : event.clientY);
-  const translate = (amount: string) => (latest.current.axis === "x" ? `translate3d(${amount}, 0, 0)` : `translate3d(0, ${amount}, 0)`);
+  const along = (event: { clientX: number; clientY: number }) =>
+    latest.current.axis === "x" ? event.clientX : event.clientY;
+  const translate = (amount: string) =>
+    latest.current.axis === "x" ? `translate3d(${amount}, 0, 0)` : `translate3d(0, ${amount}, 0)`;
 
   const cancelFrame = () => {
     state.current.frame?.();

@@ -18,7 +18,12 @@ describe("useHardwareBack", () => {
     const order: string[] = [];
     const outer = (): boolean => (order.push("outer"), true);
     const inner = (): boolean => (order.push("inner"), false);
-    render(<><Taker enabled handler={outer} /><Taker enabled handler={inner} /></>);
+    render(
+      <>
+        <Taker enabled handler={outer} />
+        <Taker enabled handler={inner} />
+      </>,
+    );
     expect(dispatchHardwareBack({ canGoBack: false })).toBe(true);
     expect(order).toEqual(["inner", "outer"]);
   });

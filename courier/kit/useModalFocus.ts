@@ -16,7 +16,10 @@ const FOCUSABLE = [
 /** The elements Tab reaches inside `root`, in order. */
 export function focusableWithin(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (element) => element.getAttribute("aria-hidden") !== "true" && element.getClientRects().length > 0 && !element.closest("[inert]"),
+    (element) =>
+      element.getAttribute("aria-hidden") !== "true" &&
+      element.getClientRects().length > 0 &&
+      !element.closest("[inert]"),
   );
 }
 
@@ -27,7 +30,11 @@ export interface ModalFocusOptions {
   initialFocus?: () => HTMLElement | null;
 }
 
-export function useModalFocus(root: RefObject<HTMLElement | null>, active: boolean, options: ModalFocusOptions = {}): void {
+export function useModalFocus(
+  root: RefObject<HTMLElement | null>,
+  active: boolean,
+  options: ModalFocusOptions = {},
+): void {
   const latest = useRef(options);
   latest.current = options;
 

@@ -5,7 +5,8 @@ import { BusyDots } from "./BusyDots";
 import { CallDispatchCard } from "./CallDispatchCard";
 import { SkeletonList } from "./SkeletonList";
 
-const barWidths = (list: HTMLElement) => [...list.querySelectorAll<HTMLElement>(".tq-skel")].map((bar) => bar.style.width);
+const barWidths = (list: HTMLElement) =>
+  [...list.querySelectorAll<HTMLElement>(".tq-skel")].map((bar) => bar.style.width);
 
 describe("waiting marks", () => {
   afterEach(cleanup);
@@ -44,12 +45,15 @@ describe("waiting marks", () => {
 describe("CallDispatchCard", () => {
   afterEach(cleanup);
 
-  it.each(["card", "button"] as const)("the %s dials the international form and reads out the display form", (variant) => {
-    render(<CallDispatchCard variant={variant} className="end" />);
-    const link = screen.getByRole("link", { name: "Call dispatch, 555-555-0100" });
-    expect(link.getAttribute("href")).toBe("tel:+15555550100");
-    expect(link.className).toBe("ui-control end");
-  });
+  it.each(["card", "button"] as const)(
+    "the %s dials the international form and reads out the display form",
+    (variant) => {
+      render(<CallDispatchCard variant={variant} className="end" />);
+      const link = screen.getByRole("link", { name: "Call dispatch, 555-555-0100" });
+      expect(link.getAttribute("href")).toBe("tel:+15555550100");
+      expect(link.className).toBe("ui-control end");
+    },
+  );
 
   it("shows the subtitle and the number, and an empty subtitle hides its line", () => {
     const { rerender } = render(<CallDispatchCard subtitle="They can reset it for you." />);

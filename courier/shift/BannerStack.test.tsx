@@ -83,7 +83,11 @@ describe("BannerStack", () => {
     render(<BannerStack items={items(90, 40, 40)} />);
     fireEvent.click(screen.getByRole("button", { name: "+2 more" }));
     const sheet = screen.getByTestId("banner-sheet");
-    expect([...sheet.querySelectorAll("[data-sheet-banner-key]")].map((element) => element.getAttribute("data-sheet-banner-key"))).toEqual(["b1", "b2"]);
+    expect(
+      [...sheet.querySelectorAll("[data-sheet-banner-key]")].map((element) =>
+        element.getAttribute("data-sheet-banner-key"),
+      ),
+    ).toEqual(["b1", "b2"]);
     expect(within(sheet).getByText("Banner b1")).toBeTruthy();
     fireEvent.click(within(sheet).getByRole("button", { name: "Close" }));
     expect(screen.queryByTestId("banner-sheet")).toBeNull();

@@ -1,7 +1,15 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { BottomSheet } from "../kit/BottomSheet";
 import { CourierButton } from "../kit/CourierButton";
-import { BANNER_GAP_PX, BANNER_SHEET_GAP_PX, BANNER_STACK_SHARE, MORE_BUTTON_PX, bannerBudget, hiddenBannerKeys, type BannerItem } from "./bannerStack";
+import {
+  BANNER_GAP_PX,
+  BANNER_SHEET_GAP_PX,
+  BANNER_STACK_SHARE,
+  MORE_BUTTON_PX,
+  bannerBudget,
+  hiddenBannerKeys,
+  type BannerItem,
+} from "./bannerStack";
 
 export interface BannerStackProps {
   /** Earlier items are likelier to stay in view. */
@@ -23,7 +31,14 @@ function sameLayout(a: StackLayout, b: StackLayout): boolean {
 
 // Hidden banners stay mounted so they keep being measured, but take no room,
 // no taps and say nothing to a screen reader.
-const hiddenStyle: CSSProperties = { position: "absolute", top: 0, left: 0, right: 0, visibility: "hidden", pointerEvents: "none" };
+const hiddenStyle: CSSProperties = {
+  position: "absolute",
+  top: 0,
+  left: 0,
+  right: 0,
+  visibility: "hidden",
+  pointerEvents: "none",
+};
 
 /** The banners under the shift header, kept within their share of the screen; the rest wait behind "+n more". */
 export function BannerStack({ items, viewportShare = BANNER_STACK_SHARE }: BannerStackProps) {
@@ -99,7 +114,11 @@ export function BannerStack({ items, viewportShare = BANNER_STACK_SHARE }: Banne
       })}
       {hiddenItems.length > 0 ? (
         <div style={{ marginTop: BANNER_GAP_PX }}>
-          <CourierButton variant="ghost" onClick={() => setSheetOpen(true)} style={{ minHeight: MORE_BUTTON_PX, height: MORE_BUTTON_PX }}>
+          <CourierButton
+            variant="ghost"
+            onClick={() => setSheetOpen(true)}
+            style={{ minHeight: MORE_BUTTON_PX, height: MORE_BUTTON_PX }}
+          >
             {`+${hiddenItems.length} more`}
           </CourierButton>
         </div>
@@ -109,7 +128,11 @@ export function BannerStack({ items, viewportShare = BANNER_STACK_SHARE }: Banne
         onClose={() => setSheetOpen(false)}
         snapPoints={[1]}
         data-testid="banner-sheet"
-        footer={<CourierButton variant="ghost" onClick={() => setSheetOpen(false)}>Close</CourierButton>}
+        footer={
+          <CourierButton variant="ghost" onClick={() => setSheetOpen(false)}>
+            Close
+          </CourierButton>
+        }
       >
         <div style={{ display: "flex", flexDirection: "column", gap: BANNER_SHEET_GAP_PX }}>
           {hiddenItems.map((item) => (

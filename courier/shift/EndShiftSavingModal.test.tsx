@@ -11,7 +11,13 @@ function show(status: EndShiftStatus, open = true, errorMessage: string | null =
   const onClose = vi.fn();
   const view = render(
     <CourierThemeProvider>
-      <EndShiftSavingModal open={open} status={status} errorMessage={errorMessage} onRetry={onRetry} onClose={onClose} />
+      <EndShiftSavingModal
+        open={open}
+        status={status}
+        errorMessage={errorMessage}
+        onRetry={onRetry}
+        onClose={onClose}
+      />
     </CourierThemeProvider>,
   );
   return { onRetry, onClose, view };
@@ -32,7 +38,9 @@ describe("EndShiftSavingModal", () => {
     const dialog = screen.getByRole("alertdialog", { name: "Saving your shift" });
     expect(dialog.textContent).toContain(body);
     expect(screen.queryByRole("status", { name: "Saving" }) !== null).toBe(spinning);
-    expect(screen.queryAllByRole("button").map((button) => button.textContent)).toEqual(spinning ? [] : ["Close. It keeps trying.", "Try again"]);
+    expect(screen.queryAllByRole("button").map((button) => button.textContent)).toEqual(
+      spinning ? [] : ["Close. It keeps trying.", "Try again"],
+    );
   });
 
   it("gives the close and the retry to their actions", () => {
@@ -61,7 +69,13 @@ describe("EndShiftSavingModal", () => {
 
     view.rerender(
       <CourierThemeProvider>
-        <EndShiftSavingModal open={false} status="failed" errorMessage={null} onRetry={() => undefined} onClose={onClose} />
+        <EndShiftSavingModal
+          open={false}
+          status="failed"
+          errorMessage={null}
+          onRetry={() => undefined}
+          onClose={onClose}
+        />
       </CourierThemeProvider>,
     );
     expect(isAppBusy()).toBe(false);

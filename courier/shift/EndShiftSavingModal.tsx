@@ -35,7 +35,12 @@ export function EndShiftSavingModal({ open, status, errorMessage, onRetry, onClo
   const failed = status === "failed";
   return (
     // No onClose: neither Escape nor the backdrop closes it.
-    <KitDialog open={open} title={END_SHIFT_SAVING_TEXTS.title} describedBy={bodyId} data-testid="end-shift-saving-modal">
+    <KitDialog
+      open={open}
+      title={END_SHIFT_SAVING_TEXTS.title}
+      describedBy={bodyId}
+      data-testid="end-shift-saving-modal"
+    >
       {failed ? null : (
         <div style={{ marginTop: 12, color: colorTokens.textSecondary }}>
           <BusyDots label={END_SHIFT_SAVING_TEXTS.spinner} />

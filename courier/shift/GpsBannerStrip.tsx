@@ -48,7 +48,13 @@ export interface GpsBannerActionProps {
 
 export function GpsBannerAction({ button, onPress }: GpsBannerActionProps) {
   return (
-    <CourierButton variant="ghost" fullWidth={false} aria-label={button.ariaLabel} onClick={onPress} style={{ minHeight: sizeTokens.tapTarget }}>
+    <CourierButton
+      variant="ghost"
+      fullWidth={false}
+      aria-label={button.ariaLabel}
+      onClick={onPress}
+      style={{ minHeight: sizeTokens.tapTarget }}
+    >
       {button.label}
     </CourierButton>
   );

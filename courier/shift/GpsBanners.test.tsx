@@ -25,7 +25,10 @@ function withLocation(value: LocationContext, runtime: GpsBannerRuntime): ReactE
 /** Lets the banner's awaited runtime answers settle. */
 const settle = () => new Promise<void>((done) => setTimeout(done, 0));
 
-const quietRuntime: GpsBannerRuntime = { ensureTracking: () => Promise.resolve(true), openAppSettings: () => Promise.resolve() };
+const quietRuntime: GpsBannerRuntime = {
+  ensureTracking: () => Promise.resolve(true),
+  openAppSettings: () => Promise.resolve(),
+};
 
 describe("GpsBanners", () => {
   afterEach(cleanup);
@@ -36,7 +39,12 @@ describe("GpsBanners", () => {
   });
 
   it.each(["NOTIFICATIONS_BLOCKED", "NOTIFICATIONS_DENIED"] as const)("leaves %s out of this slot", (errorCode) => {
-    const { container } = render(withLocation(fixedLocationContext({ isTracking: true, error: "Notifications are off.", errorCode }), quietRuntime));
+    const { container } = render(
+      withLocation(
+        fixedLocationContext({ isTracking: true, error: "Notifications are off.", errorCode }),
+        quietRuntime,
+      ),
+    );
     expect(container.innerHTML).toBe("");
   });
 
@@ -63,13 +71,34 @@ describe("GpsBanners", () => {
   });
 
   it("on the Android app names Location Services as lost GPS and offers a retry", () => {
-    render(withLocation(fixedLocationContext({ isTracking: true, isNativeTracking: true, error: "x", errorCode: "LOCATION_UNAVAILABLE" }), quietRuntime));
+    render(
+      withLocation(
+        fixedLocationContext({
+          isTracking: true,
+          isNativeTracking: true,
+          error: "x",
+          errorCode: "LOCATION_UNAVAILABLE",
+        }),
+        quietRuntime,
+      ),
+    );
     expect(screen.getByRole("status").textContent).toContain("No GPS signal for over a minute.");
     expect(screen.getByRole("button", { name: "Retry location tracking" })).toBeTruthy();
   });
 
   it("on the iPhone app names Location Services off with no button", () => {
-    render(withLocation(fixedLocationContext({ isTracking: true, isNativeTracking: true, isIphoneApp: true, error: "x", errorCode: "LOCATION_UNAVAILABLE" }), quietRuntime));
+    render(
+      withLocation(
+        fixedLocationContext({
+          isTracking: true,
+          isNativeTracking: true,
+          isIphoneApp: true,
+          error: "x",
+          errorCode: "LOCATION_UNAVAILABLE",
+        }),
+        quietRuntime,
+      ),
+    );
     expect(screen.getByRole("alert").textContent).toContain("Location Services is off.");
     expect(screen.queryByRole("button")).toBeNull();
   });
@@ -77,7 +106,12 @@ describe("GpsBanners", () => {
   it("in the browser starts tracking again on a tap and asks the plugin nothing", () => {
     const startTracking = vi.fn();
     const ensureTracking = vi.fn(() => Promise.resolve(true));
-    render(withLocation(fixedLocationContext({ isTracking: false, error: "x", errorCode: "SERVICE_UNAVAILABLE", startTracking }), { ensureTracking }));
+    render(
+      withLocation(
+        fixedLocationContext({ isTracking: false, error: "x", errorCode: "SERVICE_UNAVAILABLE", startTracking }),
+        { ensureTracking },
+      ),
+    );
     const button = screen.getByRole("button", { name: "Retry location tracking" });
     expect(button.textContent).toBe("Turn on");
     fireEvent.click(button);
@@ -90,7 +124,9 @@ describe("GpsBanners", () => {
     const answer = deferred<boolean>();
     const runtime: GpsBannerRuntime = { ensureTracking: () => answer.promise };
     const base = { isTracking: true, isNativeTracking: true, startTracking, lastFixAt: 100 };
-    const { rerender } = render(withLocation(fixedLocationContext({ ...base, error: "x", errorCode: "SERVICE_KILLED" }), runtime));
+    const { rerender } = render(
+      withLocation(fixedLocationContext({ ...base, error: "x", errorCode: "SERVICE_KILLED" }), runtime),
+    );
     fireEvent.click(screen.getByRole("button", { name: "Retry location tracking" }));
     fireEvent.click(screen.getByRole("button", { name: "Retry location tracking" }));
     expect(startTracking).toHaveBeenCalledTimes(1);
@@ -109,7 +145,9 @@ describe("GpsBanners", () => {
 
   it("a native retry the plugin confirms lets the banner go at once", async () => {
     const base = { isTracking: true, isNativeTracking: true, lastFixAt: 100 };
-    const { rerender } = render(withLocation(fixedLocationContext({ ...base, error: "x", errorCode: "SERVICE_KILLED" }), quietRuntime));
+    const { rerender } = render(
+      withLocation(fixedLocationContext({ ...base, error: "x", errorCode: "SERVICE_KILLED" }), quietRuntime),
+    );
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "Retry location tracking" }));
       await settle();
@@ -120,19 +158,35 @@ describe("GpsBanners", () => {
 
   it("when the Android app cannot open its settings, names the way there by hand", async () => {
     const openAppSettings = vi.fn(() => Promise.reject(new Error("not in this plugin")));
-    render(withLocation(fixedLocationContext({ isTracking: true, isNativeTracking: true, error: "x", errorCode: "PERMISSION_DENIED" }), { openAppSettings }));
+    render(
+      withLocation(
+        fixedLocationContext({ isTracking: true, isNativeTracking: true, error: "x", errorCode: "PERMISSION_DENIED" }),
+        { openAppSettings },
+      ),
+    );
     expect(screen.getByRole("alert").textContent).toContain("Tap Open settings, then Permissions, then Location.");
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "Open app settings" }));
       await settle();
     });
     expect(openAppSettings).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole("alert").textContent).toContain("Open your phone Settings, then Apps, then Vandrel. Tap Permissions, then Location.");
+    expect(screen.getByRole("alert").textContent).toContain(
+      "Open your phone Settings, then Apps, then Vandrel. Tap Permissions, then Location.",
+    );
   });
 
   it("on the iPhone app the While Using notice opens the settings and cannot be dismissed", async () => {
     const openAppSettings = vi.fn(() => Promise.resolve());
-    render(withLocation(fixedLocationContext({ isNativeTracking: true, isIphoneApp: true, notices: [{ code: "LOCATION_AUTH_DOWNGRADED", message: "" }] }), { openAppSettings }));
+    render(
+      withLocation(
+        fixedLocationContext({
+          isNativeTracking: true,
+          isIphoneApp: true,
+          notices: [{ code: "LOCATION_AUTH_DOWNGRADED", message: "" }],
+        }),
+        { openAppSettings },
+      ),
+    );
     expect(screen.getByRole("status").textContent).toContain("Tap Open Settings, then Location. Choose Always.");
     expect(screen.queryByRole("button", { name: "Dismiss this notice" })).toBeNull();
     await act(async () => {
@@ -144,7 +198,15 @@ describe("GpsBanners", () => {
 
   it("dismisses a route gap through the location context", () => {
     const dismissNotice = vi.fn();
-    render(withLocation(fixedLocationContext({ dismissNotice, notices: [{ code: "TRACKING_GAP", message: "Lost 3 minutes. Your shift clock kept running." }] }), quietRuntime));
+    render(
+      withLocation(
+        fixedLocationContext({
+          dismissNotice,
+          notices: [{ code: "TRACKING_GAP", message: "Lost 3 minutes. Your shift clock kept running." }],
+        }),
+        quietRuntime,
+      ),
+    );
     expect(screen.getByRole("status").textContent).toContain("Lost 3 minutes.");
     expect(screen.getByRole("status").textContent).not.toContain("shift clock");
     fireEvent.click(screen.getByRole("button", { name: "Dismiss this notice" }));

@@ -35,7 +35,11 @@ export function GpsBanners({ runtime }: GpsBannersProps) {
   const shownCode = shown?.code ?? null;
 
   const onRetry = useCallback(() => {
-    void retryGpsTracking(shownCode, { runtime: runtimeInUse(), isNativeTracking, startTracking, now: Date.now, setRetryPending }, gate.current);
+    void retryGpsTracking(
+      shownCode,
+      { runtime: runtimeInUse(), isNativeTracking, startTracking, now: Date.now, setRetryPending },
+      gate.current,
+    );
   }, [shownCode, runtimeInUse, isNativeTracking, startTracking]);
 
   if (!shown && location.notices.length === 0) return null;
@@ -53,12 +57,7 @@ export function GpsBanners({ runtime }: GpsBannersProps) {
         />
       ) : null}
       {location.notices.map((notice) => (
-        <GpsNotice
-          key={notice.code}
-          notice={notice}
-          onDismiss={location.dismissNotice}
-          {...settings}
-        />
+        <GpsNotice key={notice.code} notice={notice} onDismiss={location.dismissNotice} {...settings} />
       ))}
     </div>
   );

@@ -16,12 +16,19 @@ export interface GpsErrorBannerProps {
 }
 
 /** Why the route may not be recording, what to do, and the one button that helps. */
-export function GpsErrorBanner({ onRetry, onOpenSettings, userAgent = navigator.userAgent, ...input }: GpsErrorBannerProps) {
+export function GpsErrorBanner({
+  onRetry,
+  onOpenSettings,
+  userAgent = navigator.userAgent,
+  ...input
+}: GpsErrorBannerProps) {
   const content = gpsErrorContent({ ...input, userAgent });
   const { button } = content;
   return (
     <GpsBannerStrip severity={content.severity} headline={content.headline} lines={[content.action]}>
-      {button ? <GpsBannerAction button={button} onPress={button.kind === "settings" ? onOpenSettings : onRetry} /> : null}
+      {button ? (
+        <GpsBannerAction button={button} onPress={button.kind === "settings" ? onOpenSettings : onRetry} />
+      ) : null}
     </GpsBannerStrip>
   );
 }

@@ -15,7 +15,14 @@ export interface GpsNoticeProps {
 const DISMISS_BUTTON = { label: "OK", ariaLabel: "Dismiss this notice" };
 
 /** A lasting tracking notice: what happened to the route, and on the iPhone how to keep it whole. */
-export function GpsNotice({ notice, onDismiss, iphoneApp, settingsUnavailable, onOpenSettings, userAgent = navigator.userAgent }: GpsNoticeProps) {
+export function GpsNotice({
+  notice,
+  onDismiss,
+  iphoneApp,
+  settingsUnavailable,
+  onOpenSettings,
+  userAgent = navigator.userAgent,
+}: GpsNoticeProps) {
   const content = gpsNoticeContent(notice, iphoneApp, settingsUnavailable, userAgent);
   const lines = content.steps === null ? [content.message] : [content.message, content.steps];
   const hasButton = content.settingsButton !== null || content.dismissable;
@@ -24,7 +31,9 @@ export function GpsNotice({ notice, onDismiss, iphoneApp, settingsUnavailable, o
       {hasButton ? (
         <>
           {content.settingsButton ? <GpsBannerAction button={content.settingsButton} onPress={onOpenSettings} /> : null}
-          {content.dismissable ? <GpsBannerAction button={DISMISS_BUTTON} onPress={() => onDismiss(notice.code)} /> : null}
+          {content.dismissable ? (
+            <GpsBannerAction button={DISMISS_BUTTON} onPress={() => onDismiss(notice.code)} />
+          ) : null}
         </>
       ) : null}
     </GpsBannerStrip>

@@ -128,7 +128,10 @@ describe("LocationProvider", () => {
 
   it("follows a walk through the browser's geolocation on the web shift runtime", () => {
     const geolocation = new FakeGeolocation();
-    const runtime = new WebShiftRuntime({ geolocation: createBrowserGeolocation(fakeSurroundings(geolocation)), now: () => Date.now() });
+    const runtime = new WebShiftRuntime({
+      geolocation: createBrowserGeolocation(fakeSurroundings(geolocation)),
+      now: () => Date.now(),
+    });
     const { result } = mount(runtime);
     act(() => result.current.startTracking());
     expect(geolocation.watches.size).toBe(1);

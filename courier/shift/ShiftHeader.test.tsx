@@ -37,7 +37,12 @@ function RecordingMenu({ onSos }: NavMenuSlotProps) {
   );
 }
 
-function renderHeader(shift: ShiftContext, location: Partial<LocationContext> = {}, courier: CourierProfile | null = COURIER, withSlots = true) {
+function renderHeader(
+  shift: ShiftContext,
+  location: Partial<LocationContext> = {},
+  courier: CourierProfile | null = COURIER,
+  withSlots = true,
+) {
   const wrap = (node: ReactNode) => (
     <StaticCourierAuthProvider value={courierAuth(courier)}>
       <LocationContextObject.Provider value={fixedLocationContext(location)}>
@@ -80,8 +85,17 @@ describe("ShiftHeader", () => {
   });
 
   it("places the SOS control with the courier, the session and the position, and opens it from the menu too", () => {
-    renderHeader(fixedShiftContext({ sessionId: "session_42" }), { currentPosition: { lat: 45.5, lng: -73.6, accuracy: 8, timestamp: 1, speed: null, heading: null } });
-    expect(sosSeen.at(-1)).toMatchObject({ courierId: "courier_7", courierName: "Robin Vale", courierPhone: "+15550100", sessionId: "session_42", currentLocation: { lat: 45.5, lng: -73.6 }, open: false });
+    renderHeader(fixedShiftContext({ sessionId: "session_42" }), {
+      currentPosition: { lat: 45.5, lng: -73.6, accuracy: 8, timestamp: 1, speed: null, heading: null },
+    });
+    expect(sosSeen.at(-1)).toMatchObject({
+      courierId: "courier_7",
+      courierName: "Robin Vale",
+      courierPhone: "+15550100",
+      sessionId: "session_42",
+      currentLocation: { lat: 45.5, lng: -73.6 },
+      open: false,
+    });
     fireEvent.click(screen.getByRole("button", { name: "Menu SOS row" }));
     expect(screen.getByRole("button", { name: "SOS open" })).toBeTruthy();
   });

@@ -51,18 +51,35 @@ export function ShiftHeader({ sosControl: SosControl, navMenu: NavMenu }: ShiftH
   const sosPlaced = SosControl !== undefined && shift.isActive && courierId !== "";
 
   return (
-    <header style={{ display: "flex", alignItems: "center", gap: spacingTokens.scale[3], padding: `${spacingTokens.scale[2]}px ${spacingTokens.gutter}px` }}>
+    <header
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: spacingTokens.scale[3],
+        padding: `${spacingTokens.scale[2]}px ${spacingTokens.gutter}px`,
+      }}
+    >
       <span
         data-testid="shift-status-dot"
         data-status={shift.status}
         aria-hidden="true"
-        style={{ flexShrink: 0, width: DOT_PX, height: DOT_PX, borderRadius: radiusTokens.full, background: dotColor, boxShadow: `0 0 8px ${dotColor}` }}
+        style={{
+          flexShrink: 0,
+          width: DOT_PX,
+          height: DOT_PX,
+          borderRadius: radiusTokens.full,
+          background: dotColor,
+          boxShadow: `0 0 8px ${dotColor}`,
+        }}
       />
       <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
         <span data-testid="shift-clock" style={{ ...textStyle("statNum"), color: clockColor }}>
           {formatClock(shift.activeTime)}
         </span>
-        <span data-testid="shift-clock-caption" style={{ ...textStyle("caption"), color: shift.isPaused ? colorTokens.amber : colorTokens.textSecondary }}>
+        <span
+          data-testid="shift-clock-caption"
+          style={{ ...textStyle("caption"), color: shift.isPaused ? colorTokens.amber : colorTokens.textSecondary }}
+        >
           {clockCaption(shift.isPaused)}
         </span>
       </div>

@@ -67,7 +67,9 @@ describe("SyncStatusBanners", () => {
 
   it("marks the uploading banner as the pending one while online", () => {
     renderWith(<SyncStatusBanners />, fixedShiftContext(), fixedOfflineState({ pendingCount: 2, isSyncing: true }));
-    expect(screen.getByText("Uploading your work.").closest("[data-sync-banner]")?.getAttribute("data-sync-banner")).toBe("pending");
+    expect(
+      screen.getByText("Uploading your work.").closest("[data-sync-banner]")?.getAttribute("data-sync-banner"),
+    ).toBe("pending");
   });
 
   it("renders nothing online with nothing waiting", () => {
@@ -93,7 +95,9 @@ describe("SyncStatusBanners", () => {
   it("offers Try again for revivable rows, dimmed and disabled while a sync runs, and the dispatch line", () => {
     const offline = fixedOfflineState({ deadCount: 2, revivableCount: 1, revivablePhotoCount: 1 });
     const view = renderWith(<SyncStatusBanners />, fixedShiftContext(), offline);
-    expect(screen.getByText(/^1 item did not upload, including 1 proof photo\. It is still on this phone\./)).toBeTruthy();
+    expect(
+      screen.getByText(/^1 item did not upload, including 1 proof photo\. It is still on this phone\./),
+    ).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(offline.retryDead).toHaveBeenCalledTimes(1);
     const call = screen.getByRole("link", { name: `Call dispatch, ${dispatchPhoneDisplay}` });
@@ -113,7 +117,9 @@ describe("SyncStatusBanners", () => {
 
   it("leaves Try again out when no row can be revived", () => {
     renderWith(<SyncStatusBanners />, fixedShiftContext(), fixedOfflineState({ deadCount: 3 }));
-    expect(screen.getByText("3 items are still on this phone. Keep the app installed. Dispatch will help.")).toBeTruthy();
+    expect(
+      screen.getByText("3 items are still on this phone. Keep the app installed. Dispatch will help."),
+    ).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
     expect(screen.getByRole("link", { name: `Call dispatch, ${dispatchPhoneDisplay}` })).toBeTruthy();
   });
@@ -121,10 +127,16 @@ describe("SyncStatusBanners", () => {
 
 describe("ShiftBannerStack", () => {
   const shownKeys = () =>
-    [...document.querySelectorAll<HTMLElement>("[data-banner-key]")].filter((element) => element.childElementCount > 0).map((element) => element.dataset.bannerKey);
+    [...document.querySelectorAll<HTMLElement>("[data-banner-key]")]
+      .filter((element) => element.childElementCount > 0)
+      .map((element) => element.dataset.bannerKey);
 
   function renderStack(shift: ShiftContext, offline: OfflineState) {
-    const location = fixedLocationContext({ error: "Location is off", errorCode: "PERMISSION_DENIED", isTracking: true });
+    const location = fixedLocationContext({
+      error: "Location is off",
+      errorCode: "PERMISSION_DENIED",
+      isTracking: true,
+    });
     return renderWith(
       <LocationContextObject.Provider value={location}>
         <ShiftBannerStack doneStreet={<p>Done street</p>} />

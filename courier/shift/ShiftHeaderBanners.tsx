@@ -25,11 +25,21 @@ export function PayStateBanner() {
     <div data-pay-banner={copy.kind} style={{ position: "sticky", top: 0, zIndex: 1 }}>
       <GpsBannerStrip severity={isBreak ? "down" : "degraded"} headline={copy.headline} lines={copy.lines}>
         {isBreak ? (
-          <CourierButton variant="ghost" fullWidth={false} onClick={() => void shift.resumeFromBreak()} style={{ ...bannerButton, minWidth: RESUME_MIN_WIDTH_PX }}>
+          <CourierButton
+            variant="ghost"
+            fullWidth={false}
+            onClick={() => void shift.resumeFromBreak()}
+            style={{ ...bannerButton, minWidth: RESUME_MIN_WIDTH_PX }}
+          >
             Resume
           </CourierButton>
         ) : (
-          <CourierButton variant="ghost" fullWidth={false} onClick={() => shift.resumeFromAutoPause()} style={bannerButton}>
+          <CourierButton
+            variant="ghost"
+            fullWidth={false}
+            onClick={() => shift.resumeFromAutoPause()}
+            style={bannerButton}
+          >
             Still working
           </CourierButton>
         )}

@@ -55,7 +55,10 @@ beforeEach(() => {
   const phone = createSimulatedPhone({ platform: "android", shift: { startAt: MORNING } });
   cleanups.push(phone.install());
   sim = phone.shift as ShiftPluginSimulator;
-  const runtime = new NativeShiftRuntime(getShiftPlugin() ?? undefined, { now: () => sim.clock.now(), store: mapKeyStore() });
+  const runtime = new NativeShiftRuntime(getShiftPlugin() ?? undefined, {
+    now: () => sim.clock.now(),
+    store: mapKeyStore(),
+  });
   cleanups.push(() => runtime.destroy());
   record = shiftDeps(runtime);
 });
@@ -67,7 +70,12 @@ describe("the native clock", () => {
     storeRunningShift();
     await pluginShift(SESSION);
     const shift = await mount();
-    expect(shift.value).toMatchObject({ isActive: true, activeTime: 2 * 3600, shiftStartTime: MORNING - 2 * HOUR, status: "active" });
+    expect(shift.value).toMatchObject({
+      isActive: true,
+      activeTime: 2 * 3600,
+      shiftStartTime: MORNING - 2 * HOUR,
+      status: "active",
+    });
     await advance(3000);
     expect(shift.value.activeTime).toBe(2 * 3600 + 3);
 
@@ -85,7 +93,12 @@ describe("the native clock", () => {
     await pluginShift("session_c1_other");
     const shift = await mount();
     await advance(2000);
-    expect(shift.value).toMatchObject({ sessionId: SESSION, activeTime: 3600 + 2, shiftStartTime: MORNING - HOUR, isPaused: false });
+    expect(shift.value).toMatchObject({
+      sessionId: SESSION,
+      activeTime: 3600 + 2,
+      shiftStartTime: MORNING - HOUR,
+      isPaused: false,
+    });
     await act(async () => {
       await sim.plugin.startBreak();
     });
@@ -113,7 +126,13 @@ describe("the native clock", () => {
     await mount();
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(record.diagnostics).toHaveLength(1);
-    expect(record.diagnostics[0]).toMatchObject({ sessionId: SESSION, snapshot: { reportedAt: MORNING, events: expect.arrayContaining([expect.objectContaining({ type: "shiftStart" })]) } });
+    expect(record.diagnostics[0]).toMatchObject({
+      sessionId: SESSION,
+      snapshot: {
+        reportedAt: MORNING,
+        events: expect.arrayContaining([expect.objectContaining({ type: "shiftStart" })]),
+      },
+    });
     cleanup();
     await mount();
     await act(() => vi.advanceTimersByTimeAsync(0));

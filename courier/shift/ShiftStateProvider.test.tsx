@@ -67,8 +67,19 @@ describe("the restore after a reload", () => {
     startWebBreak(MORNING - 10 * MINUTE);
     const shift = mountShift(shiftDeps(webRuntime()).deps, null);
     expect(shift.values[0]).toMatchObject({
-      isActive: true, isPaused: true, autoPaused: false, breakType: null, activeTime: 1800, sessionId: "session_c1_1",
-      streetsCompleted: 2, housesDelivered: 40, status: "on_break", useNewZoneUIAtStart: true, shiftStartTime: MORNING - HOUR, startError: null, staleShiftRestore: null,
+      isActive: true,
+      isPaused: true,
+      autoPaused: false,
+      breakType: null,
+      activeTime: 1800,
+      sessionId: "session_c1_1",
+      streetsCompleted: 2,
+      housesDelivered: 40,
+      status: "on_break",
+      useNewZoneUIAtStart: true,
+      shiftStartTime: MORNING - HOUR,
+      startError: null,
+      staleShiftRestore: null,
     });
     // The web clock: an hour since the start, ten minutes of it on the break.
     expect(shift.value).toMatchObject({ activeTime: 50 * 60, breakTime: 10 * 60, status: "on_break" });
@@ -79,7 +90,16 @@ describe("the restore after a reload", () => {
   it("gives an inactive value that keeps a stored session id without the active flag", () => {
     storeRunningShift({ [STORAGE_KEYS.IS_ACTIVE]: "false", [USE_NEW_UI_AT_START_KEY]: "true" });
     const shift = mountShift(shiftDeps(webRuntime()).deps, null);
-    expect(shift.value).toMatchObject({ isActive: false, isPaused: false, sessionId: "session_c1_1", status: "inactive", activeTime: 0, streetsCompleted: 0, useNewZoneUIAtStart: null, shiftStartTime: null });
+    expect(shift.value).toMatchObject({
+      isActive: false,
+      isPaused: false,
+      sessionId: "session_c1_1",
+      status: "inactive",
+      activeTime: 0,
+      streetsCompleted: 0,
+      useNewZoneUIAtStart: null,
+      shiftStartTime: null,
+    });
     act(() => vi.advanceTimersByTime(3000));
     expect(shift.value.activeTime).toBe(0);
     expect(shift.locationCalls).toEqual([]);
@@ -89,8 +109,15 @@ describe("the restore after a reload", () => {
     storeRunningShift({ [STORAGE_KEYS.SHIFT_START_TIME]: String(MORNING - 17 * HOUR) });
     const shift = mountShift(shiftDeps(webRuntime()).deps, null);
     expect(shift.value).toMatchObject({
-      isActive: false, sessionId: null, status: "inactive",
-      staleShiftRestore: { sessionId: "session_c1_1", startedAtMs: MORNING - 17 * HOUR, reason: "over-max-span", fromNative: false },
+      isActive: false,
+      sessionId: null,
+      status: "inactive",
+      staleShiftRestore: {
+        sessionId: "session_c1_1",
+        startedAtMs: MORNING - 17 * HOUR,
+        reason: "over-max-span",
+        fromNative: false,
+      },
     });
   });
 
@@ -184,7 +211,15 @@ describe("with a signed-in courier on a harness phone", () => {
     await waitFor(() => expect(shift.value.openShift).toEqual({ startedAt: start }));
 
     await act(() => shift.value.startShift({ useNewZoneUIAtStart: false }));
-    expect(shift.value).toMatchObject({ isActive: true, sessionId: "session_c1_1", status: "active", shiftStartTime: start, openShift: null, useNewZoneUIAtStart: false, startError: null });
+    expect(shift.value).toMatchObject({
+      isActive: true,
+      sessionId: "session_c1_1",
+      status: "active",
+      shiftStartTime: start,
+      openShift: null,
+      useNewZoneUIAtStart: false,
+      startError: null,
+    });
     expect(record.navigations).toEqual(["/courier/shift"]);
     expect(shift.locationCalls[0]).toBe("startTracking");
     expect(local.getItem(STORAGE_KEYS.IS_ACTIVE)).toBe("true");
@@ -206,8 +241,15 @@ describe("with a signed-in courier on a harness phone", () => {
     world.seed({ "couriers/c1": { name: "Ada", status: "inactive", currentSessionId: null } });
     const phone = await world.phone("c1");
     const shift = mountShift(shiftDeps(webRuntime(), phone.service).deps, { id: "c1", name: "Ada" });
-    await act(() => expect(shift.value.startShift({})).rejects.toThrow("You are not assigned to a campaign yet. Contact your admin before starting."));
-    expect(shift.value).toMatchObject({ isActive: false, startError: "You are not assigned to a campaign yet. Contact your admin before starting." });
+    await act(() =>
+      expect(shift.value.startShift({})).rejects.toThrow(
+        "You are not assigned to a campaign yet. Contact your admin before starting.",
+      ),
+    );
+    expect(shift.value).toMatchObject({
+      isActive: false,
+      startError: "You are not assigned to a campaign yet. Contact your admin before starting.",
+    });
     act(() => shift.value.clearStartError());
     expect(shift.value.startError).toBeNull();
   });
@@ -228,6 +270,10 @@ describe("with a signed-in courier on a harness phone", () => {
     act(() => void window.dispatchEvent(new Event("focus")));
     expect(shift.value).toMatchObject({ activeTime: 0, breakTime: 20 * 60 });
     expect(shift.locationCalls).toContain("acknowledgeActivity");
-    await waitFor(() => expect(world.stored(`trackingSessions/${sessionId}`)).toMatchObject({ breaks: [{ type: "lunch", startTime: MORNING, endTime: MORNING + 20 * MINUTE }] }));
+    await waitFor(() =>
+      expect(world.stored(`trackingSessions/${sessionId}`)).toMatchObject({
+        breaks: [{ type: "lunch", startTime: MORNING, endTime: MORNING + 20 * MINUTE }],
+      }),
+    );
   });
 });

@@ -32,10 +32,18 @@ export const SHIFT_CLOCK_TICK_MS = 1000;
 
 function sessionCourierOf(profile: CourierProfile): SessionCourier {
   const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
-  return { id: profile.id, name: profile.name, campaignId: text(profile.campaignId), currentSessionId: text(profile["currentSessionId"]) };
+  return {
+    id: profile.id,
+    name: profile.name,
+    campaignId: text(profile.campaignId),
+    currentSessionId: text(profile["currentSessionId"]),
+  };
 }
 
-function onPageReturn(listener: () => void, visibleOnly: (state: DocumentVisibilityState | undefined) => boolean): () => void {
+function onPageReturn(
+  listener: () => void,
+  visibleOnly: (state: DocumentVisibilityState | undefined) => boolean,
+): () => void {
   const onVisibility = (): void => {
     if (visibleOnly(document.visibilityState as DocumentVisibilityState | undefined)) listener();
   };
@@ -53,7 +61,9 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
   const { courier, refresh: refreshProfile } = useCourierAuth();
   const location = useLocationContext();
   const isNative = deps.runtime.isNative();
-  const [initial] = useState(() => restoreShift({ store: deps.store, isNative, webSnapshot: () => deps.webClock.snapshot() }));
+  const [initial] = useState(() =>
+    restoreShift({ store: deps.store, isNative, webSnapshot: () => deps.webClock.snapshot() }),
+  );
   const [state, setState] = useState<ShiftValueState>(initial.state);
   // The latest value, for handlers that run between renders; every change goes through `update`.
   const current = useRef(initial.state);
@@ -96,7 +106,8 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
 
   const addSnapshot = deps.addDiagnosticsSnapshot;
   const recordDiagnostics = useCallback(
-    (sessionId: string, eventsOnly: boolean) => recordNativeDiagnostics(deps.runtime, sessionId, eventsOnly, addSnapshot, deps.now),
+    (sessionId: string, eventsOnly: boolean) =>
+      recordNativeDiagnostics(deps.runtime, sessionId, eventsOnly, addSnapshot, deps.now),
     [deps.runtime, deps.now, addSnapshot],
   );
 
@@ -142,14 +153,28 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
       update(staleResetFields(restore));
     },
   };
-  const staleCheck = useStaleShiftCheck({ runtime: deps.runtime, webSnapshot: () => deps.webClock.snapshot(), webBreakMs: () => deps.webClock.breakMs(), now: deps.now }, staleCheckHost);
+  const staleCheck = useStaleShiftCheck(
+    {
+      runtime: deps.runtime,
+      webSnapshot: () => deps.webClock.snapshot(),
+      webBreakMs: () => deps.webClock.breakMs(),
+      now: deps.now,
+    },
+    staleCheckHost,
+  );
   const resumeStaleCheck = staleCheck.onNativeState;
 
   const handleNativeState = useCallback(
     (native: ShiftState): void => {
       if (!mounted.current) return;
       resumeStaleCheck();
-      const outcome = readNativeState(native, current.current, nativeShiftSeen.current, () => deps.webClock.breakMs(), deps.now());
+      const outcome = readNativeState(
+        native,
+        current.current,
+        nativeShiftSeen.current,
+        () => deps.webClock.breakMs(),
+        deps.now(),
+      );
       if (outcome.kind === "ignored") return;
       nativeShiftSeen.current = outcome.seen;
       if (outcome.kind === "ended") {
@@ -197,7 +222,14 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
 
   // End Shift points this at its own running flag; the heartbeat and the watch hold back meanwhile.
   const endShiftRunning = useRef<() => boolean>(() => false);
-  const sync = useRunningShiftSync({ deps: deps.tracking, shift: state, latestShift: () => current.current, location, endShiftRunning: () => endShiftRunning.current(), now: deps.now });
+  const sync = useRunningShiftSync({
+    deps: deps.tracking,
+    shift: state,
+    latestShift: () => current.current,
+    location,
+    endShiftRunning: () => endShiftRunning.current(),
+    now: deps.now,
+  });
 
   const end = useEndShift(
     {
@@ -214,7 +246,11 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
       now: deps.now,
     },
     {
-      value: () => ({ ...current.current, runningElsewhere: sync.runningElsewhere, endedElsewhere: sync.endedElsewhere }),
+      value: () => ({
+        ...current.current,
+        runningElsewhere: sync.runningElsewhere,
+        endedElsewhere: sync.endedElsewhere,
+      }),
       courier: () => courierRef.current,
       nativeClock: () => ({ live: nativeClockLiveNow.current, seen: nativeShiftSeen.current }),
       location: () => locationRef.current,
@@ -337,7 +373,10 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
     [update, setNativeClockLive, refreshProfile],
   );
 
-  const breakTarget = useCallback(() => ({ sessionId: current.current.sessionId, courierId: courierRef.current?.id ?? null }), []);
+  const breakTarget = useCallback(
+    () => ({ sessionId: current.current.sessionId, courierId: courierRef.current?.id ?? null }),
+    [],
+  );
 
   const operations = useMemo(
     () => ({
@@ -361,7 +400,11 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
       },
       closeStaleShift: (stopTimeMs: number | null): Promise<void> => {
         const session = deps.session;
-        return closeStaleShift({ runtime: deps.runtime, endStaleSession: session.endStaleSession?.bind(session), store: deps.store }, staleCloseHost, stopTimeMs);
+        return closeStaleShift(
+          { runtime: deps.runtime, endStaleSession: session.endStaleSession?.bind(session), store: deps.store },
+          staleCloseHost,
+          stopTimeMs,
+        );
       },
       recordStreetCompletion: (houses: number, streetId?: string): void => {
         if (!countStreetOnce(counted.current, deps.store, streetId)) return;
@@ -381,7 +424,9 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
     <ShiftContextObject.Provider value={value}>
       {children}
       {end.attempt ? <EndShiftSavingModal {...end.savingModal} /> : null}
-      {state.staleShiftRestore !== null && courier ? <StaleShiftModal restore={state.staleShiftRestore} onClose={operations.closeStaleShift} now={deps.now} /> : null}
+      {state.staleShiftRestore !== null && courier ? (
+        <StaleShiftModal restore={state.staleShiftRestore} onClose={operations.closeStaleShift} now={deps.now} />
+      ) : null}
     </ShiftContextObject.Provider>
   );
 }

@@ -28,7 +28,9 @@ describe("staleShiftBody", () => {
     expect(staleShiftBody(START, START + 17 * HOUR)).toBe(
       "This shift started at 6:05 AM today and has been open for more than 16 hours. End it here, then start a new shift when you are ready.",
     );
-    expect(staleShiftBody(START, START + 20 * HOUR)).toMatch(/^This shift started on Tuesday, December 1(,| at) 6:05 AM\. End it here, then start today's shift\.$/);
+    expect(staleShiftBody(START, START + 20 * HOUR)).toMatch(
+      /^This shift started on Tuesday, December 1(,| at) 6:05 AM\. End it here, then start today's shift\.$/,
+    );
   });
 });
 
@@ -36,7 +38,10 @@ describe("StaleShiftModal", () => {
   it("asks for the stop time and closes with it read against the start", async () => {
     const onClose = vi.fn(() => Promise.resolve());
     mount(onClose);
-    expect(screen.getByRole("alertdialog", { name: STALE_SHIFT_TEXTS.title })).toHaveProperty("textContent", expect.stringContaining(STALE_SHIFT_TEXTS.fieldHelp));
+    expect(screen.getByRole("alertdialog", { name: STALE_SHIFT_TEXTS.title })).toHaveProperty(
+      "textContent",
+      expect.stringContaining(STALE_SHIFT_TEXTS.fieldHelp),
+    );
     fireEvent.change(field(), { target: { value: "18:30" } });
     await act(async () => {
       fireEvent.click(button(STALE_SHIFT_TEXTS.button));

@@ -2,7 +2,16 @@
 // closed that shift, optionally saying when they really stopped working.
 import { useId, useState } from "react";
 import { businessDateKey, formatBusinessDateTime, formatBusinessTime } from "../../domain/businessTime";
-import { colorTokens, CourierButton, fontTokens, KIT_DIALOG_BODY_STYLE, KitDialog, radiusTokens, sizeTokens, textStyle } from "../kit";
+import {
+  colorTokens,
+  CourierButton,
+  fontTokens,
+  KIT_DIALOG_BODY_STYLE,
+  KitDialog,
+  radiusTokens,
+  sizeTokens,
+  textStyle,
+} from "../kit";
 import { stopTimeFromClock, type StaleShiftRestore } from "./staleShift";
 import { NOT_SIGNED_IN_TEXT } from "./staleShiftClose";
 
@@ -25,7 +34,13 @@ export function staleShiftBody(startedAtMs: number, nowMs: number): string {
     const time = formatBusinessTime(startedAtMs, LOCALE, { hour: "numeric", minute: "2-digit" });
     return `This shift started at ${time} today and has been open for more than 16 hours. End it here, then start a new shift when you are ready.`;
   }
-  const when = formatBusinessDateTime(startedAtMs, LOCALE, { weekday: "long", month: "long", day: "numeric", hour: "numeric", minute: "2-digit" });
+  const when = formatBusinessDateTime(startedAtMs, LOCALE, {
+    weekday: "long",
+    month: "long",
+    day: "numeric",
+    hour: "numeric",
+    minute: "2-digit",
+  });
   return `This shift started on ${when}. End it here, then start today's shift.`;
 }
 
@@ -67,7 +82,10 @@ export function StaleShiftModal({ restore, onClose, now = Date.now }: StaleShift
       <p id={bodyId} style={KIT_DIALOG_BODY_STYLE}>
         {staleShiftBody(restore.startedAtMs, now())}
       </p>
-      <label htmlFor={fieldId} style={{ ...textStyle("body"), display: "block", marginTop: 20, fontWeight: 600, color: colorTokens.text }}>
+      <label
+        htmlFor={fieldId}
+        style={{ ...textStyle("body"), display: "block", marginTop: 20, fontWeight: 600, color: colorTokens.text }}
+      >
         {STALE_SHIFT_TEXTS.fieldLabel}
       </label>
       <input
@@ -104,7 +122,13 @@ export function StaleShiftModal({ restore, onClose, now = Date.now }: StaleShift
           {busy ? STALE_SHIFT_TEXTS.busyButton : STALE_SHIFT_TEXTS.button}
         </CourierButton>
       </div>
-      {busy ? <p style={{ ...textStyle("caption"), margin: "10px 0 0", textAlign: "center", color: colorTokens.textSecondary }}>{STALE_SHIFT_TEXTS.busyNote}</p> : null}
+      {busy ? (
+        <p
+          style={{ ...textStyle("caption"), margin: "10px 0 0", textAlign: "center", color: colorTokens.textSecondary }}
+        >
+          {STALE_SHIFT_TEXTS.busyNote}
+        </p>
+      ) : null}
     </KitDialog>
   );
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { bannerBudget, hiddenBannerKeys, shiftBannerItems, type MeasuredBanner } from "./bannerStack";
 
-const banners = (...heights: number[]): MeasuredBanner[] => heights.map((height, index) => ({ key: `b${index}`, height }));
+const banners = (...heights: number[]): MeasuredBanner[] =>
+  heights.map((height, index) => ({ key: `b${index}`, height }));
 
 describe("bannerBudget", () => {
   it.each([

@@ -213,7 +213,10 @@ describe("browser failures", () => {
     fake.oneShotAnswer = { position: { lat: 45.4, lng: -73.5, accuracy: 9, timestamp: START } };
     const answer = geo.getCurrentFix(4000);
     await vi.advanceTimersByTimeAsync(300);
-    expect(await answer).toEqual({ ok: true, position: { lat: 45.4, lng: -73.5, accuracy: 9, timestamp: START, speed: null, heading: null } });
+    expect(await answer).toEqual({
+      ok: true,
+      position: { lat: 45.4, lng: -73.5, accuracy: 9, timestamp: START, speed: null, heading: null },
+    });
     expect(fake.oneShotOptions).toEqual([{ enableHighAccuracy: true, maximumAge: 0, timeout: 4000 }]);
   });
 
@@ -235,7 +238,9 @@ describe("queryLocationPermission", () => {
     ["something-new", "unknown"],
     [new Error("query refused"), "unknown"],
   ] as const)("reports %s as %s", async (state, expected) => {
-    const withPermissions = createBrowserGeolocation(fakeSurroundings(fake, { permissions: () => fakePermissions(state) }));
+    const withPermissions = createBrowserGeolocation(
+      fakeSurroundings(fake, { permissions: () => fakePermissions(state) }),
+    );
     expect(await withPermissions.queryLocationPermission()).toBe(expected);
   });
 
@@ -267,7 +272,11 @@ describe("walked path", () => {
   });
 
   it("keeps only the newest points up to the path limit", () => {
-    const full = Array.from({ length: TRACKING_TUNING.MAX_PATH_POINTS }, (_, index) => ({ lat: index, lng: 0, t: index }));
+    const full = Array.from({ length: TRACKING_TUNING.MAX_PATH_POINTS }, (_, index) => ({
+      lat: index,
+      lng: 0,
+      t: index,
+    }));
     const next = appendPathPoint(full, 9, 9, 99);
     expect(next).toHaveLength(TRACKING_TUNING.MAX_PATH_POINTS);
     expect(next[0]).toEqual({ lat: 1, lng: 0, t: 1 });

@@ -29,7 +29,8 @@ export const POSITION_ERROR_MESSAGES = {
   positionUnavailable: "No GPS signal yet. Step out from under trees or tall buildings. It keeps trying on its own.",
   timeout: "GPS is slow to answer. Keep the app open. It keeps trying on its own.",
   unsupportedIphoneApp: "Location is not working in the app right now. Close Vandrel, open it again, then tap Retry.",
-  unsupportedBrowser: "This browser cannot share your location. Open the courier page in Chrome, or use the Vandrel app.",
+  unsupportedBrowser:
+    "This browser cannot share your location. Open the courier page in Chrome, or use the Vandrel app.",
 } as const;
 
 /** The part of the browser's geolocation this module uses. */
@@ -268,8 +269,15 @@ export function movedEnough(lat: number, lng: number, path: readonly PathPoint[]
 }
 
 /** A new path with the point added (t only for a finite time), keeping the newest points up to the path limit. */
-export function appendPathPoint(path: readonly PathPoint[], lat: number, lng: number, time: number | null | undefined): PathPoint[] {
+export function appendPathPoint(
+  path: readonly PathPoint[],
+  lat: number,
+  lng: number,
+  time: number | null | undefined,
+): PathPoint[] {
   const point: PathPoint = typeof time === "number" && Number.isFinite(time) ? { lat, lng, t: time } : { lat, lng };
   const next = [...path, point];
-  return next.length > TRACKING_TUNING.MAX_PATH_POINTS ? next.slice(next.length - TRACKING_TUNING.MAX_PATH_POINTS) : next;
+  return next.length > TRACKING_TUNING.MAX_PATH_POINTS
+    ? next.slice(next.length - TRACKING_TUNING.MAX_PATH_POINTS)
+    : next;
 }

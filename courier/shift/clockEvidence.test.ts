@@ -3,12 +3,22 @@ import { buildClockEvidence } from "./clockEvidence";
 import { emptyShiftState, type ShiftState } from "./shiftRuntime";
 
 const START = Date.UTC(2026, 11, 11, 15, 0);
-const ended = (fields: Partial<ShiftState>): ShiftState => ({ ...emptyShiftState(), startedAt: START, wallClockMs: 3_599_999, ...fields });
+const ended = (fields: Partial<ShiftState>): ShiftState => ({
+  ...emptyShiftState(),
+  startedAt: START,
+  wallClockMs: 3_599_999,
+  ...fields,
+});
 
 describe("buildClockEvidence", () => {
   it.each([
     ["a live clock's final state", true, ended({}), { nativeWallClockMs: 3_599_999, nativeStartedAt: START }],
-    ["its anomalies when there are some", true, ended({ anomalies: ["CAPPED_AT_MAX"] }), { nativeWallClockMs: 3_599_999, nativeStartedAt: START, nativeAnomalies: ["CAPPED_AT_MAX"] }],
+    [
+      "its anomalies when there are some",
+      true,
+      ended({ anomalies: ["CAPPED_AT_MAX"] }),
+      { nativeWallClockMs: 3_599_999, nativeStartedAt: START, nativeAnomalies: ["CAPPED_AT_MAX"] },
+    ],
     ["nothing when the clock was not live", false, ended({}), null],
     ["nothing without a final state", true, null, null],
     ["nothing without a start", true, ended({ startedAt: null }), null],

@@ -3,7 +3,8 @@
 import type { ShiftState } from "./shiftRuntime";
 import type { ClockEvidence } from "./sessionTypes";
 
-const finiteAtLeast = (value: unknown, floor: number): value is number => typeof value === "number" && Number.isFinite(value) && value >= floor;
+const finiteAtLeast = (value: unknown, floor: number): value is number =>
+  typeof value === "number" && Number.isFinite(value) && value >= floor;
 
 /**
  * Evidence only from a plugin clock that drove this shift: with the clock not

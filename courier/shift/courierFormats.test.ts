@@ -35,9 +35,24 @@ describe("notUploadedText", () => {
     [1, 0, 0, "1 item is still on this phone. Keep the app installed. Dispatch will help."],
     [3, 0, 0, "3 items are still on this phone. Keep the app installed. Dispatch will help."],
     [1, 1, 0, "1 item did not upload. It is still on this phone. Tap Try again when you have signal."],
-    [2, 1, 1, "1 item did not upload, including 1 proof photo. It is still on this phone. Tap Try again when you have signal. 1 more needs dispatch."],
-    [3, 3, 2, "3 items did not upload, including 2 proof photos. They are still on this phone. Tap Try again when you have signal."],
-    [5, 2, 0, "2 items did not upload. They are still on this phone. Tap Try again when you have signal. 3 more need dispatch."],
+    [
+      2,
+      1,
+      1,
+      "1 item did not upload, including 1 proof photo. It is still on this phone. Tap Try again when you have signal. 1 more needs dispatch.",
+    ],
+    [
+      3,
+      3,
+      2,
+      "3 items did not upload, including 2 proof photos. They are still on this phone. Tap Try again when you have signal.",
+    ],
+    [
+      5,
+      2,
+      0,
+      "2 items did not upload. They are still on this phone. Tap Try again when you have signal. 3 more need dispatch.",
+    ],
   ])("dead %s, revivable %s, photos %s", (dead, revivable, photos, text) => {
     expect(notUploadedText(dead, revivable, photos)).toBe(text);
   });

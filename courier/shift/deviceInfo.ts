@@ -89,10 +89,13 @@ export function getDeviceInfo(): DeviceInfo {
 /** Keeps the native app's version from a diagnostics reply; a reply with neither part leaves the known one. */
 export function recordNativeVersion(reply: unknown): void {
   guarded(() => {
-    const record = reply !== null && typeof reply === "object" ? (reply as { versionName?: unknown; versionCode?: unknown }) : {};
+    const record =
+      reply !== null && typeof reply === "object" ? (reply as { versionName?: unknown; versionCode?: unknown }) : {};
     const next: NativeVersion = {};
-    if (typeof record.versionName === "string" && record.versionName.trim() !== "") next.name = record.versionName.trim().slice(0, APP_VERSION_MAX);
-    if (typeof record.versionCode === "number" && Number.isFinite(record.versionCode) && record.versionCode > 0) next.code = Math.floor(record.versionCode);
+    if (typeof record.versionName === "string" && record.versionName.trim() !== "")
+      next.name = record.versionName.trim().slice(0, APP_VERSION_MAX);
+    if (typeof record.versionCode === "number" && Number.isFinite(record.versionCode) && record.versionCode > 0)
+      next.code = Math.floor(record.versionCode);
     if (next.name !== undefined || next.code !== undefined) nativeVersion = next;
   });
 }
@@ -113,7 +116,11 @@ async function readClientHints(): Promise<void> {
 }
 
 function isDiagnosticsReader(plugin: unknown): plugin is DiagnosticsReader {
-  return plugin !== null && typeof plugin === "object" && typeof (plugin as { getDiagnostics?: unknown }).getDiagnostics === "function";
+  return (
+    plugin !== null &&
+    typeof plugin === "object" &&
+    typeof (plugin as { getDiagnostics?: unknown }).getDiagnostics === "function"
+  );
 }
 
 /** Starts the slow reads once per page; answers the same promise on every call. Never rejects. */
@@ -125,7 +132,9 @@ export async function primeDeviceInfo(plugin?: unknown): Promise<void> {
       // the version stays unknown until a reply is recorded
     }
   }
-  slowReads ??= Promise.all([readBuildRecord().catch(() => undefined), readClientHints().catch(() => undefined)]).then(() => undefined);
+  slowReads ??= Promise.all([readBuildRecord().catch(() => undefined), readClientHints().catch(() => undefined)]).then(
+    () => undefined,
+  );
   return slowReads;
 }
 

@@ -26,7 +26,17 @@ const modal = () => screen.queryByRole("alertdialog", { name: "Saving your shift
 beforeEach(async () => {
   installStorages();
   world = new SessionBackend();
-  world.seed({ "couriers/c1": { name: "Ada", campaignId: "camp1", status: "inactive", currentSessionId: null, totalEarnings: 0, totalHours: 0, totalDistance: 0 } });
+  world.seed({
+    "couriers/c1": {
+      name: "Ada",
+      campaignId: "camp1",
+      status: "inactive",
+      currentSessionId: null,
+      totalEarnings: 0,
+      totalHours: 0,
+      totalDistance: 0,
+    },
+  });
   phone = await world.phone("c1");
   await courierDb.syncQueue.clear();
   vi.spyOn(console, "error").mockImplementation(() => undefined);
@@ -56,11 +66,21 @@ describe("End Shift in the provider", () => {
     await waitFor(() => expect(shift.value.isActive).toBe(false));
     expect(modal()).toBeNull();
     expect(ends).toHaveBeenCalledTimes(1);
-    expect(shift.value).toMatchObject({ sessionId: null, status: "inactive", activeTime: 0, streetsCompleted: 0, housesDelivered: 0, shiftStartTime: null });
+    expect(shift.value).toMatchObject({
+      sessionId: null,
+      status: "inactive",
+      activeTime: 0,
+      streetsCompleted: 0,
+      housesDelivered: 0,
+      shiftStartTime: null,
+    });
     expect(record.navigations).toEqual(["/courier/shift", "/courier/summary"]);
     expect(shift.locationCalls).toContain("stopTracking");
     expect(readShiftSummary()).toMatchObject({ streetsCompleted: 1, housesDelivered: 12, distanceTraveled: 1.5 });
-    expect(world.stored(`trackingSessions/${sessionId}`)).toMatchObject({ status: "completed", finalStats: { streetsCompleted: 1, housesDelivered: 12 } });
+    expect(world.stored(`trackingSessions/${sessionId}`)).toMatchObject({
+      status: "completed",
+      finalStats: { streetsCompleted: 1, housesDelivered: 12 },
+    });
     expect(localStorage.getItem(STORAGE_KEYS.IS_ACTIVE)).toBeNull();
   });
 
@@ -73,7 +93,11 @@ describe("End Shift in the provider", () => {
     phone.client.setNetwork(false);
 
     act(() => shift.value.endShift?.());
-    const close = await screen.findByRole("button", { name: "Close. It keeps trying." }, { timeout: 20 * TEST_WRITE_WINDOW_MS });
+    const close = await screen.findByRole(
+      "button",
+      { name: "Close. It keeps trying." },
+      { timeout: 20 * TEST_WRITE_WINDOW_MS },
+    );
     expect(modal()?.textContent).toContain("Saving your shift. It finishes on its own when you have signal.");
     expect((await courierDb.syncQueue.toArray()).map((row) => row.type)).toEqual(["endShift"]);
     expect(shift.value.isActive).toBe(true);
@@ -96,7 +120,10 @@ describe("a shift the plugin ended by itself", () => {
     const simulated = createSimulatedPhone({ platform: "android", shift: { startAt: Date.now() } });
     cleanups.push(simulated.install());
     const sim = simulated.shift as ShiftPluginSimulator;
-    const runtime = new NativeShiftRuntime(getShiftPlugin() ?? undefined, { now: () => sim.clock.now(), store: mapKeyStore() });
+    const runtime = new NativeShiftRuntime(getShiftPlugin() ?? undefined, {
+      now: () => sim.clock.now(),
+      store: mapKeyStore(),
+    });
     cleanups.push(() => runtime.destroy());
     const record = shiftDeps(runtime, phone.service);
     const ends = vi.spyOn(phone.service, "endSession");
@@ -112,7 +139,12 @@ describe("a shift the plugin ended by itself", () => {
     });
     await waitFor(() => expect(shift.value.isActive).toBe(false));
     expect(record.navigations).toEqual(["/courier/shift", "/courier/summary"]);
-    expect(world.stored(`trackingSessions/${sessionId}`)).toMatchObject({ status: "completed", activeTime: 30 * 60, endTapAt: ended, nativeWallClockMs: 30 * MINUTE });
+    expect(world.stored(`trackingSessions/${sessionId}`)).toMatchObject({
+      status: "completed",
+      activeTime: 30 * 60,
+      endTapAt: ended,
+      nativeWallClockMs: 30 * MINUTE,
+    });
     // The plugin repeats its ended state at every read until the value stops; it is handed over once.
     expect(ends).toHaveBeenCalledTimes(1);
   });

@@ -5,7 +5,14 @@ import type { DurableWriteOutcome } from "../core/durableWrite";
 import type { PathPoint } from "../core/pathPoints";
 import { MISSED, raceDeadline } from "../core/raceDeadline";
 import { buildClockEvidence } from "./clockEvidence";
-import { endShiftRecord, makeEndShiftAttempt, shiftRate, shiftSummaryOf, type EndShiftAttempt, type EndShiftRecord } from "./endShiftAttempt";
+import {
+  endShiftRecord,
+  makeEndShiftAttempt,
+  shiftRate,
+  shiftSummaryOf,
+  type EndShiftAttempt,
+  type EndShiftRecord,
+} from "./endShiftAttempt";
 import { USE_NEW_UI_AT_START_KEY } from "./shiftClockKeys";
 import { inactiveShiftState, type ShiftValueState } from "./shiftContext";
 import type { ShiftRuntime, ShiftState } from "./shiftRuntime";
@@ -22,7 +29,13 @@ export const SUMMARY_ROUTE = "/courier/summary";
 
 export interface EndShiftDeps {
   runtime: Pick<ShiftRuntime, "isNative" | "endShift" | "getShiftState">;
-  endSession(sessionId: string, courierId: string, finalStats: FinalStats, endedAt: number, options: EndSessionOptions): Promise<void>;
+  endSession(
+    sessionId: string,
+    courierId: string,
+    finalStats: FinalStats,
+    endedAt: number,
+    options: EndSessionOptions,
+  ): Promise<void>;
   durableWrite(type: "endShift", payload: EndShiftRecord, write: () => Promise<unknown>): Promise<DurableWriteOutcome>;
   /** The path send of the heartbeat; `final` cuts the last chunk. */
   sendPath(sessionId: string, path: PathPoint[], final: boolean): Promise<unknown>;
@@ -133,7 +146,11 @@ export function createEndShift(deps: EndShiftDeps, host: EndShiftHost): EndShift
     if (given) return given;
     const answer = await raceDeadline(deps.runtime.endShift(), NATIVE_END_WAIT_MS).then(
       (state) => {
-        if (state === MISSED) console.error("[ShiftContext] native endShift failed:", new Error(`no answer within ${NATIVE_END_WAIT_MS} ms`));
+        if (state === MISSED)
+          console.error(
+            "[ShiftContext] native endShift failed:",
+            new Error(`no answer within ${NATIVE_END_WAIT_MS} ms`),
+          );
         return state === MISSED ? null : state;
       },
       (error: unknown) => {
@@ -141,7 +158,8 @@ export function createEndShift(deps: EndShiftDeps, host: EndShiftHost): EndShift
         return null;
       },
     );
-    if (host.nativeClock().seen) return answer && (answer.shiftId === null || answer.shiftId === sessionId) ? answer : null;
+    if (host.nativeClock().seen)
+      return answer && (answer.shiftId === null || answer.shiftId === sessionId) ? answer : null;
     const web = deps.webSnapshot();
     return web.active ? web : null;
   };
@@ -183,7 +201,10 @@ export function createEndShift(deps: EndShiftDeps, host: EndShiftHost): EndShift
 
     const nativeLive = host.nativeClock().live;
     const final = await finalClock(sessionId, request.nativeFinal);
-    const finalActive = final && final.startedAt !== null && Number.isFinite(final.wallClockMs) ? wholeSeconds(final.wallClockMs) : value.activeTime;
+    const finalActive =
+      final && final.startedAt !== null && Number.isFinite(final.wallClockMs)
+        ? wholeSeconds(final.wallClockMs)
+        : value.activeTime;
     const finalStart = knownStart ?? final?.startedAt ?? null;
     if (finalActive !== current.finalStats.activeTime || (finalStart !== null && knownStart === null)) {
       current = makeEndShiftAttempt({ ...figures, startedAt: finalStart, activeTime: finalActive });
@@ -216,6 +237,12 @@ export function createEndShift(deps: EndShiftDeps, host: EndShiftHost): EndShift
 
 /** The value's fields once the shift is over on this phone; the open-shift, other-phone and stale parts keep their own rules. */
 export function endedShiftFields(): Partial<ShiftValueState> {
-  const { openShift: _openShift, runningElsewhere: _running, endedElsewhere: _ended, staleShiftRestore: _stale, ...ended } = inactiveShiftState();
+  const {
+    openShift: _openShift,
+    runningElsewhere: _running,
+    endedElsewhere: _ended,
+    staleShiftRestore: _stale,
+    ...ended
+  } = inactiveShiftState();
   return ended;
 }

@@ -77,11 +77,21 @@ export function makeEndShiftAttempt(figures: AttemptFigures): EndShiftAttempt {
 }
 
 export function endShiftRecord(attempt: EndShiftAttempt): EndShiftRecord {
-  const record: EndShiftRecord = { sessionId: attempt.sessionId, courierId: attempt.courierId, finalStats: attempt.finalStats, endedAt: attempt.endedAt };
+  const record: EndShiftRecord = {
+    sessionId: attempt.sessionId,
+    courierId: attempt.courierId,
+    finalStats: attempt.finalStats,
+    endedAt: attempt.endedAt,
+  };
   if (attempt.clockEvidence) record.clockEvidence = attempt.clockEvidence;
   return record;
 }
 
 export function shiftSummaryOf(attempt: EndShiftAttempt): ShiftSummary {
-  return { ...attempt.finalStats, breakTime: attempt.breakTime, startedAt: attempt.startedAt, endedAt: attempt.endedAt };
+  return {
+    ...attempt.finalStats,
+    breakTime: attempt.breakTime,
+    startedAt: attempt.startedAt,
+    endedAt: attempt.endedAt,
+  };
 }

@@ -15,7 +15,8 @@ const signOutWording = {
 };
 const defaultWording = {
   title: "End your shift?",
-  message: "This ends your shift and saves your work. You cannot undo it, and you will need to start a new shift to keep working.",
+  message:
+    "This ends your shift and saves your work. You cannot undo it, and you will need to start a new shift to keep working.",
   confirmText: "End shift",
   cancelText: "Keep working",
 };

@@ -35,7 +35,8 @@ export function endShiftWording({ via, photoCount, streetsCompleted = 0 }: EndSh
   }
   return {
     title: "End your shift?",
-    message: "This ends your shift and saves your work. You cannot undo it, and you will need to start a new shift to keep working.",
+    message:
+      "This ends your shift and saves your work. You cannot undo it, and you will need to start a new shift to keep working.",
     confirmText: "End shift",
     cancelText: "Keep working",
   };

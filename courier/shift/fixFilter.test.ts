@@ -4,7 +4,6 @@ import type { LocationFix } from "./locationFix";
 import type { FixAnchor } from "./movementDecision";
 import { anchorAt, fixAt, FIXTURE_T0, pointAt } from "./fixFixtures";
 
-
 type Push = readonly [label: string, fix: LocationFix, expected: string];
 
 interface Row {
@@ -208,12 +207,15 @@ describe("FixFilter", () => {
 
   it.each([
     { a: { lat: 0.1 + 0.2, lng: 1 }, b: { lat: 0.3, lng: 1 }, same: false },
-    { a: { lat: 53.5, lng: -113.5 }, b: { lat: 53.50, lng: -113.500 }, same: true },
+    { a: { lat: 53.5, lng: -113.5 }, b: { lat: 53.5, lng: -113.5 }, same: true },
     { a: { lat: -0, lng: 0 }, b: { lat: 0, lng: -0 }, same: true },
     { a: { lat: Number.NaN, lng: 1 }, b: { lat: Number.NaN, lng: 1 }, same: true },
     { a: { lat: 53.5, lng: -113.5 }, b: { lat: 53.5, lng: -113.4 }, same: false },
-  ])("gives two points the same key exactly when their numbers are equal, and compares them alike ($a.lat, $b.lat)", ({ a, b, same }) => {
-    expect(coordinateKey(a) === coordinateKey(b)).toBe(same);
-    expect(sameCoordinates(a, b)).toBe(same);
-  });
+  ])(
+    "gives two points the same key exactly when their numbers are equal, and compares them alike ($a.lat, $b.lat)",
+    ({ a, b, same }) => {
+      expect(coordinateKey(a) === coordinateKey(b)).toBe(same);
+      expect(sameCoordinates(a, b)).toBe(same);
+    },
+  );
 });

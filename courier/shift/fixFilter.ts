@@ -121,7 +121,8 @@ export class FixFilter {
     const refused: FilterPushResult["refused"] = [];
     const held = this.held;
     if (held && isAcceptableAccuracy(fix.accuracy)) {
-      if (fix.timestamp <= held.timestamp) return { steps, outcome: "rejected", refused: [{ fix, reason: "duplicate" }] };
+      if (fix.timestamp <= held.timestamp)
+        return { steps, outcome: "rejected", refused: [{ fix, reason: "duplicate" }] };
       const heldAgain = sameCoordinates(held, fix);
       if (heldAgain && fix.timestamp - held.timestamp < HELD_REPEAT_MS) return { steps, outcome: "held", refused };
       this.held = null;
@@ -147,7 +148,9 @@ export class FixFilter {
   }
 
   private isStaleRepeat(fix: LocationFix): boolean {
-    return this.suspects.has(fix) && this.lastTrusted !== null && distanceM(this.lastTrusted, fix) > STALE_REPEAT_DISTANCE_M;
+    return (
+      this.suspects.has(fix) && this.lastTrusted !== null && distanceM(this.lastTrusted, fix) > STALE_REPEAT_DISTANCE_M
+    );
   }
 
   /** A held fix is confirmed by a later fix that went with it, at a speed a courier can go. */

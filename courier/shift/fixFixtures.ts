@@ -13,7 +13,12 @@ export const pointAt = (northM: number, eastM: number) => ({
 });
 
 /** A fix north and east of the origin, some seconds after FIXTURE_T0; accuracy 5 m unless given. */
-export const fixAt = (northM: number, eastM: number, seconds: number, extra: Partial<LocationFix> = {}): LocationFix => ({
+export const fixAt = (
+  northM: number,
+  eastM: number,
+  seconds: number,
+  extra: Partial<LocationFix> = {},
+): LocationFix => ({
   ...pointAt(northM, eastM),
   accuracy: 5,
   timestamp: FIXTURE_T0 + seconds * 1000,
@@ -21,7 +26,12 @@ export const fixAt = (northM: number, eastM: number, seconds: number, extra: Par
   ...extra,
 });
 
-export const anchorAt = (northM: number, eastM: number, seconds: number | null, accuracy: number | null = null): FixAnchor => ({
+export const anchorAt = (
+  northM: number,
+  eastM: number,
+  seconds: number | null,
+  accuracy: number | null = null,
+): FixAnchor => ({
   ...pointAt(northM, eastM),
   timestamp: seconds === null ? null : FIXTURE_T0 + seconds * 1000,
   accuracy,

@@ -36,7 +36,12 @@ export function toGeolocationPosition(position: FakePosition): GeolocationPositi
 }
 
 function positionError(code: number | undefined): GeolocationPositionError {
-  const error = { message: `fake geolocation error ${String(code)}`, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as const;
+  const error = {
+    message: `fake geolocation error ${String(code)}`,
+    PERMISSION_DENIED: 1,
+    POSITION_UNAVAILABLE: 2,
+    TIMEOUT: 3,
+  } as const;
   return (code === undefined ? error : { ...error, code }) as GeolocationPositionError;
 }
 

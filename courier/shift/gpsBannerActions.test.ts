@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { confirmTracking, openGpsSettings, retryGpsTracking, type GpsBannerRuntime, type GpsRetryDeps } from "./gpsBannerActions";
+import {
+  confirmTracking,
+  openGpsSettings,
+  retryGpsTracking,
+  type GpsBannerRuntime,
+  type GpsRetryDeps,
+} from "./gpsBannerActions";
 import type { RetryPending } from "./gpsBannerModel";
 
 function deferred<T>() {
@@ -13,7 +19,13 @@ function deferred<T>() {
 function retryWorld(runtime: GpsBannerRuntime, isNativeTracking = true) {
   const pending: (RetryPending | null)[] = [];
   const startTracking = vi.fn();
-  const deps: GpsRetryDeps = { runtime, isNativeTracking, startTracking, now: () => 5000, setRetryPending: (value) => pending.push(value) };
+  const deps: GpsRetryDeps = {
+    runtime,
+    isNativeTracking,
+    startTracking,
+    now: () => 5000,
+    setRetryPending: (value) => pending.push(value),
+  };
   return { deps, pending, startTracking, gate: { inFlight: false } };
 }
 
@@ -34,13 +46,16 @@ describe("retryGpsTracking", () => {
     ["confirms", () => Promise.resolve(true), [{ code: "SERVICE_KILLED", tappedAt: 5000 }, null]],
     ["answers false", () => Promise.resolve(false), [{ code: "SERVICE_KILLED", tappedAt: 5000 }]],
     ["fails", () => Promise.reject(new Error("plugin gone")), [{ code: "SERVICE_KILLED", tappedAt: 5000 }]],
-  ])("on the phone keeps the tapped code pending unless the plugin confirms (it %s)", async (_name, ensureTracking, pending) => {
-    const world = retryWorld({ ensureTracking });
-    await retryGpsTracking("SERVICE_KILLED", world.deps, world.gate);
-    expect(world.startTracking).toHaveBeenCalledTimes(1);
-    expect(world.pending).toEqual(pending);
-    expect(world.gate.inFlight).toBe(false);
-  });
+  ])(
+    "on the phone keeps the tapped code pending unless the plugin confirms (it %s)",
+    async (_name, ensureTracking, pending) => {
+      const world = retryWorld({ ensureTracking });
+      await retryGpsTracking("SERVICE_KILLED", world.deps, world.gate);
+      expect(world.startTracking).toHaveBeenCalledTimes(1);
+      expect(world.pending).toEqual(pending);
+      expect(world.gate.inFlight).toBe(false);
+    },
+  );
 
   it("on the phone without ensureTracking counts as not confirmed", async () => {
     const world = retryWorld({});

@@ -23,20 +23,48 @@ export function shownTrackingCode(code: string | null): string | null {
   return (TRACKING_ERROR_ALIASES as Partial<Record<string, string>>)[code] ?? code;
 }
 
-const SERVICE_STOPPED: TrackingErrorCopy = { headline: "Location tracking stopped.", action: "Tap Retry to start it again.", severity: "down" };
-const NOT_SAVED: TrackingErrorCopy = { headline: "Something could not be saved on this phone.", action: "Keep the app open. Location still works.", severity: "degraded" };
+const SERVICE_STOPPED: TrackingErrorCopy = {
+  headline: "Location tracking stopped.",
+  action: "Tap Retry to start it again.",
+  severity: "down",
+};
+const NOT_SAVED: TrackingErrorCopy = {
+  headline: "Something could not be saved on this phone.",
+  action: "Keep the app open. Location still works.",
+  severity: "degraded",
+};
 
 const ERROR_COPY: Partial<Record<string, TrackingErrorCopy>> = {
-  PERMISSION_DENIED: { headline: "Location is off for this app.", action: "Turn on location in your phone settings, then tap Retry.", severity: "down" },
-  LOCATION_SERVICES_OFF: { headline: "No GPS signal for over a minute.", action: "Check location is on, and step away from tall buildings.", severity: "degraded" },
+  PERMISSION_DENIED: {
+    headline: "Location is off for this app.",
+    action: "Turn on location in your phone settings, then tap Retry.",
+    severity: "down",
+  },
+  LOCATION_SERVICES_OFF: {
+    headline: "No GPS signal for over a minute.",
+    action: "Check location is on, and step away from tall buildings.",
+    severity: "degraded",
+  },
   SERVICE_START_FAILED: SERVICE_STOPPED,
   SERVICE_KILLED: SERVICE_STOPPED,
   SERVICE_UNAVAILABLE: SERVICE_STOPPED,
-  LOCATION_TIMEOUT: { headline: "GPS is slow to answer.", action: "Keep the app open. It keeps trying on its own.", severity: "degraded" },
-  LOCATION_IMPRECISE: { headline: "GPS is not exact yet.", action: "Step outside. If this stays, turn on Precise location in your phone settings.", severity: "degraded" },
+  LOCATION_TIMEOUT: {
+    headline: "GPS is slow to answer.",
+    action: "Keep the app open. It keeps trying on its own.",
+    severity: "degraded",
+  },
+  LOCATION_IMPRECISE: {
+    headline: "GPS is not exact yet.",
+    action: "Step outside. If this stays, turn on Precise location in your phone settings.",
+    severity: "degraded",
+  },
   QUEUE_WRITE_FAILED: NOT_SAVED,
   QUEUE_FILE_UNREADABLE: NOT_SAVED,
-  WEB_BACKGROUND_UNRELIABLE: { headline: "Keep this screen on.", action: "Location stops updating while the phone sleeps.", severity: "degraded" },
+  WEB_BACKGROUND_UNRELIABLE: {
+    headline: "Keep this screen on.",
+    action: "Location stops updating while the phone sleeps.",
+    severity: "degraded",
+  },
 };
 
 /** The copy of a shown code; a code without its own copy names itself so dispatch can tell what happened. */
@@ -63,7 +91,8 @@ export const TRACKING_NOTICE_COPY: Record<TrackingNoticeCode, TrackingNoticeCopy
     headline: "Location is set to While Using.",
     fallbackMessage:
       "Location is set to While Using. Your route records during your shift, but if iPhone closes Vandrel in the background, recording may stop until you open it again. Set Location to Always in Vandrel's settings.",
-    iphoneMessage: "Your route records during your shift, but if iPhone closes Vandrel in the background, recording may stop until you open it again.",
+    iphoneMessage:
+      "Your route records during your shift, but if iPhone closes Vandrel in the background, recording may stop until you open it again.",
     dismissable: false,
   },
   TRACKING_GAP: {

@@ -1,11 +1,6 @@
 // What the GPS banners say and which button they carry, worked out from the
 // location context without drawing anything.
-import {
-  iosLocationFix,
-  iosLocationHeadline,
-  iosLocationSteps,
-  isNotificationErrorCode,
-} from "./locationHelp";
+import { iosLocationFix, iosLocationHeadline, iosLocationSteps, isNotificationErrorCode } from "./locationHelp";
 import {
   ANDROID_SETTINGS_PATH_TEXT,
   LOCATION_RESTRICTED_TEXT,
@@ -38,8 +33,16 @@ export interface GpsErrorInput {
   userAgent: string;
 }
 
-const IOS_SETTINGS_BUTTON: GpsBannerButton = { kind: "settings", label: OPEN_SETTINGS_LABEL, ariaLabel: "Open Vandrel in the Settings app" };
-const ANDROID_SETTINGS_BUTTON: GpsBannerButton = { kind: "settings", label: "Open settings", ariaLabel: "Open app settings" };
+const IOS_SETTINGS_BUTTON: GpsBannerButton = {
+  kind: "settings",
+  label: OPEN_SETTINGS_LABEL,
+  ariaLabel: "Open Vandrel in the Settings app",
+};
+const ANDROID_SETTINGS_BUTTON: GpsBannerButton = {
+  kind: "settings",
+  label: "Open settings",
+  ariaLabel: "Open app settings",
+};
 
 // Before the plugin has reported a permission nothing is known to be missing
 // but the route itself: this reads as "not recording, choose Always and Precise".
@@ -50,14 +53,24 @@ function iphonePermissionDenied(input: GpsErrorInput): GpsErrorContent {
   const headline = iosLocationHeadline(permission);
   const fix = iosLocationFix(permission);
   if (fix === "restricted") return { headline, action: LOCATION_RESTRICTED_TEXT, severity: "down", button: null };
-  return { headline, action: iosLocationSteps(fix, input.settingsUnavailable, input.userAgent), severity: "down", button: IOS_SETTINGS_BUTTON };
+  return {
+    headline,
+    action: iosLocationSteps(fix, input.settingsUnavailable, input.userAgent),
+    severity: "down",
+    button: IOS_SETTINGS_BUTTON,
+  };
 }
 
 export function gpsErrorContent(input: GpsErrorInput): GpsErrorContent {
   const shown = shownTrackingCode(input.errorCode);
   if (input.iphoneApp && shown === "PERMISSION_DENIED") return iphonePermissionDenied(input);
   if (input.iphoneApp && shown === "LOCATION_SERVICES_OFF") {
-    return { headline: LOCATION_SERVICES_OFF_HEADLINE, action: LOCATION_SERVICES_OFF_STEPS, severity: "down", button: null };
+    return {
+      headline: LOCATION_SERVICES_OFF_HEADLINE,
+      action: LOCATION_SERVICES_OFF_STEPS,
+      severity: "down",
+      button: null,
+    };
   }
   const copy = trackingErrorCopy(shown);
   if (input.isNativeTracking && input.errorCode === "PERMISSION_DENIED") {
@@ -84,7 +97,12 @@ export interface GpsNoticeContent {
 // The runtime adds this reassurance; the banner has no room for it.
 const SHIFT_CLOCK_SENTENCE = /\s*Your shift clock kept running\.?\s*$/;
 
-export function gpsNoticeContent(notice: TrackingNotice, iphoneApp: boolean, settingsUnavailable: boolean, userAgent: string): GpsNoticeContent {
+export function gpsNoticeContent(
+  notice: TrackingNotice,
+  iphoneApp: boolean,
+  settingsUnavailable: boolean,
+  userAgent: string,
+): GpsNoticeContent {
   const copy = TRACKING_NOTICE_COPY[notice.code];
   if (iphoneApp && notice.code === "LOCATION_AUTH_DOWNGRADED") {
     return {
@@ -96,7 +114,13 @@ export function gpsNoticeContent(notice: TrackingNotice, iphoneApp: boolean, set
     };
   }
   const own = notice.message.replace(SHIFT_CLOCK_SENTENCE, "").trim();
-  return { headline: copy.headline, message: own === "" ? copy.fallbackMessage : own, steps: null, settingsButton: null, dismissable: copy.dismissable };
+  return {
+    headline: copy.headline,
+    message: own === "" ? copy.fallbackMessage : own,
+    steps: null,
+    settingsButton: null,
+    dismissable: copy.dismissable,
+  };
 }
 
 /** A native retry the courier tapped, kept until a fix shows that tracking runs again. */
@@ -115,8 +139,10 @@ export interface GpsBannerSlot {
 
 /** What fills the error slot: the error itself, or a native retry still waiting for its first fix; null when nothing does. */
 export function errorBannerShown(slot: GpsBannerSlot): { code: string | null; fromRetry: boolean } | null {
-  if (slot.error !== null && !isNotificationErrorCode(slot.errorCode)) return { code: slot.errorCode, fromRetry: false };
+  if (slot.error !== null && !isNotificationErrorCode(slot.errorCode))
+    return { code: slot.errorCode, fromRetry: false };
   const pending = slot.retryPending;
-  if (pending && slot.isTracking && (slot.lastFixAt === null || slot.lastFixAt < pending.tappedAt)) return { code: pending.code, fromRetry: true };
+  if (pending && slot.isTracking && (slot.lastFixAt === null || slot.lastFixAt < pending.tappedAt))
+    return { code: pending.code, fromRetry: true };
   return null;
 }

@@ -24,7 +24,9 @@ export const NO_ALERTS: AlertState = { error: null, errorCode: null, notices: []
 
 function sameAlerts(a: AlertState, b: AlertState): boolean {
   if (a.error !== b.error || a.errorCode !== b.errorCode || a.notices.length !== b.notices.length) return false;
-  return a.notices.every((notice, index) => notice.code === b.notices[index]?.code && notice.message === b.notices[index]?.message);
+  return a.notices.every(
+    (notice, index) => notice.code === b.notices[index]?.code && notice.message === b.notices[index]?.message,
+  );
 }
 
 export class LocationAlerts {
@@ -86,7 +88,11 @@ export class LocationAlerts {
   /** The imprecise error and the notices belong to the tracking that stopped; runtime errors stay. */
   trackingStopped(): void {
     const keepError = this.current.errorCode !== IMPRECISE_GPS_CODE;
-    this.update({ error: keepError ? this.current.error : null, errorCode: keepError ? this.current.errorCode : null, notices: [] });
+    this.update({
+      error: keepError ? this.current.error : null,
+      errorCode: keepError ? this.current.errorCode : null,
+      notices: [],
+    });
   }
 
   dispose(): void {
@@ -94,7 +100,11 @@ export class LocationAlerts {
   }
 
   private show(error: TrackingError): void {
-    this.update({ error: error.message, errorCode: error.code, notices: mergeTrackingError(this.current.notices, error) });
+    this.update({
+      error: error.message,
+      errorCode: error.code,
+      notices: mergeTrackingError(this.current.notices, error),
+    });
   }
 
   private setError(error: string | null, errorCode: LocationErrorCode | null): void {

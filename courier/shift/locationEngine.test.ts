@@ -53,7 +53,11 @@ describe("the location engine", () => {
     deliver(runtime, 0, 1);
     expect(engine.getSnapshot()).toMatchObject({ currentPosition: null, lastFixAt: FIXTURE_T0 + 1000 });
     deliver(runtime, 10, 6);
-    expect(engine.getSnapshot()).toMatchObject({ currentPosition: fixAt(10, 0, 6), lastFixAt: FIXTURE_T0 + 6000, path: [expect.anything(), expect.anything()] });
+    expect(engine.getSnapshot()).toMatchObject({
+      currentPosition: fixAt(10, 0, 6),
+      lastFixAt: FIXTURE_T0 + 6000,
+      path: [expect.anything(), expect.anything()],
+    });
   });
 
   it("leaves the value untouched, lastFixAt too, for an out-of-order fix", () => {
@@ -81,7 +85,11 @@ describe("the location engine", () => {
     const { engine, runtime } = engineOn();
     const graceS = TRACKING_TUNING.SOFT_GPS_ERROR_GRACE_MS / 1000;
     for (let s = 0; s <= graceS; s += 10) deliver(runtime, 0, s, { accuracy: 300 });
-    expect(engine.getSnapshot()).toMatchObject({ error: IMPRECISE_GPS_MESSAGE, errorCode: "LOCATION_IMPRECISE", currentPosition: null });
+    expect(engine.getSnapshot()).toMatchObject({
+      error: IMPRECISE_GPS_MESSAGE,
+      errorCode: "LOCATION_IMPRECISE",
+      currentPosition: null,
+    });
     engine.startTracking();
     expect(engine.getSnapshot()).toMatchObject({ error: null, errorCode: null, isTracking: true });
     expect(runtime.calls.startTracking).toBe(1);
@@ -109,10 +117,16 @@ describe("the location engine", () => {
     runtime.emitError("TRACKING_GAP", "gap");
     runtime.emitError("LOCATION_AUTH_DOWNGRADED", "");
     engine.dismissNotice("LOCATION_AUTH_DOWNGRADED");
-    expect(engine.getSnapshot().notices.map((notice) => notice.code)).toEqual(["TRACKING_GAP", "LOCATION_AUTH_DOWNGRADED"]);
+    expect(engine.getSnapshot().notices.map((notice) => notice.code)).toEqual([
+      "TRACKING_GAP",
+      "LOCATION_AUTH_DOWNGRADED",
+    ]);
     engine.dismissNotice("TRACKING_GAP");
     runtime.emitPermission({ authorization: "whenInUse", accuracy: "precise" });
-    expect(engine.getSnapshot()).toMatchObject({ notices: [{ code: "LOCATION_AUTH_DOWNGRADED", message: "" }], locationPermission: { authorization: "whenInUse" } });
+    expect(engine.getSnapshot()).toMatchObject({
+      notices: [{ code: "LOCATION_AUTH_DOWNGRADED", message: "" }],
+      locationPermission: { authorization: "whenInUse" },
+    });
     engine.stopTracking();
     expect(engine.getSnapshot()).toMatchObject({ notices: [], isTracking: false });
     expect(runtime.calls.stopTracking).toBe(1);
@@ -125,13 +139,20 @@ describe("the location engine", () => {
     deliver(runtime, 40, 21);
     expect(store.get(STORAGE_KEYS.PATH_COORDINATES)).toBeNull();
     vi.advanceTimersByTime(TRACKING_TUNING.STATE_SAVE_INTERVAL_MS);
-    expect(JSON.parse(store.get(STORAGE_KEYS.PATH_COORDINATES) ?? "")).toMatchObject({ sessionId: "s1", points: [{}, {}, {}] });
+    expect(JSON.parse(store.get(STORAGE_KEYS.PATH_COORDINATES) ?? "")).toMatchObject({
+      sessionId: "s1",
+      points: [{}, {}, {}],
+    });
     await vi.waitFor(async () => expect(await db.pathPoints.where("sessionId").equals("s1").count()).toBe(2));
   });
 
   it("shows the street name of the first accepted fix", async () => {
     const fetcher = vi.fn(() => Promise.resolve(new Response(JSON.stringify(street))));
-    const geocoder = createMapsGeocoder({ address: "https://maps.example", key: "k", fetch: fetcher as unknown as typeof fetch });
+    const geocoder = createMapsGeocoder({
+      address: "https://maps.example",
+      key: "k",
+      fetch: fetcher as unknown as typeof fetch,
+    });
     const { engine, runtime } = engineOn({ geocoder });
     deliver(runtime, 0, 1);
     deliver(runtime, 4, 6);

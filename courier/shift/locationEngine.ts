@@ -14,7 +14,10 @@ import { TRACKING_TUNING } from "./trackingTuning";
 /** How often a tracked courier's stillness is looked at. */
 export const STILL_CHECK_INTERVAL_MS = 10_000;
 
-export type LocationState = Omit<LocationContext, "startTracking" | "stopTracking" | "acknowledgeActivity" | "dismissNotice">;
+export type LocationState = Omit<
+  LocationContext,
+  "startTracking" | "stopTracking" | "acknowledgeActivity" | "dismissNotice"
+>;
 
 export interface LocationEngineDeps {
   runtime: ShiftRuntime;
@@ -134,7 +137,9 @@ export class LocationEngine {
 
   /** Asks the runtime to pick tracking up again (missed native fixes, a restarted browser watch). */
   readonly resume = (): void => {
-    this.deps.runtime.resumeTracking().catch((error: unknown) => console.warn("[LocationProvider] resume failed:", error));
+    this.deps.runtime
+      .resumeTracking()
+      .catch((error: unknown) => console.warn("[LocationProvider] resume failed:", error));
   };
 
   private startStillCheck(): void {

@@ -14,11 +14,14 @@ import {
 import { NATIVE_LOCATION_REFUSED_KEY, setNativeLocationRefused, wasNativeLocationRefused } from "./locationHelpRefusal";
 import { isNewZoneUI } from "../core/zoneUiFlag";
 
-const IOS_17 = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
-const IOS_18 = "Mozilla/5.0 (iPhone; CPU iPhone OS 18_1_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
+const IOS_17 =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
+const IOS_18 =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 18_1_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
 const IPAD_16 = "Mozilla/5.0 (iPad; CPU OS 16_7 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
 const IOS_NO_VERSION = "Mozilla/5.0 (iPhone) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
-const ANDROID = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
+const ANDROID =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
 const DESKTOP = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36";
 
 const SHORT_PATH = "Open the Settings app, then Vandrel";
@@ -59,14 +62,33 @@ describe("the iPhone version path", () => {
     [IOS_18, `${APPS_PATH}, then Location.`],
     [IOS_NO_VERSION, `${APPS_PATH}, then Location.`],
   ])("the iPhone app's first step for %s is %s", (userAgent, first) => {
-    expect(permissionHelpSteps("ios-app", userAgent)).toEqual([first, "Choose While Using the App, and turn on Precise Location.", "Come back here and tap Retry."]);
+    expect(permissionHelpSteps("ios-app", userAgent)).toEqual([
+      first,
+      "Choose While Using the App, and turn on Precise Location.",
+      "Come back here and tap Retry.",
+    ]);
   });
 });
 
 describe("permissionHelpSteps of the browsers", () => {
   it.each([
-    ["android-browser", ["In Chrome, tap the icon at the left of the web address.", "Tap Permissions, then Location, then Allow.", "Check the Location switch is on in your phone Settings.", "Come back here and tap Retry."]],
-    ["ios-browser", ["Open Settings, then Privacy and Security, then Location Services.", "Turn Location Services on. Tap Safari Websites, then While Using the App.", "Come back here and tap Retry."]],
+    [
+      "android-browser",
+      [
+        "In Chrome, tap the icon at the left of the web address.",
+        "Tap Permissions, then Location, then Allow.",
+        "Check the Location switch is on in your phone Settings.",
+        "Come back here and tap Retry.",
+      ],
+    ],
+    [
+      "ios-browser",
+      [
+        "Open Settings, then Privacy and Security, then Location Services.",
+        "Turn Location Services on. Tap Safari Websites, then While Using the App.",
+        "Come back here and tap Retry.",
+      ],
+    ],
     ["other-browser", ["Allow location for this site in your browser settings.", "Come back here and tap Retry."]],
   ] as const)("%s", (kind, steps) => {
     expect(permissionHelpSteps(kind, IOS_17)).toEqual(steps);
@@ -88,7 +110,10 @@ describe("nativeLocationBlock", () => {
   });
 });
 
-const permission = (authorization: LocationPermission["authorization"], accuracy: LocationPermission["accuracy"]): LocationPermission => ({ authorization, accuracy });
+const permission = (
+  authorization: LocationPermission["authorization"],
+  accuracy: LocationPermission["accuracy"],
+): LocationPermission => ({ authorization, accuracy });
 
 describe("the iPhone's location fix and headline", () => {
   it.each([
@@ -107,7 +132,12 @@ describe("the iPhone's location fix and headline", () => {
   });
 
   it.each([
-    ["alwaysAndPrecise", false, IOS_17, "Tap Open Settings, then Location. Choose Always and turn on Precise Location."],
+    [
+      "alwaysAndPrecise",
+      false,
+      IOS_17,
+      "Tap Open Settings, then Location. Choose Always and turn on Precise Location.",
+    ],
     ["always", false, IOS_18, "Tap Open Settings, then Location. Choose Always."],
     ["precise", true, IOS_17, `${SHORT_PATH}, then Location. Turn on Precise Location.`],
     ["precise", true, IOS_18, `${APPS_PATH}, then Location. Turn on Precise Location.`],
@@ -141,7 +171,7 @@ describe("isNotificationErrorCode and isNewZoneUI", () => {
 describe("the refused native location disclosure", () => {
   afterEach(removeStorages);
 
-  it("is remembered as \"1\" and forgotten by removing the key", () => {
+  it('is remembered as "1" and forgotten by removing the key', () => {
     const { local } = installStorages();
     expect(wasNativeLocationRefused()).toBe(false);
     setNativeLocationRefused(true);

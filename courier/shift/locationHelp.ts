@@ -51,13 +51,20 @@ export function permissionHelpSteps(kind: PermissionHelpKind, userAgent: string)
         RETRY_STEP,
       ];
     case "ios-app":
-      return [`${iosSettingsPath(userAgent)}, then Location.`, "Choose While Using the App, and turn on Precise Location.", RETRY_STEP];
+      return [
+        `${iosSettingsPath(userAgent)}, then Location.`,
+        "Choose While Using the App, and turn on Precise Location.",
+        RETRY_STEP,
+      ];
     default:
       return ["Allow location for this site in your browser settings.", RETRY_STEP];
   }
 }
 
-export function nativeLocationBlock(diagnostics: NativeDiagnostics | null | undefined, refused: boolean): NativeLocationBlock | null {
+export function nativeLocationBlock(
+  diagnostics: NativeDiagnostics | null | undefined,
+  refused: boolean,
+): NativeLocationBlock | null {
   if (!diagnostics || diagnostics.preciseLocation === true) return null;
   if (diagnostics.approximateLocation === true) return "approximate";
   if (diagnostics.preciseLocation === false && diagnostics.approximateLocation === false && refused) return "denied";
@@ -67,7 +74,11 @@ export function nativeLocationBlock(diagnostics: NativeDiagnostics | null | unde
 export function iosLocationFix(permission: LocationPermission): IosLocationFix {
   const { authorization, accuracy } = permission;
   if (authorization === "restricted") return "restricted";
-  if (accuracy === "precise" && (authorization === "denied" || authorization === "notDetermined" || authorization === "whenInUse")) return "always";
+  if (
+    accuracy === "precise" &&
+    (authorization === "denied" || authorization === "notDetermined" || authorization === "whenInUse")
+  )
+    return "always";
   if (authorization === "always" && accuracy === "reduced") return "precise";
   return "alwaysAndPrecise";
 }
@@ -82,7 +93,11 @@ export function iosLocationHeadline(permission: LocationPermission): string {
 }
 
 /** The settings step of the iPhone app: the button to tap, or the way by hand when the app could not open the settings. */
-export function iosLocationSteps(fix: Exclude<IosLocationFix, "restricted">, settingsUnavailable: boolean, userAgent: string): string {
+export function iosLocationSteps(
+  fix: Exclude<IosLocationFix, "restricted">,
+  settingsUnavailable: boolean,
+  userAgent: string,
+): string {
   const way = settingsUnavailable ? iosSettingsPath(userAgent) : `Tap ${OPEN_SETTINGS_LABEL}`;
   return `${way}, then Location. ${IOS_FIX_TEXTS[fix]}`;
 }

@@ -5,16 +5,24 @@ export const OPEN_SETTINGS_LABEL = "Open Settings";
 export const ANDROID_SETTINGS_PATH_TEXT = "Open your phone Settings, then Apps, then Vandrel.";
 export const LOCATION_RESTRICTED_TEXT = "This is set in Screen Time or by whoever manages the phone.";
 export const LOCATION_SERVICES_OFF_HEADLINE = "Location Services is off.";
-export const LOCATION_SERVICES_OFF_STEPS = "Open the Settings app, then Privacy and Security, then Location Services. Turn it on.";
+export const LOCATION_SERVICES_OFF_STEPS =
+  "Open the Settings app, then Privacy and Security, then Location Services. Turn it on.";
 
-export const ANDROID_PRECISE_STEPS: readonly string[] = ["Tap Open settings.", "Tap Permissions, then Location.", "Turn on Use precise location."];
+export const ANDROID_PRECISE_STEPS: readonly string[] = [
+  "Tap Open settings.",
+  "Tap Permissions, then Location.",
+  "Turn on Use precise location.",
+];
 export const ANDROID_LOCATION_STEPS: readonly string[] = [
   "Tap Open settings.",
   "Tap Permissions, then Location.",
   "Choose Allow only while using the app.",
   "Turn on Use precise location.",
 ];
-export const ANDROID_NOTIFICATION_STEPS: readonly string[] = ["Tap Open settings.", "Tap Notifications, and turn them on."];
+export const ANDROID_NOTIFICATION_STEPS: readonly string[] = [
+  "Tap Open settings.",
+  "Tap Notifications, and turn them on.",
+];
 
 /** What the courier has to change in the iPhone's settings for the app. */
 export type IosLocationFix = "restricted" | "always" | "precise" | "alwaysAndPrecise";

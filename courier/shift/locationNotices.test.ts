@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { TrackingNotice } from "./locationContext";
-import { addNotice, applyPermissionToNotices, dismissNoticeOf, isSoftErrorCode, mergeTrackingError } from "./locationNotices";
+import {
+  addNotice,
+  applyPermissionToNotices,
+  dismissNoticeOf,
+  isSoftErrorCode,
+  mergeTrackingError,
+} from "./locationNotices";
 import type { LocationAuthorization, TrackingErrorCode } from "./shiftRuntime";
 
 const downgraded: TrackingNotice = { code: "LOCATION_AUTH_DOWNGRADED", message: "While Using" };
@@ -8,7 +14,10 @@ const gap: TrackingNotice = { code: "TRACKING_GAP", message: "gap" };
 
 describe("tracking notices", () => {
   it("keeps one notice per code, the newest last", () => {
-    expect(addNotice([gap, downgraded], "TRACKING_GAP", undefined)).toEqual([downgraded, { code: "TRACKING_GAP", message: "" }]);
+    expect(addNotice([gap, downgraded], "TRACKING_GAP", undefined)).toEqual([
+      downgraded,
+      { code: "TRACKING_GAP", message: "" },
+    ]);
   });
 
   it.each<[TrackingErrorCode, boolean]>([
@@ -28,7 +37,9 @@ describe("tracking notices", () => {
     ["notDetermined", false],
     ["whenInUse", true],
   ])("after the permission %s the While Using notice stays: %s", (authorization, stays) => {
-    expect(applyPermissionToNotices([downgraded, gap], { authorization, accuracy: "precise" })).toEqual(stays ? [downgraded, gap] : [gap]);
+    expect(applyPermissionToNotices([downgraded, gap], { authorization, accuracy: "precise" })).toEqual(
+      stays ? [downgraded, gap] : [gap],
+    );
   });
 
   it("lets only the route gap be dismissed", () => {

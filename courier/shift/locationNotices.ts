@@ -7,16 +7,25 @@ const NOTICE_CODES: readonly string[] = ["LOCATION_AUTH_DOWNGRADED", "TRACKING_G
 const DISMISSABLE_NOTICE_CODES: readonly string[] = ["TRACKING_GAP"] satisfies TrackingNoticeCode[];
 
 /** Passing GPS trouble, shown only when no fix came through the grace period. */
-export const SOFT_ERROR_CODES: readonly TrackingErrorCode[] = ["LOCATION_TIMEOUT", "LOCATION_SERVICES_OFF", "LOCATION_UNAVAILABLE"];
+export const SOFT_ERROR_CODES: readonly TrackingErrorCode[] = [
+  "LOCATION_TIMEOUT",
+  "LOCATION_SERVICES_OFF",
+  "LOCATION_UNAVAILABLE",
+];
 
 /** Errors after which "While Using" no longer describes the phone's state. */
-const DOWNGRADE_ENDING_ERRORS: readonly TrackingErrorCode[] = ["PERMISSION_DENIED", "LOCATION_SERVICES_OFF", "SERVICE_START_FAILED"];
+const DOWNGRADE_ENDING_ERRORS: readonly TrackingErrorCode[] = [
+  "PERMISSION_DENIED",
+  "LOCATION_SERVICES_OFF",
+  "SERVICE_START_FAILED",
+];
 
 /** Permission reports that end the "While Using" notice; a "whenInUse" report keeps it. */
 const DOWNGRADE_ENDING_AUTHORIZATIONS: readonly string[] = ["always", "denied", "restricted", "notDetermined"];
 
 export const IMPRECISE_GPS_CODE = "LOCATION_IMPRECISE" satisfies TrackingErrorCode;
-export const IMPRECISE_GPS_MESSAGE = "GPS is not exact yet. Step outside. If it stays, turn on Precise location in your phone settings.";
+export const IMPRECISE_GPS_MESSAGE =
+  "GPS is not exact yet. Step outside. If it stays, turn on Precise location in your phone settings.";
 
 export function isNoticeCode(code: string): code is TrackingNoticeCode {
   return NOTICE_CODES.includes(code);
@@ -29,7 +38,11 @@ export function isSoftErrorCode(code: TrackingErrorCode, iphoneApp: boolean): bo
 }
 
 /** The list with this notice last, any earlier one of its code gone. */
-export function addNotice(notices: readonly TrackingNotice[], code: TrackingNoticeCode, message: string | undefined): TrackingNotice[] {
+export function addNotice(
+  notices: readonly TrackingNotice[],
+  code: TrackingNoticeCode,
+  message: string | undefined,
+): TrackingNotice[] {
   return [...notices.filter((notice) => notice.code !== code), { code, message: message ?? "" }];
 }
 
@@ -39,7 +52,10 @@ export function mergeTrackingError(notices: readonly TrackingNotice[], error: Tr
   return notices.filter((notice) => notice.code !== "LOCATION_AUTH_DOWNGRADED");
 }
 
-export function applyPermissionToNotices(notices: readonly TrackingNotice[], permission: LocationPermission | null): TrackingNotice[] {
+export function applyPermissionToNotices(
+  notices: readonly TrackingNotice[],
+  permission: LocationPermission | null,
+): TrackingNotice[] {
   if (!permission || !DOWNGRADE_ENDING_AUTHORIZATIONS.includes(permission.authorization)) return [...notices];
   return notices.filter((notice) => notice.code !== "LOCATION_AUTH_DOWNGRADED");
 }

@@ -11,7 +11,8 @@ const POINTS = [
 
 function storeWith(entries: Partial<Record<keyof typeof STORAGE_KEYS, string>>): KeyStore {
   const store = mapKeyStore();
-  for (const [name, value] of Object.entries(entries)) store.set(STORAGE_KEYS[name as keyof typeof STORAGE_KEYS], value);
+  for (const [name, value] of Object.entries(entries))
+    store.set(STORAGE_KEYS[name as keyof typeof STORAGE_KEYS], value);
   return store;
 }
 
@@ -23,16 +24,32 @@ const TRACK_OF_S1 = {
 
 describe("restoring the track after a reload", () => {
   it.each([
-    ["no session: a fresh track", {}, { sessionId: null, path: [], totalDistance: 0, lastMovementTime: NOW, lastProcessedTime: null }],
+    [
+      "no session: a fresh track",
+      {},
+      { sessionId: null, path: [], totalDistance: 0, lastMovementTime: NOW, lastProcessedTime: null },
+    ],
     [
       "this session's path with its distance, movement and last fix time",
       { SESSION_ID: "s1", PATH_COORDINATES: JSON.stringify({ sessionId: "s1", points: POINTS }), ...TRACK_OF_S1 },
-      { sessionId: "s1", path: POINTS, totalDistance: 1.25, lastMovementTime: NOW - 5000, lastProcessedTime: NOW - 4000 },
+      {
+        sessionId: "s1",
+        path: POINTS,
+        totalDistance: 1.25,
+        lastMovementTime: NOW - 5000,
+        lastProcessedTime: NOW - 4000,
+      },
     ],
     [
       "a bare list of points, owner unknown",
       { SESSION_ID: "s1", PATH_COORDINATES: JSON.stringify(POINTS), ...TRACK_OF_S1 },
-      { sessionId: "s1", path: POINTS, totalDistance: 1.25, lastMovementTime: NOW - 5000, lastProcessedTime: NOW - 4000 },
+      {
+        sessionId: "s1",
+        path: POINTS,
+        totalDistance: 1.25,
+        lastMovementTime: NOW - 5000,
+        lastProcessedTime: NOW - 4000,
+      },
     ],
     [
       "another session's path: everything fresh",

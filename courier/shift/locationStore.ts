@@ -40,7 +40,8 @@ function parseJson(text: string | null): unknown {
   }
 }
 
-const positiveNumber = (value: unknown): number | null => (typeof value === "number" && Number.isFinite(value) && value > 0 ? value : null);
+const positiveNumber = (value: unknown): number | null =>
+  typeof value === "number" && Number.isFinite(value) && value > 0 ? value : null;
 
 /** The stored session id; an empty one counts as none. */
 export function storedSessionId(store: KeyStore): string | null {
@@ -77,7 +78,13 @@ function storedLastFixTime(store: KeyStore): number | null {
 /** The track of the stored session, or a fresh one when there is none or the stored path is another session's. */
 export function restoreTrackState(store: KeyStore, now: number): RestoredTrack {
   const sessionId = storedSessionId(store);
-  const fresh: RestoredTrack = { sessionId, path: [], totalDistance: 0, lastMovementTime: now, lastProcessedTime: null };
+  const fresh: RestoredTrack = {
+    sessionId,
+    path: [],
+    totalDistance: 0,
+    lastMovementTime: now,
+    lastProcessedTime: null,
+  };
   if (sessionId === null) return fresh;
   const path = storedPath(store, sessionId);
   if (path.owner === "other") return fresh;
@@ -98,7 +105,12 @@ export function storeSessionStart(store: KeyStore, sessionId: string, now: numbe
 }
 
 /** After each processed fix; the native runtime replays missed fixes from LAST_LOCATION's time. */
-export function storeFixState(store: KeyStore, fix: LocationFix, lastMovementTime: number, totalDistance: number): void {
+export function storeFixState(
+  store: KeyStore,
+  fix: LocationFix,
+  lastMovementTime: number,
+  totalDistance: number,
+): void {
   write(store, STORAGE_KEYS.LAST_LOCATION, JSON.stringify(fix));
   storeLastMovement(store, lastMovementTime);
   write(store, STORAGE_KEYS.TOTAL_DISTANCE, String(totalDistance));

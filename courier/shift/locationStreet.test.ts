@@ -3,12 +3,22 @@ import noRoute from "../../platform/maps/fixtures/geocode-no-route.json";
 import overQueryLimit from "../../platform/maps/fixtures/geocode-over-query-limit.json";
 import street from "../../platform/maps/fixtures/geocode-street.json";
 import { createMapsGeocoder, type ReverseGeocoder } from "../../platform/maps/geocoder";
-import { reverseGeocodeStreet, STREET_LOOKUP_INTERVAL_MS, StreetLookup, streetCacheKey, type StreetCache } from "./locationStreet";
+import {
+  reverseGeocodeStreet,
+  STREET_LOOKUP_INTERVAL_MS,
+  StreetLookup,
+  streetCacheKey,
+  type StreetCache,
+} from "./locationStreet";
 
 /** The maps geocoder over recorded answers, one per request in turn. */
 function recordedGeocoder(...answers: unknown[]) {
   const fetcher = vi.fn(() => Promise.resolve(new Response(JSON.stringify(answers.shift()), { status: 200 })));
-  const geocoder: ReverseGeocoder = createMapsGeocoder({ address: "https://maps.example", key: "k", fetch: fetcher as unknown as typeof fetch });
+  const geocoder: ReverseGeocoder = createMapsGeocoder({
+    address: "https://maps.example",
+    key: "k",
+    fetch: fetcher as unknown as typeof fetch,
+  });
   return { geocoder, fetcher };
 }
 

@@ -15,7 +15,12 @@ export const streetCacheKey = (lat: number, lng: number): string => `${lat.toFix
  * The street name at the point, "" when none is known. A known miss is
  * cached like a name; a failed lookup is not, so a later one may find it.
  */
-export async function reverseGeocodeStreet(geocoder: ReverseGeocoder | null, lat: number, lng: number, cache: StreetCache = appStreetCache): Promise<string> {
+export async function reverseGeocodeStreet(
+  geocoder: ReverseGeocoder | null,
+  lat: number,
+  lng: number,
+  cache: StreetCache = appStreetCache,
+): Promise<string> {
   const key = streetCacheKey(lat, lng);
   const cached = cache.get(key);
   if (cached !== undefined) return cached;

@@ -39,7 +39,8 @@ export function fixedLocationContext(overrides: Partial<LocationContext> = {}): 
     locationPermission: null,
     isIphoneApp: false,
     ...overrides,
-    likelyPosition: "likelyPosition" in overrides ? (overrides.likelyPosition ?? null) : (overrides.currentPosition ?? null),
+    likelyPosition:
+      "likelyPosition" in overrides ? (overrides.likelyPosition ?? null) : (overrides.currentPosition ?? null),
   };
 }
 
@@ -58,7 +59,13 @@ export class ScriptedShiftRuntime implements ShiftRuntime {
   constructor(kind: ShiftRuntimeKind = "web") {
     this.kind = kind;
     const native = kind === "native";
-    this.capabilities = { backgroundLocation: native, authoritativeClock: native, durableQueue: native, backgroundUpload: native, pathBackfill: native };
+    this.capabilities = {
+      backgroundLocation: native,
+      authoritativeClock: native,
+      durableQueue: native,
+      backgroundUpload: native,
+      pathBackfill: native,
+    };
   }
 
   get listenerCount(): number {

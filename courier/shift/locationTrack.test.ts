@@ -15,7 +15,8 @@ function trackFor(sessionId: string | null, entries: Record<string, string> = {}
   return { store, track: new LocationTrack(store, at(0)) };
 }
 
-const storedFix = (store: ReturnType<typeof mapKeyStore>) => JSON.parse(store.get(STORAGE_KEYS.LAST_LOCATION) ?? "null") as { timestamp: number } | null;
+const storedFix = (store: ReturnType<typeof mapKeyStore>) =>
+  JSON.parse(store.get(STORAGE_KEYS.LAST_LOCATION) ?? "null") as { timestamp: number } | null;
 
 /** A walk north, one fix every `everyS` seconds, `stepM` metres apart. */
 function walk(track: LocationTrack, from: number, count: number, stepM = 20, everyS = 15) {
@@ -28,25 +29,43 @@ describe("handling the runtime's fixes", () => {
     expect(track.handleFix(fixAt(0, 0, 1), at(1))).toEqual({ processed: true, accepted: null, imprecise: false });
     // Doors tick from the accepted position only; the street can be named from the held fix,
     // since a phone standing still may send no second one.
-    expect({ current: track.currentPosition, likely: track.likelyPosition, path: track.path }).toEqual({ current: null, likely: fixAt(0, 0, 1), path: [] });
+    expect({ current: track.currentPosition, likely: track.likelyPosition, path: track.path }).toEqual({
+      current: null,
+      likely: fixAt(0, 0, 1),
+      path: [],
+    });
     const second = track.handleFix(fixAt(3, 0, 6), at(6));
     expect(second).toMatchObject({ processed: true, accepted: fixAt(3, 0, 6) });
-    expect({ current: track.currentPosition, likely: track.likelyPosition }).toEqual({ current: fixAt(3, 0, 6), likely: fixAt(3, 0, 6) });
+    expect({ current: track.currentPosition, likely: track.likelyPosition }).toEqual({
+      current: fixAt(3, 0, 6),
+      likely: fixAt(3, 0, 6),
+    });
   });
 
   it.each([
-    ["a far fix after a trusted one", (track: LocationTrack) => {
-      walk(track, 0, 3);
-      track.handleFix(fixAt(2000, 0, 50), at(50));
-    }, fixAt(40, 0, 30)],
-    ["a far first fix after a reload", (track: LocationTrack) => track.handleFix(fixAt(500, 0, 50), at(50)), { ...fixAt(0, 0, 0), accuracy: null, timestamp: 0 }],
+    [
+      "a far fix after a trusted one",
+      (track: LocationTrack) => {
+        walk(track, 0, 3);
+        track.handleFix(fixAt(2000, 0, 50), at(50));
+      },
+      fixAt(40, 0, 30),
+    ],
+    [
+      "a far first fix after a reload",
+      (track: LocationTrack) => track.handleFix(fixAt(500, 0, 50), at(50)),
+      { ...fixAt(0, 0, 0), accuracy: null, timestamp: 0 },
+    ],
     ["no fix at all after a reload", () => undefined, { ...fixAt(0, 0, 0), accuracy: null, timestamp: 0 }],
   ])("keeps a held fix out of the likely position when it is %s", (_case, feed, likely) => {
     // The reloaded track ends where its restored path ends, a point without a time.
     const restored = { [STORAGE_KEYS.PATH_COORDINATES]: JSON.stringify({ sessionId: "s1", points: [pointAt(0, 0)] }) };
     const { track } = trackFor("s1", likely.timestamp === 0 ? restored : {});
     feed(track);
-    expect({ current: track.currentPosition === null, likely: track.likelyPosition }).toEqual({ current: likely.timestamp === 0, likely });
+    expect({ current: track.currentPosition === null, likely: track.likelyPosition }).toEqual({
+      current: likely.timestamp === 0,
+      likely,
+    });
   });
 
   it("does not move the known position to a far fix held once a trusted one exists", () => {
@@ -78,10 +97,20 @@ describe("handling the runtime's fixes", () => {
   it("changes nothing for a fix not later than the last processed one", () => {
     const { track, store } = trackFor("s1");
     walk(track, 0, 3);
-    const before = { path: track.path, distance: track.totalDistance, stored: store.get(STORAGE_KEYS.LAST_LOCATION), position: track.currentPosition };
+    const before = {
+      path: track.path,
+      distance: track.totalDistance,
+      stored: store.get(STORAGE_KEYS.LAST_LOCATION),
+      position: track.currentPosition,
+    };
     expect(track.handleFix(fixAt(100, 0, 30), at(40))).toEqual({ processed: false });
     expect(track.handleFix(fixAt(100, 0, 29), at(41))).toEqual({ processed: false });
-    expect({ path: track.path, distance: track.totalDistance, stored: store.get(STORAGE_KEYS.LAST_LOCATION), position: track.currentPosition }).toEqual(before);
+    expect({
+      path: track.path,
+      distance: track.totalDistance,
+      stored: store.get(STORAGE_KEYS.LAST_LOCATION),
+      position: track.currentPosition,
+    }).toEqual(before);
   });
 
   it("drops fixes once the session id is gone, and starts afresh for the next session", () => {
@@ -93,7 +122,12 @@ describe("handling the runtime's fixes", () => {
 
     store.set(STORAGE_KEYS.SESSION_ID, "s2");
     expect(track.handleFix(fixAt(60, 0, 50), at(50))).toMatchObject({ processed: true, accepted: null });
-    expect({ session: track.sessionId, path: track.path, distance: track.totalDistance, position: track.currentPosition }).toEqual({
+    expect({
+      session: track.sessionId,
+      path: track.path,
+      distance: track.totalDistance,
+      position: track.currentPosition,
+    }).toEqual({
       session: "s2",
       path: [],
       distance: 0,
@@ -122,7 +156,9 @@ describe("handling the runtime's fixes", () => {
   });
 
   it("believes no remembered time far ahead of the phone's clock", () => {
-    const { track } = trackFor("s1", { [STORAGE_KEYS.LAST_LOCATION]: JSON.stringify({ lat: 0, lng: 0, timestamp: at(3600) }) });
+    const { track } = trackFor("s1", {
+      [STORAGE_KEYS.LAST_LOCATION]: JSON.stringify({ lat: 0, lng: 0, timestamp: at(3600) }),
+    });
     expect(track.handleFix(fixAt(0, 0, 1), at(1))).toMatchObject({ processed: true });
   });
 

@@ -5,7 +5,14 @@ import type { PathPoint } from "../core/pathPoints";
 import { appendPathPoint, movedEnough } from "./browserGeolocation";
 import { FixFilter } from "./fixFilter";
 import type { LocationFix } from "./locationFix";
-import { restoreTrackState, storedSessionId, storeFixState, storeLastMovement, storePath, storeSessionStart } from "./locationStore";
+import {
+  restoreTrackState,
+  storedSessionId,
+  storeFixState,
+  storeLastMovement,
+  storePath,
+  storeSessionStart,
+} from "./locationStore";
 import type { FixAnchor } from "./movementDecision";
 import type { KeyStore } from "./shiftStorage";
 import { TRACKING_TUNING } from "./trackingTuning";
@@ -29,7 +36,12 @@ export function seedFromPath(path: readonly PathPoint[]): FixAnchor | null {
   const last = path.at(-1);
   if (!last) return null;
   const t = last.t;
-  return { lat: last.lat, lng: last.lng, timestamp: typeof t === "number" && Number.isFinite(t) ? t : null, accuracy: null };
+  return {
+    lat: last.lat,
+    lng: last.lng,
+    timestamp: typeof t === "number" && Number.isFinite(t) ? t : null,
+    accuracy: null,
+  };
 }
 
 /** The fix's own time unless it is missing or ahead of the phone's clock. */
@@ -78,7 +90,16 @@ export class LocationTrack {
     const trusted = this.filter.trusted;
     if (trusted === null) return this.filter.holding;
     if (this.restoredEnd?.from !== trusted) {
-      this.restoredEnd = { from: trusted, fix: { lat: trusted.lat, lng: trusted.lng, accuracy: trusted.accuracy, timestamp: trusted.timestamp ?? 0, heading: null } };
+      this.restoredEnd = {
+        from: trusted,
+        fix: {
+          lat: trusted.lat,
+          lng: trusted.lng,
+          accuracy: trusted.accuracy,
+          timestamp: trusted.timestamp ?? 0,
+          heading: null,
+        },
+      };
     }
     return this.restoredEnd.fix;
   }
@@ -104,12 +125,14 @@ export class LocationTrack {
     this.lastProcessedTime = fix.timestamp;
     const previousReceipt = this.lastReceiptTime;
     this.lastReceiptTime = now;
-    if (previousReceipt === null || now - previousReceipt > TRACKING_TUNING.FIX_STREAM_GAP_MS) this.impreciseSince = null;
+    if (previousReceipt === null || now - previousReceipt > TRACKING_TUNING.FIX_STREAM_GAP_MS)
+      this.impreciseSince = null;
 
     const accepted = this.takeSteps(fix, now);
     let imprecise = false;
     if (accepted) {
-      if (this.lastAcceptedAt === null || now - this.lastAcceptedAt > TRACKING_TUNING.FIX_STREAM_GAP_MS) this.streamStart = now;
+      if (this.lastAcceptedAt === null || now - this.lastAcceptedAt > TRACKING_TUNING.FIX_STREAM_GAP_MS)
+        this.streamStart = now;
       this.lastAcceptedAt = now;
       this.impreciseSince = null;
       this.currentPosition = accepted;
@@ -169,7 +192,8 @@ export class LocationTrack {
       accepted = step.fix;
       this.totalDistance += step.decision.distanceDeltaKm;
       if (step.decision.moved) moved = true;
-      if (movedEnough(step.fix.lat, step.fix.lng, this.path)) this.path = appendPathPoint(this.path, step.fix.lat, step.fix.lng, step.fix.timestamp);
+      if (movedEnough(step.fix.lat, step.fix.lng, this.path))
+        this.path = appendPathPoint(this.path, step.fix.lat, step.fix.lng, step.fix.timestamp);
     }
     if (moved) {
       this.lastMovementTime = now;
@@ -181,7 +205,9 @@ export class LocationTrack {
   private timesAheadOf(now: number): boolean {
     const limit = now + FUTURE_TOLERANCE_MS;
     const ahead = (t: number | null | undefined): boolean => typeof t === "number" && t > limit;
-    return ahead(this.lastProcessedTime) || ahead(this.filter.trusted?.timestamp) || ahead(this.filter.holding?.timestamp);
+    return (
+      ahead(this.lastProcessedTime) || ahead(this.filter.trusted?.timestamp) || ahead(this.filter.holding?.timestamp)
+    );
   }
 
   private forgetTimes(): void {

@@ -3,8 +3,10 @@ import type { LocationFix } from "./locationFix";
 import { decideMovement, netSpeedMps } from "./movementDecision";
 import { anchorAt, fixAt } from "./fixFixtures";
 
-const northFix = (northM: number, seconds: number, extra: Partial<LocationFix> = {}) => fixAt(northM, 0, seconds, extra);
-const northAnchor = (northM: number, seconds: number | null, accuracy: number | null) => anchorAt(northM, 0, seconds, accuracy);
+const northFix = (northM: number, seconds: number, extra: Partial<LocationFix> = {}) =>
+  fixAt(northM, 0, seconds, extra);
+const northAnchor = (northM: number, seconds: number | null, accuracy: number | null) =>
+  anchorAt(northM, 0, seconds, accuracy);
 
 describe("decideMovement", () => {
   it.each([
@@ -46,13 +48,19 @@ describe("decideMovement", () => {
       km: Number(decision.distanceDeltaKm.toFixed(4)),
       anchorMoves: decision.anchor !== anchor,
     }).toEqual(expected);
-    if (expected.anchorMoves) expect(decision.anchor).toEqual({ lat: fix.lat, lng: fix.lng, timestamp: fix.timestamp, accuracy: 5 });
+    if (expected.anchorMoves)
+      expect(decision.anchor).toEqual({ lat: fix.lat, lng: fix.lng, timestamp: fix.timestamp, accuracy: 5 });
   });
 });
 
 describe("netSpeedMps", () => {
   it.each([
-    { name: "spends both accuracies before dividing by the seconds", a: northAnchor(0, 0, 10), b: northFix(120, 10), mps: 10.5 },
+    {
+      name: "spends both accuracies before dividing by the seconds",
+      a: northAnchor(0, 0, 10),
+      b: northFix(120, 10),
+      mps: 10.5,
+    },
     { name: "is never below zero", a: northAnchor(0, 0, 10), b: northFix(3, 10), mps: 0 },
     { name: "has no answer without a time span", a: northAnchor(0, 10, 10), b: northFix(120, 10), mps: null },
     { name: "has no answer without a first time", a: northAnchor(0, null, 10), b: northFix(120, 10), mps: null },

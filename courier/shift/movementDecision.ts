@@ -57,7 +57,10 @@ export function netSpeedMps(a: Timed, b: Timed): number | null {
 }
 
 /** A step from the anchor shorter than this is within the two fixes' error. */
-export const anchorRadiusM = (anchorAccuracy: number | null | undefined, fixAccuracy: number | null | undefined): number =>
+export const anchorRadiusM = (
+  anchorAccuracy: number | null | undefined,
+  fixAccuracy: number | null | undefined,
+): number =>
   Math.max(
     GPS_FILTER.MIN_ANCHOR_RADIUS_M,
     Math.hypot(countedAccuracy(anchorAccuracy), countedAccuracy(fixAccuracy)) * GPS_FILTER.ACCURACY_RADIUS_FACTOR,
@@ -78,7 +81,12 @@ const ignored = (anchor: FixAnchor | null, reason: IgnoredReason): MovementDecis
   reason,
 });
 
-const trusted = (anchor: FixAnchor | null, reason: TrustedReason, moved: boolean, distanceDeltaKm = 0): MovementDecision => ({
+const trusted = (
+  anchor: FixAnchor | null,
+  reason: TrustedReason,
+  moved: boolean,
+  distanceDeltaKm = 0,
+): MovementDecision => ({
   moved,
   distanceDeltaKm,
   anchor,
@@ -93,7 +101,11 @@ function speedCorroborated(anchor: FixAnchor, fix: LocationFix): boolean {
   return anchor.timestamp !== null && fix.timestamp - anchor.timestamp <= GPS_FILTER.SPEED_CORROBORATION_WINDOW_MS;
 }
 
-export function decideMovement(anchor: FixAnchor | null, fix: LocationFix, lastTrusted: FixAnchor | null): MovementDecision {
+export function decideMovement(
+  anchor: FixAnchor | null,
+  fix: LocationFix,
+  lastTrusted: FixAnchor | null,
+): MovementDecision {
   const reference = lastTrusted ?? (anchor && isAcceptableAccuracy(anchor.accuracy) ? anchor : null);
   if (reference?.timestamp != null && fix.timestamp <= reference.timestamp) return ignored(anchor, "out-of-order");
   if (!isAcceptableAccuracy(fix.accuracy)) return ignored(anchor, "low-accuracy");

@@ -31,7 +31,9 @@ export function normaliseShiftState(reply: unknown): ShiftState {
     shiftId: textOrNull(raw["shiftId"]),
     courierId: textOrNull(raw["courierId"]),
     endedAt: finiteOrNull(raw["endedAt"]),
-    anomalies: Array.isArray(raw["anomalies"]) ? (raw["anomalies"] as unknown[]).filter((entry): entry is string => typeof entry === "string") : [],
+    anomalies: Array.isArray(raw["anomalies"])
+      ? (raw["anomalies"] as unknown[]).filter((entry): entry is string => typeof entry === "string")
+      : [],
   };
   if (finite(raw["breakMs"])) state.breakMs = raw["breakMs"];
   return state;
@@ -41,7 +43,14 @@ export function normaliseShiftState(reply: unknown): ShiftState {
 export function nativeFixToLocation(fix: unknown): LocationFix | null {
   const raw = asRecord(fix) as Partial<Record<keyof NativeFix, unknown>>;
   if (!finite(raw.lat) || !finite(raw.lng) || !finite(raw.at)) return null;
-  return { lat: raw.lat, lng: raw.lng, accuracy: finiteOrNull(raw.accuracyM), timestamp: raw.at, speed: finiteOrNull(raw.speedMps), heading: null };
+  return {
+    lat: raw.lat,
+    lng: raw.lng,
+    accuracy: finiteOrNull(raw.accuracyM),
+    timestamp: raw.at,
+    speed: finiteOrNull(raw.speedMps),
+    heading: null,
+  };
 }
 
 /** The fixes of a getPathSince answer, converted and in time order. */

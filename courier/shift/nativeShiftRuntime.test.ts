@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { NativeFix, TrackingError } from "../../platform/native/shift/shiftPluginContract";
-import { SIMULATOR_START_AT, type ShiftPluginSimulator, type ShiftPluginSimulatorOptions } from "../../platform/native/shift/shiftPluginSimulator";
+import {
+  SIMULATOR_START_AT,
+  type ShiftPluginSimulator,
+  type ShiftPluginSimulatorOptions,
+} from "../../platform/native/shift/shiftPluginSimulator";
 import { createSimulatedPhone } from "../../platform/native/simulator/simulatedPhone";
 import type { LocationFix } from "./locationFix";
 import {
@@ -39,7 +43,10 @@ function nativePhone(options: NativePhoneOptions = {}) {
   const sim = phone.shift as ShiftPluginSimulator;
   const store = mapKeyStore();
   if (options.lastFixAt !== undefined) {
-    store.set(STORAGE_KEYS.LAST_LOCATION, JSON.stringify({ lat: 53.5, lng: -113.5, accuracy: 6, timestamp: options.lastFixAt, heading: null }));
+    store.set(
+      STORAGE_KEYS.LAST_LOCATION,
+      JSON.stringify({ lat: 53.5, lng: -113.5, accuracy: 6, timestamp: options.lastFixAt, heading: null }),
+    );
   }
   options.before?.(sim);
   const runtime = new NativeShiftRuntime(getShiftPlugin() ?? undefined, { now: () => sim.clock.now(), store });
@@ -65,7 +72,14 @@ describe("live fixes", () => {
     sim.recordFix({ at: first.at });
     sim.advance(1000);
     sim.recordFix();
-    expect(delivered[0]).toEqual({ lat: 53.55, lng: -113.49, accuracy: 7, timestamp: first.at, speed: 1.1, heading: null });
+    expect(delivered[0]).toEqual({
+      lat: 53.55,
+      lng: -113.49,
+      accuracy: 7,
+      timestamp: first.at,
+      speed: 1.1,
+      heading: null,
+    });
     expect(times()).toEqual([first.at, first.at + 1000]);
   });
 
@@ -150,7 +164,9 @@ describe("replay after the page slept", () => {
     const outOfOrder = sim.recordFix({ at: later.at - 500 });
     expect(times()).toEqual([]);
     await replay;
-    expect(sim.calls.filter((call) => call.method === "getPathSince").map((call) => call.args)).toEqual([[{ since: seen.at }]]);
+    expect(sim.calls.filter((call) => call.method === "getPathSince").map((call) => call.args)).toEqual([
+      [{ since: seen.at }],
+    ]);
     expect(times()).toEqual([...missed.map((fix) => fix.at), outOfOrder.at, later.at]);
   });
 
@@ -231,11 +247,14 @@ describe("tracking errors", () => {
   it.each([
     ["its message", new Error("Could not listen to queue."), "Could not listen to queue."],
     ["the fallback when it has none", new Error(""), SERVICE_UNREACHABLE_MESSAGE],
-  ])("report a refused plugin listener as the shift service being unavailable, with %s", async (_name, refusal, message) => {
-    const { runtime } = nativePhone({ platform: "ios", before: (sim) => sim.refuseListeners("queue", refusal) });
-    await settle();
-    expect(errorsOf(runtime)).toEqual([{ code: "SERVICE_UNAVAILABLE", message }]);
-  });
+  ])(
+    "report a refused plugin listener as the shift service being unavailable, with %s",
+    async (_name, refusal, message) => {
+      const { runtime } = nativePhone({ platform: "ios", before: (sim) => sim.refuseListeners("queue", refusal) });
+      await settle();
+      expect(errorsOf(runtime)).toEqual([{ code: "SERVICE_UNAVAILABLE", message }]);
+    },
+  );
 
   it("say nothing when only the permission listener is refused", async () => {
     const { runtime } = nativePhone({ platform: "ios", before: (sim) => sim.refuseListeners("locationPermission") });
@@ -250,13 +269,52 @@ describe("reading the shift clock", () => {
     ["a list", [1, 2], emptyShiftState()],
     [
       "odd fields",
-      { active: "yes", paused: 1, startedAt: Number.NaN, wallClockMs: "5", movingMs: null, distanceM: Infinity, shiftId: "", courierId: 7, anomalies: ["CAPPED_AT_MAX", 3, null], breakMs: "9" },
+      {
+        active: "yes",
+        paused: 1,
+        startedAt: Number.NaN,
+        wallClockMs: "5",
+        movingMs: null,
+        distanceM: Infinity,
+        shiftId: "",
+        courierId: 7,
+        anomalies: ["CAPPED_AT_MAX", 3, null],
+        breakMs: "9",
+      },
       { ...emptyShiftState(), anomalies: ["CAPPED_AT_MAX"] },
     ],
     [
       "a whole state",
-      { active: true, paused: true, startedAt: 1000, wallClockMs: 60_000, movingMs: 30_000, lastMovementAt: 50_000, distanceM: 42.5, onManualBreak: true, shiftId: "session_1", courierId: "courier_1", endedAt: null, anomalies: "none", breakMs: 2000 },
-      { active: true, paused: true, startedAt: 1000, wallClockMs: 60_000, movingMs: 30_000, lastMovementAt: 50_000, distanceM: 42.5, onManualBreak: true, shiftId: "session_1", courierId: "courier_1", endedAt: null, anomalies: [], breakMs: 2000 },
+      {
+        active: true,
+        paused: true,
+        startedAt: 1000,
+        wallClockMs: 60_000,
+        movingMs: 30_000,
+        lastMovementAt: 50_000,
+        distanceM: 42.5,
+        onManualBreak: true,
+        shiftId: "session_1",
+        courierId: "courier_1",
+        endedAt: null,
+        anomalies: "none",
+        breakMs: 2000,
+      },
+      {
+        active: true,
+        paused: true,
+        startedAt: 1000,
+        wallClockMs: 60_000,
+        movingMs: 30_000,
+        lastMovementAt: 50_000,
+        distanceM: 42.5,
+        onManualBreak: true,
+        shiftId: "session_1",
+        courierId: "courier_1",
+        endedAt: null,
+        anomalies: [],
+        breakMs: 2000,
+      },
     ],
   ])("normalises %s", async (_name, reply, expected) => {
     const { sim, runtime } = nativePhone();
@@ -287,17 +345,38 @@ describe("reading the shift clock", () => {
     const states: unknown[] = [];
     runtime.onShiftState((state) => states.push(state));
     await sim.plugin.startShift({ shiftId: "session_1", courierId: "courier_1" });
-    expect(states).toEqual([expect.objectContaining({ active: true, shiftId: "session_1", courierId: "courier_1", startedAt: SIMULATOR_START_AT })]);
+    expect(states).toEqual([
+      expect.objectContaining({
+        active: true,
+        shiftId: "session_1",
+        courierId: "courier_1",
+        startedAt: SIMULATOR_START_AT,
+      }),
+    ]);
   });
 });
 
 describe("shift calls", () => {
   it.each([
-    ["a new shift", { shiftId: "session_1", courierId: "courier_1", campaignId: "" }, { shiftId: "session_1", courierId: "courier_1" }],
+    [
+      "a new shift",
+      { shiftId: "session_1", courierId: "courier_1", campaignId: "" },
+      { shiftId: "session_1", courierId: "courier_1" },
+    ],
     [
       "a continued shift of a campaign",
-      { shiftId: "session_1", courierId: "courier_1", campaignId: "campaign_1", resumeFrom: SIMULATOR_START_AT - 60_000 },
-      { shiftId: "session_1", courierId: "courier_1", campaignId: "campaign_1", startedAt: SIMULATOR_START_AT - 60_000 },
+      {
+        shiftId: "session_1",
+        courierId: "courier_1",
+        campaignId: "campaign_1",
+        resumeFrom: SIMULATOR_START_AT - 60_000,
+      },
+      {
+        shiftId: "session_1",
+        courierId: "courier_1",
+        campaignId: "campaign_1",
+        startedAt: SIMULATOR_START_AT - 60_000,
+      },
     ],
   ])("start %s with only the fields the plugin needs", async (_name, args, sent) => {
     const { sim, runtime } = nativePhone();
@@ -319,7 +398,9 @@ describe("shift calls", () => {
   it("pass a refused start to the caller with its reason", async () => {
     const { sim, runtime } = nativePhone();
     sim.setPermission({ authorization: "denied", accuracy: "precise" }, true);
-    await expect(runtime.startShift({ shiftId: "session_1", courierId: "courier_1" })).rejects.toMatchObject({ data: { reason: "deniedPermanently" } });
+    await expect(runtime.startShift({ shiftId: "session_1", courierId: "courier_1" })).rejects.toMatchObject({
+      data: { reason: "deniedPermanently" },
+    });
     sim.failNext("endShift");
     await expect(runtime.endShift()).rejects.toThrow("endShift() failed");
   });
@@ -330,7 +411,9 @@ describe("queue, diagnostics, settings and tracking", () => {
     const { sim, runtime } = nativePhone();
     const statuses: unknown[] = [];
     runtime.onQueue((status) => statuses.push(status));
-    expect(await runtime.enqueue({ kind: "houseDelivery", payload: { streetId: "s1" }, idempotencyKey: "k1" })).toEqual({ id: "job_1", queued: true });
+    expect(await runtime.enqueue({ kind: "houseDelivery", payload: { streetId: "s1" }, idempotencyKey: "k1" })).toEqual(
+      { id: "job_1", queued: true },
+    );
     expect(await runtime.getQueueStatus()).toEqual({ pending: 1, failed: 0, oldestAt: SIMULATOR_START_AT });
     await runtime.flushQueue();
     expect(statuses).toEqual([
@@ -391,7 +474,8 @@ describe("subscriptions", () => {
     expect(sim.listenerCount("location")).toBe(1);
     runtime.destroy();
     await settle();
-    for (const eventName of ["location", "shiftState", "queue", "trackingError", "locationPermission"] as const) expect(sim.listenerCount(eventName)).toBe(0);
+    for (const eventName of ["location", "shiftState", "queue", "trackingError", "locationPermission"] as const)
+      expect(sim.listenerCount(eventName)).toBe(0);
     sim.recordFix();
     sim.emitTrackingError(trackingError(1));
     expect(delivered).toEqual([]);
@@ -406,7 +490,13 @@ describe("subscriptions", () => {
     expect([runtime.kind, runtime.isNative(), runtime.capabilities]).toEqual([
       "native",
       true,
-      { backgroundLocation: true, authoritativeClock: true, durableQueue: true, backgroundUpload: true, pathBackfill: true },
+      {
+        backgroundLocation: true,
+        authoritativeClock: true,
+        durableQueue: true,
+        backgroundUpload: true,
+        pathBackfill: true,
+      },
     ]);
   });
 });

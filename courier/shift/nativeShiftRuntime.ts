@@ -83,7 +83,9 @@ function messageOf(error: unknown): string {
 }
 
 function isUnimplemented(error: unknown): boolean {
-  return error !== null && typeof error === "object" && (error as { code?: unknown }).code === ExceptionCode.Unimplemented;
+  return (
+    error !== null && typeof error === "object" && (error as { code?: unknown }).code === ExceptionCode.Unimplemented
+  );
 }
 
 function storedLastFixAt(store: KeyStore): number {
@@ -179,7 +181,10 @@ export class NativeShiftRuntime implements ShiftRuntime {
       return normaliseShiftState(await this.plugin.getShiftState());
     } catch (error) {
       // Straight to whoever listens now: a failed read is news only at the moment it happens.
-      tell(this.errorListeners, { code: "SERVICE_UNAVAILABLE", message: messageOf(error) || SHIFT_CLOCK_UNREADABLE_MESSAGE } satisfies TrackingError);
+      tell(this.errorListeners, {
+        code: "SERVICE_UNAVAILABLE",
+        message: messageOf(error) || SHIFT_CLOCK_UNREADABLE_MESSAGE,
+      } satisfies TrackingError);
       return normaliseShiftState(null);
     }
   }
@@ -264,26 +269,41 @@ export class NativeShiftRuntime implements ShiftRuntime {
   // ---- plugin events ----
 
   private attach(): void {
-    const unreachable = (error: unknown) => this.raise({ code: "SERVICE_UNAVAILABLE", message: messageOf(error) || SERVICE_UNREACHABLE_MESSAGE });
-    this.listen("location", (event) => {
-      const fix = nativeFixToLocation(event);
-      if (fix) this.onLiveFix(fix);
-    }, unreachable);
+    const unreachable = (error: unknown) =>
+      this.raise({ code: "SERVICE_UNAVAILABLE", message: messageOf(error) || SERVICE_UNREACHABLE_MESSAGE });
+    this.listen(
+      "location",
+      (event) => {
+        const fix = nativeFixToLocation(event);
+        if (fix) this.onLiveFix(fix);
+      },
+      unreachable,
+    );
     this.listen("shiftState", (event) => tell(this.shiftStateListeners, normaliseShiftState(event)), unreachable);
     this.listen("queue", (event) => tell(this.queueListeners, event as RuntimeQueueStatus), unreachable);
     this.listen("trackingError", (event) => this.raise(event as TrackingError), unreachable);
-    this.listen("locationPermission", (event) => {
-      this.lastPermission = event as LocationPermission;
-      tell(this.permissionListeners, this.lastPermission);
-    }, () => undefined);
+    this.listen(
+      "locationPermission",
+      (event) => {
+        this.lastPermission = event as LocationPermission;
+        tell(this.permissionListeners, this.lastPermission);
+      },
+      () => undefined,
+    );
   }
 
-  private listen(eventName: ShiftPluginEventName, handler: (event: unknown) => void, onFailure: (error: unknown) => void): void {
+  private listen(
+    eventName: ShiftPluginEventName,
+    handler: (event: unknown) => void,
+    onFailure: (error: unknown) => void,
+  ): void {
     let registration: Promise<ListenerHandle>;
     try {
-      registration = Promise.resolve(this.plugin.addListener(eventName, (event: unknown) => {
-        if (!this.destroyed) handler(event);
-      }));
+      registration = Promise.resolve(
+        this.plugin.addListener(eventName, (event: unknown) => {
+          if (!this.destroyed) handler(event);
+        }),
+      );
     } catch (error) {
       registration = Promise.reject(error instanceof Error ? error : new Error(messageOf(error)));
     }
@@ -301,7 +321,8 @@ export class NativeShiftRuntime implements ShiftRuntime {
   private raise(error: TrackingError): void {
     if (this.errorListeners.size === 0 && this.unheardErrors !== null) {
       this.unheardErrors.push(error);
-      if (this.unheardErrors.length > MAX_UNHEARD_ERRORS) this.unheardErrors.splice(0, this.unheardErrors.length - MAX_UNHEARD_ERRORS);
+      if (this.unheardErrors.length > MAX_UNHEARD_ERRORS)
+        this.unheardErrors.splice(0, this.unheardErrors.length - MAX_UNHEARD_ERRORS);
       return;
     }
     tell(this.errorListeners, error);
@@ -314,7 +335,8 @@ export class NativeShiftRuntime implements ShiftRuntime {
       const startingUp = !this.replayedOnce && this.now() - this.createdAt < STARTUP_HOLD_MS;
       if (this.replay !== null || startingUp) {
         this.heldLive.push(fix);
-        if (this.heldLive.length > MAX_HELD_LIVE_FIXES) this.heldLive.splice(0, this.heldLive.length - MAX_HELD_LIVE_FIXES);
+        if (this.heldLive.length > MAX_HELD_LIVE_FIXES)
+          this.heldLive.splice(0, this.heldLive.length - MAX_HELD_LIVE_FIXES);
         return;
       }
       this.releaseHeld();
@@ -346,7 +368,8 @@ export class NativeShiftRuntime implements ShiftRuntime {
     const ordered = fixes.length > 1 ? [...fixes].sort((a, b) => a.timestamp - b.timestamp) : fixes;
     for (const fix of ordered) {
       const now = this.now();
-      if (this.lastDeliveredWallAt !== null && now < this.lastDeliveredWallAt - CLOCK_BACK_TOLERANCE_MS) this.lastDeliveredAt = 0;
+      if (this.lastDeliveredWallAt !== null && now < this.lastDeliveredWallAt - CLOCK_BACK_TOLERANCE_MS)
+        this.lastDeliveredAt = 0;
       if (this.lastDeliveredAt > now + FUTURE_FIX_TOLERANCE_MS) this.lastDeliveredAt = 0;
       if (fix.timestamp <= this.lastDeliveredAt) continue;
       this.lastDeliveredAt = fix.timestamp;

@@ -4,7 +4,9 @@ import type { CourierDB } from "../core/courierDb";
 function payloadSessionId(data: string): unknown {
   try {
     const payload: unknown = JSON.parse(data);
-    return payload !== null && typeof payload === "object" ? (payload as Record<string, unknown>)["sessionId"] : undefined;
+    return payload !== null && typeof payload === "object"
+      ? (payload as Record<string, unknown>)["sessionId"]
+      : undefined;
   } catch {
     return undefined;
   }

@@ -1,5 +1,10 @@
 // One document read that prefers the server but never waits on it for long.
-import { getDocFromCache, getDocFromServer, type DocumentReference, type DocumentSnapshot } from "../../platform/backend/docdb";
+import {
+  getDocFromCache,
+  getDocFromServer,
+  type DocumentReference,
+  type DocumentSnapshot,
+} from "../../platform/backend/docdb";
 
 /** How long a read waits for the server when the caller gives no limit. */
 export const SERVER_READ_DEFAULT_MS = 5000;
@@ -14,7 +19,10 @@ export interface ServerFirstRead {
  * the local cache's copy. Fails when neither the server nor the cache knows
  * the document.
  */
-export async function readServerFirst(ref: DocumentReference, limitMs: number = SERVER_READ_DEFAULT_MS): Promise<ServerFirstRead> {
+export async function readServerFirst(
+  ref: DocumentReference,
+  limitMs: number = SERVER_READ_DEFAULT_MS,
+): Promise<ServerFirstRead> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), limitMs);

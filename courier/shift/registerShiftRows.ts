@@ -4,7 +4,10 @@ import { registerSyncRowKinds } from "../core/syncRowRegistry";
 
 export function registerShiftRowKinds(): void {
   registerSyncRowKinds("shift", async () => {
-    const [{ shiftRowKinds }, { addBreak, endBreak, endSession }] = await Promise.all([import("./shiftRowKinds"), import("./sessionService")]);
+    const [{ shiftRowKinds }, { addBreak, endBreak, endSession }] = await Promise.all([
+      import("./shiftRowKinds"),
+      import("./sessionService"),
+    ]);
     return shiftRowKinds({ addBreak, endBreak, endSession });
   });
 }

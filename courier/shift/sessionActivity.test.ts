@@ -12,7 +12,13 @@ let phone: TestPhone;
 async function seed(session: Fields = {}): Promise<void> {
   world.seed({
     "couriers/c1": { name: "Ada", status: "active", currentSessionId: "session_c1_1" },
-    "trackingSessions/session_c1_1": { courierId: "c1", status: "active", startTime: storedTime(START), breaks: [], ...session },
+    "trackingSessions/session_c1_1": {
+      courierId: "c1",
+      status: "active",
+      startTime: storedTime(START),
+      breaks: [],
+      ...session,
+    },
   });
   phone = await world.phone("c1");
 }
@@ -42,22 +48,36 @@ describe("heartbeat and published position", () => {
 
   it("publishes a fix without a time at the current time and leaves out an empty street name", async () => {
     await seed();
-    await phone.service.updateSessionLocation("session_c1_1", { lat: 53.5, lng: -113.5, accuracy: 8, timestamp: 0 }, "");
+    await phone.service.updateSessionLocation(
+      "session_c1_1",
+      { lat: 53.5, lng: -113.5, accuracy: 8, timestamp: 0 },
+      "",
+    );
     const location = session()["currentLocation"] as Fields;
     expect(location).toMatchObject({ lat: 53.5, lng: -113.5, accuracy: 8 });
-    expect([storedMs(location["timestamp"]), storedMs(location["publishedAt"]), location["streetName"]]).toEqual([NOW, NOW, undefined]);
+    expect([storedMs(location["timestamp"]), storedMs(location["publishedAt"]), location["streetName"]]).toEqual([
+      NOW,
+      NOW,
+      undefined,
+    ]);
   });
 
   it("publishes the fix's own time and the street name", async () => {
     await seed();
-    await phone.service.updateSessionLocation("session_c1_1", { lat: 53.5, lng: -113.5, accuracy: 8, timestamp: NOW - 5000 }, "Jasper Ave");
+    await phone.service.updateSessionLocation(
+      "session_c1_1",
+      { lat: 53.5, lng: -113.5, accuracy: 8, timestamp: NOW - 5000 },
+      "Jasper Ave",
+    );
     const location = session()["currentLocation"] as Fields;
     expect([storedMs(location["timestamp"]), location["streetName"]]).toEqual([NOW - 5000, "Jasper Ave"]);
   });
 
   it("fails a heartbeat of a session that does not exist", async () => {
     await seed();
-    await expect(phone.service.updateSessionStats("session_c1_404", 1, 1, 1)).rejects.toMatchObject({ code: "not-found" });
+    await expect(phone.service.updateSessionStats("session_c1_404", 1, 1, 1)).rejects.toMatchObject({
+      code: "not-found",
+    });
   });
 });
 
@@ -90,14 +110,25 @@ describe("breaks", () => {
 
   it("fails a break start on a session that does not exist", async () => {
     await seed();
-    await expect(phone.service.addBreak("session_c1_404", "c1", "short", NOW)).rejects.toMatchObject({ code: "not-found" });
+    await expect(phone.service.addBreak("session_c1_404", "c1", "short", NOW)).rejects.toMatchObject({
+      code: "not-found",
+    });
   });
 
   it("ends only the last open break and sets the session and courier active", async () => {
-    await seed({ status: "paused", breaks: [{ type: "short", startTime: START }, { type: "lunch", startTime: NOW - 600_000 }] });
+    await seed({
+      status: "paused",
+      breaks: [
+        { type: "short", startTime: START },
+        { type: "lunch", startTime: NOW - 600_000 },
+      ],
+    });
     await phone.service.endBreak("session_c1_1", "c1", NOW);
     expect(session()["status"]).toBe("active");
-    expect(session()["breaks"]).toEqual([{ type: "short", startTime: START }, { type: "lunch", startTime: NOW - 600_000, endTime: NOW }]);
+    expect(session()["breaks"]).toEqual([
+      { type: "short", startTime: START },
+      { type: "lunch", startTime: NOW - 600_000, endTime: NOW },
+    ]);
     expect(courierStatus()).toBe("active");
   });
 
@@ -118,11 +149,20 @@ describe("breaks", () => {
 describe("walked path", () => {
   it("appends by union, so a repeated point is kept once, and stores untimed points without t", async () => {
     await seed();
-    await phone.service.appendSessionPath("session_c1_1", [{ lat: 1, lng: 2, t: NOW }, { lat: 3, lng: 4, t: Number.NaN }]);
+    await phone.service.appendSessionPath("session_c1_1", [
+      { lat: 1, lng: 2, t: NOW },
+      { lat: 3, lng: 4, t: Number.NaN },
+    ]);
     await phone.service.appendSessionPath("session_c1_1", [{ lat: 1, lng: 2, t: NOW }]);
-    expect(session()["path"]).toEqual([{ lat: 1, lng: 2, t: NOW }, { lat: 3, lng: 4 }]);
+    expect(session()["path"]).toEqual([
+      { lat: 1, lng: 2, t: NOW },
+      { lat: 3, lng: 4 },
+    ]);
     expect(storedMs(session()["pathUpdatedAt"])).toBe(NOW);
-    expect(await phone.service.readSessionPathTail("session_c1_1")).toEqual([{ lat: 1, lng: 2, t: NOW }, { lat: 3, lng: 4 }]);
+    expect(await phone.service.readSessionPathTail("session_c1_1")).toEqual([
+      { lat: 1, lng: 2, t: NOW },
+      { lat: 3, lng: 4 },
+    ]);
   });
 
   it("writes nothing for an empty append", async () => {
@@ -144,13 +184,52 @@ describe("walked path", () => {
 
   it("writes chunks with their first and last times, null for untimed points, and reads them back by id", async () => {
     await seed();
-    await phone.service.writeSessionPathChunk("session_c1_1", "k2", [{ lat: 1, lng: 2 }, { lat: 3, lng: 4, t: NOW }], "dev_a");
-    await phone.service.writeSessionPathChunk("session_c1_1", "k1", [{ lat: 5, lng: 6, t: NOW - 1000 }, { lat: 7, lng: 8 }], "dev_a");
-    expect(world.stored("trackingSessions/session_c1_1/pathChunks/k2")).toMatchObject({ n: 2, firstT: null, lastT: NOW, deviceId: "dev_a", points: [{ lat: 1, lng: 2 }, { lat: 3, lng: 4, t: NOW }] });
+    await phone.service.writeSessionPathChunk(
+      "session_c1_1",
+      "k2",
+      [
+        { lat: 1, lng: 2 },
+        { lat: 3, lng: 4, t: NOW },
+      ],
+      "dev_a",
+    );
+    await phone.service.writeSessionPathChunk(
+      "session_c1_1",
+      "k1",
+      [
+        { lat: 5, lng: 6, t: NOW - 1000 },
+        { lat: 7, lng: 8 },
+      ],
+      "dev_a",
+    );
+    expect(world.stored("trackingSessions/session_c1_1/pathChunks/k2")).toMatchObject({
+      n: 2,
+      firstT: null,
+      lastT: NOW,
+      deviceId: "dev_a",
+      points: [
+        { lat: 1, lng: 2 },
+        { lat: 3, lng: 4, t: NOW },
+      ],
+    });
     const chunks = await phone.service.readSessionPathChunks("session_c1_1");
     expect(chunks.map(({ id, firstT, points }) => ({ id, firstT, points }))).toEqual([
-      { id: "k1", firstT: NOW - 1000, points: [{ lat: 5, lng: 6, t: NOW - 1000 }, { lat: 7, lng: 8 }] },
-      { id: "k2", firstT: null, points: [{ lat: 1, lng: 2 }, { lat: 3, lng: 4, t: NOW }] },
+      {
+        id: "k1",
+        firstT: NOW - 1000,
+        points: [
+          { lat: 5, lng: 6, t: NOW - 1000 },
+          { lat: 7, lng: 8 },
+        ],
+      },
+      {
+        id: "k2",
+        firstT: null,
+        points: [
+          { lat: 1, lng: 2 },
+          { lat: 3, lng: 4, t: NOW },
+        ],
+      },
     ]);
     expect(chunks.every((chunk) => typeof chunk.createdAt === "number")).toBe(true);
   });

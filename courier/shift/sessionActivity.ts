@@ -15,7 +15,14 @@ export interface PublishedFix {
 
 const phoneNow = (): Timestamp => Timestamp.fromMillis(Date.now());
 
-export function updateSessionStats(deps: SessionDeps, sessionId: string, activeTime: number, distanceTraveled: number, housesEstimate: number, idleSeconds?: number): Promise<void> {
+export function updateSessionStats(
+  deps: SessionDeps,
+  sessionId: string,
+  activeTime: number,
+  distanceTraveled: number,
+  housesEstimate: number,
+  idleSeconds?: number,
+): Promise<void> {
   return updateDoc(sessionRef(deps, sessionId), {
     activeTime,
     distanceTraveled,
@@ -25,8 +32,16 @@ export function updateSessionStats(deps: SessionDeps, sessionId: string, activeT
   });
 }
 
-export function updateSessionLocation(deps: SessionDeps, sessionId: string, fix: PublishedFix, streetName?: string): Promise<void> {
-  const fixMs = typeof fix.timestamp === "number" && Number.isFinite(fix.timestamp) && fix.timestamp > 0 ? fix.timestamp : Date.now();
+export function updateSessionLocation(
+  deps: SessionDeps,
+  sessionId: string,
+  fix: PublishedFix,
+  streetName?: string,
+): Promise<void> {
+  const fixMs =
+    typeof fix.timestamp === "number" && Number.isFinite(fix.timestamp) && fix.timestamp > 0
+      ? fix.timestamp
+      : Date.now();
   return updateDoc(sessionRef(deps, sessionId), {
     currentLocation: {
       lat: fix.lat,
@@ -44,18 +59,38 @@ export function updateSessionLocation(deps: SessionDeps, sessionId: string, fix:
  * pauses unless it is over. A start replayed after the break's end landed
  * finds its break ended already and changes nothing.
  */
-export async function addBreak(deps: SessionDeps, sessionId: string, courierId: string, breakType: BreakType | string, startMs: number = Date.now()): Promise<void> {
+export async function addBreak(
+  deps: SessionDeps,
+  sessionId: string,
+  courierId: string,
+  breakType: BreakType | string,
+  startMs: number = Date.now(),
+): Promise<void> {
   const snap = await getDoc(sessionRef(deps, sessionId));
   const data = snap.data();
-  if (data && breaksOf(data).some((entry) => entry.type === breakType && entry.startTime === startMs && entry.endTime !== undefined)) return;
+  if (
+    data &&
+    breaksOf(data).some(
+      (entry) => entry.type === breakType && entry.startTime === startMs && entry.endTime !== undefined,
+    )
+  )
+    return;
   const completed = data?.["status"] === "completed";
   const entry: BreakEntry = { type: breakType, startTime: startMs };
-  await deps.track(updateDoc(sessionRef(deps, sessionId), { breaks: arrayUnion(entry), ...(completed ? {} : { status: "paused" }) }));
-  if (!completed) await setCourierStatusWhileOpen(deps, sessionId, courierId, breakType === "lunch" ? "lunch" : "on_break");
+  await deps.track(
+    updateDoc(sessionRef(deps, sessionId), { breaks: arrayUnion(entry), ...(completed ? {} : { status: "paused" }) }),
+  );
+  if (!completed)
+    await setCourierStatusWhileOpen(deps, sessionId, courierId, breakType === "lunch" ? "lunch" : "on_break");
 }
 
 /** Ends the last break when it is open; a missing session is left alone. */
-export async function endBreak(deps: SessionDeps, sessionId: string, courierId: string, endMs: number = Date.now()): Promise<void> {
+export async function endBreak(
+  deps: SessionDeps,
+  sessionId: string,
+  courierId: string,
+  endMs: number = Date.now(),
+): Promise<void> {
   const snap = await getDoc(sessionRef(deps, sessionId));
   const data = snap.data();
   if (!data) return;
@@ -73,7 +108,12 @@ export async function endBreak(deps: SessionDeps, sessionId: string, courierId: 
  * written: the session read above may be an offline cache read, and the end
  * of the shift may land between it and this write.
  */
-async function setCourierStatusWhileOpen(deps: SessionDeps, sessionId: string, courierId: string, status: CourierShiftStatus): Promise<void> {
+async function setCourierStatusWhileOpen(
+  deps: SessionDeps,
+  sessionId: string,
+  courierId: string,
+  status: CourierShiftStatus,
+): Promise<void> {
   await runTransaction(deps.db, async (transaction) => {
     const session = await transaction.get(sessionRef(deps, sessionId));
     const courier = await transaction.get(courierRef(deps, courierId));

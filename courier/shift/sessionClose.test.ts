@@ -16,7 +16,14 @@ let world: SessionBackend;
 function seed(session: Fields = {}, courier: Fields = {}): void {
   world.seed({
     "couriers/c1": { name: "Ada", status: "active", currentSessionId: "session_c1_1", ...courier },
-    "trackingSessions/session_c1_1": { courierId: "c1", status: "active", startTime: storedTime(START), lastHeartbeatAt: storedTime(LAST_ALIVE), breaks: [], ...session },
+    "trackingSessions/session_c1_1": {
+      courierId: "c1",
+      status: "active",
+      startTime: storedTime(START),
+      lastHeartbeatAt: storedTime(LAST_ALIVE),
+      breaks: [],
+      ...session,
+    },
   });
 }
 
@@ -44,7 +51,14 @@ afterEach(async () => {
 });
 
 describe("closeSessionAtLastAlive", () => {
-  const open = { sessionId: "session_c1_1", startTimeMs: START, lastAliveMs: LAST_ALIVE, onBreak: false, continuable: false, fromCache: false };
+  const open = {
+    sessionId: "session_c1_1",
+    startTimeMs: START,
+    lastAliveMs: LAST_ALIVE,
+    onBreak: false,
+    continuable: false,
+    fromCache: false,
+  };
 
   it.each([
     ["a stop time equal to the last sign of life", LAST_ALIVE, "closed-at-last-heartbeat", LAST_ALIVE],
@@ -56,7 +70,12 @@ describe("closeSessionAtLastAlive", () => {
     seed();
     const phone = await world.phone("c1");
     await phone.service.closeSessionAtLastAlive(open, { courierReportedEndAtMs: stopMs });
-    expect(session()).toMatchObject({ status: "completed", closedReason: reason, needsPayrollReview: true, payrollReviewReason: CLOSE_REVIEW_REASONS.atLastAliveFromStart });
+    expect(session()).toMatchObject({
+      status: "completed",
+      closedReason: reason,
+      needsPayrollReview: true,
+      payrollReviewReason: CLOSE_REVIEW_REASONS.atLastAliveFromStart,
+    });
     expect(storedMs(session()["endTime"])).toBe(endMs);
     expect(storedMs(session()["endRecordedAt"])).toBe(NOW);
   });
@@ -64,8 +83,15 @@ describe("closeSessionAtLastAlive", () => {
   it("closes a session read from the cache with no end, its own text winning over the evidence's", async () => {
     seed();
     const phone = await world.phone("c1");
-    await phone.service.closeSessionAtLastAlive({ ...open, fromCache: true }, { evidence: { payrollReviewReason: "other", nativeWallClockMs: 5 } });
-    expect(session()).toMatchObject({ closedReason: "closed-without-end-cached-read", payrollReviewReason: CLOSE_REVIEW_REASONS.cachedRead, nativeWallClockMs: 5 });
+    await phone.service.closeSessionAtLastAlive(
+      { ...open, fromCache: true },
+      { evidence: { payrollReviewReason: "other", nativeWallClockMs: 5 } },
+    );
+    expect(session()).toMatchObject({
+      closedReason: "closed-without-end-cached-read",
+      payrollReviewReason: CLOSE_REVIEW_REASONS.cachedRead,
+      nativeWallClockMs: 5,
+    });
     expect(session()["endTime"]).toBeUndefined();
     expect(storedMs(session()["closedWithoutEndAt"])).toBe(NOW);
   });
@@ -75,14 +101,37 @@ describe("endStaleSession", () => {
   let phone: TestPhone;
 
   it.each([
-    ["another phone writes the shift, even with native work pending", { writerDeviceId: "dev_other" }, { nativeQueuePending: 3 }, "closed-without-end-other-device", CLOSE_REVIEW_REASONS.otherDevice],
-    ["the native queue still holds work", {}, { nativeQueuePending: 2.7 }, "closed-without-end-native-queue", CLOSE_REVIEW_REASONS.nativeQueue],
-    ["the session has no start time", { startTime: null, lastHeartbeatAt: null }, {}, "closed-without-end", CLOSE_REVIEW_REASONS.withoutEnd],
+    [
+      "another phone writes the shift, even with native work pending",
+      { writerDeviceId: "dev_other" },
+      { nativeQueuePending: 3 },
+      "closed-without-end-other-device",
+      CLOSE_REVIEW_REASONS.otherDevice,
+    ],
+    [
+      "the native queue still holds work",
+      {},
+      { nativeQueuePending: 2.7 },
+      "closed-without-end-native-queue",
+      CLOSE_REVIEW_REASONS.nativeQueue,
+    ],
+    [
+      "the session has no start time",
+      { startTime: null, lastHeartbeatAt: null },
+      {},
+      "closed-without-end",
+      CLOSE_REVIEW_REASONS.withoutEnd,
+    ],
   ])("closes with no end when %s", async (_case, sessionFields, evidence, reason, text) => {
     seed(sessionFields);
     phone = await world.phone("c1");
     await phone.service.endStaleSession("session_c1_1", "c1", LAST_ALIVE - MINUTE, evidence);
-    expect(session()).toMatchObject({ status: "completed", closedReason: reason, needsPayrollReview: true, payrollReviewReason: text });
+    expect(session()).toMatchObject({
+      status: "completed",
+      closedReason: reason,
+      needsPayrollReview: true,
+      payrollReviewReason: text,
+    });
     expect(session()["endTime"]).toBeUndefined();
     expect(storedMs(session()["courierReportedEndAt"])).toBe(LAST_ALIVE - MINUTE);
     expect(world.stored("couriers/c1")).toMatchObject({ status: "inactive", currentSessionId: null });
@@ -91,8 +140,15 @@ describe("endStaleSession", () => {
   it("records the pending work and wall clock it was given", async () => {
     seed({ writerDeviceId: "dev_other" });
     phone = await world.phone("c1");
-    await phone.service.endStaleSession("session_c1_1", "c1", null, { nativeQueuePending: 2.7, nativeWallClockMs: 9000 });
-    expect(session()).toMatchObject({ nativeQueuePendingAtClose: 2, nativeWallClockMs: 9000, courierReportedEndAt: null });
+    await phone.service.endStaleSession("session_c1_1", "c1", null, {
+      nativeQueuePending: 2.7,
+      nativeWallClockMs: 9000,
+    });
+    expect(session()).toMatchObject({
+      nativeQueuePendingAtClose: 2,
+      nativeWallClockMs: 9000,
+      courierReportedEndAt: null,
+    });
   });
 
   it.each([
@@ -102,7 +158,11 @@ describe("endStaleSession", () => {
     seed();
     phone = await world.phone("c1");
     await phone.service.endStaleSession("session_c1_1", "c1", stopMs);
-    expect(session()).toMatchObject({ closedReason: reason, payrollReviewReason: CLOSE_REVIEW_REASONS.atLastAliveFromStale, needsPayrollReview: true });
+    expect(session()).toMatchObject({
+      closedReason: reason,
+      payrollReviewReason: CLOSE_REVIEW_REASONS.atLastAliveFromStale,
+      needsPayrollReview: true,
+    });
     expect(storedMs(session()["endTime"])).toBe(endMs);
   });
 
@@ -113,7 +173,12 @@ describe("endStaleSession", () => {
     phone.client.setNetwork(false);
     await settled(phone.service.endStaleSession("session_c1_1", "c1", null));
     phone.client.setNetwork(true);
-    await vi.waitFor(() => expect(session()).toMatchObject({ closedReason: "closed-without-end-cached-read", payrollReviewReason: CLOSE_REVIEW_REASONS.cachedRead }));
+    await vi.waitFor(() =>
+      expect(session()).toMatchObject({
+        closedReason: "closed-without-end-cached-read",
+        payrollReviewReason: CLOSE_REVIEW_REASONS.cachedRead,
+      }),
+    );
     expect(session()["endTime"]).toBeUndefined();
   });
 
@@ -123,8 +188,15 @@ describe("endStaleSession", () => {
     phone.client.setNetwork(false);
     await settled(phone.service.endStaleSession("session_c1_1", "c1", null));
     phone.client.setNetwork(true);
-    await vi.waitFor(() => expect(session()).toMatchObject({ closedReason: "closed-without-end", payrollReviewReason: CLOSE_REVIEW_REASONS.withoutEnd }));
-    await vi.waitFor(() => expect(world.stored("couriers/c1")).toMatchObject({ status: "inactive", currentSessionId: null }));
+    await vi.waitFor(() =>
+      expect(session()).toMatchObject({
+        closedReason: "closed-without-end",
+        payrollReviewReason: CLOSE_REVIEW_REASONS.withoutEnd,
+      }),
+    );
+    await vi.waitFor(() =>
+      expect(world.stored("couriers/c1")).toMatchObject({ status: "inactive", currentSessionId: null }),
+    );
   });
 
   it("never frees a courier who already runs a newer session", async () => {
@@ -139,7 +211,14 @@ describe("endStaleSession", () => {
     seed();
     phone = await world.phone("c1");
     phone.store.set(STORAGE_KEYS.SESSION_ID, "session_c1_1");
-    await phone.outbox.syncQueue.add({ type: "endShift", data: JSON.stringify({ sessionId: "session_c1_1" }), timestamp: NOW, retryCount: 0, maxRetries: 10, status: "failed" });
+    await phone.outbox.syncQueue.add({
+      type: "endShift",
+      data: JSON.stringify({ sessionId: "session_c1_1" }),
+      timestamp: NOW,
+      retryCount: 0,
+      maxRetries: 10,
+      status: "failed",
+    });
     await phone.service.endStaleSession("session_c1_1", "c1", null);
     expect(session()["status"]).toBe("active");
     expect(world.stored("couriers/c1")).toMatchObject({ status: "active", currentSessionId: "session_c1_1" });
@@ -167,7 +246,9 @@ describe("endStaleSession", () => {
     seed({ courierId: "c2" });
     phone = await world.phone("c1");
     phone.store.set(STORAGE_KEYS.SESSION_ID, "session_c1_1");
-    await expect(phone.service.endStaleSession("session_c1_1", "c1", null)).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(phone.service.endStaleSession("session_c1_1", "c1", null)).rejects.toMatchObject({
+      code: "permission-denied",
+    });
     expect(session()["status"]).toBe("active");
     expect(world.stored("couriers/c1")).toMatchObject({ status: "active", currentSessionId: "session_c1_1" });
     expect(phone.store.get(STORAGE_KEYS.SESSION_ID)).toBe("session_c1_1");

@@ -18,8 +18,10 @@ export interface SessionDeps {
   deviceInfo(): Record<string, unknown>;
 }
 
-export const sessionRef = (deps: SessionDeps, sessionId: string): DocumentReference => doc(deps.db, TRACKING_SESSIONS, sessionId);
-export const courierRef = (deps: SessionDeps, courierId: string): DocumentReference => doc(deps.db, COURIERS, courierId);
+export const sessionRef = (deps: SessionDeps, sessionId: string): DocumentReference =>
+  doc(deps.db, TRACKING_SESSIONS, sessionId);
+export const courierRef = (deps: SessionDeps, courierId: string): DocumentReference =>
+  doc(deps.db, COURIERS, courierId);
 export const deviceIdOf = (deps: SessionDeps): string => getDeviceId(deps.store);
 
 /** Starts a write without waiting for it; its failure is only logged under its label. */

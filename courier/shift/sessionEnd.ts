@@ -11,7 +11,8 @@ export const END_GUARD_READ_MS = 2500;
 export const END_REPLAY_READ_MS = 8000;
 export const REPLAY_NEEDS_SERVER = "endSession replay needs the server, not the cache";
 
-const CONTINUED_AFTER_END_REASON = "continued on a phone after the shift had ended; that phone's End Shift tap was not recorded as the end (unrecordedEndTapAt)";
+const CONTINUED_AFTER_END_REASON =
+  "continued on a phone after the shift had ended; that phone's End Shift tap was not recorded as the end (unrecordedEndTapAt)";
 const CONTINUED_FROM_CACHE_REASON =
   "continued from a cached copy while another phone ran the shift; that phone ended it first, and the later End Shift tap was not recorded as the end (unrecordedEndTapAt)";
 
@@ -26,9 +27,11 @@ const finite = (value: unknown): value is number => typeof value === "number" &&
 export function normalizeClockEvidence(value: unknown): ClockEvidence | undefined {
   if (value === null || typeof value !== "object") return undefined;
   const { nativeWallClockMs, nativeStartedAt, nativeAnomalies } = value as Record<string, unknown>;
-  if (!finite(nativeWallClockMs) || !finite(nativeStartedAt) || nativeWallClockMs < 0 || nativeStartedAt < 0) return undefined;
+  if (!finite(nativeWallClockMs) || !finite(nativeStartedAt) || nativeWallClockMs < 0 || nativeStartedAt < 0)
+    return undefined;
   const evidence: ClockEvidence = { nativeWallClockMs, nativeStartedAt };
-  if (Array.isArray(nativeAnomalies)) evidence.nativeAnomalies = nativeAnomalies.filter((entry): entry is string => typeof entry === "string");
+  if (Array.isArray(nativeAnomalies))
+    evidence.nativeAnomalies = nativeAnomalies.filter((entry): entry is string => typeof entry === "string");
   return evidence;
 }
 
@@ -41,7 +44,8 @@ export function endedElsewhere(data: Record<string, unknown>, tapMs: number): bo
 export function lateTapFlag(data: Record<string, unknown>, tapMs: number): Record<string, unknown> | null {
   const endMs = toMs(data["endTime"]);
   if (data["endTime"] === null || data["endTime"] === undefined) return null;
-  if (toMs(data["continuedAt"]) > endMs) return { needsPayrollReview: true, payrollReviewReason: CONTINUED_AFTER_END_REASON, unrecordedEndTapAt: tapMs };
+  if (toMs(data["continuedAt"]) > endMs)
+    return { needsPayrollReview: true, payrollReviewReason: CONTINUED_AFTER_END_REASON, unrecordedEndTapAt: tapMs };
   if (data["continuedFromCache"] === true && finite(tapMs) && tapMs > endMs) {
     return { needsPayrollReview: true, payrollReviewReason: CONTINUED_FROM_CACHE_REASON, unrecordedEndTapAt: tapMs };
   }
@@ -72,7 +76,10 @@ export async function endSession(
       return;
     }
   } else {
-    const data = await readServerFirst(ref, END_GUARD_READ_MS).then(({ snap }) => snap.data(), () => undefined);
+    const data = await readServerFirst(ref, END_GUARD_READ_MS).then(
+      ({ snap }) => snap.data(),
+      () => undefined,
+    );
     if (data && endedElsewhere(data, tapMs)) {
       const flag = lateTapFlag(data, tapMs);
       if (flag) sideWrite(deps, "end after continue flag", () => updateDoc(ref, flag));
@@ -105,7 +112,9 @@ export async function endSession(
       ...(firstEnd
         ? {
             endTimeServer: serverTimestamp(),
-            ...(evidence ? { nativeWallClockMs: evidence.nativeWallClockMs, nativeStartedAt: evidence.nativeStartedAt } : {}),
+            ...(evidence
+              ? { nativeWallClockMs: evidence.nativeWallClockMs, nativeStartedAt: evidence.nativeStartedAt }
+              : {}),
             ...(evidence?.nativeAnomalies ? { nativeAnomalies: evidence.nativeAnomalies } : {}),
           }
         : {}),

@@ -16,13 +16,22 @@ export function toMs(value: unknown): number {
 /** The latest of the heartbeat, path write, published fix, continuation and start. */
 export function lastAliveMsOf(data: Record<string, unknown>): number {
   const location = data["currentLocation"];
-  const fixTime = location !== null && typeof location === "object" ? (location as Record<string, unknown>)["timestamp"] : undefined;
-  return Math.max(toMs(data["lastHeartbeatAt"]), toMs(data["pathUpdatedAt"]), toMs(fixTime), toMs(data["continuedAt"]), toMs(data["startTime"]));
+  const fixTime =
+    location !== null && typeof location === "object" ? (location as Record<string, unknown>)["timestamp"] : undefined;
+  return Math.max(
+    toMs(data["lastHeartbeatAt"]),
+    toMs(data["pathUpdatedAt"]),
+    toMs(fixTime),
+    toMs(data["continuedAt"]),
+    toMs(data["startTime"]),
+  );
 }
 
 export function breaksOf(data: Record<string, unknown>): BreakEntry[] {
   const breaks = data["breaks"];
-  return Array.isArray(breaks) ? breaks.filter((entry): entry is BreakEntry => entry !== null && typeof entry === "object") : [];
+  return Array.isArray(breaks)
+    ? breaks.filter((entry): entry is BreakEntry => entry !== null && typeof entry === "object")
+    : [];
 }
 
 export function isContinuable(startTimeMs: number, lastAliveMs: number, now: number): boolean {
@@ -35,7 +44,11 @@ export function isContinuable(startTimeMs: number, lastAliveMs: number, now: num
 }
 
 /** The end of a shift left open: the courier's stop time when it lies strictly inside the shift, else its last sign of life. */
-export function unendedShiftEndMs(open: Pick<OpenSession, "startTimeMs" | "lastAliveMs">, stopMs: number | null | undefined): number {
-  if (typeof stopMs === "number" && Number.isFinite(stopMs) && stopMs > open.startTimeMs && stopMs < open.lastAliveMs) return stopMs;
+export function unendedShiftEndMs(
+  open: Pick<OpenSession, "startTimeMs" | "lastAliveMs">,
+  stopMs: number | null | undefined,
+): number {
+  if (typeof stopMs === "number" && Number.isFinite(stopMs) && stopMs > open.startTimeMs && stopMs < open.lastAliveMs)
+    return stopMs;
   return open.lastAliveMs;
 }

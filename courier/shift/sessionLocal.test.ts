@@ -49,15 +49,27 @@ describe("clearShiftStorage", () => {
   });
 
   it("never fails when storage throws", () => {
-    const throwing: KeyStore = { get: () => { throw new Error("denied"); }, set: () => false, remove: () => false };
+    const throwing: KeyStore = {
+      get: () => {
+        throw new Error("denied");
+      },
+      set: () => false,
+      remove: () => false,
+    };
     expect(() => clearShiftStorage("s1", throwing)).not.toThrow();
   });
 });
 
 describe("normalizeClockEvidence", () => {
   it.each([
-    [{ nativeWallClockMs: 10, nativeStartedAt: 5 }, { nativeWallClockMs: 10, nativeStartedAt: 5 }],
-    [{ nativeWallClockMs: 10, nativeStartedAt: 5, nativeAnomalies: ["a", 3] }, { nativeWallClockMs: 10, nativeStartedAt: 5, nativeAnomalies: ["a"] }],
+    [
+      { nativeWallClockMs: 10, nativeStartedAt: 5 },
+      { nativeWallClockMs: 10, nativeStartedAt: 5 },
+    ],
+    [
+      { nativeWallClockMs: 10, nativeStartedAt: 5, nativeAnomalies: ["a", 3] },
+      { nativeWallClockMs: 10, nativeStartedAt: 5, nativeAnomalies: ["a"] },
+    ],
     [{ nativeWallClockMs: Number.NaN, nativeStartedAt: 5 }, undefined],
     [{ nativeWallClockMs: "10", nativeStartedAt: 5 }, undefined],
     [{ nativeWallClockMs: -1, nativeStartedAt: 5 }, undefined],
@@ -112,6 +124,8 @@ describe("readServerFirst", () => {
     const phone = await world.phone("c1");
     await getDoc(doc(phone.client.db, "couriers/c1"));
     phone.client.setNetwork(false);
-    await expect(readServerFirst(doc(phone.client.db, "trackingSessions/session_c1_1"), 50)).rejects.toMatchObject({ code: "unavailable" });
+    await expect(readServerFirst(doc(phone.client.db, "trackingSessions/session_c1_1"), 50)).rejects.toMatchObject({
+      code: "unavailable",
+    });
   });
 });

@@ -13,7 +13,9 @@ it("writes each new {session, code} once, and after a failed write writes the sa
     () => 5000,
   );
   report({ sessionId: "s1", code: "POSITION_UNAVAILABLE", message: "No GPS signal." });
-  await vi.waitFor(() => expect(warn).toHaveBeenCalledWith("[ShiftContext] lastLocationError write failed:", expect.any(Error)));
+  await vi.waitFor(() =>
+    expect(warn).toHaveBeenCalledWith("[ShiftContext] lastLocationError write failed:", expect.any(Error)),
+  );
   refuse = false;
   report({ sessionId: "s1", code: "POSITION_UNAVAILABLE", message: "Still no GPS signal." });
   report({ sessionId: "s1", code: "POSITION_UNAVAILABLE", message: "No GPS signal at all." });

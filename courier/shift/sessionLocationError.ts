@@ -13,11 +13,20 @@ export interface LocationErrorReport {
 /** Sets the session's lastLocationError; null clears it. */
 export type WriteLocationError = (sessionId: string, report: LocationErrorReport | null) => Promise<unknown>;
 
-export function sessionLocationErrorWriter(db: Firestore, track: <T>(write: Promise<T>) => Promise<T>): WriteLocationError {
+export function sessionLocationErrorWriter(
+  db: Firestore,
+  track: <T>(write: Promise<T>) => Promise<T>,
+): WriteLocationError {
   return (sessionId, report) =>
     track(
       updateDoc(doc(db, TRACKING_SESSIONS, sessionId), {
-        lastLocationError: report ? { code: report.code, at: Timestamp.fromMillis(report.atMs), ...(report.message ? { message: report.message } : {}) } : null,
+        lastLocationError: report
+          ? {
+              code: report.code,
+              at: Timestamp.fromMillis(report.atMs),
+              ...(report.message ? { message: report.message } : {}),
+            }
+          : null,
       }),
     );
 }
@@ -34,7 +43,10 @@ export interface LocationErrorSeen {
 }
 
 /** Remembers the last written {session, code}; a failed write forgets it, so the next change writes again. */
-export function createLocationErrorReporter(write: WriteLocationError, now: () => number): (seen: LocationErrorSeen) => void {
+export function createLocationErrorReporter(
+  write: WriteLocationError,
+  now: () => number,
+): (seen: LocationErrorSeen) => void {
   let written: WrittenPair | null = null;
   return ({ sessionId, code, message }) => {
     if (written?.sessionId === sessionId && written.code === code) return;

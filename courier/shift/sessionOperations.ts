@@ -4,8 +4,20 @@ import { addBreak, endBreak, updateSessionLocation, updateSessionStats } from ".
 import { closeSessionAtLastAlive, endStaleSession } from "./sessionClose";
 import type { SessionDeps } from "./sessionDeps";
 import { endSession } from "./sessionEnd";
-import { appendSessionPath, readSessionPathChunks, readSessionPathTail, updateSessionPath, writeSessionPathChunk } from "./sessionPath";
-import { claimSessionWriter, continueSession, createSession, findOpenSession, startOrContinueSession } from "./sessionStart";
+import {
+  appendSessionPath,
+  readSessionPathChunks,
+  readSessionPathTail,
+  updateSessionPath,
+  writeSessionPathChunk,
+} from "./sessionPath";
+import {
+  claimSessionWriter,
+  continueSession,
+  createSession,
+  findOpenSession,
+  startOrContinueSession,
+} from "./sessionStart";
 import { watchSession } from "./sessionWatch";
 import { clearShiftStorage } from "./shiftStorage";
 

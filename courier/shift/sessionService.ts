@@ -22,10 +22,26 @@ export const sessionService = createSessionService({
 });
 
 export const {
-  findOpenSession, startOrContinueSession, createSession, continueSession, claimSessionWriter, watchSession, getDeviceId, clearShiftStorage,
-  endSession, closeSessionAtLastAlive, endStaleSession,
-  updateSessionStats, updateSessionLocation, addBreak, endBreak,
-  appendSessionPath, updateSessionPath, readSessionPathTail, writeSessionPathChunk, readSessionPathChunks,
+  findOpenSession,
+  startOrContinueSession,
+  createSession,
+  continueSession,
+  claimSessionWriter,
+  watchSession,
+  getDeviceId,
+  clearShiftStorage,
+  endSession,
+  closeSessionAtLastAlive,
+  endStaleSession,
+  updateSessionStats,
+  updateSessionLocation,
+  addBreak,
+  endBreak,
+  appendSessionPath,
+  updateSessionPath,
+  readSessionPathTail,
+  writeSessionPathChunk,
+  readSessionPathChunks,
 } = sessionService;
 
 export { CONTINUE_WINDOW_MS, unendedShiftEndMs } from "./sessionLife";

@@ -36,17 +36,40 @@ afterEach(async () => {
 
 describe("findOpenSession", () => {
   it.each([
-    ["started 23:30, last sign of life 20 min ago, seen after midnight", LATE_START, LATE_START + 20 * MINUTE, LATE_START + 40 * MINUTE, false],
+    [
+      "started 23:30, last sign of life 20 min ago, seen after midnight",
+      LATE_START,
+      LATE_START + 20 * MINUTE,
+      LATE_START + 40 * MINUTE,
+      false,
+    ],
     ["last sign of life exactly 2 h ago", MORNING, MORNING + HOUR, MORNING + 3 * HOUR, false],
     ["last sign of life 1 ms short of 2 h ago", MORNING, MORNING + HOUR, MORNING + 3 * HOUR - 1, true],
-    ["started exactly 16 h ago on the same day", Date.UTC(2026, 11, 11, 6, 30), Date.UTC(2026, 11, 11, 22, 0), Date.UTC(2026, 11, 11, 22, 30), false],
-    ["started 15 h 59 min ago on the same day", Date.UTC(2026, 11, 11, 6, 31), Date.UTC(2026, 11, 11, 22, 0), Date.UTC(2026, 11, 11, 22, 30), true],
+    [
+      "started exactly 16 h ago on the same day",
+      Date.UTC(2026, 11, 11, 6, 30),
+      Date.UTC(2026, 11, 11, 22, 0),
+      Date.UTC(2026, 11, 11, 22, 30),
+      false,
+    ],
+    [
+      "started 15 h 59 min ago on the same day",
+      Date.UTC(2026, 11, 11, 6, 31),
+      Date.UTC(2026, 11, 11, 22, 0),
+      Date.UTC(2026, 11, 11, 22, 30),
+      true,
+    ],
   ])("%s: continuable %s", async (_case, startMs, heartbeatMs, now, continuable) => {
     seedCourier("session_c1_1");
     seedSession("session_c1_1", { startTime: storedTime(startMs), lastHeartbeatAt: storedTime(heartbeatMs) });
     const phone = await world.phone("c1");
     await expect(phone.service.findOpenSession(ada, now)).resolves.toEqual({
-      sessionId: "session_c1_1", startTimeMs: startMs, lastAliveMs: heartbeatMs, onBreak: false, continuable, fromCache: false,
+      sessionId: "session_c1_1",
+      startTimeMs: startMs,
+      lastAliveMs: heartbeatMs,
+      onBreak: false,
+      continuable,
+      fromCache: false,
     });
   });
 
@@ -61,14 +84,20 @@ describe("findOpenSession", () => {
       breaks: [{ type: "short", startTime: MORNING + MINUTE }],
     });
     const phone = await world.phone("c1");
-    expect(await phone.service.findOpenSession(ada, MORNING + 5 * MINUTE)).toMatchObject({ lastAliveMs: MORNING + 4 * MINUTE, onBreak: true, continuable: true });
+    expect(await phone.service.findOpenSession(ada, MORNING + 5 * MINUTE)).toMatchObject({
+      lastAliveMs: MORNING + 4 * MINUTE,
+      onBreak: true,
+      continuable: true,
+    });
   });
 
   it("finds none when the courier document names no session, whatever the profile says", async () => {
     seedCourier(null);
     seedSession("session_c1_1", { startTime: storedTime(MORNING) });
     const phone = await world.phone("c1");
-    expect(await phone.service.findOpenSession({ ...ada, currentSessionId: "session_c1_1" }, MORNING + MINUTE)).toBeNull();
+    expect(
+      await phone.service.findOpenSession({ ...ada, currentSessionId: "session_c1_1" }, MORNING + MINUTE),
+    ).toBeNull();
   });
 
   it.each(["completed", "closed"])("finds none for a session whose status is %s", async (status) => {
@@ -83,7 +112,12 @@ describe("startOrContinueSession", () => {
   it("continues a continuable session on a second phone, which becomes its writer and ends its break", async () => {
     vi.useFakeTimers({ toFake: ["Date"], now: MORNING + 30 * MINUTE });
     seedCourier("session_c1_1", { status: "on_break" });
-    seedSession("session_c1_1", { startTime: storedTime(MORNING), status: "paused", writerDeviceId: "dev_first", breaks: [{ type: "lunch", startTime: MORNING + 10 * MINUTE }] });
+    seedSession("session_c1_1", {
+      startTime: storedTime(MORNING),
+      status: "paused",
+      writerDeviceId: "dev_first",
+      breaks: [{ type: "lunch", startTime: MORNING + 10 * MINUTE }],
+    });
     const second = await world.phone("c1");
 
     const result = await second.service.startOrContinueSession(ada);
@@ -92,11 +126,20 @@ describe("startOrContinueSession", () => {
     // The break ends by a read and a write started without waiting.
     await vi.waitFor(() => expect(world.stored("trackingSessions/session_c1_1")).toMatchObject({ status: "active" }));
     const session = world.stored("trackingSessions/session_c1_1") ?? {};
-    expect(session).toMatchObject({ status: "active", continuedCount: 1, writerDeviceId: second.service.getDeviceId(), breaks: [{ type: "lunch", startTime: MORNING + 10 * MINUTE, endTime: MORNING + 30 * MINUTE }] });
+    expect(session).toMatchObject({
+      status: "active",
+      continuedCount: 1,
+      writerDeviceId: second.service.getDeviceId(),
+      breaks: [{ type: "lunch", startTime: MORNING + 10 * MINUTE, endTime: MORNING + 30 * MINUTE }],
+    });
     expect(session["continuedFromCache"]).toBeUndefined();
     expect(storedMs(session["continuedAt"])).toBe(MORNING + 30 * MINUTE);
     expect(world.stored("couriers/c1")).toMatchObject({ status: "active", currentSessionId: "session_c1_1" });
-    expect([second.store.get(STORAGE_KEYS.SESSION_ID), second.store.get(STORAGE_KEYS.SHIFT_STARTED), second.store.get(STORAGE_KEYS.SHIFT_START_TIME)]).toEqual(["session_c1_1", "true", String(MORNING)]);
+    expect([
+      second.store.get(STORAGE_KEYS.SESSION_ID),
+      second.store.get(STORAGE_KEYS.SHIFT_STARTED),
+      second.store.get(STORAGE_KEYS.SHIFT_START_TIME),
+    ]).toEqual(["session_c1_1", "true", String(MORNING)]);
   });
 
   it("marks a continuation that started from a cached copy", async () => {
@@ -108,17 +151,26 @@ describe("startOrContinueSession", () => {
     await getDoc(doc(phone.client.db, "trackingSessions/session_c1_1"));
     phone.client.setNetwork(false);
 
-    expect(await phone.service.startOrContinueSession(ada)).toMatchObject({ sessionId: "session_c1_1", continued: true });
+    expect(await phone.service.startOrContinueSession(ada)).toMatchObject({
+      sessionId: "session_c1_1",
+      continued: true,
+    });
     phone.client.setNetwork(true);
     await phone.client.db.client.waitForPendingWrites();
-    expect(world.stored("trackingSessions/session_c1_1")).toMatchObject({ continuedFromCache: true, continuedCount: 1 });
+    expect(world.stored("trackingSessions/session_c1_1")).toMatchObject({
+      continuedFromCache: true,
+      continuedCount: 1,
+    });
   });
 
   it("closes a shift started at 23:30 at its last heartbeat when it starts again after midnight, and creates a new session", async () => {
     const now = LATE_START + 40 * MINUTE;
     vi.useFakeTimers({ toFake: ["Date"], now });
     seedCourier("session_c1_1");
-    seedSession("session_c1_1", { startTime: storedTime(LATE_START), lastHeartbeatAt: storedTime(LATE_START + 20 * MINUTE) });
+    seedSession("session_c1_1", {
+      startTime: storedTime(LATE_START),
+      lastHeartbeatAt: storedTime(LATE_START + 20 * MINUTE),
+    });
     const phone = await world.phone("c1");
 
     const result = await phone.service.startOrContinueSession(ada, { zoneCompositionId: "zc1" });
@@ -126,13 +178,32 @@ describe("startOrContinueSession", () => {
 
     expect(result).toEqual({ sessionId: `session_c1_${now}`, startedAt: now, continued: false });
     const old = world.stored("trackingSessions/session_c1_1") ?? {};
-    expect(old).toMatchObject({ status: "completed", closedReason: "closed-at-last-heartbeat", needsPayrollReview: true });
-    expect(old["payrollReviewReason"]).toBe("closed without an End Shift tap, at the last sign of life the server held; the phone that ran it may hold later work");
+    expect(old).toMatchObject({
+      status: "completed",
+      closedReason: "closed-at-last-heartbeat",
+      needsPayrollReview: true,
+    });
+    expect(old["payrollReviewReason"]).toBe(
+      "closed without an End Shift tap, at the last sign of life the server held; the phone that ran it may hold later work",
+    );
     expect(storedMs(old["endTime"])).toBe(LATE_START + 20 * MINUTE);
     const created = world.stored(`trackingSessions/session_c1_${now}`) ?? {};
     expect(created).toMatchObject({
-      courierId: "c1", courierName: "Ada", campaignId: "camp1", date: "2026-12-11", endTime: null, activeTime: 0, breakTime: 0, distanceTraveled: 0,
-      housesEstimate: 0, breaks: [], locationHistory: [], status: "active", zoneCompositionId: "zc1", platform: "android", shiftRuntime: "native",
+      courierId: "c1",
+      courierName: "Ada",
+      campaignId: "camp1",
+      date: "2026-12-11",
+      endTime: null,
+      activeTime: 0,
+      breakTime: 0,
+      distanceTraveled: 0,
+      housesEstimate: 0,
+      breaks: [],
+      locationHistory: [],
+      status: "active",
+      zoneCompositionId: "zc1",
+      platform: "android",
+      shiftRuntime: "native",
       writerDeviceId: phone.service.getDeviceId(),
     });
     expect(storedMs(created["startTime"])).toBe(now);
@@ -144,12 +215,21 @@ describe("startOrContinueSession", () => {
   it("leaves another courier's session alone and starts its own", async () => {
     vi.useFakeTimers({ toFake: ["Date"], now: MORNING + MINUTE });
     seedCourier("session_c2_1");
-    world.seed({ "trackingSessions/session_c2_1": { courierId: "c2", status: "active", startTime: storedTime(MORNING) } });
+    world.seed({
+      "trackingSessions/session_c2_1": { courierId: "c2", status: "active", startTime: storedTime(MORNING) },
+    });
     const phone = await world.phone("c1");
 
-    expect(await phone.service.startOrContinueSession(ada)).toMatchObject({ sessionId: `session_c1_${MORNING + MINUTE}`, continued: false });
+    expect(await phone.service.startOrContinueSession(ada)).toMatchObject({
+      sessionId: `session_c1_${MORNING + MINUTE}`,
+      continued: false,
+    });
     await phone.client.db.client.waitForPendingWrites();
-    expect(world.stored("trackingSessions/session_c2_1")).toEqual({ courierId: "c2", status: "active", startTime: storedTime(MORNING) });
+    expect(world.stored("trackingSessions/session_c2_1")).toEqual({
+      courierId: "c2",
+      status: "active",
+      startTime: storedTime(MORNING),
+    });
   });
 });
 
@@ -161,7 +241,11 @@ describe("createSession", () => {
     const id = await phone.service.createSession({ ...ada, campaignId: null }, { streetListSnapshot: snapshot }, null);
     await phone.client.db.client.waitForPendingWrites();
     const created = world.stored(`trackingSessions/${id}`) ?? {};
-    expect([(created["streetListSnapshot"] as unknown[]).length, created["streetListSnapshotTruncated"], created["campaignId"]]).toEqual([500, true, ""]);
+    expect([
+      (created["streetListSnapshot"] as unknown[]).length,
+      created["streetListSnapshotTruncated"],
+      created["campaignId"],
+    ]).toEqual([500, true, ""]);
   });
 
   it("stores the device facts the phone knows", async () => {
@@ -180,9 +264,16 @@ describe("createSession", () => {
     // A zone street of another campaign, assigned to the courier.
     world.seed({ "streets/st1": { campaignId: "camp9", assignedToId: "c1", status: "pending" } });
     const phone = await world.phone("c1");
-    const id = await phone.service.createSession(ada, { streetListSnapshot: [{ streetId: "st1", campaignId: "camp9" }], streetListSnapshotTruncated: true }, null);
+    const id = await phone.service.createSession(
+      ada,
+      { streetListSnapshot: [{ streetId: "st1", campaignId: "camp9" }], streetListSnapshotTruncated: true },
+      null,
+    );
     await phone.client.db.client.waitForPendingWrites();
-    expect(world.stored(`trackingSessions/${id}`)).toMatchObject({ campaignId: "camp9", streetListSnapshotTruncated: true });
+    expect(world.stored(`trackingSessions/${id}`)).toMatchObject({
+      campaignId: "camp9",
+      streetListSnapshotTruncated: true,
+    });
   });
 
   it("fails and clears the shift keys when the new session is refused within the window", async () => {
@@ -190,7 +281,9 @@ describe("createSession", () => {
     seedCourier(null);
     const phone = await world.phone("c1");
     // A profile of another courier: the rules refuse a session that is not the signed-in courier's own.
-    await expect(phone.service.createSession({ ...ada, id: "c2" }, {}, null)).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(phone.service.createSession({ ...ada, id: "c2" }, {}, null)).rejects.toMatchObject({
+      code: "permission-denied",
+    });
     expect(phone.store.get(STORAGE_KEYS.SESSION_ID)).toBeNull();
     expect(phone.store.get(STORAGE_KEYS.SHIFT_STARTED)).toBeNull();
   });
@@ -208,7 +301,12 @@ describe("createSession", () => {
     expect(phone.store.get(STORAGE_KEYS.SESSION_ID)).toBe(`session_c2_${MORNING}`);
 
     phone.client.setNetwork(true);
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith("[sessionService] a session write was refused late:", expect.objectContaining({ code: "permission-denied" })));
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(
+        "[sessionService] a session write was refused late:",
+        expect.objectContaining({ code: "permission-denied" }),
+      ),
+    );
   });
 
   it("closes an older session that shows no sign of life at all with no end, never at the epoch", async () => {
@@ -248,7 +346,9 @@ describe("claimSessionWriter and watchSession", () => {
     await vi.advanceTimersByTimeAsync(9_999);
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(seen).toEqual([{ status: "active", writerDeviceId: second.service.getDeviceId(), local: false }]));
+    await vi.waitFor(() =>
+      expect(seen).toEqual([{ status: "active", writerDeviceId: second.service.getDeviceId(), local: false }]),
+    );
     stop();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(seen).toHaveLength(1);

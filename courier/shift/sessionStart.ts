@@ -8,13 +8,23 @@ import { courierRef, deviceIdOf, sessionRef, sideWrite, waitAtMost, type Session
 import { breaksOf, isContinuable, lastAliveMsOf, toMs } from "./sessionLife";
 import { readServerFirst } from "./readServerFirst";
 import { clearShiftStorage, storeShiftKeys, storedShiftStartMs } from "./shiftStorage";
-import type { OpenSession, SessionCourier, SessionStartOptions, SessionStartResult, SnapshotEntry } from "./sessionTypes";
+import type {
+  OpenSession,
+  SessionCourier,
+  SessionStartOptions,
+  SessionStartResult,
+  SnapshotEntry,
+} from "./sessionTypes";
 
 export const START_REFUSAL_WINDOW_MS = 3000;
 export const STREET_LIST_SNAPSHOT_MAX = 500;
 
 /** The courier's open session, with whether a start now may continue it; null when there is none. */
-export async function findOpenSession(deps: SessionDeps, courier: SessionCourier, now: number = Date.now()): Promise<OpenSession | null> {
+export async function findOpenSession(
+  deps: SessionDeps,
+  courier: SessionCourier,
+  now: number = Date.now(),
+): Promise<OpenSession | null> {
   let sessionId = courier.currentSessionId ?? null;
   try {
     const { snap } = await readServerFirst(courierRef(deps, courier.id));
@@ -44,14 +54,22 @@ export async function findOpenSession(deps: SessionDeps, courier: SessionCourier
   };
 }
 
-export async function startOrContinueSession(deps: SessionDeps, courier: SessionCourier, options: SessionStartOptions = {}): Promise<SessionStartResult> {
+export async function startOrContinueSession(
+  deps: SessionDeps,
+  courier: SessionCourier,
+  options: SessionStartOptions = {},
+): Promise<SessionStartResult> {
   const open = await findOpenSession(deps, courier).catch(() => null);
   if (open?.continuable) return continueSession(deps, courier, open);
   const sessionId = await createSession(deps, courier, options, open);
   return { sessionId, startedAt: storedShiftStartMs(deps.store) ?? Date.now(), continued: false };
 }
 
-export function continueSession(deps: SessionDeps, courier: SessionCourier, open: OpenSession): Promise<SessionStartResult> {
+export function continueSession(
+  deps: SessionDeps,
+  courier: SessionCourier,
+  open: OpenSession,
+): Promise<SessionStartResult> {
   const now = Timestamp.fromMillis(Date.now());
   sideWrite(deps, "continue stamp", () =>
     updateDoc(sessionRef(deps, open.sessionId), {
@@ -66,7 +84,9 @@ export function continueSession(deps: SessionDeps, courier: SessionCourier, open
   );
   // Continuing a shift ends its break.
   if (open.onBreak) endBreak(deps, open.sessionId, courier.id).catch(() => undefined);
-  sideWrite(deps, "courier continue", () => updateDoc(courierRef(deps, courier.id), { status: "active", currentSessionId: open.sessionId, lastActive: now }));
+  sideWrite(deps, "courier continue", () =>
+    updateDoc(courierRef(deps, courier.id), { status: "active", currentSessionId: open.sessionId, lastActive: now }),
+  );
   storeShiftKeys(deps.store, open.sessionId, open.startTimeMs);
   return Promise.resolve({ sessionId: open.sessionId, startedAt: open.startTimeMs, continued: true });
 }
@@ -77,7 +97,11 @@ function campaignOf(courier: SessionCourier, snapshot: SnapshotEntry[] | undefin
   return typeof courier.campaignId === "string" ? courier.campaignId : "";
 }
 
-function sessionDocument(courier: SessionCourier, options: SessionStartOptions, startMs: number): Record<string, unknown> {
+function sessionDocument(
+  courier: SessionCourier,
+  options: SessionStartOptions,
+  startMs: number,
+): Record<string, unknown> {
   const snapshot = options.streetListSnapshot ?? [];
   const fields: Record<string, unknown> = {
     courierId: courier.id,
@@ -96,12 +120,18 @@ function sessionDocument(courier: SessionCourier, options: SessionStartOptions, 
   };
   if (options.zoneCompositionId) fields["zoneCompositionId"] = options.zoneCompositionId;
   if (snapshot.length > 0) fields["streetListSnapshot"] = snapshot.slice(0, STREET_LIST_SNAPSHOT_MAX);
-  if (options.streetListSnapshotTruncated === true || snapshot.length > STREET_LIST_SNAPSHOT_MAX) fields["streetListSnapshotTruncated"] = true;
+  if (options.streetListSnapshotTruncated === true || snapshot.length > STREET_LIST_SNAPSHOT_MAX)
+    fields["streetListSnapshotTruncated"] = true;
   return fields;
 }
 
 /** Closes an older open session if there is one, creates the new session and answers its id. */
-export async function createSession(deps: SessionDeps, courier: SessionCourier, options: SessionStartOptions = {}, open?: OpenSession | null): Promise<string> {
+export async function createSession(
+  deps: SessionDeps,
+  courier: SessionCourier,
+  options: SessionStartOptions = {},
+  open?: OpenSession | null,
+): Promise<string> {
   const older = open === undefined ? await findOpenSession(deps, courier).catch(() => null) : open;
   if (older) sideWrite(deps, "close at last heartbeat", () => closeSessionAtLastAlive(deps, older));
 
@@ -118,7 +148,9 @@ export async function createSession(deps: SessionDeps, courier: SessionCourier, 
       startTimeServer: serverTimestamp(),
     }),
   );
-  sideWrite(deps, "courier start", () => updateDoc(courierRef(deps, courier.id), { status: "active", currentSessionId: sessionId, lastActive: phoneTime }));
+  sideWrite(deps, "courier start", () =>
+    updateDoc(courierRef(deps, courier.id), { status: "active", currentSessionId: sessionId, lastActive: phoneTime }),
+  );
   storeShiftKeys(deps.store, sessionId, Date.now());
 
   let answer: "confirmed" | "waiting";
@@ -128,10 +160,16 @@ export async function createSession(deps: SessionDeps, courier: SessionCourier, 
     clearShiftStorage(sessionId, deps.store);
     throw error;
   }
-  if (answer === "waiting") written.catch((error: unknown) => console.warn("[sessionService] a session write was refused late:", error));
+  if (answer === "waiting")
+    written.catch((error: unknown) => console.warn("[sessionService] a session write was refused late:", error));
   return sessionId;
 }
 
 export function claimSessionWriter(deps: SessionDeps, sessionId: string): void {
-  sideWrite(deps, "writer claim", () => updateDoc(sessionRef(deps, sessionId), { writerDeviceId: deviceIdOf(deps), writerSince: Timestamp.fromMillis(Date.now()) }));
+  sideWrite(deps, "writer claim", () =>
+    updateDoc(sessionRef(deps, sessionId), {
+      writerDeviceId: deviceIdOf(deps),
+      writerSince: Timestamp.fromMillis(Date.now()),
+    }),
+  );
 }

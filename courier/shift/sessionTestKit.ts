@@ -57,7 +57,10 @@ export class SessionBackend {
   private devices = 0;
 
   seed(documents: Record<string, Fields>): void {
-    this.backend.engine.commit(SERVER_IDENTITY, Object.entries(documents).map(([path, data]) => ({ kind: "set" as const, path, data, transforms: [] })));
+    this.backend.engine.commit(
+      SERVER_IDENTITY,
+      Object.entries(documents).map(([path, data]) => ({ kind: "set" as const, path, data, transforms: [] })),
+    );
   }
 
   /** The stored document once the server's triggers have run on everything committed so far. */
@@ -73,7 +76,11 @@ export class SessionBackend {
   /** A phone signed in as the courier; its own device, local keys and outbox. */
   async phone(courierId: string, options: { cache?: "memory" | "persistent" } = {}): Promise<TestPhone> {
     const device = `phone-${++this.devices}`;
-    const client = await this.backend.connect({ deviceId: device, cache: options.cache ?? "memory", identity: { uid: `courier-${courierId}`, claims: { provider: "custom", courierId } } });
+    const client = await this.backend.connect({
+      deviceId: device,
+      cache: options.cache ?? "memory",
+      identity: { uid: `courier-${courierId}`, claims: { provider: "custom", courierId } },
+    });
     const store = mapKeyStore();
     const outbox = new CourierDB({ indexedDB: new IDBFactory(), IDBKeyRange });
     const tracker = createWriteTracker();

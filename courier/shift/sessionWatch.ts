@@ -10,7 +10,12 @@ export const SESSION_WATCH_RESUME_GAP_MS = 60_000;
 const WATCH_READ_LIMIT_MS = 8000;
 
 /** Reads the session now and then from the server and hands each answer to the listener; answers the stop function. */
-export function watchSession(deps: SessionDeps, sessionId: string, listener: (info: SessionWatchInfo) => void, intervalMs: number = SESSION_WATCH_INTERVAL_MS): () => void {
+export function watchSession(
+  deps: SessionDeps,
+  sessionId: string,
+  listener: (info: SessionWatchInfo) => void,
+  intervalMs: number = SESSION_WATCH_INTERVAL_MS,
+): () => void {
   let stopped = false;
   let lastReadAt = 0;
   let repeat: ReturnType<typeof setInterval> | undefined;
@@ -32,10 +37,13 @@ export function watchSession(deps: SessionDeps, sessionId: string, listener: (in
     );
   };
 
-  const first = setTimeout(() => {
-    readOnce();
-    repeat = setInterval(readOnce, intervalMs);
-  }, Math.min(SESSION_WATCH_FIRST_MS, intervalMs));
+  const first = setTimeout(
+    () => {
+      readOnce();
+      repeat = setInterval(readOnce, intervalMs);
+    },
+    Math.min(SESSION_WATCH_FIRST_MS, intervalMs),
+  );
 
   const onVisibility = (): void => {
     if (globalThis.document?.visibilityState !== "visible") return;

@@ -42,7 +42,12 @@ export interface BreakRecorded {
  * Native: the plugin's clock, with the local break clock as its mirror in any
  * case. Web: the runtime, and the local break clock only when that fails.
  */
-async function moveClock(deps: ShiftBreakDeps, method: "startBreak" | "endBreak", mirror: (at: number) => void, at: number): Promise<void> {
+async function moveClock(
+  deps: ShiftBreakDeps,
+  method: "startBreak" | "endBreak",
+  mirror: (at: number) => void,
+  at: number,
+): Promise<void> {
   const ask = (): Promise<unknown> => (method === "startBreak" ? deps.runtime.startBreak() : deps.runtime.endBreak());
   if (deps.runtime.isNative()) {
     await ask().catch((error: unknown) => console.error(`[ShiftContext] native ${method} failed:`, error));
@@ -53,14 +58,26 @@ async function moveClock(deps: ShiftBreakDeps, method: "startBreak" | "endBreak"
 }
 
 /** Without a session or a courier nothing happens (null). */
-export async function takeBreak(deps: ShiftBreakDeps, target: BreakTarget, type: BreakType): Promise<BreakRecorded | null> {
+export async function takeBreak(
+  deps: ShiftBreakDeps,
+  target: BreakTarget,
+  type: BreakType,
+): Promise<BreakRecorded | null> {
   const { sessionId, courierId } = target;
   if (sessionId === null || courierId === null) return null;
   const at = deps.now();
   await moveClock(deps, "startBreak", (time) => deps.startWebBreak(time), at);
-  deps.showBreak({ isPaused: true, autoPaused: false, breakType: type, status: type === "lunch" ? "lunch" : "on_break" });
+  deps.showBreak({
+    isPaused: true,
+    autoPaused: false,
+    breakType: type,
+    status: type === "lunch" ? "lunch" : "on_break",
+  });
   const payload: BreakRecord = { action: "start", sessionId, courierId, breakType: type, at };
-  return { at, recorded: deps.durableWrite("breakRecord", payload, () => deps.addBreak(sessionId, courierId, type, at)) };
+  return {
+    at,
+    recorded: deps.durableWrite("breakRecord", payload, () => deps.addBreak(sessionId, courierId, type, at)),
+  };
 }
 
 /** Without a session or a courier nothing happens (null). */

@@ -15,7 +15,11 @@ function breakMsOf(state: ShiftState, webBreakMs: () => number): number {
 const runsWithSession = (value: ShiftValueState): boolean => value.isActive && value.sessionId !== null;
 
 /** The value's clock after a web snapshot, or null when nothing changes. */
-export function webClockUpdate(value: ShiftValueState, snapshot: ShiftState, webBreakMs: () => number): ClockFields | null {
+export function webClockUpdate(
+  value: ShiftValueState,
+  snapshot: ShiftState,
+  webBreakMs: () => number,
+): ClockFields | null {
   if (!snapshot.active || snapshot.startedAt === null || !runsWithSession(value)) return null;
   const activeTime = wholeSeconds(snapshot.wallClockMs);
   const breakTime = wholeSeconds(breakMsOf(snapshot, webBreakMs));
@@ -46,7 +50,13 @@ function nativeStatus(state: ShiftState, value: ShiftValueState): ShiftStatus {
  * One native state against the value. `seenBefore`: the plugin reported
  * this shift active since its start or restore.
  */
-export function readNativeState(state: ShiftState, value: ShiftValueState, seenBefore: boolean, webBreakMs: () => number, now: number): NativeStateOutcome {
+export function readNativeState(
+  state: ShiftState,
+  value: ShiftValueState,
+  seenBefore: boolean,
+  webBreakMs: () => number,
+  now: number,
+): NativeStateOutcome {
   if (state.shiftId !== null && state.shiftId !== value.sessionId) return { kind: "ignored" };
   const running = state.active && state.startedAt !== null;
   const seen = seenBefore || running;

@@ -31,7 +31,10 @@ export function storeZoneFlag(store: KeyStore, flag: boolean | null): void {
 }
 
 /** The running shift's flags, clock and counters. Storage errors are ignored. */
-export function writeActiveShiftKeys(store: KeyStore, state: Pick<ShiftValueState, "isPaused" | "activeTime" | "streetsCompleted" | "housesDelivered">): void {
+export function writeActiveShiftKeys(
+  store: KeyStore,
+  state: Pick<ShiftValueState, "isPaused" | "activeTime" | "streetsCompleted" | "housesDelivered">,
+): void {
   try {
     store.set(STORAGE_KEYS.IS_ACTIVE, "true");
     store.set(STORAGE_KEYS.IS_PAUSED, String(state.isPaused));

@@ -37,7 +37,15 @@ const storedDiagnostics = () => world.stored(`trackingSessions/${sessionId}`)?.[
 
 it("adds the plugin's snapshot with its report time to the session, then clears the plugin's diary", async () => {
   recordNativeDiagnostics(runtime, sessionId, false, write(), () => 1234);
-  await vi.waitFor(() => expect(storedDiagnostics()).toEqual([expect.objectContaining({ reportedAt: 1234, versionName: "2.4.0", events: expect.arrayContaining([expect.objectContaining({ type: "shiftStart" })]) })]));
+  await vi.waitFor(() =>
+    expect(storedDiagnostics()).toEqual([
+      expect.objectContaining({
+        reportedAt: 1234,
+        versionName: "2.4.0",
+        events: expect.arrayContaining([expect.objectContaining({ type: "shiftStart" })]),
+      }),
+    ]),
+  );
   await vi.waitFor(async () => expect((await sim.plugin.getDiagnostics()).events).toEqual([]));
 });
 

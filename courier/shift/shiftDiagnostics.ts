@@ -2,7 +2,11 @@
 // session: at the start (every snapshot) and for a restored shift (only
 // snapshots that carry events). Failures are ignored.
 import { arrayUnion, doc, updateDoc, type Firestore } from "../../platform/backend/docdb";
-import { nativeDiagnosticsField, writeNativeDiagnostics, type NativeDiagnosticsSnapshot } from "../kit/nativeDiagnostics";
+import {
+  nativeDiagnosticsField,
+  writeNativeDiagnostics,
+  type NativeDiagnosticsSnapshot,
+} from "../kit/nativeDiagnostics";
 import type { ShiftRuntime } from "./shiftRuntime";
 import { TRACKING_SESSIONS } from "./sessionTypes";
 
@@ -10,8 +14,12 @@ import { TRACKING_SESSIONS } from "./sessionTypes";
 export type AddDiagnosticsSnapshot = (sessionId: string, snapshot: NativeDiagnosticsSnapshot) => Promise<unknown>;
 
 /** The writer over a database: the snapshot joins the session's list by array union, counted by `track`. */
-export function sessionDiagnosticsWriter(db: Firestore, track: <T>(write: Promise<T>) => Promise<T>): AddDiagnosticsSnapshot {
-  return (sessionId, snapshot) => track(updateDoc(doc(db, TRACKING_SESSIONS, sessionId), { [nativeDiagnosticsField]: arrayUnion(snapshot) }));
+export function sessionDiagnosticsWriter(
+  db: Firestore,
+  track: <T>(write: Promise<T>) => Promise<T>,
+): AddDiagnosticsSnapshot {
+  return (sessionId, snapshot) =>
+    track(updateDoc(doc(db, TRACKING_SESSIONS, sessionId), { [nativeDiagnosticsField]: arrayUnion(snapshot) }));
 }
 
 export function recordNativeDiagnostics(
@@ -23,6 +31,11 @@ export function recordNativeDiagnostics(
 ): void {
   const { getDiagnostics, clearDiagnostics } = runtime;
   if (!runtime.isNative() || !getDiagnostics || !clearDiagnostics) return;
-  const source = { getDiagnostics: () => getDiagnostics.call(runtime), clearDiagnostics: () => clearDiagnostics.call(runtime) };
-  writeNativeDiagnostics(source, (snapshot) => add(sessionId, { ...snapshot, reportedAt: now() }), { onlyWithEvents: eventsOnly }).catch(() => undefined);
+  const source = {
+    getDiagnostics: () => getDiagnostics.call(runtime),
+    clearDiagnostics: () => clearDiagnostics.call(runtime),
+  };
+  writeNativeDiagnostics(source, (snapshot) => add(sessionId, { ...snapshot, reportedAt: now() }), {
+    onlyWithEvents: eventsOnly,
+  }).catch(() => undefined);
 }

@@ -73,7 +73,10 @@ export function longShiftBannerCopy(isActive: boolean, activeTime: number): Bann
   if (!isActive || !Number.isFinite(activeTime)) return null;
   const hours = Math.floor(activeTime / 3600);
   if (hours < LONG_SHIFT_HOURS) return null;
-  return { headline: `This shift has been running for ${hours} hours.`, lines: ["Tap End Shift when you finish for the day."] };
+  return {
+    headline: `This shift has been running for ${hours} hours.`,
+    lines: ["Tap End Shift when you finish for the day."],
+  };
 }
 
 export const ENDED_ELSEWHERE_TEXT = "This shift has ended. Tap End shift to close it on this phone.";
@@ -99,7 +102,8 @@ export function syncBannerCopies(offline: SyncOfflineInput, shift: SyncShiftInpu
   const pendingOrOffline = !offline.isOnline || pending;
   const banners: SyncBannerCopy[] = [];
   if (shift?.isActive && shift.endedElsewhere) banners.push({ kind: "ended-elsewhere", text: ENDED_ELSEWHERE_TEXT });
-  else if (shift?.isActive && shift.runningElsewhere) banners.push({ kind: "running-elsewhere", text: RUNNING_ELSEWHERE_TEXT });
+  else if (shift?.isActive && shift.runningElsewhere)
+    banners.push({ kind: "running-elsewhere", text: RUNNING_ELSEWHERE_TEXT });
   if (offline.deadCount > 0) {
     const revivable = offline.revivableCount ?? 0;
     banners.push({
@@ -109,7 +113,11 @@ export function syncBannerCopies(offline: SyncOfflineInput, shift: SyncShiftInpu
     });
   }
   if (pendingOrOffline) {
-    const text = pending ? (offline.isOnline && offline.isSyncing ? UPLOADING_TEXT : SAVED_ON_PHONE_TEXT) : NO_SIGNAL_TEXT;
+    const text = pending
+      ? offline.isOnline && offline.isSyncing
+        ? UPLOADING_TEXT
+        : SAVED_ON_PHONE_TEXT
+      : NO_SIGNAL_TEXT;
     banners.push({ kind: offline.isOnline ? "pending" : "offline", text });
   }
   return banners;

@@ -1,7 +1,16 @@
 import { describe, expect, it } from "vitest";
 import type { LocationFix } from "./locationFix";
 import { fixedLocationContext } from "./locationTestKit";
-import { createHeartbeatState, HEARTBEAT_INTERVAL_MS, IDLE_AFTER_MS, publishFirstPosition, runHeartbeat, type HeartbeatInput, type HeartbeatWrites, type SessionStatsRow } from "./shiftHeartbeat";
+import {
+  createHeartbeatState,
+  HEARTBEAT_INTERVAL_MS,
+  IDLE_AFTER_MS,
+  publishFirstPosition,
+  runHeartbeat,
+  type HeartbeatInput,
+  type HeartbeatWrites,
+  type SessionStatsRow,
+} from "./shiftHeartbeat";
 
 const T0 = Date.UTC(2026, 11, 11, 15, 0);
 const fix = (lat: number): LocationFix => ({ lat, lng: -75, accuracy: 8, timestamp: T0, heading: null });
@@ -34,14 +43,22 @@ function recordingWrites(): Recorded {
 }
 
 /** A tracked courier who last moved long enough ago to count as idle at T0. */
-function input(overrides: Partial<HeartbeatInput> = {}, location: Partial<HeartbeatInput["location"]> = {}): HeartbeatInput {
+function input(
+  overrides: Partial<HeartbeatInput> = {},
+  location: Partial<HeartbeatInput["location"]> = {},
+): HeartbeatInput {
   return {
     sessionId: "s1",
     activeTime: 600,
     housesDelivered: 12,
     isPaused: false,
     ...overrides,
-    location: fixedLocationContext({ isTracking: true, lastMovementTime: T0 - IDLE_AFTER_MS - 1, totalDistance: 1.5, ...location }),
+    location: fixedLocationContext({
+      isTracking: true,
+      lastMovementTime: T0 - IDLE_AFTER_MS - 1,
+      totalDistance: 1.5,
+      ...location,
+    }),
   };
 }
 
@@ -92,7 +109,12 @@ describe("the published position", () => {
     const state = createHeartbeatState();
     const record = recordingWrites();
     runHeartbeat(state, record.writes, input(), T0);
-    runHeartbeat(state, record.writes, input({}, { currentPosition: fix(45), currentStreet: "Elm Street" }), T0 + 30_000);
+    runHeartbeat(
+      state,
+      record.writes,
+      input({}, { currentPosition: fix(45), currentStreet: "Elm Street" }),
+      T0 + 30_000,
+    );
     runHeartbeat(state, record.writes, input({}, { currentPosition: null, currentStreet: "" }), T0 + 60_000);
     expect(record.positions).toEqual([
       { sessionId: "s1", fix: fix(45), streetName: "Elm Street" },
@@ -111,9 +133,18 @@ describe("the published position", () => {
   it("publishes a shift's first position at once, once per shift, and the next shift's too", () => {
     const state = createHeartbeatState();
     const record = recordingWrites();
-    const first = (sessionId: string, location: Partial<HeartbeatInput["location"]>) => publishFirstPosition(state, record.writes, input({ sessionId }, location));
-    expect([first("s1", {}), first("s1", { likelyPosition: fix(44) }), first("s1", { currentPosition: fix(45) }), first("s2", { currentPosition: fix(46) })]).toEqual([false, true, false, true]);
-    expect(record.positions.map((published) => [published.sessionId, published.fix.lat])).toEqual([["s1", 44], ["s2", 46]]);
+    const first = (sessionId: string, location: Partial<HeartbeatInput["location"]>) =>
+      publishFirstPosition(state, record.writes, input({ sessionId }, location));
+    expect([
+      first("s1", {}),
+      first("s1", { likelyPosition: fix(44) }),
+      first("s1", { currentPosition: fix(45) }),
+      first("s2", { currentPosition: fix(46) }),
+    ]).toEqual([false, true, false, true]);
+    expect(record.positions.map((published) => [published.sessionId, published.fix.lat])).toEqual([
+      ["s1", 44],
+      ["s2", 46],
+    ]);
   });
 
   it("does not publish an earlier shift's position for a new one", () => {
@@ -122,6 +153,9 @@ describe("the published position", () => {
     runHeartbeat(state, record.writes, input({}, { currentPosition: fix(45) }), T0);
     runHeartbeat(state, record.writes, input({ sessionId: "s2" }), T0 + 30_000);
     runHeartbeat(state, record.writes, input({ sessionId: "s2" }, { currentPosition: fix(46) }), T0 + 60_000);
-    expect(record.positions.map((published) => [published.sessionId, published.fix.lat])).toEqual([["s1", 45], ["s2", 46]]);
+    expect(record.positions.map((published) => [published.sessionId, published.fix.lat])).toEqual([
+      ["s1", 45],
+      ["s2", 46],
+    ]);
   });
 });

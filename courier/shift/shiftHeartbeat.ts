@@ -33,14 +33,23 @@ export function createHeartbeatState(): HeartbeatState {
 }
 
 export interface HeartbeatWrites {
-  updateSessionStats(sessionId: string, activeTime: number, distanceTraveled: number, housesEstimate: number, idleSeconds: number): Promise<unknown>;
+  updateSessionStats(
+    sessionId: string,
+    activeTime: number,
+    distanceTraveled: number,
+    housesEstimate: number,
+    idleSeconds: number,
+  ): Promise<unknown>;
   /** Queues the figures in the outbox as a "session" row. */
   queueSessionStats(row: SessionStatsRow): Promise<unknown>;
   updateSessionLocation(sessionId: string, fix: LocationFix, streetName?: string): Promise<unknown>;
   sendPath: ShiftPathSend;
 }
 
-export type HeartbeatLocation = Pick<LocationContext, "currentPosition" | "likelyPosition" | "currentStreet" | "path" | "totalDistance" | "lastMovementTime" | "isTracking">;
+export type HeartbeatLocation = Pick<
+  LocationContext,
+  "currentPosition" | "likelyPosition" | "currentStreet" | "path" | "totalDistance" | "lastMovementTime" | "isTracking"
+>;
 
 export interface HeartbeatInput {
   sessionId: string;
@@ -72,9 +81,15 @@ function accrueIdle(state: HeartbeatState, input: HeartbeatInput, now: number): 
  * filter holds until a second one confirms it. A phone standing still may send
  * that one fix only; doors still tick from accepted fixes alone.
  */
-export const shownPosition = (location: Pick<HeartbeatLocation, "currentPosition" | "likelyPosition">): LocationFix | null => location.currentPosition ?? location.likelyPosition;
+export const shownPosition = (
+  location: Pick<HeartbeatLocation, "currentPosition" | "likelyPosition">,
+): LocationFix | null => location.currentPosition ?? location.likelyPosition;
 
-function publishPosition(state: HeartbeatState, writes: HeartbeatWrites, input: Pick<HeartbeatInput, "sessionId" | "location">): void {
+function publishPosition(
+  state: HeartbeatState,
+  writes: HeartbeatWrites,
+  input: Pick<HeartbeatInput, "sessionId" | "location">,
+): void {
   const { sessionId, location } = input;
   const earlier = state.lastPublished?.sessionId === sessionId ? state.lastPublished.position : null;
   const position = shownPosition(location) ?? earlier;
@@ -90,14 +105,23 @@ function publishPosition(state: HeartbeatState, writes: HeartbeatWrites, input: 
  * heartbeat later: the office's live map shows a courier only once a position
  * is published. Answers whether it went.
  */
-export function publishFirstPosition(state: HeartbeatState, writes: HeartbeatWrites, input: Pick<HeartbeatInput, "sessionId" | "location">): boolean {
+export function publishFirstPosition(
+  state: HeartbeatState,
+  writes: HeartbeatWrites,
+  input: Pick<HeartbeatInput, "sessionId" | "location">,
+): boolean {
   if (state.lastPublished?.sessionId === input.sessionId || shownPosition(input.location) === null) return false;
   publishPosition(state, writes, input);
   return true;
 }
 
 /** Runs a heartbeat unless the last one is less than an interval old; answers whether it ran. */
-export function runHeartbeat(state: HeartbeatState, writes: HeartbeatWrites, input: HeartbeatInput, now: number): boolean {
+export function runHeartbeat(
+  state: HeartbeatState,
+  writes: HeartbeatWrites,
+  input: HeartbeatInput,
+  now: number,
+): boolean {
   if (now - state.lastHeartbeatAt < HEARTBEAT_INTERVAL_MS) return false;
   accrueIdle(state, input, now);
   state.lastHeartbeatAt = now;
@@ -108,9 +132,11 @@ export function runHeartbeat(state: HeartbeatState, writes: HeartbeatWrites, inp
     housesEstimate: input.housesDelivered,
     idleSeconds: Math.round(state.idleSeconds),
   };
-  writes.updateSessionStats(row.id, row.activeTime, row.distanceTraveled, row.housesEstimate, row.idleSeconds).catch(() => {
-    writes.queueSessionStats(row).catch(() => undefined);
-  });
+  writes
+    .updateSessionStats(row.id, row.activeTime, row.distanceTraveled, row.housesEstimate, row.idleSeconds)
+    .catch(() => {
+      writes.queueSessionStats(row).catch(() => undefined);
+    });
   publishPosition(state, writes, input);
   void writes.sendPath(input.sessionId, input.location.path);
   return true;

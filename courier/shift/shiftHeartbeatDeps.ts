@@ -6,7 +6,13 @@ import type { WriteLocationError } from "./sessionLocationError";
 import type { SessionStatsRow } from "./shiftHeartbeat";
 import type { ShiftPathOperations } from "./shiftPathSend";
 
-export interface ShiftTrackingDeps extends ShiftPathOperations, Pick<SessionService, "updateSessionStats" | "updateSessionLocation" | "watchSession" | "claimSessionWriter" | "getDeviceId"> {
+export interface ShiftTrackingDeps
+  extends
+    ShiftPathOperations,
+    Pick<
+      SessionService,
+      "updateSessionStats" | "updateSessionLocation" | "watchSession" | "claimSessionWriter" | "getDeviceId"
+    > {
   /** Queues a heartbeat's figures as a "session" outbox row. */
   queueSessionStats(row: SessionStatsRow): Promise<unknown>;
   writeLocationError: WriteLocationError;
@@ -30,7 +36,31 @@ export const UNTRACKED_SESSION: ShiftTrackingDeps = {
 };
 
 /** The session service's operations with the outbox row and the location-error write of the same phone. */
-export function sessionTrackingDeps(service: SessionService, own: Pick<ShiftTrackingDeps, "queueSessionStats" | "writeLocationError">): ShiftTrackingDeps {
-  const { readSessionPathTail, appendSessionPath, updateSessionPath, writeSessionPathChunk, updateSessionStats, updateSessionLocation, watchSession, claimSessionWriter, getDeviceId } = service;
-  return { readSessionPathTail, appendSessionPath, updateSessionPath, writeSessionPathChunk, updateSessionStats, updateSessionLocation, watchSession, claimSessionWriter, getDeviceId, ...own };
+export function sessionTrackingDeps(
+  service: SessionService,
+  own: Pick<ShiftTrackingDeps, "queueSessionStats" | "writeLocationError">,
+): ShiftTrackingDeps {
+  const {
+    readSessionPathTail,
+    appendSessionPath,
+    updateSessionPath,
+    writeSessionPathChunk,
+    updateSessionStats,
+    updateSessionLocation,
+    watchSession,
+    claimSessionWriter,
+    getDeviceId,
+  } = service;
+  return {
+    readSessionPathTail,
+    appendSessionPath,
+    updateSessionPath,
+    writeSessionPathChunk,
+    updateSessionStats,
+    updateSessionLocation,
+    watchSession,
+    claimSessionWriter,
+    getDeviceId,
+    ...own,
+  };
 }

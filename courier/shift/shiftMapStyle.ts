@@ -20,12 +20,25 @@ export const SHIFT_MAP_ZOOM = 16;
 const C = SHIFT_MAP_COLORS;
 
 /** Stacking values, lowest first; the position dot goes above every line. */
-export const SHIFT_MAP_STACK = { ring: 0, campaignDone: 1, pending: 1, inProgress: 2, completed: 2, walked: 3, position: 10 } as const;
+export const SHIFT_MAP_STACK = {
+  ring: 0,
+  campaignDone: 1,
+  pending: 1,
+  inProgress: 2,
+  completed: 2,
+  walked: 3,
+  position: 10,
+} as const;
 
 export const RING_STROKE: MapStroke = { color: C.MARKER_BLUE, opacity: 0.7, widthPx: 2 };
 export const RING_FILL: MapFill = { color: C.MARKER_BLUE, opacity: 0.08 };
 /** A short dash every 14 px: a 6 px stroke (2 units at scale 3) and an 8 px gap. */
-export const CAMPAIGN_DONE_STROKE: MapStroke = { color: C.ACTIVE_GREEN, opacity: 0.5, widthPx: 4, dash: { dashPx: 6, gapPx: 8 } };
+export const CAMPAIGN_DONE_STROKE: MapStroke = {
+  color: C.ACTIVE_GREEN,
+  opacity: 0.5,
+  widthPx: 4,
+  dash: { dashPx: 6, gapPx: 8 },
+};
 export const PENDING_STROKE: MapStroke = { color: C.PAUSED_GRAY, opacity: 0.95, widthPx: 6 };
 export const IN_PROGRESS_STROKE: MapStroke = { color: C.BREAK_ORANGE, opacity: 1, widthPx: 7 };
 export const COMPLETED_STROKE: MapStroke = { color: C.ACTIVE_GREEN, opacity: 1, widthPx: 6 };

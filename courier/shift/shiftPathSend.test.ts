@@ -17,7 +17,8 @@ beforeEach(async () => {
 
 afterEach(() => world.close());
 
-const walk = (count: number, fromMs: number) => Array.from({ length: count }, (_, index) => ({ lat: 45 + index * 1e-4, lng: -75, t: fromMs + index * 1000 }));
+const walk = (count: number, fromMs: number) =>
+  Array.from({ length: count }, (_, index) => ({ lat: 45 + index * 1e-4, lng: -75, t: fromMs + index * 1000 }));
 
 it("sends the path without points from more than a minute before the shift, and the final send stores the rest in chunks", async () => {
   const send = createShiftPathSend(phone.service, () => START);

@@ -8,16 +8,35 @@ import type { ShiftTrackingDeps } from "./shiftHeartbeatDeps";
 import type { ShiftRuntime, ShiftState } from "./shiftRuntime";
 import type { KeyStore } from "./shiftStorage";
 import type { EndSessionOptions } from "./sessionEnd";
-import type { BreakType, FinalStats, OpenSession, SessionCourier, SessionStartOptions, SessionStartResult, StaleCloseEvidence } from "./sessionTypes";
+import type {
+  BreakType,
+  FinalStats,
+  OpenSession,
+  SessionCourier,
+  SessionStartOptions,
+  SessionStartResult,
+  StaleCloseEvidence,
+} from "./sessionTypes";
 
 export interface ShiftSessionOperations {
   findOpenSession(courier: SessionCourier): Promise<OpenSession | null>;
   startOrContinueSession(courier: SessionCourier, options: SessionStartOptions): Promise<SessionStartResult>;
   addBreak(sessionId: string, courierId: string, breakType: BreakType, at: number): Promise<unknown>;
   endBreak(sessionId: string, courierId: string, at: number): Promise<unknown>;
-  endSession(sessionId: string, courierId: string, finalStats: FinalStats, endedAt: number, options: EndSessionOptions): Promise<void>;
+  endSession(
+    sessionId: string,
+    courierId: string,
+    finalStats: FinalStats,
+    endedAt: number,
+    options: EndSessionOptions,
+  ): Promise<void>;
   /** Closes a shift left open; absent in tests that never close one. */
-  endStaleSession?(sessionId: string, courierId: string, stopMs: number | null, evidence: StaleCloseEvidence): Promise<void>;
+  endStaleSession?(
+    sessionId: string,
+    courierId: string,
+    stopMs: number | null,
+    evidence: StaleCloseEvidence,
+  ): Promise<void>;
 }
 
 /** The browser's shift clock and its break clock over the local keys. */
@@ -34,7 +53,11 @@ export interface ShiftProviderDeps {
   session: ShiftSessionOperations;
   store: KeyStore;
   webClock: WebShiftClock;
-  durableWrite(type: "breakRecord" | "endShift", payload: BreakRecord | EndShiftRecord, write: () => Promise<unknown>): Promise<DurableWriteOutcome>;
+  durableWrite(
+    type: "breakRecord" | "endShift",
+    payload: BreakRecord | EndShiftRecord,
+    write: () => Promise<unknown>,
+  ): Promise<DurableWriteOutcome>;
   addDiagnosticsSnapshot: AddDiagnosticsSnapshot;
   /** The running shift's heartbeat, position, path and location-error writes and the other-phone watch; absent, nothing is written. */
   tracking?: ShiftTrackingDeps;

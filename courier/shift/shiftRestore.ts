@@ -38,7 +38,8 @@ export function restoreShift(deps: ShiftRestoreDeps): RestoredShift {
   const startTime = storedNumberOf(store, STORAGE_KEYS.SHIFT_START_TIME) ?? 0;
 
   // With the native runtime the plugin's clock decides after mount.
-  const stale = activeFlag && sessionId !== null && startTime > 0 && !deps.isNative ? webStaleRestore(deps, sessionId) : null;
+  const stale =
+    activeFlag && sessionId !== null && startTime > 0 && !deps.isNative ? webStaleRestore(deps, sessionId) : null;
   const restored = activeFlag && sessionId !== null && stale === null;
   const paused = pausedFlag && restored;
   const counter = (key: string): number => (restored ? (storedNumberOf(store, key) ?? 0) : 0);

@@ -14,7 +14,10 @@ afterEach(() => {
 
 function shellWithShift(options: { platform: string; native?: boolean; headers?: boolean }): SimulatedShell {
   const shift = new ShiftPluginSimulator();
-  return new SimulatedShell({ ...options, plugins: [{ name: SHIFT_PLUGIN_NAME, handle: shift.plugin, methods: shift.presentMethods() }] });
+  return new SimulatedShell({
+    ...options,
+    plugins: [{ name: SHIFT_PLUGIN_NAME, handle: shift.plugin, methods: shift.presentMethods() }],
+  });
 }
 
 const brokenBridge: NativeBridge = {
@@ -29,16 +32,41 @@ const brokenBridge: NativeBridge = {
   },
 };
 
-const web = (fields: Partial<ShiftRuntimeProbe>): ShiftRuntimeProbe => ({ kind: "web", fallbackInNativeShell: true, missingMethods: [], ...fields }) as ShiftRuntimeProbe;
+const web = (fields: Partial<ShiftRuntimeProbe>): ShiftRuntimeProbe =>
+  ({ kind: "web", fallbackInNativeShell: true, missingMethods: [], ...fields }) as ShiftRuntimeProbe;
 
 describe("probeShiftRuntime", () => {
   it.each<[string, () => NativeBridge, ShiftRuntimeProbe]>([
-    ["the page's own bridge outside a shell", () => capacitorBridge, web({ host: "web", verdict: "no-bridge", fallbackInNativeShell: false })],
-    ["a desktop browser", () => new SimulatedShell({ platform: "web", native: false }), web({ host: "web", verdict: "no-bridge", fallbackInNativeShell: false })],
-    ["a page whose bridge says it is no shell", () => shellWithShift({ platform: "android", native: false }), web({ host: "android", verdict: "no-bridge", fallbackInNativeShell: false })],
-    ["a shell without the shift plugin", () => createSimulatedPhone({ shift: false }).shell, web({ host: "android", verdict: "native-core-absent" })],
-    ["a shell that does not list the plugin", () => createSimulatedPhone({ platform: "ios", shiftUnlisted: true }).shell, web({ host: "ios", verdict: "native-core-absent" })],
-    ["a shell without a plugin list", () => shellWithShift({ platform: "android", headers: false }), web({ host: "android", verdict: "native-core-absent" })],
+    [
+      "the page's own bridge outside a shell",
+      () => capacitorBridge,
+      web({ host: "web", verdict: "no-bridge", fallbackInNativeShell: false }),
+    ],
+    [
+      "a desktop browser",
+      () => new SimulatedShell({ platform: "web", native: false }),
+      web({ host: "web", verdict: "no-bridge", fallbackInNativeShell: false }),
+    ],
+    [
+      "a page whose bridge says it is no shell",
+      () => shellWithShift({ platform: "android", native: false }),
+      web({ host: "android", verdict: "no-bridge", fallbackInNativeShell: false }),
+    ],
+    [
+      "a shell without the shift plugin",
+      () => createSimulatedPhone({ shift: false }).shell,
+      web({ host: "android", verdict: "native-core-absent" }),
+    ],
+    [
+      "a shell that does not list the plugin",
+      () => createSimulatedPhone({ platform: "ios", shiftUnlisted: true }).shell,
+      web({ host: "ios", verdict: "native-core-absent" }),
+    ],
+    [
+      "a shell without a plugin list",
+      () => shellWithShift({ platform: "android", headers: false }),
+      web({ host: "android", verdict: "native-core-absent" }),
+    ],
     [
       "an install without flushQueue",
       () => createSimulatedPhone({ shift: { missingMethods: ["flushQueue"] } }).shell,
@@ -46,25 +74,52 @@ describe("probeShiftRuntime", () => {
     ],
     [
       "an install lacking several methods, named in the required order",
-      () => createSimulatedPhone({ shift: { missingMethods: ["flushQueue", "getPathSince", "isNative", "openAppSettings"] } }).shell,
-      web({ host: "android", verdict: "native-core-incomplete", missingMethods: ["isNative", "getPathSince", "flushQueue"] }),
+      () =>
+        createSimulatedPhone({
+          shift: { missingMethods: ["flushQueue", "getPathSince", "isNative", "openAppSettings"] },
+        }).shell,
+      web({
+        host: "android",
+        verdict: "native-core-incomplete",
+        missingMethods: ["isNative", "getPathSince", "flushQueue"],
+      }),
     ],
     [
       "a complete plugin on Android",
       () => createSimulatedPhone().shell,
-      { host: "android", verdict: "native-core-present", kind: "native", fallbackInNativeShell: false, missingMethods: [] },
+      {
+        host: "android",
+        verdict: "native-core-present",
+        kind: "native",
+        fallbackInNativeShell: false,
+        missingMethods: [],
+      },
     ],
     [
       "a complete plugin on the iPhone without the optional methods",
-      () => createSimulatedPhone({ platform: "ios", shift: { missingMethods: ["openAppSettings", "ensureTracking", "getDiagnostics"] } }).shell,
+      () =>
+        createSimulatedPhone({
+          platform: "ios",
+          shift: { missingMethods: ["openAppSettings", "ensureTracking", "getDiagnostics"] },
+        }).shell,
       { host: "ios", verdict: "native-core-present", kind: "native", fallbackInNativeShell: false, missingMethods: [] },
     ],
     [
       "a shell naming an unknown platform",
       () => shellWithShift({ platform: "harmony" }),
-      { host: "other", verdict: "native-core-present", kind: "native", fallbackInNativeShell: false, missingMethods: [] },
+      {
+        host: "other",
+        verdict: "native-core-present",
+        kind: "native",
+        fallbackInNativeShell: false,
+        missingMethods: [],
+      },
     ],
-    ["a bridge that throws", () => brokenBridge, web({ host: "web", verdict: "no-bridge", fallbackInNativeShell: false })],
+    [
+      "a bridge that throws",
+      () => brokenBridge,
+      web({ host: "web", verdict: "no-bridge", fallbackInNativeShell: false }),
+    ],
   ])("reads %s", (_name, bridge, expected) => {
     restore = installNativeBridge(bridge());
     expect(probeShiftRuntime()).toEqual(expected);

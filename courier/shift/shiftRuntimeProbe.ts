@@ -19,7 +19,11 @@ export interface ShiftRuntimeProbe {
 
 const KNOWN_HOSTS: readonly string[] = ["android", "ios", "web"];
 
-function webVerdict(host: ShiftRuntimeHost, verdict: Exclude<ShiftRuntimeVerdict, "native-core-present">, missingMethods: string[] = []): ShiftRuntimeProbe {
+function webVerdict(
+  host: ShiftRuntimeHost,
+  verdict: Exclude<ShiftRuntimeVerdict, "native-core-present">,
+  missingMethods: string[] = [],
+): ShiftRuntimeProbe {
   return { host, verdict, kind: "web", fallbackInNativeShell: verdict !== "no-bridge", missingMethods };
 }
 
@@ -27,7 +31,10 @@ function webVerdict(host: ShiftRuntimeHost, verdict: Exclude<ShiftRuntimeVerdict
 function listedShiftMethods(): Set<string> | null {
   const headers: unknown = getNativeBridge().pluginHeaders();
   if (!Array.isArray(headers)) return null;
-  const header: unknown = headers.find((entry: unknown) => entry !== null && typeof entry === "object" && (entry as { name?: unknown }).name === SHIFT_PLUGIN_NAME);
+  const header: unknown = headers.find(
+    (entry: unknown) =>
+      entry !== null && typeof entry === "object" && (entry as { name?: unknown }).name === SHIFT_PLUGIN_NAME,
+  );
   if (header === undefined) return null;
   const methods = (header as { methods?: unknown }).methods;
   if (!Array.isArray(methods)) return null;

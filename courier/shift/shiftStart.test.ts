@@ -49,21 +49,35 @@ function startRun(runtime: ShiftRuntime): StartRun {
   return run;
 }
 
-const hostOf = (run: StartRun) => ({ setStartError: (text: string | null) => run.errors.push(text), showStarted: (started: StartedShift) => run.started.push(started) });
+const hostOf = (run: StartRun) => ({
+  setStartError: (text: string | null) => run.errors.push(text),
+  showStarted: (started: StartedShift) => run.started.push(started),
+});
 
 function nativeRuntime(): { sim: ShiftPluginSimulator; runtime: NativeShiftRuntime } {
   const simulated = createSimulatedPhone({ platform: "android", shift: { startAt: MORNING } });
   cleanups.push(simulated.install());
   const sim = simulated.shift as ShiftPluginSimulator;
-  const runtime = new NativeShiftRuntime(getShiftPlugin() ?? undefined, { now: () => sim.clock.now(), store: phone.store });
+  const runtime = new NativeShiftRuntime(getShiftPlugin() ?? undefined, {
+    now: () => sim.clock.now(),
+    store: phone.store,
+  });
   cleanups.push(() => runtime.destroy());
   return { sim, runtime };
 }
 
 const webRuntime = () => testWebRuntime(cleanups);
 
-const pluginState = (fields: Partial<ShiftPluginState>): ShiftPluginState => ({ ...inactiveShiftPluginState(), ...fields });
-const yesterdaysShift = pluginState({ active: true, startedAt: MORNING - 24 * 60 * MINUTE, shiftId: "session_c1_yesterday", courierId: "c1" });
+const pluginState = (fields: Partial<ShiftPluginState>): ShiftPluginState => ({
+  ...inactiveShiftPluginState(),
+  ...fields,
+});
+const yesterdaysShift = pluginState({
+  active: true,
+  startedAt: MORNING - 24 * 60 * MINUTE,
+  shiftId: "session_c1_yesterday",
+  courierId: "c1",
+});
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["Date"], now: MORNING });
@@ -97,8 +111,19 @@ describe("startShift", () => {
     expect(run.started).toEqual([
       {
         state: {
-          isActive: true, isPaused: false, autoPaused: false, breakType: null, activeTime: 0, breakTime: 0, sessionId,
-          streetsCompleted: 0, housesDelivered: 0, status: "active", useNewZoneUIAtStart: null, shiftStartTime: MORNING, startError: null,
+          isActive: true,
+          isPaused: false,
+          autoPaused: false,
+          breakType: null,
+          activeTime: 0,
+          breakTime: 0,
+          sessionId,
+          streetsCompleted: 0,
+          housesDelivered: 0,
+          status: "active",
+          useNewZoneUIAtStart: null,
+          shiftStartTime: MORNING,
+          startError: null,
         },
         nativeClockLive: false,
         nativeShiftSeen: false,
@@ -107,7 +132,10 @@ describe("startShift", () => {
     expect(run.steps).toEqual([`diagnostics ${String(sessionId)}`, "track", `go ${SHIFT_ROUTE}`]);
   });
 
-  it.each([[true, "true"], [false, "false"]])("stores the zone flag %s", async (flag, stored) => {
+  it.each([
+    [true, "true"],
+    [false, "false"],
+  ])("stores the zone flag %s", async (flag, stored) => {
     const run = startRun(webRuntime());
     await startShift(run.deps, hostOf(run), ada, { useNewZoneUIAtStart: flag });
     expect(phone.store.get(USE_NEW_UI_AT_START_KEY)).toBe(stored);
@@ -117,7 +145,9 @@ describe("startShift", () => {
   it("fails a courier without a campaign with the courier's text before anything is written", async () => {
     const { sim, runtime } = nativeRuntime();
     const run = startRun(runtime);
-    await expect(startShift(run.deps, hostOf(run), { ...ada, campaignId: "" }, {})).rejects.toThrow(START_TEXTS.noCampaign);
+    await expect(startShift(run.deps, hostOf(run), { ...ada, campaignId: "" }, {})).rejects.toThrow(
+      START_TEXTS.noCampaign,
+    );
     expect(START_TEXTS.noCampaign).toBe("You are not assigned to a campaign yet. Contact your admin before starting.");
     expect(run.errors).toEqual([null, START_TEXTS.noCampaign]);
     expect(phone.store.items.size).toBe(0);
@@ -158,7 +188,13 @@ describe("the native start", () => {
   type Script = (sim: ShiftPluginSimulator) => void;
   it.each<[string, Script, string | null, boolean, string[]]>([
     ["starts the plugin's clock", () => undefined, null, true, ["startShift"]],
-    ["ends yesterday's shift the plugin still held and starts again", (sim) => sim.replyNext("startShift", yesterdaysShift), null, true, ["startShift", "endShift", "startShift"]],
+    [
+      "ends yesterday's shift the plugin still held and starts again",
+      (sim) => sim.replyNext("startShift", yesterdaysShift),
+      null,
+      true,
+      ["startShift", "endShift", "startShift"],
+    ],
     [
       "warns when the plugin still holds another shift after the retry",
       (sim) => {
@@ -169,12 +205,48 @@ describe("the native start", () => {
       false,
       ["startShift", "endShift", "startShift"],
     ],
-    ["warns when the plugin answers without an active shift", (sim) => sim.replyNext("startShift", pluginState({})), START_TEXTS.noActiveShift, false, ["startShift"]],
-    ["warns of an approximate location", (sim) => sim.setPermission({ authorization: "whenInUse", accuracy: "reduced" }), START_TEXTS.approximateOnly, false, ["startShift"]],
-    ["warns that location is off", (sim) => sim.setPermission({ authorization: "denied", accuracy: "precise" }), START_TEXTS.locationOff, false, ["startShift"]],
-    ["warns that location is off for good", (sim) => sim.setPermission({ authorization: "denied", accuracy: "precise" }, true), START_TEXTS.locationOff, false, ["startShift"]],
-    ["passes on the plugin's own message", (sim) => sim.failNext("startShift", new Error("The tracking service crashed.")), `${START_TEXTS.failedWithMessage}The tracking service crashed.`, false, ["startShift"]],
-    ["warns of no tracking for a failure without reason or message", (sim) => sim.failNext("startShift", new Error("")), START_TEXTS.noActiveShift, false, ["startShift"]],
+    [
+      "warns when the plugin answers without an active shift",
+      (sim) => sim.replyNext("startShift", pluginState({})),
+      START_TEXTS.noActiveShift,
+      false,
+      ["startShift"],
+    ],
+    [
+      "warns of an approximate location",
+      (sim) => sim.setPermission({ authorization: "whenInUse", accuracy: "reduced" }),
+      START_TEXTS.approximateOnly,
+      false,
+      ["startShift"],
+    ],
+    [
+      "warns that location is off",
+      (sim) => sim.setPermission({ authorization: "denied", accuracy: "precise" }),
+      START_TEXTS.locationOff,
+      false,
+      ["startShift"],
+    ],
+    [
+      "warns that location is off for good",
+      (sim) => sim.setPermission({ authorization: "denied", accuracy: "precise" }, true),
+      START_TEXTS.locationOff,
+      false,
+      ["startShift"],
+    ],
+    [
+      "passes on the plugin's own message",
+      (sim) => sim.failNext("startShift", new Error("The tracking service crashed.")),
+      `${START_TEXTS.failedWithMessage}The tracking service crashed.`,
+      false,
+      ["startShift"],
+    ],
+    [
+      "warns of no tracking for a failure without reason or message",
+      (sim) => sim.failNext("startShift", new Error("")),
+      START_TEXTS.noActiveShift,
+      false,
+      ["startShift"],
+    ],
   ])("%s", async (_name, script, warning, clockLive, methods) => {
     const { sim, runtime } = nativeRuntime();
     script(sim);
@@ -204,8 +276,15 @@ describe("the native start", () => {
     const { sim, runtime } = nativeRuntime();
     const run = startRun(runtime);
     await startShift(run.deps, hostOf(run), ada, {});
-    expect(sim.calls[0]?.args).toEqual([{ shiftId: "session_c1_1", courierId: "c1", campaignId: "camp1", startedAt: start }]);
-    expect(run.started[0]?.state).toMatchObject({ sessionId: "session_c1_1", shiftStartTime: start, activeTime: 0, streetsCompleted: 0 });
+    expect(sim.calls[0]?.args).toEqual([
+      { shiftId: "session_c1_1", courierId: "c1", campaignId: "camp1", startedAt: start },
+    ]);
+    expect(run.started[0]?.state).toMatchObject({
+      sessionId: "session_c1_1",
+      shiftStartTime: start,
+      activeTime: 0,
+      streetsCompleted: 0,
+    });
     expect(sim.shiftState()).toMatchObject({ active: true, startedAt: start, shiftId: "session_c1_1" });
     expect(webBreakMs()).toBe(10 * MINUTE);
   });

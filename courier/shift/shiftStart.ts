@@ -13,10 +13,12 @@ export const SHIFT_ROUTE = "/courier/shift";
 export const START_TEXTS = {
   noCampaign: "You are not assigned to a campaign yet. Contact your admin before starting.",
   otherShiftRunning: "Your shift started, but background tracking did not. End your shift and start it again.",
-  noActiveShift: "Your shift started, but background tracking did not start. Check location permission, then end and restart your shift.",
+  noActiveShift:
+    "Your shift started, but background tracking did not start. Check location permission, then end and restart your shift.",
   approximateOnly:
     "Your shift started, but background tracking did not: your phone shares only an approximate location. Turn on precise location for Vandrel in Settings, then end your shift and start it again.",
-  locationOff: "Your shift started, but background tracking did not: location is off for Vandrel. Turn it on in Settings, then end your shift and start it again.",
+  locationOff:
+    "Your shift started, but background tracking did not: location is off for Vandrel. Turn it on in Settings, then end your shift and start it again.",
   failedWithMessage: "Your shift started, but background tracking did not: ",
   startFailed: "Could not start your shift. Check your connection and try again.",
 } as const;
@@ -38,7 +40,10 @@ export interface ShiftStartDeps {
 }
 
 /** The value's fields that a start sets; the open shift, the other-phone flags and a stale restore are not among them. */
-export type StartedFields = Omit<ShiftValueState, "openShift" | "runningElsewhere" | "endedElsewhere" | "staleShiftRestore">;
+export type StartedFields = Omit<
+  ShiftValueState,
+  "openShift" | "runningElsewhere" | "endedElsewhere" | "staleShiftRestore"
+>;
 
 /** The shift as the start leaves it, with the native clock's flags. */
 export interface StartedShift {
@@ -80,9 +85,14 @@ interface NativeStart {
   warning: string | null;
 }
 
-const holdsOtherShift = (answer: ShiftState, sessionId: string): boolean => answer.shiftId !== null && answer.shiftId !== sessionId;
+const holdsOtherShift = (answer: ShiftState, sessionId: string): boolean =>
+  answer.shiftId !== null && answer.shiftId !== sessionId;
 
-async function startNativeClock(runtime: ShiftStartDeps["runtime"], args: ShiftStartArgs, startTime: number): Promise<NativeStart> {
+async function startNativeClock(
+  runtime: ShiftStartDeps["runtime"],
+  args: ShiftStartArgs,
+  startTime: number,
+): Promise<NativeStart> {
   try {
     let answer = await runtime.startShift(args);
     if (holdsOtherShift(answer, args.shiftId)) {
@@ -90,8 +100,10 @@ async function startNativeClock(runtime: ShiftStartDeps["runtime"], args: ShiftS
       await runtime.endShift().catch(() => undefined);
       answer = await runtime.startShift(args);
     }
-    if (holdsOtherShift(answer, args.shiftId)) return { startTime, clockLive: false, warning: START_TEXTS.otherShiftRunning };
-    if (answer.active && answer.startedAt !== null) return { startTime: answer.startedAt, clockLive: true, warning: null };
+    if (holdsOtherShift(answer, args.shiftId))
+      return { startTime, clockLive: false, warning: START_TEXTS.otherShiftRunning };
+    if (answer.active && answer.startedAt !== null)
+      return { startTime: answer.startedAt, clockLive: true, warning: null };
     return { startTime, clockLive: false, warning: START_TEXTS.noActiveShift };
   } catch (error) {
     console.error("[ShiftContext] native startShift failed:", error);
@@ -100,7 +112,12 @@ async function startNativeClock(runtime: ShiftStartDeps["runtime"], args: ShiftS
 }
 
 /** Fails when the courier has no campaign or the session cannot be started; without a courier nothing happens. */
-export async function startShift(deps: ShiftStartDeps, host: ShiftStartHost, courier: ShiftStartCourier | null, options: SessionStartOptions = {}): Promise<void> {
+export async function startShift(
+  deps: ShiftStartDeps,
+  host: ShiftStartHost,
+  courier: ShiftStartCourier | null,
+  options: SessionStartOptions = {},
+): Promise<void> {
   if (!courier) return;
   host.setStartError(null);
   const campaignId = typeof courier.campaignId === "string" && courier.campaignId !== "" ? courier.campaignId : null;
@@ -117,11 +134,17 @@ export async function startShift(deps: ShiftStartDeps, host: ShiftStartHost, cou
     let clockLive = false;
     let warning: string | null = null;
     if (deps.runtime.isNative()) {
-      const args: ShiftStartArgs = { shiftId: session.sessionId, courierId: courier.id, campaignId, ...(session.continued ? { resumeFrom: startTime } : {}) };
+      const args: ShiftStartArgs = {
+        shiftId: session.sessionId,
+        courierId: courier.id,
+        campaignId,
+        ...(session.continued ? { resumeFrom: startTime } : {}),
+      };
       ({ startTime, clockLive, warning } = await startNativeClock(deps.runtime, args, startTime));
     }
     if (!session.continued) deps.clearWebBreakClock();
-    if (!clockLive && storedShiftStartMs(deps.store) === null) deps.store.set(STORAGE_KEYS.SHIFT_START_TIME, String(startTime));
+    if (!clockLive && storedShiftStartMs(deps.store) === null)
+      deps.store.set(STORAGE_KEYS.SHIFT_START_TIME, String(startTime));
     deps.store.set(STORAGE_KEYS.IS_ACTIVE, "true");
 
     host.showStarted({

@@ -25,7 +25,16 @@ export function storeShiftSummary(summary: ShiftSummary): boolean {
   return safeStorageSet(LAST_SUMMARY_KEY, JSON.stringify(summary), "session");
 }
 
-const SUMMARY_FIELDS: readonly (keyof ShiftSummary)[] = ["streetsCompleted", "housesDelivered", "distanceTraveled", "earnings", "activeTime", "breakTime", "startedAt", "endedAt"];
+const SUMMARY_FIELDS: readonly (keyof ShiftSummary)[] = [
+  "streetsCompleted",
+  "housesDelivered",
+  "distanceTraveled",
+  "earnings",
+  "activeTime",
+  "breakTime",
+  "startedAt",
+  "endedAt",
+];
 
 /** The stored summary, or null when there is none or it is not one. */
 export function readShiftSummary(): ShiftSummary | null {
@@ -35,7 +44,9 @@ export function readShiftSummary(): ShiftSummary | null {
     const value: unknown = JSON.parse(text);
     if (value === null || typeof value !== "object") return null;
     const record = value as Record<string, unknown>;
-    return SUMMARY_FIELDS.every((field) => typeof record[field] === "number" && Number.isFinite(record[field])) ? (record as unknown as ShiftSummary) : null;
+    return SUMMARY_FIELDS.every((field) => typeof record[field] === "number" && Number.isFinite(record[field]))
+      ? (record as unknown as ShiftSummary)
+      : null;
   } catch {
     return null;
   }

@@ -62,7 +62,13 @@ export function shiftDeps(runtime: ShiftRuntime, session: ShiftSessionOperations
       runtime,
       session,
       store: localKeyStore,
-      webClock: { snapshot: () => webShiftSnapshot(), breakMs: () => webBreakMs(), startBreak: startWebBreak, endBreak: endWebBreak, clear: clearWebBreakClock },
+      webClock: {
+        snapshot: () => webShiftSnapshot(),
+        breakMs: () => webBreakMs(),
+        startBreak: startWebBreak,
+        endBreak: endWebBreak,
+        clear: clearWebBreakClock,
+      },
       durableWrite: (type, payload, write) => durableWrite(type, payload, write, TEST_WRITE_WINDOW_MS),
       addDiagnosticsSnapshot: (sessionId, snapshot) => {
         record.diagnostics.push({ sessionId, snapshot });
@@ -88,7 +94,11 @@ export interface MountedShift {
   unmount(): void;
 }
 
-export function mountShift(deps: ShiftProviderDeps, courier: CourierProfile | null, location: Partial<LocationContext> = {}): MountedShift {
+export function mountShift(
+  deps: ShiftProviderDeps,
+  courier: CourierProfile | null,
+  location: Partial<LocationContext> = {},
+): MountedShift {
   const values: ShiftContext[] = [];
   const locationCalls: string[] = [];
   const withCalls = (overrides: Partial<LocationContext>): LocationContext =>

@@ -7,7 +7,10 @@ import { WebShiftRuntime } from "./webShiftRuntime";
 
 /** A browser runtime whose watch nobody drives; `cleanups` gets its destroy. */
 export function testWebRuntime(cleanups: (() => void)[]): WebShiftRuntime {
-  const runtime = new WebShiftRuntime({ geolocation: createBrowserGeolocation(fakeSurroundings(new FakeGeolocation())), loadSync: () => Promise.reject(new Error("no drain in this test")) });
+  const runtime = new WebShiftRuntime({
+    geolocation: createBrowserGeolocation(fakeSurroundings(new FakeGeolocation())),
+    loadSync: () => Promise.reject(new Error("no drain in this test")),
+  });
   cleanups.push(() => runtime.destroy());
   return runtime;
 }
@@ -16,6 +19,12 @@ export function testWebRuntime(cleanups: (() => void)[]): WebShiftRuntime {
 export function seedOpenSession(world: SessionBackend, startMs: number, aliveMs: number): void {
   world.seed({
     "couriers/c1": { name: "Ada", campaignId: "camp1", status: "active", currentSessionId: "session_c1_1" },
-    "trackingSessions/session_c1_1": { courierId: "c1", status: "active", breaks: [], startTime: storedTime(startMs), lastHeartbeatAt: storedTime(aliveMs) },
+    "trackingSessions/session_c1_1": {
+      courierId: "c1",
+      status: "active",
+      breaks: [],
+      startTime: storedTime(startMs),
+      lastHeartbeatAt: storedTime(aliveMs),
+    },
   });
 }

@@ -21,12 +21,17 @@ describe("staleShiftReason", () => {
   });
 
   it("takes a capped shift as over the longest span however short", () => {
-    expect(staleShiftReason({ startedAt: MORNING, wallClockMs: MINUTE, anomalies: [CAPPED_AT_MAX] })).toBe("over-max-span");
+    expect(staleShiftReason({ startedAt: MORNING, wallClockMs: MINUTE, anomalies: [CAPPED_AT_MAX] })).toBe(
+      "over-max-span",
+    );
   });
 
-  it.each([[null], [0], [-5], [Number.NaN], [Number.POSITIVE_INFINITY]])("answers null for the start %s", (startedAt) => {
-    expect(staleShiftReason({ startedAt, wallClockMs: 20 * HOUR, anomalies: [CAPPED_AT_MAX] })).toBeNull();
-  });
+  it.each([[null], [0], [-5], [Number.NaN], [Number.POSITIVE_INFINITY]])(
+    "answers null for the start %s",
+    (startedAt) => {
+      expect(staleShiftReason({ startedAt, wallClockMs: 20 * HOUR, anomalies: [CAPPED_AT_MAX] })).toBeNull();
+    },
+  );
 
   it("counts an unreadable or negative clock as nothing", () => {
     expect(staleShiftReason({ startedAt: MORNING, wallClockMs: Number.NaN, breakMs: 17 * HOUR })).toBe("over-max-span");

@@ -38,7 +38,8 @@ export interface StaleShiftClock {
   anomalies?: readonly string[] | undefined;
 }
 
-const nonNegative = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? Math.max(0, value) : 0);
+const nonNegative = (value: unknown): number =>
+  typeof value === "number" && Number.isFinite(value) ? Math.max(0, value) : 0;
 
 export function staleShiftReason(state: StaleShiftClock): StaleShiftReason | null {
   const start = state.startedAt;

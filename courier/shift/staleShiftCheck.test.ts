@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { inactiveShiftState, type ShiftValueState } from "./shiftContext";
 import { CAPPED_AT_MAX, emptyShiftState, type ShiftState } from "./shiftRuntime";
-import { checkStaleShift, idleStaleCheck, staleResetFields, NATIVE_CALL_WAIT_MS, type StaleCheckDeps, type StaleCheckHost, type StaleCheckState } from "./staleShiftCheck";
+import {
+  checkStaleShift,
+  idleStaleCheck,
+  staleResetFields,
+  NATIVE_CALL_WAIT_MS,
+  type StaleCheckDeps,
+  type StaleCheckHost,
+  type StaleCheckState,
+} from "./staleShiftCheck";
 import type { StaleShiftRestore } from "./staleShift";
 
 const HOUR = 3_600_000;
@@ -85,7 +93,8 @@ describe("checkStaleShift", () => {
   it("finds the same shift stale when asked at 00:10", async () => {
     const w = world("native");
     w.clock.now = AFTER_MIDNIGHT;
-    w.native.answer = () => Promise.resolve(running({ wallClockMs: AFTER_MIDNIGHT - START - 10 * MINUTE, breakMs: 10 * MINUTE }));
+    w.native.answer = () =>
+      Promise.resolve(running({ wallClockMs: AFTER_MIDNIGHT - START - 10 * MINUTE, breakMs: 10 * MINUTE }));
     await checkStaleShift(w.deps, w.host, w.state);
     expect(w.stale).toEqual([{ sessionId: "s1", startedAtMs: START, reason: "earlier-day", fromNative: true }]);
   });
@@ -147,7 +156,21 @@ describe("checkStaleShift", () => {
 
   it("resets the value to no shift with the restore, leaving the start's message and the open shift alone", () => {
     const restore: StaleShiftRestore = { sessionId: "s1", startedAtMs: START, reason: "earlier-day", fromNative: true };
-    const value: ShiftValueState = { ...inactiveShiftState(), isActive: true, isPaused: true, sessionId: "s1", status: "on_break", activeTime: 90, startError: "Turn on GPS", openShift: { startedAt: START } };
-    expect({ ...value, ...staleResetFields(restore) }).toEqual({ ...inactiveShiftState(), startError: "Turn on GPS", openShift: { startedAt: START }, staleShiftRestore: restore });
+    const value: ShiftValueState = {
+      ...inactiveShiftState(),
+      isActive: true,
+      isPaused: true,
+      sessionId: "s1",
+      status: "on_break",
+      activeTime: 90,
+      startError: "Turn on GPS",
+      openShift: { startedAt: START },
+    };
+    expect({ ...value, ...staleResetFields(restore) }).toEqual({
+      ...inactiveShiftState(),
+      startError: "Turn on GPS",
+      openShift: { startedAt: START },
+      staleShiftRestore: restore,
+    });
   });
 });

@@ -42,7 +42,13 @@ export function idleStaleCheck(): StaleCheckState {
 
 /** The value after a stale shift was found: no shift here, the restore to close; the start's message, the open shift and the other-phone flags stay, and so do the local keys. */
 export function staleResetFields(restore: StaleShiftRestore): Partial<ShiftValueState> {
-  const { startError: _startError, openShift: _openShift, runningElsewhere: _running, endedElsewhere: _ended, ...reset } = inactiveShiftState();
+  const {
+    startError: _startError,
+    openShift: _openShift,
+    runningElsewhere: _running,
+    endedElsewhere: _ended,
+    ...reset
+  } = inactiveShiftState();
   return { ...reset, staleShiftRestore: restore };
 }
 
@@ -53,7 +59,11 @@ const checkable = (host: StaleCheckHost): string | null => {
   return value.isActive && value.sessionId !== null && !host.endShiftBusy() ? value.sessionId : null;
 };
 
-async function readNativeClock(deps: StaleCheckDeps, host: StaleCheckHost, sessionId: string): Promise<ClockRead | null> {
+async function readNativeClock(
+  deps: StaleCheckDeps,
+  host: StaleCheckHost,
+  sessionId: string,
+): Promise<ClockRead | null> {
   let state: ShiftState | typeof MISSED;
   try {
     state = await raceDeadline(deps.runtime.getShiftState(), NATIVE_CALL_WAIT_MS);
@@ -82,14 +92,20 @@ function readWebClock(deps: StaleCheckDeps): ClockRead {
   }
 }
 
-const nonNegative = (ms: number | undefined): number => (typeof ms === "number" && Number.isFinite(ms) ? Math.max(0, ms) : 0);
+const nonNegative = (ms: number | undefined): number =>
+  typeof ms === "number" && Number.isFinite(ms) ? Math.max(0, ms) : 0;
 
 /**
  * Looks at the running shift and, when it is stale, stops it on this phone
  * and hands the provider the restore to close. `askedAt` is given by a run
  * that waited for the plugin's clock.
  */
-export async function checkStaleShift(deps: StaleCheckDeps, host: StaleCheckHost, state: StaleCheckState, askedAt?: number): Promise<void> {
+export async function checkStaleShift(
+  deps: StaleCheckDeps,
+  host: StaleCheckHost,
+  state: StaleCheckState,
+  askedAt?: number,
+): Promise<void> {
   const deferred = askedAt !== undefined;
   const askedAtMs = askedAt ?? deps.now();
   let waitsAgain = false;
@@ -111,7 +127,12 @@ export async function checkStaleShift(deps: StaleCheckDeps, host: StaleCheckHost
     const { clock, fromNative } = read;
     const elapsed = deps.now() - askedAtMs;
     const wallClockMs = Math.max(0, nonNegative(clock.wallClockMs) + nonNegative(clock.breakMs) - elapsed);
-    const reason = staleShiftReason({ startedAt: clock.startedAt, wallClockMs, breakMs: 0, anomalies: clock.anomalies });
+    const reason = staleShiftReason({
+      startedAt: clock.startedAt,
+      wallClockMs,
+      breakMs: 0,
+      anomalies: clock.anomalies,
+    });
     if (reason === null || clock.startedAt === null) return;
     if (checkable(host) !== sessionId) return;
     host.markStale({ sessionId, startedAtMs: clock.startedAt, reason, fromNative });

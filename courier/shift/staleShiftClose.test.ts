@@ -11,7 +11,13 @@ import { USE_NEW_UI_AT_START_KEY } from "./shiftClockKeys";
 import { STORAGE_KEYS } from "./shiftStorage";
 import { seedOpenSession } from "./shiftTestWorld";
 import type { StaleShiftRestore } from "./staleShift";
-import { closeStaleShift, drainNativeQueue, NOT_SIGNED_IN_TEXT, type StaleCloseDeps, type StaleCloseHost } from "./staleShiftClose";
+import {
+  closeStaleShift,
+  drainNativeQueue,
+  NOT_SIGNED_IN_TEXT,
+  type StaleCloseDeps,
+  type StaleCloseHost,
+} from "./staleShiftClose";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -102,7 +108,8 @@ describe("closeStaleShift", () => {
 
   const deps = (): StaleCloseDeps => ({
     runtime,
-    endStaleSession: (sessionId, courier, stopMs, evidence) => phone.service.endStaleSession(sessionId, courier, stopMs, evidence),
+    endStaleSession: (sessionId, courier, stopMs, evidence) =>
+      phone.service.endStaleSession(sessionId, courier, stopMs, evidence),
     store,
   });
   const host: StaleCloseHost = {
@@ -135,7 +142,11 @@ describe("closeStaleShift", () => {
   it("ends the plugin's shift and closes the session for review at the courier's stop time, with the plugin's clock", async () => {
     await settled(closeStaleShift(deps(), host, START + 8 * HOUR));
     const session = world.stored(`trackingSessions/${SESSION}`) ?? {};
-    expect(session).toMatchObject({ status: "completed", needsPayrollReview: true, closedReason: "closed-at-courier-stop-time" });
+    expect(session).toMatchObject({
+      status: "completed",
+      needsPayrollReview: true,
+      closedReason: "closed-at-courier-stop-time",
+    });
     expect(storedMs(session["endTime"])).toBe(START + 8 * HOUR);
     expect(session["nativeWallClockMs"]).toBe(10 * HOUR);
     expect(session["nativeQueuePendingAtClose"]).toBeUndefined();
@@ -191,7 +202,10 @@ describe("closeStaleShift", () => {
   });
 
   it("keeps the restore and the keys when the close fails", async () => {
-    const failing: StaleCloseDeps = { ...deps(), endStaleSession: () => Promise.reject(new Error("close write refused")) };
+    const failing: StaleCloseDeps = {
+      ...deps(),
+      endStaleSession: () => Promise.reject(new Error("close write refused")),
+    };
     await expect(settled(closeStaleShift(failing, host, null))).rejects.toThrow("close write refused");
     expect(restore).not.toBeNull();
     expect(store.get(USE_NEW_UI_AT_START_KEY)).toBe("true");

@@ -18,7 +18,9 @@ export const QUEUE_DRAIN_PAUSE_MS = 1000;
 export interface StaleCloseDeps {
   runtime: Pick<ShiftRuntime, "isNative" | "endShift" | "getQueueStatus" | "flushQueue">;
   /** Absent where no session service is bound: the close then fails once it is due. */
-  endStaleSession: ((sessionId: string, courierId: string, stopMs: number | null, evidence: StaleCloseEvidence) => Promise<void>) | undefined;
+  endStaleSession:
+    | ((sessionId: string, courierId: string, stopMs: number | null, evidence: StaleCloseEvidence) => Promise<void>)
+    | undefined;
   store: KeyStore;
 }
 
@@ -83,7 +85,11 @@ function staleEvidence(wallClockMs: number | null, pending: number | null): Stal
 }
 
 /** Closes the restored stale shift; fails while the courier is not signed in or when the close fails. */
-export async function closeStaleShift(deps: StaleCloseDeps, host: StaleCloseHost, stopMs: number | null): Promise<void> {
+export async function closeStaleShift(
+  deps: StaleCloseDeps,
+  host: StaleCloseHost,
+  stopMs: number | null,
+): Promise<void> {
   const restore = host.restore();
   if (!restore) return;
   const courierId = host.courierId();
@@ -93,7 +99,8 @@ export async function closeStaleShift(deps: StaleCloseDeps, host: StaleCloseHost
   const native = deps.runtime.isNative();
   const answer = native ? await endNativeShift(deps.runtime) : null;
   host.forgetNativeClock();
-  const ownsAnswer = answer !== null && answer.startedAt !== null && (answer.shiftId === null || answer.shiftId === restore.sessionId);
+  const ownsAnswer =
+    answer !== null && answer.startedAt !== null && (answer.shiftId === null || answer.shiftId === restore.sessionId);
   const nativeWallClockMs = restore.fromNative && ownsAnswer ? answer.wallClockMs : null;
   const pending = native ? await drainNativeQueue(deps.runtime) : null;
   await endStaleSession(restore.sessionId, courierId, stopMs, staleEvidence(nativeWallClockMs, pending));

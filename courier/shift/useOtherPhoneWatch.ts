@@ -12,7 +12,11 @@ export interface OtherPhoneState {
 const NOT_ELSEWHERE: OtherPhoneState = { elsewhere: false, ended: false };
 
 /** The flags an answer of the watch gives; null for an answer holding this phone's own unconfirmed writes. */
-export function readOtherPhoneAnswer(info: SessionWatchInfo, deviceId: string, endShiftRunning: boolean): OtherPhoneState | null {
+export function readOtherPhoneAnswer(
+  info: SessionWatchInfo,
+  deviceId: string,
+  endShiftRunning: boolean,
+): OtherPhoneState | null {
   if (info.local) return null;
   return {
     elsewhere: info.writerDeviceId !== null && info.writerDeviceId !== deviceId,
@@ -69,5 +73,10 @@ export function useOtherPhoneWatch(
 
   const heldNow = useCallback(() => current.current.elsewhere || current.current.ended, []);
 
-  return { runningElsewhere: watched && state.elsewhere, endedElsewhere: watched && state.ended, heldNow, takeShiftHere };
+  return {
+    runningElsewhere: watched && state.elsewhere,
+    endedElsewhere: watched && state.ended,
+    heldNow,
+    takeShiftHere,
+  };
 }

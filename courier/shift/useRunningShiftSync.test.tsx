@@ -66,17 +66,27 @@ describe("the heartbeat", () => {
   it("writes the figures, the position with its street and the walked path every interval", async () => {
     const phone = await world.phone("c1");
     const { shift, sessionId } = await startedShift(phone);
-    shift.setLocation({ currentPosition: fix, currentStreet: "Elm Street", totalDistance: 0.8, path: [{ lat: fix.lat, lng: fix.lng, t: fix.timestamp }] });
+    shift.setLocation({
+      currentPosition: fix,
+      currentStreet: "Elm Street",
+      totalDistance: 0.8,
+      path: [{ lat: fix.lat, lng: fix.lng, t: fix.timestamp }],
+    });
     act(() => shift.value.recordStreetCompletion(14, "elm"));
     await pass(HEARTBEAT_INTERVAL_MS);
     await until(() =>
       expect(world.stored(`trackingSessions/${sessionId}`)).toMatchObject({
-        activeTime: 30, distanceTraveled: 0.8, housesEstimate: 14, idleSeconds: 0,
+        activeTime: 30,
+        distanceTraveled: 0.8,
+        housesEstimate: 14,
+        idleSeconds: 0,
         currentLocation: { lat: fix.lat, lng: fix.lng, accuracy: 6, streetName: "Elm Street" },
         path: [{ lat: fix.lat, lng: fix.lng, t: fix.timestamp }],
       }),
     );
-    expect(storedMs(world.stored(`trackingSessions/${sessionId}`)?.["lastHeartbeatAt"])).toBe(MORNING + HEARTBEAT_INTERVAL_MS);
+    expect(storedMs(world.stored(`trackingSessions/${sessionId}`)?.["lastHeartbeatAt"])).toBe(
+      MORNING + HEARTBEAT_INTERVAL_MS,
+    );
   });
 
   it("publishes the shift's first position as soon as the phone has one, a heartbeat before the first beat, though no second fix confirmed it", async () => {
@@ -86,27 +96,49 @@ describe("the heartbeat", () => {
     expect(world.stored(`trackingSessions/${sessionId}`)?.["currentLocation"]).toBeUndefined();
     // A phone standing still: one fix, held by the filter, none accepted.
     shift.setLocation({ currentPosition: null, likelyPosition: fix, currentStreet: "Elm Street" });
-    await until(() => expect(world.stored(`trackingSessions/${sessionId}`)).toMatchObject({ currentLocation: { lat: fix.lat, lng: fix.lng, streetName: "Elm Street" } }));
+    await until(() =>
+      expect(world.stored(`trackingSessions/${sessionId}`)).toMatchObject({
+        currentLocation: { lat: fix.lat, lng: fix.lng, streetName: "Elm Street" },
+      }),
+    );
     expect(Date.now() - MORNING).toBeLessThan(HEARTBEAT_INTERVAL_MS);
     expect(world.stored(`trackingSessions/${sessionId}`)?.["lastHeartbeatAt"]).toBeUndefined();
   });
 
   it("queues the figures of two failed heartbeats as two session rows, the later with the newer figures", async () => {
     // A restored shift whose session the server does not have: every update is refused.
-    for (const [key, value] of Object.entries({ [STORAGE_KEYS.SESSION_ID]: "session_c1_9", [STORAGE_KEYS.IS_ACTIVE]: "true", [STORAGE_KEYS.SHIFT_START_TIME]: String(MORNING), [STORAGE_KEYS.ACTIVE_TIME]: "0" })) {
+    for (const [key, value] of Object.entries({
+      [STORAGE_KEYS.SESSION_ID]: "session_c1_9",
+      [STORAGE_KEYS.IS_ACTIVE]: "true",
+      [STORAGE_KEYS.SHIFT_START_TIME]: String(MORNING),
+      [STORAGE_KEYS.ACTIVE_TIME]: "0",
+    })) {
       local.setItem(key, value);
     }
     const warnings = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const phone = await world.phone("c1");
-    const shift = mountShift(trackedDeps(phone), ada, { isTracking: true, lastMovementTime: MORNING, totalDistance: 0.2 });
+    const shift = mountShift(trackedDeps(phone), ada, {
+      isTracking: true,
+      lastMovementTime: MORNING,
+      totalDistance: 0.2,
+    });
     await pass(HEARTBEAT_INTERVAL_MS);
     shift.setLocation({ totalDistance: 0.5 });
     await pass(HEARTBEAT_INTERVAL_MS);
     await until(async () => expect(await courierDb.syncQueue.count()).toBe(2));
-    const rows = (await courierDb.syncQueue.toArray()).map((row) => ({ type: row.type, payload: JSON.parse(row.data) as unknown }));
+    const rows = (await courierDb.syncQueue.toArray()).map((row) => ({
+      type: row.type,
+      payload: JSON.parse(row.data) as unknown,
+    }));
     expect(rows).toEqual([
-      { type: "session", payload: { id: "session_c1_9", activeTime: 30, distanceTraveled: 0.2, housesEstimate: 0, idleSeconds: 0 } },
-      { type: "session", payload: { id: "session_c1_9", activeTime: 60, distanceTraveled: 0.5, housesEstimate: 0, idleSeconds: 0 } },
+      {
+        type: "session",
+        payload: { id: "session_c1_9", activeTime: 30, distanceTraveled: 0.2, housesEstimate: 0, idleSeconds: 0 },
+      },
+      {
+        type: "session",
+        payload: { id: "session_c1_9", activeTime: 60, distanceTraveled: 0.5, housesEstimate: 0, idleSeconds: 0 },
+      },
     ]);
     expect(warnings).toHaveBeenCalledWith("[ShiftContext] lastLocationError write failed:", expect.anything());
   });
@@ -120,7 +152,9 @@ describe("the location error on the session", () => {
     await until(() => expect(stored()).toBeNull());
     vi.setSystemTime(MORNING + 5000);
     shift.setLocation({ errorCode: "PERMISSION_DENIED", error: "Location access is off." });
-    await until(() => expect(stored()).toMatchObject({ code: "PERMISSION_DENIED", message: "Location access is off." }));
+    await until(() =>
+      expect(stored()).toMatchObject({ code: "PERMISSION_DENIED", message: "Location access is off." }),
+    );
     expect(storedMs((stored() as Record<string, never>)["at"])).toBe(MORNING + 5000);
     shift.setLocation({ error: "Location access is still off." });
     await pass(100);
@@ -136,7 +170,9 @@ describe("another phone", () => {
     const { shift, sessionId } = await startedShift(first);
     const second = await world.phone("c1");
     second.service.claimSessionWriter(sessionId);
-    await until(() => expect(world.stored(`trackingSessions/${sessionId}`)?.["writerDeviceId"]).toBe(second.service.getDeviceId()));
+    await until(() =>
+      expect(world.stored(`trackingSessions/${sessionId}`)?.["writerDeviceId"]).toBe(second.service.getDeviceId()),
+    );
 
     await pass(SESSION_WATCH_FIRST_MS);
     await until(() => expect(shift.value.runningElsewhere).toBe(true));
@@ -149,7 +185,9 @@ describe("another phone", () => {
     const takenAt = Date.now();
     act(() => shift.value.takeShiftHere?.());
     expect(shift.value.runningElsewhere).toBe(false);
-    await until(() => expect(world.stored(`trackingSessions/${sessionId}`)?.["writerDeviceId"]).toBe(first.service.getDeviceId()));
+    await until(() =>
+      expect(world.stored(`trackingSessions/${sessionId}`)?.["writerDeviceId"]).toBe(first.service.getDeviceId()),
+    );
     await pass(HEARTBEAT_INTERVAL_MS);
     await until(() => expect(beat()).toBeGreaterThan(takenAt));
   });
@@ -177,10 +215,23 @@ describe("while End Shift runs on this phone", () => {
     const phone = await world.phone("c1");
     const { sessionId } = await phone.service.startOrContinueSession(ada);
     const path = `trackingSessions/${sessionId}`;
-    const shift = { ...inactiveShiftState(), isActive: true, sessionId, status: "active" as const, shiftStartTime: MORNING };
+    const shift = {
+      ...inactiveShiftState(),
+      isActive: true,
+      sessionId,
+      status: "active" as const,
+      shiftStartTime: MORNING,
+    };
     const tracking = trackedDeps(phone).tracking;
     const { result } = renderHook(() =>
-      useRunningShiftSync({ deps: tracking, shift, latestShift: () => shift, location: fixedLocationContext({ isTracking: true }), endShiftRunning: () => true, now: () => Date.now() }),
+      useRunningShiftSync({
+        deps: tracking,
+        shift,
+        latestShift: () => shift,
+        location: fixedLocationContext({ isTracking: true }),
+        endShiftRunning: () => true,
+        now: () => Date.now(),
+      }),
     );
     await pass(2 * HEARTBEAT_INTERVAL_MS);
     expect(world.stored(path)?.["lastHeartbeatAt"]).toBeUndefined();

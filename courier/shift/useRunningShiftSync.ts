@@ -51,6 +51,17 @@ export function useRunningShiftSync(options: RunningShiftSyncOptions): RunningSh
     now: () => latest.current.now(),
   });
   const writesHere = shift.isActive && !watch.runningElsewhere && !watch.endedElsewhere;
-  useSessionLocationError({ write: deps.writeLocationError, sessionId: writesHere ? shift.sessionId : null, errorCode: location.errorCode, error: location.error, now: options.now });
-  return { runningElsewhere: watch.runningElsewhere, endedElsewhere: watch.endedElsewhere, takeShiftHere: watch.takeShiftHere, sendPath };
+  useSessionLocationError({
+    write: deps.writeLocationError,
+    sessionId: writesHere ? shift.sessionId : null,
+    errorCode: location.errorCode,
+    error: location.error,
+    now: options.now,
+  });
+  return {
+    runningElsewhere: watch.runningElsewhere,
+    endedElsewhere: watch.endedElsewhere,
+    takeShiftHere: watch.takeShiftHere,
+    sendPath,
+  };
 }

@@ -12,7 +12,13 @@ export interface SessionLocationErrorOptions {
   now(): number;
 }
 
-export function useSessionLocationError({ write, sessionId, errorCode, error, now }: SessionLocationErrorOptions): void {
+export function useSessionLocationError({
+  write,
+  sessionId,
+  errorCode,
+  error,
+  now,
+}: SessionLocationErrorOptions): void {
   const latest = useRef({ write, now });
   latest.current = { write, now };
   const [report] = useState(() =>

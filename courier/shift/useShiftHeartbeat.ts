@@ -1,7 +1,14 @@
 // The heartbeat timer of the running shift, and the path send it shares with
 // End Shift. Its state lives as long as the provider that calls it.
 import { useEffect, useRef, useState } from "react";
-import { createHeartbeatState, HEARTBEAT_INTERVAL_MS, publishFirstPosition, runHeartbeat, type HeartbeatInput, type HeartbeatWrites } from "./shiftHeartbeat";
+import {
+  createHeartbeatState,
+  HEARTBEAT_INTERVAL_MS,
+  publishFirstPosition,
+  runHeartbeat,
+  type HeartbeatInput,
+  type HeartbeatWrites,
+} from "./shiftHeartbeat";
 import type { ShiftTrackingDeps } from "./shiftHeartbeatDeps";
 import { createShiftPathSend, type ShiftPathSend } from "./shiftPathSend";
 

@@ -15,7 +15,13 @@ let stale: StaleShiftRestore[];
 let value: ShiftValueState;
 let nativeAnswer: () => Promise<ShiftState>;
 
-const runningClock = (): ShiftState => ({ ...emptyShiftState(), active: true, startedAt: START, shiftId: "s1", wallClockMs: Date.now() - START });
+const runningClock = (): ShiftState => ({
+  ...emptyShiftState(),
+  active: true,
+  startedAt: START,
+  shiftId: "s1",
+  wallClockMs: Date.now() - START,
+});
 
 function deps(native: boolean): StaleCheckDeps {
   return {

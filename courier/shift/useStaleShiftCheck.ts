@@ -17,7 +17,9 @@ export function useStaleShiftCheck(deps: StaleCheckDeps, host: StaleCheckHost): 
 
   const run = useCallback((askedAt?: number): void => {
     const { deps: now, host: at } = latest.current;
-    checkStaleShift(now, at, state.current, askedAt).catch((failure: unknown) => console.warn("[ShiftContext] stale shift check failed:", failure));
+    checkStaleShift(now, at, state.current, askedAt).catch((failure: unknown) =>
+      console.warn("[ShiftContext] stale shift check failed:", failure),
+    );
   }, []);
 
   useEffect(() => {

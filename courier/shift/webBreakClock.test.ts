@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installStorages, removeStorages, type FakeStorage } from "../../platform/testPage";
 import { emptyShiftState } from "./shiftRuntime";
 import { STORAGE_KEYS } from "./shiftStorage";
-import { clearWebBreakClock, endWebBreak, startWebBreak, WEB_BREAK_MS_KEY, WEB_BREAK_STARTED_AT_KEY, webBreakMs, webShiftSnapshot } from "./webBreakClock";
+import {
+  clearWebBreakClock,
+  endWebBreak,
+  startWebBreak,
+  WEB_BREAK_MS_KEY,
+  WEB_BREAK_STARTED_AT_KEY,
+  webBreakMs,
+  webShiftSnapshot,
+} from "./webBreakClock";
 
 const MINUTE = 60_000;
 const SHIFT_START = 1_750_000_000_000;
@@ -110,6 +118,11 @@ describe("webShiftSnapshot", () => {
 
   it("never answers negative working time", () => {
     markShift("true", String(SHIFT_START));
-    expect(webShiftSnapshot(null, SHIFT_START - MINUTE)).toMatchObject({ active: true, paused: false, wallClockMs: 0, breakMs: 0 });
+    expect(webShiftSnapshot(null, SHIFT_START - MINUTE)).toMatchObject({
+      active: true,
+      paused: false,
+      wallClockMs: 0,
+      breakMs: 0,
+    });
   });
 });

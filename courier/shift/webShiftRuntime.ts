@@ -26,7 +26,15 @@ import type {
 } from "./shiftRuntime";
 import { clearWebBreakClock, endWebBreak, startWebBreak, webShiftSnapshot } from "./webBreakClock";
 
-export { clearWebBreakClock, endWebBreak, startWebBreak, webBreakMs, webShiftSnapshot, WEB_BREAK_MS_KEY, WEB_BREAK_STARTED_AT_KEY } from "./webBreakClock";
+export {
+  clearWebBreakClock,
+  endWebBreak,
+  startWebBreak,
+  webBreakMs,
+  webShiftSnapshot,
+  WEB_BREAK_MS_KEY,
+  WEB_BREAK_STARTED_AT_KEY,
+} from "./webBreakClock";
 
 export const WEB_CAPABILITIES: ShiftRuntimeCapabilities = {
   backgroundLocation: false,
@@ -59,7 +67,10 @@ export function trackingCodeOf(error: BrowserPositionError): TrackingErrorCode {
 }
 
 export interface WebShiftRuntimeDeps {
-  geolocation: Pick<BrowserGeolocation, "startWatching" | "stopWatching" | "restartWatching" | "onPosition" | "onPositionError">;
+  geolocation: Pick<
+    BrowserGeolocation,
+    "startWatching" | "stopWatching" | "restartWatching" | "onPosition" | "onPositionError"
+  >;
   /** The outbox drain, loaded only when a flush asks for it: it starts the backend. */
   loadSync: () => Promise<Pick<SyncOperations, "processQueue">>;
   now: () => number;
@@ -74,7 +85,9 @@ const APP_DEPS: WebShiftRuntimeDeps = {
 function idempotencyKeyOf(row: SyncQueueItem): unknown {
   try {
     const payload: unknown = JSON.parse(row.data);
-    return payload !== null && typeof payload === "object" ? (payload as Record<string, unknown>)["idempotencyKey"] : undefined;
+    return payload !== null && typeof payload === "object"
+      ? (payload as Record<string, unknown>)["idempotencyKey"]
+      : undefined;
   } catch {
     return undefined;
   }
@@ -112,7 +125,9 @@ export class WebShiftRuntime implements ShiftRuntime {
     this.deps = { ...APP_DEPS, ...deps };
     this.browserSubscriptions = [
       this.deps.geolocation.onPosition((fix) => this.handleFix(fix)),
-      this.deps.geolocation.onPositionError((error) => this.raise({ code: trackingCodeOf(error), message: error.message })),
+      this.deps.geolocation.onPositionError((error) =>
+        this.raise({ code: trackingCodeOf(error), message: error.message }),
+      ),
     ];
   }
 

@@ -30,7 +30,12 @@ export function ActiveShiftNotice({ children, onClose, action, "data-testid": te
     >
       <span style={{ ...textStyle("bodyL"), flex: "1 1 auto", minWidth: 0, color: colorTokens.text }}>{children}</span>
       {action ? (
-        <CourierButton variant="ghost" fullWidth={false} onClick={action.onPress} style={{ minHeight: sizeTokens.tapTarget }}>
+        <CourierButton
+          variant="ghost"
+          fullWidth={false}
+          onClick={action.onPress}
+          style={{ minHeight: sizeTokens.tapTarget }}
+        >
           {action.label}
         </CourierButton>
       ) : null}
@@ -40,7 +45,15 @@ export function ActiveShiftNotice({ children, onClose, action, "data-testid": te
           className={UI_CONTROL_CLASS}
           aria-label="Close"
           onClick={onClose}
-          style={{ flexShrink: 0, width: sizeTokens.tapTarget, height: sizeTokens.tapTarget, border: "none", background: "transparent", color: colorTokens.text, cursor: "pointer" }}
+          style={{
+            flexShrink: 0,
+            width: sizeTokens.tapTarget,
+            height: sizeTokens.tapTarget,
+            border: "none",
+            background: "transparent",
+            color: colorTokens.text,
+            cursor: "pointer",
+          }}
         >
           <CloseIcon aria-hidden="true" />
         </button>

@@ -17,7 +17,12 @@ import { StreetBackend, type StreetPhone } from "./streetTestKit";
 
 const ADA: CourierProfile = { id: "c1", name: "Ada", phone: "5550100", campaignId: "camp1" };
 const M = 1 / 111_320;
-const door = (parcelId: string, eastM: number, northM = 0) => ({ houseNumber: parcelId.slice(1), parcelId, lat: BASE.lat + northM * M, lng: BASE.lng + eastM * M * 1.4 });
+const door = (parcelId: string, eastM: number, northM = 0) => ({
+  houseNumber: parcelId.slice(1),
+  parcelId,
+  lat: BASE.lat + northM * M,
+  lng: BASE.lng + eastM * M * 1.4,
+});
 const line = (northM: number) => {
   const lat = BASE.lat + northM * M;
   return { start: { lat, lng: BASE.lng - 0.001 }, end: { lat, lng: BASE.lng + 0.001 }, path: [] };
@@ -26,17 +31,33 @@ const line = (northM: number) => {
 const WORLD: Record<string, Fields> = {
   "couriers/c1": { name: "Ada", campaignId: "camp1" },
   "streets/s1": {
-    name: "Elm St", campaignId: "camp1", status: "assigned", assignedToId: "c1", deliveredParcelIds: [],
-    coordinates: line(0), addresses: [door("p1", 0), door("p2", 40), door("p3", 80)],
+    name: "Elm St",
+    campaignId: "camp1",
+    status: "assigned",
+    assignedToId: "c1",
+    deliveredParcelIds: [],
+    coordinates: line(0),
+    addresses: [door("p1", 0), door("p2", 40), door("p3", 80)],
   },
   "streets/s2": {
-    name: "Oak St", campaignId: "camp1", status: "assigned", assignedToId: "c1", deliveredParcelIds: [],
-    coordinates: line(400), addresses: [door("q1", 0, 400)],
+    name: "Oak St",
+    campaignId: "camp1",
+    status: "assigned",
+    assignedToId: "c1",
+    deliveredParcelIds: [],
+    coordinates: line(400),
+    addresses: [door("q1", 0, 400)],
   },
   "campaignTracking/camp1": { streetsCompleted: 0, housesDelivered: 0 },
 };
 
-const fixAt = (point: { lat: number; lng: number }): LocationFix => ({ lat: point.lat, lng: point.lng, accuracy: 5, timestamp: Date.now(), heading: null });
+const fixAt = (point: { lat: number; lng: number }): LocationFix => ({
+  lat: point.lat,
+  lng: point.lng,
+  accuracy: 5,
+  timestamp: Date.now(),
+  heading: null,
+});
 
 let world: StreetBackend;
 let phone: StreetPhone;
@@ -78,7 +99,10 @@ async function walkTo(view: ReturnType<typeof renderActiveShift>, point: { lat: 
 async function finishElmHere() {
   const sources = phoneSources(phone);
   const position = fixAt(door("p3", 80));
-  renderActiveShift({ ...sources, StreetCard: (props) => <StreetCardView {...props} CompletionSheet={FinishingSheet} /> }, { courier: ADA, position });
+  renderActiveShift(
+    { ...sources, StreetCard: (props) => <StreetCardView {...props} CompletionSheet={FinishingSheet} /> },
+    { courier: ADA, position },
+  );
   await screen.findByTestId("house-checklist");
   fireEvent.click(screen.getByRole("button", { name: "Complete street" }));
   fireEvent.click(screen.getByRole("button", { name: "Finish street" }));
@@ -108,12 +132,18 @@ describe("ActiveShiftScreen", () => {
     const checklist = await screen.findByTestId("house-checklist");
     expect(within(checklist).getByText("Elm St")).toBeTruthy();
     await waitFor(() => expect(world.stored("streets/s1")?.["deliveredParcelIds"]).toEqual(["p1"]));
-    await waitFor(() => expect(within(checklist).getByTestId("house-checklist-ticked").textContent).toBe("1 of 3 doors ticked"));
+    await waitFor(() =>
+      expect(within(checklist).getByTestId("house-checklist-ticked").textContent).toBe("1 of 3 doors ticked"),
+    );
     // The record says the door was found by GPS, so another phone can show it so.
-    expect(world.stored("streets/s1")?.["doorIntents"]).toEqual({ p1: { delivered: true, at: expect.any(Number), by: "gps" } });
+    expect(world.stored("streets/s1")?.["doorIntents"]).toEqual({
+      p1: { delivered: true, at: expect.any(Number), by: "gps" },
+    });
     // A tap is a tick by hand, with no auto mark.
     fireEvent.click(within(checklist).getByTestId("door-row-p2"));
-    await waitFor(() => expect(world.stored("streets/s1")?.["doorIntents"]).toMatchObject({ p2: { delivered: true, by: "hand" } }));
+    await waitFor(() =>
+      expect(world.stored("streets/s1")?.["doorIntents"]).toMatchObject({ p2: { delivered: true, by: "hand" } }),
+    );
     expect(within(within(checklist).getByTestId("door-row-p1")).queryByText("auto")).toBeTruthy();
     expect(within(within(checklist).getByTestId("door-row-p2")).queryByText("auto")).toBeNull();
 
@@ -127,7 +157,10 @@ describe("ActiveShiftScreen", () => {
   it("names the street from a first fix still waiting for its confirmation, and ticks no door until it is confirmed", async () => {
     // Standing still 30 m short of the first door: the phone sends one fix and no other.
     const standing = fixAt(door("p1", -30));
-    const view = renderActiveShift(phoneSources(phone), { courier: ADA, location: { currentPosition: null, likelyPosition: standing } });
+    const view = renderActiveShift(phoneSources(phone), {
+      courier: ADA,
+      location: { currentPosition: null, likelyPosition: standing },
+    });
     const card = screen.getByTestId("street-card");
     await waitFor(() => expect(within(card).getByText("Your street")).toBeTruthy());
     expect(within(card).getByText("Elm St")).toBeTruthy();
@@ -146,7 +179,11 @@ describe("ActiveShiftScreen", () => {
 
   it("unticks a door whose write reached neither the server nor the outbox and says so", async () => {
     const deps = phoneDeliveryDeps(phone);
-    const refused = { ...deps, setParcelDelivered: () => Promise.reject(new Error("permission-denied")), enqueueSyncItem: () => Promise.reject(new Error("QuotaExceededError")) };
+    const refused = {
+      ...deps,
+      setParcelDelivered: () => Promise.reject(new Error("permission-denied")),
+      enqueueSyncItem: () => Promise.reject(new Error("QuotaExceededError")),
+    };
     renderActiveShift(phoneSources(phone, refused), { courier: ADA, position: fixAt(door("p1", 0)) });
     await screen.findByTestId("house-checklist");
     const warning = await screen.findByTestId("failed-doors");
@@ -161,7 +198,8 @@ describe("ActiveShiftScreen", () => {
     const deps = phoneDeliveryDeps(phone);
     const refused = { ...deps, setParcelDelivered: () => Promise.reject(new Error("unavailable")) };
     const view = renderActiveShift(phoneSources(phone, refused), { courier: ADA, position: fixAt(door("p1", 0)) });
-    const queuedDoors = async () => (await courierDb.syncQueue.toArray()).map((row) => (JSON.parse(row.data) as { parcelId?: string }).parcelId);
+    const queuedDoors = async () =>
+      (await courierDb.syncQueue.toArray()).map((row) => (JSON.parse(row.data) as { parcelId?: string }).parcelId);
     await settle();
     expect(screen.getByTestId("house-checklist-ticked").textContent).toContain("1 waiting to upload");
     await walkTo(view, door("q1", 0, 400));
@@ -173,7 +211,10 @@ describe("ActiveShiftScreen", () => {
 
   it("once a street is finished here, drops its doors at once, says it is done and offers the next street", async () => {
     const sources = phoneSources(phone);
-    renderActiveShift({ ...sources, StreetCard: (props) => <StreetCardView {...props} CompletionSheet={FinishingSheet} /> }, { courier: ADA, position: fixAt(door("p3", 80)) });
+    renderActiveShift(
+      { ...sources, StreetCard: (props) => <StreetCardView {...props} CompletionSheet={FinishingSheet} /> },
+      { courier: ADA, position: fixAt(door("p3", 80)) },
+    );
     await screen.findByTestId("house-checklist");
     fireEvent.click(screen.getByRole("button", { name: "Complete street" }));
     fireEvent.click(screen.getByRole("button", { name: "Finish street" }));
@@ -190,21 +231,26 @@ describe("ActiveShiftScreen", () => {
   it.each([
     ["the same shift", "session_c1_1", true],
     ["a new shift", "session_c1_2", false],
-  ])("after a reload in %s, counts a street finished here as done or offers it again", async (_case, sessionId, stillDone) => {
-    const { sources, position } = await finishElmHere();
+  ])(
+    "after a reload in %s, counts a street finished here as done or offers it again",
+    async (_case, sessionId, stillDone) => {
+      const { sources, position } = await finishElmHere();
 
-    // The page goes away; the server still holds the street as assigned.
-    cleanup();
-    renderActiveShift(sources, { courier: ADA, position, shift: { sessionId } });
-    if (stillDone) {
-      await waitFor(() => expect(screen.getByTestId("street-finished").textContent).toContain("Elm St is done. Next street: Oak St."));
-      expect(screen.queryByText("You are not on one of your streets. Tap Pick a street.")).toBeNull();
-      expect(screen.queryByTestId("house-checklist")).toBeNull();
-    } else {
-      expect(within(await screen.findByTestId("house-checklist")).getByText("Elm St")).toBeTruthy();
-    }
-    expect(world.stored("streets/s1")?.["status"]).toBe("assigned");
-  });
+      // The page goes away; the server still holds the street as assigned.
+      cleanup();
+      renderActiveShift(sources, { courier: ADA, position, shift: { sessionId } });
+      if (stillDone) {
+        await waitFor(() =>
+          expect(screen.getByTestId("street-finished").textContent).toContain("Elm St is done. Next street: Oak St."),
+        );
+        expect(screen.queryByText("You are not on one of your streets. Tap Pick a street.")).toBeNull();
+        expect(screen.queryByTestId("house-checklist")).toBeNull();
+      } else {
+        expect(within(await screen.findByTestId("house-checklist")).getByText("Elm St")).toBeTruthy();
+      }
+      expect(world.stored("streets/s1")?.["status"]).toBe("assigned");
+    },
+  );
 
   it("after a reload, says a street of the campaign's open pool finished here is done, though the live lists dropped it", async () => {
     world.seed({
@@ -215,9 +261,13 @@ describe("ActiveShiftScreen", () => {
 
     // As the phone's own completion leaves it: no longer pending, so out of the pool's live list.
     cleanup();
-    world.seed({ "streets/s1": { ...WORLD["streets/s1"], status: "completed", assignedToId: null, completedById: "c1" } });
+    world.seed({
+      "streets/s1": { ...WORLD["streets/s1"], status: "completed", assignedToId: null, completedById: "c1" },
+    });
     renderActiveShift(sources, { courier: ADA, position });
-    await waitFor(() => expect(screen.getByTestId("street-finished").textContent).toContain("Elm St is done. Next street: Oak St."));
+    await waitFor(() =>
+      expect(screen.getByTestId("street-finished").textContent).toContain("Elm St is done. Next street: Oak St."),
+    );
     expect(screen.queryByTestId("house-checklist")).toBeNull();
   });
 
@@ -248,8 +298,23 @@ describe("ActiveShiftScreen", () => {
   it("counts a zone shift's progress over its slices and shows one row per zone", { timeout: 15_000 }, async () => {
     const sliceStreets = ["z1", "z2", "z3", "z4"];
     world.seed({
-      ...Object.fromEntries(sliceStreets.map((id, index) => [`streets/${id}`, { name: `${id} Ave`, campaignId: "camp1", status: index === 0 ? "completed" : "assigned", estimatedHouses: 5 }])),
-      "zoneCompositions/zc1": { name: "Glebe", status: "assigned", assignedCourierIds: ["c1"], courierSlices: [{ courierId: "c1", streetIds: sliceStreets }] },
+      ...Object.fromEntries(
+        sliceStreets.map((id, index) => [
+          `streets/${id}`,
+          {
+            name: `${id} Ave`,
+            campaignId: "camp1",
+            status: index === 0 ? "completed" : "assigned",
+            estimatedHouses: 5,
+          },
+        ]),
+      ),
+      "zoneCompositions/zc1": {
+        name: "Glebe",
+        status: "assigned",
+        assignedCourierIds: ["c1"],
+        courierSlices: [{ courierId: "c1", streetIds: sliceStreets }],
+      },
     });
     renderActiveShift(phoneSources(phone), { courier: ADA, shift: { useNewZoneUIAtStart: true } });
     const row = await screen.findByTestId("zone-row", {}, { timeout: 5000 });
@@ -264,8 +329,24 @@ describe("ActiveShiftScreen", () => {
   // assigned to it, so it is on neither of the live list's queries any more.
   it("counts in its progress an open street of the campaign that this courier completed", async () => {
     world.seed({
-      "streets/o1": { name: "Ash St", campaignId: "camp1", status: "completed", completedById: "c1", completedBy: "Ada", coordinates: line(800), addresses: [] },
-      "streets/o2": { name: "Birch St", campaignId: "camp1", status: "completed", completedById: "c2", completedBy: "Bo", coordinates: line(900), addresses: [] },
+      "streets/o1": {
+        name: "Ash St",
+        campaignId: "camp1",
+        status: "completed",
+        completedById: "c1",
+        completedBy: "Ada",
+        coordinates: line(800),
+        addresses: [],
+      },
+      "streets/o2": {
+        name: "Birch St",
+        campaignId: "camp1",
+        status: "completed",
+        completedById: "c2",
+        completedBy: "Bo",
+        coordinates: line(900),
+        addresses: [],
+      },
     });
     renderActiveShift(phoneSources(phone), { courier: ADA, position: fixAt(door("p1", 0)) });
     const progress = await screen.findByTestId("progress-card");
@@ -274,24 +355,57 @@ describe("ActiveShiftScreen", () => {
   });
 
   it("counts an open street picked up and finished here once the street lists let go of it", async () => {
-    world.seed({ "streets/o1": { name: "Ash St", campaignId: "camp1", status: "pending", coordinates: line(800), addresses: [door("r1", 0, 800)] } });
+    world.seed({
+      "streets/o1": {
+        name: "Ash St",
+        campaignId: "camp1",
+        status: "pending",
+        coordinates: line(800),
+        addresses: [door("r1", 0, 800)],
+      },
+    });
     const sources = phoneSources(phone);
-    renderActiveShift({ ...sources, StreetCard: (props) => <StreetCardView {...props} CompletionSheet={FinishingSheet} /> }, { courier: ADA, position: fixAt(door("r1", 0, 800)) });
+    renderActiveShift(
+      { ...sources, StreetCard: (props) => <StreetCardView {...props} CompletionSheet={FinishingSheet} /> },
+      { courier: ADA, position: fixAt(door("r1", 0, 800)) },
+    );
     const progress = await screen.findByTestId("progress-card");
     await waitFor(() => expect(within(progress).getByText("0 / 3 streets")).toBeTruthy());
-    fireEvent.click(screen.getByRole("button", { name: /^(Pick a street: choose the street you are working|Pick a street — Current street: .*Pick a different street\.)$/ }));
+    fireEvent.click(
+      screen.getByRole("button", {
+        name: /^(Pick a street: choose the street you are working|Pick a street — Current street: .*Pick a different street\.)$/,
+      }),
+    );
     fireEvent.click(await within(await screen.findByTestId("street-picker")).findByRole("button", { name: /^Ash St/ }));
     fireEvent.click(await screen.findByRole("button", { name: "Complete street" }));
     fireEvent.click(await screen.findByRole("button", { name: "Finish street" }));
     await settle();
     // The server marks it completed; it is neither the courier's nor open, and leaves the live list.
-    world.seed({ "streets/o1": { name: "Ash St", campaignId: "camp1", status: "completed", completedById: "c1", coordinates: line(800), addresses: [door("r1", 0, 800)] } });
+    world.seed({
+      "streets/o1": {
+        name: "Ash St",
+        campaignId: "camp1",
+        status: "completed",
+        completedById: "c1",
+        coordinates: line(800),
+        addresses: [door("r1", 0, 800)],
+      },
+    });
     await waitFor(() => expect(within(progress).getByText("1 / 3 streets")).toBeTruthy());
   });
 
   it("warns, after the dwell, of a street another courier finished, naming the next open street, until closed", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-    world.seed({ "streets/d1": { name: "Pine St", campaignId: "camp1", status: "completed", completedById: "c2", coordinates: line(-90), addresses: [] } });
+    world.seed({
+      "streets/d1": {
+        name: "Pine St",
+        campaignId: "camp1",
+        status: "completed",
+        completedById: "c2",
+        coordinates: line(-90),
+        addresses: [],
+      },
+    });
     renderActiveShift(phoneSources(phone), { courier: ADA, position: fixAt(door("p1", 0, -70)) });
     await settle();
     await act(() => vi.advanceTimersByTimeAsync(DONE_STREET_DWELL_MS));

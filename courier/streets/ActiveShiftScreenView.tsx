@@ -28,7 +28,13 @@ export const ACTIVE_SHIFT_SCREEN_TEST_ID = "active-shift-screen";
 const COLUMN_MAX_PX = 480;
 const MAP_MIN_PX = 160;
 
-const column: CSSProperties = { width: "100%", maxWidth: COLUMN_MAX_PX, margin: "0 auto", boxSizing: "border-box", padding: `0 ${spacingTokens.gutter}px` };
+const column: CSSProperties = {
+  width: "100%",
+  maxWidth: COLUMN_MAX_PX,
+  margin: "0 auto",
+  boxSizing: "border-box",
+  padding: `0 ${spacingTokens.gutter}px`,
+};
 // The header keeps its own side padding.
 const headerColumn: CSSProperties = { ...column, padding: 0 };
 const screenStyle: CSSProperties = {
@@ -50,7 +56,8 @@ function useHeaderHeight() {
     const into = screen.current;
     const from = header.current;
     if (!into || !from) return;
-    const write = () => into.style.setProperty(SHIFT_HEADER_HEIGHT_PROPERTY, `${Math.ceil(from.getBoundingClientRect().height)}px`);
+    const write = () =>
+      into.style.setProperty(SHIFT_HEADER_HEIGHT_PROPERTY, `${Math.ceil(from.getBoundingClientRect().height)}px`);
     write();
     const observer = typeof ResizeObserver === "function" ? new ResizeObserver(write) : null;
     observer?.observe(from);
@@ -73,11 +80,25 @@ export function ActiveShiftScreenView({ sources }: { sources: ActiveShiftSources
   const sticky = useHeaderHeight();
   const [streetSheet, setStreetSheet] = useState<StreetView | null>(null);
 
-  const doorTicksFor = useCallback((street: StreetView) => houseChecklistCounts(street, doorTicks.ticked, doorTicks.waiting), [doorTicks.ticked, doorTicks.waiting]);
-  const ownStreetIds = useMemo(() => (zoneMode ? new Set(model.overlaid.map((street) => street.id)) : undefined), [zoneMode, model.overlaid]);
-  const streetsLoad = zoneMode ? { loading: slices.loading, error: null } : { loading: live.loading, error: live.error, stale: live.stale };
-  const streetsByStatus = useMemo(() => (zoneMode ? sliceStreetsByStatus(slices.slices) : undefined), [zoneMode, slices.slices]);
-  const zonePolygons = useMemo(() => (zoneMode ? slices.slices.flatMap((slice) => slice.polygons) : undefined), [zoneMode, slices.slices]);
+  const doorTicksFor = useCallback(
+    (street: StreetView) => houseChecklistCounts(street, doorTicks.ticked, doorTicks.waiting),
+    [doorTicks.ticked, doorTicks.waiting],
+  );
+  const ownStreetIds = useMemo(
+    () => (zoneMode ? new Set(model.overlaid.map((street) => street.id)) : undefined),
+    [zoneMode, model.overlaid],
+  );
+  const streetsLoad = zoneMode
+    ? { loading: slices.loading, error: null }
+    : { loading: live.loading, error: live.error, stale: live.stale };
+  const streetsByStatus = useMemo(
+    () => (zoneMode ? sliceStreetsByStatus(slices.slices) : undefined),
+    [zoneMode, slices.slices],
+  );
+  const zonePolygons = useMemo(
+    () => (zoneMode ? slices.slices.flatMap((slice) => slice.polygons) : undefined),
+    [zoneMode, slices.slices],
+  );
 
   const warned = model.doneWarning.warnStreet;
   const doneStreet = warned ? (
@@ -94,7 +115,11 @@ export function ActiveShiftScreenView({ sources }: { sources: ActiveShiftSources
 
   return (
     <div ref={sticky.screen} data-testid={ACTIVE_SHIFT_SCREEN_TEST_ID} style={screenStyle}>
-      <div ref={sticky.header} data-testid="shift-sticky-header" style={{ position: "sticky", top: 0, zIndex: 2, background: colorTokens.bg }}>
+      <div
+        ref={sticky.header}
+        data-testid="shift-sticky-header"
+        style={{ position: "sticky", top: 0, zIndex: 2, background: colorTokens.bg }}
+      >
         <div style={headerColumn}>
           <ShiftHeader sosControl={sources.SosControl} navMenu={sources.NavMenu} />
           <div style={{ padding: `0 ${spacingTokens.gutter}px` }}>
@@ -141,7 +166,8 @@ export function ActiveShiftScreenView({ sources }: { sources: ActiveShiftSources
             queuedParcelIds={doorTicks.waiting}
             onToggle={model.toggleDoor}
             onCannotDeliver={(parcelId, label) => {
-              if (doorListStreet) setDoorSheet({ street: doorListStreet, parcelId, title: `${label} ${doorListName}`.trim() });
+              if (doorListStreet)
+                setDoorSheet({ street: doorListStreet, parcelId, title: `${label} ${doorListName}`.trim() });
             }}
             onUndoSkip={(parcelId) => {
               if (doorListStreet) void cannot.undoDoor(doorListStreet, parcelId);
@@ -161,7 +187,13 @@ export function ActiveShiftScreenView({ sources }: { sources: ActiveShiftSources
           ) : null}
         </div>
         <div style={{ height: "24vh", minHeight: MAP_MIN_PX }}>
-          <ShiftMap streets={model.mapStreets} zonePolygons={zonePolygons} streetsByStatus={streetsByStatus} doneStreets={model.doneStreets} loadMap={sources.loadMap} />
+          <ShiftMap
+            streets={model.mapStreets}
+            zonePolygons={zonePolygons}
+            streetsByStatus={streetsByStatus}
+            doneStreets={model.doneStreets}
+            loadMap={sources.loadMap}
+          />
         </div>
         {zoneMode && !slices.loading && shift.isActive && slices.slices.length === 0 ? (
           <ActiveShiftNotice data-testid="no-slices" action={{ label: "Refresh", onPress: slices.refresh }}>
@@ -171,7 +203,12 @@ export function ActiveShiftScreenView({ sources }: { sources: ActiveShiftSources
         <ProgressCard progress={model.progress} fromSnapshot={zoneMode && slices.fromSnapshot} />
         {zoneMode && !slices.loading && model.zoneRows.length > 0 ? <ZoneSliceRows rows={model.zoneRows} /> : null}
       </div>
-      <OnRoutePhotosSnackbar message={photos.snackbar} onRetry={photos.retry} onLater={photos.later} onClose={photos.closeSnackbar} />
+      <OnRoutePhotosSnackbar
+        message={photos.snackbar}
+        onRetry={photos.retry}
+        onLater={photos.later}
+        onClose={photos.closeSnackbar}
+      />
       <CantDeliverSheet
         open={doorSheet !== null}
         scope="door"

@@ -60,7 +60,10 @@ describe("CantDeliverBoundary", () => {
     );
     expect(screen.getByText("Shift screen")).toBeDefined();
     expect(onFail).toHaveBeenCalledTimes(1);
-    expect(log).toHaveBeenCalledWith("[cant-deliver] hidden after a render error", expect.objectContaining({ message: "draw failed" }));
+    expect(log).toHaveBeenCalledWith(
+      "[cant-deliver] hidden after a render error",
+      expect.objectContaining({ message: "draw failed" }),
+    );
     rerender(
       <div>
         <p>Shift screen</p>
@@ -79,13 +82,22 @@ describe("CantDeliverBoundary", () => {
       return (
         <>
           <p>{open ? "sheet open" : "sheet closed"}</p>
-          <CantDeliverSheet open={open} scope="door" title="12" onClose={() => setOpen(false)} onSend={() => undefined} />
+          <CantDeliverSheet
+            open={open}
+            scope="door"
+            title="12"
+            onClose={() => setOpen(false)}
+            onSend={() => undefined}
+          />
         </>
       );
     }
     render(<Screen />);
     expect(screen.getByText("sheet closed")).toBeDefined();
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(log).toHaveBeenCalledWith("[cant-deliver] hidden after a render error", expect.objectContaining({ message: "no reasons" }));
+    expect(log).toHaveBeenCalledWith(
+      "[cant-deliver] hidden after a render error",
+      expect.objectContaining({ message: "no reasons" }),
+    );
   });
 });

@@ -31,16 +31,35 @@ describe("CantDeliverSheet", () => {
   });
 
   it.each([
-    ["door", "12", "Cannot deliver to 12", "Why can you not deliver here?", ["No access", "Dog", "Sign says no flyers", "Other"]],
-    ["street", "Elm St", "Cannot deliver Elm St", "Why can you not deliver this street? Dispatch decides what happens next.", ["Road closed or blocked", "No way in", "Not safe", "Other"]],
-  ] as const)("a %s sheet asks about its title with the reasons of its scope in order", (scope, title, label, question, reasons) => {
-    renderSheet({ scope, title });
-    const sheet = screen.getByRole("dialog", { name: label });
-    expect(within(sheet).getByRole("heading", { name: title })).toBeDefined();
-    expect(within(sheet).getByText(question)).toBeDefined();
-    const group = within(sheet).getByRole("group", { name: "Reasons" });
-    expect(within(group).getAllByRole("button").map((button) => button.textContent)).toEqual(reasons);
-  });
+    [
+      "door",
+      "12",
+      "Cannot deliver to 12",
+      "Why can you not deliver here?",
+      ["No access", "Dog", "Sign says no flyers", "Other"],
+    ],
+    [
+      "street",
+      "Elm St",
+      "Cannot deliver Elm St",
+      "Why can you not deliver this street? Dispatch decides what happens next.",
+      ["Road closed or blocked", "No way in", "Not safe", "Other"],
+    ],
+  ] as const)(
+    "a %s sheet asks about its title with the reasons of its scope in order",
+    (scope, title, label, question, reasons) => {
+      renderSheet({ scope, title });
+      const sheet = screen.getByRole("dialog", { name: label });
+      expect(within(sheet).getByRole("heading", { name: title })).toBeDefined();
+      expect(within(sheet).getByText(question)).toBeDefined();
+      const group = within(sheet).getByRole("group", { name: "Reasons" });
+      expect(
+        within(group)
+          .getAllByRole("button")
+          .map((button) => button.textContent),
+      ).toEqual(reasons);
+    },
+  );
 
   it("opens at 92 % of the screen height", async () => {
     renderSheet();

@@ -1,7 +1,21 @@
 import { useId, useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
-import { BottomSheet, colorTokens, CourierButton, fontTokens, radiusTokens, sizeTokens, textStyle, UI_CONTROL_CLASS } from "../kit";
+import {
+  BottomSheet,
+  colorTokens,
+  CourierButton,
+  fontTokens,
+  radiusTokens,
+  sizeTokens,
+  textStyle,
+  UI_CONTROL_CLASS,
+} from "../kit";
 import { CantDeliverBoundary } from "./CantDeliverBoundary";
-import { CANT_DELIVER_NOTE_MAX, cantDeliverReasons, validateCantDeliver, type CantDeliverScope } from "./cantDeliverReasons";
+import {
+  CANT_DELIVER_NOTE_MAX,
+  cantDeliverReasons,
+  validateCantDeliver,
+  type CantDeliverScope,
+} from "./cantDeliverReasons";
 import { NOTE_REQUIRED_TEXT } from "./cantDeliverService";
 
 export interface CantDeliverSheetProps {
@@ -27,7 +41,8 @@ const NOTE_LABEL: Record<CantDeliverScope, string> = {
 };
 const SEND_TEXT: Record<CantDeliverScope, string> = { door: "Send", street: "Tell dispatch" };
 
-const sheetLabel = (scope: CantDeliverScope, title: string) => (scope === "door" ? `Cannot deliver to ${title}` : `Cannot deliver ${title}`);
+const sheetLabel = (scope: CantDeliverScope, title: string) =>
+  scope === "door" ? `Cannot deliver to ${title}` : `Cannot deliver ${title}`;
 
 function reasonButtonStyle(chosen: boolean, disabled: boolean): CSSProperties {
   return {
@@ -65,7 +80,9 @@ const noteFieldStyle: CSSProperties = {
 
 function SheetBody({ scope, title, initialReason, onClose, onSend }: Omit<CantDeliverSheetProps, "open">) {
   const reasons = cantDeliverReasons(scope);
-  const [reason, setReason] = useState(() => (reasons.some((entry) => entry.key === initialReason) ? (initialReason ?? "") : ""));
+  const [reason, setReason] = useState(() =>
+    reasons.some((entry) => entry.key === initialReason) ? (initialReason ?? "") : "",
+  );
   const [note, setNote] = useState("");
   const [sent, setSent] = useState(false);
   // A second tap can land before the sent state is drawn.
@@ -113,7 +130,11 @@ function SheetBody({ scope, title, initialReason, onClose, onSend }: Omit<CantDe
       footer={
         <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
           {showSend ? (
-            <CourierButton disabled={!canSend} reason={sent ? undefined : sendReason} onClick={() => send(reason, note)}>
+            <CourierButton
+              disabled={!canSend}
+              reason={sent ? undefined : sendReason}
+              onClick={() => send(reason, note)}
+            >
               {SEND_TEXT[scope]}
             </CourierButton>
           ) : null}
@@ -142,7 +163,10 @@ function SheetBody({ scope, title, initialReason, onClose, onSend }: Omit<CantDe
       </div>
       {otherChosen ? (
         <div style={{ marginTop: 16 }}>
-          <label htmlFor={noteId} style={{ ...textStyle("labelLoud"), display: "block", marginBottom: 8, color: colorTokens.textSecondary }}>
+          <label
+            htmlFor={noteId}
+            style={{ ...textStyle("labelLoud"), display: "block", marginBottom: 8, color: colorTokens.textSecondary }}
+          >
             {NOTE_LABEL[scope]}
           </label>
           <input
@@ -157,7 +181,11 @@ function SheetBody({ scope, title, initialReason, onClose, onSend }: Omit<CantDe
             onKeyDown={onNoteKey}
             style={noteFieldStyle}
           />
-          <div id={countId} data-testid="cant-deliver-note-count" style={{ ...textStyle("caption"), marginTop: 6, textAlign: "right", color: colorTokens.textTertiary }}>
+          <div
+            id={countId}
+            data-testid="cant-deliver-note-count"
+            style={{ ...textStyle("caption"), marginTop: 6, textAlign: "right", color: colorTokens.textTertiary }}
+          >
             {`${note.length} of ${CANT_DELIVER_NOTE_MAX}`}
           </div>
         </div>

@@ -5,12 +5,20 @@ import { HouseChecklist, type HouseChecklistProps } from "./HouseChecklist";
 import type { DoorStreet } from "./streetDoors";
 
 const dog: CantDeliverMark = { reason: "dog", note: "", at: "2026-12-28T08:00:00.000Z", clientId: "cd_1" };
-const addresses = (count: number) => Array.from({ length: count }, (_, i) => ({ parcelId: `p${i + 1}`, houseNumber: String(i + 1) }));
-const streetOf = (id: string, doors: number, more: Partial<DoorStreet> = {}): DoorStreet => ({ id, name: `${id} St`, addresses: addresses(doors), ...more });
+const addresses = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ parcelId: `p${i + 1}`, houseNumber: String(i + 1) }));
+const streetOf = (id: string, doors: number, more: Partial<DoorStreet> = {}): DoorStreet => ({
+  id,
+  name: `${id} St`,
+  addresses: addresses(doors),
+  ...more,
+});
 
 function renderList(props: Partial<HouseChecklistProps> = {}) {
   const handlers = { onToggle: vi.fn(), onCannotDeliver: vi.fn(), onUndoSkip: vi.fn(), onTickSkipped: vi.fn() };
-  const view = render(<HouseChecklist street={streetOf("elm", 4)} gpsDetectedParcelIds={new Set()} {...handlers} {...props} />);
+  const view = render(
+    <HouseChecklist street={streetOf("elm", 4)} gpsDetectedParcelIds={new Set()} {...handlers} {...props} />,
+  );
   return { ...handlers, ...view };
 }
 
@@ -47,7 +55,8 @@ describe("HouseChecklist", () => {
 
   it("remembers the expanded state for one street at a time", () => {
     const { rerender, onToggle } = renderList({ street: streetOf("elm", 9) });
-    const draw = (street: DoorStreet) => rerender(<HouseChecklist street={street} gpsDetectedParcelIds={new Set()} onToggle={onToggle} />);
+    const draw = (street: DoorStreet) =>
+      rerender(<HouseChecklist street={street} gpsDetectedParcelIds={new Set()} onToggle={onToggle} />);
     fireEvent.click(screen.getByRole("button", { name: "Show all 9 doors" }));
     draw(streetOf("oak", 10));
     expect(rows()).toHaveLength(8);
@@ -60,7 +69,10 @@ describe("HouseChecklist", () => {
   });
 
   it("heads the list with the street, the ticked and waiting doors and the skipped ones", () => {
-    const street = streetOf("elm", 5, { deliveredParcelIds: ["p1", "p2", "p3"], skippedParcels: { p3: dog, p4: { ...dog, pending: true } } });
+    const street = streetOf("elm", 5, {
+      deliveredParcelIds: ["p1", "p2", "p3"],
+      skippedParcels: { p3: dog, p4: { ...dog, pending: true } },
+    });
     renderList({ street, queuedParcelIds: new Set(["p2"]) });
     const list = screen.getByTestId("house-checklist");
     expect(within(list).getByText("elm St")).toBeDefined();
@@ -70,7 +82,10 @@ describe("HouseChecklist", () => {
   });
 
   it("shows a door that is both delivered and skipped as skipped, and counts it neither way", () => {
-    renderList({ street: streetOf("elm", 3, { deliveredParcelIds: ["p2"], skippedParcels: { p2: dog } }), queuedParcelIds: new Set(["p2"]) });
+    renderList({
+      street: streetOf("elm", 3, { deliveredParcelIds: ["p2"], skippedParcels: { p2: dog } }),
+      queuedParcelIds: new Set(["p2"]),
+    });
     expect(markOf("p2").getAttribute("aria-label")).toBe("Could not deliver. Tap to tick it instead");
     expect(within(row("p2")).getByText("Dog")).toBeDefined();
     expect(screen.getByTestId("house-checklist-ticked").textContent).toBe("0 of 3 doors ticked");
@@ -80,13 +95,32 @@ describe("HouseChecklist", () => {
   it.each<[string, Partial<DoorStreet>, string[], string[], string, string[]]>([
     ["an unticked door", {}, [], [], "Mark house delivered", []],
     ["a delivered door", { deliveredParcelIds: ["p1"] }, [], [], "Mark house not delivered", []],
-    ["a tick waiting to upload", { deliveredParcelIds: ["p1"] }, [], ["p1"], "Door ticked, waiting to upload. Tap to un-tick", ["Waiting"]],
+    [
+      "a tick waiting to upload",
+      { deliveredParcelIds: ["p1"] },
+      [],
+      ["p1"],
+      "Door ticked, waiting to upload. Tap to un-tick",
+      ["Waiting"],
+    ],
     ["a door seen by GPS", {}, ["p1"], [], "Mark house not delivered", ["auto"]],
-    ["a skipped door still being sent", { skippedParcels: { p1: { ...dog, pending: true } } }, [], [], "Could not deliver. Tap to tick it instead", ["Waiting"]],
+    [
+      "a skipped door still being sent",
+      { skippedParcels: { p1: { ...dog, pending: true } } },
+      [],
+      [],
+      "Could not deliver. Tap to tick it instead",
+      ["Waiting"],
+    ],
   ])("marks %s with its spoken label and chips", (_name, fields, gps, queued, label, chips) => {
-    renderList({ street: streetOf("elm", 2, fields), gpsDetectedParcelIds: new Set(gps), queuedParcelIds: new Set(queued) });
+    renderList({
+      street: streetOf("elm", 2, fields),
+      gpsDetectedParcelIds: new Set(gps),
+      queuedParcelIds: new Set(queued),
+    });
     expect(markOf("p1").getAttribute("aria-label")).toBe(label);
-    for (const chip of ["Waiting", "auto"]) expect(within(row("p1")).queryByText(chip) !== null).toBe(chips.includes(chip));
+    for (const chip of ["Waiting", "auto"])
+      expect(within(row("p1")).queryByText(chip) !== null).toBe(chips.includes(chip));
   });
 
   it("strikes through a delivered door's label and keeps every row at least 56 px high", () => {
@@ -140,7 +174,9 @@ describe("HouseChecklist", () => {
   });
 
   it("offers Undo on a skipped door and Cannot deliver on the others, 48 px at least and apart from the row", () => {
-    const { onUndoSkip, onCannotDeliver, onToggle, onTickSkipped } = renderList({ street: streetOf("elm", 2, { skippedParcels: { p1: dog } }) });
+    const { onUndoSkip, onCannotDeliver, onToggle, onTickSkipped } = renderList({
+      street: streetOf("elm", 2, { skippedParcels: { p1: dog } }),
+    });
     const undo = screen.getByRole("button", { name: "Undo could not deliver for 1" });
     const report = screen.getByRole("button", { name: "Cannot deliver to 2" });
     expect(screen.queryByRole("button", { name: "Cannot deliver to 1" })).toBeNull();

@@ -3,7 +3,16 @@ import CheckIcon from "@mui/icons-material/Check";
 import DoNotDisturbOnIcon from "@mui/icons-material/DoNotDisturbOn";
 import HourglassTopIcon from "@mui/icons-material/HourglassTop";
 import LocationOnIcon from "@mui/icons-material/LocationOn";
-import { colorTokens, ConfirmDialog, CourierButton, fontTokens, radiusTokens, sizeTokens, textStyle, UI_CONTROL_CLASS } from "../kit";
+import {
+  colorTokens,
+  ConfirmDialog,
+  CourierButton,
+  fontTokens,
+  radiusTokens,
+  sizeTokens,
+  textStyle,
+  UI_CONTROL_CLASS,
+} from "../kit";
 import { cantDeliverReasonLine } from "./cantDeliverModel";
 import { PENDING_SEND_TEXT } from "./cantDeliverService";
 import { checklistDoors, houseChecklistCounts, type ChecklistDoor } from "./houseChecklistModel";
@@ -90,10 +99,25 @@ function markBox(border: string, fill: string, color: string, icon: ReactNode) {
 }
 
 function doorMark(door: ChecklistDoor): { label: string; face: ReactNode } {
-  if (door.skip) return { label: "Could not deliver. Tap to tick it instead", face: markBox(colorTokens.red, colorTokens.redTint, colorTokens.red, <DoNotDisturbOnIcon fontSize="small" />) };
-  if (door.waiting) return { label: "Door ticked, waiting to upload. Tap to un-tick", face: markBox(colorTokens.amber, colorTokens.amberTint, colorTokens.amber, <HourglassTopIcon fontSize="small" />) };
-  if (door.delivered) return { label: "Mark house not delivered", face: markBox(colorTokens.green, colorTokens.greenFill, colorTokens.onAccent, <CheckIcon fontSize="small" />) };
-  return { label: "Mark house delivered", face: markBox(colorTokens.hairlineStrong, "transparent", colorTokens.text, null) };
+  if (door.skip)
+    return {
+      label: "Could not deliver. Tap to tick it instead",
+      face: markBox(colorTokens.red, colorTokens.redTint, colorTokens.red, <DoNotDisturbOnIcon fontSize="small" />),
+    };
+  if (door.waiting)
+    return {
+      label: "Door ticked, waiting to upload. Tap to un-tick",
+      face: markBox(colorTokens.amber, colorTokens.amberTint, colorTokens.amber, <HourglassTopIcon fontSize="small" />),
+    };
+  if (door.delivered)
+    return {
+      label: "Mark house not delivered",
+      face: markBox(colorTokens.green, colorTokens.greenFill, colorTokens.onAccent, <CheckIcon fontSize="small" />),
+    };
+  return {
+    label: "Mark house delivered",
+    face: markBox(colorTokens.hairlineStrong, "transparent", colorTokens.text, null),
+  };
 }
 
 function Chip({ tone, children }: { tone: "amber" | "green"; children: string }) {
@@ -137,23 +161,61 @@ function DoorRow({ door, onAct, onCannotDeliver, onUndoSkip }: DoorRowProps) {
   };
   const waiting = door.skip?.pending === true || (door.waiting && !door.skip);
   return (
-    <li data-testid={`door-row-${door.parcelId}`} tabIndex={0} className={UI_CONTROL_CLASS} onClick={() => onAct(door)} onKeyDown={onRowKey} style={rowStyle}>
-      <button type="button" className={UI_CONTROL_CLASS} aria-label={mark.label} onClick={own(() => onAct(door))} style={markButtonStyle}>
+    <li
+      data-testid={`door-row-${door.parcelId}`}
+      tabIndex={0}
+      className={UI_CONTROL_CLASS}
+      onClick={() => onAct(door)}
+      onKeyDown={onRowKey}
+      style={rowStyle}
+    >
+      <button
+        type="button"
+        className={UI_CONTROL_CLASS}
+        aria-label={mark.label}
+        onClick={own(() => onAct(door))}
+        style={markButtonStyle}
+      >
         {mark.face}
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...textStyle("bodyL"), fontWeight: 600, textDecoration: door.delivered ? "line-through" : "none", color: door.delivered ? colorTokens.textSecondary : colorTokens.text }}>{door.label}</div>
-        {door.skip ? <div style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>{cantDeliverReasonLine("door", door.skip)}</div> : null}
+        <div
+          style={{
+            ...textStyle("bodyL"),
+            fontWeight: 600,
+            textDecoration: door.delivered ? "line-through" : "none",
+            color: door.delivered ? colorTokens.textSecondary : colorTokens.text,
+          }}
+        >
+          {door.label}
+        </div>
+        {door.skip ? (
+          <div style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>
+            {cantDeliverReasonLine("door", door.skip)}
+          </div>
+        ) : null}
       </div>
       {waiting ? <Chip tone="amber">Waiting</Chip> : null}
       {door.auto ? <Chip tone="green">auto</Chip> : null}
       {door.skip && onUndoSkip ? (
-        <button type="button" className={UI_CONTROL_CLASS} aria-label={`Undo could not deliver for ${door.label}`} onClick={own(() => onUndoSkip(door.parcelId))} style={sideButtonStyle}>
+        <button
+          type="button"
+          className={UI_CONTROL_CLASS}
+          aria-label={`Undo could not deliver for ${door.label}`}
+          onClick={own(() => onUndoSkip(door.parcelId))}
+          style={sideButtonStyle}
+        >
           Undo
         </button>
       ) : null}
       {!door.skip && onCannotDeliver ? (
-        <button type="button" className={UI_CONTROL_CLASS} aria-label={`Cannot deliver to ${door.label}`} onClick={own(() => onCannotDeliver(door.parcelId, door.label))} style={sideButtonStyle}>
+        <button
+          type="button"
+          className={UI_CONTROL_CLASS}
+          aria-label={`Cannot deliver to ${door.label}`}
+          onClick={own(() => onCannotDeliver(door.parcelId, door.label))}
+          style={sideButtonStyle}
+        >
           Cannot deliver
         </button>
       ) : null}
@@ -162,7 +224,16 @@ function DoorRow({ door, onAct, onCannotDeliver, onUndoSkip }: DoorRowProps) {
 }
 
 /** The doors of one street: tick, untick, report and undo. */
-export function HouseChecklist({ street, gpsDetectedParcelIds, queuedParcelIds, onToggle, onCannotDeliver, onUndoSkip, onTickSkipped, stickyTop }: HouseChecklistProps) {
+export function HouseChecklist({
+  street,
+  gpsDetectedParcelIds,
+  queuedParcelIds,
+  onToggle,
+  onCannotDeliver,
+  onUndoSkip,
+  onTickSkipped,
+  stickyTop,
+}: HouseChecklistProps) {
   // Expanding belongs to one street at a time.
   const [expandedStreetId, setExpandedStreetId] = useState<string | null>(null);
   // The asked door stays after closing, so the title holds while the dialog fades out.
@@ -194,7 +265,9 @@ export function HouseChecklist({ street, gpsDetectedParcelIds, queuedParcelIds, 
           alignItems: "flex-start",
           gap: 10,
           marginBottom: 8,
-          ...(stickyTop === undefined ? {} : { position: "sticky", top: stickyTop, zIndex: 1, background: colorTokens.bg, paddingBottom: 4 }),
+          ...(stickyTop === undefined
+            ? {}
+            : { position: "sticky", top: stickyTop, zIndex: 1, background: colorTokens.bg, paddingBottom: 4 }),
         }}
       >
         <LocationOnIcon aria-hidden="true" style={{ color: colorTokens.red, marginTop: 2 }} />
@@ -203,15 +276,29 @@ export function HouseChecklist({ street, gpsDetectedParcelIds, queuedParcelIds, 
           <div data-testid="house-checklist-ticked" style={{ ...textStyle("body"), color: colorTokens.textSecondary }}>
             {/* A door waiting to upload is ticked all the same; the waiting part says it is not sent yet. */}
             {`${counts.done + counts.waiting} of ${counts.total} doors ticked`}
-            {counts.waiting > 0 ? <span style={{ color: colorTokens.amber }}>{` · ${counts.waiting} waiting to upload`}</span> : null}
+            {counts.waiting > 0 ? (
+              <span style={{ color: colorTokens.amber }}>{` · ${counts.waiting} waiting to upload`}</span>
+            ) : null}
           </div>
-          {skipped > 0 ? <div style={{ ...textStyle("body"), color: colorTokens.textSecondary }}>{`${skipped} could not be delivered`}</div> : null}
-          {skipPending ? <div style={{ ...textStyle("body"), color: colorTokens.amber }}>{PENDING_SEND_TEXT}</div> : null}
+          {skipped > 0 ? (
+            <div
+              style={{ ...textStyle("body"), color: colorTokens.textSecondary }}
+            >{`${skipped} could not be delivered`}</div>
+          ) : null}
+          {skipPending ? (
+            <div style={{ ...textStyle("body"), color: colorTokens.amber }}>{PENDING_SEND_TEXT}</div>
+          ) : null}
         </div>
       </div>
       <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
         {shown.map((door) => (
-          <DoorRow key={door.parcelId} door={door} onAct={act} onCannotDeliver={onCannotDeliver} onUndoSkip={onUndoSkip} />
+          <DoorRow
+            key={door.parcelId}
+            door={door}
+            onAct={act}
+            onCannotDeliver={onCannotDeliver}
+            onUndoSkip={onUndoSkip}
+          />
         ))}
       </ul>
       {cut ? (

@@ -21,7 +21,8 @@ function heldDeps() {
   const releases: Array<() => void> = [];
   const deps: OnRouteSendDeps = {
     compress: (file) => Promise.resolve(file),
-    upload: (photo) => new Promise((resolve) => releases.push(() => resolve(`https://files.example/${photo.filename}`))),
+    upload: (photo) =>
+      new Promise((resolve) => releases.push(() => resolve(`https://files.example/${photo.filename}`))),
     record: (_record, onAccepted) => {
       onAccepted();
       return Promise.resolve("id");
@@ -37,7 +38,12 @@ function Screen({ deps, props }: { deps: OnRouteSendDeps; props: OnRoutePhotosIn
   return (
     <>
       <OnRoutePhotosRow {...control} />
-      <OnRoutePhotosSnackbar message={control.snackbar} onRetry={control.retry} onLater={control.later} onClose={control.closeSnackbar} />
+      <OnRoutePhotosSnackbar
+        message={control.snackbar}
+        onRetry={control.retry}
+        onLater={control.later}
+        onClose={control.closeSnackbar}
+      />
     </>
   );
 }
@@ -67,7 +73,9 @@ describe("OnRoutePhotosRow", () => {
     await waitFor(() => expect(releases).toHaveLength(2));
     act(() => releases[1]?.());
     await waitFor(() => expect(screen.queryByText(/Sending/)).toBeNull());
-    expect(screen.getByRole("status").textContent).toContain("Photo saved. Photos only count after you complete a street.");
+    expect(screen.getByRole("status").textContent).toContain(
+      "Photo saved. Photos only count after you complete a street.",
+    );
   });
 
   it("waits at half opacity without a campaign", () => {
@@ -81,7 +89,9 @@ describe("OnRoutePhotosRow", () => {
 
   it("answers a closed camera with the ask to try again", () => {
     render(<Screen deps={heldDeps().deps} props={input()} />);
-    vi.spyOn(screen.getByTestId<HTMLInputElement>("door-photo-camera-input"), "click").mockImplementation(() => undefined);
+    vi.spyOn(screen.getByTestId<HTMLInputElement>("door-photo-camera-input"), "click").mockImplementation(
+      () => undefined,
+    );
     fireEvent.click(screen.getByRole("button", { name: /Door photo/ }));
     fireEvent(screen.getByTestId("door-photo-camera-input"), new Event("cancel"));
     expect(screen.getByRole("status").textContent).toContain("No photo came back. Tap Door photo to try again.");
@@ -99,7 +109,9 @@ describe("OnRoutePhotosRow inside the shell", () => {
       phone.camera?.nextPhoto({ dataUrl: "data:image/jpeg;base64,/9j/", format: "jpeg" });
       fireEvent.click(screen.getByRole("button", { name: "Add a photo from the gallery" }));
       await waitFor(() => expect(releases).toHaveLength(1));
-      expect(phone.camera?.requests).toEqual([expect.objectContaining({ source: "PHOTOS", direction: "REAR", resultType: "dataUrl" })]);
+      expect(phone.camera?.requests).toEqual([
+        expect.objectContaining({ source: "PHOTOS", direction: "REAR", resultType: "dataUrl" }),
+      ]);
       expect(localStorage.getItem(CAPTURE_IN_FLIGHT_KEY)).toBeNull();
 
       vi.spyOn(console, "warn").mockImplementation(() => undefined);
@@ -115,15 +127,23 @@ describe("OnRoutePhotosRow inside the shell", () => {
 
 describe("OnRoutePhotosSnackbar", () => {
   it.each([
-    ["a retryable warning offers Retry and Later", snackbar("warning", "kept", { retryable: true }), ["Retry", "Later"]],
+    [
+      "a retryable warning offers Retry and Later",
+      snackbar("warning", "kept", { retryable: true }),
+      ["Retry", "Later"],
+    ],
     ["a sticky warning offers only a close control", snackbar("warning", "refused", { sticky: true }), ["Close"]],
   ])("%s", (_case, message, buttons) => {
     render(<OnRoutePhotosSnackbar message={message} onRetry={vi.fn()} onLater={vi.fn()} onClose={vi.fn()} />);
-    expect(screen.getAllByRole("button").map((button) => button.textContent || button.getAttribute("aria-label"))).toEqual(buttons);
+    expect(
+      screen.getAllByRole("button").map((button) => button.textContent || button.getAttribute("aria-label")),
+    ).toEqual(buttons);
   });
 
   it("shows nothing without an open message", () => {
-    const { container } = render(<OnRoutePhotosSnackbar message={null} onRetry={vi.fn()} onLater={vi.fn()} onClose={vi.fn()} />);
+    const { container } = render(
+      <OnRoutePhotosSnackbar message={null} onRetry={vi.fn()} onLater={vi.fn()} onClose={vi.fn()} />,
+    );
     expect(container.childElementCount).toBe(0);
   });
 });

@@ -8,12 +8,21 @@ import { CourierButton } from "../kit";
 import { shellDoorPicture } from "./onRoutePhotosCamera";
 import type { OnRoutePhotosControl } from "./useOnRoutePhotosState";
 
-export type OnRoutePhotosRowProps = Pick<OnRoutePhotosControl, "canCapture" | "sendingCount" | "startCapture" | "photoChosen" | "captureCancelled">;
+export type OnRoutePhotosRowProps = Pick<
+  OnRoutePhotosControl,
+  "canCapture" | "sendingCount" | "startCapture" | "photoChosen" | "captureCancelled"
+>;
 
 const rowStyle: CSSProperties = { display: "flex", gap: 8, alignItems: "stretch" };
 const sendingStyle: CSSProperties = { fontSize: 14, fontWeight: 500, opacity: 0.8 };
 
-export function OnRoutePhotosRow({ canCapture, sendingCount, startCapture, photoChosen, captureCancelled }: OnRoutePhotosRowProps) {
+export function OnRoutePhotosRow({
+  canCapture,
+  sendingCount,
+  startCapture,
+  photoChosen,
+  captureCancelled,
+}: OnRoutePhotosRowProps) {
   const cameraInput = useRef<HTMLInputElement>(null);
   const galleryInput = useRef<HTMLInputElement>(null);
 
@@ -43,15 +52,43 @@ export function OnRoutePhotosRow({ canCapture, sendingCount, startCapture, photo
   const look: CSSProperties = canCapture ? {} : { opacity: 0.5 };
   return (
     <div style={rowStyle}>
-      <input ref={cameraInput} type="file" accept="image/*" capture="environment" hidden data-testid="door-photo-camera-input" onChange={delivered} />
-      <input ref={galleryInput} type="file" accept="image/*" hidden data-testid="door-photo-gallery-input" onChange={delivered} />
+      <input
+        ref={cameraInput}
+        type="file"
+        accept="image/*"
+        capture="environment"
+        hidden
+        data-testid="door-photo-camera-input"
+        onChange={delivered}
+      />
+      <input
+        ref={galleryInput}
+        type="file"
+        accept="image/*"
+        hidden
+        data-testid="door-photo-gallery-input"
+        onChange={delivered}
+      />
       <div style={{ flex: 1 }}>
-        <CourierButton variant="ghost" startIcon={<PhotoCameraIcon />} disabled={!canCapture} style={look} onClick={() => open("CAMERA")}>
+        <CourierButton
+          variant="ghost"
+          startIcon={<PhotoCameraIcon />}
+          disabled={!canCapture}
+          style={look}
+          onClick={() => open("CAMERA")}
+        >
           Door photo
           {sendingCount > 0 ? <span style={sendingStyle}>Sending {sendingCount}</span> : null}
         </CourierButton>
       </div>
-      <CourierButton variant="ghost" fullWidth={false} aria-label="Add a photo from the gallery" disabled={!canCapture} style={{ ...look, padding: "0 12px" }} onClick={() => open("PHOTOS")}>
+      <CourierButton
+        variant="ghost"
+        fullWidth={false}
+        aria-label="Add a photo from the gallery"
+        disabled={!canCapture}
+        style={{ ...look, padding: "0 12px" }}
+        onClick={() => open("PHOTOS")}
+      >
         <PhotoLibraryIcon />
       </CourierButton>
     </div>

@@ -51,7 +51,10 @@ const actionStyle: CSSProperties = {
 export function OnRoutePhotosSnackbar({ message, onRetry, onLater, onClose }: OnRoutePhotosSnackbarProps) {
   if (!message?.open) return null;
   return (
-    <div role={message.severity === "info" ? "status" : "alert"} style={{ ...frameStyle, boxShadow: `inset 4px 0 0 ${edgeColour[message.severity]}` }}>
+    <div
+      role={message.severity === "info" ? "status" : "alert"}
+      style={{ ...frameStyle, boxShadow: `inset 4px 0 0 ${edgeColour[message.severity]}` }}
+    >
       <span style={{ flex: 1 }}>{message.message}</span>
       {message.retryable ? (
         <>

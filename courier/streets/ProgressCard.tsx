@@ -31,9 +31,16 @@ export function ProgressCard({ progress, fromSnapshot = false }: ProgressCardPro
         <span style={{ ...textStyle("labelLoud"), color: colorTokens.textSecondary }}>{PROGRESS_TITLE}</span>
         <span style={{ ...textStyle("title"), color: colorTokens.text }}>{progressCountText(progress)}</span>
         <span style={{ ...textStyle("body"), color: colorTokens.textSecondary }}>{progressLeftText(progress)}</span>
-        {fromSnapshot ? <span style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>{FROM_SNAPSHOT_NOTE}</span> : null}
+        {fromSnapshot ? (
+          <span style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>{FROM_SNAPSHOT_NOTE}</span>
+        ) : null}
       </div>
-      <ProgressRing value={ring} size={72} label={<span style={textStyle("bodyL")}>{`${progress.percent}%`}</span>} aria-label={`${progress.percent}% complete`} />
+      <ProgressRing
+        value={ring}
+        size={72}
+        label={<span style={textStyle("bodyL")}>{`${progress.percent}%`}</span>}
+        aria-label={`${progress.percent}% complete`}
+      />
     </section>
   );
 }

@@ -32,7 +32,13 @@ describe("the proof photo grid", () => {
     // Handed to the outbox with its completion: it waits for signal.
     ["failed", "completion_1", ["photo-waiting"]],
   ] as const)("marks a %s photo of completion %s with %j", (status, completionId, marks) => {
-    renderGrid([sampleProofPhoto({ uploadStatus: status, thumbnailBase64: "data:image/jpeg;base64,AA==", ...(completionId ? { completionId } : {}) })]);
+    renderGrid([
+      sampleProofPhoto({
+        uploadStatus: status,
+        thumbnailBase64: "data:image/jpeg;base64,AA==",
+        ...(completionId ? { completionId } : {}),
+      }),
+    ]);
     const found = [
       screen.queryByRole("status", { name: "Uploading" }) && "Uploading",
       screen.queryByTestId("photo-uploaded") && "photo-uploaded",

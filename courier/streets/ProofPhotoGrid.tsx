@@ -16,16 +16,47 @@ export interface ProofPhotoGridProps {
 }
 
 const gridStyle: CSSProperties = { display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 8 };
-const tileStyle: CSSProperties = { position: "relative", aspectRatio: "1 / 1", overflow: "hidden", borderRadius: radiusTokens.sm, background: colorTokens.surfaceRaised };
+const tileStyle: CSSProperties = {
+  position: "relative",
+  aspectRatio: "1 / 1",
+  overflow: "hidden",
+  borderRadius: radiusTokens.sm,
+  background: colorTokens.surfaceRaised,
+};
 const imageStyle: CSSProperties = { width: "100%", height: "100%", objectFit: "cover", display: "block" };
 const removeStyle: CSSProperties = {
-  position: "absolute", top: 0, right: 0, minWidth: 48, minHeight: 48, display: "flex", alignItems: "center", justifyContent: "center",
-  border: "none", background: "transparent", color: "#fff", filter: "drop-shadow(0 1px 2px rgba(0,0,0,0.6))", cursor: "pointer", padding: 0,
+  position: "absolute",
+  top: 0,
+  right: 0,
+  minWidth: 48,
+  minHeight: 48,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  border: "none",
+  background: "transparent",
+  color: "#fff",
+  filter: "drop-shadow(0 1px 2px rgba(0,0,0,0.6))",
+  cursor: "pointer",
+  padding: 0,
 };
-const markStyle: CSSProperties = { position: "absolute", bottom: 6, left: 6, display: "flex", color: "#fff", filter: "drop-shadow(0 1px 2px rgba(0,0,0,0.6))" };
+const markStyle: CSSProperties = {
+  position: "absolute",
+  bottom: 6,
+  left: 6,
+  display: "flex",
+  color: "#fff",
+  filter: "drop-shadow(0 1px 2px rgba(0,0,0,0.6))",
+};
 
 // On a photo of any colour the mark has to stand out: white on the warning colour.
-const waitingMarkStyle: CSSProperties = { color: "#fff", background: colorTokens.amber, borderRadius: radiusTokens.full, padding: 3, fontSize: 18 };
+const waitingMarkStyle: CSSProperties = {
+  color: "#fff",
+  background: colorTokens.amber,
+  borderRadius: radiusTokens.full,
+  padding: 3,
+  fontSize: 18,
+};
 
 function UploadMark({ photo }: { photo: ProofPhoto }) {
   const status = photo.uploadStatus;
@@ -33,12 +64,31 @@ function UploadMark({ photo }: { photo: ProofPhoto }) {
   if (status === "failed" && photo.completionId)
     return (
       <span style={markStyle}>
-        <CloudUploadIcon data-testid="photo-waiting" aria-label="Saved on this phone, uploads when you have signal" style={waitingMarkStyle} />
+        <CloudUploadIcon
+          data-testid="photo-waiting"
+          aria-label="Saved on this phone, uploads when you have signal"
+          style={waitingMarkStyle}
+        />
       </span>
     );
-  if (status === "uploading") return <span style={markStyle}><BusyDots label="Uploading" /></span>;
-  if (status === "uploaded") return <span style={markStyle}><CheckCircleIcon data-testid="photo-uploaded" style={{ color: colorTokens.green }} /></span>;
-  if (status === "failed") return <span style={markStyle}><ErrorIcon data-testid="photo-failed" style={{ color: colorTokens.red }} /></span>;
+  if (status === "uploading")
+    return (
+      <span style={markStyle}>
+        <BusyDots label="Uploading" />
+      </span>
+    );
+  if (status === "uploaded")
+    return (
+      <span style={markStyle}>
+        <CheckCircleIcon data-testid="photo-uploaded" style={{ color: colorTokens.green }} />
+      </span>
+    );
+  if (status === "failed")
+    return (
+      <span style={markStyle}>
+        <ErrorIcon data-testid="photo-failed" style={{ color: colorTokens.red }} />
+      </span>
+    );
   return null;
 }
 
@@ -52,7 +102,12 @@ export function ProofPhotoGrid({ photos, onRemove, removable = true }: ProofPhot
           <div key={photo.id} style={tileStyle}>
             {photo.thumbnailBase64 ? <img src={photo.thumbnailBase64} alt={photo.filename} style={imageStyle} /> : null}
             {removable ? (
-              <button type="button" aria-label="Remove this photo" style={removeStyle} onClick={() => setAsking(photo.id)}>
+              <button
+                type="button"
+                aria-label="Remove this photo"
+                style={removeStyle}
+                onClick={() => setAsking(photo.id)}
+              >
                 <CloseIcon />
               </button>
             ) : null}

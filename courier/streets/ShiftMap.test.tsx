@@ -6,14 +6,36 @@ import { LocationContextObject, type LocationContext } from "../shift/locationCo
 import type { LocationFix } from "../shift/locationFix";
 import { fixedLocationContext } from "../shift/locationTestKit";
 import { createLeafletMap } from "../../platform/maps/leafletMap";
-import { LAYER_KEY_ATTRIBUTE, serviceAreaCenter, type MapPoint, type VectorMapFactory, type VectorMapOptions } from "../../platform/maps/vectorMap";
+import {
+  LAYER_KEY_ATTRIBUTE,
+  serviceAreaCenter,
+  type MapPoint,
+  type VectorMapFactory,
+  type VectorMapOptions,
+} from "../../platform/maps/vectorMap";
 import { MAP_FAILED_TEXT, ShiftMap, type ShiftMapProps } from "./ShiftMap";
 import { CAMPAIGN_DONE_LEGEND, SHOW_WHERE_I_AM } from "./ShiftMapOverlays";
 import type { MapStreet } from "./shiftMapModel";
 
 const T0 = 1_767_000_000_000;
-const fix = (lat: number, lng: number): LocationFix => ({ lat, lng, accuracy: 5, timestamp: T0, speed: null, heading: null });
-const street = (id: string, status: string, lat: number): MapStreet => ({ id, status, coordinates: { path: [{ lat, lng: -113.5 }, { lat, lng: -113.499 }] } });
+const fix = (lat: number, lng: number): LocationFix => ({
+  lat,
+  lng,
+  accuracy: 5,
+  timestamp: T0,
+  speed: null,
+  heading: null,
+});
+const street = (id: string, status: string, lat: number): MapStreet => ({
+  id,
+  status,
+  coordinates: {
+    path: [
+      { lat, lng: -113.5 },
+      { lat, lng: -113.499 },
+    ],
+  },
+});
 
 /** The real Leaflet map, watched: the options it was made with and where it was panned. */
 function watchedLeaflet() {
@@ -43,10 +65,15 @@ function withLocation(location: LocationContext, children: ReactNode) {
 
 function renderMap(props: ShiftMapProps, location: LocationContext = fixedLocationContext()) {
   const view = render(withLocation(location, <ShiftMap {...props} />));
-  return { ...view, rerenderWith: (next: LocationContext, nextProps: ShiftMapProps = props) => view.rerender(withLocation(next, <ShiftMap {...nextProps} />)) };
+  return {
+    ...view,
+    rerenderWith: (next: LocationContext, nextProps: ShiftMapProps = props) =>
+      view.rerender(withLocation(next, <ShiftMap {...nextProps} />)),
+  };
 }
 
-const drawnKeys = () => [...document.querySelectorAll(`[${LAYER_KEY_ATTRIBUTE}]`)].map((node) => node.getAttribute(LAYER_KEY_ATTRIBUTE));
+const drawnKeys = () =>
+  [...document.querySelectorAll(`[${LAYER_KEY_ATTRIBUTE}]`)].map((node) => node.getAttribute(LAYER_KEY_ATTRIBUTE));
 const canvas = () => screen.getByTestId("shift-map-canvas");
 
 afterEach(() => {
@@ -59,8 +86,17 @@ describe("ShiftMap", () => {
   it("shows the placeholder while loading, then draws its layers with the legend", async () => {
     const leaflet = watchedLeaflet();
     renderMap(
-      { streets: [street("s1", "pending", 53.54), street("s2", "completed", 53.541)], doneStreets: [street("s2", "completed", 53.541), street("x", "completed", 53.542)], loadMap: leaflet.loadMap },
-      fixedLocationContext({ path: [{ lat: 53.54, lng: -113.5, t: T0 }, { lat: 53.5401, lng: -113.5, t: T0 + 1000 }] }),
+      {
+        streets: [street("s1", "pending", 53.54), street("s2", "completed", 53.541)],
+        doneStreets: [street("s2", "completed", 53.541), street("x", "completed", 53.542)],
+        loadMap: leaflet.loadMap,
+      },
+      fixedLocationContext({
+        path: [
+          { lat: 53.54, lng: -113.5, t: T0 },
+          { lat: 53.5401, lng: -113.5, t: T0 + 1000 },
+        ],
+      }),
     );
     expect(screen.getByTestId("shift-map-loading")).toBeTruthy();
     await waitFor(() => expect(drawnKeys()).toEqual(["campaign-done-x", "pending-s1", "done-s2", "walk-0"]));
@@ -71,7 +107,11 @@ describe("ShiftMap", () => {
 
   it("shows no legend when no other courier's finished street is drawn", async () => {
     const leaflet = watchedLeaflet();
-    renderMap({ streets: [street("s2", "completed", 53.541)], doneStreets: [street("s2", "completed", 53.541)], loadMap: leaflet.loadMap });
+    renderMap({
+      streets: [street("s2", "completed", 53.541)],
+      doneStreets: [street("s2", "completed", 53.541)],
+      loadMap: leaflet.loadMap,
+    });
     await waitFor(() => expect(drawnKeys()).toEqual(["done-s2"]));
     expect(screen.queryByTestId("shift-map-legend")).toBeNull();
   });
@@ -94,7 +134,10 @@ describe("ShiftMap", () => {
     view.rerenderWith(fixedLocationContext({ currentPosition: fix(53.7, -113.7) }));
     expect(leaflet.pans).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: SHOW_WHERE_I_AM }));
-    expect(leaflet.pans).toEqual([{ lat: 53.6, lng: -113.6 }, { lat: 53.7, lng: -113.7 }]);
+    expect(leaflet.pans).toEqual([
+      { lat: 53.6, lng: -113.6 },
+      { lat: 53.7, lng: -113.7 },
+    ]);
   });
 
   it("with a position at the first render starts there and does not pan by itself", async () => {

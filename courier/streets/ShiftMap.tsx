@@ -8,8 +8,22 @@ import { textStyle } from "../kit/tokens";
 import { useDaylight } from "../kit/useDaylight";
 import type { PathPoint } from "../core/pathPoints";
 import { useLocationContext } from "../shift/useLocationContext";
-import { configuredTileSource, loadVectorMap, serviceAreaCenter, type MapPoint, type VectorMap, type VectorMapFactory } from "../../platform/maps/vectorMap";
-import { courierLayers, reuseSegments, splitTrackIntoSegments, streetLayers, type MapStreet, type StreetsByStatus } from "./shiftMapModel";
+import {
+  configuredTileSource,
+  loadVectorMap,
+  serviceAreaCenter,
+  type MapPoint,
+  type VectorMap,
+  type VectorMapFactory,
+} from "../../platform/maps/vectorMap";
+import {
+  courierLayers,
+  reuseSegments,
+  splitTrackIntoSegments,
+  streetLayers,
+  type MapStreet,
+  type StreetsByStatus,
+} from "./shiftMapModel";
 import { baseMapStyleFor, SHIFT_MAP_ZOOM } from "../shift/shiftMapStyle";
 import { CampaignDoneLegend, CentreButton } from "./ShiftMapOverlays";
 
@@ -27,7 +41,8 @@ export interface ShiftMapProps {
 type MapStatus = "loading" | "ready" | "error";
 
 const NO_STREETS: readonly MapStreet[] = [];
-const toPoint = (position: MapPoint | null): MapPoint | null => (position ? { lat: position.lat, lng: position.lng } : null);
+const toPoint = (position: MapPoint | null): MapPoint | null =>
+  position ? { lat: position.lat, lng: position.lng } : null;
 
 /** The walked path as lines, keeping each unchanged line's object from the drawing before. */
 function useWalkedSegments(path: readonly PathPoint[]): MapPoint[][] {
@@ -39,7 +54,13 @@ function useWalkedSegments(path: readonly PathPoint[]): MapPoint[][] {
   }, [path]);
 }
 
-export function ShiftMap({ streets = NO_STREETS, zonePolygons, streetsByStatus, doneStreets, loadMap = loadVectorMap }: ShiftMapProps) {
+export function ShiftMap({
+  streets = NO_STREETS,
+  zonePolygons,
+  streetsByStatus,
+  doneStreets,
+  loadMap = loadVectorMap,
+}: ShiftMapProps) {
   const { currentPosition, path } = useLocationContext();
   const { daylight } = useDaylight();
   const position = useMemo(() => toPoint(currentPosition), [currentPosition]);
@@ -54,9 +75,15 @@ export function ShiftMap({ streets = NO_STREETS, zonePolygons, streetsByStatus, 
 
   const walkedSegments = useWalkedSegments(path);
   // Street layers keep their objects while only the courier moves, so the map skips them.
-  const streetDrawing = useMemo(() => streetLayers({ streets, zonePolygons, streetsByStatus, doneStreets }), [streets, zonePolygons, streetsByStatus, doneStreets]);
+  const streetDrawing = useMemo(
+    () => streetLayers({ streets, zonePolygons, streetsByStatus, doneStreets }),
+    [streets, zonePolygons, streetsByStatus, doneStreets],
+  );
   const campaignDone = streetDrawing.campaignDone;
-  const layers = useMemo(() => [...streetDrawing.layers, ...courierLayers(walkedSegments, position)], [streetDrawing, walkedSegments, position]);
+  const layers = useMemo(
+    () => [...streetDrawing.layers, ...courierLayers(walkedSegments, position)],
+    [streetDrawing, walkedSegments, position],
+  );
 
   useEffect(() => {
     let cancelled = false;
@@ -99,7 +126,17 @@ export function ShiftMap({ streets = NO_STREETS, zonePolygons, streetsByStatus, 
 
   if (status === "error") {
     return (
-      <div data-testid="shift-map" style={{ width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center", background: colorTokens.bg }}>
+      <div
+        data-testid="shift-map"
+        style={{
+          width: "100%",
+          height: "100%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          background: colorTokens.bg,
+        }}
+      >
         <span role="alert" style={{ ...textStyle("body"), color: colorTokens.red }}>
           {MAP_FAILED_TEXT}
         </span>
@@ -109,7 +146,11 @@ export function ShiftMap({ streets = NO_STREETS, zonePolygons, streetsByStatus, 
 
   return (
     <div data-testid="shift-map" style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
-      <div ref={containerRef} data-testid="shift-map-canvas" style={{ position: "absolute", inset: 0, isolation: "isolate" }} />
+      <div
+        ref={containerRef}
+        data-testid="shift-map-canvas"
+        style={{ position: "absolute", inset: 0, isolation: "isolate" }}
+      />
       {status === "loading" ? (
         <div style={{ position: "absolute", inset: 0 }}>
           <SkeletonLine height="100%" radius={0} data-testid="shift-map-loading" />

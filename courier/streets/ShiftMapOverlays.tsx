@@ -49,7 +49,17 @@ export function CampaignDoneLegend() {
 
 function CentreIcon() {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" aria-hidden="true" focusable="false">
+    <svg
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2.2}
+      strokeLinecap="round"
+      aria-hidden="true"
+      focusable="false"
+    >
       <circle cx={12} cy={12} r={6} />
       <circle cx={12} cy={12} r={1.5} fill="currentColor" />
       <path d="M12 2v4M12 18v4M2 12h4M18 12h4" />

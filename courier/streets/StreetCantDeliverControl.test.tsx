@@ -3,7 +3,12 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { CantDeliverMark } from "./cantDeliverModel";
 import { StreetCantDeliverControl } from "./StreetCantDeliverControl";
 
-const sent: CantDeliverMark = { reason: "other", note: "Crane on the road", at: "2026-12-28T08:00:00.000Z", clientId: "cd_1" };
+const sent: CantDeliverMark = {
+  reason: "other",
+  note: "Crane on the road",
+  at: "2026-12-28T08:00:00.000Z",
+  clientId: "cd_1",
+};
 const pending: CantDeliverMark = { reason: "unsafe", note: "", at: null, clientId: "cd_2", pending: true };
 
 function renderControl(mark: CantDeliverMark | null) {
@@ -59,6 +64,9 @@ describe("StreetCantDeliverControl", () => {
     expect(screen.getByText("Shift screen")).toBeDefined();
     expect(screen.queryByRole("status")).toBeNull();
     expect(screen.queryByRole("button")).toBeNull();
-    expect(log).toHaveBeenCalledWith("[cant-deliver] hidden after a render error", expect.objectContaining({ message: "unreadable mark" }));
+    expect(log).toHaveBeenCalledWith(
+      "[cant-deliver] hidden after a render error",
+      expect.objectContaining({ message: "unreadable mark" }),
+    );
   });
 });

@@ -31,12 +31,26 @@ function statusBoxStyle(pending: boolean): CSSProperties {
 function StreetMarkStatus({ mark, onUndo }: { mark: CantDeliverMark; onUndo: () => void }) {
   const pending = mark.pending === true;
   return (
-    <div role="status" data-testid="street-cant-deliver-status" data-pending={pending || undefined} style={statusBoxStyle(pending)}>
+    <div
+      role="status"
+      data-testid="street-cant-deliver-status"
+      data-pending={pending || undefined}
+      style={statusBoxStyle(pending)}
+    >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...textStyle("bodyL"), fontWeight: 700, color: pending ? colorTokens.amber : colorTokens.text }}>{pending ? PENDING_SEND_TEXT : DISPATCH_TOLD_TEXT}</div>
-        <div style={{ ...textStyle("body"), color: colorTokens.textSecondary }}>{cantDeliverReasonLine("street", mark)}</div>
+        <div style={{ ...textStyle("bodyL"), fontWeight: 700, color: pending ? colorTokens.amber : colorTokens.text }}>
+          {pending ? PENDING_SEND_TEXT : DISPATCH_TOLD_TEXT}
+        </div>
+        <div style={{ ...textStyle("body"), color: colorTokens.textSecondary }}>
+          {cantDeliverReasonLine("street", mark)}
+        </div>
       </div>
-      <CourierButton variant="ghost" fullWidth={false} onClick={onUndo} style={{ minHeight: sizeTokens.tapTarget, padding: "0 16px" }}>
+      <CourierButton
+        variant="ghost"
+        fullWidth={false}
+        onClick={onUndo}
+        style={{ minHeight: sizeTokens.tapTarget, padding: "0 16px" }}
+      >
         Undo
       </CourierButton>
     </div>

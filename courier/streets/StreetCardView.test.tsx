@@ -23,7 +23,12 @@ const told: CantDeliverMark = { reason: "unsafe", note: "", at: null, clientId: 
 
 /** A street with `doors` doors the given metres north of home, the first `delivered` of them ticked. */
 function street(id: string, name: string, metres: number, doors: number, fields: Partial<StreetView> = {}): StreetView {
-  const addresses = Array.from({ length: doors }, (_, index) => ({ parcelId: `${id}-${index + 1}`, houseNumber: String(index + 1), lat: HOME.lat + metres / 111_195, lng: HOME.lng }));
+  const addresses = Array.from({ length: doors }, (_, index) => ({
+    parcelId: `${id}-${index + 1}`,
+    houseNumber: String(index + 1),
+    lat: HOME.lat + metres / 111_195,
+    lng: HOME.lng,
+  }));
   return { id, name, status: "assigned", assignedToId: "c1", addresses, deliveredParcelIds: [], ...fields };
 }
 
@@ -46,7 +51,11 @@ function RecordingSheet(props: StreetCompletionSheetProps) {
   );
 }
 
-function renderCard(overrides: Partial<StreetCardProps> = {}, shift: ShiftContext = fixedShiftContext({ streetsCompleted: 2 }), position: LocationFix | null = fix) {
+function renderCard(
+  overrides: Partial<StreetCardProps> = {},
+  shift: ShiftContext = fixedShiftContext({ streetsCompleted: 2 }),
+  position: LocationFix | null = fix,
+) {
   const props: StreetCardProps = {
     streets: [elm, oak, ash],
     onStreetsRefresh: vi.fn(),
@@ -90,7 +99,9 @@ describe("StreetCard", () => {
     expect(card().getByText("Your street")).toBeTruthy();
     expect(card().getByText("Elm St")).toBeTruthy();
     expect(screen.getByTestId("street-card-progress").textContent).toBe("4 of 12 doors ticked 1 waiting to upload.");
-    expect(card().getByRole("button", { name: "Pick a street — Current street: Elm St. Pick a different street." })).toBeTruthy();
+    expect(
+      card().getByRole("button", { name: "Pick a street — Current street: Elm St. Pick a different street." }),
+    ).toBeTruthy();
     expect(card().getByRole("button", { name: "Cannot deliver this street" })).toBeTruthy();
     expect(completeButton().hasAttribute("disabled")).toBe(false);
   });
@@ -101,8 +112,13 @@ describe("StreetCard", () => {
     expect(props.onPickerOpen).toHaveBeenCalledTimes(1);
     const picker = within(screen.getByRole("dialog", { name: "Pick a street" }));
     const own = within(picker.getByRole("region", { name: "Your streets" }));
-    expect(own.getAllByTestId("street-picker-row").map((row) => row.textContent)).toEqual(["Elm St20 m, about 12 doors", "Oak St1.2 km, about 4 doors"]);
-    expect(within(picker.getByRole("region", { name: "Open streets" })).getByTestId("street-picker-row").textContent).toBe("Ash St10 m, about 6 doors");
+    expect(own.getAllByTestId("street-picker-row").map((row) => row.textContent)).toEqual([
+      "Elm St20 m, about 12 doors",
+      "Oak St1.2 km, about 4 doors",
+    ]);
+    expect(
+      within(picker.getByRole("region", { name: "Open streets" })).getByTestId("street-picker-row").textContent,
+    ).toBe("Ash St10 m, about 6 doors");
 
     fireEvent.click(picker.getByText("Oak St"));
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Pick a street" })).toBeNull());
@@ -111,7 +127,15 @@ describe("StreetCard", () => {
 
     fireEvent.click(completeButton());
     expect(screen.getByText("Sheet for Oak St")).toBeTruthy();
-    expect(sheetSeen).toMatchObject({ courierId: "c1", courierName: "Ada", sessionId: "session_1", streetSelection: "explicit", initialClaimedHouses: 4, tickedDoors: 0, currentLocation: { ...HOME, accuracy: 8 } });
+    expect(sheetSeen).toMatchObject({
+      courierId: "c1",
+      courierName: "Ada",
+      sessionId: "session_1",
+      streetSelection: "explicit",
+      initialClaimedHouses: 4,
+      tickedDoors: 0,
+      currentLocation: { ...HOME, accuracy: 8 },
+    });
     expect(props.onSheetStreetChange).toHaveBeenLastCalledWith("s2");
 
     fireEvent.click(screen.getByRole("button", { name: "Finish street" }));
@@ -124,7 +148,12 @@ describe("StreetCard", () => {
   });
 
   it.each([
-    ["offers the nearest own open street next", [elm, oak, ash], "Elm St is done. Next street: Oak St.", "Go to Oak St"],
+    [
+      "offers the nearest own open street next",
+      [elm, oak, ash],
+      "Elm St is done. Next street: Oak St.",
+      "Go to Oak St",
+    ],
     ["says when it was the last open street", [elm], "Elm St is done. That was your last open street.", null],
   ])("confirms a finished street and %s, instead of asking for a pick", (_case, streets, text, goTo) => {
     const { props, redraw } = renderCard({ streets, onStreetFinished: vi.fn(), nextStreetNameFor: () => null });
@@ -157,8 +186,16 @@ describe("StreetCard", () => {
   });
 
   it.each([
-    ["with ticked doors, the GPS count agrees with the ticks", undefined, { initialClaimedHouses: 4, tickedDoors: 4, geofenceHint: { detectedHouses: 4 } }],
-    ["without ticked doors, the GPS count is the geofence's", () => null, { initialClaimedHouses: 11, tickedDoors: 0, geofenceHint: { detectedHouses: 11 } }],
+    [
+      "with ticked doors, the GPS count agrees with the ticks",
+      undefined,
+      { initialClaimedHouses: 4, tickedDoors: 4, geofenceHint: { detectedHouses: 4 } },
+    ],
+    [
+      "without ticked doors, the GPS count is the geofence's",
+      () => null,
+      { initialClaimedHouses: 11, tickedDoors: 0, geofenceHint: { detectedHouses: 11 } },
+    ],
   ])("hints a street that looks finished to the sheet: %s", (_case, doorTicksFor, seen) => {
     renderCard({ looksFinished: { streetId: "s1", detectedHouses: 11 }, ...(doorTicksFor ? { doorTicksFor } : {}) });
     expect(screen.getByText("Looks finished. Tap Complete street.")).toBeTruthy();
@@ -198,7 +235,12 @@ describe("StreetCard", () => {
       <StaticCourierAuthProvider value={courierAuth(COURIER)}>
         <LocationContextObject.Provider value={fixedLocationContext({ currentPosition: fix })}>
           <ShiftContextObject.Provider value={fixedShiftContext()}>
-            <StreetCardView {...props} streets={[{ ...elm, cannotDeliver: told }, oak]} targetStreet={oak} CompletionSheet={RecordingSheet} />
+            <StreetCardView
+              {...props}
+              streets={[{ ...elm, cannotDeliver: told }, oak]}
+              targetStreet={oak}
+              CompletionSheet={RecordingSheet}
+            />
           </ShiftContextObject.Provider>
         </LocationContextObject.Provider>
       </StaticCourierAuthProvider>,
@@ -223,11 +265,16 @@ describe("StreetCard", () => {
     renderCard({}, fixedShiftContext(), null);
     fireEvent.click(card().getByRole("button", { name: /Pick a different street/ }));
     const own = within(screen.getByRole("region", { name: "Your streets" }));
-    expect(own.getAllByTestId("street-picker-row").map((row) => row.textContent)).toEqual(["Elm Stabout 12 doors", "Oak Stabout 4 doors"]);
+    expect(own.getAllByTestId("street-picker-row").map((row) => row.textContent)).toEqual([
+      "Elm Stabout 12 doors",
+      "Oak Stabout 4 doors",
+    ]);
   });
 
   it("tells a courier whose street moved to another courier that it stays for now", () => {
     renderCard({ targetStreet: { ...elm, movedAway: "reassigned" } });
-    expect(card().getByRole("note").textContent).toBe("This street moved to another courier. It stays here until you move on.");
+    expect(card().getByRole("note").textContent).toBe(
+      "This street moved to another courier. It stays here until you move on.",
+    );
   });
 });

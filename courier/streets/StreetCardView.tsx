@@ -8,7 +8,16 @@ import { useLocationContext } from "../shift/useLocationContext";
 import type { LocationFix } from "../shift/locationFix";
 import { useShiftContext } from "../shift/useShiftContext";
 import { FOCUS_RETURN_ATTRIBUTE } from "../kit/focusFallback";
-import { colorTokens, CourierButton, dispatchPhoneDisplay, dispatchPhoneE164, nameWithVisibleText, radiusTokens, spacingTokens, textStyle } from "../kit";
+import {
+  colorTokens,
+  CourierButton,
+  dispatchPhoneDisplay,
+  dispatchPhoneE164,
+  nameWithVisibleText,
+  radiusTokens,
+  spacingTokens,
+  textStyle,
+} from "../kit";
 import type { HouseChecklistCounts } from "./houseChecklistModel";
 import { StreetCantDeliverControl } from "./StreetCantDeliverControl";
 import type { StreetCompletionSheetProps } from "./StreetCompletionSheetView";
@@ -84,7 +93,9 @@ export type CompletionSheetComponent = ComponentType<StreetCompletionSheetProps>
 
 function sheetLocation(fix: LocationFix | null): { lat: number; lng: number; accuracy?: number } | null {
   if (!fix) return null;
-  return typeof fix.accuracy === "number" ? { lat: fix.lat, lng: fix.lng, accuracy: fix.accuracy } : { lat: fix.lat, lng: fix.lng };
+  return typeof fix.accuracy === "number"
+    ? { lat: fix.lat, lng: fix.lng, accuracy: fix.accuracy }
+    : { lat: fix.lat, lng: fix.lng };
 }
 
 /** Tells the parent each new id; a new callback alone tells nothing. */
@@ -96,7 +107,8 @@ function useReportedId(id: string | null, report: ((id: string | null) => void) 
   useEffect(() => latest.current?.(id), [id]);
 }
 
-const asSet = (ids: IdList | undefined): ReadonlySet<string> | null => (ids === undefined ? null : ids instanceof Set ? ids : new Set(ids));
+const asSet = (ids: IdList | undefined): ReadonlySet<string> | null =>
+  ids === undefined ? null : ids instanceof Set ? ids : new Set(ids);
 
 const cardStyle: CSSProperties = {
   display: "flex",
@@ -110,7 +122,17 @@ const cardStyle: CSSProperties = {
 const headingStyle: CSSProperties = { ...textStyle("labelLoud"), color: colorTokens.textTertiary, margin: 0 };
 const nameStyle: CSSProperties = { ...textStyle("display"), margin: 0, overflowWrap: "anywhere" };
 const lineStyle: CSSProperties = { ...textStyle("bodyL"), color: colorTokens.textSecondary, margin: 0 };
-const SCREEN_READER_ONLY: CSSProperties = { position: "absolute", width: 1, height: 1, margin: -1, padding: 0, overflow: "hidden", clipPath: "inset(50%)", whiteSpace: "nowrap", border: 0 };
+const SCREEN_READER_ONLY: CSSProperties = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+  border: 0,
+};
 
 const finishedStyle: CSSProperties = {
   display: "flex",
@@ -126,13 +148,25 @@ function NoStreetsText({ notLoaded }: { notLoaded: boolean }) {
   if (notLoaded) return <p style={lineStyle}>{STREETS_NOT_LOADED_TEXT}</p>;
   return (
     <p style={lineStyle}>
-      No streets assigned yet. Call dispatch, <a href={`tel:${dispatchPhoneE164}`} style={{ color: colorTokens.text, fontWeight: 700 }}>{dispatchPhoneDisplay}</a>.
+      No streets assigned yet. Call dispatch,{" "}
+      <a href={`tel:${dispatchPhoneE164}`} style={{ color: colorTokens.text, fontWeight: 700 }}>
+        {dispatchPhoneDisplay}
+      </a>
+      .
     </p>
   );
 }
 
 export function StreetCardView(props: StreetCardProps & { CompletionSheet: CompletionSheetComponent }) {
-  const { streets, targetStreet, streetsLoad, looksFinished, CompletionSheet, onPickedStreetChange, onSheetStreetChange } = props;
+  const {
+    streets,
+    targetStreet,
+    streetsLoad,
+    looksFinished,
+    CompletionSheet,
+    onPickedStreetChange,
+    onSheetStreetChange,
+  } = props;
   const { courier } = useCourierAuth();
   const shift = useShiftContext();
   const { currentPosition, likelyPosition } = useLocationContext();
@@ -164,12 +198,15 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
   }, [targetId]);
 
   // After a reload the last street finished here is said done again, until the courier moves on.
-  const restoredFinish = props.lastFinishedStreetId ? [...streets, ...(props.campaignStreets ?? [])].find((street) => street.id === props.lastFinishedStreetId) : undefined;
+  const restoredFinish = props.lastFinishedStreetId
+    ? [...streets, ...(props.campaignStreets ?? [])].find((street) => street.id === props.lastFinishedStreetId)
+    : undefined;
   const restoredFor = useRef<string | null>(null);
   useEffect(() => {
     if (!restoredFinish || restoredFor.current === restoredFinish.id) return;
     restoredFor.current = restoredFinish.id;
-    if (targetId === null) setFinishedStreet((note) => note ?? { streetId: restoredFinish.id, name: streetNameOf(restoredFinish) });
+    if (targetId === null)
+      setFinishedStreet((note) => note ?? { streetId: restoredFinish.id, name: streetNameOf(restoredFinish) });
   }, [restoredFinish, targetId]);
 
   useReportedId(picked?.id ?? null, onPickedStreetChange);
@@ -180,7 +217,10 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
     if (shift.isPaused) setPickerOpen(false);
   }, [shift.isPaused]);
 
-  const groups = useMemo(() => pickerGroups({ openStreets: open, position: likelyPosition, courierId, ownStreetIds: ownIds }), [open, likelyPosition, courierId, ownIds]);
+  const groups = useMemo(
+    () => pickerGroups({ openStreets: open, position: likelyPosition, courierId, ownStreetIds: ownIds }),
+    [open, likelyPosition, courierId, ownIds],
+  );
 
   const openPicker = (): void => {
     setPickerOpen(true);
@@ -205,14 +245,21 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
 
   return (
     <>
-      <section style={cardStyle} aria-label="Street card" data-testid="street-card" {...{ [FOCUS_RETURN_ATTRIBUTE]: "" }}>
+      <section
+        style={cardStyle}
+        aria-label="Street card"
+        data-testid="street-card"
+        {...{ [FOCUS_RETURN_ATTRIBUTE]: "" }}
+      >
         {finishedStreet ? (
           <div data-testid="street-finished" style={finishedStyle}>
             <p data-testid="street-finished-text" style={{ ...textStyle("bodyL"), fontWeight: 700, margin: 0 }}>
               {finishedText(finishedStreet, nextAfterFinish)}
             </p>
             {nextAfterFinish && nextAfterFinish.id !== target?.id ? (
-              <CourierButton onClick={() => setPicked(nextAfterFinish)}>{`Go to ${streetNameOf(nextAfterFinish) || nextAfterFinish.id}`}</CourierButton>
+              <CourierButton
+                onClick={() => setPicked(nextAfterFinish)}
+              >{`Go to ${streetNameOf(nextAfterFinish) || nextAfterFinish.id}`}</CourierButton>
             ) : null}
           </div>
         ) : null}
@@ -235,7 +282,11 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
                 {note}
               </p>
             ) : null}
-            <CourierButton variant="ghost" aria-label={nameWithVisibleText(PICK_STREET_TEXT, pickStreetLabel(target))} onClick={openPicker}>
+            <CourierButton
+              variant="ghost"
+              aria-label={nameWithVisibleText(PICK_STREET_TEXT, pickStreetLabel(target))}
+              onClick={openPicker}
+            >
               {PICK_STREET_TEXT}
             </CourierButton>
             <StreetCantDeliverControl
@@ -251,7 +302,11 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
           <>
             {finishedStreet ? null : <p style={lineStyle}>{NOT_ON_STREET_TEXT}</p>}
             {/* Beside the offered next street, picking another is the second choice. */}
-            <CourierButton variant={finishedStreet ? "ghost" : "primary"} aria-label={nameWithVisibleText(PICK_STREET_TEXT, pickStreetLabel(null))} onClick={openPicker}>
+            <CourierButton
+              variant={finishedStreet ? "ghost" : "primary"}
+              aria-label={nameWithVisibleText(PICK_STREET_TEXT, pickStreetLabel(null))}
+              onClick={openPicker}
+            >
               {PICK_STREET_TEXT}
             </CourierButton>
           </>
@@ -293,7 +348,10 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
         onComplete={(houses, streetId) => {
           const finishedId = streetId || boundStreet?.id;
           shift.recordStreetCompletion(houses, finishedId);
-          const finished = finishedId ? (streets.find((street) => street.id === finishedId) ?? (boundStreet?.id === finishedId ? boundStreet : null)) : null;
+          const finished = finishedId
+            ? (streets.find((street) => street.id === finishedId) ??
+              (boundStreet?.id === finishedId ? boundStreet : null))
+            : null;
           if (finishedId) {
             setFinishedStreet({ streetId: finishedId, name: finished ? streetNameOf(finished) : "" });
             props.onStreetFinished?.(finishedId);
@@ -310,7 +368,11 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
         tickedDoors={tickedDoors(counts)}
         doorPhotosByStreet={props.doorPhotosByStreet ?? {}}
         // The ticks are the count the courier sees; the geofence's rougher count must not contradict them.
-        geofenceHint={finished ? { detectedHouses: tickedDoors(counts) > 0 ? tickedDoors(counts) : looksFinished.detectedHouses } : null}
+        geofenceHint={
+          finished
+            ? { detectedHouses: tickedDoors(counts) > 0 ? tickedDoors(counts) : looksFinished.detectedHouses }
+            : null
+        }
         nextPendingStreetName={nextStreetName(target, open, props.nextStreetNameFor)}
         streetSelection={picked ? "explicit" : "auto"}
       />

@@ -1,9 +1,24 @@
 // The "Complete street" sheet as drawn: proof photo, doors delivered, both
 // sides or one, and the slide to finish.
 import { useHardwareBack } from "../kit/useHardwareBack";
-import { BottomSheet, CourierButton, HouseStepper, ProgressRing, SlideToConfirm, colorTokens, spacingTokens } from "../kit";
+import {
+  BottomSheet,
+  CourierButton,
+  HouseStepper,
+  ProgressRing,
+  SlideToConfirm,
+  colorTokens,
+  spacingTokens,
+} from "../kit";
 import { countSkippedDoors, skippedDoorsSummary } from "./cantDeliverModel";
-import { bindingChoiceText, doorHint, geofenceHintText, photoDiscardSuffix, proofCaption, switchOfferText } from "./completionSheetModel";
+import {
+  bindingChoiceText,
+  doorHint,
+  geofenceHintText,
+  photoDiscardSuffix,
+  proofCaption,
+  switchOfferText,
+} from "./completionSheetModel";
 import { ProofPhotoCameraButton } from "./ProofPhotoCameraButton";
 import { ProofPhotoGrid } from "./ProofPhotoGrid";
 import type { CompletionSheetControl, CompletionSheetInputs } from "./useCompletionSheetState";
@@ -13,12 +28,16 @@ export interface StreetCompletionSheetProps extends CompletionSheetInputs {
   geofenceHint?: { detectedHouses: number } | null;
 }
 
-const nameOf = (street: StreetView | null | undefined): string => (street && typeof street["name"] === "string" ? street["name"] : "");
+const nameOf = (street: StreetView | null | undefined): string =>
+  street && typeof street["name"] === "string" ? street["name"] : "";
 
 const gap = { display: "flex", flexDirection: "column", gap: spacingTokens.sheetPadding } as const;
 
 /** The sheet drawn from its state, whatever backs it. */
-export function StreetCompletionSheetView({ sheet, ...props }: StreetCompletionSheetProps & { sheet: CompletionSheetControl }) {
+export function StreetCompletionSheetView({
+  sheet,
+  ...props
+}: StreetCompletionSheetProps & { sheet: CompletionSheetControl }) {
   const { binding, choice } = sheet;
   const photoCount = sheet.photoCount;
   const bound = binding?.street ?? null;
@@ -53,11 +72,23 @@ export function StreetCompletionSheetView({ sheet, ...props }: StreetCompletionS
     );
 
   return (
-    <BottomSheet isOpen={props.open} onClose={sheet.close} snapPoints={[1, 0.6]} initialSnap={0} footer={footer} aria-label="Complete street" data-testid="street-completion-sheet">
+    <BottomSheet
+      isOpen={props.open}
+      onClose={sheet.close}
+      snapPoints={[1, 0.6]}
+      initialSnap={0}
+      footer={footer}
+      aria-label="Complete street"
+      data-testid="street-completion-sheet"
+    >
       <div style={gap}>
         <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
           <h2 style={{ margin: 0 }}>Complete street</h2>
-          <button type="button" onClick={sheet.close} aria-label={photoCount > 0 ? "Close completion dialog, keeps your photos" : "Close completion dialog"}>
+          <button
+            type="button"
+            onClick={sheet.close}
+            aria-label={photoCount > 0 ? "Close completion dialog, keeps your photos" : "Close completion dialog"}
+          >
             ×
           </button>
         </div>
@@ -66,7 +97,12 @@ export function StreetCompletionSheetView({ sheet, ...props }: StreetCompletionS
           <div style={gap}>
             <p>{bindingChoiceText(nameOf(bound), photoCount)}</p>
             <CourierButton fullWidth onClick={sheet.keepBinding}>{`Finish ${nameOf(bound)}`}</CourierButton>
-            <CourierButton variant="ghost" fullWidth disabled={sheet.processing > 0} onClick={() => sheet.switchTo(choice)}>
+            <CourierButton
+              variant="ghost"
+              fullWidth
+              disabled={sheet.processing > 0}
+              onClick={() => sheet.switchTo(choice)}
+            >
               {`Start ${nameOf(choice)}${suffix}`}
             </CourierButton>
           </div>
@@ -75,7 +111,11 @@ export function StreetCompletionSheetView({ sheet, ...props }: StreetCompletionS
             {offer && bound && (
               <div>
                 <p>{switchOfferText(nameOf(offer), nameOf(bound), binding?.selection ?? "auto")}</p>
-                <CourierButton variant="ghost" disabled={sheet.busy || sheet.processing > 0} onClick={() => sheet.switchTo(offer)}>
+                <CourierButton
+                  variant="ghost"
+                  disabled={sheet.busy || sheet.processing > 0}
+                  onClick={() => sheet.switchTo(offer)}
+                >
                   {`Switch to ${nameOf(offer)}${suffix}`}
                 </CourierButton>
               </div>
@@ -106,7 +146,11 @@ export function StreetCompletionSheetView({ sheet, ...props }: StreetCompletionS
                 <div>{proofCaption(photoCount, sheet.onRoutePhotos)}</div>
               </div>
             </div>
-            <ProofPhotoCameraButton photoCount={photoCount} disabled={locked} onCapture={(file) => void sheet.capture(file, props.currentLocation)} />
+            <ProofPhotoCameraButton
+              photoCount={photoCount}
+              disabled={locked}
+              onCapture={(file) => void sheet.capture(file, props.currentLocation)}
+            />
             <ProofPhotoGrid photos={sheet.photos} onRemove={sheet.removePhoto} removable={!locked} />
             <HouseStepper
               label="Doors you delivered"
@@ -115,16 +159,31 @@ export function StreetCompletionSheetView({ sheet, ...props }: StreetCompletionS
               min={0}
               {...(sheet.left !== null ? { max: sheet.left } : {})}
               disabled={locked}
-              hint={doorHint({ left: sheet.left, skippedDoors: skipped, tickedDoors: props.tickedDoors ?? 0, estimatedHouses: bound?.["estimatedHouses"] })}
+              hint={doorHint({
+                left: sheet.left,
+                skippedDoors: skipped,
+                tickedDoors: props.tickedDoors ?? 0,
+                estimatedHouses: bound?.["estimatedHouses"],
+              })}
             />
             {summary !== null && <div>{summary}</div>}
             {props.geofenceHint && <div>{geofenceHintText(props.geofenceHint.detectedHouses, sheet.left)}</div>}
             <div role="radiogroup" aria-label="Did you do both sides of the street?">
               <div>Did you do both sides of the street?</div>
-              <CourierButton variant={sheet.sides === "both" ? "primary" : "ghost"} aria-pressed={sheet.sides === "both"} disabled={locked} onClick={() => sheet.changeSides("both")}>
+              <CourierButton
+                variant={sheet.sides === "both" ? "primary" : "ghost"}
+                aria-pressed={sheet.sides === "both"}
+                disabled={locked}
+                onClick={() => sheet.changeSides("both")}
+              >
                 Yes, both sides
               </CourierButton>
-              <CourierButton variant={sheet.sides === "single" ? "primary" : "ghost"} aria-pressed={sheet.sides === "single"} disabled={locked} onClick={() => sheet.changeSides("single")}>
+              <CourierButton
+                variant={sheet.sides === "single" ? "primary" : "ghost"}
+                aria-pressed={sheet.sides === "single"}
+                disabled={locked}
+                onClick={() => sheet.changeSides("single")}
+              >
                 No, one side
               </CourierButton>
             </div>

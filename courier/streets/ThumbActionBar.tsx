@@ -4,7 +4,15 @@
 // keep its content clear of it.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { EndShiftDialog } from "../shift/EndShiftDialog";
-import { colorTokens, ConfirmDialog, CourierButton, nameWithVisibleText, radiusTokens, spacingTokens, textStyle } from "../kit";
+import {
+  colorTokens,
+  ConfirmDialog,
+  CourierButton,
+  nameWithVisibleText,
+  radiusTokens,
+  spacingTokens,
+  textStyle,
+} from "../kit";
 import type { BreakType } from "../shift/sessionTypes";
 import { BreakEndMenu, type BreakEndChoice } from "./ThumbActionBarMenu";
 import { LOOKS_FINISHED_HINT } from "./streetCard";
@@ -110,24 +118,40 @@ export function ThumbActionBar(props: ThumbActionBarProps) {
     if (choice !== "end") setBreakKind(choice);
   };
   const breakConfirm = BREAK_CONFIRMS[breakKind];
-  const ringed: CSSProperties = looksFinished && !completeDisabled ? { boxShadow: `0 0 0 3px ${colorTokens.green}` } : {};
+  const ringed: CSSProperties =
+    looksFinished && !completeDisabled ? { boxShadow: `0 0 0 3px ${colorTokens.green}` } : {};
 
   return (
     <div ref={bar} style={barStyle} data-testid="thumb-action-bar">
       <div style={{ display: "flex", gap: 8, alignItems: "stretch" }}>
         {photoControls ? <div style={{ flex: 1, minWidth: 0 }}>{photoControls}</div> : null}
         <div style={photoControls ? { flex: "none" } : { flex: 1 }}>
-          <CourierButton variant="ghost" fullWidth={!photoControls} aria-label={nameWithVisibleText(BREAK_END_TEXT, "Break or end shift")} onClick={() => setMenuOpen(true)} style={photoControls ? { padding: "0 14px" } : undefined}>
+          <CourierButton
+            variant="ghost"
+            fullWidth={!photoControls}
+            aria-label={nameWithVisibleText(BREAK_END_TEXT, "Break or end shift")}
+            onClick={() => setMenuOpen(true)}
+            style={photoControls ? { padding: "0 14px" } : undefined}
+          >
             {BREAK_END_TEXT}
           </CourierButton>
         </div>
       </div>
       {looksFinished ? (
-        <div role="status" style={{ ...textStyle("body"), fontWeight: 600, color: colorTokens.green, textAlign: "center" }}>
+        <div
+          role="status"
+          style={{ ...textStyle("body"), fontWeight: 600, color: colorTokens.green, textAlign: "center" }}
+        >
           {LOOKS_FINISHED_HINT}
         </div>
       ) : null}
-      <CourierButton disabled={completeDisabled} reason={completeReason ?? undefined} onClick={props.onCompleteStreet} style={ringed} data-looks-finished={looksFinished || undefined}>
+      <CourierButton
+        disabled={completeDisabled}
+        reason={completeReason ?? undefined}
+        onClick={props.onCompleteStreet}
+        style={ringed}
+        data-looks-finished={looksFinished || undefined}
+      >
         Complete street
       </CourierButton>
 

@@ -2,7 +2,15 @@
 // of the shift, or carrying on.
 import { useId, type CSSProperties } from "react";
 import Dialog from "@mui/material/Dialog";
-import { colorTokens, COURIER_ROOT_CLASS, KIT_DIALOG_SLOT_PROPS, KIT_DIALOG_TITLE_STYLE, radiusTokens, sizeTokens, textStyle } from "../kit";
+import {
+  colorTokens,
+  COURIER_ROOT_CLASS,
+  KIT_DIALOG_SLOT_PROPS,
+  KIT_DIALOG_TITLE_STYLE,
+  radiusTokens,
+  sizeTokens,
+  textStyle,
+} from "../kit";
 
 export type BreakEndChoice = "break" | "lunch" | "end";
 
@@ -13,7 +21,10 @@ const ROWS: ReadonlyArray<{ choice: BreakEndChoice; title: string; detail: strin
 ];
 
 /** The kit's modal card as a plain dialog rather than an alert. */
-export const PLAIN_DIALOG_SLOT_PROPS = { ...KIT_DIALOG_SLOT_PROPS, paper: { ...KIT_DIALOG_SLOT_PROPS.paper, role: "dialog" } } as const;
+export const PLAIN_DIALOG_SLOT_PROPS = {
+  ...KIT_DIALOG_SLOT_PROPS,
+  paper: { ...KIT_DIALOG_SLOT_PROPS.paper, role: "dialog" },
+} as const;
 
 const rowStyle: CSSProperties = {
   display: "flex",
@@ -40,7 +51,13 @@ export interface BreakEndMenuProps {
 export function BreakEndMenu({ open, onChoose, onClose }: BreakEndMenuProps) {
   const titleId = useId();
   return (
-    <Dialog open={open} onClose={onClose} className={COURIER_ROOT_CLASS} aria-labelledby={titleId} slotProps={PLAIN_DIALOG_SLOT_PROPS}>
+    <Dialog
+      open={open}
+      onClose={onClose}
+      className={COURIER_ROOT_CLASS}
+      aria-labelledby={titleId}
+      slotProps={PLAIN_DIALOG_SLOT_PROPS}
+    >
       <h2 id={titleId} style={KIT_DIALOG_TITLE_STYLE}>
         Break or end your shift
       </h2>
@@ -51,7 +68,11 @@ export function BreakEndMenu({ open, onChoose, onClose }: BreakEndMenuProps) {
             <span style={{ ...textStyle("body"), color: colorTokens.textSecondary }}>{row.detail}</span>
           </button>
         ))}
-        <button type="button" style={{ ...rowStyle, background: "transparent", alignItems: "center" }} onClick={onClose}>
+        <button
+          type="button"
+          style={{ ...rowStyle, background: "transparent", alignItems: "center" }}
+          onClick={onClose}
+        >
           <span style={{ ...textStyle("bodyL"), fontWeight: 600 }}>Keep working</span>
         </button>
       </div>

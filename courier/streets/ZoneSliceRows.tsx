@@ -11,14 +11,29 @@ export interface ZoneSliceRowsProps {
 
 export function ZoneSliceRows({ rows }: ZoneSliceRowsProps) {
   return (
-    <ul aria-label="Your zones" style={{ listStyle: "none", margin: 0, padding: 0, display: "flex", flexDirection: "column", gap: spacingTokens.scale[2] }}>
+    <ul
+      aria-label="Your zones"
+      style={{
+        listStyle: "none",
+        margin: 0,
+        padding: 0,
+        display: "flex",
+        flexDirection: "column",
+        gap: spacingTokens.scale[2],
+      }}
+    >
       {rows.map((row) => (
         <li key={row.key} data-testid="zone-row" style={cardStyle}>
           <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
             <span style={{ ...textStyle("bodyL"), color: colorTokens.text }}>{row.name}</span>
             <span style={{ ...textStyle("body"), color: colorTokens.textSecondary }}>{zoneRowCountText(row)}</span>
           </div>
-          <ProgressRing value={row.percent} size={44} label={<span style={textStyle("caption")}>{`${row.percent}%`}</span>} aria-label={`${row.name}: ${row.percent}% of streets done`} />
+          <ProgressRing
+            value={row.percent}
+            size={44}
+            label={<span style={textStyle("caption")}>{`${row.percent}%`}</span>}
+            aria-label={`${row.name}: ${row.percent}% of streets done`}
+          />
         </li>
       ))}
     </ul>

@@ -1,11 +1,24 @@
 import { describe, expect, it } from "vitest";
 import { mark } from "./activeShiftFixtures";
-import { activeShiftStreets, fixZoneMode, sliceStreetToStreet, sliceStreetsByStatus, zoneModeFor } from "./activeShiftStreets";
+import {
+  activeShiftStreets,
+  fixZoneMode,
+  sliceStreetToStreet,
+  sliceStreetsByStatus,
+  zoneModeFor,
+} from "./activeShiftStreets";
 import type { CourierZoneSlice, SliceStreet } from "./zoneSliceStreets";
 
 const slice = (streets: SliceStreet[], zoneName = "North"): CourierZoneSlice =>
   ({ zoneName, compositionId: "comp1", polygons: [], streets }) as unknown as CourierZoneSlice;
-const sliceStreet = (id: string, fields: Partial<SliceStreet> = {}): SliceStreet => ({ id, name: `${id} St`, houseCount: 7, campaignId: "camp1", status: "pending", ...fields });
+const sliceStreet = (id: string, fields: Partial<SliceStreet> = {}): SliceStreet => ({
+  id,
+  name: `${id} St`,
+  houseCount: 7,
+  campaignId: "camp1",
+  status: "pending",
+  ...fields,
+});
 
 describe("zone mode", () => {
   it.each([
@@ -35,7 +48,9 @@ describe("zone mode kept for the shift", () => {
 describe("slice streets as streets", () => {
   it("turns the centroid into a zero-length line and copies the marks", () => {
     const centroid = { lat: 45, lng: -75 };
-    const street = sliceStreetToStreet(sliceStreet("a", { centroid, skippedParcels: { p1: mark("dog") }, cannotDeliver: null, addresses: [] }));
+    const street = sliceStreetToStreet(
+      sliceStreet("a", { centroid, skippedParcels: { p1: mark("dog") }, cannotDeliver: null, addresses: [] }),
+    );
     expect(street).toEqual({
       id: "a",
       name: "a St",
@@ -67,7 +82,9 @@ describe("slice streets as streets", () => {
   });
 
   it("groups the slice streets by status for the map", () => {
-    const slices = [slice([sliceStreet("a", { status: "completed" }), sliceStreet("b", { status: "in_progress" }), sliceStreet("c")])];
+    const slices = [
+      slice([sliceStreet("a", { status: "completed" }), sliceStreet("b", { status: "in_progress" }), sliceStreet("c")]),
+    ];
     expect(sliceStreetsByStatus(slices)).toEqual({ completed: ["a"], inProgress: ["b"], pending: ["c"] });
   });
 });

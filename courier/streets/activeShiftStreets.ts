@@ -6,7 +6,10 @@ import type { StreetView } from "./streetTypes";
 import { isNewZoneUI } from "../core/zoneUiFlag";
 
 /** Fixed for the shift: the mode the shift started in, else the courier's own flag. */
-export function zoneModeFor(useNewZoneUIAtStart: boolean | null | undefined, courier: Pick<CourierProfile, "useNewZoneUI"> | null | undefined): boolean {
+export function zoneModeFor(
+  useNewZoneUIAtStart: boolean | null | undefined,
+  courier: Pick<CourierProfile, "useNewZoneUI"> | null | undefined,
+): boolean {
   return typeof useNewZoneUIAtStart === "boolean" ? useNewZoneUIAtStart : isNewZoneUI(courier);
 }
 
@@ -24,7 +27,8 @@ export function fixZoneMode(
   courier: (Pick<CourierProfile, "useNewZoneUI"> & { id: string }) | null | undefined,
 ): FixedZoneMode {
   const key = `${sessionId ?? ""}|${courier?.id ?? ""}`;
-  if (typeof useNewZoneUIAtStart === "boolean") return kept?.key === key && kept.zoneMode === useNewZoneUIAtStart ? kept : { key, zoneMode: useNewZoneUIAtStart };
+  if (typeof useNewZoneUIAtStart === "boolean")
+    return kept?.key === key && kept.zoneMode === useNewZoneUIAtStart ? kept : { key, zoneMode: useNewZoneUIAtStart };
   return kept?.key === key ? kept : { key, zoneMode: zoneModeFor(useNewZoneUIAtStart, courier) };
 }
 
@@ -51,12 +55,20 @@ export function zoneStreets(slices: readonly CourierZoneSlice[]): StreetView[] {
 }
 
 /** The screen's street list: the slices' streets in zone mode, else the live list. */
-export function activeShiftStreets(zoneMode: boolean, liveStreets: readonly StreetView[], slices: readonly CourierZoneSlice[]): readonly StreetView[] {
+export function activeShiftStreets(
+  zoneMode: boolean,
+  liveStreets: readonly StreetView[],
+  slices: readonly CourierZoneSlice[],
+): readonly StreetView[] {
   return zoneMode ? zoneStreets(slices) : liveStreets;
 }
 
 /** Completed, in progress and every other status, by slice street id, for the map. */
-export function sliceStreetsByStatus(slices: readonly CourierZoneSlice[]): { completed: string[]; inProgress: string[]; pending: string[] } {
+export function sliceStreetsByStatus(slices: readonly CourierZoneSlice[]): {
+  completed: string[];
+  inProgress: string[];
+  pending: string[];
+} {
   const grouped = { completed: [] as string[], inProgress: [] as string[], pending: [] as string[] };
   for (const street of slices.flatMap((slice) => slice.streets)) {
     if (street.status === "completed") grouped.completed.push(street.id);

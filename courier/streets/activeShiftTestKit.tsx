@@ -15,10 +15,22 @@ import { inactiveShiftState, ShiftContextObject, type ShiftContext } from "../sh
 import { courierAuth } from "../shift/shiftTestKit";
 import { ActiveShiftScreenView } from "./ActiveShiftScreenView";
 import type { ActiveShiftSources } from "./activeShiftSources";
-import { cantDeliverControl, CantDeliverOverlayStore, type OverlayCourier, type OverlayStorage } from "./cantDeliverOverlay";
+import {
+  cantDeliverControl,
+  CantDeliverOverlayStore,
+  type OverlayCourier,
+  type OverlayStorage,
+} from "./cantDeliverOverlay";
 import { writeHouseDelivery, type HouseDeliveryDeps } from "./houseDelivery";
 import { StreetCardView } from "./StreetCardView";
-import { fetchCampaignStreets, fetchOthersAssignedStreets, fetchStreets, seenDoorIntent, setParcelDelivered, subscribeStreets } from "./streetQueries";
+import {
+  fetchCampaignStreets,
+  fetchOthersAssignedStreets,
+  fetchStreets,
+  seenDoorIntent,
+  setParcelDelivered,
+  subscribeStreets,
+} from "./streetQueries";
 import type { StreetListSource } from "./streetListController";
 import type { StreetPhone } from "./streetTestKit";
 import { useOnRoutePhotosWith, type OnRouteSendDeps } from "./useOnRoutePhotosState";
@@ -29,21 +41,34 @@ import { zoneSliceDeps } from "./zoneSliceStreets";
 export const SHIFT_PATH = "/courier/shift";
 
 const pageOverlayStorage: OverlayStorage = {
-  keys: () => Array.from({ length: localStorage.length }, (_, index) => localStorage.key(index)).filter((key) => key !== null),
+  keys: () =>
+    Array.from({ length: localStorage.length }, (_, index) => localStorage.key(index)).filter((key) => key !== null),
   get: (key) => localStorage.getItem(key),
   set: (key, value) => localStorage.setItem(key, value),
   remove: (key) => localStorage.removeItem(key),
 };
 
 const offline = () => Promise.reject(new Error("no network in this test"));
-const noPhotos: OnRouteSendDeps = { compress: offline, upload: offline, record: offline, wait: () => Promise.resolve(), now: () => Date.now() };
+const noPhotos: OnRouteSendDeps = {
+  compress: offline,
+  upload: offline,
+  record: offline,
+  wait: () => Promise.resolve(),
+  now: () => Date.now(),
+};
 
 /** The overlay hook on page storage; its reports fail, as with no network. */
 function useTestOverlay(courier: OverlayCourier) {
   const [, changed] = useReducer((count: number) => count + 1, 0);
   const { sessionId, courierId, phone } = courier;
   const store = useMemo(
-    () => new CantDeliverOverlayStore({ sessionId, courierId, phone }, { submit: offline, closeQueuedReports: () => Promise.resolve(0), newClientId: () => `client-${Date.now()}` }, pageOverlayStorage, changed),
+    () =>
+      new CantDeliverOverlayStore(
+        { sessionId, courierId, phone },
+        { submit: offline, closeQueuedReports: () => Promise.resolve(0), newClientId: () => `client-${Date.now()}` },
+        pageOverlayStorage,
+        changed,
+      ),
     [sessionId, courierId, phone],
   );
   return cantDeliverControl(store);
@@ -52,7 +77,8 @@ function useTestOverlay(courier: OverlayCourier) {
 /** The door writes of the phone: live on its client, queued in the page's outbox. */
 export function phoneDeliveryDeps(phone: Pick<StreetPhone, "streets">): HouseDeliveryDeps {
   return {
-    setParcelDelivered: (streetId, parcelId, delivered, at, by) => setParcelDelivered(phone.streets, streetId, parcelId, delivered, at, by),
+    setParcelDelivered: (streetId, parcelId, delivered, at, by) =>
+      setParcelDelivered(phone.streets, streetId, parcelId, delivered, at, by),
     seenDoorIntent: (streetId, parcelId) => seenDoorIntent(phone.streets, streetId, parcelId),
     track: phone.streets.track,
     enqueueSyncItem,
@@ -61,20 +87,32 @@ export function phoneDeliveryDeps(phone: Pick<StreetPhone, "streets">): HouseDel
   };
 }
 
-export function phoneSources(phone: Pick<StreetPhone, "streets">, deliveryDeps: HouseDeliveryDeps = phoneDeliveryDeps(phone)): ActiveShiftSources {
+export function phoneSources(
+  phone: Pick<StreetPhone, "streets">,
+  deliveryDeps: HouseDeliveryDeps = phoneDeliveryDeps(phone),
+): ActiveShiftSources {
   const streets: StreetListSource = {
     fetchStreets: (courierId, campaignId, source) => fetchStreets(phone.streets, courierId, campaignId, source),
-    subscribeStreets: (courierId, campaignId, onData, onError) => subscribeStreets(phone.streets, courierId, campaignId, onData, onError),
-    fetchOthersAssignedStreets: (courierId, campaignId) => fetchOthersAssignedStreets(phone.streets, courierId, campaignId),
+    subscribeStreets: (courierId, campaignId, onData, onError) =>
+      subscribeStreets(phone.streets, courierId, campaignId, onData, onError),
+    fetchOthersAssignedStreets: (courierId, campaignId) =>
+      fetchOthersAssignedStreets(phone.streets, courierId, campaignId),
   };
   const slices = zoneSliceDeps(phone.streets);
   return {
-    useStreets: (courierId, campaignId, { holdStreetIds = [] }) => useStreetList(streets, courierId, campaignId, holdStreetIds.filter((id): id is string => typeof id === "string" && id !== "")),
+    useStreets: (courierId, campaignId, { holdStreetIds = [] }) =>
+      useStreetList(
+        streets,
+        courierId,
+        campaignId,
+        holdStreetIds.filter((id): id is string => typeof id === "string" && id !== ""),
+      ),
     useZoneSlices: (courierId, campaignId, sessionId) => useZoneSliceLoader(slices, courierId, campaignId, sessionId),
     useCannotDeliver: useTestOverlay,
     useOnRoutePhotos: (input) => useOnRoutePhotosWith(noPhotos, input),
     fetchCampaignStreets: (campaignId) => fetchCampaignStreets(phone.streets, campaignId),
-    writeHouseDelivery: (streetId, parcelId, delivered, onLateCommit, by) => writeHouseDelivery(deliveryDeps, streetId, parcelId, delivered, onLateCommit, by),
+    writeHouseDelivery: (streetId, parcelId, delivered, onLateCommit, by) =>
+      writeHouseDelivery(deliveryDeps, streetId, parcelId, delivered, onLateCommit, by),
     // No map library in jsdom: the strip stays on its loading look.
     loadMap: () => new Promise(() => undefined),
     // The completion sheet is not opened here; the card only needs a place for it.
@@ -112,7 +150,10 @@ export function runningShift(overrides: Partial<ShiftContext> = {}): ShiftContex
   };
 }
 
-export function renderActiveShift(sources: ActiveShiftSources, { courier, shift = {}, position = null, location }: ScreenSetup) {
+export function renderActiveShift(
+  sources: ActiveShiftSources,
+  { courier, shift = {}, position = null, location }: ScreenSetup,
+) {
   const tree = (where: Partial<LocationContext>, shiftValue: ShiftContext) => (
     <StaticCourierAuthProvider value={courierAuth(courier)}>
       <LocationContextObject.Provider value={fixedLocationContext(where)}>

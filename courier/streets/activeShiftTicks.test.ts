@@ -5,7 +5,13 @@ import type { GeofenceDoor } from "./geofenceTypes";
 
 describe("automatic door ticks", () => {
   const street = { id: "s1", skippedParcels: { p2: mark("dog") } };
-  const door = (parcelId: string, streetId = "s1"): GeofenceDoor => ({ houseNumber: parcelId, lat: 45, lng: -75, parcelId, streetId });
+  const door = (parcelId: string, streetId = "s1"): GeofenceDoor => ({
+    houseNumber: parcelId,
+    lat: 45,
+    lng: -75,
+    parcelId,
+    streetId,
+  });
 
   it.each([
     ["a door the street lists as skipped", "p2", {}, true],
@@ -23,7 +29,9 @@ describe("automatic door ticks", () => {
   });
 
   it("reads the overlay for a door whose street is not on the list", () => {
-    const chosen = doorsToAutoTick([door("p1", "gone"), door("p2", "gone")], new Set(), () => undefined, { "gone|door|p2": mark("gate") });
+    const chosen = doorsToAutoTick([door("p1", "gone"), door("p2", "gone")], new Set(), () => undefined, {
+      "gone|door|p2": mark("gate"),
+    });
     expect(chosen.map((one) => one.parcelId)).toEqual(["p1"]);
   });
 });

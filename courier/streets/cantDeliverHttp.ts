@@ -51,7 +51,8 @@ export interface CantDeliverSite {
   user(): IdTokenSource | null;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === "object" && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === "object" && !Array.isArray(value);
 
 export function readStreetState(value: unknown): CantDeliverStreetState | null {
   if (!isRecord(value) || typeof value["id"] !== "string" || value["id"] === "") return null;
@@ -72,7 +73,12 @@ export function readStreetState(value: unknown): CantDeliverStreetState | null {
 }
 
 function requestBody(item: CantDeliverItem): Record<string, unknown> {
-  const body: Record<string, unknown> = { courierId: item.courierId, phone: item.phone, scope: item.scope, streetId: item.streetId };
+  const body: Record<string, unknown> = {
+    courierId: item.courierId,
+    phone: item.phone,
+    scope: item.scope,
+    streetId: item.streetId,
+  };
   if (item.scope === "door") body["parcelId"] = item.parcelId;
   if (item.action === "report") {
     body["clientId"] = item.clientId;
@@ -85,7 +91,10 @@ function requestBody(item: CantDeliverItem): Record<string, unknown> {
 }
 
 /** Sends the item; answers the street state, or fails with a refusal (4xx but 429) or a plain error to retry. */
-export async function sendCantDeliver(site: CantDeliverSite, item: CantDeliverItem): Promise<CantDeliverStreetState | null> {
+export async function sendCantDeliver(
+  site: CantDeliverSite,
+  item: CantDeliverItem,
+): Promise<CantDeliverStreetState | null> {
   const path = item.action === "undo" ? CANT_DELIVER_UNDO_PATH : CANT_DELIVER_PATH;
   const init = await withCourierToken(jsonPostInit(requestBody(item)), site.user());
   const response = await fetchWithTimeout(`${site.origin}${path}`, init, NO_DISPATCH_TEXT);
@@ -97,8 +106,10 @@ export async function sendCantDeliver(site: CantDeliverSite, item: CantDeliverIt
     // An unreadable body counts as an empty answer.
   }
   if (response.ok && answer["ok"] !== false) return readStreetState(answer["street"]);
-  const message = typeof answer["message"] === "string" && answer["message"].trim() !== "" ? answer["message"] : TRY_AGAIN_TEXT;
+  const message =
+    typeof answer["message"] === "string" && answer["message"].trim() !== "" ? answer["message"] : TRY_AGAIN_TEXT;
   const code = typeof answer["error"] === "string" ? answer["error"] : `http_${response.status}`;
-  if (response.status >= 400 && response.status <= 499 && response.status !== 429) throw new CantDeliverRefused(response.status, code, message);
+  if (response.status >= 400 && response.status <= 499 && response.status !== 429)
+    throw new CantDeliverRefused(response.status, code, message);
   throw new Error(message);
 }

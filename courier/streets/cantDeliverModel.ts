@@ -24,13 +24,15 @@ export interface StreetMarks {
 }
 
 export const streetMarkKey = (streetId: string): string => `${streetId}|street`;
-export const doorMarkKey = (streetId: string, parcelId: string | null | undefined): string => `${streetId}|door|${parcelId ?? ""}`;
+export const doorMarkKey = (streetId: string, parcelId: string | null | undefined): string =>
+  `${streetId}|door|${parcelId ?? ""}`;
 
 export function cantDeliverKey(scope: CantDeliverScope, streetId: string, parcelId?: string | null): string {
   return scope === "door" ? doorMarkKey(streetId, parcelId) : streetMarkKey(streetId);
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === "object" && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === "object" && !Array.isArray(value);
 
 function isoOf(value: unknown): string | null {
   let ms: number | null = null;
@@ -63,7 +65,10 @@ export function parseCantDeliverMark(value: unknown): CantDeliverMark | null {
 }
 
 /** The street's marks with invalid entries dropped; fields the document lacks stay absent. */
-export function readCantDeliverFields(document: Record<string, unknown>): { skippedParcels?: Record<string, CantDeliverMark>; cannotDeliver?: CantDeliverMark | null } {
+export function readCantDeliverFields(document: Record<string, unknown>): {
+  skippedParcels?: Record<string, CantDeliverMark>;
+  cannotDeliver?: CantDeliverMark | null;
+} {
   const fields: { skippedParcels?: Record<string, CantDeliverMark>; cannotDeliver?: CantDeliverMark | null } = {};
   const skipped = document["skippedParcels"];
   if (isRecord(skipped)) {
@@ -100,7 +105,9 @@ export function skippedParcelSet(street: StreetMarks): Set<string> {
 }
 
 function addressParcelIds(street: StreetMarks): string[] {
-  return (street.addresses ?? []).flatMap((address) => (typeof address.parcelId === "string" ? [address.parcelId] : []));
+  return (street.addresses ?? []).flatMap((address) =>
+    typeof address.parcelId === "string" ? [address.parcelId] : [],
+  );
 }
 
 /** The skipped doors that count: those in the address list when the street has one. */
@@ -115,7 +122,8 @@ export function countSkippedDoors(street: StreetMarks): number {
   return countedSkippedDoors(street).length;
 }
 
-const reasonLabelOr = (scope: CantDeliverScope, reason: string): string => cantDeliverReasonLabel(scope, reason) || "Other";
+const reasonLabelOr = (scope: CantDeliverScope, reason: string): string =>
+  cantDeliverReasonLabel(scope, reason) || "Other";
 
 export function skippedDoorsSummary(street: StreetMarks): string | null {
   const doors = countedSkippedDoors(street);

@@ -1,6 +1,12 @@
 // The phone's own cannot-deliver marks for one tracking session: shown at
 // once, kept across reloads, and settled by the website's answer or the outbox.
-import { applyCantDeliverOverlay, cantDeliverKey, type CantDeliverMark, type CantDeliverOverlay, type StreetMarks } from "./cantDeliverModel";
+import {
+  applyCantDeliverOverlay,
+  cantDeliverKey,
+  type CantDeliverMark,
+  type CantDeliverOverlay,
+  type StreetMarks,
+} from "./cantDeliverModel";
 import { validateCantDeliver, type CantDeliverScope } from "./cantDeliverReasons";
 import type { CantDeliverItem, CantDeliverStreetState } from "./cantDeliverHttp";
 import { NOT_SAVED_TEXT, type CantDeliverEvent, type CantDeliverResult } from "./cantDeliverService";
@@ -38,7 +44,8 @@ function loadOverlay(storage: OverlayStorage, sessionId: string | null): CantDel
     const overlay: CantDeliverOverlay = {};
     for (const [key, value] of Object.entries(parsed as Record<string, unknown>)) {
       if (value === null) overlay[key] = null;
-      else if (typeof value === "object" && typeof (value as { reason?: unknown }).reason === "string") overlay[key] = value as CantDeliverMark;
+      else if (typeof value === "object" && typeof (value as { reason?: unknown }).reason === "string")
+        overlay[key] = value as CantDeliverMark;
     }
     return overlay;
   } catch {
@@ -65,7 +72,8 @@ export class CantDeliverOverlayStore {
     try {
       const own = this.courier.sessionId ? OVERLAY_KEY_PREFIX + this.courier.sessionId : null;
       // Only the running session's overlay is kept.
-      for (const key of this.storage.keys()) if (key.startsWith(OVERLAY_KEY_PREFIX) && key !== own) this.storage.remove(key);
+      for (const key of this.storage.keys())
+        if (key.startsWith(OVERLAY_KEY_PREFIX) && key !== own) this.storage.remove(key);
       if (own) this.storage.set(own, JSON.stringify(overlay));
     } catch {
       // The overlay still works for this page.
@@ -98,27 +106,67 @@ export class CantDeliverOverlayStore {
     return this.overlay[key]?.clientId === clientId;
   }
 
-  private settledMark(scope: CantDeliverScope, parcelId: string | null, street: CantDeliverStreetState | null, pending: CantDeliverMark): CantDeliverMark {
-    const answered = scope === "street" ? street?.cannotDeliver : parcelId ? street?.skippedParcels[parcelId] : undefined;
+  private settledMark(
+    scope: CantDeliverScope,
+    parcelId: string | null,
+    street: CantDeliverStreetState | null,
+    pending: CantDeliverMark,
+  ): CantDeliverMark {
+    const answered =
+      scope === "street" ? street?.cannotDeliver : parcelId ? street?.skippedParcels[parcelId] : undefined;
     if (answered) return answered;
     const { pending: _pending, ...mark } = pending;
     return { ...mark, at: new Date().toISOString() };
   }
 
-  private item(action: "report" | "undo", scope: CantDeliverScope, streetId: string, parcelId: string | null, fields: Partial<CantDeliverItem> = {}): CantDeliverItem {
-    return { action, courierId: this.courier.courierId || "", phone: this.courier.phone || "", clientId: this.sender.newClientId(), scope, streetId, parcelId, clientAt: new Date().toISOString(), ...fields };
+  private item(
+    action: "report" | "undo",
+    scope: CantDeliverScope,
+    streetId: string,
+    parcelId: string | null,
+    fields: Partial<CantDeliverItem> = {},
+  ): CantDeliverItem {
+    return {
+      action,
+      courierId: this.courier.courierId || "",
+      phone: this.courier.phone || "",
+      clientId: this.sender.newClientId(),
+      scope,
+      streetId,
+      parcelId,
+      clientAt: new Date().toISOString(),
+      ...fields,
+    };
   }
 
-  private async report(scope: CantDeliverScope, street: OverlayStreet, parcelId: string | null, label: string | null, reason: string, note: string): Promise<CantDeliverResult> {
+  private async report(
+    scope: CantDeliverScope,
+    street: OverlayStreet,
+    parcelId: string | null,
+    label: string | null,
+    reason: string,
+    note: string,
+  ): Promise<CantDeliverResult> {
     const key = cantDeliverKey(scope, street.id, parcelId);
     const had = Object.hasOwn(this.overlay, key);
     const before = this.overlay[key];
     const check = validateCantDeliver(scope, reason, note);
-    const item = this.item("report", scope, street.id, parcelId, { label: scope === "door" ? label : null, reason, note });
-    const mark: CantDeliverMark = { reason, note: check.ok ? check.note : note, at: null, clientId: item.clientId, pending: true };
+    const item = this.item("report", scope, street.id, parcelId, {
+      label: scope === "door" ? label : null,
+      reason,
+      note,
+    });
+    const mark: CantDeliverMark = {
+      reason,
+      note: check.ok ? check.note : note,
+      at: null,
+      clientId: item.clientId,
+      pending: true,
+    };
     this.setKey(key, mark);
     const result = await this.sender.submit(item);
-    if (result.status === "sent" && this.holds(key, item.clientId)) this.setKey(key, this.settledMark(scope, parcelId, result.street, mark));
+    if (result.status === "sent" && this.holds(key, item.clientId))
+      this.setKey(key, this.settledMark(scope, parcelId, result.street, mark));
     if (result.status === "refused" || result.status === "failed") {
       if (this.holds(key, item.clientId)) this.setKey(key, had ? before : undefined);
       this.showNotice(result.message);
@@ -126,7 +174,13 @@ export class CantDeliverOverlayStore {
     return result;
   }
 
-  reportDoor(street: OverlayStreet, parcelId: string, label: string, reason: string, note = ""): Promise<CantDeliverResult> {
+  reportDoor(
+    street: OverlayStreet,
+    parcelId: string,
+    label: string,
+    reason: string,
+    note = "",
+  ): Promise<CantDeliverResult> {
     return this.report("door", street, parcelId, label, reason, note);
   }
 
@@ -134,7 +188,12 @@ export class CantDeliverOverlayStore {
     return this.report("street", street, null, null, reason, note);
   }
 
-  private async undo(scope: CantDeliverScope, street: OverlayStreet, parcelId: string | null, beforeSend?: () => Promise<void>): Promise<CantDeliverResult> {
+  private async undo(
+    scope: CantDeliverScope,
+    street: OverlayStreet,
+    parcelId: string | null,
+    beforeSend?: () => Promise<void>,
+  ): Promise<CantDeliverResult> {
     const key = cantDeliverKey(scope, street.id, parcelId);
     const had = Object.hasOwn(this.overlay, key);
     const before = this.overlay[key];

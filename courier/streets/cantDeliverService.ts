@@ -4,7 +4,15 @@ import { courierDb, type SyncQueueItem } from "../core/courierDb";
 import { clearLiveSubmission, isLiveSubmission, markLiveSubmission } from "../core/liveSubmissions";
 import { enqueueSyncItem, setSyncItemStatus, syncRetryCeiling } from "../core/outbox";
 import { validateCantDeliver } from "./cantDeliverReasons";
-import { CantDeliverRefused, isCantDeliverRefused, sendCantDeliver, TRY_AGAIN_TEXT, type CantDeliverItem, type CantDeliverSite, type CantDeliverStreetState } from "./cantDeliverHttp";
+import {
+  CantDeliverRefused,
+  isCantDeliverRefused,
+  sendCantDeliver,
+  TRY_AGAIN_TEXT,
+  type CantDeliverItem,
+  type CantDeliverSite,
+  type CantDeliverStreetState,
+} from "./cantDeliverHttp";
 
 export const PENDING_SEND_TEXT = "Saved on this phone. It sends when you have signal.";
 export const NOT_SAVED_TEXT = "That did not save on this phone. Try again.";
@@ -17,7 +25,9 @@ export type CantDeliverResult =
   | { status: "queued"; clientId: string }
   | { status: "refused" | "failed"; clientId: string; message: string };
 
-export type CantDeliverEvent = { type: "landed"; item: CantDeliverItem; street: CantDeliverStreetState | null } | { type: "refused"; item: CantDeliverItem; message: string };
+export type CantDeliverEvent =
+  | { type: "landed"; item: CantDeliverItem; street: CantDeliverStreetState | null }
+  | { type: "refused"; item: CantDeliverItem; message: string };
 
 export interface CantDeliverDeps extends CantDeliverSite {
   /** Waits until the database has sent this phone's pending writes. */
@@ -65,7 +75,8 @@ function parseItem(data: string): Partial<CantDeliverItem> | null {
   }
 }
 
-const cantDeliverRows = (): Promise<SyncQueueItem[]> => courierDb.syncQueue.where("type").equals("cantDeliver").toArray();
+const cantDeliverRows = (): Promise<SyncQueueItem[]> =>
+  courierDb.syncQueue.where("type").equals("cantDeliver").toArray();
 
 /** Bounded wait for the phone's pending writes; a wait that cannot start or fails counts as settled. */
 async function pendingWritesSettled(deps: CantDeliverDeps): Promise<boolean> {
@@ -109,7 +120,13 @@ export async function closeQueuedReports(scope: string, streetId: string, parcel
 
 async function othersOpen(rowId: number): Promise<boolean> {
   const rows = await cantDeliverRows();
-  return rows.some((row) => row.id !== rowId && (row.status === "pending" || row.status === "syncing" || (row.status === "failed" && row.retryCount < syncRetryCeiling(row))));
+  return rows.some(
+    (row) =>
+      row.id !== rowId &&
+      (row.status === "pending" ||
+        row.status === "syncing" ||
+        (row.status === "failed" && row.retryCount < syncRetryCeiling(row))),
+  );
 }
 
 export async function submitCantDeliver(deps: CantDeliverDeps, item: CantDeliverItem): Promise<CantDeliverResult> {
@@ -117,7 +134,12 @@ export async function submitCantDeliver(deps: CantDeliverDeps, item: CantDeliver
   let sent = item;
   if (item.action === "report") {
     const check = validateCantDeliver(item.scope, item.reason ?? "", item.note ?? "");
-    if (!check.ok) return { status: "refused", clientId, message: check.error === "note_required" ? NOTE_REQUIRED_TEXT : TRY_AGAIN_TEXT };
+    if (!check.ok)
+      return {
+        status: "refused",
+        clientId,
+        message: check.error === "note_required" ? NOTE_REQUIRED_TEXT : TRY_AGAIN_TEXT,
+      };
     sent = { ...item, reason: check.reason, note: check.note };
   } else {
     await closeQueuedReports(item.scope, item.streetId, item.parcelId);
@@ -132,7 +154,8 @@ export async function submitCantDeliver(deps: CantDeliverDeps, item: CantDeliver
     }
     // Behind an earlier open request this one waits its turn in the outbox.
     if (await othersOpen(rowId).catch(() => false)) return { status: "queued", clientId };
-    if (sent.action === "report" && sent.scope === "door" && !(await pendingWritesSettled(deps))) return { status: "queued", clientId };
+    if (sent.action === "report" && sent.scope === "door" && !(await pendingWritesSettled(deps)))
+      return { status: "queued", clientId };
     try {
       const street = await sendCantDeliver(deps, sent);
       await setSyncItemStatus(rowId, "completed").catch(() => undefined);
@@ -150,9 +173,11 @@ export async function submitCantDeliver(deps: CantDeliverDeps, item: CantDeliver
 /** The outbox's handler of a "cantDeliver" row. */
 export async function syncCantDeliverRow(deps: CantDeliverDeps, payload: unknown): Promise<void> {
   const item = payload !== null && typeof payload === "object" ? (payload as Partial<CantDeliverItem>) : {};
-  if ((item.action !== "report" && item.action !== "undo") || !item.streetId || !item.courierId) throw new CantDeliverRefused(400, "bad_row", "cantDeliver row is missing its fields");
+  if ((item.action !== "report" && item.action !== "undo") || !item.streetId || !item.courierId)
+    throw new CantDeliverRefused(400, "bad_row", "cantDeliver row is missing its fields");
   const full = item as CantDeliverItem;
-  if (full.action === "report" && full.scope === "door" && !(await pendingWritesSettled(deps))) throw new Error("earlier door ticks have not landed yet");
+  if (full.action === "report" && full.scope === "door" && !(await pendingWritesSettled(deps)))
+    throw new Error("earlier door ticks have not landed yet");
   try {
     const street = await sendCantDeliver(deps, full);
     emit({ type: "landed", item: full, street });

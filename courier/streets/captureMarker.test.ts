@@ -61,7 +61,10 @@ describe("capture-in-flight marker", () => {
     vi.advanceTimersByTime(3000);
     setCaptureMarker("door");
     vi.advanceTimersByTime(3000);
-    expect(JSON.parse(localStorage.getItem(CAPTURE_IN_FLIGHT_KEY) ?? "null")).toEqual({ at: START + 3000, source: "door" });
+    expect(JSON.parse(localStorage.getItem(CAPTURE_IN_FLIGHT_KEY) ?? "null")).toEqual({
+      at: START + 3000,
+      source: "door",
+    });
   });
 
   it("stops watching once cleared: a later marker is not cleared by an old return", () => {

@@ -6,7 +6,19 @@ import { submitStreetCompletionWithBackstop } from "./completionBackstop";
 import type { CompletionPayload } from "./streetTypes";
 import { CAMPAIGN_WORLD, StreetBackend } from "./streetTestKit";
 
-const payload: CompletionPayload = { courierId: "c1", courierName: "Ada", streetName: "Elm St", streetId: "s1", campaignId: "camp1", sidesCompleted: 1, estimatedHouses: 5, location: null, streetSelection: "auto", tappedAt: 0, photos: [] };
+const payload: CompletionPayload = {
+  courierId: "c1",
+  courierName: "Ada",
+  streetName: "Elm St",
+  streetId: "s1",
+  campaignId: "camp1",
+  sidesCompleted: 1,
+  estimatedHouses: 5,
+  location: null,
+  streetSelection: "auto",
+  tappedAt: 0,
+  photos: [],
+};
 
 let world: StreetBackend;
 beforeEach(async () => {
@@ -25,8 +37,14 @@ describe("submitStreetCompletionWithBackstop", () => {
     expect(isLiveSubmission("k1")).toBe(true);
     expect(await sent.queued).toBe(true);
     expect(await sent.settled).toMatchObject({ firstDelivery: true });
-    await vi.waitFor(async () => expect((await rows())[0]).toMatchObject({ type: "streetCompletion", status: "completed" }));
-    expect(JSON.parse((await rows())[0]?.data ?? "{}")).toMatchObject({ completionId: "k1", streetId: "s1", courierId: "c1" });
+    await vi.waitFor(async () =>
+      expect((await rows())[0]).toMatchObject({ type: "streetCompletion", status: "completed" }),
+    );
+    expect(JSON.parse((await rows())[0]?.data ?? "{}")).toMatchObject({
+      completionId: "k1",
+      streetId: "s1",
+      courierId: "c1",
+    });
     expect(isLiveSubmission("k1")).toBe(false);
   });
 

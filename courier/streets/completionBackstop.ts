@@ -18,9 +18,18 @@ function refusalText(error: unknown): string {
   return `permission-denied: ${message || "refused"}`;
 }
 
-export function submitStreetCompletionWithBackstop(deps: StreetDeps, payload: CompletionPayload, streetId: string, completionId: string): BackstoppedCompletion {
+export function submitStreetCompletionWithBackstop(
+  deps: StreetDeps,
+  payload: CompletionPayload,
+  streetId: string,
+  completionId: string,
+): BackstoppedCompletion {
   markLiveSubmission(completionId);
-  const row = upsertSyncItem("streetCompletion", "completionId", completionId, { ...payload, streetId, completionId }).then(
+  const row = upsertSyncItem("streetCompletion", "completionId", completionId, {
+    ...payload,
+    streetId,
+    completionId,
+  }).then(
     (id) => (id === -1 ? null : id),
     (error: unknown) => {
       console.warn("[streetService] completion backstop could not be queued:", error);
@@ -37,7 +46,8 @@ export function submitStreetCompletionWithBackstop(deps: StreetDeps, payload: Co
     async (error: unknown) => {
       const id = await row;
       // A refusal is final; anything else is left to the outbox's replay.
-      if (id !== null && isPermissionDenied(error)) await setSyncItemStatus(id, "rejected", refusalText(error)).catch(() => undefined);
+      if (id !== null && isPermissionDenied(error))
+        await setSyncItemStatus(id, "rejected", refusalText(error)).catch(() => undefined);
       clearLiveSubmission(completionId);
     },
   );

@@ -1,11 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { addDraftUploadedUrls, addRecoveredCompletion, hasRecoveredCompletion, listCompletionDrafts, readCompletionDraft, saveCompletionDraft, takeRecoveredCompletions, uncommitCompletionDraft, PAGE_ID, type CommittedCompletion, type DraftInput } from "./completionJournal";
+import {
+  addDraftUploadedUrls,
+  addRecoveredCompletion,
+  hasRecoveredCompletion,
+  listCompletionDrafts,
+  readCompletionDraft,
+  saveCompletionDraft,
+  takeRecoveredCompletions,
+  uncommitCompletionDraft,
+  PAGE_ID,
+  type CommittedCompletion,
+  type DraftInput,
+} from "./completionJournal";
 import type { CompletionPayload } from "./streetTypes";
 import { FakeStorage } from "../../platform/testPage";
 
 const HOUR = 3_600_000;
-const draft = (fields: Partial<DraftInput> = {}): DraftInput => ({ courierId: "c1", streetId: "s1", streetName: "Elm St", sessionId: "sess1", sideOption: "both", houses: 12, housesTouched: true, housesDirty: false, ...fields });
-const committed: CommittedCompletion = { completionId: "k1", committedAt: 1, payload: { streetId: "s1" } as CompletionPayload };
+const draft = (fields: Partial<DraftInput> = {}): DraftInput => ({
+  courierId: "c1",
+  streetId: "s1",
+  streetName: "Elm St",
+  sessionId: "sess1",
+  sideOption: "both",
+  houses: 12,
+  housesTouched: true,
+  housesDirty: false,
+  ...fields,
+});
+const committed: CommittedCompletion = {
+  completionId: "k1",
+  committedAt: 1,
+  payload: { streetId: "s1" } as CompletionPayload,
+};
 
 beforeEach(() => {
   vi.stubGlobal("localStorage", new FakeStorage());
@@ -20,7 +46,13 @@ describe("completion drafts", () => {
   it("keeps the committed value unless one is given, and stores each photo address once", () => {
     saveCompletionDraft(draft({ committed, uploadedUrls: ["a", "b"] }));
     saveCompletionDraft(draft({ houses: 14, uploadedUrls: ["b", "c", ""] }));
-    expect(readCompletionDraft("c1", "s1")).toMatchObject({ v: 1, houses: 14, committed, uploadedUrls: ["a", "b", "c"], pageId: PAGE_ID });
+    expect(readCompletionDraft("c1", "s1")).toMatchObject({
+      v: 1,
+      houses: 14,
+      committed,
+      uploadedUrls: ["a", "b", "c"],
+      pageId: PAGE_ID,
+    });
     addDraftUploadedUrls("c1", "s1", ["c", "d"]);
     expect(readCompletionDraft("c1", "s1")?.uploadedUrls).toEqual(["a", "b", "c", "d"]);
     uncommitCompletionDraft("c1", "s1");
@@ -38,7 +70,11 @@ describe("completion drafts", () => {
     saveCompletionDraft(draft({ streetId: "fresh" }));
     localStorage.setItem("tq_completion_draft:c1:v2", JSON.stringify({ v: 2, courierId: "c1", streetId: "v2" }));
     vi.setSystemTime(Date.now() + 1 * HOUR);
-    expect(listCompletionDrafts().map((entry) => entry.streetId).sort()).toEqual(["fresh", "old-committed"]);
+    expect(
+      listCompletionDrafts()
+        .map((entry) => entry.streetId)
+        .sort(),
+    ).toEqual(["fresh", "old-committed"]);
     expect(localStorage.getItem("tq_completion_draft:c1:v2")).toBeNull();
     expect(localStorage.getItem("tq_completion_draft:c1:stale")).toBeNull();
   });

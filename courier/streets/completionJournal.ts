@@ -35,7 +35,10 @@ export interface CompletionDraft {
   updatedAt: number;
 }
 
-export type DraftInput = Omit<CompletionDraft, "v" | "pageId" | "updatedAt" | "committed" | "uploadedUrls"> & { committed?: CommittedCompletion | null; uploadedUrls?: readonly string[] };
+export type DraftInput = Omit<CompletionDraft, "v" | "pageId" | "updatedAt" | "committed" | "uploadedUrls"> & {
+  committed?: CommittedCompletion | null;
+  uploadedUrls?: readonly string[];
+};
 
 export interface RecoveredCompletion {
   courierId: string;
@@ -57,7 +60,8 @@ function isDraft(value: unknown): value is CompletionDraft {
 
 function unionUrls(existing: readonly string[], added: readonly unknown[]): string[] {
   const urls: string[] = [];
-  for (const url of [...existing, ...added]) if (typeof url === "string" && url !== "" && !urls.includes(url)) urls.push(url);
+  for (const url of [...existing, ...added])
+    if (typeof url === "string" && url !== "" && !urls.includes(url)) urls.push(url);
   return urls;
 }
 
@@ -136,14 +140,21 @@ function readRecovered(): RecoveredCompletion[] {
   return value.filter((entry: unknown): entry is RecoveredCompletion => {
     if (entry === null || typeof entry !== "object") return false;
     const record = entry as Record<string, unknown>;
-    return typeof record["streetId"] === "string" && typeof record["at"] === "number" && now - record["at"] <= JOURNAL_RETENTION_MS;
+    return (
+      typeof record["streetId"] === "string" &&
+      typeof record["at"] === "number" &&
+      now - record["at"] <= JOURNAL_RETENTION_MS
+    );
   });
 }
 
-const writeRecovered = (list: readonly RecoveredCompletion[]): void => void safeStorageSet(RECOVERED_COMPLETIONS_KEY, JSON.stringify(list));
+const writeRecovered = (list: readonly RecoveredCompletion[]): void =>
+  void safeStorageSet(RECOVERED_COMPLETIONS_KEY, JSON.stringify(list));
 
 export function addRecoveredCompletion(entry: Omit<RecoveredCompletion, "at" | "credited">): void {
-  const list = readRecovered().filter((item) => !(item.courierId === entry.courierId && item.streetId === entry.streetId));
+  const list = readRecovered().filter(
+    (item) => !(item.courierId === entry.courierId && item.streetId === entry.streetId),
+  );
   writeRecovered([...list, { ...entry, at: Date.now(), credited: false }]);
 }
 

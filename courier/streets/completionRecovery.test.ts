@@ -17,31 +17,84 @@ import { recoverCommittedCompletions, type CompletionRecoveryDeps } from "./comp
 
 // Drafts saved here carry this page load's id; the recovery runs as a later load.
 const LATER_LOAD = "page_later";
-const deps = (over: Partial<CompletionRecoveryDeps> = {}): CompletionRecoveryDeps => ({ outbox: courierDb, enqueue: enqueueSyncItem, pageId: LATER_LOAD, ...over });
-
-const payload = (over: Partial<CompletionPayload> = {}): CompletionPayload => ({
-  courierId: "c1", courierName: "Ana", sessionId: "sess1", streetName: "Elm St", streetId: "s1", campaignId: "camp1",
-  sidesCompleted: 2, estimatedHouses: 14, location: null, streetSelection: "explicit", tappedAt: 1000, photos: [], ...over,
+const deps = (over: Partial<CompletionRecoveryDeps> = {}): CompletionRecoveryDeps => ({
+  outbox: courierDb,
+  enqueue: enqueueSyncItem,
+  pageId: LATER_LOAD,
+  ...over,
 });
 
-function commitDraft(streetId: string, completionId: string, over: { estimatedHouses?: unknown; uploadedUrls?: string[] } = {}) {
+const payload = (over: Partial<CompletionPayload> = {}): CompletionPayload => ({
+  courierId: "c1",
+  courierName: "Ana",
+  sessionId: "sess1",
+  streetName: "Elm St",
+  streetId: "s1",
+  campaignId: "camp1",
+  sidesCompleted: 2,
+  estimatedHouses: 14,
+  location: null,
+  streetSelection: "explicit",
+  tappedAt: 1000,
+  photos: [],
+  ...over,
+});
+
+function commitDraft(
+  streetId: string,
+  completionId: string,
+  over: { estimatedHouses?: unknown; uploadedUrls?: string[] } = {},
+) {
   saveCompletionDraft({
-    courierId: "c1", streetId, streetName: "Elm St", sessionId: "sess1", sideOption: "both", houses: 12, housesTouched: true, housesDirty: false,
+    courierId: "c1",
+    streetId,
+    streetName: "Elm St",
+    sessionId: "sess1",
+    sideOption: "both",
+    houses: 12,
+    housesTouched: true,
+    housesDirty: false,
     uploadedUrls: over.uploadedUrls ?? [],
-    committed: { completionId, committedAt: 1, payload: payload({ streetId: "stale", estimatedHouses: (over.estimatedHouses ?? 14) as number }) },
+    committed: {
+      completionId,
+      committedAt: 1,
+      payload: payload({ streetId: "stale", estimatedHouses: (over.estimatedHouses ?? 14) as number }),
+    },
   });
 }
 
 const photoRow = (over: Partial<OfflinePhotoRow>): Omit<OfflinePhotoRow, "id"> => ({
-  photoId: "p1", base64Data: "", thumbnailBase64: "", filename: "f.jpg", streetName: "Elm St", courierId: "c1", courierName: "Ana",
-  sessionId: "sess1", location: null, timestamp: 5, uploaded: false, streetId: "s1", ...over,
+  photoId: "p1",
+  base64Data: "",
+  thumbnailBase64: "",
+  filename: "f.jpg",
+  streetName: "Elm St",
+  courierId: "c1",
+  courierName: "Ana",
+  sessionId: "sess1",
+  location: null,
+  timestamp: 5,
+  uploaded: false,
+  streetId: "s1",
+  ...over,
 });
 
 async function queueRow(type: "streetCompletion" | "photo", data: unknown, status: SyncItemStatus = "pending") {
-  await courierDb.syncQueue.add({ type, data: JSON.stringify(data), timestamp: 1, retryCount: 0, maxRetries: 10, status });
+  await courierDb.syncQueue.add({
+    type,
+    data: JSON.stringify(data),
+    timestamp: 1,
+    retryCount: 0,
+    maxRetries: 10,
+    status,
+  });
 }
 
-const rows = async () => (await courierDb.syncQueue.toArray()).map((row) => ({ type: row.type, data: JSON.parse(row.data) as Record<string, unknown> }));
+const rows = async () =>
+  (await courierDb.syncQueue.toArray()).map((row) => ({
+    type: row.type,
+    data: JSON.parse(row.data) as Record<string, unknown>,
+  }));
 
 beforeEach(async () => {
   localStorage.clear();
@@ -59,15 +112,31 @@ describe("recoverCommittedCompletions", () => {
     expect(await recoverCommittedCompletions(deps())).toBe(1);
 
     window.removeEventListener(COMPLETION_RECOVERED_EVENT, heard);
-    expect(await rows()).toEqual([{ type: "streetCompletion", data: { ...payload(), streetId: "s1", photos: ["https://files/a.jpg"], completionId: "k1" } }]);
+    expect(await rows()).toEqual([
+      {
+        type: "streetCompletion",
+        data: { ...payload(), streetId: "s1", photos: ["https://files/a.jpg"], completionId: "k1" },
+      },
+    ]);
     expect(readCompletionDraft("c1", "s1")).toBeNull();
-    expect(takeRecoveredCompletions("c1", "sess1")).toEqual([expect.objectContaining({ streetId: "s1", houses: 14, completionId: "k1" })]);
+    expect(takeRecoveredCompletions("c1", "sess1")).toEqual([
+      expect.objectContaining({ streetId: "s1", houses: 14, completionId: "k1" }),
+    ]);
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it("leaves this page load's own drafts and uncommitted drafts alone and announces nothing", async () => {
     commitDraft("s1", "k1");
-    saveCompletionDraft({ courierId: "c1", streetId: "s2", streetName: "Oak", sessionId: "sess1", sideOption: "both", houses: 3, housesTouched: false, housesDirty: false });
+    saveCompletionDraft({
+      courierId: "c1",
+      streetId: "s2",
+      streetName: "Oak",
+      sessionId: "sess1",
+      sideOption: "both",
+      houses: 3,
+      housesTouched: false,
+      housesDirty: false,
+    });
     const heard = vi.fn();
     window.addEventListener(COMPLETION_RECOVERED_EVENT, heard);
 
@@ -97,10 +166,17 @@ describe("recoverCommittedCompletions", () => {
 
       const queued = await rows();
       expect(queued.filter((row) => row.type === "streetCompletion")).toHaveLength(1);
-      expect(queued.filter((row) => row.type === "photo").map((row) => row.data)).toEqual([{ photoId: "p-queued" }, { photoId: "p-untagged" }]);
+      expect(queued.filter((row) => row.type === "photo").map((row) => row.data)).toEqual([
+        { photoId: "p-queued" },
+        { photoId: "p-untagged" },
+      ]);
       const photos = await courierDb.offlinePhotos.toArray();
       expect(Object.fromEntries(photos.map((photo) => [photo.photoId, photo.completionId]))).toEqual({
-        "p-untagged": "k1", "p-queued": "k1", "p-sent": undefined, "p-other-street": undefined, "p-other-courier": undefined,
+        "p-untagged": "k1",
+        "p-queued": "k1",
+        "p-sent": undefined,
+        "p-other-street": undefined,
+        "p-other-courier": undefined,
       });
     },
   );

@@ -56,10 +56,19 @@ function recoveredHouses(draft: CommittedDraft): number {
   return Number.isFinite(estimated) ? estimated : draft.houses;
 }
 
-async function recoverDraft(deps: CompletionRecoveryDeps, draft: CommittedDraft, queued: ReturnType<typeof queuedIds>): Promise<void> {
+async function recoverDraft(
+  deps: CompletionRecoveryDeps,
+  draft: CommittedDraft,
+  queued: ReturnType<typeof queuedIds>,
+): Promise<void> {
   const { completionId, payload } = draft.committed;
   if (!queued.completions.has(completionId)) {
-    await deps.enqueue("streetCompletion", { ...payload, streetId: draft.streetId, photos: draft.uploadedUrls, completionId });
+    await deps.enqueue("streetCompletion", {
+      ...payload,
+      streetId: draft.streetId,
+      photos: draft.uploadedUrls,
+      completionId,
+    });
     queued.completions.add(completionId);
   }
   const photos = await deps.outbox.offlinePhotos.where("courierId").equals(draft.courierId).toArray();
@@ -72,13 +81,21 @@ async function recoverDraft(deps: CompletionRecoveryDeps, draft: CommittedDraft,
       queued.photos.add(photo.photoId);
     }
   }
-  addRecoveredCompletion({ courierId: draft.courierId, streetId: draft.streetId, sessionId: draft.sessionId, houses: recoveredHouses(draft), completionId });
+  addRecoveredCompletion({
+    courierId: draft.courierId,
+    streetId: draft.streetId,
+    sessionId: draft.sessionId,
+    houses: recoveredHouses(draft),
+    completionId,
+  });
   deleteCompletionDraft(draft.courierId, draft.streetId);
 }
 
 /** Queues the committed completions of earlier page loads; answers how many were recovered. */
 export async function recoverCommittedCompletions(deps: CompletionRecoveryDeps = appDeps): Promise<number> {
-  const drafts = listCompletionDrafts().filter((draft): draft is CommittedDraft => draft.committed !== null && draft.pageId !== deps.pageId);
+  const drafts = listCompletionDrafts().filter(
+    (draft): draft is CommittedDraft => draft.committed !== null && draft.pageId !== deps.pageId,
+  );
   if (drafts.length === 0) return 0;
   let queued: ReturnType<typeof queuedIds>;
   try {

@@ -10,7 +10,12 @@ import type { StreetDeps } from "./streetTypes";
  * same completion that landed (a retry after a lost answer), not another
  * courier's delivery: it must not turn the courier's success into a refusal.
  */
-export async function sheetDeliveryStatus(deps: StreetDeps, campaignId: string, streetId: string, completionId: string): Promise<StreetDeliveryStatus> {
+export async function sheetDeliveryStatus(
+  deps: StreetDeps,
+  campaignId: string,
+  streetId: string,
+  completionId: string,
+): Promise<StreetDeliveryStatus> {
   if (campaignId && streetId && completionId) {
     try {
       const { snap } = await readServerFirst(streetLedgerRef(deps, campaignId, streetId));

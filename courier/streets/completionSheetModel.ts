@@ -25,14 +25,17 @@ export interface DoorForm {
 
 export const GATE_NO_PROOF = "Take a photo to finish.";
 export const GATE_NO_DOORS = "Set the doors you delivered.";
-export const RECOVERED_NOTICE = "This street was saved on this phone before the app closed. It uploads when you have signal.";
+export const RECOVERED_NOTICE =
+  "This street was saved on this phone before the app closed. It uploads when you have signal.";
 export const ALREADY_DELIVERED_ERROR = "This street was already delivered on this campaign.";
-export const PERMISSION_REFUSED_ERROR = "This completion could not be saved. Contact dispatch before re-delivering this street.";
+export const PERMISSION_REFUSED_ERROR =
+  "This completion could not be saved. Contact dispatch before re-delivering this street.";
 export const SAVE_FAILED_ERROR = "Could not save this street. Try again.";
 export const STREET_SAVED = "Street saved.";
 export const PHOTO_FAILED_ERROR = "Failed to process photo. Please try again.";
 export const SLOW_NOTICE = "This is taking longer than usual. Keep this screen open.";
-export const VERY_SLOW_NOTICE = "Still working after 60 seconds. You can keep waiting, or close this and let it finish in the background.";
+export const VERY_SLOW_NOTICE =
+  "Still working after 60 seconds. You can keep waiting, or close this and let it finish in the background.";
 
 const positive = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value) && value > 0;
 const plural = (count: number, word: string): string => `${count} ${word}${count === 1 ? "" : "s"}`;
@@ -44,7 +47,12 @@ export function streetOwnDoors(street: SheetStreet): number {
 }
 
 /** The form of a freshly bound street. */
-export function bindDoors(street: SheetStreet, left: number | null, claimed: number | null | undefined, tickedDoors: number): DoorForm {
+export function bindDoors(
+  street: SheetStreet,
+  left: number | null,
+  claimed: number | null | undefined,
+  tickedDoors: number,
+): DoorForm {
   const hasClaim = positive(claimed);
   return {
     doors: clampToDoorsLeft(hasClaim ? claimed : streetOwnDoors(street), left),
@@ -55,10 +63,17 @@ export function bindDoors(street: SheetStreet, left: number | null, claimed: num
 }
 
 /** The door count after the sides change, or null when it stays. */
-export function doorsAfterSideChange(form: DoorForm, from: SideOption, to: SideOption, street: SheetStreet, left: number | null): number | null {
+export function doorsAfterSideChange(
+  form: DoorForm,
+  from: SideOption,
+  to: SideOption,
+  street: SheetStreet,
+  left: number | null,
+): number | null {
   if (from === to) return null;
   if (form.tickedLock && !form.housesTouched) return null;
-  const scale = (count: number): number => clampToDoorsLeft(to === "both" ? count * 2 : Math.max(1, Math.ceil(count / 2)), left);
+  const scale = (count: number): number =>
+    clampToDoorsLeft(to === "both" ? count * 2 : Math.max(1, Math.ceil(count / 2)), left);
   if (form.housesDirty) return form.doors > 0 ? scale(form.doors) : null;
   const own = streetOwnDoors(street);
   if (own === 0) return null;
@@ -80,9 +95,12 @@ export function doorHint({ left, skippedDoors, tickedDoors, estimatedHouses }: D
   if (left !== null) {
     const total = left + skippedDoors;
     const has = `This street has ${plural(total, "door")}.`;
-    return tickedDoors > 0 ? `${has} You ticked ${tickedDoors}. Change it if this is wrong.` : `${has} Change it if you did fewer.`;
+    return tickedDoors > 0
+      ? `${has} You ticked ${tickedDoors}. Change it if this is wrong.`
+      : `${has} Change it if you did fewer.`;
   }
-  if (positive(estimatedHouses)) return `This street has about ${estimatedHouses} doors. Change it if you did fewer or more.`;
+  if (positive(estimatedHouses))
+    return `This street has about ${estimatedHouses} doors. Change it if you did fewer or more.`;
   return "We do not have a door count for this street. Enter what you did.";
 }
 
@@ -108,7 +126,8 @@ export function proofCaption(sheetPhotos: number, onRoutePhotos: number): string
   return "1 photo needed.";
 }
 
-const lostText = (lost: number): string => `${plural(lost, "photo")} did not upload and could not be kept on this phone.`;
+const lostText = (lost: number): string =>
+  `${plural(lost, "photo")} did not upload and could not be kept on this phone.`;
 
 export function photoShortfallText(failed: number, lost: number): string {
   const parts: string[] = [];
@@ -122,12 +141,17 @@ export function streetSavedText(failed: number, lost: number): string {
 }
 
 export function savedOnPhoneText(failed: number, lost: number): string {
-  const saved = failed > 0 ? `Saved on this phone, with ${plural(failed, "photo")}. It uploads when you have signal.` : "Saved on this phone. It uploads when you have signal.";
+  const saved =
+    failed > 0
+      ? `Saved on this phone, with ${plural(failed, "photo")}. It uploads when you have signal.`
+      : "Saved on this phone. It uploads when you have signal.";
   return lost > 0 ? `${saved} ${lostText(lost)}` : saved;
 }
 
 export function alreadyDeliveredError(nextPendingStreetName: string | null | undefined): string {
-  return nextPendingStreetName ? `${ALREADY_DELIVERED_ERROR} Your next street is ${nextPendingStreetName}.` : `${ALREADY_DELIVERED_ERROR} Pick another street from your list.`;
+  return nextPendingStreetName
+    ? `${ALREADY_DELIVERED_ERROR} Your next street is ${nextPendingStreetName}.`
+    : `${ALREADY_DELIVERED_ERROR} Pick another street from your list.`;
 }
 
 /** ", discards 2 photos" for a switch or cancel that drops the sheet's photos. */
@@ -136,11 +160,16 @@ export function photoDiscardSuffix(photos: number): string {
 }
 
 export function bindingChoiceText(boundStreetName: string, photos: number): string {
-  if (photos > 0) return `You have ${photos} unfiled photo${photos > 1 ? "s" : ""} for ${boundStreetName}. Which street are you finishing?`;
+  if (photos > 0)
+    return `You have ${photos} unfiled photo${photos > 1 ? "s" : ""} for ${boundStreetName}. Which street are you finishing?`;
   return `This sheet is still open for ${boundStreetName}. Which street are you finishing?`;
 }
 
-export function switchOfferText(givenStreetName: string, boundStreetName: string, selection: "auto" | "explicit"): string {
+export function switchOfferText(
+  givenStreetName: string,
+  boundStreetName: string,
+  selection: "auto" | "explicit",
+): string {
   if (selection === "explicit") return `You picked ${givenStreetName}. This sheet is still for ${boundStreetName}.`;
   return `GPS now reads ${givenStreetName}. This sheet is still for ${boundStreetName}. Keep going if that is where you are.`;
 }

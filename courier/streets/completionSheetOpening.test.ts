@@ -53,16 +53,38 @@ describe("resumeOpening", () => {
     await upload;
     expect(resumeOpening(journal, journal.PAGE_ID, "c1", "s1")).toEqual({ kind: "fresh" });
 
-    expect(await recoverCommittedCompletions({ outbox: courierDb, enqueue: enqueueSyncItem, pageId: NEXT_LOAD })).toBe(1);
-    expect(resumeOpening(journal, NEXT_LOAD, "c1", "s1")).toEqual({ kind: "recovered", notice: "This street was saved on this phone before the app closed. It uploads when you have signal." });
+    expect(await recoverCommittedCompletions({ outbox: courierDb, enqueue: enqueueSyncItem, pageId: NEXT_LOAD })).toBe(
+      1,
+    );
+    expect(resumeOpening(journal, NEXT_LOAD, "c1", "s1")).toEqual({
+      kind: "recovered",
+      notice: "This street was saved on this phone before the app closed. It uploads when you have signal.",
+    });
     expect(resumeOpening(journal, NEXT_LOAD, "c1", "s2")).toEqual({ kind: "fresh" });
     const rows = await courierDb.syncQueue.toArray();
-    expect(rows.map((row) => JSON.parse(row.data) as unknown)).toEqual([expect.objectContaining({ completionId: "k1", streetId: "s1", estimatedHouses: 7, sidesCompleted: 1 })]);
+    expect(rows.map((row) => JSON.parse(row.data) as unknown)).toEqual([
+      expect.objectContaining({ completionId: "k1", streetId: "s1", estimatedHouses: 7, sidesCompleted: 1 }),
+    ]);
   });
 
   it("takes back an unfinished draft of an earlier load, never this load's own", () => {
-    journal.saveCompletionDraft({ courierId: "c1", streetId: "s1", streetName: "Elm St", sessionId: "sess1", sideOption: "single", houses: 0, housesTouched: true, housesDirty: true });
+    journal.saveCompletionDraft({
+      courierId: "c1",
+      streetId: "s1",
+      streetName: "Elm St",
+      sessionId: "sess1",
+      sideOption: "single",
+      houses: 0,
+      housesTouched: true,
+      housesDirty: true,
+    });
     expect(resumeOpening(journal, journal.PAGE_ID, "c1", "s1")).toEqual({ kind: "fresh" });
-    expect(resumeOpening(journal, NEXT_LOAD, "c1", "s1")).toEqual({ kind: "draft", housesDirty: true, housesTouched: true, sides: "single", doors: 0 });
+    expect(resumeOpening(journal, NEXT_LOAD, "c1", "s1")).toEqual({
+      kind: "draft",
+      housesDirty: true,
+      housesTouched: true,
+      sides: "single",
+      doors: 0,
+    });
   });
 });

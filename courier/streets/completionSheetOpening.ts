@@ -14,10 +14,22 @@ export type OpeningResume =
   | { kind: "draft"; housesDirty: boolean; housesTouched: boolean; sides: SideOption; doors: number | null }
   | { kind: "fresh" };
 
-export function resumeOpening(journal: OpeningJournal, pageId: string, courierId: string, streetId: string): OpeningResume {
+export function resumeOpening(
+  journal: OpeningJournal,
+  pageId: string,
+  courierId: string,
+  streetId: string,
+): OpeningResume {
   if (journal.hasRecoveredCompletion(courierId, streetId)) return { kind: "recovered", notice: RECOVERED_NOTICE };
   const draft = journal.readCompletionDraft(courierId, streetId);
   if (!draft || draft.committed || draft.pageId === pageId) return { kind: "fresh" };
-  const doors = typeof draft.houses === "number" && Number.isFinite(draft.houses) && draft.houses >= 0 ? draft.houses : null;
-  return { kind: "draft", housesDirty: draft.housesDirty === true, housesTouched: draft.housesTouched === true, sides: draft.sideOption === "single" ? "single" : "both", doors };
+  const doors =
+    typeof draft.houses === "number" && Number.isFinite(draft.houses) && draft.houses >= 0 ? draft.houses : null;
+  return {
+    kind: "draft",
+    housesDirty: draft.housesDirty === true,
+    housesTouched: draft.housesTouched === true,
+    sides: draft.sideOption === "single" ? "single" : "both",
+    doors,
+  };
 }

@@ -123,12 +123,24 @@ const settleOf = (settled: Promise<CompletionResult>): Promise<Settle> =>
 const notCountedText = (result: CompletionResult): string => result.warning ?? ALREADY_DELIVERED_WARNING;
 
 /** The completion id the sheet submits under: the binding's, else the committed draft's, else a new one. */
-export function chooseCompletionId(deps: Pick<SheetSubmitDeps, "journal" | "newCompletionId">, courierId: string, streetId: string, boundId: string | null): string {
-  return boundId ?? deps.journal.readCompletionDraft(courierId, streetId)?.committed?.completionId ?? deps.newCompletionId();
+export function chooseCompletionId(
+  deps: Pick<SheetSubmitDeps, "journal" | "newCompletionId">,
+  courierId: string,
+  streetId: string,
+  boundId: string | null,
+): string {
+  return (
+    boundId ?? deps.journal.readCompletionDraft(courierId, streetId)?.committed?.completionId ?? deps.newCompletionId()
+  );
 }
 
 /** Runs one submission; `completionId` is the id it used, kept by the binding for a retry. */
-export async function submitFromSheet(deps: SheetSubmitDeps, input: SheetSubmission, completionId: string, onPhase: (phase: SubmitPhase) => void = () => undefined): Promise<SheetOutcome> {
+export async function submitFromSheet(
+  deps: SheetSubmitDeps,
+  input: SheetSubmission,
+  completionId: string,
+  onPhase: (phase: SubmitPhase) => void = () => undefined,
+): Promise<SheetOutcome> {
   const { courierId, street } = input;
   const tappedAt = deps.now();
   const payload = buildCompletionPayload(input, tappedAt);

@@ -5,7 +5,12 @@ import * as journal from "./completionJournal";
 import { sheetDeliveryStatus } from "./completionSheetDelivery";
 import type { PhotoUploadOutcome, SheetSubmitDeps } from "./completionSheetSubmit";
 import { newCompletionId } from "./streetCompletion";
-import { deleteOfflinePhoto, getPendingStreetPhotos, offlinePhotoToProofPhoto, saveOfflinePhoto } from "../core/offlinePhotos";
+import {
+  deleteOfflinePhoto,
+  getPendingStreetPhotos,
+  offlinePhotoToProofPhoto,
+  saveOfflinePhoto,
+} from "../core/offlinePhotos";
 import { enqueueSyncItem } from "../core/outbox";
 import type { PhotoDeps } from "./usePhotosState";
 import type { StreetPhone } from "./streetTestKit";
@@ -24,7 +29,8 @@ export function sheetHarness(phone: StreetPhone, upload: PhotoUploadOutcome, ans
     now: () => Date.now(),
     journal,
     newCompletionId: () => newCompletionId(phone.streets),
-    deliveryStatus: (campaignId, streetId, completionId) => sheetDeliveryStatus(phone.streets, campaignId, streetId, completionId),
+    deliveryStatus: (campaignId, streetId, completionId) =>
+      sheetDeliveryStatus(phone.streets, campaignId, streetId, completionId),
     uploadAll: () => Promise.resolve(upload),
     submit: (payload, streetId, completionId) => {
       const live = submitStreetCompletionWithBackstop(phone.streets, payload, streetId, completionId);

@@ -1,6 +1,13 @@
 // The deliveries ledger: one entry per street and one per door of a campaign,
 // each written once. The entry's existence is what makes a delivery count once.
-import { doc, getDoc, setDoc, Timestamp, type DocumentData, type DocumentReference } from "../../platform/backend/docdb";
+import {
+  doc,
+  getDoc,
+  setDoc,
+  Timestamp,
+  type DocumentData,
+  type DocumentReference,
+} from "../../platform/backend/docdb";
 import { parcelLedgerId, streetLedgerId } from "../../domain/deliveryIds";
 import { readServerFirst } from "../shift/readServerFirst";
 import { COLLECTIONS, type CompletionSource, type StreetDeps } from "./streetTypes";
@@ -48,7 +55,11 @@ export function buildStreetLedgerEntry(input: LedgerInput & { completionId?: str
   return entry;
 }
 
-export async function readStreetLedger(deps: StreetDeps, campaignId: string, streetId: string): Promise<StreetLedgerRead> {
+export async function readStreetLedger(
+  deps: StreetDeps,
+  campaignId: string,
+  streetId: string,
+): Promise<StreetLedgerRead> {
   const snap = await getDoc(streetLedgerRef(deps, campaignId, streetId));
   if (!snap.exists()) return { exists: false, completionId: null };
   const completionId = snap.get("completionId");
@@ -60,7 +71,10 @@ export async function streetLedgerExists(deps: StreetDeps, campaignId: string, s
 }
 
 /** Writes each door once; a refused door (already recorded, or any failure) counts as already delivered. */
-export async function recordParcelLedger(deps: StreetDeps, input: LedgerInput): Promise<{ parcelsRecorded: number; parcelsAlreadyDelivered: number }> {
+export async function recordParcelLedger(
+  deps: StreetDeps,
+  input: LedgerInput,
+): Promise<{ parcelsRecorded: number; parcelsAlreadyDelivered: number }> {
   const parcelIds = [...new Set(input.parcelIds)];
   const outcomes = await Promise.allSettled(
     parcelIds.map((parcelId) =>

@@ -1,13 +1,22 @@
 import { describe, expect, it } from "vitest";
 import { BASE, north, streetAt } from "./activeShiftFixtures";
-import { doneStreetCandidate, doneStreetWarningText, DoneStreetWarningState, watchedDoneStreets } from "./doneStreetWarning";
+import {
+  doneStreetCandidate,
+  doneStreetWarningText,
+  DoneStreetWarningState,
+  watchedDoneStreets,
+} from "./doneStreetWarning";
 import { DONE_STREET_DWELL_MS, DONE_STREET_TICK_MS } from "./streetGeometry";
 
 const here = north(0);
 
 describe("watched done streets", () => {
   it("leaves out the courier's own completions and streets without a line", () => {
-    const streets = [streetAt("theirs", 20, { completedById: "c2" }), streetAt("mine", 20, { completedById: "c1" }), { id: "noLine", completedById: "c2" }];
+    const streets = [
+      streetAt("theirs", 20, { completedById: "c2" }),
+      streetAt("mine", 20, { completedById: "c1" }),
+      { id: "noLine", completedById: "c2" },
+    ];
     expect(watchedDoneStreets(streets, "c1").map(({ street }) => street.id)).toEqual(["theirs"]);
   });
 });

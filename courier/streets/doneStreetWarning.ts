@@ -1,6 +1,15 @@
 // The warning that the courier is standing on a street somebody else already
 // finished: a watched street near for long enough, with no open street nearer.
-import { DONE_STREET_DWELL_MS, DONE_STREET_EVAL_MIN_INTERVAL_MS, DONE_STREET_RADIUS_M, distanceToStreetLineM, distanceToStreetM, isInBounds, streetLineBounds, type GeoBox } from "./streetGeometry";
+import {
+  DONE_STREET_DWELL_MS,
+  DONE_STREET_EVAL_MIN_INTERVAL_MS,
+  DONE_STREET_RADIUS_M,
+  distanceToStreetLineM,
+  distanceToStreetM,
+  isInBounds,
+  streetLineBounds,
+  type GeoBox,
+} from "./streetGeometry";
 import type { LatLng, StreetView } from "./streetTypes";
 
 export interface WatchedStreet {
@@ -20,7 +29,11 @@ export function watchedDoneStreets(doneStreets: readonly StreetView[], courierId
 }
 
 /** The nearest watched street around the position, unless an open street is as near or within the radius. */
-export function doneStreetCandidate(position: LatLng, watched: readonly WatchedStreet[], openStreets: readonly StreetView[]): { street: StreetView; distanceM: number } | null {
+export function doneStreetCandidate(
+  position: LatLng,
+  watched: readonly WatchedStreet[],
+  openStreets: readonly StreetView[],
+): { street: StreetView; distanceM: number } | null {
   let best: { street: StreetView; distanceM: number } | null = null;
   for (const { street, box } of watched) {
     if (!isInBounds(position, box)) continue;
@@ -49,7 +62,12 @@ export class DoneStreetWarningState {
   warned: StreetView | null = null;
 
   /** Answers whether the warning changed. */
-  evaluate(position: LatLng | null, watched: readonly WatchedStreet[], openStreets: readonly StreetView[], nowMs: number): boolean {
+  evaluate(
+    position: LatLng | null,
+    watched: readonly WatchedStreet[],
+    openStreets: readonly StreetView[],
+    nowMs: number,
+  ): boolean {
     if (!position || watched.length === 0) return false;
     if (nowMs - this.lastEvaluationMs < DONE_STREET_EVAL_MIN_INTERVAL_MS) return false;
     this.lastEvaluationMs = nowMs;

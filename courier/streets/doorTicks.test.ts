@@ -1,8 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { applyDeliveryResult, applyLanding, applyOptimisticTick, failedDoorsText, landedHouseDelivery, type DoorTickState } from "./doorTicks";
+import {
+  applyDeliveryResult,
+  applyLanding,
+  applyOptimisticTick,
+  failedDoorsText,
+  landedHouseDelivery,
+  type DoorTickState,
+} from "./doorTicks";
 import type { HouseDeliveryStatus } from "./houseDelivery";
 
-const state = (ticked: string[], waiting: string[], failedCount = 0): DoorTickState => ({ ticked: new Set(ticked), waiting: new Set(waiting), failedCount });
+const state = (ticked: string[], waiting: string[], failedCount = 0): DoorTickState => ({
+  ticked: new Set(ticked),
+  waiting: new Set(waiting),
+  failedCount,
+});
 
 describe("applyDeliveryResult", () => {
   it.each<[string, DoorTickState, boolean, HouseDeliveryStatus, DoorTickState]>([
@@ -23,9 +34,21 @@ describe("applyDeliveryResult", () => {
 
 describe("outbox landings", () => {
   it.each<[string, unknown, { streetId: string; parcelId: string; delivered: boolean } | null]>([
-    ["a tick", { type: "houseDelivery", data: { streetId: "s1", parcelId: "p1", delivered: true } }, { streetId: "s1", parcelId: "p1", delivered: true }],
-    ["an untick", { type: "houseDelivery", data: { streetId: "s1", parcelId: "p1", delivered: false } }, { streetId: "s1", parcelId: "p1", delivered: false }],
-    ["a tick without its delivered flag", { type: "houseDelivery", data: { streetId: "s1", parcelId: "p1" } }, { streetId: "s1", parcelId: "p1", delivered: true }],
+    [
+      "a tick",
+      { type: "houseDelivery", data: { streetId: "s1", parcelId: "p1", delivered: true } },
+      { streetId: "s1", parcelId: "p1", delivered: true },
+    ],
+    [
+      "an untick",
+      { type: "houseDelivery", data: { streetId: "s1", parcelId: "p1", delivered: false } },
+      { streetId: "s1", parcelId: "p1", delivered: false },
+    ],
+    [
+      "a tick without its delivered flag",
+      { type: "houseDelivery", data: { streetId: "s1", parcelId: "p1" } },
+      { streetId: "s1", parcelId: "p1", delivered: true },
+    ],
     ["a row of another type", { type: "streetCompletion", data: { streetId: "s1", parcelId: "p1" } }, null],
     ["a door row without its door", { type: "houseDelivery", data: { streetId: "s1" } }, null],
     ["a door row without a payload", { type: "houseDelivery", data: "{}" }, null],
@@ -34,8 +57,12 @@ describe("outbox landings", () => {
   });
 
   it("a landed tick stops waiting and counts as ticked; a landed untick only stops waiting", () => {
-    expect(applyLanding(state([], ["p1"]), { streetId: "s1", parcelId: "p1", delivered: true })).toEqual(state(["p1"], []));
-    expect(applyLanding(state([], ["p1"]), { streetId: "s1", parcelId: "p1", delivered: false })).toEqual(state([], []));
+    expect(applyLanding(state([], ["p1"]), { streetId: "s1", parcelId: "p1", delivered: true })).toEqual(
+      state(["p1"], []),
+    );
+    expect(applyLanding(state([], ["p1"]), { streetId: "s1", parcelId: "p1", delivered: false })).toEqual(
+      state([], []),
+    );
   });
 });
 

@@ -16,7 +16,8 @@ export interface DoorTickState {
 
 export const EMPTY_DOOR_TICKS: DoorTickState = { ticked: new Set(), waiting: new Set(), failedCount: 0 };
 
-const withId = (set: ReadonlySet<string>, id: string): ReadonlySet<string> => (set.has(id) ? set : new Set(set).add(id));
+const withId = (set: ReadonlySet<string>, id: string): ReadonlySet<string> =>
+  set.has(id) ? set : new Set(set).add(id);
 function withoutId(set: ReadonlySet<string>, id: string): ReadonlySet<string> {
   if (!set.has(id)) return set;
   const next = new Set(set);

@@ -7,7 +7,12 @@ export function doorsLeft(street: DoorStreet | null | undefined): number | null 
   if (!street) return null;
   const addresses = streetAddressEntries(street);
   const actual = street.actualHouses;
-  const houses = typeof actual === "number" && Number.isFinite(actual) && actual > 0 ? actual : addresses.length > 0 ? addresses.length : null;
+  const houses =
+    typeof actual === "number" && Number.isFinite(actual) && actual > 0
+      ? actual
+      : addresses.length > 0
+        ? addresses.length
+        : null;
   if (houses === null) return null;
   return Math.max(0, houses - countSkippedDoors({ ...street, addresses }));
 }

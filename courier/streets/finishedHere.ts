@@ -60,7 +60,10 @@ export function useFinishedHere(sessionId: string | null, db: ShiftStateStore = 
   const markFinished = useCallback(
     (streetId: string) => {
       setKept((now) => withIds(now, sessionId, [streetId]));
-      if (sessionId) void addFinishedHere(db, sessionId, streetId).catch((error: unknown) => console.warn("[finishedHere] could not keep the finished street:", error));
+      if (sessionId)
+        void addFinishedHere(db, sessionId, streetId).catch((error: unknown) =>
+          console.warn("[finishedHere] could not keep the finished street:", error),
+        );
     },
     [db, sessionId],
   );

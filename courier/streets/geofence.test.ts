@@ -10,7 +10,12 @@ function walk(streets: TestStreet[]) {
   fence.setStreets(streets);
   const events: GeofenceEvent[] = [];
   let last: GeofenceEvent | null = null;
-  const at = (seconds: number, northM: number, eastM: number, extra: Parameters<typeof fixAtMeters>[3] = {}): GeofenceResult<TestStreet> => {
+  const at = (
+    seconds: number,
+    northM: number,
+    eastM: number,
+    extra: Parameters<typeof fixAtMeters>[3] = {},
+  ): GeofenceResult<TestStreet> => {
     const now = FIXTURE_T0 + seconds * 1000;
     const result = fence.evaluate(fixAtMeters(northM, eastM, now, extra), now);
     if (result.suggestedAction !== last && result.suggestedAction) events.push(result.suggestedAction);
@@ -86,7 +91,10 @@ describe("picking the street", () => {
   });
 
   it("never makes a street without door coordinates current", () => {
-    const bare = { ...eastWestStreet("bare", 0, 3), addresses: [{ houseNumber: "1", parcelId: "x", lat: Number.NaN, lng: 0 }] };
+    const bare = {
+      ...eastWestStreet("bare", 0, 3),
+      addresses: [{ houseNumber: "1", parcelId: "x", lat: Number.NaN, lng: 0 }],
+    };
     const { at } = walk([bare]);
     expect(at(0, 0, 0)).toMatchObject({ currentStreet: null, isReliable: true });
   });
@@ -95,9 +103,41 @@ describe("picking the street", () => {
 describe("leaving a street", () => {
   // Seconds of each evaluation after entering at 0: "out" far from every street, "in" back at a door.
   it.each<[string, [number, "in" | "out"][], number]>([
-    ["six evaluations in 25 s are not enough; the seventh at 30 s leaves", [[5, "out"], [10, "out"], [15, "out"], [20, "out"], [25, "out"], [30, "out"], [35, "out"]], 35],
-    ["30 s are not enough with two evaluations; the third leaves", [[5, "out"], [40, "out"], [45, "out"]], 45],
-    ["coming back starts the count again", [[5, "out"], [10, "out"], [15, "in"], [20, "out"], [25, "out"], [45, "out"], [50, "out"]], 50],
+    [
+      "six evaluations in 25 s are not enough; the seventh at 30 s leaves",
+      [
+        [5, "out"],
+        [10, "out"],
+        [15, "out"],
+        [20, "out"],
+        [25, "out"],
+        [30, "out"],
+        [35, "out"],
+      ],
+      35,
+    ],
+    [
+      "30 s are not enough with two evaluations; the third leaves",
+      [
+        [5, "out"],
+        [40, "out"],
+        [45, "out"],
+      ],
+      45,
+    ],
+    [
+      "coming back starts the count again",
+      [
+        [5, "out"],
+        [10, "out"],
+        [15, "in"],
+        [20, "out"],
+        [25, "out"],
+        [45, "out"],
+        [50, "out"],
+      ],
+      50,
+    ],
   ])("%s", (_, steps, leaveAt) => {
     const main = eastWestStreet("main", 0, 5);
     const { at, events } = walk([main]);
@@ -108,7 +148,11 @@ describe("leaving a street", () => {
         expect(result.currentStreet).toBe(main);
         expect(result.nearbyHouses.length).toBeGreaterThan(0);
       } else {
-        expect(result).toMatchObject({ currentStreet: null, nearbyHouses: [], suggestedAction: { type: "leave-street", streetId: "main" } });
+        expect(result).toMatchObject({
+          currentStreet: null,
+          nearbyHouses: [],
+          suggestedAction: { type: "leave-street", streetId: "main" },
+        });
       }
     }
     expect(entered.suggestedAction).toEqual({ type: "enter-street", streetId: "main" });
@@ -176,7 +220,9 @@ describe("a street that looks finished", () => {
     const { at, events } = walk([eastWestStreet("main", 0, doors)]);
     for (let door = 0; door < passed; door += 1) at(door * 5, 12, door * 10);
     const suggestions = events.filter((event) => event.type === "auto-complete-suggest");
-    expect(suggestions).toEqual(suggested ? [{ type: "auto-complete-suggest", streetId: "main", detectedHouses: passed }] : []);
+    expect(suggestions).toEqual(
+      suggested ? [{ type: "auto-complete-suggest", streetId: "main", detectedHouses: passed }] : [],
+    );
   });
 
   it("waits 5 s on the street before suggesting", () => {
@@ -193,7 +239,9 @@ describe("a street that looks finished", () => {
     // Off to another street and back.
     at((seconds += 5), 400, 0);
     for (const east of [0, 50, 90]) pass(east);
-    expect(events.filter((event) => event.type === "auto-complete-suggest")).toEqual([{ type: "auto-complete-suggest", streetId: "main", detectedHouses: 7 }]);
+    expect(events.filter((event) => event.type === "auto-complete-suggest")).toEqual([
+      { type: "auto-complete-suggest", streetId: "main", detectedHouses: 7 },
+    ]);
   });
 });
 
@@ -225,7 +273,12 @@ describe("the street list", () => {
     const { fence, at, events } = walk([eastWestStreet("main", 0, 3)]);
     at(0, 0, 0);
     fence.reset();
-    expect(fence.result).toMatchObject({ currentStreet: null, nearbyHouses: [], suggestedAction: null, isReliable: false });
+    expect(fence.result).toMatchObject({
+      currentStreet: null,
+      nearbyHouses: [],
+      suggestedAction: null,
+      isReliable: false,
+    });
     fence.setStreets([eastWestStreet("main", 0, 3)]);
     expect(parcels(at(1, 0, 20))).toEqual(["main-p2", "main-p3"]);
     expect(events.map((event) => event.type)).toEqual(["enter-street", "enter-street"]);

@@ -25,14 +25,25 @@ import {
 
 const NO_DOORS: readonly GeofenceDoor[] = [];
 
-export const INITIAL_GEOFENCE_RESULT: GeofenceResult<never> = { currentStreet: null, nearbyHouses: NO_DOORS, suggestedAction: null, isReliable: false };
+export const INITIAL_GEOFENCE_RESULT: GeofenceResult<never> = {
+  currentStreet: null,
+  nearbyHouses: NO_DOORS,
+  suggestedAction: null,
+  isReliable: false,
+};
 
-const outsideTracker = (): DwellTracker => ({ streetId: null, enteredAtMs: Number.NaN, outsideSinceMs: Number.NaN, outsideTickCount: 0 });
+const outsideTracker = (): DwellTracker => ({
+  streetId: null,
+  enteredAtMs: Number.NaN,
+  outsideSinceMs: Number.NaN,
+  outsideTickCount: 0,
+});
 
 /** Rounding room for the box floor, far below any distance that matters. */
 const FLOOR_SLACK_M = 0.001;
 
-const sameDoors = (a: readonly GeofenceDoor[], b: readonly GeofenceDoor[]) => a.length === b.length && a.every((door, index) => door === b[index]);
+const sameDoors = (a: readonly GeofenceDoor[], b: readonly GeofenceDoor[]) =>
+  a.length === b.length && a.every((door, index) => door === b[index]);
 
 /** The least distance to the doors, each door's distance kept in `metres` for the doors-passed check that follows. */
 function nearestDoorM(position: LocationFix, doors: readonly GeofenceDoor[], metres: Float64Array): number {
@@ -127,7 +138,8 @@ export class Geofence<S extends GeoStreet> {
       }
     }
     if (best === null || !(bestM <= STREET_MATCH_RADIUS_M)) return null;
-    const keepCurrent = current !== null && currentM <= STREET_MATCH_RADIUS_M && currentM <= bestM + STREET_SWITCH_HYSTERESIS_M;
+    const keepCurrent =
+      current !== null && currentM <= STREET_MATCH_RADIUS_M && currentM <= bestM + STREET_SWITCH_HYSTERESIS_M;
     return keepCurrent ? current : best;
   }
 
@@ -165,7 +177,12 @@ export class Geofence<S extends GeoStreet> {
 
     const { enteredAtMs } = this.tracker;
     const dwelled = Number.isFinite(enteredAtMs) && nowMs - enteredAtMs >= SUGGEST_MIN_DWELL_MS;
-    if (!this.suggested.has(entry.id) && dwelled && entry.doors.length > 0 && doorsPassed.length / entry.doors.length >= SUGGEST_MIN_FRACTION) {
+    if (
+      !this.suggested.has(entry.id) &&
+      dwelled &&
+      entry.doors.length > 0 &&
+      doorsPassed.length / entry.doors.length >= SUGGEST_MIN_FRACTION
+    ) {
       this.suggested.add(entry.id);
       this.emit({ type: "auto-complete-suggest", streetId: entry.id, detectedHouses: doorsPassed.length });
     }
@@ -188,11 +205,14 @@ export class Geofence<S extends GeoStreet> {
    * the courier can be past a door by the next evaluation.
    */
   private notePassedOnCurrent(position: LocationFix): void {
-    const entry = this.state.currentStreet === null ? undefined : this.index.find((each) => each.id === this.tracker.streetId);
+    const entry =
+      this.state.currentStreet === null ? undefined : this.index.find((each) => each.id === this.tracker.streetId);
     if (!entry) return;
     const passed = this.passedOn(entry.id);
     const before = passed.size;
-    for (const door of entry.doors) if (haversineMeters(position.lat, position.lng, door.lat, door.lng) <= DOOR_DETECT_RADIUS_M) passed.add(door.parcelId);
+    for (const door of entry.doors)
+      if (haversineMeters(position.lat, position.lng, door.lat, door.lng) <= DOOR_DETECT_RADIUS_M)
+        passed.add(door.parcelId);
     if (passed.size !== before) this.update({ nearbyHouses: entry.doors.filter((door) => passed.has(door.parcelId)) });
   }
 

@@ -20,10 +20,35 @@ const spanning = (id: string, latSpan: number, lngSpan: number, doors = 2): GeoS
 
 describe("buildGeofenceIndex", () => {
   it.each<[string, GeoStreet[], string[]]>([
-    ["smaller boxes first", [spanning("big", 0.002, 0.002), spanning("small", 0.001, 0.001), spanning("mid", 0.001, 0.002)], ["small", "mid", "big"]],
-    ["equal boxes: more doors first", [spanning("few", 0.001, 0.001, 2), spanning("many", 0.001, 0.001, 5)], ["many", "few"]],
-    ["equal boxes and doors: by id as text", [spanning("b", 0.001, 0.001), spanning("B", 0.001, 0.001), spanning("a10", 0.001, 0.001), spanning("a2", 0.001, 0.001)], ["B", "a10", "a2", "b"]],
-    ["streets without door coordinates are left out", [spanning("ok", 0.001, 0.001), { id: "none", addresses: [{ parcelId: "x", lat: null, lng: 1 }] }, { id: "no-list" }], ["ok"]],
+    [
+      "smaller boxes first",
+      [spanning("big", 0.002, 0.002), spanning("small", 0.001, 0.001), spanning("mid", 0.001, 0.002)],
+      ["small", "mid", "big"],
+    ],
+    [
+      "equal boxes: more doors first",
+      [spanning("few", 0.001, 0.001, 2), spanning("many", 0.001, 0.001, 5)],
+      ["many", "few"],
+    ],
+    [
+      "equal boxes and doors: by id as text",
+      [
+        spanning("b", 0.001, 0.001),
+        spanning("B", 0.001, 0.001),
+        spanning("a10", 0.001, 0.001),
+        spanning("a2", 0.001, 0.001),
+      ],
+      ["B", "a10", "a2", "b"],
+    ],
+    [
+      "streets without door coordinates are left out",
+      [
+        spanning("ok", 0.001, 0.001),
+        { id: "none", addresses: [{ parcelId: "x", lat: null, lng: 1 }] },
+        { id: "no-list" },
+      ],
+      ["ok"],
+    ],
   ])("%s", (_, streets, order) => {
     expect(buildGeofenceIndex(streets).map((entry) => entry.id)).toEqual(order);
   });

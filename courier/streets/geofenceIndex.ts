@@ -4,11 +4,14 @@
 import { streetAddressPoints, streetGeometry, type GeoStreet } from "./streetGeometry";
 import { GEOFENCE_MAX_STREETS, type GeofenceDoor, type GeofenceIndexEntry } from "./geofenceTypes";
 
-const textOf = (value: unknown): string => (typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "");
+const textOf = (value: unknown): string =>
+  typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "";
 
 /** Changes only when a street comes, goes, moves in the list or gains or loses addresses. */
 export function geofenceIndexKey(streets: readonly GeoStreet[]): string {
-  return JSON.stringify(streets.map((street) => [street.id, Array.isArray(street.addresses) ? street.addresses.length : 0]));
+  return JSON.stringify(
+    streets.map((street) => [street.id, Array.isArray(street.addresses) ? street.addresses.length : 0]),
+  );
 }
 
 export function geofenceDoors(street: GeoStreet): GeofenceDoor[] {

@@ -8,7 +8,10 @@ import { seededGeofenceAnswers } from "./geofenceTestKit";
 const SEEDS = [11, 12, 13, 14];
 const FIXES = 150;
 
-const recorded = JSON.parse(readFileSync(new URL("./geofenceSeededAnswers.json", import.meta.url), "utf8")) as Record<string, string[]>;
+const recorded = JSON.parse(readFileSync(new URL("./geofenceSeededAnswers.json", import.meta.url), "utf8")) as Record<
+  string,
+  string[]
+>;
 
 describe("the geofence on seeded walks answers as before", () => {
   it.each(SEEDS)("seed %i", (seed) => {
@@ -19,7 +22,11 @@ describe("the geofence on seeded walks answers as before", () => {
 
   it("the walks reach streets, switch between them, leave them and finish some", () => {
     const all = SEEDS.flatMap((seed) => recorded[String(seed)] ?? []);
-    for (const kind of ["enter-street", "leave-street", "auto-complete-suggest"]) expect(all.some((line) => line.includes(kind)), kind).toBe(true);
+    for (const kind of ["enter-street", "leave-street", "auto-complete-suggest"])
+      expect(
+        all.some((line) => line.includes(kind)),
+        kind,
+      ).toBe(true);
     expect(new Set(all.map((line) => line.split(" | ")[0])).size).toBeGreaterThan(8);
   });
 });

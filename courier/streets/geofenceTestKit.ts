@@ -16,7 +16,12 @@ export interface TestStreet {
 }
 
 /** An east-west street at `northM`, with `doors` doors spaced `spacingM` apart from `fromEastM`. */
-export function eastWestStreet(id: string, northM: number, doors: number, { fromEastM = 0, spacingM = 10 }: { fromEastM?: number; spacingM?: number } = {}): TestStreet {
+export function eastWestStreet(
+  id: string,
+  northM: number,
+  doors: number,
+  { fromEastM = 0, spacingM = 10 }: { fromEastM?: number; spacingM?: number } = {},
+): TestStreet {
   const addresses = Array.from({ length: doors }, (_, index) => ({
     houseNumber: String(index * 2 + 1),
     parcelId: `${id}-p${index + 1}`,
@@ -28,7 +33,12 @@ export function eastWestStreet(id: string, northM: number, doors: number, { from
 }
 
 /** A fix at metres north and east, taken at `timestamp`, 5 m accurate unless given. */
-export const fixAtMeters = (northM: number, eastM: number, timestamp: number, extra: Partial<LocationFix> = {}): LocationFix => ({
+export const fixAtMeters = (
+  northM: number,
+  eastM: number,
+  timestamp: number,
+  extra: Partial<LocationFix> = {},
+): LocationFix => ({
   ...metersAt(northM, eastM),
   accuracy: 5,
   timestamp,
@@ -42,12 +52,19 @@ export const fixAtMeters = (northM: number, eastM: number, timestamp: number, ex
  * the streets and back: streets close enough that the switch margin, the
  * match radius and the leave rules all come into play.
  */
-export function seededStreetWalk(random: () => number, fixCount: number, t0: number): { streets: TestStreet[]; fixes: LocationFix[] } {
+export function seededStreetWalk(
+  random: () => number,
+  fixCount: number,
+  t0: number,
+): { streets: TestStreet[]; fixes: LocationFix[] } {
   const streets: TestStreet[] = [];
   let northM = 0;
   for (let row = 0; row < 6; row += 1) {
     for (let column = 0; column < 4; column += 1) {
-      const street = eastWestStreet(`r${row}c${column}`, northM + (random() - 0.5) * 6, 4 + Math.floor(random() * 8), { fromEastM: column * 110 + random() * 20, spacingM: 8 + random() * 6 });
+      const street = eastWestStreet(`r${row}c${column}`, northM + (random() - 0.5) * 6, 4 + Math.floor(random() * 8), {
+        fromEastM: column * 110 + random() * 20,
+        spacingM: 8 + random() * 6,
+      });
       street.addresses = street.addresses.filter(() => random() > 0.1);
       streets.push(street);
     }
@@ -76,7 +93,9 @@ export function seededGeofenceAnswers(seed: number, fixCount: number): string[] 
   return fixes.map((fix) => {
     const result = fence.evaluate(fix, fix.timestamp);
     const event = result.suggestedAction;
-    const eventText = event ? `${event.type} ${event.streetId}${event.type === "auto-complete-suggest" ? ` ${event.detectedHouses}` : ""}` : "-";
+    const eventText = event
+      ? `${event.type} ${event.streetId}${event.type === "auto-complete-suggest" ? ` ${event.detectedHouses}` : ""}`
+      : "-";
     return `${result.currentStreet?.id ?? "-"} | ${result.nearbyHouses.map((door) => door.parcelId).join(" ")} | ${eventText}`;
   });
 }

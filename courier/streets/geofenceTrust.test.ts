@@ -7,7 +7,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const fix = (extra: Partial<LocationFix> = {}): LocationFix => ({ lat: 53.5, lng: -113.5, accuracy: 10, timestamp: FIXTURE_T0, heading: null, ...extra });
+const fix = (extra: Partial<LocationFix> = {}): LocationFix => ({
+  lat: 53.5,
+  lng: -113.5,
+  accuracy: 10,
+  timestamp: FIXTURE_T0,
+  heading: null,
+  ...extra,
+});
 
 describe("isFixReliable", () => {
   it.each<[string, LocationFix | null, number, boolean]>([
@@ -32,6 +39,8 @@ describe("isFixReliable", () => {
     expect(isFixReliable(fix({ timestamp: seconds }), seconds + 1)).toBe(false);
     expect(isFixReliable(fix({ timestamp: seconds + 5 }), seconds + 6)).toBe(false);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledWith(`[geofence] position.timestamp=${seconds} is below 1000000000000 (year 2001 epoch ms); expected milliseconds-since-epoch. Rejecting as unreliable.`);
+    expect(warn).toHaveBeenCalledWith(
+      `[geofence] position.timestamp=${seconds} is below 1000000000000 (year 2001 epoch ms); expected milliseconds-since-epoch. Rejecting as unreliable.`,
+    );
   });
 });

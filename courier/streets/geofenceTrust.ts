@@ -12,7 +12,9 @@ export function isFixReliable(position: LocationFix | null | undefined, nowMs: n
   if (timestamp < MIN_EPOCH_MS) {
     if (!warnedOfSecondsTimestamp) {
       warnedOfSecondsTimestamp = true;
-      console.warn(`[geofence] position.timestamp=${timestamp} is below ${MIN_EPOCH_MS} (year 2001 epoch ms); expected milliseconds-since-epoch. Rejecting as unreliable.`);
+      console.warn(
+        `[geofence] position.timestamp=${timestamp} is below ${MIN_EPOCH_MS} (year 2001 epoch ms); expected milliseconds-since-epoch. Rejecting as unreliable.`,
+      );
     }
     return false;
   }

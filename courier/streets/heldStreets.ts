@@ -81,7 +81,8 @@ export function reconcileHeld(facts: ListFacts, previous: HeldStreets, requestOt
         continue;
       }
       copies.set(id, asMine(inOwn, courierId, heldCopy));
-      if (fromServer) marks.set(id, typeof inOwn["assignedToId"] === "string" && inOwn["assignedToId"] ? "reassigned" : "released");
+      if (fromServer)
+        marks.set(id, typeof inOwn["assignedToId"] === "string" && inOwn["assignedToId"] ? "reassigned" : "released");
       continue;
     }
     if (!fromServer) {
@@ -131,7 +132,12 @@ export function shownStreets(facts: ListFacts, held: HeldStreets): StreetView[] 
 }
 
 /** After the hold ids change: forget what is no longer held, unless it is plainly the courier's. */
-export function releaseUnheld(held: HeldStreets, holdIds: readonly string[], shown: readonly StreetView[], courierId: string): HeldStreets {
+export function releaseUnheld(
+  held: HeldStreets,
+  holdIds: readonly string[],
+  shown: readonly StreetView[],
+  courierId: string,
+): HeldStreets {
   const holding = new Set(holdIds);
   const copies = new Map(held.copies);
   const marks = new Map(held.marks);

@@ -42,7 +42,10 @@ describe("checklistDoors", () => {
     ["ticked by GPS, then taken off the delivered list", [], { p1: { delivered: true, at: 5, by: "gps" } }, false],
     ["unticked after a GPS tick", ["p1"], { p1: { delivered: false, at: 6, by: "gps" } }, false],
   ])("reads the auto mark of a door %s from the street's record", (_case, deliveredParcelIds, doorIntents, auto) => {
-    const [door] = checklistDoors({ id: "s1", addresses: [{ parcelId: "p1", houseNumber: "1" }], deliveredParcelIds, doorIntents }, new Set());
+    const [door] = checklistDoors(
+      { id: "s1", addresses: [{ parcelId: "p1", houseNumber: "1" }], deliveredParcelIds, doorIntents },
+      new Set(),
+    );
     expect(door?.auto).toBe(auto);
   });
 

@@ -23,7 +23,11 @@ export interface HouseChecklistCounts {
 
 const NONE: ReadonlySet<string> = new Set();
 
-export function checklistDoors(street: DoorStreet, gpsDetectedParcelIds: ReadonlySet<string>, queuedParcelIds: ReadonlySet<string> = NONE): ChecklistDoor[] {
+export function checklistDoors(
+  street: DoorStreet,
+  gpsDetectedParcelIds: ReadonlySet<string>,
+  queuedParcelIds: ReadonlySet<string> = NONE,
+): ChecklistDoor[] {
   const delivered = deliveredParcelIdSet(street);
   return streetDoors(street).map((door) => {
     const skip = street.skippedParcels?.[door.parcelId] ?? null;

@@ -41,7 +41,13 @@ export type LateCommitCallback = (result: HouseDeliveryResult) => void;
 
 export interface HouseDeliveryDeps {
   /** The live write: adds the parcel to, or removes it from, the street's delivered parcels, with the intent's time. */
-  setParcelDelivered(streetId: string, parcelId: string, delivered: boolean, at: number, by: DoorTickedBy): Promise<void>;
+  setParcelDelivered(
+    streetId: string,
+    parcelId: string,
+    delivered: boolean,
+    at: number,
+    by: DoorTickedBy,
+  ): Promise<void>;
   /** The door's intent as this phone last saw it, or null. */
   seenDoorIntent(streetId: string, parcelId: string): Promise<DoorIntent | null>;
   /** Counts the write as unconfirmed until it settles; answers the same promise. */
@@ -55,14 +61,20 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
 
 function startLiveWrite(deps: HouseDeliveryDeps, payload: HouseDelivery): Promise<void> {
   try {
-    return deps.track(deps.setParcelDelivered(payload.streetId, payload.parcelId, payload.delivered, payload.at, payload.by));
+    return deps.track(
+      deps.setParcelDelivered(payload.streetId, payload.parcelId, payload.delivered, payload.at, payload.by),
+    );
   } catch (error) {
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
 }
 
 /** Puts the payload into the outbox; "queued" with the reason, or "failed" when the outbox could not take it. */
-async function queueDelivery(deps: HouseDeliveryDeps, payload: HouseDelivery, reason: string): Promise<{ result: HouseDeliveryResult; rowId: number | null }> {
+async function queueDelivery(
+  deps: HouseDeliveryDeps,
+  payload: HouseDelivery,
+  reason: string,
+): Promise<{ result: HouseDeliveryResult; rowId: number | null }> {
   const write: DoorWrite = { streetId: payload.streetId, parcelId: payload.parcelId, delivered: payload.delivered };
   try {
     const rowId = await deps.enqueueSyncItem(HOUSE_DELIVERY_ROW_TYPE, payload);
@@ -115,7 +127,13 @@ export async function writeHouseDelivery(
   return queued.result;
 }
 
-function supersededBy(row: SyncQueueItem, streetId: string, parcelId: string, upToMs: number, queuedRowId: number | undefined): boolean {
+function supersededBy(
+  row: SyncQueueItem,
+  streetId: string,
+  parcelId: string,
+  upToMs: number,
+  queuedRowId: number | undefined,
+): boolean {
   if (typeof row.id !== "number") return false;
   if (row.status !== "pending" && row.status !== "failed") return false;
   const queuedAt = typeof row.timestamp === "number" ? row.timestamp : 0;

@@ -3,11 +3,18 @@ import type { DoorTickedBy } from "../../domain/doorIntents";
 import { courierDb } from "../core/courierDb";
 import { enqueueSyncItem } from "../core/outbox";
 import { writeTracker } from "../core/writeTracker";
-import { completeQueuedHouseDeliveries, writeHouseDelivery as writeWith, type HouseDeliveryDeps, type HouseDeliveryResult, type LateCommitCallback } from "./houseDelivery";
+import {
+  completeQueuedHouseDeliveries,
+  writeHouseDelivery as writeWith,
+  type HouseDeliveryDeps,
+  type HouseDeliveryResult,
+  type LateCommitCallback,
+} from "./houseDelivery";
 import { streetService } from "./streetService";
 
 const deps: HouseDeliveryDeps = {
-  setParcelDelivered: (streetId, parcelId, delivered, at, by) => streetService.setParcelDelivered(streetId, parcelId, delivered, at, by),
+  setParcelDelivered: (streetId, parcelId, delivered, at, by) =>
+    streetService.setParcelDelivered(streetId, parcelId, delivered, at, by),
   seenDoorIntent: (streetId, parcelId) => streetService.seenDoorIntent(streetId, parcelId),
   track: (write) => writeTracker.track(write),
   enqueueSyncItem,
@@ -16,8 +23,17 @@ const deps: HouseDeliveryDeps = {
 };
 
 export const houseDeliveryService = {
-  writeHouseDelivery: (streetId: string, parcelId: string, delivered: boolean, onLateCommit?: LateCommitCallback, by?: DoorTickedBy): Promise<HouseDeliveryResult> =>
-    writeWith(deps, streetId, parcelId, delivered, onLateCommit, by),
-  completeQueuedHouseDeliveries: (streetId: string, parcelId: string, upToMs: number, queuedRowId?: number): Promise<number> =>
-    completeQueuedHouseDeliveries(deps, streetId, parcelId, upToMs, queuedRowId),
+  writeHouseDelivery: (
+    streetId: string,
+    parcelId: string,
+    delivered: boolean,
+    onLateCommit?: LateCommitCallback,
+    by?: DoorTickedBy,
+  ): Promise<HouseDeliveryResult> => writeWith(deps, streetId, parcelId, delivered, onLateCommit, by),
+  completeQueuedHouseDeliveries: (
+    streetId: string,
+    parcelId: string,
+    upToMs: number,
+    queuedRowId?: number,
+  ): Promise<number> => completeQueuedHouseDeliveries(deps, streetId, parcelId, upToMs, queuedRowId),
 };

@@ -11,7 +11,8 @@ export function sessionStreetPhotosKey(sessionId: string): string {
   return `courier_session_street_photos_${sessionId}`;
 }
 
-const isPositiveCount = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value) && value > 0;
+const isPositiveCount = (value: unknown): value is number =>
+  typeof value === "number" && Number.isFinite(value) && value > 0;
 
 /** The stored map with every entry that is not a positive count dropped; empty when unreadable or without a session. */
 export function readStreetPhotoCounts(sessionId: string | null | undefined): StreetPhotoCounts {

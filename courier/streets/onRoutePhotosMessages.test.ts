@@ -1,17 +1,55 @@
 import { describe, expect, it } from "vitest";
-import { hidesByItself, isPermissionRefusal, keptMessage, sentMessage, snackbar, type SentOutcome } from "./onRoutePhotosMessages";
+import {
+  hidesByItself,
+  isPermissionRefusal,
+  keptMessage,
+  sentMessage,
+  snackbar,
+  type SentOutcome,
+} from "./onRoutePhotosMessages";
 
-const outcome = (over: Partial<SentOutcome>): SentOutcome => ({ keptCount: 0, accepted: true, streetName: "Elm St", nearestIsDone: false, doneByOther: false, ...over });
+const outcome = (over: Partial<SentOutcome>): SentOutcome => ({
+  keptCount: 0,
+  accepted: true,
+  streetName: "Elm St",
+  nearestIsDone: false,
+  doneByOther: false,
+  ...over,
+});
 
 describe("the message after a sent photo", () => {
   it.each([
-    ["one kept job", { keptCount: 1 }, "warning", true, "Photo saved. 1 earlier photo is kept on this phone. Tap Retry."],
-    ["three kept jobs", { keptCount: 3, accepted: false }, "warning", true, "Photo saved. 3 earlier photos are kept on this phone. Tap Retry."],
-    ["a street another courier finished", { nearestIsDone: true, doneByOther: true }, "warning", false, "Photo saved for Elm St, which was already delivered."],
+    [
+      "one kept job",
+      { keptCount: 1 },
+      "warning",
+      true,
+      "Photo saved. 1 earlier photo is kept on this phone. Tap Retry.",
+    ],
+    [
+      "three kept jobs",
+      { keptCount: 3, accepted: false },
+      "warning",
+      true,
+      "Photo saved. 3 earlier photos are kept on this phone. Tap Retry.",
+    ],
+    [
+      "a street another courier finished",
+      { nearestIsDone: true, doneByOther: true },
+      "warning",
+      false,
+      "Photo saved for Elm St, which was already delivered.",
+    ],
     ["a street the courier finished", { nearestIsDone: true }, "info", false, "Photo saved for Elm St."],
     ["an open street", {}, "info", false, "Photo saved for Elm St. When the street is done, tap Complete street."],
     ["no street", { streetName: null }, "info", false, "Photo saved. Photos only count after you complete a street."],
-    ["a record not confirmed in time", { accepted: false, nearestIsDone: true, doneByOther: true }, "info", false, "Photo saved on this phone. It uploads when you have signal."],
+    [
+      "a record not confirmed in time",
+      { accepted: false, nearestIsDone: true, doneByOther: true },
+      "info",
+      false,
+      "Photo saved on this phone. It uploads when you have signal.",
+    ],
   ])("for %s", (_case, over: Partial<SentOutcome>, severity, retryable, text) => {
     expect(sentMessage(outcome(over))).toEqual({ open: true, severity, message: text, retryable, sticky: false });
   });

@@ -16,7 +16,11 @@ export const UNREADABLE_PHOTO_TEXT = "That photo could not be read. Take it agai
 export const NOT_ACCEPTED_TEXT = "This photo was not accepted. Call dispatch.";
 export const LOST_CAPTURE_TEXT = "Your last photo did not save. Take it again.";
 
-export function snackbar(severity: SnackbarSeverity, message: string, flags: { retryable?: boolean; sticky?: boolean } = {}): SnackbarMessage {
+export function snackbar(
+  severity: SnackbarSeverity,
+  message: string,
+  flags: { retryable?: boolean; sticky?: boolean } = {},
+): SnackbarMessage {
   return { open: true, severity, message, retryable: flags.retryable ?? false, sticky: flags.sticky ?? false };
 }
 
@@ -48,11 +52,14 @@ export function sentMessage(outcome: SentOutcome): SnackbarMessage {
   const { keptCount, accepted, streetName } = outcome;
   if (keptCount > 0) {
     const tail = keptCount === 1 ? " is" : "s are";
-    return snackbar("warning", `Photo saved. ${keptCount} earlier photo${tail} kept on this phone. Tap Retry.`, { retryable: true });
+    return snackbar("warning", `Photo saved. ${keptCount} earlier photo${tail} kept on this phone. Tap Retry.`, {
+      retryable: true,
+    });
   }
   if (!accepted) return snackbar("info", "Photo saved on this phone. It uploads when you have signal.");
   if (!streetName) return snackbar("info", "Photo saved. Photos only count after you complete a street.");
-  if (outcome.nearestIsDone && outcome.doneByOther) return snackbar("warning", `Photo saved for ${streetName}, which was already delivered.`);
+  if (outcome.nearestIsDone && outcome.doneByOther)
+    return snackbar("warning", `Photo saved for ${streetName}, which was already delivered.`);
   if (outcome.nearestIsDone) return snackbar("info", `Photo saved for ${streetName}.`);
   return snackbar("info", `Photo saved for ${streetName}. When the street is done, tap Complete street.`);
 }

@@ -39,18 +39,27 @@ describe("on-route photo queue", () => {
     world = new StreetBackend();
     world.seed(CAMPAIGN_WORLD);
     phone = await world.streetPhone("c1");
-    await signInWithCustomToken(phone.client.auth, await world.backend.services.auth.mintCustomToken(courierUid("c1"), { courierId: "c1" }));
+    await signInWithCustomToken(
+      phone.client.auth,
+      await world.backend.services.auth.mintCustomToken(courierUid("c1"), { courierId: "c1" }),
+    );
     online = true;
     uploads = [];
     recordFailures = [];
     waits = [];
     recordIds = [];
     messages = [];
-    const real = createPhotoUploads({ db: phone.client.db, storage: phone.client.storage, tracker: phone.tracker, isOnline: () => online });
+    const real = createPhotoUploads({
+      db: phone.client.db,
+      storage: phone.client.storage,
+      tracker: phone.tracker,
+      isOnline: () => online,
+    });
     counts = new OnRoutePhotoCounts("sess1");
     queueWith = (over) =>
       new OnRoutePhotoQueue({
-        compress: (file) => (file.size === 0 ? Promise.reject(new Error("Failed to load image")) : Promise.resolve(file)),
+        compress: (file) =>
+          file.size === 0 ? Promise.reject(new Error("Failed to load image")) : Promise.resolve(file),
         upload: (photo) => {
           uploads.push(photo);
           return real.uploadProofPhoto(photo);
@@ -113,13 +122,24 @@ describe("on-route photo queue", () => {
       streetId: "s1",
       sessionId: "sess1",
     });
-    expect(lastMessage()).toMatchObject({ severity: "info", message: "Photo saved for Elm St. When the street is done, tap Complete street.", retryable: false });
+    expect(lastMessage()).toMatchObject({
+      severity: "info",
+      message: "Photo saved for Elm St. When the street is done, tap Complete street.",
+      retryable: false,
+    });
     expect(counts.sessionPhotoCount).toBe(1);
     expect(local.getItem(sessionPhotoCountKey("sess1"))).toBe("1");
     expect(counts.streetPhotoCounts).toEqual({ s1: 1 });
     expect(JSON.parse(local.getItem(sessionStreetPhotosKey("sess1")) ?? "null")).toEqual({ s1: 1 });
     expect(recorded()).toEqual([
-      expect.objectContaining({ streetName: "Elm St", streetId: "s1", photos: [expect.stringContaining("1700000000000_door_shot_1.jpg")], courierId: "c1", sessionId: "sess1", adHoc: true }),
+      expect.objectContaining({
+        streetName: "Elm St",
+        streetId: "s1",
+        photos: [expect.stringContaining("1700000000000_door_shot_1.jpg")],
+        courierId: "c1",
+        sessionId: "sess1",
+        adHoc: true,
+      }),
     ]);
   });
 
@@ -131,7 +151,13 @@ describe("on-route photo queue", () => {
     expect(uploads).toHaveLength(1);
     expect(waits).toEqual([]);
     expect(queue.kept).toHaveLength(0);
-    expect(lastMessage()).toEqual({ open: true, severity: "warning", message: "This photo was not accepted. Call dispatch.", retryable: false, sticky: true });
+    expect(lastMessage()).toEqual({
+      open: true,
+      severity: "warning",
+      message: "This photo was not accepted. Call dispatch.",
+      retryable: false,
+      sticky: true,
+    });
     expect(counts.sessionPhotoCount).toBe(0);
   });
 
@@ -153,7 +179,11 @@ describe("on-route photo queue", () => {
     online = true;
     await queue.add(capture());
     await settled();
-    expect(lastMessage()).toMatchObject({ severity: "warning", retryable: true, message: "Photo saved. 2 earlier photos are kept on this phone. Tap Retry." });
+    expect(lastMessage()).toMatchObject({
+      severity: "warning",
+      retryable: true,
+      message: "Photo saved. 2 earlier photos are kept on this phone. Tap Retry.",
+    });
 
     queue.retry();
     expect(queue.sendingCount).toBe(2);
@@ -185,7 +215,12 @@ describe("on-route photo queue", () => {
     expect(order).toEqual(["upload Elm St"]);
     releaseFirst();
     await vi.waitFor(() => expect(held.sendingCount).toBe(0));
-    expect(order).toEqual(["upload Elm St", "record https://photos/1.jpg", "upload On-route photo", "record https://photos/2.jpg"]);
+    expect(order).toEqual([
+      "upload Elm St",
+      "record https://photos/1.jpg",
+      "upload On-route photo",
+      "record https://photos/2.jpg",
+    ]);
   });
 
   it.each([
@@ -204,7 +239,9 @@ describe("on-route photo queue", () => {
     await settled();
     expect(uploads[0]).toMatchObject({ streetName: "On-route photo" });
     expect(uploads[0]?.streetId).toBeUndefined();
-    expect(recorded()).toEqual([expect.objectContaining({ streetName: "On-route photo", streetId: null, location: { lat: 53.5, lng: -113.5 } })]);
+    expect(recorded()).toEqual([
+      expect.objectContaining({ streetName: "On-route photo", streetId: null, location: { lat: 53.5, lng: -113.5 } }),
+    ]);
     expect(lastMessage()?.message).toBe("Photo saved. Photos only count after you complete a street.");
     expect(counts.streetPhotoCounts).toEqual({});
   });
@@ -218,7 +255,10 @@ describe("on-route photo queue", () => {
     await vi.advanceTimersByTimeAsync(5000);
     vi.useRealTimers();
     await vi.waitFor(() => expect(offlineRecord.sendingCount).toBe(0));
-    expect(lastMessage()).toMatchObject({ severity: "info", message: "Photo saved on this phone. It uploads when you have signal." });
+    expect(lastMessage()).toMatchObject({
+      severity: "info",
+      message: "Photo saved on this phone. It uploads when you have signal.",
+    });
     expect(counts.streetPhotoCounts).toEqual({});
 
     phone.client.setNetwork(true);

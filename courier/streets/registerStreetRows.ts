@@ -16,8 +16,15 @@ export function registerStreetRowKinds(): void {
         setParcelsDelivered: streetService.setParcelsDelivered,
         isPermissionDenied: deliveriesLedger.isPermissionDenied,
       },
-      cantDeliver: { syncCantDeliverRow: cantDeliverService.syncCantDeliverRow, isCantDeliverRefused: cantDeliverService.isCantDeliverRefused },
-      photos: { offlinePhotoToProofPhoto: photos.offlinePhotoToProofPhoto, uploadProofPhoto: photos.uploadProofPhoto, writePhotoIndex: photos.writePhotoIndex },
+      cantDeliver: {
+        syncCantDeliverRow: cantDeliverService.syncCantDeliverRow,
+        isCantDeliverRefused: cantDeliverService.isCantDeliverRefused,
+      },
+      photos: {
+        offlinePhotoToProofPhoto: photos.offlinePhotoToProofPhoto,
+        uploadProofPhoto: photos.uploadProofPhoto,
+        writePhotoIndex: photos.writePhotoIndex,
+      },
     });
   });
 }

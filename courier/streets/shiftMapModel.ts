@@ -41,9 +41,15 @@ export interface ClassifiedStreets {
   pending: StreetLine[];
 }
 
-export { TRACK_MAX_GAP_MS, TRACK_MAX_STEP_M, splitTrackIntoSegments, type TrackSplitOptions } from "../../domain/paths/trackSegments";
+export {
+  TRACK_MAX_GAP_MS,
+  TRACK_MAX_STEP_M,
+  splitTrackIntoSegments,
+  type TrackSplitOptions,
+} from "../../domain/paths/trackSegments";
 
-const samePoints = (a: readonly MapPoint[], b: readonly MapPoint[]) => a.length === b.length && a.every((point, index) => point.lat === b[index]?.lat && point.lng === b[index]?.lng);
+const samePoints = (a: readonly MapPoint[], b: readonly MapPoint[]) =>
+  a.length === b.length && a.every((point, index) => point.lat === b[index]?.lat && point.lng === b[index]?.lng);
 
 /** Keeps the earlier drawing's segment wherever the new one at its index is the same point by point. */
 export function reuseSegments(previous: readonly MapPoint[][], next: MapPoint[][]): MapPoint[][] {
@@ -88,7 +94,10 @@ export function classifyStreets(streets: readonly MapStreet[], byStatus?: Street
 }
 
 /** Finished streets of the campaign that are not the courier's own: drawn dashed, "do not deliver". */
-export function campaignDoneLines(doneStreets: readonly MapStreet[] | undefined, streets: readonly MapStreet[]): StreetLine[] {
+export function campaignDoneLines(
+  doneStreets: readonly MapStreet[] | undefined,
+  streets: readonly MapStreet[],
+): StreetLine[] {
   if (!doneStreets || doneStreets.length === 0) return [];
   const own = new Set(streets.map((street) => street.id));
   return doneStreets.filter((street) => !own.has(street.id)).flatMap((street) => drawableLine(street) ?? []);
@@ -103,7 +112,16 @@ export function ringLayers(zonePolygons: readonly (readonly MapPoint[])[] | unde
   return (zonePolygons ?? []).flatMap((ring, index) => {
     const first = ring[0];
     if (ring.length < 3 || !first) return [];
-    return [{ kind: "polygon", key: ringKey(index, first), stack: SHIFT_MAP_STACK.ring, ring, stroke: RING_STROKE, fill: RING_FILL } satisfies PolygonLayer];
+    return [
+      {
+        kind: "polygon",
+        key: ringKey(index, first),
+        stack: SHIFT_MAP_STACK.ring,
+        ring,
+        stroke: RING_STROKE,
+        fill: RING_FILL,
+      } satisfies PolygonLayer,
+    ];
   });
 }
 
@@ -118,7 +136,13 @@ export interface ShiftMapDrawing {
 
 export type StreetDrawing = Omit<ShiftMapDrawing, "walkedSegments" | "position">;
 
-const line = (key: string, stack: number, points: MapPoint[], stroke: PolylineLayer["stroke"]): PolylineLayer => ({ kind: "polyline", key, stack, points, stroke });
+const line = (key: string, stack: number, points: MapPoint[], stroke: PolylineLayer["stroke"]): PolylineLayer => ({
+  kind: "polyline",
+  key,
+  stack,
+  points,
+  stroke,
+});
 
 /** The layers that change only with the street list: outlines and streets; campaignDone tells whether the legend is due. */
 export function streetLayers(drawing: StreetDrawing): { layers: VectorLayer[]; campaignDone: number } {
@@ -126,19 +150,37 @@ export function streetLayers(drawing: StreetDrawing): { layers: VectorLayer[]; c
   const done = campaignDoneLines(drawing.doneStreets, drawing.streets);
   const layers: VectorLayer[] = [
     ...ringLayers(drawing.zonePolygons),
-    ...done.map((street) => line(`campaign-done-${street.id}`, SHIFT_MAP_STACK.campaignDone, street.points, CAMPAIGN_DONE_STROKE)),
-    ...classified.pending.map((street) => line(`pending-${street.id}`, SHIFT_MAP_STACK.pending, street.points, PENDING_STROKE)),
-    ...classified.inProgress.map((street) => line(`prog-${street.id}`, SHIFT_MAP_STACK.inProgress, street.points, IN_PROGRESS_STROKE)),
-    ...classified.completed.map((street) => line(`done-${street.id}`, SHIFT_MAP_STACK.completed, street.points, COMPLETED_STROKE)),
+    ...done.map((street) =>
+      line(`campaign-done-${street.id}`, SHIFT_MAP_STACK.campaignDone, street.points, CAMPAIGN_DONE_STROKE),
+    ),
+    ...classified.pending.map((street) =>
+      line(`pending-${street.id}`, SHIFT_MAP_STACK.pending, street.points, PENDING_STROKE),
+    ),
+    ...classified.inProgress.map((street) =>
+      line(`prog-${street.id}`, SHIFT_MAP_STACK.inProgress, street.points, IN_PROGRESS_STROKE),
+    ),
+    ...classified.completed.map((street) =>
+      line(`done-${street.id}`, SHIFT_MAP_STACK.completed, street.points, COMPLETED_STROKE),
+    ),
   ];
   return { layers, campaignDone: done.length };
 }
 
 /** The layers that follow the courier: the walked lines and the position dot. */
 export function courierLayers(walkedSegments: readonly MapPoint[][], position: MapPoint | null): VectorLayer[] {
-  const layers: VectorLayer[] = walkedSegments.map((segment, index) => line(`walk-${index}`, SHIFT_MAP_STACK.walked, segment, WALKED_STROKE));
+  const layers: VectorLayer[] = walkedSegments.map((segment, index) =>
+    line(`walk-${index}`, SHIFT_MAP_STACK.walked, segment, WALKED_STROKE),
+  );
   if (position) {
-    const dot: DotLayer = { kind: "dot", key: "position", stack: SHIFT_MAP_STACK.position, at: position, radiusPx: POSITION_RADIUS_PX, fill: POSITION_FILL, stroke: POSITION_STROKE };
+    const dot: DotLayer = {
+      kind: "dot",
+      key: "position",
+      stack: SHIFT_MAP_STACK.position,
+      at: position,
+      radiusPx: POSITION_RADIUS_PX,
+      fill: POSITION_FILL,
+      stroke: POSITION_STROKE,
+    };
     layers.push(dot);
   }
   return layers;
@@ -151,7 +193,10 @@ export function shiftMapLayers(drawing: ShiftMapDrawing): { layers: VectorLayer[
 }
 
 /** The map's input in zone mode: the outlines of every slice and the slice streets grouped by progress. */
-export function zoneSliceMapInput(slices: readonly CourierZoneSlice[]): { zonePolygons: MapPoint[][]; streetsByStatus: StreetsByStatus } {
+export function zoneSliceMapInput(slices: readonly CourierZoneSlice[]): {
+  zonePolygons: MapPoint[][];
+  streetsByStatus: StreetsByStatus;
+} {
   const streetsByStatus = { completed: [] as string[], inProgress: [] as string[], pending: [] as string[] };
   for (const street of slices.flatMap((slice) => slice.streets)) {
     if (street.status === "completed") streetsByStatus.completed.push(street.id);

@@ -1,9 +1,25 @@
 import { describe, expect, it } from "vitest";
-import { liveProgressStreets, orderByDistance, withOwnFinished, progressCountText, progressLeftText, shiftProgress, zoneRowCountText, zoneSliceRows } from "./shiftProgress";
+import {
+  liveProgressStreets,
+  orderByDistance,
+  withOwnFinished,
+  progressCountText,
+  progressLeftText,
+  shiftProgress,
+  zoneRowCountText,
+  zoneSliceRows,
+} from "./shiftProgress";
 import type { CourierZoneSlice, SliceStreet } from "./zoneSliceStreets";
 
 const statuses = (...list: string[]) => list.map((status) => ({ status }));
-const sliceStreet = (id: string, fields: Partial<SliceStreet> = {}): SliceStreet => ({ id, name: id, houseCount: 1, campaignId: "camp1", status: "pending", ...fields });
+const sliceStreet = (id: string, fields: Partial<SliceStreet> = {}): SliceStreet => ({
+  id,
+  name: id,
+  houseCount: 1,
+  campaignId: "camp1",
+  status: "pending",
+  ...fields,
+});
 
 describe("shift progress", () => {
   it.each([
@@ -21,7 +37,10 @@ describe("shift progress", () => {
 describe("progress over the live list", () => {
   // The live list holds the courier's own streets and the campaign's open ones, so an
   // open street the courier picked up and completed is on neither.
-  const live = [{ id: "open1", status: "pending" }, { id: "own", status: "completed", completedById: "c1" }];
+  const live = [
+    { id: "open1", status: "pending" },
+    { id: "own", status: "completed", completedById: "c1" },
+  ];
   const campaign = [
     { id: "open1", status: "pending" },
     { id: "own", status: "completed", completedById: "c1" },
@@ -30,18 +49,29 @@ describe("progress over the live list", () => {
   ];
   it.each([
     ["counts an open street this courier completed", campaign, new Set<string>(), "c1", "2 / 3 streets"],
-    ["counts a street finished on this phone before the lists hear of it", [], new Set(["picked"]), "c1", "2 / 3 streets"],
+    [
+      "counts a street finished on this phone before the lists hear of it",
+      [],
+      new Set(["picked"]),
+      "c1",
+      "2 / 3 streets",
+    ],
     ["counts a street once when both say so", campaign, new Set(["picked", "own"]), "c1", "2 / 3 streets"],
     ["counts for another courier only what that courier completed", campaign, new Set<string>(), "c2", "2 / 3 streets"],
     ["without a courier, only the live list and this phone", campaign, new Set<string>(), "", "1 / 2 streets"],
   ])("%s", (_case, campaignStreets, finished, courierId, count) => {
-    expect(progressCountText(shiftProgress(liveProgressStreets(live, campaignStreets, courierId, finished)))).toBe(count);
+    expect(progressCountText(shiftProgress(liveProgressStreets(live, campaignStreets, courierId, finished)))).toBe(
+      count,
+    );
   });
 });
 
 describe("the streets the map draws as the courier's own", () => {
   it("adds the campaign's streets this courier finished that the live list dropped, as completed, each once", () => {
-    const live = [{ id: "open1", status: "pending" }, { id: "own", status: "completed", completedById: "c1" }];
+    const live = [
+      { id: "open1", status: "pending" },
+      { id: "own", status: "completed", completedById: "c1" },
+    ];
     const campaign = [
       { id: "own", status: "completed", completedById: "c1" },
       { id: "picked", status: "completed", completedById: "c1" },
@@ -49,7 +79,11 @@ describe("the streets the map draws as the courier's own", () => {
       { id: "here", status: "pending" },
       { id: "other", status: "completed", completedById: "c2" },
     ];
-    expect(withOwnFinished(live, campaign, "c1", new Set(["here"]))).toEqual([...live, { id: "picked", status: "completed", completedById: "c1" }, { id: "here", status: "completed" }]);
+    expect(withOwnFinished(live, campaign, "c1", new Set(["here"]))).toEqual([
+      ...live,
+      { id: "picked", status: "completed", completedById: "c1" },
+      { id: "here", status: "completed" },
+    ]);
   });
 });
 
@@ -59,7 +93,11 @@ describe("zone rows", () => {
   const nowhere = sliceStreet("nowhere");
 
   it("orders nearest first and streets without a centroid last; without a position the order stays", () => {
-    expect(orderByDistance([nowhere, far, near], { lat: 45, lng: -75 }).map((street) => street.id)).toEqual(["near", "far", "nowhere"]);
+    expect(orderByDistance([nowhere, far, near], { lat: 45, lng: -75 }).map((street) => street.id)).toEqual([
+      "near",
+      "far",
+      "nowhere",
+    ]);
     expect(orderByDistance([nowhere, far, near], null).map((street) => street.id)).toEqual(["nowhere", "far", "near"]);
   });
 

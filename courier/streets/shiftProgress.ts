@@ -34,7 +34,12 @@ interface ProgressStreet {
  * ones was never assigned to the courier, so once completed it leaves the live
  * list, and the shift would not count it.
  */
-export function liveProgressStreets(live: readonly ProgressStreet[], campaignStreets: readonly ProgressStreet[], courierId: string, finishedIds: ReadonlySet<string>): ProgressStreet[] {
+export function liveProgressStreets(
+  live: readonly ProgressStreet[],
+  campaignStreets: readonly ProgressStreet[],
+  courierId: string,
+  finishedIds: ReadonlySet<string>,
+): ProgressStreet[] {
   const counted: ProgressStreet[] = withOwnFinished(live, campaignStreets, courierId, finishedIds);
   const seen = new Set(counted.map((street) => street.id));
   for (const id of finishedIds) if (!seen.has(id)) counted.push({ id, status: "completed" });
@@ -46,9 +51,19 @@ export function liveProgressStreets(live: readonly ProgressStreet[], campaignStr
  * courier finished, by the server's record or on this phone, as completed:
  * what the shift's map draws as the courier's own.
  */
-export function withOwnFinished<S extends ProgressStreet>(live: readonly S[], campaignStreets: readonly S[], courierId: string, finishedIds: ReadonlySet<string>): S[] {
+export function withOwnFinished<S extends ProgressStreet>(
+  live: readonly S[],
+  campaignStreets: readonly S[],
+  courierId: string,
+  finishedIds: ReadonlySet<string>,
+): S[] {
   const held = new Set(live.map((street) => street.id));
-  const finished = campaignStreets.filter((street) => !held.has(street.id) && (finishedIds.has(street.id) || (courierId !== "" && street.status === "completed" && street.completedById === courierId)));
+  const finished = campaignStreets.filter(
+    (street) =>
+      !held.has(street.id) &&
+      (finishedIds.has(street.id) ||
+        (courierId !== "" && street.status === "completed" && street.completedById === courierId)),
+  );
   return [...live, ...finished.map((street) => ({ ...street, status: "completed" }))];
 }
 

@@ -17,8 +17,14 @@ import type { StreetView } from "./streetTypes";
 
 const told: CantDeliverMark = { reason: "dog", note: "", at: null, clientId: "x" };
 const skip: CantDeliverMark = { reason: "locked", note: "", at: null, clientId: "y" };
-const addresses = (count: number) => Array.from({ length: count }, (_, index) => ({ parcelId: `p${index + 1}`, lat: 45, lng: -75 }));
-const street = (id: string, fields: Partial<StreetView> = {}): StreetView => ({ id, name: `${id} St`, status: "assigned", ...fields });
+const addresses = (count: number) =>
+  Array.from({ length: count }, (_, index) => ({ parcelId: `p${index + 1}`, lat: 45, lng: -75 }));
+const street = (id: string, fields: Partial<StreetView> = {}): StreetView => ({
+  id,
+  name: `${id} St`,
+  status: "assigned",
+  ...fields,
+});
 const counts = (done: number, waiting: number, total: number): HouseChecklistCounts => ({ done, waiting, total });
 const twelveWithTwoSkipped = street("s1", { addresses: addresses(12), skippedParcels: { p1: skip, p2: skip } });
 
@@ -39,8 +45,18 @@ describe("estimateStreetDoors", () => {
 describe("doorProgressText", () => {
   it.each<[string, StreetView, HouseChecklistCounts | null, string]>([
     ["counts", twelveWithTwoSkipped, counts(3, 0, 12), "3 of 12 doors ticked"],
-    ["counts with waiting doors, which are ticked too", twelveWithTwoSkipped, counts(3, 2, 12), "5 of 12 doors ticked 2 waiting to upload."],
-    ["every door ticked offline", street("s", { actualHouses: 5 }), counts(0, 5, 5), "5 of 5 doors ticked 5 waiting to upload."],
+    [
+      "counts with waiting doors, which are ticked too",
+      twelveWithTwoSkipped,
+      counts(3, 2, 12),
+      "5 of 12 doors ticked 2 waiting to upload.",
+    ],
+    [
+      "every door ticked offline",
+      street("s", { actualHouses: 5 }),
+      counts(0, 5, 5),
+      "5 of 5 doors ticked 5 waiting to upload.",
+    ],
     ["one door left", street("s", { actualHouses: 1 }), null, "This street has 1 door."],
     ["doors left", street("s", { actualHouses: 8 }), null, "This street has 8 doors."],
     ["only an estimate", street("s", { estimatedHouses: 20 }), null, "About 20 doors."],
@@ -52,12 +68,33 @@ describe("doorProgressText", () => {
 
 describe("claimedDoors", () => {
   it.each<[string, Parameters<typeof claimedDoors>[0], number]>([
-    ["12 addresses, 2 skipped and 5 ticked claim the 5 ticked", { target: twelveWithTwoSkipped, counts: counts(3, 2, 12) }, 5],
-    ["12 addresses and 2 skipped without ticks or a geofence count claim 10", { target: twelveWithTwoSkipped, counts: counts(0, 0, 12) }, 10],
+    [
+      "12 addresses, 2 skipped and 5 ticked claim the 5 ticked",
+      { target: twelveWithTwoSkipped, counts: counts(3, 2, 12) },
+      5,
+    ],
+    [
+      "12 addresses and 2 skipped without ticks or a geofence count claim 10",
+      { target: twelveWithTwoSkipped, counts: counts(0, 0, 12) },
+      10,
+    ],
     ["ticked doors are capped at the doors left", { target: twelveWithTwoSkipped, counts: counts(11, 0, 12) }, 10],
     ["the geofence's count without ticks", { target: twelveWithTwoSkipped, counts: null, detectedHouses: 6 }, 6],
-    ["looks finished wins over the suggestion's count", { target: twelveWithTwoSkipped, counts: null, detectedHouses: 6, looksFinished: { streetId: "s1", detectedHouses: 8 } }, 8],
-    ["looks finished of another street is not used", { target: twelveWithTwoSkipped, counts: null, looksFinished: { streetId: "s2", detectedHouses: 8 } }, 10],
+    [
+      "looks finished wins over the suggestion's count",
+      {
+        target: twelveWithTwoSkipped,
+        counts: null,
+        detectedHouses: 6,
+        looksFinished: { streetId: "s1", detectedHouses: 8 },
+      },
+      8,
+    ],
+    [
+      "looks finished of another street is not used",
+      { target: twelveWithTwoSkipped, counts: null, looksFinished: { streetId: "s2", detectedHouses: 8 } },
+      10,
+    ],
     ["no target", { target: null, counts: counts(4, 0, 5) }, 0],
   ])("%s", (_case, input, expected) => {
     expect(claimedDoors(input)).toBe(expected);

@@ -27,7 +27,8 @@ export interface StreetsLoad {
 
 const positive = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value) && value > 0;
 
-export const streetNameOf = (street: StreetView | null | undefined): string => (street && typeof street["name"] === "string" ? street["name"] : "");
+export const streetNameOf = (street: StreetView | null | undefined): string =>
+  street && typeof street["name"] === "string" ? street["name"] : "";
 
 export function isDoneStreet(street: StreetView, doneStreetIds: ReadonlySet<string>): boolean {
   return street["status"] === "completed" || doneStreetIds.has(street.id);
@@ -56,7 +57,15 @@ export function cardTarget({ picked, targetStreet, streets, doneStreetIds }: Tar
 export function estimateStreetDoors(street: StreetView, claimed?: number | null): number {
   const left = doorsLeft(street);
   const addresses = Array.isArray(street["addresses"]) ? street["addresses"].length : 0;
-  const candidate = positive(claimed) ? claimed : addresses > 0 ? addresses : positive(street["actualHouses"]) ? street["actualHouses"] : positive(street["estimatedHouses"]) ? street["estimatedHouses"] : 0;
+  const candidate = positive(claimed)
+    ? claimed
+    : addresses > 0
+      ? addresses
+      : positive(street["actualHouses"])
+        ? street["actualHouses"]
+        : positive(street["estimatedHouses"])
+          ? street["estimatedHouses"]
+          : 0;
   return Math.round(clampToDoorsLeft(candidate, left));
 }
 
@@ -70,7 +79,8 @@ export function doorProgress(street: StreetView, counts: HouseChecklistCounts | 
   const waiting = counts && counts.waiting > 0 ? ` ${counts.waiting} waiting to upload.` : null;
   if (counts) return { line: `${tickedDoors(counts)} of ${counts.total} doors ticked`, waiting };
   const left = doorsLeft(street);
-  if (left !== null) return { line: left === 1 ? "This street has 1 door." : `This street has ${left} doors.`, waiting };
+  if (left !== null)
+    return { line: left === 1 ? "This street has 1 door." : `This street has ${left} doors.`, waiting };
   const estimate = estimateStreetDoors(street);
   return { line: estimate > 0 ? `About ${estimate} doors.` : "No door count for this street.", waiting };
 }
@@ -82,8 +92,17 @@ export function doorProgressText(street: StreetView, counts: HouseChecklistCount
 }
 
 /** Whether the geofence's looks-finished view applies to the card's target. */
-export function looksFinishedApplies(target: StreetView | null, looksFinished: LooksFinished | null | undefined): looksFinished is LooksFinished {
-  return target !== null && !target.cannotDeliver && looksFinished !== null && looksFinished !== undefined && looksFinished.streetId === target.id;
+export function looksFinishedApplies(
+  target: StreetView | null,
+  looksFinished: LooksFinished | null | undefined,
+): looksFinished is LooksFinished {
+  return (
+    target !== null &&
+    !target.cannotDeliver &&
+    looksFinished !== null &&
+    looksFinished !== undefined &&
+    looksFinished.streetId === target.id
+  );
 }
 
 export interface ClaimInput {
@@ -108,7 +127,11 @@ export function tickedDoors(counts: HouseChecklistCounts | null | undefined): nu
 }
 
 /** The next street for the sheet: the screen's answer when it gives one, else the first other open street. */
-export function nextStreetName(target: StreetView | null, open: readonly StreetView[], nextStreetNameFor?: (streetId: string) => string | null | undefined): string | null {
+export function nextStreetName(
+  target: StreetView | null,
+  open: readonly StreetView[],
+  nextStreetNameFor?: (streetId: string) => string | null | undefined,
+): string | null {
   if (nextStreetNameFor) return target ? (nextStreetNameFor(target.id) ?? null) : null;
   const next = open.find((street) => street.id !== target?.id);
   return next ? streetNameOf(next) || null : null;
@@ -128,7 +151,9 @@ export function completeButtonState(target: StreetView | null, open: readonly St
 
 export function movedAwayNote(movedAway: MovedAway | undefined): string | null {
   if (!movedAway) return null;
-  return movedAway === "reassigned" ? "This street moved to another courier. It stays here until you move on." : "This street was taken off your list. It stays here until you move on.";
+  return movedAway === "reassigned"
+    ? "This street moved to another courier. It stays here until you move on."
+    : "This street was taken off your list. It stays here until you move on.";
 }
 
 /** Whether the street list still waits for its first answer, so the empty card says so. */
@@ -138,7 +163,9 @@ export function streetsNotLoaded(streets: readonly StreetView[], load: StreetsLo
 
 export const PICK_STREET_TEXT = "Pick a street";
 export const pickStreetLabel = (target: StreetView | null): string =>
-  target ? `Current street: ${streetNameOf(target)}. Pick a different street.` : "Pick a street: choose the street you are working";
+  target
+    ? `Current street: ${streetNameOf(target)}. Pick a different street.`
+    : "Pick a street: choose the street you are working";
 
 /** A street this phone just finished, kept on the card until the courier moves on to another street. */
 export interface FinishedStreet {
@@ -147,7 +174,11 @@ export interface FinishedStreet {
 }
 
 /** The street to offer after a finish: the nearest one the screen knows, else the nearest open street of the courier's own, else any open street. */
-export function streetAfter(finishedId: string, ordered: readonly StreetView[], nearestName: string | null | undefined): StreetView | null {
+export function streetAfter(
+  finishedId: string,
+  ordered: readonly StreetView[],
+  nearestName: string | null | undefined,
+): StreetView | null {
   const rest = ordered.filter((street) => street.id !== finishedId);
   const named = nearestName ? rest.find((street) => streetNameOf(street) === nearestName) : undefined;
   return named ?? rest[0] ?? null;

@@ -12,9 +12,25 @@ import {
   type DocumentData,
 } from "../../platform/backend/docdb";
 import { readServerFirst } from "../shift/readServerFirst";
-import { buildStreetLedgerEntry, isPermissionDenied, readStreetLedger, recordParcelLedger, streetLedgerExists, streetLedgerRef, type LedgerInput, type StreetLedgerRead } from "./deliveriesLedger";
+import {
+  buildStreetLedgerEntry,
+  isPermissionDenied,
+  readStreetLedger,
+  recordParcelLedger,
+  streetLedgerExists,
+  streetLedgerRef,
+  type LedgerInput,
+  type StreetLedgerRead,
+} from "./deliveriesLedger";
 import { markSnapshotStreetStatus } from "./streetListSnapshot";
-import { ALREADY_DELIVERED_WARNING, COLLECTIONS, type CompletionPayload, type CompletionResult, type CompletionSource, type StreetDeps } from "./streetTypes";
+import {
+  ALREADY_DELIVERED_WARNING,
+  COLLECTIONS,
+  type CompletionPayload,
+  type CompletionResult,
+  type CompletionSource,
+  type StreetDeps,
+} from "./streetTypes";
 
 export const STREET_READ_LIMIT_MS = 3000;
 export const LEDGER_READ_LIMIT_MS = 8000;
@@ -81,8 +97,13 @@ async function readStreet(deps: StreetDeps, payload: CompletionPayload, streetId
     if (!snap.exists()) return { completed: false, parcelIds: [] };
     const delivered: unknown = snap.get("deliveredParcelIds");
     const skippedMap: unknown = snap.get("skippedParcels");
-    const skipped = new Set([...(payload.skippedParcelIds ?? []), ...(skippedMap !== null && typeof skippedMap === "object" ? Object.keys(skippedMap) : [])]);
-    const parcelIds = Array.isArray(delivered) ? delivered.filter((id): id is string => typeof id === "string" && !skipped.has(id)) : [];
+    const skipped = new Set([
+      ...(payload.skippedParcelIds ?? []),
+      ...(skippedMap !== null && typeof skippedMap === "object" ? Object.keys(skippedMap) : []),
+    ]);
+    const parcelIds = Array.isArray(delivered)
+      ? delivered.filter((id): id is string => typeof id === "string" && !skipped.has(id))
+      : [];
     return { completed: snap.get("status") === "completed", parcelIds };
   } catch {
     // An unread street counts as not completed, with no doors.
@@ -91,10 +112,16 @@ async function readStreet(deps: StreetDeps, payload: CompletionPayload, streetId
 }
 
 /** Writes the street's completed state; answers whether it was refused as completed already. */
-async function writeStreet(deps: StreetDeps, payload: CompletionPayload, streetId: string, foundCompleted: boolean): Promise<boolean> {
+async function writeStreet(
+  deps: StreetDeps,
+  payload: CompletionPayload,
+  streetId: string,
+  foundCompleted: boolean,
+): Promise<boolean> {
   const ref = doc(deps.db, COLLECTIONS.STREETS, streetId);
   const addPhotos = async () => {
-    if (payload.photos.length > 0) await deps.track(updateDoc(ref, { photoUrls: arrayUnion(...payload.photos), updatedAt: Timestamp.now() }));
+    if (payload.photos.length > 0)
+      await deps.track(updateDoc(ref, { photoUrls: arrayUnion(...payload.photos), updatedAt: Timestamp.now() }));
   };
   if (foundCompleted) {
     await addPhotos();
@@ -133,10 +160,14 @@ async function readLedgerWithin(deps: StreetDeps, input: LedgerInput, refusal: u
 }
 
 async function commitLedger(deps: StreetDeps, input: LedgerInput, completionId: string): Promise<void> {
-  await deps.track(setDoc(streetLedgerRef(deps, input.campaignId, input.streetId), buildStreetLedgerEntry({ ...input, completionId })));
+  await deps.track(
+    setDoc(streetLedgerRef(deps, input.campaignId, input.streetId), buildStreetLedgerEntry({ ...input, completionId })),
+  );
 }
 
-const isRefusal = (error: unknown): boolean => isPermissionDenied(error) || (error !== null && typeof error === "object" && (error as { code?: unknown }).code === "not-found");
+const isRefusal = (error: unknown): boolean =>
+  isPermissionDenied(error) ||
+  (error !== null && typeof error === "object" && (error as { code?: unknown }).code === "not-found");
 
 /** Writes the street's entry, or learns from the entry that is there whether this completion owns it. */
 async function ledgerStep(deps: StreetDeps, input: LedgerInput, completionId: string): Promise<LedgerVerdict> {
@@ -160,10 +191,18 @@ async function ledgerStep(deps: StreetDeps, input: LedgerInput, completionId: st
   throw refusal;
 }
 
-export async function submitStreetCompletion(deps: StreetDeps, payload: CompletionPayload, streetId: string, completionId?: string, source: CompletionSource = "street-completion"): Promise<CompletionResult> {
+export async function submitStreetCompletion(
+  deps: StreetDeps,
+  payload: CompletionPayload,
+  streetId: string,
+  completionId?: string,
+  source: CompletionSource = "street-completion",
+): Promise<CompletionResult> {
   const found: StreetFound = streetId ? await readStreet(deps, payload, streetId) : { completed: false, parcelIds: [] };
   const id = completionId || newCompletionId(deps);
-  const completionWrite = deps.track(setDoc(doc(deps.db, COLLECTIONS.STREET_COMPLETIONS, id), completionDocument(payload, id, source), { merge: true }));
+  const completionWrite = deps.track(
+    setDoc(doc(deps.db, COLLECTIONS.STREET_COMPLETIONS, id), completionDocument(payload, id, source), { merge: true }),
+  );
   const streetWrite = streetId ? writeStreet(deps, payload, streetId, found.completed) : Promise.resolve(false);
   const input: LedgerInput = {
     campaignId: payload.campaignId,
@@ -176,14 +215,17 @@ export async function submitStreetCompletion(deps: StreetDeps, payload: Completi
     sessionId: payload.sessionId ?? null,
     source,
   };
-  const ledger: Promise<LedgerVerdict | null> = streetId && payload.campaignId ? ledgerStep(deps, input, id) : Promise.resolve(null);
-  if (payload.sessionId && streetId) markSnapshotStreetStatus(deps, payload.sessionId, streetId, "completed").catch(() => undefined);
+  const ledger: Promise<LedgerVerdict | null> =
+    streetId && payload.campaignId ? ledgerStep(deps, input, id) : Promise.resolve(null);
+  if (payload.sessionId && streetId)
+    markSnapshotStreetStatus(deps, payload.sessionId, streetId, "completed").catch(() => undefined);
 
   // Every write runs to its end; the first failure fails the submission.
   const [, refusedAsCompleted, verdict] = await Promise.all([completionWrite, streetWrite, ledger]);
 
   let parcelsAlreadyDelivered = 0;
-  if (verdict?.first && input.parcelIds.length > 0) parcelsAlreadyDelivered = (await recordParcelLedger(deps, input)).parcelsAlreadyDelivered;
+  if (verdict?.first && input.parcelIds.length > 0)
+    parcelsAlreadyDelivered = (await recordParcelLedger(deps, input)).parcelsAlreadyDelivered;
 
   const completedElsewhere = found.completed || refusedAsCompleted;
   const firstDelivery = verdict ? verdict.first && (!completedElsewhere || verdict.resumed) : !completedElsewhere;
@@ -194,7 +236,11 @@ export async function submitStreetCompletion(deps: StreetDeps, payload: Completi
 
 export type StreetDeliveryStatus = "delivered" | "not-delivered" | "unknown";
 
-export async function streetDeliveryStatus(deps: StreetDeps, campaignId: string, streetId: string): Promise<StreetDeliveryStatus> {
+export async function streetDeliveryStatus(
+  deps: StreetDeps,
+  campaignId: string,
+  streetId: string,
+): Promise<StreetDeliveryStatus> {
   if (!streetId) return "unknown";
   try {
     const { snap } = await readServerFirst(doc(deps.db, COLLECTIONS.STREETS, streetId));

@@ -21,7 +21,8 @@ export interface StreetDoor {
 
 type AddressEntry = { parcelId?: unknown; houseNumber?: unknown };
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === "object" && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === "object" && !Array.isArray(value);
 
 /** The address entries that are records at all, in list order. */
 export function streetAddressEntries(street: DoorStreet): AddressEntry[] {

@@ -48,14 +48,20 @@ describe("boxDistanceFloorM", () => {
   it("never exceeds the distance to a point of the box, from anywhere, poles and the date line included", () => {
     const seed = 20261229;
     const random = seededRandom(seed);
-    const spread = (centre: number, width: number, limit: number) => Math.max(-limit, Math.min(limit, centre + (random() - 0.5) * width));
+    const spread = (centre: number, width: number, limit: number) =>
+      Math.max(-limit, Math.min(limit, centre + (random() - 0.5) * width));
     for (let round = 0; round < 2000; round += 1) {
       const lat = spread(0, 178, 89.9);
       const lng = spread(0, 358, 179.9);
       const size = [0.0001, 0.01, 1, 30][round % 4] as number;
       const [lat1, lat2] = [spread(lat, size * 4, 90), spread(lat, size * 4, 90)];
       const [lng1, lng2] = [spread(lng, size * 4, 180), spread(lng, size * 4, 180)];
-      const inside = { minLat: Math.min(lat1, lat2), maxLat: Math.max(lat1, lat2), minLng: Math.min(lng1, lng2), maxLng: Math.max(lng1, lng2) };
+      const inside = {
+        minLat: Math.min(lat1, lat2),
+        maxLat: Math.max(lat1, lat2),
+        minLng: Math.min(lng1, lng2),
+        maxLng: Math.max(lng1, lng2),
+      };
       const [fromLat, fromLng] = [spread(lat, size * 8, 90), spread(lng, size * 8, 180)];
       const floor = boxDistanceFloorM(fromLat, fromLng, inside);
       for (let probe = 0; probe < 5; probe += 1) {
@@ -72,10 +78,22 @@ describe("streetPolylinePoints", () => {
   it.each<[string, GeoStreet, { lat: number; lng: number }[]]>([
     ["no coordinates", { id: "s" }, []],
     ["coordinates that are not a record", { id: "s", coordinates: "x" }, []],
-    ["the path's finite points", { id: "s", coordinates: { path: [a, { lat: Number.NaN, lng: 1 }, { lat: 1 }, b], start: { lat: 1, lng: 1 } } }, [a, b]],
-    ["start and end without a usable path", { id: "s", coordinates: { path: [{ lat: "53", lng: 1 }], start: a, end: b } }, [a, b]],
+    [
+      "the path's finite points",
+      { id: "s", coordinates: { path: [a, { lat: Number.NaN, lng: 1 }, { lat: 1 }, b], start: { lat: 1, lng: 1 } } },
+      [a, b],
+    ],
+    [
+      "start and end without a usable path",
+      { id: "s", coordinates: { path: [{ lat: "53", lng: 1 }], start: a, end: b } },
+      [a, b],
+    ],
     ["start alone", { id: "s", coordinates: { start: a, end: null } }, [a]],
-    ["an end without a finite longitude is left out", { id: "s", coordinates: { start: a, end: { lat: 53.6, lng: Number.NaN } } }, [a]],
+    [
+      "an end without a finite longitude is left out",
+      { id: "s", coordinates: { start: a, end: { lat: 53.6, lng: Number.NaN } } },
+      [a],
+    ],
   ])("%s", (_, street, points) => {
     expect(streetPolylinePoints(street)).toEqual(points);
   });
@@ -84,7 +102,14 @@ describe("streetPolylinePoints", () => {
 describe("distances to a street", () => {
   // A line 100 m long along the east-west axis at the origin, and doors 20 m north of it.
   const line: GeoStreet = { id: "line", coordinates: { path: [metersAt(0, 0), metersAt(0, 100)] } };
-  const withDoors: GeoStreet = { ...line, addresses: [{ parcelId: "p1", ...metersAt(20, 0) }, { parcelId: "p2", ...metersAt(20, 50) }, { parcelId: "bad", lat: null, lng: 1 }] };
+  const withDoors: GeoStreet = {
+    ...line,
+    addresses: [
+      { parcelId: "p1", ...metersAt(20, 0) },
+      { parcelId: "p2", ...metersAt(20, 50) },
+      { parcelId: "bad", lat: null, lng: 1 },
+    ],
+  };
   const withoutDoorCoordinates: GeoStreet = { ...line, addresses: [{ parcelId: "p1", lat: "53.5", lng: -113.5 }] };
 
   it.each([
@@ -112,7 +137,15 @@ describe("distances to a street", () => {
 });
 
 describe("streetLineBounds", () => {
-  const street: GeoStreet = { id: "s", coordinates: { path: [{ lat: 53.5, lng: -113.5 }, { lat: 53.52, lng: -113.45 }] } };
+  const street: GeoStreet = {
+    id: "s",
+    coordinates: {
+      path: [
+        { lat: 53.5, lng: -113.5 },
+        { lat: 53.52, lng: -113.45 },
+      ],
+    },
+  };
 
   it("is the box of the line without padding", () => {
     expect(streetLineBounds(street, 0)).toEqual({ minLat: 53.5, maxLat: 53.52, minLng: -113.5, maxLng: -113.45 });
@@ -161,7 +194,13 @@ describe("nearestStreetWithin", () => {
     ["no streets", metersAt(0, 0), [], 100, null],
     ["the nearer of two", metersAt(30, 0), [south, north], 100, { id: "north", metres: 10 }],
     ["none within the radius", metersAt(0, 0), [north, south], 39, null],
-    ["a street exactly at the radius", metersAt(0, 0), [farSouth], distanceToStreetLineM(metersAt(0, 0), farSouth), { id: "far-south", metres: 100 }],
+    [
+      "a street exactly at the radius",
+      metersAt(0, 0),
+      [farSouth],
+      distanceToStreetLineM(metersAt(0, 0), farSouth),
+      { id: "far-south", metres: 100 },
+    ],
     ["the first of equals in list order", metersAt(0, 0), [south, north], 100, { id: "south", metres: 40 }],
     ["the first of identical lines", metersAt(35, 0), [twinOfNorth, north], 100, { id: "twin", metres: 5 }],
   ])("%s", (_, position, streets, radius, expected) => {
@@ -176,7 +215,16 @@ describe("nearestStreetWithin", () => {
 
 describe("streetGeometry", () => {
   it.each<[string, unknown, { minLat: number; maxLat: number; minLng: number; maxLng: number } | null]>([
-    ["the box of the doors with coordinates", [{ lat: 1, lng: 5 }, { lat: 3, lng: 4 }, { lat: Number.POSITIVE_INFINITY, lng: 9 }, { lat: 2, lng: "6" }], { minLat: 1, maxLat: 3, minLng: 4, maxLng: 5 }],
+    [
+      "the box of the doors with coordinates",
+      [
+        { lat: 1, lng: 5 },
+        { lat: 3, lng: 4 },
+        { lat: Number.POSITIVE_INFINITY, lng: 9 },
+        { lat: 2, lng: "6" },
+      ],
+      { minLat: 1, maxLat: 3, minLng: 4, maxLng: 5 },
+    ],
     ["one door", [{ lat: 1, lng: 5 }], { minLat: 1, maxLat: 1, minLng: 5, maxLng: 5 }],
     ["no door with coordinates", [{ lat: null, lng: 5 }, "x"], null],
     ["no address list", undefined, null],

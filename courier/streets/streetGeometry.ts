@@ -34,7 +34,8 @@ export interface NearestStreet<S extends GeoStreet> {
   distanceM: number;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 const isFiniteNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 
@@ -73,7 +74,9 @@ export function boxDistanceFloorM(lat: number, lng: number, box: GeoBox): number
 export function streetPolylinePoints(street: GeoStreet): LatLng[] {
   const coordinates = street.coordinates;
   if (!isRecord(coordinates)) return [];
-  const path = Array.isArray(coordinates["path"]) ? coordinates["path"].map(finiteLatLng).filter((point) => point !== null) : [];
+  const path = Array.isArray(coordinates["path"])
+    ? coordinates["path"].map(finiteLatLng).filter((point) => point !== null)
+    : [];
   if (path.length > 0) return path;
   return [finiteLatLng(coordinates["start"]), finiteLatLng(coordinates["end"])].filter((point) => point !== null);
 }
@@ -93,7 +96,11 @@ export function distanceToStreetLineM(position: LatLng, street: GeoStreet): numb
   points.forEach((point, index) => {
     least = Math.min(least, metersBetween(position, point));
     const next = points[index + 1];
-    if (next) least = Math.min(least, metersBetween(position, { lat: (point.lat + next.lat) / 2, lng: (point.lng + next.lng) / 2 }));
+    if (next)
+      least = Math.min(
+        least,
+        metersBetween(position, { lat: (point.lat + next.lat) / 2, lng: (point.lng + next.lng) / 2 }),
+      );
   });
   return least;
 }
@@ -126,15 +133,26 @@ export function streetLineBounds(street: GeoStreet, paddingM: number): GeoBox | 
   const latPad = paddingM / METERS_PER_DEGREE;
   const lngScale = Math.max(MIN_LNG_SCALE, Math.cos(toRadians((box.minLat + box.maxLat) / 2)));
   const lngPad = paddingM / (METERS_PER_DEGREE * lngScale);
-  return { minLat: box.minLat - latPad, maxLat: box.maxLat + latPad, minLng: box.minLng - lngPad, maxLng: box.maxLng + lngPad };
+  return {
+    minLat: box.minLat - latPad,
+    maxLat: box.maxLat + latPad,
+    minLng: box.minLng - lngPad,
+    maxLng: box.maxLng + lngPad,
+  };
 }
 
 export function isInBounds(position: LatLng, box: GeoBox): boolean {
-  return position.lat >= box.minLat && position.lat <= box.maxLat && position.lng >= box.minLng && position.lng <= box.maxLng;
+  return (
+    position.lat >= box.minLat && position.lat <= box.maxLat && position.lng >= box.minLng && position.lng <= box.maxLng
+  );
 }
 
 /** The street whose line is nearest, when it is within the radius; the first of equals in list order. */
-export function nearestStreetWithin<S extends GeoStreet>(position: LatLng | null, streets: readonly S[], radiusM: number): NearestStreet<S> | null {
+export function nearestStreetWithin<S extends GeoStreet>(
+  position: LatLng | null,
+  streets: readonly S[],
+  radiusM: number,
+): NearestStreet<S> | null {
   if (!position) return null;
   let nearest: NearestStreet<S> | null = null;
   for (const street of streets) {

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StreetListController, STREETS_LOAD_FAILED } from "./streetListController";
-import { fromCache, fromServer, scriptedStreetSource, settle, street, type ScriptedStreetSource } from "./streetListTestKit";
+import {
+  fromCache,
+  fromServer,
+  scriptedStreetSource,
+  settle,
+  street,
+  type ScriptedStreetSource,
+} from "./streetListTestKit";
 
 let source: ScriptedStreetSource;
 let hidden: boolean;
@@ -138,7 +145,11 @@ describe("listener failures", () => {
   it.each([
     ["an error without a message", {}, STREETS_LOAD_FAILED],
     ["an error with an empty message", new Error(""), STREETS_LOAD_FAILED],
-    ["a coded error", { code: "permission-denied", message: "Missing or insufficient permissions." }, "Missing or insufficient permissions."],
+    [
+      "a coded error",
+      { code: "permission-denied", message: "Missing or insufficient permissions." },
+      "Missing or insufficient permissions.",
+    ],
   ])("show %s as its message or the fixed text", (_case, error, shownError) => {
     list.start("c1", "camp1");
     liveListener().fail(error);
@@ -161,10 +172,12 @@ describe("listener failures", () => {
   });
 
   it("ignore a listener that failed while it was being started", () => {
-    const subscribeStreets = vi.fn((_courierId: string, _campaignId: string, _onData: unknown, onError: (error: unknown) => void) => {
-      onError(new Error("refused"));
-      return () => undefined;
-    });
+    const subscribeStreets = vi.fn(
+      (_courierId: string, _campaignId: string, _onData: unknown, onError: (error: unknown) => void) => {
+        onError(new Error("refused"));
+        return () => undefined;
+      },
+    );
     const failing = { ...source, subscribeStreets };
     const early = new StreetListController({ source: failing, isHidden: () => false });
     early.start("c1", "camp1");

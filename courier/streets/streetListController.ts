@@ -1,7 +1,16 @@
 // The live street list of one courier and campaign: cached list first, a live
 // listener re-attached with back-off, a collapsing read of the streets others
 // hold, and the listener let go while the app sits in the background.
-import { emptyHeldStreets, reconcileHeld, releaseUnheld, shownStreets, type HeldStreets, type ListFacts, type OthersList, type OwnList } from "./heldStreets";
+import {
+  emptyHeldStreets,
+  reconcileHeld,
+  releaseUnheld,
+  shownStreets,
+  type HeldStreets,
+  type ListFacts,
+  type OthersList,
+  type OwnList,
+} from "./heldStreets";
 import type { StreetQueryAnswer, StreetView } from "./streetTypes";
 
 /** Waits before each re-attach of a failed listener; the last one repeats. */
@@ -16,7 +25,12 @@ export const STREETS_LOAD_FAILED = "Failed to load streets";
 /** The street service calls the list runs on. */
 export interface StreetListSource {
   fetchStreets(courierId: string, campaignId: string, source: "cache"): Promise<StreetQueryAnswer>;
-  subscribeStreets(courierId: string, campaignId: string, onData: (answer: StreetQueryAnswer) => void, onError: (error: unknown) => void): () => void;
+  subscribeStreets(
+    courierId: string,
+    campaignId: string,
+    onData: (answer: StreetQueryAnswer) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
   fetchOthersAssignedStreets(courierId: string, campaignId: string): Promise<StreetQueryAnswer>;
 }
 
@@ -41,7 +55,12 @@ interface Listener {
 }
 
 function errorMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === "object" && error !== null && "message" in error ? error.message : null;
+  const message =
+    error instanceof Error
+      ? error.message
+      : typeof error === "object" && error !== null && "message" in error
+        ? error.message
+        : null;
   return typeof message === "string" && message ? message : STREETS_LOAD_FAILED;
 }
 
@@ -213,8 +232,15 @@ export class StreetListController {
     const courierId = this.courierId;
     this.deps.source.fetchStreets(this.courierId, this.campaignId, "cache").then(
       (answer) => {
-        if (generation !== this.generation || this.listenerAnswered || this.somethingShown() || answer.streets.length === 0) return;
-        const takenByOthers = (street: StreetView) => street["status"] === "assigned" && street["assignedToId"] !== courierId;
+        if (
+          generation !== this.generation ||
+          this.listenerAnswered ||
+          this.somethingShown() ||
+          answer.streets.length === 0
+        )
+          return;
+        const takenByOthers = (street: StreetView) =>
+          street["status"] === "assigned" && street["assignedToId"] !== courierId;
         this.own = { streets: answer.streets.filter((street) => !takenByOthers(street)), fromCache: true };
         this.others ??= { streets: answer.streets.filter(takenByOthers), seq: 0, fromCache: true };
         this.reconcile();

@@ -13,7 +13,11 @@ let list: StreetListController | undefined;
 
 beforeEach(async () => {
   world = new StreetBackend();
-  world.seed({ ...structuredClone(CAMPAIGN_WORLD), "streets/s3": { name: "Ash St", campaignId: "camp1", status: "assigned", assignedToId: "c2", assignedToName: "Bo" }, "users/admin1": { role: "admin" } });
+  world.seed({
+    ...structuredClone(CAMPAIGN_WORLD),
+    "streets/s3": { name: "Ash St", campaignId: "camp1", status: "assigned", assignedToId: "c2", assignedToName: "Bo" },
+    "users/admin1": { role: "admin" },
+  });
   dispatch = (await world.backend.connect({ identity: { uid: "admin1", claims: { provider: "password" } } })).db;
 });
 afterEach(async () => {
@@ -29,7 +33,8 @@ function phoneSource(deps: StreetDeps) {
   const othersReads = { count: 0 };
   const source: StreetListSource = {
     fetchStreets: (courierId, campaignId, from) => fetchStreets(deps, courierId, campaignId, from),
-    subscribeStreets: (courierId, campaignId, onData, onError) => subscribeStreets(deps, courierId, campaignId, onData, onError),
+    subscribeStreets: (courierId, campaignId, onData, onError) =>
+      subscribeStreets(deps, courierId, campaignId, onData, onError),
     fetchOthersAssignedStreets: async (courierId, campaignId) => {
       othersReads.count++;
       await gate;

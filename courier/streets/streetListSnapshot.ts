@@ -49,11 +49,22 @@ export interface SnapshotSliceStreet {
 }
 
 function isValidAddress(address: Record<string, unknown>): address is SnapshotAddress {
-  return typeof address["houseNumber"] === "string" && typeof address["parcelId"] === "string" && Number.isFinite(address["lat"]) && Number.isFinite(address["lng"]);
+  return (
+    typeof address["houseNumber"] === "string" &&
+    typeof address["parcelId"] === "string" &&
+    Number.isFinite(address["lat"]) &&
+    Number.isFinite(address["lng"])
+  );
 }
 
 function toEntry(slice: SnapshotSlice, street: SnapshotSliceStreet): StreetListSnapshotEntry {
-  const entry: StreetListSnapshotEntry = { id: street.id, name: street.name, houseCount: street.houseCount, status: street.status, zoneCompositionId: slice.compositionId };
+  const entry: StreetListSnapshotEntry = {
+    id: street.id,
+    name: street.name,
+    houseCount: street.houseCount,
+    status: street.status,
+    zoneCompositionId: slice.compositionId,
+  };
   if (street.centroid) entry.centroid = street.centroid;
   if (street.campaignId) entry.campaignId = street.campaignId;
   if (slice.zoneName && slice.zoneName.trim() !== "") entry.zoneName = slice.zoneName;
@@ -77,9 +88,16 @@ export function estimateSnapshotSize(entries: readonly StreetListSnapshotEntry[]
   return Math.ceil((sample / SAMPLED_ENTRIES) * entries.length);
 }
 
-function select(slices: readonly SnapshotSlice[], limit: number): { entries: StreetListSnapshotEntry[]; truncated: boolean } {
+function select(
+  slices: readonly SnapshotSlice[],
+  limit: number,
+): { entries: StreetListSnapshotEntry[]; truncated: boolean } {
   const total = slices.reduce((sum, slice) => sum + slice.streets.length, 0);
-  if (total <= limit) return { entries: slices.flatMap((slice) => slice.streets.map((street) => toEntry(slice, street))), truncated: false };
+  if (total <= limit)
+    return {
+      entries: slices.flatMap((slice) => slice.streets.map((street) => toEntry(slice, street))),
+      truncated: false,
+    };
   // Each slice gets a fair share, taken in turns, so no zone is left out entirely.
   const share = Math.max(1, Math.ceil(limit / slices.length));
   const shares = slices.map((slice) => slice.streets.slice(0, share).map((street) => toEntry(slice, street)));
@@ -93,7 +111,10 @@ function select(slices: readonly SnapshotSlice[], limit: number): { entries: Str
   return { entries, truncated: true };
 }
 
-export function buildStreetListSnapshot(slices: readonly SnapshotSlice[]): { entries: StreetListSnapshotEntry[]; truncated: boolean } {
+export function buildStreetListSnapshot(slices: readonly SnapshotSlice[]): {
+  entries: StreetListSnapshotEntry[];
+  truncated: boolean;
+} {
   let limit = STREET_LIST_SNAPSHOT_MAX;
   let selection = select(slices, limit);
   while (estimateSnapshotSize(selection.entries) > STREET_LIST_SNAPSHOT_BUDGET && limit > 1) {
@@ -109,7 +130,12 @@ export function buildStreetListSnapshot(slices: readonly SnapshotSlice[]): { ent
  * Sets one street's status in the session's snapshot. Read and rewrite run in
  * one transaction, so two completions at once keep both their marks.
  */
-export async function markSnapshotStreetStatus(deps: StreetDeps, sessionId: string, streetId: string, status: SnapshotStreetStatus): Promise<boolean> {
+export async function markSnapshotStreetStatus(
+  deps: StreetDeps,
+  sessionId: string,
+  streetId: string,
+  status: SnapshotStreetStatus,
+): Promise<boolean> {
   if (!sessionId || !streetId) return false;
   const ref = doc(deps.db, COLLECTIONS.TRACKING_SESSIONS, sessionId);
   return runTransaction(deps.db, async (transaction) => {
@@ -133,10 +159,18 @@ export async function markSnapshotStreetStatus(deps: StreetDeps, sessionId: stri
 function isEntry(value: unknown): value is StreetListSnapshotEntry {
   if (value === null || typeof value !== "object") return false;
   const entry = value as Record<string, unknown>;
-  return typeof entry["id"] === "string" && typeof entry["name"] === "string" && typeof entry["houseCount"] === "number" && typeof entry["status"] === "string";
+  return (
+    typeof entry["id"] === "string" &&
+    typeof entry["name"] === "string" &&
+    typeof entry["houseCount"] === "number" &&
+    typeof entry["status"] === "string"
+  );
 }
 
-export async function readStreetListSnapshot(deps: StreetDeps, sessionId: string): Promise<StreetListSnapshotEntry[] | null> {
+export async function readStreetListSnapshot(
+  deps: StreetDeps,
+  sessionId: string,
+): Promise<StreetListSnapshotEntry[] | null> {
   if (!sessionId) return null;
   try {
     const snap = await getDoc(doc(deps.db, COLLECTIONS.TRACKING_SESSIONS, sessionId));

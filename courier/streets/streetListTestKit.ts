@@ -76,7 +76,12 @@ export function scriptedStreetSource(): ScriptedStreetSource {
   };
 }
 
-export const street = (id: string, fields: Record<string, unknown> = {}): StreetView => ({ id, campaignId: "camp1", name: `${id} St`, ...fields });
+export const street = (id: string, fields: Record<string, unknown> = {}): StreetView => ({
+  id,
+  campaignId: "camp1",
+  name: `${id} St`,
+  ...fields,
+});
 
 export const fromServer = (...streets: StreetView[]): StreetQueryAnswer => ({ streets, fromCache: false });
 export const fromCache = (...streets: StreetView[]): StreetQueryAnswer => ({ streets, fromCache: true });

@@ -47,16 +47,29 @@ describe("pickerGroups", () => {
   });
 
   it("takes the given ids as the own streets when there are any", () => {
-    const groups = pickerGroups({ openStreets: list, position: HOME, courierId: "c1", ownStreetIds: new Set(["pool", "other"]) });
+    const groups = pickerGroups({
+      openStreets: list,
+      position: HOME,
+      courierId: "c1",
+      ownStreetIds: new Set(["pool", "other"]),
+    });
     expect(ids(groups.own)).toEqual(["other", "pool"]);
     expect(ids(groups.open)).toEqual(["near", "far"]);
   });
 
   it("keeps list order and shows no distance without a position; a street without a place sorts with them", () => {
-    const groups = pickerGroups({ openStreets: [...list, { id: "nowhere", name: "Nowhere", assignedToId: "c1" }], position: null, courierId: "c1" });
+    const groups = pickerGroups({
+      openStreets: [...list, { id: "nowhere", name: "Nowhere", assignedToId: "c1" }],
+      position: null,
+      courierId: "c1",
+    });
     expect(ids(groups.own)).toEqual(["far", "near", "nowhere"]);
     expect(groups.own.every((row) => row.distanceToStreetM === Infinity)).toBe(true);
-    const placed = pickerGroups({ openStreets: [{ id: "nowhere", name: "Nowhere", assignedToId: "c1" }, far, near], position: HOME, courierId: "c1" });
+    const placed = pickerGroups({
+      openStreets: [{ id: "nowhere", name: "Nowhere", assignedToId: "c1" }, far, near],
+      position: HOME,
+      courierId: "c1",
+    });
     expect(ids(placed.own)).toEqual(["near", "far", "nowhere"]);
   });
 });
@@ -64,12 +77,32 @@ describe("pickerGroups", () => {
 describe("pickerRowDetail", () => {
   const told: CantDeliverMark = { reason: "other", note: "Road closed", at: null, clientId: "x" };
   it.each<[string, StreetView, number, string]>([
-    ["distance and doors", { id: "s", addresses: [{ parcelId: "a" }, { parcelId: "b" }] }, 1234, "1.2 km, about 2 doors"],
-    ["distance and the neighborhood without doors", { id: "s", neighborhood: "Glebe", area: "Centre" }, 4, "10 m, Glebe"],
+    [
+      "distance and doors",
+      { id: "s", addresses: [{ parcelId: "a" }, { parcelId: "b" }] },
+      1234,
+      "1.2 km, about 2 doors",
+    ],
+    [
+      "distance and the neighborhood without doors",
+      { id: "s", neighborhood: "Glebe", area: "Centre" },
+      4,
+      "10 m, Glebe",
+    ],
     ["the area without a neighborhood", { id: "s", area: "Centre" }, Infinity, "Centre"],
     ["nothing to say", { id: "s" }, Infinity, ""],
-    ["a street told to dispatch", { id: "s", cannotDeliver: told, estimatedHouses: 5 }, 40, "Told dispatch: Other: Road closed"],
-    ["a told street still on this phone", { id: "s", cannotDeliver: { ...told, pending: true } }, 40, "Saved on this phone: Other: Road closed"],
+    [
+      "a street told to dispatch",
+      { id: "s", cannotDeliver: told, estimatedHouses: 5 },
+      40,
+      "Told dispatch: Other: Road closed",
+    ],
+    [
+      "a told street still on this phone",
+      { id: "s", cannotDeliver: { ...told, pending: true } },
+      40,
+      "Saved on this phone: Other: Road closed",
+    ],
   ])("%s", (_case, street, distanceToStreetM, expected) => {
     expect(pickerRowDetail({ street, distanceToStreetM })).toBe(expected);
   });

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { doc, getDocFromServer } from "../../platform/backend/docdb";
-import { fetchCampaignStreets, fetchMyOpenStreets, fetchOthersAssignedStreets, fetchStreets, setParcelDelivered, subscribeStreets } from "./streetQueries";
+import {
+  fetchCampaignStreets,
+  fetchMyOpenStreets,
+  fetchOthersAssignedStreets,
+  fetchStreets,
+  setParcelDelivered,
+  subscribeStreets,
+} from "./streetQueries";
 import { recordAnytimePhoto } from "./anytimePhoto";
 import type { StreetQueryAnswer } from "./streetTypes";
 import { CAMPAIGN_WORLD, StreetBackend } from "./streetTestKit";
@@ -8,7 +15,11 @@ import { CAMPAIGN_WORLD, StreetBackend } from "./streetTestKit";
 let world: StreetBackend;
 beforeEach(() => {
   world = new StreetBackend();
-  world.seed({ ...structuredClone(CAMPAIGN_WORLD), "streets/s3": { name: "Ash St", campaignId: "camp1", status: "assigned", assignedToId: "c2" }, "streets/s4": { name: "Fir St", campaignId: "camp2", status: "assigned", assignedToId: "c1" } });
+  world.seed({
+    ...structuredClone(CAMPAIGN_WORLD),
+    "streets/s3": { name: "Ash St", campaignId: "camp1", status: "assigned", assignedToId: "c2" },
+    "streets/s4": { name: "Fir St", campaignId: "camp2", status: "assigned", assignedToId: "c1" },
+  });
 });
 afterEach(() => world.close());
 
@@ -20,7 +31,9 @@ describe("street reads", () => {
     const answer = await fetchStreets(streets, "c1", "camp1");
     expect(ids(answer)).toEqual(["s1", "s2", "s3"]);
     expect(answer.fromCache).toBe(false);
-    expect(answer.streets.find((street) => street.id === "s1")?.skippedParcels).toEqual({ p3: { reason: "dog", note: "", at: null, clientId: "" } });
+    expect(answer.streets.find((street) => street.id === "s1")?.skippedParcels).toEqual({
+      p3: { reason: "dog", note: "", at: null, clientId: "" },
+    });
     expect(ids(await fetchOthersAssignedStreets(streets, "c1", "camp1"))).toEqual(["s3"]);
     expect(ids(await fetchMyOpenStreets(streets, "c1"))).toEqual(["s1", "s4"]);
     expect((await fetchCampaignStreets(streets, "camp1")).length).toBe(3);
@@ -39,7 +52,9 @@ describe("street reads", () => {
     await setParcelDelivered(streets, "s1", "", true, 1000);
     expect(world.stored("streets/s1")?.["deliveredParcelIds"]).toEqual(["p2", "p3", "p9"]);
     // A street the courier may not read: it learns nothing of whether one is there.
-    await expect(setParcelDelivered(streets, "s404", "p1", true, 1000)).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(setParcelDelivered(streets, "s404", "p1", true, 1000)).rejects.toMatchObject({
+      code: "permission-denied",
+    });
   });
 });
 
@@ -49,7 +64,13 @@ describe("subscribeStreets", () => {
     await fetchStreets(phone.streets, "c1", "camp1");
     phone.client.setNetwork(false);
     const answers: StreetQueryAnswer[] = [];
-    const stop = subscribeStreets(phone.streets, "c1", "camp1", (answer) => answers.push(answer), () => undefined);
+    const stop = subscribeStreets(
+      phone.streets,
+      "c1",
+      "camp1",
+      (answer) => answers.push(answer),
+      () => undefined,
+    );
     await vi.waitFor(() => expect(answers.length).toBeGreaterThan(0));
     expect(answers.every((answer) => ids(answer).join() === "s1,s2")).toBe(true);
     expect(answers.at(-1)?.fromCache).toBe(true);
@@ -83,8 +104,25 @@ describe("recordAnytimePhoto", () => {
   it("names a nameless photo and calls back once the write lands", async () => {
     const { streets } = await world.streetPhone("c1");
     const landed = vi.fn();
-    const id = await recordAnytimePhoto(streets, { campaignId: "camp1", courierId: "c1", courierName: "Ada", sessionId: null, photoUrls: ["https://photos/x.jpg"], location: null }, landed);
-    expect(world.stored(`streetCompletions/${id}`)).toMatchObject({ streetName: "On-route photo", streetId: null, adHoc: true, estimatedHouses: 0, photos: ["https://photos/x.jpg"] });
+    const id = await recordAnytimePhoto(
+      streets,
+      {
+        campaignId: "camp1",
+        courierId: "c1",
+        courierName: "Ada",
+        sessionId: null,
+        photoUrls: ["https://photos/x.jpg"],
+        location: null,
+      },
+      landed,
+    );
+    expect(world.stored(`streetCompletions/${id}`)).toMatchObject({
+      streetName: "On-route photo",
+      streetId: null,
+      adHoc: true,
+      estimatedHouses: 0,
+      photos: ["https://photos/x.jpg"],
+    });
     await vi.waitFor(() => expect(landed).toHaveBeenCalledTimes(1));
   });
 
@@ -94,7 +132,20 @@ describe("recordAnytimePhoto", () => {
       const phone = await world.streetPhone("c1");
       phone.client.setNetwork(false);
       const landed = vi.fn();
-      const pending = recordAnytimePhoto(phone.streets, { campaignId: "camp1", courierId: "c1", courierName: "Ada", sessionId: null, streetName: "Elm St", streetId: "s1", photoUrls: [], location: null }, landed);
+      const pending = recordAnytimePhoto(
+        phone.streets,
+        {
+          campaignId: "camp1",
+          courierId: "c1",
+          courierName: "Ada",
+          sessionId: null,
+          streetName: "Elm St",
+          streetId: "s1",
+          photoUrls: [],
+          location: null,
+        },
+        landed,
+      );
       await vi.advanceTimersByTimeAsync(5000);
       const id = await pending;
       expect(landed).not.toHaveBeenCalled();

@@ -19,7 +19,13 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from "../../platform/backend/docdb";
-import { DOOR_INTENTS_FIELD, doorIntent, storedDoorIntent, type DoorIntent, type DoorTickedBy } from "../../domain/doorIntents";
+import {
+  DOOR_INTENTS_FIELD,
+  doorIntent,
+  storedDoorIntent,
+  type DoorIntent,
+  type DoorTickedBy,
+} from "../../domain/doorIntents";
 import { readCantDeliverFields } from "./cantDeliverModel";
 import { COLLECTIONS, type ReadSource, type StreetDeps, type StreetQueryAnswer, type StreetView } from "./streetTypes";
 
@@ -32,9 +38,12 @@ function streetsWhere(deps: StreetDeps, ...filters: [field: string, value: strin
   return query(collection(deps.db, COLLECTIONS.STREETS), ...filters.map(([field, value]) => where(field, "==", value)));
 }
 
-const ownStreets = (deps: StreetDeps, courierId: string, campaignId: string): Query => streetsWhere(deps, ["assignedToId", courierId], ["campaignId", campaignId]);
-const pendingStreets = (deps: StreetDeps, campaignId: string): Query => streetsWhere(deps, ["campaignId", campaignId], ["status", "pending"]);
-const assignedStreets = (deps: StreetDeps, campaignId: string): Query => streetsWhere(deps, ["campaignId", campaignId], ["status", "assigned"]);
+const ownStreets = (deps: StreetDeps, courierId: string, campaignId: string): Query =>
+  streetsWhere(deps, ["assignedToId", courierId], ["campaignId", campaignId]);
+const pendingStreets = (deps: StreetDeps, campaignId: string): Query =>
+  streetsWhere(deps, ["campaignId", campaignId], ["status", "pending"]);
+const assignedStreets = (deps: StreetDeps, campaignId: string): Query =>
+  streetsWhere(deps, ["campaignId", campaignId], ["status", "assigned"]);
 
 function read(target: Query, source: ReadSource): Promise<QuerySnapshot> {
   return source === "cache" ? getDocsFromCache(target) : getDocs(target);
@@ -59,11 +68,25 @@ async function readAll(targets: readonly Query[], source: ReadSource): Promise<S
   return { streets: mergeById(lists), fromCache };
 }
 
-export function fetchStreets(deps: StreetDeps, courierId: string, campaignId: string, source: ReadSource = "default"): Promise<StreetQueryAnswer> {
-  return readAll([ownStreets(deps, courierId, campaignId), pendingStreets(deps, campaignId), assignedStreets(deps, campaignId)], source);
+export function fetchStreets(
+  deps: StreetDeps,
+  courierId: string,
+  campaignId: string,
+  source: ReadSource = "default",
+): Promise<StreetQueryAnswer> {
+  return readAll(
+    [ownStreets(deps, courierId, campaignId), pendingStreets(deps, campaignId), assignedStreets(deps, campaignId)],
+    source,
+  );
 }
 
-export function subscribeStreets(deps: StreetDeps, courierId: string, campaignId: string, onData: (answer: StreetQueryAnswer) => void, onError: (error: unknown) => void): () => void {
+export function subscribeStreets(
+  deps: StreetDeps,
+  courierId: string,
+  campaignId: string,
+  onData: (answer: StreetQueryAnswer) => void,
+  onError: (error: unknown) => void,
+): () => void {
   if (!courierId || !campaignId) return () => undefined;
   const latest: ({ streets: StreetView[]; fromCache: boolean } | null)[] = [null, null];
   const detach: (() => void)[] = [];
@@ -119,13 +142,21 @@ export function subscribeStreets(deps: StreetDeps, courierId: string, campaignId
   return stop;
 }
 
-export async function fetchOthersAssignedStreets(deps: StreetDeps, courierId: string, campaignId: string): Promise<StreetQueryAnswer> {
+export async function fetchOthersAssignedStreets(
+  deps: StreetDeps,
+  courierId: string,
+  campaignId: string,
+): Promise<StreetQueryAnswer> {
   if (!courierId || !campaignId) return { streets: [], fromCache: false };
   const answer = await readAll([assignedStreets(deps, campaignId)], "default");
   return { ...answer, streets: answer.streets.filter((street) => street["assignedToId"] !== courierId) };
 }
 
-export async function fetchMyOpenStreets(deps: StreetDeps, courierId: string, source: ReadSource = "default"): Promise<StreetQueryAnswer> {
+export async function fetchMyOpenStreets(
+  deps: StreetDeps,
+  courierId: string,
+  source: ReadSource = "default",
+): Promise<StreetQueryAnswer> {
   if (!courierId) return { streets: [], fromCache: source === "cache" };
   const answer = await readAll([streetsWhere(deps, ["assignedToId", courierId])], source);
   return { ...answer, streets: answer.streets.filter((street) => street["status"] !== "completed") };
@@ -152,14 +183,24 @@ export interface DoorTick {
 function doorTickFields({ parcelId, delivered, at, by }: DoorTick): unknown[] {
   const intent: DoorIntent = doorIntent(delivered, at, by);
   return [
-    "deliveredParcelIds", delivered ? arrayUnion(parcelId) : arrayRemove(parcelId),
-    new FieldPath(DOOR_INTENTS_FIELD, parcelId), intent,
-    "updatedAt", Timestamp.now(),
+    "deliveredParcelIds",
+    delivered ? arrayUnion(parcelId) : arrayRemove(parcelId),
+    new FieldPath(DOOR_INTENTS_FIELD, parcelId),
+    intent,
+    "updatedAt",
+    Timestamp.now(),
   ];
 }
 
 /** The door tick; its callers give it the durable-write rule. */
-export async function setParcelDelivered(deps: StreetDeps, streetId: string, parcelId: string, delivered: boolean, at: number, by?: DoorTickedBy): Promise<void> {
+export async function setParcelDelivered(
+  deps: StreetDeps,
+  streetId: string,
+  parcelId: string,
+  delivered: boolean,
+  at: number,
+  by?: DoorTickedBy,
+): Promise<void> {
   if (!streetId || !parcelId) return;
   await updateDoc(doc(deps.db, COLLECTIONS.STREETS, streetId), ...doorTickFields({ parcelId, delivered, at, by }));
 }
@@ -169,7 +210,11 @@ export async function setParcelDelivered(deps: StreetDeps, streetId: string, par
  * server judges each write against the ones before it, so a tick and a later
  * untick of one door both pass.
  */
-export async function setParcelsDelivered(deps: StreetDeps, streetId: string, ticks: readonly DoorTick[]): Promise<void> {
+export async function setParcelsDelivered(
+  deps: StreetDeps,
+  streetId: string,
+  ticks: readonly DoorTick[],
+): Promise<void> {
   if (!streetId || ticks.length === 0) return;
   const ref = doc(deps.db, COLLECTIONS.STREETS, streetId);
   const batch = writeBatch(deps.db);
@@ -178,7 +223,11 @@ export async function setParcelsDelivered(deps: StreetDeps, streetId: string, ti
 }
 
 /** The door's intent as this phone last saw it (its own unsent writes included), or null. */
-export async function seenDoorIntent(deps: Pick<StreetDeps, "db">, streetId: string, parcelId: string): Promise<DoorIntent | null> {
+export async function seenDoorIntent(
+  deps: Pick<StreetDeps, "db">,
+  streetId: string,
+  parcelId: string,
+): Promise<DoorIntent | null> {
   try {
     return storedDoorIntent((await getDocFromCache(doc(deps.db, COLLECTIONS.STREETS, streetId))).data(), parcelId);
   } catch {
@@ -187,6 +236,10 @@ export async function seenDoorIntent(deps: Pick<StreetDeps, "db">, streetId: str
 }
 
 /** The door's intent as the server holds it; fails when the server cannot be read. */
-export async function serverDoorIntent(deps: Pick<StreetDeps, "db">, streetId: string, parcelId: string): Promise<DoorIntent | null> {
+export async function serverDoorIntent(
+  deps: Pick<StreetDeps, "db">,
+  streetId: string,
+  parcelId: string,
+): Promise<DoorIntent | null> {
   return storedDoorIntent((await getDocFromServer(doc(deps.db, COLLECTIONS.STREETS, streetId))).data(), parcelId);
 }

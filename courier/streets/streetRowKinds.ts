@@ -11,8 +11,19 @@ import { serverDoorIntent, type DoorTick } from "./streetQueries";
 import { COLLECTIONS, type CompletionPayload, type CompletionSource } from "./streetTypes";
 
 export interface SyncStreetService {
-  submitStreetCompletion(payload: CompletionPayload, streetId: string, completionId: string, source: CompletionSource): Promise<unknown>;
-  setParcelDelivered(streetId: string, parcelId: string, delivered: boolean, at: number, by?: DoorTickedBy): Promise<void>;
+  submitStreetCompletion(
+    payload: CompletionPayload,
+    streetId: string,
+    completionId: string,
+    source: CompletionSource,
+  ): Promise<unknown>;
+  setParcelDelivered(
+    streetId: string,
+    parcelId: string,
+    delivered: boolean,
+    at: number,
+    by?: DoorTickedBy,
+  ): Promise<void>;
   /** Door ticks of one street, in order, as one write. */
   setParcelsDelivered(streetId: string, ticks: readonly DoorTick[]): Promise<void>;
   /** The deliveries ledger's test for a refusal for missing permission. */
@@ -60,7 +71,12 @@ function doorTicksOf(services: StreetRowServices): ChunkedSend {
       if (streetId === null) return Promise.reject(new Error("houseDelivery sync payload missing streetId/parcelId"));
       return services.streets.setParcelsDelivered(
         streetId,
-        payloads.map((payload) => ({ parcelId: textField(payload, "parcelId") ?? "", delivered: payload["delivered"] === true, at: tickAt(payload), by: asDoorTickedBy(payload["by"]) })),
+        payloads.map((payload) => ({
+          parcelId: textField(payload, "parcelId") ?? "",
+          delivered: payload["delivered"] === true,
+          at: tickAt(payload),
+          by: asDoorTickedBy(payload["by"]),
+        })),
       );
     },
   };
@@ -70,7 +86,10 @@ export function streetRowKinds(services: StreetRowServices): SyncRowKinds {
   return {
     handlers: (context) => streetHandlers(context, services),
     chunks: { houseDelivery: doorTicksOf(services) },
-    failureChecks: { isCantDeliverRefused: services.cantDeliver.isCantDeliverRefused, isPermissionDenied: services.streets.isPermissionDenied },
+    failureChecks: {
+      isCantDeliverRefused: services.cantDeliver.isCantDeliverRefused,
+      isPermissionDenied: services.streets.isPermissionDenied,
+    },
   };
 }
 
@@ -82,7 +101,13 @@ function streetHandlers({ outbox, db }: SyncContext, services: StreetRowServices
     if (streetId === null || parcelId === null) throw new Error("houseDelivery sync payload missing streetId/parcelId");
     const at = tickAt(row);
     try {
-      await services.streets.setParcelDelivered(streetId, parcelId, row["delivered"] === true, at, asDoorTickedBy(row["by"]));
+      await services.streets.setParcelDelivered(
+        streetId,
+        parcelId,
+        row["delivered"] === true,
+        at,
+        asDoorTickedBy(row["by"]),
+      );
     } catch (error) {
       if (!services.streets.isPermissionDenied(error)) throw error;
       // Refused: when the server holds a later intent of this door, this row is spent, not rejected.
@@ -93,7 +118,12 @@ function streetHandlers({ outbox, db }: SyncContext, services: StreetRowServices
 
   const streetCompletion: SyncHandler = async (payload) => {
     const row = payloadFields(payload);
-    await services.streets.submitStreetCompletion(row as unknown as CompletionPayload, textField(row, "streetId") ?? "", textField(row, "completionId") ?? "", "offline-replay");
+    await services.streets.submitStreetCompletion(
+      row as unknown as CompletionPayload,
+      textField(row, "streetId") ?? "",
+      textField(row, "completionId") ?? "",
+      "offline-replay",
+    );
   };
 
   const photo: SyncHandler = async (payload) => {
@@ -102,12 +132,17 @@ function streetHandlers({ outbox, db }: SyncContext, services: StreetRowServices
     if (!stored) return;
     let address = stored.downloadUrl;
     if (!address) {
-      address = await services.photos.uploadProofPhoto(services.photos.offlinePhotoToProofPhoto(stored), { reuseExisting: true, deadlineMs: REPLAY_UPLOAD_DEADLINE_MS });
+      address = await services.photos.uploadProofPhoto(services.photos.offlinePhotoToProofPhoto(stored), {
+        reuseExisting: true,
+        deadlineMs: REPLAY_UPLOAD_DEADLINE_MS,
+      });
       // Kept before the documents are touched, so a retry after a failure there does not upload again.
       await outbox.offlinePhotos.update(stored.id, { uploaded: true, downloadUrl: address });
     }
-    if (stored.completionId) await updateDoc(doc(db, COLLECTIONS.STREET_COMPLETIONS, stored.completionId), { photos: arrayUnion(address) });
-    if (stored.streetId) await updateDoc(doc(db, COLLECTIONS.STREETS, stored.streetId), { photoUrls: arrayUnion(address) });
+    if (stored.completionId)
+      await updateDoc(doc(db, COLLECTIONS.STREET_COMPLETIONS, stored.completionId), { photos: arrayUnion(address) });
+    if (stored.streetId)
+      await updateDoc(doc(db, COLLECTIONS.STREETS, stored.streetId), { photoUrls: arrayUnion(address) });
     await outbox.offlinePhotos.delete(stored.id);
   };
 

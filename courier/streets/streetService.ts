@@ -7,31 +7,72 @@ import { auth, db } from "../core/backendService";
 import { writeTracker } from "../core/writeTracker";
 import { submitStreetCompletionWithBackstop } from "./completionBackstop";
 import { recordAnytimePhoto, type AnytimePhotoInput } from "./anytimePhoto";
-import { closeQueuedReports, onCantDeliverEvent, submitCantDeliver, syncCantDeliverRow, newCantDeliverClientId, type CantDeliverDeps } from "./cantDeliverService";
+import {
+  closeQueuedReports,
+  onCantDeliverEvent,
+  submitCantDeliver,
+  syncCantDeliverRow,
+  newCantDeliverClientId,
+  type CantDeliverDeps,
+} from "./cantDeliverService";
 import { isCantDeliverRefused, type CantDeliverItem } from "./cantDeliverHttp";
-import { isPermissionDenied, readStreetLedger, recordParcelLedger, streetLedgerExists, streetLedgerRef, buildStreetLedgerEntry, type LedgerInput } from "./deliveriesLedger";
+import {
+  isPermissionDenied,
+  readStreetLedger,
+  recordParcelLedger,
+  streetLedgerExists,
+  streetLedgerRef,
+  buildStreetLedgerEntry,
+  type LedgerInput,
+} from "./deliveriesLedger";
 import { newCompletionId, streetDeliveryStatus, submitStreetCompletion } from "./streetCompletion";
-import { fetchCampaignStreets, fetchMyOpenStreets, fetchOthersAssignedStreets, fetchStreets, seenDoorIntent, setParcelDelivered, setParcelsDelivered, subscribeStreets, type DoorTick } from "./streetQueries";
+import {
+  fetchCampaignStreets,
+  fetchMyOpenStreets,
+  fetchOthersAssignedStreets,
+  fetchStreets,
+  seenDoorIntent,
+  setParcelDelivered,
+  setParcelsDelivered,
+  subscribeStreets,
+  type DoorTick,
+} from "./streetQueries";
 import { markSnapshotStreetStatus, readStreetListSnapshot, type SnapshotStreetStatus } from "./streetListSnapshot";
 import type { CompletionPayload, CompletionSource, ReadSource, StreetDeps, StreetQueryAnswer } from "./streetTypes";
 
 const deps: StreetDeps = { db, track: (write) => writeTracker.track(write) };
 
 export const streetService = {
-  fetchStreets: (courierId: string, campaignId: string, source: ReadSource = "default") => fetchStreets(deps, courierId, campaignId, source),
-  subscribeStreets: (courierId: string, campaignId: string, onData: (answer: StreetQueryAnswer) => void, onError: (error: unknown) => void) => subscribeStreets(deps, courierId, campaignId, onData, onError),
-  fetchOthersAssignedStreets: (courierId: string, campaignId: string) => fetchOthersAssignedStreets(deps, courierId, campaignId),
-  fetchMyOpenStreets: (courierId: string, source: ReadSource = "default") => fetchMyOpenStreets(deps, courierId, source),
+  fetchStreets: (courierId: string, campaignId: string, source: ReadSource = "default") =>
+    fetchStreets(deps, courierId, campaignId, source),
+  subscribeStreets: (
+    courierId: string,
+    campaignId: string,
+    onData: (answer: StreetQueryAnswer) => void,
+    onError: (error: unknown) => void,
+  ) => subscribeStreets(deps, courierId, campaignId, onData, onError),
+  fetchOthersAssignedStreets: (courierId: string, campaignId: string) =>
+    fetchOthersAssignedStreets(deps, courierId, campaignId),
+  fetchMyOpenStreets: (courierId: string, source: ReadSource = "default") =>
+    fetchMyOpenStreets(deps, courierId, source),
   fetchCampaignStreets: (campaignId: string) => fetchCampaignStreets(deps, campaignId),
-  setParcelDelivered: (streetId: string, parcelId: string, delivered: boolean, at: number, by?: DoorTickedBy) => setParcelDelivered(deps, streetId, parcelId, delivered, at, by),
+  setParcelDelivered: (streetId: string, parcelId: string, delivered: boolean, at: number, by?: DoorTickedBy) =>
+    setParcelDelivered(deps, streetId, parcelId, delivered, at, by),
   seenDoorIntent: (streetId: string, parcelId: string) => seenDoorIntent(deps, streetId, parcelId),
   setParcelsDelivered: (streetId: string, ticks: readonly DoorTick[]) => setParcelsDelivered(deps, streetId, ticks),
   recordAnytimePhoto: (input: AnytimePhotoInput, onLanded?: () => void) => recordAnytimePhoto(deps, input, onLanded),
-  submitStreetCompletion: (payload: CompletionPayload, streetId: string, completionId?: string, source: CompletionSource = "street-completion") => submitStreetCompletion(deps, payload, streetId, completionId, source),
-  submitStreetCompletionWithBackstop: (payload: CompletionPayload, streetId: string, completionId: string) => submitStreetCompletionWithBackstop(deps, payload, streetId, completionId),
+  submitStreetCompletion: (
+    payload: CompletionPayload,
+    streetId: string,
+    completionId?: string,
+    source: CompletionSource = "street-completion",
+  ) => submitStreetCompletion(deps, payload, streetId, completionId, source),
+  submitStreetCompletionWithBackstop: (payload: CompletionPayload, streetId: string, completionId: string) =>
+    submitStreetCompletionWithBackstop(deps, payload, streetId, completionId),
   newCompletionId: () => newCompletionId(deps),
   streetDeliveryStatus: (campaignId: string, streetId: string) => streetDeliveryStatus(deps, campaignId, streetId),
-  markSnapshotStreetStatus: (sessionId: string, streetId: string, status: SnapshotStreetStatus) => markSnapshotStreetStatus(deps, sessionId, streetId, status),
+  markSnapshotStreetStatus: (sessionId: string, streetId: string, status: SnapshotStreetStatus) =>
+    markSnapshotStreetStatus(deps, sessionId, streetId, status),
   readStreetListSnapshot: (sessionId: string) => readStreetListSnapshot(deps, sessionId),
 };
 

@@ -19,7 +19,14 @@ export class StreetBackend extends SessionBackend {
 export const CAMPAIGN_WORLD = {
   "couriers/c1": { name: "Ada", campaignId: "camp1", totalHouses: 0, completedStreets: [] },
   "couriers/c2": { name: "Bo", campaignId: "camp1", totalHouses: 0, completedStreets: [] },
-  "streets/s1": { name: "Elm St", campaignId: "camp1", status: "assigned", assignedToId: "c1", deliveredParcelIds: ["p1", "p2", "p3"], skippedParcels: { p3: { reason: "dog" } } },
+  "streets/s1": {
+    name: "Elm St",
+    campaignId: "camp1",
+    status: "assigned",
+    assignedToId: "c1",
+    deliveredParcelIds: ["p1", "p2", "p3"],
+    skippedParcels: { p3: { reason: "dog" } },
+  },
   "streets/s2": { name: "Oak St", campaignId: "camp1", status: "pending", deliveredParcelIds: [] },
   "campaignTracking/camp1": { streetsCompleted: 0, housesDelivered: 0 },
 } satisfies Record<string, Fields>;

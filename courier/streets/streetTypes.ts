@@ -61,7 +61,8 @@ export interface CompletionResult {
   warning?: string;
 }
 
-export const ALREADY_DELIVERED_WARNING = "This street was already delivered on this campaign. Your photos were saved, but the delivery was not counted again.";
+export const ALREADY_DELIVERED_WARNING =
+  "This street was already delivered on this campaign. Your photos were saved, but the delivery was not counted again.";
 
 /** What the street operations work with; the app passes its own, tests one per phone. */
 export interface StreetDeps {

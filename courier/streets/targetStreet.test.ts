@@ -1,9 +1,26 @@
 import { describe, expect, it } from "vitest";
 import { north, streetAt, mark } from "./activeShiftFixtures";
-import { courierStreets, geofenceInput, holdList, nearestOpenStreet, nextStreetName, NEAREST_STREET_RADIUS_M, roundedPosition, targetStreet, workLists, type StreetPicks } from "./targetStreet";
+import {
+  courierStreets,
+  geofenceInput,
+  holdList,
+  nearestOpenStreet,
+  nextStreetName,
+  NEAREST_STREET_RADIUS_M,
+  roundedPosition,
+  targetStreet,
+  workLists,
+  type StreetPicks,
+} from "./targetStreet";
 import type { StreetView } from "./streetTypes";
 
-const picks = (overrides: Partial<StreetPicks> = {}): StreetPicks => ({ courierId: "c1", doneStreetIds: new Set(), geofenceStreetId: null, pickedStreetId: null, ...overrides });
+const picks = (overrides: Partial<StreetPicks> = {}): StreetPicks => ({
+  courierId: "c1",
+  doneStreetIds: new Set(),
+  geofenceStreetId: null,
+  pickedStreetId: null,
+  ...overrides,
+});
 const ids = (streets: readonly StreetView[]) => streets.map((street) => street.id);
 
 describe("work lists", () => {
@@ -18,8 +35,16 @@ describe("work lists", () => {
 
   it.each([
     ["no picks", picks({ doneStreetIds: new Set(["campaignDone"]) }), ["own", "other"]],
-    ["a moved street the geofence is on", picks({ doneStreetIds: new Set(["campaignDone"]), geofenceStreetId: "moved" }), ["own", "moved", "other"]],
-    ["a moved street that was picked", picks({ doneStreetIds: new Set(["campaignDone"]), pickedStreetId: "moved" }), ["own", "moved", "other"]],
+    [
+      "a moved street the geofence is on",
+      picks({ doneStreetIds: new Set(["campaignDone"]), geofenceStreetId: "moved" }),
+      ["own", "moved", "other"],
+    ],
+    [
+      "a moved street that was picked",
+      picks({ doneStreetIds: new Set(["campaignDone"]), pickedStreetId: "moved" }),
+      ["own", "moved", "other"],
+    ],
   ])("candidates with %s", (_label, given, expected) => {
     expect(ids(workLists(streets, given).candidates)).toEqual(expected);
   });
@@ -100,7 +125,10 @@ describe("next street, hold list and courier's streets", () => {
   });
 
   it.each([
-    [["p", "g", "s"], ["p", "g", "s"]],
+    [
+      ["p", "g", "s"],
+      ["p", "g", "s"],
+    ],
     [["p", "p", null], ["p"]],
     [[null, "", "s"], ["s"]],
     [[null, null, null], []],
@@ -110,7 +138,11 @@ describe("next street, hold list and courier's streets", () => {
 
   it("adds the courier's campaign streets that are not on the list", () => {
     const list = [streetAt("a", 0, { assignedToId: "c1" }), streetAt("b", 0, { assignedToId: "c2" })];
-    const campaign = [streetAt("a", 0, { assignedToId: "c1" }), streetAt("c", 0, { assignedToId: "c1" }), streetAt("d", 0, { assignedToId: "c2" })];
+    const campaign = [
+      streetAt("a", 0, { assignedToId: "c1" }),
+      streetAt("c", 0, { assignedToId: "c1" }),
+      streetAt("d", 0, { assignedToId: "c2" }),
+    ];
     expect(ids(courierStreets(list, campaign, "c1", false))).toEqual(["a", "c"]);
     expect(ids(courierStreets(list, campaign, "c1", true))).toEqual(["a", "b", "c"]);
   });

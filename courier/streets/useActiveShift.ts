@@ -13,7 +13,16 @@ import type { ActiveShiftSources } from "./activeShiftSources";
 import type { GeofenceDoor } from "./geofenceTypes";
 import { liveProgressStreets, shiftProgress, withOwnFinished, zoneSliceRows } from "./shiftProgress";
 import type { StreetView } from "./streetTypes";
-import { courierStreets, geofenceInput, holdList, isDone, nextStreetName, roundedPosition, targetStreet, workLists } from "./targetStreet";
+import {
+  courierStreets,
+  geofenceInput,
+  holdList,
+  isDone,
+  nextStreetName,
+  roundedPosition,
+  targetStreet,
+  workLists,
+} from "./targetStreet";
 import { useDoneStreetWarning } from "./useActiveShiftDoneStreet";
 import { useDoorTicks } from "./useDoorTicks";
 import { useFinishedHere } from "./finishedHere";
@@ -90,20 +99,36 @@ export function useActiveShift(sources: ActiveShiftSources) {
   const [holdIds, setHoldIds] = useState<string[]>([]);
 
   const live = sources.useStreets(courierId, campaignId, { holdStreetIds: holdIds });
-  const slices = sources.useZoneSlices(zoneMode ? courierId : "", zoneMode ? campaignId : "", zoneMode ? shift.sessionId : null);
+  const slices = sources.useZoneSlices(
+    zoneMode ? courierId : "",
+    zoneMode ? campaignId : "",
+    zoneMode ? shift.sessionId : null,
+  );
   const cannot = sources.useCannotDeliver({ sessionId: shift.sessionId, courierId, phone });
   const campaign = useCampaignStreets(sources.fetchCampaignStreets, campaignId);
 
   // The overlay is replaced on every change, so it, not the freshly bound helpers, keys the lists.
   const { overlay } = cannot;
   const withSkipsRef = useLatest(cannot.withSkips);
-  const withSkips = useCallback(<S extends StreetView>(street: S): S => withSkipsRef.current(street), [withSkipsRef, overlay]);
-  const streets = useMemo(() => activeShiftStreets(zoneMode, live.streets, slices.slices), [zoneMode, live.streets, slices.slices]);
+  const withSkips = useCallback(
+    <S extends StreetView>(street: S): S => withSkipsRef.current(street),
+    [withSkipsRef, overlay],
+  );
+  const streets = useMemo(
+    () => activeShiftStreets(zoneMode, live.streets, slices.slices),
+    [zoneMode, live.streets, slices.slices],
+  );
   const overlaid = useMemo(() => streets.map((street) => withSkips(street)), [streets, withSkips]);
-  const doneStreets = useMemo(() => campaign.streets.filter((street) => street.status === "completed"), [campaign.streets]);
+  const doneStreets = useMemo(
+    () => campaign.streets.filter((street) => street.status === "completed"),
+    [campaign.streets],
+  );
   // Streets finished on this phone count as done at once, before the lists hear of it (offline, not for a while).
   const { finishedIds, lastFinishedId, markFinished } = useFinishedHere(shift.sessionId);
-  const doneStreetIds = useMemo(() => new Set([...doneStreets.map((street) => street.id), ...finishedIds]), [doneStreets, finishedIds]);
+  const doneStreetIds = useMemo(
+    () => new Set([...doneStreets.map((street) => street.id), ...finishedIds]),
+    [doneStreets, finishedIds],
+  );
 
   const lists = useMemo(
     () => workLists(overlaid, { courierId, doneStreetIds, geofenceStreetId, pickedStreetId }),
@@ -134,7 +159,8 @@ export function useActiveShift(sources: ActiveShiftSources) {
 
   const streetById = useCallback((id: string) => overlaid.find((street) => street.id === id), [overlaid]);
   const doorListStreet = useMemo(
-    () => (currentStreet ? (overlaid.find((street) => street.id === currentStreet.id) ?? withSkips(currentStreet)) : null),
+    () =>
+      currentStreet ? (overlaid.find((street) => street.id === currentStreet.id) ?? withSkips(currentStreet)) : null,
     [currentStreet, overlaid, withSkips],
   );
   // A finished street's doors are not offered for ticking or reporting any more.
@@ -142,7 +168,10 @@ export function useActiveShift(sources: ActiveShiftSources) {
 
   // Only the geofence's new detections tick; a door ticked here already is left alone.
   const nearbyHouses = geofence.nearbyHouses;
-  const autoTickInput = useMemo(() => ({ streetById, overlay, ticked: doorTicks.ticked }), [streetById, overlay, doorTicks.ticked]);
+  const autoTickInput = useMemo(
+    () => ({ streetById, overlay, ticked: doorTicks.ticked }),
+    [streetById, overlay, doorTicks.ticked],
+  );
   const autoTickRef = useLatest(autoTickInput);
   useEffect(() => {
     if (nearbyHouses.length === 0) return;
@@ -161,22 +190,40 @@ export function useActiveShift(sources: ActiveShiftSources) {
   // Which street the courier is on may come from a first fix still waiting for its
   // confirmation; the geofence, and so every door tick, waits for it.
   const rounded = useRoundedPosition(likelyPosition);
-  const target = useMemo(() => targetStreet(doorListStreet, lists.workList, doneStreetIds, rounded), [doorListStreet, lists.workList, doneStreetIds, rounded]);
-  const nextStreetNameFor = useCallback((streetId: string) => nextStreetName(lists.workList, streetId, rounded), [lists.workList, rounded]);
+  const target = useMemo(
+    () => targetStreet(doorListStreet, lists.workList, doneStreetIds, rounded),
+    [doorListStreet, lists.workList, doneStreetIds, rounded],
+  );
+  const nextStreetNameFor = useCallback(
+    (streetId: string) => nextStreetName(lists.workList, streetId, rounded),
+    [lists.workList, rounded],
+  );
   // The done-street warning names the nearest open street with nothing left out.
   const nearestOpenName = useMemo(() => nextStreetName(lists.workList, null, rounded), [lists.workList, rounded]);
 
   const suggestion = geofence.suggestedAction?.type === "auto-complete-suggest" ? geofence.suggestedAction : null;
-  const detectedHouses = suggestion && target && suggestion.streetId === target.id ? suggestion.detectedHouses : undefined;
+  const detectedHouses =
+    suggestion && target && suggestion.streetId === target.id ? suggestion.detectedHouses : undefined;
   const suggestedStreet = suggestion ? streetById(suggestion.streetId) : undefined;
-  const looksFinished = suggestion && suggestedStreet && !isDone(suggestedStreet, doneStreetIds) ? { streetId: suggestion.streetId, detectedHouses: suggestion.detectedHouses } : null;
+  const looksFinished =
+    suggestion && suggestedStreet && !isDone(suggestedStreet, doneStreetIds)
+      ? { streetId: suggestion.streetId, detectedHouses: suggestion.detectedHouses }
+      : null;
 
   const doneWarning = useDoneStreetWarning(doneStreets, currentPosition, { openStreets: lists.workList, courierId });
 
   // The map draws a street of the open pool finished here as the courier's own, though the live list dropped it.
-  const mapStreets = useMemo(() => (zoneMode ? overlaid : withOwnFinished(overlaid, campaign.streets, courierId, finishedIds)), [zoneMode, overlaid, campaign.streets, courierId, finishedIds]);
+  const mapStreets = useMemo(
+    () => (zoneMode ? overlaid : withOwnFinished(overlaid, campaign.streets, courierId, finishedIds)),
+    [zoneMode, overlaid, campaign.streets, courierId, finishedIds],
+  );
   const progress = useMemo(
-    () => shiftProgress(zoneMode ? slices.slices.flatMap((slice) => slice.streets) : liveProgressStreets(live.streets, campaign.streets, courierId, finishedIds)),
+    () =>
+      shiftProgress(
+        zoneMode
+          ? slices.slices.flatMap((slice) => slice.streets)
+          : liveProgressStreets(live.streets, campaign.streets, courierId, finishedIds),
+      ),
     [zoneMode, slices.slices, live.streets, campaign.streets, courierId, finishedIds],
   );
   const zoneRows = useMemo(() => zoneSliceRows(slices.slices, rounded), [slices.slices, rounded]);
@@ -186,7 +233,10 @@ export function useActiveShift(sources: ActiveShiftSources) {
     const picked = lists.pickedOpenStreet;
     return picked && !mine.some((street) => street.id === picked.id) ? [...mine, picked] : mine;
   }, [overlaid, campaign.streets, courierId, zoneMode, lists.pickedOpenStreet]);
-  const location = useMemo(() => (currentPosition ? { lat: currentPosition.lat, lng: currentPosition.lng } : null), [currentPosition]);
+  const location = useMemo(
+    () => (currentPosition ? { lat: currentPosition.lat, lng: currentPosition.lng } : null),
+    [currentPosition],
+  );
   const photos = sources.useOnRoutePhotos({
     campaignId: campaignId || null,
     courierId: courierId || null,

@@ -18,7 +18,11 @@ export interface DoneStreetWarning {
 
 const idKey = (streets: readonly StreetView[]) => streets.map((street) => street.id).join("\n");
 
-export function useDoneStreetWarning(doneStreets: readonly StreetView[], position: LatLng | null, { openStreets, courierId, now = Date.now }: DoneStreetWarningOptions): DoneStreetWarning {
+export function useDoneStreetWarning(
+  doneStreets: readonly StreetView[],
+  position: LatLng | null,
+  { openStreets, courierId, now = Date.now }: DoneStreetWarningOptions,
+): DoneStreetWarning {
   const [state] = useState(() => new DoneStreetWarningState());
   const [warnStreet, setWarnStreet] = useState<StreetView | null>(null);
 
@@ -32,7 +36,8 @@ export function useDoneStreetWarning(doneStreets: readonly StreetView[], positio
   latest.current = { position, openStreets, watched, now };
   const evaluate = useCallback(() => {
     const current = latest.current;
-    if (state.evaluate(current.position, current.watched, current.openStreets, current.now())) setWarnStreet(state.warned);
+    if (state.evaluate(current.position, current.watched, current.openStreets, current.now()))
+      setWarnStreet(state.warned);
   }, [state]);
 
   const lat = position?.lat;

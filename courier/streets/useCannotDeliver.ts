@@ -1,6 +1,11 @@
 // The screens' view of the session's cannot-deliver overlay.
 import { useEffect, useMemo, useReducer } from "react";
-import { cantDeliverControl, CantDeliverOverlayStore, type OverlayCourier, type OverlayStorage } from "./cantDeliverOverlay";
+import {
+  cantDeliverControl,
+  CantDeliverOverlayStore,
+  type OverlayCourier,
+  type OverlayStorage,
+} from "./cantDeliverOverlay";
 import { cantDeliverService } from "./streetService";
 
 const localOverlayStorage: OverlayStorage = {
@@ -26,7 +31,10 @@ const sender = {
 export function useCannotDeliver({ sessionId, courierId, phone }: OverlayCourier) {
   const [, changed] = useReducer((count: number) => count + 1, 0);
   // A new session loads the overlay of its own key.
-  const store = useMemo(() => new CantDeliverOverlayStore({ sessionId, courierId, phone }, sender, localOverlayStorage, changed), [sessionId, courierId, phone]);
+  const store = useMemo(
+    () => new CantDeliverOverlayStore({ sessionId, courierId, phone }, sender, localOverlayStorage, changed),
+    [sessionId, courierId, phone],
+  );
   useEffect(() => cantDeliverService.onCantDeliverEvent((event) => store.handleEvent(event)), [store]);
   return cantDeliverControl(store);
 }

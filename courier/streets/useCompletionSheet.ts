@@ -8,7 +8,11 @@ import { submitStreetCompletionWithBackstop } from "./completionBackstop";
 import { sheetDeliveryStatus } from "./completionSheetDelivery";
 import { newCompletionId } from "./streetCompletion";
 import { usePhotos } from "./usePhotos";
-import { useCompletionSheetWith, type CompletionSheetDeps, type CompletionSheetInputs } from "./useCompletionSheetState";
+import {
+  useCompletionSheetWith,
+  type CompletionSheetDeps,
+  type CompletionSheetInputs,
+} from "./useCompletionSheetState";
 
 const streetDeps: StreetDeps = { db, track: (write) => writeTracker.track(write) };
 
@@ -16,8 +20,10 @@ const appSubmitDeps: CompletionSheetDeps["submit"] = {
   now: () => Date.now(),
   journal: completionJournal,
   newCompletionId: () => newCompletionId(streetDeps),
-  deliveryStatus: (campaignId, streetId, completionId) => sheetDeliveryStatus(streetDeps, campaignId, streetId, completionId),
-  submit: (payload, streetId, completionId) => submitStreetCompletionWithBackstop(streetDeps, payload, streetId, completionId),
+  deliveryStatus: (campaignId, streetId, completionId) =>
+    sheetDeliveryStatus(streetDeps, campaignId, streetId, completionId),
+  submit: (payload, streetId, completionId) =>
+    submitStreetCompletionWithBackstop(streetDeps, payload, streetId, completionId),
 };
 
 export function useCompletionSheet(inputs: CompletionSheetInputs) {

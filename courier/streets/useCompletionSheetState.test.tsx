@@ -13,13 +13,28 @@ import { CAMPAIGN_WORLD, StreetBackend, type StreetPhone } from "./streetTestKit
 import { useCompletionSheetWith, type CompletionSheetInputs } from "./useCompletionSheetState";
 import { usePhotosWith, type PhotoDeps } from "./usePhotosState";
 
-
 const elm: StreetView = { id: "s1", name: "Elm St", campaignId: "camp1", actualHouses: 25, addresses: [] };
 
-function renderSheet(phone: StreetPhone, answerAfterMs: number, over: Partial<CompletionSheetInputs> = {}, photoDeps: PhotoDeps = sheetPhotoDeps) {
+function renderSheet(
+  phone: StreetPhone,
+  answerAfterMs: number,
+  over: Partial<CompletionSheetInputs> = {},
+  photoDeps: PhotoDeps = sheetPhotoDeps,
+) {
   const onComplete = vi.fn();
   const onClose = vi.fn();
-  const inputs: CompletionSheetInputs = { open: true, street: elm, onClose, onComplete, courierId: "c1", courierName: "Ada", sessionId: "sess1", currentLocation: null, initialClaimedHouses: 25, ...over };
+  const inputs: CompletionSheetInputs = {
+    open: true,
+    street: elm,
+    onClose,
+    onComplete,
+    courierId: "c1",
+    courierName: "Ada",
+    sessionId: "sess1",
+    currentLocation: null,
+    initialClaimedHouses: 25,
+    ...over,
+  };
   // The sheet's own photos upload; the harness's fixed upload answer is not used.
   const { uploadAll: _unused, ...submit } = sheetHarness(phone, { urls: [], failed: 0, lost: 0 }, answerAfterMs).deps;
   const view = renderHook(
@@ -85,7 +100,9 @@ describe("the completion sheet", () => {
     expect(result.current.notice).toBeNull();
     expect(onComplete.mock.calls).toEqual([[25, "s1"]]);
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(world.stored("streetCompletions/" + String(world.stored("deliveriesLedger/camp1__street__s1")?.["completionId"]))).toMatchObject({ photos: [expect.stringMatching(/^https:\/\/files\.example\//)] });
+    expect(
+      world.stored("streetCompletions/" + String(world.stored("deliveriesLedger/camp1__street__s1")?.["completionId"])),
+    ).toMatchObject({ photos: [expect.stringMatching(/^https:\/\/files\.example\//)] });
   });
 
   it("shows saved-on-phone for a 10 s answer, then Street saved., and credits on Done", async () => {
@@ -107,10 +124,18 @@ describe("the completion sheet", () => {
   });
 
   it("opens a street recovered after a restart as finished with the recovery notice", async () => {
-    journal.addRecoveredCompletion({ courierId: "c1", streetId: "s1", sessionId: "other-session", houses: 9, completionId: "k1" });
+    journal.addRecoveredCompletion({
+      courierId: "c1",
+      streetId: "s1",
+      sessionId: "other-session",
+      houses: 9,
+      completionId: "k1",
+    });
     const phone = await world.streetPhone("c1");
     const { result } = renderSheet(phone, 0);
-    expect(result.current.notice).toBe("This street was saved on this phone before the app closed. It uploads when you have signal.");
+    expect(result.current.notice).toBe(
+      "This street was saved on this phone before the app closed. It uploads when you have signal.",
+    );
     expect(result.current.finished).toBe(true);
   });
   it("says it takes longer after 15 s, offers to continue offline after 60 s, and still credits once the upload ends after closing", async () => {
@@ -118,7 +143,8 @@ describe("the completion sheet", () => {
     let finishUpload: () => void = () => undefined;
     const slowUpload: PhotoDeps = {
       ...sheetPhotoDeps,
-      uploadProofPhoto: (photo) => new Promise<string>((resolve) => (finishUpload = () => resolve(`https://files.example/${photo.filename}`))),
+      uploadProofPhoto: (photo) =>
+        new Promise<string>((resolve) => (finishUpload = () => resolve(`https://files.example/${photo.filename}`))),
     };
     const { result, rerender, inputs, onComplete, onClose } = renderSheet(phone, 0, {}, slowUpload);
     await act(() => result.current.capture(picture(), null));
@@ -130,7 +156,9 @@ describe("the completion sheet", () => {
     expect(result.current.slowNotice).toBe("This is taking longer than usual. Keep this screen open.");
     expect(result.current.verySlow).toBe(false);
     await act(() => vi.advanceTimersByTimeAsync(45_000));
-    expect(result.current.slowNotice).toBe("Still working after 60 seconds. You can keep waiting, or close this and let it finish in the background.");
+    expect(result.current.slowNotice).toBe(
+      "Still working after 60 seconds. You can keep waiting, or close this and let it finish in the background.",
+    );
     expect(result.current.verySlow).toBe(true);
 
     // "Continue offline" closes the sheet; the submission goes on behind it.

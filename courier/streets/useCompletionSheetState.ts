@@ -6,9 +6,26 @@ import { holdBusy } from "../core/updateManager";
 import type { PhotoPosition } from "../core/courierDb";
 import type { PhotosControl } from "./usePhotosState";
 import type { CompletionDraft, DraftInput, RecoveredCompletion } from "./completionJournal";
-import { bindDoors, doorsAfterSideChange, gateRefusal, hasProof, PHOTO_FAILED_ERROR, SLOW_NOTICE, VERY_SLOW_NOTICE, sideChangeNote, type SheetStreet, type SideOption } from "./completionSheetModel";
+import {
+  bindDoors,
+  doorsAfterSideChange,
+  gateRefusal,
+  hasProof,
+  PHOTO_FAILED_ERROR,
+  SLOW_NOTICE,
+  VERY_SLOW_NOTICE,
+  sideChangeNote,
+  type SheetStreet,
+  type SideOption,
+} from "./completionSheetModel";
 import { resumeOpening } from "./completionSheetOpening";
-import { chooseCompletionId, submitFromSheet, type PendingCredit, type SheetSubmitDeps, type SubmitPhase } from "./completionSheetSubmit";
+import {
+  chooseCompletionId,
+  submitFromSheet,
+  type PendingCredit,
+  type SheetSubmitDeps,
+  type SubmitPhase,
+} from "./completionSheetSubmit";
 import { doorsLeft } from "./doorsLeft";
 import type { StreetView } from "./streetTypes";
 
@@ -52,8 +69,14 @@ interface Binding {
   completionId: string | null;
 }
 
-const streetName = (street: StreetView | null | undefined): string => (street && typeof street["name"] === "string" ? street["name"] : "");
-const sheetStreet = (street: StreetView): SheetStreet => ({ id: street.id, name: street["name"], actualHouses: street["actualHouses"], estimatedHouses: street["estimatedHouses"] });
+const streetName = (street: StreetView | null | undefined): string =>
+  street && typeof street["name"] === "string" ? street["name"] : "";
+const sheetStreet = (street: StreetView): SheetStreet => ({
+  id: street.id,
+  name: street["name"],
+  actualHouses: street["actualHouses"],
+  estimatedHouses: street["estimatedHouses"],
+});
 
 export function useCompletionSheetWith(inputs: CompletionSheetInputs, deps: CompletionSheetDeps) {
   const { open, street, courierId, sessionId, onClose, onComplete } = inputs;
@@ -81,24 +104,39 @@ export function useCompletionSheetWith(inputs: CompletionSheetInputs, deps: Comp
 
   const submitting = phase !== null;
   const left = binding ? doorsLeft(binding.street) : null;
-  const hasWork = photos.photos.length > 0 || processing > 0 || submitting || photos.isUploading || notice !== null || housesTouched || sides !== "both";
+  const hasWork =
+    photos.photos.length > 0 ||
+    processing > 0 ||
+    submitting ||
+    photos.isUploading ||
+    notice !== null ||
+    housesTouched ||
+    sides !== "both";
 
-  const bind = useCallback((target: StreetView, selection: "auto" | "explicit", claimed: number | null) => {
-    const form = bindDoors(sheetStreet(target), doorsLeft(target), claimed, claimed !== null && claimed > 0 ? (inputs.tickedDoors ?? 0) : 0);
-    setBinding({ street: target, selection, completionId: null });
-    setFinished(false);
-    setSavedOnPhone(false);
-    setSides("both");
-    setDoors(form.doors);
-    setHousesDirty(form.housesDirty);
-    setHousesTouched(false);
-    setTickedLock(form.tickedLock);
-    setNote(null);
-    setError(null);
-    setNotice(null);
-    setSlow(0);
-    return form;
-  }, [inputs.tickedDoors]);
+  const bind = useCallback(
+    (target: StreetView, selection: "auto" | "explicit", claimed: number | null) => {
+      const form = bindDoors(
+        sheetStreet(target),
+        doorsLeft(target),
+        claimed,
+        claimed !== null && claimed > 0 ? (inputs.tickedDoors ?? 0) : 0,
+      );
+      setBinding({ street: target, selection, completionId: null });
+      setFinished(false);
+      setSavedOnPhone(false);
+      setSides("both");
+      setDoors(form.doors);
+      setHousesDirty(form.housesDirty);
+      setHousesTouched(false);
+      setTickedLock(form.tickedLock);
+      setNote(null);
+      setError(null);
+      setNotice(null);
+      setSlow(0);
+      return form;
+    },
+    [inputs.tickedDoors],
+  );
 
   const release = useCallback(() => {
     const bound = bindingRef.current;
@@ -116,13 +154,16 @@ export function useCompletionSheetWith(inputs: CompletionSheetInputs, deps: Comp
     if (credit) onComplete(credit.houses, credit.streetId);
   }, [onComplete]);
 
-  const finishOff = useCallback((close: boolean) => {
-    creditPending();
-    setNotice(null);
-    photos.clearPhotos();
-    release();
-    if (close) onClose();
-  }, [creditPending, onClose, photos, release]);
+  const finishOff = useCallback(
+    (close: boolean) => {
+      creditPending();
+      setNotice(null);
+      photos.clearPhotos();
+      release();
+      if (close) onClose();
+    },
+    [creditPending, onClose, photos, release],
+  );
 
   // Opening: once per opening.
   const wasOpen = useRef(false);
@@ -160,7 +201,17 @@ export function useCompletionSheetWith(inputs: CompletionSheetInputs, deps: Comp
     const draft = journal.readCompletionDraft(courierId, binding.street.id);
     if (draft?.committed && draft.pageId !== journal.PAGE_ID) return;
     if (hasWork) {
-      journal.saveCompletionDraft({ courierId, streetId: binding.street.id, streetName: streetName(binding.street), sessionId, sideOption: sides, houses: doors, housesTouched, housesDirty, uploadedUrls });
+      journal.saveCompletionDraft({
+        courierId,
+        streetId: binding.street.id,
+        streetName: streetName(binding.street),
+        sessionId,
+        sideOption: sides,
+        houses: doors,
+        housesTouched,
+        housesDirty,
+        uploadedUrls,
+      });
     } else if (draft && !draft.committed) journal.deleteCompletionDraft(courierId, binding.street.id);
   }, [binding, hasWork, sides, doors, uploadedKey, photos.photos.length]);
 
@@ -174,7 +225,8 @@ export function useCompletionSheetWith(inputs: CompletionSheetInputs, deps: Comp
   useEffect(() => {
     if (!courierId || !sessionId) return undefined;
     const take = () => {
-      for (const entry of journal.takeRecoveredCompletions(courierId, sessionId)) onComplete(entry.houses, entry.streetId);
+      for (const entry of journal.takeRecoveredCompletions(courierId, sessionId))
+        onComplete(entry.houses, entry.streetId);
     };
     take();
     window.addEventListener(journal.COMPLETION_RECOVERED_EVENT, take);
@@ -201,7 +253,13 @@ export function useCompletionSheetWith(inputs: CompletionSheetInputs, deps: Comp
 
   const changeSides = (to: SideOption) => {
     if (!binding || to === sides) return;
-    const next = doorsAfterSideChange({ doors, housesDirty, housesTouched, tickedLock }, sides, to, sheetStreet(binding.street), left);
+    const next = doorsAfterSideChange(
+      { doors, housesDirty, housesTouched, tickedLock },
+      sides,
+      to,
+      sheetStreet(binding.street),
+      left,
+    );
     setSides(to);
     if (next !== null && next !== doors) {
       setDoors(next);
@@ -239,7 +297,12 @@ export function useCompletionSheetWith(inputs: CompletionSheetInputs, deps: Comp
           courierId,
           courierName: inputs.courierName,
           sessionId,
-          street: { id: bound.street.id, name: streetName(bound.street), campaignId: bound.street["campaignId"], skippedParcels: bound.street.skippedParcels },
+          street: {
+            id: bound.street.id,
+            name: streetName(bound.street),
+            campaignId: bound.street["campaignId"],
+            skippedParcels: bound.street.skippedParcels,
+          },
           streetSelection: bound.selection,
           completionId,
           sides,
@@ -286,7 +349,15 @@ export function useCompletionSheetWith(inputs: CompletionSheetInputs, deps: Comp
     if (!bound) return;
     setProcessing((count) => count + 1);
     try {
-      await photos.addPhoto(file, streetName(bound.street), courierId, sessionId, inputs.courierName, location, bound.street.id);
+      await photos.addPhoto(
+        file,
+        streetName(bound.street),
+        courierId,
+        sessionId,
+        inputs.courierName,
+        location,
+        bound.street.id,
+      );
     } catch {
       setError(PHOTO_FAILED_ERROR);
     } finally {

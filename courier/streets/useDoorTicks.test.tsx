@@ -18,14 +18,20 @@ function scriptedWrite() {
   const calls: Call[] = [];
   const write: WriteHouseDelivery = (streetId, parcelId, delivered, lateCommit) =>
     new Promise((resolve) => {
-      const call: Call = { streetId, parcelId, delivered, answer: (result) => resolve({ streetId, parcelId, delivered, status: "committed", ...result }) };
+      const call: Call = {
+        streetId,
+        parcelId,
+        delivered,
+        answer: (result) => resolve({ streetId, parcelId, delivered, status: "committed", ...result }),
+      };
       if (lateCommit) call.lateCommit = lateCommit;
       calls.push(call);
     });
   return { calls, write };
 }
 
-const land = (detail: SyncItemLandedDetail) => act(() => void window.dispatchEvent(new CustomEvent(SYNC_ITEM_LANDED_EVENT, { detail })));
+const land = (detail: SyncItemLandedDetail) =>
+  act(() => void window.dispatchEvent(new CustomEvent(SYNC_ITEM_LANDED_EVENT, { detail })));
 const sorted = (set: ReadonlySet<string>) => [...set].sort();
 
 afterEach(() => {

@@ -14,7 +14,13 @@ import {
 } from "./doorTicks";
 import type { HouseDeliveryResult, LateCommitCallback } from "./houseDelivery";
 
-export type WriteHouseDelivery = (streetId: string, parcelId: string, delivered: boolean, onLateCommit?: LateCommitCallback, by?: DoorTickedBy) => Promise<HouseDeliveryResult>;
+export type WriteHouseDelivery = (
+  streetId: string,
+  parcelId: string,
+  delivered: boolean,
+  onLateCommit?: LateCommitCallback,
+  by?: DoorTickedBy,
+) => Promise<HouseDeliveryResult>;
 
 export interface DoorTicksOptions {
   write: WriteHouseDelivery;
@@ -74,18 +80,31 @@ export function useDoorTicks({ write, onLandingsSettled }: DoorTicksOptions): Do
     },
     [applyResult, update],
   );
-  const writeDoor = useCallback((streetId: string, parcelId: string, delivered: boolean) => writeDoorBy(streetId, parcelId, delivered, "hand"), [writeDoorBy]);
+  const writeDoor = useCallback(
+    (streetId: string, parcelId: string, delivered: boolean) => writeDoorBy(streetId, parcelId, delivered, "hand"),
+    [writeDoorBy],
+  );
 
   const tickNewDoors = useCallback(
     (streetId: string, parcelIds: readonly string[]) => {
-      for (const parcelId of new Set(parcelIds)) if (!latest.current.ticked.has(parcelId)) writeDoorBy(streetId, parcelId, true, "gps");
+      for (const parcelId of new Set(parcelIds))
+        if (!latest.current.ticked.has(parcelId)) writeDoorBy(streetId, parcelId, true, "gps");
     },
     [writeDoorBy],
   );
 
-  const forgetTick = useCallback((parcelId: string) => update((current) => applyOptimisticTick(current, parcelId, false)), [update]);
-  const clearTicked = useCallback(() => update((current) => (current.ticked.size === 0 ? current : { ...current, ticked: new Set() })), [update]);
-  const dismissFailed = useCallback(() => update((current) => (current.failedCount === 0 ? current : { ...current, failedCount: 0 })), [update]);
+  const forgetTick = useCallback(
+    (parcelId: string) => update((current) => applyOptimisticTick(current, parcelId, false)),
+    [update],
+  );
+  const clearTicked = useCallback(
+    () => update((current) => (current.ticked.size === 0 ? current : { ...current, ticked: new Set() })),
+    [update],
+  );
+  const dismissFailed = useCallback(
+    () => update((current) => (current.failedCount === 0 ? current : { ...current, failedCount: 0 })),
+    [update],
+  );
 
   useEffect(() => {
     let refreshTimer: ReturnType<typeof setTimeout> | undefined;

@@ -24,7 +24,10 @@ interface Props {
 }
 
 function mountGeofence(position: LocationFix | null, wrapper?: typeof StrictMode) {
-  return renderHook((props: Props) => useGeofence(props.streets, props.position), { initialProps: { streets, position }, wrapper });
+  return renderHook((props: Props) => useGeofence(props.streets, props.position), {
+    initialProps: { streets, position },
+    wrapper,
+  });
 }
 
 /** A fix taken now, some metres north and east of the corner. */
@@ -34,9 +37,18 @@ const passSeconds = (seconds: number) => act(() => vi.advanceTimersByTime(second
 describe("useGeofence", () => {
   it("starts with nothing and evaluates the first fix at once", () => {
     const empty = mountGeofence(null);
-    expect(empty.result.current).toEqual({ currentStreet: null, nearbyHouses: [], suggestedAction: null, isReliable: false });
+    expect(empty.result.current).toEqual({
+      currentStreet: null,
+      nearbyHouses: [],
+      suggestedAction: null,
+      isReliable: false,
+    });
     const { result } = mountGeofence(fixHere(0, 0));
-    expect(result.current).toMatchObject({ currentStreet: main, isReliable: true, suggestedAction: { type: "enter-street", streetId: "main" } });
+    expect(result.current).toMatchObject({
+      currentStreet: main,
+      isReliable: true,
+      suggestedAction: { type: "enter-street", streetId: "main" },
+    });
     expect(result.current.nearbyHouses.map((door) => door.parcelId)).toEqual(["main-p1", "main-p2"]);
   });
 
@@ -61,7 +73,11 @@ describe("useGeofence", () => {
     }
     expect(result.current.currentStreet).toBe(main);
     passSeconds(5);
-    expect(result.current).toMatchObject({ currentStreet: null, nearbyHouses: [], suggestedAction: { type: "leave-street", streetId: "main" } });
+    expect(result.current).toMatchObject({
+      currentStreet: null,
+      nearbyHouses: [],
+      suggestedAction: { type: "leave-street", streetId: "main" },
+    });
   });
 
   it("finds the last fix too old on a tick without new fixes", () => {

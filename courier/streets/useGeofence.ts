@@ -6,7 +6,10 @@ import { Geofence } from "./geofence";
 import { GEOFENCE_TICK_MS, type GeofenceResult } from "./geofenceTypes";
 import type { GeoStreet } from "./streetGeometry";
 
-export function useGeofence<S extends GeoStreet>(streets: readonly S[], position: LocationFix | null): GeofenceResult<S> {
+export function useGeofence<S extends GeoStreet>(
+  streets: readonly S[],
+  position: LocationFix | null,
+): GeofenceResult<S> {
   const geofenceRef = useRef<Geofence<S> | null>(null);
   geofenceRef.current ??= new Geofence<S>();
   const geofence = geofenceRef.current;

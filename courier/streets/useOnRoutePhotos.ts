@@ -2,7 +2,12 @@
 import { compressImage } from "../core/photoCompression";
 import { uploadProofPhoto } from "../core/proofPhotos";
 import { streetService } from "./streetService";
-import { useOnRoutePhotosWith, type OnRoutePhotosControl, type OnRoutePhotosInput, type OnRouteSendDeps } from "./useOnRoutePhotosState";
+import {
+  useOnRoutePhotosWith,
+  type OnRoutePhotosControl,
+  type OnRoutePhotosInput,
+  type OnRouteSendDeps,
+} from "./useOnRoutePhotosState";
 
 const appSendDeps: OnRouteSendDeps = {
   compress: (file) => compressImage(file),

@@ -8,11 +8,23 @@ import { onRouteInput } from "./onRoutePhotosFixtures";
 import { useOnRoutePhotosWith, type OnRoutePhotosInput, type OnRouteSendDeps } from "./useOnRoutePhotosState";
 
 const NOW = Date.UTC(2026, 5, 1, 12);
-const ELM: OnRouteStreet = { id: "s1", name: "Elm St", status: "completed", completedById: "c2", coordinates: { path: [{ lat: 53.5, lng: -113.502 }, { lat: 53.5, lng: -113.498 }] } };
+const ELM: OnRouteStreet = {
+  id: "s1",
+  name: "Elm St",
+  status: "completed",
+  completedById: "c2",
+  coordinates: {
+    path: [
+      { lat: 53.5, lng: -113.502 },
+      { lat: 53.5, lng: -113.498 },
+    ],
+  },
+};
 const door = () => new File([new Uint8Array(12)], "door.jpg", { type: "image/jpeg" });
 
 // About 40 m north of Elm St.
-const input = (over: Partial<OnRoutePhotosInput> = {}) => onRouteInput({ campaignStreets: [ELM], location: { lat: 53.50036, lng: -113.5 }, ...over });
+const input = (over: Partial<OnRoutePhotosInput> = {}) =>
+  onRouteInput({ campaignStreets: [ELM], location: { lat: 53.50036, lng: -113.5 }, ...over });
 
 function sendDeps(over: Partial<OnRouteSendDeps> = {}): OnRouteSendDeps & { records: unknown[] } {
   const records: unknown[] = [];
@@ -55,10 +67,15 @@ describe("useOnRoutePhotos", () => {
   });
 
   it("refuses a capture without a campaign and notes the camera trip with one", () => {
-    const { result, rerender } = renderHook((props: OnRoutePhotosInput) => useOnRoutePhotosWith(sendDeps(), props), { initialProps: input({ campaignId: null }) });
+    const { result, rerender } = renderHook((props: OnRoutePhotosInput) => useOnRoutePhotosWith(sendDeps(), props), {
+      initialProps: input({ campaignId: null }),
+    });
     expect(result.current.canCapture).toBe(false);
     act(() => expect(result.current.startCapture()).toBe(false));
-    expect(result.current.snackbar).toMatchObject({ severity: "warning", message: "No streets assigned yet. Call dispatch." });
+    expect(result.current.snackbar).toMatchObject({
+      severity: "warning",
+      message: "No streets assigned yet. Call dispatch.",
+    });
     expect(localStorage.getItem(CAPTURE_IN_FLIGHT_KEY)).toBeNull();
 
     rerender(input());
@@ -67,14 +84,20 @@ describe("useOnRoutePhotos", () => {
   });
 
   it.each([
-    ["the camera closing without a photo", (control: ReturnType<typeof useOnRoutePhotosWith>) => control.captureCancelled()],
+    [
+      "the camera closing without a photo",
+      (control: ReturnType<typeof useOnRoutePhotosWith>) => control.captureCancelled(),
+    ],
     ["an input delivering no file", (control: ReturnType<typeof useOnRoutePhotosWith>) => control.photoChosen([])],
   ])("clears the camera note and asks again after %s", (_case, report) => {
     const { result } = renderHook(() => useOnRoutePhotosWith(sendDeps(), input()));
     act(() => void result.current.startCapture());
     act(() => report(result.current));
     expect(localStorage.getItem(CAPTURE_IN_FLIGHT_KEY)).toBeNull();
-    expect(result.current.snackbar).toMatchObject({ severity: "info", message: "No photo came back. Tap Door photo to try again." });
+    expect(result.current.snackbar).toMatchObject({
+      severity: "info",
+      message: "No photo came back. Tap Door photo to try again.",
+    });
   });
 
   it("files a photo under the street another courier delivered, counts it, and lets the info hide after 4 s", async () => {
@@ -82,10 +105,18 @@ describe("useOnRoutePhotos", () => {
     const { result } = renderHook(() => useOnRoutePhotosWith(deps, input()));
     act(() => void result.current.startCapture());
     act(() => result.current.photoChosen([door()]));
-    await waitFor(() => expect(result.current.snackbar?.message).toBe("Photo saved for Elm St, which was already delivered."));
+    await waitFor(() =>
+      expect(result.current.snackbar?.message).toBe("Photo saved for Elm St, which was already delivered."),
+    );
 
     expect(localStorage.getItem(CAPTURE_IN_FLIGHT_KEY)).toBeNull();
-    expect(deps.records).toEqual([expect.objectContaining({ streetId: "s1", streetName: "Elm St", photoUrls: [`https://files.example/${NOW}_door.jpg`] })]);
+    expect(deps.records).toEqual([
+      expect.objectContaining({
+        streetId: "s1",
+        streetName: "Elm St",
+        photoUrls: [`https://files.example/${NOW}_door.jpg`],
+      }),
+    ]);
     expect(result.current.sendingCount).toBe(0);
     expect(result.current.sessionPhotoCount).toBe(1);
     expect(result.current.doorPhotosByStreet).toEqual({ s1: 1 });
@@ -103,13 +134,17 @@ describe("useOnRoutePhotos", () => {
     const deps = sendDeps({
       upload: (photo) => {
         uploads.push(photo.id);
-        return online ? Promise.resolve("https://files.example/x.jpg") : Promise.reject(new Error("this phone is offline"));
+        return online
+          ? Promise.resolve("https://files.example/x.jpg")
+          : Promise.reject(new Error("this phone is offline"));
       },
     });
     const { result } = renderHook(() => useOnRoutePhotosWith(deps, input({ campaignStreets: [] })));
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     act(() => result.current.photoChosen([door()]));
-    await waitFor(() => expect(result.current.snackbar?.message).toBe("The photo did not upload. It is kept on this phone. Tap Retry."));
+    await waitFor(() =>
+      expect(result.current.snackbar?.message).toBe("The photo did not upload. It is kept on this phone. Tap Retry."),
+    );
     expect(result.current.snackbar).toMatchObject({ retryable: true });
     expect(uploads).toHaveLength(3);
 
@@ -118,7 +153,9 @@ describe("useOnRoutePhotos", () => {
 
     online = true;
     act(() => result.current.retry());
-    await waitFor(() => expect(result.current.snackbar?.message).toBe("Photo saved. Photos only count after you complete a street."));
+    await waitFor(() =>
+      expect(result.current.snackbar?.message).toBe("Photo saved. Photos only count after you complete a street."),
+    );
     expect(result.current.sessionPhotoCount).toBe(1);
     expect(result.current.doorPhotosByStreet).toEqual({});
     expect(new Set(uploads).size).toBe(1);

@@ -1,7 +1,13 @@
 // The proof photos on the page's own store, storage and outbox.
 import { enqueueSyncItem } from "../core/outbox";
 import { compressImage, createThumbnailDataUrl } from "../core/photoCompression";
-import { deleteOfflinePhoto, getPendingStreetPhotos, offlinePhotoToProofPhoto, saveOfflinePhoto, uploadProofPhoto } from "../core/proofPhotos";
+import {
+  deleteOfflinePhoto,
+  getPendingStreetPhotos,
+  offlinePhotoToProofPhoto,
+  saveOfflinePhoto,
+  uploadProofPhoto,
+} from "../core/proofPhotos";
 import { usePhotosWith, type PhotoDeps, type PhotosControl } from "./usePhotosState";
 
 const appPhotoDeps: PhotoDeps = {

@@ -5,7 +5,12 @@ import "../../platform/testDom";
 import { act, cleanup, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { courierDb } from "../core/courierDb";
-import { deleteOfflinePhoto, getPendingStreetPhotos, offlinePhotoToProofPhoto, saveOfflinePhoto } from "../core/offlinePhotos";
+import {
+  deleteOfflinePhoto,
+  getPendingStreetPhotos,
+  offlinePhotoToProofPhoto,
+  saveOfflinePhoto,
+} from "../core/offlinePhotos";
 import { enqueueSyncItem } from "../core/outbox";
 import { usePhotosWith, type PhotoDeps } from "./usePhotosState";
 
@@ -48,8 +53,17 @@ describe("taking proof photos", () => {
     await addTwo(result);
     const [first, second] = result.current.photos;
     expect(first).toMatchObject({
-      uploadStatus: "pending", originalSize: 4000, compressedSize: 1000, mimeType: "image/jpeg", thumbnailBase64: "data:image/jpeg;base64,dGh1bWI=",
-      streetName: "Elm St", streetId: "st1", courierId: "c1", courierName: "Ada", sessionId: "s1", location: { lat: 1, lng: 2 },
+      uploadStatus: "pending",
+      originalSize: 4000,
+      compressedSize: 1000,
+      mimeType: "image/jpeg",
+      thumbnailBase64: "data:image/jpeg;base64,dGh1bWI=",
+      streetName: "Elm St",
+      streetId: "st1",
+      courierId: "c1",
+      courierName: "Ada",
+      sessionId: "s1",
+      location: { lat: 1, lng: 2 },
     });
     expect(first?.filename).toBe(`${first?.timestamp}_a.jpg`);
     expect(second?.location).toBeNull();
@@ -58,7 +72,9 @@ describe("taking proof photos", () => {
 
   it("names a picture that came without a file name photo.jpg", async () => {
     const { result } = renderHook(() => usePhotosWith(phoneDeps()));
-    await act(() => result.current.addPhoto(new Blob([new Uint8Array(8)], { type: "image/jpeg" }), "Elm St", "c1", "s1", "Ada"));
+    await act(() =>
+      result.current.addPhoto(new Blob([new Uint8Array(8)], { type: "image/jpeg" }), "Elm St", "c1", "s1", "Ada"),
+    );
     const [photo] = result.current.photos;
     expect(photo?.filename).toBe(`${photo?.timestamp}_photo.jpg`);
     expect(photo?.location).toBeNull();
@@ -66,14 +82,20 @@ describe("taking proof photos", () => {
 
   it("shows a photo whose phone copy could not be stored as failed, still in the list", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const { result } = renderHook(() => usePhotosWith(phoneDeps({ saveOfflinePhoto: () => Promise.reject(new Error("QuotaExceededError")) })));
+    const { result } = renderHook(() =>
+      usePhotosWith(phoneDeps({ saveOfflinePhoto: () => Promise.reject(new Error("QuotaExceededError")) })),
+    );
     await act(() => result.current.addPhoto(picture(), "Elm St", "c1", "s1", "Ada", null, "st1"));
     expect(result.current.photos.map((photo) => photo.uploadStatus)).toEqual(["failed"]);
   });
 
   it("rejects a picture that cannot be compressed and adds nothing", async () => {
-    const { result } = renderHook(() => usePhotosWith(phoneDeps({ compressImage: () => Promise.reject(new Error("Failed to load image")) })));
-    await expect(act(() => result.current.addPhoto(picture(), "Elm St", "c1", "s1", "Ada"))).rejects.toThrow("Failed to load image");
+    const { result } = renderHook(() =>
+      usePhotosWith(phoneDeps({ compressImage: () => Promise.reject(new Error("Failed to load image")) })),
+    );
+    await expect(act(() => result.current.addPhoto(picture(), "Elm St", "c1", "s1", "Ada"))).rejects.toThrow(
+      "Failed to load image",
+    );
     expect(result.current.photos).toEqual([]);
     expect(await copies()).toEqual([]);
   });
@@ -98,7 +120,9 @@ describe("removing and discarding", () => {
   });
 
   it("keeps every copy on clear and deletes only loose ones on discard", async () => {
-    const { result } = renderHook(() => usePhotosWith(phoneDeps({ uploadProofPhoto: () => Promise.reject(new Error("offline")) })));
+    const { result } = renderHook(() =>
+      usePhotosWith(phoneDeps({ uploadProofPhoto: () => Promise.reject(new Error("offline")) })),
+    );
     await addTwo(result);
     await act(() => result.current.uploadAll("comp1", "st1"));
     const tied = result.current.photos.map((photo) => photo.id);
@@ -122,7 +146,15 @@ describe("uploading on submit", () => {
   it("is uploading from start to end of the run, also when the run ends by an error", async () => {
     let release: (error: Error) => void = () => undefined;
     const stuck = new Promise<never>((_resolve, reject) => (release = reject));
-    const { result } = renderHook(() => usePhotosWith(phoneDeps({ uploadProofPhoto: () => stuck, saveOfflinePhoto: async () => undefined, enqueueSyncItem: () => Promise.reject(new Error("x")) })));
+    const { result } = renderHook(() =>
+      usePhotosWith(
+        phoneDeps({
+          uploadProofPhoto: () => stuck,
+          saveOfflinePhoto: async () => undefined,
+          enqueueSyncItem: () => Promise.reject(new Error("x")),
+        }),
+      ),
+    );
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     await act(() => result.current.addPhoto(picture(), "Elm St", "c1", "s1", "Ada", null, "st1"));
 
@@ -142,14 +174,21 @@ describe("uploading on submit", () => {
     const broken = renderHook(() => usePhotosWith(phoneDeps()));
     await act(() => broken.result.current.addPhoto(picture(), "Elm St", "c1", "s1", "Ada", null, "st1"));
     const photo = broken.result.current.photos[0];
-    if (photo) Object.defineProperty(photo, "uploadStatus", { get: () => { throw new Error("broken list"); } });
+    if (photo)
+      Object.defineProperty(photo, "uploadStatus", {
+        get: () => {
+          throw new Error("broken list");
+        },
+      });
     await act(() => expect(broken.result.current.uploadAll("comp1", "st1")).rejects.toThrow("broken list"));
     expect(broken.result.current.isUploading).toBe(false);
   });
 
   it("leaves photos added during a run out of it", async () => {
     let release: (url: string) => void = () => undefined;
-    const { result } = renderHook(() => usePhotosWith(phoneDeps({ uploadProofPhoto: () => new Promise((resolve) => (release = resolve)) })));
+    const { result } = renderHook(() =>
+      usePhotosWith(phoneDeps({ uploadProofPhoto: () => new Promise((resolve) => (release = resolve)) })),
+    );
     await act(() => result.current.addPhoto(picture("a.jpg"), "Elm St", "c1", "s1", "Ada", null, "st1"));
     let run: Promise<{ urls: string[] }> = Promise.resolve({ urls: [] });
     act(() => {
@@ -173,18 +212,34 @@ describe("after a restart", () => {
     const taken = first.result.current.photos.slice(0, 2).map((photo) => photo.id);
     first.unmount();
     await courierDb.offlinePhotos.add({
-      photoId: "photo_9_brokenx", base64Data: "", thumbnailBase64: "", filename: "9_x.jpg", streetName: "Elm St", courierId: "c1",
-      courierName: "Ada", sessionId: "s1", location: null, timestamp: 9, uploaded: false, streetId: "st1",
+      photoId: "photo_9_brokenx",
+      base64Data: "",
+      thumbnailBase64: "",
+      filename: "9_x.jpg",
+      streetName: "Elm St",
+      courierId: "c1",
+      courierName: "Ada",
+      sessionId: "s1",
+      location: null,
+      timestamp: 9,
+      uploaded: false,
+      streetId: "st1",
     } as never);
 
     const { result } = renderHook(() => usePhotosWith(phoneDeps()));
-    await act(() => Promise.all([result.current.hydrateFromOffline("c1", "st1"), result.current.hydrateFromOffline("c1", "st1")]));
+    await act(() =>
+      Promise.all([result.current.hydrateFromOffline("c1", "st1"), result.current.hydrateFromOffline("c1", "st1")]),
+    );
     expect(result.current.photos.map((photo) => photo.id)).toEqual(taken);
-    expect(result.current.photos.every((photo) => photo.thumbnailBase64 === "data:image/jpeg;base64,dGh1bWI=")).toBe(true);
+    expect(result.current.photos.every((photo) => photo.thumbnailBase64 === "data:image/jpeg;base64,dGh1bWI=")).toBe(
+      true,
+    );
   });
 
   it("changes nothing when the phone's store cannot be read", async () => {
-    const { result } = renderHook(() => usePhotosWith(phoneDeps({ getPendingStreetPhotos: () => Promise.reject(new Error("closed")) })));
+    const { result } = renderHook(() =>
+      usePhotosWith(phoneDeps({ getPendingStreetPhotos: () => Promise.reject(new Error("closed")) })),
+    );
     await act(() => result.current.addPhoto(picture(), "Elm St", "c1", "s1", "Ada", null, "st1"));
     await act(() => result.current.hydrateFromOffline("c1", "st1"));
     expect(result.current.photos).toHaveLength(1);

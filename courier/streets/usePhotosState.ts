@@ -130,7 +130,10 @@ export function usePhotosWith(deps: PhotoDeps): PhotosControl {
       for (const row of rows) {
         if (known.has(row.photoId)) continue;
         try {
-          rebuilt.push({ ...deps.offlinePhotoToProofPhoto(row), ...(row.thumbnailBase64 ? { thumbnailBase64: row.thumbnailBase64 } : {}) });
+          rebuilt.push({
+            ...deps.offlinePhotoToProofPhoto(row),
+            ...(row.thumbnailBase64 ? { thumbnailBase64: row.thumbnailBase64 } : {}),
+          });
           known.add(row.photoId);
         } catch {
           // A copy without usable bytes cannot be sent; leave it out.

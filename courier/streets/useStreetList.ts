@@ -10,7 +10,12 @@ export interface StreetList extends StreetListView {
 
 const pageHidden = (): boolean => document.visibilityState === "hidden";
 
-export function useStreetList(source: StreetListSource, courierId: string, campaignId: string, holdStreetIds: readonly string[] = []): StreetList {
+export function useStreetList(
+  source: StreetListSource,
+  courierId: string,
+  campaignId: string,
+  holdStreetIds: readonly string[] = [],
+): StreetList {
   // One controller for the life of the screen; the source is taken at mount.
   const [controller] = useState(() => new StreetListController({ source, isHidden: pageHidden }));
   const view = useSyncExternalStore(controller.subscribe, controller.getView);

@@ -14,7 +14,11 @@ export interface UseStreetsOptions {
   holdStreetIds?: readonly (string | null | undefined)[];
 }
 
-export function useStreets(courierId: string | null | undefined, campaignId: string | null | undefined, { holdStreetIds = [] }: UseStreetsOptions = {}): StreetList {
+export function useStreets(
+  courierId: string | null | undefined,
+  campaignId: string | null | undefined,
+  { holdStreetIds = [] }: UseStreetsOptions = {},
+): StreetList {
   const holdIds = holdStreetIds.filter((id): id is string => typeof id === "string" && id !== "");
   return useStreetList(appStreets, courierId ?? "", campaignId ?? "", holdIds);
 }

@@ -12,7 +12,12 @@ const SESSION = "session_c1_1780000000000";
 const WORLD: Record<string, Fields> = {
   "couriers/c1": { name: "Ada", campaignId: "camp1" },
   "streets/s1": { name: "Elm St", campaignId: "camp1", status: "assigned" },
-  "zoneCompositions/zc1": { name: "North", status: "assigned", assignedCourierIds: ["c1"], courierSlices: [{ courierId: "c1", streetIds: ["s1"] }] },
+  "zoneCompositions/zc1": {
+    name: "North",
+    status: "assigned",
+    assignedCourierIds: ["c1"],
+    courierSlices: [{ courierId: "c1", streetIds: ["s1"] }],
+  },
   [`trackingSessions/${SESSION}`]: { courierId: "c1", status: "active" },
 };
 
@@ -35,10 +40,28 @@ describe("useZoneSliceLoader", () => {
     const { deps, backend } = await phoneDeps();
     const { result } = renderHook(() => useZoneSliceLoader(deps, "c1", "camp1", SESSION));
     expect(result.current.loading).toBe(true);
-    await waitFor(() => expect(result.current).toMatchObject({ loading: false, fromSnapshot: false, slices: [expect.objectContaining({ compositionId: "zc1" })] }));
-    backend.seed({ [`trackingSessions/${SESSION}`]: { courierId: "c1", status: "active", streetListSnapshot: [{ id: "s1", name: "Elm St", houseCount: 4, status: "pending", zoneCompositionId: "zc1" }] } });
+    await waitFor(() =>
+      expect(result.current).toMatchObject({
+        loading: false,
+        fromSnapshot: false,
+        slices: [expect.objectContaining({ compositionId: "zc1" })],
+      }),
+    );
+    backend.seed({
+      [`trackingSessions/${SESSION}`]: {
+        courierId: "c1",
+        status: "active",
+        streetListSnapshot: [{ id: "s1", name: "Elm St", houseCount: 4, status: "pending", zoneCompositionId: "zc1" }],
+      },
+    });
     act(() => result.current.refresh());
-    await waitFor(() => expect(result.current).toMatchObject({ loading: false, fromSnapshot: true, slices: [expect.objectContaining({ houseCount: 4 })] }));
+    await waitFor(() =>
+      expect(result.current).toMatchObject({
+        loading: false,
+        fromSnapshot: true,
+        slices: [expect.objectContaining({ houseCount: 4 })],
+      }),
+    );
   });
 
   it("is idle without a courier", async () => {
@@ -51,14 +74,29 @@ describe("useZoneSliceLoader", () => {
     const { deps, backend } = await phoneDeps();
     let reads = 0;
     const counted: ZoneSliceDeps = { ...deps, readStreetsById: (ids) => (reads++, deps.readStreetsById(ids)) };
-    const { result, rerender, unmount } = renderHook(({ campaignId }) => useZoneSliceLoader(counted, "c1", campaignId, ""), { initialProps: { campaignId: "camp1" } });
+    const { result, rerender, unmount } = renderHook(
+      ({ campaignId }) => useZoneSliceLoader(counted, "c1", campaignId, ""),
+      { initialProps: { campaignId: "camp1" } },
+    );
     await waitFor(() => expect(result.current.loading).toBe(false));
     rerender({ campaignId: "camp2" });
     expect(result.current.loading).toBe(true);
-    await waitFor(() => expect(result.current).toMatchObject({ loading: false, slices: [expect.objectContaining({ compositionId: "zc1" })] }));
+    await waitFor(() =>
+      expect(result.current).toMatchObject({
+        loading: false,
+        slices: [expect.objectContaining({ compositionId: "zc1" })],
+      }),
+    );
     unmount();
     const readsAtUnmount = reads;
-    backend.seed({ "zoneCompositions/zc1": { name: "North", status: "assigned", assignedCourierIds: ["c1"], courierSlices: [{ courierId: "c1", streetIds: ["s1", "s2"] }] } });
+    backend.seed({
+      "zoneCompositions/zc1": {
+        name: "North",
+        status: "assigned",
+        assignedCourierIds: ["c1"],
+        courierSlices: [{ courierId: "c1", streetIds: ["s1", "s2"] }],
+      },
+    });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(reads).toBe(readsAtUnmount);
   });

@@ -7,7 +7,12 @@ export interface ZoneSlicesResult extends ZoneSlicesState {
   refresh(): void;
 }
 
-export function useZoneSliceLoader(deps: ZoneSliceDeps, courierId: string | null | undefined, campaignId: string | null | undefined, sessionId: string | null | undefined): ZoneSlicesResult {
+export function useZoneSliceLoader(
+  deps: ZoneSliceDeps,
+  courierId: string | null | undefined,
+  campaignId: string | null | undefined,
+  sessionId: string | null | undefined,
+): ZoneSlicesResult {
   const [state, setState] = useState(() => initialZoneSlicesState(courierId));
   const [loader] = useState(() => new ZoneSliceLoader(deps, setState, initialZoneSlicesState(courierId)));
   const [reloads, refresh] = useReducer((count: number) => count + 1, 0);

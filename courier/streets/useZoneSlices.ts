@@ -6,6 +6,10 @@ import { zoneSliceDeps } from "./zoneSliceStreets";
 
 const appDeps = zoneSliceDeps({ db, track: (write) => writeTracker.track(write) });
 
-export function useZoneSlices(courierId: string | null | undefined, campaignId: string | null | undefined, sessionId: string | null | undefined): ZoneSlicesResult {
+export function useZoneSlices(
+  courierId: string | null | undefined,
+  campaignId: string | null | undefined,
+  sessionId: string | null | undefined,
+): ZoneSlicesResult {
   return useZoneSliceLoader(appDeps, courierId, campaignId, sessionId);
 }

@@ -3,7 +3,14 @@
 import { collection, onSnapshot, query, where, type QuerySnapshot } from "../../platform/backend/docdb";
 import { readZoneComposition, ZONE_COMPOSITIONS } from "../../domain/zones/zoneCompositions";
 import { readStreetListSnapshot, type StreetListSnapshotEntry } from "./streetListSnapshot";
-import { hydrateComposition, isValidSliceAddress, sliceStreetStatus, type CourierZoneSlice, type SliceStreet, type ZoneSliceDeps } from "./zoneSliceStreets";
+import {
+  hydrateComposition,
+  isValidSliceAddress,
+  sliceStreetStatus,
+  type CourierZoneSlice,
+  type SliceStreet,
+  type ZoneSliceDeps,
+} from "./zoneSliceStreets";
 
 /** Compositions used from one answer; any further ones are not shown. */
 export const MAX_ZONE_COMPOSITIONS = 50;
@@ -21,11 +28,24 @@ export interface ZoneSlicesState {
 }
 
 export function initialZoneSlicesState(courierId: string | null | undefined): ZoneSlicesState {
-  return { slices: [], loading: Boolean(courierId), error: null, fromSnapshot: false, partial: false, missingStreetCount: 0 };
+  return {
+    slices: [],
+    loading: Boolean(courierId),
+    error: null,
+    fromSnapshot: false,
+    partial: false,
+    missingStreetCount: 0,
+  };
 }
 
 function snapshotStreet(entry: StreetListSnapshotEntry): SliceStreet {
-  const street: SliceStreet = { id: entry.id, name: entry.name, houseCount: entry.houseCount, campaignId: entry.campaignId ?? "", status: sliceStreetStatus(entry.status) };
+  const street: SliceStreet = {
+    id: entry.id,
+    name: entry.name,
+    houseCount: entry.houseCount,
+    campaignId: entry.campaignId ?? "",
+    status: sliceStreetStatus(entry.status),
+  };
   if (entry.centroid) street.centroid = entry.centroid;
   const addresses = (entry.addresses ?? []).filter(isValidSliceAddress);
   if (addresses.length > 0) street.addresses = addresses;
@@ -36,7 +56,10 @@ function snapshotStreet(entry: StreetListSnapshotEntry): SliceStreet {
 export function slicesFromSnapshot(entries: readonly StreetListSnapshotEntry[], courierId: string): CourierZoneSlice[] {
   const groups = new Map<string, StreetListSnapshotEntry[]>();
   for (const entry of entries) {
-    const key = typeof entry.zoneCompositionId === "string" && entry.zoneCompositionId !== "" ? entry.zoneCompositionId : UNKNOWN_COMPOSITION;
+    const key =
+      typeof entry.zoneCompositionId === "string" && entry.zoneCompositionId !== ""
+        ? entry.zoneCompositionId
+        : UNKNOWN_COMPOSITION;
     const group = groups.get(key);
     if (group) group.push(entry);
     else groups.set(key, [entry]);
@@ -53,7 +76,8 @@ export function slicesFromSnapshot(entries: readonly StreetListSnapshotEntry[], 
   }));
 }
 
-const messageOf = (error: unknown, fallback: string): string => (error instanceof Error && error.message !== "" ? error.message : fallback);
+const messageOf = (error: unknown, fallback: string): string =>
+  error instanceof Error && error.message !== "" ? error.message : fallback;
 
 /**
  * One courier screen's slices. Every load takes the next load number; an
@@ -94,7 +118,13 @@ export class ZoneSliceLoader {
       if (entries && entries.length > 0) {
         this.mode = "snapshot";
         this.stopLiveQuery();
-        this.update({ slices: slicesFromSnapshot(entries, courierId), fromSnapshot: true, partial: false, missingStreetCount: 0, loading: false });
+        this.update({
+          slices: slicesFromSnapshot(entries, courierId),
+          fromSnapshot: true,
+          partial: false,
+          missingStreetCount: 0,
+          loading: false,
+        });
         return;
       }
     }
@@ -111,13 +141,18 @@ export class ZoneSliceLoader {
     this.mode = "live";
     this.update({ fromSnapshot: false });
     this.stopLiveQuery();
-    const target = query(collection(this.deps.db, ZONE_COMPOSITIONS), where("assignedCourierIds", "array-contains", courierId), where("status", "in", WORKED_STATUSES));
+    const target = query(
+      collection(this.deps.db, ZONE_COMPOSITIONS),
+      where("assignedCourierIds", "array-contains", courierId),
+      where("status", "in", WORKED_STATUSES),
+    );
     try {
       this.detach = onSnapshot(
         target,
         (snap) => this.hydrateAnswer(load, courierId, snap),
         (error) => {
-          if (load === this.loadNumber) this.update({ error: messageOf(error, "Failed to subscribe to zone compositions"), loading: false });
+          if (load === this.loadNumber)
+            this.update({ error: messageOf(error, "Failed to subscribe to zone compositions"), loading: false });
         },
       );
     } catch (error) {
@@ -128,7 +163,9 @@ export class ZoneSliceLoader {
   private hydrateAnswer(load: number, courierId: string, snap: QuerySnapshot): void {
     if (load !== this.loadNumber || this.mode !== "live") return;
     const answer = ++this.answerNumber;
-    const compositions = snap.docs.slice(0, MAX_ZONE_COMPOSITIONS).map((found) => readZoneComposition(found.id, found.data()));
+    const compositions = snap.docs
+      .slice(0, MAX_ZONE_COMPOSITIONS)
+      .map((found) => readZoneComposition(found.id, found.data()));
     const stillCurrent = () => load === this.loadNumber && this.mode === "live" && answer === this.answerNumber;
     Promise.all(compositions.map((composition) => hydrateComposition(this.deps, composition, courierId))).then(
       (results) => {

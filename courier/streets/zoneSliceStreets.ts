@@ -2,8 +2,19 @@
 // from the server, its community outlines matched by display name.
 import { collection, documentId, getDocs, getDocsFromServer, query, where } from "../../platform/backend/docdb";
 import { MISSED, raceDeadline } from "../core/raceDeadline";
-import { COMMUNITY_BOUNDARIES, deserializePolygons, polygonsToPaths, readCommunityBoundary, type PathPoint } from "../../domain/zones/communityBoundaries";
-import { isUnassignedSlice, sliceStreetDocId, type ZoneComposition, type ZoneSlice } from "../../domain/zones/zoneCompositions";
+import {
+  COMMUNITY_BOUNDARIES,
+  deserializePolygons,
+  polygonsToPaths,
+  readCommunityBoundary,
+  type PathPoint,
+} from "../../domain/zones/communityBoundaries";
+import {
+  isUnassignedSlice,
+  sliceStreetDocId,
+  type ZoneComposition,
+  type ZoneSlice,
+} from "../../domain/zones/zoneCompositions";
 import { readCantDeliverFields, type CantDeliverMark } from "./cantDeliverModel";
 import type { SnapshotAddress } from "./streetListSnapshot";
 import { COLLECTIONS, type LatLng, type StreetDeps } from "./streetTypes";
@@ -48,7 +59,8 @@ export interface ZoneSliceDeps extends StreetDeps {
 export async function readStreetsById(deps: StreetDeps, ids: readonly string[]): Promise<FoundStreet[]> {
   const read = getDocsFromServer(query(collection(deps.db, COLLECTIONS.STREETS), where(documentId(), "in", [...ids])));
   const snap = await raceDeadline(read, SERVER_READ_DEADLINE_MS);
-  if (snap === MISSED) throw new Error(`readStreetsById: no answer from the server within ${SERVER_READ_DEADLINE_MS} ms`);
+  if (snap === MISSED)
+    throw new Error(`readStreetsById: no answer from the server within ${SERVER_READ_DEADLINE_MS} ms`);
   return snap.docs.map((found) => ({ id: found.id, data: found.data() }));
 }
 
@@ -56,12 +68,15 @@ export function zoneSliceDeps(deps: StreetDeps): ZoneSliceDeps {
   return { ...deps, readStreetsById: (ids) => readStreetsById(deps, ids) };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function finitePoint(value: unknown): LatLng | undefined {
   if (!isRecord(value)) return undefined;
   const { lat, lng } = value;
-  return typeof lat === "number" && typeof lng === "number" && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
+  return typeof lat === "number" && typeof lng === "number" && Number.isFinite(lat) && Number.isFinite(lng)
+    ? { lat, lng }
+    : undefined;
 }
 
 function centroidOf(coordinates: unknown): LatLng | undefined {
@@ -73,7 +88,13 @@ function centroidOf(coordinates: unknown): LatLng | undefined {
 }
 
 export function isValidSliceAddress(address: unknown): address is SnapshotAddress {
-  return isRecord(address) && typeof address["houseNumber"] === "string" && typeof address["parcelId"] === "string" && Number.isFinite(address["lat"]) && Number.isFinite(address["lng"]);
+  return (
+    isRecord(address) &&
+    typeof address["houseNumber"] === "string" &&
+    typeof address["parcelId"] === "string" &&
+    Number.isFinite(address["lat"]) &&
+    Number.isFinite(address["lng"])
+  );
 }
 
 export function sliceStreetStatus(status: unknown): SliceStreetStatus {
@@ -132,13 +153,17 @@ export interface HydratedComposition {
   missingStreetCount: number;
 }
 
-async function readStreets(deps: ZoneSliceDeps, ids: readonly string[]): Promise<{ found: Map<string, SliceStreet>; failedReads: number }> {
+async function readStreets(
+  deps: ZoneSliceDeps,
+  ids: readonly string[],
+): Promise<{ found: Map<string, SliceStreet>; failedReads: number }> {
   const found = new Map<string, SliceStreet>();
   let failedReads = 0;
   // One read after another, so a courier with many streets does not flood the link.
   for (let at = 0; at < ids.length; at += STREET_ID_CHUNK) {
     try {
-      for (const street of await deps.readStreetsById(ids.slice(at, at + STREET_ID_CHUNK))) found.set(street.id, toSliceStreet(street));
+      for (const street of await deps.readStreetsById(ids.slice(at, at + STREET_ID_CHUNK)))
+        found.set(street.id, toSliceStreet(street));
     } catch {
       failedReads++;
     }
@@ -146,7 +171,11 @@ async function readStreets(deps: ZoneSliceDeps, ids: readonly string[]): Promise
   return { found, failedReads };
 }
 
-export async function hydrateComposition(deps: ZoneSliceDeps, composition: ZoneComposition, courierId: string): Promise<HydratedComposition> {
+export async function hydrateComposition(
+  deps: ZoneSliceDeps,
+  composition: ZoneComposition,
+  courierId: string,
+): Promise<HydratedComposition> {
   // The office's slices name streets by key; the courier works their documents.
   const own = composition.courierSlices
     .filter((slice) => !isUnassignedSlice(slice) && slice.courierId === courierId)

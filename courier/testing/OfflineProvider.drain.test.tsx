@@ -62,11 +62,15 @@ afterEach(async () => {
 it("shows the queued door ticks while offline, lands them once the network is back, and revives a dead row", async () => {
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
   drain.phone.client.setNetwork(false);
-  const ticks = await Promise.all(["p4", "p5", "p6"].map((parcelId) => addRow(drain.outbox, { type: "houseDelivery" }, doorTick(parcelId))));
+  const ticks = await Promise.all(
+    ["p4", "p5", "p6"].map((parcelId) => addRow(drain.outbox, { type: "houseDelivery" }, doorTick(parcelId))),
+  );
   const dead = await addRow(drain.outbox, { type: "houseDelivery", status: "failed", retryCount: 10 }, doorTick(""));
 
   const view = mount();
-  await waitFor(() => expect(view.state).toMatchObject({ isOnline: false, pendingCount: 3, deadCount: 1, revivableCount: 1 }));
+  await waitFor(() =>
+    expect(view.state).toMatchObject({ isOnline: false, pendingCount: 3, deadCount: 1, revivableCount: 1 }),
+  );
   await act(async () => {
     await view.state.syncNow();
     window.dispatchEvent(new Event("courier-sync"));
@@ -78,7 +82,9 @@ it("shows the queued door ticks while offline, lands them once the network is ba
   await act(async () => {
     window.dispatchEvent(new Event("online"));
   });
-  await waitFor(() => expect(view.state).toMatchObject({ isOnline: true, isSyncing: false, pendingCount: 0, deadCount: 1 }));
+  await waitFor(() =>
+    expect(view.state).toMatchObject({ isOnline: true, isSyncing: false, pendingCount: 0, deadCount: 1 }),
+  );
   expect(view.state.lastSyncTime).not.toBeNull();
   expect(moves).toBe(1);
   expect(drain.landed.map((landed) => landed.data)).toEqual(["p4", "p5", "p6"].map(doorTick));
@@ -87,6 +93,10 @@ it("shows the queued door ticks while offline, lands them once the network is ba
   // The revived row fails again at its attempt, so it waits on the ladder instead of counting as dead.
   await act(() => view.state.retryDead());
   expect(view.state).toMatchObject({ pendingCount: 1, deadCount: 0, revivableCount: 0 });
-  expect(await rowOf(drain.outbox, dead)).toMatchObject({ status: "failed", retryCount: 1, error: "houseDelivery sync payload missing streetId/parcelId" });
+  expect(await rowOf(drain.outbox, dead)).toMatchObject({
+    status: "failed",
+    retryCount: 1,
+    error: "houseDelivery sync payload missing streetId/parcelId",
+  });
   expect(moves).toBe(1);
 });

@@ -20,7 +20,10 @@ let world: StreetBackend;
 let kit: DrainPhone;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"], now: DRAIN_START });
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+    now: DRAIN_START,
+  });
   world = new StreetBackend();
   world.seed(structuredClone(CAMPAIGN_WORLD));
   kit = await drainPhone(world, "c1");
@@ -42,8 +45,11 @@ const deliveredOnServer = (): string[] => {
 /** One seeded day; answers what the courier last meant for each door, and how each door was last ticked here. */
 async function runDay(seed: number): Promise<{ intended: Map<string, boolean>; tickedBy: Map<string, DoorTickedBy> }> {
   const random = seededRandom(seed);
-  const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
-  const intended = new Map<string, boolean>([["p1", true], ["p5", false]]);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+  const intended = new Map<string, boolean>([
+    ["p1", true],
+    ["p5", false],
+  ]);
   const tickedBy = new Map<string, DoorTickedBy>();
   const held: Array<() => void> = [];
   let holding = true;
@@ -116,7 +122,12 @@ describe("a door's last intent", () => {
       expect({ door, delivered: delivered.includes(door) }).toEqual({ door, delivered: intended.get(door) });
       const stored = storedDoorIntent(street, door);
       // The replayed rows, alone or batched, say how the door was ticked, as the live writes do.
-      if (stored) expect({ door, delivered: stored.delivered, by: stored.by }).toEqual({ door, delivered: intended.get(door), by: tickedBy.get(door) });
+      if (stored)
+        expect({ door, delivered: stored.delivered, by: stored.by }).toEqual({
+          door,
+          delivered: intended.get(door),
+          by: tickedBy.get(door),
+        });
     }
     // A write that a newer one beat is spent, not a dead row the courier is asked to revive.
     const rows = await kit.outbox.syncQueue.toArray();

@@ -24,7 +24,15 @@ const HOUR = 60 * MINUTE;
 /** The live window of these ends: short, so an offline end is queued at once. */
 const WINDOW_MS = 40;
 
-const { world, phone, cleanups, openSession, nativeRuntime } = shiftPhonePerTest({ name: "Ada", campaignId: "camp1", status: "inactive", currentSessionId: null, totalEarnings: 0, totalHours: 0, totalDistance: 0 });
+const { world, phone, cleanups, openSession, nativeRuntime } = shiftPhonePerTest({
+  name: "Ada",
+  campaignId: "camp1",
+  status: "inactive",
+  currentSessionId: null,
+  totalEarnings: 0,
+  totalHours: 0,
+  totalDistance: 0,
+});
 
 interface EndRun {
   control: EndShiftControl;
@@ -39,7 +47,11 @@ interface EndRun {
   readonly attempt: EndShiftAttempt | null;
 }
 
-function endRun(runtime: ShiftRuntime, value: Partial<ShiftValueState>, courier: { id: string; hourlyRate?: unknown } = { id: "c1" }): EndRun {
+function endRun(
+  runtime: ShiftRuntime,
+  value: Partial<ShiftValueState>,
+  courier: { id: string; hourlyRate?: unknown } = { id: "c1" },
+): EndRun {
   const run: EndRun = {
     value: { ...inactiveShiftState(), isActive: true, status: "active", ...value },
     courier,
@@ -72,7 +84,11 @@ function endRun(runtime: ShiftRuntime, value: Partial<ShiftValueState>, courier:
     value: () => run.value,
     courier: () => run.courier,
     nativeClock: () => run.nativeClock,
-    location: () => ({ path: [{ lat: 53.5, lng: -113.5, t: Date.now() }], totalDistance: 2.5, stopTracking: () => run.calls.push("stopTracking") }),
+    location: () => ({
+      path: [{ lat: 53.5, lng: -113.5, t: Date.now() }],
+      totalDistance: 2.5,
+      stopTracking: () => run.calls.push("stopTracking"),
+    }),
     releaseWakeLock: () => run.calls.push("releaseWakeLock"),
     showAttempt: (attempt) => run.shown.push(attempt),
     resetShift: () => run.calls.push("resetShift"),
@@ -94,12 +110,30 @@ describe("End Shift on the web", () => {
     phone().store.set(STORAGE_KEYS.SESSION_ID, sessionId);
     phone().store.set(STORAGE_KEYS.IS_ACTIVE, "true");
     phone().store.set(USE_NEW_UI_AT_START_KEY, "true");
-    const run = endRun(testWebRuntime(cleanups), { sessionId, shiftStartTime: endedAt - HOUR, activeTime: 3000, breakTime: 600, streetsCompleted: 2, housesDelivered: 40 });
+    const run = endRun(testWebRuntime(cleanups), {
+      sessionId,
+      shiftStartTime: endedAt - HOUR,
+      activeTime: 3000,
+      breakTime: 600,
+      streetsCompleted: 2,
+      housesDelivered: 40,
+    });
     await run.control.endShift({ endedAt });
     await vi.waitFor(() => expect(run.attempt).toBeNull());
 
-    const finalStats = { streetsCompleted: 2, housesDelivered: 40, distanceTraveled: 2.5, earnings: 17, activeTime: 3000 };
-    expect(stored(sessionId)).toMatchObject({ status: "completed", finalStats, endTapAt: endedAt, courierTotalsApplied: true });
+    const finalStats = {
+      streetsCompleted: 2,
+      housesDelivered: 40,
+      distanceTraveled: 2.5,
+      earnings: 17,
+      activeTime: 3000,
+    };
+    expect(stored(sessionId)).toMatchObject({
+      status: "completed",
+      finalStats,
+      endTapAt: endedAt,
+      courierTotalsApplied: true,
+    });
     expect(readShiftSummary()).toEqual({ ...finalStats, breakTime: 600, startedAt: endedAt - HOUR, endedAt });
     expect(run.shown[0]).toMatchObject({ status: "saving", queued: false, startedAt: endedAt - HOUR });
     expect(run.paths).toEqual([{ sessionId, final: true }]);
@@ -109,7 +143,12 @@ describe("End Shift on the web", () => {
     // Waiting for the server's totals lets the profile refresh of the next turn run: check it last.
     // The server pays the shift by the pay rules (its payable hours at the courier's rate), once.
     const paid = await world().settled("couriers/c1");
-    expect(paid).toMatchObject({ status: "inactive", currentSessionId: null, totalEarnings: sessionPayFigures(stored(sessionId) ?? {}, paid ?? {})?.earnings, totalDistance: 2.5 });
+    expect(paid).toMatchObject({
+      status: "inactive",
+      currentSessionId: null,
+      totalEarnings: sessionPayFigures(stored(sessionId) ?? {}, paid ?? {})?.earnings,
+      totalDistance: 2.5,
+    });
     await settle();
     expect(run.calls.at(-1)).toBe("refreshProfile");
     expect(await courierDb.syncQueue.count()).toBe(0);
@@ -145,7 +184,11 @@ describe("End Shift on the web", () => {
     const run = endRun(testWebRuntime(cleanups), { sessionId, shiftStartTime: null, activeTime: 3600 });
     await run.control.endShift({ endedAt: noon });
     await vi.waitFor(() => expect(run.attempt).toBeNull());
-    expect(run.shown[0]).toMatchObject({ startedAt: noon - HOUR, endedAt: noon, finalStats: { activeTime: 3600, earnings: 17 } });
+    expect(run.shown[0]).toMatchObject({
+      startedAt: noon - HOUR,
+      endedAt: noon,
+      finalStats: { activeTime: 3600, earnings: 17 },
+    });
     expect(readShiftSummary()).toMatchObject({ startedAt: noon - HOUR, endedAt: noon });
   });
 
@@ -156,14 +199,23 @@ describe("End Shift on the web", () => {
   ])("pays a courier with %s at the right rate", async (_case, hourlyRate, earnings) => {
     const sessionId = await openSession();
     const endedAt = Date.now();
-    const run = endRun(testWebRuntime(cleanups), { sessionId, shiftStartTime: endedAt - 2 * HOUR, activeTime: 7200 }, { id: "c1", hourlyRate });
+    const run = endRun(
+      testWebRuntime(cleanups),
+      { sessionId, shiftStartTime: endedAt - 2 * HOUR, activeTime: 7200 },
+      { id: "c1", hourlyRate },
+    );
     await run.control.endShift({ endedAt });
     await vi.waitFor(() => expect(stored(sessionId)).toMatchObject({ finalStats: { earnings } }));
   });
 
   it("finishes on the phone and writes nothing when the shift was ended on another phone", async () => {
     const sessionId = await openSession();
-    const run = endRun(testWebRuntime(cleanups), { sessionId, shiftStartTime: Date.now() - HOUR, activeTime: 3600, endedElsewhere: true });
+    const run = endRun(testWebRuntime(cleanups), {
+      sessionId,
+      shiftStartTime: Date.now() - HOUR,
+      activeTime: 3600,
+      endedElsewhere: true,
+    });
     const ends = vi.spyOn(run.deps, "endSession");
     await run.control.endShift();
     expect(ends).not.toHaveBeenCalled();
@@ -175,7 +227,12 @@ describe("End Shift on the web", () => {
 
   it("skips the last path send while the shift runs on another phone", async () => {
     const sessionId = await openSession();
-    const run = endRun(testWebRuntime(cleanups), { sessionId, shiftStartTime: Date.now() - HOUR, activeTime: 3600, runningElsewhere: true });
+    const run = endRun(testWebRuntime(cleanups), {
+      sessionId,
+      shiftStartTime: Date.now() - HOUR,
+      activeTime: 3600,
+      runningElsewhere: true,
+    });
     await run.control.endShift();
     expect(run.paths).toEqual([]);
   });
@@ -192,7 +249,21 @@ describe("End Shift without a network", () => {
     expect(run.attempt).toMatchObject({ status: "failed", queued: true, errorMessage: null });
     const rows = await courierDb.syncQueue.toArray();
     expect(rows.map((row) => [row.type, JSON.parse(row.data) as unknown])).toEqual([
-      ["endShift", { sessionId, courierId: "c1", endedAt, finalStats: { streetsCompleted: 0, housesDelivered: 0, distanceTraveled: 2.5, earnings: 17, activeTime: 3600 } }],
+      [
+        "endShift",
+        {
+          sessionId,
+          courierId: "c1",
+          endedAt,
+          finalStats: {
+            streetsCompleted: 0,
+            housesDelivered: 0,
+            distanceTraveled: 2.5,
+            earnings: 17,
+            activeTime: 3600,
+          },
+        },
+      ],
     ]);
     expect(run.calls).not.toContain("resetShift");
 
@@ -251,11 +322,23 @@ describe("End Shift without a network", () => {
     await drain.processQueue();
     expect((await courierDb.syncQueue.toArray()).map((row) => row.status)).toEqual(["completed"]);
     // The same end again, as a second replay would send it: the totals stay.
-    await next.phone.service.endSession(sessionId, "c1", { streetsCompleted: 0, housesDelivered: 0, distanceTraveled: 2.5, earnings: 34, activeTime: 7200 }, endedAt, { replay: true });
+    await next.phone.service.endSession(
+      sessionId,
+      "c1",
+      { streetsCompleted: 0, housesDelivered: 0, distanceTraveled: 2.5, earnings: 34, activeTime: 7200 },
+      endedAt,
+      { replay: true },
+    );
     expect(stored(sessionId)).toMatchObject({ status: "completed", endTapAt: endedAt, courierTotalsApplied: true });
     const paid = await world().settled("couriers/c1");
     const once = sessionPayFigures(stored(sessionId) ?? {}, paid ?? {});
-    expect(paid).toMatchObject({ totalEarnings: once?.earnings, totalHours: once?.hours, totalDistance: 2.5, status: "inactive", currentSessionId: null });
+    expect(paid).toMatchObject({
+      totalEarnings: once?.earnings,
+      totalHours: once?.hours,
+      totalDistance: 2.5,
+      status: "inactive",
+      currentSessionId: null,
+    });
   });
 });
 
@@ -273,7 +356,11 @@ describe("End Shift on the native runtime", () => {
     await vi.waitFor(() => expect(run.attempt).toBeNull());
     // Shown at the tap, made again with the plugin's clock, then with its evidence.
     expect(run.shown.map((attempt) => attempt?.finalStats.activeTime ?? null)).toEqual([3500, 3599, 3599, null]);
-    expect(stored(sessionId)).toMatchObject({ activeTime: 3599, nativeWallClockMs: HOUR - 1, nativeStartedAt: started.startedAt });
+    expect(stored(sessionId)).toMatchObject({
+      activeTime: 3599,
+      nativeWallClockMs: HOUR - 1,
+      nativeStartedAt: started.startedAt,
+    });
   });
 
   it("takes the final state the plugin gave when it ended the shift by itself, without asking it again", async () => {
@@ -283,12 +370,23 @@ describe("End Shift on the native runtime", () => {
     const start = Date.now() - 2 * HOUR;
     const run = endRun(runtime, { sessionId, shiftStartTime: null, activeTime: 100 });
     run.nativeClock = { live: true, seen: true };
-    const nativeFinal = { ...(await runtime.getShiftState()), active: false, startedAt: start, wallClockMs: 2 * HOUR, shiftId: sessionId, endedAt: start + 2 * HOUR };
+    const nativeFinal = {
+      ...(await runtime.getShiftState()),
+      active: false,
+      startedAt: start,
+      wallClockMs: 2 * HOUR,
+      shiftId: sessionId,
+      endedAt: start + 2 * HOUR,
+    };
     await run.control.endShift({ endedAt: start + 2 * HOUR, nativeFinal });
     expect(asked).not.toHaveBeenCalled();
     expect(run.calls).toContain(`diagnostics ${sessionId}`);
     expect(run.shown[0]).toMatchObject({ startedAt: start, finalStats: { activeTime: 100 } });
-    expect(run.shown.at(-2)).toMatchObject({ startedAt: start, finalStats: { activeTime: 7200, earnings: 34 }, clockEvidence: { nativeWallClockMs: 2 * HOUR, nativeStartedAt: start } });
+    expect(run.shown.at(-2)).toMatchObject({
+      startedAt: start,
+      finalStats: { activeTime: 7200, earnings: 34 },
+      clockEvidence: { nativeWallClockMs: 2 * HOUR, nativeStartedAt: start },
+    });
   });
 
   it("takes the browser's clock when the plugin never ran this shift", async () => {

@@ -4,7 +4,14 @@ import { courierDb, type SyncQueueItem } from "../core/courierDb";
 import { enqueueSyncItem } from "../core/outbox";
 import { addRawRow, addRow } from "./syncTestKit";
 import { applyDeliveryResult, applyOptimisticTick, EMPTY_DOOR_TICKS, failedDoorsText } from "../streets/doorTicks";
-import { completeQueuedHouseDeliveries, MISSING_IDS_ERROR, NOT_CONFIRMED_ERROR, writeHouseDelivery, type HouseDeliveryDeps, type HouseDeliveryResult } from "../streets/houseDelivery";
+import {
+  completeQueuedHouseDeliveries,
+  MISSING_IDS_ERROR,
+  NOT_CONFIRMED_ERROR,
+  writeHouseDelivery,
+  type HouseDeliveryDeps,
+  type HouseDeliveryResult,
+} from "../streets/houseDelivery";
 import { SERVER_IDENTITY } from "../../server/rules";
 import { seenDoorIntent, setParcelDelivered } from "../streets/streetQueries";
 import { CAMPAIGN_WORLD, StreetBackend, type StreetPhone } from "../streets/streetTestKit";
@@ -24,7 +31,8 @@ beforeEach(async () => {
   phone = await world.streetPhone("c1");
   phone.tracker.follow(phone.client.db);
   deps = {
-    setParcelDelivered: (streetId, parcelId, delivered, at, by) => setParcelDelivered(phone.streets, streetId, parcelId, delivered, at, by),
+    setParcelDelivered: (streetId, parcelId, delivered, at, by) =>
+      setParcelDelivered(phone.streets, streetId, parcelId, delivered, at, by),
     seenDoorIntent: (streetId, parcelId) => seenDoorIntent(phone.streets, streetId, parcelId),
     track: phone.streets.track,
     enqueueSyncItem,
@@ -44,20 +52,34 @@ afterEach(async () => {
 async function answerNow(answer: Promise<HouseDeliveryResult>): Promise<HouseDeliveryResult | "unsettled"> {
   let seen: HouseDeliveryResult | "unsettled" = "unsettled";
   void answer.then((value) => (seen = value));
-  for (let round = 0; round < 50 && seen === "unsettled"; round++) await new Promise((resolve) => setImmediate(resolve));
+  for (let round = 0; round < 50 && seen === "unsettled"; round++)
+    await new Promise((resolve) => setImmediate(resolve));
   return seen;
 }
 
-const rows = async (): Promise<Array<Pick<SyncQueueItem, "id" | "status">>> => (await courierDb.syncQueue.toArray()).map(({ id, status }) => ({ id, status }));
+const rows = async (): Promise<Array<Pick<SyncQueueItem, "id" | "status">>> =>
+  (await courierDb.syncQueue.toArray()).map(({ id, status }) => ({ id, status }));
 const delivered = () => world.stored("streets/s1")?.["deliveredParcelIds"];
 
 describe("writeHouseDelivery", () => {
   it("confirmed in 4 s answers committed, queues nothing, and closes the door's earlier queued rows, ticks and unticks alike", async () => {
     const earlierTick = await addRow(courierDb, { type: "houseDelivery", timestamp: START - 60_000 }, door("p5"));
-    const earlierUntick = await addRow(courierDb, { type: "houseDelivery", status: "failed", retryCount: 3, timestamp: START - 30_000 }, door("p5", false));
+    const earlierUntick = await addRow(
+      courierDb,
+      { type: "houseDelivery", status: "failed", retryCount: 3, timestamp: START - 30_000 },
+      door("p5", false),
+    );
     const otherDoor = await addRow(courierDb, { type: "houseDelivery", timestamp: START - 60_000 }, door("p6"));
-    const otherStreet = await addRow(courierDb, { type: "houseDelivery", timestamp: START - 60_000 }, door("p5", true, "s2"));
-    const sending = await addRow(courierDb, { type: "houseDelivery", status: "syncing", timestamp: START - 60_000 }, door("p5"));
+    const otherStreet = await addRow(
+      courierDb,
+      { type: "houseDelivery", timestamp: START - 60_000 },
+      door("p5", true, "s2"),
+    );
+    const sending = await addRow(
+      courierDb,
+      { type: "houseDelivery", status: "syncing", timestamp: START - 60_000 },
+      door("p5"),
+    );
     const later = await addRow(courierDb, { type: "houseDelivery", timestamp: START + 1000 }, door("p5"));
     const unreadable = await addRawRow(courierDb, { type: "houseDelivery", timestamp: START - 60_000 }, "{not json");
 
@@ -97,7 +119,12 @@ describe("writeHouseDelivery", () => {
     ticks = applyDeliveryResult(ticks, first);
     expect([...ticks.waiting]).toEqual(["p7"]);
     const queued = (await courierDb.syncQueue.toArray()).find((row) => row.id !== earlier);
-    expect(queued).toMatchObject({ type: "houseDelivery", data: JSON.stringify({ ...door("p7"), at: START, by: "hand" }), timestamp: START + 5000, status: "pending" });
+    expect(queued).toMatchObject({
+      type: "houseDelivery",
+      data: JSON.stringify({ ...door("p7"), at: START, by: "hand" }),
+      timestamp: START + 5000,
+      status: "pending",
+    });
 
     await vi.advanceTimersByTimeAsync(2000);
     expect(late).toEqual([]);
@@ -127,7 +154,9 @@ describe("writeHouseDelivery", () => {
     await vi.waitFor(() => expect(phone.tracker.getState().unconfirmed).toBe(0));
     await vi.advanceTimersByTimeAsync(100);
     expect(late).toEqual([]);
-    expect(await courierDb.syncQueue.toArray()).toMatchObject([{ type: "houseDelivery", data: JSON.stringify({ ...door("p9"), at: START, by: "hand" }), status: "pending" }]);
+    expect(await courierDb.syncQueue.toArray()).toMatchObject([
+      { type: "houseDelivery", data: JSON.stringify({ ...door("p9"), at: START, by: "hand" }), status: "pending" },
+    ]);
   });
 
   it("a tick whose outbox add fails answers failed, unticks the door and counts it for the warning", async () => {
@@ -150,8 +179,18 @@ describe("writeHouseDelivery", () => {
   it("queues a tick the backend refuses within the window, with the refusal", async () => {
     const answer = writeHouseDelivery(deps, "s404", "p1", true);
     const result = await answerNow(answer);
-    expect(result).toMatchObject({ ...door("p1", true, "s404"), status: "queued", error: expect.stringContaining("Missing or insufficient permissions") });
-    expect(await courierDb.syncQueue.toArray()).toMatchObject([{ type: "houseDelivery", data: JSON.stringify({ ...door("p1", true, "s404"), at: START, by: "hand" }), status: "pending" }]);
+    expect(result).toMatchObject({
+      ...door("p1", true, "s404"),
+      status: "queued",
+      error: expect.stringContaining("Missing or insufficient permissions"),
+    });
+    expect(await courierDb.syncQueue.toArray()).toMatchObject([
+      {
+        type: "houseDelivery",
+        data: JSON.stringify({ ...door("p1", true, "s404"), at: START, by: "hand" }),
+        status: "pending",
+      },
+    ]);
   });
 
   it.each([
@@ -159,7 +198,13 @@ describe("writeHouseDelivery", () => {
     ["s1", ""],
   ])("answers failed at once without a street or door id (%j, %j) and writes nothing", async (streetId, parcelId) => {
     const write = vi.spyOn(deps, "setParcelDelivered");
-    expect(await writeHouseDelivery(deps, streetId, parcelId, true)).toEqual({ streetId, parcelId, delivered: true, status: "failed", error: MISSING_IDS_ERROR });
+    expect(await writeHouseDelivery(deps, streetId, parcelId, true)).toEqual({
+      streetId,
+      parcelId,
+      delivered: true,
+      status: "failed",
+      error: MISSING_IDS_ERROR,
+    });
     expect(write).not.toHaveBeenCalled();
     expect(await courierDb.syncQueue.count()).toBe(0);
   });

@@ -18,7 +18,14 @@ import { INCIDENT_ROW_TYPE, sendIncident, type IncidentSendDeps } from "../app/s
 
 const NOW = Date.UTC(2026, 11, 14, 16, 30, 15, 250);
 const COURIER = { uid: "courier-c1", claims: { provider: "custom", courierId: "c1" } };
-const FULL: IncidentInput = { courierId: "c1", courierName: "Ada", courierPhone: "+17805550101", sessionId: "session_c1_1", type: "sos", location: { lat: 53.5, lng: -113.5 } };
+const FULL: IncidentInput = {
+  courierId: "c1",
+  courierName: "Ada",
+  courierPhone: "+17805550101",
+  sessionId: "session_c1_1",
+  type: "sos",
+  location: { lat: 53.5, lng: -113.5 },
+};
 
 let world: StreetBackend;
 
@@ -45,11 +52,31 @@ const rows = (): Promise<SyncQueueItem[]> => courierDb.syncQueue.toArray();
 
 describe("the report's fields", () => {
   it.each<[string, IncidentInput, Record<string, unknown>, string[]]>([
-    ["every field given", FULL, { courierName: "Ada", courierPhone: "+17805550101", sessionId: "session_c1_1", location: { lat: 53.5, lng: -113.5 } }, []],
-    ["name and phone absent", { courierId: "c1", type: "injury" }, { sessionId: null, location: null }, ["courierName", "courierPhone"]],
+    [
+      "every field given",
+      FULL,
+      {
+        courierName: "Ada",
+        courierPhone: "+17805550101",
+        sessionId: "session_c1_1",
+        location: { lat: 53.5, lng: -113.5 },
+      },
+      [],
+    ],
+    [
+      "name and phone absent",
+      { courierId: "c1", type: "injury" },
+      { sessionId: null, location: null },
+      ["courierName", "courierPhone"],
+    ],
     ["an empty phone and name", { ...FULL, courierPhone: "", courierName: "" }, { courierName: "" }, ["courierPhone"]],
     ["no session given", { ...FULL, sessionId: undefined }, { sessionId: null }, []],
-    ["a null session and position", { ...FULL, sessionId: null, location: null }, { sessionId: null, location: null }, []],
+    [
+      "a null session and position",
+      { ...FULL, sessionId: null, location: null },
+      { sessionId: null, location: null },
+      [],
+    ],
     ["a position that is not a number", { ...FULL, location: { lat: Number.NaN, lng: 1 } }, { location: null }, []],
   ])("%s", (_case, input, present, absent) => {
     const document = incidentDocument(incidentPayload("i1", input, NOW));
@@ -79,15 +106,22 @@ describe("sending a report", () => {
     await sendIncident(sendDeps(client), FULL);
     const [stored, ...more] = incidents();
     expect(more).toEqual([]);
-    expect(stored?.data).toEqual({ ...incidentDocument(incidentPayload("x", FULL, NOW)), createdAt: stored?.data?.["createdAt"] });
+    expect(stored?.data).toEqual({
+      ...incidentDocument(incidentPayload("x", FULL, NOW)),
+      createdAt: stored?.data?.["createdAt"],
+    });
     expect(storedMs(stored?.data?.["createdAt"])).toBe(NOW);
-    await vi.waitFor(async () => expect((await rows()).map((row) => [row.type, row.status])).toEqual([[INCIDENT_ROW_TYPE, "completed"]]));
+    await vi.waitFor(async () =>
+      expect((await rows()).map((row) => [row.type, row.status])).toEqual([[INCIDENT_ROW_TYPE, "completed"]]),
+    );
     expect(readIncidentPayload(JSON.parse((await rows())[0]?.data ?? "null"))?.id).toBe(stored?.path.split("/")[1]);
   });
 
   it("rejects with the server's refusal and marks the row rejected, so the drain does not send it", async () => {
     const client = await connect("phone-1", "memory");
-    await expect(sendIncident(sendDeps(client), { ...FULL, courierId: "c2" })).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(sendIncident(sendDeps(client), { ...FULL, courierId: "c2" })).rejects.toMatchObject({
+      code: "permission-denied",
+    });
     expect(incidents()).toEqual([]);
     await vi.waitFor(async () => expect((await rows()).map((row) => row.status)).toEqual(["rejected"]));
   });
@@ -128,14 +162,21 @@ describe("a report written without signal, then the app killed", () => {
     await writeOfflineAndKill(cache);
     expect(incidents()).toEqual([]);
     const written: string[] = [];
-    world.backend.engine.onCommit((event) => written.push(...event.changes.map((change) => change.path).filter((path) => path.startsWith("incidents/"))));
+    world.backend.engine.onCommit((event) =>
+      written.push(...event.changes.map((change) => change.path).filter((path) => path.startsWith("incidents/"))),
+    );
 
     const reopened = await connect("phone-1", cache);
     expect(await drainOnNextPage(reopened)).toBe(1);
     await reopened.close();
     const reports = incidents();
     expect(reports).toHaveLength(1);
-    expect(reports[0]?.data).toMatchObject({ courierId: "c1", type: "sos", status: "open", location: { lat: 53.5, lng: -113.5 } });
+    expect(reports[0]?.data).toMatchObject({
+      courierId: "c1",
+      type: "sos",
+      status: "open",
+      location: { lat: 53.5, lng: -113.5 },
+    });
     expect(storedMs(reports[0]?.data?.["createdAt"])).toBe(NOW);
     expect((await rows()).map((row) => row.status)).toEqual(["completed"]);
     expect(written).toHaveLength(landings);

@@ -48,12 +48,27 @@ export const DAY_STREETS: readonly DayStreet[] = [
   { id: "oak", name: "Oak St", doors: ["oak-1", "oak-2"] },
 ];
 
-export const DAY_FINAL_STATS: FinalStats = { streetsCompleted: 2, housesDelivered: 5, distanceTraveled: 3.5, earnings: 40, activeTime: 7200 };
+export const DAY_FINAL_STATS: FinalStats = {
+  streetsCompleted: 2,
+  housesDelivered: 5,
+  distanceTraveled: 3.5,
+  earnings: 40,
+  activeTime: 7200,
+};
 
 /** The courier, its two streets and the campaign's counters, before the day. */
 export function dayWorld(): Record<string, Fields> {
   const world: Record<string, Fields> = {
-    [`couriers/${DAY_COURIER.id}`]: { name: DAY_COURIER.name, campaignId: DAY_COURIER.campaignId, status: "inactive", totalHouses: 0, completedStreets: [], totalEarnings: 0, totalHours: 0, totalDistance: 0 },
+    [`couriers/${DAY_COURIER.id}`]: {
+      name: DAY_COURIER.name,
+      campaignId: DAY_COURIER.campaignId,
+      status: "inactive",
+      totalHouses: 0,
+      completedStreets: [],
+      totalEarnings: 0,
+      totalHours: 0,
+      totalDistance: 0,
+    },
     [`campaignTracking/${DAY_COURIER.campaignId}`]: { streetsCompleted: 0, housesDelivered: 0 },
   };
   for (const street of DAY_STREETS) {
@@ -63,7 +78,12 @@ export function dayWorld(): Record<string, Fields> {
       status: "assigned",
       assignedToId: DAY_COURIER.id,
       deliveredParcelIds: [],
-      addresses: street.doors.map((parcelId, index) => ({ parcelId, houseNumber: String(index + 1), lat: 53.5, lng: -113.5 })),
+      addresses: street.doors.map((parcelId, index) => ({
+        parcelId,
+        houseNumber: String(index + 1),
+        lat: 53.5,
+        lng: -113.5,
+      })),
     };
   }
   return world;
@@ -158,25 +178,40 @@ export class DayPhone {
     };
     const streets: StreetDeps = { db: client.db, track: sessionDeps.track };
     const session = createSessionService(sessionDeps);
-    const drain = createSyncService({
-      outbox: courierDb,
-      db: client.db,
-      rowKinds: courierRowKinds({
-        session,
-        streets: {
-          submitStreetCompletion: (payload, streetId, completionId, source) => submitStreetCompletion(streets, payload, streetId, completionId, source),
-          setParcelDelivered: (streetId, parcelId, delivered, at, by) => setParcelDelivered(streets, streetId, parcelId, delivered, at, by),
-          setParcelsDelivered: (streetId, ticks) => setParcelsDelivered(streets, streetId, ticks),
-          isPermissionDenied,
-        },
-        // The day reports no door or street as impossible, so nothing here reaches the company website.
-        cantDeliver: { syncCantDeliverRow: (payload) => syncCantDeliverRow({ origin: "", user: () => null, waitForPendingWrites: () => waitForPendingWrites(client.db) }, payload), isCantDeliverRefused },
-        photos: { offlinePhotoToProofPhoto, ...createPhotoUploads({ db: client.db, storage: client.storage, tracker }) },
-      }),
-      live: { isLiveSubmission, hasLiveSubmissions },
-      now: () => Date.now() + this.skewMs,
-      landed: (detail) => this.landed.push(detail),
-    }, { chunkSize: this.chunkSize });
+    const drain = createSyncService(
+      {
+        outbox: courierDb,
+        db: client.db,
+        rowKinds: courierRowKinds({
+          session,
+          streets: {
+            submitStreetCompletion: (payload, streetId, completionId, source) =>
+              submitStreetCompletion(streets, payload, streetId, completionId, source),
+            setParcelDelivered: (streetId, parcelId, delivered, at, by) =>
+              setParcelDelivered(streets, streetId, parcelId, delivered, at, by),
+            setParcelsDelivered: (streetId, ticks) => setParcelsDelivered(streets, streetId, ticks),
+            isPermissionDenied,
+          },
+          // The day reports no door or street as impossible, so nothing here reaches the company website.
+          cantDeliver: {
+            syncCantDeliverRow: (payload) =>
+              syncCantDeliverRow(
+                { origin: "", user: () => null, waitForPendingWrites: () => waitForPendingWrites(client.db) },
+                payload,
+              ),
+            isCantDeliverRefused,
+          },
+          photos: {
+            offlinePhotoToProofPhoto,
+            ...createPhotoUploads({ db: client.db, storage: client.storage, tracker }),
+          },
+        }),
+        live: { isLiveSubmission, hasLiveSubmissions },
+        now: () => Date.now() + this.skewMs,
+        landed: (detail) => this.landed.push(detail),
+      },
+      { chunkSize: this.chunkSize },
+    );
     this.current = { client, db: client.db, tracker, sessionDeps, session, streets, drain };
     // Offline its first row's write never answers, so this run holds that row "syncing" until the page dies or the network returns.
     if (this.syncAtStart) drain.syncOnReconnect().catch(() => undefined);
@@ -219,7 +254,11 @@ export class DayPhone {
     await page.drain.syncOnReconnect();
     for (let tick = 0; tick < maxTicks; tick++) {
       await waitForPendingWrites(page.db);
-      if (!hasLiveSubmissions() && (await courierDb.syncQueue.where("status").anyOf("pending", "syncing", "failed").count()) === 0) return tick;
+      if (
+        !hasLiveSubmissions() &&
+        (await courierDb.syncQueue.where("status").anyOf("pending", "syncing", "failed").count()) === 0
+      )
+        return tick;
       this.skewMs += BACKOFF_LADDER_MS[BACKOFF_LADDER_MS.length - 1] ?? 0;
       await page.drain.processQueue();
     }
@@ -229,7 +268,11 @@ export class DayPhone {
   /** Online: the shift starts and the courier's streets are read, so the cache holds them. */
   async startDay(): Promise<DayLog> {
     const page = this.page;
-    const { sessionId } = await page.session.startOrContinueSession({ id: DAY_COURIER.id, name: DAY_COURIER.name, campaignId: DAY_COURIER.campaignId });
+    const { sessionId } = await page.session.startOrContinueSession({
+      id: DAY_COURIER.id,
+      name: DAY_COURIER.name,
+      campaignId: DAY_COURIER.campaignId,
+    });
     await fetchStreets(page.streets, DAY_COURIER.id, DAY_COURIER.campaignId);
     return { sessionId, completions: new Map(), breakStart: null, breakEnd: null, endTap: null };
   }
@@ -238,7 +281,12 @@ export class DayPhone {
   tickDoor(streetId: string, parcelId: string): Promise<DurableWriteOutcome> {
     const page = this.page;
     const at = Date.now();
-    return durableWrite("houseDelivery", { streetId, parcelId, delivered: true, at }, () => page.tracker.track(setParcelDelivered(page.streets, streetId, parcelId, true, at)), DAY_WRITE_WINDOW_MS);
+    return durableWrite(
+      "houseDelivery",
+      { streetId, parcelId, delivered: true, at },
+      () => page.tracker.track(setParcelDelivered(page.streets, streetId, parcelId, true, at)),
+      DAY_WRITE_WINDOW_MS,
+    );
   }
 
   /** The completion sheet's tap: the live completion with its outbox copy; waits until the copy is parked. */
@@ -272,7 +320,12 @@ export class DayPhone {
     const page = this.page;
     const at = Date.now();
     log.breakStart = at;
-    return durableWrite("breakRecord", { action: "start", sessionId: log.sessionId, courierId: DAY_COURIER.id, breakType: "short", at }, () => page.session.addBreak(log.sessionId, DAY_COURIER.id, "short", at), DAY_WRITE_WINDOW_MS);
+    return durableWrite(
+      "breakRecord",
+      { action: "start", sessionId: log.sessionId, courierId: DAY_COURIER.id, breakType: "short", at },
+      () => page.session.addBreak(log.sessionId, DAY_COURIER.id, "short", at),
+      DAY_WRITE_WINDOW_MS,
+    );
   }
 
   /** The shift's break end, as the shift context records it. */
@@ -280,7 +333,12 @@ export class DayPhone {
     const page = this.page;
     const at = Date.now();
     log.breakEnd = at;
-    return durableWrite("breakRecord", { action: "end", sessionId: log.sessionId, courierId: DAY_COURIER.id, at }, () => page.session.endBreak(log.sessionId, DAY_COURIER.id, at), DAY_WRITE_WINDOW_MS);
+    return durableWrite(
+      "breakRecord",
+      { action: "end", sessionId: log.sessionId, courierId: DAY_COURIER.id, at },
+      () => page.session.endBreak(log.sessionId, DAY_COURIER.id, at),
+      DAY_WRITE_WINDOW_MS,
+    );
   }
 
   /** End Shift: the end through the durable write, its outbox copy replayed later. */
@@ -289,7 +347,12 @@ export class DayPhone {
     const endedAt = Date.now();
     log.endTap = endedAt;
     const record = { sessionId: log.sessionId, courierId: DAY_COURIER.id, finalStats: DAY_FINAL_STATS, endedAt };
-    return durableWrite("endShift", record, () => page.session.endSession(log.sessionId, DAY_COURIER.id, DAY_FINAL_STATS, endedAt), DAY_WRITE_WINDOW_MS);
+    return durableWrite(
+      "endShift",
+      record,
+      () => page.session.endSession(log.sessionId, DAY_COURIER.id, DAY_FINAL_STATS, endedAt),
+      DAY_WRITE_WINDOW_MS,
+    );
   }
 
   /** The street as the phone's cache shows it now. */
@@ -299,7 +362,17 @@ export class DayPhone {
 
   /** Every document of a collection on the server. */
   serverDocs(collectionId: string): WireDoc[] {
-    const spec: QuerySpec = { parent: "", collectionId, allDescendants: false, filters: [], orderBy: [], limit: null, limitType: "first", startAt: null, endAt: null };
+    const spec: QuerySpec = {
+      parent: "",
+      collectionId,
+      allDescendants: false,
+      filters: [],
+      orderBy: [],
+      limit: null,
+      limitType: "first",
+      startAt: null,
+      endAt: null,
+    };
     return this.world.backend.engine.query(SERVER_IDENTITY, spec);
   }
 
@@ -319,8 +392,12 @@ export interface DayStep {
   run(phone: DayPhone, log: DayLog): Promise<unknown>;
 }
 
-const ticks = (street: DayStreet): DayStep[] => street.doors.map((door) => ({ label: `tick ${door}`, run: (phone) => phone.tickDoor(street.id, door) }));
-const completion = (street: DayStreet): DayStep => ({ label: `complete ${street.name}`, run: (phone, log) => phone.completeStreet(log, street) });
+const ticks = (street: DayStreet): DayStep[] =>
+  street.doors.map((door) => ({ label: `tick ${door}`, run: (phone) => phone.tickDoor(street.id, door) }));
+const completion = (street: DayStreet): DayStep => ({
+  label: `complete ${street.name}`,
+  run: (phone, log) => phone.completeStreet(log, street),
+});
 
 /** Two streets ticked and completed, a break between them, then End Shift. */
 export const DAY_STEPS: readonly DayStep[] = DAY_STREETS.flatMap((street, index) => [
@@ -339,7 +416,11 @@ export const DAY_STEPS: readonly DayStep[] = DAY_STREETS.flatMap((street, index)
  * killing and restarting the page after each step named in `killAfter` (1-based);
  * `beforeKill` looks at the phone just before a kill.
  */
-export async function runOfflineDay(phone: DayPhone, killAfter: readonly number[], beforeKill?: (step: number) => Promise<void>): Promise<DayLog> {
+export async function runOfflineDay(
+  phone: DayPhone,
+  killAfter: readonly number[],
+  beforeKill?: (step: number) => Promise<void>,
+): Promise<DayLog> {
   await phone.boot();
   const log = await phone.startDay();
   phone.setNetwork(false);

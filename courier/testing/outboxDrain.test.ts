@@ -15,12 +15,32 @@ const WORLD = {
 };
 
 const completion = (completionId: string, streetId = "s3", over: Partial<CompletionPayload> = {}) => ({
-  courierId: "c1", courierName: "Ada", streetName: "Ash St", streetId, campaignId: "camp1", sidesCompleted: 2, estimatedHouses: 3,
-  location: null, streetSelection: "explicit", tappedAt: DRAIN_START - 30_000, photos: [], completionId, ...over,
+  courierId: "c1",
+  courierName: "Ada",
+  streetName: "Ash St",
+  streetId,
+  campaignId: "camp1",
+  sidesCompleted: 2,
+  estimatedHouses: 3,
+  location: null,
+  streetSelection: "explicit",
+  tappedAt: DRAIN_START - 30_000,
+  photos: [],
+  completionId,
+  ...over,
 });
 const tick = (parcelId: string, streetId = "s3") => ({ streetId, parcelId, delivered: true });
 const report = (clientId: string, action: "report" | "undo" = "report") => ({
-  action, courierId: "c1", phone: "5550100", clientId, scope: "street", streetId: "s3", parcelId: null, reason: "blocked", note: "", clientAt: "2026-12-14T15:00:00.000Z",
+  action,
+  courierId: "c1",
+  phone: "5550100",
+  clientId,
+  scope: "street",
+  streetId: "s3",
+  parcelId: null,
+  reason: "blocked",
+  note: "",
+  clientAt: "2026-12-14T15:00:00.000Z",
 });
 
 let world: StreetBackend;
@@ -52,7 +72,11 @@ function failTicksOnce(...parcelIds: string[]): void {
 
 describe("door ticks before their street's completion", () => {
   it("sends the ticks first and the completion in the same run once the last tick landed", async () => {
-    const done = await addRow(kit.outbox, { type: "streetCompletion", timestamp: DRAIN_START - 300_000 }, completion("k1"));
+    const done = await addRow(
+      kit.outbox,
+      { type: "streetCompletion", timestamp: DRAIN_START - 300_000 },
+      completion("k1"),
+    );
     for (const parcelId of ["p1", "p2", "p3"]) await addRow(kit.outbox, { type: "houseDelivery" }, tick(parcelId));
 
     expect(await kit.sync.processQueue()).toBe(4);
@@ -60,13 +84,17 @@ describe("door ticks before their street's completion", () => {
     expect(kit.landed[0]).toEqual({ type: "houseDelivery", data: tick("p1") });
     expect(await statusOf(done)).toBe("completed");
     expect(world.stored("streets/s3")).toMatchObject({ status: "completed", deliveredParcelIds: ["p1", "p2", "p3"] });
-    expect(world.stored("deliveriesLedger/camp1__street__s3")).toMatchObject({ completionId: "k1", source: "offline-replay" });
+    expect(world.stored("deliveriesLedger/camp1__street__s3")).toMatchObject({
+      completionId: "k1",
+      source: "offline-replay",
+    });
   });
 
   it("keeps the completion waiting, untouched, while one tick fails, and sends it when the tick lands", async () => {
     const done = await addRow(kit.outbox, { type: "streetCompletion" }, completion("k1"));
     const ticks = [];
-    for (const parcelId of ["p1", "p2", "p3"]) ticks.push(await addRow(kit.outbox, { type: "houseDelivery" }, tick(parcelId)));
+    for (const parcelId of ["p1", "p2", "p3"])
+      ticks.push(await addRow(kit.outbox, { type: "houseDelivery" }, tick(parcelId)));
     failTicksOnce("p2");
     // Each tick alone, so one of them can fail while the others land.
     const sync = createSyncService(kit.deps, { chunkSize: 1 });
@@ -74,7 +102,12 @@ describe("door ticks before their street's completion", () => {
     expect(await sync.processQueue()).toBe(2);
     expect(await rowOf(kit.outbox, done)).toMatchObject({ status: "pending", retryCount: 0 });
     expect(await rowOf(kit.outbox, done)).not.toHaveProperty("lastAttempt");
-    expect(await rowOf(kit.outbox, ticks[1] ?? -1)).toMatchObject({ status: "failed", retryCount: 1, error: "the link dropped", lastAttempt: DRAIN_START });
+    expect(await rowOf(kit.outbox, ticks[1] ?? -1)).toMatchObject({
+      status: "failed",
+      retryCount: 1,
+      error: "the link dropped",
+      lastAttempt: DRAIN_START,
+    });
     expect(world.stored("streets/s3")?.["status"]).toBe("assigned");
 
     kit.clock.now += backoffWaitMs(1);
@@ -85,7 +118,11 @@ describe("door ticks before their street's completion", () => {
 
   it("holds the completion behind a dead tick until it is revived and lands; a rejected tick holds nothing", async () => {
     const done = await addRow(kit.outbox, { type: "streetCompletion" }, completion("k1"));
-    const dead = await addRow(kit.outbox, { type: "houseDelivery", status: "failed", retryCount: 10, lastAttempt: DRAIN_START - 3_600_000 }, tick("p1"));
+    const dead = await addRow(
+      kit.outbox,
+      { type: "houseDelivery", status: "failed", retryCount: 10, lastAttempt: DRAIN_START - 3_600_000 },
+      tick("p1"),
+    );
     await addRow(kit.outbox, { type: "houseDelivery", status: "rejected", retryCount: 1 }, tick("p2"));
 
     expect(await kit.sync.processQueue()).toBe(0);
@@ -131,48 +168,76 @@ describe("door ticks in chunks", () => {
   const untick = (parcelId: string, streetId = "s3") => ({ streetId, parcelId, delivered: false });
 
   it.each([
-    { chunkSize: 1, sends: ["s3:p1", "s1:q1", "s3:p2", "report r1", "s3:-p1", "s1:q2", "s3:p3"], landedOrder: [0, 1, 2, 3, 4, 5, 6] },
-    { chunkSize: 2, sends: ["s3:p1,p2", "s1:q1", "report r1", "s3:-p1,p3", "s1:q2"], landedOrder: [0, 2, 1, 3, 4, 6, 5] },
-    { chunkSize: 200, sends: ["s3:p1,p2", "s1:q1", "report r1", "s3:-p1,p3", "s1:q2"], landedOrder: [0, 2, 1, 3, 4, 6, 5] },
-  ])("gathers a street's ticks past other streets' but never past a report, in queue order (chunks of $chunkSize)", async ({ chunkSize, sends: expected, landedOrder }) => {
-    const rows = [
-      { type: "houseDelivery", payload: tick("p1") },
-      { type: "houseDelivery", payload: tick("q1", "s1") },
-      { type: "houseDelivery", payload: tick("p2") },
-      { type: "cantDeliver", payload: report("r1") },
-      { type: "houseDelivery", payload: untick("p1") },
-      { type: "houseDelivery", payload: tick("q2", "s1") },
-      { type: "houseDelivery", payload: tick("p3") },
-    ];
-    // Each row stamped with the time it was made, so the untick of p1 is the door's later intent.
-    rows.forEach((row, at) => Object.assign(row.payload, { at: at + 1 }));
-    const ids = [];
-    for (const row of rows) ids.push(await addRow(kit.outbox, { type: row.type }, row.payload));
-    const sends = recordSends();
+    {
+      chunkSize: 1,
+      sends: ["s3:p1", "s1:q1", "s3:p2", "report r1", "s3:-p1", "s1:q2", "s3:p3"],
+      landedOrder: [0, 1, 2, 3, 4, 5, 6],
+    },
+    {
+      chunkSize: 2,
+      sends: ["s3:p1,p2", "s1:q1", "report r1", "s3:-p1,p3", "s1:q2"],
+      landedOrder: [0, 2, 1, 3, 4, 6, 5],
+    },
+    {
+      chunkSize: 200,
+      sends: ["s3:p1,p2", "s1:q1", "report r1", "s3:-p1,p3", "s1:q2"],
+      landedOrder: [0, 2, 1, 3, 4, 6, 5],
+    },
+  ])(
+    "gathers a street's ticks past other streets' but never past a report, in queue order (chunks of $chunkSize)",
+    async ({ chunkSize, sends: expected, landedOrder }) => {
+      const rows = [
+        { type: "houseDelivery", payload: tick("p1") },
+        { type: "houseDelivery", payload: tick("q1", "s1") },
+        { type: "houseDelivery", payload: tick("p2") },
+        { type: "cantDeliver", payload: report("r1") },
+        { type: "houseDelivery", payload: untick("p1") },
+        { type: "houseDelivery", payload: tick("q2", "s1") },
+        { type: "houseDelivery", payload: tick("p3") },
+      ];
+      // Each row stamped with the time it was made, so the untick of p1 is the door's later intent.
+      rows.forEach((row, at) => Object.assign(row.payload, { at: at + 1 }));
+      const ids = [];
+      for (const row of rows) ids.push(await addRow(kit.outbox, { type: row.type }, row.payload));
+      const sends = recordSends();
 
-    expect(await createSyncService(kit.deps, { chunkSize }).processQueue()).toBe(rows.length);
-    expect(sends).toEqual(expected);
-    expect(world.stored("streets/s3")?.["deliveredParcelIds"]).toEqual(["p2", "p3"]);
-    expect(world.stored("streets/s1")?.["deliveredParcelIds"]).toEqual(["p1", "p2", "p3", "q1", "q2"]);
-    for (const id of ids) expect(await rowOf(kit.outbox, id)).toMatchObject({ status: "completed", lastAttempt: DRAIN_START });
-    expect(kit.landed.map((detail) => detail.data)).toEqual(landedOrder.map((at) => rows[at]?.payload));
-  });
+      expect(await createSyncService(kit.deps, { chunkSize }).processQueue()).toBe(rows.length);
+      expect(sends).toEqual(expected);
+      expect(world.stored("streets/s3")?.["deliveredParcelIds"]).toEqual(["p2", "p3"]);
+      expect(world.stored("streets/s1")?.["deliveredParcelIds"]).toEqual(["p1", "p2", "p3", "q1", "q2"]);
+      for (const id of ids)
+        expect(await rowOf(kit.outbox, id)).toMatchObject({ status: "completed", lastAttempt: DRAIN_START });
+      expect(kit.landed.map((detail) => detail.data)).toEqual(landedOrder.map((at) => rows[at]?.payload));
+    },
+  );
 
   it("lands a tick and a later untick of one door in one chunk, each judged after the one before, each saying how it was ticked", async () => {
     // The last row was queued before doors said how they were ticked.
-    for (const row of [{ ...tick("p5"), at: 1, by: "gps" }, { ...untick("p5"), at: 2, by: "hand" }, { ...tick("p6"), at: 3 }]) await addRow(kit.outbox, { type: "houseDelivery" }, row);
+    for (const row of [
+      { ...tick("p5"), at: 1, by: "gps" },
+      { ...untick("p5"), at: 2, by: "hand" },
+      { ...tick("p6"), at: 3 },
+    ])
+      await addRow(kit.outbox, { type: "houseDelivery" }, row);
     const sends = recordSends();
 
     expect(await kit.sync.processQueue()).toBe(3);
     expect(sends).toEqual(["s3:p5,-p5,p6"]);
     const street = world.stored("streets/s3");
     expect(street?.["deliveredParcelIds"]).toEqual(["p6"]);
-    expect(street?.["doorIntents"]).toEqual({ p5: { delivered: false, at: 2, by: "hand" }, p6: { delivered: true, at: 3 } });
+    expect(street?.["doorIntents"]).toEqual({
+      p5: { delivered: false, at: 2, by: "hand" },
+      p6: { delivered: true, at: 3 },
+    });
   });
 
   it("sends a chunk refused for one outdated tick row by row: the fresh ones land, the outdated one is spent", async () => {
     world.seed({ "streets/s3": { ...WORLD["streets/s3"], doorIntents: { p2: { delivered: false, at: 50 } } } });
-    const rows = [{ ...tick("p1"), at: 10, by: "gps" }, { ...tick("p2"), at: 20, by: "gps" }, { ...tick("p3"), at: 30 }];
+    const rows = [
+      { ...tick("p1"), at: 10, by: "gps" },
+      { ...tick("p2"), at: 20, by: "gps" },
+      { ...tick("p3"), at: 30 },
+    ];
     const ids = [];
     for (const row of rows) ids.push(await addRow(kit.outbox, { type: "houseDelivery" }, row));
     const sends = recordSends();
@@ -181,14 +246,19 @@ describe("door ticks in chunks", () => {
     expect(sends).toEqual(["s3:p1,p2,p3", "s3:p1", "s3:p2", "s3:p3"]);
     const street = world.stored("streets/s3");
     expect(street?.["deliveredParcelIds"]).toEqual(["p1", "p3"]);
-    expect(street?.["doorIntents"]).toEqual({ p1: { delivered: true, at: 10, by: "gps" }, p2: { delivered: false, at: 50 }, p3: { delivered: true, at: 30 } });
+    expect(street?.["doorIntents"]).toEqual({
+      p1: { delivered: true, at: 10, by: "gps" },
+      p2: { delivered: false, at: 50 },
+      p3: { delivered: true, at: 30 },
+    });
     for (const id of ids) expect(await rowOf(kit.outbox, id)).toMatchObject({ status: "completed", retryCount: 0 });
   });
 
   it("fails every row of a chunk whose write failed, holds the completion, and sends them all again once", async () => {
     const done = await addRow(kit.outbox, { type: "streetCompletion" }, completion("k1"));
     const ticks = [];
-    for (const parcelId of ["p1", "p2", "p3"]) ticks.push(await addRow(kit.outbox, { type: "houseDelivery" }, tick(parcelId)));
+    for (const parcelId of ["p1", "p2", "p3"])
+      ticks.push(await addRow(kit.outbox, { type: "houseDelivery" }, tick(parcelId)));
     const sends = recordSends();
     const real = kit.deps.streets.setParcelsDelivered;
     kit.deps.streets.setParcelsDelivered = (streetId, entries) => {
@@ -197,7 +267,8 @@ describe("door ticks in chunks", () => {
     };
 
     expect(await kit.sync.processQueue()).toBe(0);
-    for (const id of ticks) expect(await rowOf(kit.outbox, id)).toMatchObject({ status: "failed", retryCount: 1, error: "the link dropped" });
+    for (const id of ticks)
+      expect(await rowOf(kit.outbox, id)).toMatchObject({ status: "failed", retryCount: 1, error: "the link dropped" });
     expect(await rowOf(kit.outbox, done)).toMatchObject({ status: "pending", retryCount: 0 });
 
     kit.clock.now += backoffWaitMs(1);
@@ -228,8 +299,16 @@ describe("door ticks in chunks", () => {
 
 describe("a second completion of one street", () => {
   it("sends the older one and closes the younger one unsent, without a landed event", async () => {
-    const older = await addRow(kit.outbox, { type: "streetCompletion", timestamp: DRAIN_START - 200_000 }, completion("k-old"));
-    const younger = await addRow(kit.outbox, { type: "streetCompletion", timestamp: DRAIN_START - 100_000 }, completion("k-new"));
+    const older = await addRow(
+      kit.outbox,
+      { type: "streetCompletion", timestamp: DRAIN_START - 200_000 },
+      completion("k-old"),
+    );
+    const younger = await addRow(
+      kit.outbox,
+      { type: "streetCompletion", timestamp: DRAIN_START - 100_000 },
+      completion("k-new"),
+    );
 
     expect(await kit.sync.processQueue()).toBe(1);
     expect(await statusOf(older)).toBe("completed");
@@ -243,7 +322,11 @@ describe("a second completion of one street", () => {
     await addRow(kit.outbox, { type: "streetCompletion", timestamp: DRAIN_START - 200_000 }, completion("k-old"));
     await addRow(kit.outbox, { type: "streetCompletion", timestamp: DRAIN_START - 100_000 }, completion("k-new"));
     await addOfflinePhoto(kit.outbox, { photoId: "photo_a", completionId: "k-new", streetId: "s3" });
-    const photoRow = await addRow(kit.outbox, { type: "photo", timestamp: DRAIN_START - 300_000 }, { photoId: "photo_a", completionId: "k-new" });
+    const photoRow = await addRow(
+      kit.outbox,
+      { type: "photo", timestamp: DRAIN_START - 300_000 },
+      { photoId: "photo_a", completionId: "k-new" },
+    );
 
     expect(await kit.sync.processQueue()).toBe(2);
     expect(landedTypes()).toEqual(["streetCompletion", "photo"]);
@@ -260,7 +343,11 @@ describe("photos after their completion", () => {
     const done = await addRow(kit.outbox, { type: "streetCompletion" }, completion("k1"));
     await addRow(kit.outbox, { type: "houseDelivery" }, tick("p1"));
     await addOfflinePhoto(kit.outbox, { photoId: "photo_a", completionId: "k1", streetId: "s3" });
-    const photoRow = await addRow(kit.outbox, { type: "photo", timestamp: DRAIN_START - 600_000 }, { photoId: "photo_a" });
+    const photoRow = await addRow(
+      kit.outbox,
+      { type: "photo", timestamp: DRAIN_START - 600_000 },
+      { photoId: "photo_a" },
+    );
     failTicksOnce("p1");
 
     expect(await kit.sync.processQueue()).toBe(0);
@@ -294,7 +381,12 @@ describe("photos after their completion", () => {
 
   it.each([
     ["no offline photo", null, "completed", undefined],
-    ["a photo without bytes", { photoId: "photo_a", blobData: new Blob([]) }, "failed", "Offline photo photo_a has no recoverable bytes (Blob + base64 both empty)"],
+    [
+      "a photo without bytes",
+      { photoId: "photo_a", blobData: new Blob([]) },
+      "failed",
+      "Offline photo photo_a has no recoverable bytes (Blob + base64 both empty)",
+    ],
   ])("a photo row with %s ends %s", async (_case, photo, status, error) => {
     if (photo) await addOfflinePhoto(kit.outbox, photo);
     const row = await addRow(kit.outbox, { type: "photo" }, { photoId: "photo_a" });
@@ -308,9 +400,19 @@ describe("cannot-deliver reports in the order they were made", () => {
 
   it("holds B and C while A fails and waits out its back-off, then sends all three", async () => {
     const ids: number[] = [];
-    for (const [at, clientId] of [[1, "A"], [2, "B"], [3, "C"]] as const) ids.push(await addRow(kit.outbox, { type: "cantDeliver", timestamp: DRAIN_START - 10_000 + at }, report(clientId)));
+    for (const [at, clientId] of [
+      [1, "A"],
+      [2, "B"],
+      [3, "C"],
+    ] as const)
+      ids.push(
+        await addRow(kit.outbox, { type: "cantDeliver", timestamp: DRAIN_START - 10_000 + at }, report(clientId)),
+      );
     let failA = true;
-    kit.cantDeliverAnswer = (payload) => ((payload as { clientId: string }).clientId === "A" && failA ? Promise.reject(new Error("We could not reach dispatch.")) : Promise.resolve());
+    kit.cantDeliverAnswer = (payload) =>
+      (payload as { clientId: string }).clientId === "A" && failA
+        ? Promise.reject(new Error("We could not reach dispatch."))
+        : Promise.resolve();
 
     expect(await kit.sync.processQueue()).toBe(0);
     expect(sentIds()).toEqual(["A"]);
@@ -340,8 +442,20 @@ describe("cannot-deliver reports in the order they were made", () => {
   });
 
   it.each([
-    ["404", "completed", new CantDeliverRefused(404, "not_found", "That street is not on your route."), "refused 404: That street is not on your route.", false],
-    ["429", "failed", new Error("That did not go through. Try again in a minute."), "That did not go through. Try again in a minute.", true],
+    [
+      "404",
+      "completed",
+      new CantDeliverRefused(404, "not_found", "That street is not on your route."),
+      "refused 404: That street is not on your route.",
+      false,
+    ],
+    [
+      "429",
+      "failed",
+      new Error("That did not go through. Try again in a minute."),
+      "That did not go through. Try again in a minute.",
+      true,
+    ],
   ])("a row answered %s ends %s", async (_status, status, failure, error, retried) => {
     const row = await addRow(kit.outbox, { type: "cantDeliver" }, report("A"));
     kit.cantDeliverAnswer = () => Promise.reject(failure);
@@ -359,7 +473,8 @@ describe("cannot-deliver reports in the order they were made", () => {
     const b = await addRow(kit.outbox, { type: "cantDeliver", timestamp: 2 }, report("B"));
     await addRow(kit.outbox, { type: "cantDeliver", timestamp: 3 }, report("C", "undo"));
     kit.cantDeliverAnswer = async (payload) => {
-      if ((payload as { clientId: string }).clientId === "A") await kit.outbox.syncQueue.update(b, { status: "completed", error: "closed: undone on the phone" });
+      if ((payload as { clientId: string }).clientId === "A")
+        await kit.outbox.syncQueue.update(b, { status: "completed", error: "closed: undone on the phone" });
     };
     expect(await kit.sync.processQueue()).toBe(2);
     expect(sentIds()).toEqual(["A", "C"]);
@@ -406,7 +521,11 @@ describe("outcomes", () => {
     expect(await statusOf(good)).toBe("completed");
 
     for (let attempt = 1; attempt < 10; attempt++) {
-      expect(await rowOf(kit.outbox, bad)).toMatchObject({ status: "failed", retryCount: attempt, error: parserMessage });
+      expect(await rowOf(kit.outbox, bad)).toMatchObject({
+        status: "failed",
+        retryCount: attempt,
+        error: parserMessage,
+      });
       kit.clock.now += backoffWaitMs(attempt) - 1;
       await kit.sync.processQueue();
       expect((await rowOf(kit.outbox, bad)).retryCount).toBe(attempt);
@@ -420,7 +539,12 @@ describe("outcomes", () => {
     expect(await rowOf(kit.outbox, bad)).toEqual(dead);
 
     expect(await kit.sync.reviveDeadItems()).toBe(1);
-    expect(await rowOf(kit.outbox, bad)).toMatchObject({ status: "pending", retryCount: 0, error: parserMessage, lastAttempt: dead.lastAttempt });
+    expect(await rowOf(kit.outbox, bad)).toMatchObject({
+      status: "pending",
+      retryCount: 0,
+      error: parserMessage,
+      lastAttempt: dead.lastAttempt,
+    });
     await kit.sync.processQueue();
     expect(await rowOf(kit.outbox, bad)).toMatchObject({ status: "failed", retryCount: 1, error: parserMessage });
   });
@@ -429,21 +553,45 @@ describe("outcomes", () => {
 describe("stranded rows", () => {
   it("reclaims rows left syncing for more than 15 minutes and leaves younger ones alone", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const nearlyDead = await addRow(kit.outbox, { type: "houseDelivery", status: "syncing", retryCount: 9, lastAttempt: DRAIN_START - 901_000 }, tick("p1"));
-    const young = await addRow(kit.outbox, { type: "houseDelivery", status: "syncing", lastAttempt: DRAIN_START - 840_000 }, tick("p2"));
-    const resent = await addRow(kit.outbox, { type: "location", status: "syncing", lastAttempt: DRAIN_START - 960_000 }, {});
+    const nearlyDead = await addRow(
+      kit.outbox,
+      { type: "houseDelivery", status: "syncing", retryCount: 9, lastAttempt: DRAIN_START - 901_000 },
+      tick("p1"),
+    );
+    const young = await addRow(
+      kit.outbox,
+      { type: "houseDelivery", status: "syncing", lastAttempt: DRAIN_START - 840_000 },
+      tick("p2"),
+    );
+    const resent = await addRow(
+      kit.outbox,
+      { type: "location", status: "syncing", lastAttempt: DRAIN_START - 960_000 },
+      {},
+    );
 
     expect(await kit.sync.processQueue()).toBe(1);
-    expect(await rowOf(kit.outbox, nearlyDead)).toMatchObject({ status: "failed", retryCount: 10, error: RECLAIMED_TEXT });
+    expect(await rowOf(kit.outbox, nearlyDead)).toMatchObject({
+      status: "failed",
+      retryCount: 10,
+      error: RECLAIMED_TEXT,
+    });
     expect(await rowOf(kit.outbox, young)).toMatchObject({ status: "syncing", retryCount: 0 });
-    expect(await rowOf(kit.outbox, resent)).toMatchObject({ status: "completed", retryCount: 1, error: RECLAIMED_TEXT });
+    expect(await rowOf(kit.outbox, resent)).toMatchObject({
+      status: "completed",
+      retryCount: 1,
+      error: RECLAIMED_TEXT,
+    });
     expect(warn).toHaveBeenCalledWith("[syncService] reclaimed 2 row(s) stranded mid-drain");
   });
 });
 
 describe("back-off and the reconnect sync", () => {
   it("holds a failed row back until its wait has passed, and the reconnect sync tries it at once", async () => {
-    const row = await addRow(kit.outbox, { type: "houseDelivery", status: "failed", retryCount: 3, lastAttempt: DRAIN_START - 60_000 }, tick("p1"));
+    const row = await addRow(
+      kit.outbox,
+      { type: "houseDelivery", status: "failed", retryCount: 3, lastAttempt: DRAIN_START - 60_000 },
+      tick("p1"),
+    );
     expect(await kit.sync.processQueue()).toBe(0);
     expect((await rowOf(kit.outbox, row)).lastAttempt).toBe(DRAIN_START - 60_000);
 
@@ -454,7 +602,11 @@ describe("back-off and the reconnect sync", () => {
 
   it("lets a run under way finish, then runs again with the rows failed before the reconnection", async () => {
     await addRow(kit.outbox, { type: "houseDelivery" }, tick("p1"));
-    const held = await addRow(kit.outbox, { type: "houseDelivery", status: "failed", retryCount: 4, lastAttempt: DRAIN_START - 60_000 }, tick("p2"));
+    const held = await addRow(
+      kit.outbox,
+      { type: "houseDelivery", status: "failed", retryCount: 4, lastAttempt: DRAIN_START - 60_000 },
+      tick("p2"),
+    );
     const real = kit.deps.streets.setParcelDelivered;
     const gate: { release: (() => void) | null } = { release: null };
     kit.deps.streets.setParcelDelivered = async (...args) => {
@@ -476,7 +628,11 @@ describe("back-off and the reconnect sync", () => {
   it("holds a row that failed again after the reconnection on the ladder", async () => {
     await kit.sync.syncOnReconnect();
     kit.clock.now += 1000;
-    const row = await addRow(kit.outbox, { type: "houseDelivery", status: "failed", retryCount: 1, lastAttempt: kit.clock.now - 1000 }, tick("p1"));
+    const row = await addRow(
+      kit.outbox,
+      { type: "houseDelivery", status: "failed", retryCount: 1, lastAttempt: kit.clock.now - 1000 },
+      tick("p1"),
+    );
     expect(await kit.sync.processQueue()).toBe(0);
     expect(await statusOf(row)).toBe("failed");
   });
@@ -484,7 +640,9 @@ describe("back-off and the reconnect sync", () => {
 
 describe("one run at a time", () => {
   it("answers a call during a run with the same promise, starts a new run after it, and has one send in flight at a time", async () => {
-    for (const streetId of ["s3", "s1"]) for (const parcelId of ["p1", "p2"]) await addRow(kit.outbox, { type: "houseDelivery" }, tick(`${streetId}-${parcelId}`, streetId));
+    for (const streetId of ["s3", "s1"])
+      for (const parcelId of ["p1", "p2"])
+        await addRow(kit.outbox, { type: "houseDelivery" }, tick(`${streetId}-${parcelId}`, streetId));
     let inFlight = 0;
     let most = 0;
     const counted =

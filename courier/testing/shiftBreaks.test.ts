@@ -16,7 +16,12 @@ const MINUTE = 60_000;
 /** The live window of these breaks: short, so an offline break is queued at once. */
 const WINDOW_MS = 40;
 
-const { world, phone, cleanups, openSession, nativeRuntime } = shiftPhonePerTest({ name: "Ada", campaignId: "camp1", status: "inactive", currentSessionId: null });
+const { world, phone, cleanups, openSession, nativeRuntime } = shiftPhonePerTest({
+  name: "Ada",
+  campaignId: "camp1",
+  status: "inactive",
+  currentSessionId: null,
+});
 
 interface BreakRun {
   deps: ShiftBreakDeps;
@@ -60,20 +65,26 @@ describe("takeBreak and resumeFromBreak", () => {
   it.each([
     ["short", "on_break"],
     ["lunch", "lunch"],
-  ] as const)("a %s break shows %s, lands on the session with its tap time and ends as active", async (type, status) => {
-    const sessionId = await openSession();
-    const run = breakRun(webRuntime());
-    const started = await takeBreak(run.deps, { sessionId, courierId: "c1" }, type);
-    expect(await started?.recorded).toBe("live");
-    expect(run.shown).toEqual([{ isPaused: true, autoPaused: false, breakType: type, status }]);
-    const startAt = run.tap.at;
-    run.tap.at += 5 * MINUTE;
-    const ended = await resumeFromBreak(run.deps, { sessionId, courierId: "c1" });
-    expect(await ended?.recorded).toBe("live");
-    expect(run.shown[1]).toEqual({ isPaused: false, autoPaused: false, breakType: null, status: "active" });
-    expect(run.acknowledged).toBe(1);
-    expect(world().stored(`trackingSessions/${sessionId}`)).toMatchObject({ status: "active", breaks: [{ type, startTime: startAt, endTime: startAt + 5 * MINUTE }] });
-  });
+  ] as const)(
+    "a %s break shows %s, lands on the session with its tap time and ends as active",
+    async (type, status) => {
+      const sessionId = await openSession();
+      const run = breakRun(webRuntime());
+      const started = await takeBreak(run.deps, { sessionId, courierId: "c1" }, type);
+      expect(await started?.recorded).toBe("live");
+      expect(run.shown).toEqual([{ isPaused: true, autoPaused: false, breakType: type, status }]);
+      const startAt = run.tap.at;
+      run.tap.at += 5 * MINUTE;
+      const ended = await resumeFromBreak(run.deps, { sessionId, courierId: "c1" });
+      expect(await ended?.recorded).toBe("live");
+      expect(run.shown[1]).toEqual({ isPaused: false, autoPaused: false, breakType: null, status: "active" });
+      expect(run.acknowledged).toBe(1);
+      expect(world().stored(`trackingSessions/${sessionId}`)).toMatchObject({
+        status: "active",
+        breaks: [{ type, startTime: startAt, endTime: startAt + 5 * MINUTE }],
+      });
+    },
+  );
 
   it("does nothing without a session or a courier", async () => {
     const run = breakRun(webRuntime());
@@ -131,7 +142,10 @@ describe("takeBreak and resumeFromBreak", () => {
     const next = await drainPhone(world(), "c1");
     const drain = createSyncService({ ...next.deps, outbox: courierDb, now: () => Date.now() });
     await drain.processQueue();
-    expect(world().stored(`trackingSessions/${sessionId}`)).toMatchObject({ status: "active", breaks: [{ type: "short", startTime: startTap, endTime: startTap + 15 * MINUTE }] });
+    expect(world().stored(`trackingSessions/${sessionId}`)).toMatchObject({
+      status: "active",
+      breaks: [{ type: "short", startTime: startTap, endTime: startTap + 15 * MINUTE }],
+    });
     expect((await courierDb.syncQueue.toArray()).map((row) => row.status)).toEqual(["completed", "completed"]);
   });
 });

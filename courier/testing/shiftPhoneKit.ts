@@ -63,7 +63,10 @@ export function shiftPhonePerTest(courier: Fields): ShiftPhoneTest {
       const simulated = createSimulatedPhone({ platform: "android" });
       cleanups.push(simulated.install());
       const sim = simulated.shift as ShiftPluginSimulator;
-      const runtime = new NativeShiftRuntime(getShiftPlugin() ?? undefined, { now: () => sim.clock.now(), store: running(phone).store });
+      const runtime = new NativeShiftRuntime(getShiftPlugin() ?? undefined, {
+        now: () => sim.clock.now(),
+        store: running(phone).store,
+      });
       cleanups.push(() => runtime.destroy());
       return { sim, runtime };
     },

@@ -49,8 +49,16 @@ export interface DrainPhone {
 /** A street phone of the courier, signed in to the storage too, with its drain. */
 export async function drainPhone(world: StreetBackend, courierId: string): Promise<DrainPhone> {
   const phone = await world.streetPhone(courierId);
-  await signInWithCustomToken(phone.client.auth, await world.backend.services.auth.mintCustomToken(courierUid(courierId), { courierId }));
-  const uploads = createPhotoUploads({ db: phone.client.db, storage: phone.client.storage, tracker: phone.tracker, isOnline: () => true });
+  await signInWithCustomToken(
+    phone.client.auth,
+    await world.backend.services.auth.mintCustomToken(courierUid(courierId), { courierId }),
+  );
+  const uploads = createPhotoUploads({
+    db: phone.client.db,
+    storage: phone.client.storage,
+    tracker: phone.tracker,
+    isOnline: () => true,
+  });
   const clock = { now: DRAIN_START };
   const live = new Set<string>();
   const landed: SyncItemLandedDetail[] = [];
@@ -59,8 +67,10 @@ export async function drainPhone(world: StreetBackend, courierId: string): Promi
   const services = {
     session: phone.service,
     streets: {
-      submitStreetCompletion: (payload, streetId, completionId, source) => submitStreetCompletion(phone.streets, payload, streetId, completionId, source),
-      setParcelDelivered: (streetId, parcelId, delivered, at, by) => setParcelDelivered(phone.streets, streetId, parcelId, delivered, at, by),
+      submitStreetCompletion: (payload, streetId, completionId, source) =>
+        submitStreetCompletion(phone.streets, payload, streetId, completionId, source),
+      setParcelDelivered: (streetId, parcelId, delivered, at, by) =>
+        setParcelDelivered(phone.streets, streetId, parcelId, delivered, at, by),
       setParcelsDelivered: (streetId, ticks) => setParcelsDelivered(phone.streets, streetId, ticks),
       isPermissionDenied,
     },
@@ -108,7 +118,14 @@ export function addRow(outbox: CourierDB, fields: RowFields, payload: unknown): 
 }
 
 export function addRawRow(outbox: CourierDB, fields: RowFields, data: string): Promise<number> {
-  return outbox.syncQueue.add({ timestamp: DRAIN_START - 60_000, retryCount: 0, maxRetries: 10, status: "pending", ...fields, data } as SyncQueueItem);
+  return outbox.syncQueue.add({
+    timestamp: DRAIN_START - 60_000,
+    retryCount: 0,
+    maxRetries: 10,
+    status: "pending",
+    ...fields,
+    data,
+  } as SyncQueueItem);
 }
 
 export async function rowOf(outbox: CourierDB, id: number): Promise<SyncQueueItem> {
@@ -118,7 +135,10 @@ export async function rowOf(outbox: CourierDB, id: number): Promise<SyncQueueIte
 }
 
 /** A proof photo kept on the phone, not uploaded yet. */
-export async function addOfflinePhoto(outbox: CourierDB, fields: Partial<OfflinePhotoRow> & Pick<OfflinePhotoRow, "photoId">): Promise<number> {
+export async function addOfflinePhoto(
+  outbox: CourierDB,
+  fields: Partial<OfflinePhotoRow> & Pick<OfflinePhotoRow, "photoId">,
+): Promise<number> {
   return outbox.offlinePhotos.add({
     blobData: new Blob([SAMPLE_PHOTO_BYTES], { type: "image/jpeg" }),
     base64Data: "",

@@ -31,7 +31,9 @@ describe("the company website's version manifest", () => {
   });
 
   it("answers the settings' values as a public file that is never cached", async () => {
-    const answer = await fetch(`${server.siteUrl}/courier-app-version.json`, { headers: { Origin: "https://localhost" } });
+    const answer = await fetch(`${server.siteUrl}/courier-app-version.json`, {
+      headers: { Origin: "https://localhost" },
+    });
     expect(answer.status).toBe(200);
     expect(answer.headers.get("content-type")).toContain("application/json");
     expect(answer.headers.get("cache-control")).toBe("no-store");
@@ -53,7 +55,9 @@ describe("the company website's version manifest", () => {
 
   it("tells the courier app's pages where the manifest is and which signer the store uses", async () => {
     const html = await (await fetch(`${server.baseUrl}/courier/courier/login`)).text();
-    const settings = JSON.parse(/<script id="app-settings" type="application\/json">(.*?)<\/script>/.exec(html)?.[1] ?? "{}") as Record<string, unknown>;
+    const settings = JSON.parse(
+      /<script id="app-settings" type="application\/json">(.*?)<\/script>/.exec(html)?.[1] ?? "{}",
+    ) as Record<string, unknown>;
     expect(settings["versionManifestUrl"]).toBe(`${server.siteUrl}/courier-app-version.json`);
     expect(settings["playSignerSha256"]).toBe(PLAY);
   });
@@ -64,7 +68,11 @@ describe("the company website's version manifest", () => {
       installInfo: { getInstallInfo: () => Promise.resolve({ signerSha256: PLAY.toUpperCase() }) },
       fingerprints: { play: PLAY, direct: "e5".repeat(32) },
     });
-    expect(computeUpdateVerdict(49, manifest)).toEqual({ kind: "required", latestVersionName: "3.1.0", url: "https://downloads.example/courier/?file=play" });
+    expect(computeUpdateVerdict(49, manifest)).toEqual({
+      kind: "required",
+      latestVersionName: "3.1.0",
+      url: "https://downloads.example/courier/?file=play",
+    });
     expect(computeUpdateVerdict(50, manifest).kind).toBe("available");
     expect(computeUpdateVerdict(58, manifest).kind).toBe("none");
   });

@@ -5,10 +5,20 @@ import { createSyncService } from "../core/outboxDrain";
 import { addRawRow, addRow, drainPhone } from "./syncTestKit";
 import { installStorages, removeStorages, type FakeStorage } from "../../platform/testPage";
 import { CAMPAIGN_WORLD, StreetBackend } from "../streets/streetTestKit";
-import { createBrowserGeolocation, POSITION_ERROR_MESSAGES, type BrowserGeolocation } from "../shift/browserGeolocation";
+import {
+  createBrowserGeolocation,
+  POSITION_ERROR_MESSAGES,
+  type BrowserGeolocation,
+} from "../shift/browserGeolocation";
 import { FakeGeolocation, fakeSurroundings } from "../shift/geolocationTestKit";
 import type { LocationFix } from "../shift/locationFix";
-import { emptyShiftState, type RuntimeQueueStatus, type ShiftRuntimeJob, type ShiftState, type TrackingError } from "../shift/shiftRuntime";
+import {
+  emptyShiftState,
+  type RuntimeQueueStatus,
+  type ShiftRuntimeJob,
+  type ShiftState,
+  type TrackingError,
+} from "../shift/shiftRuntime";
 import { STORAGE_KEYS } from "../shift/shiftStorage";
 import { WEB_BREAK_MS_KEY, WebShiftRuntime, webBreakMs, type WebShiftRuntimeDeps } from "../shift/webShiftRuntime";
 
@@ -64,7 +74,13 @@ describe("a browser's shift runtime", () => {
   it("says what a browser can do", async () => {
     expect(runtime.kind).toBe("web");
     expect(runtime.isNative()).toBe(false);
-    expect(runtime.capabilities).toEqual({ backgroundLocation: false, authoritativeClock: false, durableQueue: true, backgroundUpload: false, pathBackfill: false });
+    expect(runtime.capabilities).toEqual({
+      backgroundLocation: false,
+      authoritativeClock: false,
+      durableQueue: true,
+      backgroundUpload: false,
+      pathBackfill: false,
+    });
     expect("getDiagnostics" in runtime).toBe(false);
     expect(await runtime.ensureTracking()).toBe(false);
     await expect(runtime.openAppSettings()).resolves.toBeUndefined();
@@ -89,7 +105,9 @@ describe("fixes and errors", () => {
     runtime.onLocation((fix) => fixes.push(fix));
     runtime.startTracking();
     fake.move({ lat: 45.5, lng: -73.6, timestamp: START - 2000 });
-    expect(fixes).toEqual([{ lat: 45.5, lng: -73.6, accuracy: 5, timestamp: START - 2000, speed: null, heading: null }]);
+    expect(fixes).toEqual([
+      { lat: 45.5, lng: -73.6, accuracy: 5, timestamp: START - 2000, speed: null, heading: null },
+    ]);
     expect((await runtime.getShiftState()).lastMovementAt).toBe(START - 2000);
     fake.move({ lat: 45.5, lng: -73.6, timestamp: 0 });
     expect((await runtime.getShiftState()).lastMovementAt).toBe(clock);
@@ -157,7 +175,12 @@ describe("the shift clock", () => {
     clock = START + 10 * MINUTE;
     expect(await runtime.startBreak()).toMatchObject({ paused: true, onManualBreak: true, wallClockMs: 10 * MINUTE });
     clock = START + 25 * MINUTE;
-    expect(await runtime.endBreak()).toMatchObject({ paused: false, onManualBreak: false, wallClockMs: 10 * MINUTE, breakMs: 15 * MINUTE });
+    expect(await runtime.endBreak()).toMatchObject({
+      paused: false,
+      onManualBreak: false,
+      wallClockMs: 10 * MINUTE,
+      breakMs: 15 * MINUTE,
+    });
     expect(states.map((state) => state.paused)).toEqual([true, false]);
   });
 
@@ -198,7 +221,11 @@ describe("enqueue", () => {
   it.each<SyncItemStatus>(["pending", "syncing", "failed", "completed", "rejected"])(
     "answers the id of a %s row that holds the same idempotency key, and stores nothing",
     async (status) => {
-      const id = await addRow(courierDb, { type: "houseDelivery", status }, { streetId: "s3", parcelId: "p7", idempotencyKey: "tick-s3-p7" });
+      const id = await addRow(
+        courierDb,
+        { type: "houseDelivery", status },
+        { streetId: "s3", parcelId: "p7", idempotencyKey: "tick-s3-p7" },
+      );
       expect(await runtime.enqueue(job())).toEqual({ id: String(id), queued: true });
       expect(await courierDb.syncQueue.count()).toBe(1);
     },
@@ -217,13 +244,28 @@ describe("enqueue", () => {
   });
 
   it("keeps a proof photo's file address in its payload", async () => {
-    const answer = await runtime.enqueue(job({ kind: "proofPhoto", payload: { photoId: "ph1" }, idempotencyKey: "photo-ph1", fileUri: "file:///photos/ph1.jpg" }));
+    const answer = await runtime.enqueue(
+      job({
+        kind: "proofPhoto",
+        payload: { photoId: "ph1" },
+        idempotencyKey: "photo-ph1",
+        fileUri: "file:///photos/ph1.jpg",
+      }),
+    );
     const row = await courierDb.syncQueue.get(Number(answer.id));
-    expect(JSON.parse(row?.data ?? "null")).toEqual({ photoId: "ph1", idempotencyKey: "photo-ph1", fileUri: "file:///photos/ph1.jpg" });
+    expect(JSON.parse(row?.data ?? "null")).toEqual({
+      photoId: "ph1",
+      idempotencyKey: "photo-ph1",
+      fileUri: "file:///photos/ph1.jpg",
+    });
   });
 
   it('answers "-1" for a location ping, which the outbox does not keep', async () => {
-    expect(await runtime.enqueue(job({ kind: "locationPing", payload: { lat: 45.5, lng: -73.6 }, idempotencyKey: "ping-1" }))).toEqual({ id: "-1", queued: true });
+    expect(
+      await runtime.enqueue(
+        job({ kind: "locationPing", payload: { lat: 45.5, lng: -73.6 }, idempotencyKey: "ping-1" }),
+      ),
+    ).toEqual({ id: "-1", queued: true });
     expect(await courierDb.syncQueue.count()).toBe(0);
   });
 
@@ -258,8 +300,16 @@ describe("getQueueStatus", () => {
   it("counts failed rows at their retry ceiling as failed and the open rest as pending", async () => {
     await addRow(courierDb, { type: "houseDelivery", status: "pending", timestamp: 5000 }, {});
     await addRow(courierDb, { type: "houseDelivery", status: "syncing", timestamp: 4000 }, {});
-    await addRow(courierDb, { type: "houseDelivery", status: "failed", retryCount: 9, maxRetries: 10, timestamp: 3000 }, {});
-    await addRow(courierDb, { type: "houseDelivery", status: "failed", retryCount: 10, maxRetries: 10, timestamp: 2000 }, {});
+    await addRow(
+      courierDb,
+      { type: "houseDelivery", status: "failed", retryCount: 9, maxRetries: 10, timestamp: 3000 },
+      {},
+    );
+    await addRow(
+      courierDb,
+      { type: "houseDelivery", status: "failed", retryCount: 10, maxRetries: 10, timestamp: 2000 },
+      {},
+    );
     await addRow(courierDb, { type: "photo", status: "failed", retryCount: 12, maxRetries: 15, timestamp: 0 }, {});
     await addRow(courierDb, { type: "houseDelivery", status: "completed", timestamp: 1000 }, {});
     await addRow(courierDb, { type: "houseDelivery", status: "rejected", timestamp: 500 }, {});
@@ -282,7 +332,16 @@ describe("flushQueue", () => {
 
   beforeEach(() => {
     world = new StreetBackend();
-    world.seed({ ...structuredClone(CAMPAIGN_WORLD), "streets/s3": { name: "Ash St", campaignId: "camp1", status: "assigned", assignedToId: "c1", deliveredParcelIds: [] } });
+    world.seed({
+      ...structuredClone(CAMPAIGN_WORLD),
+      "streets/s3": {
+        name: "Ash St",
+        campaignId: "camp1",
+        status: "assigned",
+        assignedToId: "c1",
+        deliveredParcelIds: [],
+      },
+    });
   });
 
   afterEach(async () => {

@@ -46,7 +46,10 @@ const courier = (id: string): CourierProfile => ({ id, name: `Courier ${id}`, ph
 async function zoneShiftOf(courierId: string) {
   const phone = await kit.courierClient(courierId);
   const tracker = createWriteTracker();
-  return renderActiveShift(phoneSources({ streets: { db: phone.db, track: (write) => tracker.track(write) } }), { courier: courier(courierId), shift: { useNewZoneUIAtStart: true, sessionId: `session_${courierId}_1` } });
+  return renderActiveShift(phoneSources({ streets: { db: phone.db, track: (write) => tracker.track(write) } }), {
+    courier: courier(courierId),
+    shift: { useNewZoneUIAtStart: true, sessionId: `session_${courierId}_1` },
+  });
 }
 
 /** The stored street document of a slice's street key. */
@@ -57,53 +60,76 @@ const streetOf = (compositionId: string, key: string) => {
   return { name: String(street["name"]), doors: doors.map((door) => door.parcelId), firstDoor: doors[0] };
 };
 
-const pickerNames = () => within(screen.getByTestId("street-picker")).getAllByTestId("street-picker-row").map((row) => row.querySelector("button span")?.textContent ?? "");
+const pickerNames = () =>
+  within(screen.getByTestId("street-picker"))
+    .getAllByTestId("street-picker-row")
+    .map((row) => row.querySelector("button span")?.textContent ?? "");
 
-it.each([0, 1])("the courier of slice %i sees its own streets, each with its doors, and none of the other slice", { timeout: 60_000 }, async (index) => {
-  const id = await kit.publishedWithTwoCouriers();
-  const slices = kit.twoSlices();
-  const own = slices[index];
-  const other = slices[1 - index];
-  if (!own || !other) throw new Error("two slices expected");
-  const streets = own.streetIds.map((key) => streetOf(id, key));
-  const view = await zoneShiftOf(own.courierId);
+it.each([0, 1])(
+  "the courier of slice %i sees its own streets, each with its doors, and none of the other slice",
+  { timeout: 60_000 },
+  async (index) => {
+    const id = await kit.publishedWithTwoCouriers();
+    const slices = kit.twoSlices();
+    const own = slices[index];
+    const other = slices[1 - index];
+    if (!own || !other) throw new Error("two slices expected");
+    const streets = own.streetIds.map((key) => streetOf(id, key));
+    const view = await zoneShiftOf(own.courierId);
 
-  await waitFor(() => expect(screen.getByTestId("zone-row").textContent).toContain(`0 / ${own.streetIds.length} streets`));
-  fireEvent.click(screen.getByRole("button", { name: pickStreetLabel(null) }));
-  await waitFor(() => expect(pickerNames().sort()).toEqual(streets.map((street) => street.name).sort()));
-  for (const key of other.streetIds) expect(pickerNames()).not.toContain(streetOf(id, key).name);
+    await waitFor(() =>
+      expect(screen.getByTestId("zone-row").textContent).toContain(`0 / ${own.streetIds.length} streets`),
+    );
+    fireEvent.click(screen.getByRole("button", { name: pickStreetLabel(null) }));
+    await waitFor(() => expect(pickerNames().sort()).toEqual(streets.map((street) => street.name).sort()));
+    for (const key of other.streetIds) expect(pickerNames()).not.toContain(streetOf(id, key).name);
 
-  const first = streets[0];
-  if (!first) throw new Error("the slice has no street");
-  expect(first.doors.length).toBeGreaterThan(0);
-  fireEvent.click(within(screen.getByTestId("street-picker")).getByText(first.name));
-  await waitFor(() => expect(screen.getByTestId("street-card-progress").textContent).toBe(`0 of ${first.doors.length} doors ticked`));
+    const first = streets[0];
+    if (!first) throw new Error("the slice has no street");
+    expect(first.doors.length).toBeGreaterThan(0);
+    fireEvent.click(within(screen.getByTestId("street-picker")).getByText(first.name));
+    await waitFor(() =>
+      expect(screen.getByTestId("street-card-progress").textContent).toBe(`0 of ${first.doors.length} doors ticked`),
+    );
 
-  // Standing at the street's first door opens its door list, one row per door.
-  if (first.firstDoor) view.moveTo({ lat: first.firstDoor.lat, lng: first.firstDoor.lng, accuracy: 5, timestamp: Date.now(), heading: null });
-  const doors = await screen.findByRole("region", { name: `Doors of ${first.name}` });
-  // A long street lists its first doors until the courier asks for all of them.
-  if (first.doors.length > CHECKLIST_ROW_CUT) fireEvent.click(within(doors).getByRole("button", { name: `Show all ${first.doors.length} doors` }));
-  for (const parcelId of first.doors) expect(within(doors).getByTestId(`door-row-${parcelId}`)).toBeTruthy();
-});
+    // Standing at the street's first door opens its door list, one row per door.
+    if (first.firstDoor)
+      view.moveTo({
+        lat: first.firstDoor.lat,
+        lng: first.firstDoor.lng,
+        accuracy: 5,
+        timestamp: Date.now(),
+        heading: null,
+      });
+    const doors = await screen.findByRole("region", { name: `Doors of ${first.name}` });
+    // A long street lists its first doors until the courier asks for all of them.
+    if (first.doors.length > CHECKLIST_ROW_CUT)
+      fireEvent.click(within(doors).getByRole("button", { name: `Show all ${first.doors.length} doors` }));
+    for (const parcelId of first.doors) expect(within(doors).getByTestId(`door-row-${parcelId}`)).toBeTruthy();
+  },
+);
 
-it("a courier whose app is open sees the slice arrive on publishing, leave on pausing and come back on resuming", { timeout: 60_000 }, async () => {
-  await kit.slicedWithTwoCouriers();
-  const [own] = kit.twoSlices();
-  if (!own) throw new Error("a slice expected");
-  const whole = `0 / ${own.streetIds.length} streets`;
-  await zoneShiftOf(own.courierId);
-  expect((await screen.findByTestId("no-slices")).textContent).toContain(NO_SLICES_TEXT);
+it(
+  "a courier whose app is open sees the slice arrive on publishing, leave on pausing and come back on resuming",
+  { timeout: 60_000 },
+  async () => {
+    await kit.slicedWithTwoCouriers();
+    const [own] = kit.twoSlices();
+    if (!own) throw new Error("a slice expected");
+    const whole = `0 / ${own.streetIds.length} streets`;
+    await zoneShiftOf(own.courierId);
+    expect((await screen.findByTestId("no-slices")).textContent).toContain(NO_SLICES_TEXT);
 
-  // The app's live query may answer between any two of the composer's writes; each answer must find the streets readable.
-  expect(await kit.composer.setStatus("assigned")).toEqual({ ok: true });
-  await waitFor(() => expect(screen.getByTestId("zone-row").textContent).toContain(whole));
-  expect(screen.queryByRole("alert")).toBeNull();
+    // The app's live query may answer between any two of the composer's writes; each answer must find the streets readable.
+    expect(await kit.composer.setStatus("assigned")).toEqual({ ok: true });
+    await waitFor(() => expect(screen.getByTestId("zone-row").textContent).toContain(whole));
+    expect(screen.queryByRole("alert")).toBeNull();
 
-  expect(await kit.composer.setStatus("paused")).toEqual({ ok: true });
-  expect((await screen.findByTestId("no-slices")).textContent).toContain(NO_SLICES_TEXT);
-  expect(screen.queryByTestId("zone-row")).toBeNull();
+    expect(await kit.composer.setStatus("paused")).toEqual({ ok: true });
+    expect((await screen.findByTestId("no-slices")).textContent).toContain(NO_SLICES_TEXT);
+    expect(screen.queryByTestId("zone-row")).toBeNull();
 
-  expect(await kit.composer.setStatus("assigned")).toEqual({ ok: true });
-  await waitFor(() => expect(screen.getByTestId("zone-row").textContent).toContain(whole));
-});
+    expect(await kit.composer.setStatus("assigned")).toEqual({ ok: true });
+    await waitFor(() => expect(screen.getByTestId("zone-row").textContent).toContain(whole));
+  },
+);

@@ -28,7 +28,13 @@ export type DashboardActionBarProps =
     };
 
 const largeButton: CSSProperties = { minHeight: sizeTokens.controlLarge, fontSize: 17 };
-const lineStyle: CSSProperties = { ...textStyle("body"), margin: "8px 0 0", textAlign: "center", fontFamily: fontTokens.body, color: colorTokens.textSecondary };
+const lineStyle: CSSProperties = {
+  ...textStyle("body"),
+  margin: "8px 0 0",
+  textAlign: "center",
+  fontFamily: fontTokens.body,
+  color: colorTokens.textSecondary,
+};
 
 function Glyph({ glyph }: { glyph: StartGlyph }) {
   if (glyph === "busy") return <BusyDots />;
@@ -65,7 +71,11 @@ export function DashboardActionBar(props: DashboardActionBarProps) {
   if (props.layout === "nothing-booked") {
     return (
       <StartGlowWrap on>
-        <CourierButton startIcon={<CalendarIcon size={18} color={colorTokens.onAccent} />} onClick={props.onSetMyDays} style={largeButton}>
+        <CourierButton
+          startIcon={<CalendarIcon size={18} color={colorTokens.onAccent} />}
+          onClick={props.onSetMyDays}
+          style={largeButton}
+        >
           {SET_MY_DAYS_LABEL}
         </CourierButton>
       </StartGlowWrap>
@@ -74,12 +84,21 @@ export function DashboardActionBar(props: DashboardActionBarProps) {
   return (
     <div>
       {props.openShiftNotice !== null ? (
-        <p data-testid="open-shift-notice" style={{ ...textStyle("body"), margin: "0 0 10px", textAlign: "center", color: colorTokens.text }}>
+        <p
+          data-testid="open-shift-notice"
+          style={{ ...textStyle("body"), margin: "0 0 10px", textAlign: "center", color: colorTokens.text }}
+        >
           {props.openShiftNotice}
         </p>
       ) : null}
       <StartGlowWrap on={!props.disabled}>
-        <CourierButton data-testid="start-shift-button" disabled={props.disabled} startIcon={<Glyph glyph={props.glyph} />} onClick={props.onStart} style={largeButton}>
+        <CourierButton
+          data-testid="start-shift-button"
+          disabled={props.disabled}
+          startIcon={<Glyph glyph={props.glyph} />}
+          onClick={props.onStart}
+          style={largeButton}
+        >
           {props.label}
         </CourierButton>
       </StartGlowWrap>

@@ -25,9 +25,24 @@ export function DashboardStartToast({ message, onClose }: DashboardStartToastPro
     <div
       data-testid="start-error-toast"
       data-start-error={message}
-      style={{ position: "fixed", top: "calc(12px + env(safe-area-inset-top, 0px))", left: 0, right: 0, zIndex: 1400, display: "flex", justifyContent: "center", padding: "0 16px", pointerEvents: "none" }}
+      style={{
+        position: "fixed",
+        top: "calc(12px + env(safe-area-inset-top, 0px))",
+        left: 0,
+        right: 0,
+        zIndex: 1400,
+        display: "flex",
+        justifyContent: "center",
+        padding: "0 16px",
+        pointerEvents: "none",
+      }}
     >
-      <Alert severity="warning" variant="filled" onClose={onClose} style={{ maxWidth: 480, width: "100%", fontFamily: fontTokens.body, pointerEvents: "auto" }}>
+      <Alert
+        severity="warning"
+        variant="filled"
+        onClose={onClose}
+        style={{ maxWidth: 480, width: "100%", fontFamily: fontTokens.body, pointerEvents: "auto" }}
+      >
         {START_TOAST_TEXT}
       </Alert>
     </div>

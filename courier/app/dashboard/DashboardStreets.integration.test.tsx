@@ -15,11 +15,43 @@ import { DashboardStreets } from "./DashboardStreets";
 
 const WORLD: Record<string, Fields> = {
   "couriers/c1": { name: "Ada", campaignId: "camp1", hourlyRate: 17 },
-  "streets/s1": { name: "Elm St", campaignId: "camp1", status: "assigned", assignedToId: "c1", estimatedHouses: 12, neighborhood: "Oak Park" },
-  "streets/s2": { name: "Pine Rd", campaignId: "camp1", status: "in_progress", assignedToId: "c1", estimatedHouses: 30, neighborhood: "Oak Park" },
-  "streets/s3": { name: "Ash Ct", campaignId: "camp1", status: "completed", assignedToId: "c1", estimatedHouses: 50, neighborhood: "Hilltop" },
-  "streets/s4": { name: "Birch Ln", campaignId: "camp1", status: "assigned", assignedToId: "c1", neighborhood: "Hilltop" },
-  "zoneCompositions/zc1": { name: "North", status: "assigned", assignedCourierIds: ["c1"], courierSlices: [{ courierId: "c1", streetIds: ["s1", "s2"], houseCount: 42, hoursEstimate: 2.25 }] },
+  "streets/s1": {
+    name: "Elm St",
+    campaignId: "camp1",
+    status: "assigned",
+    assignedToId: "c1",
+    estimatedHouses: 12,
+    neighborhood: "Oak Park",
+  },
+  "streets/s2": {
+    name: "Pine Rd",
+    campaignId: "camp1",
+    status: "in_progress",
+    assignedToId: "c1",
+    estimatedHouses: 30,
+    neighborhood: "Oak Park",
+  },
+  "streets/s3": {
+    name: "Ash Ct",
+    campaignId: "camp1",
+    status: "completed",
+    assignedToId: "c1",
+    estimatedHouses: 50,
+    neighborhood: "Hilltop",
+  },
+  "streets/s4": {
+    name: "Birch Ln",
+    campaignId: "camp1",
+    status: "assigned",
+    assignedToId: "c1",
+    neighborhood: "Hilltop",
+  },
+  "zoneCompositions/zc1": {
+    name: "North",
+    status: "assigned",
+    assignedCourierIds: ["c1"],
+    courierSlices: [{ courierId: "c1", streetIds: ["s1", "s2"], houseCount: 42, hoursEstimate: 2.25 }],
+  },
 };
 
 let world: StreetBackend | undefined;
@@ -41,7 +73,8 @@ async function phone(): Promise<Phone> {
   return {
     source: {
       fetchStreets: (courierId, campaignId, source) => fetchStreets(deps, courierId, campaignId, source),
-      subscribeStreets: (courierId, campaignId, onData, onError) => subscribeStreets(deps, courierId, campaignId, onData, onError),
+      subscribeStreets: (courierId, campaignId, onData, onError) =>
+        subscribeStreets(deps, courierId, campaignId, onData, onError),
       fetchOthersAssignedStreets: (courierId, campaignId) => fetchOthersAssignedStreets(deps, courierId, campaignId),
     },
     sliceDeps: zoneSliceDeps(deps),
@@ -71,7 +104,11 @@ describe("DashboardStreets on a phone", () => {
     render(<Screen phone={await phone()} zoneMode={false} />);
     await waitFor(() => expect(screen.getByTestId("street-counts").textContent).toBe("3 streets, 42 doors"));
     expect(screen.getByRole("heading", { name: "Oak Park" })).toBeTruthy();
-    expect(within(screen.getByRole("list", { name: "Your streets" })).getAllByRole("listitem").map((chip) => chip.textContent)).toEqual(["Pine Rd", "Birch Ln", "+1 more"]);
+    expect(
+      within(screen.getByRole("list", { name: "Your streets" }))
+        .getAllByRole("listitem")
+        .map((chip) => chip.textContent),
+    ).toEqual(["Pine Rd", "Birch Ln", "+1 more"]);
     expect(screen.getByText("Your shifts did not load. Your streets are below.")).toBeTruthy();
   });
 
@@ -85,7 +122,10 @@ describe("DashboardStreets on a phone", () => {
   it("tells of streets that did not load, and Retry fills the list in", async () => {
     const real = await phone();
     let failing = true;
-    const flaky: ZoneSliceDeps = { ...real.sliceDeps, readStreetsById: (ids) => (failing ? Promise.reject(new Error("offline")) : real.sliceDeps.readStreetsById(ids)) };
+    const flaky: ZoneSliceDeps = {
+      ...real.sliceDeps,
+      readStreetsById: (ids) => (failing ? Promise.reject(new Error("offline")) : real.sliceDeps.readStreetsById(ids)),
+    };
     render(<Screen phone={{ ...real, sliceDeps: flaky }} zoneMode />);
     const alert = await screen.findByRole("alert");
     expect(within(alert).getByText("2 streets did not load")).toBeTruthy();

@@ -23,10 +23,21 @@ function renderHero(fields: Partial<DashboardStreetsProps>) {
 
 describe("DashboardStreets", () => {
   it.each<[string, Partial<DashboardStreetsProps>, string]>([
-    ["zone mode with failed slices", { zoneMode: true, slices: { slices: [], loading: false, error: "boom", partial: false, missingStreetCount: 0, refresh: idle } }, "Your streets did not load"],
+    [
+      "zone mode with failed slices",
+      {
+        zoneMode: true,
+        slices: { slices: [], loading: false, error: "boom", partial: false, missingStreetCount: 0, refresh: idle },
+      },
+      "Your streets did not load",
+    ],
     ["zone mode with no slices", { zoneMode: true }, "No streets for you today."],
     ["a courier with no campaign", { courier: { id: "c1" } }, "Your streets show here once they are sent."],
-    ["a campaign with no open streets", {}, "No streets assigned to you yet. You can still pick up open streets once you start."],
+    [
+      "a campaign with no open streets",
+      {},
+      "No streets assigned to you yet. You can still pick up open streets once you start.",
+    ],
   ])("for %s shows its area and no streets below the shifts' error", (_, fields, areaText) => {
     renderHero(fields);
     expect(screen.getByText(areaText)).toBeTruthy();
@@ -34,7 +45,14 @@ describe("DashboardStreets", () => {
   });
 
   it("tells the streets are below when the campaign's streets show", () => {
-    renderHero({ streets: { streets: [{ id: "s1", name: "Elm St", assignedToId: "c1", campaignId: "camp1", status: "assigned" }], loading: false, error: null, refresh: idle } });
+    renderHero({
+      streets: {
+        streets: [{ id: "s1", name: "Elm St", assignedToId: "c1", campaignId: "camp1", status: "assigned" }],
+        loading: false,
+        error: null,
+        refresh: idle,
+      },
+    });
     expect(screen.getByTestId("street-counts").textContent).toBe("1 street");
     expect(screen.getByText("Your shifts did not load. Your streets are below.")).toBeTruthy();
   });

@@ -24,7 +24,10 @@ export interface DashboardHeroInput {
 }
 
 export type DashboardStreetList = Pick<StreetList, "streets" | "loading" | "error" | "refresh">;
-export type DashboardZoneSlices = Pick<ZoneSlicesResult, "slices" | "loading" | "error" | "partial" | "missingStreetCount" | "refresh">;
+export type DashboardZoneSlices = Pick<
+  ZoneSlicesResult,
+  "slices" | "loading" | "error" | "partial" | "missingStreetCount" | "refresh"
+>;
 
 export interface DashboardStreetsProps {
   hero: DashboardHeroInput;
@@ -40,19 +43,47 @@ export interface DashboardStreetsProps {
 }
 
 /** The hero card tells "Your streets are below" only when the area shows work. */
-export function dashboardStreetsBelow({ zoneMode, courier, streets, slices, routes }: Pick<DashboardStreetsProps, "zoneMode" | "courier" | "streets" | "slices" | "routes">): boolean {
+export function dashboardStreetsBelow({
+  zoneMode,
+  courier,
+  streets,
+  slices,
+  routes,
+}: Pick<DashboardStreetsProps, "zoneMode" | "courier" | "streets" | "slices" | "routes">): boolean {
   if (zoneMode) return zoneStreetsBelow(slices);
-  return legacyStreetsView({ courierId: courier.id, campaignId: courier.campaignId ?? "", streets: streets.streets, loading: streets.loading, error: streets.error, showSwitcher: routes.showSwitcher, activeRoute: routes.activeRoute }).streetsBelow;
+  return legacyStreetsView({
+    courierId: courier.id,
+    campaignId: courier.campaignId ?? "",
+    streets: streets.streets,
+    loading: streets.loading,
+    error: streets.error,
+    showSwitcher: routes.showSwitcher,
+    activeRoute: routes.activeRoute,
+  }).streetsBelow;
 }
 
 export function DashboardStreets(props: DashboardStreetsProps) {
   const { hero, zoneMode, courier, streets, slices, routes, routeSwitcher, platform } = props;
   return (
-    <ShiftHeroCard mode={hero.mode} today={hero.today} booking={hero.booking} platform={platform ?? directionsPlatform()} onRetry={hero.retry} unchecked={hero.unchecked} streetsBelow={dashboardStreetsBelow(props)}>
+    <ShiftHeroCard
+      mode={hero.mode}
+      today={hero.today}
+      booking={hero.booking}
+      platform={platform ?? directionsPlatform()}
+      onRetry={hero.retry}
+      unchecked={hero.unchecked}
+      streetsBelow={dashboardStreetsBelow(props)}
+    >
       {zoneMode ? (
         <ZoneStreetsArea slices={slices} hourlyRate={courier.hourlyRate} />
       ) : (
-        <DashboardStreetsArea courierId={courier.id} campaignId={courier.campaignId ?? ""} streets={streets} routes={routes} routeSwitcher={routeSwitcher} />
+        <DashboardStreetsArea
+          courierId={courier.id}
+          campaignId={courier.campaignId ?? ""}
+          streets={streets}
+          routes={routes}
+          routeSwitcher={routeSwitcher}
+        />
       )}
     </ShiftHeroCard>
   );

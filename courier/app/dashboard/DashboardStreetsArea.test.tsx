@@ -14,7 +14,14 @@ function street(name: string, fields: Partial<SummaryStreet> = {}): SummaryStree
   return { id: name, name, assignedToId: ME, campaignId: CAMPAIGN, status: "assigned", estimatedHouses: 10, ...fields };
 }
 
-function renderArea({ streets = {}, routes = {}, ...rest }: { streets?: Partial<DashboardStreetsAreaProps["streets"]>; routes?: Partial<DashboardStreetsAreaProps["routes"]> } & Partial<Omit<DashboardStreetsAreaProps, "streets" | "routes">> = {}) {
+function renderArea({
+  streets = {},
+  routes = {},
+  ...rest
+}: {
+  streets?: Partial<DashboardStreetsAreaProps["streets"]>;
+  routes?: Partial<DashboardStreetsAreaProps["routes"]>;
+} & Partial<Omit<DashboardStreetsAreaProps, "streets" | "routes">> = {}) {
   const streetsRefresh = vi.fn();
   const routesRefresh = vi.fn();
   render(
@@ -45,7 +52,9 @@ describe("DashboardStreetsArea", () => {
   });
 
   it("says the streets did not load, and Retry reads both the street list and the routes again", () => {
-    const { streetsRefresh, routesRefresh } = renderArea({ streets: { error: "Failed to load streets", streets: [street("Elm St")] } });
+    const { streetsRefresh, routesRefresh } = renderArea({
+      streets: { error: "Failed to load streets", streets: [street("Elm St")] },
+    });
     const alert = screen.getByRole("alert");
     expect(within(alert).getByText("Your streets did not load")).toBeTruthy();
     expect(within(alert).getByText("Check your signal, then tap Retry.")).toBeTruthy();
@@ -56,12 +65,22 @@ describe("DashboardStreetsArea", () => {
   });
 
   it("lets a list of only completed streets say none are assigned yet", () => {
-    renderArea({ streets: { streets: [street("Elm St", { status: "completed" }), street("Oak Ave", { status: "completed" })] } });
+    renderArea({
+      streets: { streets: [street("Elm St", { status: "completed" }), street("Oak Ave", { status: "completed" })] },
+    });
     expect(screen.getByText(NO_STREETS_YET_TEXT)).toBeTruthy();
   });
 
   it("counts streets and doors under the area name, with two chips and the rest as more", () => {
-    renderArea({ streets: { streets: [street("Pine Rd", { neighborhood: "Oak Park" }), street("Elm St", { neighborhood: "Oak Park" }), street("Ash Ct", { estimatedHouses: 22 })] } });
+    renderArea({
+      streets: {
+        streets: [
+          street("Pine Rd", { neighborhood: "Oak Park" }),
+          street("Elm St", { neighborhood: "Oak Park" }),
+          street("Ash Ct", { estimatedHouses: 22 }),
+        ],
+      },
+    });
     expect(screen.getByRole("heading", { name: "Oak Park" })).toBeTruthy();
     expect(screen.getByTestId("street-counts").textContent).toBe("3 streets, 42 doors");
     const chips = within(screen.getByRole("list", { name: "Your streets" })).getAllByRole("listitem");

@@ -25,7 +25,16 @@ export interface DashboardStreetsAreaProps {
 
 function Chip({ children }: { children: ReactNode }) {
   return (
-    <li style={{ ...textStyle("caption"), padding: "4px 10px", borderRadius: radiusTokens.full, background: colorTokens.surfaceRaised, color: colorTokens.textSecondary, boxShadow: `inset 0 0 0 1px ${colorTokens.hairline}` }}>
+    <li
+      style={{
+        ...textStyle("caption"),
+        padding: "4px 10px",
+        borderRadius: radiusTokens.full,
+        background: colorTokens.surfaceRaised,
+        color: colorTokens.textSecondary,
+        boxShadow: `inset 0 0 0 1px ${colorTokens.hairline}`,
+      }}
+    >
       {children}
     </li>
   );
@@ -47,7 +56,10 @@ function StreetCounts({ figures }: { figures: StreetSummary }) {
         ) : null}
       </p>
       {chips.names.length > 0 ? (
-        <ul aria-label="Your streets" style={{ display: "flex", flexWrap: "wrap", gap: 6, margin: 0, padding: 0, listStyle: "none" }}>
+        <ul
+          aria-label="Your streets"
+          style={{ display: "flex", flexWrap: "wrap", gap: 6, margin: 0, padding: 0, listStyle: "none" }}
+        >
           {chips.names.map((name, index) => (
             <Chip key={`${index}:${name}`}>{name}</Chip>
           ))}
@@ -58,9 +70,23 @@ function StreetCounts({ figures }: { figures: StreetSummary }) {
   );
 }
 
-export function DashboardStreetsArea({ courierId, campaignId, streets, routes, routeSwitcher }: DashboardStreetsAreaProps) {
+export function DashboardStreetsArea({
+  courierId,
+  campaignId,
+  streets,
+  routes,
+  routeSwitcher,
+}: DashboardStreetsAreaProps) {
   if (campaignId === "") return <StreetsComingNote />;
-  const { figures, routeFallback } = legacyStreetsView({ courierId, campaignId, streets: streets.streets, loading: streets.loading, error: streets.error, showSwitcher: routes.showSwitcher, activeRoute: routes.activeRoute });
+  const { figures, routeFallback } = legacyStreetsView({
+    courierId,
+    campaignId,
+    streets: streets.streets,
+    loading: streets.loading,
+    error: streets.error,
+    showSwitcher: routes.showSwitcher,
+    activeRoute: routes.activeRoute,
+  });
   const retry = () => {
     streets.refresh();
     routes.refresh();
@@ -73,7 +99,9 @@ export function DashboardStreetsArea({ courierId, campaignId, streets, routes, r
   return (
     <div data-testid="dashboard-streets" style={{ display: "grid", gap: 12 }}>
       {routes.showSwitcher ? routeSwitcher : null}
-      <h3 style={{ ...textStyle("title"), margin: 0, color: colorTokens.text }}>{figures.areaName || TODAYS_STREETS_HEADING}</h3>
+      <h3 style={{ ...textStyle("title"), margin: 0, color: colorTokens.text }}>
+        {figures.areaName || TODAYS_STREETS_HEADING}
+      </h3>
       {body}
     </div>
   );

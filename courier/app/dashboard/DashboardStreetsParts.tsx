@@ -13,7 +13,9 @@ export const areaNoteStyle: CSSProperties = { ...textStyle("body"), margin: 0, c
 export function StreetsLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <div role="alert" style={{ display: "grid", gap: 8 }}>
-      <p style={{ ...textStyle("bodyL"), margin: 0, fontWeight: 700, color: colorTokens.text }}>{STREETS_FAILED_TITLE}</p>
+      <p style={{ ...textStyle("bodyL"), margin: 0, fontWeight: 700, color: colorTokens.text }}>
+        {STREETS_FAILED_TITLE}
+      </p>
       <p style={areaNoteStyle}>{STREETS_FAILED_HINT}</p>
       <CourierButton variant="ghost" onClick={onRetry}>
         Retry

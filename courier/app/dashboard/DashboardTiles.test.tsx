@@ -13,7 +13,11 @@ function WhereAmI() {
 function renderTiles(showMyDays: boolean) {
   render(
     <MemoryRouter initialEntries={["/courier/dashboard"]}>
-      <DashboardTiles showMyDays={showMyDays} hangerCard={<div data-testid="hanger-card" />} readinessTile={<div data-testid="readiness-tile" />} />
+      <DashboardTiles
+        showMyDays={showMyDays}
+        hangerCard={<div data-testid="hanger-card" />}
+        readinessTile={<div data-testid="readiness-tile" />}
+      />
       <WhereAmI />
     </MemoryRouter>,
   );
@@ -40,6 +44,8 @@ describe("DashboardTiles", () => {
 describe("PhotoReminder", () => {
   it("asks for a photo every 3 doors and the street's completion", () => {
     render(<PhotoReminder />);
-    expect(screen.getByTestId("photo-reminder").textContent).toBe("Photo every 3 doorsTap Complete street at the end of each one.");
+    expect(screen.getByTestId("photo-reminder").textContent).toBe(
+      "Photo every 3 doorsTap Complete street at the end of each one.",
+    );
   });
 });

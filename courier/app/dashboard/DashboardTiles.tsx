@@ -16,7 +16,10 @@ export interface DashboardTilesProps {
 
 export function DashboardTiles({ showMyDays, readinessTile, hangerCard }: DashboardTilesProps) {
   return (
-    <div data-testid="dashboard-tiles" style={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 12, alignItems: "start" }}>
+    <div
+      data-testid="dashboard-tiles"
+      style={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 12, alignItems: "start" }}
+    >
       {hangerCard ?? <HangerCard />}
       {showMyDays ? <MyDaysTile /> : readinessTile}
     </div>

@@ -8,7 +8,16 @@ afterEach(() => {
   window.sessionStorage.clear();
 });
 
-const SUMMARY: ShiftSummary = { streetsCompleted: 7, housesDelivered: 210, distanceTraveled: 4.256, earnings: 61.2, activeTime: 3 * 3600 + 5 * 60 + 9, breakTime: 900, startedAt: 1_800_000_000_000, endedAt: 1_800_012_000_000 };
+const SUMMARY: ShiftSummary = {
+  streetsCompleted: 7,
+  housesDelivered: 210,
+  distanceTraveled: 4.256,
+  earnings: 61.2,
+  activeTime: 3 * 3600 + 5 * 60 + 9,
+  breakTime: 900,
+  startedAt: 1_800_000_000_000,
+  endedAt: 1_800_012_000_000,
+};
 
 function rows(): string[][] {
   return within(screen.getByTestId("last-shift-card"))

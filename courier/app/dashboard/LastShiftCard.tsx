@@ -13,7 +13,18 @@ export function LastShiftCard({ summary }: { summary: ShiftSummary }) {
     ["Distance", `${formatKilometres(summary.distanceTraveled)} km`],
   ];
   return (
-    <section data-testid="last-shift-card" aria-labelledby={labelId} style={{ display: "grid", gap: 10, padding: 16, borderRadius: radiusTokens.md, background: colorTokens.surface, boxShadow: `inset 0 0 0 1px ${colorTokens.hairline}` }}>
+    <section
+      data-testid="last-shift-card"
+      aria-labelledby={labelId}
+      style={{
+        display: "grid",
+        gap: 10,
+        padding: 16,
+        borderRadius: radiusTokens.md,
+        background: colorTokens.surface,
+        boxShadow: `inset 0 0 0 1px ${colorTokens.hairline}`,
+      }}
+    >
       <h2 id={labelId} style={{ ...textStyle("labelLoud"), margin: 0, color: colorTokens.textSecondary }}>
         Last shift
       </h2>
@@ -21,7 +32,17 @@ export function LastShiftCard({ summary }: { summary: ShiftSummary }) {
         {rows.map(([label, figure]) => (
           <div key={label} style={{ display: "flex", justifyContent: "space-between", gap: 12 }}>
             <dt style={{ ...textStyle("body"), color: colorTokens.textSecondary }}>{label}</dt>
-            <dd style={{ ...textStyle("bodyL"), margin: 0, fontWeight: 700, fontVariantNumeric: "tabular-nums", color: colorTokens.text }}>{figure}</dd>
+            <dd
+              style={{
+                ...textStyle("bodyL"),
+                margin: 0,
+                fontWeight: 700,
+                fontVariantNumeric: "tabular-nums",
+                color: colorTokens.text,
+              }}
+            >
+              {figure}
+            </dd>
           </div>
         ))}
       </dl>

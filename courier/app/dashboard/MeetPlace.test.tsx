@@ -15,7 +15,11 @@ describe("MeetPlace", () => {
   });
 
   it("with the usual place written out shows it as the start without the note", () => {
-    render(<MeetPlace meetPoint={`${DEFAULT_SERVER_SETTINGS.usualMeetPointName}, ${DEFAULT_SERVER_SETTINGS.usualMeetPointAddress}.`} />);
+    render(
+      <MeetPlace
+        meetPoint={`${DEFAULT_SERVER_SETTINGS.usualMeetPointName}, ${DEFAULT_SERVER_SETTINGS.usualMeetPointAddress}.`}
+      />,
+    );
     expect(screen.getByText("Start here")).toBeTruthy();
     expect(screen.getByText(DEFAULT_SERVER_SETTINGS.usualMeetPointAddress)).toBeTruthy();
     expect(screen.queryByText(NO_PLACE_SET_TEXT)).toBeNull();

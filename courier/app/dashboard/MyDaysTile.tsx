@@ -36,7 +36,9 @@ export function MyDaysTile() {
     >
       <CalendarIcon size={18} color={colorTokens.red} />
       <span style={{ fontSize: 15, fontWeight: 700, lineHeight: "20px" }}>My days</span>
-      <span style={{ fontSize: 13, lineHeight: "18px", color: colorTokens.textSecondary }}>Free on more days? Say so here.</span>
+      <span style={{ fontSize: 13, lineHeight: "18px", color: colorTokens.textSecondary }}>
+        Free on more days? Say so here.
+      </span>
     </button>
   );
 }

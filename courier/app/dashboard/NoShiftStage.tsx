@@ -8,7 +8,8 @@ import { MessageIcon, PhoneIcon } from "../home/HomeIcons";
 import eagleMoped from "../media/eagle-moped.svg";
 
 export const NO_SHIFT_TITLE = "Nothing booked yet";
-export const NO_SHIFT_TEXT = "Dispatch books shifts from the days you say you are free. When one is booked, it shows here with the time and where to start.";
+export const NO_SHIFT_TEXT =
+  "Dispatch books shifts from the days you say you are free. When one is booked, it shows here with the time and where to start.";
 export const REACH_DISPATCH_TITLE = "Want a shift sooner? Reach dispatch";
 
 const reachLink: CSSProperties = {
@@ -31,14 +32,30 @@ export function NoShiftStage() {
   const titleId = useId();
   return (
     <section aria-labelledby={titleId} style={{ display: "grid", gap: 12, textAlign: "center" }}>
-      <img src={eagleMoped} alt="" data-picture="eagle-moped" style={{ width: "min(100%, 260px)", height: "auto", margin: "0 auto", display: "block" }} />
+      <img
+        src={eagleMoped}
+        alt=""
+        data-picture="eagle-moped"
+        style={{ width: "min(100%, 260px)", height: "auto", margin: "0 auto", display: "block" }}
+      />
       <p style={{ ...textStyle("labelLoud"), margin: 0, color: colorTokens.red }}>Your shifts</p>
       <h2 id={titleId} style={{ ...textStyle("display"), margin: 0, color: colorTokens.text }}>
         {NO_SHIFT_TITLE}
       </h2>
       <p style={{ ...textStyle("bodyL"), margin: 0, color: colorTokens.textSecondary }}>{NO_SHIFT_TEXT}</p>
-      <div style={{ display: "grid", gap: 12, padding: 16, borderRadius: radiusTokens.md, background: colorTokens.surface, boxShadow: `inset 0 0 0 1px ${colorTokens.hairline}` }}>
-        <h3 style={{ ...textStyle("bodyL"), fontWeight: 600, margin: 0, color: colorTokens.text }}>{REACH_DISPATCH_TITLE}</h3>
+      <div
+        style={{
+          display: "grid",
+          gap: 12,
+          padding: 16,
+          borderRadius: radiusTokens.md,
+          background: colorTokens.surface,
+          boxShadow: `inset 0 0 0 1px ${colorTokens.hairline}`,
+        }}
+      >
+        <h3 style={{ ...textStyle("bodyL"), fontWeight: 600, margin: 0, color: colorTokens.text }}>
+          {REACH_DISPATCH_TITLE}
+        </h3>
         <div style={{ display: "flex", gap: 12 }}>
           <a href={`tel:${dispatchPhoneE164}`} style={reachLink}>
             <PhoneIcon size={18} />
@@ -49,7 +66,9 @@ export function NoShiftStage() {
             Text
           </a>
         </div>
-        <p style={{ ...textStyle("body"), margin: 0, color: colorTokens.textTertiary, textAlign: "center" }}>{dispatchPhoneDisplay}</p>
+        <p style={{ ...textStyle("body"), margin: 0, color: colorTokens.textTertiary, textAlign: "center" }}>
+          {dispatchPhoneDisplay}
+        </p>
       </div>
     </section>
   );

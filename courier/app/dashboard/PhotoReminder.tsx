@@ -5,13 +5,28 @@ import { CameraIcon } from "../home/HomeIcons";
 
 export function PhotoReminder() {
   return (
-    <aside data-testid="photo-reminder" style={{ display: "flex", alignItems: "center", gap: 12, padding: "12px 14px", borderRadius: radiusTokens.md, background: colorTokens.surface, boxShadow: `inset 0 0 0 1px ${colorTokens.hairline}` }}>
-      <span style={{ display: "inline-flex", padding: 8, borderRadius: radiusTokens.full, background: colorTokens.redTint }}>
+    <aside
+      data-testid="photo-reminder"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        padding: "12px 14px",
+        borderRadius: radiusTokens.md,
+        background: colorTokens.surface,
+        boxShadow: `inset 0 0 0 1px ${colorTokens.hairline}`,
+      }}
+    >
+      <span
+        style={{ display: "inline-flex", padding: 8, borderRadius: radiusTokens.full, background: colorTokens.redTint }}
+      >
         <CameraIcon size={16} color={colorTokens.red} />
       </span>
       <div style={{ display: "grid", gap: 2 }}>
         <strong style={{ ...textStyle("body"), fontWeight: 700, color: colorTokens.text }}>Photo every 3 doors</strong>
-        <span style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>Tap Complete street at the end of each one.</span>
+        <span style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>
+          Tap Complete street at the end of each one.
+        </span>
       </div>
     </aside>
   );

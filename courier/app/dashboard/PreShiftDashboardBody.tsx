@@ -40,12 +40,20 @@ export function PreShiftDashboardBody(props: PreShiftDashboardBodyProps): ReactN
       <StorageRepairCard />
       <LocationCards readiness={readiness} />
       {nothingBooked ? <NoShiftStage /> : <DashboardStreets hero={hero} {...props.work} />}
-      {hero.mode === "next" && props.schedule !== null ? <WeekStrip schedule={props.schedule} today={hero.today} /> : null}
+      {hero.mode === "next" && props.schedule !== null ? (
+        <WeekStrip schedule={props.schedule} today={hero.today} />
+      ) : null}
       {nothingBooked ? null : (
         <DashboardTiles
           showMyDays={showsMyDaysTile(hero.mode, noWork)}
           hangerCard={<HangerCard />}
-          readinessTile={<ReadinessTile online={props.online} cameraCheck={readiness.derived.cameraCheck} gpsCheck={readiness.derived.gpsCheck} />}
+          readinessTile={
+            <ReadinessTile
+              online={props.online}
+              cameraCheck={readiness.derived.cameraCheck}
+              gpsCheck={readiness.derived.gpsCheck}
+            />
+          }
         />
       )}
       {showsPhotoReminder(nothingBooked, hero.mode, noWork) ? <PhotoReminder /> : null}

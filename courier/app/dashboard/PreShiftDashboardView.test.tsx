@@ -22,8 +22,18 @@ import { normalizeSchedule } from "../schedule/schedule";
 import type { ScheduleState } from "../schedule/scheduleStore";
 import type { UpdateVerdict } from "../update/updateVerdict";
 
-const FIX: CurrentFixResult = { ok: true, position: { lat: 45.5, lng: -73.6, accuracy: 6, timestamp: 1, heading: null } };
-const ADA: CourierProfile = { id: "c1", name: "Ada Lovelace", phone: "5550100", campaignId: "camp1", onboardingStatus: "agreement_signed", employmentStatus: "active" };
+const FIX: CurrentFixResult = {
+  ok: true,
+  position: { lat: 45.5, lng: -73.6, accuracy: 6, timestamp: 1, heading: null },
+};
+const ADA: CourierProfile = {
+  id: "c1",
+  name: "Ada Lovelace",
+  phone: "5550100",
+  campaignId: "camp1",
+  onboardingStatus: "agreement_signed",
+  employmentStatus: "active",
+};
 
 interface Script {
   courier?: CourierProfile | null;
@@ -49,7 +59,13 @@ function mount(script: Script = {}) {
   const sliceIds: string[] = [];
   const courier = script.courier === undefined ? ADA : script.courier;
   const sources: DashboardSources = {
-    useSchedule: () => ({ status: "error", schedule: null, unchecked: false, ...script.schedule, retry: () => undefined }),
+    useSchedule: () => ({
+      status: "error",
+      schedule: null,
+      unchecked: false,
+      ...script.schedule,
+      retry: () => undefined,
+    }),
     useNativeDiagnostics: () => ({
       native: false,
       diagnostics: null,
@@ -62,13 +78,32 @@ function mount(script: Script = {}) {
     useZoneSlices: (courierId, campaignId, sessionId) => {
       sliceIds.push(`${courierId}|${campaignId}|${sessionId}`);
       const partial = script.partial ?? false;
-      return { slices: courierId === "" ? [] : (script.slices ?? []), loading: false, error: partial ? "1 street did not load" : null, partial, missingStreetCount: partial ? 1 : 0, refresh: () => undefined };
+      return {
+        slices: courierId === "" ? [] : (script.slices ?? []),
+        loading: false,
+        error: partial ? "1 street did not load" : null,
+        partial,
+        missingStreetCount: partial ? 1 : 0,
+        refresh: () => undefined,
+      };
     },
-    useRouteOptions: () => ({ routes: [], activeRoute: null, showSwitcher: false, loading: false, confirmed: true, select: () => undefined, refresh: () => undefined }),
+    useRouteOptions: () => ({
+      routes: [],
+      activeRoute: null,
+      showSwitcher: false,
+      loading: false,
+      confirmed: true,
+      select: () => undefined,
+      refresh: () => undefined,
+    }),
     readinessDeps: {
       queryLocationPermission: () => Promise.resolve(script.permission ?? "prompt"),
       getCurrentFix: script.fix ?? (() => Promise.resolve(FIX)),
-      flags: { read: () => ({ nativeRefused: false, notificationsNoticeSeen: false }), storeNativeRefused: () => undefined, storeNotificationsNoticeSeen: () => undefined },
+      flags: {
+        read: () => ({ nativeRefused: false, notificationsNoticeSeen: false }),
+        storeNativeRefused: () => undefined,
+        storeNotificationsNoticeSeen: () => undefined,
+      },
       hasMediaDevices: () => true,
     },
     emitPositionError: () => undefined,
@@ -119,7 +154,13 @@ function mount(script: Script = {}) {
   }
 
   const view = render(<App who={courier} />);
-  return { starts, calls, sliceIds, unmount: view.unmount, switchCourier: (who: CourierProfile) => view.rerender(<App who={who} />) };
+  return {
+    starts,
+    calls,
+    sliceIds,
+    unmount: view.unmount,
+    switchCourier: (who: CourierProfile) => view.rerender(<App who={who} />),
+  };
 }
 
 const startButton = () => screen.getByTestId("start-shift-button");
@@ -292,7 +333,9 @@ describe("PreShiftDashboardView", () => {
     mount({ courier: { ...ADA, campaignId: "" }, permission: "denied" });
     await settle();
     expect((startButton() as HTMLButtonElement).disabled).toBe(true);
-    expect(screen.getByTestId("start-line").textContent).toBe("Location is off. Follow the steps above, then tap Retry.");
+    expect(screen.getByTestId("start-line").textContent).toBe(
+      "Location is off. Follow the steps above, then tap Retry.",
+    );
     expect(screen.getByText("Turn on location to start your shift")).toBeDefined();
   });
 
@@ -319,7 +362,11 @@ describe("PreShiftDashboardView", () => {
 
   it.each([
     ["a new shift", null, "I understand, start my shift"],
-    ["a shift already open, here or on another phone", { startedAt: Date.parse("2026-12-28T15:05:00.000Z") }, "I understand, continue my shift"],
+    [
+      "a shift already open, here or on another phone",
+      { startedAt: Date.parse("2026-12-28T15:05:00.000Z") },
+      "I understand, continue my shift",
+    ],
   ])("asks for the disclosure before %s with the matching choice", async (_case, openShift, accept) => {
     const { starts } = mount({ startShift: () => Promise.resolve(), openShift });
     await settle();
@@ -344,6 +391,8 @@ describe("PreShiftDashboardView", () => {
     await settle();
     expect(screen.getByText("A new version of the app is ready.")).toBeDefined();
     expect(startButton().textContent).toBe("Continue shift");
-    expect(screen.getByTestId("open-shift-notice").textContent).toBe("Your shift from 9:05 am is still open. Continue it here.");
+    expect(screen.getByTestId("open-shift-notice").textContent).toBe(
+      "Your shift from 9:05 am is still open. Continue it here.",
+    );
   });
 });

@@ -23,7 +23,16 @@ import { COURIER_ROOT_CLASS } from "../../kit/courierStyleSheet";
 import { useReducedMotion } from "../../kit/useReducedMotion";
 import { LocationDisclosure } from "../location/LocationDisclosure";
 import { SCHEDULE_PATH } from "./MyDaysTile";
-import { dashboardScreen, hasNoWork, isDashboardReady, isNothingBookedLayout, nextShiftNote, openShiftNotice, startButtonGlyph, startButtonLabel } from "./preShiftDashboard";
+import {
+  dashboardScreen,
+  hasNoWork,
+  isDashboardReady,
+  isNothingBookedLayout,
+  nextShiftNote,
+  openShiftNotice,
+  startButtonGlyph,
+  startButtonLabel,
+} from "./preShiftDashboard";
 import { PreShiftDashboardBody } from "./PreShiftDashboardBody";
 import { useOnlineFlag, useRevealed, useWarmUpAfterReveal } from "./preShiftDashboardHooks";
 import type { DashboardSources } from "./preShiftDashboardSources";
@@ -85,7 +94,12 @@ export function PreShiftDashboardView({ sources }: { sources: DashboardSources }
 
   const heroState = heroStateOf(schedule, sources.now());
   const next = splitBookings(schedule.schedule?.booked ?? [], heroState.today).next;
-  const slicesStatus = { loading: slices.loading, error: slices.error, partial: slices.partial, count: slices.slices.length };
+  const slicesStatus = {
+    loading: slices.loading,
+    error: slices.error,
+    partial: slices.partial,
+    count: slices.slices.length,
+  };
   const noWork = hasNoWork({ zoneMode, hasCampaign, slices: slicesStatus });
   const nothingBooked = isNothingBookedLayout(heroState.mode, noWork, hasOpenShift);
   const ready = isDashboardReady({
@@ -105,12 +119,18 @@ export function PreShiftDashboardView({ sources }: { sources: DashboardSources }
   useScreenReady("preshift", revealed && courier !== null && !shift.isActive);
   useWarmUpAfterReveal(revealed, sources.prefetchActiveShift, ACTIVE_SHIFT_PREFETCH_DELAY_MS);
 
-  const screen = dashboardScreen({ isAuthenticated: isAuthenticated && courier !== null, isActive: shift.isActive, update: diagnostics.update, hasOpenShift });
+  const screen = dashboardScreen({
+    isAuthenticated: isAuthenticated && courier !== null,
+    isActive: shift.isActive,
+    update: diagnostics.update,
+    hasOpenShift,
+  });
   if (screen === "signed-out") return <Navigate to={LOGIN_PATH} replace />;
   if (screen === "shift-active") return <BlankScreen />;
   const gate = versionGatePlacement(diagnostics.update, hasOpenShift);
   const { NavMenu } = sources;
-  if (gate.show === "page") return <UpdateRequiredPage offer={gate.offer} diagnostics={diagnostics.diagnostics} menu={<NavMenu />} />;
+  if (gate.show === "page")
+    return <UpdateRequiredPage offer={gate.offer} diagnostics={diagnostics.diagnostics} menu={<NavMenu />} />;
 
   const blocked = firstBlockedReason({
     browserLocationBlocked: readiness.derived.browserLocationBlocked,
@@ -122,13 +142,24 @@ export function PreShiftDashboardView({ sources }: { sources: DashboardSources }
     slices: slicesStatus,
   });
   const checking = readiness.state.checking;
-  const disabled = isStartDisabled({ starting: start.starting, checking, blocked, zoneMode, slicesLoading: slices.loading });
+  const disabled = isStartDisabled({
+    starting: start.starting,
+    checking,
+    blocked,
+    zoneMode,
+    slicesLoading: slices.loading,
+  });
   const bar: DashboardActionBarProps = nothingBooked
     ? { layout: "nothing-booked", onSetMyDays: () => void navigate(SCHEDULE_PATH) }
     : {
         layout: "start",
         openShiftNotice: shift.openShift !== null ? openShiftNotice(shift.openShift.startedAt) : null,
-        label: startButtonLabel({ starting: start.starting, checking, hasOpenShift, routeLabel: routes.showSwitcher ? startShiftLabel(routes.activeRoute) : null }),
+        label: startButtonLabel({
+          starting: start.starting,
+          checking,
+          hasOpenShift,
+          routeLabel: routes.showSwitcher ? startShiftLabel(routes.activeRoute) : null,
+        }),
         glyph: startButtonGlyph(start.starting, disabled),
         disabled,
         line: startButtonLine(disabled, blocked, nextShiftNote(heroState.mode, noWork, next)),
@@ -147,9 +178,36 @@ export function PreShiftDashboardView({ sources }: { sources: DashboardSources }
       style={{ position: "relative", minHeight: "100dvh", color: colorTokens.text }}
     >
       <HomeGround />
-      <div style={{ position: "relative", display: "flex", flexDirection: "column", minHeight: "100dvh", maxWidth: COLUMN_MAX_WIDTH, margin: "0 auto", padding: "calc(8px + env(safe-area-inset-top, 0px)) 16px 0", boxSizing: "border-box" }}>
-        <HomeHeader courierId={courierId} greeting={greetingFor(sources.now())} name={firstName(courier?.name ?? "")} menu={<NavMenu />} />
-        <div data-testid="dashboard-body" {...hiddenProps} style={{ flex: 1, display: "grid", alignContent: "start", gap: 14, paddingBottom: 16, ...revealStyle(revealed, reduced) }}>
+      <div
+        style={{
+          position: "relative",
+          display: "flex",
+          flexDirection: "column",
+          minHeight: "100dvh",
+          maxWidth: COLUMN_MAX_WIDTH,
+          margin: "0 auto",
+          padding: "calc(8px + env(safe-area-inset-top, 0px)) 16px 0",
+          boxSizing: "border-box",
+        }}
+      >
+        <HomeHeader
+          courierId={courierId}
+          greeting={greetingFor(sources.now())}
+          name={firstName(courier?.name ?? "")}
+          menu={<NavMenu />}
+        />
+        <div
+          data-testid="dashboard-body"
+          {...hiddenProps}
+          style={{
+            flex: 1,
+            display: "grid",
+            alignContent: "start",
+            gap: 14,
+            paddingBottom: 16,
+            ...revealStyle(revealed, reduced),
+          }}
+        >
           <PreShiftDashboardBody
             gate={gate}
             StorageRepairCard={sources.StorageRepairCard}
@@ -158,7 +216,13 @@ export function PreShiftDashboardView({ sources }: { sources: DashboardSources }
             online={online}
             nothingBooked={nothingBooked}
             noWork={noWork}
-            hero={{ mode: heroState.mode, today: heroState.today, booking: heroState.booking, retry: schedule.retry, unchecked: schedule.unchecked }}
+            hero={{
+              mode: heroState.mode,
+              today: heroState.today,
+              booking: heroState.booking,
+              retry: schedule.retry,
+              unchecked: schedule.unchecked,
+            }}
             schedule={schedule.schedule}
             work={{
               zoneMode,
@@ -173,13 +237,26 @@ export function PreShiftDashboardView({ sources }: { sources: DashboardSources }
         <div
           data-testid="dashboard-action-bar"
           {...hiddenProps}
-          style={{ position: "sticky", bottom: 0, padding: "12px 0 calc(16px + env(safe-area-inset-bottom, 0px))", background: `linear-gradient(to top, ${colorTokens.bg} 70%, transparent)`, ...revealStyle(revealed, reduced) }}
+          style={{
+            position: "sticky",
+            bottom: 0,
+            padding: "12px 0 calc(16px + env(safe-area-inset-bottom, 0px))",
+            background: `linear-gradient(to top, ${colorTokens.bg} 70%, transparent)`,
+            ...revealStyle(revealed, reduced),
+          }}
         >
           <DashboardActionBar {...bar} />
         </div>
       </div>
       <DashboardStartToast message={start.startError} onClose={start.clearStartError} />
-      {disclosure.isOpen ? <LocationDisclosure isNativeTracking={location.isNativeTracking} onAccept={disclosure.accept} onDecline={disclosure.decline} continuing={hasOpenShift} /> : null}
+      {disclosure.isOpen ? (
+        <LocationDisclosure
+          isNativeTracking={location.isNativeTracking}
+          onAccept={disclosure.accept}
+          onDecline={disclosure.decline}
+          continuing={hasOpenShift}
+        />
+      ) : null}
     </main>
   );
 }

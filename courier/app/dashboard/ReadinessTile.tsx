@@ -33,7 +33,11 @@ export function ReadinessTile({ online, cameraCheck, gpsCheck }: ReadinessTilePr
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        {ready ? <TickIcon size={18} color={colorTokens.green} /> : <PinIcon size={18} color={colorTokens.textSecondary} />}
+        {ready ? (
+          <TickIcon size={18} color={colorTokens.green} />
+        ) : (
+          <PinIcon size={18} color={colorTokens.textSecondary} />
+        )}
         <h2 style={{ margin: 0, fontSize: 15, fontWeight: 700, lineHeight: "20px" }}>{readinessTitle(ready)}</h2>
       </div>
       <div style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
@@ -41,7 +45,9 @@ export function ReadinessTile({ online, cameraCheck, gpsCheck }: ReadinessTilePr
           <CheckChip key={check.label} label={check.label} fullText={check.fullText} state={check.state} />
         ))}
       </div>
-      <p style={{ margin: 0, fontSize: 13, lineHeight: "18px", color: colorTokens.textSecondary }}>{readinessLine(online, gpsCheck)}</p>
+      <p style={{ margin: 0, fontSize: 13, lineHeight: "18px", color: colorTokens.textSecondary }}>
+        {readinessLine(online, gpsCheck)}
+      </p>
     </section>
   );
 }

@@ -24,9 +24,21 @@ const hiddenText: CSSProperties = {
 };
 
 const LOOKS: Readonly<Record<CheckState, CSSProperties>> = {
-  ok: { color: colorTokens.green, background: colorTokens.greenTint, boxShadow: `inset 0 0 0 1px ${colorTokens.green}` },
-  pending: { color: colorTokens.textTertiary, background: "transparent", border: `1px dashed ${colorTokens.hairlineStrong}` },
-  denied: { color: colorTokens.amber, background: colorTokens.amberTint, boxShadow: `inset 0 0 0 1px ${colorTokens.amber}` },
+  ok: {
+    color: colorTokens.green,
+    background: colorTokens.greenTint,
+    boxShadow: `inset 0 0 0 1px ${colorTokens.green}`,
+  },
+  pending: {
+    color: colorTokens.textTertiary,
+    background: "transparent",
+    border: `1px dashed ${colorTokens.hairlineStrong}`,
+  },
+  denied: {
+    color: colorTokens.amber,
+    background: colorTokens.amberTint,
+    boxShadow: `inset 0 0 0 1px ${colorTokens.amber}`,
+  },
 };
 
 /** A small filled circle with "!" in it. */
@@ -45,7 +57,14 @@ function StateMark({ state }: { state: Exclude<CheckState, "denied"> }) {
   return (
     <svg role="img" aria-label={ok ? "OK" : "Pending"} width={10} height={10} viewBox="0 0 10 10" focusable="false">
       {ok ? (
-        <path d="M2 5.2l2 2L8 3" fill="none" stroke="currentColor" strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round" />
+        <path
+          d="M2 5.2l2 2L8 3"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={1.6}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       ) : (
         <circle cx="5" cy="5" r="3.2" fill="none" stroke="currentColor" strokeWidth={1.2} strokeDasharray="2 1.5" />
       )}

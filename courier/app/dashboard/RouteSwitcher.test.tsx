@@ -32,7 +32,11 @@ describe("RouteSwitcher", () => {
     const { options } = mount();
     const group = screen.getByRole("radiogroup", { name: "Your routes" });
     expect(group.getAttribute("aria-describedby")).toBe(screen.getByText("Tap the one you are walking today.").id);
-    expect(options().map((option) => option.textContent)).toEqual(["North End1 street, 12 houses", "Bayview3 streetsWalking today", "Harbour2 streets, 1 house"]);
+    expect(options().map((option) => option.textContent)).toEqual([
+      "North End1 street, 12 houses",
+      "Bayview3 streetsWalking today",
+      "Harbour2 streets, 1 house",
+    ]);
     expect(options().map((option) => option.getAttribute("aria-checked"))).toEqual(["false", "true", "false"]);
     expect(within(options()[1] as HTMLElement).getByText("Walking today")).toBeTruthy();
     expect(screen.getAllByText("Walking today")).toHaveLength(1);
@@ -63,14 +67,17 @@ describe("RouteSwitcher", () => {
     ["ArrowLeft", "camp2", 1, 0],
     ["Home", "camp1", 0, 0],
     ["End", "camp2", 1, 2],
-  ])("%s from %s selects and focuses the right route, also when it is already selected", (key, selectedId, from, to) => {
-    const { onSelect, options } = mount(selectedId);
-    const event = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
-    (options()[from] as HTMLElement).dispatchEvent(event);
-    expect(onSelect).toHaveBeenCalledExactlyOnceWith(ROUTES[to]?.campaignId);
-    expect(document.activeElement).toBe(options()[to]);
-    expect(event.defaultPrevented).toBe(true);
-  });
+  ])(
+    "%s from %s selects and focuses the right route, also when it is already selected",
+    (key, selectedId, from, to) => {
+      const { onSelect, options } = mount(selectedId);
+      const event = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
+      (options()[from] as HTMLElement).dispatchEvent(event);
+      expect(onSelect).toHaveBeenCalledExactlyOnceWith(ROUTES[to]?.campaignId);
+      expect(document.activeElement).toBe(options()[to]);
+      expect(event.defaultPrevented).toBe(true);
+    },
+  );
 
   it("leaves other keys alone", () => {
     const { onSelect, options } = mount();

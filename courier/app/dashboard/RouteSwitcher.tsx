@@ -82,14 +82,42 @@ export function RouteSwitcher({ routes, selectedId, onSelect }: RouteSwitcherPro
   };
 
   return (
-    <section style={{ display: "flex", flexDirection: "column", gap: spacingTokens.scale[2] }} data-testid="route-switcher">
-      <h2 id={headingId} style={{ margin: 0, fontFamily: fontTokens.body, fontSize: 13, fontWeight: 700, letterSpacing: "0.04em", textTransform: "uppercase", color: colorTokens.textSecondary }}>
+    <section
+      style={{ display: "flex", flexDirection: "column", gap: spacingTokens.scale[2] }}
+      data-testid="route-switcher"
+    >
+      <h2
+        id={headingId}
+        style={{
+          margin: 0,
+          fontFamily: fontTokens.body,
+          fontSize: 13,
+          fontWeight: 700,
+          letterSpacing: "0.04em",
+          textTransform: "uppercase",
+          color: colorTokens.textSecondary,
+        }}
+      >
         Your routes
       </h2>
-      <p id={hintId} style={{ margin: 0, fontFamily: fontTokens.body, fontSize: 14, lineHeight: "20px", color: colorTokens.textSecondary }}>
+      <p
+        id={hintId}
+        style={{
+          margin: 0,
+          fontFamily: fontTokens.body,
+          fontSize: 14,
+          lineHeight: "20px",
+          color: colorTokens.textSecondary,
+        }}
+      >
         Tap the one you are walking today.
       </p>
-      <div role="radiogroup" aria-labelledby={headingId} aria-describedby={hintId} style={{ display: "flex", flexDirection: "column", gap: spacingTokens.scale[2] }}>
+      <div
+        role="radiogroup"
+        aria-labelledby={headingId}
+        aria-describedby={hintId}
+        style={{ display: "flex", flexDirection: "column", gap: spacingTokens.scale[2] }}
+      >
         {routes.map((route, index) => {
           const checked = index === selectedIndex;
           return (
@@ -111,7 +139,9 @@ export function RouteSwitcher({ routes, selectedId, onSelect }: RouteSwitcherPro
             >
               <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
                 <span style={{ fontSize: 16, fontWeight: 700, lineHeight: "22px" }}>{route.areaName}</span>
-                <span style={{ fontSize: 14, lineHeight: "20px", color: colorTokens.textSecondary }}>{routeLabel(route)}</span>
+                <span style={{ fontSize: 14, lineHeight: "20px", color: colorTokens.textSecondary }}>
+                  {routeLabel(route)}
+                </span>
               </span>
               {checked ? <span style={tagStyle}>{WALKING_TODAY}</span> : null}
             </button>

@@ -12,7 +12,13 @@ const TODAY = "2027-01-05";
 const NOW = Date.parse("2027-01-05T14:00:00.000Z"); // 8:00 AM business time
 const USUAL_QUERY = `${DEFAULT_SERVER_SETTINGS.usualMeetPointName}, ${DEFAULT_SERVER_SETTINGS.usualMeetPointAddress}`;
 
-const booking = (fields: Partial<BookedShift> = {}): BookedShift => ({ date: TODAY, startsAt: null, meetPoint: null, status: "scheduled", ...fields });
+const booking = (fields: Partial<BookedShift> = {}): BookedShift => ({
+  date: TODAY,
+  startsAt: null,
+  meetPoint: null,
+  status: "scheduled",
+  ...fields,
+});
 
 function renderCard(props: Partial<ShiftHeroCardProps> & { mode: HeroMode }) {
   const onRetry = vi.fn();
@@ -29,7 +35,14 @@ afterEach(() => {
 describe("mode today", () => {
   it("counts down to the start, with the clock, who booked it and where to start", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"], now: NOW });
-    const { card } = renderCard({ mode: "today", booking: booking({ startsAt: "2027-01-05T15:01:00.000Z", status: "confirmed", meetPoint: "Corner Shop, 12 Elm Street" }) });
+    const { card } = renderCard({
+      mode: "today",
+      booking: booking({
+        startsAt: "2027-01-05T15:01:00.000Z",
+        status: "confirmed",
+        meetPoint: "Corner Shop, 12 Elm Street",
+      }),
+    });
     expect(card.textContent).toContain("Today, Tue Jan 5");
     expect(screen.getByText("Starts in 1 h 1 min")).toBeTruthy();
     expect(screen.getByText("9:01")).toBeTruthy();
@@ -188,7 +201,11 @@ describe("the Directions link", () => {
     const undo = createSimulatedPhone({ platform: "ios" }).install();
     try {
       const open = vi.spyOn(window, "open").mockReturnValue(null);
-      renderCard({ mode: "next", booking: booking({ date: "2027-01-06", meetPoint: "Library steps" }), platform: "ios" });
+      renderCard({
+        mode: "next",
+        booking: booking({ date: "2027-01-06", meetPoint: "Library steps" }),
+        platform: "ios",
+      });
       const click = new MouseEvent("click", { bubbles: true, cancelable: true });
       link().dispatchEvent(click);
       expect(click.defaultPrevented).toBe(true);

@@ -7,7 +7,16 @@ import { CourierButton } from "../../kit/CourierButton";
 import { isNativeRuntime } from "../../kit/nativeShell";
 import { SkeletonLine } from "../../kit/SkeletonLine";
 import { fontTokens, radiusTokens, textStyle } from "../../kit/tokens";
-import { bookingClock, daysUntilText, startsInText, todayLabel, weekdayName, weekdayShortName, type BookingClock, type HeroMode } from "../home/homeBookings";
+import {
+  bookingClock,
+  daysUntilText,
+  startsInText,
+  todayLabel,
+  weekdayName,
+  weekdayShortName,
+  type BookingClock,
+  type HeroMode,
+} from "../home/homeBookings";
 import { DirectionsIcon } from "../home/HomeIcons";
 import { HOME_ANIMATIONS, HOME_MOTION_CLASS, useHomeMotionStyle } from "../home/homeMotion";
 import { MeetPlace } from "./MeetPlace";
@@ -41,9 +50,32 @@ function Pill({ tone, children }: { tone: "green" | "accent" | "plain"; children
     plain: { background: colorTokens.surfaceOverlay, color: colorTokens.textSecondary },
   };
   return (
-    <span data-pill={tone} style={{ ...textStyle("caption"), fontWeight: 600, display: "inline-flex", alignItems: "center", gap: 6, padding: "4px 10px", borderRadius: radiusTokens.full, whiteSpace: "nowrap", ...look[tone] }}>
+    <span
+      data-pill={tone}
+      style={{
+        ...textStyle("caption"),
+        fontWeight: 600,
+        display: "inline-flex",
+        alignItems: "center",
+        gap: 6,
+        padding: "4px 10px",
+        borderRadius: radiusTokens.full,
+        whiteSpace: "nowrap",
+        ...look[tone],
+      }}
+    >
       {tone === "plain" ? null : (
-        <span aria-hidden="true" className={HOME_MOTION_CLASS} style={{ width: 7, height: 7, borderRadius: "50%", background: "currentColor", animation: HOME_ANIMATIONS.dot }} />
+        <span
+          aria-hidden="true"
+          className={HOME_MOTION_CLASS}
+          style={{
+            width: 7,
+            height: 7,
+            borderRadius: "50%",
+            background: "currentColor",
+            animation: HOME_ANIMATIONS.dot,
+          }}
+        />
       )}
       {children}
     </span>
@@ -62,8 +94,13 @@ function TopRow({ label, pill }: { label: string; pill: ReactNode }) {
 function ClockFace({ clock, size }: { clock: BookingClock; size: "big" | "small" }) {
   const digits = size === "big" ? 64 : 40;
   return (
-    <p data-clock={size} style={{ margin: 0, display: "flex", alignItems: "baseline", gap: 6, color: colorTokens.text }}>
-      <span style={{ fontFamily: BIG_DIGITS, fontSize: digits, lineHeight: 1, letterSpacing: "0.01em" }}>{clock.time}</span>
+    <p
+      data-clock={size}
+      style={{ margin: 0, display: "flex", alignItems: "baseline", gap: 6, color: colorTokens.text }}
+    >
+      <span style={{ fontFamily: BIG_DIGITS, fontSize: digits, lineHeight: 1, letterSpacing: "0.01em" }}>
+        {clock.time}
+      </span>
       <span style={{ ...textStyle("labelLoudLarge"), color: colorTokens.textSecondary }}>{clock.ampm}</span>
     </p>
   );
@@ -78,7 +115,15 @@ export function BookingStatusLine({ status }: { status: string }) {
   );
 }
 
-function DirectionsLink({ meetPoint, platform, dark }: { meetPoint: string | null; platform: DirectionsPlatform; dark: boolean }) {
+function DirectionsLink({
+  meetPoint,
+  platform,
+  dark,
+}: {
+  meetPoint: string | null;
+  platform: DirectionsPlatform;
+  dark: boolean;
+}) {
   const url = directionsUrl(parseMeetPoint(meetPoint).query, platform);
   const onClick = (event: MouseEvent<HTMLAnchorElement>) => {
     openDirections(url, isNativeRuntime(), event);
@@ -111,11 +156,24 @@ function DirectionsLink({ meetPoint, platform, dark }: { meetPoint: string | nul
   );
 }
 
-function TodayWords({ today, booking, now, platform }: { today: string; booking: BookedShift; now: number; platform: DirectionsPlatform }) {
+function TodayWords({
+  today,
+  booking,
+  now,
+  platform,
+}: {
+  today: string;
+  booking: BookedShift;
+  now: number;
+  platform: DirectionsPlatform;
+}) {
   const clock = bookingClock(booking);
   return (
     <>
-      <TopRow label={todayLabel(today)} pill={<Pill tone="green">{startsInText(booking, now) ?? "Your shift is today"}</Pill>} />
+      <TopRow
+        label={todayLabel(today)}
+        pill={<Pill tone="green">{startsInText(booking, now) ?? "Your shift is today"}</Pill>}
+      />
       {clock ? (
         <div>
           <ClockFace clock={clock} size="big" />
@@ -130,15 +188,38 @@ function TodayWords({ today, booking, now, platform }: { today: string; booking:
   );
 }
 
-function NextWords({ today, booking, platform }: { today: string; booking: BookedShift; platform: DirectionsPlatform }) {
+function NextWords({
+  today,
+  booking,
+  platform,
+}: {
+  today: string;
+  booking: BookedShift;
+  platform: DirectionsPlatform;
+}) {
   const clock = bookingClock(booking);
   return (
     <>
       <TopRow label="Your next shift" pill={<Pill tone="accent">{daysUntilText(booking.date, today)}</Pill>} />
       <div style={{ display: "flex", alignItems: "center", gap: 14 }}>
-        <div data-calendar-tile="" style={{ display: "grid", placeItems: "center", width: 60, padding: "6px 0", borderRadius: radiusTokens.sm, background: colorTokens.redFill, color: colorTokens.onAccent }}>
-          <span style={{ ...textStyle("labelLoud"), textTransform: "uppercase" }}>{weekdayShortName(booking.date).toUpperCase()}</span>
-          <span style={{ fontFamily: BIG_DIGITS, fontSize: 30, lineHeight: 1 }}>{Number(booking.date.slice(8, 10))}</span>
+        <div
+          data-calendar-tile=""
+          style={{
+            display: "grid",
+            placeItems: "center",
+            width: 60,
+            padding: "6px 0",
+            borderRadius: radiusTokens.sm,
+            background: colorTokens.redFill,
+            color: colorTokens.onAccent,
+          }}
+        >
+          <span style={{ ...textStyle("labelLoud"), textTransform: "uppercase" }}>
+            {weekdayShortName(booking.date).toUpperCase()}
+          </span>
+          <span style={{ fontFamily: BIG_DIGITS, fontSize: 30, lineHeight: 1 }}>
+            {Number(booking.date.slice(8, 10))}
+          </span>
         </div>
         <div>
           <p style={{ ...textStyle("title"), margin: 0, color: colorTokens.text }}>{weekdayName(booking.date)}</p>
@@ -151,7 +232,15 @@ function NextWords({ today, booking, platform }: { today: string; booking: Booke
   );
 }
 
-function ModeWords({ mode, today, booking, platform, onRetry, streetsBelow, now }: Required<Omit<ShiftHeroCardProps, "children" | "unchecked">> & { now: number }) {
+function ModeWords({
+  mode,
+  today,
+  booking,
+  platform,
+  onRetry,
+  streetsBelow,
+  now,
+}: Required<Omit<ShiftHeroCardProps, "children" | "unchecked">> & { now: number }) {
   switch (mode) {
     case "today":
       return booking ? <TodayWords today={today} booking={booking} now={now} platform={platform} /> : null;
@@ -176,7 +265,9 @@ function ModeWords({ mode, today, booking, platform, onRetry, streetsBelow, now 
       return (
         <>
           <TopRow label={todayLabel(today)} pill={null} />
-          <p style={noteStyle}>{streetsBelow ? "Your shifts did not load. Your streets are below." : "Your shifts did not load."}</p>
+          <p style={noteStyle}>
+            {streetsBelow ? "Your shifts did not load. Your streets are below." : "Your shifts did not load."}
+          </p>
           <CourierButton variant="ghost" onClick={onRetry}>
             Retry
           </CourierButton>
@@ -195,15 +286,48 @@ function useHeroClock(): number {
   return now;
 }
 
-export function ShiftHeroCard({ mode, today, booking, platform, onRetry, unchecked = false, streetsBelow = true, children }: ShiftHeroCardProps) {
+export function ShiftHeroCard({
+  mode,
+  today,
+  booking,
+  platform,
+  onRetry,
+  unchecked = false,
+  streetsBelow = true,
+  children,
+}: ShiftHeroCardProps) {
   useHomeMotionStyle();
   const now = useHeroClock();
   const showsWords = (mode !== "today" && mode !== "next") || booking !== null;
   const showsUnchecked = unchecked && showsWords && (mode === "today" || mode === "next" || mode === "none");
   return (
-    <section data-testid="shift-hero-card" data-mode={mode} aria-label="Your shift" style={{ display: "grid", gap: 16, padding: 20, borderRadius: radiusTokens.lg, background: colorTokens.surface, boxShadow: `inset 0 0 0 1px ${colorTokens.hairline}` }}>
-      <div key={mode} className={HOME_MOTION_CLASS} style={{ display: "grid", gap: 14, animation: HOME_ANIMATIONS.fadeIn }}>
-        <ModeWords mode={mode} today={today} booking={booking} platform={platform} onRetry={onRetry} streetsBelow={streetsBelow} now={now} />
+    <section
+      data-testid="shift-hero-card"
+      data-mode={mode}
+      aria-label="Your shift"
+      style={{
+        display: "grid",
+        gap: 16,
+        padding: 20,
+        borderRadius: radiusTokens.lg,
+        background: colorTokens.surface,
+        boxShadow: `inset 0 0 0 1px ${colorTokens.hairline}`,
+      }}
+    >
+      <div
+        key={mode}
+        className={HOME_MOTION_CLASS}
+        style={{ display: "grid", gap: 14, animation: HOME_ANIMATIONS.fadeIn }}
+      >
+        <ModeWords
+          mode={mode}
+          today={today}
+          booking={booking}
+          platform={platform}
+          onRetry={onRetry}
+          streetsBelow={streetsBelow}
+          now={now}
+        />
         {showsUnchecked ? (
           <p role="status" style={{ ...textStyle("caption"), margin: 0, color: colorTokens.amber }}>
             {UNCHECKED_TEXT}

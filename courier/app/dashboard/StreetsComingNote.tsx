@@ -7,7 +7,16 @@ export const STREETS_COMING_TEXT = "Your streets show here once they are sent.";
 
 export function StreetsComingNote() {
   return (
-    <p style={{ ...textStyle("body"), display: "flex", alignItems: "center", gap: 8, margin: 0, color: colorTokens.textSecondary }}>
+    <p
+      style={{
+        ...textStyle("body"),
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        margin: 0,
+        color: colorTokens.textSecondary,
+      }}
+    >
       <ClockIcon size={16} color={colorTokens.textTertiary} />
       <span>{STREETS_COMING_TEXT}</span>
     </p>

@@ -1,7 +1,12 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CourierZoneSlice, SliceStreet } from "../../streets/zoneSliceStreets";
-import { NO_ZONE_STREETS_TEXT, PARTIAL_SLICES_HINT, ZoneStreetsArea, type ZoneStreetsAreaProps } from "./ZoneStreetsArea";
+import {
+  NO_ZONE_STREETS_TEXT,
+  PARTIAL_SLICES_HINT,
+  ZoneStreetsArea,
+  type ZoneStreetsAreaProps,
+} from "./ZoneStreetsArea";
 
 afterEach(cleanup);
 
@@ -12,12 +17,25 @@ function sliceStreet(id: string): SliceStreet {
 function slice(fields: Partial<CourierZoneSlice> & { streetCount: number }): CourierZoneSlice {
   const { streetCount, ...rest } = fields;
   const streets = Array.from({ length: streetCount }, (_, i) => sliceStreet(`s${i}`));
-  return { courierId: "c1", streetIds: streets.map((s) => s.id), zoneName: "", compositionId: "comp-1", polygons: [], streets, ...rest };
+  return {
+    courierId: "c1",
+    streetIds: streets.map((s) => s.id),
+    zoneName: "",
+    compositionId: "comp-1",
+    polygons: [],
+    streets,
+    ...rest,
+  };
 }
 
 function renderZones(state: Partial<ZoneStreetsAreaProps["slices"]>, hourlyRate?: unknown) {
   const refresh = vi.fn();
-  render(<ZoneStreetsArea slices={{ slices: [], loading: false, error: null, partial: false, missingStreetCount: 0, refresh, ...state }} hourlyRate={hourlyRate} />);
+  render(
+    <ZoneStreetsArea
+      slices={{ slices: [], loading: false, error: null, partial: false, missingStreetCount: 0, refresh, ...state }}
+      hourlyRate={hourlyRate}
+    />,
+  );
   return refresh;
 }
 
@@ -46,9 +64,20 @@ describe("ZoneStreetsArea", () => {
   });
 
   it("draws a row per slice, naming an unnamed second slice by its place, and the totals with the pay", () => {
-    renderZones({ slices: [slice({ zoneName: "Oak Park", streetCount: 3, houseCount: 40, hoursEstimate: 1.5 }), slice({ streetCount: 1, houseCount: 1, hoursEstimate: 0.75 })] }, 17);
+    renderZones(
+      {
+        slices: [
+          slice({ zoneName: "Oak Park", streetCount: 3, houseCount: 40, hoursEstimate: 1.5 }),
+          slice({ streetCount: 1, houseCount: 1, hoursEstimate: 0.75 }),
+        ],
+      },
+      17,
+    );
     const rows = screen.getAllByTestId("zone-slice");
-    expect(rows.map((row) => row.textContent)).toEqual(["Oak Park3 streets40 houses~1.5 h", "Area 21 street1 houses~0.8 h"]);
+    expect(rows.map((row) => row.textContent)).toEqual([
+      "Oak Park3 streets40 houses~1.5 h",
+      "Area 21 street1 houses~0.8 h",
+    ]);
     expect(statValue("Areas")).toBe("2");
     expect(statValue("Houses")).toBe("41");
     expect(statValue("Est. time")).toBe("2.3 h");
@@ -65,7 +94,11 @@ describe("ZoneStreetsArea", () => {
     [1, "1 street did not load"],
     [4, "4 streets did not load"],
   ])("tells of %i missing streets above the slices it has, with a Retry", (missing, text) => {
-    const refresh = renderZones({ partial: true, missingStreetCount: missing, slices: [slice({ zoneName: "Oak Park", streetCount: 2, hoursEstimate: 1 })] });
+    const refresh = renderZones({
+      partial: true,
+      missingStreetCount: missing,
+      slices: [slice({ zoneName: "Oak Park", streetCount: 2, hoursEstimate: 1 })],
+    });
     const alert = screen.getByRole("alert");
     expect(within(alert).getByText(text)).toBeTruthy();
     expect(within(alert).getByText(PARTIAL_SLICES_HINT)).toBeTruthy();

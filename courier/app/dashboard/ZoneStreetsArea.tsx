@@ -16,21 +16,44 @@ export const NO_ZONE_STREETS_TEXT = "No streets for you today.";
 export const PARTIAL_SLICES_HINT = "Your list is not complete yet. Tap Retry before you start.";
 
 export interface ZoneStreetsAreaProps {
-  slices: { slices: readonly CourierZoneSlice[]; loading: boolean; error: string | null; partial: boolean; missingStreetCount: number; refresh(): void };
+  slices: {
+    slices: readonly CourierZoneSlice[];
+    loading: boolean;
+    error: string | null;
+    partial: boolean;
+    missingStreetCount: number;
+    refresh(): void;
+  };
   /** The courier's own rate; the app's default rate stands in when it has none. */
   hourlyRate?: unknown;
 }
 
 function SliceRow({ slice, index }: { slice: CourierZoneSlice; index: number }) {
   return (
-    <li data-testid="zone-slice" style={{ display: "flex", justifyContent: "space-between", gap: 12, padding: "10px 12px", borderRadius: radiusTokens.md, background: colorTokens.surfaceRaised }}>
+    <li
+      data-testid="zone-slice"
+      style={{
+        display: "flex",
+        justifyContent: "space-between",
+        gap: 12,
+        padding: "10px 12px",
+        borderRadius: radiusTokens.md,
+        background: colorTokens.surfaceRaised,
+      }}
+    >
       <div style={{ display: "grid", gap: 2, minWidth: 0 }}>
-        <span style={{ ...textStyle("bodyL"), fontWeight: 700, color: colorTokens.text }}>{sliceLabel(slice, index)}</span>
-        <span style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>{streetsWord(slice.streets.length)}</span>
+        <span style={{ ...textStyle("bodyL"), fontWeight: 700, color: colorTokens.text }}>
+          {sliceLabel(slice, index)}
+        </span>
+        <span style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>
+          {streetsWord(slice.streets.length)}
+        </span>
       </div>
       <div style={{ display: "grid", gap: 2, textAlign: "right", fontVariantNumeric: "tabular-nums" }}>
         <span style={{ ...textStyle("body"), color: colorTokens.text }}>{`${sliceHouses(slice)} houses`}</span>
-        <span style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>{`~${hoursText(sliceHours(slice))}`}</span>
+        <span
+          style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}
+        >{`~${hoursText(sliceHours(slice))}`}</span>
       </div>
     </li>
   );
@@ -38,8 +61,20 @@ function SliceRow({ slice, index }: { slice: CourierZoneSlice; index: number }) 
 
 function MissingStreets({ count, onRetry }: { count: number; onRetry: () => void }) {
   return (
-    <div role="alert" style={{ display: "grid", gap: 8, padding: 12, borderRadius: radiusTokens.md, background: colorTokens.amberTint, border: `1px solid ${colorTokens.amber}` }}>
-      <p style={{ ...textStyle("bodyL"), margin: 0, fontWeight: 700, color: colorTokens.text }}>{`${streetsWord(count)} did not load`}</p>
+    <div
+      role="alert"
+      style={{
+        display: "grid",
+        gap: 8,
+        padding: 12,
+        borderRadius: radiusTokens.md,
+        background: colorTokens.amberTint,
+        border: `1px solid ${colorTokens.amber}`,
+      }}
+    >
+      <p
+        style={{ ...textStyle("bodyL"), margin: 0, fontWeight: 700, color: colorTokens.text }}
+      >{`${streetsWord(count)} did not load`}</p>
       <p style={areaNoteStyle}>{PARTIAL_SLICES_HINT}</p>
       <CourierButton variant="ghost" onClick={onRetry}>
         Retry
@@ -65,7 +100,10 @@ export function ZoneStreetsArea({ slices, hourlyRate }: ZoneStreetsAreaProps) {
           </ul>
         ) : null}
         {/* Two cards a row on a phone, so a zone's thousands of houses and their pay fit their cards. */}
-        <div data-testid="zone-totals" style={{ display: "grid", gridTemplateColumns: "repeat(auto-fit, minmax(132px, 1fr))", gap: 8 }}>
+        <div
+          data-testid="zone-totals"
+          style={{ display: "grid", gridTemplateColumns: "repeat(auto-fit, minmax(132px, 1fr))", gap: 8 }}
+        >
           <StatCard label="Areas" value={totals.sliceCount} />
           <StatCard label="Houses" value={totals.houseCount} />
           <StatCard label="Est. time" value={hoursText(totals.hoursEstimate)} />

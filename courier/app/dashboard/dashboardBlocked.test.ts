@@ -12,21 +12,48 @@ const clear: BlockedInput = {
   slices: { loading: false, error: null, partial: false, count: 2 },
 };
 
-const zone = (slices: Partial<BlockedInput["slices"]>): Partial<BlockedInput> => ({ zoneMode: true, slices: { ...clear.slices, ...slices } });
+const zone = (slices: Partial<BlockedInput["slices"]>): Partial<BlockedInput> => ({
+  zoneMode: true,
+  slices: { ...clear.slices, ...slices },
+});
 
 describe("firstBlockedReason", () => {
   it.each<[string, Partial<BlockedInput>, string | null]>([
     ["nothing in the way", {}, null],
     ["a campaign with no streets assigned", { slices: { ...clear.slices, count: 0 } }, null],
-    ["the browser's location denied", { browserLocationBlocked: true }, "Location is off. Follow the steps above, then tap Retry."],
-    ["the browser's location before no campaign", { browserLocationBlocked: true, hasCampaign: false }, "Location is off. Follow the steps above, then tap Retry."],
-    ["the browser's location before the native one", { browserLocationBlocked: true, nativeLocationBlocked: true, nativeLocationState: "approximate" }, "Location is off. Follow the steps above, then tap Retry."],
-    ["approximate location on the phone", { nativeLocationBlocked: true, nativeLocationState: "approximate", hasCampaign: false }, "Precise location is off. Tap Open settings above, then come back."],
-    ["location off on the phone", { nativeLocationBlocked: true, nativeLocationState: "denied" }, "Location is off. Tap Open settings above, then come back."],
+    [
+      "the browser's location denied",
+      { browserLocationBlocked: true },
+      "Location is off. Follow the steps above, then tap Retry.",
+    ],
+    [
+      "the browser's location before no campaign",
+      { browserLocationBlocked: true, hasCampaign: false },
+      "Location is off. Follow the steps above, then tap Retry.",
+    ],
+    [
+      "the browser's location before the native one",
+      { browserLocationBlocked: true, nativeLocationBlocked: true, nativeLocationState: "approximate" },
+      "Location is off. Follow the steps above, then tap Retry.",
+    ],
+    [
+      "approximate location on the phone",
+      { nativeLocationBlocked: true, nativeLocationState: "approximate", hasCampaign: false },
+      "Precise location is off. Tap Open settings above, then come back.",
+    ],
+    [
+      "location off on the phone",
+      { nativeLocationBlocked: true, nativeLocationState: "denied" },
+      "Location is off. Tap Open settings above, then come back.",
+    ],
     ["no campaign", { hasCampaign: false, streetsError: "offline" }, "No streets for you yet. Call dispatch,"],
     ["a failed street list", { streetsError: "offline" }, "Your streets did not load. Tap Retry."],
     ["zone mode ignores the street list", { ...zone({}), streetsError: "offline" }, null],
-    ["partial slices", zone({ partial: true, error: "one read failed", count: 1 }), "Some streets have not loaded yet. Tap Retry."],
+    [
+      "partial slices",
+      zone({ partial: true, error: "one read failed", count: 1 }),
+      "Some streets have not loaded yet. Tap Retry.",
+    ],
     ["failed slices", zone({ error: "offline", count: 0 }), "Your streets did not load. Tap Retry."],
     ["failed slices loading again", zone({ error: "offline", loading: true, count: 0 }), null],
     ["no slices", zone({ count: 0 }), "No streets for you today. Call dispatch,"],

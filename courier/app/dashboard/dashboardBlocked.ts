@@ -38,18 +38,22 @@ function reason(kind: BlockedReasonKind, text: string, callDispatch = false): Bl
 
 export function firstBlockedReason(input: BlockedInput): BlockedReason | null {
   const { slices } = input;
-  if (input.browserLocationBlocked) return reason("browser-location", "Location is off. Follow the steps above, then tap Retry.");
+  if (input.browserLocationBlocked)
+    return reason("browser-location", "Location is off. Follow the steps above, then tap Retry.");
   if (input.nativeLocationBlocked) {
     return reason(
       "native-location",
-      input.nativeLocationState === "approximate" ? "Precise location is off. Tap Open settings above, then come back." : "Location is off. Tap Open settings above, then come back.",
+      input.nativeLocationState === "approximate"
+        ? "Precise location is off. Tap Open settings above, then come back."
+        : "Location is off. Tap Open settings above, then come back.",
     );
   }
   if (!input.hasCampaign) return reason("no-campaign", "No streets for you yet. Call dispatch,", true);
   if (!input.zoneMode) return input.streetsError !== null ? reason("streets-failed", STREETS_FAILED) : null;
   if (slices.partial) return reason("slices-partial", "Some streets have not loaded yet. Tap Retry.");
   if (slices.error !== null && !slices.loading) return reason("slices-failed", STREETS_FAILED);
-  if (!slices.loading && slices.count === 0) return reason("no-slices", "No streets for you today. Call dispatch,", true);
+  if (!slices.loading && slices.count === 0)
+    return reason("no-slices", "No streets for you today. Call dispatch,", true);
   return null;
 }
 
@@ -72,7 +76,11 @@ export function isStartDisabled({ starting, checking, blocked, zoneMode, slicesL
 export type StartButtonLine = { kind: "note"; note: NextShiftNote } | { kind: "reason"; reason: BlockedReason } | null;
 
 /** The line under a disabled button: the next-shift note unless the location is what holds it, else the reason. */
-export function startButtonLine(disabled: boolean, blocked: BlockedReason | null, note: NextShiftNote | null): StartButtonLine {
+export function startButtonLine(
+  disabled: boolean,
+  blocked: BlockedReason | null,
+  note: NextShiftNote | null,
+): StartButtonLine {
   if (!disabled) return null;
   if (note !== null && !isLocationReason(blocked)) return { kind: "note", note };
   return blocked === null ? null : { kind: "reason", reason: blocked };

@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { RouteOption } from "../../core/routeChoice";
-import { legacyStreetsView, showsMyDaysTile, showsPhotoReminder, streetChips, streetSummary, type LegacyStreetsInput, type SummaryStreet } from "./dashboardStreets";
+import {
+  legacyStreetsView,
+  showsMyDaysTile,
+  showsPhotoReminder,
+  streetChips,
+  streetSummary,
+  type LegacyStreetsInput,
+  type SummaryStreet,
+} from "./dashboardStreets";
 
 const ME = "c1";
 const CAMPAIGN = "camp-a";
@@ -25,17 +33,41 @@ describe("streetSummary", () => {
   it.each<[string, SummaryStreet[], number]>([
     ["sums the estimated houses", [street({ estimatedHouses: 12 }), street({ estimatedHouses: 30 })], 42],
     ["counts a missing estimate as 0", [street({ estimatedHouses: undefined }), street({ estimatedHouses: 7 })], 7],
-    ["counts a null or unreadable estimate as 0", [street({ estimatedHouses: null }), street({ estimatedHouses: Number.NaN }), street({ estimatedHouses: 3 })], 3],
-    ["leaves completed streets out of the houses", [street({ estimatedHouses: 5 }), street({ status: "completed", estimatedHouses: 50 })], 5],
+    [
+      "counts a null or unreadable estimate as 0",
+      [street({ estimatedHouses: null }), street({ estimatedHouses: Number.NaN }), street({ estimatedHouses: 3 })],
+      3,
+    ],
+    [
+      "leaves completed streets out of the houses",
+      [street({ estimatedHouses: 5 }), street({ status: "completed", estimatedHouses: 50 })],
+      5,
+    ],
   ])("%s", (_, streets, expected) => {
     expect(streetSummary(streets, ME, CAMPAIGN).targetHouses).toBe(expected);
   });
 
   it.each<[string, SummaryStreet[], string]>([
-    ["the most frequent neighbourhood", [street({ neighborhood: "Riverside" }), street({ neighborhood: "Oak Park" }), street({ neighborhood: "Oak Park" })], "Oak Park"],
+    [
+      "the most frequent neighbourhood",
+      [
+        street({ neighborhood: "Riverside" }),
+        street({ neighborhood: "Oak Park" }),
+        street({ neighborhood: "Oak Park" }),
+      ],
+      "Oak Park",
+    ],
     ["the area field where no neighbourhood is set", [street({ area: "North End" })], "North End"],
     ["empty when no street names one", [street({})], ""],
-    ["only from the streets that count", [street({ neighborhood: "Riverside" }), street({ status: "completed", neighborhood: "Hilltop" }), street({ status: "completed", neighborhood: "Hilltop" })], "Riverside"],
+    [
+      "only from the streets that count",
+      [
+        street({ neighborhood: "Riverside" }),
+        street({ status: "completed", neighborhood: "Hilltop" }),
+        street({ status: "completed", neighborhood: "Hilltop" }),
+      ],
+      "Riverside",
+    ],
   ])("takes as area name %s", (_, streets, expected) => {
     expect(streetSummary(streets, ME, CAMPAIGN).areaName).toBe(expected);
   });
@@ -50,18 +82,38 @@ describe("streetSummary", () => {
       street({ name: undefined, status: "assigned" }),
       street({ name: "Maple Dr", status: "in_progress" }),
     ];
-    expect(streetSummary(streets, ME, CAMPAIGN).streetNames).toEqual(["Maple Dr", "Ash Ct", "Cedar Ln", "Birch Ave", "Zinnia Rd"]);
+    expect(streetSummary(streets, ME, CAMPAIGN).streetNames).toEqual([
+      "Maple Dr",
+      "Ash Ct",
+      "Cedar Ln",
+      "Birch Ave",
+      "Zinnia Rd",
+    ]);
   });
 
   it("says nothing of a list whose streets are all completed", () => {
-    expect(streetSummary([street({ status: "completed" }), street({ status: "completed" })], ME, CAMPAIGN)).toEqual({ streetCount: 0, targetHouses: 0, areaName: "", streetNames: [] });
+    expect(streetSummary([street({ status: "completed" }), street({ status: "completed" })], ME, CAMPAIGN)).toEqual({
+      streetCount: 0,
+      targetHouses: 0,
+      areaName: "",
+      streetNames: [],
+    });
   });
 });
 
 const ROUTE: RouteOption = { campaignId: "camp-b", areaName: "Hilltop", streetCount: 4, houseCount: 88 };
 
 function view(fields: Partial<LegacyStreetsInput>) {
-  return legacyStreetsView({ courierId: ME, campaignId: CAMPAIGN, streets: [], loading: false, error: null, showSwitcher: true, activeRoute: ROUTE, ...fields });
+  return legacyStreetsView({
+    courierId: ME,
+    campaignId: CAMPAIGN,
+    streets: [],
+    loading: false,
+    error: null,
+    showSwitcher: true,
+    activeRoute: ROUTE,
+    ...fields,
+  });
 }
 
 describe("legacyStreetsView", () => {
@@ -88,7 +140,11 @@ describe("legacyStreetsView", () => {
     ["a loaded list with no open streets", { showSwitcher: false, streets: [street({ status: "completed" })] }, false],
     ["a list still loading", { showSwitcher: false, loading: true, streets: [street({})] }, false],
     ["a failed list", { showSwitcher: false, error: "Failed to load streets", streets: [street({})] }, false],
-    ["a courier with no campaign", { showSwitcher: false, campaignId: "", streets: [street({ campaignId: "" })] }, false],
+    [
+      "a courier with no campaign",
+      { showSwitcher: false, campaignId: "", streets: [street({ campaignId: "" })] },
+      false,
+    ],
     ["a loading list with the route fallback", { loading: true }, true],
   ])("puts streets below the hero card for %s: %s", (_, fields, expected) => {
     expect(view(fields).streetsBelow).toBe(expected);

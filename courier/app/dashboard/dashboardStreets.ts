@@ -34,8 +34,12 @@ function nameOf(street: SummaryStreet): string {
 }
 
 export function streetSummary(streets: readonly SummaryStreet[], courierId: string, campaignId: string): StreetSummary {
-  const open = streets.filter((street) => street.assignedToId === courierId && street.campaignId === campaignId && street.status !== "completed");
-  const ordered = [...open].sort((a, b) => statusRank(a.status) - statusRank(b.status) || nameOf(a).localeCompare(nameOf(b)));
+  const open = streets.filter(
+    (street) => street.assignedToId === courierId && street.campaignId === campaignId && street.status !== "completed",
+  );
+  const ordered = [...open].sort(
+    (a, b) => statusRank(a.status) - statusRank(b.status) || nameOf(a).localeCompare(nameOf(b)),
+  );
   return {
     streetCount: open.length,
     targetHouses: open.reduce((sum, street) => sum + houses(street), 0),
@@ -67,8 +71,11 @@ export function legacyStreetsView(input: LegacyStreetsInput): LegacyStreetsView 
   const summary = streetSummary(input.streets, input.courierId, input.campaignId);
   const route = input.activeRoute;
   const routeFallback = input.showSwitcher && route !== null && summary.streetCount === 0 && input.error === null;
-  const figures = routeFallback ? { streetCount: route.streetCount, targetHouses: route.houseCount, areaName: route.areaName, streetNames: [] } : summary;
-  const streetsBelow = input.campaignId !== "" && input.error === null && (!input.loading || routeFallback) && figures.streetCount > 0;
+  const figures = routeFallback
+    ? { streetCount: route.streetCount, targetHouses: route.houseCount, areaName: route.areaName, streetNames: [] }
+    : summary;
+  const streetsBelow =
+    input.campaignId !== "" && input.error === null && (!input.loading || routeFallback) && figures.streetCount > 0;
   return { figures, routeFallback, streetsBelow };
 }
 

@@ -1,10 +1,23 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installNativeBridge, type NativeBridge } from "../../../platform/native/bridge";
 import { DEFAULT_SERVER_SETTINGS } from "../../../platform/settings";
-import { directionsPlatform, directionsUrl, openDirections, parseMeetPoint, usualMeetPoint, type UsualMeetPoint } from "./meetPoint";
+import {
+  directionsPlatform,
+  directionsUrl,
+  openDirections,
+  parseMeetPoint,
+  usualMeetPoint,
+  type UsualMeetPoint,
+} from "./meetPoint";
 
 const DEPOT: UsualMeetPoint = { name: "North Depot", address: "8210 Whyte Avenue, Edmonton" };
-const AT_DEPOT = { label: "Start here", name: "North Depot", address: "8210 Whyte Avenue, Edmonton", query: "North Depot, 8210 Whyte Avenue, Edmonton", isDefault: false };
+const AT_DEPOT = {
+  label: "Start here",
+  name: "North Depot",
+  address: "8210 Whyte Avenue, Edmonton",
+  query: "North Depot, 8210 Whyte Avenue, Edmonton",
+  isDefault: false,
+};
 
 describe("parseMeetPoint", () => {
   it.each([null, undefined, "", "   "])("reads %j as the usual meet point dispatch has not changed", (text) => {
@@ -30,11 +43,19 @@ describe("parseMeetPoint", () => {
     [",Library steps", { name: ",Library steps", address: null }],
     ["Library steps,", { name: "Library steps,", address: null }],
   ])("reads %j as a place of its own", (text, place) => {
-    expect(parseMeetPoint(text, DEPOT)).toEqual({ label: "Start here", ...place, query: text.trim(), isDefault: false });
+    expect(parseMeetPoint(text, DEPOT)).toEqual({
+      label: "Start here",
+      ...place,
+      query: text.trim(),
+      isDefault: false,
+    });
   });
 
   it("takes the usual place from the settings", () => {
-    expect(usualMeetPoint()).toEqual({ name: DEFAULT_SERVER_SETTINGS.usualMeetPointName, address: DEFAULT_SERVER_SETTINGS.usualMeetPointAddress });
+    expect(usualMeetPoint()).toEqual({
+      name: DEFAULT_SERVER_SETTINGS.usualMeetPointName,
+      address: DEFAULT_SERVER_SETTINGS.usualMeetPointAddress,
+    });
     expect(parseMeetPoint("").name).toBe(DEFAULT_SERVER_SETTINGS.usualMeetPointName);
   });
 });
@@ -43,7 +64,10 @@ describe("directionsUrl", () => {
   const query = "Corner Shop, 12 Elm St & 3rd #4";
   it.each([
     ["ios", "https://maps.apple.com/?daddr=Corner%20Shop%2C%2012%20Elm%20St%20%26%203rd%20%234"],
-    ["android", "https://www.google.com/maps/dir/?api=1&destination=Corner%20Shop%2C%2012%20Elm%20St%20%26%203rd%20%234"],
+    [
+      "android",
+      "https://www.google.com/maps/dir/?api=1&destination=Corner%20Shop%2C%2012%20Elm%20St%20%26%203rd%20%234",
+    ],
     ["web", "https://www.google.com/maps/dir/?api=1&destination=Corner%20Shop%2C%2012%20Elm%20St%20%26%203rd%20%234"],
   ])("on %s leads to %s", (platform, url) => {
     expect(directionsUrl(query, platform)).toBe(url);
@@ -53,7 +77,13 @@ describe("directionsUrl", () => {
 describe("the directions platform", () => {
   let restore: (() => void) | null = null;
   afterEach(() => restore?.());
-  const shell = (getPlatform: () => string): NativeBridge => ({ getPlatform, isNativePlatform: () => true, isPluginAvailable: () => false, pluginHeaders: () => null, plugin: (_name, handle) => handle() });
+  const shell = (getPlatform: () => string): NativeBridge => ({
+    getPlatform,
+    isNativePlatform: () => true,
+    isPluginAvailable: () => false,
+    pluginHeaders: () => null,
+    plugin: (_name, handle) => handle(),
+  });
 
   it.each([
     ["ios", "ios"],

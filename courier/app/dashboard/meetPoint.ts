@@ -55,14 +55,31 @@ function namesUsualPlace(text: string, usual: UsualMeetPoint): boolean {
   return onStreet.test(text) || atAddress.test(text);
 }
 
-export function parseMeetPoint(text: string | null | undefined, usual: UsualMeetPoint = usualMeetPoint()): ParsedMeetPoint {
+export function parseMeetPoint(
+  text: string | null | undefined,
+  usual: UsualMeetPoint = usualMeetPoint(),
+): ParsedMeetPoint {
   const trimmed = (text ?? "").trim();
   const usualQuery = `${usual.name}, ${usual.address}`;
-  if (trimmed === "") return { label: USUAL_MEET_POINT_LABEL, name: usual.name, address: usual.address, query: usualQuery, isDefault: true };
-  if (namesUsualPlace(trimmed, usual)) return { label: MEET_POINT_LABEL, name: usual.name, address: usual.address, query: usualQuery, isDefault: false };
+  if (trimmed === "")
+    return {
+      label: USUAL_MEET_POINT_LABEL,
+      name: usual.name,
+      address: usual.address,
+      query: usualQuery,
+      isDefault: true,
+    };
+  if (namesUsualPlace(trimmed, usual))
+    return { label: MEET_POINT_LABEL, name: usual.name, address: usual.address, query: usualQuery, isDefault: false };
   const comma = trimmed.indexOf(",");
   if (comma > 0 && comma < trimmed.length - 1) {
-    return { label: MEET_POINT_LABEL, name: trimmed.slice(0, comma).trim(), address: trimmed.slice(comma + 1).trim(), query: trimmed, isDefault: false };
+    return {
+      label: MEET_POINT_LABEL,
+      name: trimmed.slice(0, comma).trim(),
+      address: trimmed.slice(comma + 1).trim(),
+      query: trimmed,
+      isDefault: false,
+    };
   }
   return { label: MEET_POINT_LABEL, name: trimmed, address: null, query: trimmed, isDefault: false };
 }

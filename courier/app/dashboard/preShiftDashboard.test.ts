@@ -23,18 +23,44 @@ const HOUR_MS = 3_600_000;
 
 describe("dashboardScreen", () => {
   it.each([
-    ["signed out, even with a shift running", { isAuthenticated: false, isActive: true, update: REQUIRED, hasOpenShift: false }, "signed-out"],
-    ["a running shift before a required update", { isAuthenticated: true, isActive: true, update: REQUIRED, hasOpenShift: false }, "shift-active"],
-    ["a required update with no open shift", { isAuthenticated: true, isActive: false, update: REQUIRED, hasOpenShift: false }, "update-required"],
-    ["a required update with an open shift", { isAuthenticated: true, isActive: false, update: REQUIRED, hasOpenShift: true }, "dashboard"],
-    ["an update that is only offered", { isAuthenticated: true, isActive: false, update: AVAILABLE, hasOpenShift: false }, "dashboard"],
+    [
+      "signed out, even with a shift running",
+      { isAuthenticated: false, isActive: true, update: REQUIRED, hasOpenShift: false },
+      "signed-out",
+    ],
+    [
+      "a running shift before a required update",
+      { isAuthenticated: true, isActive: true, update: REQUIRED, hasOpenShift: false },
+      "shift-active",
+    ],
+    [
+      "a required update with no open shift",
+      { isAuthenticated: true, isActive: false, update: REQUIRED, hasOpenShift: false },
+      "update-required",
+    ],
+    [
+      "a required update with an open shift",
+      { isAuthenticated: true, isActive: false, update: REQUIRED, hasOpenShift: true },
+      "dashboard",
+    ],
+    [
+      "an update that is only offered",
+      { isAuthenticated: true, isActive: false, update: AVAILABLE, hasOpenShift: false },
+      "dashboard",
+    ],
     ["no update", { isAuthenticated: true, isActive: false, update: NONE, hasOpenShift: false }, "dashboard"],
   ] as const)("%s", (_case, input, screen) => {
     expect(dashboardScreen(input)).toBe(screen);
   });
 });
 
-const loaded = (count: number, over: Partial<SlicesStatus> = {}): SlicesStatus => ({ loading: false, error: null, partial: false, count, ...over });
+const loaded = (count: number, over: Partial<SlicesStatus> = {}): SlicesStatus => ({
+  loading: false,
+  error: null,
+  partial: false,
+  count,
+  ...over,
+});
 
 describe("hasNoWork", () => {
   it.each([
@@ -72,11 +98,17 @@ describe("nextShiftNote", () => {
   const next = booking("2026-12-29", "2026-12-29T15:00:00.000Z");
 
   it("names the weekday and the start when there is no work today", () => {
-    expect(nextShiftNote("next", true, next)).toEqual({ lead: "No shift today.", emphasis: "See you Tuesday at 9:00 AM." });
+    expect(nextShiftNote("next", true, next)).toEqual({
+      lead: "No shift today.",
+      emphasis: "See you Tuesday at 9:00 AM.",
+    });
   });
 
   it("ends after the weekday without a start time", () => {
-    expect(nextShiftNote("next", true, booking("2026-12-29", null))).toEqual({ lead: "No shift today.", emphasis: "See you Tuesday." });
+    expect(nextShiftNote("next", true, booking("2026-12-29", null))).toEqual({
+      lead: "No shift today.",
+      emphasis: "See you Tuesday.",
+    });
   });
 
   it.each([

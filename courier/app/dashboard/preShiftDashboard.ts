@@ -22,7 +22,12 @@ export interface ScreenStateInput {
 }
 
 /** Tested in this order: sign-in first, then a running shift, then a too-old shell. */
-export function dashboardScreen({ isAuthenticated, isActive, update, hasOpenShift }: ScreenStateInput): DashboardScreen {
+export function dashboardScreen({
+  isAuthenticated,
+  isActive,
+  update,
+  hasOpenShift,
+}: ScreenStateInput): DashboardScreen {
   if (!isAuthenticated) return "signed-out";
   if (isActive) return "shift-active";
   if (versionGatePlacement(update, hasOpenShift).show === "page") return "update-required";
@@ -67,7 +72,10 @@ export function nextShiftNote(heroMode: HeroMode, noWork: boolean, next: BookedS
   if (heroMode !== "next" || !noWork || next === null) return null;
   const clock = bookingClock(next);
   const day = weekdayName(next.date);
-  return { lead: NO_SHIFT_TODAY, emphasis: clock ? `See you ${day} at ${clock.time} ${clock.ampm}.` : `See you ${day}.` };
+  return {
+    lead: NO_SHIFT_TODAY,
+    emphasis: clock ? `See you ${day} at ${clock.time} ${clock.ampm}.` : `See you ${day}.`,
+  };
 }
 
 export interface StartLabelInput {
@@ -119,7 +127,13 @@ export interface RevealInput {
   diagnosticsSettled: boolean;
 }
 
-export function isWorkSettled({ zoneMode, hasCampaign, slicesLoading, streetsLoading, streetsError }: RevealInput): boolean {
+export function isWorkSettled({
+  zoneMode,
+  hasCampaign,
+  slicesLoading,
+  streetsLoading,
+  streetsError,
+}: RevealInput): boolean {
   if (zoneMode) return !slicesLoading;
   return !hasCampaign || !streetsLoading || streetsError !== null;
 }

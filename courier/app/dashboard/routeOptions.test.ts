@@ -1,9 +1,21 @@
 import { describe, expect, it } from "vitest";
 import type { RouteOption } from "../../core/routeChoice";
 import type { StreetView } from "../../streets/streetTypes";
-import { routesDueOnVisible, routeStreetOf, routeView, startShiftLabel, takeStreetsAnswer, type HeldStreets } from "./routeOptions";
+import {
+  routesDueOnVisible,
+  routeStreetOf,
+  routeView,
+  startShiftLabel,
+  takeStreetsAnswer,
+  type HeldStreets,
+} from "./routeOptions";
 
-const street = (id: string, fields: Record<string, unknown> = {}): StreetView => ({ id, assignedToId: "c1", status: "assigned", ...fields });
+const street = (id: string, fields: Record<string, unknown> = {}): StreetView => ({
+  id,
+  assignedToId: "c1",
+  status: "assigned",
+  ...fields,
+});
 const elm = street("s1", { campaignId: "camp1", neighborhood: "North End", estimatedHouses: 12 });
 const oak = street("s2", { campaignId: "camp2", neighborhood: "Bayview", estimatedHouses: 5 });
 const ash = street("s3", { campaignId: "camp2", neighborhood: "Bayview" });
@@ -11,19 +23,50 @@ const ash = street("s3", { campaignId: "camp2", neighborhood: "Bayview" });
 describe("an answer of the default read", () => {
   const held: HeldStreets = { streets: [elm], confirmed: false };
   it.each<[string, HeldStreets, { streets: StreetView[]; fromCache: boolean }, HeldStreets]>([
-    ["the server replaces the streets and confirms them", held, { streets: [oak], fromCache: false }, { streets: [oak], confirmed: true }],
-    ["the server's empty answer empties them", held, { streets: [], fromCache: false }, { streets: [], confirmed: true }],
-    ["the cache with streets replaces them unconfirmed", held, { streets: [oak], fromCache: true }, { streets: [oak], confirmed: false }],
+    [
+      "the server replaces the streets and confirms them",
+      held,
+      { streets: [oak], fromCache: false },
+      { streets: [oak], confirmed: true },
+    ],
+    [
+      "the server's empty answer empties them",
+      held,
+      { streets: [], fromCache: false },
+      { streets: [], confirmed: true },
+    ],
+    [
+      "the cache with streets replaces them unconfirmed",
+      held,
+      { streets: [oak], fromCache: true },
+      { streets: [oak], confirmed: false },
+    ],
     ["the cache with none keeps what is held", held, { streets: [], fromCache: true }, held],
-    ["the cache with none is taken when nothing is held", { streets: [], confirmed: false }, { streets: [], fromCache: true }, { streets: [], confirmed: false }],
-    ["the cache never takes back the server's word", { streets: [elm], confirmed: true }, { streets: [oak], fromCache: true }, { streets: [oak], confirmed: true }],
+    [
+      "the cache with none is taken when nothing is held",
+      { streets: [], confirmed: false },
+      { streets: [], fromCache: true },
+      { streets: [], confirmed: false },
+    ],
+    [
+      "the cache never takes back the server's word",
+      { streets: [elm], confirmed: true },
+      { streets: [oak], fromCache: true },
+      { streets: [oak], confirmed: true },
+    ],
   ])("%s", (_case, before, answer, after) => {
     expect(takeStreetsAnswer(before, answer)).toEqual(after);
   });
 });
 
 describe("the route view", () => {
-  const input = { streets: [elm, oak, ash], courierId: "c1", pinnedCampaignId: "camp1", campaignId: "camp2", enabled: true };
+  const input = {
+    streets: [elm, oak, ash],
+    courierId: "c1",
+    pinnedCampaignId: "camp1",
+    campaignId: "camp2",
+    enabled: true,
+  };
 
   it("lists one route per campaign, pinned first, with the courier's campaign as the active one", () => {
     const view = routeView(input);
@@ -52,7 +95,14 @@ describe("the route view", () => {
   });
 
   it("leaves out completed streets and reads only fields of their proper type", () => {
-    const view = routeView({ ...input, streets: [elm, street("s4", { campaignId: "camp3", status: "completed" }), street("s5", { campaignId: "camp1", estimatedHouses: "7", neighborhood: 4 })] });
+    const view = routeView({
+      ...input,
+      streets: [
+        elm,
+        street("s4", { campaignId: "camp3", status: "completed" }),
+        street("s5", { campaignId: "camp1", estimatedHouses: "7", neighborhood: 4 }),
+      ],
+    });
     expect(view.routes).toEqual([{ campaignId: "camp1", areaName: "North End", streetCount: 2, houseCount: 12 }]);
   });
 });

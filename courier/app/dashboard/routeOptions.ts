@@ -17,7 +17,8 @@ export interface HeldStreets {
 /** What an answer of the default read (server, else cache) leaves held. */
 export function takeStreetsAnswer(held: HeldStreets, answer: StreetQueryAnswer): HeldStreets {
   if (!answer.fromCache) return { streets: answer.streets, confirmed: true };
-  if (answer.streets.length > 0 || held.streets.length === 0) return { streets: answer.streets, confirmed: held.confirmed };
+  if (answer.streets.length > 0 || held.streets.length === 0)
+    return { streets: answer.streets, confirmed: held.confirmed };
   return held;
 }
 

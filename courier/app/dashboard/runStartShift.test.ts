@@ -7,8 +7,14 @@ import { checkLocation, checkLocationForStart } from "../location/checkLocation"
 import { initialLocationReadiness, type LocationReadiness } from "../location/locationReadiness";
 import { runStartShift, START_FAILED_MESSAGE, startShiftOptions, type RunStartShiftDeps } from "./runStartShift";
 
-const FIX: CurrentFixResult = { ok: true, position: { lat: 45.5, lng: -73.6, accuracy: 8, timestamp: 1, heading: null } };
-const fails = (kind: BrowserPositionError["kind"], message = `${kind} message`): CurrentFixResult => ({ ok: false, error: { kind, message } });
+const FIX: CurrentFixResult = {
+  ok: true,
+  position: { lat: 45.5, lng: -73.6, accuracy: 8, timestamp: 1, heading: null },
+};
+const fails = (kind: BrowserPositionError["kind"], message = `${kind} message`): CurrentFixResult => ({
+  ok: false,
+  error: { kind, message },
+});
 
 interface Phone {
   fix?: CurrentFixResult | (() => Promise<CurrentFixResult>);
@@ -44,7 +50,12 @@ function phone(script: Phone = {}) {
           }),
         native: script.native ?? false,
         isNativeTracking: script.isNativeTracking ?? false,
-        readDiagnostics: () => Promise.resolve(script.diagnostics === undefined || script.diagnostics === null ? null : (script.diagnostics as NativeDiagnostics)),
+        readDiagnostics: () =>
+          Promise.resolve(
+            script.diagnostics === undefined || script.diagnostics === null
+              ? null
+              : (script.diagnostics as NativeDiagnostics),
+          ),
         setNativeRefusal: (value) => {
           flags.nativeRefusal = value;
         },
@@ -101,8 +112,16 @@ describe("runStartShift", () => {
   });
 
   it.each([
-    ["the phone's location off after a refusal", { fix: fails("permission-denied"), diagnostics: { preciseLocation: false, approximateLocation: false } }, true],
-    ["only approximate location on the phone", { fix: FIX, diagnostics: { preciseLocation: false, approximateLocation: true } }, false],
+    [
+      "the phone's location off after a refusal",
+      { fix: fails("permission-denied"), diagnostics: { preciseLocation: false, approximateLocation: false } },
+      true,
+    ],
+    [
+      "only approximate location on the phone",
+      { fix: FIX, diagnostics: { preciseLocation: false, approximateLocation: true } },
+      false,
+    ],
   ])("stops on %s and blocks the start natively", async (_case, script, refused) => {
     const p = phone({ ...script, native: true, isNativeTracking: true });
     await runStartShift(p.deps);
@@ -112,22 +131,34 @@ describe("runStartShift", () => {
   });
 
   it("starts when the phone holds precise location although the web view refused, and hands the refusal on after the start", async () => {
-    const p = phone({ fix: fails("permission-denied"), native: true, isNativeTracking: true, diagnostics: { preciseLocation: true, approximateLocation: true } });
+    const p = phone({
+      fix: fails("permission-denied"),
+      native: true,
+      isNativeTracking: true,
+      diagnostics: { preciseLocation: true, approximateLocation: true },
+    });
     await runStartShift(p.deps);
     expect(p.log).toEqual(["start", "emit permission-denied"]);
     expect(p.flags).toEqual({ nativeRefusal: true, nativeBlock: false });
   });
 
-  it.each(["timeout", "position-unavailable"] as const)("starts through a %s and hands it to the shift screen once started", async (kind) => {
-    const p = phone({ fix: fails(kind) });
-    await runStartShift(p.deps);
-    expect(p.log).toEqual(["start", `emit ${kind}`]);
-    expect(p.emitted[0]?.message).toBe(`${kind} message`);
-    expect(p.errors).toEqual([]);
-  });
+  it.each(["timeout", "position-unavailable"] as const)(
+    "starts through a %s and hands it to the shift screen once started",
+    async (kind) => {
+      const p = phone({ fix: fails(kind) });
+      await runStartShift(p.deps);
+      expect(p.log).toEqual(["start", `emit ${kind}`]);
+      expect(p.emitted[0]?.message).toBe(`${kind} message`);
+      expect(p.errors).toEqual([]);
+    },
+  );
 
   it.each([
-    ["the shift context's message", new Error("You are not assigned to a campaign yet. Contact your admin before starting."), "You are not assigned to a campaign yet. Contact your admin before starting."],
+    [
+      "the shift context's message",
+      new Error("You are not assigned to a campaign yet. Contact your admin before starting."),
+      "You are not assigned to a campaign yet. Contact your admin before starting.",
+    ],
     ["the fixed text for a failure without a message", new Error(""), START_FAILED_MESSAGE],
     ["the fixed text for a thrown value that is no error", { code: 1 }, START_FAILED_MESSAGE],
   ])("sets the start error to %s, clears the guard and lets the courier tap again", async (_case, failure, message) => {
@@ -153,13 +184,25 @@ describe("runStartShift", () => {
 
   it("starts a zone shift with the street list of every slice", async () => {
     const slices: SnapshotSlice[] = [
-      { compositionId: "zc1", zoneName: "North", streets: [{ id: "s1", name: "Elm St", houseCount: 4, status: "pending" }] },
-      { compositionId: "zc2", zoneName: "South", streets: [{ id: "s2", name: "Oak Ave", houseCount: 6, status: "pending" }] },
+      {
+        compositionId: "zc1",
+        zoneName: "North",
+        streets: [{ id: "s1", name: "Elm St", houseCount: 4, status: "pending" }],
+      },
+      {
+        compositionId: "zc2",
+        zoneName: "South",
+        streets: [{ id: "s2", name: "Oak Ave", houseCount: 6, status: "pending" }],
+      },
     ];
     const p = phone({ zoneMode: true, slices });
     await runStartShift(p.deps);
     const [options] = p.started;
-    expect(options).toMatchObject({ zoneCompositionId: "zc1", streetListSnapshotTruncated: false, useNewZoneUIAtStart: true });
+    expect(options).toMatchObject({
+      zoneCompositionId: "zc1",
+      streetListSnapshotTruncated: false,
+      useNewZoneUIAtStart: true,
+    });
     expect(options?.streetListSnapshot?.map((entry) => [entry.id, entry.zoneCompositionId])).toEqual([
       ["s1", "zc1"],
       ["s2", "zc2"],
@@ -176,7 +219,12 @@ describe("startShiftOptions", () => {
   });
 
   it("marks a street list cut at 500 entries", () => {
-    const streets = Array.from({ length: 501 }, (_, index) => ({ id: `s${index}`, name: `Street ${index}`, houseCount: 1, status: "pending" }));
+    const streets = Array.from({ length: 501 }, (_, index) => ({
+      id: `s${index}`,
+      name: `Street ${index}`,
+      houseCount: 1,
+      status: "pending",
+    }));
     const options = startShiftOptions(true, [{ compositionId: "zc1", streets }]);
     expect(options.streetListSnapshot).toHaveLength(500);
     expect(options.streetListSnapshotTruncated).toBe(true);

@@ -16,7 +16,15 @@ import type { RouteOptionsDeps } from "./routeOptionsLoader";
 import { routeSessionOf, useRouteOptionsLoader } from "./useRouteOptionsLoader";
 
 const PROFILE: CourierProfile = { id: "c1", name: "Ada", campaignId: "camp1" };
-const mine = (campaignId: string, neighborhood: string, extra: Fields = {}): Fields => ({ name: `${neighborhood} St`, campaignId, neighborhood, status: "assigned", assignedToId: "c1", estimatedHouses: 10, ...extra });
+const mine = (campaignId: string, neighborhood: string, extra: Fields = {}): Fields => ({
+  name: `${neighborhood} St`,
+  campaignId,
+  neighborhood,
+  status: "assigned",
+  assignedToId: "c1",
+  estimatedHouses: 10,
+  ...extra,
+});
 const WORLD: Record<string, Fields> = {
   "couriers/c1": { name: "Ada", campaignId: "camp1" },
   "streets/a1": mine("camp1", "North End"),
@@ -56,7 +64,10 @@ function gatedDeps(phone: StreetPhone) {
   return { deps, held, releaseOldest: () => gates.shift()?.(), releaseNewest: () => gates.pop()?.() };
 }
 
-const appDeps = (phone: StreetPhone): RouteOptionsDeps => ({ fetchMyOpenStreets: (courierId, source) => fetchMyOpenStreets(phone.streets, courierId, source), now: () => Date.now() });
+const appDeps = (phone: StreetPhone): RouteOptionsDeps => ({
+  fetchMyOpenStreets: (courierId, source) => fetchMyOpenStreets(phone.streets, courierId, source),
+  now: () => Date.now(),
+});
 
 function mountOptions(deps: RouteOptionsDeps, profile: CourierProfile | null = PROFILE, enabled = true) {
   return renderHook(
@@ -78,7 +89,12 @@ describe("useRouteOptionsLoader", () => {
     const { deps, releaseOldest } = gatedDeps(phone);
     const { result } = mountOptions(deps);
     await waitFor(() => expect(campaigns(result.current.options.routes)).toEqual(["camp1", "camp2"]));
-    expect(result.current.options).toMatchObject({ loading: true, confirmed: false, showSwitcher: true, activeRoute: { campaignId: "camp1", areaName: "North End" } });
+    expect(result.current.options).toMatchObject({
+      loading: true,
+      confirmed: false,
+      showSwitcher: true,
+      activeRoute: { campaignId: "camp1", areaName: "North End" },
+    });
     act(() => releaseOldest());
     await waitFor(() => expect(result.current.options).toMatchObject({ loading: false, confirmed: true }));
     expect(campaigns(result.current.options.routes)).toEqual(["camp1", "camp2", "camp3"]);
@@ -90,12 +106,24 @@ describe("useRouteOptionsLoader", () => {
     await fetchMyOpenStreets(phone.streets, "c1", "default");
     phone.client.setNetwork(false);
     const { result } = mountOptions(appDeps(phone));
-    await waitFor(() => expect(result.current.options).toMatchObject({ loading: false, routes: [expect.objectContaining({ campaignId: "camp2" })] }));
+    await waitFor(() =>
+      expect(result.current.options).toMatchObject({
+        loading: false,
+        routes: [expect.objectContaining({ campaignId: "camp2" })],
+      }),
+    );
     expect(result.current.options.confirmed).toBe(false);
     expect(loadRouteChoice()).toBeNull();
     phone.client.setNetwork(true);
     act(() => result.current.options.refresh());
-    await waitFor(() => expect(loadRouteChoice()).toMatchObject({ courierId: "c1", campaignId: "camp2", pinAtChoice: "camp1", auto: true }));
+    await waitFor(() =>
+      expect(loadRouteChoice()).toMatchObject({
+        courierId: "c1",
+        campaignId: "camp2",
+        pinAtChoice: "camp1",
+        auto: true,
+      }),
+    );
     await waitFor(() => expect(result.current.options.activeRoute?.campaignId).toBe("camp2"));
     expect(result.current.session.courier?.campaignId).toBe("camp2");
   });
@@ -111,7 +139,10 @@ describe("useRouteOptionsLoader", () => {
     expect(loadRouteChoice()).toMatchObject({ campaignId: "camp2" });
     expect(loadRouteChoice()?.auto).toBeUndefined();
 
-    world?.seed({ "streets/b1": mine("camp2", "Bayview", { status: "completed" }), "streets/b2": mine("camp2", "Bayview", { status: "completed" }) });
+    world?.seed({
+      "streets/b1": mine("camp2", "Bayview", { status: "completed" }),
+      "streets/b2": mine("camp2", "Bayview", { status: "completed" }),
+    });
     act(() => result.current.options.refresh());
     await waitFor(() => expect(loadRouteChoice()).toBeNull());
     expect(result.current.options).toMatchObject({ showSwitcher: false, activeRoute: { campaignId: "camp1" } });
@@ -119,7 +150,11 @@ describe("useRouteOptionsLoader", () => {
 
   it("moves a stored choice whose route is gone, with no open streets on the pin, to the route with the most streets", async () => {
     saveRouteChoice({ courierId: "c1", campaignId: "camp9", pinAtChoice: "camp1", chosenAt: 1 });
-    const phone = await phoneIn({ ...WORLD, "streets/a1": mine("camp1", "North End", { status: "completed" }), "streets/d1": mine("camp4", "Westside") });
+    const phone = await phoneIn({
+      ...WORLD,
+      "streets/a1": mine("camp1", "North End", { status: "completed" }),
+      "streets/d1": mine("camp4", "Westside"),
+    });
     const { result } = mountOptions(appDeps(phone));
     await waitFor(() => expect(loadRouteChoice()).toMatchObject({ campaignId: "camp2", auto: true }));
     expect(campaigns(result.current.options.routes)).toEqual(["camp2", "camp4"]);
@@ -149,7 +184,10 @@ describe("useRouteOptionsLoader", () => {
     let now = 1_000_000;
     let serverReads = 0;
     const deps: RouteOptionsDeps = {
-      fetchMyOpenStreets: (courierId, source) => (source === "default" && serverReads++, fetchMyOpenStreets(phone.streets, courierId, source)),
+      fetchMyOpenStreets: (courierId, source) => (
+        source === "default" && serverReads++,
+        fetchMyOpenStreets(phone.streets, courierId, source)
+      ),
       now: () => now,
     };
     const { result } = mountOptions(deps);
@@ -172,7 +210,10 @@ describe("useRouteOptionsLoader", () => {
   it("reads nothing while disabled and forgets the routes when switched off", async () => {
     const phone = await phoneIn(WORLD);
     let reads = 0;
-    const counted: RouteOptionsDeps = { ...appDeps(phone), fetchMyOpenStreets: (courierId, source) => (reads++, fetchMyOpenStreets(phone.streets, courierId, source)) };
+    const counted: RouteOptionsDeps = {
+      ...appDeps(phone),
+      fetchMyOpenStreets: (courierId, source) => (reads++, fetchMyOpenStreets(phone.streets, courierId, source)),
+    };
     const { result, rerender } = mountOptions(counted, PROFILE, false);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(reads).toBe(0);

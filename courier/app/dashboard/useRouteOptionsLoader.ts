@@ -6,7 +6,12 @@ import { useCallback, useEffect, useMemo, useReducer, useState } from "react";
 import type { ChooseRouteOptions, CourierAuthValue } from "../../core/courierAuthContext";
 import { decideRouteChoice, type RouteChoice, type RouteOption } from "../../core/routeChoice";
 import { routesDueOnVisible, routeView } from "./routeOptions";
-import { INITIAL_ROUTE_OPTIONS, RouteOptionsLoader, type RouteOptionsDeps, type RouteOptionsState } from "./routeOptionsLoader";
+import {
+  INITIAL_ROUTE_OPTIONS,
+  RouteOptionsLoader,
+  type RouteOptionsDeps,
+  type RouteOptionsState,
+} from "./routeOptionsLoader";
 
 /** What the route options need of the courier session. */
 export interface RouteSession {
@@ -19,7 +24,9 @@ export interface RouteSession {
   clearRouteChoice(): boolean;
 }
 
-export function routeSessionOf(auth: Pick<CourierAuthValue, "courier" | "pinnedCampaignId" | "routeChoice" | "chooseRoute" | "clearRouteChoice">): RouteSession {
+export function routeSessionOf(
+  auth: Pick<CourierAuthValue, "courier" | "pinnedCampaignId" | "routeChoice" | "chooseRoute" | "clearRouteChoice">,
+): RouteSession {
   const campaignId = typeof auth.courier?.campaignId === "string" ? auth.courier.campaignId : "";
   return {
     courierId: auth.courier?.id ?? "",
@@ -42,7 +49,11 @@ export interface RouteOptionsResult {
   refresh(): void;
 }
 
-export function useRouteOptionsLoader(deps: RouteOptionsDeps, session: RouteSession, enabled: boolean): RouteOptionsResult {
+export function useRouteOptionsLoader(
+  deps: RouteOptionsDeps,
+  session: RouteSession,
+  enabled: boolean,
+): RouteOptionsResult {
   const { courierId, campaignId, pinnedCampaignId, routeChoice, chooseRoute, clearRouteChoice } = session;
   const [state, setState] = useState<RouteOptionsState>(INITIAL_ROUTE_OPTIONS);
   const [loader] = useState(() => new RouteOptionsLoader(deps, setState));

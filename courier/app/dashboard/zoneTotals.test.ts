@@ -6,16 +6,52 @@ import { hoursText, sliceLabel, streetsWord, zoneStreetsBelow, zoneTotals, type 
 
 function slice(fields: Partial<TotalsSlice> & { streetCount?: number }): TotalsSlice {
   const { streetCount = 1, ...rest } = fields;
-  return { zoneName: "Oak Park", houseCount: 10, hoursEstimate: 1, streets: Array.from({ length: streetCount }, (_, i) => ({ id: `s${i}` })), ...rest };
+  return {
+    zoneName: "Oak Park",
+    houseCount: 10,
+    hoursEstimate: 1,
+    streets: Array.from({ length: streetCount }, (_, i) => ({ id: `s${i}` })),
+    ...rest,
+  };
 }
 
 describe("zoneTotals", () => {
-  it.each<[string, TotalsSlice[], number, { sliceCount: number; streetCount: number; houseCount: number; hoursEstimate: number; payEstimate: number }]>([
+  it.each<
+    [
+      string,
+      TotalsSlice[],
+      number,
+      { sliceCount: number; streetCount: number; houseCount: number; hoursEstimate: number; payEstimate: number },
+    ]
+  >([
     ["no slices", [], 17, { sliceCount: 0, streetCount: 0, houseCount: 0, hoursEstimate: 0, payEstimate: 0 }],
-    ["one slice of 2.25 h at 17", [slice({ hoursEstimate: 2.25, houseCount: 40, streetCount: 3 })], 17, { sliceCount: 1, streetCount: 3, houseCount: 40, hoursEstimate: 2.25, payEstimate: 38.25 }],
-    ["two slices summed", [slice({ hoursEstimate: 1.5, houseCount: 12, streetCount: 2 }), slice({ hoursEstimate: 0.75, houseCount: 1, streetCount: 1 })], 17, { sliceCount: 2, streetCount: 3, houseCount: 13, hoursEstimate: 2.25, payEstimate: 38.25 }],
-    ["missing hours and houses counted as 0", [slice({ hoursEstimate: undefined, houseCount: undefined }), slice({ hoursEstimate: 2 })], 20, { sliceCount: 2, streetCount: 2, houseCount: 10, hoursEstimate: 2, payEstimate: 40 }],
-    ["pay rounded to the cent", [slice({ hoursEstimate: 1 / 3 })], 17, { sliceCount: 1, streetCount: 1, houseCount: 10, hoursEstimate: 1 / 3, payEstimate: 5.67 }],
+    [
+      "one slice of 2.25 h at 17",
+      [slice({ hoursEstimate: 2.25, houseCount: 40, streetCount: 3 })],
+      17,
+      { sliceCount: 1, streetCount: 3, houseCount: 40, hoursEstimate: 2.25, payEstimate: 38.25 },
+    ],
+    [
+      "two slices summed",
+      [
+        slice({ hoursEstimate: 1.5, houseCount: 12, streetCount: 2 }),
+        slice({ hoursEstimate: 0.75, houseCount: 1, streetCount: 1 }),
+      ],
+      17,
+      { sliceCount: 2, streetCount: 3, houseCount: 13, hoursEstimate: 2.25, payEstimate: 38.25 },
+    ],
+    [
+      "missing hours and houses counted as 0",
+      [slice({ hoursEstimate: undefined, houseCount: undefined }), slice({ hoursEstimate: 2 })],
+      20,
+      { sliceCount: 2, streetCount: 2, houseCount: 10, hoursEstimate: 2, payEstimate: 40 },
+    ],
+    [
+      "pay rounded to the cent",
+      [slice({ hoursEstimate: 1 / 3 })],
+      17,
+      { sliceCount: 1, streetCount: 1, houseCount: 10, hoursEstimate: 1 / 3, payEstimate: 5.67 },
+    ],
   ])("of %s", (_, slices, rate, expected) => {
     expect(zoneTotals(slices, rate)).toEqual(expected);
   });

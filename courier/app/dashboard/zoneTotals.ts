@@ -13,7 +13,9 @@ export interface ZoneTotals {
 }
 
 /** The slice fields the totals read. */
-export type TotalsSlice = Pick<CourierZoneSlice, "houseCount" | "hoursEstimate" | "zoneName"> & { streets: readonly unknown[] };
+export type TotalsSlice = Pick<CourierZoneSlice, "houseCount" | "hoursEstimate" | "zoneName"> & {
+  streets: readonly unknown[];
+};
 
 function countOrZero(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
@@ -52,6 +54,10 @@ export function hoursText(hours: number): string {
 }
 
 /** The slices show as work under the hero card. */
-export function zoneStreetsBelow(slices: { loading: boolean; error: string | null; slices: readonly unknown[] }): boolean {
+export function zoneStreetsBelow(slices: {
+  loading: boolean;
+  error: string | null;
+  slices: readonly unknown[];
+}): boolean {
   return !slices.loading && slices.error === null && slices.slices.length > 0;
 }

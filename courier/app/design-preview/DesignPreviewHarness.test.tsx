@@ -61,15 +61,18 @@ describe("sun mode", () => {
     ["?s=summary&sun=1", false, true],
     ["?s=summary", true, false],
     ["?s=login-sun", true, true],
-  ])("%s over a root that was sun %s shows sun %s and puts the class back on leaving", async (search, before, during) => {
-    document.documentElement.classList.toggle(DAYLIGHT_CLASS, before);
-    document.documentElement.classList.add("other-class");
-    const view = await openPreview(search);
-    expect(rootIsSun()).toBe(during);
-    view.unmount();
-    expect(rootIsSun()).toBe(before);
-    expect(document.documentElement.classList.contains("other-class")).toBe(true);
-  });
+  ])(
+    "%s over a root that was sun %s shows sun %s and puts the class back on leaving",
+    async (search, before, during) => {
+      document.documentElement.classList.toggle(DAYLIGHT_CLASS, before);
+      document.documentElement.classList.add("other-class");
+      const view = await openPreview(search);
+      expect(rootIsSun()).toBe(during);
+      view.unmount();
+      expect(rootIsSun()).toBe(before);
+      expect(document.documentElement.classList.contains("other-class")).toBe(true);
+    },
+  );
 });
 
 describe("every state", () => {
@@ -109,7 +112,9 @@ describe("the states' behaviour", () => {
     const more = screen.getByRole("button", { name: "One more house" });
     for (let press = 0; press < 4; press++) fireEvent.click(more);
     expect(screen.getByRole("button", { name: /^Houses done: 4\./ })).toBeTruthy();
-    expect(screen.getByTestId("street-completion-skipped").textContent).toBe("2 doors could not be delivered: Dog (1), Other (1).");
+    expect(screen.getByTestId("street-completion-skipped").textContent).toBe(
+      "2 doors could not be delivered: Dog (1), Other (1).",
+    );
   });
 
   it.each([
@@ -123,7 +128,9 @@ describe("the states' behaviour", () => {
 
   it("shows the street's reason for keeping Complete street off while a mark stands", async () => {
     await openPreview("?s=street-told");
-    expect(screen.getByTestId("preview-complete-reason").textContent).toBe("Complete street is off: You told dispatch you cannot deliver this street.");
+    expect(screen.getByTestId("preview-complete-reason").textContent).toBe(
+      "Complete street is off: You told dispatch you cannot deliver this street.",
+    );
   });
 
   it("keeps a sign-in waiting on the stub login, sending nothing", async () => {

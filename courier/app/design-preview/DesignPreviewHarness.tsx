@@ -15,7 +15,13 @@ import { colorTokens } from "../../kit/colorTokens";
 import { COURIER_ROOT_CLASS } from "../../kit/courierStyleSheet";
 import { DAYLIGHT_CLASS } from "../../kit/daylight";
 import { textStyle } from "../../kit/tokens";
-import { previewHangerServices, previewSummaries, PREVIEW_IDENTITY, PREVIEW_ROUTES, SIGNED_OUT_AUTH } from "./previewFixtures";
+import {
+  previewHangerServices,
+  previewSummaries,
+  PREVIEW_IDENTITY,
+  PREVIEW_ROUTES,
+  SIGNED_OUT_AUTH,
+} from "./previewFixtures";
 import { ShiftSummaryScreen } from "../summary/ShiftSummaryScreen";
 
 export const DESIGN_PREVIEW_TEST_ID = "design-preview";
@@ -51,7 +57,18 @@ function useRootSunClass(on: boolean): void {
 /** The schedule screen's page frame, for the states that are not whole screens. */
 function Frame({ children }: { children: ReactNode }) {
   return (
-    <main className={`${COURIER_ROOT_CLASS} ${SCHEDULE_FRAME_CLASS}`} style={{ minHeight: "100dvh", display: "flex", flexDirection: "column", gap: 16, padding: 16, background: colorTokens.bg, color: colorTokens.text }}>
+    <main
+      className={`${COURIER_ROOT_CLASS} ${SCHEDULE_FRAME_CLASS}`}
+      style={{
+        minHeight: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        gap: 16,
+        padding: 16,
+        background: colorTokens.bg,
+        color: colorTokens.text,
+      }}
+    >
       {children}
     </main>
   );
@@ -63,7 +80,10 @@ function PreviewIndex() {
   return (
     <Frame>
       <h1 style={{ ...textStyle("display"), margin: 0 }}>DES-01 preview</h1>
-      <ul data-testid="design-preview-index" style={{ margin: 0, paddingLeft: 20, display: "flex", flexDirection: "column", gap: 8 }}>
+      <ul
+        data-testid="design-preview-index"
+        style={{ margin: 0, paddingLeft: 20, display: "flex", flexDirection: "column", gap: 8 }}
+      >
         {PREVIEW_STATES.map((state) => (
           <li key={state} style={textStyle("bodyL")}>
             <a href={`?s=${state}`} style={linkStyle}>
@@ -83,7 +103,11 @@ function PreviewHanger({ out, request, sheet }: { out: number; request: boolean;
   const [services] = useState(() => previewHangerServices(out, request));
   return (
     <Frame>
-      {sheet ? <HangerRequestSheet open onClose={ignore} location={null} identity={PREVIEW_IDENTITY} services={services} /> : <HangerCard identity={PREVIEW_IDENTITY} services={services} />}
+      {sheet ? (
+        <HangerRequestSheet open onClose={ignore} location={null} identity={PREVIEW_IDENTITY} services={services} />
+      ) : (
+        <HangerCard identity={PREVIEW_IDENTITY} services={services} />
+      )}
     </Frame>
   );
 }
@@ -91,7 +115,12 @@ function PreviewHanger({ out, request, sheet }: { out: number; request: boolean;
 function PreviewSignIn({ shell, withError }: { shell: "web" | "native"; withError?: boolean }) {
   return (
     <StaticCourierAuthProvider value={SIGNED_OUT_AUTH}>
-      <CourierSignIn readFlag={readFlagOff} shell={shell} initialPhone={withError ? SAMPLE_PHONE : undefined} initialError={withError ? LOGIN_ERROR : undefined} />
+      <CourierSignIn
+        readFlag={readFlagOff}
+        shell={shell}
+        initialPhone={withError ? SAMPLE_PHONE : undefined}
+        initialError={withError ? LOGIN_ERROR : undefined}
+      />
     </StaticCourierAuthProvider>
   );
 }
@@ -144,9 +173,15 @@ function PreviewStateView({ state }: { state: PreviewState }) {
     case "finish-skipped":
       return <Frame>{<PreviewFinishSkipped />}</Frame>;
     case "route-switch":
-      return <Frame>{<PreviewTodayCard routes={PREVIEW_ROUTES} initialId={PREVIEW_ROUTES[1]?.campaignId ?? null} />}</Frame>;
+      return (
+        <Frame>{<PreviewTodayCard routes={PREVIEW_ROUTES} initialId={PREVIEW_ROUTES[1]?.campaignId ?? null} />}</Frame>
+      );
     case "route-switch-one":
-      return <Frame>{<PreviewTodayCard routes={PREVIEW_ROUTES.slice(0, 1)} initialId={PREVIEW_ROUTES[0]?.campaignId ?? null} />}</Frame>;
+      return (
+        <Frame>
+          {<PreviewTodayCard routes={PREVIEW_ROUTES.slice(0, 1)} initialId={PREVIEW_ROUTES[0]?.campaignId ?? null} />}
+        </Frame>
+      );
     case "login":
       return <PreviewSignIn shell="web" />;
     case "login-native":
@@ -166,7 +201,11 @@ export function DesignPreviewHarness() {
   const state = params.get("s");
   useRootSunClass(previewSunMode(state, params.get("sun")));
   return (
-    <div data-testid={DESIGN_PREVIEW_TEST_ID} className={COURIER_ROOT_CLASS} data-preview-state={isPreviewState(state) ? state : "index"}>
+    <div
+      data-testid={DESIGN_PREVIEW_TEST_ID}
+      className={COURIER_ROOT_CLASS}
+      data-preview-state={isPreviewState(state) ? state : "index"}
+    >
       {isPreviewState(state) ? <PreviewStateView state={state} /> : <PreviewIndex />}
     </div>
   );

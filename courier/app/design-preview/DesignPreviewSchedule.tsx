@@ -9,7 +9,14 @@ import { initialEdit, setDay, type ScheduleEdit } from "../schedule/scheduleEdit
 import type { WeekIndex } from "../schedule/scheduleScreenState";
 import { ScheduleScreen } from "../schedule/ScheduleScreen";
 
-export type PreviewScheduleState = "schedule" | "schedule-off" | "schedule-booked" | "schedule-loadfail" | "schedule-closed" | "schedule-dirty" | "schedule-saved";
+export type PreviewScheduleState =
+  | "schedule"
+  | "schedule-off"
+  | "schedule-booked"
+  | "schedule-loadfail"
+  | "schedule-closed"
+  | "schedule-dirty"
+  | "schedule-saved";
 
 interface ScheduleSetup {
   days: Record<string, DayPlan>;
@@ -26,9 +33,17 @@ function scheduleSetup(state: PreviewScheduleState): ScheduleSetup {
   const dates = previewDates();
   switch (state) {
     case "schedule":
-      return { days: { [dates.nextWednesday]: { on: true, start: "10:00", end: "17:00" } }, initialWeek: NEXT_WEEK, initialOpenDate: dates.nextWednesday };
+      return {
+        days: { [dates.nextWednesday]: { on: true, start: "10:00", end: "17:00" } },
+        initialWeek: NEXT_WEEK,
+        initialOpenDate: dates.nextWednesday,
+      };
     case "schedule-off":
-      return { days: { [dates.nextThursday]: { on: false } }, initialWeek: NEXT_WEEK, initialOpenDate: dates.nextThursday };
+      return {
+        days: { [dates.nextThursday]: { on: false } },
+        initialWeek: NEXT_WEEK,
+        initialOpenDate: dates.nextThursday,
+      };
     case "schedule-booked":
       return { days: {}, initialWeek: dates.tomorrow >= dates.nextMonday ? 1 : 0, initialOpenDate: dates.tomorrow };
     case "schedule-loadfail":
@@ -39,7 +54,11 @@ function scheduleSetup(state: PreviewScheduleState): ScheduleSetup {
       return {
         days: {},
         initialDraft: (schedule) => {
-          const wednesday = setDay(schedule, initialEdit(schedule), dates.nextWednesday, { on: true, start: "10:00", end: "17:00" });
+          const wednesday = setDay(schedule, initialEdit(schedule), dates.nextWednesday, {
+            on: true,
+            start: "10:00",
+            end: "17:00",
+          });
           return setDay(schedule, wednesday, dates.nextSaturday, { on: true, start: "09:00", end: "16:00" });
         },
       };
@@ -53,7 +72,20 @@ const barStyle = { display: "block", width: 20, height: 2, borderRadius: 1, back
 /** Stands where the menu would: the preview has nowhere to go. */
 function PreviewMenuButton() {
   return (
-    <button type="button" disabled aria-label="Open menu (preview)" style={{ display: "flex", flexDirection: "column", gap: 4, padding: 12, background: "none", border: "none", opacity: 0.6 }}>
+    <button
+      type="button"
+      disabled
+      aria-label="Open menu (preview)"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        gap: 4,
+        padding: 12,
+        background: "none",
+        border: "none",
+        opacity: 0.6,
+      }}
+    >
       <span style={barStyle} />
       <span style={barStyle} />
       <span style={barStyle} />

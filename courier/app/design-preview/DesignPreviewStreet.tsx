@@ -2,7 +2,13 @@
 // sheets, the street card and the finish section, all on the sample street
 // and on state that lives in the page only.
 import { useState } from "react";
-import { applyCantDeliverOverlay, doorMarkKey, skippedDoorsSummary, type CantDeliverMark, type CantDeliverOverlay } from "../../streets/cantDeliverModel";
+import {
+  applyCantDeliverOverlay,
+  doorMarkKey,
+  skippedDoorsSummary,
+  type CantDeliverMark,
+  type CantDeliverOverlay,
+} from "../../streets/cantDeliverModel";
 import { CantDeliverSheet } from "../../streets/CantDeliverSheet";
 import { doorsLeft } from "../../streets/doorsLeft";
 import { HouseChecklist } from "../../streets/HouseChecklist";
@@ -17,7 +23,12 @@ const STREET_NAME = PREVIEW_STREET.name;
 const NO_DOORS: ReadonlySet<string> = new Set();
 const ignore = () => undefined;
 
-const newMark = (reason: string, note: string): CantDeliverMark => ({ reason, note, at: PREVIEW_MARK_AT, clientId: PREVIEW_NEW_MARK_ID });
+const newMark = (reason: string, note: string): CantDeliverMark => ({
+  reason,
+  note,
+  at: PREVIEW_MARK_AT,
+  clientId: PREVIEW_NEW_MARK_ID,
+});
 
 /** The sample street's doors with the page's own marks and ticks laid over the stored ones. */
 export function PreviewDoorSkips() {
@@ -28,7 +39,8 @@ export function PreviewDoorSkips() {
   const delivered = streetDoors(marked)
     .map((door) => door.parcelId)
     .filter((parcelId) => ticks[parcelId] ?? PREVIEW_STREET.deliveredParcelIds.includes(parcelId));
-  const setMark = (parcelId: string, mark: CantDeliverMark | null) => setOverlay((marks) => ({ ...marks, [doorMarkKey(PREVIEW_STREET.id, parcelId)]: mark }));
+  const setMark = (parcelId: string, mark: CantDeliverMark | null) =>
+    setOverlay((marks) => ({ ...marks, [doorMarkKey(PREVIEW_STREET.id, parcelId)]: mark }));
   const tick = (parcelId: string, on: boolean) => setTicks((current) => ({ ...current, [parcelId]: on }));
   return (
     <>
@@ -60,7 +72,9 @@ export function PreviewDoorSkips() {
 /** One cannot-deliver sheet held open; sending or closing changes nothing. */
 export function PreviewOpenSheet({ scope, initialReason }: { scope: "door" | "street"; initialReason?: string }) {
   const title = scope === "door" ? `109 ${STREET_NAME}` : STREET_NAME;
-  return <CantDeliverSheet open scope={scope} title={title} initialReason={initialReason} onClose={ignore} onSend={ignore} />;
+  return (
+    <CantDeliverSheet open scope={scope} title={title} initialReason={initialReason} onClose={ignore} onSend={ignore} />
+  );
 }
 
 export type StreetCardMark = "none" | "sent" | "pending";
@@ -79,7 +93,10 @@ export function PreviewStreetCard({ mark: startingMark }: { mark: StreetCardMark
       <h2 style={{ ...textStyle("title"), margin: 0 }}>{STREET_NAME}</h2>
       <StreetCantDeliverControl mark={mark} onReport={() => setSheetOpen(true)} onUndo={() => setMark(null)} />
       {mark ? (
-        <p data-testid="preview-complete-reason" style={{ ...textStyle("body"), color: colorTokens.textSecondary, margin: 0 }}>
+        <p
+          data-testid="preview-complete-reason"
+          style={{ ...textStyle("body"), color: colorTokens.textSecondary, margin: 0 }}
+        >
           {`Complete street is off: ${STREET_CANT_DELIVER_TOLD_TEXT}`}
         </p>
       ) : null}
@@ -112,7 +129,10 @@ export function PreviewFinishSkipped() {
         hint={`This street has ${total} doors. You ticked ${TICKED_AT_START}. Change it if this is wrong.`}
         data-testid="preview-finish-stepper"
       />
-      <p data-testid="street-completion-skipped" style={{ ...textStyle("body"), color: colorTokens.textSecondary, margin: 0 }}>
+      <p
+        data-testid="street-completion-skipped"
+        style={{ ...textStyle("body"), color: colorTokens.textSecondary, margin: 0 }}
+      >
         {skippedDoorsSummary(PREVIEW_STREET)}
       </p>
     </section>

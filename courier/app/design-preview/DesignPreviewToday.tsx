@@ -14,7 +14,17 @@ export function PreviewTodayCard({ routes, initialId }: { routes: readonly Route
   const chosen = routes.find((route) => route.campaignId === chosenId) ?? null;
   return (
     <>
-      <section data-testid="preview-today-card" style={{ display: "flex", flexDirection: "column", gap: 12, padding: 16, borderRadius: radiusTokens.lg, background: colorTokens.surface }}>
+      <section
+        data-testid="preview-today-card"
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          gap: 12,
+          padding: 16,
+          borderRadius: radiusTokens.lg,
+          background: colorTokens.surface,
+        }}
+      >
         <h2 style={{ ...textStyle("title"), margin: 0 }}>Today&apos;s work</h2>
         <RouteSwitcher routes={routes} selectedId={chosenId} onSelect={setChosenId} />
         <h3 data-testid="preview-area-heading" style={{ ...textStyle("bodyL"), fontWeight: 700, margin: 0 }}>

@@ -27,7 +27,10 @@ function TopBar() {
   return (
     <header style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 12 }}>
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <span aria-hidden="true" style={{ width: 10, height: 10, borderRadius: "50%", background: colorTokens.green }} />
+        <span
+          aria-hidden="true"
+          style={{ width: 10, height: 10, borderRadius: "50%", background: colorTokens.green }}
+        />
         <span style={{ ...textStyle("labelLoud"), textTransform: "uppercase" }}>On shift · 2h 14m</span>
       </div>
       <div style={{ textAlign: "right" }}>
@@ -42,13 +45,47 @@ function TopBar() {
 
 function MapPanel() {
   return (
-    <section aria-label="Map" style={{ position: "relative", height: 220, borderRadius: radiusTokens.lg, overflow: "hidden", background: colorTokens.surfaceRaised }}>
-      <svg data-testid="redesign-walked-path" viewBox="0 0 360 220" width="100%" height="100%" preserveAspectRatio="none" aria-hidden="true">
-        <path d="M 30 180 C 90 150, 110 60, 180 80 S 280 40, 330 60" fill="none" stroke={colorTokens.red} strokeWidth={4} strokeLinecap="round" />
+    <section
+      aria-label="Map"
+      style={{
+        position: "relative",
+        height: 220,
+        borderRadius: radiusTokens.lg,
+        overflow: "hidden",
+        background: colorTokens.surfaceRaised,
+      }}
+    >
+      <svg
+        data-testid="redesign-walked-path"
+        viewBox="0 0 360 220"
+        width="100%"
+        height="100%"
+        preserveAspectRatio="none"
+        aria-hidden="true"
+      >
+        <path
+          d="M 30 180 C 90 150, 110 60, 180 80 S 280 40, 330 60"
+          fill="none"
+          stroke={colorTokens.red}
+          strokeWidth={4}
+          strokeLinecap="round"
+        />
         <circle cx={30} cy={180} r={7} fill={colorTokens.red} />
         <circle cx={330} cy={60} r={7} fill={colorTokens.green} />
       </svg>
-      <div style={{ position: "absolute", left: 12, right: 12, bottom: 12, display: "flex", alignItems: "center", gap: 12, ...cardStyle, padding: 12 }}>
+      <div
+        style={{
+          position: "absolute",
+          left: 12,
+          right: 12,
+          bottom: 12,
+          display: "flex",
+          alignItems: "center",
+          gap: 12,
+          ...cardStyle,
+          padding: 12,
+        }}
+      >
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ ...textStyle("labelLoud"), color: colorTokens.textSecondary }}>Next street</div>
           <div style={textStyle("title")}>{STREET_NAME}</div>
@@ -65,23 +102,58 @@ function CompletionSheet() {
   const [dropped, setDropped] = useState(false);
   const gate = (): GateResult => (photos > 0 ? { ok: true } : { ok: false, reason: PROOF_REQUIRED_TEXT });
   return (
-    <section aria-label="Complete street" style={{ ...cardStyle, display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}>
-      <span aria-hidden="true" style={{ width: 40, height: 4, borderRadius: 2, background: colorTokens.hairlineStrong }} />
+    <section
+      aria-label="Complete street"
+      style={{ ...cardStyle, display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}
+    >
+      <span
+        aria-hidden="true"
+        style={{ width: 40, height: 4, borderRadius: 2, background: colorTokens.hairlineStrong }}
+      />
       <h2 style={{ ...textStyle("title"), margin: 0, alignSelf: "stretch" }}>{`Complete ${STREET_NAME}`}</h2>
-      <p style={{ ...secondaryStyle, alignSelf: "stretch" }}>Photograph the delivered drop. Proof is required to finish.</p>
-      <ProgressRing data-testid="redesign-photo-ring" segments={{ filled: photos, total: MAX_PROOF_PHOTOS }} label={`${photos}/${MAX_PROOF_PHOTOS}`} />
-      <CourierButton variant="ghost" fullWidth onClick={() => setPhotos((count) => Math.min(MAX_PROOF_PHOTOS, count + 1))}>
+      <p style={{ ...secondaryStyle, alignSelf: "stretch" }}>
+        Photograph the delivered drop. Proof is required to finish.
+      </p>
+      <ProgressRing
+        data-testid="redesign-photo-ring"
+        segments={{ filled: photos, total: MAX_PROOF_PHOTOS }}
+        label={`${photos}/${MAX_PROOF_PHOTOS}`}
+      />
+      <CourierButton
+        variant="ghost"
+        fullWidth
+        onClick={() => setPhotos((count) => Math.min(MAX_PROOF_PHOTOS, count + 1))}
+      >
         {photos === 0 ? "Take delivery photo" : "Add another photo"}
       </CourierButton>
       <p data-testid="redesign-photo-note" style={secondaryStyle}>
         {photoNote(photos)}
       </p>
       {dropped ? (
-        <p data-testid="redesign-dropped" role="status" style={{ ...textStyle("bodyL"), fontWeight: 700, margin: 0, alignSelf: "stretch", textAlign: "center", padding: 14, borderRadius: radiusTokens.sm, background: colorTokens.greenFill, color: colorTokens.onAccent }}>
+        <p
+          data-testid="redesign-dropped"
+          role="status"
+          style={{
+            ...textStyle("bodyL"),
+            fontWeight: 700,
+            margin: 0,
+            alignSelf: "stretch",
+            textAlign: "center",
+            padding: 14,
+            borderRadius: radiusTokens.sm,
+            background: colorTokens.greenFill,
+            color: colorTokens.onAccent,
+          }}
+        >
           Street dropped · +$3.40
         </p>
       ) : (
-        <SlideToConfirm data-testid="redesign-slide" label={`Slide to drop ${STREET_NAME}`} gate={gate} onComplete={() => setDropped(true)} />
+        <SlideToConfirm
+          data-testid="redesign-slide"
+          label={`Slide to drop ${STREET_NAME}`}
+          gate={gate}
+          onComplete={() => setDropped(true)}
+        />
       )}
     </section>
   );
@@ -92,7 +164,19 @@ export function RedesignPreviewPage() {
     <main
       data-testid={REDESIGN_PREVIEW_TEST_ID}
       className={COURIER_ROOT_CLASS}
-      style={{ maxWidth: 480, margin: "0 auto", minHeight: "100dvh", display: "flex", flexDirection: "column", gap: 16, padding: spacingTokens.gutter, background: colorTokens.bg, color: colorTokens.text, fontFamily: fontTokens.body, boxSizing: "border-box" }}
+      style={{
+        maxWidth: 480,
+        margin: "0 auto",
+        minHeight: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        gap: 16,
+        padding: spacingTokens.gutter,
+        background: colorTokens.bg,
+        color: colorTokens.text,
+        fontFamily: fontTokens.body,
+        boxSizing: "border-box",
+      }}
     >
       <TopBar />
       <MapPanel />
@@ -102,7 +186,9 @@ export function RedesignPreviewPage() {
         <StatCard label="Distance" value="6.2km" />
       </div>
       <CompletionSheet />
-      <footer style={{ ...textStyle("caption"), color: colorTokens.textTertiary, textAlign: "center" }}>{`${REDESIGN_NAME} preview · redesigned shift + proof flow`}</footer>
+      <footer
+        style={{ ...textStyle("caption"), color: colorTokens.textTertiary, textAlign: "center" }}
+      >{`${REDESIGN_NAME} preview · redesigned shift + proof flow`}</footer>
     </main>
   );
 }

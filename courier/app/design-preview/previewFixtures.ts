@@ -34,7 +34,15 @@ export function previewDates(now: number = Date.now()) {
 
 const work = (start: string, end: string) => ({ on: true, start, end }) as const;
 const OFF = { on: false } as const;
-export const PREVIEW_USUAL_WEEK: UsualWeek = { mon: work("09:00", "16:00"), tue: work("09:00", "16:00"), wed: work("09:00", "16:00"), thu: work("09:00", "16:00"), fri: work("09:00", "16:00"), sat: OFF, sun: OFF };
+export const PREVIEW_USUAL_WEEK: UsualWeek = {
+  mon: work("09:00", "16:00"),
+  tue: work("09:00", "16:00"),
+  wed: work("09:00", "16:00"),
+  thu: work("09:00", "16:00"),
+  fri: work("09:00", "16:00"),
+  sat: OFF,
+  sun: OFF,
+};
 
 export function previewSchedule(days: Record<string, DayPlan>, now: number = Date.now()): CourierSchedule {
   const { today, tomorrow } = previewDates(now);
@@ -42,7 +50,9 @@ export function previewSchedule(days: Record<string, DayPlan>, now: number = Dat
     {
       today,
       schedule: { usual: PREVIEW_USUAL_WEEK, usualSetAt: "2026-11-01T16:00:00.000Z", days, onFile: true },
-      booked: [{ date: tomorrow, startsAt: `${tomorrow}T16:00:00.000Z`, meetPoint: PREVIEW_MEET_PLACE, status: "scheduled" }],
+      booked: [
+        { date: tomorrow, startsAt: `${tomorrow}T16:00:00.000Z`, meetPoint: PREVIEW_MEET_PLACE, status: "scheduled" },
+      ],
     },
     now,
   );
@@ -54,7 +64,10 @@ export interface PreviewScheduleStubs {
 }
 
 /** Loads the sample schedule; a save is kept for the life of the page only. */
-export function previewScheduleStubs(days: Record<string, DayPlan>, options: { failLoad?: boolean } = {}): PreviewScheduleStubs {
+export function previewScheduleStubs(
+  days: Record<string, DayPlan>,
+  options: { failLoad?: boolean } = {},
+): PreviewScheduleStubs {
   let last: CourierSchedule | null = null;
   const loaded = () => (last ??= previewSchedule(days));
   return {
@@ -82,18 +95,49 @@ export function previewHangerServices(out: number, withRequest: boolean, now: ()
       const at = now();
       const { today, tomorrow } = previewDates(at);
       const request = withRequest
-        ? { id: PREVIEW_REQUEST_ID, urgency: "next_shift", forDate: tomorrow, qty: 500, status: "seen", createdAt: new Date(at - 20 * MINUTE_MS).toISOString(), seenAt: new Date(at - 5 * MINUTE_MS).toISOString() }
+        ? {
+            id: PREVIEW_REQUEST_ID,
+            urgency: "next_shift",
+            forDate: tomorrow,
+            qty: 500,
+            status: "seen",
+            createdAt: new Date(at - 20 * MINUTE_MS).toISOString(),
+            seenAt: new Date(at - 5 * MINUTE_MS).toISOString(),
+          }
         : null;
       return Promise.resolve(
-        normalizeHangerSummary({ today, nextShiftDate: tomorrow, estimate: { out, routeDoorsToday: 412, routeDoorsNext: 430 }, meet: { time: PREVIEW_MEET_TIME, place: PREVIEW_MEET_PLACE }, request }, at),
+        normalizeHangerSummary(
+          {
+            today,
+            nextShiftDate: tomorrow,
+            estimate: { out, routeDoorsToday: 412, routeDoorsNext: 430 },
+            meet: { time: PREVIEW_MEET_TIME, place: PREVIEW_MEET_PLACE },
+            request,
+          },
+          at,
+        ),
       );
     },
-    ask: (ask) => Promise.resolve(normalizeHangerRequest({ ...ask, id: PREVIEW_REQUEST_ID, status: "open", createdAt: new Date(now()).toISOString() })),
+    ask: (ask) =>
+      Promise.resolve(
+        normalizeHangerRequest({
+          ...ask,
+          id: PREVIEW_REQUEST_ID,
+          status: "open",
+          createdAt: new Date(now()).toISOString(),
+        }),
+      ),
     cancel: () => Promise.resolve(normalizeHangerRequest({ id: PREVIEW_REQUEST_ID, status: "cancelled", qty: 0 })),
   };
 }
 
-export const PREVIEW_STREET_MARK: CantDeliverMark = { reason: "blocked", note: "", at: PREVIEW_MARK_AT, clientId: "cd_preview_3", by: "courier:preview" };
+export const PREVIEW_STREET_MARK: CantDeliverMark = {
+  reason: "blocked",
+  note: "",
+  at: PREVIEW_MARK_AT,
+  clientId: "cd_preview_3",
+  by: "courier:preview",
+};
 
 const HOUSE_NUMBERS = ["101", "105", "109", "113", "117", "121"];
 
@@ -103,7 +147,12 @@ export const PREVIEW_STREET = {
   campaignId: "preview-campaign",
   status: "assigned",
   verifiedByManager: false,
-  addresses: HOUSE_NUMBERS.map((houseNumber, index) => ({ houseNumber, parcelId: `preview:${index + 1}`, lat: 0, lng: 0 })),
+  addresses: HOUSE_NUMBERS.map((houseNumber, index) => ({
+    houseNumber,
+    parcelId: `preview:${index + 1}`,
+    lat: 0,
+    lng: 0,
+  })),
   deliveredParcelIds: ["preview:1", "preview:2"],
   skippedParcels: {
     "preview:3": { reason: "dog", note: "", at: PREVIEW_MARK_AT, clientId: "cd_preview_1", by: "courier:preview" },
@@ -118,15 +167,48 @@ export const PREVIEW_ROUTES: readonly RouteOption[] = [
 ];
 
 /** A shift summary of today, from its UTC start and end times. */
-function summaryOn(today: string, fields: Omit<ShiftSummary, "startedAt" | "endedAt">, start: string, end: string): ShiftSummary {
-  return { ...fields, startedAt: Date.parse(`${today}T${start}:00.000Z`), endedAt: Date.parse(`${today}T${end}:00.000Z`) };
+function summaryOn(
+  today: string,
+  fields: Omit<ShiftSummary, "startedAt" | "endedAt">,
+  start: string,
+  end: string,
+): ShiftSummary {
+  return {
+    ...fields,
+    startedAt: Date.parse(`${today}T${start}:00.000Z`),
+    endedAt: Date.parse(`${today}T${end}:00.000Z`),
+  };
 }
 
 export function previewSummaries(now: number = Date.now()): { full: ShiftSummary; zero: ShiftSummary } {
   const { today } = previewDates(now);
   return {
-    full: summaryOn(today, { activeTime: 24120, breakTime: 1920, streetsCompleted: 9, housesDelivered: 412, distanceTraveled: 11.4, earnings: 117.25 }, "15:02", "22:16"),
-    zero: summaryOn(today, { activeTime: 7500, breakTime: 0, streetsCompleted: 0, housesDelivered: 0, distanceTraveled: 2.1, earnings: 36.46 }, "15:02", "17:07"),
+    full: summaryOn(
+      today,
+      {
+        activeTime: 24120,
+        breakTime: 1920,
+        streetsCompleted: 9,
+        housesDelivered: 412,
+        distanceTraveled: 11.4,
+        earnings: 117.25,
+      },
+      "15:02",
+      "22:16",
+    ),
+    zero: summaryOn(
+      today,
+      {
+        activeTime: 7500,
+        breakTime: 0,
+        streetsCompleted: 0,
+        housesDelivered: 0,
+        distanceTraveled: 2.1,
+        earnings: 36.46,
+      },
+      "15:02",
+      "17:07",
+    ),
   };
 }
 

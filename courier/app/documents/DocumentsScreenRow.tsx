@@ -2,7 +2,14 @@
 // with an address it may open is a link to a new window; any other row is
 // shown dimmed and does nothing.
 import type { CSSProperties, ReactNode } from "react";
-import { documentIconKind, documentRowLine, documentUploadedDate, formatDocumentDate, type CourierDocumentRow, type DocumentIconKind } from "./courierDocuments";
+import {
+  documentIconKind,
+  documentRowLine,
+  documentUploadedDate,
+  formatDocumentDate,
+  type CourierDocumentRow,
+  type DocumentIconKind,
+} from "./courierDocuments";
 import { externalLinkProps } from "../shell/externalLinks";
 import { colorTokens } from "../../kit/colorTokens";
 import { controlClassName } from "../../kit/courierStyleSheet";
@@ -48,7 +55,19 @@ const ICON_DRAWINGS: Readonly<Record<DocumentIconKind, ReactNode>> = {
 export function DocumentKindIcon({ kind }: { kind: unknown }) {
   const icon = documentIconKind(kind);
   return (
-    <svg data-icon={icon} width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
+    <svg
+      data-icon={icon}
+      width={ICON_SIZE}
+      height={ICON_SIZE}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.8}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
       {ICON_DRAWINGS[icon]}
     </svg>
   );
@@ -71,7 +90,20 @@ const rowStyle: CSSProperties = {
 
 export function DocumentIconTile({ kind }: { kind: unknown }) {
   return (
-    <span data-part="icon-tile" style={{ flexShrink: 0, width: 44, height: 44, display: "flex", alignItems: "center", justifyContent: "center", borderRadius: radiusTokens.sm, background: colorTokens.surfaceRaised, color: colorTokens.text }}>
+    <span
+      data-part="icon-tile"
+      style={{
+        flexShrink: 0,
+        width: 44,
+        height: 44,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        borderRadius: radiusTokens.sm,
+        background: colorTokens.surfaceRaised,
+        color: colorTokens.text,
+      }}
+    >
       <DocumentKindIcon kind={kind} />
     </span>
   );
@@ -92,7 +124,11 @@ export function DocumentRow({ row }: { row: CourierDocumentRow }) {
         </span>
       </span>
       {row.viewable ? (
-        <span data-part="open" aria-hidden="true" style={{ ...textStyle("body"), fontWeight: 700, color: colorTokens.red, whiteSpace: "nowrap" }}>
+        <span
+          data-part="open"
+          aria-hidden="true"
+          style={{ ...textStyle("body"), fontWeight: 700, color: colorTokens.red, whiteSpace: "nowrap" }}
+        >
           Open ›
         </span>
       ) : null}
@@ -100,7 +136,13 @@ export function DocumentRow({ row }: { row: CourierDocumentRow }) {
   );
   if (row.viewable && row.openAddress !== null) {
     return (
-      <a {...externalLinkProps(row.openAddress)} data-testid="document-row" aria-label={`Open ${row.label}`} className={controlClassName()} style={rowStyle}>
+      <a
+        {...externalLinkProps(row.openAddress)}
+        data-testid="document-row"
+        aria-label={`Open ${row.label}`}
+        className={controlClassName()}
+        style={rowStyle}
+      >
         {body}
       </a>
     );

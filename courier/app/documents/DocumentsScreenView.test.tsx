@@ -32,7 +32,10 @@ function view(value: CourierAuthValue) {
     <StaticCourierAuthProvider value={value}>
       <MemoryRouter initialEntries={["/courier/documents"]}>
         <Routes>
-          <Route path="/courier/documents" element={<DocumentsScreenView NavMenu={TestMenu} storageOrigin={STORAGE} />} />
+          <Route
+            path="/courier/documents"
+            element={<DocumentsScreenView NavMenu={TestMenu} storageOrigin={STORAGE} />}
+          />
           <Route path="/courier/*" element={<Where />} />
         </Routes>
       </MemoryRouter>
@@ -67,25 +70,59 @@ describe("DocumentsScreenView", () => {
     ["with an empty list", []],
   ])("shows the agreement and the empty card to a courier %s", (_case, documents) => {
     mount(courierWith(documents));
-    expect(rowsShown()).toEqual([{ label: "Vandrel Service Agreement", line: "Tap to open", icon: "agreement", href: AGREEMENT_URL, disabled: false }]);
-    expect(screen.getByTestId("documents-empty").textContent).toBe("No documents yet" + "Dispatch will add your signed papers here. Your Service Agreement is above.");
+    expect(rowsShown()).toEqual([
+      {
+        label: "Vandrel Service Agreement",
+        line: "Tap to open",
+        icon: "agreement",
+        href: AGREEMENT_URL,
+        disabled: false,
+      },
+    ]);
+    expect(screen.getByTestId("documents-empty").textContent).toBe(
+      "No documents yet" + "Dispatch will add your signed papers here. Your Service Agreement is above.",
+    );
   });
 
   it("shows each kind of entry with its icon, label and line, opening only the safe addresses", () => {
-    mount(courierWith([
-      { label: "Void cheque", kind: "cheque", href: CHEQUE_URL, uploadedAt: Timestamp.fromMillis(Date.UTC(2026, 0, 5, 18)) },
-      { label: "Signed contract", kind: "signature", href: "https://files.example.com/contract.pdf" },
-      { label: "Licence", kind: "id", uploadedAt: "2026-02-03T12:00:00Z" },
-      { label: "Insurance", kind: "insurance", href: "javascript:alert(1)", uploadedAt: { seconds: Date.UTC(2026, 2, 1, 12) / 1000 } },
-      { label: "Other paper", href: "data:text/html,hi", uploadedAt: "not a date" },
-      { kind: "cheque", href: CHEQUE_URL },
-      { label: 12, kind: "id" },
-      { label: "", kind: "other" },
-    ]));
+    mount(
+      courierWith([
+        {
+          label: "Void cheque",
+          kind: "cheque",
+          href: CHEQUE_URL,
+          uploadedAt: Timestamp.fromMillis(Date.UTC(2026, 0, 5, 18)),
+        },
+        { label: "Signed contract", kind: "signature", href: "https://files.example.com/contract.pdf" },
+        { label: "Licence", kind: "id", uploadedAt: "2026-02-03T12:00:00Z" },
+        {
+          label: "Insurance",
+          kind: "insurance",
+          href: "javascript:alert(1)",
+          uploadedAt: { seconds: Date.UTC(2026, 2, 1, 12) / 1000 },
+        },
+        { label: "Other paper", href: "data:text/html,hi", uploadedAt: "not a date" },
+        { kind: "cheque", href: CHEQUE_URL },
+        { label: 12, kind: "id" },
+        { label: "", kind: "other" },
+      ]),
+    );
     expect(rowsShown()).toEqual([
-      { label: "Vandrel Service Agreement", line: "Tap to open", icon: "agreement", href: AGREEMENT_URL, disabled: false },
+      {
+        label: "Vandrel Service Agreement",
+        line: "Tap to open",
+        icon: "agreement",
+        href: AGREEMENT_URL,
+        disabled: false,
+      },
       { label: "Void cheque", line: "Uploaded Jan 5, 2026", icon: "cheque", href: CHEQUE_URL, disabled: false },
-      { label: "Signed contract", line: "Tap to open", icon: "signature", href: "https://files.example.com/contract.pdf", disabled: false },
+      {
+        label: "Signed contract",
+        line: "Tap to open",
+        icon: "signature",
+        href: "https://files.example.com/contract.pdf",
+        disabled: false,
+      },
       { label: "Licence", line: "Uploaded Feb 3, 2026, view coming soon", icon: "id", href: null, disabled: true },
       { label: "Insurance", line: "Uploaded Mar 1, 2026, view coming soon", icon: "id", href: null, disabled: true },
       { label: "Other paper", line: "View not available yet", icon: "id", href: null, disabled: true },
@@ -95,7 +132,12 @@ describe("DocumentsScreenView", () => {
   });
 
   it("makes an openable row a new-window link spoken as Open and the label, and dims the others", () => {
-    mount(courierWith([{ label: "Void cheque", kind: "cheque", href: CHEQUE_URL }, { label: "Licence", kind: "id" }]));
+    mount(
+      courierWith([
+        { label: "Void cheque", kind: "cheque", href: CHEQUE_URL },
+        { label: "Licence", kind: "id" },
+      ]),
+    );
     const link = screen.getByRole("link", { name: "Open Void cheque" });
     expect(link.getAttribute("target")).toBe("_blank");
     expect(link.getAttribute("rel")).toBe("noopener noreferrer");

@@ -22,11 +22,24 @@ export interface DocumentsScreenViewProps {
 
 function NoDocumentsCard() {
   return (
-    <section data-testid="documents-empty" style={{ display: "flex", alignItems: "center", gap: 14, padding: 16, borderRadius: radiusTokens.md, background: colorTokens.surface, boxShadow: `inset 0 0 0 1px ${colorTokens.hairline}` }}>
+    <section
+      data-testid="documents-empty"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 14,
+        padding: 16,
+        borderRadius: radiusTokens.md,
+        background: colorTokens.surface,
+        boxShadow: `inset 0 0 0 1px ${colorTokens.hairline}`,
+      }}
+    >
       <DocumentIconTile kind="id" />
       <div>
         <p style={{ ...textStyle("bodyL"), margin: 0, fontWeight: 700, color: colorTokens.text }}>No documents yet</p>
-        <p style={{ ...textStyle("body"), margin: "2px 0 0", color: colorTokens.textSecondary }}>Dispatch will add your signed papers here. Your Service Agreement is above.</p>
+        <p style={{ ...textStyle("body"), margin: "2px 0 0", color: colorTokens.textSecondary }}>
+          Dispatch will add your signed papers here. Your Service Agreement is above.
+        </p>
       </div>
     </section>
   );
@@ -37,7 +50,19 @@ export function DocumentsScreenView({ NavMenu, storageOrigin }: DocumentsScreenV
   const rows = useMemo(() => courierDocumentRows(courier, storageOrigin), [courier, storageOrigin]);
   if (!isAuthenticated) return isLoading ? null : <Navigate to={LOGIN_PATH} replace />;
   return (
-    <main data-testid={DOCUMENTS_SCREEN_TEST_ID} className={COURIER_ROOT_CLASS} style={{ minHeight: "100dvh", boxSizing: "border-box", padding: `24px ${spacingTokens.gutter}px calc(24px + env(safe-area-inset-bottom, 0px))`, display: "flex", flexDirection: "column", gap: 16, background: colorTokens.bg }}>
+    <main
+      data-testid={DOCUMENTS_SCREEN_TEST_ID}
+      className={COURIER_ROOT_CLASS}
+      style={{
+        minHeight: "100dvh",
+        boxSizing: "border-box",
+        padding: `24px ${spacingTokens.gutter}px calc(24px + env(safe-area-inset-bottom, 0px))`,
+        display: "flex",
+        flexDirection: "column",
+        gap: 16,
+        background: colorTokens.bg,
+      }}
+    >
       <header style={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between", gap: 12 }}>
         <div>
           <p style={{ ...textStyle("labelLoud"), margin: 0, color: colorTokens.textSecondary }}>Your paperwork</p>
@@ -45,7 +70,10 @@ export function DocumentsScreenView({ NavMenu, storageOrigin }: DocumentsScreenV
         </div>
         <NavMenu />
       </header>
-      <ul aria-label="Documents" style={{ listStyle: "none", margin: 0, padding: 0, display: "flex", flexDirection: "column", gap: 10 }}>
+      <ul
+        aria-label="Documents"
+        style={{ listStyle: "none", margin: 0, padding: 0, display: "flex", flexDirection: "column", gap: 10 }}
+      >
         {rows.map((row) => (
           <li key={row.id}>
             <DocumentRow row={row} />

@@ -3,7 +3,14 @@ import { Timestamp } from "../../../platform/backend/docdb";
 import type { CourierProfile } from "../../core/courierProfile";
 import { siteOrigin } from "../../core/companySiteClient";
 import {
-  courierDocumentRows, documentIconKind, documentOpenAddress, documentRowLine, documentUploadedDate, formatDocumentDate, listCourierDocuments, SERVICE_AGREEMENT_ROW,
+  courierDocumentRows,
+  documentIconKind,
+  documentOpenAddress,
+  documentRowLine,
+  documentUploadedDate,
+  formatDocumentDate,
+  listCourierDocuments,
+  SERVICE_AGREEMENT_ROW,
 } from "./courierDocuments";
 
 const STORAGE = "http://127.0.0.1:8080";
@@ -24,8 +31,20 @@ describe("listCourierDocuments", () => {
   });
 
   it("keeps the entries with a text label, in stored order, an empty label too", () => {
-    const entries = [null, "a text", { kind: "id" }, { label: 7, kind: "cheque" }, { label: "Void cheque", kind: "cheque" }, { label: "", kind: "other" }, { label: "Licence", kind: "id" }];
-    expect(listCourierDocuments(profile(entries))).toEqual([{ label: "Void cheque", kind: "cheque" }, { label: "", kind: "other" }, { label: "Licence", kind: "id" }]);
+    const entries = [
+      null,
+      "a text",
+      { kind: "id" },
+      { label: 7, kind: "cheque" },
+      { label: "Void cheque", kind: "cheque" },
+      { label: "", kind: "other" },
+      { label: "Licence", kind: "id" },
+    ];
+    expect(listCourierDocuments(profile(entries))).toEqual([
+      { label: "Void cheque", kind: "cheque" },
+      { label: "", kind: "other" },
+      { label: "Licence", kind: "id" },
+    ]);
   });
 });
 
@@ -34,8 +53,16 @@ describe("documentOpenAddress", () => {
     ["an https page", "https://files.example.com/a.pdf", "https://files.example.com/a.pdf"],
     ["an http page, trimmed", "  http://example.com/doc  ", "http://example.com/doc"],
     ["our storage's download address", DOWNLOAD, DOWNLOAD],
-    ["our storage's download address by its path alone", "/v0/b/vandrel.appspot.com/o/couriers%2Fc1%2Fid.jpg?alt=media&token=t1", `${STORAGE}/v0/b/vandrel.appspot.com/o/couriers%2Fc1%2Fid.jpg?alt=media&token=t1`],
-    ["a storage path that asks for the metadata, not the file", "/v0/b/vandrel.appspot.com/o/couriers%2Fc1%2Fid.jpg", null],
+    [
+      "our storage's download address by its path alone",
+      "/v0/b/vandrel.appspot.com/o/couriers%2Fc1%2Fid.jpg?alt=media&token=t1",
+      `${STORAGE}/v0/b/vandrel.appspot.com/o/couriers%2Fc1%2Fid.jpg?alt=media&token=t1`,
+    ],
+    [
+      "a storage path that asks for the metadata, not the file",
+      "/v0/b/vandrel.appspot.com/o/couriers%2Fc1%2Fid.jpg",
+      null,
+    ],
     ["another relative address", "/courier/login", null],
     ["a bare file name", "cheque.pdf", null],
     ["a script address", "javascript:alert(1)", null],
@@ -52,7 +79,9 @@ describe("documentOpenAddress", () => {
   });
 
   it("never opens a storage address that is not http(s), even on the storage's own origin", () => {
-    expect(documentOpenAddress("capacitor://localhost/v0/b/bucket/o/a.pdf?alt=media&token=t", "capacitor://localhost")).toBeNull();
+    expect(
+      documentOpenAddress("capacitor://localhost/v0/b/bucket/o/a.pdf?alt=media&token=t", "capacitor://localhost"),
+    ).toBeNull();
   });
 });
 
@@ -64,7 +93,15 @@ describe("documentUploadedDate", () => {
     ["a text that does not parse", "last Tuesday", null],
     ["a backend timestamp", Timestamp.fromMillis(instant), instant],
     ["a {seconds} record", { seconds: instant / 1000, nanoseconds: 0 }, instant],
-    ["a to-date operation that fails", { toDate: () => { throw new Error("broken"); } }, null],
+    [
+      "a to-date operation that fails",
+      {
+        toDate: () => {
+          throw new Error("broken");
+        },
+      },
+      null,
+    ],
     ["a to-date operation that gives no date", { toDate: () => "soon" }, null],
     ["seconds that are a text", { seconds: "1767637800" }, null],
     ["a number", instant, null],
@@ -117,17 +154,25 @@ describe("courierDocumentRows", () => {
   it("puts the agreement first, opening the company website's page", () => {
     const [agreement, ...rest] = courierDocumentRows(profile(undefined), STORAGE);
     expect(rest).toEqual([]);
-    expect(agreement).toEqual({ ...SERVICE_AGREEMENT_ROW, id: "agreement-Vandrel Service Agreement-0", viewable: true, openAddress: `${siteOrigin}/legal/service-agreement` });
+    expect(agreement).toEqual({
+      ...SERVICE_AGREEMENT_ROW,
+      id: "agreement-Vandrel Service Agreement-0",
+      viewable: true,
+      openAddress: `${siteOrigin}/legal/service-agreement`,
+    });
   });
 
   it("tells alike entries apart by position and opens only the safe addresses", () => {
-    const rows = courierDocumentRows(profile([
-      { label: "Licence", kind: "id", slot: "front", href: DOWNLOAD },
-      { label: "Licence", kind: "id", slot: "front", href: DOWNLOAD },
-      { label: "Insurance", kind: "insurance", href: "javascript:alert(1)" },
-      { label: "Signature", kind: "signature", slot: "" },
-      { label: "Note" },
-    ]), STORAGE);
+    const rows = courierDocumentRows(
+      profile([
+        { label: "Licence", kind: "id", slot: "front", href: DOWNLOAD },
+        { label: "Licence", kind: "id", slot: "front", href: DOWNLOAD },
+        { label: "Insurance", kind: "insurance", href: "javascript:alert(1)" },
+        { label: "Signature", kind: "signature", slot: "" },
+        { label: "Note" },
+      ]),
+      STORAGE,
+    );
     expect(rows.map(({ id, viewable, openAddress }) => [id, viewable, openAddress])).toEqual([
       ["agreement-Vandrel Service Agreement-0", true, `${siteOrigin}/legal/service-agreement`],
       ["id-front-1", true, DOWNLOAD],

@@ -99,7 +99,10 @@ function rowId(entry: CourierDocumentEntry, position: number): string {
 }
 
 /** The agreement and then the courier's own entries, each with its identity and whether it opens. */
-export function courierDocumentRows(profile: CourierProfile | null | undefined, origin: string = storageOrigin()): CourierDocumentRow[] {
+export function courierDocumentRows(
+  profile: CourierProfile | null | undefined,
+  origin: string = storageOrigin(),
+): CourierDocumentRow[] {
   return [SERVICE_AGREEMENT_ROW, ...listCourierDocuments(profile)].map((entry, position) => {
     const openAddress = documentOpenAddress(entry.href, origin);
     return { ...entry, id: rowId(entry, position), viewable: openAddress !== null, openAddress };
@@ -122,7 +125,8 @@ export function documentUploadedDate(uploadedAt: unknown): Date | null {
       return null;
     }
   }
-  if (typeof record.seconds === "number" && Number.isFinite(record.seconds)) return validDate(new Date(record.seconds * 1000));
+  if (typeof record.seconds === "number" && Number.isFinite(record.seconds))
+    return validDate(new Date(record.seconds * 1000));
   return null;
 }
 

@@ -29,7 +29,10 @@ async function phoneOf(signedInAs: string): Promise<TestClient> {
 }
 
 function show(phone: TestClient, courierId: string) {
-  const deps: EarningsScreenDeps = { loadSessions: (id) => loadEarningsSessions({ db: phone.db }, id), now: () => businessInstant("2026-12-16T12:00:00.000") };
+  const deps: EarningsScreenDeps = {
+    loadSessions: (id) => loadEarningsSessions({ db: phone.db }, id),
+    now: () => businessInstant("2026-12-16T12:00:00.000"),
+  };
   render(
     <StaticCourierAuthProvider value={courierAuth({ id: courierId, hourlyRate: 20 })}>
       <MemoryRouter>

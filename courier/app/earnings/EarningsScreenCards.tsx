@@ -8,7 +8,13 @@ import { CourierButton } from "../../kit/CourierButton";
 import { colorTokens } from "../../kit/colorTokens";
 import { controlClassName } from "../../kit/courierStyleSheet";
 import { elevationTokens, radiusTokens, sizeTokens, spacingTokens, textStyle } from "../../kit/tokens";
-import { EARNINGS_UNREACHABLE_TEXT, formatPayday, formatPayHours, formatPayPeriod, formatShiftCount } from "./earningsTexts";
+import {
+  EARNINGS_UNREACHABLE_TEXT,
+  formatPayday,
+  formatPayHours,
+  formatPayPeriod,
+  formatShiftCount,
+} from "./earningsTexts";
 
 const cardStyle: CSSProperties = {
   display: "flex",
@@ -60,7 +66,11 @@ function paycheckAmount({ summary, loading, unavailable }: PaycheckCardProps): s
 export function PaycheckCard(props: PaycheckCardProps) {
   const { summary, unavailable, onRetry } = props;
   return (
-    <section aria-labelledby="earnings-paycheck-heading" data-testid="earnings-paycheck" style={{ ...cardStyle, padding: spacingTokens.cardPaddingLarge }}>
+    <section
+      aria-labelledby="earnings-paycheck-heading"
+      data-testid="earnings-paycheck"
+      style={{ ...cardStyle, padding: spacingTokens.cardPaddingLarge }}
+    >
       <div style={{ display: "flex", alignItems: "center", gap: 8, color: colorTokens.textSecondary }}>
         <PaymentsIcon aria-hidden="true" />
         <h2 id="earnings-paycheck-heading" style={{ ...textStyle("labelLoudLarge"), margin: 0 }}>
@@ -81,8 +91,12 @@ export function PaycheckCard(props: PaycheckCardProps) {
         </>
       ) : (
         <>
-          <p style={{ ...textStyle("bodyL"), margin: 0, color: colorTokens.text }}>Pays {formatPayday(summary.payday)}</p>
-          <p style={{ ...textStyle("body"), margin: 0, color: colorTokens.textSecondary }}>For pay period {formatPayPeriod(summary.period)}</p>
+          <p style={{ ...textStyle("bodyL"), margin: 0, color: colorTokens.text }}>
+            Pays {formatPayday(summary.payday)}
+          </p>
+          <p style={{ ...textStyle("body"), margin: 0, color: colorTokens.textSecondary }}>
+            For pay period {formatPayPeriod(summary.period)}
+          </p>
         </>
       )}
     </section>
@@ -100,7 +114,9 @@ export function TotalCard({ label, totals, unavailable, "data-testid": testId }:
   return (
     <section aria-label={label} data-testid={testId} style={cardStyle}>
       <span style={{ ...textStyle("labelLoudLarge"), color: colorTokens.textSecondary }}>{label}</span>
-      <span style={{ ...textStyle("statNum"), color: colorTokens.text }}>{unavailable ? "Not loaded" : formatMoney(totals.earnings)}</span>
+      <span style={{ ...textStyle("statNum"), color: colorTokens.text }}>
+        {unavailable ? "Not loaded" : formatMoney(totals.earnings)}
+      </span>
       {unavailable ? null : (
         <span style={{ ...textStyle("caption"), color: colorTokens.textTertiary }}>
           {formatPayHours(totals.hours)} · {formatShiftCount(totals.shifts)}

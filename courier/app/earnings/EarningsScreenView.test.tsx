@@ -13,7 +13,10 @@ const NOW = businessInstant("2026-12-16T12:00:00.000");
 const ADA: CourierProfile = { id: "c1", name: "Ada", hourlyRate: 20 };
 const TOTAL_IDS = ["earnings-today", "earnings-week", "earnings-period", "earnings-month"];
 
-const session = (id: string, status: "completed" | "active", start: string, hours: number): EarningsSession => ({ id, ...paySession({ status, start, hours }) });
+const session = (id: string, status: "completed" | "active", start: string, hours: number): EarningsSession => ({
+  id,
+  ...paySession({ status, start, hours }),
+});
 // Today 4 h (3.5 paid), Tuesday 2 h, the 10th 10 h (9.5 paid), and a running shift.
 const SESSIONS = [
   session("s1", "completed", "2026-12-16T08:00:00.000", 4),
@@ -73,7 +76,12 @@ describe("EarningsScreenView", () => {
     const { loads } = mount();
     expect(loads.map((load) => load.courierId)).toEqual(["c1"]);
     expect(amount()).toBe("...");
-    expect(cardTexts()).toEqual(["Today$0.000h · No shifts", "This week$0.000h · No shifts", "This pay period$0.000h · No shifts", "This month$0.000h · No shifts"]);
+    expect(cardTexts()).toEqual([
+      "Today$0.000h · No shifts",
+      "This week$0.000h · No shifts",
+      "This pay period$0.000h · No shifts",
+      "This month$0.000h · No shifts",
+    ]);
     expect(screen.getByText("Pays Fri, Jan 1")).toBeTruthy();
     expect(screen.getByText("For pay period Dec 16 to Dec 31")).toBeTruthy();
     expect(screen.queryByText(NO_COMPLETED_SHIFTS_TEXT)).toBeNull();
@@ -87,7 +95,12 @@ describe("EarningsScreenView", () => {
     expect(amount()).toBe("$230.00");
     expect(screen.getByText("Pays Fri, Dec 18")).toBeTruthy();
     expect(screen.getByText("For pay period Dec 1 to Dec 15")).toBeTruthy();
-    expect(cardTexts()).toEqual(["Today$70.003h 30m · 1 shift", "This week$110.005h 30m · 2 shifts", "This pay period$70.003h 30m · 1 shift", "This month$300.0015h · 3 shifts"]);
+    expect(cardTexts()).toEqual([
+      "Today$70.003h 30m · 1 shift",
+      "This week$110.005h 30m · 2 shifts",
+      "This pay period$70.003h 30m · 1 shift",
+      "This month$300.0015h · 3 shifts",
+    ]);
     expect(within(screen.getByTestId("earnings-rate")).getByText("$20.00/hr")).toBeTruthy();
     expect(screen.queryByText(NO_COMPLETED_SHIFTS_TEXT)).toBeNull();
   });
@@ -118,7 +131,12 @@ describe("EarningsScreenView", () => {
     const { loads } = mount();
     await settle(() => loads[0]?.reject(error));
     expect(amount()).toBe("Not loaded yet");
-    expect(cardTexts()).toEqual(["TodayNot loaded", "This weekNot loaded", "This pay periodNot loaded", "This monthNot loaded"]);
+    expect(cardTexts()).toEqual([
+      "TodayNot loaded",
+      "This weekNot loaded",
+      "This pay periodNot loaded",
+      "This monthNot loaded",
+    ]);
     expect(screen.getByRole("alert").textContent).toBe(EARNINGS_UNREACHABLE_TEXT);
     expect(root().textContent).not.toContain("$0.00");
     expect(root().getAttribute("data-error")).toBe(message);

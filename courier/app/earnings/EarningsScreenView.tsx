@@ -26,7 +26,10 @@ export interface EarningsScreenDeps {
 export function EarningsScreenView({ deps }: { deps: EarningsScreenDeps }) {
   const { courier, isAuthenticated } = useCourierAuth();
   const navigate = useNavigate();
-  const { sessions, loading, error, retry } = useEarnings(deps.loadSessions, isAuthenticated ? (courier?.id ?? "") : "");
+  const { sessions, loading, error, retry } = useEarnings(
+    deps.loadSessions,
+    isAuthenticated ? (courier?.id ?? "") : "",
+  );
   const rate = earningsRate(courier);
   const { now } = deps;
   const figures = useMemo(() => earningsFigures(sessions, now(), rate), [sessions, rate, now]);
@@ -45,7 +48,15 @@ export function EarningsScreenView({ deps }: { deps: EarningsScreenDeps }) {
       className={COURIER_ROOT_CLASS}
       data-testid={EARNINGS_SCREEN_TEST_ID}
       data-error={error ?? undefined}
-      style={{ minHeight: "100dvh", background: colorTokens.bg, color: colorTokens.text, padding: spacingTokens.gutter, display: "flex", flexDirection: "column", gap: spacingTokens.statGap }}
+      style={{
+        minHeight: "100dvh",
+        background: colorTokens.bg,
+        color: colorTokens.text,
+        padding: spacingTokens.gutter,
+        display: "flex",
+        flexDirection: "column",
+        gap: spacingTokens.statGap,
+      }}
     >
       <header style={{ display: "flex", alignItems: "center", gap: 12 }}>
         <EarningsBackButton onBack={() => void navigate(DASHBOARD_PATH)} />
@@ -59,7 +70,9 @@ export function EarningsScreenView({ deps }: { deps: EarningsScreenDeps }) {
       </div>
       <StatCard label="Hourly rate" value={`${formatMoney(rate)}/hr`} data-testid="earnings-rate" />
       {!loading && !unavailable && !hasCompletedSession(sessions) ? (
-        <p style={{ ...textStyle("body"), margin: 0, color: colorTokens.textSecondary, textAlign: "center" }}>{NO_COMPLETED_SHIFTS_TEXT}</p>
+        <p style={{ ...textStyle("body"), margin: 0, color: colorTokens.textSecondary, textAlign: "center" }}>
+          {NO_COMPLETED_SHIFTS_TEXT}
+        </p>
       ) : null}
     </div>
   );

@@ -16,21 +16,36 @@ describe("earningsFigures", () => {
   it.each([
     ["business midnight opening today", "2026-12-16T00:00:00.000", "completed", [true, true, true, true]],
     ["9 PM today, already tomorrow in UTC", "2026-12-16T21:00:00.000", "completed", [true, true, true, true]],
-    ["the last millisecond of yesterday, the eve of the period", "2026-12-15T23:59:59.999", "completed", [false, true, false, true]],
+    [
+      "the last millisecond of yesterday, the eve of the period",
+      "2026-12-15T23:59:59.999",
+      "completed",
+      [false, true, false, true],
+    ],
     ["Monday's midnight", "2026-12-14T00:00:00.000", "completed", [false, true, false, true]],
     ["the last millisecond of the Sunday before", "2026-12-13T23:59:59.999", "completed", [false, false, false, true]],
     ["the last millisecond of this Sunday", "2026-12-20T23:59:59.999", "completed", [false, true, true, true]],
     ["next Monday's midnight", "2026-12-21T00:00:00.000", "completed", [false, false, true, true]],
     ["the 1st's midnight", "2026-12-01T00:00:00.000", "completed", [false, false, false, true]],
     ["the last millisecond of November", "2026-11-30T23:59:59.999", "completed", [false, false, false, false]],
-    ["the last millisecond of the period and the month", "2026-12-31T23:59:59.999", "completed", [false, false, true, true]],
+    [
+      "the last millisecond of the period and the month",
+      "2026-12-31T23:59:59.999",
+      "completed",
+      [false, false, true, true],
+    ],
     ["January's first midnight", "2027-01-01T00:00:00.000", "completed", [false, false, false, false]],
     ["a shift still running today", "2026-12-16T08:00:00.000", "active", [false, false, false, false]],
     ["a paused shift today", "2026-12-16T08:00:00.000", "paused", [false, false, false, false]],
-  ] as const)("a two-hour session starting at %s (%s, %s) counts where it lies", (_name, start, status, [today, week, period, month]) => {
-    const figures = earningsFigures([paySession({ status, start, hours: 2 })], NOW, RATE);
-    expect([figures.today, figures.week, figures.period, figures.month]).toEqual([today, week, period, month].map((inside) => (inside ? TWO_HOURS : NONE)));
-  });
+  ] as const)(
+    "a two-hour session starting at %s (%s, %s) counts where it lies",
+    (_name, start, status, [today, week, period, month]) => {
+      const figures = earningsFigures([paySession({ status, start, hours: 2 })], NOW, RATE);
+      expect([figures.today, figures.week, figures.period, figures.month]).toEqual(
+        [today, week, period, month].map((inside) => (inside ? TWO_HOURS : NONE)),
+      );
+    },
+  );
 
   const MIXED = [
     paySession({ status: "completed", start: "2026-12-16T08:00:00.000", hours: 4 }),
@@ -49,12 +64,38 @@ describe("earningsFigures", () => {
   });
 
   it.each([
-    ["the coming payday while the period it settles has earnings", MIXED, "2026-12-18T00:00:00.000", "2026-12-01T00:00:00.000", "2026-12-15T23:59:59.999", { earnings: 230, hours: 11.5, shifts: 2 }],
-    ["the current period and its payday when the coming one pays nothing", MIXED.slice(0, 1), "2027-01-01T00:00:00.000", "2026-12-16T00:00:00.000", "2026-12-31T23:59:59.999", { earnings: 70, hours: 3.5, shifts: 1 }],
-    ["the current period of an empty list", [], "2027-01-01T00:00:00.000", "2026-12-16T00:00:00.000", "2026-12-31T23:59:59.999", NONE],
+    [
+      "the coming payday while the period it settles has earnings",
+      MIXED,
+      "2026-12-18T00:00:00.000",
+      "2026-12-01T00:00:00.000",
+      "2026-12-15T23:59:59.999",
+      { earnings: 230, hours: 11.5, shifts: 2 },
+    ],
+    [
+      "the current period and its payday when the coming one pays nothing",
+      MIXED.slice(0, 1),
+      "2027-01-01T00:00:00.000",
+      "2026-12-16T00:00:00.000",
+      "2026-12-31T23:59:59.999",
+      { earnings: 70, hours: 3.5, shifts: 1 },
+    ],
+    [
+      "the current period of an empty list",
+      [],
+      "2027-01-01T00:00:00.000",
+      "2026-12-16T00:00:00.000",
+      "2026-12-31T23:59:59.999",
+      NONE,
+    ],
   ])("the next paycheck is %s", (_name, sessions, payday, start, end, totals) => {
     const { paycheck } = earningsFigures(sessions, NOW, RATE);
-    expect({ payday: paycheck.payday, start: paycheck.period.start, end: paycheck.period.end, totals: paycheck.totals }).toEqual({
+    expect({
+      payday: paycheck.payday,
+      start: paycheck.period.start,
+      end: paycheck.period.end,
+      totals: paycheck.totals,
+    }).toEqual({
       payday: businessInstant(payday),
       start: businessInstant(start),
       end: businessInstant(end),

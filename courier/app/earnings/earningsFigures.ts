@@ -1,6 +1,15 @@
 // What the earnings screen shows of the courier's sessions, by the office's
 // own pay rules so the phone and the payroll never disagree.
-import { currentPaySummary, dayTotals, monthTotals, periodTotals, weekTotals, type PaySession, type PaySummary, type PayTotals } from "../../../domain/pay/payRules";
+import {
+  currentPaySummary,
+  dayTotals,
+  monthTotals,
+  periodTotals,
+  weekTotals,
+  type PaySession,
+  type PaySummary,
+  type PayTotals,
+} from "../../../domain/pay/payRules";
 import type { CourierProfile } from "../../core/courierProfile";
 import { shiftRate } from "../../shift/endShiftAttempt";
 

@@ -27,7 +27,9 @@ describe("loadEarningsSessions", () => {
     const phone = await (await seededWorld()).phone("c1");
     const sessions = await loadEarningsSessions({ db: phone.db }, "c1");
     expect(sessions.map((session) => session.id)).toEqual(["session_c1_2", "session_c1_3", "session_c1_1"]);
-    expect(toDateOrNull(sessions[0]?.endTime)?.getTime()).toBe((toDateOrNull(sessions[0]?.startTime)?.getTime() ?? NaN) + 3 * 3_600_000);
+    expect(toDateOrNull(sessions[0]?.endTime)?.getTime()).toBe(
+      (toDateOrNull(sessions[0]?.startTime)?.getTime() ?? NaN) + 3 * 3_600_000,
+    );
   });
 
   it("is refused another courier's sessions", async () => {

@@ -2,7 +2,12 @@
 // real access rules with couriers' phones on it.
 import { encodeTimestamp, type EncodedValue, type Fields } from "../../../platform/docdb/core/encoding";
 import type { PaySession } from "../../../domain/pay/payRules";
-import { createTestBackend, SERVER_IDENTITY, type TestBackend, type TestClient } from "../../../platform/backend/testing";
+import {
+  createTestBackend,
+  SERVER_IDENTITY,
+  type TestBackend,
+  type TestClient,
+} from "../../../platform/backend/testing";
 import { TRACKING_SESSIONS } from "../../shift/sessionTypes";
 
 const HOUR_MS = 3_600_000;
@@ -23,7 +28,8 @@ export interface FixtureSession {
   hours: number;
 }
 
-const storedTime = (date: Date): EncodedValue => encodeTimestamp(Math.floor(date.getTime() / 1000), (date.getTime() % 1000) * 1_000_000);
+const storedTime = (date: Date): EncodedValue =>
+  encodeTimestamp(Math.floor(date.getTime() / 1000), (date.getTime() % 1000) * 1_000_000);
 
 type SessionTimes = Pick<FixtureSession, "status" | "start" | "hours">;
 
@@ -40,7 +46,12 @@ export function paySession(session: SessionTimes): PaySession {
 
 function storedSession(session: FixtureSession): Fields {
   const { startTime, endTime } = timesOf(session);
-  return { courierId: session.courierId, status: session.status, startTime: storedTime(startTime), endTime: endTime ? storedTime(endTime) : null };
+  return {
+    courierId: session.courierId,
+    status: session.status,
+    startTime: storedTime(startTime),
+    endTime: endTime ? storedTime(endTime) : null,
+  };
 }
 
 export class EarningsBackend {
@@ -49,13 +60,21 @@ export class EarningsBackend {
   seed(sessions: readonly FixtureSession[]): void {
     this.backend.engine.commit(
       SERVER_IDENTITY,
-      sessions.map((session) => ({ kind: "set" as const, path: `${TRACKING_SESSIONS}/${session.id}`, data: storedSession(session), transforms: [] })),
+      sessions.map((session) => ({
+        kind: "set" as const,
+        path: `${TRACKING_SESSIONS}/${session.id}`,
+        data: storedSession(session),
+        transforms: [],
+      })),
     );
   }
 
   /** A phone signed in as the courier. */
   phone(courierId: string): Promise<TestClient> {
-    return this.backend.connect({ cache: "memory", identity: { uid: `courier-${courierId}`, claims: { provider: "custom", courierId } } });
+    return this.backend.connect({
+      cache: "memory",
+      identity: { uid: `courier-${courierId}`, claims: { provider: "custom", courierId } },
+    });
   }
 
   close(): Promise<void> {

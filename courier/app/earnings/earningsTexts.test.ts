@@ -33,6 +33,11 @@ describe("formatShiftCount", () => {
 describe("pay dates", () => {
   it("write the payday with its weekday and the period's days in business time", () => {
     expect(formatPayday(businessInstant("2026-12-18T00:00:00.000"))).toBe("Fri, Dec 18");
-    expect(formatPayPeriod({ start: businessInstant("2026-12-01T00:00:00.000"), end: businessInstant("2026-12-15T23:59:59.999") })).toBe("Dec 1 to Dec 15");
+    expect(
+      formatPayPeriod({
+        start: businessInstant("2026-12-01T00:00:00.000"),
+        end: businessInstant("2026-12-15T23:59:59.999"),
+      }),
+    ).toBe("Dec 1 to Dec 15");
   });
 });

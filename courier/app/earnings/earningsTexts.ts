@@ -2,9 +2,11 @@
 import type { PayPeriod } from "../../../domain/pay/payRules";
 import { formatInBusinessZone } from "../../../domain/businessTime";
 
-export const EARNINGS_UNREACHABLE_TEXT = "We could not reach your earnings. This is a connection problem, not a missing shift.";
+export const EARNINGS_UNREACHABLE_TEXT =
+  "We could not reach your earnings. This is a connection problem, not a missing shift.";
 export const EARNINGS_LOAD_FAILED = "Failed to load earnings";
-export const NO_COMPLETED_SHIFTS_TEXT = "No completed shifts yet. Your earnings will appear here after your first shift.";
+export const NO_COMPLETED_SHIFTS_TEXT =
+  "No completed shifts yet. Your earnings will appear here after your first shift.";
 
 const MINUTES_PER_HOUR = 60;
 

@@ -12,5 +12,11 @@ export interface HangerCardProps {
 }
 
 export function HangerCard({ identity, services }: HangerCardProps) {
-  return <HangerCardView identity={identity} services={services ?? hangerServices} persist={identity === undefined && services === undefined} />;
+  return (
+    <HangerCardView
+      identity={identity}
+      services={services ?? hangerServices}
+      persist={identity === undefined && services === undefined}
+    />
+  );
 }

@@ -17,7 +17,9 @@ const LOW = { out: 400, routeDoorsToday: 300, routeDoorsNext: 612 };
 
 function showCard(props: Partial<HangerCardViewProps> = {}) {
   const held = heldServices();
-  const view = (more: Partial<HangerCardViewProps>) => <HangerCardView identity={COURIER} services={held.services} persist {...props} {...more} />;
+  const view = (more: Partial<HangerCardViewProps>) => (
+    <HangerCardView identity={COURIER} services={held.services} persist {...props} {...more} />
+  );
   const { rerender } = render(view({}));
   return { held, rerender: (more: Partial<HangerCardViewProps>) => rerender(view(more)) };
 }
@@ -50,13 +52,17 @@ describe("what the card shows", () => {
     expect(title()).toBe("Need more hangers?");
     await act(async () => held.settleLoad(summaryOf({ estimate: { out: 120 } })));
     expect(title()).toBe("You have about 120 hangers");
-    expect(screenCache.read("hangers", COURIER.courierId, COURIER.phone)?.data).toMatchObject({ estimate: { out: 900 } });
+    expect(screenCache.read("hangers", COURIER.courierId, COURIER.phone)?.data).toMatchObject({
+      estimate: { out: 900 },
+    });
   });
 
   it("writes each loaded summary as the kept copy", async () => {
     const { held } = showCard();
     await act(async () => held.settleLoad(summaryOf({ estimate: { out: 120 } })));
-    expect(screenCache.read("hangers", COURIER.courierId, COURIER.phone)?.data).toMatchObject({ estimate: { out: 120 } });
+    expect(screenCache.read("hangers", COURIER.courierId, COURIER.phone)?.data).toMatchObject({
+      estimate: { out: 120 },
+    });
   });
 
   it("shows nothing without a courier, and loads nothing without a phone", () => {

@@ -31,7 +31,18 @@ interface CardBodyProps {
 
 function ParcelBoxIcon() {
   return (
-    <svg width={20} height={20} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
+    <svg
+      width={20}
+      height={20}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.8}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d="M3.5 7.5 12 3l8.5 4.5v9L12 21l-8.5-4.5z" />
       <path d="M3.5 7.5 12 12l8.5-4.5" />
       <path d="M12 12v9" />
@@ -65,11 +76,16 @@ export function HangerCardView({ identity: explicitIdentity, services, persist }
 function CardForCourier({ identity: explicitIdentity, services, persist }: HangerCardViewProps) {
   const { courierId, phone } = useCourierIdentity(explicitIdentity);
   if (!courierId) return null;
-  return <CardBody key={`${courierId}|${phone}`} courierId={courierId} phone={phone} services={services} persist={persist} />;
+  return (
+    <CardBody key={`${courierId}|${phone}`} courierId={courierId} phone={phone} services={services} persist={persist} />
+  );
 }
 
 function CardBody({ courierId, phone, services, persist }: CardBodyProps) {
-  const [shown, setShown] = useState<{ summary: HangerSummary | null; fresh: boolean }>(() => ({ summary: persist ? readKeptHangerSummary(courierId, phone) : null, fresh: false }));
+  const [shown, setShown] = useState<{ summary: HangerSummary | null; fresh: boolean }>(() => ({
+    summary: persist ? readKeptHangerSummary(courierId, phone) : null,
+    fresh: false,
+  }));
   const [sheetOpen, setSheetOpen] = useState(false);
   const alive = useRef(true);
   const latestLoad = useRef(0);
@@ -103,25 +119,54 @@ function CardBody({ courierId, phone, services, persist }: CardBodyProps) {
   }, [reload]);
 
   const text = hangerCardText(shown.summary, shown.fresh);
-  const fade = { initial: { opacity: 0 }, animate: { opacity: 1 }, transition: transitionFor(standardTransition, reduced) };
+  const fade = {
+    initial: { opacity: 0 },
+    animate: { opacity: 1 },
+    transition: transitionFor(standardTransition, reduced),
+  };
   return (
-    <section aria-label="Hangers" data-testid="hanger-card" data-tone={text.tone} style={cardStyle(text.tone === "amber")}>
+    <section
+      aria-label="Hangers"
+      data-testid="hanger-card"
+      data-tone={text.tone}
+      style={cardStyle(text.tone === "amber")}
+    >
       {/* Half a dashboard row wide: the icon sits by the title only, so the words get the tile's width and the tile stays short. */}
       <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
-        <span style={{ color: text.tone === "amber" ? colorTokens.amber : colorTokens.textSecondary, display: "inline-flex", flexShrink: 0 }}>
+        <span
+          style={{
+            color: text.tone === "amber" ? colorTokens.amber : colorTokens.textSecondary,
+            display: "inline-flex",
+            flexShrink: 0,
+          }}
+        >
           <ParcelBoxIcon />
         </span>
-        <motion.h3 key={text.title} {...fade} style={{ ...textStyle("body"), fontWeight: 700, margin: 0, flex: 1, minWidth: 0 }}>
+        <motion.h3
+          key={text.title}
+          {...fade}
+          style={{ ...textStyle("body"), fontWeight: 700, margin: 0, flex: 1, minWidth: 0 }}
+        >
           {text.title}
         </motion.h3>
       </div>
-      <motion.p key={text.line} {...fade} style={{ ...textStyle("caption"), color: colorTokens.textSecondary, margin: 0 }}>
+      <motion.p
+        key={text.line}
+        {...fade}
+        style={{ ...textStyle("caption"), color: colorTokens.textSecondary, margin: 0 }}
+      >
         {text.line}
       </motion.p>
       <CourierButton variant="ghost" aria-haspopup="dialog" onClick={() => setSheetOpen(true)}>
         {text.button}
       </CourierButton>
-      <HangerRequestSheetView open={sheetOpen} onClose={closeSheet} onChanged={reload} identity={{ courierId, phone }} services={services} />
+      <HangerRequestSheetView
+        open={sheetOpen}
+        onClose={closeSheet}
+        onChanged={reload}
+        identity={{ courierId, phone }}
+        services={services}
+      />
     </section>
   );
 }

@@ -16,8 +16,18 @@ let services: HangerServices;
 beforeAll(async () => {
   let anaToken: string;
   ({ site, anaToken } = await openSiteWithCouriers());
-  site.seed("streets/s1", { name: "Elm St", assignedToId: ANA.courierId, campaignId: "campaign_fall", status: "assigned", estimatedHouses: 40 });
-  services = createHangerServices({ origin: site.origin, user: () => ({ getIdToken: () => Promise.resolve(anaToken) }), now: () => NOW });
+  site.seed("streets/s1", {
+    name: "Elm St",
+    assignedToId: ANA.courierId,
+    campaignId: "campaign_fall",
+    status: "assigned",
+    estimatedHouses: 40,
+  });
+  services = createHangerServices({
+    origin: site.origin,
+    user: () => ({ getIdToken: () => Promise.resolve(anaToken) }),
+    now: () => NOW,
+  });
 });
 afterAll(() => site.close());
 afterEach(() => cleanup());
@@ -32,7 +42,12 @@ describe("the sheet on the company website", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Ask for 500 hangers" }));
     expect(await screen.findByRole("heading", { name: "500 hangers asked for" })).toBeTruthy();
     const [id] = site.ids(HANGER_REQUEST_COLLECTION);
-    expect(site.read(`${HANGER_REQUEST_COLLECTION}/${id}`)).toMatchObject({ courierId: ANA.courierId, qty: 500, urgency: "next_shift", status: "open" });
+    expect(site.read(`${HANGER_REQUEST_COLLECTION}/${id}`)).toMatchObject({
+      courierId: ANA.courierId,
+      qty: 500,
+      urgency: "next_shift",
+      status: "open",
+    });
     cleanup();
 
     openSheet();

@@ -22,11 +22,25 @@ interface Opened {
   rerender(props?: Partial<HangerRequestSheetViewProps>): void;
 }
 
-function openSheet(props: Partial<HangerRequestSheetViewProps> = {}, wrap: (node: ReactNode) => ReactNode = (node) => node): Opened {
+function openSheet(
+  props: Partial<HangerRequestSheetViewProps> = {},
+  wrap: (node: ReactNode) => ReactNode = (node) => node,
+): Opened {
   const held = heldServices();
   const onClose = vi.fn<() => void>();
   const onChanged = vi.fn<(request: HangerRequest | null) => void>();
-  const view = (more: Partial<HangerRequestSheetViewProps>) => wrap(<HangerRequestSheetView open onClose={onClose} onChanged={onChanged} identity={COURIER} services={held.services} {...props} {...more} />);
+  const view = (more: Partial<HangerRequestSheetViewProps>) =>
+    wrap(
+      <HangerRequestSheetView
+        open
+        onClose={onClose}
+        onChanged={onChanged}
+        identity={COURIER}
+        services={held.services}
+        {...props}
+        {...more}
+      />,
+    );
   const { rerender } = render(view({}));
   return { held, onClose, onChanged, rerender: (more = {}) => rerender(view(more)) };
 }
@@ -36,7 +50,8 @@ async function loaded(held: HeldServices, summary: HangerSummary | Error): Promi
 }
 
 const sendButton = () => screen.getByRole("button", { name: /^Ask for|^Nothing to ask for|^Sending/ });
-const choices = () => screen.queryAllByRole("button", { pressed: false }).concat(screen.queryAllByRole("button", { pressed: true }));
+const choices = () =>
+  screen.queryAllByRole("button", { pressed: false }).concat(screen.queryAllByRole("button", { pressed: true }));
 const pressedChoice = () => screen.getByRole("button", { pressed: true }).textContent;
 const stepRows = () =>
   within(screen.getByRole("list", { name: "Where your request is" }))
@@ -53,7 +68,11 @@ describe("opening", () => {
     await loaded(held, summaryOf({ estimate: { routeDoorsNext: 612 }, meet: { time: "08:30", place: "North gate" } }));
     expect(screen.getByRole("heading", { name: "Need more hangers?" })).toBeTruthy();
     expect(screen.getByText("For tomorrow: Thu, Sep 3")).toBeTruthy();
-    expect(choices().map((button) => button.textContent).sort()).toEqual(["1,000", "500"]);
+    expect(
+      choices()
+        .map((button) => button.textContent)
+        .sort(),
+    ).toEqual(["1,000", "500"]);
     expect(pressedChoice()).toBe("500");
     expect(screen.getByText("Tomorrow's route is 612 doors")).toBeTruthy();
     expect(screen.getByText("They come to the meet: 8:30 AM, North gate")).toBeTruthy();
@@ -71,21 +90,32 @@ describe("opening", () => {
   });
 
   it.each([
-    ["handed with another number", requestOf({ status: "handed", seenAt: "2026-09-02T17:00:00Z", handedAt: "2026-09-02T20:30:00Z", handedQty: 450 }), "Handed over: 450"],
-    ["handed as asked", requestOf({ status: "handed", seenAt: "2026-09-02T17:00:00Z", handedAt: "2026-09-02T20:30:00Z" }), "Handed over"],
-  ])("opens a request %s on the sent step with every step done and the way to ask for more", async (_name, request, lastLabel) => {
-    const { held } = openSheet();
-    await loaded(held, summaryOf({ request }));
-    expect(screen.getByRole("heading", { name: "500 hangers asked for" })).toBeTruthy();
-    expect(stepRows()).toEqual([
-      ["sent", "true", "Sent10:05 AM"],
-      ["seen", "true", "Seen by dispatch11:00 AM"],
-      ["handed", "true", `${lastLabel}2:30 PM`],
-    ]);
-    expect(screen.queryByRole("button", { name: "Change or cancel the request" })).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "Ask for more" }));
-    expect(screen.getByRole("heading", { name: "Need more hangers?" })).toBeTruthy();
-  });
+    [
+      "handed with another number",
+      requestOf({ status: "handed", seenAt: "2026-09-02T17:00:00Z", handedAt: "2026-09-02T20:30:00Z", handedQty: 450 }),
+      "Handed over: 450",
+    ],
+    [
+      "handed as asked",
+      requestOf({ status: "handed", seenAt: "2026-09-02T17:00:00Z", handedAt: "2026-09-02T20:30:00Z" }),
+      "Handed over",
+    ],
+  ])(
+    "opens a request %s on the sent step with every step done and the way to ask for more",
+    async (_name, request, lastLabel) => {
+      const { held } = openSheet();
+      await loaded(held, summaryOf({ request }));
+      expect(screen.getByRole("heading", { name: "500 hangers asked for" })).toBeTruthy();
+      expect(stepRows()).toEqual([
+        ["sent", "true", "Sent10:05 AM"],
+        ["seen", "true", "Seen by dispatch11:00 AM"],
+        ["handed", "true", `${lastLabel}2:30 PM`],
+      ]);
+      expect(screen.queryByRole("button", { name: "Change or cancel the request" })).toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: "Ask for more" }));
+      expect(screen.getByRole("heading", { name: "Need more hangers?" })).toBeTruthy();
+    },
+  );
 
   it.each([
     ["declined", "Dispatch closed your last request. Ask again if you still need them."],
@@ -94,7 +124,9 @@ describe("opening", () => {
     const { held } = openSheet();
     await loaded(held, summaryOf({ request: requestOf({ status }) }));
     expect(screen.getByRole("heading", { name: "Need more hangers?" })).toBeTruthy();
-    expect(screen.queryByText("Dispatch closed your last request. Ask again if you still need them.") !== null).toBe(notice !== null);
+    expect(screen.queryByText("Dispatch closed your last request. Ask again if you still need them.") !== null).toBe(
+      notice !== null,
+    );
   });
 
   it("opens right now when asked to, and switches to the next shift", async () => {
@@ -109,7 +141,9 @@ describe("opening", () => {
   it("lets the courier ask with the default rules when the load fails", async () => {
     const { held } = openSheet();
     await loaded(held, new Error("We could not reach dispatch. Check your signal and try again."));
-    expect(screen.getByText("We could not reach dispatch. Check your signal and try again. You can still ask.")).toBeTruthy();
+    expect(
+      screen.getByText("We could not reach dispatch. Check your signal and try again. You can still ask."),
+    ).toBeTruthy();
     expect(sendButton().textContent).toBe("Ask for 500 hangers");
   });
 
@@ -158,10 +192,18 @@ describe("quantity choices", () => {
 
 describe("asking", () => {
   it("asks for the next shift's date without a location, then shows the request as sent", async () => {
-    const { held, onChanged } = openSheet({ location: { lat: 51, lng: -114, accuracy: 8, at: "2026-09-02T16:00:00.000Z" } });
+    const { held, onChanged } = openSheet({
+      location: { lat: 51, lng: -114, accuracy: 8, at: "2026-09-02T16:00:00.000Z" },
+    });
     await loaded(held, summaryOf());
     fireEvent.click(sendButton());
-    expect(held.ask).toHaveBeenCalledWith({ ...COURIER, urgency: "next_shift", forDate: TOMORROW, qty: 500, location: null });
+    expect(held.ask).toHaveBeenCalledWith({
+      ...COURIER,
+      urgency: "next_shift",
+      forDate: TOMORROW,
+      qty: 500,
+      location: null,
+    });
     const answer = requestOf({ id: "r9" });
     await act(async () => held.settleAsk(answer));
     expect(screen.getByRole("heading", { name: "500 hangers asked for" })).toBeTruthy();
@@ -179,7 +221,11 @@ describe("asking", () => {
     await loaded(held, summaryOf());
     fireEvent.click(sendButton());
     fireEvent.click(sendButton());
-    expect([sendButton().textContent, (sendButton() as HTMLButtonElement).disabled, held.ask.mock.calls.length]).toEqual(["Sending...", true, 1]);
+    expect([
+      sendButton().textContent,
+      (sendButton() as HTMLButtonElement).disabled,
+      held.ask.mock.calls.length,
+    ]).toEqual(["Sending...", true, 1]);
   });
 
   it("shows a refused ask's text and stays on asking, ready to try again", async () => {
@@ -188,7 +234,10 @@ describe("asking", () => {
     fireEvent.click(sendButton());
     await act(async () => held.settleAsk(new Error("We could not send that. Try again in a minute.")));
     expect(screen.getByRole("alert").textContent).toBe("We could not send that. Try again in a minute.");
-    expect([sendButton().textContent, (sendButton() as HTMLButtonElement).disabled]).toEqual(["Ask for 500 hangers", false]);
+    expect([sendButton().textContent, (sendButton() as HTMLButtonElement).disabled]).toEqual([
+      "Ask for 500 hangers",
+      false,
+    ]);
     expect(onChanged).not.toHaveBeenCalled();
   });
 
@@ -226,7 +275,14 @@ describe("changing and cancelling", () => {
     expect(pressedChoice()).toBe("1,000");
     fireEvent.click(screen.getByRole("button", { name: "500" }));
     fireEvent.click(sendButton());
-    expect(held.ask).toHaveBeenCalledWith({ ...COURIER, urgency: "next_shift", forDate: TOMORROW, qty: 500, requestId: "r1", location: null });
+    expect(held.ask).toHaveBeenCalledWith({
+      ...COURIER,
+      urgency: "next_shift",
+      forDate: TOMORROW,
+      qty: 500,
+      requestId: "r1",
+      location: null,
+    });
   });
 
   it("asks afresh, without the identifier, once switched to now (another day)", async () => {
@@ -254,7 +310,11 @@ describe("changing and cancelling", () => {
   it("keeps the request as it is on a failed cancel, showing the failure", async () => {
     const { held } = await onChangeStep();
     fireEvent.click(screen.getByRole("button", { name: "Cancel the request" }));
-    await act(async () => held.settleCancel(new Error("We could not reach dispatch, so this is not sent yet. Try again when you have signal.")));
+    await act(async () =>
+      held.settleCancel(
+        new Error("We could not reach dispatch, so this is not sent yet. Try again when you have signal."),
+      ),
+    );
     expect(screen.getByRole("alert").textContent).toMatch(/not sent yet/);
     fireEvent.click(screen.getByRole("button", { name: "Keep it as it is" }));
     expect(screen.getByRole("button", { name: "Change or cancel the request" })).toBeTruthy();
@@ -271,7 +331,13 @@ describe("changing and cancelling", () => {
 describe("the courier's position for hangers brought now", () => {
   const minutesAgo = (minutes: number) => Date.now() - minutes * 60_000;
   const withFixFrom = (timestamp: number) => (node: ReactNode) => (
-    <LocationContextObject.Provider value={fixedLocationContext({ currentPosition: { lat: 51.05, lng: -114.07, accuracy: 12, timestamp, heading: null } })}>{node}</LocationContextObject.Provider>
+    <LocationContextObject.Provider
+      value={fixedLocationContext({
+        currentPosition: { lat: 51.05, lng: -114.07, accuracy: 12, timestamp, heading: null },
+      })}
+    >
+      {node}
+    </LocationContextObject.Provider>
   );
 
   it("sends a fix from 5 minutes ago and says dispatch sees where the courier is", async () => {

@@ -10,8 +10,23 @@ import { CheckIcon } from "../../kit/KitIcons";
 import { textStyle } from "../../kit/tokens";
 import type { HangerServices } from "./hangerClient";
 import { formatCount, meetLine, quantityChoices, requestSteps, routeLine, whenLabel } from "./hangerDisplay";
-import { isChangeableRequest, normalizeHangerSummary, type HangerLocation, type HangerRequest, type HangerSummary, type HangerUrgency } from "./hangerRecords";
-import { chosenQuantity, hangerSheetReducer, NO_RECORD_TEXT, openedSheet, sheetAsk, type HangerSheetAction, type HangerSheetState } from "./hangerSheetModel";
+import {
+  isChangeableRequest,
+  normalizeHangerSummary,
+  type HangerLocation,
+  type HangerRequest,
+  type HangerSummary,
+  type HangerUrgency,
+} from "./hangerRecords";
+import {
+  chosenQuantity,
+  hangerSheetReducer,
+  NO_RECORD_TEXT,
+  openedSheet,
+  sheetAsk,
+  type HangerSheetAction,
+  type HangerSheetState,
+} from "./hangerSheetModel";
 import { HangersErrorBoundary } from "./HangersErrorBoundary";
 import { useCourierIdentity, type ExplicitCourierIdentity } from "../shell/useCourierIdentity";
 import { useFreshFixReader } from "../location/useFreshFix";
@@ -67,7 +82,14 @@ export function HangerRequestSheetView(props: HangerRequestSheetViewProps) {
   const { open, onClose } = props;
   useMenuOpenClass(open);
   return (
-    <BottomSheet isOpen={open} onClose={onClose} snapPoints={SHEET_SNAP_POINTS} initialSnap={0} aria-label={HANGER_SHEET_LABEL} data-testid="hanger-sheet">
+    <BottomSheet
+      isOpen={open}
+      onClose={onClose}
+      snapPoints={SHEET_SNAP_POINTS}
+      initialSnap={0}
+      aria-label={HANGER_SHEET_LABEL}
+      data-testid="hanger-sheet"
+    >
       {/* Mounted per opening, so each opening starts afresh and a fault closes only this one. */}
       {open ? (
         <HangersErrorBoundary onFail={onClose}>
@@ -78,7 +100,14 @@ export function HangerRequestSheetView(props: HangerRequestSheetViewProps) {
   );
 }
 
-function SheetContent({ onClose, urgency = "next_shift", location, onChanged, identity: explicitIdentity, services }: HangerRequestSheetViewProps) {
+function SheetContent({
+  onClose,
+  urgency = "next_shift",
+  location,
+  onChanged,
+  identity: explicitIdentity,
+  services,
+}: HangerRequestSheetViewProps) {
   const identity = useCourierIdentity(explicitIdentity);
   const readFreshFix = useFreshFixReader();
   const [state, dispatch] = useReducer(hangerSheetReducer, urgency, openedSheet);
@@ -91,7 +120,10 @@ function SheetContent({ onClose, urgency = "next_shift", location, onChanged, id
     alive.current = true;
     dispatch({ type: "opened", urgency });
     let current = true;
-    const load = identity.courierId && identity.phone ? services.load(identity.courierId, identity.phone) : Promise.reject(new Error(NO_RECORD_TEXT));
+    const load =
+      identity.courierId && identity.phone
+        ? services.load(identity.courierId, identity.phone)
+        : Promise.reject(new Error(NO_RECORD_TEXT));
     load.then(
       (loaded) => {
         if (current) dispatch({ type: "loaded", summary: loaded });
@@ -107,9 +139,15 @@ function SheetContent({ onClose, urgency = "next_shift", location, onChanged, id
     // One load per opening: the content is mounted anew for each.
   }, []);
 
-  const locationNow = useCallback((): HangerLocation | null => (location !== undefined ? location : readFreshFix()), [location, readFreshFix]);
+  const locationNow = useCallback(
+    (): HangerLocation | null => (location !== undefined ? location : readFreshFix()),
+    [location, readFreshFix],
+  );
 
-  const run = (call: () => Promise<HangerRequest | null>, done: (request: HangerRequest | null) => HangerSheetAction) => {
+  const run = (
+    call: () => Promise<HangerRequest | null>,
+    done: (request: HangerRequest | null) => HangerSheetAction,
+  ) => {
     if (inFlight.current) return;
     inFlight.current = true;
     dispatch({ type: "sendStarted" });
@@ -132,20 +170,44 @@ function SheetContent({ onClose, urgency = "next_shift", location, onChanged, id
   const send = () => {
     if (qty === null || state.busy) return;
     const ask = sheetAsk(state, summary, identity, qty, state.urgency === "now" ? locationNow() : null);
-    run(() => services.ask(ask), (request) => ({ type: "asked", request }));
+    run(
+      () => services.ask(ask),
+      (request) => ({ type: "asked", request }),
+    );
   };
   const cancel = () => {
     const request = state.request;
     if (request === null || state.busy) return;
-    run(() => services.cancel({ courierId: identity.courierId, phone: identity.phone, requestId: request.id }), (answer) => ({ type: "cancelled", request: answer }));
+    run(
+      () => services.cancel({ courierId: identity.courierId, phone: identity.phone, requestId: request.id }),
+      (answer) => ({ type: "cancelled", request: answer }),
+    );
   };
 
   if (state.step === "loading") return <SkeletonList rows={3} height={48} label="Loading" />;
   if (state.step === "asking") {
-    return <AskingStep state={state} summary={summary} qty={qty} hasFix={state.urgency === "now" && locationNow() !== null} dispatch={dispatch} onSend={send} />;
+    return (
+      <AskingStep
+        state={state}
+        summary={summary}
+        qty={qty}
+        hasFix={state.urgency === "now" && locationNow() !== null}
+        dispatch={dispatch}
+        onSend={send}
+      />
+    );
   }
   if (state.request === null) return null;
-  return <RequestStep state={state} request={state.request} summary={summary} dispatch={dispatch} onClose={onClose} onCancel={cancel} />;
+  return (
+    <RequestStep
+      state={state}
+      request={state.request}
+      summary={summary}
+      dispatch={dispatch}
+      onClose={onClose}
+      onCancel={cancel}
+    />
+  );
 }
 
 interface AskingStepProps {
@@ -160,17 +222,30 @@ interface AskingStepProps {
 function AskingStep({ state, summary, qty, hasFix, dispatch, onSend }: AskingStepProps) {
   const when = whenLabel(summary, state.urgency);
   const line = routeLine(summary, state.urgency);
-  const sendLabel = state.busy ? "Sending..." : qty !== null ? `Ask for ${formatCount(qty)} hangers` : "Nothing to ask for";
+  const sendLabel = state.busy
+    ? "Sending..."
+    : qty !== null
+      ? `Ask for ${formatCount(qty)} hangers`
+      : "Nothing to ask for";
   return (
     <section>
       <h2 style={{ ...textStyle("title"), margin: 0 }}>Need more hangers?</h2>
-      <p style={secondaryStyle}>{state.urgency === "now" ? "Right now, to your street." : `${when.label}: ${when.sub}`}</p>
+      <p style={secondaryStyle}>
+        {state.urgency === "now" ? "Right now, to your street." : `${when.label}: ${when.sub}`}
+      </p>
       {state.notice !== null ? <p style={secondaryStyle}>{state.notice}</p> : null}
       {state.loadError !== null ? <p style={warningStyle}>{`${state.loadError} You can still ask.`}</p> : null}
       <p style={{ ...textStyle("bodyL"), margin: "16px 0 8px" }}>How many should dispatch bring?</p>
       <div style={{ display: "flex", gap: 8 }}>
         {quantityChoices(summary).map((choice) => (
-          <button key={choice} type="button" className={UI_CONTROL_CLASS} aria-pressed={choice === qty} style={choiceStyle(choice === qty)} onClick={() => dispatch({ type: "picked", qty: choice })}>
+          <button
+            key={choice}
+            type="button"
+            className={UI_CONTROL_CLASS}
+            aria-pressed={choice === qty}
+            style={choiceStyle(choice === qty)}
+            onClick={() => dispatch({ type: "picked", qty: choice })}
+          >
             {formatCount(choice)}
           </button>
         ))}
@@ -187,7 +262,12 @@ function AskingStep({ state, summary, qty, hasFix, dispatch, onSend }: AskingSte
         </CourierButton>
       </div>
       <p style={secondaryStyle}>{meetLine(summary, state.urgency, hasFix)}</p>
-      <button type="button" className={UI_CONTROL_CLASS} style={linkStyle} onClick={() => dispatch({ type: "urgencySwitched" })}>
+      <button
+        type="button"
+        className={UI_CONTROL_CLASS}
+        style={linkStyle}
+        onClick={() => dispatch({ type: "urgencySwitched" })}
+      >
         {state.urgency === "now" ? "For my next shift instead" : "Running out right now?"}
       </button>
     </section>
@@ -205,7 +285,15 @@ interface RequestStepProps {
 
 function StepTick({ done }: { done: boolean }): ReactNode {
   return (
-    <span aria-hidden="true" style={{ display: "inline-flex", width: 24, height: 24, color: done ? colorTokens.green : colorTokens.textDisabled }}>
+    <span
+      aria-hidden="true"
+      style={{
+        display: "inline-flex",
+        width: 24,
+        height: 24,
+        color: done ? colorTokens.green : colorTokens.textDisabled,
+      }}
+    >
       {done ? <CheckIcon size={20} /> : "•"}
     </span>
   );
@@ -222,7 +310,12 @@ function RequestStep({ state, request, summary, dispatch, onClose, onCancel }: R
       <p style={secondaryStyle}>Dispatch has your request.</p>
       <ol aria-label="Where your request is" style={{ listStyle: "none", padding: 0, margin: "16px 0" }}>
         {requestSteps(request, summary).map((step) => (
-          <li key={step.key} data-step={step.key} data-done={step.done} style={{ display: "flex", alignItems: "center", gap: 8, padding: "6px 0" }}>
+          <li
+            key={step.key}
+            data-step={step.key}
+            data-done={step.done}
+            style={{ display: "flex", alignItems: "center", gap: 8, padding: "6px 0" }}
+          >
             <StepTick done={step.done} />
             <span style={{ ...textStyle("bodyL"), flex: 1 }}>{step.label}</span>
             {step.time !== "" ? <span style={secondaryStyle}>{step.time}</span> : null}
@@ -238,7 +331,11 @@ function RequestStep({ state, request, summary, dispatch, onClose, onCancel }: R
         <>
           <p style={secondaryStyle}>Nothing else to do. The card on your first screen shows where it is.</p>
           <CourierButton onClick={onClose}>Done</CourierButton>
-          <CourierButton variant="ghost" style={{ marginTop: 8 }} onClick={() => dispatch({ type: changeable ? "changeChosen" : "askMoreChosen" })}>
+          <CourierButton
+            variant="ghost"
+            style={{ marginTop: 8 }}
+            onClick={() => dispatch({ type: changeable ? "changeChosen" : "askMoreChosen" })}
+          >
             {changeable ? "Change or cancel the request" : "Ask for more"}
           </CourierButton>
         </>

@@ -29,15 +29,29 @@ function activeRequestLine(status: string): string {
 export function hangerCardText(summary: HangerSummary | null, fresh: boolean): HangerCardText {
   const request = summary?.request ?? null;
   if (summary !== null && request !== null && isActiveRequest(request)) {
-    return { tone: "calm", title: `${formatCount(request.qty)} hangers: ${requestStatusWord(request)}`, line: activeRequestLine(request.status), button: "See it" };
+    return {
+      tone: "calm",
+      title: `${formatCount(request.qty)} hangers: ${requestStatusWord(request)}`,
+      line: activeRequestLine(request.status),
+      button: "See it",
+    };
   }
   const holding = summary?.estimate.out ?? null;
   const need = summary !== null && fresh ? routeDoorsFor(summary, "next_shift") : null;
   if (summary !== null && holding !== null && need !== null && holding < need) {
-    const line = summary.nextShiftDate === summary.today ? `Today needs ${formatCount(need)}. Ask now and they come to the meet.` : `Your next route needs ${formatCount(need)}. Ask now and they come to the meet.`;
+    const line =
+      summary.nextShiftDate === summary.today
+        ? `Today needs ${formatCount(need)}. Ask now and they come to the meet.`
+        : `Your next route needs ${formatCount(need)}. Ask now and they come to the meet.`;
     return { tone: "amber", title: `You have about ${formatCount(holding)} hangers`, line, button: ASK_BUTTON };
   }
-  if (holding !== null) return { tone: "calm", title: `You have about ${formatCount(holding)} hangers`, line: ASK_LINE, button: ASK_BUTTON };
+  if (holding !== null)
+    return {
+      tone: "calm",
+      title: `You have about ${formatCount(holding)} hangers`,
+      line: ASK_LINE,
+      button: ASK_BUTTON,
+    };
   return { tone: "calm", title: "Need more hangers?", line: ASK_LINE, button: ASK_BUTTON };
 }
 

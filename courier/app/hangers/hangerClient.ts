@@ -1,13 +1,30 @@
 // The company website's hanger endpoint: the courier's summary, and asking
 // for or cancelling a request. Failures carry the sentence the screens show;
 // nothing is retried or kept for later.
-import { courierIdentityQuery, fetchWithTimeout, jsonPostInit, readErrorText, withCourierToken, type IdTokenSource } from "../../core/companySiteClient";
-import { hangerAskBody, hangerCancelBody, normalizeHangerRequest, normalizeHangerSummary, type HangerAskInput, type HangerIdentity, type HangerRequest, type HangerSummary } from "./hangerRecords";
+import {
+  courierIdentityQuery,
+  fetchWithTimeout,
+  jsonPostInit,
+  readErrorText,
+  withCourierToken,
+  type IdTokenSource,
+} from "../../core/companySiteClient";
+import {
+  hangerAskBody,
+  hangerCancelBody,
+  normalizeHangerRequest,
+  normalizeHangerSummary,
+  type HangerAskInput,
+  type HangerIdentity,
+  type HangerRequest,
+  type HangerSummary,
+} from "./hangerRecords";
 
 export const HANGERS_PATH = "/api/courier/hangers";
 export const LOAD_NETWORK_TEXT = "We could not reach dispatch. Check your signal and try again.";
 export const LOAD_REFUSED_TEXT = "We could not load your hangers. Try again in a minute.";
-export const SEND_NETWORK_TEXT = "We could not reach dispatch, so this is not sent yet. Try again when you have signal.";
+export const SEND_NETWORK_TEXT =
+  "We could not reach dispatch, so this is not sent yet. Try again when you have signal.";
 export const SEND_REFUSED_TEXT = "We could not send that. Try again in a minute.";
 
 export interface HangerSite {
@@ -28,14 +45,20 @@ async function post(site: HangerSite, body: object): Promise<HangerRequest | nul
   const response = await fetchWithTimeout(`${site.origin}${HANGERS_PATH}`, init, SEND_NETWORK_TEXT);
   if (!response.ok) throw new Error(await readErrorText(response, SEND_REFUSED_TEXT));
   const reply: unknown = await response.json();
-  return reply !== null && typeof reply === "object" ? normalizeHangerRequest((reply as Record<string, unknown>)["request"]) : null;
+  return reply !== null && typeof reply === "object"
+    ? normalizeHangerRequest((reply as Record<string, unknown>)["request"])
+    : null;
 }
 
 export function createHangerServices(site: HangerSite): HangerServices {
   return {
     async load(courierId, phone) {
       const init = await withCourierToken({ method: "GET" }, site.user());
-      const response = await fetchWithTimeout(`${site.origin}${HANGERS_PATH}?${courierIdentityQuery(courierId, phone)}`, init, LOAD_NETWORK_TEXT);
+      const response = await fetchWithTimeout(
+        `${site.origin}${HANGERS_PATH}?${courierIdentityQuery(courierId, phone)}`,
+        init,
+        LOAD_NETWORK_TEXT,
+      );
       if (!response.ok) throw new Error(await readErrorText(response, LOAD_REFUSED_TEXT));
       const reply: unknown = await response.json();
       return normalizeHangerSummary(reply, site.now?.() ?? Date.now());

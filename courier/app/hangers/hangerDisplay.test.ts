@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { formatCount, hangerDateFor, meetLine, quantityChoices, requestStatusWord, requestSteps, routeDoorsFor, routeLine, whenLabel } from "./hangerDisplay";
+import {
+  formatCount,
+  hangerDateFor,
+  meetLine,
+  quantityChoices,
+  requestStatusWord,
+  requestSteps,
+  routeDoorsFor,
+  routeLine,
+  whenLabel,
+} from "./hangerDisplay";
 import type { HangerRequest } from "./hangerRecords";
 import { requestOf, summaryOf } from "./hangerSheetTestKit";
 
@@ -27,7 +37,12 @@ describe("the day and the route of a request", () => {
   });
 
   it("takes today's doors for the next shift when that shift is today", () => {
-    expect(routeDoorsFor(summaryOf({ nextShiftDate: "2026-09-02", estimate: { routeDoorsToday: 300, routeDoorsNext: 612 } }), "next_shift")).toBe(300);
+    expect(
+      routeDoorsFor(
+        summaryOf({ nextShiftDate: "2026-09-02", estimate: { routeDoorsToday: 300, routeDoorsNext: 612 } }),
+        "next_shift",
+      ),
+    ).toBe(300);
   });
 });
 
@@ -55,7 +70,9 @@ describe("routeLine", () => {
     ["next_shift", "2026-09-03", "Tomorrow's route is 612 doors"],
     ["next_shift", "2026-09-07", "Your route on Monday is 612 doors"],
   ] as const)("%s with the next shift on %s: %s", (urgency, nextShiftDate, line) => {
-    expect(routeLine(summaryOf({ nextShiftDate, estimate: { routeDoorsToday: 1200, routeDoorsNext: 612 } }), urgency)).toBe(line);
+    expect(
+      routeLine(summaryOf({ nextShiftDate, estimate: { routeDoorsToday: 1200, routeDoorsNext: 612 } }), urgency),
+    ).toBe(line);
   });
 
   it("says nothing without the route's doors", () => {
@@ -75,10 +92,28 @@ describe("whenLabel", () => {
 
 describe("meetLine", () => {
   it.each([
-    ["now with a fix", "now", { time: "09:30", place: "North gate" }, true, "Dispatch sees where you are and brings them to your street."],
+    [
+      "now with a fix",
+      "now",
+      { time: "09:30", place: "North gate" },
+      true,
+      "Dispatch sees where you are and brings them to your street.",
+    ],
     ["now without a fix", "now", { time: "09:30", place: "North gate" }, false, "Dispatch brings them to your street."],
-    ["a meet time and place", "next_shift", { time: "13:15", place: "North gate" }, false, "They come to the meet: 1:15 PM, North gate"],
-    ["a meet time not on the clock", "next_shift", { time: "after lunch", place: "North gate" }, false, "They come to the meet: after lunch, North gate"],
+    [
+      "a meet time and place",
+      "next_shift",
+      { time: "13:15", place: "North gate" },
+      false,
+      "They come to the meet: 1:15 PM, North gate",
+    ],
+    [
+      "a meet time not on the clock",
+      "next_shift",
+      { time: "after lunch", place: "North gate" },
+      false,
+      "They come to the meet: after lunch, North gate",
+    ],
     ["a meet place alone", "next_shift", { place: "North gate" }, false, "They come to the meet: North gate"],
     ["a meet time alone", "next_shift", { time: "09:30" }, false, "Dispatch brings them to your next shift."],
     ["no meet", "next_shift", null, false, "Dispatch brings them to your next shift."],
@@ -88,7 +123,8 @@ describe("meetLine", () => {
 });
 
 describe("requestSteps", () => {
-  const labels = (request: HangerRequest, summary = summaryOf()) => requestSteps(request, summary).map((step) => [step.key, step.label, step.time, step.done]);
+  const labels = (request: HangerRequest, summary = summaryOf()) =>
+    requestSteps(request, summary).map((step) => [step.key, step.label, step.time, step.done]);
 
   it("marks a just-sent request sent only, with its time in business time", () => {
     expect(labels(requestOf())).toEqual([
@@ -116,7 +152,12 @@ describe("requestSteps", () => {
     ["the asked number", { handedQty: 500 }, "Handed over"],
     ["another number", { handedQty: 1250 }, "Handed over: 1,250"],
   ])("marks every step done when handed, with %s", (_name, fields, label) => {
-    const handed = requestOf({ status: "handed", seenAt: "2026-09-02T17:00:00Z", handedAt: "2026-09-02T20:30:00Z", ...fields });
+    const handed = requestOf({
+      status: "handed",
+      seenAt: "2026-09-02T17:00:00Z",
+      handedAt: "2026-09-02T20:30:00Z",
+      ...fields,
+    });
     expect(labels(handed)).toEqual([
       ["sent", "Sent", "10:05 AM", true],
       ["seen", "Seen by dispatch", "11:00 AM", true],

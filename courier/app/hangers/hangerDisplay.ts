@@ -1,6 +1,13 @@
 // What the hanger card and request sheet say: pure texts and choices drawn
 // from the courier's hanger summary and request.
-import { addDays, formatClock12, formatWeekdayMonthDay, isClockTime, WEEKDAY_NAMES, weekdayOf } from "../../../domain/availability/availabilityDates";
+import {
+  addDays,
+  formatClock12,
+  formatWeekdayMonthDay,
+  isClockTime,
+  WEEKDAY_NAMES,
+  weekdayOf,
+} from "../../../domain/availability/availabilityDates";
 import type { HangerRequest, HangerSummary, HangerUrgency } from "./hangerRecords";
 import { isoToBusinessClock } from "../schedule/scheduleFormat";
 
@@ -29,7 +36,9 @@ export function hangerDateFor(summary: HangerSummary, urgency: HangerUrgency): s
 }
 
 export function routeDoorsFor(summary: HangerSummary, urgency: HangerUrgency): number | null {
-  return urgency === "now" || summary.nextShiftDate === summary.today ? summary.estimate.routeDoorsToday : summary.estimate.routeDoorsNext;
+  return urgency === "now" || summary.nextShiftDate === summary.today
+    ? summary.estimate.routeDoorsToday
+    : summary.estimate.routeDoorsNext;
 }
 
 export function quantityChoices(summary: HangerSummary): number[] {
@@ -67,7 +76,8 @@ export function routeLine(summary: HangerSummary, urgency: HangerUrgency): strin
 export function whenLabel(summary: HangerSummary, urgency: HangerUrgency): { label: string; sub: string } {
   const date = hangerDateFor(summary, urgency);
   const word = dayWord(summary, date);
-  const label = word === "today" ? "For today" : word === "tomorrow" ? "For tomorrow" : `For ${WEEKDAY_NAMES[weekdayOf(date)]}`;
+  const label =
+    word === "today" ? "For today" : word === "tomorrow" ? "For tomorrow" : `For ${WEEKDAY_NAMES[weekdayOf(date)]}`;
   return { label, sub: formatWeekdayMonthDay(date) };
 }
 
@@ -77,7 +87,10 @@ function meetClock(time: string): string {
 }
 
 export function meetLine(summary: HangerSummary, urgency: HangerUrgency, hasFix: boolean): string {
-  if (urgency === "now") return hasFix ? "Dispatch sees where you are and brings them to your street." : "Dispatch brings them to your street.";
+  if (urgency === "now")
+    return hasFix
+      ? "Dispatch sees where you are and brings them to your street."
+      : "Dispatch brings them to your street.";
   const time = summary.meet?.time ?? null;
   const place = summary.meet?.place ?? null;
   if (time !== null && place !== null) return `They come to the meet: ${meetClock(time)}, ${place}`;
@@ -93,7 +106,9 @@ function stepTime(instant: string | null): string {
 
 function handedLabel(request: HangerRequest, summary: HangerSummary): string {
   if (request.status === "handed") {
-    return request.handedQty !== null && request.handedQty !== request.qty ? `Handed over: ${formatCount(request.handedQty)}` : "Handed over";
+    return request.handedQty !== null && request.handedQty !== request.qty
+      ? `Handed over: ${formatCount(request.handedQty)}`
+      : "Handed over";
   }
   if (request.urgency === "now") return "On the way to your street";
   const time = summary.meet?.time ?? null;
@@ -105,7 +120,12 @@ export function requestSteps(request: HangerRequest, summary: HangerSummary): Ha
   return [
     { key: "sent", label: "Sent", time: stepTime(request.createdAt), done: true },
     { key: "seen", label: "Seen by dispatch", time: stepTime(request.seenAt), done: seen },
-    { key: "handed", label: handedLabel(request, summary), time: stepTime(request.handedAt), done: request.status === "handed" },
+    {
+      key: "handed",
+      label: handedLabel(request, summary),
+      time: stepTime(request.handedAt),
+      done: request.status === "handed",
+    },
   ];
 }
 

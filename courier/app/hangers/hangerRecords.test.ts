@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { hangerAskBody, hangerCancelBody, isActiveRequest, isChangeableRequest, normalizeHangerRequest, normalizeHangerSummary, type HangerRequest } from "./hangerRecords";
+import {
+  hangerAskBody,
+  hangerCancelBody,
+  isActiveRequest,
+  isChangeableRequest,
+  normalizeHangerRequest,
+  normalizeHangerSummary,
+  type HangerRequest,
+} from "./hangerRecords";
 
 const FULL = {
   id: "r1",
@@ -76,7 +84,10 @@ describe("normalizeHangerSummary", () => {
   });
 
   it("takes the day after the server's today when the next shift is missing", () => {
-    expect(normalizeHangerSummary({ today: "2026-12-31" }, NOW)).toMatchObject({ today: "2026-12-31", nextShiftDate: "2027-01-01" });
+    expect(normalizeHangerSummary({ today: "2026-12-31" }, NOW)).toMatchObject({
+      today: "2026-12-31",
+      nextShiftDate: "2027-01-01",
+    });
   });
 
   it.each([
@@ -102,7 +113,9 @@ describe("normalizeHangerSummary", () => {
   });
 
   it("reads estimates that are not finite numbers as null", () => {
-    expect(normalizeHangerSummary({ estimate: { out: "350", routeDoorsToday: NaN, routeDoorsNext: 12 } }, NOW).estimate).toEqual({ out: null, routeDoorsToday: null, routeDoorsNext: 12 });
+    expect(
+      normalizeHangerSummary({ estimate: { out: "350", routeDoorsToday: NaN, routeDoorsNext: 12 } }, NOW).estimate,
+    ).toEqual({ out: null, routeDoorsToday: null, routeDoorsNext: 12 });
   });
 });
 
@@ -115,7 +128,10 @@ describe("request predicates", () => {
     ["declined", false, false],
     ["cancelled", false, false],
   ] as const)("%s: active %s, changeable %s", (status, active, changeable) => {
-    expect([isActiveRequest(withStatus(status)), isChangeableRequest(withStatus(status))]).toEqual([active, changeable]);
+    expect([isActiveRequest(withStatus(status)), isChangeableRequest(withStatus(status))]).toEqual([
+      active,
+      changeable,
+    ]);
   });
 
   it("holds neither without a request", () => {
@@ -129,7 +145,17 @@ describe("the write bodies", () => {
 
   it("sends an ask for now with its location, its fields in order", () => {
     const body = hangerAskBody({ ...ANA, urgency: "now", forDate: "2026-09-02", qty: 200, location: FIX });
-    expect(JSON.stringify(body)).toBe(JSON.stringify({ ...ANA, urgency: "now", forDate: "2026-09-02", qty: 200, action: "ask", note: "", location: FIX }));
+    expect(JSON.stringify(body)).toBe(
+      JSON.stringify({
+        ...ANA,
+        urgency: "now",
+        forDate: "2026-09-02",
+        qty: 200,
+        action: "ask",
+        note: "",
+        location: FIX,
+      }),
+    );
   });
 
   it.each([
@@ -140,8 +166,25 @@ describe("the write bodies", () => {
   });
 
   it("names the request it changes, and keeps the caller's note", () => {
-    const body = hangerAskBody({ ...ANA, urgency: "next_shift", forDate: "2026-09-03", qty: 300, requestId: "r1", note: "gate code 12" });
-    expect(Object.keys(body)).toEqual(["courierId", "phone", "urgency", "forDate", "qty", "requestId", "action", "note", "location"]);
+    const body = hangerAskBody({
+      ...ANA,
+      urgency: "next_shift",
+      forDate: "2026-09-03",
+      qty: 300,
+      requestId: "r1",
+      note: "gate code 12",
+    });
+    expect(Object.keys(body)).toEqual([
+      "courierId",
+      "phone",
+      "urgency",
+      "forDate",
+      "qty",
+      "requestId",
+      "action",
+      "note",
+      "location",
+    ]);
     expect(body).toMatchObject({ requestId: "r1", note: "gate code 12" });
   });
 

@@ -3,7 +3,11 @@
 // live in hangerClient.ts.
 import { businessDateKey, type Instant } from "../../../domain/businessTime";
 import { addDays } from "../../../domain/availability/availabilityDates";
-import { HANGER_BUNDLE_DEFAULT, HANGER_LEFT_CHOICES, HANGER_MAX_DEFAULT } from "../../../domain/availability/availabilityRules";
+import {
+  HANGER_BUNDLE_DEFAULT,
+  HANGER_LEFT_CHOICES,
+  HANGER_MAX_DEFAULT,
+} from "../../../domain/availability/availabilityRules";
 
 export type HangerUrgency = "now" | "next_shift";
 export type HangerRequestStatus = "open" | "seen" | "handed" | "declined" | "cancelled";
@@ -73,11 +77,14 @@ export interface HangerCancel extends HangerIdentity {
 const STATUSES: readonly HangerRequestStatus[] = ["open", "seen", "handed", "declined", "cancelled"];
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === "object" && !Array.isArray(value);
-const finiteOrNull = (value: unknown): number | null => (typeof value === "number" && Number.isFinite(value) ? value : null);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === "object" && !Array.isArray(value);
+const finiteOrNull = (value: unknown): number | null =>
+  typeof value === "number" && Number.isFinite(value) ? value : null;
 const textOrNull = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
 const isDayKey = (value: unknown): value is string => typeof value === "string" && DAY_KEY.test(value);
-const positiveOr = (value: unknown, fallback: number): number => (typeof value === "number" && Number.isFinite(value) && value > 0 ? value : fallback);
+const positiveOr = (value: unknown, fallback: number): number =>
+  typeof value === "number" && Number.isFinite(value) && value > 0 ? value : fallback;
 
 /** The courier's current request: shown on the card and in the sheet. */
 export function isActiveRequest(request: HangerRequest | null | undefined): boolean {
@@ -117,7 +124,9 @@ function normalizeMeet(value: unknown): HangerSummary["meet"] {
 }
 
 function normalizeLeftChoices(value: unknown): number[] {
-  const kept = Array.isArray(value) ? value.filter((choice): choice is number => typeof choice === "number" && HANGER_LEFT_CHOICES.includes(choice)) : [];
+  const kept = Array.isArray(value)
+    ? value.filter((choice): choice is number => typeof choice === "number" && HANGER_LEFT_CHOICES.includes(choice))
+    : [];
   return kept.length > 0 ? kept : [...HANGER_LEFT_CHOICES];
 }
 

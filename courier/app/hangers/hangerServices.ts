@@ -3,7 +3,10 @@ import { auth } from "../../core/backendService";
 import { siteOrigin } from "../../core/companySiteClient";
 import { createHangerServices, type HangerServices } from "./hangerClient";
 
-export const hangerServices: HangerServices = createHangerServices({ origin: siteOrigin, user: () => auth.currentUser });
+export const hangerServices: HangerServices = createHangerServices({
+  origin: siteOrigin,
+  user: () => auth.currentUser,
+});
 
 export const loadHangers = hangerServices.load;
 export const askHangers = hangerServices.ask;

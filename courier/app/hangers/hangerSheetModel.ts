@@ -2,7 +2,16 @@
 // asking, following the request, changing or cancelling it. Pure; the sheet
 // component runs the calls and hands their outcomes in.
 import { hangerDateFor, quantityChoices } from "./hangerDisplay";
-import { isActiveRequest, isChangeableRequest, type HangerAskInput, type HangerIdentity, type HangerLocation, type HangerRequest, type HangerSummary, type HangerUrgency } from "./hangerRecords";
+import {
+  isActiveRequest,
+  isChangeableRequest,
+  type HangerAskInput,
+  type HangerIdentity,
+  type HangerLocation,
+  type HangerRequest,
+  type HangerSummary,
+  type HangerUrgency,
+} from "./hangerRecords";
 
 export type HangerSheetStep = "loading" | "asking" | "sent" | "change";
 
@@ -41,7 +50,17 @@ export type HangerSheetAction =
   | { type: "keepChosen" };
 
 export function openedSheet(urgency: HangerUrgency): HangerSheetState {
-  return { step: "loading", summary: null, request: null, urgency, picked: null, loadError: null, sendError: null, notice: null, busy: false };
+  return {
+    step: "loading",
+    summary: null,
+    request: null,
+    urgency,
+    picked: null,
+    loadError: null,
+    sendError: null,
+    notice: null,
+    busy: false,
+  };
 }
 
 /** The tapped quantity while it is still offered, else the first offer, else none. */
@@ -56,7 +75,13 @@ export function chosenQuantity(state: HangerSheetState, summary: HangerSummary):
  * that request is still open or seen and is for the same day; otherwise it
  * asks afresh. Only hangers for now carry a location.
  */
-export function sheetAsk(state: HangerSheetState, summary: HangerSummary, identity: HangerIdentity, qty: number, location: HangerLocation | null): HangerAskInput {
+export function sheetAsk(
+  state: HangerSheetState,
+  summary: HangerSummary,
+  identity: HangerIdentity,
+  qty: number,
+  location: HangerLocation | null,
+): HangerAskInput {
   const forDate = hangerDateFor(summary, state.urgency);
   const request = state.request;
   const changes = request !== null && isChangeableRequest(request) && request.forDate === forDate;

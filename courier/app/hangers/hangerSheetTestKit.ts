@@ -2,7 +2,14 @@
 // normalisers, and services of the real shape whose answers the test settles.
 import { vi, type Mock } from "vitest";
 import type { HangerServices } from "./hangerClient";
-import { normalizeHangerRequest, normalizeHangerSummary, type HangerAskInput, type HangerIdentity, type HangerRequest, type HangerSummary } from "./hangerRecords";
+import {
+  normalizeHangerRequest,
+  normalizeHangerSummary,
+  type HangerAskInput,
+  type HangerIdentity,
+  type HangerRequest,
+  type HangerSummary,
+} from "./hangerRecords";
 
 export const TODAY = "2026-09-02";
 export const TOMORROW = "2026-09-03";
@@ -14,7 +21,15 @@ export function summaryOf(reply: Record<string, unknown> = {}): HangerSummary {
 }
 
 export function requestOf(fields: Record<string, unknown> = {}): HangerRequest {
-  const request = normalizeHangerRequest({ id: "r1", urgency: "next_shift", forDate: TOMORROW, qty: 500, status: "open", createdAt: "2026-09-02T16:05:00.000Z", ...fields });
+  const request = normalizeHangerRequest({
+    id: "r1",
+    urgency: "next_shift",
+    forDate: TOMORROW,
+    qty: 500,
+    status: "open",
+    createdAt: "2026-09-02T16:05:00.000Z",
+    ...fields,
+  });
   if (!request) throw new Error("the fixture request did not normalise");
   return request;
 }
@@ -51,11 +66,13 @@ export function heldServices(): HeldServices {
   const loads: Deferred<HangerSummary>[] = [];
   const asks: Deferred<HangerRequest | null>[] = [];
   const cancels: Deferred<HangerRequest | null>[] = [];
-  const waiting = <T>(queue: Deferred<T>[]) => () => {
-    const next = deferred<T>();
-    queue.push(next);
-    return next.promise;
-  };
+  const waiting =
+    <T>(queue: Deferred<T>[]) =>
+    () => {
+      const next = deferred<T>();
+      queue.push(next);
+      return next.promise;
+    };
   const settle = <T>(queue: Deferred<T>[], outcome: T | Error) => {
     const next = queue.shift();
     if (!next) throw new Error("no call is waiting");

@@ -12,7 +12,10 @@ describe("HomeGround", () => {
   it("starts its slow layers as far into their cycles as the page is old, at each mount", () => {
     const now = vi.spyOn(performance, "now").mockReturnValue(12_345.6789);
     const first = render(<HomeGround />);
-    const delays = () => [...screen.getByTestId(HOME_GROUND_TEST_ID).querySelectorAll<HTMLElement>(`.${HOME_MOTION_CLASS}`)].map((layer) => layer.style.animationDelay);
+    const delays = () =>
+      [...screen.getByTestId(HOME_GROUND_TEST_ID).querySelectorAll<HTMLElement>(`.${HOME_MOTION_CLASS}`)].map(
+        (layer) => layer.style.animationDelay,
+      );
     expect(delays()).toEqual(["-12.346s", "-12.346s", "-12.346s", "-12.346s"]);
     first.unmount();
     now.mockReturnValue(40_000);
@@ -39,7 +42,9 @@ describe("HomeGround", () => {
 describe("the home's motion rules", () => {
   it("stop every animation under reduced motion and the still class, and pause it behind an open menu", () => {
     const css = homeMotionCss();
-    expect(css).toContain(`@media (prefers-reduced-motion: reduce) { .${HOME_MOTION_CLASS} { animation: none !important; transition: none !important; } }`);
+    expect(css).toContain(
+      `@media (prefers-reduced-motion: reduce) { .${HOME_MOTION_CLASS} { animation: none !important; transition: none !important; } }`,
+    );
     expect(css).toContain(`.${HOME_STILL_CLASS} .${HOME_MOTION_CLASS}`);
     expect(css).toContain(`:root.tq-menu-open .${HOME_MOTION_CLASS} { animation-play-state: paused !important; }`);
   });

@@ -29,12 +29,83 @@ export function HomeGround() {
   const delay = `${-age}s`;
   const moving = (animation: string): CSSProperties => ({ animation, animationDelay: delay });
   return (
-    <div aria-hidden="true" data-testid={HOME_GROUND_TEST_ID} data-phase={age} style={{ position: "fixed", inset: 0, zIndex: -1, overflow: "hidden", pointerEvents: "none", background: colorTokens.bg }}>
-      <div data-layer="grid" style={{ ...layer, inset: 0, backgroundImage: GRID, backgroundSize: "28px 28px", opacity: 0.35, maskImage: "linear-gradient(180deg, #000 0%, transparent 75%)" }} />
-      <div data-layer="haze" className={HOME_MOTION_CLASS} style={{ ...layer, width: "90vmax", height: "90vmax", left: "-35vmax", top: "-40vmax", borderRadius: "50%", background: `radial-gradient(closest-side, ${colorTokens.redTint}, transparent)`, ...moving(HOME_ANIMATIONS.hazeA) }} />
-      <div data-layer="haze" className={HOME_MOTION_CLASS} style={{ ...layer, width: "80vmax", height: "80vmax", right: "-40vmax", top: "10vh", borderRadius: "50%", background: `radial-gradient(closest-side, ${colorTokens.onAccentHighlight}, transparent)`, ...moving(HOME_ANIMATIONS.hazeB) }} />
-      <div data-layer="ember" className={HOME_MOTION_CLASS} style={{ ...layer, left: "-10%", right: "-10%", bottom: "-18vh", height: "45vh", background: `radial-gradient(50% 60% at 50% 100%, ${colorTokens.redGlow}, transparent)`, ...moving(HOME_ANIMATIONS.ember) }} />
-      <div data-layer="grain" className={HOME_MOTION_CLASS} style={{ ...layer, inset: "-10%", backgroundImage: GRAIN, opacity: 0.07, mixBlendMode: "overlay", ...moving(HOME_ANIMATIONS.grain) }} />
+    <div
+      aria-hidden="true"
+      data-testid={HOME_GROUND_TEST_ID}
+      data-phase={age}
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: -1,
+        overflow: "hidden",
+        pointerEvents: "none",
+        background: colorTokens.bg,
+      }}
+    >
+      <div
+        data-layer="grid"
+        style={{
+          ...layer,
+          inset: 0,
+          backgroundImage: GRID,
+          backgroundSize: "28px 28px",
+          opacity: 0.35,
+          maskImage: "linear-gradient(180deg, #000 0%, transparent 75%)",
+        }}
+      />
+      <div
+        data-layer="haze"
+        className={HOME_MOTION_CLASS}
+        style={{
+          ...layer,
+          width: "90vmax",
+          height: "90vmax",
+          left: "-35vmax",
+          top: "-40vmax",
+          borderRadius: "50%",
+          background: `radial-gradient(closest-side, ${colorTokens.redTint}, transparent)`,
+          ...moving(HOME_ANIMATIONS.hazeA),
+        }}
+      />
+      <div
+        data-layer="haze"
+        className={HOME_MOTION_CLASS}
+        style={{
+          ...layer,
+          width: "80vmax",
+          height: "80vmax",
+          right: "-40vmax",
+          top: "10vh",
+          borderRadius: "50%",
+          background: `radial-gradient(closest-side, ${colorTokens.onAccentHighlight}, transparent)`,
+          ...moving(HOME_ANIMATIONS.hazeB),
+        }}
+      />
+      <div
+        data-layer="ember"
+        className={HOME_MOTION_CLASS}
+        style={{
+          ...layer,
+          left: "-10%",
+          right: "-10%",
+          bottom: "-18vh",
+          height: "45vh",
+          background: `radial-gradient(50% 60% at 50% 100%, ${colorTokens.redGlow}, transparent)`,
+          ...moving(HOME_ANIMATIONS.ember),
+        }}
+      />
+      <div
+        data-layer="grain"
+        className={HOME_MOTION_CLASS}
+        style={{
+          ...layer,
+          inset: "-10%",
+          backgroundImage: GRAIN,
+          opacity: 0.07,
+          mixBlendMode: "overlay",
+          ...moving(HOME_ANIMATIONS.grain),
+        }}
+      />
     </div>
   );
 }

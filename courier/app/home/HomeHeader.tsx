@@ -18,7 +18,19 @@ export function HomeHeader({ courierId, greeting, name, menu }: HomeHeaderProps)
       <AvatarButton courierId={courierId} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <p style={{ ...textStyle("body"), margin: 0, color: colorTokens.textSecondary }}>{`${greeting},`}</p>
-        <h1 style={{ ...textStyle("title"), fontFamily: fontTokens.display, margin: 0, color: colorTokens.text, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{name}</h1>
+        <h1
+          style={{
+            ...textStyle("title"),
+            fontFamily: fontTokens.display,
+            margin: 0,
+            color: colorTokens.text,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
+          {name}
+        </h1>
       </div>
       {menu}
     </header>

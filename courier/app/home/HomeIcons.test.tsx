@@ -1,7 +1,20 @@
 import { cleanup, render } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ArrowIcon, CalendarIcon, CameraIcon, ClockIcon, DirectionsIcon, ImageIcon, MessageIcon, PhoneIcon, PinIcon, PlayIcon, TickIcon, type AdjustableIconProps } from "./HomeIcons";
+import {
+  ArrowIcon,
+  CalendarIcon,
+  CameraIcon,
+  ClockIcon,
+  DirectionsIcon,
+  ImageIcon,
+  MessageIcon,
+  PhoneIcon,
+  PinIcon,
+  PlayIcon,
+  TickIcon,
+  type AdjustableIconProps,
+} from "./HomeIcons";
 
 afterEach(cleanup);
 
@@ -43,7 +56,11 @@ describe("the home's line icons", () => {
       </>,
     );
     const [camera, tick] = [...container.querySelectorAll("svg")];
-    expect([camera?.getAttribute("width"), camera?.getAttribute("stroke"), camera?.getAttribute("stroke-width")]).toEqual(["30", "red", "1.5"]);
+    expect([
+      camera?.getAttribute("width"),
+      camera?.getAttribute("stroke"),
+      camera?.getAttribute("stroke-width"),
+    ]).toEqual(["30", "red", "1.5"]);
     expect(tick?.getAttribute("stroke-width")).toBe("3");
   });
 });

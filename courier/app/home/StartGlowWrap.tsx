@@ -12,7 +12,16 @@ export function StartGlowWrap({ on, children }: { on: boolean; children: ReactNo
           aria-hidden="true"
           data-start-glow="on"
           className={HOME_MOTION_CLASS}
-          style={{ position: "absolute", inset: -10, zIndex: -1, borderRadius: 999, background: `radial-gradient(closest-side, ${colorTokens.redGlow}, transparent)`, filter: "blur(6px)", pointerEvents: "none", animation: HOME_ANIMATIONS.startGlow }}
+          style={{
+            position: "absolute",
+            inset: -10,
+            zIndex: -1,
+            borderRadius: 999,
+            background: `radial-gradient(closest-side, ${colorTokens.redGlow}, transparent)`,
+            filter: "blur(6px)",
+            pointerEvents: "none",
+            animation: HOME_ANIMATIONS.startGlow,
+          }}
         />
       ) : null}
       {children}

@@ -10,10 +10,21 @@ const TODAY = "2027-01-06";
 afterEach(cleanup);
 
 function renderStrip(booked: unknown[]) {
-  const schedule = normalizeSchedule({ today: TODAY, schedule: { usual: { mon: WORKING, tue: OFF, wed: WORKING, thu: WORKING, fri: OFF, sat: OFF, sun: OFF }, usualSetAt: "2026-11-01T16:00:00.000Z" }, booked });
+  const schedule = normalizeSchedule({
+    today: TODAY,
+    schedule: {
+      usual: { mon: WORKING, tue: OFF, wed: WORKING, thu: WORKING, fri: OFF, sat: OFF, sun: OFF },
+      usualSetAt: "2026-11-01T16:00:00.000Z",
+    },
+    booked,
+  });
   render(<WeekStrip schedule={schedule} today={TODAY} />);
   const cells = [...screen.getByTestId("week-strip").querySelectorAll("li")];
-  const mark = (date: string) => cells.find((cell) => cell.dataset.date === date)?.querySelector("[data-mark]")?.getAttribute("data-mark");
+  const mark = (date: string) =>
+    cells
+      .find((cell) => cell.dataset.date === date)
+      ?.querySelector("[data-mark]")
+      ?.getAttribute("data-mark");
   return { cells, mark };
 }
 

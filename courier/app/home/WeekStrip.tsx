@@ -9,11 +9,18 @@ import { weekStripDays, type WeekStripDay } from "./weekStrip";
 const PAST_OPACITY = 0.45;
 
 function LegendDot({ color, size }: { color: string; size: number }) {
-  return <span aria-hidden="true" style={{ display: "inline-block", width: size, height: size, borderRadius: "50%", background: color }} />;
+  return (
+    <span
+      aria-hidden="true"
+      style={{ display: "inline-block", width: size, height: size, borderRadius: "50%", background: color }}
+    />
+  );
 }
 
 function DayCell({ day }: { day: WeekStripDay }) {
-  const look: CSSProperties = day.booked ? { background: colorTokens.redFill, color: colorTokens.onAccent } : { background: colorTokens.surfaceRaised, color: colorTokens.text };
+  const look: CSSProperties = day.booked
+    ? { background: colorTokens.redFill, color: colorTokens.onAccent }
+    : { background: colorTokens.surfaceRaised, color: colorTokens.text };
   const mark = day.booked ? colorTokens.onAccent : day.free ? colorTokens.gray : "transparent";
   return (
     <li
@@ -36,7 +43,11 @@ function DayCell({ day }: { day: WeekStripDay }) {
     >
       <span style={{ ...textStyle("labelLoud"), fontSize: 10 }}>{day.dow.toUpperCase()}</span>
       <span style={{ fontFamily: fontTokens.display, fontWeight: 700, fontSize: 18, lineHeight: 1 }}>{day.day}</span>
-      <span aria-hidden="true" data-mark={day.booked ? "booked" : day.free ? "free" : "none"} style={{ width: 6, height: 6, borderRadius: "50%", background: mark }} />
+      <span
+        aria-hidden="true"
+        data-mark={day.booked ? "booked" : day.free ? "free" : "none"}
+        style={{ width: 6, height: 6, borderRadius: "50%", background: mark }}
+      />
     </li>
   );
 }
@@ -45,19 +56,57 @@ export function WeekStrip({ schedule, today }: { schedule: CourierSchedule; toda
   const days = weekStripDays(schedule, today);
   const titleId = useId();
   return (
-    <section data-testid="week-strip" aria-labelledby={titleId} style={{ display: "grid", gap: 12, padding: 16, borderRadius: radiusTokens.lg, background: colorTokens.surface, boxShadow: `inset 0 0 0 1px ${colorTokens.hairline}` }}>
+    <section
+      data-testid="week-strip"
+      aria-labelledby={titleId}
+      style={{
+        display: "grid",
+        gap: 12,
+        padding: 16,
+        borderRadius: radiusTokens.lg,
+        background: colorTokens.surface,
+        boxShadow: `inset 0 0 0 1px ${colorTokens.hairline}`,
+      }}
+    >
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8, flexWrap: "wrap" }}>
-        <h2 id={titleId} style={{ ...textStyle("bodyL"), fontFamily: fontTokens.display, fontWeight: 700, margin: 0, color: colorTokens.text }}>
+        <h2
+          id={titleId}
+          style={{
+            ...textStyle("bodyL"),
+            fontFamily: fontTokens.display,
+            fontWeight: 700,
+            margin: 0,
+            color: colorTokens.text,
+          }}
+        >
           This week
         </h2>
-        <p style={{ ...textStyle("caption"), display: "flex", alignItems: "center", gap: 6, margin: 0, color: colorTokens.textSecondary }}>
+        <p
+          style={{
+            ...textStyle("caption"),
+            display: "flex",
+            alignItems: "center",
+            gap: 6,
+            margin: 0,
+            color: colorTokens.textSecondary,
+          }}
+        >
           <LegendDot color={colorTokens.red} size={8} />
           <span>Booked </span>
           <LegendDot color={colorTokens.gray} size={6} />
           <span>You are free</span>
         </p>
       </div>
-      <ol style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)", gap: 6, margin: 0, padding: 0, listStyle: "none" }}>
+      <ol
+        style={{
+          display: "grid",
+          gridTemplateColumns: "repeat(7, 1fr)",
+          gap: 6,
+          margin: 0,
+          padding: 0,
+          listStyle: "none",
+        }}
+      >
         {days.map((day) => (
           <DayCell key={day.date} day={day} />
         ))}

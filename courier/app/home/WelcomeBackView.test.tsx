@@ -92,7 +92,9 @@ describe("WelcomeBackView", () => {
   it("shows today's shift with its date line, pill, time and meet point", async () => {
     const run = harness();
     render(<WelcomeBackView courier={COURIER} onDone={() => undefined} deps={run.deps} />);
-    await run.answer(schedule([{ date: TODAY, startsAt: "2027-01-05T09:30:00-06:00", meetPoint: "Legion Hall, 12 Pine Street" }]));
+    await run.answer(
+      schedule([{ date: TODAY, startsAt: "2027-01-05T09:30:00-06:00", meetPoint: "Legion Hall, 12 Pine Street" }]),
+    );
     const card = screen.getByTestId("welcome-today");
     expect(card.textContent).toContain("Today, Tue Jan 5");
     expect(card.textContent).toContain("You have a shift");
@@ -115,7 +117,11 @@ describe("WelcomeBackView", () => {
   it.each([
     [[{ date: "2027-01-08", startsAt: "2027-01-08T12:00:00-06:00" }], "Next shift Friday", "Starts at 12:00 PM."],
     [[{ date: "2027-01-08", startsAt: null }], "Next shift Friday", "Dispatch has booked you."],
-    [[{ date: TODAY, startsAt: null, status: "declined" }], "No shift booked yet", "Set your days and dispatch books from them."],
+    [
+      [{ date: TODAY, startsAt: null, status: "declined" }],
+      "No shift booked yet",
+      "Set your days and dispatch books from them.",
+    ],
   ])("without a shift today shows the next one or none: %j", async (booked, title, line) => {
     const run = harness();
     render(<WelcomeBackView courier={COURIER} onDone={() => undefined} deps={run.deps} />);

@@ -1,11 +1,28 @@
 import { describe, expect, it } from "vitest";
 import { normalizeSchedule } from "../schedule/schedule";
-import { bookingClock, chooseHeroMode, daysUntilText, firstName, greetingFor, heroBooking, heroStateOf, splitBookings, startsInText, todayLabel, weekdayName } from "./homeBookings";
+import {
+  bookingClock,
+  chooseHeroMode,
+  daysUntilText,
+  firstName,
+  greetingFor,
+  heroBooking,
+  heroStateOf,
+  splitBookings,
+  startsInText,
+  todayLabel,
+  weekdayName,
+} from "./homeBookings";
 import type { BookedShift } from "../schedule/schedule";
 
 // Business time runs six hours behind UTC from November 2026 on.
 const TODAY = "2027-01-05";
-const booking = (date: string, startsAt: string | null, status = "scheduled"): BookedShift => ({ date, startsAt, meetPoint: null, status });
+const booking = (date: string, startsAt: string | null, status = "scheduled"): BookedShift => ({
+  date,
+  startsAt,
+  meetPoint: null,
+  status,
+});
 
 describe("splitBookings", () => {
   it("takes today's first booking and the first booking of a later day", () => {
@@ -25,7 +42,10 @@ describe("splitBookings", () => {
   });
 
   it.each(["declined", "cancelled"])("never shows a %s booking", (status) => {
-    expect(splitBookings([booking(TODAY, null, status), booking("2027-01-06", null, status)], TODAY)).toEqual({ today: null, next: null });
+    expect(splitBookings([booking(TODAY, null, status), booking("2027-01-06", null, status)], TODAY)).toEqual({
+      today: null,
+      next: null,
+    });
   });
 
   it("gives nothing for no bookings", () => {
@@ -51,12 +71,20 @@ describe("the hero mode", () => {
 describe("heroStateOf", () => {
   it("reads the schedule's own today and its next booking", () => {
     const schedule = normalizeSchedule({ today: TODAY, booked: [{ date: "2027-01-07", status: "scheduled" }] });
-    expect(heroStateOf({ status: "ready", schedule }, Date.parse("2027-03-01T18:00:00.000Z"))).toEqual({ mode: "next", today: TODAY, booking: schedule.booked[0] });
+    expect(heroStateOf({ status: "ready", schedule }, Date.parse("2027-03-01T18:00:00.000Z"))).toEqual({
+      mode: "next",
+      today: TODAY,
+      booking: schedule.booked[0],
+    });
   });
 
   it("takes the business day of now while no schedule is held", () => {
     // 02:00 UTC on the 6th is still the 5th in business time.
-    expect(heroStateOf({ status: "loading", schedule: null }, Date.parse("2027-01-06T02:00:00.000Z"))).toEqual({ mode: "loading", today: TODAY, booking: null });
+    expect(heroStateOf({ status: "loading", schedule: null }, Date.parse("2027-01-06T02:00:00.000Z"))).toEqual({
+      mode: "loading",
+      today: TODAY,
+      booking: null,
+    });
     expect(heroStateOf({ status: "ready", schedule: null }, Date.parse("2027-01-06T02:00:00.000Z")).mode).toBe("none");
   });
 });

@@ -1,7 +1,14 @@
 // The booking texts of the courier home: which booked shift is today's and
 // which is next, its clock, how long until it starts, and the date labels.
 import { businessHourMinute } from "../../../domain/businessTime";
-import { addDays, formatMonthDay, todayKey, WEEKDAY_NAMES, WEEKDAY_SHORT, weekdayOf } from "../../../domain/availability/availabilityDates";
+import {
+  addDays,
+  formatMonthDay,
+  todayKey,
+  WEEKDAY_NAMES,
+  WEEKDAY_SHORT,
+  weekdayOf,
+} from "../../../domain/availability/availabilityDates";
 import type { BookedShift, CourierSchedule } from "../schedule/schedule";
 import type { ScheduleStatus } from "../schedule/scheduleStore";
 
@@ -75,7 +82,10 @@ export interface HeroState {
 }
 
 /** What the hero card shows for a schedule state. */
-export function heroStateOf(state: { status: ScheduleStatus; schedule: CourierSchedule | null }, nowMs: number): HeroState {
+export function heroStateOf(
+  state: { status: ScheduleStatus; schedule: CourierSchedule | null },
+  nowMs: number,
+): HeroState {
   const today = state.schedule?.today ?? todayKey(nowMs);
   const split = splitBookings(state.schedule?.booked ?? [], today);
   const mode = chooseHeroMode(state.status, split);

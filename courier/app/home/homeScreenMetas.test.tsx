@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { addHomeScreenMetas, COURIER_MANIFEST_URL } from "./homeScreenMetas";
 
 const metas = () => [...document.head.querySelectorAll("meta")].map((meta) => [meta.name, meta.content]);
-const courierManifests = () => [...document.head.querySelectorAll('link[rel="manifest"][data-courier="true"]')].map((link) => link.getAttribute("href"));
+const courierManifests = () =>
+  [...document.head.querySelectorAll('link[rel="manifest"][data-courier="true"]')].map((link) =>
+    link.getAttribute("href"),
+  );
 
 afterEach(() => {
   document.head.innerHTML = "";
@@ -23,7 +26,9 @@ describe("addHomeScreenMetas", () => {
   it("marks the page's own link that already points to the courier manifest instead of linking it again", () => {
     document.head.innerHTML = `<link rel="manifest" id="app-manifest" href="${COURIER_MANIFEST_URL}">`;
     addHomeScreenMetas(document, "/courier/login");
-    expect([...document.head.querySelectorAll('link[rel="manifest"]')].map((link) => [link.id, link.getAttribute("href")])).toEqual([["app-manifest", COURIER_MANIFEST_URL]]);
+    expect(
+      [...document.head.querySelectorAll('link[rel="manifest"]')].map((link) => [link.id, link.getAttribute("href")]),
+    ).toEqual([["app-manifest", COURIER_MANIFEST_URL]]);
     expect(courierManifests()).toEqual([COURIER_MANIFEST_URL]);
   });
 

@@ -20,7 +20,9 @@ export function addHomeScreenMetas(doc: Document, pathname: string): void {
   }
   if (pathname.startsWith("/courier") && !doc.querySelector('link[rel="manifest"][data-courier]')) {
     // The page's own manifest link may point here already: mark it rather than link the manifest twice.
-    const already = Array.from(doc.querySelectorAll<HTMLLinkElement>('link[rel="manifest"]')).find((link) => link.getAttribute("href") === COURIER_MANIFEST_URL);
+    const already = Array.from(doc.querySelectorAll<HTMLLinkElement>('link[rel="manifest"]')).find(
+      (link) => link.getAttribute("href") === COURIER_MANIFEST_URL,
+    );
     if (already) {
       already.dataset["courier"] = "true";
       return;

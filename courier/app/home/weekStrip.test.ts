@@ -8,7 +8,11 @@ const OFF = { on: false };
 function scheduleOf(today: string, changes: Record<string, unknown> = {}, booked: unknown[] = []): CourierSchedule {
   return normalizeSchedule({
     today,
-    schedule: { usual: { mon: WORKING, tue: WORKING, wed: OFF, thu: WORKING, fri: OFF, sat: OFF, sun: OFF }, usualSetAt: "2026-11-01T16:00:00.000Z", days: changes },
+    schedule: {
+      usual: { mon: WORKING, tue: WORKING, wed: OFF, thu: WORKING, fri: OFF, sat: OFF, sun: OFF },
+      usualSetAt: "2026-11-01T16:00:00.000Z",
+      days: changes,
+    },
     booked,
   });
 }
@@ -16,7 +20,13 @@ function scheduleOf(today: string, changes: Record<string, unknown> = {}, booked
 describe("weekStripDays", () => {
   it("runs Monday to Sunday around a Wednesday, marking the past, today, the free and the booked days", () => {
     const today = "2027-01-06";
-    const days = weekStripDays(scheduleOf(today, { "2027-01-09": WORKING }, [{ date: "2027-01-07", status: "scheduled" }, { date: "2027-01-08" }]), today);
+    const days = weekStripDays(
+      scheduleOf(today, { "2027-01-09": WORKING }, [
+        { date: "2027-01-07", status: "scheduled" },
+        { date: "2027-01-08" },
+      ]),
+      today,
+    );
     expect(days.map((day) => [day.date, day.dow, day.day])).toEqual([
       ["2027-01-04", "Mon", 4],
       ["2027-01-05", "Tue", 5],
@@ -41,7 +51,9 @@ describe("weekStripDays", () => {
 
   it("crosses a month's end with the days of the month", () => {
     expect(weekStripDays(scheduleOf("2027-02-01"), "2027-02-01").map((day) => day.day)).toEqual([1, 2, 3, 4, 5, 6, 7]);
-    expect(weekStripDays(scheduleOf("2026-12-31"), "2026-12-31").map((day) => day.day)).toEqual([28, 29, 30, 31, 1, 2, 3]);
+    expect(weekStripDays(scheduleOf("2026-12-31"), "2026-12-31").map((day) => day.day)).toEqual([
+      28, 29, 30, 31, 1, 2, 3,
+    ]);
   });
 
   it.each(["declined", "cancelled"])("leaves a %s booking off the strip", (status) => {
@@ -69,7 +81,18 @@ describe("weekStripDays", () => {
   });
 
   it("reads the old weekly form when no usual week is kept", () => {
-    const schedule = normalizeSchedule({ today: "2027-01-06", schedule: { legacyWeekly: { mon: { am: true }, tue: {} } } });
-    expect(weekStripDays(schedule, "2027-01-06").map((day) => day.free)).toEqual([true, false, false, false, false, false, false]);
+    const schedule = normalizeSchedule({
+      today: "2027-01-06",
+      schedule: { legacyWeekly: { mon: { am: true }, tue: {} } },
+    });
+    expect(weekStripDays(schedule, "2027-01-06").map((day) => day.free)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });

@@ -19,7 +19,13 @@ const DAYS_IN_WEEK = 7;
 
 export function weekStripDays(schedule: CourierSchedule, today: string): WeekStripDay[] {
   const bookedDates = new Set(schedule.booked.filter(isLiveBooking).map((booking) => booking.date));
-  const view = { usual: schedule.usual, usualSetAt: schedule.usualSetAt, weeklySetAt: schedule.weeklySetAt, days: schedule.days, weekly: schedule.legacyWeekly };
+  const view = {
+    usual: schedule.usual,
+    usualSetAt: schedule.usualSetAt,
+    weeklySetAt: schedule.weeklySetAt,
+    days: schedule.days,
+    weekly: schedule.legacyWeekly,
+  };
   const monday = mondayOf(today);
   return Array.from({ length: DAYS_IN_WEEK }, (_unused, offset) => {
     const date = addDays(monday, offset);
@@ -29,6 +35,14 @@ export function weekStripDays(schedule: CourierSchedule, today: string): WeekStr
     } catch {
       // a day whose availability cannot be read counts as not free
     }
-    return { date, dow: weekdayShortName(date), day: Number(date.slice(8, 10)), past: date < today, isToday: date === today, booked: bookedDates.has(date), free };
+    return {
+      date,
+      dow: weekdayShortName(date),
+      day: Number(date.slice(8, 10)),
+      past: date < today,
+      isToday: date === today,
+      booked: bookedDates.has(date),
+      free,
+    };
   });
 }

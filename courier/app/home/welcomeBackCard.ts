@@ -17,8 +17,13 @@ export type WelcomeCard =
 export function welcomeCard(schedule: CourierSchedule, nowMs: number): WelcomeCard {
   const today = schedule.today || todayKey(nowMs);
   const { today: todays, next } = splitBookings(schedule.booked, today);
-  if (todays) return { kind: "today", dateLine: todayLabel(today), clock: bookingClock(todays), meetPoint: todays.meetPoint };
+  if (todays)
+    return { kind: "today", dateLine: todayLabel(today), clock: bookingClock(todays), meetPoint: todays.meetPoint };
   if (!next) return { kind: "later", title: NO_SHIFT_TITLE, line: NO_SHIFT_LINE };
   const clock = bookingClock(next);
-  return { kind: "later", title: `Next shift ${weekdayName(next.date)}`, line: clock ? `Starts at ${clock.time} ${clock.ampm}.` : BOOKED_WITHOUT_TIME_LINE };
+  return {
+    kind: "later",
+    title: `Next shift ${weekdayName(next.date)}`,
+    line: clock ? `Starts at ${clock.time} ${clock.ampm}.` : BOOKED_WITHOUT_TIME_LINE,
+  };
 }

@@ -28,7 +28,11 @@ export function LocationBlockedCard({ checking, onRetry, host, userAgent }: Loca
   const [steps] = useState(() => locationBlockedSteps(host ?? probeShiftRuntime().host, userAgent ?? pageUserAgent()));
   return (
     <NoticeCard tone="amber" data-testid="location-blocked-card">
-      <CardHeading glyph={<PinIcon size={22} color={colorTokens.amber} />} title={LOCATION_BLOCKED_TITLE} text={LOCATION_BLOCKED_TEXT} />
+      <CardHeading
+        glyph={<PinIcon size={22} color={colorTokens.amber} />}
+        title={LOCATION_BLOCKED_TITLE}
+        text={LOCATION_BLOCKED_TEXT}
+      />
       <StepList steps={steps} />
       <CourierButton disabled={checking} onClick={onRetry} startIcon={checking ? <BusyDots /> : undefined}>
         {checking ? "Checking…" : "Retry"}

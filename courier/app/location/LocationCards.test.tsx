@@ -1,12 +1,19 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ANDROID_LOCATION_STEPS, ANDROID_NOTIFICATION_STEPS, ANDROID_PRECISE_STEPS, ANDROID_SETTINGS_PATH_TEXT, RETRY_STEP } from "../../shift/locationHelpTexts";
+import {
+  ANDROID_LOCATION_STEPS,
+  ANDROID_NOTIFICATION_STEPS,
+  ANDROID_PRECISE_STEPS,
+  ANDROID_SETTINGS_PATH_TEXT,
+  RETRY_STEP,
+} from "../../shift/locationHelpTexts";
 import { LocationBlockedCard } from "./LocationBlockedCard";
 import { LocationCards, type LocationCardsProps } from "./LocationCards";
 import { deriveReadiness, type LocationReadiness, type ReadinessInputs } from "./locationReadiness";
 import { BROWSER_INPUTS, PHONE_INPUTS, readinessWith } from "./locationReadinessFixtures";
 
-const ANDROID_CHROME = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
+const ANDROID_CHROME =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
 
 afterEach(() => {
   cleanup();
@@ -40,7 +47,9 @@ describe("LocationBlockedCard", () => {
     const card = screen.getByTestId("location-blocked-card");
     expect(card.dataset.tone).toBe("amber");
     expect(within(card).getByRole("heading", { name: "Turn on location to start your shift" })).toBeTruthy();
-    expect(within(card).getByText("Location is off, so your route cannot be recorded. Turn it on to start.")).toBeTruthy();
+    expect(
+      within(card).getByText("Location is off, so your route cannot be recorded. Turn it on to start."),
+    ).toBeTruthy();
     expect(stepsOf(card)).toEqual([
       "In Chrome, tap the icon at the left of the web address.",
       "Tap Permissions, then Location, then Allow.",
@@ -91,7 +100,10 @@ describe("LocationCards", () => {
       ANDROID_LOCATION_STEPS,
     ],
   ])("shows the native card for %s location, with Open settings", (_name, diagnostics, refused, title, text, steps) => {
-    const value = readiness({ nativeRefusal: refused, locationWarning: "GPS is slow to answer." }, { ...phone, diagnostics });
+    const value = readiness(
+      { nativeRefusal: refused, locationWarning: "GPS is slow to answer." },
+      { ...phone, diagnostics },
+    );
     render(<LocationCards readiness={value} />);
     const card = screen.getByTestId("native-location-card");
     expect(card.dataset.tone).toBe("amber");
@@ -105,18 +117,34 @@ describe("LocationCards", () => {
   });
 
   it("tells the way to the settings by hand when they would not open", () => {
-    render(<LocationCards readiness={readiness({ settingsFailed: true }, { ...phone, diagnostics: { preciseLocation: false, approximateLocation: true } })} />);
-    expect(within(screen.getByTestId("native-location-card")).getByText("Open your phone Settings, then Apps, then Vandrel.")).toBeTruthy();
+    render(
+      <LocationCards
+        readiness={readiness(
+          { settingsFailed: true },
+          { ...phone, diagnostics: { preciseLocation: false, approximateLocation: true } },
+        )}
+      />,
+    );
+    expect(
+      within(screen.getByTestId("native-location-card")).getByText(
+        "Open your phone Settings, then Apps, then Vandrel.",
+      ),
+    ).toBeTruthy();
   });
 
   it("shows the notifications notice with its steps, Open settings and Not now", () => {
-    const value = readiness({ settingsFailed: true }, { ...phone, diagnostics: { preciseLocation: true, notifications: false } });
+    const value = readiness(
+      { settingsFailed: true },
+      { ...phone, diagnostics: { preciseLocation: true, notifications: false } },
+    );
     render(<LocationCards readiness={value} />);
     const card = screen.getByTestId("notifications-card");
     expect(card.dataset.tone).toBe("surface");
     expect(card.querySelector('[data-icon="notifications-off"]')).not.toBeNull();
     expect(within(card).getByRole("heading", { name: "Notifications are off" })).toBeTruthy();
-    expect(within(card).getByText("Your shift timer will not show outside the app. Location still works.")).toBeTruthy();
+    expect(
+      within(card).getByText("Your shift timer will not show outside the app. Location still works."),
+    ).toBeTruthy();
     expect(stepsOf(card)).toEqual([...ANDROID_NOTIFICATION_STEPS]);
     expect(within(card).getByText(ANDROID_SETTINGS_PATH_TEXT)).toBeTruthy();
     fireEvent.click(within(card).getByRole("button", { name: "Open settings" }));
@@ -126,16 +154,31 @@ describe("LocationCards", () => {
   });
 
   it("shows the GPS warning with the last check's message when nothing blocks location", () => {
-    render(<LocationCards readiness={readiness({ permissionState: "prompt", locationWarning: "GPS is slow to answer. Keep the app open. It keeps trying on its own." }, browser)} />);
+    render(
+      <LocationCards
+        readiness={readiness(
+          {
+            permissionState: "prompt",
+            locationWarning: "GPS is slow to answer. Keep the app open. It keeps trying on its own.",
+          },
+          browser,
+        )}
+      />,
+    );
     const warning = screen.getByTestId("gps-warning");
     expect(within(warning).getByRole("heading", { name: "GPS is not ready yet" })).toBeTruthy();
-    expect(within(warning).getByText("GPS is slow to answer. Keep the app open. It keeps trying on its own.")).toBeTruthy();
+    expect(
+      within(warning).getByText("GPS is slow to answer. Keep the app open. It keeps trying on its own."),
+    ).toBeTruthy();
   });
 
   it("keeps the order: native card, then the notifications notice", () => {
     render(
       <LocationCards
-        readiness={readiness({ permissionState: "granted" }, { ...phone, diagnostics: { preciseLocation: false, approximateLocation: true, notifications: false } })}
+        readiness={readiness(
+          { permissionState: "granted" },
+          { ...phone, diagnostics: { preciseLocation: false, approximateLocation: true, notifications: false } },
+        )}
       />,
     );
     const cards = screen.getAllByTestId(/-card$/).map((card) => card.dataset.testid);

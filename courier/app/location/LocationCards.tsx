@@ -7,21 +7,35 @@ import { NotificationsCard } from "./NotificationsCard";
 import type { LocationReadinessControl } from "./useLocationReadiness";
 
 export interface LocationCardsProps {
-  readiness: Pick<LocationReadinessControl, "state" | "derived" | "checkLocation" | "openSettings" | "dismissNotificationsNotice">;
+  readiness: Pick<
+    LocationReadinessControl,
+    "state" | "derived" | "checkLocation" | "openSettings" | "dismissNotificationsNotice"
+  >;
 }
 
 export function LocationCards({ readiness }: LocationCardsProps) {
   const { state, derived } = readiness;
   const openSettings = () => void readiness.openSettings();
-  const gpsWarning = !derived.browserLocationBlocked && derived.nativeLocationState === null ? state.locationWarning : null;
+  const gpsWarning =
+    !derived.browserLocationBlocked && derived.nativeLocationState === null ? state.locationWarning : null;
   return (
     <>
-      {derived.browserLocationBlocked ? <LocationBlockedCard checking={state.checking} onRetry={() => void readiness.checkLocation()} /> : null}
+      {derived.browserLocationBlocked ? (
+        <LocationBlockedCard checking={state.checking} onRetry={() => void readiness.checkLocation()} />
+      ) : null}
       {derived.nativeLocationState !== null ? (
-        <NativeLocationCard state={derived.nativeLocationState} settingsFailed={state.settingsFailed} onOpenSettings={openSettings} />
+        <NativeLocationCard
+          state={derived.nativeLocationState}
+          settingsFailed={state.settingsFailed}
+          onOpenSettings={openSettings}
+        />
       ) : null}
       {derived.notificationsNoticeShown ? (
-        <NotificationsCard settingsFailed={state.settingsFailed} onOpenSettings={openSettings} onDismiss={readiness.dismissNotificationsNotice} />
+        <NotificationsCard
+          settingsFailed={state.settingsFailed}
+          onOpenSettings={openSettings}
+          onDismiss={readiness.dismissNotificationsNotice}
+        />
       ) : null}
       {gpsWarning !== null ? <GpsWarning message={gpsWarning} /> : null}
     </>

@@ -37,8 +37,23 @@ export function CardHeading({ glyph, title, text }: CardHeadingProps) {
     <div style={{ display: "flex", alignItems: "flex-start", gap: 12 }}>
       {glyph === undefined ? null : <span style={{ flexShrink: 0, marginTop: 1 }}>{glyph}</span>}
       <div style={{ minWidth: 0 }}>
-        <h2 style={{ margin: 0, fontFamily: fontTokens.body, fontSize: 16, fontWeight: 700, lineHeight: "22px", color: colorTokens.text }}>{title}</h2>
-        {text === undefined ? null : <p style={{ margin: "4px 0 0", fontSize: 14, lineHeight: "20px", color: colorTokens.textSecondary }}>{text}</p>}
+        <h2
+          style={{
+            margin: 0,
+            fontFamily: fontTokens.body,
+            fontSize: 16,
+            fontWeight: 700,
+            lineHeight: "22px",
+            color: colorTokens.text,
+          }}
+        >
+          {title}
+        </h2>
+        {text === undefined ? null : (
+          <p style={{ margin: "4px 0 0", fontSize: 14, lineHeight: "20px", color: colorTokens.textSecondary }}>
+            {text}
+          </p>
+        )}
       </div>
     </div>
   );
@@ -46,7 +61,11 @@ export function CardHeading({ glyph, title, text }: CardHeadingProps) {
 
 /** Shown when the app's settings page would not open. */
 export function SettingsPathText() {
-  return <p style={{ margin: "10px 0 0", fontSize: 13, lineHeight: "18px", color: colorTokens.textSecondary }}>{ANDROID_SETTINGS_PATH_TEXT}</p>;
+  return (
+    <p style={{ margin: "10px 0 0", fontSize: 13, lineHeight: "18px", color: colorTokens.textSecondary }}>
+      {ANDROID_SETTINGS_PATH_TEXT}
+    </p>
+  );
 }
 
 /** A bell crossed out. */

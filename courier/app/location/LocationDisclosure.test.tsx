@@ -23,9 +23,15 @@ describe("LocationDisclosure", () => {
     expect(within(dialog).getByText("Before you start")).toBeTruthy();
     expect(within(dialog).getByText("While your shift is running")).toBeTruthy();
     expect(
-      within(dialog).getByText("Vandrel collects your location to record the streets you walk. It is sent to Vandrel and shown to the client as proof of delivery."),
+      within(dialog).getByText(
+        "Vandrel collects your location to record the streets you walk. It is sent to Vandrel and shown to the client as proof of delivery.",
+      ),
     ).toBeTruthy();
-    expect(within(dialog).getByText("You can turn location off in your phone settings at any time. Without it, the app cannot record your route.")).toBeTruthy();
+    expect(
+      within(dialog).getByText(
+        "You can turn location off in your phone settings at any time. Without it, the app cannot record your route.",
+      ),
+    ).toBeTruthy();
     fireEvent.click(within(dialog).getByRole("button", { name: "I understand, start my shift" }));
     fireEvent.click(within(dialog).getByRole("button", { name: "Not now" }));
     expect(onAccept).toHaveBeenCalledTimes(1);
@@ -67,13 +73,24 @@ describe("LocationDisclosure", () => {
 
 /** The start button and the disclosure as the dashboard wires them. */
 function StartWithDisclosure({ courierId, onStart }: { courierId: string; onStart: () => void }) {
-  const disclosure = useLocationReadinessDisclosure({ courierId, onStart, now: () => new Date("2026-05-04T13:05:00.000Z") });
+  const disclosure = useLocationReadinessDisclosure({
+    courierId,
+    onStart,
+    now: () => new Date("2026-05-04T13:05:00.000Z"),
+  });
   return (
     <>
       <button type="button" onClick={disclosure.requestStart}>
         Start Shift
       </button>
-      {disclosure.isOpen ? <LocationDisclosure isNativeTracking={false} iosApp={false} onAccept={disclosure.accept} onDecline={disclosure.decline} /> : null}
+      {disclosure.isOpen ? (
+        <LocationDisclosure
+          isNativeTracking={false}
+          iosApp={false}
+          onAccept={disclosure.accept}
+          onDecline={disclosure.decline}
+        />
+      ) : null}
     </>
   );
 }

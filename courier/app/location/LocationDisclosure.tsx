@@ -39,9 +39,19 @@ const TONE_COLOURS: Readonly<Record<DisclosureTone, string>> = {
   green: colorTokens.green,
 };
 
-const ROW_GLYPHS = [<PinIcon key="pin" size={20} color="currentColor" />, <ClockIcon key="clock" size={20} color="currentColor" />, <TickIcon key="tick" size={20} color="currentColor" />];
+const ROW_GLYPHS = [
+  <PinIcon key="pin" size={20} color="currentColor" />,
+  <ClockIcon key="clock" size={20} color="currentColor" />,
+  <TickIcon key="tick" size={20} color="currentColor" />,
+];
 
-export function LocationDisclosure({ isNativeTracking, onAccept, onDecline, iosApp, continuing = false }: LocationDisclosureProps) {
+export function LocationDisclosure({
+  isNativeTracking,
+  onAccept,
+  onDecline,
+  iosApp,
+  continuing = false,
+}: LocationDisclosureProps) {
   const [iosDefault] = useState(() => iosApp ?? isIosHost());
   const headingId = useId();
   const dialog = useRef<HTMLDivElement>(null);
@@ -72,17 +82,34 @@ export function LocationDisclosure({ isNativeTracking, onAccept, onDecline, iosA
         outline: "none",
       }}
     >
-      <div style={{ flex: 1, width: "100%", maxWidth: 480, overflowY: "auto", boxSizing: "border-box", padding: "calc(32px + env(safe-area-inset-top, 0px)) 24px 16px" }}>
+      <div
+        style={{
+          flex: 1,
+          width: "100%",
+          maxWidth: 480,
+          overflowY: "auto",
+          boxSizing: "border-box",
+          padding: "calc(32px + env(safe-area-inset-top, 0px)) 24px 16px",
+        }}
+      >
         <p style={{ ...textStyle("labelLoud"), margin: 0, color: colorTokens.textTertiary }}>{DISCLOSURE_EYEBROW}</p>
         <h1 id={headingId} style={{ ...textStyle("display"), margin: "8px 0 28px" }}>
           {DISCLOSURE_HEADING}
         </h1>
         <div style={{ display: "flex", flexDirection: "column", gap: 22 }}>
           {rows.map((row, index) => (
-            <DisclosureRow key={row.title} glyph={ROW_GLYPHS[index]} tone={TONE_COLOURS[row.tone]} title={row.title} body={row.body} />
+            <DisclosureRow
+              key={row.title}
+              glyph={ROW_GLYPHS[index]}
+              tone={TONE_COLOURS[row.tone]}
+              title={row.title}
+              body={row.body}
+            />
           ))}
         </div>
-        <p style={{ margin: "28px 0 0", fontSize: 13, lineHeight: "18px", color: colorTokens.textTertiary }}>{DISCLOSURE_SMALL_PRINT}</p>
+        <p style={{ margin: "28px 0 0", fontSize: 13, lineHeight: "18px", color: colorTokens.textTertiary }}>
+          {DISCLOSURE_SMALL_PRINT}
+        </p>
       </div>
       <div
         style={{

@@ -30,8 +30,29 @@ export function DisclosureRow({ glyph, tone, title, body }: DisclosureRowProps) 
         {glyph}
       </span>
       <div style={{ minWidth: 0 }}>
-        <h3 style={{ margin: 0, fontFamily: fontTokens.body, fontSize: 16, fontWeight: 700, lineHeight: "22px", color: colorTokens.text }}>{title}</h3>
-        <p style={{ margin: "4px 0 0", fontFamily: fontTokens.body, fontSize: 14, lineHeight: "20px", color: colorTokens.textSecondary }}>{body}</p>
+        <h3
+          style={{
+            margin: 0,
+            fontFamily: fontTokens.body,
+            fontSize: 16,
+            fontWeight: 700,
+            lineHeight: "22px",
+            color: colorTokens.text,
+          }}
+        >
+          {title}
+        </h3>
+        <p
+          style={{
+            margin: "4px 0 0",
+            fontFamily: fontTokens.body,
+            fontSize: 14,
+            lineHeight: "20px",
+            color: colorTokens.textSecondary,
+          }}
+        >
+          {body}
+        </p>
       </div>
     </div>
   );

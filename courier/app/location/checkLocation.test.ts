@@ -1,16 +1,31 @@
 import { describe, expect, it, vi } from "vitest";
 import type { NativeDiagnostics } from "../../../platform/native/shift/shiftPluginContract";
-import { POSITION_ERROR_MESSAGES, type BrowserPositionError, type CurrentFixResult } from "../../shift/browserGeolocation";
-import { checkLocation, checkLocationForStart, LOCATION_CHECK_TIMEOUT_MS, type StartLocationCheckDeps } from "./checkLocation";
+import {
+  POSITION_ERROR_MESSAGES,
+  type BrowserPositionError,
+  type CurrentFixResult,
+} from "../../shift/browserGeolocation";
+import {
+  checkLocation,
+  checkLocationForStart,
+  LOCATION_CHECK_TIMEOUT_MS,
+  type StartLocationCheckDeps,
+} from "./checkLocation";
 import { initialLocationReadiness, type LocationReadiness } from "./locationReadiness";
 
 const refused: BrowserPositionError = { kind: "permission-denied", message: POSITION_ERROR_MESSAGES.permissionDenied };
 const slow: BrowserPositionError = { kind: "timeout", message: POSITION_ERROR_MESSAGES.timeout };
-const fixed: CurrentFixResult = { ok: true, position: { lat: 43.6, lng: -79.4, accuracy: 6, timestamp: 1, speed: null, heading: null } };
+const fixed: CurrentFixResult = {
+  ok: true,
+  position: { lat: 43.6, lng: -79.4, accuracy: 6, timestamp: 1, speed: null, heading: null },
+};
 
 /** The state as the screen would hold it, with every state seen while the check ran. */
 function screenState(start: Partial<LocationReadiness> = {}) {
-  let state: LocationReadiness = { ...initialLocationReadiness({ nativeRefused: false, notificationsNoticeSeen: false }), ...start };
+  let state: LocationReadiness = {
+    ...initialLocationReadiness({ nativeRefused: false, notificationsNoticeSeen: false }),
+    ...start,
+  };
   const seen: LocationReadiness[] = [];
   return {
     get state() {
@@ -42,14 +57,19 @@ describe("checkLocation", () => {
     ["a timeout after a refusal", "denied", slow, "prompt"],
   ])("answers %s with the error and keeps its message as the warning", async (_name, before, error, after) => {
     const screen = screenState({ permissionState: before });
-    const answer = await checkLocation({ getCurrentFix: () => Promise.resolve({ ok: false, error }), update: screen.update });
+    const answer = await checkLocation({
+      getCurrentFix: () => Promise.resolve({ ok: false, error }),
+      update: screen.update,
+    });
     expect(answer).toEqual(error);
     expect(screen.state).toMatchObject({ checking: false, permissionState: after, locationWarning: error.message });
   });
 
   it("clears checking when the fix source throws, and lets the failure through", async () => {
     const screen = screenState();
-    await expect(checkLocation({ getCurrentFix: () => Promise.reject(new Error("bridge gone")), update: screen.update })).rejects.toThrow("bridge gone");
+    await expect(
+      checkLocation({ getCurrentFix: () => Promise.reject(new Error("bridge gone")), update: screen.update }),
+    ).rejects.toThrow("bridge gone");
     expect(screen.state.checking).toBe(false);
   });
 });
@@ -92,7 +112,12 @@ describe("checkLocationForStart", () => {
   });
 
   it("stops a native refusal when the phone's location is off, remembering the refusal and the block", async () => {
-    const { deps, reads } = startCheck({ error: refused, native: true, isNativeTracking: true, replies: [locationOff] });
+    const { deps, reads } = startCheck({
+      error: refused,
+      native: true,
+      isNativeTracking: true,
+      replies: [locationOff],
+    });
     await expect(checkLocationForStart(deps)).resolves.toEqual({ go: false, stop: "native-denied" });
     expect(deps.setNativeRefusal).toHaveBeenCalledWith(true);
     expect(deps.setNativeBlock).toHaveBeenCalledWith(true);
@@ -108,7 +133,12 @@ describe("checkLocationForStart", () => {
   });
 
   it("reads the phone twice after a refusal it does not confirm, then stops on approximate location", async () => {
-    const { deps, reads } = startCheck({ error: refused, native: true, isNativeTracking: true, replies: [approximate, approximate] });
+    const { deps, reads } = startCheck({
+      error: refused,
+      native: true,
+      isNativeTracking: true,
+      replies: [approximate, approximate],
+    });
     await expect(checkLocationForStart(deps)).resolves.toEqual({ go: false, stop: "native-approximate" });
     expect(reads).toHaveBeenCalledTimes(2);
     expect(deps.setNativeRefusal).toHaveBeenCalledWith(true);
@@ -118,10 +148,19 @@ describe("checkLocationForStart", () => {
     ["a fix in the browser", { error: null, native: false, isNativeTracking: false, replies: [] }],
     ["a timeout in the browser", { error: slow, native: false, isNativeTracking: false, replies: [] }],
     ["precise location on the phone", { error: null, native: true, isNativeTracking: true, replies: [precise] }],
-    ["a web view refusal the phone overrules", { error: refused, native: true, isNativeTracking: true, replies: [precise, precise] }],
+    [
+      "a web view refusal the phone overrules",
+      { error: refused, native: true, isNativeTracking: true, replies: [precise, precise] },
+    ],
     ["no answer from the phone", { error: slow, native: true, isNativeTracking: true, replies: [null] }],
-    ["a phone read that fails", { error: null, native: true, isNativeTracking: true, replies: [new Error("plugin gone")] }],
-    ["a native runtime not tracking natively", { error: slow, native: true, isNativeTracking: false, replies: [approximate] }],
+    [
+      "a phone read that fails",
+      { error: null, native: true, isNativeTracking: true, replies: [new Error("plugin gone")] },
+    ],
+    [
+      "a native runtime not tracking natively",
+      { error: slow, native: true, isNativeTracking: false, replies: [approximate] },
+    ],
   ])("goes on with %s, handing the check's error on", async (_name, shape) => {
     const { deps } = startCheck(shape);
     await expect(checkLocationForStart(deps)).resolves.toEqual({ go: true, error: shape.error });

@@ -2,7 +2,11 @@
 // own settings where the shift runs natively. A stop here is not a failure:
 // it leaves a block in place that tells the courier what to change.
 import type { NativeDiagnostics } from "../../../platform/native/shift/shiftPluginContract";
-import { DEFAULT_FIX_TIMEOUT_MS, type BrowserPositionError, type CurrentFixResult } from "../../shift/browserGeolocation";
+import {
+  DEFAULT_FIX_TIMEOUT_MS,
+  type BrowserPositionError,
+  type CurrentFixResult,
+} from "../../shift/browserGeolocation";
 import { withCheckOutcome, type LocationReadiness } from "./locationReadiness";
 
 /** The one fix Start Shift waits for. */

@@ -14,7 +14,14 @@ import {
 import { BROWSER_INPUTS, PHONE_INPUTS, readinessWith } from "./locationReadinessFixtures";
 
 const fresh = readinessWith();
-const fix: LocationFix = { lat: 43.65, lng: -79.38, accuracy: 8, timestamp: 1_700_000_000_000, speed: null, heading: null };
+const fix: LocationFix = {
+  lat: 43.65,
+  lng: -79.38,
+  accuracy: 8,
+  timestamp: 1_700_000_000_000,
+  speed: null,
+  heading: null,
+};
 const browser = BROWSER_INPUTS;
 const phone = PHONE_INPUTS;
 const precise: NativeDiagnostics = { preciseLocation: true, approximateLocation: false, notifications: true };
@@ -73,17 +80,40 @@ describe("withCheckOutcome", () => {
 
 describe("withSignals", () => {
   it.each<[string, Partial<LocationReadiness>, Parameters<typeof withSignals>[1], Partial<LocationReadiness>]>([
-    ["a native refusal from the runtime sets the flag", {}, { native: true, errorCode: "PERMISSION_DENIED", diagnostics: null }, { nativeRefusal: true }],
-    ["precise location clears the refusal and the block", { nativeRefusal: true, nativeBlock: true }, { native: true, errorCode: null, diagnostics: precise }, { nativeRefusal: false, nativeBlock: false }],
-    ["notifications back on clear the dismissal", { notificationsNoticeDismissed: true }, { native: true, errorCode: null, diagnostics: precise }, { notificationsNoticeDismissed: false }],
+    [
+      "a native refusal from the runtime sets the flag",
+      {},
+      { native: true, errorCode: "PERMISSION_DENIED", diagnostics: null },
+      { nativeRefusal: true },
+    ],
+    [
+      "precise location clears the refusal and the block",
+      { nativeRefusal: true, nativeBlock: true },
+      { native: true, errorCode: null, diagnostics: precise },
+      { nativeRefusal: false, nativeBlock: false },
+    ],
+    [
+      "notifications back on clear the dismissal",
+      { notificationsNoticeDismissed: true },
+      { native: true, errorCode: null, diagnostics: precise },
+      { notificationsNoticeDismissed: false },
+    ],
   ])("%s", (_name, before, signals, after) => {
     expect(withSignals(withState(before), signals)).toEqual(withState({ ...before, ...after }));
   });
 
   it.each<[string, Partial<LocationReadiness>, Parameters<typeof withSignals>[1]]>([
     ["a refusal code in the browser", {}, { native: false, errorCode: "PERMISSION_DENIED", diagnostics: null }],
-    ["approximate location keeps a block", { nativeRefusal: true, nativeBlock: true }, { native: true, errorCode: null, diagnostics: approximate }],
-    ["notifications still off keep the dismissal", { notificationsNoticeDismissed: true }, { native: true, errorCode: null, diagnostics: { ...precise, notifications: false } }],
+    [
+      "approximate location keeps a block",
+      { nativeRefusal: true, nativeBlock: true },
+      { native: true, errorCode: null, diagnostics: approximate },
+    ],
+    [
+      "notifications still off keep the dismissal",
+      { notificationsNoticeDismissed: true },
+      { native: true, errorCode: null, diagnostics: { ...precise, notifications: false } },
+    ],
     ["precise location with nothing to clear", {}, { native: true, errorCode: null, diagnostics: precise }],
   ])("changes nothing for %s", (_name, before, signals) => {
     const state = withState(before);
@@ -106,7 +136,13 @@ describe("deriveReadiness", () => {
     ["approximate before any attempt", {}, { diagnostics: approximate }, "approximate", false],
     ["approximate after an attempt stopped", { nativeBlock: true }, { diagnostics: approximate }, "approximate", true],
     ["location off, not refused", { nativeBlock: true }, { diagnostics: locationOff }, null, false],
-    ["location off and refused", { nativeRefusal: true, nativeBlock: true }, { diagnostics: locationOff }, "denied", true],
+    [
+      "location off and refused",
+      { nativeRefusal: true, nativeBlock: true },
+      { diagnostics: locationOff },
+      "denied",
+      true,
+    ],
     ["approximate on the web runtime", { nativeBlock: true }, { native: false, diagnostics: approximate }, null, false],
   ])("native location with %s", (_name, state, inputs, nativeState, blocked) => {
     const derived = deriveReadiness(withState(state), { ...phone, ...inputs });
@@ -116,9 +152,19 @@ describe("deriveReadiness", () => {
 
   it.each<[string, Partial<LocationReadiness>, Partial<ReadinessInputs>, boolean]>([
     ["notifications off on the phone", {}, { diagnostics: { ...precise, notifications: false } }, true],
-    ["notifications off but dismissed", { notificationsNoticeDismissed: true }, { diagnostics: { ...precise, notifications: false } }, false],
+    [
+      "notifications off but dismissed",
+      { notificationsNoticeDismissed: true },
+      { diagnostics: { ...precise, notifications: false } },
+      false,
+    ],
     ["notifications not reported", {}, { diagnostics: { preciseLocation: true } }, false],
-    ["notifications off on the web runtime", {}, { native: false, diagnostics: { ...precise, notifications: false } }, false],
+    [
+      "notifications off on the web runtime",
+      {},
+      { native: false, diagnostics: { ...precise, notifications: false } },
+      false,
+    ],
   ])("notifications notice with %s: %s", (_name, state, inputs, shown) => {
     expect(deriveReadiness(withState(state), { ...phone, ...inputs }).notificationsNoticeShown).toBe(shown);
   });
@@ -128,11 +174,31 @@ describe("deriveReadiness", () => {
     ["a browser refusal", { permissionState: "denied" }, {}, "denied"],
     ["a granted permission", { permissionState: "granted" }, {}, "ok"],
     ["a current position", {}, { currentPosition: fix }, "ok"],
-    ["a location error", { permissionState: "granted" }, { error: "GPS lost", errorCode: "LOCATION_UNAVAILABLE" }, "denied"],
-    ["a notifications error only", {}, { error: "Notifications are off", errorCode: "NOTIFICATIONS_DENIED" }, "pending"],
+    [
+      "a location error",
+      { permissionState: "granted" },
+      { error: "GPS lost", errorCode: "LOCATION_UNAVAILABLE" },
+      "denied",
+    ],
+    [
+      "a notifications error only",
+      {},
+      { error: "Notifications are off", errorCode: "NOTIFICATIONS_DENIED" },
+      "pending",
+    ],
     ["precise location on the phone", {}, { ...phone, diagnostics: precise }, "ok"],
-    ["approximate location on the phone", { permissionState: "granted" }, { ...phone, diagnostics: approximate }, "denied"],
-    ["a browser refusal while the phone reports its location", { permissionState: "denied" }, { ...phone, diagnostics: locationOff }, "pending"],
+    [
+      "approximate location on the phone",
+      { permissionState: "granted" },
+      { ...phone, diagnostics: approximate },
+      "denied",
+    ],
+    [
+      "a browser refusal while the phone reports its location",
+      { permissionState: "denied" },
+      { ...phone, diagnostics: locationOff },
+      "pending",
+    ],
     ["the phone's location refused", { nativeRefusal: true }, { ...phone, diagnostics: locationOff }, "denied"],
   ])("GPS check with %s", (_name, state, inputs, gps) => {
     expect(deriveReadiness(withState(state), { ...browser, ...inputs }).gpsCheck).toBe(gps);

@@ -48,7 +48,8 @@ export function withPermissionRead(state: LocationReadiness, answer: LocationPer
 /** How a finished location check changes the state; null is a fix. */
 export function withCheckOutcome(state: LocationReadiness, error: BrowserPositionError | null): LocationReadiness {
   if (error === null) return { ...state, permissionState: "granted", locationWarning: null };
-  if (error.kind === "permission-denied") return { ...state, permissionState: "denied", locationWarning: error.message };
+  if (error.kind === "permission-denied")
+    return { ...state, permissionState: "denied", locationWarning: error.message };
   // Anything short of a refusal means the courier may be asked again.
   const permissionState = state.permissionState === "denied" ? "prompt" : state.permissionState;
   return { ...state, permissionState, locationWarning: error.message };
@@ -64,7 +65,8 @@ export interface ReadinessSignals {
 /** The state once the sources' latest word is taken in; the same object when nothing changes. */
 export function withSignals(state: LocationReadiness, signals: ReadinessSignals): LocationReadiness {
   let next = state;
-  if (signals.native && signals.errorCode === "PERMISSION_DENIED" && !next.nativeRefusal) next = { ...next, nativeRefusal: true };
+  if (signals.native && signals.errorCode === "PERMISSION_DENIED" && !next.nativeRefusal)
+    next = { ...next, nativeRefusal: true };
   if (signals.diagnostics?.preciseLocation === true && (next.nativeRefusal || next.nativeBlock)) {
     next = { ...next, nativeRefusal: false, nativeBlock: false };
   }
@@ -101,10 +103,20 @@ export interface DerivedReadiness {
   ready: boolean;
 }
 
-export function gpsCheckState(state: LocationReadiness, inputs: ReadinessInputs, nativeLocationState: NativeLocationBlock | null, locationErrorPresent: boolean): CheckState {
+export function gpsCheckState(
+  state: LocationReadiness,
+  inputs: ReadinessInputs,
+  nativeLocationState: NativeLocationBlock | null,
+  locationErrorPresent: boolean,
+): CheckState {
   const blocked = inputs.diagnostics !== null ? nativeLocationState !== null : state.permissionState === "denied";
   if (blocked || locationErrorPresent) return "denied";
-  if (inputs.currentPosition !== null || state.permissionState === "granted" || inputs.diagnostics?.preciseLocation === true) return "ok";
+  if (
+    inputs.currentPosition !== null ||
+    state.permissionState === "granted" ||
+    inputs.diagnostics?.preciseLocation === true
+  )
+    return "ok";
   return "pending";
 }
 
@@ -114,13 +126,15 @@ export function isReadyToGo(online: boolean, gpsCheck: CheckState): boolean {
 
 export function deriveReadiness(state: LocationReadiness, inputs: ReadinessInputs): DerivedReadiness {
   const nativeLocationState = inputs.native ? nativeLocationBlock(inputs.diagnostics, state.nativeRefusal) : null;
-  const locationErrorPresent = inputs.error !== null && inputs.error !== "" && !isNotificationErrorCode(inputs.errorCode);
+  const locationErrorPresent =
+    inputs.error !== null && inputs.error !== "" && !isNotificationErrorCode(inputs.errorCode);
   const gpsCheck = gpsCheckState(state, inputs, nativeLocationState, locationErrorPresent);
   return {
     browserLocationBlocked: state.permissionState === "denied" && !inputs.isNativeTracking,
     nativeLocationState,
     nativeLocationBlocked: state.nativeBlock && nativeLocationState !== null,
-    notificationsNoticeShown: inputs.native && inputs.diagnostics?.notifications === false && !state.notificationsNoticeDismissed,
+    notificationsNoticeShown:
+      inputs.native && inputs.diagnostics?.notifications === false && !state.notificationsNoticeDismissed,
     locationErrorPresent,
     gpsCheck,
     cameraCheck: inputs.hasMediaDevices ? "ok" : "pending",

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installStorages, removeStorages, type FakeStorage } from "../../../platform/testPage";
-import { disclosureCase, disclosureKey, disclosureRows, readDisclosureAcceptance, storeDisclosureAcceptance } from "./locationReadinessDisclosure";
+import {
+  disclosureCase,
+  disclosureKey,
+  disclosureRows,
+  readDisclosureAcceptance,
+  storeDisclosureAcceptance,
+} from "./locationReadinessDisclosure";
 
 let local: FakeStorage;
 
@@ -24,10 +30,14 @@ describe("the disclosure acceptance", () => {
   it.each<[string, string | null | undefined, () => void]>([
     ["without a courier id", "", () => local.items.set(disclosureKey(""), "2026-05-04T13:05:00.000Z")],
     ["with no courier", null, () => undefined],
-    ["when storage refuses reads", "courier-a", () => {
-      local.items.set(disclosureKey("courier-a"), "2026-05-04T13:05:00.000Z");
-      local.refuse = true;
-    }],
+    [
+      "when storage refuses reads",
+      "courier-a",
+      () => {
+        local.items.set(disclosureKey("courier-a"), "2026-05-04T13:05:00.000Z");
+        local.refuse = true;
+      },
+    ],
     ["with an empty stored text", "courier-a", () => local.items.set(disclosureKey("courier-a"), "")],
   ])("reads as none %s", (_name, courierId, arrange) => {
     arrange();
@@ -36,7 +46,9 @@ describe("the disclosure acceptance", () => {
 
   it("answers the time even when storage is full", () => {
     local.full = true;
-    expect(storeDisclosureAcceptance("courier-a", new Date("2026-05-04T13:05:00.000Z"))).toBe("2026-05-04T13:05:00.000Z");
+    expect(storeDisclosureAcceptance("courier-a", new Date("2026-05-04T13:05:00.000Z"))).toBe(
+      "2026-05-04T13:05:00.000Z",
+    );
     expect(local.items.size).toBe(0);
   });
 });
@@ -52,13 +64,26 @@ describe("disclosureRows", () => {
   });
 
   it.each([
-    ["native", "Including when the screen is off", "secondary", "Location is collected only during your shift, and not on a break."],
+    [
+      "native",
+      "Including when the screen is off",
+      "secondary",
+      "Location is collected only during your shift, and not on a break.",
+    ],
     ["iphone-web", "Only while you use the app", "amber", "Location is collected only during a shift you start."],
     ["browser", "Only while this screen is on", "amber", "Location is collected only during your shift."],
   ] as const)("the %s case", (kind, title, tone, offShift) => {
     const rows = disclosureRows(kind);
-    expect(rows.map((row) => row.title)).toEqual(["While your shift is running", title, "Nothing is collected off shift"]);
+    expect(rows.map((row) => row.title)).toEqual([
+      "While your shift is running",
+      title,
+      "Nothing is collected off shift",
+    ]);
     expect(rows[1]?.tone).toBe(tone);
-    expect(rows[2]).toEqual({ tone: "green", title: "Nothing is collected off shift", body: `${offShift} We take one reading when you tap Start Shift, to check it works.` });
+    expect(rows[2]).toEqual({
+      tone: "green",
+      title: "Nothing is collected off shift",
+      body: `${offShift} We take one reading when you tap Start Shift, to check it works.`,
+    });
   });
 });

@@ -40,7 +40,8 @@ export interface DisclosureRowCopy {
 
 export const DISCLOSURE_EYEBROW = "Before you start";
 export const DISCLOSURE_HEADING = "How Vandrel uses your location";
-export const DISCLOSURE_SMALL_PRINT = "You can turn location off in your phone settings at any time. Without it, the app cannot record your route.";
+export const DISCLOSURE_SMALL_PRINT =
+  "You can turn location off in your phone settings at any time. Without it, the app cannot record your route.";
 export const DISCLOSURE_ACCEPT_LABEL = "I understand, start my shift";
 /** The same choice when the shift is already running, started on another phone or before a reinstall. */
 export const DISCLOSURE_CONTINUE_LABEL = "I understand, continue my shift";

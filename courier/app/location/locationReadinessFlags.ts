@@ -7,7 +7,10 @@ import type { StoredReadinessFlags } from "./locationReadiness";
 export const NOTIFICATIONS_NOTICE_SEEN_KEY = "tq_notifications_notice_seen";
 
 export function readStoredReadinessFlags(): StoredReadinessFlags {
-  return { nativeRefused: wasNativeLocationRefused(), notificationsNoticeSeen: safeStorageGet(NOTIFICATIONS_NOTICE_SEEN_KEY) === "1" };
+  return {
+    nativeRefused: wasNativeLocationRefused(),
+    notificationsNoticeSeen: safeStorageGet(NOTIFICATIONS_NOTICE_SEEN_KEY) === "1",
+  };
 }
 
 /** Storage failures are ignored: the screen keeps the flag for its life. */

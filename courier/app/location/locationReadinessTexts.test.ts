@@ -1,10 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { ANDROID_LOCATION_STEPS, ANDROID_PRECISE_STEPS, RETRY_STEP } from "../../shift/locationHelpTexts";
 import type { CheckState } from "./locationReadiness";
-import { locationBlockedSteps, NATIVE_LOCATION_COPY, readinessChecks, readinessLine, readinessTitle } from "./locationReadinessTexts";
+import {
+  locationBlockedSteps,
+  NATIVE_LOCATION_COPY,
+  readinessChecks,
+  readinessLine,
+  readinessTitle,
+} from "./locationReadinessTexts";
 
-const ANDROID_CHROME = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
-const IPHONE_17 = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
+const ANDROID_CHROME =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
+const IPHONE_17 =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
 
 describe("readinessChecks", () => {
   it.each<[boolean, CheckState, CheckState, [string, CheckState, string][]]>([
@@ -39,7 +47,9 @@ describe("readinessChecks", () => {
       ],
     ],
   ])("online %s, camera %s, GPS %s", (online, camera, gps, expected) => {
-    expect(readinessChecks(online, camera, gps).map((check) => [check.label, check.state, check.fullText])).toEqual(expected);
+    expect(readinessChecks(online, camera, gps).map((check) => [check.label, check.state, check.fullText])).toEqual(
+      expected,
+    );
   });
 });
 
@@ -69,7 +79,12 @@ describe("location card copy", () => {
     ["Chrome on Android", "web", ANDROID_CHROME, "In Chrome, tap the icon at the left of the web address."],
     ["Safari on an iPhone", "web", IPHONE_17, "Open Settings, then Privacy and Security, then Location Services."],
     ["the iPhone app", "ios", IPHONE_17, "Open the Settings app, then Vandrel, then Location."],
-    ["a desktop browser", "web", "Mozilla/5.0 (X11; Linux x86_64)", "Allow location for this site in your browser settings."],
+    [
+      "a desktop browser",
+      "web",
+      "Mozilla/5.0 (X11; Linux x86_64)",
+      "Allow location for this site in your browser settings.",
+    ],
   ])("walks %s through turning location on, ending with Retry", (_name, host, userAgent, first) => {
     const steps = locationBlockedSteps(host, userAgent);
     expect(steps[0]).toBe(first);

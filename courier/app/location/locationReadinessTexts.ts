@@ -50,7 +50,11 @@ const GPS_TEXTS: Readonly<Record<CheckState, string>> = {
 export function readinessChecks(online: boolean, cameraCheck: CheckState, gpsCheck: CheckState): ReadinessCheck[] {
   return [
     { label: "Signal", state: online ? "ok" : "pending", fullText: online ? "Online" : "No signal right now" },
-    { label: "Camera", state: cameraCheck, fullText: cameraCheck === "ok" ? "Camera ready for photos" : "Camera opens when you take a photo" },
+    {
+      label: "Camera",
+      state: cameraCheck,
+      fullText: cameraCheck === "ok" ? "Camera ready for photos" : "Camera opens when you take a photo",
+    },
     { label: "GPS", state: gpsCheck, fullText: GPS_TEXTS[gpsCheck] },
   ];
 }

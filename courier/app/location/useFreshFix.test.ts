@@ -3,11 +3,23 @@ import type { LocationFix } from "../../shift/locationFix";
 import { FRESH_FIX_MAX_AGE_MS, freshFixOf } from "./useFreshFix";
 
 const NOW = Date.UTC(2026, 8, 2, 16, 0, 0);
-const fixAt = (timestamp: number, more: Partial<LocationFix> = {}): LocationFix => ({ lat: 51.05, lng: -114.07, accuracy: 9, timestamp, heading: null, ...more });
+const fixAt = (timestamp: number, more: Partial<LocationFix> = {}): LocationFix => ({
+  lat: 51.05,
+  lng: -114.07,
+  accuracy: 9,
+  timestamp,
+  heading: null,
+  ...more,
+});
 
 describe("freshFixOf", () => {
   it("gives the position with its time written as an ISO time", () => {
-    expect(freshFixOf(fixAt(NOW - 60_000), NOW)).toEqual({ lat: 51.05, lng: -114.07, accuracy: 9, at: "2026-09-02T15:59:00.000Z" });
+    expect(freshFixOf(fixAt(NOW - 60_000), NOW)).toEqual({
+      lat: 51.05,
+      lng: -114.07,
+      accuracy: 9,
+      at: "2026-09-02T15:59:00.000Z",
+    });
   });
 
   it("keeps a fix exactly 15 minutes old and drops one a moment older", () => {

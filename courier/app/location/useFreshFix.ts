@@ -17,7 +17,8 @@ export function freshFixOf(position: LocationFix | null | undefined, now: number
   if (!position) return null;
   const { lat, lng, accuracy, timestamp } = position;
   if (!Number.isFinite(timestamp) || now - timestamp > FRESH_FIX_MAX_AGE_MS) return null;
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || typeof accuracy !== "number" || !Number.isFinite(accuracy)) return null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || typeof accuracy !== "number" || !Number.isFinite(accuracy))
+    return null;
   return { lat, lng, accuracy, at: new Date(timestamp).toISOString() };
 }
 

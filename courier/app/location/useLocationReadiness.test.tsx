@@ -1,15 +1,29 @@
 import { act, cleanup, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { NativeDiagnostics } from "../../../platform/native/shift/shiftPluginContract";
-import { POSITION_ERROR_MESSAGES, type CurrentFixResult, type LocationPermissionState } from "../../shift/browserGeolocation";
+import {
+  POSITION_ERROR_MESSAGES,
+  type CurrentFixResult,
+  type LocationPermissionState,
+} from "../../shift/browserGeolocation";
 import { fixedLocationContext } from "../../shift/locationTestKit";
 import { NATIVE_LOCATION_REFUSED_KEY } from "../../shift/locationHelpRefusal";
 import { NOTIFICATIONS_NOTICE_SEEN_KEY } from "./locationReadinessFlags";
-import { useLocationReadiness, type LocationReadinessDeps, type LocationReadinessSources } from "./useLocationReadiness";
+import {
+  useLocationReadiness,
+  type LocationReadinessDeps,
+  type LocationReadinessSources,
+} from "./useLocationReadiness";
 
-const fixed: CurrentFixResult = { ok: true, position: { lat: 43.6, lng: -79.4, accuracy: 6, timestamp: 1, speed: null, heading: null } };
+const fixed: CurrentFixResult = {
+  ok: true,
+  position: { lat: 43.6, lng: -79.4, accuracy: 6, timestamp: 1, speed: null, heading: null },
+};
 const timedOut: CurrentFixResult = { ok: false, error: { kind: "timeout", message: POSITION_ERROR_MESSAGES.timeout } };
-const refusedFix: CurrentFixResult = { ok: false, error: { kind: "permission-denied", message: POSITION_ERROR_MESSAGES.permissionDenied } };
+const refusedFix: CurrentFixResult = {
+  ok: false,
+  error: { kind: "permission-denied", message: POSITION_ERROR_MESSAGES.permissionDenied },
+};
 const precise: NativeDiagnostics = { preciseLocation: true, approximateLocation: false, notifications: true };
 const approximate: NativeDiagnostics = { preciseLocation: false, approximateLocation: true, notifications: true };
 
@@ -20,13 +34,23 @@ interface World {
   fix: ReturnType<typeof vi.fn<(timeoutMs: number) => Promise<CurrentFixResult>>>;
 }
 
-function world({ native = false, permission = "prompt" as LocationPermissionState, diagnostics = null as NativeDiagnostics | null, fix = fixed } = {}): World {
+function world({
+  native = false,
+  permission = "prompt" as LocationPermissionState,
+  diagnostics = null as NativeDiagnostics | null,
+  fix = fixed,
+} = {}): World {
   const permissionRead = vi.fn(() => Promise.resolve(permission));
   const fixRead = vi.fn((_timeoutMs: number) => Promise.resolve(fix));
   return {
     sources: {
       location: fixedLocationContext({ isNativeTracking: native }),
-      nativeDiagnostics: { native, diagnostics, openSettings: () => Promise.resolve(true), readDiagnostics: () => Promise.resolve(diagnostics) },
+      nativeDiagnostics: {
+        native,
+        diagnostics,
+        openSettings: () => Promise.resolve(true),
+        readDiagnostics: () => Promise.resolve(diagnostics),
+      },
       online: true,
     },
     deps: { queryLocationPermission: permissionRead, getCurrentFix: fixRead, hasMediaDevices: () => true },
@@ -36,7 +60,9 @@ function world({ native = false, permission = "prompt" as LocationPermissionStat
 }
 
 function mount(start: World) {
-  return renderHook((sources: LocationReadinessSources) => useLocationReadiness(sources, start.deps), { initialProps: start.sources });
+  return renderHook((sources: LocationReadinessSources) => useLocationReadiness(sources, start.deps), {
+    initialProps: start.sources,
+  });
 }
 
 beforeEach(() => {
@@ -135,7 +161,14 @@ describe("useLocationReadiness: the phone's location", () => {
   it("takes the runtime's refusal code as a refusal, and precise location back on clears it from the phone", async () => {
     const start = world({ native: true });
     const { result, rerender } = mount(start);
-    rerender({ ...start.sources, location: fixedLocationContext({ isNativeTracking: true, error: "Location is off", errorCode: "PERMISSION_DENIED" }) });
+    rerender({
+      ...start.sources,
+      location: fixedLocationContext({
+        isNativeTracking: true,
+        error: "Location is off",
+        errorCode: "PERMISSION_DENIED",
+      }),
+    });
     await waitFor(() => expect(result.current.state.nativeRefusal).toBe(true));
     expect(localStorage.getItem(NATIVE_LOCATION_REFUSED_KEY)).toBe("1");
 
@@ -146,7 +179,10 @@ describe("useLocationReadiness: the phone's location", () => {
 
   it("remembers that the settings page would not open", async () => {
     const start = world({ native: true });
-    start.sources.nativeDiagnostics = { ...start.sources.nativeDiagnostics, openSettings: () => Promise.resolve(false) };
+    start.sources.nativeDiagnostics = {
+      ...start.sources.nativeDiagnostics,
+      openSettings: () => Promise.resolve(false),
+    };
     const { result } = mount(start);
     await act(() => result.current.openSettings());
     expect(result.current.state.settingsFailed).toBe(true);
@@ -167,7 +203,10 @@ describe("useLocationReadiness: the notifications notice", () => {
 
     const again = mount(start);
     expect(again.result.current.derived.notificationsNoticeShown).toBe(false);
-    again.rerender({ ...start.sources, nativeDiagnostics: { ...start.sources.nativeDiagnostics, diagnostics: precise } });
+    again.rerender({
+      ...start.sources,
+      nativeDiagnostics: { ...start.sources.nativeDiagnostics, diagnostics: precise },
+    });
     await waitFor(() => expect(localStorage.getItem(NOTIFICATIONS_NOTICE_SEEN_KEY)).toBeNull());
     again.rerender(start.sources);
     expect(again.result.current.derived.notificationsNoticeShown).toBe(true);

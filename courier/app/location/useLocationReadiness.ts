@@ -3,10 +3,23 @@
 // location context and the native diagnostics, runs the location check of
 // Start Shift, and keeps the two lasting flags on the phone.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { getCurrentFix, queryLocationPermission, type BrowserPositionError, type CurrentFixResult, type LocationPermissionState } from "../../shift/browserGeolocation";
+import {
+  getCurrentFix,
+  queryLocationPermission,
+  type BrowserPositionError,
+  type CurrentFixResult,
+  type LocationPermissionState,
+} from "../../shift/browserGeolocation";
 import type { LocationContext } from "../../shift/locationContext";
 import { checkLocation as runLocationCheck, checkLocationForStart, type StartLocationOutcome } from "./checkLocation";
-import { deriveReadiness, initialLocationReadiness, withPermissionRead, withSignals, type DerivedReadiness, type LocationReadiness } from "./locationReadiness";
+import {
+  deriveReadiness,
+  initialLocationReadiness,
+  withPermissionRead,
+  withSignals,
+  type DerivedReadiness,
+  type LocationReadiness,
+} from "./locationReadiness";
 import { PHONE_FLAG_STORE, type ReadinessFlagStore } from "./locationReadinessFlags";
 import type { NativeDiagnosticsControl } from "../shell/useNativeDiagnostics";
 
@@ -54,7 +67,10 @@ async function permissionOrUnknown(read: () => Promise<LocationPermissionState>)
   }
 }
 
-export function useLocationReadiness(sources: LocationReadinessSources, overrides: Partial<LocationReadinessDeps> = {}): LocationReadinessControl {
+export function useLocationReadiness(
+  sources: LocationReadinessSources,
+  overrides: Partial<LocationReadinessDeps> = {},
+): LocationReadinessControl {
   const [deps] = useState<LocationReadinessDeps>(() => ({ ...APP_DEPS, ...overrides }));
   const [state, setState] = useState<LocationReadiness>(() => initialLocationReadiness(deps.flags.read()));
   const [hasMediaDevices] = useState(() => deps.hasMediaDevices());
@@ -84,7 +100,8 @@ export function useLocationReadiness(sources: LocationReadinessSources, override
     const next = withSignals(state, signals);
     if (next === state) return;
     if (next.nativeRefusal !== state.nativeRefusal) deps.flags.storeNativeRefused(next.nativeRefusal);
-    if (next.notificationsNoticeDismissed !== state.notificationsNoticeDismissed) deps.flags.storeNotificationsNoticeSeen(next.notificationsNoticeDismissed);
+    if (next.notificationsNoticeDismissed !== state.notificationsNoticeDismissed)
+      deps.flags.storeNotificationsNoticeSeen(next.notificationsNoticeDismissed);
     // Applied to the newest state, so a change queued meanwhile is kept.
     setState((current) => withSignals(current, signals));
   }, [state, native, location.errorCode, diagnostics, deps]);
@@ -101,7 +118,10 @@ export function useLocationReadiness(sources: LocationReadinessSources, override
     setState((current) => (current.nativeBlock === blocked ? current : { ...current, nativeBlock: blocked }));
   }, []);
 
-  const checkLocation = useCallback(() => runLocationCheck({ getCurrentFix: deps.getCurrentFix, update: setState }), [deps]);
+  const checkLocation = useCallback(
+    () => runLocationCheck({ getCurrentFix: deps.getCurrentFix, update: setState }),
+    [deps],
+  );
 
   const checkForStart = useCallback(() => {
     const { location: now, nativeDiagnostics: control } = latest.current;
@@ -133,7 +153,17 @@ export function useLocationReadiness(sources: LocationReadinessSources, override
 
   const { currentPosition, error, errorCode, isNativeTracking } = location;
   const derived = useMemo(
-    () => deriveReadiness(state, { currentPosition, error, errorCode, isNativeTracking, native, diagnostics, online, hasMediaDevices }),
+    () =>
+      deriveReadiness(state, {
+        currentPosition,
+        error,
+        errorCode,
+        isNativeTracking,
+        native,
+        diagnostics,
+        online,
+        hasMediaDevices,
+      }),
     [state, currentPosition, error, errorCode, isNativeTracking, native, diagnostics, online, hasMediaDevices],
   );
 

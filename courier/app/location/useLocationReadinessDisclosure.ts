@@ -29,7 +29,11 @@ interface Held {
   accepted: string | null;
 }
 
-export function useLocationReadinessDisclosure({ courierId, onStart, now = () => new Date() }: DisclosureOptions): DisclosureControl {
+export function useLocationReadinessDisclosure({
+  courierId,
+  onStart,
+  now = () => new Date(),
+}: DisclosureOptions): DisclosureControl {
   const id = courierId ?? "";
   const [held, setHeld] = useState<Held>(() => ({ courierId: id, accepted: readDisclosureAcceptance(id) }));
   const [isOpen, setOpen] = useState(false);

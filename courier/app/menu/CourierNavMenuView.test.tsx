@@ -71,10 +71,19 @@ interface Mount {
   position?: { lat: number; lng: number } | null;
 }
 
-function mountMenu({ shift = inactiveShift(), courier = COURIER, logout = vi.fn(), props = {}, sosControl = RecordingSos, position = null }: Mount = {}) {
+function mountMenu({
+  shift = inactiveShift(),
+  courier = COURIER,
+  logout = vi.fn(),
+  props = {},
+  sosControl = RecordingSos,
+  position = null,
+}: Mount = {}) {
   sosMounts.length = 0;
   const auth = { ...courierAuth(courier), logout };
-  const location = fixedLocationContext(position ? { currentPosition: { lat: position.lat, lng: position.lng, accuracy: 5, timestamp: 1 } as never } : {});
+  const location = fixedLocationContext(
+    position ? { currentPosition: { lat: position.lat, lng: position.lng, accuracy: 5, timestamp: 1 } as never } : {},
+  );
   render(
     <MemoryRouter initialEntries={["/courier/dashboard"]}>
       <StaticCourierAuthProvider value={auth}>
@@ -236,8 +245,25 @@ describe("rows", () => {
       .getAllByRole("button")
       .concat(drawerRows().getAllByRole("link"))
       .sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1))
-      .map((element) => element.getAttribute("aria-label") ?? element.firstElementChild?.firstElementChild?.textContent);
-    expect(labels).toEqual(["Close menu", "Dashboard", "Active shift", "Shift summary", "Earnings", "Documents", "Schedule", "Need hangers", "Call dispatch", "SOS, report an emergency", "Help / how it works", "Privacy policy", "Terms", "Sign out"]);
+      .map(
+        (element) => element.getAttribute("aria-label") ?? element.firstElementChild?.firstElementChild?.textContent,
+      );
+    expect(labels).toEqual([
+      "Close menu",
+      "Dashboard",
+      "Active shift",
+      "Shift summary",
+      "Earnings",
+      "Documents",
+      "Schedule",
+      "Need hangers",
+      "Call dispatch",
+      "SOS, report an emergency",
+      "Help / how it works",
+      "Privacy policy",
+      "Terms",
+      "Sign out",
+    ]);
   });
 
   it("closes and goes to the screen of a row", async () => {
@@ -299,8 +325,19 @@ describe("rows", () => {
   it.each([
     { where: "in a plain browser", shell: false, shift: () => inactiveShift(), shown: false },
     { where: "in the shell with nothing held", shell: true, shift: () => inactiveShift(), shown: true },
-    { where: "in the shell with a shift to continue", shell: true, shift: () => inactiveShift({ openShift: { startedAt: 5 } }), shown: false },
-    { where: "in the shell with the shift flag set", shell: true, shift: () => inactiveShift(), flag: true, shown: false },
+    {
+      where: "in the shell with a shift to continue",
+      shell: true,
+      shift: () => inactiveShift({ openShift: { startedAt: 5 } }),
+      shown: false,
+    },
+    {
+      where: "in the shell with the shift flag set",
+      shell: true,
+      shift: () => inactiveShift(),
+      flag: true,
+      shown: false,
+    },
   ])("shows the Home screen row $where: $shown", async ({ shell, shift, flag, shown }) => {
     if (shell) cleanups.push(createSimulatedPhone().install());
     if (flag) local.setItem("tq_is_active", "true");
@@ -314,12 +351,35 @@ describe("rows", () => {
 
 describe("sign out", () => {
   it.each([
-    { name: "during a break, with photos and no street complete", status: "on_break" as const, photos: "3", streets: 0, title: "Nothing is marked complete", text: "You uploaded 3 photos" },
-    { name: "on shift with streets complete", status: "active" as const, photos: "2", streets: 4, title: "You are still on shift", text: "Signing out does not end a shift." },
-    { name: "on lunch without photos", status: "lunch" as const, photos: null, streets: 0, title: "You are still on shift", text: "Stay on shift" },
+    {
+      name: "during a break, with photos and no street complete",
+      status: "on_break" as const,
+      photos: "3",
+      streets: 0,
+      title: "Nothing is marked complete",
+      text: "You uploaded 3 photos",
+    },
+    {
+      name: "on shift with streets complete",
+      status: "active" as const,
+      photos: "2",
+      streets: 4,
+      title: "You are still on shift",
+      text: "Signing out does not end a shift.",
+    },
+    {
+      name: "on lunch without photos",
+      status: "lunch" as const,
+      photos: null,
+      streets: 0,
+      title: "You are still on shift",
+      text: "Stay on shift",
+    },
   ])("$name: asks to end the shift instead and never signs out", async ({ status, photos, streets, title, text }) => {
     if (photos !== null) local.setItem(sessionPhotoCountKey("session_1"), photos);
-    const { logout, shift } = mountMenu({ shift: fixedShiftContext({ status, sessionId: "session_1", streetsCompleted: streets }) });
+    const { logout, shift } = mountMenu({
+      shift: fixedShiftContext({ status, sessionId: "session_1", streetsCompleted: streets }),
+    });
     await openAndEnter();
     fireEvent.click(screen.getByRole("button", { name: "Sign out" }));
     const question = await screen.findByTestId("end-shift-dialog");
@@ -339,7 +399,9 @@ describe("sign out", () => {
     const { logout, shift } = mountMenu({ shift: fixedShiftContext({ status: "active", sessionId: "session_1" }) });
     await openAndEnter();
     fireEvent.click(screen.getByRole("button", { name: "Sign out" }));
-    fireEvent.click(within(await screen.findByTestId("end-shift-dialog")).getByRole("button", { name: "Stay on shift" }));
+    fireEvent.click(
+      within(await screen.findByTestId("end-shift-dialog")).getByRole("button", { name: "Stay on shift" }),
+    );
     await waitFor(() => expect(screen.queryByText("You are still on shift")).toBeNull());
     expect(panel()?.dataset.entered).toBe("true");
     expect(shift.endShift).not.toHaveBeenCalled();
@@ -371,7 +433,15 @@ describe("the SOS row", () => {
   it("opens the menu's own hidden report with the courier, no session and the position", async () => {
     mountMenu({ position: { lat: 51.05, lng: -114.07 }, shift: fixedShiftContext({ sessionId: "session_9" }) });
     await openAndEnter();
-    expect(sosMounts.at(-1)).toMatchObject({ courierId: COURIER.id, courierName: COURIER.name, courierPhone: COURIER.phone, sessionId: null, currentLocation: { lat: 51.05, lng: -114.07 }, hideTrigger: true, open: false });
+    expect(sosMounts.at(-1)).toMatchObject({
+      courierId: COURIER.id,
+      courierName: COURIER.name,
+      courierPhone: COURIER.phone,
+      sessionId: null,
+      currentLocation: { lat: 51.05, lng: -114.07 },
+      hideTrigger: true,
+      open: false,
+    });
     fireEvent.click(screen.getByRole("button", { name: "SOS, report an emergency" }));
     expect(screen.getByRole("dialog", { name: "Recorded SOS report" })).toBeTruthy();
     expect(sosMounts.at(-1)?.open).toBe(true);

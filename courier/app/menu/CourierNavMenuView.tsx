@@ -19,7 +19,15 @@ import { useReducedMotion } from "../../kit/useReducedMotion";
 import { useNavMenuDrawer } from "./navMenuLifecycle";
 import { NavMenuDrawer } from "./NavMenuDrawer";
 import { useNavMenuKeys } from "./navMenuKeys";
-import { homeScreenAllowed, menuOwnsSosControl, navMenuCourierName, navMenuStatusLine, SIGN_IN_PATH, signOutNeedsEndShift, sosRowShown } from "./navMenuModel";
+import {
+  homeScreenAllowed,
+  menuOwnsSosControl,
+  navMenuCourierName,
+  navMenuStatusLine,
+  SIGN_IN_PATH,
+  signOutNeedsEndShift,
+  sosRowShown,
+} from "./navMenuModel";
 import { readSessionPhotoCount } from "../../streets/sessionPhotoCount";
 import type { SosControlProps } from "../sos/SosReporter";
 import { useShiftContext } from "../shell/useShiftContext";
@@ -38,13 +46,28 @@ export interface CourierNavMenuViewProps extends CourierNavMenuProps {
 
 function MenuIcon() {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" aria-hidden="true" focusable="false">
+    <svg
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2.2}
+      strokeLinecap="round"
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d="M4 7h16M4 12h16M4 17h16" />
     </svg>
   );
 }
 
-export function CourierNavMenuView({ triggerColor, onSos, sosControl: SosControl, hangerSheet: HangerSheet }: CourierNavMenuViewProps) {
+export function CourierNavMenuView({
+  triggerColor,
+  onSos,
+  sosControl: SosControl,
+  hangerSheet: HangerSheet,
+}: CourierNavMenuViewProps) {
   const { courier, logout } = useCourierAuth();
   const shift = useShiftContext();
   // Read directly: a screen without the location provider simply has no position.
@@ -67,7 +90,13 @@ export function CourierNavMenuView({ triggerColor, onSos, sosControl: SosControl
 
   useMenuOpenClass(drawer.mounted);
   useNavMenuKeys({ active: drawer.requestedOpen && !endShiftOpen, panel: drawer.panel, onEscape: drawer.close });
-  const drag = useDragToClose({ panel: drawer.panel, backdrop, axis: "x", enabled: drawer.requestedOpen && drawer.entered, onDraggedShut: drawer.shutNow });
+  const drag = useDragToClose({
+    panel: drawer.panel,
+    backdrop,
+    axis: "x",
+    enabled: drawer.requestedOpen && drawer.entered,
+    onDraggedShut: drawer.shutNow,
+  });
 
   useEffect(() => {
     if (drawer.requestedOpen) closeButton.current?.focus();

@@ -51,7 +51,17 @@ export interface NavMenuDrawerProps {
 
 function CloseIcon() {
   return (
-    <svg width={22} height={22} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" aria-hidden="true" focusable="false">
+    <svg
+      width={22}
+      height={22}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2.2}
+      strokeLinecap="round"
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d="M6 6l12 12M18 6L6 18" />
     </svg>
   );
@@ -64,12 +74,22 @@ function Divider() {
 export function NavMenuDrawer(props: NavMenuDrawerProps) {
   const { entered, reduced, panel, backdrop, closeButton, drag, courierName, status, helpExpanded } = props;
   return createPortal(
-    <div className={COURIER_ROOT_CLASS} data-testid="nav-menu-layer" style={{ position: "fixed", inset: 0, zIndex: DRAWER_LAYER_Z }}>
+    <div
+      className={COURIER_ROOT_CLASS}
+      data-testid="nav-menu-layer"
+      style={{ position: "fixed", inset: 0, zIndex: DRAWER_LAYER_Z }}
+    >
       <div
         ref={backdrop}
         data-testid="nav-menu-backdrop"
         onClick={props.onClose}
-        style={{ position: "absolute", inset: 0, background: colorTokens.scrim, opacity: entered ? 1 : 0, ...slide("opacity", entered ? BACKDROP_IN_S : BACKDROP_OUT_S, reduced) }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: colorTokens.scrim,
+          opacity: entered ? 1 : 0,
+          ...slide("opacity", entered ? BACKDROP_IN_S : BACKDROP_OUT_S, reduced),
+        }}
       />
       <div
         ref={panel}
@@ -97,13 +117,27 @@ export function NavMenuDrawer(props: NavMenuDrawerProps) {
           touchAction: "pan-y",
         }}
       >
-        <div style={{ display: "flex", alignItems: "flex-start", gap: 12, padding: "calc(16px + env(safe-area-inset-top, 0px)) 12px 12px 20px" }}>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "flex-start",
+            gap: 12,
+            padding: "calc(16px + env(safe-area-inset-top, 0px)) 12px 12px 20px",
+          }}
+        >
           <div style={{ flex: "1 1 auto", minWidth: 0 }}>
-            <div data-testid="nav-menu-name" style={{ ...textStyle("title"), overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+            <div
+              data-testid="nav-menu-name"
+              style={{ ...textStyle("title"), overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+            >
               {courierName}
             </div>
             <div style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 4 }}>
-              <span aria-hidden="true" data-testid="nav-menu-status-dot" style={{ width: 8, height: 8, borderRadius: radiusTokens.full, background: status.dotColor }} />
+              <span
+                aria-hidden="true"
+                data-testid="nav-menu-status-dot"
+                style={{ width: 8, height: 8, borderRadius: radiusTokens.full, background: status.dotColor }}
+              />
               <span data-testid="nav-menu-status" style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>
                 {status.label}
               </span>
@@ -115,7 +149,17 @@ export function NavMenuDrawer(props: NavMenuDrawerProps) {
             aria-label="Close menu"
             className={UI_CONTROL_CLASS}
             onClick={props.onClose}
-            style={{ width: sizeTokens.tapTarget, height: sizeTokens.tapTarget, display: "grid", placeItems: "center", border: "none", borderRadius: radiusTokens.sm, background: "transparent", color: colorTokens.textSecondary, cursor: "pointer" }}
+            style={{
+              width: sizeTokens.tapTarget,
+              height: sizeTokens.tapTarget,
+              display: "grid",
+              placeItems: "center",
+              border: "none",
+              borderRadius: radiusTokens.sm,
+              background: "transparent",
+              color: colorTokens.textSecondary,
+              cursor: "pointer",
+            }}
           >
             <CloseIcon />
           </button>
@@ -126,21 +170,35 @@ export function NavMenuDrawer(props: NavMenuDrawerProps) {
             <NavMenuButtonRow key={screen.to} label={screen.label} onClick={() => props.onNavigate(screen.to)} />
           ))}
           {props.showHangers ? <NavMenuButtonRow label="Need hangers" onClick={props.onHangers} /> : null}
-          {props.showHomeScreen ? <NavMenuButtonRow label="Home screen" hint="You stay signed in." onClick={props.onHomeScreen} /> : null}
+          {props.showHomeScreen ? (
+            <NavMenuButtonRow label="Home screen" hint="You stay signed in." onClick={props.onHomeScreen} />
+          ) : null}
           <Divider />
           <NavMenuSectionLabel>Support</NavMenuSectionLabel>
           <NavMenuLinkRow
             label="Call dispatch"
             href={`tel:${dispatchPhoneE164}`}
-            end={<span style={{ ...textStyle("body"), color: colorTokens.textSecondary, flexShrink: 0 }}>{dispatchPhoneDisplay}</span>}
+            end={
+              <span style={{ ...textStyle("body"), color: colorTokens.textSecondary, flexShrink: 0 }}>
+                {dispatchPhoneDisplay}
+              </span>
+            }
           />
-          {props.showSos ? <NavMenuButtonRow label="SOS, report an emergency" color={colorTokens.red} onClick={props.onSos} /> : null}
+          {props.showSos ? (
+            <NavMenuButtonRow label="SOS, report an emergency" color={colorTokens.red} onClick={props.onSos} />
+          ) : null}
           <NavMenuHelp expanded={helpExpanded} onToggle={props.onToggleHelp} />
           {LEGAL_LINKS.map((link) => (
             <NavMenuLinkRow key={link.label} label={link.label} {...externalLinkProps(link.href)} />
           ))}
         </nav>
-        <div style={{ flexShrink: 0, borderTop: `1px solid ${colorTokens.hairline}`, paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>
+        <div
+          style={{
+            flexShrink: 0,
+            borderTop: `1px solid ${colorTokens.hairline}`,
+            paddingBottom: "env(safe-area-inset-bottom, 0px)",
+          }}
+        >
           <NavMenuButtonRow label="Sign out" color={colorTokens.textSecondary} onClick={props.onSignOut} />
         </div>
       </div>

@@ -28,7 +28,13 @@ export function NavMenuHelp({ expanded, onToggle }: { expanded: boolean; onToggl
   );
   return (
     <>
-      <NavMenuButtonRow label="Help / how it works" aria-expanded={expanded} aria-controls={panelId} onClick={onToggle} end={mark} />
+      <NavMenuButtonRow
+        label="Help / how it works"
+        aria-expanded={expanded}
+        aria-controls={panelId}
+        onClick={onToggle}
+        end={mark}
+      />
       {/* Already open when the drawer first shows: no opening animation then. */}
       <AnimatePresence initial={false}>
         {expanded ? (
@@ -49,7 +55,9 @@ export function NavMenuHelp({ expanded, onToggle }: { expanded: boolean; onToggl
                 </li>
               ))}
             </ol>
-            <p style={{ ...textStyle("body"), color: colorTokens.textSecondary, margin: 0, padding: "8px 20px 12px" }}>{NAV_MENU_HELP_FOOT}</p>
+            <p style={{ ...textStyle("body"), color: colorTokens.textSecondary, margin: 0, padding: "8px 20px 12px" }}>
+              {NAV_MENU_HELP_FOOT}
+            </p>
           </motion.div>
         ) : null}
       </AnimatePresence>

@@ -43,16 +43,36 @@ interface RowLook {
   end?: ReactNode;
 }
 
-export function NavMenuButtonRow({ label, hint, color, end, style, ...rest }: RowLook & Omit<ButtonHTMLAttributes<HTMLButtonElement>, "type">) {
+export function NavMenuButtonRow({
+  label,
+  hint,
+  color,
+  end,
+  style,
+  ...rest
+}: RowLook & Omit<ButtonHTMLAttributes<HTMLButtonElement>, "type">) {
   return (
-    <button type="button" className={UI_CONTROL_CLASS} onMouseDown={keepFocus} style={{ ...navRowStyle, ...style }} {...rest}>
+    <button
+      type="button"
+      className={UI_CONTROL_CLASS}
+      onMouseDown={keepFocus}
+      style={{ ...navRowStyle, ...style }}
+      {...rest}
+    >
       <RowText label={label} hint={hint} color={color} />
       {end}
     </button>
   );
 }
 
-export function NavMenuLinkRow({ label, hint, color, end, style, ...rest }: RowLook & AnchorHTMLAttributes<HTMLAnchorElement>) {
+export function NavMenuLinkRow({
+  label,
+  hint,
+  color,
+  end,
+  style,
+  ...rest
+}: RowLook & AnchorHTMLAttributes<HTMLAnchorElement>) {
   return (
     <a className={UI_CONTROL_CLASS} onMouseDown={keepFocus} style={{ ...navRowStyle, ...style }} {...rest}>
       <RowText label={label} hint={hint} color={color} />
@@ -62,5 +82,9 @@ export function NavMenuLinkRow({ label, hint, color, end, style, ...rest }: RowL
 }
 
 export function NavMenuSectionLabel({ children }: { children: string }) {
-  return <div style={{ ...textStyle("labelLoud"), color: colorTokens.textTertiary, padding: "16px 20px 6px" }}>{children}</div>;
+  return (
+    <div style={{ ...textStyle("labelLoud"), color: colorTokens.textTertiary, padding: "16px 20px 6px" }}>
+      {children}
+    </div>
+  );
 }

@@ -2,16 +2,29 @@
 // Shift+Tab stay within it, wrapping at either end.
 import { useEffect, useRef, type RefObject } from "react";
 
-const FOCUSABLE = ["a[href]", "button:not([disabled])", "input:not([disabled]):not([type=hidden])", "select:not([disabled])", "textarea:not([disabled])", "[tabindex]:not([tabindex='-1'])"].join(",");
+const FOCUSABLE = [
+  "a[href]",
+  "button:not([disabled])",
+  "input:not([disabled]):not([type=hidden])",
+  "select:not([disabled])",
+  "textarea:not([disabled])",
+  "[tabindex]:not([tabindex='-1'])",
+].join(",");
 
 /** The elements Tab visits within the container, in page order. */
 export function focusableWithin(container: HTMLElement | null): HTMLElement[] {
   if (!container) return [];
-  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => !element.hidden && element.getAttribute("aria-hidden") !== "true");
+  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => !element.hidden && element.getAttribute("aria-hidden") !== "true",
+  );
 }
 
 /** The element Tab should move to when it has to wrap; null lets the browser move as usual. */
-export function wrappedFocusTarget(focusable: readonly HTMLElement[], active: Element | null, backwards: boolean): HTMLElement | null {
+export function wrappedFocusTarget(
+  focusable: readonly HTMLElement[],
+  active: Element | null,
+  backwards: boolean,
+): HTMLElement | null {
   const first = focusable[0];
   const last = focusable[focusable.length - 1];
   if (!first || !last) return null;

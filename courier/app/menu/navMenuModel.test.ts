@@ -5,7 +5,14 @@ import { installStorages, removeStorages } from "../../../platform/testPage";
 import { inactiveShiftState } from "../../shift/shiftContext";
 import type { StaleShiftRestore } from "../../shift/staleShift";
 import { colorTokens } from "../../kit/colorTokens";
-import { homeScreenAllowed, menuOwnsSosControl, navMenuCourierName, navMenuStatusLine, sosRowShown, type HomeScreenShift } from "./navMenuModel";
+import {
+  homeScreenAllowed,
+  menuOwnsSosControl,
+  navMenuCourierName,
+  navMenuStatusLine,
+  sosRowShown,
+  type HomeScreenShift,
+} from "./navMenuModel";
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
@@ -41,7 +48,14 @@ describe("homeScreenAllowed", () => {
   const idle: HomeScreenShift = inactiveShiftState();
   const stale: StaleShiftRestore = { sessionId: "s1", startedAtMs: 0, reason: "earlier-day", fromNative: false };
 
-  it.each<{ name: string; native: boolean; shift?: Partial<HomeScreenShift>; flag?: string; storage?: "refused"; allowed: boolean }>([
+  it.each<{
+    name: string;
+    native: boolean;
+    shift?: Partial<HomeScreenShift>;
+    flag?: string;
+    storage?: "refused";
+    allowed: boolean;
+  }>([
     { name: "in the shell with nothing held", native: true, allowed: true },
     { name: "in a plain browser", native: false, allowed: false },
     { name: "while a shift runs", native: true, shift: { status: "active", isActive: true }, allowed: false },

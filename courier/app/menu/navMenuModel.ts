@@ -53,7 +53,10 @@ export const LEGAL_LINKS: readonly { label: string; href: string }[] = [
   { label: "Terms", href: `${siteOrigin}/terms` },
 ];
 
-export type HomeScreenShift = Pick<ShiftContext, "status" | "isActive" | "openShift" | "staleShiftRestore" | "runningElsewhere">;
+export type HomeScreenShift = Pick<
+  ShiftContext,
+  "status" | "isActive" | "openShift" | "staleShiftRestore" | "runningElsewhere"
+>;
 
 /**
  * Leaving for the launcher is offered only inside the shell and only when

@@ -11,7 +11,18 @@ export const BRAND_RING = "conic-gradient(from 0deg, #FF1744, #FFC043, #FF1744)"
 
 export function CameraIcon({ size = 14 }: { size?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2.2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
       <circle cx="12" cy="13" r="3.5" />
     </svg>
@@ -20,7 +31,18 @@ export function CameraIcon({ size = 14 }: { size?: number }) {
 
 export function PictureIcon({ size = 22 }: { size?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2.2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
       <rect x="3.5" y="4.5" width="17" height="15" rx="2" />
       <circle cx="9" cy="10" r="1.6" />
       <path d="M4 18l5-5 4 4 3-3 4 4" />
@@ -31,7 +53,14 @@ export function PictureIcon({ size = 22 }: { size?: number }) {
 /** The photo filling the disc, or the eagle. */
 export function AvatarDisc({ courierId, size }: { courierId: string | null | undefined; size: number }) {
   const { photo } = useAvatar(courierId);
-  const style: CSSProperties = { width: size, height: size, borderRadius: "50%", objectFit: "cover", display: "block", background: colorTokens.surfaceRaised };
+  const style: CSSProperties = {
+    width: size,
+    height: size,
+    borderRadius: "50%",
+    objectFit: "cover",
+    display: "block",
+    background: colorTokens.surfaceRaised,
+  };
   return <img src={photo ?? eagleHead} alt="" data-avatar={photo ? "photo" : "eagle"} style={style} />;
 }
 

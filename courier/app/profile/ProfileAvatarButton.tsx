@@ -11,9 +11,40 @@ export function AvatarButton({ courierId }: { courierId: string }) {
   return (
     <>
       <style>{RING_KEYFRAMES}</style>
-      <button type="button" aria-label="Change your photo" aria-haspopup="dialog" onClick={() => setOpen(true)} style={{ position: "relative", padding: 3, border: 0, borderRadius: "50%", background: "transparent", cursor: "pointer" }}>
-        <span aria-hidden="true" className="tq-avatar-ring" style={{ position: "absolute", inset: 0, borderRadius: "50%", background: BRAND_RING, animation: "tq-avatar-spin 6s linear infinite" }} />
-        <span style={{ position: "relative", display: "block", padding: 2, borderRadius: "50%", background: colorTokens.bg }}>
+      <button
+        type="button"
+        aria-label="Change your photo"
+        aria-haspopup="dialog"
+        onClick={() => setOpen(true)}
+        style={{
+          position: "relative",
+          padding: 3,
+          border: 0,
+          borderRadius: "50%",
+          background: "transparent",
+          cursor: "pointer",
+        }}
+      >
+        <span
+          aria-hidden="true"
+          className="tq-avatar-ring"
+          style={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: "50%",
+            background: BRAND_RING,
+            animation: "tq-avatar-spin 6s linear infinite",
+          }}
+        />
+        <span
+          style={{
+            position: "relative",
+            display: "block",
+            padding: 2,
+            borderRadius: "50%",
+            background: colorTokens.bg,
+          }}
+        >
           <AvatarDisc courierId={courierId} size={40} />
         </span>
         <AvatarBadge kind="camera" size={18} />
@@ -22,4 +53,3 @@ export function AvatarButton({ courierId }: { courierId: string }) {
     </>
   );
 }
-

@@ -18,7 +18,9 @@ const cleanups: (() => void)[] = [];
 // context stand in, so the real shrink runs.
 beforeEach(() => {
   vi.stubGlobal("createImageBitmap", vi.fn().mockResolvedValue({ width: 40, height: 30, close: () => undefined }));
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue({ drawImage: () => undefined } as unknown as CanvasRenderingContext2D);
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue({
+    drawImage: () => undefined,
+  } as unknown as CanvasRenderingContext2D);
   vi.spyOn(HTMLCanvasElement.prototype, "toDataURL").mockReturnValue(SQUARE);
 });
 afterEach(() => {
@@ -92,7 +94,10 @@ describe("the photo panel in a browser", () => {
 describe("the panel on the page", () => {
   it("locks the page while shown and sits at the end of the body", () => {
     const shown = render(<AvatarSheet courierId="c1" onClose={() => undefined} />);
-    expect([document.documentElement.classList.contains(MENU_OPEN_CLASS), document.body.lastElementChild?.contains(screen.getByRole("dialog"))]).toEqual([true, true]);
+    expect([
+      document.documentElement.classList.contains(MENU_OPEN_CLASS),
+      document.body.lastElementChild?.contains(screen.getByRole("dialog")),
+    ]).toEqual([true, true]);
     shown.unmount();
     expect(document.documentElement.classList.contains(MENU_OPEN_CLASS)).toBe(false);
   });
@@ -122,14 +127,20 @@ describe("the photo panel in the shell", () => {
     expect(screen.queryByLabelText("Take a photo")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: /Take a photo/ }));
     await waitFor(() => expect(onClose).toHaveBeenCalled());
-    expect([camera.requests[0]?.["source"], camera.requests[0]?.["direction"], readAvatar("c1")]).toEqual(["CAMERA", "FRONT", SQUARE]);
+    expect([camera.requests[0]?.["source"], camera.requests[0]?.["direction"], readAvatar("c1")]).toEqual([
+      "CAMERA",
+      "FRONT",
+      SQUARE,
+    ]);
   });
 
   it("changes nothing and shows nothing for a cancelled picker", async () => {
     shellCamera().cancelNext();
     render(<AvatarSheet courierId="c1" onClose={() => undefined} />);
     fireEvent.click(screen.getByRole("button", { name: /Choose from my photos/ }));
-    await waitFor(() => expect(screen.getByRole("button", { name: /Choose from my photos/ }).hasAttribute("disabled")).toBe(false));
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: /Choose from my photos/ }).hasAttribute("disabled")).toBe(false),
+    );
     expect([screen.queryByRole("alert"), readAvatar("c1")]).toEqual([null, null]);
   });
 
@@ -137,6 +148,8 @@ describe("the photo panel in the shell", () => {
     shellCamera().failNext("getPhoto", new CapacitorException("User denied access to photos"));
     render(<AvatarSheet courierId="c1" onClose={() => undefined} />);
     fireEvent.click(screen.getByRole("button", { name: /Choose from my photos/ }));
-    expect((await screen.findByRole("alert")).textContent).toBe("Vandrel cannot open your photos. Open your phone Settings, then Apps, then Vandrel, then Permissions, and allow Photos.");
+    expect((await screen.findByRole("alert")).textContent).toBe(
+      "Vandrel cannot open your photos. Open your phone Settings, then Apps, then Vandrel, then Permissions, and allow Photos.",
+    );
   });
 });

@@ -51,7 +51,16 @@ interface SourceOptionProps {
 }
 
 /** The shell's camera plugin as a plain button; in a browser a label around a file input. */
-export function AvatarSourceOption({ source, title, hint, icon, native, disabled, onNative, onFile }: SourceOptionProps) {
+export function AvatarSourceOption({
+  source,
+  title,
+  hint,
+  icon,
+  native,
+  disabled,
+  onNative,
+  onFile,
+}: SourceOptionProps) {
   const body = (
     <>
       {icon}
@@ -68,7 +77,15 @@ export function AvatarSourceOption({ source, title, hint, icon, native, disabled
   return (
     <label style={{ ...optionStyle, opacity: disabled ? 0.6 : 1 }}>
       {body}
-      <input type="file" accept="image/*" capture={source === "camera" ? "user" : undefined} disabled={disabled} onChange={onFile} style={{ position: "absolute", width: 1, height: 1, opacity: 0, overflow: "hidden" }} aria-label={title} />
+      <input
+        type="file"
+        accept="image/*"
+        capture={source === "camera" ? "user" : undefined}
+        disabled={disabled}
+        onChange={onFile}
+        style={{ position: "absolute", width: 1, height: 1, opacity: 0, overflow: "hidden" }}
+        aria-label={title}
+      />
     </label>
   );
 }
@@ -154,7 +171,13 @@ export function AvatarSheet({ courierId, onClose }: { courierId: string; onClose
         ref={backdrop}
         data-testid="avatar-backdrop"
         onClick={closeOnce}
-        style={{ position: "absolute", inset: 0, background: colorTokens.scrim, opacity: leaving ? 0 : 1, transition: motion ?? "opacity 200ms ease" }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: colorTokens.scrim,
+          opacity: leaving ? 0 : 1,
+          transition: motion ?? "opacity 200ms ease",
+        }}
       />
       <div
         ref={panel}
@@ -179,23 +202,61 @@ export function AvatarSheet({ courierId, onClose }: { courierId: string; onClose
           transition: motion ?? "transform 240ms ease",
         }}
       >
-        <div aria-hidden="true" style={{ alignSelf: "center", width: 36, height: 4, borderRadius: 999, background: colorTokens.hairlineStrong }} />
+        <div
+          aria-hidden="true"
+          style={{
+            alignSelf: "center",
+            width: 36,
+            height: 4,
+            borderRadius: 999,
+            background: colorTokens.hairlineStrong,
+          }}
+        />
         <BigAvatar courierId={courierId} badge="camera" />
         <h2 style={{ margin: 0, textAlign: "center" }}>Your photo</h2>
-        <p style={{ margin: 0, textAlign: "center", color: colorTokens.textSecondary }}>Everyone starts as the eagle. Swap in your own any time.</p>
-        <button ref={eagleOption} type="button" style={optionStyle} aria-pressed={photo === null} disabled={busy} onClick={onEagle}>
+        <p style={{ margin: 0, textAlign: "center", color: colorTokens.textSecondary }}>
+          Everyone starts as the eagle. Swap in your own any time.
+        </p>
+        <button
+          ref={eagleOption}
+          type="button"
+          style={optionStyle}
+          aria-pressed={photo === null}
+          disabled={busy}
+          onClick={onEagle}
+        >
           <img src={eagleHead} alt="" width={28} height={28} style={{ borderRadius: "50%" }} />
           <OptionText title="The Vandrel eagle" hint="Everyone starts here" />
           {photo === null ? <CheckIcon size={18} /> : null}
         </button>
-        <AvatarSourceOption source="camera" title="Take a photo" hint="Opens the camera" icon={<CameraIcon size={22} />} native={native} disabled={busy} onNative={onNative} onFile={onFile} />
-        <AvatarSourceOption source="library" title="Choose from my photos" hint="Pick one you already have" icon={<PictureIcon />} native={native} disabled={busy} onNative={onNative} onFile={onFile} />
+        <AvatarSourceOption
+          source="camera"
+          title="Take a photo"
+          hint="Opens the camera"
+          icon={<CameraIcon size={22} />}
+          native={native}
+          disabled={busy}
+          onNative={onNative}
+          onFile={onFile}
+        />
+        <AvatarSourceOption
+          source="library"
+          title="Choose from my photos"
+          hint="Pick one you already have"
+          icon={<PictureIcon />}
+          native={native}
+          disabled={busy}
+          onNative={onNative}
+          onFile={onFile}
+        />
         {error ? (
           <p role="alert" style={{ margin: 0, color: colorTokens.red }}>
             {error}
           </p>
         ) : null}
-        <p style={{ margin: 0, textAlign: "center", color: colorTokens.textTertiary, fontSize: 13 }}>Your photo stays on this phone.</p>
+        <p style={{ margin: 0, textAlign: "center", color: colorTokens.textTertiary, fontSize: 13 }}>
+          Your photo stays on this phone.
+        </p>
       </div>
     </div>,
     document.body,

@@ -8,7 +8,9 @@ const PANEL_HEIGHT = 300;
 describe("dragging the photo panel", () => {
   let media: MatchMediaStub;
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ["performance", "setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "Date"] });
+    vi.useFakeTimers({
+      toFake: ["performance", "setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "Date"],
+    });
     media = stubMatchMedia();
     Object.defineProperty(HTMLElement.prototype, "offsetHeight", { configurable: true, get: () => PANEL_HEIGHT });
     Object.defineProperty(HTMLElement.prototype, "offsetWidth", { configurable: true, get: () => PANEL_HEIGHT });
@@ -24,7 +26,13 @@ describe("dragging the photo panel", () => {
   function drag(points: [number, number][]) {
     const panel = screen.getByRole("dialog");
     const [first, ...rest] = points;
-    fireEvent.pointerDown(panel, { pointerId: 5, clientX: first?.[0], clientY: first?.[1], button: 0, pointerType: "touch" });
+    fireEvent.pointerDown(panel, {
+      pointerId: 5,
+      clientX: first?.[0],
+      clientY: first?.[1],
+      button: 0,
+      pointerType: "touch",
+    });
     for (const [x, y] of rest) {
       vi.advanceTimersByTime(16);
       fireEvent.pointerMove(panel, { pointerId: 5, clientX: x, clientY: y, pointerType: "touch" });
@@ -35,7 +43,16 @@ describe("dragging the photo panel", () => {
   }
 
   it.each([
-    ["downwards past the close rule closes it", [[100, 40], [100, 80], [100, 160], [100, 260]] as [number, number][], 1],
+    [
+      "downwards past the close rule closes it",
+      [
+        [100, 40],
+        [100, 80],
+        [100, 160],
+        [100, 260],
+      ] as [number, number][],
+      1,
+    ],
     ["a slow short nudge leaves it open", [40, 50, 52, 54, 56, 58, 60].map((y) => [100, y]) as [number, number][], 0],
   ])("%s", (_case, points, calls) => {
     const onClose = vi.fn();

@@ -3,7 +3,13 @@ import { CapacitorException } from "@capacitor/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createSimulatedPhone } from "../../../platform/native/simulator/simulatedPhone";
 import { NOT_A_PHOTO_TEXT } from "./profilePhotoShrink";
-import { chooseEagle, PHOTO_NOT_SAVED_TEXT, saveChosenFile, saveNativePhoto, type PhotoActionDeps } from "./profilePhotoActions";
+import {
+  chooseEagle,
+  PHOTO_NOT_SAVED_TEXT,
+  saveChosenFile,
+  saveNativePhoto,
+  type PhotoActionDeps,
+} from "./profilePhotoActions";
 import { readAvatar, writeAvatar } from "./profilePhotoStore";
 
 const OLD = "data:image/jpeg;base64,OLD";
@@ -52,7 +58,10 @@ describe("a photo from the shell", () => {
   it("hands the shell's bytes to the shrink and stores the square", async () => {
     camera().nextPhoto({ dataUrl: "data:image/png;base64,AAEC", format: "png" });
     let shrunk: Blob | null = null;
-    const outcome = await saveNativePhoto(deps((file) => ((shrunk = file), Promise.resolve(NEW))), "camera");
+    const outcome = await saveNativePhoto(
+      deps((file) => ((shrunk = file), Promise.resolve(NEW))),
+      "camera",
+    );
     expect(outcome).toEqual({ kind: "saved" });
     const handed = shrunk as Blob | null;
     expect([handed?.type, handed?.size, readAvatar("c1")]).toEqual(["image/png", 3, NEW]);
@@ -66,7 +75,12 @@ describe("a photo from the shell", () => {
   });
 
   it.each([
-    ["a refused library on Android: the longer settings path", "library", new CapacitorException("User denied access to photos"), "Vandrel cannot open your photos. Open your phone Settings, then Apps, then Vandrel, then Permissions, and allow Photos."],
+    [
+      "a refused library on Android: the longer settings path",
+      "library",
+      new CapacitorException("User denied access to photos"),
+      "Vandrel cannot open your photos. Open your phone Settings, then Apps, then Vandrel, then Permissions, and allow Photos.",
+    ],
     ["any other failure: the plain sentence", "camera", new CapacitorException("Camera broke"), PHOTO_NOT_SAVED_TEXT],
   ] as const)("shows for %s", async (_case, source, error, message) => {
     camera("android").failNext("getPhoto", error);

@@ -36,7 +36,10 @@ export async function saveNativePhoto(deps: PhotoActionDeps, source: PhotoSource
     if (photo === null) return { kind: "cancelled" };
     return await shrinkAndStore(deps, new Blob([photo.bytes.slice().buffer], { type: photo.type }));
   } catch (error) {
-    return { kind: "failed", message: (deps.permissionHelp ?? photoPermissionHelp)(source, error) ?? PHOTO_NOT_SAVED_TEXT };
+    return {
+      kind: "failed",
+      message: (deps.permissionHelp ?? photoPermissionHelp)(source, error) ?? PHOTO_NOT_SAVED_TEXT,
+    };
   }
 }
 

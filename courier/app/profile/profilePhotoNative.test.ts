@@ -24,7 +24,17 @@ describe("takeNativePhoto", () => {
     camera.nextPhoto({ dataUrl: "data:image/png;base64,AAEC", format: "png" });
     const photo = await takeNativePhoto(source);
     expect(camera.requests).toEqual([
-      { source: pluginSource, direction: "FRONT", resultType: "dataUrl", quality: 85, width: 512, height: 512, correctOrientation: true, allowEditing: false, saveToGallery: false },
+      {
+        source: pluginSource,
+        direction: "FRONT",
+        resultType: "dataUrl",
+        quality: 85,
+        width: 512,
+        height: 512,
+        correctOrientation: true,
+        allowEditing: false,
+        saveToGallery: false,
+      },
     ]);
     expect(photo).toEqual({ bytes: new Uint8Array([0, 1, 2]), type: "image/png" });
   });
@@ -36,7 +46,10 @@ describe("takeNativePhoto", () => {
 
   it.each([
     ["a cancelled picker", (camera: ReturnType<typeof phoneWithCamera>) => camera.cancelNext()],
-    ["a picker that returns no data address", (camera: ReturnType<typeof phoneWithCamera>) => camera.nextPhoto({ format: "jpeg" })],
+    [
+      "a picker that returns no data address",
+      (camera: ReturnType<typeof phoneWithCamera>) => camera.nextPhoto({ format: "jpeg" }),
+    ],
   ])("gives null for %s", async (_case, script) => {
     script(phoneWithCamera());
     await expect(takeNativePhoto("library")).resolves.toBeNull();
@@ -56,10 +69,30 @@ describe("takeNativePhoto", () => {
 describe("photoPermissionHelp", () => {
   const ANDROID_PATH = "Open your phone Settings, then Apps, then Vandrel, then Permissions";
   it.each([
-    ["camera", "User denied access to camera", "ios", "Vandrel cannot use your camera. Open your phone Settings, then Vandrel, and allow Camera. Or choose one from your photos."],
-    ["camera", "Camera not authorized", "android", `Vandrel cannot use your camera. ${ANDROID_PATH}, and allow Camera. Or choose one from your photos.`],
-    ["library", "Photos NOT AUTHORISED", "android", `Vandrel cannot open your photos. ${ANDROID_PATH}, and allow Photos.`],
-    ["library", "Missing Permission", "ios", "Vandrel cannot open your photos. Open your phone Settings, then Vandrel, and allow Photos."],
+    [
+      "camera",
+      "User denied access to camera",
+      "ios",
+      "Vandrel cannot use your camera. Open your phone Settings, then Vandrel, and allow Camera. Or choose one from your photos.",
+    ],
+    [
+      "camera",
+      "Camera not authorized",
+      "android",
+      `Vandrel cannot use your camera. ${ANDROID_PATH}, and allow Camera. Or choose one from your photos.`,
+    ],
+    [
+      "library",
+      "Photos NOT AUTHORISED",
+      "android",
+      `Vandrel cannot open your photos. ${ANDROID_PATH}, and allow Photos.`,
+    ],
+    [
+      "library",
+      "Missing Permission",
+      "ios",
+      "Vandrel cannot open your photos. Open your phone Settings, then Vandrel, and allow Photos.",
+    ],
     ["camera", "Out of memory", "android", null],
   ] as const)("%s, %s on %s", (source, message, platform, help) => {
     expect(photoPermissionHelp(source, new Error(message), platform)).toBe(help);

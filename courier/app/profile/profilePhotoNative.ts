@@ -12,7 +12,8 @@ export interface NativePhoto {
   type: string;
 }
 
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : typeof error === "string" ? error : "");
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : typeof error === "string" ? error : "";
 
 /** The picked picture's bytes, or null when the courier cancelled. */
 export async function takeNativePhoto(source: PhotoSource): Promise<NativePhoto | null> {
@@ -50,8 +51,17 @@ export function dataUrlToBytes(dataUrl: string): NativePhoto {
 }
 
 /** The way to the app's permissions, or null when the error is no refusal of one. */
-export function photoPermissionHelp(source: PhotoSource, error: unknown, platform: string = nativePlatformName()): string | null {
+export function photoPermissionHelp(
+  source: PhotoSource,
+  error: unknown,
+  platform: string = nativePlatformName(),
+): string | null {
   if (!/denied|not authori[sz]ed|permission/i.test(messageOf(error))) return null;
-  const path = platform === "ios" ? "Open your phone Settings, then Vandrel" : "Open your phone Settings, then Apps, then Vandrel, then Permissions";
-  return source === "camera" ? `Vandrel cannot use your camera. ${path}, and allow Camera. Or choose one from your photos.` : `Vandrel cannot open your photos. ${path}, and allow Photos.`;
+  const path =
+    platform === "ios"
+      ? "Open your phone Settings, then Vandrel"
+      : "Open your phone Settings, then Apps, then Vandrel, then Permissions";
+  return source === "camera"
+    ? `Vandrel cannot use your camera. ${path}, and allow Camera. Or choose one from your photos.`
+    : `Vandrel cannot open your photos. ${path}, and allow Photos.`;
 }

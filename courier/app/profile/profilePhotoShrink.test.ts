@@ -19,7 +19,9 @@ beforeEach(() => {
   hasContext = true;
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
     drawing.canvas = { width: this.width, height: this.height };
-    return hasContext ? ({ drawImage: (...args: unknown[]) => drawing.drawn.push(args) } as unknown as CanvasRenderingContext2D) : null;
+    return hasContext
+      ? ({ drawImage: (...args: unknown[]) => drawing.drawn.push(args) } as unknown as CanvasRenderingContext2D)
+      : null;
   } as unknown as HTMLCanvasElement["getContext"]);
   vi.spyOn(HTMLCanvasElement.prototype, "toDataURL").mockImplementation((...args: unknown[]) => {
     drawing.encoded.push(args);
@@ -59,9 +61,21 @@ describe("shrinkPhotoToSquare with bitmaps", () => {
   });
 
   it.each([
-    ["a zero-sized picture", () => ({ size: [0, 0], context: true, encoded: "data:image/jpeg;base64,X" }), NOT_A_PHOTO_TEXT],
-    ["no 2D context", () => ({ size: [10, 10], context: false, encoded: "data:image/jpeg;base64,X" }), CANNOT_SHRINK_TEXT],
-    ["a browser that cannot encode JPEG", () => ({ size: [10, 10], context: true, encoded: "data:," }), CANNOT_SHRINK_TEXT],
+    [
+      "a zero-sized picture",
+      () => ({ size: [0, 0], context: true, encoded: "data:image/jpeg;base64,X" }),
+      NOT_A_PHOTO_TEXT,
+    ],
+    [
+      "no 2D context",
+      () => ({ size: [10, 10], context: false, encoded: "data:image/jpeg;base64,X" }),
+      CANNOT_SHRINK_TEXT,
+    ],
+    [
+      "a browser that cannot encode JPEG",
+      () => ({ size: [10, 10], context: true, encoded: "data:," }),
+      CANNOT_SHRINK_TEXT,
+    ],
   ])("fails on %s and still releases the picture", async (_case, setup, text) => {
     const { size, context, encoded } = setup();
     const bitmap = bitmapOf(size[0] ?? 0, size[1] ?? 0);
@@ -83,7 +97,13 @@ describe("shrinkPhotoToSquare with an image element", () => {
   beforeEach(() => {
     revoked.length = 0;
     vi.stubGlobal("createImageBitmap", undefined);
-    vi.stubGlobal("URL", Object.assign(Object.create(URL) as typeof URL, { createObjectURL: () => "blob:picture", revokeObjectURL: (address: string) => revoked.push(address) }));
+    vi.stubGlobal(
+      "URL",
+      Object.assign(Object.create(URL) as typeof URL, {
+        createObjectURL: () => "blob:picture",
+        revokeObjectURL: (address: string) => revoked.push(address),
+      }),
+    );
   });
 
   function imageThat(outcome: "load" | "error", width = 0, height = 0) {

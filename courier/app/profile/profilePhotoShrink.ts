@@ -29,7 +29,13 @@ function decodeImageElement(file: Blob): Promise<DecodedPicture> {
   const address = URL.createObjectURL(file);
   return new Promise((resolve, reject) => {
     const image = new Image();
-    image.onload = () => resolve({ source: image, width: image.naturalWidth, height: image.naturalHeight, release: () => URL.revokeObjectURL(address) });
+    image.onload = () =>
+      resolve({
+        source: image,
+        width: image.naturalWidth,
+        height: image.naturalHeight,
+        release: () => URL.revokeObjectURL(address),
+      });
     image.onerror = () => {
       URL.revokeObjectURL(address);
       reject(new Error(NOT_A_PHOTO_TEXT));
@@ -49,7 +55,17 @@ export async function shrinkPhotoToSquare(file: Blob, side: number = AVATAR_SIDE
     canvas.height = side;
     const context = canvas.getContext("2d");
     if (!context) throw new Error(CANNOT_SHRINK_TEXT);
-    context.drawImage(picture.source, (picture.width - square) / 2, (picture.height - square) / 2, square, square, 0, 0, side, side);
+    context.drawImage(
+      picture.source,
+      (picture.width - square) / 2,
+      (picture.height - square) / 2,
+      square,
+      square,
+      0,
+      0,
+      side,
+      side,
+    );
     const dataUrl = canvas.toDataURL("image/jpeg", AVATAR_QUALITY);
     if (!dataUrl.startsWith("data:image/")) throw new Error(CANNOT_SHRINK_TEXT);
     return dataUrl;

@@ -22,7 +22,8 @@ export function readAvatar(courierId: string | null | undefined): string | null 
 
 /** Stores the photo, or removes it with null; answers whether the storage took it. */
 export function writeAvatar(courierId: string, dataUrl: string | null): boolean {
-  const stored = dataUrl === null ? safeStorageRemove(avatarKey(courierId)) : safeStorageSet(avatarKey(courierId), dataUrl);
+  const stored =
+    dataUrl === null ? safeStorageRemove(avatarKey(courierId)) : safeStorageSet(avatarKey(courierId), dataUrl);
   if (!stored) return false;
   for (const listener of [...listeners]) {
     try {

@@ -23,7 +23,9 @@ describe("useAvatar", () => {
 
   it("re-reads when the courier changes, and stores nothing without one", () => {
     writeAvatar("c2", PHOTO);
-    const hook = renderHook(({ id }: { id: string | null }) => useAvatar(id), { initialProps: { id: "c1" as string | null } });
+    const hook = renderHook(({ id }: { id: string | null }) => useAvatar(id), {
+      initialProps: { id: "c1" as string | null },
+    });
     expect(hook.result.current.photo).toBeNull();
     hook.rerender({ id: "c2" });
     expect(hook.result.current.photo).toBe(PHOTO);

@@ -3,7 +3,10 @@
 import { useCallback, useEffect, useState } from "react";
 import { readAvatar, subscribeAvatar, writeAvatar } from "./profilePhotoStore";
 
-export function useAvatar(courierId: string | null | undefined): { photo: string | null; setPhoto: (dataUrl: string | null) => boolean } {
+export function useAvatar(courierId: string | null | undefined): {
+  photo: string | null;
+  setPhoto: (dataUrl: string | null) => boolean;
+} {
   const [photo, setPhotoState] = useState(() => readAvatar(courierId));
   useEffect(() => {
     setPhotoState(readAvatar(courierId));
@@ -12,6 +15,9 @@ export function useAvatar(courierId: string | null | undefined): { photo: string
       if (changed === courierId) setPhotoState(readAvatar(courierId));
     });
   }, [courierId]);
-  const setPhoto = useCallback((dataUrl: string | null) => (courierId ? writeAvatar(courierId, dataUrl) : false), [courierId]);
+  const setPhoto = useCallback(
+    (dataUrl: string | null) => (courierId ? writeAvatar(courierId, dataUrl) : false),
+    [courierId],
+  );
   return { photo, setPhoto };
 }

@@ -2,11 +2,27 @@
 // working day or the reason of a day off.
 import { dayMinutes, isShortDay, type DayPlan } from "../../../domain/availability/availability";
 import { formatClock12, formatHoursMinutes } from "../../../domain/availability/availabilityDates";
-import { HOUR_PRESETS, NOTE_MAX, ROUTE_HOURS, type ScheduleRules } from "../../../domain/availability/availabilityRules";
+import {
+  HOUR_PRESETS,
+  NOTE_MAX,
+  ROUTE_HOURS,
+  type ScheduleRules,
+} from "../../../domain/availability/availabilityRules";
 import { colorTokens } from "../../kit/colorTokens";
 import { radiusTokens, textStyle } from "../../kit/tokens";
 import { ScheduleChoiceButton, ScheduleChoiceGroup } from "./ScheduleChoiceButton";
-import { bookedMark, dayRowName, notePlan, reasonPlan, stepPlan, typedTimePlan, weekdayName, workingRange, type RangeEdge, type ScheduleDayFacts } from "./scheduleScreenDay";
+import {
+  bookedMark,
+  dayRowName,
+  notePlan,
+  reasonPlan,
+  stepPlan,
+  typedTimePlan,
+  weekdayName,
+  workingRange,
+  type RangeEdge,
+  type ScheduleDayFacts,
+} from "./scheduleScreenDay";
 import { UI_CONTROL_CLASS } from "../../kit/courierStyleSheet";
 
 export interface ScheduleDayEditorProps {
@@ -23,14 +39,29 @@ export function ScheduleDayEditor({ facts, rules, onChange, onScope }: ScheduleD
   const booked = bookedMark(facts);
   const range = workingRange(facts.day);
   return (
-    <div data-testid="schedule-day-editor" style={{ display: "flex", flexDirection: "column", gap: 12, paddingTop: 12 }}>
-      {booked !== null && <p style={noteStyle}>{`${booked}. A change to this day goes to dispatch as a message right away.`}</p>}
+    <div
+      data-testid="schedule-day-editor"
+      style={{ display: "flex", flexDirection: "column", gap: 12, paddingTop: 12 }}
+    >
+      {booked !== null && (
+        <p style={noteStyle}>{`${booked}. A change to this day goes to dispatch as a message right away.`}</p>
+      )}
       <ScheduleChoiceGroup label="Which days this change is for">
-        <ScheduleChoiceButton pressed={!facts.every} onClick={() => onScope(false)}>{`Just ${dayRowName(facts.date)}`}</ScheduleChoiceButton>
-        <ScheduleChoiceButton pressed={facts.every} onClick={() => onScope(true)}>{`Every ${weekday}`}</ScheduleChoiceButton>
+        <ScheduleChoiceButton
+          pressed={!facts.every}
+          onClick={() => onScope(false)}
+        >{`Just ${dayRowName(facts.date)}`}</ScheduleChoiceButton>
+        <ScheduleChoiceButton
+          pressed={facts.every}
+          onClick={() => onScope(true)}
+        >{`Every ${weekday}`}</ScheduleChoiceButton>
       </ScheduleChoiceGroup>
       {!facts.every && facts.matchesUsual && <p style={noteStyle}>{`Same as your usual ${weekday}.`}</p>}
-      {range ? <WorkingHours weekday={weekday} range={range} rules={rules} onChange={onChange} /> : <OffReason facts={facts} weekday={weekday} rules={rules} onChange={onChange} />}
+      {range ? (
+        <WorkingHours weekday={weekday} range={range} rules={rules} onChange={onChange} />
+      ) : (
+        <OffReason facts={facts} weekday={weekday} rules={rules} onChange={onChange} />
+      )}
     </div>
   );
 }
@@ -48,7 +79,11 @@ function WorkingHours({ weekday, range, rules, onChange }: WorkingHoursProps) {
     <>
       <ScheduleChoiceGroup label={`${weekday} hours`}>
         {HOUR_PRESETS.map((preset) => (
-          <ScheduleChoiceButton key={preset.label} pressed={preset.start === range.start && preset.end === range.end} onClick={() => onChange({ on: true, start: preset.start, end: preset.end })}>
+          <ScheduleChoiceButton
+            key={preset.label}
+            pressed={preset.start === range.start && preset.end === range.end}
+            onClick={() => onChange({ on: true, start: preset.start, end: preset.end })}
+          >
             {preset.label}
           </ScheduleChoiceButton>
         ))}
@@ -59,10 +94,19 @@ function WorkingHours({ weekday, range, rules, onChange }: WorkingHoursProps) {
       </div>
       <p style={{ ...noteStyle, color: colorTokens.text }}>
         {formatHoursMinutes(dayMinutes(plan))}
-        {isShortDay(plan) && <span style={{ color: colorTokens.amber }}>{` Short day. Most routes are built for ${ROUTE_HOURS} hours.`}</span>}
+        {isShortDay(plan) && (
+          <span
+            style={{ color: colorTokens.amber }}
+          >{` Short day. Most routes are built for ${ROUTE_HOURS} hours.`}</span>
+        )}
       </p>
       <details>
-        <summary className={UI_CONTROL_CLASS} style={{ ...textStyle("body"), cursor: "pointer", minHeight: 44, display: "flex", alignItems: "center" }}>Type exact times</summary>
+        <summary
+          className={UI_CONTROL_CLASS}
+          style={{ ...textStyle("body"), cursor: "pointer", minHeight: 44, display: "flex", alignItems: "center" }}
+        >
+          Type exact times
+        </summary>
         <div style={{ display: "flex", gap: 12, flexWrap: "wrap" }}>
           <TypedTime weekday={weekday} edge="start" range={range} rules={rules} onChange={onChange} />
           <TypedTime weekday={weekday} edge="end" range={range} rules={rules} onChange={onChange} />
@@ -76,7 +120,10 @@ interface EdgeProps extends WorkingHoursProps {
   edge: RangeEdge;
 }
 
-const EDGE_WORDS: Record<RangeEdge, { title: string; word: string }> = { start: { title: "Start", word: "start" }, end: { title: "End", word: "end" } };
+const EDGE_WORDS: Record<RangeEdge, { title: string; word: string }> = {
+  start: { title: "Start", word: "start" },
+  end: { title: "End", word: "end" },
+};
 
 const stepButtonStyle = {
   ...textStyle("title"),
@@ -93,16 +140,34 @@ function EdgeStepper({ weekday, edge, range, rules, onChange }: EdgeProps) {
   const later = stepPlan(range, edge, 1, rules);
   const words = EDGE_WORDS[edge];
   return (
-    <div role="group" aria-label={`${weekday} ${words.word}`} style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+    <div
+      role="group"
+      aria-label={`${weekday} ${words.word}`}
+      style={{ display: "flex", flexDirection: "column", gap: 4 }}
+    >
       <span style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>{words.title}</span>
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <button type="button" className={UI_CONTROL_CLASS} style={stepButtonStyle} aria-label={`${weekday} ${words.word}, ${rules.stepMin} minutes earlier`} disabled={earlier === null} onClick={() => earlier && onChange(earlier)}>
+        <button
+          type="button"
+          className={UI_CONTROL_CLASS}
+          style={stepButtonStyle}
+          aria-label={`${weekday} ${words.word}, ${rules.stepMin} minutes earlier`}
+          disabled={earlier === null}
+          onClick={() => earlier && onChange(earlier)}
+        >
           −
         </button>
         <span aria-live="polite" style={{ ...textStyle("bodyL"), minWidth: 84, textAlign: "center" }}>
           {formatClock12(range[edge])}
         </span>
-        <button type="button" className={UI_CONTROL_CLASS} style={stepButtonStyle} aria-label={`${weekday} ${words.word}, ${rules.stepMin} minutes later`} disabled={later === null} onClick={() => later && onChange(later)}>
+        <button
+          type="button"
+          className={UI_CONTROL_CLASS}
+          style={stepButtonStyle}
+          aria-label={`${weekday} ${words.word}, ${rules.stepMin} minutes later`}
+          disabled={later === null}
+          onClick={() => later && onChange(later)}
+        >
           +
         </button>
       </div>
@@ -113,7 +178,15 @@ function EdgeStepper({ weekday, edge, range, rules, onChange }: EdgeProps) {
 function TypedTime({ weekday, edge, range, rules, onChange }: EdgeProps) {
   const words = EDGE_WORDS[edge];
   return (
-    <label style={{ ...textStyle("caption"), display: "flex", flexDirection: "column", gap: 4, color: colorTokens.textSecondary }}>
+    <label
+      style={{
+        ...textStyle("caption"),
+        display: "flex",
+        flexDirection: "column",
+        gap: 4,
+        color: colorTokens.textSecondary,
+      }}
+    >
       {words.title}
       <input
         type="time"
@@ -127,7 +200,15 @@ function TypedTime({ weekday, edge, range, rules, onChange }: EdgeProps) {
           const plan = typedTimePlan(range, edge, event.currentTarget.value, rules);
           if (plan) onChange(plan);
         }}
-        style={{ ...textStyle("bodyL"), minHeight: 44, padding: "0 8px", borderRadius: radiusTokens.sm, border: `1px solid ${colorTokens.hairline}`, background: colorTokens.surface, color: colorTokens.text }}
+        style={{
+          ...textStyle("bodyL"),
+          minHeight: 44,
+          padding: "0 8px",
+          borderRadius: radiusTokens.sm,
+          border: `1px solid ${colorTokens.hairline}`,
+          background: colorTokens.surface,
+          color: colorTokens.text,
+        }}
       />
     </label>
   );
@@ -141,13 +222,19 @@ interface OffReasonProps {
 }
 
 function OffReason({ facts, weekday, rules, onChange }: OffReasonProps) {
-  const question = facts.missingReason ? `Why are you off ${weekday}?` : `Why are you off ${weekday}? You can skip this.`;
+  const question = facts.missingReason
+    ? `Why are you off ${weekday}?`
+    : `Why are you off ${weekday}? You can skip this.`;
   return (
     <>
       <p style={{ ...noteStyle, color: facts.missingReason ? colorTokens.amber : colorTokens.text }}>{question}</p>
       <ScheduleChoiceGroup label={`Why are you off ${weekday}`}>
         {rules.reasons.map((reason) => (
-          <ScheduleChoiceButton key={reason.key} pressed={facts.day.reason === reason.key} onClick={() => onChange(reasonPlan(facts.day, reason.key))}>
+          <ScheduleChoiceButton
+            key={reason.key}
+            pressed={facts.day.reason === reason.key}
+            onClick={() => onChange(reasonPlan(facts.day, reason.key))}
+          >
             {reason.label}
           </ScheduleChoiceButton>
         ))}
@@ -161,7 +248,15 @@ function OffReason({ facts, weekday, rules, onChange }: OffReasonProps) {
           maxLength={NOTE_MAX}
           value={facts.day.note}
           onChange={(event) => onChange(notePlan(event.currentTarget.value))}
-          style={{ ...textStyle("bodyL"), minHeight: 44, padding: "0 12px", borderRadius: radiusTokens.sm, border: `1px solid ${colorTokens.hairline}`, background: colorTokens.surface, color: colorTokens.text }}
+          style={{
+            ...textStyle("bodyL"),
+            minHeight: 44,
+            padding: "0 12px",
+            borderRadius: radiusTokens.sm,
+            border: `1px solid ${colorTokens.hairline}`,
+            background: colorTokens.surface,
+            color: colorTokens.text,
+          }}
         />
       )}
     </>

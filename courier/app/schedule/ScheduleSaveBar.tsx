@@ -23,15 +23,51 @@ export function ScheduleSaveBar({ state, error, label, onSave }: ScheduleSaveBar
   const statusLine = STATUS_LINES[state];
   const saving = state === "saving";
   return (
-    <div data-testid="schedule-save-bar" data-state={state} style={{ position: "sticky", bottom: 0, display: "flex", flexDirection: "column", gap: 8, padding: "12px 0 16px", background: colorTokens.bg }}>
+    <div
+      data-testid="schedule-save-bar"
+      data-state={state}
+      style={{
+        position: "sticky",
+        bottom: 0,
+        display: "flex",
+        flexDirection: "column",
+        gap: 8,
+        padding: "12px 0 16px",
+        background: colorTokens.bg,
+      }}
+    >
       {error !== "" && (
-        <p role="alert" style={{ ...textStyle("body"), margin: 0, padding: "8px 12px", borderRadius: radiusTokens.sm, background: colorTokens.amberTint, color: colorTokens.text, border: `1px solid ${colorTokens.amber}` }}>
+        <p
+          role="alert"
+          style={{
+            ...textStyle("body"),
+            margin: 0,
+            padding: "8px 12px",
+            borderRadius: radiusTokens.sm,
+            background: colorTokens.amberTint,
+            color: colorTokens.text,
+            border: `1px solid ${colorTokens.amber}`,
+          }}
+        >
           {error}
         </p>
       )}
       {statusLine !== undefined ? (
-        <p role="status" style={{ ...textStyle("body"), margin: 0, display: "flex", alignItems: "center", gap: 8, color: colorTokens.textSecondary }}>
-          <span aria-hidden="true" style={{ width: 8, height: 8, borderRadius: radiusTokens.full, background: colorTokens.green }} />
+        <p
+          role="status"
+          style={{
+            ...textStyle("body"),
+            margin: 0,
+            display: "flex",
+            alignItems: "center",
+            gap: 8,
+            color: colorTokens.textSecondary,
+          }}
+        >
+          <span
+            aria-hidden="true"
+            style={{ width: 8, height: 8, borderRadius: radiusTokens.full, background: colorTokens.green }}
+          />
           {statusLine}
         </p>
       ) : (

@@ -54,19 +54,25 @@ async function showSchedule(schedule: CourierSchedule | Error, options: Schedule
 const row = (date: string) => screen.getByTestId(`schedule-day-${date}`);
 const status = (date: string) => within(row(date)).getByTestId("schedule-day-status").textContent;
 const saveBar = () => screen.getByTestId("schedule-save-bar");
-const switchOf = (weekday: string, choice: "Working" | "Off") => within(screen.getByRole("group", { name: `${weekday}: working or off` })).getByRole("button", { name: choice });
+const switchOf = (weekday: string, choice: "Working" | "Off") =>
+  within(screen.getByRole("group", { name: `${weekday}: working or off` })).getByRole("button", { name: choice });
 
 describe("before the schedule is shown", () => {
   it("tells a courier without a phone to call dispatch and sends nothing", async () => {
     const { load } = await showSchedule(scheduleOf(), { identity: { courierId: "courier_7", phone: "" } });
     expect(screen.getByRole("alert").textContent).toContain("We cannot look up your record.");
-    expect(screen.getByText(`Call dispatch at ${dispatchPhoneDisplay} and we will set your schedule with you.`)).toBeTruthy();
+    expect(
+      screen.getByText(`Call dispatch at ${dispatchPhoneDisplay} and we will set your schedule with you.`),
+    ).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
     expect(load).not.toHaveBeenCalled();
   });
 
   it("shows a failed load with its text and loads again on Try again", async () => {
-    const load = vi.fn<(courierId: string, phone: string) => Promise<CourierSchedule>>().mockRejectedValueOnce(new Error("We could not reach dispatch. Check your signal and try again.")).mockResolvedValue(scheduleOf());
+    const load = vi
+      .fn<(courierId: string, phone: string) => Promise<CourierSchedule>>()
+      .mockRejectedValueOnce(new Error("We could not reach dispatch. Check your signal and try again."))
+      .mockResolvedValue(scheduleOf());
     render(
       <MemoryRouter>
         <ScheduleScreen identity={COURIER} load={load} menu={null} keepDraft={false} />
@@ -89,8 +95,19 @@ describe("before the schedule is shown", () => {
       throw new Error("not used here");
     };
     const signedOut: CourierAuthValue = {
-      courier: null, pinnedCampaignId: "", routeChoice: null, chooseRoute: () => false, clearRouteChoice: () => false, isStale: false, error: null,
-      login: refuse, completeSignIn: refuse, logout: refuse, refresh: refuse, isAuthenticated: false, isLoading: false,
+      courier: null,
+      pinnedCampaignId: "",
+      routeChoice: null,
+      chooseRoute: () => false,
+      clearRouteChoice: () => false,
+      isStale: false,
+      error: null,
+      login: refuse,
+      completeSignIn: refuse,
+      logout: refuse,
+      refresh: refuse,
+      isAuthenticated: false,
+      isLoading: false,
     };
     render(
       <StaticCourierAuthProvider value={signedOut}>
@@ -132,7 +149,9 @@ describe("the week on the screen", () => {
     expect(status(MON_12)).toBe("Off. Add a reason");
     expect(row(MON_12).getAttribute("data-missing")).toBe("true");
     expect(within(saveBar()).getByRole("button").textContent).toBe("Add a reason for Mon");
-    fireEvent.click(within(screen.getByRole("group", { name: "Why are you off Monday" })).getByRole("button", { name: "School" }));
+    fireEvent.click(
+      within(screen.getByRole("group", { name: "Why are you off Monday" })).getByRole("button", { name: "School" }),
+    );
     expect(status(MON_12)).toBe("Off, School");
     expect(within(saveBar()).getByRole("button").textContent).toBe("Save 1 change");
   });
@@ -163,9 +182,13 @@ describe("the week on the screen", () => {
   });
 
   it("fills the week in from the old form and offers to save it", async () => {
-    await showSchedule(scheduleOf({ usual: null, usualSetAt: null, legacyWeekly: MORNINGS_FORM, weeklySetAt: "2025-12-01T10:00:00Z" }));
+    await showSchedule(
+      scheduleOf({ usual: null, usualSetAt: null, legacyWeekly: MORNINGS_FORM, weeklySetAt: "2025-12-01T10:00:00Z" }),
+    );
     expect(status("2026-01-07")).toBe("8 AM to 3 PM, 7 h");
-    expect(screen.getByText("Filled in from your old availability, 7 hours a day. Nothing is saved until you tap Save.")).toBeTruthy();
+    expect(
+      screen.getByText("Filled in from your old availability, 7 hours a day. Nothing is saved until you tap Save."),
+    ).toBeTruthy();
     expect(within(saveBar()).getByRole("button").textContent).toBe("Save my week");
   });
 
@@ -178,7 +201,11 @@ describe("the week on the screen", () => {
   });
 
   it("marks a booked day with its booking", async () => {
-    await showSchedule(normalizeSchedule(scheduleReplyOf({}, { booked: [{ date: "2026-01-08", startsAt: null, meetPoint: "North gate" }] })));
+    await showSchedule(
+      normalizeSchedule(
+        scheduleReplyOf({}, { booked: [{ date: "2026-01-08", startsAt: null, meetPoint: "North gate" }] }),
+      ),
+    );
     expect(within(row("2026-01-08")).getByText("Booked, North gate")).toBeTruthy();
   });
 });
@@ -211,7 +238,9 @@ describe("saving", () => {
     fireEvent.click(switchOf("Saturday", "Working"));
     fireEvent.click(within(saveBar()).getByRole("button", { name: "Save 1 change" }));
     await act(async () => saves[0]!.reject(new Error("We could not save your schedule. Try again in a minute.")));
-    expect(within(saveBar()).getByRole("alert").textContent).toBe("We could not save your schedule. Try again in a minute.");
+    expect(within(saveBar()).getByRole("alert").textContent).toBe(
+      "We could not save your schedule. Try again in a minute.",
+    );
     expect(within(saveBar()).getByRole("button", { name: "Save 1 change" }).matches(":disabled")).toBe(false);
     expect(readScheduleDraft(COURIER.courierId, scheduleOf())?.days).toEqual({ "2026-01-17": work("09:00", "16:00") });
   });

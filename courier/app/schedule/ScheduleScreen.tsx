@@ -45,7 +45,11 @@ export function ScheduleScreen(options: ScheduleScreenOptions) {
   return <SignedInSchedule {...options} courierId={identity.courierId} phone={identity.phone} />;
 }
 
-function SignedInSchedule({ courierId, phone, ...options }: ScheduleScreenOptions & { courierId: string; phone: string }) {
+function SignedInSchedule({
+  courierId,
+  phone,
+  ...options
+}: ScheduleScreenOptions & { courierId: string; phone: string }) {
   const controls = useScheduleScreen({
     courierId,
     phone,
@@ -60,7 +64,19 @@ function SignedInSchedule({ courierId, phone, ...options }: ScheduleScreenOption
   const { state } = controls;
   const menu = options.menu === undefined ? <CourierNavMenu /> : options.menu;
   return (
-    <main className={COURIER_ROOT_CLASS} data-testid={SCHEDULE_SCREEN_TEST_ID} style={{ minHeight: "100dvh", display: "flex", flexDirection: "column", gap: 16, padding: "16px 16px 0", background: colorTokens.bg, color: colorTokens.text }}>
+    <main
+      className={COURIER_ROOT_CLASS}
+      data-testid={SCHEDULE_SCREEN_TEST_ID}
+      style={{
+        minHeight: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        gap: 16,
+        padding: "16px 16px 0",
+        background: colorTokens.bg,
+        color: colorTokens.text,
+      }}
+    >
       <header style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 }}>
         <h1 style={{ ...textStyle("display"), margin: 0 }}>Schedule</h1>
         {menu}
@@ -86,10 +102,19 @@ function ScheduleEditor({ controls, schedule }: { controls: ScheduleScreenContro
         {weekSummaryText(schedule, state.edit, state.week)}
       </p>
       <p style={lineStyle}>Switch a day to Working or Off. Tap a day to change its hours.</p>
-      {derived.prefilled && <p style={lineStyle}>Filled in from your old availability, 7 hours a day. Nothing is saved until you tap Save.</p>}
-      {state.restored && derived.dirty && <p style={lineStyle}>Your changes from before are back. Tap Save to send them.</p>}
+      {derived.prefilled && (
+        <p style={lineStyle}>
+          Filled in from your old availability, 7 hours a day. Nothing is saved until you tap Save.
+        </p>
+      )}
+      {state.restored && derived.dirty && (
+        <p style={lineStyle}>Your changes from before are back. Tap Save to send them.</p>
+      )}
       {/* Locked while a save runs: the reply replaces the whole edit. */}
-      <fieldset disabled={state.saving} style={{ border: "none", margin: 0, padding: 0, minWidth: 0, opacity: state.saving ? 0.6 : 1 }}>
+      <fieldset
+        disabled={state.saving}
+        style={{ border: "none", margin: 0, padding: 0, minWidth: 0, opacity: state.saving ? 0.6 : 1 }}
+      >
         <ul style={{ listStyle: "none", margin: 0, padding: 0, display: "flex", flexDirection: "column", gap: 8 }}>
           {dates.map((date) => (
             <ScheduleDayRow
@@ -98,13 +123,22 @@ function ScheduleEditor({ controls, schedule }: { controls: ScheduleScreenContro
               rules={schedule.rules}
               onToggle={() => controls.tapRow(date)}
               onChange={(plan) => controls.changeDay(date, plan)}
-              onSwitch={(working) => (working ? controls.changeDay(date, switchedOnPlan(schedule, state.edit, date)) : controls.switchOff(date))}
+              onSwitch={(working) =>
+                working
+                  ? controls.changeDay(date, switchedOnPlan(schedule, state.edit, date))
+                  : controls.switchOff(date)
+              }
               onScope={(every) => controls.chooseScope(date, every)}
             />
           ))}
         </ul>
       </fieldset>
-      <ScheduleSaveBar state={derived.saveBar} error={state.error} label={saveButtonLabel(derived, dates)} onSave={controls.tapSave} />
+      <ScheduleSaveBar
+        state={derived.saveBar}
+        error={state.error}
+        label={saveButtonLabel(derived, dates)}
+        onSave={controls.tapSave}
+      />
     </>
   );
 }

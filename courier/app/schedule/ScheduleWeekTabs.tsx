@@ -13,7 +13,11 @@ export interface ScheduleWeekTabsProps {
 
 export function ScheduleWeekTabs({ from, week, onChoose }: ScheduleWeekTabsProps) {
   return (
-    <div role="group" aria-label="Which week" style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 8 }}>
+    <div
+      role="group"
+      aria-label="Which week"
+      style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 8 }}
+    >
       {WEEK_TAB_LABELS.map((label, index) => {
         const pressed = index === week;
         return (
@@ -37,7 +41,9 @@ export function ScheduleWeekTabs({ from, week, onChoose }: ScheduleWeekTabsProps
             }}
           >
             <span style={{ ...textStyle("body"), fontWeight: 700 }}>{label}</span>
-            <span style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>{formatWeekRange(addDays(from, 7 * index))}</span>
+            <span style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>
+              {formatWeekRange(addDays(from, 7 * index))}
+            </span>
           </button>
         );
       })}

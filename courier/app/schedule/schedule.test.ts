@@ -47,10 +47,22 @@ describe("normalizeSchedule", () => {
     ["a working day ending before its start", work("16:00", "09:00"), work("16:00", "09:00")],
     ["a working day without end", { on: true, start: "10:00" }, undefined],
     ["a working day with a bad clock", work("9:00", "16:00"), undefined],
-    ["an off day with a known reason", { on: false, reason: "school", note: "dropped" }, { on: false, reason: "school" }],
+    [
+      "an off day with a known reason",
+      { on: false, reason: "school", note: "dropped" },
+      { on: false, reason: "school" },
+    ],
     ["an off day with an unknown reason", { on: false, reason: "holiday" }, off],
-    ["an off day with the reason other and a long note", { on: false, reason: "other", note: "n".repeat(300) }, { on: false, reason: "other", note: "n".repeat(300) }],
-    ["an off day with the reason other and no text note", { on: false, reason: "other", note: 5 }, { on: false, reason: "other" }],
+    [
+      "an off day with the reason other and a long note",
+      { on: false, reason: "other", note: "n".repeat(300) },
+      { on: false, reason: "other", note: "n".repeat(300) },
+    ],
+    [
+      "an off day with the reason other and no text note",
+      { on: false, reason: "other", note: 5 },
+      { on: false, reason: "other" },
+    ],
     ["a plan whose on is not a boolean", { on: "yes", start: "09:00", end: "16:00" }, undefined],
     ["a text", "off", undefined],
   ])("reads a saved day: %s", (_name, value, expected) => {
@@ -64,12 +76,34 @@ describe("normalizeSchedule", () => {
   });
 
   it("completes the usual week, turning missing, malformed and off days off", () => {
-    const s = normalizeSchedule({ schedule: { usual: { mon: work("09:00", "16:00"), tue: { on: true, start: "09:00" }, wed: { on: false, reason: "school" } } } }, NOW);
-    expect(s.usual).toEqual({ mon: work("09:00", "16:00"), tue: off, wed: off, thu: off, fri: off, sat: off, sun: off });
+    const s = normalizeSchedule(
+      {
+        schedule: {
+          usual: {
+            mon: work("09:00", "16:00"),
+            tue: { on: true, start: "09:00" },
+            wed: { on: false, reason: "school" },
+          },
+        },
+      },
+      NOW,
+    );
+    expect(s.usual).toEqual({
+      mon: work("09:00", "16:00"),
+      tue: off,
+      wed: off,
+      thu: off,
+      fri: off,
+      sat: off,
+      sun: off,
+    });
   });
 
   it("reads the old form's blocks, true only where the reply says true", () => {
-    const s = normalizeSchedule({ schedule: { legacyWeekly: { mon: { am: true, pm: "true", eve: 1 }, tue: "x" } } }, NOW);
+    const s = normalizeSchedule(
+      { schedule: { legacyWeekly: { mon: { am: true, pm: "true", eve: 1 }, tue: "x" } } },
+      NOW,
+    );
     expect(s.legacyWeekly?.mon).toEqual({ am: true, pm: false, eve: false });
     expect(s.legacyWeekly?.tue).toEqual({ am: false, pm: false, eve: false });
     expect(Object.keys(s.legacyWeekly ?? {})).toHaveLength(7);
@@ -77,26 +111,69 @@ describe("normalizeSchedule", () => {
 
   it("carries the time marks, target hours, notes and the on-file mark", () => {
     const s = normalizeSchedule(
-      { schedule: { usualSetAt: "2026-01-01T10:00:00Z", weeklySetAt: "", updatedAt: 7, targetHours: 20, notes: "North end", onFile: "true" } },
+      {
+        schedule: {
+          usualSetAt: "2026-01-01T10:00:00Z",
+          weeklySetAt: "",
+          updatedAt: 7,
+          targetHours: 20,
+          notes: "North end",
+          onFile: "true",
+        },
+      },
       NOW,
     );
-    expect(s).toMatchObject({ usualSetAt: "2026-01-01T10:00:00Z", weeklySetAt: null, updatedAt: null, targetHours: 20, notes: "North end", onFile: false });
+    expect(s).toMatchObject({
+      usualSetAt: "2026-01-01T10:00:00Z",
+      weeklySetAt: null,
+      updatedAt: null,
+      targetHours: 20,
+      notes: "North end",
+      onFile: false,
+    });
     expect(normalizeSchedule({ schedule: { onFile: true } }, NOW).onFile).toBe(true);
   });
 
   it.each<[string, unknown, unknown]>([
-    ["a full entry", { date: "2026-01-08", startsAt: "2026-01-08T15:00:00Z", meetPoint: "North gate", status: "confirmed" }, { date: "2026-01-08", startsAt: "2026-01-08T15:00:00Z", meetPoint: "North gate", status: "confirmed" }],
-    ["a bare entry", { date: "2026-01-08" }, { date: "2026-01-08", startsAt: null, meetPoint: null, status: "scheduled" }],
-    ["empty texts", { date: "2026-01-08", startsAt: "", meetPoint: "", status: "" }, { date: "2026-01-08", startsAt: null, meetPoint: null, status: "scheduled" }],
-    ["a meet point with name and address", { date: "2026-01-08", meetPoint: { name: "Depot", address: "1 Main St" } }, { date: "2026-01-08", startsAt: null, meetPoint: "Depot", status: "scheduled" }],
-    ["a meet point whose label is empty", { date: "2026-01-08", meetPoint: { label: "", place: "Lot B" } }, { date: "2026-01-08", startsAt: null, meetPoint: "Lot B", status: "scheduled" }],
-    ["a meet point object without texts", { date: "2026-01-08", meetPoint: { lat: 1 } }, { date: "2026-01-08", startsAt: null, meetPoint: null, status: "scheduled" }],
+    [
+      "a full entry",
+      { date: "2026-01-08", startsAt: "2026-01-08T15:00:00Z", meetPoint: "North gate", status: "confirmed" },
+      { date: "2026-01-08", startsAt: "2026-01-08T15:00:00Z", meetPoint: "North gate", status: "confirmed" },
+    ],
+    [
+      "a bare entry",
+      { date: "2026-01-08" },
+      { date: "2026-01-08", startsAt: null, meetPoint: null, status: "scheduled" },
+    ],
+    [
+      "empty texts",
+      { date: "2026-01-08", startsAt: "", meetPoint: "", status: "" },
+      { date: "2026-01-08", startsAt: null, meetPoint: null, status: "scheduled" },
+    ],
+    [
+      "a meet point with name and address",
+      { date: "2026-01-08", meetPoint: { name: "Depot", address: "1 Main St" } },
+      { date: "2026-01-08", startsAt: null, meetPoint: "Depot", status: "scheduled" },
+    ],
+    [
+      "a meet point whose label is empty",
+      { date: "2026-01-08", meetPoint: { label: "", place: "Lot B" } },
+      { date: "2026-01-08", startsAt: null, meetPoint: "Lot B", status: "scheduled" },
+    ],
+    [
+      "a meet point object without texts",
+      { date: "2026-01-08", meetPoint: { lat: 1 } },
+      { date: "2026-01-08", startsAt: null, meetPoint: null, status: "scheduled" },
+    ],
   ])("reads a booked shift: %s", (_name, entry, expected) => {
     expect(normalizeSchedule({ booked: [entry] }, NOW).booked).toEqual([expected]);
   });
 
   it("drops booked entries without a date key and keeps the server's order", () => {
-    const booked = normalizeSchedule({ booked: [{ date: "2026-01-09" }, { date: "Jan 8" }, "x", { date: "2026-01-08" }] }, NOW).booked;
+    const booked = normalizeSchedule(
+      { booked: [{ date: "2026-01-09" }, { date: "Jan 8" }, "x", { date: "2026-01-08" }] },
+      NOW,
+    ).booked;
     expect(booked.map((shift) => shift.date)).toEqual(["2026-01-09", "2026-01-08"]);
   });
 

@@ -60,9 +60,11 @@ const nonEmptyText = (value: unknown): string | null => (typeof value === "strin
 /** A saved change of one date, or null when it does not read as a plan. */
 export function readDayPlan(value: unknown): DayPlan | null {
   if (!isRecord(value) || typeof value.on !== "boolean") return null;
-  if (value.on) return isClockTime(value.start) && isClockTime(value.end) ? { on: true, start: value.start, end: value.end } : null;
+  if (value.on)
+    return isClockTime(value.start) && isClockTime(value.end) ? { on: true, start: value.start, end: value.end } : null;
   if (!isOffReasonKey(value.reason)) return { on: false };
-  if (value.reason === "other" && typeof value.note === "string") return { on: false, reason: value.reason, note: value.note };
+  if (value.reason === "other" && typeof value.note === "string")
+    return { on: false, reason: value.reason, note: value.note };
   return { on: false, reason: value.reason };
 }
 
@@ -81,7 +83,10 @@ function readUsualWeek(value: unknown): UsualWeek | null {
   const week = {} as UsualWeek;
   for (const weekday of WEEKDAY_KEYS) {
     const plan = value[weekday];
-    week[weekday] = isRecord(plan) && plan.on === true && isClockTime(plan.start) && isClockTime(plan.end) ? { on: true, start: plan.start, end: plan.end } : { on: false };
+    week[weekday] =
+      isRecord(plan) && plan.on === true && isClockTime(plan.start) && isClockTime(plan.end)
+        ? { on: true, start: plan.start, end: plan.end }
+        : { on: false };
   }
   return week;
 }
@@ -113,7 +118,12 @@ function readBooked(value: unknown): BookedShift[] {
   const booked: BookedShift[] = [];
   for (const entry of value) {
     if (!isRecord(entry) || !isDateKey(entry.date)) continue;
-    booked.push({ date: entry.date, startsAt: nonEmptyText(entry.startsAt), meetPoint: readMeetPoint(entry.meetPoint), status: nonEmptyText(entry.status) ?? "scheduled" });
+    booked.push({
+      date: entry.date,
+      startsAt: nonEmptyText(entry.startsAt),
+      meetPoint: readMeetPoint(entry.meetPoint),
+      status: nonEmptyText(entry.status) ?? "scheduled",
+    });
   }
   return booked;
 }

@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeStorage } from "../../../platform/testPage";
 import { normalizeSchedule } from "./schedule";
-import { clearScheduleDraft, readScheduleDraft, SCHEDULE_DRAFT_MAX_AGE_MS, SCHEDULE_DRAFT_PREFIX, writeScheduleDraft } from "./scheduleDraft";
+import {
+  clearScheduleDraft,
+  readScheduleDraft,
+  SCHEDULE_DRAFT_MAX_AGE_MS,
+  SCHEDULE_DRAFT_PREFIX,
+  writeScheduleDraft,
+} from "./scheduleDraft";
 import { EMPTY_EDIT, type ScheduleEdit } from "./scheduleEdit";
 
 const KEY = `${SCHEDULE_DRAFT_PREFIX}c1`;
@@ -19,7 +25,12 @@ beforeEach(() => {
 describe("writeScheduleDraft", () => {
   it("stores a dirty edit as it is, null entries included, under the courier id alone", () => {
     writeScheduleDraft("c1", dirty, AT);
-    expect(JSON.parse(storage.getItem(KEY) ?? "")).toEqual({ v: 1, at: AT, usual: null, days: { "2026-01-08": off, "2026-01-09": null } });
+    expect(JSON.parse(storage.getItem(KEY) ?? "")).toEqual({
+      v: 1,
+      at: AT,
+      usual: null,
+      days: { "2026-01-08": off, "2026-01-09": null },
+    });
     expect(readScheduleDraft("c1", s, AT)).toEqual(dirty);
   });
 

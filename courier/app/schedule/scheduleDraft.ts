@@ -21,17 +21,29 @@ export function writeScheduleDraft(courierId: string, edit: ScheduleEdit, now: n
     safeStorageRemove(draftKey(courierId));
     return;
   }
-  safeStorageSet(draftKey(courierId), JSON.stringify({ v: DRAFT_VERSION, at: now, usual: edit.usual, days: edit.days }));
+  safeStorageSet(
+    draftKey(courierId),
+    JSON.stringify({ v: DRAFT_VERSION, at: now, usual: edit.usual, days: edit.days }),
+  );
 }
 
 /** The stored edit fitted to the schedule, or null; a stale or malformed draft is removed. */
-export function readScheduleDraft(courierId: string, s: CourierSchedule, now: number = Date.now()): ScheduleEdit | null {
+export function readScheduleDraft(
+  courierId: string,
+  s: CourierSchedule,
+  now: number = Date.now(),
+): ScheduleEdit | null {
   const key = draftKey(courierId);
   try {
     const text = safeStorageGet(key);
     if (text === null) return null;
     const stored: unknown = JSON.parse(text);
-    if (!isRecord(stored) || stored.v !== DRAFT_VERSION || typeof stored.at !== "number" || now - stored.at > SCHEDULE_DRAFT_MAX_AGE_MS) {
+    if (
+      !isRecord(stored) ||
+      stored.v !== DRAFT_VERSION ||
+      typeof stored.at !== "number" ||
+      now - stored.at > SCHEDULE_DRAFT_MAX_AGE_MS
+    ) {
       safeStorageRemove(key);
       return null;
     }

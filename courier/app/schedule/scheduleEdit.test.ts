@@ -21,7 +21,15 @@ import {
 
 const work = (start: string, end: string) => ({ on: true, start, end }) as const;
 const off = { on: false } as const;
-const WEEK: UsualWeek = { mon: work("09:00", "16:00"), tue: work("09:00", "16:00"), wed: off, thu: off, fri: off, sat: off, sun: off };
+const WEEK: UsualWeek = {
+  mon: work("09:00", "16:00"),
+  tue: work("09:00", "16:00"),
+  wed: off,
+  thu: off,
+  fri: off,
+  sat: off,
+  sun: off,
+};
 
 // Today is Wednesday Jan 7 2026; the window runs Jan 5 to Jan 25.
 const MON_12 = "2026-01-12";
@@ -74,9 +82,24 @@ describe("resolveEditDay", () => {
 
   it.each<[string, ScheduleEdit, string, Partial<ReturnType<typeof resolveEditDay>>]>([
     ["a saved change", EMPTY_EDIT, TUE_13, { on: true, start: "10:00", end: "14:00", source: "date" }],
-    ["an edited change over a saved one", edit({ [TUE_13]: work("11:00", "15:00") }), TUE_13, { start: "11:00", source: "date" }],
-    ["a removed saved change falls back to the week", edit({ [TUE_13]: null }), TUE_13, { on: true, start: "09:00", end: "16:00", source: "usual" }],
-    ["the edited week", edit({}, { ...WEEK, mon: work("07:00", "14:00") }), MON_19, { start: "07:00", source: "usual" }],
+    [
+      "an edited change over a saved one",
+      edit({ [TUE_13]: work("11:00", "15:00") }),
+      TUE_13,
+      { start: "11:00", source: "date" },
+    ],
+    [
+      "a removed saved change falls back to the week",
+      edit({ [TUE_13]: null }),
+      TUE_13,
+      { on: true, start: "09:00", end: "16:00", source: "usual" },
+    ],
+    [
+      "the edited week",
+      edit({}, { ...WEEK, mon: work("07:00", "14:00") }),
+      MON_19,
+      { start: "07:00", source: "usual" },
+    ],
   ])("%s", (_name, e, date, expected) => {
     expect(resolveEditDay(s, e, date)).toMatchObject(expected);
   });
@@ -93,8 +116,18 @@ describe("setDay", () => {
   it.each<[string, string, DayPlan, Record<string, DayPlan | null>]>([
     ["a plan equal to the usual day clears a saved change", MON_12, work("09:00", "16:00"), { [MON_12]: null }],
     ["a plan equal to the usual day leaves a date without a saved change out", MON_19, work("09:00", "16:00"), {}],
-    ["a different plan becomes the date's change", MON_19, work("10:00", "16:00"), { [MON_19]: work("10:00", "16:00") }],
-    ["an off plan with a reason stays even on an off weekday", WED_14, { on: false, reason: "school" }, { [WED_14]: { on: false, reason: "school" } }],
+    [
+      "a different plan becomes the date's change",
+      MON_19,
+      work("10:00", "16:00"),
+      { [MON_19]: work("10:00", "16:00") },
+    ],
+    [
+      "an off plan with a reason stays even on an off weekday",
+      WED_14,
+      { on: false, reason: "school" },
+      { [WED_14]: { on: false, reason: "school" } },
+    ],
     ["off on an off weekday needs no change", WED_14, off, {}],
   ])("%s", (_name, date, plan, days) => {
     const start = edit({ [MON_19]: work("11:00", "12:00") });
@@ -142,12 +175,19 @@ describe("reasons and matching", () => {
     expect(firstMissingReason(s, edit({ [MON_12]: { on: false, reason: "away" } }))).toBeNull();
     const past = schedule({}, { "2026-01-05": off });
     expect(firstMissingReason(past, EMPTY_EDIT)).toBeNull();
-    expect(firstMissingReason(schedule({}, { "2026-01-25": off, "2026-01-26": off }), edit({ "2026-01-26": off }))).toBeNull();
+    expect(
+      firstMissingReason(schedule({}, { "2026-01-25": off, "2026-01-26": off }), edit({ "2026-01-26": off })),
+    ).toBeNull();
   });
 
   it.each<[string, CourierSchedule, string, boolean]>([
     ["a date following its working weekday", s, MON_19, true],
-    ["an off day with a reason on an off weekday matches", schedule({}, { [WED_14]: { on: false, reason: "school" } }), WED_14, true],
+    [
+      "an off day with a reason on an off weekday matches",
+      schedule({}, { [WED_14]: { on: false, reason: "school" } }),
+      WED_14,
+      true,
+    ],
     ["an off change on a working weekday", s, MON_12, false],
     ["other hours on a working weekday", schedule({}, { [MON_19]: work("09:00", "15:00") }), MON_19, false],
     ["no usual week", schedule({ usual: null }), WED_14, false],

@@ -1,6 +1,16 @@
 // The unsaved changes the schedule editor keeps on top of a loaded schedule.
 // Every operation is pure: it returns a new edit or a value.
-import { needsReason, resolveDay, sameAsUsual, usualApplies, usualFromLegacy, type DayPlan, type ResolvedDay, type UsualDayPlan, type UsualWeek } from "../../../domain/availability/availability";
+import {
+  needsReason,
+  resolveDay,
+  sameAsUsual,
+  usualApplies,
+  usualFromLegacy,
+  type DayPlan,
+  type ResolvedDay,
+  type UsualDayPlan,
+  type UsualWeek,
+} from "../../../domain/availability/availability";
 import { addDays, WEEKDAY_KEYS, weekdayOf } from "../../../domain/availability/availabilityDates";
 import type { CourierSchedule, ScheduleSave } from "./schedule";
 
@@ -64,13 +74,17 @@ export function setDay(s: CourierSchedule, edit: ScheduleEdit, date: string, pla
   return { usual: edit.usual, days: { ...edit.days, [date]: plan } };
 }
 
-const allOffWeek = (): UsualWeek => Object.fromEntries(WEEKDAY_KEYS.map((weekday) => [weekday, { on: false }])) as UsualWeek;
+const allOffWeek = (): UsualWeek =>
+  Object.fromEntries(WEEKDAY_KEYS.map((weekday) => [weekday, { on: false }])) as UsualWeek;
 
 /** The date's plan made the usual plan of its weekday; other dates keep their own changes. */
 export function applyEveryWeekday(s: CourierSchedule, edit: ScheduleEdit, date: string): ScheduleEdit {
   const resolved = resolveEditDay(s, edit, date);
   const week: UsualWeek = { ...(editUsualWeek(s, edit) ?? allOffWeek()) };
-  week[weekdayOf(date)] = resolved.on && resolved.start !== null && resolved.end !== null ? { on: true, start: resolved.start, end: resolved.end } : { on: false };
+  week[weekdayOf(date)] =
+    resolved.on && resolved.start !== null && resolved.end !== null
+      ? { on: true, start: resolved.start, end: resolved.end }
+      : { on: false };
   return { usual: week, days: withoutOwnChange(s, edit, date) };
 }
 

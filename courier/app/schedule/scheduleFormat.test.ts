@@ -1,12 +1,33 @@
 import { describe, expect, it } from "vitest";
 import type { UsualWeek } from "../../../domain/availability/availability";
 import type { BookedShift } from "./schedule";
-import { bookedLabel, countUsualChanges, formatShortRange, isoToBusinessClock, msToBusinessDay, saveChangesLabel } from "./scheduleFormat";
+import {
+  bookedLabel,
+  countUsualChanges,
+  formatShortRange,
+  isoToBusinessClock,
+  msToBusinessDay,
+  saveChangesLabel,
+} from "./scheduleFormat";
 
 const off = { on: false } as const;
 const work = (start: string, end: string) => ({ on: true, start, end }) as const;
-const WEEK: UsualWeek = { mon: work("09:00", "16:00"), tue: work("09:00", "16:00"), wed: off, thu: off, fri: off, sat: off, sun: off };
-const shift = (fields: Partial<BookedShift>): BookedShift => ({ date: "2026-01-08", startsAt: null, meetPoint: null, status: "scheduled", ...fields });
+const WEEK: UsualWeek = {
+  mon: work("09:00", "16:00"),
+  tue: work("09:00", "16:00"),
+  wed: off,
+  thu: off,
+  fri: off,
+  sat: off,
+  sun: off,
+};
+const shift = (fields: Partial<BookedShift>): BookedShift => ({
+  date: "2026-01-08",
+  startsAt: null,
+  meetPoint: null,
+  status: "scheduled",
+  ...fields,
+});
 
 describe("formatShortRange", () => {
   it.each([
@@ -41,7 +62,11 @@ describe("business clock and day", () => {
 describe("bookedLabel", () => {
   it.each<[string, BookedShift | null, string]>([
     ["no shift", null, "Booked"],
-    ["a start and a meet point", shift({ startsAt: "2026-01-08T16:00:00Z", meetPoint: "  North gate " }), "Booked 9 AM, North gate"],
+    [
+      "a start and a meet point",
+      shift({ startsAt: "2026-01-08T16:00:00Z", meetPoint: "  North gate " }),
+      "Booked 9 AM, North gate",
+    ],
     ["a start only", shift({ startsAt: "2026-01-08T16:30:00Z" }), "Booked 9:30 AM"],
     ["a meet point only", shift({ meetPoint: "Depot" }), "Booked, Depot"],
     ["no start and a blank meet point", shift({ meetPoint: "   " }), "Booked"],

@@ -22,7 +22,11 @@ let site: ScheduleSite;
 beforeAll(async () => {
   ({ site: server, anaToken } = await openSiteWithCouriers());
   site = { origin: server.origin, user: () => ({ getIdToken: () => Promise.resolve(anaToken) }) };
-  server.seed(`courierAvailability/${ANA.courierId}`, { courierId: ANA.courierId, weekly: { mon: { am: true, pm: false, eve: false } }, updatedAt: new Date("2026-08-01T12:00:00Z") });
+  server.seed(`courierAvailability/${ANA.courierId}`, {
+    courierId: ANA.courierId,
+    weekly: { mon: { am: true, pm: false, eve: false } },
+    updatedAt: new Date("2026-08-01T12:00:00Z"),
+  });
 });
 afterAll(async () => {
   await server.close();
@@ -42,7 +46,11 @@ describe("loading and saving through the website", () => {
   });
 
   it("saves the usual week and a date, and answers the whole schedule after the save", async () => {
-    const s = await saveScheduleTo(site, { ...ANA, usual: USUAL, days: { "2026-09-04": { on: false, reason: "school" } } });
+    const s = await saveScheduleTo(site, {
+      ...ANA,
+      usual: USUAL,
+      days: { "2026-09-04": { on: false, reason: "school" } },
+    });
     expect(s.usual).toEqual(USUAL);
     expect(s.days).toEqual({ "2026-09-04": { on: false, reason: "school" } });
     const cleared = await saveScheduleTo(site, { ...ANA, days: { "2026-09-04": null } });
@@ -83,6 +91,8 @@ describe("failures", () => {
       return Promise.resolve(Response.json({}));
     });
     await loadScheduleFrom(site, "c 1", "+1 403");
-    expect(seen).toEqual([{ url: `${server.origin}/api/courier/schedule?courierId=c%201&phone=%2B1%20403`, auth: `Bearer ${anaToken}` }]);
+    expect(seen).toEqual([
+      { url: `${server.origin}/api/courier/schedule?courierId=c%201&phone=%2B1%20403`, auth: `Bearer ${anaToken}` },
+    ]);
   });
 });

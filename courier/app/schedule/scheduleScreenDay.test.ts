@@ -2,7 +2,19 @@ import { describe, expect, it } from "vitest";
 import { DEFAULT_SCHEDULE_RULES, normalizeRules } from "../../../domain/availability/availabilityRules";
 import { EMPTY_EDIT } from "./scheduleEdit";
 import { OFF, scheduleOf, work } from "./scheduleScreenFixtures";
-import { dayFacts, daySpokenLabel, dayStatusText, pastDayText, reasonPlan, notePlan, stepPlan, switchedOnPlan, typedTimePlan, bookedMark, type RangeEdge } from "./scheduleScreenDay";
+import {
+  dayFacts,
+  daySpokenLabel,
+  dayStatusText,
+  pastDayText,
+  reasonPlan,
+  notePlan,
+  stepPlan,
+  switchedOnPlan,
+  typedTimePlan,
+  bookedMark,
+  type RangeEdge,
+} from "./scheduleScreenDay";
 
 const NINE_TO_FOUR = { start: "09:00", end: "16:00" };
 const rules = DEFAULT_SCHEDULE_RULES;
@@ -38,13 +50,24 @@ describe("the steppers and typed times with the default rules", () => {
 
 describe("what a row says", () => {
   const schedule = scheduleOf(
-    { days: { "2026-01-06": { on: false, reason: "unwell" }, "2026-01-08": OFF, "2026-01-09": { on: false, reason: "family" } } },
+    {
+      days: {
+        "2026-01-06": { on: false, reason: "unwell" },
+        "2026-01-08": OFF,
+        "2026-01-09": { on: false, reason: "family" },
+      },
+    },
     {
       booked: [
         { date: "2026-01-12", startsAt: "2026-01-12T14:00:00Z", status: "cancelled" },
         { date: "2026-01-12", startsAt: null, meetPoint: { name: "North gate" } },
       ],
-      rules: { reasons: [{ key: "school", label: "School" }, { key: "unwell", label: "Sick" }] },
+      rules: {
+        reasons: [
+          { key: "school", label: "School" },
+          { key: "unwell", label: "Sick" },
+        ],
+      },
     },
   );
   const facts = (date: string) => dayFacts(schedule, EMPTY_EDIT, null, null, date);
@@ -54,7 +77,9 @@ describe("what a row says", () => {
     ["2026-01-06", "past off with a reason", "Off, Sick", "Tuesday Jan 6, off, Sick, past"],
     ["2026-01-10", "usually off", "Off", "Saturday Jan 10, off"],
   ])("%s (%s): %s", (date, _case, text, spoken) => {
-    expect(facts(date).past ? pastDayText(facts(date), schedule.rules) : dayStatusText(facts(date), schedule.rules)).toBe(text);
+    expect(
+      facts(date).past ? pastDayText(facts(date), schedule.rules) : dayStatusText(facts(date), schedule.rules),
+    ).toBe(text);
     expect(daySpokenLabel(facts(date), schedule.rules)).toBe(spoken);
   });
 
@@ -82,13 +107,22 @@ describe("what a row says", () => {
 
 describe("the plans of the controls", () => {
   it("switches a day on with its usual hours, else the rules' default hours", () => {
-    const schedule = scheduleOf({ usual: { mon: work("10:00", "17:00") } }, { rules: normalizeRules({ defaultStart: "08:00", defaultEnd: "14:00" }) });
+    const schedule = scheduleOf(
+      { usual: { mon: work("10:00", "17:00") } },
+      { rules: normalizeRules({ defaultStart: "08:00", defaultEnd: "14:00" }) },
+    );
     expect(switchedOnPlan(schedule, EMPTY_EDIT, "2026-01-12")).toEqual(work("10:00", "17:00"));
     expect(switchedOnPlan(schedule, EMPTY_EDIT, "2026-01-13")).toEqual(work("08:00", "14:00"));
   });
 
   it("keeps the note of the day for Other, and cuts a typed note to 140 characters", () => {
-    const day = dayFacts(scheduleOf({ days: { "2026-01-08": { on: false, reason: "other", note: "dentist" } } }), EMPTY_EDIT, null, null, "2026-01-08").day;
+    const day = dayFacts(
+      scheduleOf({ days: { "2026-01-08": { on: false, reason: "other", note: "dentist" } } }),
+      EMPTY_EDIT,
+      null,
+      null,
+      "2026-01-08",
+    ).day;
     expect(reasonPlan(day, "other")).toEqual({ on: false, reason: "other", note: "dentist" });
     expect(reasonPlan(day, "school")).toEqual({ on: false, reason: "school" });
     expect(notePlan("x".repeat(200))).toEqual({ on: false, reason: "other", note: "x".repeat(140) });

@@ -1,8 +1,22 @@
 // One day row of the schedule screen: what it shows and says, and the plan
 // each of its controls makes.
 import { dayMinutes, type DayPlan, type ResolvedDay } from "../../../domain/availability/availability";
-import { clockToMinutes, formatClockRange, formatHoursMinutes, formatMonthDay, isClockTime, WEEKDAY_NAMES, WEEKDAY_SHORT, weekdayOf } from "../../../domain/availability/availabilityDates";
-import { adjustRange, NOTE_MAX, type OffReasonKey, type ScheduleRules } from "../../../domain/availability/availabilityRules";
+import {
+  clockToMinutes,
+  formatClockRange,
+  formatHoursMinutes,
+  formatMonthDay,
+  isClockTime,
+  WEEKDAY_NAMES,
+  WEEKDAY_SHORT,
+  weekdayOf,
+} from "../../../domain/availability/availabilityDates";
+import {
+  adjustRange,
+  NOTE_MAX,
+  type OffReasonKey,
+  type ScheduleRules,
+} from "../../../domain/availability/availabilityRules";
 import type { BookedShift, CourierSchedule } from "./schedule";
 import { dayMatchesUsual, dayMissesReason, resolveEditDay, usualDayOf, type ScheduleEdit } from "./scheduleEdit";
 import { bookedLabel, formatShortRange } from "./scheduleFormat";
@@ -21,7 +35,13 @@ export interface ScheduleDayFacts {
   matchesUsual: boolean;
 }
 
-export function dayFacts(schedule: CourierSchedule, edit: ScheduleEdit, scope: ScopeChoice | null, openDate: string | null, date: string): ScheduleDayFacts {
+export function dayFacts(
+  schedule: CourierSchedule,
+  edit: ScheduleEdit,
+  scope: ScopeChoice | null,
+  openDate: string | null,
+  date: string,
+): ScheduleDayFacts {
   const past = date < schedule.today;
   return {
     date,
@@ -65,7 +85,8 @@ export function pastDayText(facts: ScheduleDayFacts, rules: ScheduleRules): stri
 /** 9 AM to 4 PM, 7 h; or Off. Add a reason; Off, School; Off. */
 export function dayStatusText(facts: ScheduleDayFacts, rules: ScheduleRules): string {
   const range = workingRange(facts.day);
-  if (range) return `${formatShortRange(range.start, range.end)}, ${formatHoursMinutes(dayMinutes({ on: true, ...range }))}`;
+  if (range)
+    return `${formatShortRange(range.start, range.end)}, ${formatHoursMinutes(dayMinutes({ on: true, ...range }))}`;
   if (facts.missingReason) return "Off. Add a reason";
   const label = reasonLabel(rules, facts.day.reason);
   return label ? `Off, ${label}` : "Off";
@@ -89,18 +110,33 @@ export function bookedMark(facts: ScheduleDayFacts): string | null {
 }
 
 /** The working day with one edge moved to the minutes, inside the rules' bounds. */
-export function movedEdgePlan(range: { start: string; end: string }, edge: RangeEdge, minutes: number, rules: ScheduleRules): DayPlan {
+export function movedEdgePlan(
+  range: { start: string; end: string },
+  edge: RangeEdge,
+  minutes: number,
+  rules: ScheduleRules,
+): DayPlan {
   return { on: true, ...adjustRange(range, edge, minutes, rules) };
 }
 
 /** A stepper button's plan, or null when it would leave the range as it is (the button is then disabled). */
-export function stepPlan(range: { start: string; end: string }, edge: RangeEdge, direction: -1 | 1, rules: ScheduleRules): DayPlan | null {
+export function stepPlan(
+  range: { start: string; end: string },
+  edge: RangeEdge,
+  direction: -1 | 1,
+  rules: ScheduleRules,
+): DayPlan | null {
   const plan = movedEdgePlan(range, edge, clockToMinutes(range[edge]) + direction * rules.stepMin, rules);
   return plan.on && plan.start === range.start && plan.end === range.end ? null : plan;
 }
 
 /** A typed time's plan; anything that is not a clock time is ignored. */
-export function typedTimePlan(range: { start: string; end: string }, edge: RangeEdge, value: string, rules: ScheduleRules): DayPlan | null {
+export function typedTimePlan(
+  range: { start: string; end: string },
+  edge: RangeEdge,
+  value: string,
+  rules: ScheduleRules,
+): DayPlan | null {
   return isClockTime(value) ? movedEdgePlan(range, edge, clockToMinutes(value), rules) : null;
 }
 

@@ -34,10 +34,19 @@ describe("undoEvery", () => {
       "puts the weekday back to off against a week of days off when no usual week is in force",
       { usual: null, usualSetAt: null },
       EMPTY_EDIT,
-      { usual: { mon: work("10:00", "17:00"), tue: OFF, wed: OFF, thu: OFF, fri: OFF, sat: OFF, sun: OFF } as UsualWeek, days: {} },
+      {
+        usual: { mon: work("10:00", "17:00"), tue: OFF, wed: OFF, thu: OFF, fri: OFF, sat: OFF, sun: OFF } as UsualWeek,
+        days: {},
+      },
       { usual: null, days: {} },
     ],
-    ["leaves a null usual week null", {}, { usual: null, days: { [MON_12]: OFF } }, { usual: null, days: {} }, { usual: null, days: { [MON_12]: OFF } }],
+    [
+      "leaves a null usual week null",
+      {},
+      { usual: null, days: { [MON_12]: OFF } },
+      { usual: null, days: {} },
+      { usual: null, days: { [MON_12]: OFF } },
+    ],
   ])("%s", (_case, fields, before, edit, expected) => {
     expect(undoEvery(scheduleOf(fields), before, edit, MON_12)).toEqual(expected);
   });
@@ -54,8 +63,14 @@ describe("resolvedAsPlan", () => {
   it.each([
     [{ on: true, start: "09:00", end: "16:00", reason: null, note: "", source: "usual" }, work("09:00", "16:00")],
     [{ on: false, start: null, end: null, reason: null, note: "", source: "none" }, OFF],
-    [{ on: false, start: null, end: null, reason: "away", note: "", source: "date" }, { on: false, reason: "away" }],
-    [{ on: false, start: null, end: null, reason: "other", note: "", source: "date" }, { on: false, reason: "other", note: "" }],
+    [
+      { on: false, start: null, end: null, reason: "away", note: "", source: "date" },
+      { on: false, reason: "away" },
+    ],
+    [
+      { on: false, start: null, end: null, reason: "other", note: "", source: "date" },
+      { on: false, reason: "other", note: "" },
+    ],
   ] as const)("gives %o as %o", (day, plan) => {
     expect(resolvedAsPlan(day)).toEqual(plan);
   });

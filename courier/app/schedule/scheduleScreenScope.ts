@@ -3,7 +3,14 @@
 import type { DayPlan, ResolvedDay, UsualWeek } from "../../../domain/availability/availability";
 import { WEEKDAY_KEYS, weekdayOf } from "../../../domain/availability/availabilityDates";
 import type { CourierSchedule } from "./schedule";
-import { applyEveryWeekday, EMPTY_EDIT, editUsualWeek, resolveEditDay, setDay, type ScheduleEdit } from "./scheduleEdit";
+import {
+  applyEveryWeekday,
+  EMPTY_EDIT,
+  editUsualWeek,
+  resolveEditDay,
+  setDay,
+  type ScheduleEdit,
+} from "./scheduleEdit";
 import { countUsualChanges } from "./scheduleFormat";
 
 /** For the open date: its changes for that date only, or for every such weekday, with the edit as it was before "Every". */
@@ -18,7 +25,8 @@ export interface ScopedEdit {
   scope: ScopeChoice | null;
 }
 
-const allOffWeek = (): UsualWeek => Object.fromEntries(WEEKDAY_KEYS.map((weekday) => [weekday, { on: false }])) as UsualWeek;
+const allOffWeek = (): UsualWeek =>
+  Object.fromEntries(WEEKDAY_KEYS.map((weekday) => [weekday, { on: false }])) as UsualWeek;
 
 /** Whether the scope says "Every" for this date. */
 export function isEveryFor(scope: ScopeChoice | null, date: string): boolean {
@@ -26,7 +34,12 @@ export function isEveryFor(scope: ScopeChoice | null, date: string): boolean {
 }
 
 /** The edit with the weekday's usual plan and the date's own change put back as they were in `before`. */
-export function undoEvery(schedule: CourierSchedule, before: ScheduleEdit, edit: ScheduleEdit, date: string): ScheduleEdit {
+export function undoEvery(
+  schedule: CourierSchedule,
+  before: ScheduleEdit,
+  edit: ScheduleEdit,
+  date: string,
+): ScheduleEdit {
   const weekday = weekdayOf(date);
   let usual: UsualWeek | null = null;
   if (edit.usual !== null && before.usual !== null) {
@@ -43,7 +56,13 @@ export function undoEvery(schedule: CourierSchedule, before: ScheduleEdit, edit:
 }
 
 /** A changed day: with "Every" in force for the date the plan becomes its weekday's usual plan too. */
-export function changeDay(schedule: CourierSchedule, edit: ScheduleEdit, scope: ScopeChoice | null, date: string, plan: DayPlan): ScheduleEdit {
+export function changeDay(
+  schedule: CourierSchedule,
+  edit: ScheduleEdit,
+  scope: ScopeChoice | null,
+  date: string,
+  plan: DayPlan,
+): ScheduleEdit {
   const changed = setDay(schedule, edit, date, plan);
   return isEveryFor(scope, date) ? applyEveryWeekday(schedule, changed, date) : changed;
 }
@@ -57,15 +76,28 @@ export function resolvedAsPlan(day: ResolvedDay): DayPlan {
 }
 
 /** "Every <weekday>": what the date shows becomes its weekday's usual plan; null when already chosen. */
-export function chooseEvery(schedule: CourierSchedule, edit: ScheduleEdit, scope: ScopeChoice | null, date: string): ScopedEdit | null {
+export function chooseEvery(
+  schedule: CourierSchedule,
+  edit: ScheduleEdit,
+  scope: ScopeChoice | null,
+  date: string,
+): ScopedEdit | null {
   if (isEveryFor(scope, date)) return null;
   return { scope: { date, every: true, before: edit }, edit: applyEveryWeekday(schedule, edit, date) };
 }
 
 /** "Just <day>": the weekday's usual plan goes back, the date keeps what it shows as its own change; null when already chosen. */
-export function chooseJust(schedule: CourierSchedule, edit: ScheduleEdit, scope: ScopeChoice | null, date: string): ScopedEdit | null {
+export function chooseJust(
+  schedule: CourierSchedule,
+  edit: ScheduleEdit,
+  scope: ScopeChoice | null,
+  date: string,
+): ScopedEdit | null {
   if (!isEveryFor(scope, date)) return null;
   const plan = resolvedAsPlan(resolveEditDay(schedule, edit, date));
   const before = scope?.before ?? edit;
-  return { scope: { date, every: false, before: null }, edit: setDay(schedule, undoEvery(schedule, before, edit, date), date, plan) };
+  return {
+    scope: { date, every: false, before: null },
+    edit: setDay(schedule, undoEvery(schedule, before, edit, date), date, plan),
+  };
 }

@@ -21,11 +21,18 @@ const MON_12 = "2026-01-12";
 const MON_19 = "2026-01-19";
 
 function loadedState(schedule: CourierSchedule, week: WeekIndex = 0): ScheduleScreenState {
-  return scheduleScreenReducer(initialScheduleScreenState({ week }), { type: "loaded", schedule, edit: initialEdit(schedule), restored: false });
+  return scheduleScreenReducer(initialScheduleScreenState({ week }), {
+    type: "loaded",
+    schedule,
+    edit: initialEdit(schedule),
+    restored: false,
+  });
 }
 
-const run = (state: ScheduleScreenState, ...actions: ScheduleScreenAction[]) => actions.reduce(scheduleScreenReducer, state);
-const label = (state: ScheduleScreenState) => saveButtonLabel(deriveScheduleScreen(state), shownWeekDates(state.schedule!, state.week));
+const run = (state: ScheduleScreenState, ...actions: ScheduleScreenAction[]) =>
+  actions.reduce(scheduleScreenReducer, state);
+const label = (state: ScheduleScreenState) =>
+  saveButtonLabel(deriveScheduleScreen(state), shownWeekDates(state.schedule!, state.week));
 const shown = (state: ScheduleScreenState, date: string) => {
   const day = resolveEditDay(state.schedule!, state.edit, date);
   return day.on ? `${day.start}-${day.end}` : "off";
@@ -67,7 +74,10 @@ describe("Off on a usual working day", () => {
   });
 
   it("leaves nothing to save for a date switched back off whose usual day is off", () => {
-    const state = run(loadedState(scheduleOf()), change(SAT_10, work("09:00", "16:00")), { type: "switched-off", date: SAT_10 });
+    const state = run(loadedState(scheduleOf()), change(SAT_10, work("09:00", "16:00")), {
+      type: "switched-off",
+      date: SAT_10,
+    });
     expect(state.edit).toEqual(EMPTY_EDIT);
     expect(state.openDate).toBeNull();
     expect(deriveScheduleScreen(state).saveBar).toBe("clean");
@@ -83,9 +93,17 @@ describe("Every, Just and back", () => {
   const base = () => loadedState(scheduleOf({ days: { [MON_19]: { on: false, reason: "away" } } }), 1);
 
   it("makes every Monday 10 to 5 but the one with its own change, and Just puts the usual Monday back and keeps 10 to 5 on that date", () => {
-    const every = run(base(), { type: "row-tapped", date: MON_12 }, change(MON_12, work("10:00", "17:00")), { type: "scope-chosen", date: MON_12, every: true });
+    const every = run(base(), { type: "row-tapped", date: MON_12 }, change(MON_12, work("10:00", "17:00")), {
+      type: "scope-chosen",
+      date: MON_12,
+      every: true,
+    });
     expect(every.scope).toMatchObject({ date: MON_12, every: true });
-    expect(["2026-01-05", MON_12, MON_19].map((date) => shown(every, date))).toEqual(["10:00-17:00", "10:00-17:00", "off"]);
+    expect(["2026-01-05", MON_12, MON_19].map((date) => shown(every, date))).toEqual([
+      "10:00-17:00",
+      "10:00-17:00",
+      "off",
+    ]);
     expect(every.edit.usual?.mon).toEqual(work("10:00", "17:00"));
 
     // A change while Every is in force moves the usual Monday with it.
@@ -94,7 +112,11 @@ describe("Every, Just and back", () => {
 
     const just = run(later, { type: "scope-chosen", date: MON_12, every: false });
     expect(just.scope).toEqual({ date: MON_12, every: false, before: null });
-    expect(["2026-01-05", MON_12, MON_19].map((date) => shown(just, date))).toEqual(["09:00-16:00", "10:00-17:30", "off"]);
+    expect(["2026-01-05", MON_12, MON_19].map((date) => shown(just, date))).toEqual([
+      "09:00-16:00",
+      "10:00-17:30",
+      "off",
+    ]);
     expect(just.edit).toEqual({ usual: null, days: { [MON_12]: work("10:00", "17:30") } });
     expect(label(just)).toBe("Save 1 change");
   });
@@ -109,7 +131,11 @@ describe("Every, Just and back", () => {
 
 describe("the rows open one at a time", () => {
   it("toggles the open row, keeps the scope only for its own date, and a week tab closes it", () => {
-    const every = run(loadedState(scheduleOf(), 1), { type: "row-tapped", date: MON_12 }, { type: "scope-chosen", date: MON_12, every: true });
+    const every = run(
+      loadedState(scheduleOf(), 1),
+      { type: "row-tapped", date: MON_12 },
+      { type: "scope-chosen", date: MON_12, every: true },
+    );
     const other = run(every, { type: "row-tapped", date: "2026-01-13" });
     expect([other.openDate, other.scope]).toEqual(["2026-01-13", { date: "2026-01-13", every: false, before: null }]);
     const closed = run(other, { type: "row-tapped", date: "2026-01-13" });
@@ -121,8 +147,18 @@ describe("the rows open one at a time", () => {
 
 describe("a week filled in from the old form", () => {
   it("shows weekdays 8 to 3 and offers to save the week", () => {
-    const state = loadedState(scheduleOf({ usual: null, usualSetAt: null, legacyWeekly: MORNINGS_FORM, weeklySetAt: "2025-12-01T10:00:00Z" }));
-    expect(shownWeekDates(state.schedule!, 0).map((date) => shown(state, date))).toEqual(["08:00-15:00", "08:00-15:00", "08:00-15:00", "08:00-15:00", "08:00-15:00", "off", "off"]);
+    const state = loadedState(
+      scheduleOf({ usual: null, usualSetAt: null, legacyWeekly: MORNINGS_FORM, weeklySetAt: "2025-12-01T10:00:00Z" }),
+    );
+    expect(shownWeekDates(state.schedule!, 0).map((date) => shown(state, date))).toEqual([
+      "08:00-15:00",
+      "08:00-15:00",
+      "08:00-15:00",
+      "08:00-15:00",
+      "08:00-15:00",
+      "off",
+      "off",
+    ]);
     expect(deriveScheduleScreen(state)).toMatchObject({ prefilled: true, dirty: true, saveBar: "dirty" });
     expect(label(state)).toBe("Save my week");
   });
@@ -144,12 +180,23 @@ describe("saving", () => {
   it("takes no changes of the rows while the save runs, so the reply cannot throw them away", () => {
     const saving = run(dirty(), { type: "save-started" });
     expect(deriveScheduleScreen(saving).saveBar).toBe("saving");
-    for (const action of [change(THU_8, OFF), { type: "switched-off", date: THU_8 }, { type: "scope-chosen", date: SAT_10, every: true }] as ScheduleScreenAction[]) {
+    for (const action of [
+      change(THU_8, OFF),
+      { type: "switched-off", date: THU_8 },
+      { type: "scope-chosen", date: SAT_10, every: true },
+    ] as ScheduleScreenAction[]) {
       expect(run(saving, action)).toBe(saving);
     }
     const reply = scheduleOf({ days: { [SAT_10]: work("09:00", "13:00") } });
     const saved = run(saving, { type: "saved", reply });
-    expect(saved).toMatchObject({ schedule: reply, edit: EMPTY_EDIT, saving: false, saved: true, scope: null, restored: false });
+    expect(saved).toMatchObject({
+      schedule: reply,
+      edit: EMPTY_EDIT,
+      saving: false,
+      saved: true,
+      scope: null,
+      restored: false,
+    });
     expect(deriveScheduleScreen(saved).saveBar).toBe("saved");
     expect(shown(saved, SAT_10)).toBe("09:00-13:00");
     // Any change after it clears the saved flag.
@@ -157,22 +204,39 @@ describe("saving", () => {
   });
 
   it("keeps the shown week and the open row through a save", () => {
-    const open = run(loadedState(scheduleOf(), 1), { type: "row-tapped", date: MON_12 }, change(MON_12, work("10:00", "16:00")), { type: "save-started" });
+    const open = run(
+      loadedState(scheduleOf(), 1),
+      { type: "row-tapped", date: MON_12 },
+      change(MON_12, work("10:00", "16:00")),
+      { type: "save-started" },
+    );
     const saved = run(open, { type: "saved", reply: scheduleOf() });
     expect([saved.week, saved.openDate]).toEqual([1, MON_12]);
   });
 
   it("keeps the edit and tells the failure when the save fails; the next change clears the text", () => {
     const before = dirty();
-    const failed = run(before, { type: "save-started" }, { type: "save-failed", message: "We could not save your schedule. Try again in a minute." });
-    expect(failed).toMatchObject({ edit: before.edit, saving: false, error: "We could not save your schedule. Try again in a minute." });
+    const failed = run(
+      before,
+      { type: "save-started" },
+      { type: "save-failed", message: "We could not save your schedule. Try again in a minute." },
+    );
+    expect(failed).toMatchObject({
+      edit: before.edit,
+      saving: false,
+      error: "We could not save your schedule. Try again in a minute.",
+    });
     expect(deriveScheduleScreen(failed).saveBar).toBe("dirty");
     expect(run(failed, change(THU_8, work("10:00", "16:00"))).error).toBe("");
   });
 
   it("is dirty again after a save whose reply still fills the week in from the old form", () => {
     const legacy = { usual: null, usualSetAt: null, legacyWeekly: MORNINGS_FORM, weeklySetAt: "2025-12-01T10:00:00Z" };
-    const saved = run(loadedState(scheduleOf(legacy)), { type: "save-started" }, { type: "saved", reply: scheduleOf(legacy) });
+    const saved = run(
+      loadedState(scheduleOf(legacy)),
+      { type: "save-started" },
+      { type: "saved", reply: scheduleOf(legacy) },
+    );
     expect(deriveScheduleScreen(saved).saveBar).toBe("dirty");
   });
 });

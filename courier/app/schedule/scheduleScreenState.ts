@@ -2,9 +2,27 @@
 // While a save runs the day rows take no changes: the reply replaces the
 // whole edit, and a change made meanwhile would be thrown away with it.
 import { dayMinutes, type DayPlan } from "../../../domain/availability/availability";
-import { addDays, formatHoursMinutes, formatWeekdayMonthDay, WEEKDAY_SHORT, weekDates, weekdayOf } from "../../../domain/availability/availabilityDates";
+import {
+  addDays,
+  formatHoursMinutes,
+  formatWeekdayMonthDay,
+  WEEKDAY_SHORT,
+  weekDates,
+  weekdayOf,
+} from "../../../domain/availability/availabilityDates";
 import type { CourierSchedule } from "./schedule";
-import { buildSaveBody, dayMissesReason, EMPTY_EDIT, firstMissingReason, initialEdit, isEditDirty, isPrefilledFromLegacy, resolveEditDay, weekIndexOf, type ScheduleEdit } from "./scheduleEdit";
+import {
+  buildSaveBody,
+  dayMissesReason,
+  EMPTY_EDIT,
+  firstMissingReason,
+  initialEdit,
+  isEditDirty,
+  isPrefilledFromLegacy,
+  resolveEditDay,
+  weekIndexOf,
+  type ScheduleEdit,
+} from "./scheduleEdit";
 import { countUsualChanges, saveChangesLabel } from "./scheduleFormat";
 import { workingRange } from "./scheduleScreenDay";
 import { changeDay, chooseEvery, chooseJust, type ScopeChoice } from "./scheduleScreenScope";
@@ -44,7 +62,11 @@ export type ScheduleScreenAction =
   | { type: "saved"; reply: CourierSchedule }
   | { type: "save-failed"; message: string };
 
-export function initialScheduleScreenState(options: { week?: WeekIndex; openDate?: string | null; saved?: boolean }): ScheduleScreenState {
+export function initialScheduleScreenState(options: {
+  week?: WeekIndex;
+  openDate?: string | null;
+  saved?: boolean;
+}): ScheduleScreenState {
   return {
     schedule: null,
     edit: EMPTY_EDIT,
@@ -67,7 +89,11 @@ function opened(state: ScheduleScreenState, date: string): ScheduleScreenState {
   return { ...state, openDate: date, scope };
 }
 
-function edited(state: ScheduleScreenState, edit: ScheduleEdit, scope: ScopeChoice | null = state.scope): ScheduleScreenState {
+function edited(
+  state: ScheduleScreenState,
+  edit: ScheduleEdit,
+  scope: ScopeChoice | null = state.scope,
+): ScheduleScreenState {
   return { ...state, edit, scope, saved: false, error: "" };
 }
 
@@ -78,7 +104,14 @@ export function scheduleScreenReducer(state: ScheduleScreenState, action: Schedu
     case "load-started":
       return { ...state, noRecord: false, error: "", loading: true };
     case "loaded":
-      return { ...state, schedule: action.schedule, edit: action.edit, restored: action.restored, failed: false, loading: false };
+      return {
+        ...state,
+        schedule: action.schedule,
+        edit: action.edit,
+        restored: action.restored,
+        failed: false,
+        loading: false,
+      };
     case "load-failed":
       return { ...state, error: action.message, failed: true, loading: false };
     case "week-chosen":
@@ -91,7 +124,15 @@ export function scheduleScreenReducer(state: ScheduleScreenState, action: Schedu
     case "save-started":
       return { ...state, saving: true, error: "" };
     case "saved":
-      return { ...state, schedule: action.reply, edit: initialEdit(action.reply), scope: null, restored: false, saved: true, saving: false };
+      return {
+        ...state,
+        schedule: action.reply,
+        edit: initialEdit(action.reply),
+        scope: null,
+        restored: false,
+        saved: true,
+        saving: false,
+      };
     case "save-failed":
       return { ...state, error: action.message, saving: false };
     default:
@@ -100,7 +141,10 @@ export function scheduleScreenReducer(state: ScheduleScreenState, action: Schedu
 }
 
 /** The changes of the rows; none is taken without a schedule or while a save runs. */
-function editReducer(state: ScheduleScreenState, action: Extract<ScheduleScreenAction, { type: "day-changed" | "switched-off" | "scope-chosen" }>): ScheduleScreenState {
+function editReducer(
+  state: ScheduleScreenState,
+  action: Extract<ScheduleScreenAction, { type: "day-changed" | "switched-off" | "scope-chosen" }>,
+): ScheduleScreenState {
   const schedule = state.schedule;
   if (!schedule || state.saving) return state;
   switch (action.type) {
@@ -109,10 +153,14 @@ function editReducer(state: ScheduleScreenState, action: Extract<ScheduleScreenA
     case "switched-off": {
       const next = edited(state, changeDay(schedule, state.edit, state.scope, action.date, { on: false }));
       // The reasons show at once when the day now needs one.
-      return dayMissesReason(schedule, next.edit, action.date) && next.openDate !== action.date ? opened(next, action.date) : next;
+      return dayMissesReason(schedule, next.edit, action.date) && next.openDate !== action.date
+        ? opened(next, action.date)
+        : next;
     }
     case "scope-chosen": {
-      const chosen = action.every ? chooseEvery(schedule, state.edit, state.scope, action.date) : chooseJust(schedule, state.edit, state.scope, action.date);
+      const chosen = action.every
+        ? chooseEvery(schedule, state.edit, state.scope, action.date)
+        : chooseJust(schedule, state.edit, state.scope, action.date);
       return chosen ? edited(state, chosen.edit, chosen.scope) : state;
     }
   }
@@ -132,8 +180,10 @@ export function deriveScheduleScreen(state: ScheduleScreenState): ScheduleScreen
   const dirty = isEditDirty(edit);
   const prefilled = schedule !== null && edit.usual !== null && isPrefilledFromLegacy(schedule);
   const body = schedule ? buildSaveBody(schedule, edit) : {};
-  const changeCount = Object.keys(body.days ?? {}).length + (schedule ? countUsualChanges(schedule.usual, edit.usual) : 0);
-  const saveBar: SaveBarState = missingDate !== null ? "missing" : state.saving ? "saving" : dirty ? "dirty" : state.saved ? "saved" : "clean";
+  const changeCount =
+    Object.keys(body.days ?? {}).length + (schedule ? countUsualChanges(schedule.usual, edit.usual) : 0);
+  const saveBar: SaveBarState =
+    missingDate !== null ? "missing" : state.saving ? "saving" : dirty ? "dirty" : state.saved ? "saved" : "clean";
   return { missingDate, dirty, prefilled, changeCount, saveBar };
 }
 
@@ -144,7 +194,9 @@ export function shownWeekDates(schedule: CourierSchedule, week: WeekIndex): stri
 
 /** 35 h across 5 working days; past days count too. */
 export function weekSummaryText(schedule: CourierSchedule, edit: ScheduleEdit, week: WeekIndex): string {
-  const ranges = shownWeekDates(schedule, week).flatMap((date) => workingRange(resolveEditDay(schedule, edit, date)) ?? []);
+  const ranges = shownWeekDates(schedule, week).flatMap(
+    (date) => workingRange(resolveEditDay(schedule, edit, date)) ?? [],
+  );
   const minutes = ranges.reduce((sum, range) => sum + dayMinutes({ on: true, ...range }), 0);
   const working = ranges.length;
   return `${formatHoursMinutes(minutes)} across ${working} ${working === 1 ? "working day" : "working days"}`;

@@ -22,7 +22,11 @@ beforeEach(() => {
 describe("fetchScheduleShared", () => {
   it("shares one request among callers of the same courier, not of another", async () => {
     const { store, calls } = storeWith(() => Promise.resolve(SERVER_COPY));
-    const [a, b] = await Promise.all([store.fetchScheduleShared("c1", "1"), store.fetchScheduleShared("c1", "1"), store.fetchScheduleShared("c1", "2")]);
+    const [a, b] = await Promise.all([
+      store.fetchScheduleShared("c1", "1"),
+      store.fetchScheduleShared("c1", "1"),
+      store.fetchScheduleShared("c1", "2"),
+    ]);
     expect(a).toBe(SERVER_COPY);
     expect(b).toBe(SERVER_COPY);
     expect(calls.mock.calls).toEqual([
@@ -43,7 +47,9 @@ describe("fetchScheduleShared", () => {
 
   it("leaves no trace of a failure: the next call loads again", async () => {
     let fail = true;
-    const { store, calls } = storeWith(() => (fail ? Promise.reject(new Error("no signal")) : Promise.resolve(SERVER_COPY)));
+    const { store, calls } = storeWith(() =>
+      fail ? Promise.reject(new Error("no signal")) : Promise.resolve(SERVER_COPY),
+    );
     await expect(store.fetchScheduleShared("c1", "1")).rejects.toThrow("no signal");
     expect(store.freshCopy("c1", "1")).toBeNull();
     expect(screenCache.read("schedule", "c1", "1", NOW)).toBeNull();
@@ -60,7 +66,11 @@ describe("initialState", () => {
     ["", "1"],
     ["c1", ""],
   ])("is the error state without an identifier (%j, %j)", (courierId, phone) => {
-    expect(storeWith(never).store.initialState(courierId, phone)).toEqual({ status: "error", schedule: null, unchecked: false });
+    expect(storeWith(never).store.initialState(courierId, phone)).toEqual({
+      status: "error",
+      schedule: null,
+      unchecked: false,
+    });
   });
 
   it("takes a fresh memory copy with the server's today", async () => {
@@ -71,7 +81,11 @@ describe("initialState", () => {
 
   it("takes a persisted copy with today replaced by the phone's business date", () => {
     screenCache.write("schedule", "c1", "1", SERVER_COPY, NOW);
-    expect(storeWith(never).store.initialState("c1", "1")).toEqual({ status: "ready", schedule: { ...SERVER_COPY, today: "2026-01-07" }, unchecked: false });
+    expect(storeWith(never).store.initialState("c1", "1")).toEqual({
+      status: "ready",
+      schedule: { ...SERVER_COPY, today: "2026-01-07" },
+      unchecked: false,
+    });
   });
 
   it("is loading without a copy, or with a persisted copy of the wrong shape", () => {

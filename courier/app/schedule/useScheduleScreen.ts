@@ -6,7 +6,14 @@ import type { DayPlan } from "../../../domain/availability/availability";
 import type { CourierSchedule, ScheduleSave } from "./schedule";
 import { clearScheduleDraft, readScheduleDraft, writeScheduleDraft } from "./scheduleDraft";
 import { buildSaveBody, type ScheduleEdit } from "./scheduleEdit";
-import { deriveScheduleScreen, initialScheduleScreenState, scheduleScreenReducer, type ScheduleScreenDerived, type ScheduleScreenState, type WeekIndex } from "./scheduleScreenState";
+import {
+  deriveScheduleScreen,
+  initialScheduleScreenState,
+  scheduleScreenReducer,
+  type ScheduleScreenDerived,
+  type ScheduleScreenState,
+  type WeekIndex,
+} from "./scheduleScreenState";
 
 export interface ScheduleScreenIo {
   courierId: string;
@@ -35,7 +42,10 @@ export interface ScheduleScreenControls {
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The edit a load starts from: the kept draft laid over the starting edit, and whether that brought changes back. */
-export function startingEdit(draft: ScheduleEdit | null, base: ScheduleEdit): { edit: ScheduleEdit; restored: boolean } {
+export function startingEdit(
+  draft: ScheduleEdit | null,
+  base: ScheduleEdit,
+): { edit: ScheduleEdit; restored: boolean } {
   if (!draft) return { edit: base, restored: false };
   const restored = Object.keys(draft.days).length > 0 || JSON.stringify(draft.usual) !== JSON.stringify(base.usual);
   return { edit: { usual: draft.usual ?? base.usual, days: draft.days }, restored };
@@ -43,7 +53,11 @@ export function startingEdit(draft: ScheduleEdit | null, base: ScheduleEdit): { 
 
 export function useScheduleScreen(io: ScheduleScreenIo): ScheduleScreenControls {
   const { courierId, phone, load, save, keepDraft } = io;
-  const [state, dispatch] = useReducer(scheduleScreenReducer, { week: io.initialWeek, openDate: io.initialOpenDate, saved: io.initialSaved }, initialScheduleScreenState);
+  const [state, dispatch] = useReducer(
+    scheduleScreenReducer,
+    { week: io.initialWeek, openDate: io.initialOpenDate, saved: io.initialSaved },
+    initialScheduleScreenState,
+  );
   const [loadRound, setLoadRound] = useState(0);
   const alive = useRef(true);
   const latestLoad = useRef(0);

@@ -70,7 +70,11 @@ describe("useScheduleState", () => {
     screenCache.write("schedule", "c1", "1", FIRST, NOW);
     const { store, load, settle } = controlledStore();
     const { result } = renderHook(() => useScheduleState(store, "c1", "1"));
-    expect(result.current).toMatchObject({ status: "ready", schedule: { ...FIRST, today: "2026-01-07" }, unchecked: false });
+    expect(result.current).toMatchObject({
+      status: "ready",
+      schedule: { ...FIRST, today: "2026-01-07" },
+      unchecked: false,
+    });
     expect(load).toHaveBeenCalledTimes(1);
     await settle(SECOND);
     expect(result.current).toMatchObject({ status: "ready", schedule: SECOND, unchecked: false });
@@ -112,7 +116,9 @@ describe("useScheduleState", () => {
 
   it("never keeps another courier's schedule when the courier changes, and drops the old courier's late answer", async () => {
     const { store, settle, pending } = controlledStore();
-    const { result, rerender } = renderHook(({ id }) => useScheduleState(store, id, "1"), { initialProps: { id: "c1" } });
+    const { result, rerender } = renderHook(({ id }) => useScheduleState(store, id, "1"), {
+      initialProps: { id: "c1" },
+    });
     await settle(FIRST);
     act(() => result.current.retry());
     rerender({ id: "c2" });

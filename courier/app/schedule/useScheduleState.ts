@@ -3,7 +3,11 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ERROR_SNAPSHOT, type ScheduleSnapshot, type ScheduleState, type ScheduleStore } from "./scheduleStore";
 
-export function useScheduleState(store: ScheduleStore, courierIdIn: string | null | undefined, phoneIn: string | null | undefined): ScheduleState {
+export function useScheduleState(
+  store: ScheduleStore,
+  courierIdIn: string | null | undefined,
+  phoneIn: string | null | undefined,
+): ScheduleState {
   const courierId = courierIdIn ?? "";
   const phone = phoneIn ?? "";
   const [snapshot, setSnapshot] = useState<ScheduleSnapshot>(() => store.initialState(courierId, phone));
@@ -34,7 +38,9 @@ export function useScheduleState(store: ScheduleStore, courierIdIn: string | nul
       show(start);
       let request: Promise<unknown>;
       try {
-        request = store.fetchScheduleShared(courierId, phone).then((schedule) => show({ status: "ready", schedule, unchecked: false }));
+        request = store
+          .fetchScheduleShared(courierId, phone)
+          .then((schedule) => show({ status: "ready", schedule, unchecked: false }));
       } catch (error) {
         request = Promise.reject(error);
       }

@@ -9,7 +9,8 @@ import { ConfirmDialog } from "../../kit/ConfirmDialog";
 import { useHardwareBack } from "../../kit/useHardwareBack";
 
 export const STAY_TITLE = "Stay on your shift";
-export const STAY_MESSAGE = "Back does not end your shift. Minimize keeps the app running in the background. Stay takes you back to your route.";
+export const STAY_MESSAGE =
+  "Back does not end your shift. Minimize keeps the app running in the background. Stay takes you back to your route.";
 
 function minimize(): void {
   minimizeApp().catch((error: unknown) => console.warn("[nativeShell] could not minimise the app:", error));

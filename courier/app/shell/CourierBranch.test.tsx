@@ -64,7 +64,11 @@ describe("boot gate", () => {
     const boundary = queuedDiagnostics().find(({ event }) => event.kind === "boundary");
     expect(boundary?.event.message).toBe("screen broke");
     expect(boundary?.event.componentStack).toContain("Fragile");
-    expect(console.error).toHaveBeenCalledWith("[observability] uncaught error:", expect.objectContaining({ message: "screen broke" }), expect.objectContaining({ componentStack: expect.stringContaining("Fragile") }));
+    expect(console.error).toHaveBeenCalledWith(
+      "[observability] uncaught error:",
+      expect.objectContaining({ message: "screen broke" }),
+      expect.objectContaining({ componentStack: expect.stringContaining("Fragile") }),
+    );
   });
 
   it("renders the app straight away without a loop", () => {

@@ -28,7 +28,14 @@ export function EntryRoutes() {
   return (
     <Routes>
       <Route path={DESIGN_PREVIEW_ROUTE} element={<DesignPreviewRoute />} />
-      <Route path="/courier/*" element={<Suspense fallback={<BlankScreen />}><CourierApp /></Suspense>} />
+      <Route
+        path="/courier/*"
+        element={
+          <Suspense fallback={<BlankScreen />}>
+            <CourierApp />
+          </Suspense>
+        }
+      />
       <Route path="*" element={<Navigate to={COURIER_LOGIN_ROUTE} replace />} />
     </Routes>
   );

@@ -14,7 +14,15 @@ function deferred<T>() {
 }
 
 function draw(props: Partial<RecoveryScreenProps> & Pick<RecoveryScreenProps, "mode">) {
-  return render(<RecoveryScreen native={false} repairTried={false} online checkConnectivity={() => Promise.resolve(true)} {...props} />);
+  return render(
+    <RecoveryScreen
+      native={false}
+      repairTried={false}
+      online
+      checkConnectivity={() => Promise.resolve(true)}
+      {...props}
+    />,
+  );
 }
 
 async function press(name: string): Promise<void> {
@@ -60,7 +68,16 @@ describe("recovery screen", () => {
   ] as const)("tells the shell once that the %s form is up, without ending the boot", async (mode, screenName) => {
     const ios = vi.fn();
     vi.stubGlobal("webkit", { messageHandlers: { vlReady: { postMessage: ios } } });
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "requestAnimationFrame", "cancelAnimationFrame"] });
+    vi.useFakeTimers({
+      toFake: [
+        "setTimeout",
+        "clearTimeout",
+        "setInterval",
+        "clearInterval",
+        "requestAnimationFrame",
+        "cancelAnimationFrame",
+      ],
+    });
     try {
       draw({ mode });
       await act(async () => {
@@ -82,7 +99,10 @@ describe("recovery screen", () => {
     draw({ mode: "crash", repair });
     await press("Repair the app");
     expect(screen.getByText(RECOVERY_TEXT.stillSending)).toBeTruthy();
-    expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual(["Reload anyway", "Repair anyway"]);
+    expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual([
+      "Reload anyway",
+      "Repair anyway",
+    ]);
     await press("Repair anyway");
     expect(calls.map((options) => options.force)).toEqual([false, true]);
     // reloading: the screen stays busy until the page goes
@@ -138,7 +158,11 @@ describe("recovery screen", () => {
   it("applies only the latest connectivity answer", async () => {
     const answers = [deferred<boolean>(), deferred<boolean>()];
     let asked = 0;
-    draw({ mode: "crash", online: true, checkConnectivity: () => (answers[asked++] as { promise: Promise<boolean> }).promise });
+    draw({
+      mode: "crash",
+      online: true,
+      checkConnectivity: () => (answers[asked++] as { promise: Promise<boolean> }).promise,
+    });
     await act(async () => {
       window.dispatchEvent(new Event("offline"));
     });
@@ -177,7 +201,12 @@ describe("recovery screen", () => {
     expect(link.getAttribute("href")).toMatch(/\/courier\/courier$/);
     fireEvent.click(link);
     expect(reportedMessages()).toContain("repair: open in browser");
-    expect(screen.getByText(/Still not working after a repair\? Call dispatch at/).querySelector("a")?.getAttribute("href")).toMatch(/^tel:\+/);
+    expect(
+      screen
+        .getByText(/Still not working after a repair\? Call dispatch at/)
+        .querySelector("a")
+        ?.getAttribute("href"),
+    ).toMatch(/^tel:\+/);
     cleanup();
     draw({ mode: "crash" });
     expect(screen.queryByRole("link")).toBeNull();

@@ -99,7 +99,10 @@ export function RecoveryScreen(props: RecoveryScreenProps) {
   const [writesPending, setWritesPending] = useState(false);
   const busyRef = useRef<Action | null>(null);
   const writesPendingRef = useRef(false);
-  const connectivity = useRecoveryConnectivity(props.checkConnectivity ?? defaultCheck, props.online ?? browserOnline());
+  const connectivity = useRecoveryConnectivity(
+    props.checkConnectivity ?? defaultCheck,
+    props.online ?? browserOnline(),
+  );
   useAnnounceRecovery(mode);
 
   const markWritesPending = (pending: boolean): void => {
@@ -129,7 +132,10 @@ export function RecoveryScreen(props: RecoveryScreenProps) {
       };
       let outcome: RepairOutcome | null = null;
       try {
-        outcome = action === "repair" ? await (props.repair ?? defaultRepair)(options) : await (props.reload ?? defaultReload)(options);
+        outcome =
+          action === "repair"
+            ? await (props.repair ?? defaultRepair)(options)
+            : await (props.reload ?? defaultReload)(options);
       } catch {
         // a thrown failure ends the action without a message
       }
@@ -156,15 +162,29 @@ export function RecoveryScreen(props: RecoveryScreenProps) {
   };
 
   const openInBrowser = (): void => {
-    reportDiagnostic({ kind: "repair", message: "repair: open in browser", extra: { step: "open-browser", screen: mode } });
+    reportDiagnostic({
+      kind: "repair",
+      message: "repair: open in browser",
+      extra: { step: "open-browser", screen: mode },
+    });
   };
 
   const colours = daylight() ? RECOVERY_COLOURS.light : RECOVERY_COLOURS.dark;
   const settings = browserSettings();
   const messageText =
-    message === "stillSending" ? RECOVERY_TEXT.stillSending : message === "blocked" ? RECOVERY_TEXT.blocked : message === "failed" ? (mode === "loop" ? RECOVERY_TEXT.failedLoop : RECOVERY_TEXT.failedCrash) : null;
-  const repairLabel = busy === "repair" ? RECOVERY_TEXT.repairing : writesPending ? RECOVERY_TEXT.repairAnyway : RECOVERY_TEXT.repair;
-  const reloadLabel = busy === "reload" ? RECOVERY_TEXT.reloading : writesPending ? RECOVERY_TEXT.reloadAnyway : RECOVERY_TEXT.reload;
+    message === "stillSending"
+      ? RECOVERY_TEXT.stillSending
+      : message === "blocked"
+        ? RECOVERY_TEXT.blocked
+        : message === "failed"
+          ? mode === "loop"
+            ? RECOVERY_TEXT.failedLoop
+            : RECOVERY_TEXT.failedCrash
+          : null;
+  const repairLabel =
+    busy === "repair" ? RECOVERY_TEXT.repairing : writesPending ? RECOVERY_TEXT.repairAnyway : RECOVERY_TEXT.repair;
+  const reloadLabel =
+    busy === "reload" ? RECOVERY_TEXT.reloading : writesPending ? RECOVERY_TEXT.reloadAnyway : RECOVERY_TEXT.reload;
   const note = connectivity.online ? RECOVERY_TEXT.repairNoteOnline : RECOVERY_TEXT.repairNoteOffline;
 
   const button = (filled: boolean, disabled: boolean): CSSProperties => ({
@@ -193,8 +213,22 @@ export function RecoveryScreen(props: RecoveryScreenProps) {
   );
 
   return (
-    <div role="alert" data-testid="recovery-screen" data-mode={mode} style={{ minHeight: "100vh", boxSizing: "border-box", padding: "48px 24px", background: colours.background, color: colours.text, fontFamily: "'DM Sans', sans-serif" }}>
-      <h1 style={{ fontFamily: "'Syne', sans-serif", fontSize: 28, margin: 0 }}>{mode === "loop" ? RECOVERY_TEXT.loopTitle : RECOVERY_TEXT.crashTitle}</h1>
+    <div
+      role="alert"
+      data-testid="recovery-screen"
+      data-mode={mode}
+      style={{
+        minHeight: "100vh",
+        boxSizing: "border-box",
+        padding: "48px 24px",
+        background: colours.background,
+        color: colours.text,
+        fontFamily: "'DM Sans', sans-serif",
+      }}
+    >
+      <h1 style={{ fontFamily: "'Syne', sans-serif", fontSize: 28, margin: 0 }}>
+        {mode === "loop" ? RECOVERY_TEXT.loopTitle : RECOVERY_TEXT.crashTitle}
+      </h1>
       <p style={{ ...secondary, fontSize: 16 }}>{mode === "loop" ? RECOVERY_TEXT.loopBody : RECOVERY_TEXT.crashBody}</p>
       {messageText !== null && (
         <p role="status" style={{ margin: "16px 0 0", fontSize: 15 }}>
@@ -203,7 +237,12 @@ export function RecoveryScreen(props: RecoveryScreenProps) {
       )}
       {mode === "crash" ? (
         <>
-          <button type="button" style={button(true, actionBusy)} disabled={actionBusy} onClick={() => void run("reload")}>
+          <button
+            type="button"
+            style={button(true, actionBusy)}
+            disabled={actionBusy}
+            onClick={() => void run("reload")}
+          >
             {reloadLabel}
           </button>
           {repairButton(false)}
@@ -217,13 +256,21 @@ export function RecoveryScreen(props: RecoveryScreenProps) {
         </>
       )}
       {native && (
-        <a href={settings.courierWebAddress} onClick={openInBrowser} style={{ display: "block", marginTop: 20, color: colours.text }}>
+        <a
+          href={settings.courierWebAddress}
+          onClick={openInBrowser}
+          style={{ display: "block", marginTop: 20, color: colours.text }}
+        >
           {RECOVERY_TEXT.openInBrowser}
         </a>
       )}
       {repairTried && (
         <p style={{ ...secondary, marginTop: 20 }}>
-          {RECOVERY_TEXT.dispatchLine} <a href={`tel:${settings.dispatchPhoneE164}`} style={{ color: colours.text }}>{settings.dispatchPhoneDisplay}</a>.
+          {RECOVERY_TEXT.dispatchLine}{" "}
+          <a href={`tel:${settings.dispatchPhoneE164}`} style={{ color: colours.text }}>
+            {settings.dispatchPhoneDisplay}
+          </a>
+          .
         </p>
       )}
     </div>

@@ -6,6 +6,12 @@ export function backActionFor(path: string, dialogOpen: boolean): BackAction {
   if (dialogOpen) return "close-dialog";
   // Back never leaves the active shift screen.
   if (path.startsWith("/courier/shift")) return "open-dialog";
-  if (path.startsWith("/courier/dashboard") || path.startsWith("/courier/login") || path === "/courier" || path === "/courier/") return "minimize";
+  if (
+    path.startsWith("/courier/dashboard") ||
+    path.startsWith("/courier/login") ||
+    path === "/courier" ||
+    path === "/courier/"
+  )
+    return "minimize";
   return "to-dashboard";
 }

@@ -2,8 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SimulatedShell } from "../../../platform/native/simulator/simulatedShell";
 import { installStorages, removeStorages, type FakeStorage } from "../../../platform/testPage";
 import {
-  BOOT_MARKS_KEY, BOOT_MARK_TAB_KEY, PLANNED_RELOAD_KEY, REPAIR_TRIED_KEY, bootScreenName, bootState, clearBootMarks, markBootReady, markCrashed, markPlannedReload,
-  recordRepairTried, repairTriedRecently, resetBootStateForTests, setRecoveryShowing,
+  BOOT_MARKS_KEY,
+  BOOT_MARK_TAB_KEY,
+  PLANNED_RELOAD_KEY,
+  REPAIR_TRIED_KEY,
+  bootScreenName,
+  bootState,
+  clearBootMarks,
+  markBootReady,
+  markCrashed,
+  markPlannedReload,
+  recordRepairTried,
+  repairTriedRecently,
+  resetBootStateForTests,
+  setRecoveryShowing,
 } from "../../kit/bootState";
 import { startBootWatch, stopBootWatchForTests } from "./bootWatch";
 import { queuedDiagnostics, resetDiagnosticsForTests } from "./diagnosticsOutbox";
@@ -23,9 +35,15 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   vi.setSystemTime(NOW);
   ({ local, session } = installStorages());
-  vi.stubGlobal("fetch", vi.fn(() => Promise.resolve(new Response(null))));
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(() => Promise.resolve(new Response(null))),
+  );
   vi.stubGlobal("navigator", { onLine: true, userAgent: "test" });
-  vi.stubGlobal("location", { pathname: "/courier/courier/earnings", href: "http://app.test/courier/courier/earnings" });
+  vi.stubGlobal("location", {
+    pathname: "/courier/courier/earnings",
+    href: "http://app.test/courier/courier/earnings",
+  });
   vi.stubGlobal("addEventListener", () => undefined);
   vi.stubGlobal("removeEventListener", () => undefined);
 });
@@ -43,7 +61,12 @@ afterEach(() => {
 describe("startBootWatch", () => {
   it("counts marks 11 and 3 minutes old as two unfinished boots, one of them recent", () => {
     local.setItem(BOOT_MARKS_KEY, JSON.stringify([NOW - 11 * MINUTE, NOW - 3 * MINUTE]));
-    expect(startBootWatch(NOW)).toEqual({ previousUnfinished: 2, recentUnfinished: 1, lastUnfinishedAt: NOW - 3 * MINUTE, loop: false });
+    expect(startBootWatch(NOW)).toEqual({
+      previousUnfinished: 2,
+      recentUnfinished: 1,
+      lastUnfinishedAt: NOW - 3 * MINUTE,
+      loop: false,
+    });
     const boot = queuedDiagnostics()[0]?.event;
     expect(boot?.kind).toBe("boot");
     expect(boot?.message).toBe("the previous boot did not reach ready");
@@ -103,14 +126,22 @@ describe("startBootWatch", () => {
     ["malformed", (store: FakeStorage) => store.setItem(BOOT_MARKS_KEY, "{not json")],
   ])("treats %s marks as none and never throws", (_name, breakIt) => {
     breakIt(local);
-    expect(startBootWatch(NOW)).toEqual({ previousUnfinished: 0, recentUnfinished: 0, lastUnfinishedAt: null, loop: false });
+    expect(startBootWatch(NOW)).toEqual({
+      previousUnfinished: 0,
+      recentUnfinished: 0,
+      lastUnfinishedAt: null,
+      loop: false,
+    });
   });
 });
 
 describe("the watchdog", () => {
   function nativeShellWithMarkReady() {
     const markReady = vi.fn(() => Promise.resolve());
-    const uninstall = new SimulatedShell({ platform: "android", plugins: [{ name: "VavadorIhift", handle: { markReady } }] }).install();
+    const uninstall = new SimulatedShell({
+      platform: "android",
+      plugins: [{ name: "VavadorIhift", handle: { markReady } }],
+    }).install();
     return { markReady, uninstall };
   }
 

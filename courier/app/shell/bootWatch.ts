@@ -4,7 +4,15 @@
 // something without saying so, and keeps waiting while the splash or the
 // recovery screen is up.
 import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../../platform/safeStorage";
-import { BOOT_MARKS_KEY, BOOT_MARK_TAB_KEY, FUTURE_TOLERANCE_MS, PLANNED_RELOAD_KEY, bootScreenName, bootState, markBootReady } from "../../kit/bootState";
+import {
+  BOOT_MARKS_KEY,
+  BOOT_MARK_TAB_KEY,
+  FUTURE_TOLERANCE_MS,
+  PLANNED_RELOAD_KEY,
+  bootScreenName,
+  bootState,
+  markBootReady,
+} from "../../kit/bootState";
 import { flushDiagnostics, reportDiagnostic } from "./diagnosticsOutbox";
 import { installDiagnostics } from "./diagnosticsListeners";
 import { markNativeReady } from "../../kit/shellReady";
@@ -34,7 +42,13 @@ function storedMarks(now: number): number[] {
   const stored = readLocalJson(BOOT_MARKS_KEY);
   if (!Array.isArray(stored)) return [];
   return (stored as unknown[])
-    .filter((mark): mark is number => typeof mark === "number" && Number.isFinite(mark) && mark <= now + FUTURE_TOLERANCE_MS && mark >= now - BOOT_MARK_MAX_AGE_MS)
+    .filter(
+      (mark): mark is number =>
+        typeof mark === "number" &&
+        Number.isFinite(mark) &&
+        mark <= now + FUTURE_TOLERANCE_MS &&
+        mark >= now - BOOT_MARK_MAX_AGE_MS,
+    )
     .slice(-BOOT_MARKS_KEPT);
 }
 

@@ -20,13 +20,26 @@ import { ACTIVE_SHIFT_SCREEN_TEST_ID } from "../../streets/ActiveShiftScreenView
 
 afterEach(cleanup);
 
-function session(courier: CourierProfile | null, flags: { isAuthenticated: boolean; isLoading: boolean }): CourierAuthValue {
+function session(
+  courier: CourierProfile | null,
+  flags: { isAuthenticated: boolean; isLoading: boolean },
+): CourierAuthValue {
   const refuse = (): never => {
     throw new Error("not used here");
   };
   return {
-    courier, pinnedCampaignId: "", routeChoice: null, chooseRoute: () => false, clearRouteChoice: () => false, isStale: false, error: null,
-    login: refuse, completeSignIn: refuse, logout: refuse, refresh: refuse, ...flags,
+    courier,
+    pinnedCampaignId: "",
+    routeChoice: null,
+    chooseRoute: () => false,
+    clearRouteChoice: () => false,
+    isStale: false,
+    error: null,
+    login: refuse,
+    completeSignIn: refuse,
+    logout: refuse,
+    refresh: refuse,
+    ...flags,
   };
 }
 
@@ -34,7 +47,12 @@ function Where() {
   return <output data-testid="where">{`${useNavigationType()} ${useLocation().pathname}`}</output>;
 }
 
-const active: CourierProfile = { id: "c1", name: "Ana", onboardingStatus: "agreement_signed", employmentStatus: "active" };
+const active: CourierProfile = {
+  id: "c1",
+  name: "Ana",
+  onboardingStatus: "agreement_signed",
+  employmentStatus: "active",
+};
 
 describe("CourierIndexRedirect", () => {
   function redirectFrom(path: string, value: CourierAuthValue) {
@@ -42,7 +60,16 @@ describe("CourierIndexRedirect", () => {
       <StaticCourierAuthProvider value={value}>
         <MemoryRouter initialEntries={[path]}>
           <Routes>
-            <Route path="/courier/*" element={<Routes><Route path="login" element={<Where />} /><Route path="dashboard" element={<Where />} /><Route path="*" element={<CourierIndexRedirect />} /></Routes>} />
+            <Route
+              path="/courier/*"
+              element={
+                <Routes>
+                  <Route path="login" element={<Where />} />
+                  <Route path="dashboard" element={<Where />} />
+                  <Route path="*" element={<CourierIndexRedirect />} />
+                </Routes>
+              }
+            />
           </Routes>
         </MemoryRouter>
       </StaticCourierAuthProvider>,
@@ -51,9 +78,21 @@ describe("CourierIndexRedirect", () => {
   }
 
   it.each([
-    ["a courier who may enter", session(active, { isAuthenticated: true, isLoading: false }), "REPLACE /courier/dashboard"],
-    ["a courier who must finish signing up", session({ ...active, onboardingStatus: "invited" }, { isAuthenticated: true, isLoading: false }), "REPLACE /courier/login"],
-    ["a courier whose account is off", session({ ...active, employmentStatus: "disabled" }, { isAuthenticated: true, isLoading: false }), "REPLACE /courier/login"],
+    [
+      "a courier who may enter",
+      session(active, { isAuthenticated: true, isLoading: false }),
+      "REPLACE /courier/dashboard",
+    ],
+    [
+      "a courier who must finish signing up",
+      session({ ...active, onboardingStatus: "invited" }, { isAuthenticated: true, isLoading: false }),
+      "REPLACE /courier/login",
+    ],
+    [
+      "a courier whose account is off",
+      session({ ...active, employmentStatus: "disabled" }, { isAuthenticated: true, isLoading: false }),
+      "REPLACE /courier/login",
+    ],
     ["a session still loading", session(active, { isAuthenticated: true, isLoading: true }), "REPLACE /courier/login"],
     ["nobody signed in", session(null, { isAuthenticated: false, isLoading: false }), "REPLACE /courier/login"],
   ])("sends %s to the right screen in place of the unknown address", (_case, value, where) => {
@@ -64,20 +103,38 @@ describe("CourierIndexRedirect", () => {
 function shiftValue(isActive: boolean): ShiftContext {
   const nothing = () => Promise.resolve();
   return {
-    ...inactiveShiftState(), isActive,
-    startShift: nothing, takeBreak: nothing, resumeFromBreak: nothing, clearStartError: () => undefined, resumeFromAutoPause: () => undefined, recordStreetCompletion: () => undefined,
+    ...inactiveShiftState(),
+    isActive,
+    startShift: nothing,
+    takeBreak: nothing,
+    resumeFromBreak: nothing,
+    clearStartError: () => undefined,
+    resumeFromAutoPause: () => undefined,
+    recordStreetCompletion: () => undefined,
   };
 }
 
 describe("CourierRoutes", () => {
-  function renderAt(path: string, value = session(active, { isAuthenticated: true, isLoading: false }), shiftActive = false) {
+  function renderAt(
+    path: string,
+    value = session(active, { isAuthenticated: true, isLoading: false }),
+    shiftActive = false,
+  ) {
     render(
       <StaticCourierAuthProvider value={value}>
         <LocationContextObject.Provider value={fixedLocationContext()}>
           <ShiftContextObject.Provider value={shiftValue(shiftActive)}>
             <MemoryRouter initialEntries={[path]}>
               <Routes>
-                <Route path="/courier/*" element={<><CourierRoutes /><Where /></>} />
+                <Route
+                  path="/courier/*"
+                  element={
+                    <>
+                      <CourierRoutes />
+                      <Where />
+                    </>
+                  }
+                />
               </Routes>
             </MemoryRouter>
           </ShiftContextObject.Provider>
@@ -103,7 +160,9 @@ describe("CourierRoutes", () => {
 
   it("keeps a running shift on the shift route, not sent back to the dashboard", async () => {
     renderAt("/courier/dashboard", undefined, true);
-    await waitFor(() => expect(screen.getByTestId("where").textContent).toBe("PUSH /courier/shift"), { timeout: 15_000 });
+    await waitFor(() => expect(screen.getByTestId("where").textContent).toBe("PUSH /courier/shift"), {
+      timeout: 15_000,
+    });
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId("where").textContent).toBe("PUSH /courier/shift");
     expect(screen.queryByTestId(PRE_SHIFT_DASHBOARD_TEST_ID)).toBeNull();
@@ -117,7 +176,19 @@ describe("CourierRoutes", () => {
   });
 
   it("shows the shift summary at /courier/summary when a shift's summary is stored", async () => {
-    sessionStorage.setItem(LAST_SUMMARY_KEY, JSON.stringify({ streetsCompleted: 2, housesDelivered: 40, distanceTraveled: 3, earnings: 50, activeTime: 7200, breakTime: 0, startedAt: Date.UTC(2026, 11, 1, 15), endedAt: Date.UTC(2026, 11, 1, 17) }));
+    sessionStorage.setItem(
+      LAST_SUMMARY_KEY,
+      JSON.stringify({
+        streetsCompleted: 2,
+        housesDelivered: 40,
+        distanceTraveled: 3,
+        earnings: 50,
+        activeTime: 7200,
+        breakTime: 0,
+        startedAt: Date.UTC(2026, 11, 1, 15),
+        endedAt: Date.UTC(2026, 11, 1, 17),
+      }),
+    );
     try {
       renderAt("/courier/summary");
       expect(await screen.findByTestId(SHIFT_SUMMARY_TEST_ID, {}, { timeout: 15_000 })).toBeDefined();

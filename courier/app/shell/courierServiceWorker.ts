@@ -86,7 +86,9 @@ async function networkFirst(request: Request): Promise<Response> {
     return await withinWait(request);
   } catch (error) {
     // A page of this build kept under its own address, else the app's page, which routes any courier path.
-    const kept = (await caches.match(request, { cacheName, ignoreSearch: true })) ?? (await caches.match(COURIER_SHELL_PATH, { cacheName }));
+    const kept =
+      (await caches.match(request, { cacheName, ignoreSearch: true })) ??
+      (await caches.match(COURIER_SHELL_PATH, { cacheName }));
     if (kept) return kept;
     throw error;
   }

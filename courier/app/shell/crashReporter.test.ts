@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStorages, removeStorages } from "../../../platform/testPage";
-import { CRASH_CONSOLE_PREFIX, captureCrash, crashReporterStarted, initCrashReporter, registerCrashReportingClient, resetCrashReporterForTests, type CrashReportingClient } from "./crashReporter";
+import {
+  CRASH_CONSOLE_PREFIX,
+  captureCrash,
+  crashReporterStarted,
+  initCrashReporter,
+  registerCrashReportingClient,
+  resetCrashReporterForTests,
+  type CrashReportingClient,
+} from "./crashReporter";
 import { recordBoundaryError } from "./crashRecord";
 import type { DiagnosticEvent } from "./diagnosticEvent";
 import { DIAG_FLUSH_DELAY_MS, queuedDiagnostics, resetDiagnosticsForTests } from "./diagnosticsOutbox";
@@ -8,7 +16,11 @@ import { DIAG_FLUSH_DELAY_MS, queuedDiagnostics, resetDiagnosticsForTests } from
 vi.mock("../../shift/deviceId", () => ({ getDeviceId: () => "dev_crash" }));
 
 function recordingClient(failOnInit = false) {
-  const calls: { init: unknown[]; tags: [string, string][]; captured: unknown[][] } = { init: [], tags: [], captured: [] };
+  const calls: { init: unknown[]; tags: [string, string][]; captured: unknown[][] } = {
+    init: [],
+    tags: [],
+    captured: [],
+  };
   const client: CrashReportingClient = {
     init(options) {
       if (failOnInit) throw new Error("no transport");
@@ -44,7 +56,13 @@ afterEach(() => {
   removeStorages();
 });
 
-const crashRecords = () => queuedDiagnostics().map(({ event }) => ({ kind: event.kind, message: event.message, componentStack: event.componentStack, extra: event.extra }));
+const crashRecords = () =>
+  queuedDiagnostics().map(({ event }) => ({
+    kind: event.kind,
+    message: event.message,
+    componentStack: event.componentStack,
+    extra: event.extra,
+  }));
 
 describe("crash reporter", () => {
   it.each(["", "   "])("starts nothing for the address %j and keeps crashes on the console", (address) => {
@@ -73,7 +91,14 @@ describe("crash reporter", () => {
     const consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
     initCrashReporter(" https://crash.example/1 ");
     initCrashReporter("https://crash.example/1");
-    expect(calls.init).toEqual([{ address: "https://crash.example/1", environment: "production", tracesSampleRate: 0.1, autoSessionTracking: true }]);
+    expect(calls.init).toEqual([
+      {
+        address: "https://crash.example/1",
+        environment: "production",
+        tracesSampleRate: 0.1,
+        autoSessionTracking: true,
+      },
+    ]);
     expect(calls.tags).toEqual([["app", "dororuzudeveruv-admin-courier-pwa"]]);
     const error = new Error("boom");
     captureCrash(error, { componentStack: "at Screen" });
@@ -104,19 +129,38 @@ describe("crash reporter", () => {
     captureCrash(new Error("boom"), { componentStack: "at Screen", screen: "shift" });
     captureCrash("plain failure");
     expect(crashRecords()).toEqual([
-      { kind: "boundary", message: "boom", componentStack: "at Screen", extra: { screen: "shift", app: "dororuzudeveruv-admin-courier-pwa", eventId: expect.any(String) } },
-      { kind: "boundary", message: "plain failure", componentStack: undefined, extra: { app: "dororuzudeveruv-admin-courier-pwa", eventId: expect.any(String) } },
+      {
+        kind: "boundary",
+        message: "boom",
+        componentStack: "at Screen",
+        extra: { screen: "shift", app: "dororuzudeveruv-admin-courier-pwa", eventId: expect.any(String) },
+      },
+      {
+        kind: "boundary",
+        message: "plain failure",
+        componentStack: undefined,
+        extra: { app: "dororuzudeveruv-admin-courier-pwa", eventId: expect.any(String) },
+      },
     ]);
     expect(calls.captured).toHaveLength(withReporter ? 2 : 0);
     await vi.advanceTimersByTimeAsync(DIAG_FLUSH_DELAY_MS);
-    expect(posted.map(({ url, events }) => [new URL(url).pathname, events.map((event) => event.message)])).toEqual([["/api/app/diag", ["boom", "plain failure"]]]);
+    expect(posted.map(({ url, events }) => [new URL(url).pathname, events.map((event) => event.message)])).toEqual([
+      ["/api/app/diag", ["boom", "plain failure"]],
+    ]);
     expect(queuedDiagnostics()).toEqual([]);
   });
 
   it("records a boundary crash once, with its component stack", () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     recordBoundaryError(new Error("screen broke"), { componentStack: "at Fragile" });
-    expect(crashRecords()).toEqual([{ kind: "boundary", message: "screen broke", componentStack: "at Fragile", extra: { app: "dororuzudeveruv-admin-courier-pwa", eventId: expect.any(String) } }]);
+    expect(crashRecords()).toEqual([
+      {
+        kind: "boundary",
+        message: "screen broke",
+        componentStack: "at Fragile",
+        extra: { app: "dororuzudeveruv-admin-courier-pwa", eventId: expect.any(String) },
+      },
+    ]);
   });
 
   it("never throws while reporting", () => {

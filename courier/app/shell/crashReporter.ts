@@ -51,7 +51,12 @@ export function initCrashReporter(address: string = configuredAddress()): void {
   const reporter = crashReportingClient();
   if (!reporter) return;
   try {
-    reporter.init({ address: trimmed, environment: "production", tracesSampleRate: CRASH_TRACE_SAMPLE_RATE, autoSessionTracking: true });
+    reporter.init({
+      address: trimmed,
+      environment: "production",
+      tracesSampleRate: CRASH_TRACE_SAMPLE_RATE,
+      autoSessionTracking: true,
+    });
     reporter.setTag("app", CRASH_REPORTER_APP_TAG);
     started = true;
   } catch {

@@ -7,7 +7,15 @@ import type { DeviceInfo } from "../../shift/deviceInfo";
 import { capText, isPlainObject, sanitizeDiagnosticValue } from "./diagnosticSanitize";
 import { readLocalJson } from "../../kit/shellStorage";
 
-export const DIAGNOSTIC_KINDS = ["js-error", "unhandled-rejection", "boundary", "boot-timeout", "repair", "native-diary", "boot"] as const;
+export const DIAGNOSTIC_KINDS = [
+  "js-error",
+  "unhandled-rejection",
+  "boundary",
+  "boot-timeout",
+  "repair",
+  "native-diary",
+  "boot",
+] as const;
 export type DiagnosticKind = (typeof DIAGNOSTIC_KINDS)[number];
 
 export const DEVICE_ID_KEY = "tq_device_id";
@@ -47,7 +55,14 @@ export interface DiagnosticEvent {
   deviceId: string | null;
   courierId: string | null;
   sessionId: string | null;
-  app: { platform: string; native: boolean; versionName?: string; versionCode?: number; bundleCommit?: string; bundleEnv?: string };
+  app: {
+    platform: string;
+    native: boolean;
+    versionName?: string;
+    versionCode?: number;
+    bundleCommit?: string;
+    bundleEnv?: string;
+  };
   device: { model?: string; os?: string; webView?: string; ua?: string };
   route?: string;
   message?: string;
@@ -125,11 +140,21 @@ function extraOf(extra: unknown): Record<string, unknown> | undefined {
   const clean = sanitizeDiagnosticValue(extra);
   if (!isPlainObject(clean)) return undefined;
   if (JSON.stringify(clean).length <= EXTRA_MAX) return clean;
-  return { truncated: true, keys: Object.keys(clean).slice(0, EXTRA_KEYS_KEPT).map((key) => key.slice(0, EXTRA_KEY_MAX)) };
+  return {
+    truncated: true,
+    keys: Object.keys(clean)
+      .slice(0, EXTRA_KEYS_KEPT)
+      .map((key) => key.slice(0, EXTRA_KEY_MAX)),
+  };
 }
 
 /** The event for an accepted report; every source is read under its own guard. */
-export function buildDiagnosticEvent(kind: DiagnosticKind, report: DiagnosticReport, now: number, info: DeviceInfo): DiagnosticEvent {
+export function buildDiagnosticEvent(
+  kind: DiagnosticKind,
+  report: DiagnosticReport,
+  now: number,
+  info: DeviceInfo,
+): DiagnosticEvent {
   const event: DiagnosticEvent = {
     kind,
     at: typeof report.at === "number" && Number.isFinite(report.at) ? report.at : now,
@@ -140,7 +165,10 @@ export function buildDiagnosticEvent(kind: DiagnosticKind, report: DiagnosticRep
     app: attempt(() => appFacts(info)) ?? { platform: "web", native: false },
     device: attempt(() => deviceFacts(info)) ?? {},
   };
-  const route = capText(attempt(() => globalThis.location?.pathname), ROUTE_MAX);
+  const route = capText(
+    attempt(() => globalThis.location?.pathname),
+    ROUTE_MAX,
+  );
   if (route) event.route = route;
   const message = capText(report.message, MESSAGE_MAX);
   if (message) event.message = message;

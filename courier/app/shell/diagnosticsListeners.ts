@@ -21,12 +21,18 @@ function stackOf(error: unknown): string | undefined {
 
 export function errorEventReport(event: ErrorEvent): DiagnosticReport {
   const error: unknown = event.error;
-  const errorMessage = error !== null && typeof error === "object" ? (error as { message?: unknown }).message : undefined;
-  const report: DiagnosticReport = { kind: "js-error", message: textOr(event.message) ?? textOr(errorMessage) ?? "Script error" };
+  const errorMessage =
+    error !== null && typeof error === "object" ? (error as { message?: unknown }).message : undefined;
+  const report: DiagnosticReport = {
+    kind: "js-error",
+    message: textOr(event.message) ?? textOr(errorMessage) ?? "Script error",
+  };
   const stack = stackOf(error);
   if (stack) report.stack = stack;
   const extra: Record<string, unknown> = {};
-  const file = textOr(event.filename)?.replace(/[?#].*$/, "").slice(0, FILE_MAX);
+  const file = textOr(event.filename)
+    ?.replace(/[?#].*$/, "")
+    .slice(0, FILE_MAX);
   if (file) extra["file"] = file;
   if (typeof event.lineno === "number") extra["line"] = event.lineno;
   if (typeof event.colno === "number") extra["col"] = event.colno;
@@ -81,11 +87,17 @@ export function installDiagnostics(target: EventTarget = globalThis): () => void
     const page: Document | undefined = (target as { document?: Document }).document ?? globalThis.document;
     const windowListeners: [string, (event: Event) => void][] = [
       ["error", safely((event) => reportDiagnostic(errorEventReport(event as ErrorEvent)))],
-      ["unhandledrejection", safely((event) => reportDiagnostic(rejectionReport((event as PromiseRejectionEvent).reason)))],
-      [DIAGNOSTIC_EVENT_NAME, safely((event) => {
-        const report = detailReport((event as CustomEvent<unknown>).detail);
-        if (report) reportDiagnostic(report);
-      })],
+      [
+        "unhandledrejection",
+        safely((event) => reportDiagnostic(rejectionReport((event as PromiseRejectionEvent).reason))),
+      ],
+      [
+        DIAGNOSTIC_EVENT_NAME,
+        safely((event) => {
+          const report = detailReport((event as CustomEvent<unknown>).detail);
+          if (report) reportDiagnostic(report);
+        }),
+      ],
       ["pagehide", safely(() => beaconDiagnostics())],
       ["online", safely(() => void flushDiagnostics())],
     ];

@@ -4,7 +4,14 @@ import { takeDiagBatch, type DiagOutboxEntry } from "./diagnosticBatch";
 import type { DiagnosticEvent } from "./diagnosticEvent";
 import { resolveDiagnosticsEndpoint } from "./diagnosticsEndpoint";
 import type * as EndpointModule from "./diagnosticsEndpoint";
-import { DIAG_OUTBOX_KEY, beaconDiagnostics, flushDiagnostics, queuedDiagnostics, reportDiagnostic, resetDiagnosticsForTests } from "./diagnosticsOutbox";
+import {
+  DIAG_OUTBOX_KEY,
+  beaconDiagnostics,
+  flushDiagnostics,
+  queuedDiagnostics,
+  reportDiagnostic,
+  resetDiagnosticsForTests,
+} from "./diagnosticsOutbox";
 import { installDiagnostics } from "./diagnosticsListeners";
 
 const ENDPOINT = "http://site.test/api/app/diag";
@@ -15,7 +22,10 @@ vi.mock("../../shift/deviceId", () => ({ getDeviceId: () => sessionDeviceId.next
 
 vi.mock("./diagnosticsEndpoint", async (importOriginal) => {
   const original = await importOriginal<typeof EndpointModule>();
-  return { ...original, diagnosticsEndpoint: () => original.resolveDiagnosticsEndpoint(endpointSetting, "http://site.test") };
+  return {
+    ...original,
+    diagnosticsEndpoint: () => original.resolveDiagnosticsEndpoint(endpointSetting, "http://site.test"),
+  };
 });
 
 interface Sent {
@@ -44,7 +54,10 @@ beforeEach(() => {
     return Promise.resolve(new Response(null, { status: 204 }));
   });
   vi.stubGlobal("fetch", fetchMock);
-  navigatorStub = { onLine: true, userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP1A) AppleWebKit/537.36 Chrome/124.0.6367.82 Mobile" };
+  navigatorStub = {
+    onLine: true,
+    userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP1A) AppleWebKit/537.36 Chrome/124.0.6367.82 Mobile",
+  };
   vi.stubGlobal("navigator", navigatorStub);
   vi.stubGlobal("location", { pathname: "/courier/courier/login", href: "http://app.test/courier/courier/login" });
 });
@@ -78,7 +91,13 @@ describe("reportDiagnostic", () => {
     local.setItem("tq_device_id", "dev_abc");
     local.setItem("tq_courier_profile", JSON.stringify({ id: "courier-7", name: "Sam" }));
     local.setItem("tq_session_id", "session-9");
-    reportDiagnostic({ kind: "boot", at: 1234, message: "the previous boot did not reach ready", stack: "s".repeat(9000), extra: { loop: false } });
+    reportDiagnostic({
+      kind: "boot",
+      at: 1234,
+      message: "the previous boot did not reach ready",
+      stack: "s".repeat(9000),
+      extra: { loop: false },
+    });
     const [entry] = queuedDiagnostics();
     expect(entry?.event).toEqual({
       kind: "boot",
@@ -102,7 +121,12 @@ describe("reportDiagnostic", () => {
     reportDiagnostic({
       kind: "repair",
       extra: {
-        phone: "555", email: "a@b.c", name: "Sam", address: "1 Main", lat: 1, lng: 2,
+        phone: "555",
+        email: "a@b.c",
+        name: "Sam",
+        address: "1 Main",
+        lat: 1,
+        lng: 2,
         step: "x".repeat(600),
         nested: { Latitude: 1, LONGITUDE: 2, keep: 1, list: [{ Email: "a@b.c", ok: true }] },
         deep: { a: { b: { c: { d: { e: { f: 1 } } } } } },
@@ -121,16 +145,23 @@ describe("reportDiagnostic", () => {
   });
 
   it("replaces an extra whose text passes the cap by its key names", () => {
-    const extra = Object.fromEntries(Array.from({ length: 30 }, (_, index) => [`key${index}-${"k".repeat(50)}`, "v".repeat(60)]));
+    const extra = Object.fromEntries(
+      Array.from({ length: 30 }, (_, index) => [`key${index}-${"k".repeat(50)}`, "v".repeat(60)]),
+    );
     reportDiagnostic({ kind: "repair", extra });
     const entry = queuedDiagnostics()[0];
-    const keys = Object.keys(extra).slice(0, 20).map((key) => key.slice(0, 40));
+    const keys = Object.keys(extra)
+      .slice(0, 20)
+      .map((key) => key.slice(0, 40));
     expect(entry?.event.extra).toEqual({ truncated: true, keys, eventId: entry?.id });
   });
 
   it.each([
     ["an unknown kind", { kind: "foo", message: "x" }],
-    ["ResizeObserver noise", { kind: "js-error", message: "ResizeObserver loop completed with undelivered notifications." }],
+    [
+      "ResizeObserver noise",
+      { kind: "js-error", message: "ResizeObserver loop completed with undelivered notifications." },
+    ],
     ["ResizeObserver noise in other letters", { kind: "js-error", message: "resizeobserver LOOP limit exceeded" }],
   ])("drops %s", (_name, report) => {
     reportDiagnostic(report);
@@ -149,7 +180,9 @@ describe("reportDiagnostic", () => {
 
   it("keeps the last 20 of a burst, in memory and in storage", () => {
     for (let index = 0; index < 25; index += 1) reportDiagnostic({ kind: "js-error", message: `error ${index}` });
-    expect(queuedDiagnostics().map((entry) => entry.event.message)).toEqual(Array.from({ length: 20 }, (_, index) => `error ${index + 5}`));
+    expect(queuedDiagnostics().map((entry) => entry.event.message)).toEqual(
+      Array.from({ length: 20 }, (_, index) => `error ${index + 5}`),
+    );
     expect(JSON.parse(local.getItem(DIAG_OUTBOX_KEY) ?? "[]")).toHaveLength(20);
   });
 
@@ -170,8 +203,17 @@ describe("reportDiagnostic", () => {
 
   it("reads what earlier pages left, dropping malformed entries", () => {
     const good = (id: string): DiagOutboxEntry => ({ id, event: { kind: "boot" } as DiagnosticEvent });
-    local.setItem(DIAG_OUTBOX_KEY, JSON.stringify([{ id: 1, event: { kind: "boot" } }, { id: "x", event: { kind: "foo" } }, ...Array.from({ length: 22 }, (_, index) => good(`e${index}`))]));
-    expect(queuedDiagnostics().map((entry) => entry.id)).toEqual(Array.from({ length: 20 }, (_, index) => `e${index + 2}`));
+    local.setItem(
+      DIAG_OUTBOX_KEY,
+      JSON.stringify([
+        { id: 1, event: { kind: "boot" } },
+        { id: "x", event: { kind: "foo" } },
+        ...Array.from({ length: 22 }, (_, index) => good(`e${index}`)),
+      ]),
+    );
+    expect(queuedDiagnostics().map((entry) => entry.id)).toEqual(
+      Array.from({ length: 20 }, (_, index) => `e${index + 2}`),
+    );
   });
 });
 
@@ -183,7 +225,12 @@ describe("sending", () => {
     await runScheduledFlush();
     expect(sent).toHaveLength(1);
     expect(sent[0]?.url).toBe(ENDPOINT);
-    expect(sent[0]?.init).toMatchObject({ method: "POST", mode: "no-cors", keepalive: true, headers: { "Content-Type": "text/plain" } });
+    expect(sent[0]?.init).toMatchObject({
+      method: "POST",
+      mode: "no-cors",
+      keepalive: true,
+      headers: { "Content-Type": "text/plain" },
+    });
     expect(JSON.parse(String(sent[0]?.init.body))).toMatchObject({ v: 1 });
     expect(sent[0]?.events.map((event) => event.message)).toEqual(["boom", "bang"]);
     expect(queuedDiagnostics()).toEqual([]);
@@ -215,11 +262,14 @@ describe("sending", () => {
   });
 
   it("cuts batches at 48,000 characters and sends the rest in the next flush", async () => {
-    for (let index = 0; index < 20; index += 1) reportDiagnostic({ kind: "js-error", message: `${index}`, stack: "s".repeat(7000) });
+    for (let index = 0; index < 20; index += 1)
+      reportDiagnostic({ kind: "js-error", message: `${index}`, stack: "s".repeat(7000) });
     for (let flush = 0; flush < 5; flush += 1) await runScheduledFlush();
     expect(sent.map((request) => request.events.length)).toEqual([6, 6, 6, 2]);
     for (const request of sent) expect(String(request.init.body).length).toBeLessThanOrEqual(48_000);
-    expect(sent.flatMap((request) => request.events.map((event) => event.message))).toEqual(Array.from({ length: 20 }, (_, index) => `${index}`));
+    expect(sent.flatMap((request) => request.events.map((event) => event.message))).toEqual(
+      Array.from({ length: 20 }, (_, index) => `${index}`),
+    );
   });
 
   it("runs one flush at a time", async () => {
@@ -253,7 +303,10 @@ describe("sending", () => {
 });
 
 describe("takeDiagBatch", () => {
-  const entry = (id: string, size: number): DiagOutboxEntry => ({ id, event: { kind: "js-error", message: "m".repeat(size) } as DiagnosticEvent });
+  const entry = (id: string, size: number): DiagOutboxEntry => ({
+    id,
+    event: { kind: "js-error", message: "m".repeat(size) } as DiagnosticEvent,
+  });
 
   it("always takes a first event larger than the limit, alone", () => {
     expect(takeDiagBatch([entry("a", 60_000), entry("b", 10)]).map((item) => item.id)).toEqual(["a"]);
@@ -268,16 +321,21 @@ describe("takeDiagBatch", () => {
 describe("the beacon at page hide", () => {
   it("hands every batch to the beacon and keeps the entries for a later flush", () => {
     navigatorStub.sendBeacon = vi.fn(() => true);
-    for (let index = 0; index < 8; index += 1) reportDiagnostic({ kind: "js-error", message: `${index}`, stack: "s".repeat(7000) });
+    for (let index = 0; index < 8; index += 1)
+      reportDiagnostic({ kind: "js-error", message: `${index}`, stack: "s".repeat(7000) });
     beaconDiagnostics();
     const bodies = navigatorStub.sendBeacon.mock.calls.map(([url, body]) => ({ url, count: eventsOf(body).length }));
-    expect(bodies).toEqual([{ url: ENDPOINT, count: 6 }, { url: ENDPOINT, count: 2 }]);
+    expect(bodies).toEqual([
+      { url: ENDPOINT, count: 6 },
+      { url: ENDPOINT, count: 2 },
+    ]);
     expect(queuedDiagnostics()).toHaveLength(8);
   });
 
   it("stops at the first refused batch", () => {
     navigatorStub.sendBeacon = vi.fn(() => false);
-    for (let index = 0; index < 8; index += 1) reportDiagnostic({ kind: "js-error", message: `${index}`, stack: "s".repeat(7000) });
+    for (let index = 0; index < 8; index += 1)
+      reportDiagnostic({ kind: "js-error", message: `${index}`, stack: "s".repeat(7000) });
     beaconDiagnostics();
     expect(navigatorStub.sendBeacon).toHaveBeenCalledTimes(1);
   });
@@ -299,10 +357,30 @@ describe("installDiagnostics", () => {
     const page = new FakeWindow();
     const uninstall = installDiagnostics(page);
     const error = new Error("kaput");
-    page.dispatchEvent(Object.assign(new Event("error"), { message: "", error, filename: "http://app.test/assets/main.js?v=2#x", lineno: 10, colno: 4 }));
-    page.dispatchEvent(Object.assign(new Event("error"), { message: "", error: null, filename: "", lineno: undefined, colno: undefined }));
+    page.dispatchEvent(
+      Object.assign(new Event("error"), {
+        message: "",
+        error,
+        filename: "http://app.test/assets/main.js?v=2#x",
+        lineno: 10,
+        colno: 4,
+      }),
+    );
+    page.dispatchEvent(
+      Object.assign(new Event("error"), {
+        message: "",
+        error: null,
+        filename: "",
+        lineno: undefined,
+        colno: undefined,
+      }),
+    );
     page.dispatchEvent(Object.assign(new Event("unhandledrejection"), { reason: { code: 7 } }));
-    page.dispatchEvent(new CustomEvent("vl-diag", { detail: { kind: "foo", source: "elsewhere", message: "cache", at: 99, extra: { a: 1 } } }));
+    page.dispatchEvent(
+      new CustomEvent("vl-diag", {
+        detail: { kind: "foo", source: "elsewhere", message: "cache", at: 99, extra: { a: 1 } },
+      }),
+    );
     page.dispatchEvent(new CustomEvent("vl-diag", { detail: "not an object" }));
     uninstall();
     const events = queuedDiagnostics().map((entry) => entry.event);

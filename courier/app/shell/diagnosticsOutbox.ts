@@ -6,7 +6,13 @@
 import { safeStorageSet } from "../../../platform/safeStorage";
 import { getDeviceInfo, type DeviceInfo } from "../../shift/deviceInfo";
 import { diagBatchBody, takeDiagBatch, type DiagOutboxEntry } from "./diagnosticBatch";
-import { DEVICE_ID_MAX, buildDiagnosticEvent, isDiagnosticKind, storedDeviceId, type DiagnosticReport } from "./diagnosticEvent";
+import {
+  DEVICE_ID_MAX,
+  buildDiagnosticEvent,
+  isDiagnosticKind,
+  storedDeviceId,
+  type DiagnosticReport,
+} from "./diagnosticEvent";
 import { isPlainObject } from "./diagnosticSanitize";
 import { diagnosticsEndpoint } from "./diagnosticsEndpoint";
 import { readLocalJson } from "../../kit/shellStorage";
@@ -35,7 +41,10 @@ function readOutbox(): DiagOutboxEntry[] {
   if (!Array.isArray(stored)) return [];
   const valid = (stored as unknown[]).filter(
     (entry): entry is DiagOutboxEntry =>
-      isPlainObject(entry) && typeof entry["id"] === "string" && isPlainObject(entry["event"]) && isDiagnosticKind(entry["event"]["kind"]),
+      isPlainObject(entry) &&
+      typeof entry["id"] === "string" &&
+      isPlainObject(entry["event"]) &&
+      isDiagnosticKind(entry["event"]["kind"]),
   );
   return valid.slice(-DIAG_OUTBOX_MAX);
 }
@@ -145,7 +154,13 @@ async function postBatch(endpoint: string): Promise<void> {
   for (const id of ids) sendingIds.add(id);
   let completed = false;
   try {
-    await fetch(endpoint, { method: "POST", mode: "no-cors", keepalive: true, headers: { "Content-Type": "text/plain" }, body: diagBatchBody(batch) });
+    await fetch(endpoint, {
+      method: "POST",
+      mode: "no-cors",
+      keepalive: true,
+      headers: { "Content-Type": "text/plain" },
+      body: diagBatchBody(batch),
+    });
     completed = true;
   } catch {
     // the entries stay for the next report, "online" event, hidden page or start

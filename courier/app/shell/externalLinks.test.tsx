@@ -30,16 +30,27 @@ function installPhone() {
   return phone;
 }
 
-const refused = ["javascript:alert(1)", " JavaScript:void(0)", "data:text/html,<b>x</b>", "file:///etc/passwd", "intent://scan#Intent;end", "mailto:ops@site.test", ""];
+const refused = [
+  "javascript:alert(1)",
+  " JavaScript:void(0)",
+  "data:text/html,<b>x</b>",
+  "file:///etc/passwd",
+  "intent://scan#Intent;end",
+  "mailto:ops@site.test",
+  "",
+];
 
 describe("which addresses open", () => {
   it.each(refused)("refuses %j", (address) => {
     expect(isWebAddress(address)).toBe(false);
   });
 
-  it.each(["https://site.test/terms", "http://127.0.0.1:8081/privacy", "/legal/service-agreement"])("accepts %j", (address) => {
-    expect(isWebAddress(address)).toBe(true);
-  });
+  it.each(["https://site.test/terms", "http://127.0.0.1:8081/privacy", "/legal/service-agreement"])(
+    "accepts %j",
+    (address) => {
+      expect(isWebAddress(address)).toBe(true);
+    },
+  );
 
   it.each(refused)("never opens %j, in a browser or in the shell, and cancels the link", (address) => {
     const open = spyWindowOpen();
@@ -100,7 +111,9 @@ describe("inside the phone shell", () => {
     const phone = installPhone();
     phone.browser.failNext("open", new CapacitorException("not here", ExceptionCode.Unimplemented));
     expect(openExternalLink("https://site.test/terms")).toBe(true);
-    await vi.waitFor(() => expect(open).toHaveBeenCalledExactlyOnceWith("https://site.test/terms", "_blank", "noopener,noreferrer"));
+    await vi.waitFor(() =>
+      expect(open).toHaveBeenCalledExactlyOnceWith("https://site.test/terms", "_blank", "noopener,noreferrer"),
+    );
   });
 
   it("ignores a failed answer of the in-app browser", async () => {

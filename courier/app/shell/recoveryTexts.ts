@@ -4,7 +4,8 @@ export const RECOVERY_TEXT = {
   crashBody: "Try these in order.",
   loopTitle: "The app closed twice while starting",
   loopBody: "A repair usually fixes this.",
-  repairNoteOnline: "Clears the app’s saved files and signs you out. Your shift stays open. Sign in again with your phone number.",
+  repairNoteOnline:
+    "Clears the app’s saved files and signs you out. Your shift stays open. Sign in again with your phone number.",
   repairNoteOffline: "Clears the app’s short-term data and restarts it. You stay signed in. Your shift stays open.",
   stillSending: "Some changes are still sending. Try again when you have signal.",
   blocked: "Close other Vandrel tabs, then try again.",
@@ -22,6 +23,18 @@ export const RECOVERY_TEXT = {
 } as const;
 
 export const RECOVERY_COLOURS = {
-  dark: { background: "#0a0a0b", text: "#fafafa", secondary: "#c9cad1", filled: "#cc1237", outline: "rgba(255, 255, 255, 0.14)" },
-  light: { background: "#ffffff", text: "#0b0b0c", secondary: "#3a3b40", filled: "#c20e33", outline: "rgba(11, 11, 12, 0.18)" },
+  dark: {
+    background: "#0a0a0b",
+    text: "#fafafa",
+    secondary: "#c9cad1",
+    filled: "#cc1237",
+    outline: "rgba(255, 255, 255, 0.14)",
+  },
+  light: {
+    background: "#ffffff",
+    text: "#0b0b0c",
+    secondary: "#3a3b40",
+    filled: "#c20e33",
+    outline: "rgba(11, 11, 12, 0.18)",
+  },
 } as const;

@@ -31,8 +31,24 @@ interface Phone {
   cacheClears: number;
 }
 
-function phone(overrides: { online?: boolean; memory?: boolean; writes?: WriteFlushOutcome; cacheBad?: boolean; native?: boolean; shiftHeld?: boolean; clear?: CacheClearOutcome } = {}): Phone {
-  const state: Phone = { env: {}, caches: cacheStore(["courier-precache-1", "courier-runtime", "other-cache"]), waits: [], reloads: 0, cacheClears: 0 };
+function phone(
+  overrides: {
+    online?: boolean;
+    memory?: boolean;
+    writes?: WriteFlushOutcome;
+    cacheBad?: boolean;
+    native?: boolean;
+    shiftHeld?: boolean;
+    clear?: CacheClearOutcome;
+  } = {},
+): Phone {
+  const state: Phone = {
+    env: {},
+    caches: cacheStore(["courier-precache-1", "courier-runtime", "other-cache"]),
+    waits: [],
+    reloads: 0,
+    cacheClears: 0,
+  };
   state.env = {
     reload: () => void state.reloads++,
     online: () => overrides.online ?? true,
@@ -155,7 +171,12 @@ describe("repair", () => {
   });
 
   it.each([
-    ["cleared in the shell although a shift is held", { native: true, shiftHeld: true, clear: "cleared" as const }, "reloading", 0],
+    [
+      "cleared in the shell although a shift is held",
+      { native: true, shiftHeld: true, clear: "cleared" as const },
+      "reloading",
+      0,
+    ],
     ["blocked by another tab", { clear: "blocked" as const }, "cache-blocked", 0],
     ["failing", { clear: "failed" as const }, "cache-failed", 0],
   ])("answers the database cache clear %s", async (_case, overrides, outcome, reloads) => {
@@ -166,7 +187,8 @@ describe("repair", () => {
     // the steps before the clear are done either way
     expect(localStorage.getItem(BOOT_MARKS_KEY)).toBeNull();
     expect(steps()).toContainEqual(["clear-firestore-cache", { writes: "sent" }]);
-    if (outcome !== "reloading") expect(steps()).toContainEqual(["clear-firestore-cache-outcome", { outcome: overrides.clear }]);
+    if (outcome !== "reloading")
+      expect(steps()).toContainEqual(["clear-firestore-cache-outcome", { outcome: overrides.clear }]);
   });
 
   it("keeps the profile online when the courier-id guard cannot be written", async () => {
@@ -186,7 +208,8 @@ describe("repair", () => {
     device.env.sessionStore = () => {
       throw new Error("no session storage");
     };
-    device.env.cacheStorage = () => ({ keys: () => Promise.reject(new Error("caches gone")) }) as unknown as CacheStorage;
+    device.env.cacheStorage = () =>
+      ({ keys: () => Promise.reject(new Error("caches gone")) }) as unknown as CacheStorage;
     device.env.reload = () => {
       throw new Error("reload refused");
     };

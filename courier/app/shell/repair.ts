@@ -31,7 +31,10 @@ export function reportRepairStep(step: string, details: Record<string, unknown> 
 export async function flushBeforeReload(): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    await Promise.race([flushDiagnostics(), new Promise<void>((resolve) => (timer = setTimeout(resolve, FLUSH_BEFORE_RELOAD_MS)))]);
+    await Promise.race([
+      flushDiagnostics(),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, FLUSH_BEFORE_RELOAD_MS))),
+    ]);
   } catch {
     // the page reloads anyway
   } finally {
@@ -45,7 +48,11 @@ export async function checkConnectivity(env: RepairEnv): Promise<boolean> {
 }
 
 /** Waits for unsent writes only where they live in memory and a reload would lose them. */
-export async function awaitPendingWrites(env: RepairEnv, cacheBad: boolean, options: RepairOptions = {}): Promise<WriteFlushOutcome | null> {
+export async function awaitPendingWrites(
+  env: RepairEnv,
+  cacheBad: boolean,
+  options: RepairOptions = {},
+): Promise<WriteFlushOutcome | null> {
   if (!cacheBad && !env.onMemoryCache()) return null;
   const writes = await env.waitForWrites(options.force ? FORCED_WRITE_WAIT_MS : WRITE_WAIT_MS);
   try {
@@ -93,7 +100,8 @@ function cachedProfileId(): string | null {
 function clearProfile(online: boolean): void {
   if (!online) return reportRepairStep("clear-profile", { skipped: "offline" });
   const id = cachedProfileId();
-  if (id !== null && !writeCourierIdGuard(id)) return reportRepairStep("clear-profile", { skipped: "guard-unwritable" });
+  if (id !== null && !writeCourierIdGuard(id))
+    return reportRepairStep("clear-profile", { skipped: "guard-unwritable" });
   reportRepairStep("clear-profile", safeStorageRemove(COURIER_PROFILE) ? {} : { failed: true });
 }
 
@@ -104,7 +112,10 @@ async function reloadAfterFlush(env: RepairEnv): Promise<RepairOutcome> {
   return "reloading";
 }
 
-export async function repairApp(replacements: Partial<RepairEnv> = {}, options: RepairOptions = {}): Promise<RepairOutcome> {
+export async function repairApp(
+  replacements: Partial<RepairEnv> = {},
+  options: RepairOptions = {},
+): Promise<RepairOutcome> {
   const env = guardedEnv(replacements);
   const cacheBad = env.firestoreCacheMarkedBad();
   const writes = await awaitPendingWrites(env, cacheBad, options);
@@ -140,7 +151,10 @@ export async function repairApp(replacements: Partial<RepairEnv> = {}, options: 
   return reloadAfterFlush(env);
 }
 
-export async function reloadApp(replacements: Partial<RepairEnv> = {}, options: RepairOptions = {}): Promise<"writes-pending" | "reloading"> {
+export async function reloadApp(
+  replacements: Partial<RepairEnv> = {},
+  options: RepairOptions = {},
+): Promise<"writes-pending" | "reloading"> {
   const env = guardedEnv(replacements);
   const writes = await awaitPendingWrites(env, false, options);
   if (writes === "timeout" && !options.force) {

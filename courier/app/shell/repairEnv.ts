@@ -2,7 +2,14 @@
 // so a broken environment still lets the repair go on. Tests and the screen
 // may replace any of them.
 import { browserSettings } from "../../../platform/settings";
-import { backendCacheKind, clearFirestoreCacheAndReload, firestoreCacheMarkedBad, waitForWrites, type CacheClearOutcome, type WriteFlushOutcome } from "../../core/backendCacheHealth";
+import {
+  backendCacheKind,
+  clearFirestoreCacheAndReload,
+  firestoreCacheMarkedBad,
+  waitForWrites,
+  type CacheClearOutcome,
+  type WriteFlushOutcome,
+} from "../../core/backendCacheHealth";
 import { isNativePage } from "../../core/nativePage";
 import { SHIFT_HELD_KEY } from "../../core/backendCacheHealth";
 
@@ -94,7 +101,8 @@ export function guardedEnv(replacements: Partial<RepairEnv> = {}): RepairEnv {
     firestoreCacheMarkedBad: () => guard(() => env.firestoreCacheMarkedBad(), false),
     onMemoryCache: () => guard(() => env.onMemoryCache(), false),
     waitForWrites: (limitMs) => guardAsync(() => env.waitForWrites(limitMs), "unavailable" as WriteFlushOutcome),
-    clearFirestoreCacheAndReload: () => guardAsync(() => env.clearFirestoreCacheAndReload(), "failed" as CacheClearOutcome),
+    clearFirestoreCacheAndReload: () =>
+      guardAsync(() => env.clearFirestoreCacheAndReload(), "failed" as CacheClearOutcome),
     native: () => guard(() => env.native(), false),
     shiftHeld: () => guard(() => env.shiftHeld(), true),
     now: () => guard(() => env.now(), Date.now()),

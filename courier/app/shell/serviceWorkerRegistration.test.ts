@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { holdBusy, runWhenSafe } from "../../core/updateManager";
 import { COURIER_SW_SCOPE, COURIER_SW_URL, SKIP_WAITING_MESSAGE } from "./courierWorkerRules";
-import { registerCourierServiceWorker, SW_RELOADED_KEY, TAKE_OVER_WAIT_MS, type WorkerRegistrationDeps } from "./serviceWorkerRegistration";
+import {
+  registerCourierServiceWorker,
+  SW_RELOADED_KEY,
+  TAKE_OVER_WAIT_MS,
+  type WorkerRegistrationDeps,
+} from "./serviceWorkerRegistration";
 
 class FakeWorker extends EventTarget {
   state = "installing";
@@ -19,7 +24,10 @@ class FakeRegistration extends EventTarget {
 }
 
 class FakeContainer extends EventTarget {
-  constructor(public controller: object | null, readonly registration = new FakeRegistration()) {
+  constructor(
+    public controller: object | null,
+    readonly registration = new FakeRegistration(),
+  ) {
     super();
   }
   readonly register = vi.fn(async (_url: string, _options?: RegistrationOptions) => this.registration);
@@ -64,28 +72,33 @@ describe("registerCourierServiceWorker", () => {
   it.each([
     ["behind a controlling worker reports an update and takes over only when installed", {}, true],
     ["with no controller takes over at once", null, false],
-  ])("registers the worker at the site root for the courier scope; a waiting worker %s", async (_case, controller, reported) => {
-    const info = vi.spyOn(console, "info").mockImplementation(() => undefined);
-    const { container, deps, updates } = setUp({ controller });
-    const waiting = new FakeWorker();
-    container.registration.waiting = waiting;
+  ])(
+    "registers the worker at the site root for the courier scope; a waiting worker %s",
+    async (_case, controller, reported) => {
+      const info = vi.spyOn(console, "info").mockImplementation(() => undefined);
+      const { container, deps, updates } = setUp({ controller });
+      const waiting = new FakeWorker();
+      container.registration.waiting = waiting;
 
-    registerCourierServiceWorker(deps);
-    await settle();
+      registerCourierServiceWorker(deps);
+      await settle();
 
-    expect(container.register).toHaveBeenCalledWith(COURIER_SW_URL, { scope: COURIER_SW_SCOPE });
-    expect(info).toHaveBeenCalledWith("[Courier SW] Registered:", container.registration.scope);
-    expect([updates.length, waiting.postMessage.mock.calls]).toEqual(reported ? [1, []] : [0, [[SKIP_WAITING_MESSAGE]]]);
-    if (!reported) return;
-    let installed = false;
-    void updates[0]?.().then(() => (installed = true));
-    expect(waiting.postMessage.mock.calls).toEqual([[SKIP_WAITING_MESSAGE]]);
-    await settle();
-    expect(installed).toBe(false);
-    container.dispatchEvent(new Event("controllerchange"));
-    await settle();
-    expect(installed).toBe(true);
-  });
+      expect(container.register).toHaveBeenCalledWith(COURIER_SW_URL, { scope: COURIER_SW_SCOPE });
+      expect(info).toHaveBeenCalledWith("[Courier SW] Registered:", container.registration.scope);
+      expect([updates.length, waiting.postMessage.mock.calls]).toEqual(
+        reported ? [1, []] : [0, [[SKIP_WAITING_MESSAGE]]],
+      );
+      if (!reported) return;
+      let installed = false;
+      void updates[0]?.().then(() => (installed = true));
+      expect(waiting.postMessage.mock.calls).toEqual([[SKIP_WAITING_MESSAGE]]);
+      await settle();
+      expect(installed).toBe(false);
+      container.dispatchEvent(new Event("controllerchange"));
+      await settle();
+      expect(installed).toBe(true);
+    },
+  );
 
   it("finishes installing after a while when the new worker never takes over", async () => {
     vi.useFakeTimers();

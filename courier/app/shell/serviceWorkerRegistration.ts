@@ -13,7 +13,10 @@ export const SYNC_REQUIRED_TYPE = "SYNC_REQUIRED";
 /** How long installing a waiting version waits for it to take the page over before reloading anyway. */
 export const TAKE_OVER_WAIT_MS = 10_000;
 
-type WorkerContainer = Pick<ServiceWorkerContainer, "controller" | "register" | "addEventListener" | "removeEventListener">;
+type WorkerContainer = Pick<
+  ServiceWorkerContainer,
+  "controller" | "register" | "addEventListener" | "removeEventListener"
+>;
 
 export interface WorkerRegistrationDeps {
   /** The browser's service worker container; absent where there is none. */
@@ -81,7 +84,11 @@ function takeOver(worker: Pick<ServiceWorker, "postMessage">, container: WorkerC
 }
 
 /** A worker that waits behind the controlling one is an update; with no controller it may take over at once. */
-function offerWaiting(deps: WorkerRegistrationDeps, container: WorkerContainer, worker: Pick<ServiceWorker, "postMessage">): void {
+function offerWaiting(
+  deps: WorkerRegistrationDeps,
+  container: WorkerContainer,
+  worker: Pick<ServiceWorker, "postMessage">,
+): void {
   if (container.controller) deps.reportUpdateReady(() => takeOver(worker, container));
   else worker.postMessage(SKIP_WAITING_MESSAGE);
 }

@@ -17,7 +17,12 @@ describe("runStartupSync", () => {
   });
 
   it("swallows a failing run", async () => {
-    await expect(runStartupSync(async () => 0, () => Promise.reject(new Error("offline")))).resolves.toBeUndefined();
+    await expect(
+      runStartupSync(
+        async () => 0,
+        () => Promise.reject(new Error("offline")),
+      ),
+    ).resolves.toBeUndefined();
     await settle();
   });
 });

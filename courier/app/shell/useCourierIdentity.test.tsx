@@ -8,7 +8,10 @@ import { useCourierIdentity, type ExplicitCourierIdentity } from "./useCourierId
 
 afterEach(cleanup);
 
-function session(courier: CourierProfile | null, flags: { isAuthenticated: boolean; isLoading: boolean }): CourierAuthValue {
+function session(
+  courier: CourierProfile | null,
+  flags: { isAuthenticated: boolean; isLoading: boolean },
+): CourierAuthValue {
   const refuse = (): never => {
     throw new Error("not used here");
   };
@@ -29,7 +32,11 @@ function session(courier: CourierProfile | null, flags: { isAuthenticated: boole
 }
 
 function identityWithin(value: CourierAuthValue | null, explicit?: ExplicitCourierIdentity) {
-  const wrapper = value ? ({ children }: { children: ReactNode }) => <StaticCourierAuthProvider value={value}>{children}</StaticCourierAuthProvider> : undefined;
+  const wrapper = value
+    ? ({ children }: { children: ReactNode }) => (
+        <StaticCourierAuthProvider value={value}>{children}</StaticCourierAuthProvider>
+      )
+    : undefined;
   return renderHook(() => useCourierIdentity(explicit), { wrapper }).result.current;
 }
 
@@ -37,7 +44,12 @@ describe("useCourierIdentity", () => {
   const signedIn = session({ id: "courier_9", phone: "6045550199" }, { isAuthenticated: true, isLoading: false });
 
   it("reads the signed-in courier", () => {
-    expect(identityWithin(signedIn)).toEqual({ courierId: "courier_9", phone: "6045550199", isAuthenticated: true, isLoading: false });
+    expect(identityWithin(signedIn)).toEqual({
+      courierId: "courier_9",
+      phone: "6045550199",
+      isAuthenticated: true,
+      isLoading: false,
+    });
   });
 
   it("lets an explicit identity win over the signed-in courier", () => {
@@ -50,8 +62,20 @@ describe("useCourierIdentity", () => {
   });
 
   it("gives the phone as text and empty identifiers for what the profile lacks", () => {
-    expect(identityWithin(session({ id: "courier_3", phone: 6045550123 as unknown as string }, { isAuthenticated: true, isLoading: false })).phone).toBe("6045550123");
-    expect(identityWithin(session(null, { isAuthenticated: false, isLoading: true }))).toEqual({ courierId: "", phone: "", isAuthenticated: false, isLoading: true });
+    expect(
+      identityWithin(
+        session(
+          { id: "courier_3", phone: 6045550123 as unknown as string },
+          { isAuthenticated: true, isLoading: false },
+        ),
+      ).phone,
+    ).toBe("6045550123");
+    expect(identityWithin(session(null, { isAuthenticated: false, isLoading: true }))).toEqual({
+      courierId: "",
+      phone: "",
+      isAuthenticated: false,
+      isLoading: true,
+    });
   });
 
   it("answers empty identifiers and false flags outside the courier session", () => {

@@ -24,7 +24,8 @@ function asText(value: unknown): string {
 
 export function useCourierIdentity(explicit?: ExplicitCourierIdentity): CourierIdentity {
   const session = useContext(CourierAuthContext);
-  if (explicit) return { courierId: explicit.courierId, phone: explicit.phone, isAuthenticated: true, isLoading: false };
+  if (explicit)
+    return { courierId: explicit.courierId, phone: explicit.phone, isAuthenticated: true, isLoading: false };
   const courier = session?.courier ?? null;
   return {
     courierId: asText(courier?.id),

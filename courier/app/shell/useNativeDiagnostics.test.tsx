@@ -1,6 +1,9 @@
 import { act, cleanup, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ShiftPluginSimulator, ShiftPluginSimulatorOptions } from "../../../platform/native/shift/shiftPluginSimulator";
+import type {
+  ShiftPluginSimulator,
+  ShiftPluginSimulatorOptions,
+} from "../../../platform/native/shift/shiftPluginSimulator";
 import { createSimulatedPhone } from "../../../platform/native/simulator/simulatedPhone";
 import { resetShiftRuntime } from "../../shift/getShiftRuntime";
 import { getDeviceInfo, resetDeviceInfoForTests } from "../../shift/deviceInfo";
@@ -41,7 +44,12 @@ describe("useNativeDiagnostics in a browser", () => {
   it("is settled from the first draw, never asks for the manifest and can neither read nor open settings", async () => {
     const fetchManifest = manifestSource();
     const { result } = render({ fetchManifest });
-    expect(result.current).toMatchObject({ native: false, diagnostics: null, diagnosticsSettled: true, update: { kind: "none" } });
+    expect(result.current).toMatchObject({
+      native: false,
+      diagnostics: null,
+      diagnosticsSettled: true,
+      update: { kind: "none" },
+    });
     await expect(result.current.readDiagnostics()).resolves.toBeNull();
     await expect(result.current.openSettings()).resolves.toBe(false);
     expect(fetchManifest).not.toHaveBeenCalled();
@@ -59,7 +67,9 @@ describe("useNativeDiagnostics in a browser", () => {
 
 describe("useNativeDiagnostics in the Android shell", () => {
   it("settles after the first read, keeps the reply and hands the version to the device record", async () => {
-    phone("android", { diagnostics: { versionCode: 42, versionName: "2.4.0", preciseLocation: true, approximateLocation: true } });
+    phone("android", {
+      diagnostics: { versionCode: 42, versionName: "2.4.0", preciseLocation: true, approximateLocation: true },
+    });
     const { result } = render();
     expect(result.current).toMatchObject({ native: true, diagnosticsSettled: false });
     await waitFor(() => expect(result.current.diagnosticsSettled).toBe(true));
@@ -84,7 +94,13 @@ describe("useNativeDiagnostics in the Android shell", () => {
   it("links the required update to the manifest's download page", async () => {
     phone("android", { diagnostics: { versionCode: 12 } });
     const { result } = render();
-    await waitFor(() => expect(result.current.update).toEqual({ kind: "required", latestVersionName: "3.1.0", url: TEST_MANIFEST.downloadPageUrl }));
+    await waitFor(() =>
+      expect(result.current.update).toEqual({
+        kind: "required",
+        latestVersionName: "3.1.0",
+        url: TEST_MANIFEST.downloadPageUrl,
+      }),
+    );
   });
 
   it("gives none when the manifest is absent", async () => {
@@ -95,7 +111,9 @@ describe("useNativeDiagnostics in the Android shell", () => {
   });
 
   it("reads again when the page becomes visible and when the window gains focus, but asks for the manifest only once", async () => {
-    const sim = phone("android", { diagnostics: { versionCode: 49, preciseLocation: false, approximateLocation: true } });
+    const sim = phone("android", {
+      diagnostics: { versionCode: 49, preciseLocation: false, approximateLocation: true },
+    });
     const fetchManifest = manifestSource();
     const { result } = render({ fetchManifest });
     await waitFor(() => expect(result.current.diagnosticsSettled).toBe(true));

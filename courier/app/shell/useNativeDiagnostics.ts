@@ -143,7 +143,10 @@ export function useNativeDiagnostics(overrides: Partial<NativeDiagnosticsDeps> =
   }, [deps, setup]);
 
   const versionCode = diagnostics?.versionCode;
-  const update = useMemo(() => (setup.checksUpdates ? computeUpdateVerdict(versionCode, manifest) : NO_UPDATE), [setup, versionCode, manifest]);
+  const update = useMemo(
+    () => (setup.checksUpdates ? computeUpdateVerdict(versionCode, manifest) : NO_UPDATE),
+    [setup, versionCode, manifest],
+  );
 
   return { native: setup.native, diagnostics, diagnosticsSettled, update, openSettings, readDiagnostics };
 }

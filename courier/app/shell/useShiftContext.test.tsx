@@ -18,7 +18,9 @@ describe("useShiftContext for the courier screens", () => {
       resumeFromAutoPause: () => undefined,
       recordStreetCompletion: () => undefined,
     };
-    const wrapper = ({ children }: { children: ReactNode }) => <ShiftContextObject.Provider value={value}>{children}</ShiftContextObject.Provider>;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <ShiftContextObject.Provider value={value}>{children}</ShiftContextObject.Provider>
+    );
     expect(renderHook(() => useShiftContext(), { wrapper }).result.current).toBe(value);
   });
 

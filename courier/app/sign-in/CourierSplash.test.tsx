@@ -17,7 +17,11 @@ describe("CourierSplash", () => {
   it("in a browser shows the brand mark fading in, with the caption under it", () => {
     render(<CourierSplash caption="Loading…" />);
     const mark = screen.getByRole("img", { name: "Vandrel" });
-    expect([mark.getAttribute("src"), mark.getAttribute("width"), mark.getAttribute("height")]).toEqual(["/vandrel-mark.svg", "160", "160"]);
+    expect([mark.getAttribute("src"), mark.getAttribute("width"), mark.getAttribute("height")]).toEqual([
+      "/vandrel-mark.svg",
+      "160",
+      "160",
+    ]);
     expect(screen.getByText("Loading…")).toBeTruthy();
     expect((mark.parentElement as HTMLElement).style.animation).toContain("0.3s");
   });

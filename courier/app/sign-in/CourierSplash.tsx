@@ -40,12 +40,32 @@ export function CourierSplash({ caption }: CourierSplashProps) {
       }}
     >
       {inShell ? null : (
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 20, animation: reduced ? "none" : `tq-splash-fade ${SPLASH_FADE_S}s ease-out both` }}>
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: 20,
+            animation: reduced ? "none" : `tq-splash-fade ${SPLASH_FADE_S}s ease-out both`,
+          }}
+        >
           <style href="tq-splash-fade" precedence="default">
             {FADE_KEYFRAMES}
           </style>
           <img src={BRAND_MARK_PATH} alt="Vandrel" width={BRAND_MARK_SIZE_PX} height={BRAND_MARK_SIZE_PX} />
-          {caption ? <p style={{ margin: 0, fontFamily: fontTokens.body, fontSize: 15, fontWeight: 600, color: colorTokens.textSecondary }}>{caption}</p> : null}
+          {caption ? (
+            <p
+              style={{
+                margin: 0,
+                fontFamily: fontTokens.body,
+                fontSize: 15,
+                fontWeight: 600,
+                color: colorTokens.textSecondary,
+              }}
+            >
+              {caption}
+            </p>
+          ) : null}
         </div>
       )}
     </div>

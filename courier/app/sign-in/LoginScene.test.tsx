@@ -22,7 +22,9 @@ describe("LoginScene", () => {
   it("is hidden from assistive technology and draws the door, jamb, light, cone, specks and fall-off", () => {
     render(<LoginScene />);
     expect(screen.getByTestId("login-scene").getAttribute("aria-hidden")).toBe("true");
-    expect(["door", "pane", "jamb", "porch-light", "light-cone", "fall-off"].map((name) => part(name).length)).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(["door", "pane", "jamb", "porch-light", "light-cone", "fall-off"].map((name) => part(name).length)).toEqual([
+      1, 1, 1, 1, 1, 1,
+    ]);
     expect(part("speck").length).toBeGreaterThan(0);
     expect((part("fall-off")[0] as HTMLElement).style.height).toBe("56%");
     expect(lightAnimation()).toContain("1.4s");

@@ -44,7 +44,8 @@ const NIGHT: ScenePalette = {
   doorPanel: "rgba(255,255,255,0.04)",
   jamb: "linear-gradient(90deg, #26221E, #3A332C 45%, #1B1816)",
   pane: "linear-gradient(160deg, rgba(255,214,160,0.22), rgba(190,200,220,0.10) 55%, rgba(255,255,255,0.05))",
-  light: "radial-gradient(circle at center, rgba(255,206,140,0.95) 0%, rgba(255,170,90,0.45) 22%, rgba(255,150,70,0.12) 48%, rgba(255,150,70,0) 70%)",
+  light:
+    "radial-gradient(circle at center, rgba(255,206,140,0.95) 0%, rgba(255,170,90,0.45) 22%, rgba(255,150,70,0.12) 48%, rgba(255,150,70,0) 70%)",
   fallOff: "linear-gradient(180deg, rgba(10,10,11,0) 0%, rgba(10,10,11,0.72) 55%, #0A0A0B 100%)",
   grainOpacity: 0.07,
 };
@@ -55,7 +56,8 @@ const DAY: ScenePalette = {
   doorPanel: "rgba(11,11,12,0.05)",
   jamb: "linear-gradient(90deg, #CFC8BE, #E2DCD3 45%, #C4BDB3)",
   pane: "linear-gradient(160deg, rgba(255,255,255,0.85), rgba(220,228,240,0.7) 55%, rgba(255,255,255,0.6))",
-  light: "radial-gradient(circle at center, rgba(255,226,180,0.9) 0%, rgba(255,210,150,0.35) 26%, rgba(255,210,150,0) 66%)",
+  light:
+    "radial-gradient(circle at center, rgba(255,226,180,0.9) 0%, rgba(255,210,150,0.35) 26%, rgba(255,210,150,0) 66%)",
   fallOff: "linear-gradient(180deg, rgba(255,255,255,0) 0%, rgba(255,255,255,0.7) 55%, #FFFFFF 100%)",
   grainOpacity: 0.04,
 };
@@ -77,35 +79,164 @@ export function LoginScene() {
   const palette = daylight ? DAY : NIGHT;
   const flicker = reduced ? "none" : `tq-porch-flicker ${PORCH_LIGHT_FLICKER_S}s linear both`;
   return (
-    <div className={SCENE_CLASS} data-testid="login-scene" data-daylight={daylight ? "true" : "false"} aria-hidden="true" style={{ ...fill, overflow: "hidden", pointerEvents: "none", zIndex: 0, background: palette.ground }}>
+    <div
+      className={SCENE_CLASS}
+      data-testid="login-scene"
+      data-daylight={daylight ? "true" : "false"}
+      aria-hidden="true"
+      style={{ ...fill, overflow: "hidden", pointerEvents: "none", zIndex: 0, background: palette.ground }}
+    >
       <style href="tq-login-scene" precedence="default">
         {SHEET}
       </style>
-      <div data-part="door" style={{ position: "absolute", top: "7%", bottom: 0, right: "5%", width: "58%", background: palette.door, borderRadius: "6px 0 0 0", boxShadow: "inset 0 0 0 1px rgba(255,255,255,0.05), -18px 0 40px rgba(0,0,0,0.35)" }}>
-        <div data-part="pane" style={{ position: "absolute", top: "6%", left: "14%", right: "14%", height: "26%", borderRadius: 6, background: palette.pane, boxShadow: "inset 0 0 0 1px rgba(255,255,255,0.12)", backdropFilter: "blur(6px)" }} />
-        <div style={{ position: "absolute", top: "38%", left: "14%", right: "14%", height: "22%", borderRadius: 4, boxShadow: `inset 0 0 0 2px ${palette.doorPanel}` }} />
-        <div style={{ position: "absolute", top: "64%", left: "14%", right: "14%", height: "22%", borderRadius: 4, boxShadow: `inset 0 0 0 2px ${palette.doorPanel}` }} />
-        <div style={{ position: "absolute", top: "50%", left: "7%", width: 10, height: 10, borderRadius: "50%", background: "#B48A4E", boxShadow: "0 0 6px rgba(255,200,120,0.35)" }} />
+      <div
+        data-part="door"
+        style={{
+          position: "absolute",
+          top: "7%",
+          bottom: 0,
+          right: "5%",
+          width: "58%",
+          background: palette.door,
+          borderRadius: "6px 0 0 0",
+          boxShadow: "inset 0 0 0 1px rgba(255,255,255,0.05), -18px 0 40px rgba(0,0,0,0.35)",
+        }}
+      >
+        <div
+          data-part="pane"
+          style={{
+            position: "absolute",
+            top: "6%",
+            left: "14%",
+            right: "14%",
+            height: "26%",
+            borderRadius: 6,
+            background: palette.pane,
+            boxShadow: "inset 0 0 0 1px rgba(255,255,255,0.12)",
+            backdropFilter: "blur(6px)",
+          }}
+        />
+        <div
+          style={{
+            position: "absolute",
+            top: "38%",
+            left: "14%",
+            right: "14%",
+            height: "22%",
+            borderRadius: 4,
+            boxShadow: `inset 0 0 0 2px ${palette.doorPanel}`,
+          }}
+        />
+        <div
+          style={{
+            position: "absolute",
+            top: "64%",
+            left: "14%",
+            right: "14%",
+            height: "22%",
+            borderRadius: 4,
+            boxShadow: `inset 0 0 0 2px ${palette.doorPanel}`,
+          }}
+        />
+        <div
+          style={{
+            position: "absolute",
+            top: "50%",
+            left: "7%",
+            width: 10,
+            height: 10,
+            borderRadius: "50%",
+            background: "#B48A4E",
+            boxShadow: "0 0 6px rgba(255,200,120,0.35)",
+          }}
+        />
       </div>
-      <div data-part="jamb" style={{ position: "absolute", top: 0, bottom: 0, right: 0, width: "5%", minWidth: 12, background: palette.jamb }} />
-      <div data-part="porch-light" style={{ position: "absolute", left: "-18%", top: "-14%", width: "70%", aspectRatio: "1", background: palette.light, animation: flicker }} />
+      <div
+        data-part="jamb"
+        style={{
+          position: "absolute",
+          top: 0,
+          bottom: 0,
+          right: 0,
+          width: "5%",
+          minWidth: 12,
+          background: palette.jamb,
+        }}
+      />
+      <div
+        data-part="porch-light"
+        style={{
+          position: "absolute",
+          left: "-18%",
+          top: "-14%",
+          width: "70%",
+          aspectRatio: "1",
+          background: palette.light,
+          animation: flicker,
+        }}
+      />
       {daylight ? null : (
         <>
-          <div data-part="light-cone" style={{ position: "absolute", left: 0, top: 0, width: "75%", height: "70%", filter: "blur(14px)", animation: flicker }}>
+          <div
+            data-part="light-cone"
+            style={{
+              position: "absolute",
+              left: 0,
+              top: 0,
+              width: "75%",
+              height: "70%",
+              filter: "blur(14px)",
+              animation: flicker,
+            }}
+          >
             {/* The blur sits outside the clip, so the cone's edges stay soft. */}
-            <div style={{ ...fill, clipPath: "polygon(6% 4%, 16% 0%, 100% 100%, 30% 100%)", background: "linear-gradient(160deg, rgba(255,196,120,0.18), rgba(255,196,120,0) 80%)" }} />
+            <div
+              style={{
+                ...fill,
+                clipPath: "polygon(6% 4%, 16% 0%, 100% 100%, 30% 100%)",
+                background: "linear-gradient(160deg, rgba(255,196,120,0.18), rgba(255,196,120,0) 80%)",
+              }}
+            />
           </div>
           {SPECKS.map((speck) => (
             <span
               key={`${speck.left}-${speck.top}`}
               data-part="speck"
-              style={{ position: "absolute", left: speck.left, top: speck.top, width: speck.size, height: speck.size, borderRadius: "50%", background: "rgba(255,214,160,0.9)", boxShadow: "0 0 6px rgba(255,200,120,0.8)", animation: reduced ? "none" : `tq-speck-twinkle 4.2s ease-in-out ${speck.delay}s infinite` }}
+              style={{
+                position: "absolute",
+                left: speck.left,
+                top: speck.top,
+                width: speck.size,
+                height: speck.size,
+                borderRadius: "50%",
+                background: "rgba(255,214,160,0.9)",
+                boxShadow: "0 0 6px rgba(255,200,120,0.8)",
+                animation: reduced ? "none" : `tq-speck-twinkle 4.2s ease-in-out ${speck.delay}s infinite`,
+              }}
             />
           ))}
         </>
       )}
-      <div data-part="fall-off" style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: `${FALL_OFF_PERCENT}%`, background: palette.fallOff }} />
-      <div data-part="grain" style={{ ...fill, backgroundImage: GRAIN, opacity: palette.grainOpacity, mixBlendMode: daylight ? "multiply" : "screen" }} />
+      <div
+        data-part="fall-off"
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: `${FALL_OFF_PERCENT}%`,
+          background: palette.fallOff,
+        }}
+      />
+      <div
+        data-part="grain"
+        style={{
+          ...fill,
+          backgroundImage: GRAIN,
+          opacity: palette.grainOpacity,
+          mixBlendMode: daylight ? "multiply" : "screen",
+        }}
+      />
     </div>
   );
 }

@@ -20,11 +20,22 @@ export function SignInBlockedView({ message, email, onSignOut }: SignInBlockedVi
   return (
     <section data-testid="sign-in-blocked" style={{ display: "flex", flexDirection: "column", gap: 16 }}>
       <h1 style={{ ...textStyle("display"), margin: 0, color: colorTokens.text }}>{BLOCKED_TITLE}</h1>
-      <div role="alert" style={{ padding: "12px 14px", borderRadius: radiusTokens.sm, background: colorTokens.amberTint, boxShadow: `inset 0 0 0 1px ${colorTokens.amber}`, color: colorTokens.text, ...textStyle("bodyL") }}>
+      <div
+        role="alert"
+        style={{
+          padding: "12px 14px",
+          borderRadius: radiusTokens.sm,
+          background: colorTokens.amberTint,
+          boxShadow: `inset 0 0 0 1px ${colorTokens.amber}`,
+          color: colorTokens.text,
+          ...textStyle("bodyL"),
+        }}
+      >
         {message}
       </div>
       <p style={{ ...textStyle("body"), margin: 0, color: colorTokens.textSecondary }}>
-        Need a new link? Call <DispatchLink /> and we will send it to <strong style={{ color: colorTokens.text }}>{address}</strong>.
+        Need a new link? Call <DispatchLink /> and we will send it to{" "}
+        <strong style={{ color: colorTokens.text }}>{address}</strong>.
       </p>
       <CourierButton variant="ghost" onClick={onSignOut}>
         Sign out

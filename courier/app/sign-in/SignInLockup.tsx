@@ -34,7 +34,13 @@ const SHEET = `.${LOCKUP_CLASS} { position: relative; display: grid; place-items
 
 function LockupPicture({ size, calm }: SignInLockupProps) {
   return (
-    <div className={LOCKUP_CLASS} data-testid="sign-in-lockup" data-size={size} data-calm={calm ? "true" : "false"} style={{ width: LOCKUP_WIDTH_PX[size] }}>
+    <div
+      className={LOCKUP_CLASS}
+      data-testid="sign-in-lockup"
+      data-size={size}
+      data-calm={calm ? "true" : "false"}
+      style={{ width: LOCKUP_WIDTH_PX[size] }}
+    >
       <style href="tq-lockup" precedence="default">
         {SHEET}
       </style>
@@ -55,7 +61,10 @@ export class LockupGuard extends Component<{ children: ReactNode }, { failed: bo
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    console.warn(`${LOCKUP_LOG_PREFIX} the lockup did not draw; the screen goes on without it`, error instanceof Error ? error.message : String(error));
+    console.warn(
+      `${LOCKUP_LOG_PREFIX} the lockup did not draw; the screen goes on without it`,
+      error instanceof Error ? error.message : String(error),
+    );
   }
 
   override render(): ReactNode {

@@ -9,8 +9,16 @@ import { createCourierAuthCallables, UnreadableReplyError, type CourierAuthCalla
 
 /** Callables whose every call is answered with the given result. */
 function answering(result: unknown): CourierAuthCallables {
-  const app = createDetachedApp({ projectId: "callables-test", backendOrigin: "http://backend.test" }, `callables-${Math.random()}`);
-  const link: HttpLink = { fetch: () => Promise.resolve(new Response(JSON.stringify({ result }), { status: 200, headers: { "Content-Type": "application/json" } })) };
+  const app = createDetachedApp(
+    { projectId: "callables-test", backendOrigin: "http://backend.test" },
+    `callables-${Math.random()}`,
+  );
+  const link: HttpLink = {
+    fetch: () =>
+      Promise.resolve(
+        new Response(JSON.stringify({ result }), { status: 200, headers: { "Content-Type": "application/json" } }),
+      ),
+  };
   app.link = link;
   return createCourierAuthCallables(getFunctions(app));
 }
@@ -19,19 +27,45 @@ const phone = "(403) 555-0101";
 
 describe("courier auth callables", () => {
   it("reads well-formed replies", async () => {
-    expect(await answering({ hasEmail: true, passwordSet: false }).courierAuthStart({ phone })).toEqual({ hasEmail: true, passwordSet: false });
-    expect(await answering({ token: "t", courierId: "c1", extra: 1 }).courierLogin({ phone, password: "x" })).toEqual({ token: "t", courierId: "c1" });
-    expect(await answering({ sent: false }).courierRequestPasswordReset({ phone })).toEqual({ sent: false, emailHint: "", channel: "email" });
-    expect(await answering({ sent: true, emailHint: "***-***-0101", channel: "sms" }).courierRequestFirstPasswordCode({ phone })).toEqual({ sent: true, emailHint: "***-***-0101", channel: "sms" });
+    expect(await answering({ hasEmail: true, passwordSet: false }).courierAuthStart({ phone })).toEqual({
+      hasEmail: true,
+      passwordSet: false,
+    });
+    expect(await answering({ token: "t", courierId: "c1", extra: 1 }).courierLogin({ phone, password: "x" })).toEqual({
+      token: "t",
+      courierId: "c1",
+    });
+    expect(await answering({ sent: false }).courierRequestPasswordReset({ phone })).toEqual({
+      sent: false,
+      emailHint: "",
+      channel: "email",
+    });
+    expect(
+      await answering({ sent: true, emailHint: "***-***-0101", channel: "sms" }).courierRequestFirstPasswordCode({
+        phone,
+      }),
+    ).toEqual({ sent: true, emailHint: "***-***-0101", channel: "sms" });
   });
 
   it.each<[string, unknown, (callables: CourierAuthCallables) => Promise<unknown>]>([
     ["a start without passwordSet", { hasEmail: true }, (c) => c.courierAuthStart({ phone })],
     ["a start as a list", [true, false], (c) => c.courierAuthStart({ phone })],
-    ["a token reply with an empty token", { token: "", courierId: "c1" }, (c) => c.courierSetPassword({ phone, code: "123456", password: "secret1" })],
-    ["a token reply without a courier", { token: "t" }, (c) => c.courierResetPassword({ phone, code: "123456", password: "secret1" })],
+    [
+      "a token reply with an empty token",
+      { token: "", courierId: "c1" },
+      (c) => c.courierSetPassword({ phone, code: "123456", password: "secret1" }),
+    ],
+    [
+      "a token reply without a courier",
+      { token: "t" },
+      (c) => c.courierResetPassword({ phone, code: "123456", password: "secret1" }),
+    ],
     ["no reply at all", null, (c) => c.courierLogin({ phone, password: "x" })],
-    ["a reset reply with sent as a text", { sent: "yes", emailHint: "a***@b.c" }, (c) => c.courierRequestPasswordReset({ phone })],
+    [
+      "a reset reply with sent as a text",
+      { sent: "yes", emailHint: "a***@b.c" },
+      (c) => c.courierRequestPasswordReset({ phone }),
+    ],
   ])("refuses %s", async (_, result, call) => {
     await expect(call(answering(result))).rejects.toBeInstanceOf(UnreadableReplyError);
   });

@@ -46,17 +46,25 @@ function asReply(value: unknown): Reply | null {
 }
 
 function startReply(value: Reply): CourierAuthStartReply | null {
-  return typeof value["hasEmail"] === "boolean" && typeof value["passwordSet"] === "boolean" ? { hasEmail: value["hasEmail"], passwordSet: value["passwordSet"] } : null;
+  return typeof value["hasEmail"] === "boolean" && typeof value["passwordSet"] === "boolean"
+    ? { hasEmail: value["hasEmail"], passwordSet: value["passwordSet"] }
+    : null;
 }
 
 function tokenReply(value: Reply): CourierTokenReply | null {
   const { token, courierId } = value;
-  return typeof token === "string" && token !== "" && typeof courierId === "string" && courierId !== "" ? { token, courierId } : null;
+  return typeof token === "string" && token !== "" && typeof courierId === "string" && courierId !== ""
+    ? { token, courierId }
+    : null;
 }
 
 function resetReply(value: Reply): PasswordResetReply | null {
   if (typeof value["sent"] !== "boolean") return null;
-  return { sent: value["sent"], emailHint: typeof value["emailHint"] === "string" ? value["emailHint"] : "", channel: value["channel"] === "sms" ? "sms" : "email" };
+  return {
+    sent: value["sent"],
+    emailHint: typeof value["emailHint"] === "string" ? value["emailHint"] : "",
+    channel: value["channel"] === "sms" ? "sms" : "email",
+  };
 }
 
 export function createCourierAuthCallables(functions: Functions): CourierAuthCallables {

@@ -15,16 +15,27 @@ afterEach(async () => {
   backend = null;
 });
 
-async function phoneWithFlag(data: Record<string, unknown> | null, rules: Parameters<typeof createTestBackend>[0] = { rules: "enforce" }) {
+async function phoneWithFlag(
+  data: Record<string, unknown> | null,
+  rules: Parameters<typeof createTestBackend>[0] = { rules: "enforce" },
+) {
   backend = createTestBackend(rules);
-  if (data) backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path: "config/courierAuth", data: data as never, transforms: [] }]);
+  if (data)
+    backend.engine.commit(SERVER_IDENTITY, [
+      { kind: "set", path: "config/courierAuth", data: data as never, transforms: [] },
+    ]);
   return backend.connect();
 }
 
 /** A database whose connection never opens, as a network that swallows every packet. */
 function silentDb(): Firestore {
-  const app = createDetachedApp({ projectId: TEST_PROJECT_ID, backendOrigin: "http://127.0.0.1:1" }, "silent-flag-read");
-  app.link = { docdbTransport: { needsHeartbeat: false, open: () => ({ send: () => undefined, close: () => undefined }) } };
+  const app = createDetachedApp(
+    { projectId: TEST_PROJECT_ID, backendOrigin: "http://127.0.0.1:1" },
+    "silent-flag-read",
+  );
+  app.link = {
+    docdbTransport: { needsHeartbeat: false, open: () => ({ send: () => undefined, close: () => undefined }) },
+  };
   return initializeFirestore(app, { localCache: memoryLocalCache() });
 }
 
@@ -41,7 +52,10 @@ describe("readPasswordLoginFlag", () => {
   });
 
   it("answers unknown when the read is refused", async () => {
-    const phone = await phoneWithFlag({ passwordLogin: true }, { rules: { ...OPEN_ACCESS, read: () => "config: not for this test" } });
+    const phone = await phoneWithFlag(
+      { passwordLogin: true },
+      { rules: { ...OPEN_ACCESS, read: () => "config: not for this test" } },
+    );
     expect(await readPasswordLoginFlagFrom(phone.db)).toBeNull();
   });
 

@@ -10,7 +10,10 @@ export const COURIER_AUTH_CONFIG_PATH = "config/courierAuth";
 /** True or false as the office set it (a missing document is false); null when it could not be read in time. */
 export type PasswordLoginFlag = boolean | null;
 
-export function readPasswordLoginFlagFrom(db: Firestore, limitMs: number = PASSWORD_LOGIN_FLAG_LIMIT_MS): Promise<PasswordLoginFlag> {
+export function readPasswordLoginFlagFrom(
+  db: Firestore,
+  limitMs: number = PASSWORD_LOGIN_FLAG_LIMIT_MS,
+): Promise<PasswordLoginFlag> {
   return new Promise((settle) => {
     const timer = setTimeout(() => settle(null), limitMs);
     getDoc(doc(db, COURIER_AUTH_CONFIG_PATH)).then(

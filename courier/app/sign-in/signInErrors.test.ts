@@ -1,6 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { CourierLookupError } from "../../core/courierSignIn";
-import { CALL_FAILED_TEXT, callableErrorText, LOGIN_FAILED_COPY, loginErrorCopy, NO_INTERNET_COPY, NOT_FOUND_COPY, OFFLINE_CALL_TEXT, PROFILE_LOAD_TEXT, ProfileLoadError, TOO_MANY_COPY } from "./signInErrors";
+import {
+  CALL_FAILED_TEXT,
+  callableErrorText,
+  LOGIN_FAILED_COPY,
+  loginErrorCopy,
+  NO_INTERNET_COPY,
+  NOT_FOUND_COPY,
+  OFFLINE_CALL_TEXT,
+  PROFILE_LOAD_TEXT,
+  ProfileLoadError,
+  TOO_MANY_COPY,
+} from "./signInErrors";
 
 const coded = (code: string, message = "something happened") => Object.assign(new Error(message), { code });
 
@@ -26,25 +37,37 @@ describe("loginErrorCopy", () => {
   });
 
   it("offers the dispatch link after the not-found and the generic texts only", () => {
-    expect([NOT_FOUND_COPY, NO_INTERNET_COPY, TOO_MANY_COPY, LOGIN_FAILED_COPY].map((copy) => copy.dispatchPrompt)).toEqual(["Call", null, null, "Need help? Call"]);
+    expect(
+      [NOT_FOUND_COPY, NO_INTERNET_COPY, TOO_MANY_COPY, LOGIN_FAILED_COPY].map((copy) => copy.dispatchPrompt),
+    ).toEqual(["Call", null, null, "Need help? Call"]);
   });
 });
 
 describe("callableErrorText", () => {
-  const refused = Object.assign(new Error("That password is not right."), { code: "functions/permission-denied", details: { reason: "wrong-password" } });
+  const refused = Object.assign(new Error("That password is not right."), {
+    code: "functions/permission-denied",
+    details: { reason: "wrong-password" },
+  });
 
   it.each([
     ["a refusal with a reason, even offline", refused, false, "That password is not right."],
     ["a failure without a reason while offline", coded("functions/unavailable"), false, OFFLINE_CALL_TEXT],
     ["a missing profile", new ProfileLoadError(), true, PROFILE_LOAD_TEXT],
     ["a missing profile while offline", new ProfileLoadError(), false, OFFLINE_CALL_TEXT],
-    ["a reason that is not a text", Object.assign(new Error("raw"), { details: { reason: 7 } }), true, CALL_FAILED_TEXT],
+    [
+      "a reason that is not a text",
+      Object.assign(new Error("raw"), { details: { reason: 7 } }),
+      true,
+      CALL_FAILED_TEXT,
+    ],
     ["anything else", coded("functions/internal"), true, CALL_FAILED_TEXT],
   ])("%s", (_, error, online, text) => {
     expect(callableErrorText(error, online)).toBe(text);
   });
 
   it("gives the missing profile its own message", () => {
-    expect(new ProfileLoadError().message).toBe("We signed you in but could not load your profile. Try again in a minute.");
+    expect(new ProfileLoadError().message).toBe(
+      "We signed you in but could not load your profile. Try again in a minute.",
+    );
   });
 });

@@ -9,15 +9,30 @@ export interface SignInErrorCopy {
   dispatchPrompt: string | null;
 }
 
-export const OFFLINE_ERROR_CODES: readonly string[] = ["auth/network-request-failed", "auth/timeout", "unavailable", "deadline-exceeded", COURIER_LOOKUP_OFFLINE];
+export const OFFLINE_ERROR_CODES: readonly string[] = [
+  "auth/network-request-failed",
+  "auth/timeout",
+  "unavailable",
+  "deadline-exceeded",
+  COURIER_LOOKUP_OFFLINE,
+];
 /** The phone-only road's own answer to too many tries comes from the sign-in function. */
 const TOO_MANY_CODES: readonly string[] = ["auth/too-many-requests", "functions/resource-exhausted"];
 const OFFLINE_MESSAGE = /network|offline|failed to fetch|timed? ?out/i;
 
 export const NOT_FOUND_COPY: SignInErrorCopy = { text: "We do not have this number.", dispatchPrompt: "Call" };
-export const NO_INTERNET_COPY: SignInErrorCopy = { text: "No internet. Check your signal and try again.", dispatchPrompt: null };
-export const TOO_MANY_COPY: SignInErrorCopy = { text: "Too many tries. Wait a minute, then try again.", dispatchPrompt: null };
-export const LOGIN_FAILED_COPY: SignInErrorCopy = { text: "Sign in did not work. Try again.", dispatchPrompt: "Need help? Call" };
+export const NO_INTERNET_COPY: SignInErrorCopy = {
+  text: "No internet. Check your signal and try again.",
+  dispatchPrompt: null,
+};
+export const TOO_MANY_COPY: SignInErrorCopy = {
+  text: "Too many tries. Wait a minute, then try again.",
+  dispatchPrompt: null,
+};
+export const LOGIN_FAILED_COPY: SignInErrorCopy = {
+  text: "Sign in did not work. Try again.",
+  dispatchPrompt: "Need help? Call",
+};
 
 export const OFFLINE_CALL_TEXT = "You are offline. Move to a spot with signal and try again.";
 export const CALL_FAILED_TEXT = "We could not sign you in. Check your signal and try again.";
@@ -50,7 +65,12 @@ export function loginErrorCopy(error: unknown, online: boolean = browserIsOnline
   const code = field(error, "code");
   const message = field(error, "message");
   if (code === COURIER_NOT_FOUND) return NOT_FOUND_COPY;
-  if ((typeof code === "string" && OFFLINE_ERROR_CODES.includes(code)) || !online || (typeof message === "string" && OFFLINE_MESSAGE.test(message))) return NO_INTERNET_COPY;
+  if (
+    (typeof code === "string" && OFFLINE_ERROR_CODES.includes(code)) ||
+    !online ||
+    (typeof message === "string" && OFFLINE_MESSAGE.test(message))
+  )
+    return NO_INTERNET_COPY;
   if (typeof code === "string" && TOO_MANY_CODES.includes(code)) return TOO_MANY_COPY;
   return LOGIN_FAILED_COPY;
 }

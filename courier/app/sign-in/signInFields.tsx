@@ -15,11 +15,21 @@ export const COARSE_POINTER_QUERY = "(pointer: coarse)";
 /** Fields take focus by themselves on desktop browsers only: not in the iPhone app, not under a finger. */
 export function fieldsMayTakeFocus(): boolean {
   if (nativePlatformName() === "ios") return false;
-  const coarse = typeof window !== "undefined" && typeof window.matchMedia === "function" && window.matchMedia(COARSE_POINTER_QUERY).matches;
+  const coarse =
+    typeof window !== "undefined" &&
+    typeof window.matchMedia === "function" &&
+    window.matchMedia(COARSE_POINTER_QUERY).matches;
   return !coarse;
 }
 
-const labelStyle: CSSProperties = { display: "block", marginBottom: 6, fontFamily: fontTokens.body, fontSize: 13, fontWeight: 600, color: colorTokens.textSecondary };
+const labelStyle: CSSProperties = {
+  display: "block",
+  marginBottom: 6,
+  fontFamily: fontTokens.body,
+  fontSize: 13,
+  fontWeight: 600,
+  color: colorTokens.textSecondary,
+};
 
 const boxStyle: CSSProperties = {
   display: "flex",
@@ -91,11 +101,18 @@ export function PhoneField(props: InputOptions) {
       placeholder={browserSettings().phonePlaceholder}
       required
       start={
-        <span aria-hidden="true" style={{ fontFamily: fontTokens.body, fontSize: 16, fontWeight: 700, color: colorTokens.textTertiary }}>
+        <span
+          aria-hidden="true"
+          style={{ fontFamily: fontTokens.body, fontSize: 16, fontWeight: 700, color: colorTokens.textTertiary }}
+        >
           +1
         </span>
       }
-      end={complete ? <CheckIcon size={20} data-testid="phone-complete-tick" style={{ color: colorTokens.green, flexShrink: 0 }} /> : null}
+      end={
+        complete ? (
+          <CheckIcon size={20} data-testid="phone-complete-tick" style={{ color: colorTokens.green, flexShrink: 0 }} />
+        ) : null
+      }
     />
   );
 }
@@ -106,5 +123,14 @@ export function PasswordField(props: InputOptions & { label: string; name: strin
 }
 
 export function CodeField(props: InputOptions & { label: string }) {
-  return <Field {...props} name="code" type="text" inputMode="numeric" autoComplete="one-time-code" maxLength={RESET_CODE_DIGITS} />;
+  return (
+    <Field
+      {...props}
+      name="code"
+      type="text"
+      inputMode="numeric"
+      autoComplete="one-time-code"
+      maxLength={RESET_CODE_DIGITS}
+    />
+  );
 }

@@ -11,7 +11,13 @@ import { createCourierAuthCallables, type CourierAuthCallables } from "./courier
 import { readPasswordLoginFlagFrom, type PasswordLoginFlag } from "./passwordLoginFlag";
 import { createSignInFlow, FLAG_UNREAD_COPY, type SignInDeps, type SignInFlow } from "./signInFlow";
 import { LOGIN_FAILED_COPY, NOT_FOUND_COPY, PROFILE_LOAD_TEXT } from "./signInErrors";
-import { BAD_CODE_TEXT, BAD_TEXTED_CODE_TEXT, PASSWORDS_DIFFER_TEXT, SHORT_PASSWORD_TEXT, SHORT_PHONE_TEXT } from "./signInRules";
+import {
+  BAD_CODE_TEXT,
+  BAD_TEXTED_CODE_TEXT,
+  PASSWORDS_DIFFER_TEXT,
+  SHORT_PASSWORD_TEXT,
+  SHORT_PHONE_TEXT,
+} from "./signInRules";
 import { hashPassword } from "../../../server/auth/passwords";
 import { ALREADY_SET_NOTICE, PASSWORD_WAS_RESET_NOTICE } from "./signInSteps";
 import { completeTokenSignInWith } from "./signInToken";
@@ -27,7 +33,9 @@ let logouts: number;
 let calls: string[];
 
 function seed(path: string, data: Record<string, unknown> | null): void {
-  backend.engine.commit(SERVER_IDENTITY, [data === null ? { kind: "delete", path } : { kind: "set", path, data: data as never, transforms: [] }]);
+  backend.engine.commit(SERVER_IDENTITY, [
+    data === null ? { kind: "delete", path } : { kind: "set", path, data: data as never, transforms: [] },
+  ]);
 }
 
 /** The real callables, with every call's name noted. */
@@ -43,7 +51,9 @@ function notedCallables(real: CourierAuthCallables): CourierAuthCallables {
   return noted as CourierAuthCallables;
 }
 
-function openFlow(options: { readFlag?: () => Promise<PasswordLoginFlag>; initialPhone?: string; beforeTokenSignIn?: () => void } = {}): SignInFlow {
+function openFlow(
+  options: { readFlag?: () => Promise<PasswordLoginFlag>; initialPhone?: string; beforeTokenSignIn?: () => void } = {},
+): SignInFlow {
   const service = createCourierAuthService(phone);
   const deps: SignInDeps = {
     callables: notedCallables(createCourierAuthCallables(phone.functions)),
@@ -62,7 +72,11 @@ function openFlow(options: { readFlag?: () => Promise<PasswordLoginFlag>; initia
     completeSignIn: (profile: CourierProfile) => signedIn.push(profile),
     logout: () => (logouts += 1),
   };
-  const flow = createSignInFlow(deps, () => session, options.initialPhone === undefined ? {} : { initialPhone: options.initialPhone });
+  const flow = createSignInFlow(
+    deps,
+    () => session,
+    options.initialPhone === undefined ? {} : { initialPhone: options.initialPhone },
+  );
   flow.open();
   return flow;
 }
@@ -118,7 +132,12 @@ describe("the phone step", () => {
   it("refuses a short number without a request or the started-here mark", async () => {
     const flow = openFlow();
     await toStepOf(flow, "403 555 010");
-    expect(flow.getState()).toMatchObject({ error: { text: SHORT_PHONE_TEXT, dispatchPrompt: null }, startedHere: false, submitting: false, step: "phone" });
+    expect(flow.getState()).toMatchObject({
+      error: { text: SHORT_PHONE_TEXT, dispatchPrompt: null },
+      startedHere: false,
+      submitting: false,
+      step: "phone",
+    });
     expect([...logins, ...calls]).toEqual([]);
   });
 
@@ -127,7 +146,15 @@ describe("the phone step", () => {
     await toStepOf(flow, JAMIE);
     expect(logins).toEqual([JAMIE]);
     expect(calls).toEqual([]);
-    expect(flow.getState()).toMatchObject({ step: "code", notice: EMAILED_TO_JAMIE, codeChannel: "email", passwordLogin: false, startedHere: true, submitting: false, error: null });
+    expect(flow.getState()).toMatchObject({
+      step: "code",
+      notice: EMAILED_TO_JAMIE,
+      codeChannel: "email",
+      passwordLogin: false,
+      startedHere: true,
+      submitting: false,
+      error: null,
+    });
     expect(phone.auth.currentUser?.uid).not.toBe(courierUid("c1"));
 
     flow.setField("code", "12345");
@@ -150,7 +177,10 @@ describe("the phone step", () => {
     const first = textedCode("+14035550102");
     flow.setField("code", first === "000000" ? "111111" : "000000");
     await flow.submitPasswordStep();
-    expect(flow.getState()).toMatchObject({ step: "code", error: { text: "That code is not right. Check the message and try again.", dispatchPrompt: null } });
+    expect(flow.getState()).toMatchObject({
+      step: "code",
+      error: { text: "That code is not right. Check the message and try again.", dispatchPrompt: null },
+    });
 
     await flow.requestResetCode();
     expect(flow.getState()).toMatchObject({ step: "code", notice: TEXTED_TO_KIT, code: "", error: null });
@@ -178,7 +208,12 @@ describe("the phone step", () => {
     const flow = openFlow({ readFlag: () => Promise.resolve(answers.shift() ?? null) });
     seed("config/courierAuth", { passwordLogin: true });
     await toStepOf(flow, JAMIE);
-    expect(flow.getState()).toMatchObject({ error: FLAG_UNREAD_COPY, flagUnread: true, step: "phone", submitting: false });
+    expect(flow.getState()).toMatchObject({
+      error: FLAG_UNREAD_COPY,
+      flagUnread: true,
+      step: "phone",
+      submitting: false,
+    });
     expect([...logins, ...calls]).toEqual([]);
 
     await flow.submitPhone();
@@ -192,7 +227,12 @@ describe("the phone step", () => {
     await toStepOf(flow, JAMIE);
     expect(calls).toEqual(["courierAuthStart"]);
     expect(logins).toEqual([JAMIE]);
-    expect(flow.getState()).toMatchObject({ passwordLogin: false, step: "code", notice: EMAILED_TO_JAMIE, error: null });
+    expect(flow.getState()).toMatchObject({
+      passwordLogin: false,
+      step: "code",
+      notice: EMAILED_TO_JAMIE,
+      error: null,
+    });
     // The rest of the visit stays on the phone-only road.
     flow.notYou();
     await flow.submitPhone();
@@ -207,14 +247,23 @@ describe("the password road", () => {
   it("creates a first password with the code sent to the courier, under the code, length and match rules, and signs in with the server's token", async () => {
     const flow = openFlow();
     await toStepOf(flow, JAMIE);
-    expect(flow.getState()).toMatchObject({ step: "create", hasEmail: true, passwordLogin: true, notice: EMAILED_TO_JAMIE, codeChannel: "email" });
+    expect(flow.getState()).toMatchObject({
+      step: "create",
+      hasEmail: true,
+      passwordLogin: true,
+      notice: EMAILED_TO_JAMIE,
+      codeChannel: "email",
+    });
     expect(backend.mail.at(-1)?.to).toBe("jamie@example.com");
 
     typeNew(flow, "first-pass");
     await flow.submitPasswordStep();
     expect(flow.getState().error).toEqual({ text: BAD_CODE_TEXT, dispatchPrompt: null });
     flow.setField("code", mailedCode());
-    for (const [password, confirmation, text] of [["12345", "12345", SHORT_PASSWORD_TEXT], ["123456", "654321", PASSWORDS_DIFFER_TEXT]] as const) {
+    for (const [password, confirmation, text] of [
+      ["12345", "12345", SHORT_PASSWORD_TEXT],
+      ["123456", "654321", PASSWORDS_DIFFER_TEXT],
+    ] as const) {
       typeNew(flow, password, confirmation);
       await flow.submitPasswordStep();
       expect(flow.getState().error).toEqual({ text, dispatchPrompt: null });
@@ -247,7 +296,11 @@ describe("the password road", () => {
 
     flow.setField("password", "nope");
     await flow.submitPasswordStep();
-    expect(flow.getState()).toMatchObject({ step: "password", password: "nope", error: { text: "That password is not right. Try again, or use Forgot password.", dispatchPrompt: null } });
+    expect(flow.getState()).toMatchObject({
+      step: "password",
+      password: "nope",
+      error: { text: "That password is not right. Try again, or use Forgot password.", dispatchPrompt: null },
+    });
 
     flow.setField("password", "first-pass");
     await flow.submitPasswordStep();
@@ -260,7 +313,12 @@ describe("the password road", () => {
     await toStepOf(flow, JAMIE);
     flow.setField("password", "first-pass");
     await flow.submitPasswordStep();
-    expect(flow.getState()).toMatchObject({ step: "password", password: "first-pass", submitting: false, error: { text: PROFILE_LOAD_TEXT, dispatchPrompt: null } });
+    expect(flow.getState()).toMatchObject({
+      step: "password",
+      password: "first-pass",
+      submitting: false,
+      error: { text: PROFILE_LOAD_TEXT, dispatchPrompt: null },
+    });
     expect(signedIn).toEqual([]);
     expect(phone.auth.currentUser?.uid).toBe(courierUid("c1"));
   });
@@ -272,7 +330,12 @@ describe("the password road", () => {
     await backend.services.courierCredentials.clearPassword("c1");
     flow.setField("password", "first-pass");
     await flow.submitPasswordStep();
-    expect(flow.getState()).toMatchObject({ step: "create", notice: PASSWORD_WAS_RESET_NOTICE, error: null, password: "" });
+    expect(flow.getState()).toMatchObject({
+      step: "create",
+      notice: PASSWORD_WAS_RESET_NOTICE,
+      error: null,
+      password: "",
+    });
   });
 
   it("moves to the password step when a password was set since the start", async () => {
@@ -282,7 +345,13 @@ describe("the password road", () => {
     flow.setField("code", mailedCode());
     typeNew(flow, "first-pass");
     await flow.submitPasswordStep();
-    expect(flow.getState()).toMatchObject({ step: "password", notice: ALREADY_SET_NOTICE, error: null, password: "", confirmation: "" });
+    expect(flow.getState()).toMatchObject({
+      step: "password",
+      notice: ALREADY_SET_NOTICE,
+      error: null,
+      password: "",
+      confirmation: "",
+    });
     expect(signedIn).toEqual([]);
   });
 
@@ -303,7 +372,9 @@ describe("the password road", () => {
     await flow.submitPasswordStep();
     expect(calls).toEqual(["courierAuthStart", "courierRequestPasswordReset", "courierResetPassword"]);
     expect(signedIn.map((profile) => profile.id)).toEqual(["c1"]);
-    await expect(createCourierAuthCallables(phone.functions).courierLogin({ phone: JAMIE, password: "second-pass" })).resolves.toMatchObject({ courierId: "c1" });
+    await expect(
+      createCourierAuthCallables(phone.functions).courierLogin({ phone: JAMIE, password: "second-pass" }),
+    ).resolves.toMatchObject({ courierId: "c1" });
   });
 
   it("texts a reset code to a courier without an e-mail", async () => {
@@ -333,7 +404,15 @@ describe("the password road", () => {
     await toStepOf(flow, JAMIE);
     typeNew(flow, "half");
     flow.notYou();
-    expect(flow.getState()).toMatchObject({ step: "phone", phone: JAMIE, password: "", confirmation: "", code: "", notice: null, error: null });
+    expect(flow.getState()).toMatchObject({
+      step: "phone",
+      phone: JAMIE,
+      password: "",
+      confirmation: "",
+      code: "",
+      notice: null,
+      error: null,
+    });
   });
 
   it("drops answers that arrive after the screen closed", async () => {

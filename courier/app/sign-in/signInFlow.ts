@@ -8,10 +8,26 @@ import { CourierCodeSentError } from "../../core/courierSignIn";
 import type { CourierAuthCallables, CourierTokenReply } from "./courierAuthCallables";
 import type { PasswordLoginFlag } from "./passwordLoginFlag";
 import { browserIsOnline, callableErrorCopy, errorReason, loginErrorCopy, type SignInErrorCopy } from "./signInErrors";
-import { codeError, passwordStepError, phoneStepError, resetStepError, type CodeChannel, type SignInStep } from "./signInRules";
-import { ALREADY_SET_NOTICE, ALREADY_SET_REASON, PASSWORD_LOGIN_OFF_REASON, stepAfterRefusal, stepAfterResetRequest } from "./signInSteps";
+import {
+  codeError,
+  passwordStepError,
+  phoneStepError,
+  resetStepError,
+  type CodeChannel,
+  type SignInStep,
+} from "./signInRules";
+import {
+  ALREADY_SET_NOTICE,
+  ALREADY_SET_REASON,
+  PASSWORD_LOGIN_OFF_REASON,
+  stepAfterRefusal,
+  stepAfterResetRequest,
+} from "./signInSteps";
 
-export const FLAG_UNREAD_COPY: SignInErrorCopy = { text: "We could not check how you sign in. Check your signal and try again.", dispatchPrompt: null };
+export const FLAG_UNREAD_COPY: SignInErrorCopy = {
+  text: "We could not check how you sign in. Check your signal and try again.",
+  dispatchPrompt: null,
+};
 
 export interface SignInState {
   step: SignInStep;
@@ -236,7 +252,10 @@ export function createSignInFlow(deps: SignInDeps, session: () => SignInSession,
     if (step === "create" || step === "reset") {
       const problem = resetStepError(code, password, confirmation, codeChannel);
       if (problem !== null) return refuse(problem);
-      const request = step === "create" ? deps.callables.courierSetPassword({ phone, code, password }) : deps.callables.courierResetPassword({ phone, code, password });
+      const request =
+        step === "create"
+          ? deps.callables.courierSetPassword({ phone, code, password })
+          : deps.callables.courierResetPassword({ phone, code, password });
       return runSignInCall(() => signInWith(request));
     }
   }

@@ -17,13 +17,17 @@ import type { SignInErrorCopy } from "./signInErrors";
 import { codeFieldLabel, PASSWORD_MIN_LENGTH, PHONE_STEP_TITLE, STEP_TITLES } from "./signInRules";
 
 export const ERROR_BOX_FADE_S = 0.2;
-export const NO_EMAIL_TEXT = "There is no email on file for you, so we cannot send a code. Ask dispatch to reset your password, then sign in again to create a new one.";
+export const NO_EMAIL_TEXT =
+  "There is no email on file for you, so we cannot send a code. Ask dispatch to reset your password, then sign in again to create a new one.";
 export const CREATE_LINE = `Sign in now uses a password. Pick one you will remember, at least ${PASSWORD_MIN_LENGTH} characters.`;
 
 /** The dispatch number in its display form, dialling its international form. */
 export function DispatchLink() {
   return (
-    <a href={`tel:${dispatchPhoneE164}`} style={{ color: colorTokens.red, fontWeight: 700, textDecoration: "none", whiteSpace: "nowrap" }}>
+    <a
+      href={`tel:${dispatchPhoneE164}`}
+      style={{ color: colorTokens.red, fontWeight: 700, textDecoration: "none", whiteSpace: "nowrap" }}
+    >
       {dispatchPhoneDisplay}
     </a>
   );
@@ -46,7 +50,15 @@ export function SignInErrorBox({ error }: { error: SignInErrorCopy | null }) {
           <div
             role="alert"
             data-testid="sign-in-error"
-            style={{ margin: "0 0 14px", padding: "12px 14px", borderRadius: radiusTokens.sm, background: colorTokens.redTint, boxShadow: `inset 0 0 0 1px ${colorTokens.redGlow}`, color: colorTokens.text, ...textStyle("body") }}
+            style={{
+              margin: "0 0 14px",
+              padding: "12px 14px",
+              borderRadius: radiusTokens.sm,
+              background: colorTokens.redTint,
+              boxShadow: `inset 0 0 0 1px ${colorTokens.redGlow}`,
+              color: colorTokens.text,
+              ...textStyle("body"),
+            }}
           >
             {error.text}
             {error.dispatchPrompt !== null ? (
@@ -102,7 +114,17 @@ function LinkButton({ children, onClick, disabled }: { children: ReactNode; onCl
       className={controlClassName()}
       onClick={onClick}
       disabled={disabled}
-      style={{ minHeight: sizeTokens.tapTarget, padding: "0 6px", border: "none", background: "transparent", color: disabled ? colorTokens.textDisabled : colorTokens.red, fontFamily: fontTokens.body, fontSize: 15, fontWeight: 700, cursor: disabled ? "not-allowed" : "pointer" }}
+      style={{
+        minHeight: sizeTokens.tapTarget,
+        padding: "0 6px",
+        border: "none",
+        background: "transparent",
+        color: disabled ? colorTokens.textDisabled : colorTokens.red,
+        fontFamily: fontTokens.body,
+        fontSize: 15,
+        fontWeight: 700,
+        cursor: disabled ? "not-allowed" : "pointer",
+      }}
     >
       {children}
     </button>
@@ -145,7 +167,12 @@ function PhoneStep({ flow, state, autoFocus }: SignInStepProps) {
         </div>
       ) : null}
       <form noValidate onSubmit={(event) => event.preventDefault()} onKeyDown={submitOnEnter(submit)}>
-        <PhoneField value={state.phone} onValue={(value) => flow.setField("phone", value)} disabled={state.submitting} autoFocus={autoFocus} />
+        <PhoneField
+          value={state.phone}
+          onValue={(value) => flow.setField("phone", value)}
+          disabled={state.submitting}
+          autoFocus={autoFocus}
+        />
         <SubmitButton label={state.passwordLogin ? "Continue" : "Sign in"} busy={state.submitting} onSubmit={submit} />
       </form>
       <p style={{ ...textStyle("body"), margin: "18px 0 0", textAlign: "center", color: colorTokens.textSecondary }}>
@@ -170,7 +197,11 @@ function StepHeading({ flow, state }: Omit<SignInStepProps, "autoFocus">) {
         </LinkButton>
       </div>
       {state.notice !== null ? (
-        <p role="status" data-testid="sign-in-notice" style={{ ...textStyle("body"), margin: "6px 0 0", color: colorTokens.text }}>
+        <p
+          role="status"
+          data-testid="sign-in-notice"
+          style={{ ...textStyle("body"), margin: "6px 0 0", color: colorTokens.text }}
+        >
           {state.notice}
         </p>
       ) : null}
@@ -195,8 +226,19 @@ function CodeStep({ flow, state, autoFocus }: SignInStepProps) {
   return (
     <>
       <StepHeading flow={flow} state={state} />
-      <form noValidate onSubmit={(event) => event.preventDefault()} onKeyDown={submitOnEnter(submit)} style={{ ...stackStyle, marginTop: 18 }}>
-        <CodeField label={codeFieldLabel(state.codeChannel)} value={state.code} onValue={(value) => flow.setField("code", value)} disabled={busy} autoFocus={autoFocus} />
+      <form
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        onKeyDown={submitOnEnter(submit)}
+        style={{ ...stackStyle, marginTop: 18 }}
+      >
+        <CodeField
+          label={codeFieldLabel(state.codeChannel)}
+          value={state.code}
+          onValue={(value) => flow.setField("code", value)}
+          disabled={busy}
+          autoFocus={autoFocus}
+        />
         <SubmitButton label="Sign in" busy={busy} onSubmit={submit} />
       </form>
       <SendNewCode flow={flow} busy={busy} />
@@ -207,21 +249,50 @@ function CodeStep({ flow, state, autoFocus }: SignInStepProps) {
 function PasswordSteps({ flow, state, autoFocus }: SignInStepProps) {
   const submit = () => void flow.submitPasswordStep();
   const busy = state.submitting;
-  const field = (name: "password" | "confirmation") => ({ value: state[name], onValue: (value: string) => flow.setField(name, value), disabled: busy });
+  const field = (name: "password" | "confirmation") => ({
+    value: state[name],
+    onValue: (value: string) => flow.setField(name, value),
+    disabled: busy,
+  });
   const isNew = state.step !== "password";
   return (
     <>
       <StepHeading flow={flow} state={state} />
       {state.step === "create" ? <p style={{ ...lineStyle, marginBottom: 0 }}>{CREATE_LINE}</p> : null}
-      <form noValidate onSubmit={(event) => event.preventDefault()} onKeyDown={submitOnEnter(submit)} style={{ ...stackStyle, marginTop: 18 }}>
+      <form
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        onKeyDown={submitOnEnter(submit)}
+        style={{ ...stackStyle, marginTop: 18 }}
+      >
         {/* Lets the phone's password keeper file the password under the number. */}
         <input type="text" name="username" autoComplete="username" value={state.phone} readOnly hidden />
         {/* A new password, first or not, is set only with the code sent to the courier: asked first. */}
-        {isNew ? <CodeField label={codeFieldLabel(state.codeChannel)} value={state.code} onValue={(value) => flow.setField("code", value)} disabled={busy} autoFocus={autoFocus} /> : null}
+        {isNew ? (
+          <CodeField
+            label={codeFieldLabel(state.codeChannel)}
+            value={state.code}
+            onValue={(value) => flow.setField("code", value)}
+            disabled={busy}
+            autoFocus={autoFocus}
+          />
+        ) : null}
         {isNew ? (
           <>
-            <PasswordField {...field("password")} label="New password" name="new-password" role="new" autoFocus={false} />
-            <PasswordField {...field("confirmation")} label="Type it again" name="confirm-password" role="new" autoFocus={false} />
+            <PasswordField
+              {...field("password")}
+              label="New password"
+              name="new-password"
+              role="new"
+              autoFocus={false}
+            />
+            <PasswordField
+              {...field("confirmation")}
+              label="Type it again"
+              name="confirm-password"
+              role="new"
+              autoFocus={false}
+            />
           </>
         ) : (
           <PasswordField {...field("password")} label="Password" name="password" role="current" autoFocus={autoFocus} />

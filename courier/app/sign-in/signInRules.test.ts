@@ -1,5 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { BAD_CODE_TEXT, BAD_TEXTED_CODE_TEXT, EMPTY_PASSWORD_TEXT, newPasswordError, PASSWORDS_DIFFER_TEXT, passwordStepError, phoneIsComplete, phoneStepError, resetStepError, SHORT_PASSWORD_TEXT, SHORT_PHONE_TEXT } from "./signInRules";
+import {
+  BAD_CODE_TEXT,
+  BAD_TEXTED_CODE_TEXT,
+  EMPTY_PASSWORD_TEXT,
+  newPasswordError,
+  PASSWORDS_DIFFER_TEXT,
+  passwordStepError,
+  phoneIsComplete,
+  phoneStepError,
+  resetStepError,
+  SHORT_PASSWORD_TEXT,
+  SHORT_PHONE_TEXT,
+} from "./signInRules";
 
 describe("the phone step", () => {
   it.each([

@@ -65,6 +65,11 @@ export function codeError(code: string, channel: CodeChannel = "email"): string 
 }
 
 /** The create and reset steps: the code first, then the new-password rule. */
-export function resetStepError(code: string, password: string, confirmation: string, channel: CodeChannel = "email"): string | null {
+export function resetStepError(
+  code: string,
+  password: string,
+  confirmation: string,
+  channel: CodeChannel = "email",
+): string | null {
   return codeError(code, channel) ?? newPasswordError(password, confirmation);
 }

@@ -15,7 +15,12 @@ import type { SignInDeps } from "./signInFlow";
 import { SignInScreen, type SignInScreenProps } from "./signInScreen";
 import { SHORT_PHONE_TEXT } from "./signInRules";
 
-const admitted: CourierProfile = { id: "c1", name: "Jamie Doe", phone: "+14035550101", onboardingStatus: "agreement_signed" };
+const admitted: CourierProfile = {
+  id: "c1",
+  name: "Jamie Doe",
+  phone: "+14035550101",
+  onboardingStatus: "agreement_signed",
+};
 const unfinished: CourierProfile = { id: "c2", name: "Kit", onboardingStatus: "invite_sent" };
 
 let media: MatchMediaStub;
@@ -33,7 +38,17 @@ afterEach(() => {
 });
 
 /** A session provider that holds the courier the way the real one does. */
-function Session({ start, loading = false, login, children }: { start: CourierProfile | null; loading?: boolean; login: (phone: string) => Promise<CourierProfile>; children: React.ReactNode }) {
+function Session({
+  start,
+  loading = false,
+  login,
+  children,
+}: {
+  start: CourierProfile | null;
+  loading?: boolean;
+  login: (phone: string) => Promise<CourierProfile>;
+  children: React.ReactNode;
+}) {
   const [courier, setCourier] = useState(start);
   const value: CourierAuthValue = {
     courier,
@@ -71,7 +86,15 @@ const unusedCallables = new Proxy({} as CourierAuthCallables, {
   get: (_, name) => () => Promise.reject(new Error(`${String(name)} is not part of this test`)),
 });
 
-function open(options: { courier?: CourierProfile | null; loading?: boolean; flag?: Promise<PasswordLoginFlag>; login?: (phone: string) => Promise<CourierProfile>; screen?: Omit<SignInScreenProps, "deps"> } = {}) {
+function open(
+  options: {
+    courier?: CourierProfile | null;
+    loading?: boolean;
+    flag?: Promise<PasswordLoginFlag>;
+    login?: (phone: string) => Promise<CourierProfile>;
+    screen?: Omit<SignInScreenProps, "deps">;
+  } = {},
+) {
   const deps: SignInDeps = {
     callables: unusedCallables,
     completeTokenSignIn: () => Promise.reject(new Error("not part of this test")),
@@ -79,7 +102,11 @@ function open(options: { courier?: CourierProfile | null; loading?: boolean; fla
     isOnline: () => true,
   };
   render(
-    <Session start={options.courier ?? null} loading={options.loading ?? false} login={options.login ?? (() => Promise.reject(new CourierLookupError("courier/not-found")))}>
+    <Session
+      start={options.courier ?? null}
+      loading={options.loading ?? false}
+      login={options.login ?? (() => Promise.reject(new CourierLookupError("courier/not-found")))}
+    >
       <MemoryRouter initialEntries={["/courier/login"]}>
         <Routes>
           <Route path="/courier/login" element={<SignInScreen deps={deps} shell="web" {...options.screen} />} />

@@ -52,7 +52,12 @@ function useSignInFlow(deps: SignInDeps, session: CourierAuthValue, options: Sig
   useLayoutEffect(() => {
     sessionRef.current = session;
   });
-  const [flow] = useState(() => createSignInFlow(deps, () => sessionRef.current, { initialPhone: options.initialPhone ?? "", initialError: options.initialError ?? null }));
+  const [flow] = useState(() =>
+    createSignInFlow(deps, () => sessionRef.current, {
+      initialPhone: options.initialPhone ?? "",
+      initialError: options.initialError ?? null,
+    }),
+  );
   useEffect(() => flow.open(), [flow]);
   return flow;
 }
@@ -66,9 +71,21 @@ function CalmLockup({ size }: { size: SignInLockupSize }) {
   return <SignInLockup size={size} calm={useTypingCalm()} />;
 }
 
-function Surroundings({ inShell, lockup, children }: { inShell: boolean; lockup: SignInLockupSize; children: ReactNode }) {
+function Surroundings({
+  inShell,
+  lockup,
+  children,
+}: {
+  inShell: boolean;
+  lockup: SignInLockupSize;
+  children: ReactNode;
+}) {
   return (
-    <main className={`${COURIER_ROOT_CLASS} ${SCREEN_CLASS}`} data-testid="courier-sign-in" style={{ minHeight: "100dvh", color: colorTokens.text, display: "flex", flexDirection: "column" }}>
+    <main
+      className={`${COURIER_ROOT_CLASS} ${SCREEN_CLASS}`}
+      data-testid="courier-sign-in"
+      style={{ minHeight: "100dvh", color: colorTokens.text, display: "flex", flexDirection: "column" }}
+    >
       <style href="tq-signin" precedence="default">
         {SHEET}
       </style>
@@ -78,7 +95,16 @@ function Surroundings({ inShell, lockup, children }: { inShell: boolean; lockup:
           <BackToStartButton />
         </div>
       ) : null}
-      <div className={`${SCREEN_CLASS}-content`} style={{ width: "100%", maxWidth: 440, margin: "0 auto", padding: "24px 20px calc(env(safe-area-inset-bottom, 0px) + 32px)", boxSizing: "border-box" }}>
+      <div
+        className={`${SCREEN_CLASS}-content`}
+        style={{
+          width: "100%",
+          maxWidth: 440,
+          margin: "0 auto",
+          padding: "24px 20px calc(env(safe-area-inset-bottom, 0px) + 32px)",
+          boxSizing: "border-box",
+        }}
+      >
         <div style={{ marginBottom: 20 }}>
           <CalmLockup size={lockup} />
         </div>
@@ -95,7 +121,12 @@ export function SignInScreen({ deps, shell, initialPhone, initialError, prefetch
   const [inShell] = useState(() => (shell ? shell === "native" : isNativeRuntime()));
   const [autoFocus] = useState(fieldsMayTakeFocus);
   const navigate = useNavigate();
-  const view = signInScreenView({ courier: session.courier, isAuthenticated: session.isAuthenticated, isLoading: session.isLoading, startedHere: state.startedHere });
+  const view = signInScreenView({
+    courier: session.courier,
+    isAuthenticated: session.isAuthenticated,
+    isLoading: session.isLoading,
+    startedHere: state.startedHere,
+  });
   useScreenReady(SIGN_IN_SCREEN_NAME, signInScreenIsReady(view, session.isLoading));
 
   const toDashboard = useCallback(() => void navigate(DASHBOARD_PATH, { replace: true }), [navigate]);
@@ -114,7 +145,12 @@ export function SignInScreen({ deps, shell, initialPhone, initialError, prefetch
     case "redirect":
       return <BlankScreen />;
     case "welcome":
-      return <WelcomeBackMoment courier={{ id: view.courier.id, name: view.courier.name ?? "", phone: view.courier.phone ?? state.phone }} onDone={toDashboard} />;
+      return (
+        <WelcomeBackMoment
+          courier={{ id: view.courier.id, name: view.courier.name ?? "", phone: view.courier.phone ?? state.phone }}
+          onDone={toDashboard}
+        />
+      );
     case "splash":
       return <CourierSplash caption={SPLASH_CAPTION} />;
     case "blocked":

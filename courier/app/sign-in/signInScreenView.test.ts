@@ -31,7 +31,11 @@ describe("signInScreenView", () => {
   });
 
   it("carries the gate's message to the blocked view", () => {
-    expect(signInScreenView(inputs(unfinished))).toEqual({ kind: "blocked", courier: unfinished, message: FINISH_SIGNUP_MESSAGE });
+    expect(signInScreenView(inputs(unfinished))).toEqual({
+      kind: "blocked",
+      courier: unfinished,
+      message: FINISH_SIGNUP_MESSAGE,
+    });
     expect(signInScreenView(inputs(off))).toMatchObject({ message: NOT_ACTIVE_MESSAGE });
   });
 

@@ -18,7 +18,12 @@ export interface SignInScreenInputs {
 }
 
 /** First match wins: a courier admitted before this visit goes straight on, one stopped by the entry gate is told why. */
-export function signInScreenView({ courier, isAuthenticated, isLoading, startedHere }: SignInScreenInputs): SignInScreenView {
+export function signInScreenView({
+  courier,
+  isAuthenticated,
+  isLoading,
+  startedHere,
+}: SignInScreenInputs): SignInScreenView {
   const signedIn = courier !== null && isAuthenticated ? courier : null;
   const block = signedIn ? dashboardEntryBlock(signedIn) : null;
   const admitted = signedIn !== null && block === null;

@@ -28,12 +28,18 @@ export function stepAfterStart(reply: { passwordSet: boolean }): SignInStep {
 
 /** A refusal that moves the courier to another step, or null when the step stays and shows the error. */
 export function stepAfterRefusal(step: SignInStep, reason: string | null): StepMove | null {
-  if (step === "password" && reason === NO_PASSWORD_REASON) return { step: "create", notice: PASSWORD_WAS_RESET_NOTICE };
+  if (step === "password" && reason === NO_PASSWORD_REASON)
+    return { step: "create", notice: PASSWORD_WAS_RESET_NOTICE };
   if (step === "create" && reason === ALREADY_SET_REASON) return { step: "password", notice: ALREADY_SET_NOTICE };
   return null;
 }
 
 /** After a code request: the step that asked for it (reset, or create for a first password) with where the code went. */
-export function stepAfterResetRequest(reply: { sent: boolean; emailHint: string; channel?: CodeChannel }, step: "reset" | "create" = "reset"): StepMove {
-  return reply.sent ? { step, notice: resetSentNotice(reply.emailHint, reply.channel) } : { step: "no-email", notice: null };
+export function stepAfterResetRequest(
+  reply: { sent: boolean; emailHint: string; channel?: CodeChannel },
+  step: "reset" | "create" = "reset",
+): StepMove {
+  return reply.sent
+    ? { step, notice: resetSentNotice(reply.emailHint, reply.channel) }
+    : { step: "no-email", notice: null };
 }

@@ -12,7 +12,10 @@ export interface TokenSignInDeps {
 }
 
 /** The signed-in courier's profile; a missing courier document raises `ProfileLoadError` and leaves the backend signed in. */
-export async function completeTokenSignInWith(deps: TokenSignInDeps, reply: CourierTokenReply): Promise<CourierProfile> {
+export async function completeTokenSignInWith(
+  deps: TokenSignInDeps,
+  reply: CourierTokenReply,
+): Promise<CourierProfile> {
   await signInWithCustomToken(deps.auth, reply.token);
   const snapshot = await getDoc(doc(deps.db, "couriers", reply.courierId));
   if (!snapshot.exists()) throw new ProfileLoadError();

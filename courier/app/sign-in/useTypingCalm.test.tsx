@@ -19,8 +19,13 @@ describe("isEditableElement", () => {
     ["<textarea></textarea>", true],
     ["<select><option>a</option></select>", true],
     ["<input>", true],
-    ...["text", "password", "tel", "email", "number", "search", "url", "date", "TEL"].map((type): [string, boolean] => [`<input type="${type}">`, true]),
-    ...["button", "submit", "checkbox", "radio", "range", "reset", "image", "file", "color", "Submit"].map((type): [string, boolean] => [`<input type="${type}">`, false]),
+    ...["text", "password", "tel", "email", "number", "search", "url", "date", "TEL"].map((type): [string, boolean] => [
+      `<input type="${type}">`,
+      true,
+    ]),
+    ...["button", "submit", "checkbox", "radio", "range", "reset", "image", "file", "color", "Submit"].map(
+      (type): [string, boolean] => [`<input type="${type}">`, false],
+    ),
     ['<div contenteditable="true"></div>', true],
     ['<div contenteditable=""></div>', true],
     ['<div contenteditable="plaintext-only"></div>', true],
@@ -35,7 +40,11 @@ describe("isEditableElement", () => {
   });
 
   it("says no for no target and for the document itself", () => {
-    expect([isEditableElement(null), isEditableElement(document), isEditableElement(window)]).toEqual([false, false, false]);
+    expect([isEditableElement(null), isEditableElement(document), isEditableElement(window)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -48,7 +57,8 @@ describe("watchTyping", () => {
   let title: HTMLElement;
 
   beforeEach(() => {
-    document.body.innerHTML = '<h1 tabindex="-1">Courier sign in</h1><input id="phone" type="tel"><input id="password" type="password"><button id="submit">Sign in</button>';
+    document.body.innerHTML =
+      '<h1 tabindex="-1">Courier sign in</h1><input id="phone" type="tel"><input id="password" type="password"><button id="submit">Sign in</button>';
     phone = document.getElementById("phone") as HTMLInputElement;
     password = document.getElementById("password") as HTMLInputElement;
     submit = document.getElementById("submit") as HTMLButtonElement;

@@ -6,7 +6,17 @@
 import { useEffect, useState } from "react";
 
 /** Input types that take no typed text. */
-const UNTYPED_INPUT_TYPES = new Set(["button", "submit", "checkbox", "radio", "range", "reset", "image", "file", "color"]);
+const UNTYPED_INPUT_TYPES = new Set([
+  "button",
+  "submit",
+  "checkbox",
+  "radio",
+  "range",
+  "reset",
+  "image",
+  "file",
+  "color",
+]);
 
 function hasEditableContent(element: Element): boolean {
   if ((element as HTMLElement).isContentEditable === true) return true;

@@ -70,12 +70,22 @@ export function SosDialog({ open, sending, error, onPick, onClose }: SosDialogPr
         <HandsetIcon size={22} />
         Call dispatch now
       </a>
-      <p style={{ ...textStyle("body"), margin: "16px 0 0", color: colorTokens.textSecondary }}>Or send a report. It goes to Vandrel with your location.</p>
+      <p style={{ ...textStyle("body"), margin: "16px 0 0", color: colorTokens.textSecondary }}>
+        Or send a report. It goes to Vandrel with your location.
+      </p>
       {error !== null ? (
         <div
           role="alert"
           data-testid="sos-error"
-          style={{ ...textStyle("body"), marginTop: 12, padding: 12, borderRadius: radiusTokens.sm, background: colorTokens.redTint, boxShadow: `inset 0 0 0 1px ${colorTokens.redGlow}`, color: colorTokens.text }}
+          style={{
+            ...textStyle("body"),
+            marginTop: 12,
+            padding: 12,
+            borderRadius: radiusTokens.sm,
+            background: colorTokens.redTint,
+            boxShadow: `inset 0 0 0 1px ${colorTokens.redGlow}`,
+            color: colorTokens.text,
+          }}
         >
           {error}
         </div>

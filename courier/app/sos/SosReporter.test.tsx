@@ -18,8 +18,10 @@ import { SosReporter, type SosControlProps } from "./SosReporter";
 import { SOS_SEND_TIMEOUT_MS } from "./sosTexts";
 
 const SENT_WITH_POSITION = "Report sent. Your location is attached. If you are in danger, call 911.";
-const SENT_WITHOUT_POSITION = "Report sent. Your location was not available, so say where you are if you call. If you are in danger, call 911.";
-const STILL_SENDING = "Still sending your report. It is saved on this phone and goes as soon as there is signal. If you are in danger, call 911.";
+const SENT_WITHOUT_POSITION =
+  "Report sent. Your location was not available, so say where you are if you call. If you are in danger, call 911.";
+const STILL_SENDING =
+  "Still sending your report. It is saved on this phone and goes as soon as there is signal. If you are in danger, call 911.";
 const DID_NOT_GO = "Your report did not go through. Call dispatch, or call 911 if you are in danger.";
 const ACTIONS = ["Emergency, send help", "Injury", "Aggressive encounter", "Cancel"];
 
@@ -33,7 +35,11 @@ beforeEach(async () => {
   await courierDb.syncQueue.clear();
   world = new StreetBackend();
   world.seed({ "couriers/c1": { name: "Ada", campaignId: "camp1", status: "active" } });
-  client = await world.backend.connect({ deviceId: "phone-1", cache: "memory", identity: { uid: "courier-c1", claims: { provider: "custom", courierId: "c1" } } });
+  client = await world.backend.connect({
+    deviceId: "phone-1",
+    cache: "memory",
+    identity: { uid: "courier-c1", claims: { provider: "custom", courierId: "c1" } },
+  });
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
 });
 
@@ -45,11 +51,22 @@ afterEach(async () => {
   await world.close();
 });
 
-const send = (input: IncidentInput) => sendIncident({ db: client.db, enqueue: enqueueSyncItem, setStatus: setSyncItemStatus, now: () => Date.now() }, input);
+const send = (input: IncidentInput) =>
+  sendIncident({ db: client.db, enqueue: enqueueSyncItem, setStatus: setSyncItemStatus, now: () => Date.now() }, input);
 const incidents = () => world.backend.engine.query(SERVER_IDENTITY, collectionQuery("incidents"));
 
 function Control(props: Partial<SosControlProps>) {
-  return <SosReporter courierId="c1" courierName="Ada" courierPhone="+17805550101" sessionId="session_c1_1" currentLocation={{ lat: 53.5, lng: -113.5 }} send={send} {...props} />;
+  return (
+    <SosReporter
+      courierId="c1"
+      courierName="Ada"
+      courierPhone="+17805550101"
+      sessionId="session_c1_1"
+      currentLocation={{ lat: 53.5, lng: -113.5 }}
+      send={send}
+      {...props}
+    />
+  );
 }
 
 const banner = () => screen.queryByTestId("sos-result-banner");
@@ -91,7 +108,11 @@ describe("SosControl", () => {
     expect(button.textContent).toBe("SOS");
     fireEvent.click(button);
     expect(screen.getByRole("heading", { name: "Report Emergency" })).toBeDefined();
-    expect(screen.getByText("If you are in immediate danger, call 911 first. Otherwise call dispatch, or pick a category to send a report.")).toBeDefined();
+    expect(
+      screen.getByText(
+        "If you are in immediate danger, call 911 first. Otherwise call dispatch, or pick a category to send a report.",
+      ),
+    ).toBeDefined();
     expect(screen.getByRole("link", { name: /^Call dispatch now/ }).getAttribute("href")).toMatch(/^tel:\+/);
     expect(screen.getByText("Or send a report. It goes to Vandrel with your location.")).toBeDefined();
     expect(ACTIONS.map((label) => action(label).disabled)).toEqual([false, false, false, false]);
@@ -113,7 +134,9 @@ describe("SosControl", () => {
     expect(banner()?.textContent).toContain(SENT_WITH_POSITION);
     await advance(500);
     expect(dialog()).toBeNull();
-    expect(incidents().map((report) => report.data)).toMatchObject([{ courierId: "c1", type: "sos", location: { lat: 53.5, lng: -113.5 }, sessionId: "session_c1_1" }]);
+    expect(incidents().map((report) => report.data)).toMatchObject([
+      { courierId: "c1", type: "sos", location: { lat: 53.5, lng: -113.5 }, sessionId: "session_c1_1" },
+    ]);
   });
 
   it("settled after 10 s: still sending at 6 s with the dialog closed, then sent", async () => {
@@ -147,7 +170,9 @@ describe("SosControl", () => {
     await advance(1000);
     client.setNetwork(true);
     await advanceUntil(() => screen.queryByTestId("sos-error") !== null, []);
-    expect(screen.getByTestId("sos-error").textContent).toMatch(/^Could not send: Missing or insufficient permissions.*\. Call dispatch, or call 911 if you are in danger\.$/);
+    expect(screen.getByTestId("sos-error").textContent).toMatch(
+      /^Could not send: Missing or insufficient permissions.*\. Call dispatch, or call 911 if you are in danger\.$/,
+    );
     expect(ACTIONS.map((label) => action(label).disabled)).toEqual([false, false, false, false]);
     expect(dialog()).not.toBeNull();
     expect(banner()).toBeNull();
@@ -180,7 +205,11 @@ describe("SosControl", () => {
     client.setNetwork(true);
     await advanceUntil(() => incidents().length === 2 && dialog() === null, []);
     expect(banner()?.getAttribute("data-result")).toBe("sent");
-    expect(incidents().map((report) => report.data?.["type"]).sort()).toEqual(["injury", "sos"]);
+    expect(
+      incidents()
+        .map((report) => report.data?.["type"])
+        .sort(),
+    ).toEqual(["injury", "sos"]);
   });
 
   it("cannot be closed by Escape, the backdrop or Cancel while a report is being sent", async () => {

@@ -32,7 +32,17 @@ export interface SosReporterProps extends SosControlProps {
   send(input: IncidentInput): Promise<void>;
 }
 
-export function SosReporter({ courierId, courierName, courierPhone, sessionId, currentLocation, hideTrigger = false, open, onOpenChange, send }: SosReporterProps) {
+export function SosReporter({
+  courierId,
+  courierName,
+  courierPhone,
+  sessionId,
+  currentLocation,
+  hideTrigger = false,
+  open,
+  onOpenChange,
+  send,
+}: SosReporterProps) {
   const [ownOpen, setOwnOpen] = useState(false);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -110,8 +120,16 @@ export function SosReporter({ courierId, courierName, courierPhone, sessionId, c
           {SOS_TEXT}
         </button>
       )}
-      <SosDialog open={dialogOpen} sending={sending} error={error} onPick={report} onClose={() => setDialogOpen(false)} />
-      {result !== null ? <SosResultBanner result={result} hadPosition={hadPosition} onDismiss={() => setResult(null)} /> : null}
+      <SosDialog
+        open={dialogOpen}
+        sending={sending}
+        error={error}
+        onPick={report}
+        onClose={() => setDialogOpen(false)}
+      />
+      {result !== null ? (
+        <SosResultBanner result={result} hadPosition={hadPosition} onDismiss={() => setResult(null)} />
+      ) : null}
     </>
   );
 }

@@ -49,10 +49,13 @@ export interface IncidentPayload {
 function positionOf(value: unknown): IncidentPosition | null {
   if (!isPayloadRecord(value)) return null;
   const { lat, lng } = value;
-  return typeof lat === "number" && Number.isFinite(lat) && typeof lng === "number" && Number.isFinite(lng) ? { lat, lng } : null;
+  return typeof lat === "number" && Number.isFinite(lat) && typeof lng === "number" && Number.isFinite(lng)
+    ? { lat, lng }
+    : null;
 }
 
-const isIncidentType = (value: unknown): value is IncidentType => (INCIDENT_TYPES as readonly unknown[]).includes(value);
+const isIncidentType = (value: unknown): value is IncidentType =>
+  (INCIDENT_TYPES as readonly unknown[]).includes(value);
 
 /** The report of a tap, taken at `nowMs`: absent name left out, phone only when non-empty, no session or position as null. */
 export function incidentPayload(id: string, input: IncidentInput, nowMs: number): IncidentPayload {
@@ -60,7 +63,9 @@ export function incidentPayload(id: string, input: IncidentInput, nowMs: number)
     id,
     courierId: input.courierId,
     ...(input.courierName !== undefined ? { courierName: input.courierName } : {}),
-    ...(typeof input.courierPhone === "string" && input.courierPhone !== "" ? { courierPhone: input.courierPhone } : {}),
+    ...(typeof input.courierPhone === "string" && input.courierPhone !== ""
+      ? { courierPhone: input.courierPhone }
+      : {}),
     sessionId: input.sessionId ?? null,
     type: input.type,
     location: positionOf(input.location),
@@ -80,7 +85,14 @@ export function readIncidentPayload(value: unknown): IncidentPayload | null {
   const id = textField(value, "id");
   const courierId = textField(value, "courierId");
   const { type, createdAt, courierName, courierPhone, sessionId } = value;
-  if (id === null || courierId === null || !isIncidentType(type) || typeof createdAt !== "number" || !Number.isFinite(createdAt)) return null;
+  if (
+    id === null ||
+    courierId === null ||
+    !isIncidentType(type) ||
+    typeof createdAt !== "number" ||
+    !Number.isFinite(createdAt)
+  )
+    return null;
   return incidentPayload(
     id,
     {

@@ -4,7 +4,13 @@
 // sends the very same document again.
 import { collection, doc, setDoc, type Firestore } from "../../../platform/backend/docdb";
 import type { SyncItemStatus } from "../../core/courierDb";
-import { incidentDocument, incidentPayload, INCIDENTS_COLLECTION, readIncidentPayload, type IncidentInput } from "./incidentRecord";
+import {
+  incidentDocument,
+  incidentPayload,
+  INCIDENTS_COLLECTION,
+  readIncidentPayload,
+  type IncidentInput,
+} from "./incidentRecord";
 
 /** The outbox row type of a report. */
 export const INCIDENT_ROW_TYPE = "incident";
@@ -24,7 +30,9 @@ function messageOf(error: unknown): string {
 function closeRow(deps: IncidentSendDeps, row: Promise<number | null>, status: SyncItemStatus, error?: string): void {
   void row
     .then((id) => (id === null ? undefined : deps.setStatus(id, status, error)))
-    .catch((failure: unknown) => console.warn("[SosControl] could not close the report's outbox row:", messageOf(failure)));
+    .catch((failure: unknown) =>
+      console.warn("[SosControl] could not close the report's outbox row:", messageOf(failure)),
+    );
 }
 
 /**

@@ -12,7 +12,11 @@ export interface SosSendOutcomes {
 }
 
 /** Starts the write and the wait; answers when the write has settled. */
-export async function raceSosSend(write: () => Promise<void>, outcomes: SosSendOutcomes, waitMs: number = SOS_SEND_TIMEOUT_MS): Promise<void> {
+export async function raceSosSend(
+  write: () => Promise<void>,
+  outcomes: SosSendOutcomes,
+  waitMs: number = SOS_SEND_TIMEOUT_MS,
+): Promise<void> {
   let waitedOut = false;
   const timer = setTimeout(() => {
     waitedOut = true;

@@ -3,7 +3,10 @@ import { sosBannerCopy, sosSendErrorText } from "./sosTexts";
 
 describe("the SOS texts", () => {
   it.each<[unknown, string]>([
-    [new Error("Missing or insufficient permissions"), "Could not send: Missing or insufficient permissions. Call dispatch, or call 911 if you are in danger."],
+    [
+      new Error("Missing or insufficient permissions"),
+      "Could not send: Missing or insufficient permissions. Call dispatch, or call 911 if you are in danger.",
+    ],
     ["refused", "Could not send. Call dispatch, or call 911 if you are in danger."],
     [null, "Could not send. Call dispatch, or call 911 if you are in danger."],
   ])("a refusal of %j reads as the dialog's error", (error, text) => {

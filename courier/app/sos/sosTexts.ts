@@ -16,16 +16,26 @@ export function sosBannerCopy(result: SosResult, hadPosition: boolean): SosBanne
     case "sent":
       return hadPosition
         ? { tone: "success", text: "Report sent. Your location is attached. If you are in danger, call 911." }
-        : { tone: "success", text: "Report sent. Your location was not available, so say where you are if you call. If you are in danger, call 911." };
+        : {
+            tone: "success",
+            text: "Report sent. Your location was not available, so say where you are if you call. If you are in danger, call 911.",
+          };
     case "sending":
-      return { tone: "warning", text: "Still sending your report. It is saved on this phone and goes as soon as there is signal. If you are in danger, call 911." };
+      return {
+        tone: "warning",
+        text: "Still sending your report. It is saved on this phone and goes as soon as there is signal. If you are in danger, call 911.",
+      };
     case "failed":
-      return { tone: "warning", text: "Your report did not go through. Call dispatch, or call 911 if you are in danger." };
+      return {
+        tone: "warning",
+        text: "Your report did not go through. Call dispatch, or call 911 if you are in danger.",
+      };
   }
 }
 
 /** The dialog's text for a report refused within the wait. */
 export function sosSendErrorText(error: unknown): string {
-  if (error instanceof Error) return `Could not send: ${error.message}. Call dispatch, or call 911 if you are in danger.`;
+  if (error instanceof Error)
+    return `Could not send: ${error.message}. Call dispatch, or call 911 if you are in danger.`;
   return "Could not send. Call dispatch, or call 911 if you are in danger.";
 }

@@ -7,7 +7,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { doc, setDoc } from "../../../platform/backend/docdb";
 import { settle } from "../../../platform/backend/docdb/testUtil";
 import { createTestBackend, type TestBackend, type TestClient } from "../../../platform/backend/testing";
-import { CACHE_BAD_KEY, CACHE_BLOCKED_WAIT_MS, firestoreCacheMarkedBad, probeBackendCache } from "../../core/backendCacheHealth";
+import {
+  CACHE_BAD_KEY,
+  CACHE_BLOCKED_WAIT_MS,
+  firestoreCacheMarkedBad,
+  probeBackendCache,
+} from "../../core/backendCacheHealth";
 import { installTestPage, type TestPage } from "../../../platform/testPage";
 import { FLUSH_BEFORE_RELOAD_MS } from "../shell/repair";
 import { queuedDiagnostics, resetDiagnosticsForTests } from "../shell/diagnosticsOutbox";
@@ -58,7 +63,8 @@ function mountCard(deps: StorageRepairDeps = appStorageRepairDeps, shiftActive =
 }
 
 const button = () => screen.getByRole("button");
-const repairSteps = () => queuedDiagnostics().map(({ event }) => ({ kind: event.kind, message: event.message, extra: event.extra }));
+const repairSteps = () =>
+  queuedDiagnostics().map(({ event }) => ({ kind: event.kind, message: event.message, extra: event.extra }));
 
 function openRaw(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -83,7 +89,11 @@ describe("CacheRepairCardView", () => {
     await markedPhone();
     mountCard();
     expect(screen.getByText("This phone's offline storage needs a repair")).toBeTruthy();
-    expect(screen.getByText("The app still works. Repair lets it keep working when you lose signal. It takes a few seconds.")).toBeTruthy();
+    expect(
+      screen.getByText(
+        "The app still works. Repair lets it keep working when you lose signal. It takes a few seconds.",
+      ),
+    ).toBeTruthy();
     expect(button().textContent).toBe("Repair now");
     expect(button().hasAttribute("disabled")).toBe(false);
   });
@@ -91,7 +101,15 @@ describe("CacheRepairCardView", () => {
   it.each<[string, (client: TestClient) => void | Promise<void>, boolean]>([
     ["without a bad mark", () => void page.local.removeItem(CACHE_BAD_KEY), false],
     ["while a shift is held on this phone", () => void page.local.setItem("tq_is_active", "true"), false],
-    ["on a persistent cache", async () => void (await probeBackendCache((await backend.connect({ deviceId: "other", cache: "persistent" })).db, "persistent-multi-tab")), false],
+    [
+      "on a persistent cache",
+      async () =>
+        void (await probeBackendCache(
+          (await backend.connect({ deviceId: "other", cache: "persistent" })).db,
+          "persistent-multi-tab",
+        )),
+      false,
+    ],
   ])("draws nothing %s", async (_case, arrange) => {
     const client = await markedPhone();
     await arrange(client);
@@ -138,7 +156,13 @@ describe("CacheRepairCardView", () => {
     expect(button().textContent).toBe("Repair now");
     expect(firestoreCacheMarkedBad()).toBe(true);
     expect(page.reload).not.toHaveBeenCalled();
-    expect(repairSteps()).toEqual([{ kind: "repair", message: "repair: cache-card", extra: expect.objectContaining({ step: "cache-card", writes: "timeout", cleared: false }) }]);
+    expect(repairSteps()).toEqual([
+      {
+        kind: "repair",
+        message: "repair: cache-card",
+        extra: expect.objectContaining({ step: "cache-card", writes: "timeout", cleared: false }),
+      },
+    ]);
   });
 
   it("sends the writes, deletes the cache and reloads the page", async () => {
@@ -151,7 +175,13 @@ describe("CacheRepairCardView", () => {
     expect(page.reload).toHaveBeenCalledTimes(1);
     expect(firestoreCacheMarkedBad()).toBe(false);
     expect(button().textContent).toBe("Repairing");
-    expect(repairSteps()).toEqual([{ kind: "repair", message: "repair: cache-card", extra: expect.objectContaining({ step: "cache-card", writes: "sent" }) }]);
+    expect(repairSteps()).toEqual([
+      {
+        kind: "repair",
+        message: "repair: cache-card",
+        extra: expect.objectContaining({ step: "cache-card", writes: "sent" }),
+      },
+    ]);
   });
 
   it("says to close other tabs when another tab holds the cache", async () => {
@@ -182,6 +212,8 @@ describe("CacheRepairCardView", () => {
     expect(screen.queryByRole("status")).toBeNull();
     expect(button().textContent).not.toBe("Repair now");
     await passTime(FLUSH_BEFORE_RELOAD_MS);
-    expect(screen.getByRole("status").textContent).toBe("The repair did not finish. The app still works. You can try again later.");
+    expect(screen.getByRole("status").textContent).toBe(
+      "The repair did not finish. The app still works. You can try again later.",
+    );
   });
 });

@@ -5,7 +5,17 @@ import { useState } from "react";
 import { colorTokens } from "../../kit/colorTokens";
 import { CourierButton } from "../../kit/CourierButton";
 import { fontTokens } from "../../kit/tokens";
-import { repairCardApplies, REPAIR_BUTTON_TEXT, REPAIR_CARD_TEXT, REPAIR_CARD_TITLE, REPAIR_NOTE_TEXT, runCacheRepair, type RepairNote, type RepairPhase, type StorageRepairDeps } from "./storageRepair";
+import {
+  repairCardApplies,
+  REPAIR_BUTTON_TEXT,
+  REPAIR_CARD_TEXT,
+  REPAIR_CARD_TITLE,
+  REPAIR_NOTE_TEXT,
+  runCacheRepair,
+  type RepairNote,
+  type RepairPhase,
+  type StorageRepairDeps,
+} from "./storageRepair";
 import { NoticeCard } from "../update/VersionGateParts";
 
 export interface CacheRepairCardViewProps {
@@ -33,14 +43,37 @@ export function CacheRepairCardView({ deps, shiftActive }: CacheRepairCardViewPr
   const busy = phase !== "idle";
   return (
     <NoticeCard tone="amber" data-testid="storage-repair-card">
-      <h2 style={{ margin: 0, fontFamily: fontTokens.body, fontSize: 16, fontWeight: 700, lineHeight: "22px", color: colorTokens.text }}>{REPAIR_CARD_TITLE}</h2>
-      <p style={{ margin: "4px 0 0", fontSize: 14, lineHeight: "20px", color: colorTokens.textSecondary }}>{REPAIR_CARD_TEXT}</p>
+      <h2
+        style={{
+          margin: 0,
+          fontFamily: fontTokens.body,
+          fontSize: 16,
+          fontWeight: 700,
+          lineHeight: "22px",
+          color: colorTokens.text,
+        }}
+      >
+        {REPAIR_CARD_TITLE}
+      </h2>
+      <p style={{ margin: "4px 0 0", fontSize: 14, lineHeight: "20px", color: colorTokens.textSecondary }}>
+        {REPAIR_CARD_TEXT}
+      </p>
       {note === null ? null : (
-        <p role="status" style={{ margin: "10px 0 0", fontSize: 14, fontWeight: 600, lineHeight: "20px", color: colorTokens.amber }}>
+        <p
+          role="status"
+          style={{ margin: "10px 0 0", fontSize: 14, fontWeight: 600, lineHeight: "20px", color: colorTokens.amber }}
+        >
           {REPAIR_NOTE_TEXT[note]}
         </p>
       )}
-      <CourierButton variant="ghost" fullWidth disabled={busy} aria-busy={busy} onClick={repair} style={{ marginTop: 16 }}>
+      <CourierButton
+        variant="ghost"
+        fullWidth
+        disabled={busy}
+        aria-busy={busy}
+        onClick={repair}
+        style={{ marginTop: 16 }}
+      >
         {REPAIR_BUTTON_TEXT[phase]}
       </CourierButton>
     </NoticeCard>

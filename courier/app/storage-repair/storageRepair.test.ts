@@ -1,6 +1,18 @@
 import { describe, expect, it } from "vitest";
-import type { BackendCacheKind, CacheClearOutcome, CacheProbeState, WriteFlushOutcome } from "../../core/backendCacheHealth";
-import { repairCardApplies, REPAIR_WRITE_WAIT_MS, runCacheRepair, type RepairNote, type RepairPhase, type StorageRepairDeps } from "./storageRepair";
+import type {
+  BackendCacheKind,
+  CacheClearOutcome,
+  CacheProbeState,
+  WriteFlushOutcome,
+} from "../../core/backendCacheHealth";
+import {
+  repairCardApplies,
+  REPAIR_WRITE_WAIT_MS,
+  runCacheRepair,
+  type RepairNote,
+  type RepairPhase,
+  type StorageRepairDeps,
+} from "./storageRepair";
 
 interface Recorded {
   deps: StorageRepairDeps;
@@ -71,7 +83,9 @@ describe("the repair", () => {
     ["no database to wait on", "unavailable"],
     ["a wait that throws", "throws"],
   ])("goes on to the deletion with %s", async (_case, writes) => {
-    const { deps, steps } = repairDeps({ waitForWrites: () => (writes === "throws" ? Promise.reject(new Error("gone")) : Promise.resolve(writes)) });
+    const { deps, steps } = repairDeps({
+      waitForWrites: () => (writes === "throws" ? Promise.reject(new Error("gone")) : Promise.resolve(writes)),
+    });
     await expect(runCacheRepair(deps, () => undefined)).resolves.toBeNull();
     expect(steps).toEqual([["cache-card", { writes: "unavailable" }]]);
   });

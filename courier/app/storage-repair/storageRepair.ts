@@ -2,7 +2,12 @@
 // phone, while the app runs on the in-memory cache and so would lose what it
 // holds without signal. The repair never deletes before the unsent writes
 // have left; a blocked or failed deletion leaves the memory cache running.
-import type { BackendCacheKind, CacheClearOutcome, CacheProbeState, WriteFlushOutcome } from "../../core/backendCacheHealth";
+import type {
+  BackendCacheKind,
+  CacheClearOutcome,
+  CacheProbeState,
+  WriteFlushOutcome,
+} from "../../core/backendCacheHealth";
 
 export type RepairPhase = "idle" | "sending" | "repairing";
 export type RepairNote = "stillSending" | "blocked" | "failed";
@@ -10,7 +15,8 @@ export type RepairNote = "stillSending" | "blocked" | "failed";
 export const REPAIR_WRITE_WAIT_MS = 5000;
 
 export const REPAIR_CARD_TITLE = "This phone's offline storage needs a repair";
-export const REPAIR_CARD_TEXT = "The app still works. Repair lets it keep working when you lose signal. It takes a few seconds.";
+export const REPAIR_CARD_TEXT =
+  "The app still works. Repair lets it keep working when you lose signal. It takes a few seconds.";
 
 export const REPAIR_NOTE_TEXT: Readonly<Record<RepairNote, string>> = {
   stillSending: "Some changes are still sending. Try again when you have signal.",
@@ -72,7 +78,10 @@ async function outcomeOf<T>(run: () => Promise<T>, onFailure: T): Promise<T> {
  * Runs one repair from the sending phase. Answers the note to show, or null
  * when the cache was cleared and the page is reloading.
  */
-export async function runCacheRepair(deps: StorageRepairDeps, onPhase: (phase: RepairPhase) => void): Promise<RepairNote | null> {
+export async function runCacheRepair(
+  deps: StorageRepairDeps,
+  onPhase: (phase: RepairPhase) => void,
+): Promise<RepairNote | null> {
   onPhase("sending");
   const writes = await outcomeOf(() => deps.waitForWrites(REPAIR_WRITE_WAIT_MS), "unavailable" as WriteFlushOutcome);
   if (writes === "timeout") {

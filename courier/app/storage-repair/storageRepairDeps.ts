@@ -1,5 +1,11 @@
 // The storage repair on the app's own cache health, diagnostics and shell.
-import { backendCacheKind, cacheProbeState, clearFirestoreCacheAndReload, firestoreCacheMarkedBad, waitForWrites } from "../../core/backendCacheHealth";
+import {
+  backendCacheKind,
+  cacheProbeState,
+  clearFirestoreCacheAndReload,
+  firestoreCacheMarkedBad,
+  waitForWrites,
+} from "../../core/backendCacheHealth";
 import { isNativeRuntime, isShiftFlagSet } from "../../kit/nativeShell";
 import { flushBeforeReload, reportRepairStep } from "../shell/repair";
 import type { StorageRepairDeps } from "./storageRepair";

@@ -13,10 +13,25 @@ import { SHIFT_SUMMARY_TEST_ID, ShiftSummaryScreen, type ShiftSummaryScreenProps
 
 const ADA: CourierProfile = { id: "c1", name: "Ada" };
 const FULL: ShiftSummary = {
-  streetsCompleted: 9, housesDelivered: 412, distanceTraveled: 11.4, earnings: 117.25, activeTime: 24120, breakTime: 1920,
-  startedAt: Date.UTC(2026, 11, 28, 15, 2), endedAt: Date.UTC(2026, 11, 28, 22, 16),
+  streetsCompleted: 9,
+  housesDelivered: 412,
+  distanceTraveled: 11.4,
+  earnings: 117.25,
+  activeTime: 24120,
+  breakTime: 1920,
+  startedAt: Date.UTC(2026, 11, 28, 15, 2),
+  endedAt: Date.UTC(2026, 11, 28, 22, 16),
 };
-const ZERO: ShiftSummary = { ...FULL, streetsCompleted: 0, housesDelivered: 0, distanceTraveled: 2.1, activeTime: 7500, breakTime: 0, earnings: 36.46, endedAt: Date.UTC(2026, 11, 28, 17, 7) };
+const ZERO: ShiftSummary = {
+  ...FULL,
+  streetsCompleted: 0,
+  housesDelivered: 0,
+  distanceTraveled: 2.1,
+  activeTime: 7500,
+  breakTime: 0,
+  earnings: 36.46,
+  endedAt: Date.UTC(2026, 11, 28, 17, 7),
+};
 
 function Where() {
   return <output data-testid="where">{useLocation().pathname}</output>;
@@ -50,9 +65,18 @@ describe("ShiftSummaryScreen from the stored summary", () => {
     expect(screen.getByTestId("shift-summary-times").textContent).toBe("9:02 AM to 4:16 PM");
     expect(screen.getByTestId("shift-summary-doors").textContent).toBe("412 doors");
     expect(screen.getByTestId("shift-summary-streets").textContent).toBe("on 9 streets");
-    const figures = [...screen.getByTestId("shift-summary-card").querySelectorAll("dt")].map((term) => [term.textContent, term.nextElementSibling?.textContent]);
-    expect(figures).toEqual([["Time on shift", "6h 42m"], ["Breaks", "32m"], ["Distance", "11.40 km"]]);
-    expect(screen.getByTestId("shift-summary-pay").textContent).toBe("Estimated pay$117.25Payroll sets the final figure. Paid Fri, Jan 1.");
+    const figures = [...screen.getByTestId("shift-summary-card").querySelectorAll("dt")].map((term) => [
+      term.textContent,
+      term.nextElementSibling?.textContent,
+    ]);
+    expect(figures).toEqual([
+      ["Time on shift", "6h 42m"],
+      ["Breaks", "32m"],
+      ["Distance", "11.40 km"],
+    ]);
+    expect(screen.getByTestId("shift-summary-pay").textContent).toBe(
+      "Estimated pay$117.25Payroll sets the final figure. Paid Fri, Jan 1.",
+    );
     expect(screen.queryByTestId("shift-summary-no-streets")).toBeNull();
   });
 
@@ -80,7 +104,9 @@ describe("ShiftSummaryScreen from the stored summary", () => {
     mount({ now: new Date(Date.UTC(2026, 11, 10, 18, 0)) });
     expect(screen.getByTestId("shift-summary-date").textContent).toBe("Thursday, Dec 10");
     expect(screen.queryByTestId("shift-summary-times")).toBeNull();
-    expect(screen.getByTestId("shift-summary-pay").textContent).toContain("Payroll sets the final figure. Paid Fri, Dec 18.");
+    expect(screen.getByTestId("shift-summary-pay").textContent).toContain(
+      "Payroll sets the final figure. Paid Fri, Dec 18.",
+    );
   });
 });
 
@@ -95,8 +121,12 @@ describe("ShiftSummaryScreen with a summary handed in", () => {
   it("asks a shift without streets to tell dispatch, with the dispatch line as a telephone link", () => {
     mount({ summary: ZERO });
     const note = screen.getByTestId("shift-summary-no-streets");
-    expect(note.textContent).toBe(`No streets were marked complete. Tell dispatch which streets you walked: ${dispatchPhoneDisplay}.`);
-    expect(screen.getByRole("link", { name: dispatchPhoneDisplay }).getAttribute("href")).toBe(`tel:${dispatchPhoneE164}`);
+    expect(note.textContent).toBe(
+      `No streets were marked complete. Tell dispatch which streets you walked: ${dispatchPhoneDisplay}.`,
+    );
+    expect(screen.getByRole("link", { name: dispatchPhoneDisplay }).getAttribute("href")).toBe(
+      `tel:${dispatchPhoneE164}`,
+    );
     expect(screen.getByTestId("shift-summary-streets").textContent).toBe("on 0 streets");
     expect(screen.getByTestId("shift-summary-times").textContent).toBe("9:02 AM to 11:07 AM");
   });

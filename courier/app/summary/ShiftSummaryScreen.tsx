@@ -26,7 +26,18 @@ export interface ShiftSummaryScreenProps {
 
 function NoStreetsNote() {
   return (
-    <p data-testid="shift-summary-no-streets" style={{ ...textStyle("body"), margin: 0, padding: "12px 14px", borderRadius: radiusTokens.sm, background: colorTokens.amberTint, color: colorTokens.amber, fontWeight: 600 }}>
+    <p
+      data-testid="shift-summary-no-streets"
+      style={{
+        ...textStyle("body"),
+        margin: 0,
+        padding: "12px 14px",
+        borderRadius: radiusTokens.sm,
+        background: colorTokens.amberTint,
+        color: colorTokens.amber,
+        fontWeight: 600,
+      }}
+    >
       No streets were marked complete. Tell dispatch which streets you walked:{" "}
       <a href={`tel:${dispatchPhoneE164}`} style={{ color: "inherit", fontWeight: 700 }}>
         {dispatchPhoneDisplay}
@@ -45,9 +56,32 @@ function SummaryReceipt({ summary, now }: { summary: StoredShiftSummary; now: Da
     void navigate(LOGIN_PATH);
   };
   return (
-    <main data-testid={SHIFT_SUMMARY_TEST_ID} className={COURIER_ROOT_CLASS} style={{ position: "relative", height: "100dvh", display: "flex", flexDirection: "column", overflow: "hidden", background: colorTokens.bg }}>
+    <main
+      data-testid={SHIFT_SUMMARY_TEST_ID}
+      className={COURIER_ROOT_CLASS}
+      style={{
+        position: "relative",
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        overflow: "hidden",
+        background: colorTokens.bg,
+      }}
+    >
       <LoginScene />
-      <div style={{ position: "relative", zIndex: 1, flex: 1, minHeight: 0, overflowY: "auto", padding: `24px ${spacingTokens.gutter}px 16px`, display: "flex", flexDirection: "column", gap: 16 }}>
+      <div
+        style={{
+          position: "relative",
+          zIndex: 1,
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          padding: `24px ${spacingTokens.gutter}px 16px`,
+          display: "flex",
+          flexDirection: "column",
+          gap: 16,
+        }}
+      >
         <header>
           <p style={{ ...textStyle("labelLoud"), margin: 0, color: colorTokens.textSecondary }}>Shift summary</p>
           <h1 style={{ ...textStyle("displayXl"), margin: "4px 0 0", color: colorTokens.text }}>Shift ended.</h1>
@@ -58,7 +92,13 @@ function SummaryReceipt({ summary, now }: { summary: StoredShiftSummary; now: Da
           Sign out
         </CourierButton>
       </div>
-      <footer style={{ position: "relative", zIndex: 1, padding: `12px ${spacingTokens.gutter}px calc(16px + env(safe-area-inset-bottom, 0px))` }}>
+      <footer
+        style={{
+          position: "relative",
+          zIndex: 1,
+          padding: `12px ${spacingTokens.gutter}px calc(16px + env(safe-area-inset-bottom, 0px))`,
+        }}
+      >
         <CourierButton startIcon={<CheckIcon size={20} />} onClick={() => void navigate(DASHBOARD_PATH)}>
           Done
         </CourierButton>

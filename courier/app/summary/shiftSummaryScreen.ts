@@ -6,7 +6,13 @@ import { formatInBusinessZone } from "../../../domain/businessTime";
 import { safeStorageGet } from "../../../platform/safeStorage";
 import { LAST_SUMMARY_KEY, type ShiftSummary } from "../../shift/shiftSummary";
 import { formatKilometres, formatMoney } from "../../shift/courierFormats";
-import { formatClock12, formatMonthDay, todayKey, WEEKDAY_NAMES, weekdayOf } from "../../../domain/availability/availabilityDates";
+import {
+  formatClock12,
+  formatMonthDay,
+  todayKey,
+  WEEKDAY_NAMES,
+  weekdayOf,
+} from "../../../domain/availability/availabilityDates";
 import { isoToBusinessClock, msToBusinessDay } from "../schedule/scheduleFormat";
 
 /** The stored summary's fields as read back: any of them may be missing or of another type. */

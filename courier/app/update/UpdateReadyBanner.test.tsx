@@ -15,7 +15,9 @@ describe("UpdateReadyBanner", () => {
     expect(screen.queryByRole("status")).toBeNull();
 
     const order: string[] = [];
-    const install = vi.fn(() => void order.push(sessionStorage.getItem(PLANNED_RELOAD_KEY) === null ? "unmarked" : "marked"));
+    const install = vi.fn(
+      () => void order.push(sessionStorage.getItem(PLANNED_RELOAD_KEY) === null ? "unmarked" : "marked"),
+    );
     act(() => reportUpdateReady(install));
 
     expect(screen.getByRole("status").textContent).toContain(UPDATE_READY_TEXT);

@@ -25,7 +25,8 @@ const pageStyle: CSSProperties = {
   maxWidth: PAGE_MAX_WIDTH,
   minHeight: "100dvh",
   margin: "0 auto",
-  padding: "calc(12px + env(safe-area-inset-top, 0px)) calc(20px + env(safe-area-inset-right, 0px)) calc(20px + env(safe-area-inset-bottom, 0px)) calc(20px + env(safe-area-inset-left, 0px))",
+  padding:
+    "calc(12px + env(safe-area-inset-top, 0px)) calc(20px + env(safe-area-inset-right, 0px)) calc(20px + env(safe-area-inset-bottom, 0px)) calc(20px + env(safe-area-inset-left, 0px))",
   color: colorTokens.text,
   fontFamily: fontTokens.body,
 };
@@ -42,7 +43,17 @@ export function UpdateRequiredPage({ offer, diagnostics, menu }: UpdateRequiredP
   return (
     <main style={pageStyle} data-testid="update-required-page">
       <div style={{ display: "flex", justifyContent: "flex-end", minHeight: 48 }}>{menu}</div>
-      <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", textAlign: "center", padding: "24px 0" }}>
+      <div
+        style={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          textAlign: "center",
+          padding: "24px 0",
+        }}
+      >
         <UpdateGlyph size={56} style={{ color: colorTokens.red }} />
         <h1 style={{ ...textStyle("display"), margin: "20px 0 0" }}>Update the app to start your shift</h1>
         <p style={textStyleBody}>This version of the app is too old. Download the new one, then open the app again.</p>
@@ -58,7 +69,11 @@ export function UpdateRequiredPage({ offer, diagnostics, menu }: UpdateRequiredP
           Download the new app
         </LinkButton>
         <p style={{ ...textStyle("body"), color: colorTokens.textSecondary, textAlign: "center", margin: "14px 0 0" }}>
-          Need help? Call dispatch, <a href={`tel:${dispatchPhoneE164}`} style={{ color: colorTokens.text, fontWeight: 700 }}>{dispatchPhoneDisplay}</a>.
+          Need help? Call dispatch,{" "}
+          <a href={`tel:${dispatchPhoneE164}`} style={{ color: colorTokens.text, fontWeight: 700 }}>
+            {dispatchPhoneDisplay}
+          </a>
+          .
         </p>
       </div>
     </main>

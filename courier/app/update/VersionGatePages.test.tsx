@@ -6,7 +6,11 @@ import { UpdateOfferCard } from "./UpdateOfferCard";
 import { UpdateRequiredPage } from "./UpdateRequiredPage";
 import { LinkButton, NoticeCard } from "./VersionGateParts";
 
-const offer: UpdateOffer = { kind: "required", latestVersionName: "3.1.0", url: "https://downloads.example/courier/?file=play" };
+const offer: UpdateOffer = {
+  kind: "required",
+  latestVersionName: "3.1.0",
+  url: "https://downloads.example/courier/?file=play",
+};
 
 afterEach(() => {
   cleanup();
@@ -20,9 +24,17 @@ function expectOpensAlone(link: HTMLElement, address: string): void {
 
 describe("UpdateRequiredPage", () => {
   it("asks for the update, says which version the phone has and links the download", () => {
-    render(<UpdateRequiredPage offer={offer} diagnostics={{ versionCode: 40, versionName: "2.4.0" }} menu={<button type="button">Menu</button>} />);
+    render(
+      <UpdateRequiredPage
+        offer={offer}
+        diagnostics={{ versionCode: 40, versionName: "2.4.0" }}
+        menu={<button type="button">Menu</button>}
+      />,
+    );
     expect(screen.getByRole("heading", { name: "Update the app to start your shift" })).toBeTruthy();
-    expect(screen.getByText("This version of the app is too old. Download the new one, then open the app again.")).toBeTruthy();
+    expect(
+      screen.getByText("This version of the app is too old. Download the new one, then open the app again."),
+    ).toBeTruthy();
     expect(screen.getByText("This phone has 2.4.0. The new one is 3.1.0.")).toBeTruthy();
     expectOpensAlone(screen.getByRole("link", { name: "Download the new app" }), offer.url);
     expect(screen.getByRole("button", { name: "Menu" })).toBeTruthy();
@@ -32,7 +44,9 @@ describe("UpdateRequiredPage", () => {
     render(<UpdateRequiredPage offer={offer} diagnostics={null} />);
     const help = screen.getByText(/^Need help\? Call dispatch,/);
     expect(help.textContent).toBe(`Need help? Call dispatch, ${dispatchPhoneDisplay}.`);
-    expect(within(help).getByRole("link", { name: dispatchPhoneDisplay }).getAttribute("href")).toBe(`tel:${dispatchPhoneE164}`);
+    expect(within(help).getByRole("link", { name: dispatchPhoneDisplay }).getAttribute("href")).toBe(
+      `tel:${dispatchPhoneE164}`,
+    );
   });
 
   it.each([

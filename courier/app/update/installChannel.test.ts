@@ -14,14 +14,20 @@ describe("readInstallChannel", () => {
     ["the store's signer", { signerSha256: TEST_FINGERPRINTS.play }, "play"],
     ["the direct download's signer", { signerSha256: TEST_FINGERPRINTS.direct }, "direct"],
     ["a signer written with colons and capitals", { signerSha256: colonSigner(TEST_FINGERPRINTS.play) }, "play"],
-    ["a signer with white space around its pairs", { signerSha256: ` ${colonSigner(TEST_FINGERPRINTS.direct).replace(/:/g, " ")}\n` }, "direct"],
+    [
+      "a signer with white space around its pairs",
+      { signerSha256: ` ${colonSigner(TEST_FINGERPRINTS.direct).replace(/:/g, " ")}\n` },
+      "direct",
+    ],
     ["a signer that matches neither", { signerSha256: "c3".repeat(32) }, null],
     ["an empty signer", { signerSha256: "" }, null],
     ["a signer that is not a text", { signerSha256: 42 }, null],
     ["a reply without a signer", {}, null],
     ["a reply that is not an object", "play", null],
   ])("%s", async (_name, reply, expected) => {
-    await expect(readInstallChannel({ installInfo: infoReplying(reply), fingerprints: TEST_FINGERPRINTS })).resolves.toBe(expected);
+    await expect(
+      readInstallChannel({ installInfo: infoReplying(reply), fingerprints: TEST_FINGERPRINTS }),
+    ).resolves.toBe(expected);
   });
 
   it("answers none without install info, and when getInstallInfo fails", async () => {
@@ -46,6 +52,10 @@ describe("readInstallChannel", () => {
   });
 
   it("compares against the settings' fingerprints when none are given", async () => {
-    await expect(readInstallChannel({ installInfo: infoReplying({ signerSha256: colonSigner(browserSettings().directSignerSha256) }) })).resolves.toBe("direct");
+    await expect(
+      readInstallChannel({
+        installInfo: infoReplying({ signerSha256: colonSigner(browserSettings().directSignerSha256) }),
+      }),
+    ).resolves.toBe("direct");
   });
 });

@@ -47,7 +47,10 @@ export async function readInstallChannel(options: ReadInstallChannelOptions): Pr
   try {
     const reply: unknown = await answerWithin(() => installInfo.getInstallInfo(), limit, null);
     if (reply === null || typeof reply !== "object") return null;
-    return channelOf((reply as { signerSha256?: unknown }).signerSha256, options.fingerprints ?? settingsFingerprints());
+    return channelOf(
+      (reply as { signerSha256?: unknown }).signerSha256,
+      options.fingerprints ?? settingsFingerprints(),
+    );
   } catch {
     return null;
   }

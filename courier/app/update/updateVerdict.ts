@@ -20,7 +20,9 @@ export function computeUpdateVerdict(versionCode: unknown, manifest: AppVersionM
   if (!manifest) return NO_UPDATE;
   if (typeof versionCode !== "number" || !Number.isFinite(versionCode) || versionCode <= 0) return NO_UPDATE;
   const url = manifest.downloadPageUrl ?? manifest.apkUrl;
-  if (versionCode < manifest.minVersionCode) return { kind: "required", latestVersionName: manifest.latestVersionName, url };
-  if (versionCode < manifest.latestVersionCode) return { kind: "available", latestVersionName: manifest.latestVersionName, url };
+  if (versionCode < manifest.minVersionCode)
+    return { kind: "required", latestVersionName: manifest.latestVersionName, url };
+  if (versionCode < manifest.latestVersionCode)
+    return { kind: "available", latestVersionName: manifest.latestVersionName, url };
   return NO_UPDATE;
 }

@@ -2,7 +2,12 @@
 // that does not come in time, or a failure, answers the fallback instead.
 
 /** The work's answer, or `fallback` when it fails or takes longer than `limitMs`; the timer never outlives the race. */
-export function answerWithin<T, F>(work: () => Promise<T>, limitMs: number, fallback: F, onLate?: () => void): Promise<T | F> {
+export function answerWithin<T, F>(
+  work: () => Promise<T>,
+  limitMs: number,
+  fallback: F,
+  onLate?: () => void,
+): Promise<T | F> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<F>((resolve) => {
     timer = setTimeout(() => {

@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { browserSettings } from "../../../platform/settings";
 import type { InstallInfoApi } from "../../kit/shellReady";
 import { colonSigner, TEST_FINGERPRINTS, TEST_MANIFEST } from "./versionGateFixtures";
-import { fetchVersionManifest, readVersionManifest, withInstallChannel, type AppVersionManifest, type FetchVersionManifestOptions, type ManifestFetcher } from "./versionManifest";
+import {
+  fetchVersionManifest,
+  readVersionManifest,
+  withInstallChannel,
+  type AppVersionManifest,
+  type FetchVersionManifestOptions,
+  type ManifestFetcher,
+} from "./versionManifest";
 
 const MANIFEST_ADDRESS = "https://hosting.example/courier-app-version.json";
 
@@ -20,9 +27,17 @@ afterEach(() => {
 describe("readVersionManifest", () => {
   it.each<[string, unknown, AppVersionManifest | null]>([
     ["a manifest that keeps every rule", valid, valid],
-    ["a manifest with a download page", { ...valid, downloadPageUrl: "https://downloads.example/" }, { ...valid, downloadPageUrl: "https://downloads.example/" }],
+    [
+      "a manifest with a download page",
+      { ...valid, downloadPageUrl: "https://downloads.example/" },
+      { ...valid, downloadPageUrl: "https://downloads.example/" },
+    ],
     ["oldest and newest equal", { ...valid, minVersionCode: 58 }, { ...valid, minVersionCode: 58 }],
-    ["codes of 0", { ...valid, latestVersionCode: 0, minVersionCode: 0 }, { ...valid, latestVersionCode: 0, minVersionCode: 0 }],
+    [
+      "codes of 0",
+      { ...valid, latestVersionCode: 0, minVersionCode: 0 },
+      { ...valid, latestVersionCode: 0, minVersionCode: 0 },
+    ],
     ["a version name with spaces around it, kept trimmed", { ...valid, latestVersionName: "  3.1.0 \n" }, valid],
     ["other fields, which are dropped", { ...valid, notes: "faster start", force: true }, valid],
     ["the oldest above the newest", { ...valid, minVersionCode: 59 }, null],
@@ -48,7 +63,11 @@ describe("withInstallChannel", () => {
   it.each([
     ["https://downloads.example/courier/", "play", "https://downloads.example/courier/?file=play"],
     ["https://downloads.example/courier/?lang=en", "direct", "https://downloads.example/courier/?lang=en&file=direct"],
-    ["https://downloads.example/courier/?file=old&lang=en", "play", "https://downloads.example/courier/?file=play&lang=en"],
+    [
+      "https://downloads.example/courier/?file=old&lang=en",
+      "play",
+      "https://downloads.example/courier/?file=play&lang=en",
+    ],
     ["not an address", "play", "not an address"],
   ] as const)("%s with %s gives %s", (address, channel, expected) => {
     expect(withInstallChannel(address, channel)).toBe(expected);
@@ -59,10 +78,18 @@ function replying(body: unknown, status = 200): ManifestFetcher & ReturnType<typ
   return vi.fn(() => Promise.resolve(new Response(typeof body === "string" ? body : JSON.stringify(body), { status })));
 }
 
-const signedBy = (signer: string): InstallInfoApi => ({ getInstallInfo: () => Promise.resolve({ signerSha256: signer }) });
+const signedBy = (signer: string): InstallInfoApi => ({
+  getInstallInfo: () => Promise.resolve({ signerSha256: signer }),
+});
 
 function fetchWith(fetcher: ManifestFetcher | null, more: Partial<FetchVersionManifestOptions> = {}) {
-  return fetchVersionManifest({ fetcher, address: MANIFEST_ADDRESS, installInfo: null, fingerprints: TEST_FINGERPRINTS, ...more });
+  return fetchVersionManifest({
+    fetcher,
+    address: MANIFEST_ADDRESS,
+    installInfo: null,
+    fingerprints: TEST_FINGERPRINTS,
+    ...more,
+  });
 }
 
 describe("fetchVersionManifest", () => {
@@ -95,10 +122,18 @@ describe("fetchVersionManifest", () => {
 
   it.each<[string, InstallInfoApi | null, string]>([
     ["a store-signed shell", signedBy(TEST_FINGERPRINTS.play), "https://downloads.example/courier/?lang=en&file=play"],
-    ["a direct-download shell whose signer has colons and capitals", signedBy(colonSigner(TEST_FINGERPRINTS.direct)), "https://downloads.example/courier/?lang=en&file=direct"],
+    [
+      "a direct-download shell whose signer has colons and capitals",
+      signedBy(colonSigner(TEST_FINGERPRINTS.direct)),
+      "https://downloads.example/courier/?lang=en&file=direct",
+    ],
     ["a signer that matches neither", signedBy("c3".repeat(32)), "https://downloads.example/courier/?lang=en"],
     ["a shell without install info", null, "https://downloads.example/courier/?lang=en"],
-    ["a shell whose install info fails", { getInstallInfo: () => Promise.reject(new Error("old shell")) }, "https://downloads.example/courier/?lang=en"],
+    [
+      "a shell whose install info fails",
+      { getInstallInfo: () => Promise.reject(new Error("old shell")) },
+      "https://downloads.example/courier/?lang=en",
+    ],
   ])("gives %s the download page %s", async (_name, installInfo, expected) => {
     const manifest = await fetchWith(replying(TEST_MANIFEST), { installInfo });
     expect(manifest?.downloadPageUrl).toBe(expected);
@@ -106,14 +141,22 @@ describe("fetchVersionManifest", () => {
   });
 
   it("replaces an earlier file parameter of the download page", async () => {
-    const manifest = await fetchWith(replying({ ...TEST_MANIFEST, downloadPageUrl: "https://downloads.example/?file=direct" }), { installInfo: signedBy(TEST_FINGERPRINTS.play) });
+    const manifest = await fetchWith(
+      replying({ ...TEST_MANIFEST, downloadPageUrl: "https://downloads.example/?file=direct" }),
+      { installInfo: signedBy(TEST_FINGERPRINTS.play) },
+    );
     expect(manifest?.downloadPageUrl).toBe("https://downloads.example/?file=play");
   });
 
   it("asks the install info at once, beside the request", async () => {
     const order: string[] = [];
-    const installInfo: InstallInfoApi = { getInstallInfo: () => (order.push("install info"), Promise.resolve({ signerSha256: TEST_FINGERPRINTS.play })) };
-    const fetcher: ManifestFetcher = () => (order.push("request"), Promise.resolve(new Response(JSON.stringify(TEST_MANIFEST))));
+    const installInfo: InstallInfoApi = {
+      getInstallInfo: () => (order.push("install info"), Promise.resolve({ signerSha256: TEST_FINGERPRINTS.play })),
+    };
+    const fetcher: ManifestFetcher = () => (
+      order.push("request"),
+      Promise.resolve(new Response(JSON.stringify(TEST_MANIFEST)))
+    );
     await fetchWith(fetcher, { installInfo });
     expect(order).toEqual(["install info", "request"]);
   });

@@ -39,11 +39,17 @@ export function readVersionManifest(value: unknown): AppVersionManifest | null {
   if (value === null || typeof value !== "object" || Array.isArray(value)) return null;
   const raw = value as Record<string, unknown>;
   const { latestVersionCode, minVersionCode, latestVersionName } = raw;
-  if (!isWholeNumber(latestVersionCode) || !isWholeNumber(minVersionCode) || minVersionCode > latestVersionCode) return null;
+  if (!isWholeNumber(latestVersionCode) || !isWholeNumber(minVersionCode) || minVersionCode > latestVersionCode)
+    return null;
   if (typeof latestVersionName !== "string" || latestVersionName.trim() === "") return null;
   const apkUrl = httpsAddress(raw["apkUrl"]);
   if (apkUrl === null) return null;
-  const manifest: AppVersionManifest = { latestVersionCode, minVersionCode, latestVersionName: latestVersionName.trim(), apkUrl };
+  const manifest: AppVersionManifest = {
+    latestVersionCode,
+    minVersionCode,
+    latestVersionName: latestVersionName.trim(),
+    apkUrl,
+  };
   const downloadPageUrl = httpsAddress(raw["downloadPageUrl"]);
   if (downloadPageUrl !== null) manifest.downloadPageUrl = downloadPageUrl;
   return manifest;
@@ -81,7 +87,12 @@ function webViewFetch(): ManifestFetcher | null {
   return (address, init) => globalThis.fetch(address, init);
 }
 
-async function requestManifest(fetcher: ManifestFetcher, address: string, signal: AbortSignal | undefined, channel: Promise<InstallChannel | null>): Promise<AppVersionManifest | null> {
+async function requestManifest(
+  fetcher: ManifestFetcher,
+  address: string,
+  signal: AbortSignal | undefined,
+  channel: Promise<InstallChannel | null>,
+): Promise<AppVersionManifest | null> {
   const response = await fetcher(address, { cache: "no-store", ...(signal ? { signal } : {}) });
   if (!response || typeof response.status !== "number" || response.status < 200 || response.status > 299) return null;
   const manifest = readVersionManifest(await response.json());
@@ -91,7 +102,9 @@ async function requestManifest(fetcher: ManifestFetcher, address: string, signal
 }
 
 /** Never fails: no fetch, no network, a slow answer, a bad status or a broken manifest answer null. */
-export async function fetchVersionManifest(options: FetchVersionManifestOptions = {}): Promise<AppVersionManifest | null> {
+export async function fetchVersionManifest(
+  options: FetchVersionManifestOptions = {},
+): Promise<AppVersionManifest | null> {
   const fetcher = options.fetcher === undefined ? webViewFetch() : options.fetcher;
   if (!fetcher) return null;
   const controller = typeof AbortController === "function" ? new AbortController() : null;
@@ -104,9 +117,17 @@ export async function fetchVersionManifest(options: FetchVersionManifestOptions 
   };
   try {
     const installInfo = options.installInfo === undefined ? getInstallInfoApi() : options.installInfo;
-    const channel = readInstallChannel({ installInfo, ...(options.fingerprints ? { fingerprints: options.fingerprints } : {}) });
+    const channel = readInstallChannel({
+      installInfo,
+      ...(options.fingerprints ? { fingerprints: options.fingerprints } : {}),
+    });
     const address = options.address ?? browserSettings().versionManifestUrl;
-    return await answerWithin(() => requestManifest(fetcher, address, controller?.signal, channel), options.limit ?? VERSION_MANIFEST_LIMIT_MS, null, abort);
+    return await answerWithin(
+      () => requestManifest(fetcher, address, controller?.signal, channel),
+      options.limit ?? VERSION_MANIFEST_LIMIT_MS,
+      null,
+      abort,
+    );
   } catch {
     return null;
   }
