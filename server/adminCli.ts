@@ -52,7 +52,9 @@ run(process.argv.slice(2)).then(
   (code) => process.exit(code),
   (error: unknown) => {
     const known = error instanceof StartupError || error instanceof SettingsError;
-    console.error(`Cannot ${process.argv[2] ?? "run"}: ${known || error instanceof Error ? (error as Error).message : String(error)}`);
+    console.error(
+      `Cannot ${process.argv[2] ?? "run"}: ${known || error instanceof Error ? (error as Error).message : String(error)}`,
+    );
     process.exit(1);
   },
 );

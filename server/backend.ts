@@ -78,7 +78,10 @@ export function startupFailure(error: unknown): StartupError {
 /** The runner of the backend's triggers and those the overrides add. */
 export function triggerRunnerFor(overrides: BackendOverrides): TriggerRunner {
   const registry = new TriggerRegistry();
-  const definitions = [...(overrides.productionTriggers === false ? [] : PRODUCTION_TRIGGERS), ...(overrides.triggers ?? [])];
+  const definitions = [
+    ...(overrides.productionTriggers === false ? [] : PRODUCTION_TRIGGERS),
+    ...(overrides.triggers ?? []),
+  ];
   registry.registerAll(overrides.wrapTrigger ? definitions.map(overrides.wrapTrigger) : definitions);
   return new TriggerRunner({
     registry,
@@ -90,7 +93,10 @@ export function triggerRunnerFor(overrides: BackendOverrides): TriggerRunner {
 
 /** What the database socket lets one connection cost, from the settings and overrides. */
 export function socketLimitsOf(settings: ServerSettings, overrides: BackendOverrides): Partial<SocketLimits> {
-  return { maxAnonymousSocketsPerAddress: settings.anonymousSocketsPerAddress, ...(overrides.maxServerLagMs !== undefined ? { maxServerLagMs: overrides.maxServerLagMs } : {}) };
+  return {
+    maxAnonymousSocketsPerAddress: settings.anonymousSocketsPerAddress,
+    ...(overrides.maxServerLagMs !== undefined ? { maxServerLagMs: overrides.maxServerLagMs } : {}),
+  };
 }
 
 /** The composite indexes every feature's queries need. */
@@ -99,7 +105,10 @@ export function declaredIndexes(): ReturnType<typeof loadIndexFile> {
 }
 
 /** What the services take from the settings and overrides, whichever database they run on. */
-export function serviceOptionsOf(settings: ServerSettings, overrides: BackendOverrides): Omit<BackendServiceOptions, "engine" | "signingKey"> {
+export function serviceOptionsOf(
+  settings: ServerSettings,
+  overrides: BackendOverrides,
+): Omit<BackendServiceOptions, "engine" | "signingKey"> {
   return {
     dataDir: settings.dataDir,
     mail: overrides.mail ?? createMailSender(settings),
@@ -108,7 +117,10 @@ export function serviceOptionsOf(settings: ServerSettings, overrides: BackendOve
     authorizedHosts: settings.authorizedHosts,
     cardDataPassphrase: settings.cardDataPassphrase,
     company: companyDetailsOf(settings),
-    portalMailSite: { websiteUrl: browserSettingsFor(settings, settings.authorizedHosts[0] ?? settings.host).siteOrigin, supportEmail: settings.supportEmail },
+    portalMailSite: {
+      websiteUrl: browserSettingsFor(settings, settings.authorizedHosts[0] ?? settings.host).siteOrigin,
+      supportEmail: settings.supportEmail,
+    },
     ...(overrides.storageRules ? { storageRules: overrides.storageRules } : {}),
     ...(overrides.clock ? { clock: overrides.clock } : {}),
     ...(overrides.paymentLimits ? { paymentLimits: overrides.paymentLimits } : {}),
@@ -116,16 +128,25 @@ export function serviceOptionsOf(settings: ServerSettings, overrides: BackendOve
 }
 
 /** The first administrator when there is no account yet, the courier sign-in flag from the setting, and the deployment's geography when none is loaded. */
-export async function bootstrapBackend(services: BackendServices<ServerDocuments>, settings: ServerSettings, print: (line: string) => void = console.log): Promise<void> {
+export async function bootstrapBackend(
+  services: BackendServices<ServerDocuments>,
+  settings: ServerSettings,
+  print: (line: string) => void = console.log,
+): Promise<void> {
   try {
     await ensureFirstAdministrator(services.auth, services.engine, settings.adminEmail, print);
   } catch (error) {
-    throw new StartupError(`the first administrator ${settings.adminEmail} cannot be created (${error instanceof Error ? error.message : String(error)})`);
+    throw new StartupError(
+      `the first administrator ${settings.adminEmail} cannot be created (${error instanceof Error ? error.message : String(error)})`,
+    );
   }
   await writeCourierAuthConfig(services.engine, settings.courierPasswordLogin);
   // The zone composer's map and the order wizard's zones need the outlines from the first day.
   const outlines = await seedCommunityBoundariesIfNone(services.engine);
-  if (outlines > 0) print(`Loaded the deployment's geography: ${outlines} community boundaries from domain/zones/deployment/tornvale.json`);
+  if (outlines > 0)
+    print(
+      `Loaded the deployment's geography: ${outlines} community boundaries from domain/zones/deployment/tornvale.json`,
+    );
 }
 
 export function openBackend(settings: ServerSettings, overrides: BackendOverrides = {}): Backend {
@@ -138,7 +159,12 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
   try {
     const indexes = declaredIndexes();
     store = openSqliteStore(file, { changeLogCommits: settings.docdbChangeLogCommits });
-    engine = new DocDbEngine(store, { access: overrides.access ?? enforcedRules, triggers: triggers.planner, indexes, ...(overrides.clock ? { clock: overrides.clock } : {}) });
+    engine = new DocDbEngine(store, {
+      access: overrides.access ?? enforcedRules,
+      triggers: triggers.planner,
+      indexes,
+      ...(overrides.clock ? { clock: overrides.clock } : {}),
+    });
     db = openServiceDatabase(file);
     signingKey = loadOrCreateSigningKey(settings.dataDir);
   } catch (error) {
@@ -162,7 +188,14 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
       socket = attachDocDbSocket(server, engine, services.resolveIdentity, socketLimitsOf(settings, overrides));
       // a serving process clears what visitors left unlinked; the command-line tools do not
       // and places the orders of card payments charged without one
-      sweeps = [startUploadSweep({ documents: engine, objects: services.storage.objects, clock: overrides.clock ?? (() => Date.now()) }), startLostCardOrderSweep({ engine, orders: services.cardOrders })];
+      sweeps = [
+        startUploadSweep({
+          documents: engine,
+          objects: services.storage.objects,
+          clock: overrides.clock ?? (() => Date.now()),
+        }),
+        startLostCardOrderSweep({ engine, orders: services.cardOrders }),
+      ];
     },
     close() {
       closing ??= (async () => {

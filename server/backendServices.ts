@@ -90,7 +90,9 @@ export interface BackendServices<E extends ServerDocuments = DocDbEngine> {
   cardOrders: CardOrders;
 }
 
-export function createBackendServices<E extends ServerDocuments>(options: BackendServiceOptions<E>): BackendServices<E> {
+export function createBackendServices<E extends ServerDocuments>(
+  options: BackendServiceOptions<E>,
+): BackendServices<E> {
   const clock = options.clock ?? (() => Date.now());
   const { engine, mail } = options;
   const stores = options.stores ?? (options.db ? sqliteServerStores(options.db, clock) : null);
@@ -104,7 +106,12 @@ export function createBackendServices<E extends ServerDocuments>(options: Backen
     clock,
   });
   const storage = new StorageService({
-    objects: new ObjectMetadataStore(stores.objectRecords, new FolderObjectStore(join(options.dataDir, STORAGE_FOLDER, "objects")), join(options.dataDir, STORAGE_FOLDER, "uploads"), clock),
+    objects: new ObjectMetadataStore(
+      stores.objectRecords,
+      new FolderObjectStore(join(options.dataDir, STORAGE_FOLDER, "objects")),
+      join(options.dataDir, STORAGE_FOLDER, "uploads"),
+      clock,
+    ),
     uploads: stores.uploads,
     rules: options.storageRules ?? enforcedStorageRules,
     documents: engine,
@@ -115,21 +122,53 @@ export function createBackendServices<E extends ServerDocuments>(options: Backen
   });
   const courierCredentials = stores.courierCredentials;
   const callables = new CallableRegistry();
-  const codes = courierCodes({ credentials: courierCredentials, mail, sms: options.sms, codeKey: derivedKey(options.signingKey, "courier reset codes"), clock });
+  const codes = courierCodes({
+    credentials: courierCredentials,
+    mail,
+    sms: options.sms,
+    codeKey: derivedKey(options.signingKey, "courier reset codes"),
+    clock,
+  });
   const limits = new CourierSignInLimits(stores.counters);
   const sendCode = codeSenderWith(codes, stores.counters);
-  callables.registerAll(courierAuthFunctions({ engine, auth, credentials: courierCredentials, codes, limits, clock }, sendCode));
-  callables.registerAll(courierPhoneLoginFunctions({ engine, auth, codes, credentials: courierCredentials, limits, sendCode }));
+  callables.registerAll(
+    courierAuthFunctions({ engine, auth, credentials: courierCredentials, codes, limits, clock }, sendCode),
+  );
+  callables.registerAll(
+    courierPhoneLoginFunctions({ engine, auth, codes, credentials: courierCredentials, limits, sendCode }),
+  );
   callables.registerAll(adminResetCourierPasswordFunctions(engine, courierCredentials));
   const charger = options.cardCharger ?? testModeCardCharger();
-  callables.registerAll(savedCardFunctions({ engine, charger, passphrase: options.cardDataPassphrase ?? DEFAULT_SERVER_SETTINGS.cardDataPassphrase }));
-  callables.registerAll(portalAuthFunctions({ engine, auth, mail, authorizedHosts: options.authorizedHosts, clock, limits: new PortalSignInLimits(stores.counters), ...(options.portalMailSite ? { site: options.portalMailSite } : {}) }));
+  callables.registerAll(
+    savedCardFunctions({
+      engine,
+      charger,
+      passphrase: options.cardDataPassphrase ?? DEFAULT_SERVER_SETTINGS.cardDataPassphrase,
+    }),
+  );
+  callables.registerAll(
+    portalAuthFunctions({
+      engine,
+      auth,
+      mail,
+      authorizedHosts: options.authorizedHosts,
+      clock,
+      limits: new PortalSignInLimits(stores.counters),
+      ...(options.portalMailSite ? { site: options.portalMailSite } : {}),
+    }),
+  );
   callables.registerAll(portalDocumentsFunctions(engine, clock));
   callables.registerAll(courierPaymentFunctions(engine));
   callables.registerAll(staffRoleRepairFunctions(engine));
   callables.registerAll(orderPaymentFunctions({ engine, clock }));
   callables.registerAll(paymentProviderSyncFunctions({ engine, clock }));
-  const orders = cardOrders({ engine, storage, authorizedHosts: options.authorizedHosts, company: options.company ?? companyDetailsOf(DEFAULT_SERVER_SETTINGS), clock });
+  const orders = cardOrders({
+    engine,
+    storage,
+    authorizedHosts: options.authorizedHosts,
+    company: options.company ?? companyDetailsOf(DEFAULT_SERVER_SETTINGS),
+    clock,
+  });
   callables.registerAll(orders.callables);
   callables.registerAll(trackingReservationFunctions({ engine, clock }));
   return {
@@ -140,8 +179,20 @@ export function createBackendServices<E extends ServerDocuments>(options: Backen
     courierCredentials,
     mail,
     handlers: [
-      authHttpHandler(auth), storageHttpHandler(storage, auth), functionsHttpHandler(callables, auth), deleteStaffUserHandler(engine, auth),
-      paymentEndpointsHandler({ engine, auth, charger, orders, counters: stores.counters, ...(options.paymentLimits ? { limits: options.paymentLimits } : {}), authorizedHosts: options.authorizedHosts, clock }),
+      authHttpHandler(auth),
+      storageHttpHandler(storage, auth),
+      functionsHttpHandler(callables, auth),
+      deleteStaffUserHandler(engine, auth),
+      paymentEndpointsHandler({
+        engine,
+        auth,
+        charger,
+        orders,
+        counters: stores.counters,
+        ...(options.paymentLimits ? { limits: options.paymentLimits } : {}),
+        authorizedHosts: options.authorizedHosts,
+        clock,
+      }),
       providerFunctionsHandler({ engine, auth, clock }),
     ],
     resolveIdentity: identityResolverFor(auth),

@@ -6,7 +6,10 @@ import { openBackend, type Backend, type BackendOverrides } from "./backend";
 import type { ServerDocuments } from "./docdb/serverDocuments";
 import { openPgBackend } from "./pg/pgBackend";
 
-export async function openDeploymentBackend(settings: ServerSettings, overrides: BackendOverrides = {}): Promise<Backend<ServerDocuments>> {
+export async function openDeploymentBackend(
+  settings: ServerSettings,
+  overrides: BackendOverrides = {},
+): Promise<Backend<ServerDocuments>> {
   if (settings.databaseUrl === null) return openBackend(settings, overrides);
   return openPgBackend(settings, settings.databaseUrl, overrides);
 }

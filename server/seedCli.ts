@@ -19,7 +19,9 @@ async function run(): Promise<number> {
   const backend = await openDeploymentBackend(settings, { runsSharedTriggers: false });
   try {
     const written = await seedCommunityBoundaries(backend.engine);
-    console.log(`Seeded ${written} community boundaries into ${settings.databaseUrl === null ? settings.dataDir : "the database in DATABASE_URL"}.`);
+    console.log(
+      `Seeded ${written} community boundaries into ${settings.databaseUrl === null ? settings.dataDir : "the database in DATABASE_URL"}.`,
+    );
     return 0;
   } finally {
     await backend.close();

@@ -30,6 +30,8 @@ export function checkBuild(distDir: string): void {
     } catch {
       // reported below
     }
-    throw new StartupError(`the build is missing (${join(distDir, page)} not found); run "npm run build" or "npm start"`);
+    throw new StartupError(
+      `the build is missing (${join(distDir, page)} not found); run "npm run build" or "npm start"`,
+    );
   }
 }

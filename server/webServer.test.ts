@@ -8,13 +8,26 @@ import { createWebServer, publicHostName } from "./webServer";
 import { makeDistFixture } from "./testing/distFixture";
 
 // A plain request: fetch() would tidy the path and will not send a Host header of our choosing.
-function rawGet(url: string, host?: string): Promise<{ status: number; type: string; body: string; headers: Record<string, string | undefined> }> {
+function rawGet(
+  url: string,
+  host?: string,
+): Promise<{ status: number; type: string; body: string; headers: Record<string, string | undefined> }> {
   return new Promise((done, fail) => {
     const request = httpGet(url, host ? { headers: { host } } : { setHost: host === undefined }, (response) => {
       let body = "";
       response.on("data", (chunk: Buffer) => (body += chunk.toString()));
       response.on("end", () =>
-        done({ status: response.statusCode ?? 0, type: response.headers["content-type"] ?? "", body, headers: Object.fromEntries(Object.entries(response.headers).map(([name, value]) => [name, Array.isArray(value) ? value.join(", ") : value])) }),
+        done({
+          status: response.statusCode ?? 0,
+          type: response.headers["content-type"] ?? "",
+          body,
+          headers: Object.fromEntries(
+            Object.entries(response.headers).map(([name, value]) => [
+              name,
+              Array.isArray(value) ? value.join(", ") : value,
+            ]),
+          ),
+        }),
       );
     });
     request.on("error", fail);
@@ -31,7 +44,8 @@ describe("web host", () => {
       "assets/app-1234.js": "console.log(1)",
       "assets/style.css": "body{}",
       "courier-manifest.json": "{}",
-      "index.html": "<!doctype html><html><head><script>var boot = 1;</script><title>app</title></head><body>app</body></html>",
+      "index.html":
+        "<!doctype html><html><head><script>var boot = 1;</script><title>app</title></head><body>app</body></html>",
       "interactive-map/index.html": "<!doctype html><html><head><title>map</title></head><body>map</body></html>",
     });
     server = createWebServer({ settings: DEFAULT_SERVER_SETTINGS, distDir: dist });
@@ -69,27 +83,54 @@ describe("web host", () => {
     { host: "127.0.0.1.evil.example", case: "a name that starts like the configured one" },
     { host: "localhost:1", case: "an authorized name with another port" },
     { host: "", case: "no Host at all" },
-  ])("writes the browser settings from the configured host names alone, whatever Host says ($case)", async ({ host }) => {
-    const response = await rawGet(`${base}/sales/leads`, host || undefined);
-    const match = /<script id="app-settings" type="application\/json">(.*?)<\/script><\/head>/.exec(response.body);
-    expect(match).not.toBeNull();
-    const settings = JSON.parse(match![1]!) as Record<string, unknown>;
-    expect(settings).toMatchObject({ projectId: "dororuzudeveruv", siteOrigin: "http://127.0.0.1:8081", portalOrigin: "http://127.0.0.1:8081", courierWebAddress: "http://127.0.0.1:8080/courier/courier" });
-    const addresses = JSON.stringify(settings) + (response.headers["content-security-policy"] ?? "");
-    expect(addresses).not.toContain("evil");
-    expect(addresses).not.toContain("localhost:1");
-  });
+  ])(
+    "writes the browser settings from the configured host names alone, whatever Host says ($case)",
+    async ({ host }) => {
+      const response = await rawGet(`${base}/sales/leads`, host || undefined);
+      const match = /<script id="app-settings" type="application\/json">(.*?)<\/script><\/head>/.exec(response.body);
+      expect(match).not.toBeNull();
+      const settings = JSON.parse(match![1]!) as Record<string, unknown>;
+      expect(settings).toMatchObject({
+        projectId: "dororuzudeveruv",
+        siteOrigin: "http://127.0.0.1:8081",
+        portalOrigin: "http://127.0.0.1:8081",
+        courierWebAddress: "http://127.0.0.1:8080/courier/courier",
+      });
+      const addresses = JSON.stringify(settings) + (response.headers["content-security-policy"] ?? "");
+      expect(addresses).not.toContain("evil");
+      expect(addresses).not.toContain("localhost:1");
+    },
+  );
 
   it("gives every page a policy that allows its own inline scripts by hash, the configured addresses, and no framing", async () => {
     const response = await rawGet(`${base}/courier/courier`, "evil.example");
     const policy = response.headers["content-security-policy"] ?? "";
-    const directives = new Map(policy.split("; ").map((directive) => [directive.split(" ")[0], directive.split(" ").slice(1)]));
-    const inline = [...response.body.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((found) => `'sha256-${createHash("sha256").update(found[1] ?? "").digest("base64")}'`);
+    const directives = new Map(
+      policy.split("; ").map((directive) => [directive.split(" ")[0], directive.split(" ").slice(1)]),
+    );
+    const inline = [...response.body.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+      (found) =>
+        `'sha256-${createHash("sha256")
+          .update(found[1] ?? "")
+          .digest("base64")}'`,
+    );
     expect(inline).toHaveLength(2);
     expect(directives.get("script-src")).toEqual(["'self'", ...inline]);
     expect(directives.get("frame-ancestors")).toEqual(["'none'"]);
-    expect(directives.get("img-src")).toEqual(["'self'", "data:", "blob:", "http://127.0.0.1:8081", "https://maps.googleapis.com"]);
-    expect(directives.get("connect-src")).toEqual(["'self'", "data:", "blob:", "http://127.0.0.1:8081", "https://maps.googleapis.com"]);
+    expect(directives.get("img-src")).toEqual([
+      "'self'",
+      "data:",
+      "blob:",
+      "http://127.0.0.1:8081",
+      "https://maps.googleapis.com",
+    ]);
+    expect(directives.get("connect-src")).toEqual([
+      "'self'",
+      "data:",
+      "blob:",
+      "http://127.0.0.1:8081",
+      "https://maps.googleapis.com",
+    ]);
     expect(response.headers["x-frame-options"]).toBe("DENY");
   });
 
@@ -101,7 +142,9 @@ describe("web host", () => {
   ])("lets only our own pages frame the zone map page ($path)", async ({ path, ancestors, frameOptions }) => {
     const response = await rawGet(base + path);
     const policy = response.headers["content-security-policy"] ?? "";
-    const directives = new Map(policy.split("; ").map((directive) => [directive.split(" ")[0], directive.split(" ").slice(1)]));
+    const directives = new Map(
+      policy.split("; ").map((directive) => [directive.split(" ")[0], directive.split(" ").slice(1)]),
+    );
     expect(directives.get("frame-ancestors")).toEqual(ancestors);
     expect(response.headers["x-frame-options"]).toBe(frameOptions);
   });

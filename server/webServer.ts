@@ -38,7 +38,10 @@ export function createWebServer(options: WebServerOptions, extraHandlers: Handle
     headInjection: () => settingsScriptTag(pageSettings()),
     pageHeaders: (html, page) => {
       const ancestors = frameAncestorsOf(page);
-      return { "Content-Security-Policy": pagePolicy(pageSettings(), html, ancestors), "X-Frame-Options": ancestors === "'self'" ? "SAMEORIGIN" : "DENY" };
+      return {
+        "Content-Security-Policy": pagePolicy(pageSettings(), html, ancestors),
+        "X-Frame-Options": ancestors === "'self'" ? "SAMEORIGIN" : "DENY",
+      };
     },
   });
   const handlers: Handler[] = [health, ...extraHandlers, staticSite];
@@ -48,7 +51,11 @@ export function createWebServer(options: WebServerOptions, extraHandlers: Handle
       const url = requestUrl(request);
       if (url === null) {
         const text = "Bad request: the address cannot be read";
-        response.writeHead(400, { "Content-Type": "text/plain; charset=utf-8", "Content-Length": Buffer.byteLength(text), Connection: "close" });
+        response.writeHead(400, {
+          "Content-Type": "text/plain; charset=utf-8",
+          "Content-Length": Buffer.byteLength(text),
+          Connection: "close",
+        });
         response.end(text);
         return;
       }

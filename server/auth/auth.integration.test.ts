@@ -53,7 +53,9 @@ describe("e-mail and password accounts", () => {
     const created = await createUserWithEmailAndPassword(auth, "Rita@Example.com", "s3cret-pass");
     expect(created.user.email).toBe("rita@example.com");
     expect(auth.currentUser?.uid).toBe(created.user.uid);
-    expect(await codeOf(createUserWithEmailAndPassword(auth, "rita@example.com", "another-pass"))).toBe("auth/email-already-in-use");
+    expect(await codeOf(createUserWithEmailAndPassword(auth, "rita@example.com", "another-pass"))).toBe(
+      "auth/email-already-in-use",
+    );
     expect(await codeOf(createUserWithEmailAndPassword(auth, "new@example.com", "12345"))).toBe("auth/weak-password");
 
     await signOut(auth);
@@ -61,7 +63,9 @@ describe("e-mail and password accounts", () => {
     const wrong = signInWithEmailAndPassword(auth, "rita@example.com", "not-it");
     await expect(wrong).rejects.toMatchObject({ code: "auth/invalid-credential" });
     await expect(wrong).rejects.toThrow("auth/invalid-credential");
-    expect(await codeOf(signInWithEmailAndPassword(auth, "nobody@example.com", "s3cret-pass"))).toBe("auth/invalid-credential");
+    expect(await codeOf(signInWithEmailAndPassword(auth, "nobody@example.com", "s3cret-pass"))).toBe(
+      "auth/invalid-credential",
+    );
 
     const again = await signInWithEmailAndPassword(auth, "rita@example.com", "s3cret-pass");
     expect(again.user.uid).toBe(created.user.uid);
@@ -73,9 +77,13 @@ describe("e-mail and password accounts", () => {
     await createUserWithEmailAndPassword(auth, "tries@example.com", "right-pass");
     await signOut(auth);
     for (let i = 0; i < PASSWORD_FAILURE_LIMIT; i++) {
-      expect(await codeOf(signInWithEmailAndPassword(auth, "tries@example.com", `wrong-${i}`))).toBe("auth/invalid-credential");
+      expect(await codeOf(signInWithEmailAndPassword(auth, "tries@example.com", `wrong-${i}`))).toBe(
+        "auth/invalid-credential",
+      );
     }
-    expect(await codeOf(signInWithEmailAndPassword(auth, "tries@example.com", "right-pass"))).toBe("auth/too-many-requests");
+    expect(await codeOf(signInWithEmailAndPassword(auth, "tries@example.com", "right-pass"))).toBe(
+      "auth/too-many-requests",
+    );
     clockOffset = 16 * 60 * 1000;
     expect(await codeOf(signInWithEmailAndPassword(auth, "tries@example.com", "right-pass"))).toBe("no error");
   });
@@ -103,7 +111,9 @@ describe("e-mail and password accounts", () => {
     await deleteUser(user);
     expect(auth.currentUser).toBeNull();
     expect(await server.backend.auth.accounts.byUid(user.uid)).toBeNull();
-    expect(await codeOf(signInWithEmailAndPassword(auth, "profile@example.com", "profile-pass"))).toBe("auth/invalid-credential");
+    expect(await codeOf(signInWithEmailAndPassword(auth, "profile@example.com", "profile-pass"))).toBe(
+      "auth/invalid-credential",
+    );
   });
 });
 
@@ -140,21 +150,33 @@ describe("e-mail sign-in links", () => {
     const { auth } = await server.connect();
     await sendSignInLinkToEmail(auth, "late@example.com", { url: RETURN(), handleCodeInApp: true });
     clockOffset = SIGN_IN_LINK_LIFETIME_MS + 1000;
-    expect(await codeOf(signInWithEmailLink(auth, "late@example.com", lastLinkTo(server.dataDir, "late@example.com")))).toBe("auth/invalid-action-code");
+    expect(
+      await codeOf(signInWithEmailLink(auth, "late@example.com", lastLinkTo(server.dataDir, "late@example.com"))),
+    ).toBe("auth/invalid-action-code");
   });
 
   it("mails at most a few links per address within the hour", async () => {
     const { auth } = await server.connect();
-    const send = () => codeOf(sendSignInLinkToEmail(auth, "often@example.com", { url: RETURN(), handleCodeInApp: true }));
+    const send = () =>
+      codeOf(sendSignInLinkToEmail(auth, "often@example.com", { url: RETURN(), handleCodeInApp: true }));
     const answers: string[] = [];
     for (let i = 0; i <= LINK_REQUEST_LIMIT; i++) answers.push(await send());
     expect(answers).toEqual([...Array<string>(LINK_REQUEST_LIMIT).fill("no error"), "auth/too-many-requests"]);
-    expect(savedMail(server.dataDir).filter((mail) => mail.to === "often@example.com")).toHaveLength(LINK_REQUEST_LIMIT);
+    expect(savedMail(server.dataDir).filter((mail) => mail.to === "often@example.com")).toHaveLength(
+      LINK_REQUEST_LIMIT,
+    );
   });
 
   it("refuses a return address on a host that is not on the list", async () => {
     const { auth } = await server.connect();
-    expect(await codeOf(sendSignInLinkToEmail(auth, "phish@example.com", { url: "https://elsewhere.example/login", handleCodeInApp: true }))).toBe("auth/unauthorized-continue-uri");
+    expect(
+      await codeOf(
+        sendSignInLinkToEmail(auth, "phish@example.com", {
+          url: "https://elsewhere.example/login",
+          handleCodeInApp: true,
+        }),
+      ),
+    ).toBe("auth/unauthorized-continue-uri");
     expect(savedMail(server.dataDir).some((mail) => mail.to === "phish@example.com")).toBe(false);
   });
 });
@@ -236,11 +258,17 @@ describe("sessions and tokens", () => {
     await setDoc(doc(admin.db, "users", user.uid), { name: "Sam Seller", email: "seller@example.com", role: "sales" });
 
     expect((await getDocFromServer(doc(staff.db, "users", user.uid))).get("role")).toBe("sales");
-    await expect(getDoc(doc(staff.db, "users", admin.auth.currentUser!.uid))).rejects.toMatchObject({ code: "permission-denied" });
-    await expect(setDoc(doc(staff.db, "users", user.uid), { name: "Sam", role: "admin" }, { merge: true })).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(getDoc(doc(staff.db, "users", admin.auth.currentUser!.uid))).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    await expect(
+      setDoc(doc(staff.db, "users", user.uid), { name: "Sam", role: "admin" }, { merge: true }),
+    ).rejects.toMatchObject({ code: "permission-denied" });
     await setDoc(doc(staff.db, "users", user.uid), { name: "Sam S." }, { merge: true });
 
     await signOut(staff.auth);
-    await expect(getDocFromServer(doc(staff.db, "users", user.uid))).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(getDocFromServer(doc(staff.db, "users", user.uid))).rejects.toMatchObject({
+      code: "permission-denied",
+    });
   });
 });

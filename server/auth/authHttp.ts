@@ -1,6 +1,15 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { AUTH_PATH, type AuthOperation } from "../../platform/backend/auth/wire";
-import { asObject, bearerToken, clientAddress, HttpError, pathnameOf, readJson, sendJson, type RequestHandler } from "../http/json";
+import {
+  asObject,
+  bearerToken,
+  clientAddress,
+  HttpError,
+  pathnameOf,
+  readJson,
+  sendJson,
+  type RequestHandler,
+} from "../http/json";
 import { AuthFailure } from "./authErrors";
 import type { AuthService } from "./authService";
 
@@ -20,7 +29,8 @@ function operations(auth: AuthService): Record<AuthOperation, Operation> {
     signInWithEmailLink: (body, request) => auth.signInWithEmailLink(body["email"], body["oobCode"], caller(request)),
     refresh: (body, request) => auth.refresh(body["refreshToken"], caller(request)),
     lookup: (_body, request) => auth.lookup(bearerToken(request)),
-    update: (body, request) => auth.updateProfile(bearerToken(request), { displayName: body["displayName"], photoURL: body["photoURL"] }),
+    update: (body, request) =>
+      auth.updateProfile(bearerToken(request), { displayName: body["displayName"], photoURL: body["photoURL"] }),
     delete: async (_body, request) => {
       await auth.deleteAccount(bearerToken(request));
       return {};
@@ -41,18 +51,24 @@ export function authHttpHandler(auth: AuthService): RequestHandler {
     const name = pathname.slice(AUTH_PATH.length + 1);
     const operation = Object.hasOwn(table, name) ? table[name as AuthOperation] : undefined;
     if (!operation) {
-      sendJson(response, 404, { error: { code: "auth/operation-not-allowed", message: `There is no auth operation "${name}"` } });
+      sendJson(response, 404, {
+        error: { code: "auth/operation-not-allowed", message: `There is no auth operation "${name}"` },
+      });
       return true;
     }
     if (request.method !== "POST") {
-      sendJson(response, 405, { error: { code: "auth/operation-not-allowed", message: "Auth operations are POST requests" } });
+      sendJson(response, 405, {
+        error: { code: "auth/operation-not-allowed", message: "Auth operations are POST requests" },
+      });
       return true;
     }
     try {
       sendJson(response, 200, await operation(asObject(await readJson(request)), request));
     } catch (error) {
-      if (error instanceof AuthFailure) sendJson(response, error.status, { error: { code: error.code, message: error.message } });
-      else if (error instanceof HttpError) sendJson(response, error.status, { error: { code: "auth/invalid-argument", message: error.message } });
+      if (error instanceof AuthFailure)
+        sendJson(response, error.status, { error: { code: error.code, message: error.message } });
+      else if (error instanceof HttpError)
+        sendJson(response, error.status, { error: { code: "auth/invalid-argument", message: error.message } });
       else {
         console.error(`[auth] ${name} failed:`, error instanceof Error ? error.message : error);
         sendJson(response, 500, { error: { code: "auth/internal-error", message: "The auth service failed" } });

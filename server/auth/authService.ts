@@ -8,7 +8,7 @@ import { hashPassword, verifyPassword } from "./passwords";
 import { memoryRateCounters, type DelayCounter, type RateCounters, type WindowCounter } from "./rateCounters";
 import { randomToken } from "./secrets";
 import { sessionLease, standsAfter } from "./sessionLease";
-import type { TokenIssuer} from "./tokens";
+import type { TokenIssuer } from "./tokens";
 import { ID_TOKEN_LIFETIME_S, TokenError, type VerifiedToken } from "./tokens";
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -83,7 +83,11 @@ export class AuthService {
       maxDelayMs: PASSWORD_DELAY_MAX_MS,
       forgetAfterMs: PASSWORD_FAILURE_WINDOW_MS,
     });
-    this.passwordCallers = counters.window("auth-password-callers", PASSWORD_FAILURES_PER_CALLER, PASSWORD_FAILURE_WINDOW_MS);
+    this.passwordCallers = counters.window(
+      "auth-password-callers",
+      PASSWORD_FAILURES_PER_CALLER,
+      PASSWORD_FAILURE_WINDOW_MS,
+    );
     this.linkRequestsByEmail = counters.window("auth-link-emails", LINK_REQUEST_LIMIT, LINK_REQUEST_WINDOW_MS);
     this.linkRequestsByCaller = counters.window("auth-link-callers", LINK_REQUESTS_PER_CALLER, LINK_REQUEST_WINDOW_MS);
     this.newAccounts = counters.window("auth-new-accounts", NEW_ACCOUNT_LIMIT, NEW_ACCOUNT_WINDOW_MS);
@@ -94,8 +98,18 @@ export class AuthService {
   private readonly clock: () => number;
 
   private async session(account: Account, provider: SignInProvider, refreshToken?: string): Promise<WireSession> {
-    const idToken = await this.tokens.idToken({ uid: account.uid, email: account.email, provider, claims: account.claims });
-    return { idToken, refreshToken: refreshToken ?? (await this.accounts.issueRefreshToken(account.uid, provider)), expiresIn: ID_TOKEN_LIFETIME_S, user: publicUser(account) };
+    const idToken = await this.tokens.idToken({
+      uid: account.uid,
+      email: account.email,
+      provider,
+      claims: account.claims,
+    });
+    return {
+      idToken,
+      refreshToken: refreshToken ?? (await this.accounts.issueRefreshToken(account.uid, provider)),
+      expiresIn: ID_TOKEN_LIFETIME_S,
+      user: publicUser(account),
+    };
   }
 
   private async signedIn(account: Account, provider: SignInProvider): Promise<WireSession> {
@@ -106,7 +120,10 @@ export class AuthService {
     if (!(await this.newAccounts.take(caller))) throw new AuthFailure("auth/too-many-requests");
   }
 
-  private async tokenRefused(caller: string, code: "auth/invalid-custom-token" | "auth/user-token-expired" | "auth/invalid-action-code"): Promise<never> {
+  private async tokenRefused(
+    caller: string,
+    code: "auth/invalid-custom-token" | "auth/user-token-expired" | "auth/invalid-action-code",
+  ): Promise<never> {
     await this.tokenFailures.hit(caller);
     throw new AuthFailure(code);
   }
@@ -139,7 +156,8 @@ export class AuthService {
       throw new AuthFailure("auth/too-many-requests");
     }
     const account = await this.accounts.byEmail(email);
-    if (!(await verifyPassword(password, account?.passwordHash ?? null)) || !account) throw new AuthFailure("auth/invalid-credential");
+    if (!(await verifyPassword(password, account?.passwordHash ?? null)) || !account)
+      throw new AuthFailure("auth/invalid-credential");
     await this.passwordTries.succeeded(email);
     await this.passwordCallers.release(caller);
     return this.signedIn(account, "password");
@@ -182,7 +200,10 @@ export class AuthService {
     } catch {
       throw new AuthFailure("auth/unauthorized-continue-uri");
     }
-    if ((url.protocol !== "http:" && url.protocol !== "https:") || !this.authorizedHosts.has(url.hostname.toLowerCase())) {
+    if (
+      (url.protocol !== "http:" && url.protocol !== "https:") ||
+      !this.authorizedHosts.has(url.hostname.toLowerCase())
+    ) {
       throw new AuthFailure("auth/unauthorized-continue-uri");
     }
     return url;
@@ -192,7 +213,8 @@ export class AuthService {
   async sendSignInLink(emailValue: unknown, continueUrl: unknown, apiKey: unknown, caller: string): Promise<void> {
     const email = requireEmail(emailValue);
     const link = this.checkReturnAddress(continueUrl);
-    if (!(await this.linkRequestsByCaller.take(caller)) || !(await this.linkRequestsByEmail.take(email))) throw new AuthFailure("auth/too-many-requests");
+    if (!(await this.linkRequestsByCaller.take(caller)) || !(await this.linkRequestsByEmail.take(email)))
+      throw new AuthFailure("auth/too-many-requests");
     const code = randomToken(32);
     await this.accounts.saveSignInLink(code, email, this.clock() + SIGN_IN_LINK_LIFETIME_MS);
     link.searchParams.set("apiKey", typeof apiKey === "string" && apiKey !== "" ? apiKey : "local");
@@ -255,7 +277,9 @@ export class AuthService {
 
   /** Whether a verified token still stands now: not expired, its account there, its user's sessions not ended since it was made. */
   async stillHolds(verified: VerifiedToken): Promise<boolean> {
-    return this.clock() < verified.expiresAt && standsAfter(verified, await this.accounts.tokensValidAfter(verified.uid));
+    return (
+      this.clock() < verified.expiresAt && standsAfter(verified, await this.accounts.tokensValidAfter(verified.uid))
+    );
   }
 
   /** What an open connection asks, at once, whether its token still stands (see sessionLease). */
@@ -283,7 +307,10 @@ export class AuthService {
       if (typeof value !== "string") throw new AuthFailure("auth/invalid-argument");
       return value;
     };
-    const updated = await this.accounts.update(account.uid, { displayName: field(changes.displayName, account.displayName), photoURL: field(changes.photoURL, account.photoURL) });
+    const updated = await this.accounts.update(account.uid, {
+      displayName: field(changes.displayName, account.displayName),
+      photoURL: field(changes.photoURL, account.photoURL),
+    });
     if (!updated) throw new AuthFailure("auth/user-not-found");
     return publicUser(updated);
   }

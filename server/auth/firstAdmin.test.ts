@@ -27,7 +27,11 @@ function databaseBytes(dataDir: string): string {
 }
 
 function admin(dataDir: string, ...args: string[]) {
-  const run = spawnSync(process.execPath, ["--import", "tsx", join(ROOT, "server", "adminCli.ts"), ...args], { cwd: ROOT, env: { ...process.env, DATA_DIR: dataDir }, encoding: "utf8" });
+  const run = spawnSync(process.execPath, ["--import", "tsx", join(ROOT, "server", "adminCli.ts"), ...args], {
+    cwd: ROOT,
+    env: { ...process.env, DATA_DIR: dataDir },
+    encoding: "utf8",
+  });
   return { status: run.status, out: run.stdout, err: run.stderr };
 }
 
@@ -45,7 +49,10 @@ describe("the first administrator", () => {
     expect(printed[1]).toMatch(/^Loaded the deployment's geography: 148 community boundaries/);
     expect(first.engine.query(SERVER_IDENTITY, collectionQuery("communityBoundaries"))).toHaveLength(148);
     const session = await first.auth.signInWithPassword("boss@example.com", password, "test");
-    expect(first.engine.get(SERVER_IDENTITY, [`users/${session.user.uid}`])[0]?.data).toMatchObject({ role: "admin", email: "boss@example.com" });
+    expect(first.engine.get(SERVER_IDENTITY, [`users/${session.user.uid}`])[0]?.data).toMatchObject({
+      role: "admin",
+      email: "boss@example.com",
+    });
     await first.close();
 
     expect(databaseBytes(dataDir)).not.toContain(password);
@@ -64,7 +71,10 @@ describe("the first administrator", () => {
     const created = admin(dataDir, "create", "ops@example.com");
     expect(created.status).toBe(0);
     const firstPassword = printedPassword([created.out]);
-    expect(admin(dataDir, "create", "ops@example.com")).toMatchObject({ status: 1, err: expect.stringContaining("already exists") as unknown });
+    expect(admin(dataDir, "create", "ops@example.com")).toMatchObject({
+      status: 1,
+      err: expect.stringContaining("already exists") as unknown,
+    });
 
     const reset = admin(dataDir, "reset", "ops@example.com");
     expect(reset.status).toBe(0);
@@ -75,7 +85,9 @@ describe("the first administrator", () => {
 
     const backend = openBackend(settingsIn(dataDir));
     try {
-      await expect(backend.auth.signInWithPassword("ops@example.com", firstPassword, "test")).rejects.toMatchObject({ code: "auth/invalid-credential" });
+      await expect(backend.auth.signInWithPassword("ops@example.com", firstPassword, "test")).rejects.toMatchObject({
+        code: "auth/invalid-credential",
+      });
       const { user } = await backend.auth.signInWithPassword("ops@example.com", secondPassword, "test");
       expect(backend.engine.get(SERVER_IDENTITY, [`users/${user.uid}`])[0]?.data?.["role"]).toBe("admin");
     } finally {

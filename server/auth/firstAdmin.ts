@@ -22,14 +22,26 @@ export async function grantAdminRole(engine: ServerDocuments, account: Account):
       : {
           kind: "set",
           path,
-          data: { name: "Administrator", email: account.email ?? "", role: "admin", photoUrl: "", totalRevenue: 0, clientCount: 0, pendingCount: 0 },
+          data: {
+            name: "Administrator",
+            email: account.email ?? "",
+            role: "admin",
+            photoUrl: "",
+            totalRevenue: 0,
+            clientCount: 0,
+            pendingCount: 0,
+          },
           transforms: [{ field: ["createdAt"], op: "serverTimestamp" }],
         },
   ]);
 }
 
 /** A new administrator account with a random password, which is answered once and stored only as a hash. */
-export async function createAdministrator(auth: AuthService, engine: ServerDocuments, email: string): Promise<{ account: Account; password: string }> {
+export async function createAdministrator(
+  auth: AuthService,
+  engine: ServerDocuments,
+  email: string,
+): Promise<{ account: Account; password: string }> {
   const password = randomPassword();
   const account = await auth.createPasswordAccount(email, password);
   await grantAdminRole(engine, account);
@@ -37,7 +49,10 @@ export async function createAdministrator(auth: AuthService, engine: ServerDocum
 }
 
 /** A new random password for an existing account; its sessions end. */
-export async function resetPassword(auth: AuthService, email: string): Promise<{ account: Account; password: string } | null> {
+export async function resetPassword(
+  auth: AuthService,
+  email: string,
+): Promise<{ account: Account; password: string } | null> {
   const account = await auth.accounts.byEmail(email);
   if (!account) return null;
   const password = randomPassword();
@@ -50,7 +65,12 @@ export function passwordNotice(email: string, password: string): string {
 }
 
 /** On first start, with no account yet, creates the administrator of the setting and prints its password once. */
-export async function ensureFirstAdministrator(auth: AuthService, engine: ServerDocuments, email: string, print: (line: string) => void = console.log): Promise<boolean> {
+export async function ensureFirstAdministrator(
+  auth: AuthService,
+  engine: ServerDocuments,
+  email: string,
+  print: (line: string) => void = console.log,
+): Promise<boolean> {
   if ((await auth.accounts.count()) > 0) return false;
   let password: string;
   try {

@@ -7,7 +7,12 @@ describe("growing delay", () => {
   it("takes the free tries at once, then doubles the wait after each failure up to the cap", () => {
     let now = 0;
     const delay = new GrowingDelay(OPTIONS, () => now);
-    expect([delay.reserve("a"), delay.reserve("a"), delay.reserve("a"), delay.reserve("a")]).toEqual([true, true, true, false]);
+    expect([delay.reserve("a"), delay.reserve("a"), delay.reserve("a"), delay.reserve("a")]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
     const waits: number[] = [];
     for (let i = 0; i < 4; i++) {
       waits.push(delay.waitMs("a"));
@@ -22,7 +27,12 @@ describe("growing delay", () => {
   it("counts a reserved try before it is judged, and a success clears the key", () => {
     const delay = new GrowingDelay(OPTIONS, () => 0);
     // Three tries in flight at once use up the free ones; a fourth waits even though none has failed yet.
-    expect([delay.reserve("a"), delay.reserve("a"), delay.reserve("a"), delay.reserve("a")]).toEqual([true, true, true, false]);
+    expect([delay.reserve("a"), delay.reserve("a"), delay.reserve("a"), delay.reserve("a")]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
     delay.succeeded("a");
     expect([delay.waitMs("a"), delay.reserve("a") ? 1 : 0]).toEqual([0, 1]);
   });

@@ -24,7 +24,11 @@ afterEach(() => {
 });
 
 async function post(path: string, body: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
-  const answer = await fetch(`${server.origin}${path}`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });
+  const answer = await fetch(`${server.origin}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
   return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
 }
 
@@ -38,7 +42,9 @@ describe("a burst of password guesses", () => {
     const password = printedPassword(server.printed);
     const signIn = (guess: string) => post(`${AUTH_PATH}/signInWithPassword`, { email: ADMIN, password: guess });
     const answers = await burst(signIn, password);
-    const codes = answers.map((answer) => String((answer.body["error"] as { code?: unknown } | undefined)?.code ?? answer.status));
+    const codes = answers.map((answer) =>
+      String((answer.body["error"] as { code?: unknown } | undefined)?.code ?? answer.status),
+    );
     expect(codes.at(-1)).toBe("auth/too-many-requests");
     expect(codes.filter((code) => code === "auth/invalid-credential")).toHaveLength(PASSWORD_FAILURE_LIMIT);
     expect(codes.filter((code) => code === "200")).toEqual([]);
@@ -53,9 +59,14 @@ describe("a burst of password guesses", () => {
       { kind: "set", path: "couriers/burst", data: { name: "Bea Burst", phone: "4035550161" }, transforms: [] },
     ]);
     await server.backend.courierCredentials.setFirstPassword("burst", await hashPassword("courier-right"));
-    const login = (guess: string) => post(`${FUNCTIONS_PATH}/courierLogin`, { data: { phone: "4035550161", password: guess } });
+    const login = (guess: string) =>
+      post(`${FUNCTIONS_PATH}/courierLogin`, { data: { phone: "4035550161", password: guess } });
     const answers = await burst(login, "courier-right");
-    const reasons = answers.map((answer) => String((answer.body["error"] as { details?: { reason?: unknown } } | undefined)?.details?.reason ?? answer.status));
+    const reasons = answers.map((answer) =>
+      String(
+        (answer.body["error"] as { details?: { reason?: unknown } } | undefined)?.details?.reason ?? answer.status,
+      ),
+    );
     expect(reasons.at(-1)).not.toBe("200");
     expect(reasons.filter((reason) => reason === "wrong-password")).toHaveLength(LOGIN_FAILURE_LIMIT);
     expect(reasons.filter((reason) => reason === "200")).toEqual([]);
@@ -66,16 +77,25 @@ describe("a burst of password guesses", () => {
   });
 
   it("a caller guessing across many accounts is stopped by its own limit, whatever the account", async () => {
-    const signIn = (email: string, guess: string) => post(`${AUTH_PATH}/signInWithPassword`, { email, password: guess });
+    const signIn = (email: string, guess: string) =>
+      post(`${AUTH_PATH}/signInWithPassword`, { email, password: guess });
     // Ten accounts, so no account's own limit is reached before the caller's.
-    const codes = (await Promise.all(Array.from({ length: PASSWORD_FAILURES_PER_CALLER + 1 }, (_, i) => signIn(`spread-${i % 10}@example.com`, `guess-${i}`)))).map(
-      (answer) => (answer.body["error"] as { code?: unknown } | undefined)?.code,
-    );
+    const codes = (
+      await Promise.all(
+        Array.from({ length: PASSWORD_FAILURES_PER_CALLER + 1 }, (_, i) =>
+          signIn(`spread-${i % 10}@example.com`, `guess-${i}`),
+        ),
+      )
+    ).map((answer) => (answer.body["error"] as { code?: unknown } | undefined)?.code);
     // The earlier bursts of this file already used some of this caller's tries.
     expect(codes.at(-1)).toBe("auth/too-many-requests");
-    expect(codes.filter((code) => code === "auth/invalid-credential").length).toBeLessThanOrEqual(PASSWORD_FAILURES_PER_CALLER);
+    expect(codes.filter((code) => code === "auth/invalid-credential").length).toBeLessThanOrEqual(
+      PASSWORD_FAILURES_PER_CALLER,
+    );
     // A fresh account, right password: this caller has no tries left.
     clockOffset = PASSWORD_DELAY_BASE_MS + 1000;
-    expect((await signIn(ADMIN, printedPassword(server.printed))).body["error"]).toMatchObject({ code: "auth/too-many-requests" });
+    expect((await signIn(ADMIN, printedPassword(server.printed))).body["error"]).toMatchObject({
+      code: "auth/too-many-requests",
+    });
   });
 });

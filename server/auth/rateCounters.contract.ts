@@ -35,16 +35,26 @@ export function describeRateCountersContract(name: string, open: OpenRateCounter
       now += 999;
       expect(await limiter.blocked("a")).toBe(true);
       now += 1;
-      expect([await limiter.blocked("a"), await limiter.take("a"), await limiter.take("a"), await limiter.take("a"), await limiter.take("a")]).toEqual([false, true, true, true, false]);
+      expect([
+        await limiter.blocked("a"),
+        await limiter.take("a"),
+        await limiter.take("a"),
+        await limiter.take("a"),
+        await limiter.take("a"),
+      ]).toEqual([false, true, true, true, false]);
     });
 
     it.each<[string, (counter: ReturnType<RateCounters["window"]>) => Promise<void>, boolean[]]>([
       ["gives back one try when released", (c) => c.release("a"), [true, false]],
       ["forgets the key's tries when cleared", (c) => c.clear("a"), [true, true]],
-      ["counts a hit even past the limit", async (c) => {
-        await c.hit("a");
-        await c.release("a");
-      }, [false, false]],
+      [
+        "counts a hit even past the limit",
+        async (c) => {
+          await c.hit("a");
+          await c.release("a");
+        },
+        [false, false],
+      ],
     ])("%s", async (_label, change, after) => {
       const limiter = opened.counters.window(fresh("change"), 2, 1000);
       expect([await limiter.take("a"), await limiter.take("a"), await limiter.take("a")]).toEqual([true, true, false]);
@@ -85,14 +95,14 @@ export function describeRateCountersContract(name: string, open: OpenRateCounter
         expect(await delay.reserve("a")).toBe(true);
       }
       expect([...waits, await delay.waitMs("a")]).toEqual([1000, 2000, 4000, 5000, 5000]);
-      expect([await delay.waitMs("b"), await delay.reserve("b") ? 1 : 0]).toEqual([0, 1]);
+      expect([await delay.waitMs("b"), (await delay.reserve("b")) ? 1 : 0]).toEqual([0, 1]);
     });
 
     it("clears a key on success, and forgets one that had no try for a while", async () => {
       const delay = opened.counters.growingDelay(fresh("forget"), DELAY);
       for (const key of ["ok", "idle"]) for (let i = 0; i < 3; i++) await delay.reserve(key);
       await delay.succeeded("ok");
-      expect([await delay.reserve("ok"), await delay.waitMs("idle") > 0]).toEqual([true, true]);
+      expect([await delay.reserve("ok"), (await delay.waitMs("idle")) > 0]).toEqual([true, true]);
       now += DELAY.forgetAfterMs;
       const idle = [];
       for (let i = 0; i < 4; i++) idle.push(await delay.reserve("idle"));

@@ -5,7 +5,12 @@ describe("rate limiter", () => {
   it("refuses a key once it used its tries, until its window ends, and keeps keys apart", () => {
     let now = 0;
     const limiter = new RateLimiter(3, 1000, () => now);
-    expect([limiter.take("a"), limiter.take("a"), limiter.take("a"), limiter.take("a")]).toEqual([true, true, true, false]);
+    expect([limiter.take("a"), limiter.take("a"), limiter.take("a"), limiter.take("a")]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
     expect(limiter.take("b")).toBe(true);
     now = 999;
     expect(limiter.blocked("a")).toBe(true);

@@ -32,7 +32,9 @@ export function sessionLease(accounts: AccountStore, verified: VerifiedToken, cl
         accounts
           .tokensValidAfter(verified.uid)
           .then((validAfter) => (stands = standsAfter(verified, validAfter)))
-          .catch((error: unknown) => console.warn("[auth] could not recheck a session:", error instanceof Error ? error.message : error))
+          .catch((error: unknown) =>
+            console.warn("[auth] could not recheck a session:", error instanceof Error ? error.message : error),
+          )
           .finally(() => (asking = false));
       }
       return stands && clock() < verified.expiresAt;

@@ -14,7 +14,10 @@ const probeRules: CollectionRules = {
   collection: "shiftProbes",
   read: () => "shiftProbes: not read here",
   list: () => "shiftProbes: not listed here",
-  write: (subject, { segments }) => (subject.kind === "courier" && subject.courierId === segments[1] ? true : "shiftProbes: a courier writes only its own"),
+  write: (subject, { segments }) =>
+    subject.kind === "courier" && subject.courierId === segments[1]
+      ? true
+      : "shiftProbes: a courier writes only its own",
 };
 
 /** A real socket whose incoming messages wait until released: the server's answers are slow to arrive. */
@@ -92,7 +95,10 @@ describe("a write made as soon as the sign-in resolved", () => {
     }
     for (const { socket } of phones) socket.release();
     await Promise.all(writes);
-    const stored = server.backend.engine.get(SERVER_IDENTITY, COURIERS.map((id) => `shiftProbes/${id}`));
+    const stored = server.backend.engine.get(
+      SERVER_IDENTITY,
+      COURIERS.map((id) => `shiftProbes/${id}`),
+    );
     expect(stored.map((probe) => probe.data?.["courierId"])).toEqual(COURIERS);
   });
 });

@@ -7,7 +7,10 @@ const KEY_BYTES = 32;
 
 function readKey(file: string): Uint8Array {
   const key = Buffer.from(readFileSync(file, "utf8").trim(), "base64url");
-  if (key.length < KEY_BYTES) throw new Error(`the token-signing key in ${file} is damaged; remove it to make a new one (every session then ends)`);
+  if (key.length < KEY_BYTES)
+    throw new Error(
+      `the token-signing key in ${file} is damaged; remove it to make a new one (every session then ends)`,
+    );
   return key;
 }
 

@@ -24,7 +24,11 @@ afterEach(() => {
   clockOffset = 0;
 });
 
-async function authCall(operation: string, body: unknown, bearer?: string): Promise<{ status: number; body: Record<string, unknown> }> {
+async function authCall(
+  operation: string,
+  body: unknown,
+  bearer?: string,
+): Promise<{ status: number; body: Record<string, unknown> }> {
   const answer = await fetch(`${server.origin}${AUTH_PATH}/${operation}`, {
     method: "POST",
     headers: { "content-type": "application/json", ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
@@ -38,7 +42,9 @@ async function staff(): Promise<{ email: string; password: string; session: Wire
   const email = `socket-${++made}@example.com`;
   const password = "socket-pass";
   const session = (await authCall("signUp", { email, password })).body as unknown as WireSession;
-  server.backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path: `users/${session.user.uid}`, data: { name: "Sock", role: "sales" }, transforms: [] }]);
+  server.backend.engine.commit(SERVER_IDENTITY, [
+    { kind: "set", path: `users/${session.user.uid}`, data: { name: "Sock", role: "sales" }, transforms: [] },
+  ]);
   return { email, password, session };
 }
 
@@ -53,10 +59,12 @@ interface RawSocket {
 async function rawSocket(token: string): Promise<RawSocket> {
   const ws = new WebSocket(`${server.origin.replace(/^http/, "ws")}${DOCDB_SOCKET_PATH}`);
   let closed = false;
-  const closedAt = new Promise<number>((done) => ws.once("close", (code) => {
-    closed = true;
-    done(code);
-  }));
+  const closedAt = new Promise<number>((done) =>
+    ws.once("close", (code) => {
+      closed = true;
+      done(code);
+    }),
+  );
   await new Promise<void>((open, fail) => {
     ws.once("open", () => open());
     ws.once("error", fail);
@@ -89,19 +97,30 @@ const readOwn = (socket: RawSocket, uid: string) => socket.ask({ t: "get", paths
 
 describe("an open socket's identity", () => {
   it.each<[string, (account: Awaited<ReturnType<typeof staff>>) => Promise<void>]>([
-    ["the user signs out", async ({ session }) => void (await authCall("signOut", { refreshToken: session.refreshToken }))],
-    ["the office resets the password", async ({ session }) => server.backend.auth.setPassword(session.user.uid, "office-reset-1")],
+    [
+      "the user signs out",
+      async ({ session }) => void (await authCall("signOut", { refreshToken: session.refreshToken })),
+    ],
+    [
+      "the office resets the password",
+      async ({ session }) => server.backend.auth.setPassword(session.user.uid, "office-reset-1"),
+    ],
     ["the account is deleted", async ({ session }) => void (await authCall("delete", {}, session.idToken))],
   ])("ends when %s: the next request is not served and the socket closes", async (_case, end) => {
     const account = await staff();
     const socket = await rawSocket(account.session.idToken);
-    expect(await readOwn(socket, account.session.user.uid)).toMatchObject({ t: "result", result: [{ path: `users/${account.session.user.uid}`, data: { role: "sales" } }] });
+    expect(await readOwn(socket, account.session.user.uid)).toMatchObject({
+      t: "result",
+      result: [{ path: `users/${account.session.user.uid}`, data: { role: "sales" } }],
+    });
 
     await end(account);
     // Asked at once, before any timer could run: the socket no longer serves the user.
     expect(await readOwn(socket, account.session.user.uid)).toBe("closed");
     expect(await socket.closed).toBe(4001);
-    await expect(server.backend.auth.verifyIdToken(account.session.idToken)).rejects.toMatchObject({ code: "auth/invalid-user-token" });
+    await expect(server.backend.auth.verifyIdToken(account.session.idToken)).rejects.toMatchObject({
+      code: "auth/invalid-user-token",
+    });
   });
 
   it("closes by itself, with no request, once the user is signed out elsewhere", { timeout: 15_000 }, async () => {
@@ -115,13 +134,14 @@ describe("an open socket's identity", () => {
     const account = await staff();
     const socket = await rawSocket(account.session.idToken);
     clockOffset = (ID_TOKEN_LIFETIME_S - 120) * 1000;
-    const fresh = (await authCall("refresh", { refreshToken: account.session.refreshToken })).body as unknown as WireSession;
+    const fresh = (await authCall("refresh", { refreshToken: account.session.refreshToken }))
+      .body as unknown as WireSession;
     expect(await socket.ask({ t: "auth", token: fresh.idToken })).toMatchObject({ t: "result" });
     // Past the first token's end, the socket lives on the fresh one.
     clockOffset = (ID_TOKEN_LIFETIME_S + 60) * 1000;
     expect(await readOwn(socket, account.session.user.uid)).toMatchObject({ t: "result" });
     // Past the fresh token's end too: nothing more is served.
-    clockOffset = (2 * ID_TOKEN_LIFETIME_S) * 1000;
+    clockOffset = 2 * ID_TOKEN_LIFETIME_S * 1000;
     expect(await readOwn(socket, account.session.user.uid)).toBe("closed");
   });
 
@@ -131,22 +151,28 @@ describe("an open socket's identity", () => {
     expect((await authCall("lookup", {}, account.session.idToken)).status).toBe(401);
     const ws = new WebSocket(`${server.origin.replace(/^http/, "ws")}${DOCDB_SOCKET_PATH}`);
     await new Promise((open) => ws.once("open", open));
-    const reply = new Promise<Record<string, unknown>>((answer) => ws.once("message", (data: Buffer) => answer(JSON.parse(data.toString()) as Record<string, unknown>)));
+    const reply = new Promise<Record<string, unknown>>((answer) =>
+      ws.once("message", (data: Buffer) => answer(JSON.parse(data.toString()) as Record<string, unknown>)),
+    );
     ws.send(JSON.stringify({ t: "auth", id: 1, token: account.session.idToken }));
     expect(await reply).toMatchObject({ t: "error", code: "unauthenticated" });
     ws.close();
   });
 
-  it("lets the user's other device carry on after a sign-out here, with a fresh token of its own", { timeout: 20_000 }, async () => {
-    const account = await staff();
-    const here = await server.connect();
-    const there = await server.connect();
-    await signInWithEmailAndPassword(here.auth, account.email, account.password);
-    await signInWithEmailAndPassword(there.auth, account.email, account.password);
-    const own = () => getDocFromServer(doc(there.db, "users", account.session.user.uid));
-    expect((await own()).get("role")).toBe("sales");
-    await signOut(here.auth);
-    await vi.waitFor(async () => expect((await own()).get("role")).toBe("sales"), { timeout: 10_000 });
-    expect(there.auth.currentUser?.uid).toBe(account.session.user.uid);
-  });
+  it(
+    "lets the user's other device carry on after a sign-out here, with a fresh token of its own",
+    { timeout: 20_000 },
+    async () => {
+      const account = await staff();
+      const here = await server.connect();
+      const there = await server.connect();
+      await signInWithEmailAndPassword(here.auth, account.email, account.password);
+      await signInWithEmailAndPassword(there.auth, account.email, account.password);
+      const own = () => getDocFromServer(doc(there.db, "users", account.session.user.uid));
+      expect((await own()).get("role")).toBe("sales");
+      await signOut(here.auth);
+      await vi.waitFor(async () => expect((await own()).get("role")).toBe("sales"), { timeout: 10_000 });
+      expect(there.auth.currentUser?.uid).toBe(account.session.user.uid);
+    },
+  );
 });

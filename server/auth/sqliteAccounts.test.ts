@@ -16,7 +16,11 @@ describe("SQLite account store", () => {
     const before = accounts.tokensValidAfterNow("u1");
     now = 2_000;
     await accounts.raiseValidAfter("u1");
-    expect([before, accounts.tokensValidAfterNow("u1"), accounts.tokensValidAfterNow("nobody")]).toEqual([0, await accounts.tokensValidAfter("u1"), null]);
+    expect([before, accounts.tokensValidAfterNow("u1"), accounts.tokensValidAfterNow("nobody")]).toEqual([
+      0,
+      await accounts.tokensValidAfter("u1"),
+      null,
+    ]);
     expect(accounts.tokensValidAfterNow("u1")).toBe(2_000);
   });
 });

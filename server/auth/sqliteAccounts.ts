@@ -1,6 +1,16 @@
 import type { Database } from "better-sqlite3";
 import type { SignInProvider } from "../../platform/backend/auth/wire";
-import { normalizeEmail, toAccount, type Account, type AccountChange, type AccountRow, type AccountStore, type LinkOutcome, type NewAccount, type RefreshSession } from "./accounts";
+import {
+  normalizeEmail,
+  toAccount,
+  type Account,
+  type AccountChange,
+  type AccountRow,
+  type AccountStore,
+  type LinkOutcome,
+  type NewAccount,
+  type RefreshSession,
+} from "./accounts";
 import { digestSecret, randomId, randomToken } from "./secrets";
 
 const SCHEMA = `
@@ -48,7 +58,9 @@ export class SqliteAccountStore implements AccountStore {
     db.exec(SCHEMA);
     this.selectByUid = db.prepare<[string], AccountRow>("SELECT * FROM auth_accounts WHERE uid = ?");
     this.selectStanding = db
-      .prepare<[string], number>("SELECT coalesce(v.valid_after, 0) FROM auth_accounts a LEFT JOIN auth_valid_after v ON v.uid = a.uid WHERE a.uid = ?")
+      .prepare<[string], number>(
+        "SELECT coalesce(v.valid_after, 0) FROM auth_accounts a LEFT JOIN auth_valid_after v ON v.uid = a.uid WHERE a.uid = ?",
+      )
       .pluck();
   }
 
@@ -59,12 +71,16 @@ export class SqliteAccountStore implements AccountStore {
 
   private raiseValidAfterNow(uid: string): void {
     this.db
-      .prepare("INSERT INTO auth_valid_after (uid, valid_after) VALUES (?, ?) ON CONFLICT (uid) DO UPDATE SET valid_after = max(valid_after, excluded.valid_after)")
+      .prepare(
+        "INSERT INTO auth_valid_after (uid, valid_after) VALUES (?, ?) ON CONFLICT (uid) DO UPDATE SET valid_after = max(valid_after, excluded.valid_after)",
+      )
       .run(uid, this.clock());
   }
 
   private revokeAllNow(uid: string): number {
-    return this.db.prepare("UPDATE auth_refresh_tokens SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL").run(this.clock(), uid).changes;
+    return this.db
+      .prepare("UPDATE auth_refresh_tokens SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL")
+      .run(this.clock(), uid).changes;
   }
 
   async count(): Promise<number> {
@@ -76,7 +92,9 @@ export class SqliteAccountStore implements AccountStore {
   }
 
   async byEmail(email: string): Promise<Account | null> {
-    const row = this.db.prepare<[string], AccountRow>("SELECT * FROM auth_accounts WHERE email = ?").get(normalizeEmail(email));
+    const row = this.db
+      .prepare<[string], AccountRow>("SELECT * FROM auth_accounts WHERE email = ?")
+      .get(normalizeEmail(email));
     return row ? toAccount(row) : null;
   }
 
@@ -84,9 +102,19 @@ export class SqliteAccountStore implements AccountStore {
     const uid = fields.uid ?? randomId();
     const email = fields.email ? normalizeEmail(fields.email) : null;
     const result = this.db
-      .prepare(`INSERT INTO auth_accounts (uid, email, password_hash, display_name, photo_url, anonymous, claims, created_at, last_sign_in_at)
-        VALUES (?, ?, ?, ?, NULL, ?, ?, ?, NULL) ON CONFLICT DO NOTHING`)
-      .run(uid, email, fields.passwordHash ?? null, fields.displayName ?? null, fields.anonymous ? 1 : 0, JSON.stringify(fields.claims ?? {}), this.clock());
+      .prepare(
+        `INSERT INTO auth_accounts (uid, email, password_hash, display_name, photo_url, anonymous, claims, created_at, last_sign_in_at)
+        VALUES (?, ?, ?, ?, NULL, ?, ?, ?, NULL) ON CONFLICT DO NOTHING`,
+      )
+      .run(
+        uid,
+        email,
+        fields.passwordHash ?? null,
+        fields.displayName ?? null,
+        fields.anonymous ? 1 : 0,
+        JSON.stringify(fields.claims ?? {}),
+        this.clock(),
+      );
     return result.changes === 1 ? this.accountNow(uid) : null;
   }
 
@@ -116,20 +144,26 @@ export class SqliteAccountStore implements AccountStore {
   async issueRefreshToken(uid: string, provider: SignInProvider): Promise<string> {
     const token = randomToken(32);
     this.db
-      .prepare("INSERT INTO auth_refresh_tokens (token_digest, uid, provider, created_at, revoked_at) VALUES (?, ?, ?, ?, NULL)")
+      .prepare(
+        "INSERT INTO auth_refresh_tokens (token_digest, uid, provider, created_at, revoked_at) VALUES (?, ?, ?, ?, NULL)",
+      )
       .run(digestSecret(token), uid, provider, this.clock());
     return token;
   }
 
   async refreshSession(token: string): Promise<RefreshSession | null> {
     const row = this.db
-      .prepare<[string], RefreshSession>("SELECT uid, provider FROM auth_refresh_tokens WHERE token_digest = ? AND revoked_at IS NULL")
+      .prepare<[string], RefreshSession>(
+        "SELECT uid, provider FROM auth_refresh_tokens WHERE token_digest = ? AND revoked_at IS NULL",
+      )
       .get(digestSecret(token));
     return row ?? null;
   }
 
   async revokeRefreshToken(token: string): Promise<void> {
-    this.db.prepare("UPDATE auth_refresh_tokens SET revoked_at = ? WHERE token_digest = ? AND revoked_at IS NULL").run(this.clock(), digestSecret(token));
+    this.db
+      .prepare("UPDATE auth_refresh_tokens SET revoked_at = ? WHERE token_digest = ? AND revoked_at IS NULL")
+      .run(this.clock(), digestSecret(token));
   }
 
   async raiseValidAfter(uid: string): Promise<void> {
@@ -157,16 +191,21 @@ export class SqliteAccountStore implements AccountStore {
 
   async saveSignInLink(code: string, email: string, expiresAt: number): Promise<void> {
     this.db.prepare("DELETE FROM auth_sign_in_links WHERE expires_at < ?").run(this.clock());
-    this.db.prepare("INSERT INTO auth_sign_in_links (code_digest, email, expires_at, used_at) VALUES (?, ?, ?, NULL)").run(digestSecret(code), normalizeEmail(email), expiresAt);
+    this.db
+      .prepare("INSERT INTO auth_sign_in_links (code_digest, email, expires_at, used_at) VALUES (?, ?, ?, NULL)")
+      .run(digestSecret(code), normalizeEmail(email), expiresAt);
   }
 
   async takeSignInLink(code: string, email: string): Promise<LinkOutcome> {
     return this.db.transaction((): LinkOutcome => {
       const digest = digestSecret(code);
       const row = this.db
-        .prepare<[string], { email: string; expires_at: number; used_at: number | null }>("SELECT email, expires_at, used_at FROM auth_sign_in_links WHERE code_digest = ?")
+        .prepare<[string], { email: string; expires_at: number; used_at: number | null }>(
+          "SELECT email, expires_at, used_at FROM auth_sign_in_links WHERE code_digest = ?",
+        )
         .get(digest);
-      if (!row || row.used_at !== null || row.expires_at <= this.clock() || row.email !== normalizeEmail(email)) return { ok: false };
+      if (!row || row.used_at !== null || row.expires_at <= this.clock() || row.email !== normalizeEmail(email))
+        return { ok: false };
       this.db.prepare("UPDATE auth_sign_in_links SET used_at = ? WHERE code_digest = ?").run(this.clock(), digest);
       return { ok: true, email: row.email };
     })();

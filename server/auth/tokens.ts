@@ -75,11 +75,23 @@ export class TokenIssuer {
 
   private async verify(token: string, audience: string): Promise<VerifiedToken> {
     try {
-      const { payload } = await jwtVerify(token, this.key, { issuer: ISSUER, audience, algorithms: [ALGORITHM], currentDate: new Date(this.clock()) });
-      if (typeof payload.sub !== "string" || payload.sub === "" || typeof payload.iat !== "number" || typeof payload.exp !== "number") throw new TokenError("invalid");
+      const { payload } = await jwtVerify(token, this.key, {
+        issuer: ISSUER,
+        audience,
+        algorithms: [ALGORITHM],
+        currentDate: new Date(this.clock()),
+      });
+      if (
+        typeof payload.sub !== "string" ||
+        payload.sub === "" ||
+        typeof payload.iat !== "number" ||
+        typeof payload.exp !== "number"
+      )
+        throw new TokenError("invalid");
       const issuedMs = payload[ISSUED_MS_CLAIM];
       // A token without the finer time counts from the start of its second.
-      const issuedAtMs = typeof issuedMs === "number" && Math.floor(issuedMs / 1000) === payload.iat ? issuedMs : payload.iat * 1000;
+      const issuedAtMs =
+        typeof issuedMs === "number" && Math.floor(issuedMs / 1000) === payload.iat ? issuedMs : payload.iat * 1000;
       return { uid: payload.sub, claims: claimsOf(payload), issuedAtMs, expiresAt: payload.exp * 1000 };
     } catch (error) {
       if (error instanceof TokenError) throw error;
@@ -88,7 +100,11 @@ export class TokenIssuer {
   }
 
   idToken(subject: IdTokenSubject): Promise<string> {
-    const payload = { ...withoutReserved(subject.claims), provider: subject.provider, ...(subject.email ? { email: subject.email } : {}) };
+    const payload = {
+      ...withoutReserved(subject.claims),
+      provider: subject.provider,
+      ...(subject.email ? { email: subject.email } : {}),
+    };
     return this.sign(payload, subject.uid, ID_AUDIENCE, ID_TOKEN_LIFETIME_S);
   }
 
@@ -104,6 +120,12 @@ export class TokenIssuer {
   async verifyCustomToken(token: string): Promise<VerifiedToken> {
     const verified = await this.verify(token, CUSTOM_AUDIENCE);
     const claims = verified.claims["claims"];
-    return { ...verified, claims: claims !== null && typeof claims === "object" && !Array.isArray(claims) ? withoutReserved(claims as Record<string, unknown>) : {} };
+    return {
+      ...verified,
+      claims:
+        claims !== null && typeof claims === "object" && !Array.isArray(claims)
+          ? withoutReserved(claims as Record<string, unknown>)
+          : {},
+    };
   }
 }

@@ -5,7 +5,12 @@
 // answer are judged against the state the commit lands on, whichever process
 // made the commits before it.
 import { DocDbError } from "../../platform/docdb/core/errors";
-import { RETRIED_WRITE_CODES, type BatchTag, type CommitResult, type WireDoc } from "../../platform/docdb/core/protocol";
+import {
+  RETRIED_WRITE_CODES,
+  type BatchTag,
+  type CommitResult,
+  type WireDoc,
+} from "../../platform/docdb/core/protocol";
 import type { QuerySpec } from "../../platform/docdb/core/query";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
 import type { Identity, RuleContext } from "./access";
@@ -36,7 +41,10 @@ function streamOf(identity: Identity, batch: BatchTag): string {
 }
 
 const waitsFor = (batch: BatchTag, at: number): DocDbError =>
-  new DocDbError("unavailable", `Batch ${batch.seq} waits for batch ${at} of the same client, which was not committed; send them again in order`);
+  new DocDbError(
+    "unavailable",
+    `Batch ${batch.seq} waits for batch ${at} of the same client, which was not committed; send them again in order`,
+  );
 
 function undecided(error: unknown): DocDbError {
   if (error instanceof DocDbError) return error;
@@ -150,7 +158,9 @@ export class AsyncDocDbEngine {
     const view = this.rulesView();
     const engine = this.over(view);
     await view.until(() => engine.checkList(identity, query));
-    const found = await queryAsyncStore(this.store, query, this.indexes ?? [], (doc) => view.until(() => engine.canRead(identity, doc.path, doc)));
+    const found = await queryAsyncStore(this.store, query, this.indexes ?? [], (doc) =>
+      view.until(() => engine.canRead(identity, doc.path, doc)),
+    );
     return found.map((doc) => toWireDoc(doc.path, doc, doc.version));
   }
 
@@ -233,7 +243,10 @@ export class AsyncDocDbEngine {
     writes: WriteSpec[],
     batch: BatchTag | undefined,
     inTurn: () => void,
-  ): { commit: GroupedCommit; answer: (outcome: GroupedOutcome) => { result: CommitResult; event: CommitEvent | null } } {
+  ): {
+    commit: GroupedCommit;
+    answer: (outcome: GroupedOutcome) => { result: CommitResult; event: CommitEvent | null };
+  } {
     let answer: { result: CommitResult } | { refusal: DocDbError } | null = null;
     let event: CommitEvent | null = null;
     const key = batch ? { owner: batchOwnerOf(identity), clientId: batch.clientId, seq: batch.seq } : null;
@@ -256,11 +269,21 @@ export class AsyncDocDbEngine {
         answer = { refusal: error };
       }
       const written = view.written;
-      if (written) return { puts: written.puts, deletes: written.deletes, ...(written.batch ? { batch: written.batch } : {}), ...(written.triggers ? { triggers: written.triggers } : {}) };
+      if (written)
+        return {
+          puts: written.puts,
+          deletes: written.deletes,
+          ...(written.batch ? { batch: written.batch } : {}),
+          ...(written.triggers ? { triggers: written.triggers } : {}),
+        };
       if (view.recorded) return { puts: [], deletes: [], batch: view.recorded };
       throw new NothingToWrite();
     };
-    const commit: GroupedCommit = { paths: [...new Set(writes.map((write) => write.path))], decide, ...(key ? { batch: key } : {}) };
+    const commit: GroupedCommit = {
+      paths: [...new Set(writes.map((write) => write.path))],
+      decide,
+      ...(key ? { batch: key } : {}),
+    };
     return {
       commit,
       answer: (outcome) => {

@@ -2,7 +2,14 @@
 // serves it, else by a scan, as the engine does over a synchronous store.
 import { kindOf } from "../../platform/docdb/core/encoding";
 import { isDocumentIdField } from "../../platform/docdb/core/fieldPath";
-import { collectionPathOf, effectiveOrder, limitResults, matchesQuery, runQuery, type QuerySpec } from "../../platform/docdb/core/query";
+import {
+  collectionPathOf,
+  effectiveOrder,
+  limitResults,
+  matchesQuery,
+  runQuery,
+  type QuerySpec,
+} from "../../platform/docdb/core/query";
 import type { AsyncDocStore } from "./asyncStore";
 import type { IndexDefinition } from "./indexDefinitions";
 import { idRangeExact, planIdRange, planQuery, type IdRangePlan } from "./queryPlanner";
@@ -29,18 +36,37 @@ async function keptOf(docs: readonly StoredDoc[], keep: KeepDoc): Promise<Stored
 }
 
 /** The query's documents in its order, its limit applied; with `keep`, only those it keeps, the limit counted over them alone. */
-export async function queryAsyncStore(store: AsyncDocStore, query: QuerySpec, indexes: readonly IndexDefinition[], keep?: KeepDoc): Promise<StoredDoc[]> {
+export async function queryAsyncStore(
+  store: AsyncDocStore,
+  query: QuerySpec,
+  indexes: readonly IndexDefinition[],
+  keep?: KeepDoc,
+): Promise<StoredDoc[]> {
   const plan = planQuery(query, indexes);
   const idRange = plan ? null : planIdRange(query);
   if (!plan && !idRange && !keep) return runQuery(query, await store.scan(scanOf(query)));
-  if (!plan && !idRange) return limitResults(query, await keptOf(runQuery({ ...query, limit: null }, await store.scan(scanOf(query))), keep as KeepDoc));
+  if (!plan && !idRange)
+    return limitResults(
+      query,
+      await keptOf(runQuery({ ...query, limit: null }, await store.scan(scanOf(query))), keep as KeepDoc),
+    );
   if (query.limit === 0) return [];
   const fromEnd = query.limit !== null && query.limitType === "last";
   const order = effectiveOrder(query);
   const found: StoredDoc[] = [];
   const docs = plan
-    ? store.readIndex({ index: plan.index, lower: plan.lower, upper: plan.upper, reverse: plan.reverse !== fromEnd, expected: query.limit })
-    : store.readChildren({ ...(idRange as IdRangePlan), reverse: (idRange as IdRangePlan).reverse !== fromEnd, expected: query.limit });
+    ? store.readIndex({
+        index: plan.index,
+        lower: plan.lower,
+        upper: plan.upper,
+        reverse: plan.reverse !== fromEnd,
+        expected: query.limit,
+      })
+    : store.readChildren({
+        ...(idRange as IdRangePlan),
+        reverse: (idRange as IdRangePlan).reverse !== fromEnd,
+        expected: query.limit,
+      });
   const exact = plan ? plan.exact : idRangeExact(query);
   for await (const doc of docs) {
     if (!exact && !matchesQuery(query, doc, order)) continue;

@@ -17,14 +17,21 @@ const cody: Identity = { uid: "cody", claims: {} };
 /** A note is read by its owner, or by anyone whose users/{uid} says admin: the rule reads another document. */
 const RULES: AccessHook = {
   read: (who, path, doc, context) =>
-    !path.startsWith("notes/") || doc?.data["owner"] === who.uid || context.get(`users/${who.uid ?? ""}`)?.data["role"] === "admin" || "not your note",
+    !path.startsWith("notes/") ||
+    doc?.data["owner"] === who.uid ||
+    context.get(`users/${who.uid ?? ""}`)?.data["role"] === "admin" ||
+    "not your note",
   list: () => true,
   write: () => true,
 };
 
 const set = (path: string, data: Fields): WriteSpec => ({ kind: "set", path, data, transforms: [] });
 const notes = collectionQuery("notes");
-const ranked = (extra: Partial<QuerySpec> = {}): QuerySpec => ({ ...notes, orderBy: [{ field: ["rank"], direction: "asc" }], ...extra });
+const ranked = (extra: Partial<QuerySpec> = {}): QuerySpec => ({
+  ...notes,
+  orderBy: [{ field: ["rank"], direction: "asc" }],
+  ...extra,
+});
 
 /** Commits made while the listener listens: notes come, move in and out of the filter and the window, change owner, go. */
 const SCRIPT: WriteSpec[][] = [
@@ -40,19 +47,32 @@ const SCRIPT: WriteSpec[][] = [
 
 const TARGETS: [string, ListenTarget][] = [
   ["a whole collection", { query: notes }],
-  ["a filter documents move in and out of", { query: { ...notes, filters: [{ field: ["open"], op: "==", value: true }] } }],
+  [
+    "a filter documents move in and out of",
+    { query: { ...notes, filters: [{ field: ["open"], op: "==", value: true }] } },
+  ],
   ["a window of two", { query: ranked({ limit: 2 }) }],
   ["the last two", { query: ranked({ limit: 2, limitType: "last" }) }],
   ["one document", { doc: "notes/a" }],
 ];
 
 /** What a client shows: each document's path, data and version, in path order. */
-const held = (probe: ListenerProbe) => [...probe.docs.values()].map((doc) => [doc.path, doc.data, doc.version]).sort((a, b) => String(a[0]).localeCompare(String(b[0])));
+const held = (probe: ListenerProbe) =>
+  [...probe.docs.values()]
+    .map((doc) => [doc.path, doc.data, doc.version])
+    .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
 
 /** Cody's connection to the engine on an asynchronous store, listening to the target. */
-async function listenAsync(engine: AsyncDocDbEngine, target: ListenTarget): Promise<{ listener: ListenerProbe; session: AsyncDocDbSession }> {
+async function listenAsync(
+  engine: AsyncDocDbEngine,
+  target: ListenTarget,
+): Promise<{ listener: ListenerProbe; session: AsyncDocDbSession }> {
   const listener = new ListenerProbe();
-  const session = new AsyncDocDbSession(engine, (message) => listener.take(message), () => cody);
+  const session = new AsyncDocDbSession(
+    engine,
+    (message) => listener.take(message),
+    () => cody,
+  );
   session.receive({ t: "auth", id: 1, token: null });
   session.receive({ t: "listen", id: 2, target });
   await session.idle();
@@ -60,34 +80,49 @@ async function listenAsync(engine: AsyncDocDbEngine, target: ListenTarget): Prom
 }
 
 describe("a connection over the engine on an asynchronous store", () => {
-  it.each(TARGETS)("leaves a listener of %s holding what a connection to the synchronous engine holds, after every commit", async (_label, target) => {
-    const reference = new DocDbEngine(createMemoryStore(), { access: RULES });
-    const engine = new AsyncDocDbEngine(asyncFromSyncStore(createMemoryStore()), { access: RULES });
-    const seed = [set("users/ada", { role: "courier" }), set("users/cody", { role: "courier" })];
-    reference.commit(ada, seed);
-    await engine.commit(ada, seed);
-    const { listener: expected } = await listenAs(reference, cody, target);
-    const { listener, session } = await listenAsync(engine, target);
-    for (const writes of SCRIPT) {
-      reference.commit(ada, writes);
-      await engine.commit(ada, writes);
-      await session.idle();
-      expect(held(listener)).toEqual(held(expected));
-      expect(listener.errors).toEqual(expected.errors);
-    }
-  });
+  it.each(TARGETS)(
+    "leaves a listener of %s holding what a connection to the synchronous engine holds, after every commit",
+    async (_label, target) => {
+      const reference = new DocDbEngine(createMemoryStore(), { access: RULES });
+      const engine = new AsyncDocDbEngine(asyncFromSyncStore(createMemoryStore()), { access: RULES });
+      const seed = [set("users/ada", { role: "courier" }), set("users/cody", { role: "courier" })];
+      reference.commit(ada, seed);
+      await engine.commit(ada, seed);
+      const { listener: expected } = await listenAs(reference, cody, target);
+      const { listener, session } = await listenAsync(engine, target);
+      for (const writes of SCRIPT) {
+        reference.commit(ada, writes);
+        await engine.commit(ada, writes);
+        await session.idle();
+        expect(held(listener)).toEqual(held(expected));
+        expect(listener.errors).toEqual(expected.errors);
+      }
+    },
+  );
 });
 
 describe("a listener resumed on the engine over an asynchronous store", () => {
   it.each<[string, WriteSpec[], boolean]>([
-    ["changes inside the query's collection come as what changed", [set("notes/a", { owner: "cody", rank: 9 }), { kind: "delete", path: "notes/b" }], false],
+    [
+      "changes inside the query's collection come as what changed",
+      [set("notes/a", { owner: "cody", rank: 9 }), { kind: "delete", path: "notes/b" }],
+      false,
+    ],
     ["a change elsewhere (rules may read it) brings the whole state", [set("users/cody", { role: "admin" })], true],
   ])("%s", async (_label, whileAway, reset) => {
     const engine = new AsyncDocDbEngine(asyncFromSyncStore(createMemoryStore()), { access: RULES });
-    await engine.commit(ada, [set("notes/a", { owner: "cody", rank: 1 }), set("notes/b", { owner: "cody", rank: 2 }), set("notes/c", { owner: "ada", rank: 3 })]);
+    await engine.commit(ada, [
+      set("notes/a", { owner: "cody", rank: 1 }),
+      set("notes/b", { owner: "cody", rank: 2 }),
+      set("notes/c", { owner: "ada", rank: 3 }),
+    ]);
     const listener = new ListenerProbe();
     const listen = async (resume?: number) => {
-      const session = new AsyncDocDbSession(engine, (message) => listener.take(message), () => cody);
+      const session = new AsyncDocDbSession(
+        engine,
+        (message) => listener.take(message),
+        () => cody,
+      );
       session.receive({ t: "auth", id: 1, token: null });
       session.receive({ t: "listen", id: 2, target: { query: notes }, ...(resume === undefined ? {} : { resume }) });
       await session.idle();
@@ -101,7 +136,11 @@ describe("a listener resumed on the engine over an asynchronous store", () => {
     expect(last?.reset).toBe(reset);
     expect(last?.version).toBe(await engine.store.currentVersion());
     const fresh = new ListenerProbe();
-    const session = new AsyncDocDbSession(engine, (message) => fresh.take(message), () => cody);
+    const session = new AsyncDocDbSession(
+      engine,
+      (message) => fresh.take(message),
+      () => cody,
+    );
     session.receive({ t: "auth", id: 1, token: null });
     session.receive({ t: "listen", id: 2, target: { query: notes } });
     await session.idle();
@@ -114,16 +153,27 @@ describe("a connection committing while it listens on the engine over an asynchr
   it("hears each commit's answer before its listener's update, for commits sent together", async () => {
     const engine = new AsyncDocDbEngine(asyncFromSyncStore(createMemoryStore()), { access: RULES });
     const heard: string[] = [];
-    const session = new AsyncDocDbSession(engine, (message) => {
-      if (message.t === "result" && message.id !== null && message.id >= 10) heard.push(`answer ${message.id}`);
-      if (message.t === "target" && !message.reset) heard.push(`update ${String(message.docs[0]?.data?.["n"])}`);
-    }, () => cody);
+    const session = new AsyncDocDbSession(
+      engine,
+      (message) => {
+        if (message.t === "result" && message.id !== null && message.id >= 10) heard.push(`answer ${message.id}`);
+        if (message.t === "target" && !message.reset) heard.push(`update ${String(message.docs[0]?.data?.["n"])}`);
+      },
+      () => cody,
+    );
     session.receive({ t: "auth", id: 1, token: null });
     session.receive({ t: "listen", id: 2, target: { doc: "things/t" } });
     await session.idle();
-    for (let n = 0; n < 3; n++) session.receive({ t: "commit", id: 10 + n, writes: [set("things/t", { n })], batch: { clientId: "c", seq: n + 1, firstPending: n + 1 } });
+    for (let n = 0; n < 3; n++)
+      session.receive({
+        t: "commit",
+        id: 10 + n,
+        writes: [set("things/t", { n })],
+        batch: { clientId: "c", seq: n + 1, firstPending: n + 1 },
+      });
     await vi.waitFor(() => expect(heard).toHaveLength(6));
-    for (let n = 0; n < 3; n++) expect(heard.indexOf(`answer ${10 + n}`), heard.join()).toBeLessThan(heard.indexOf(`update ${n}`));
+    for (let n = 0; n < 3; n++)
+      expect(heard.indexOf(`answer ${10 + n}`), heard.join()).toBeLessThan(heard.indexOf(`update ${n}`));
   });
 });
 
@@ -137,7 +187,12 @@ describe("a connection whose identity lapses, on the engine over an asynchronous
     let holds = true;
     let ended = 0;
     const listener = new ListenerProbe();
-    const session = new AsyncDocDbSession(engine, (message) => listener.take(message), () => ({ ...cody, lease: { holds: () => holds } }), endable ? () => void ended++ : undefined);
+    const session = new AsyncDocDbSession(
+      engine,
+      (message) => listener.take(message),
+      () => ({ ...cody, lease: { holds: () => holds } }),
+      endable ? () => void ended++ : undefined,
+    );
     session.receive({ t: "auth", id: 1, token: "t" });
     session.receive({ t: "listen", id: 2, target: { query: notes } });
     await session.idle();
@@ -156,7 +211,11 @@ describe("a connection on an engine whose change feed lost commits", () => {
     // The feed, not the engine, tells of commits: one the feed lost is heard of by no listener.
     const engine = new AsyncDocDbEngine(asyncFromSyncStore(createMemoryStore()), { access: RULES, followsFeed: true });
     const listener = new ListenerProbe();
-    const session = new AsyncDocDbSession(engine, (message) => listener.take(message), () => cody);
+    const session = new AsyncDocDbSession(
+      engine,
+      (message) => listener.take(message),
+      () => cody,
+    );
     session.receive({ t: "auth", id: 1, token: null });
     session.receive({ t: "listen", id: 2, target: { query: notes } });
     await session.idle();
@@ -178,7 +237,14 @@ describe("listeners of many connections on the engine over an asynchronous store
     const engine = new AsyncDocDbEngine(store, { access: RULES });
     await engine.commit(ada, [set("users/cody", { role: "courier" })]);
     const listeners = Array.from({ length: 5 }, () => new ListenerProbe());
-    const sessions = listeners.map((listener) => new AsyncDocDbSession(engine, (message) => listener.take(message), () => cody));
+    const sessions = listeners.map(
+      (listener) =>
+        new AsyncDocDbSession(
+          engine,
+          (message) => listener.take(message),
+          () => cody,
+        ),
+    );
     for (const session of sessions) {
       session.receive({ t: "auth", id: 1, token: null });
       session.receive({ t: "listen", id: 2, target: { query: notes } });
@@ -199,19 +265,36 @@ describe("listeners of many connections on the engine over an asynchronous store
 
 describe("limited windows of many connections on the engine over an asynchronous store", () => {
   /** A note marked private is read by its owner alone. */
-  const PRIVATE_NOTES: AccessHook = { read: (who, _path, doc) => doc === null || doc.data["private"] !== true || doc.data["owner"] === who.uid || "private", list: () => true, write: () => true };
+  const PRIVATE_NOTES: AccessHook = {
+    read: (who, _path, doc) =>
+      doc === null || doc.data["private"] !== true || doc.data["owner"] === who.uid || "private",
+    list: () => true,
+    write: () => true,
+  };
 
   it.each<[string, WriteSpec]>([
     ["a document of the window moves out", set("notes/n00", { rank: 100 })],
     ["a document of the window is deleted", { kind: "delete", path: "notes/n02" }],
   ])("read the query again once for the listeners the rules judge alike: %s", async (_label, write) => {
     const engine = new AsyncDocDbEngine(asyncFromSyncStore(createMemoryStore()), { access: PRIVATE_NOTES });
-    await engine.commit(ada, Array.from({ length: 20 }, (_, i) => set(`notes/n${String(i).padStart(2, "0")}`, { rank: i, private: i === 6, owner: "cody" })));
+    await engine.commit(
+      ada,
+      Array.from({ length: 20 }, (_, i) =>
+        set(`notes/n${String(i).padStart(2, "0")}`, { rank: i, private: i === 6, owner: "cody" }),
+      ),
+    );
     const query = ranked({ limit: 5 });
     // Another connection of ada's account holds an identity of its own, equal to hers.
     const who = [ada, { uid: "ada", claims: {} }, cody, cody, ada];
     const listeners = who.map(() => new ListenerProbe());
-    const sessions = who.map((identity, n) => new AsyncDocDbSession(engine, (message) => listeners[n]?.take(message), () => identity));
+    const sessions = who.map(
+      (identity, n) =>
+        new AsyncDocDbSession(
+          engine,
+          (message) => listeners[n]?.take(message),
+          () => identity,
+        ),
+    );
     for (const session of sessions) {
       session.receive({ t: "auth", id: 1, token: null });
       session.receive({ t: "listen", id: 2, target: { query } });

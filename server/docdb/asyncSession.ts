@@ -12,7 +12,13 @@ import { toWireDoc, type DocChange } from "./engine";
 import { listenerHubOf, type QueryChange } from "./listenerHub";
 import { LeaseWatch } from "./leaseWatch";
 import { QueryWindow, type PlacedChange, type WindowState, type WindowStep } from "./queryWindow";
-import { anonymousResolver, errorMessageOf, MAX_LISTENERS_PER_CONNECTION, rulesKeyOf, type IdentityResolver } from "./session";
+import {
+  anonymousResolver,
+  errorMessageOf,
+  MAX_LISTENERS_PER_CONNECTION,
+  rulesKeyOf,
+  type IdentityResolver,
+} from "./session";
 import { admitted, NO_SHEDDING, type CommitShedding } from "./sessionAdmission";
 
 /** Past this many logged changes a resumed listener gets its whole state instead. */
@@ -25,7 +31,11 @@ const MAX_RESUMED_CHANGES = 5_000;
  */
 const rereads = new WeakMap<readonly QueryChange[], Map<string, Promise<WireDoc[]>>>();
 
-function sharedReread(changes: readonly QueryChange[], identity: Identity, read: () => Promise<WireDoc[]>): Promise<WireDoc[]> {
+function sharedReread(
+  changes: readonly QueryChange[],
+  identity: Identity,
+  read: () => Promise<WireDoc[]>,
+): Promise<WireDoc[]> {
   let byRules = rereads.get(changes);
   if (!byRules) rereads.set(changes, (byRules = new Map()));
   const key = rulesKeyOf(identity);
@@ -72,7 +82,12 @@ export class AsyncDocDbSession {
 
   receive(message: unknown): void {
     const load = { waiting: this.waiting, unansweredCommits: this.commitsInHand, shedding: this.shedding };
-    const checked = admitted(message, load, (answer) => this.reply(answer), (batch) => this.engine.stall(this.identity, batch));
+    const checked = admitted(
+      message,
+      load,
+      (answer) => this.reply(answer),
+      (batch) => this.engine.stall(this.identity, batch),
+    );
     if (!checked) return;
     if (checked.t === "commit") this.commitsInHand++;
     this.waiting++;
@@ -153,11 +168,23 @@ export class AsyncDocDbSession {
           return this.resetAll();
         }
         case "get":
-          return this.reply({ t: "result", id: message.id, result: await this.engine.get(this.identity, message.paths) });
+          return this.reply({
+            t: "result",
+            id: message.id,
+            result: await this.engine.get(this.identity, message.paths),
+          });
         case "query":
-          return this.reply({ t: "result", id: message.id, result: await this.engine.query(this.identity, message.query) });
+          return this.reply({
+            t: "result",
+            id: message.id,
+            result: await this.engine.query(this.identity, message.query),
+          });
         case "count":
-          return this.reply({ t: "result", id: message.id, result: await this.engine.count(this.identity, message.query) });
+          return this.reply({
+            t: "result",
+            id: message.id,
+            result: await this.engine.count(this.identity, message.query),
+          });
         case "commit":
           return this.commit(message);
         case "listen":
@@ -182,7 +209,12 @@ export class AsyncDocDbSession {
 
   private async listen(id: number, spec: ListenTarget, resume: number | undefined): Promise<void> {
     if (!this.targets.has(id) && this.targets.size >= MAX_LISTENERS_PER_CONNECTION) {
-      this.reply({ t: "targetError", id, code: "resource-exhausted", message: `A connection may hold at most ${MAX_LISTENERS_PER_CONNECTION} listeners` });
+      this.reply({
+        t: "targetError",
+        id,
+        code: "resource-exhausted",
+        message: `A connection may hold at most ${MAX_LISTENERS_PER_CONNECTION} listeners`,
+      });
       return;
     }
     this.drop(id);
@@ -209,11 +241,22 @@ export class AsyncDocDbSession {
     if ("doc" in spec) {
       checkDocumentPath(spec.doc);
       target = { path: spec.doc, query: null, sent: new Map(), window: null, told: 0, stop: () => undefined };
-      target.stop = hub.watchDoc(spec.doc, { docChanged: (version, change) => later((t) => this.docChanged(id, t, version, change))() });
+      target.stop = hub.watchDoc(spec.doc, {
+        docChanged: (version, change) => later((t) => this.docChanged(id, t, version, change))(),
+      });
     } else {
       const shape = spec.query.limit === null ? null : new QueryWindow(spec.query);
-      target = { path: null, query: spec.query, sent: new Map(), window: shape && { shape, state: shape.stateOf([]) }, told: 0, stop: () => undefined };
-      target.stop = hub.watchQuery(spec.query, { queryChanged: (version, changes) => later((t) => this.queryChanged(id, t, version, changes))() }).stop;
+      target = {
+        path: null,
+        query: spec.query,
+        sent: new Map(),
+        window: shape && { shape, state: shape.stateOf([]) },
+        told: 0,
+        stop: () => undefined,
+      };
+      target.stop = hub.watchQuery(spec.query, {
+        queryChanged: (version, changes) => later((t) => this.queryChanged(id, t, version, changes))(),
+      }).stop;
     }
     return target;
   }
@@ -233,7 +276,8 @@ export class AsyncDocDbSession {
   }
 
   private async resetAll(): Promise<void> {
-    for (const [id, target] of [...this.targets]) await this.reset(id, target).catch((error: unknown) => this.fail(id, error));
+    for (const [id, target] of [...this.targets])
+      await this.reset(id, target).catch((error: unknown) => this.fail(id, error));
   }
 
   /**
@@ -249,7 +293,8 @@ export class AsyncDocDbSession {
     const version = await store.currentVersion();
     if (!Number.isSafeInteger(since) || since < 0 || since > version) return false;
     const logged = await store.changesSince(since, MAX_RESUMED_CHANGES + 1);
-    if (!logged || logged.length > MAX_RESUMED_CHANGES || logged.some((change) => !inQueryScope(query, change.path))) return false;
+    if (!logged || logged.length > MAX_RESUMED_CHANGES || logged.some((change) => !inQueryScope(query, change.path)))
+      return false;
     const current = await this.engine.query(this.identity, query);
     const present = new Set(current.map((doc) => doc.path));
     const removed = [...new Set(logged.map((change) => change.path))].filter((path) => !present.has(path));
@@ -261,7 +306,15 @@ export class AsyncDocDbSession {
     if (this.targets.get(id) !== target) return true;
     target.told = version;
     this.hold(target, current);
-    this.reply({ t: "target", id, reset: false, docs: current.filter((doc) => doc.version > since), removed, outside, version });
+    this.reply({
+      t: "target",
+      id,
+      reset: false,
+      docs: current.filter((doc) => doc.version > since),
+      removed,
+      outside,
+      version,
+    });
     return true;
   }
 
@@ -275,22 +328,49 @@ export class AsyncDocDbSession {
     if (version <= target.told) return;
     target.told = version;
     if (!(await this.engine.canRead(this.identity, change.path, change.after))) {
-      throw new DocDbError("permission-denied", "Missing or insufficient permissions: the document can no longer be read");
+      throw new DocDbError(
+        "permission-denied",
+        "Missing or insufficient permissions: the document can no longer be read",
+      );
     }
-    this.reply({ t: "target", id, reset: false, docs: [toWireDoc(change.path, change.after, version)], removed: [], outside: [], version });
+    this.reply({
+      t: "target",
+      id,
+      reset: false,
+      docs: [toWireDoc(change.path, change.after, version)],
+      removed: [],
+      outside: [],
+      version,
+    });
   }
 
-  private async queryChanged(id: number, target: Target, version: number, changes: readonly QueryChange[]): Promise<void> {
+  private async queryChanged(
+    id: number,
+    target: Target,
+    version: number,
+    changes: readonly QueryChange[],
+  ): Promise<void> {
     if (version <= target.told) return;
     target.told = version;
     const readable = new Map<string, boolean>();
-    for (const { change } of changes) readable.set(change.path, change.after !== null && (await this.engine.canRead(this.identity, change.path, change.after)));
-    const { docs, removed, outside } = target.window ? await this.windowChanged(target, target.window, changes, readable) : this.resultChanged(target, changes, readable);
-    if (docs.length > 0 || removed.length > 0) this.reply({ t: "target", id, reset: false, docs, removed, outside, version });
+    for (const { change } of changes)
+      readable.set(
+        change.path,
+        change.after !== null && (await this.engine.canRead(this.identity, change.path, change.after)),
+      );
+    const { docs, removed, outside } = target.window
+      ? await this.windowChanged(target, target.window, changes, readable)
+      : this.resultChanged(target, changes, readable);
+    if (docs.length > 0 || removed.length > 0)
+      this.reply({ t: "target", id, reset: false, docs, removed, outside, version });
   }
 
   /** An unlimited query: each change comes in, stays, or leaves by itself. */
-  private resultChanged(target: Target, changes: readonly QueryChange[], readable: ReadonlyMap<string, boolean>): Omit<WindowStep, "state"> {
+  private resultChanged(
+    target: Target,
+    changes: readonly QueryChange[],
+    readable: ReadonlyMap<string, boolean>,
+  ): Omit<WindowStep, "state"> {
     const docs: WireDoc[] = [];
     const removed: string[] = [];
     const outside: WireDoc[] = [];
@@ -313,13 +393,27 @@ export class AsyncDocDbSession {
    * that lost a document is read again, since only the documents beyond it
    * could say which one takes its place.
    */
-  private async windowChanged(target: Target, window: NonNullable<Target["window"]>, changes: readonly QueryChange[], readable: ReadonlyMap<string, boolean>): Promise<WindowStep> {
-    const placed: PlacedChange[] = changes.map((c) => ({ path: c.change.path, doc: c.sent, sight: readable.get(c.change.path) !== true ? "hidden" : c.matchedAfter ? "matching" : "outside" }));
+  private async windowChanged(
+    target: Target,
+    window: NonNullable<Target["window"]>,
+    changes: readonly QueryChange[],
+    readable: ReadonlyMap<string, boolean>,
+  ): Promise<WindowStep> {
+    const placed: PlacedChange[] = changes.map((c) => ({
+      path: c.change.path,
+      doc: c.sent,
+      sight: readable.get(c.change.path) !== true ? "hidden" : c.matchedAfter ? "matching" : "outside",
+    }));
     const identity = this.identity;
     const query = target.query as QuerySpec;
-    const step = window.shape.step(window.state, placed) ?? window.shape.diff(window.state, window.shape.stateOf(await sharedReread(changes, identity, () => this.engine.query(identity, query))), placed);
+    const step =
+      window.shape.step(window.state, placed) ??
+      window.shape.diff(
+        window.state,
+        window.shape.stateOf(await sharedReread(changes, identity, () => this.engine.query(identity, query))),
+        placed,
+      );
     window.state = step.state;
     return step;
   }
-
 }

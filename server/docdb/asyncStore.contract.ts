@@ -9,7 +9,20 @@ import { MIXED_QUERIES, mixedDocs, tableQueries, turned } from "./index.contract
 import { suggestIndex } from "./queryPlanner";
 import type { BatchRecord, StoredDoc, StoreScan } from "./store";
 import {
-  ALL_JOBS, batch, COLLECTION_SCAN_CASES, COLLECTIONS, doc, GROUP_SCAN_CASES, GROUPS, HINT_CASES, hint, IGNORED_HINT_CASES, JOBS, key, TAGGED, unstorable,
+  ALL_JOBS,
+  batch,
+  COLLECTION_SCAN_CASES,
+  COLLECTIONS,
+  doc,
+  GROUP_SCAN_CASES,
+  GROUPS,
+  HINT_CASES,
+  hint,
+  IGNORED_HINT_CASES,
+  JOBS,
+  key,
+  TAGGED,
+  unstorable,
 } from "./store.contract";
 import { FAR_FUTURE, fresh, stored, trigger } from "./triggerQueue.contract";
 
@@ -19,8 +32,16 @@ export type OpenAsyncStore = () => Promise<AsyncDocStore>;
 const AWKWARD: Fields = { "nul\0key": "a\0b", lone: "\ud800", pair: "😀", nested: { "\0": ["\udc00", 1] } };
 
 /** Writes the documents as the next commit. */
-async function seed(store: AsyncDocStore, data: Record<string, Fields>, extra: Partial<CommitWrites> = {}): Promise<number> {
-  return store.commit([], ({ version }) => ({ puts: Object.entries(data).map(([path, fields]) => doc(path, fields, version)), deletes: [], ...extra }));
+async function seed(
+  store: AsyncDocStore,
+  data: Record<string, Fields>,
+  extra: Partial<CommitWrites> = {},
+): Promise<number> {
+  return store.commit([], ({ version }) => ({
+    puts: Object.entries(data).map(([path, fields]) => doc(path, fields, version)),
+    deletes: [],
+    ...extra,
+  }));
 }
 
 async function pathsOf(docs: Promise<StoredDoc[]>): Promise<string[]> {
@@ -82,7 +103,10 @@ export function describeAsyncStoreContract(name: string, open: OpenAsyncStore, k
             return { puts: [doc("things/a", { n }, version)], deletes: [] };
           });
         }
-        expect(views).toEqual([[1, [null, null]], [2, [doc("things/a", { n: 1 }, 1), null]]]);
+        expect(views).toEqual([
+          [1, [null, null]],
+          [2, [doc("things/a", { n: 1 }, 1), null]],
+        ]);
         expect(await store.currentVersion()).toBe(2);
       });
 
@@ -96,12 +120,36 @@ export function describeAsyncStoreContract(name: string, open: OpenAsyncStore, k
       });
 
       it.each<[string, (version: number) => CommitWrites]>([
-        ["refuses it", () => {
-          throw new Error("refused");
-        }],
-        ["fails part way through writing", (version) => ({ puts: [doc("things/added", { n: 2 }, version), doc("things/bad", unstorable(), version)], deletes: ["things/kept"], batch: batch("c", 9) })],
-        ["puts a document under another version", (version) => ({ puts: [doc("things/added", {}, version + 1)], deletes: ["things/kept"], batch: batch("c", 9) })],
-        ["queues a trigger under another version", (version) => ({ puts: [doc("things/added", {}, version)], deletes: [], triggers: [trigger(version - 1, "count", "things/added", 5)] })],
+        [
+          "refuses it",
+          () => {
+            throw new Error("refused");
+          },
+        ],
+        [
+          "fails part way through writing",
+          (version) => ({
+            puts: [doc("things/added", { n: 2 }, version), doc("things/bad", unstorable(), version)],
+            deletes: ["things/kept"],
+            batch: batch("c", 9),
+          }),
+        ],
+        [
+          "puts a document under another version",
+          (version) => ({
+            puts: [doc("things/added", {}, version + 1)],
+            deletes: ["things/kept"],
+            batch: batch("c", 9),
+          }),
+        ],
+        [
+          "queues a trigger under another version",
+          (version) => ({
+            puts: [doc("things/added", {}, version)],
+            deletes: [],
+            triggers: [trigger(version - 1, "count", "things/added", 5)],
+          }),
+        ],
       ])("changes nothing when the commit's decision %s", async (_label, decide) => {
         await seed(store, { "things/kept": { n: 1 } });
         const before = await state(store);
@@ -135,10 +183,13 @@ export function describeAsyncStoreContract(name: string, open: OpenAsyncStore, k
     });
 
     describe("scans", () => {
-      it.each(COLLECTION_SCAN_CASES)("scans %s alone, without subcollections or look-alike names", async (collectionPath, expected) => {
-        await seed(store, COLLECTIONS);
-        expect(await pathsOf(store.scan({ kind: "collection", collectionPath, equals: [] }))).toEqual(expected);
-      });
+      it.each(COLLECTION_SCAN_CASES)(
+        "scans %s alone, without subcollections or look-alike names",
+        async (collectionPath, expected) => {
+          await seed(store, COLLECTIONS);
+          expect(await pathsOf(store.scan({ kind: "collection", collectionPath, equals: [] }))).toEqual(expected);
+        },
+      );
 
       it.each(GROUP_SCAN_CASES)("finds %s below %j", async (collectionId, underPath, expected) => {
         await seed(store, GROUPS);
@@ -163,8 +214,14 @@ export function describeAsyncStoreContract(name: string, open: OpenAsyncStore, k
 
       it("narrow a group scan, and keep documents with awkward strings as candidates", async () => {
         await seed(store, JOBS);
-        await seed(store, { "jobs/j1/jobs/sub": { status: "open" }, "other/o/jobs/far": { status: "done" }, "jobs/odd": { ...AWKWARD, status: "done" } });
-        const found = await pathsOf(store.scan({ kind: "group", collectionId: "jobs", underPath: "", equals: [hint(["status"], "open")] }));
+        await seed(store, {
+          "jobs/j1/jobs/sub": { status: "open" },
+          "other/o/jobs/far": { status: "done" },
+          "jobs/odd": { ...AWKWARD, status: "done" },
+        });
+        const found = await pathsOf(
+          store.scan({ kind: "group", collectionId: "jobs", underPath: "", equals: [hint(["status"], "open")] }),
+        );
         expect(found).toEqual(expect.arrayContaining(["jobs/j1", "jobs/j1/jobs/sub", "jobs/j3"]));
         expect(found).not.toContain("other/o/jobs/far");
       });
@@ -172,13 +229,22 @@ export function describeAsyncStoreContract(name: string, open: OpenAsyncStore, k
 
     describe("batch outcomes", () => {
       it("reads back the outcome and digest recorded, alone or with a commit, each owner's apart", async () => {
-        const refused = batch("c", 1, { outcome: { ok: false, code: "permission-denied", message: "no" }, firstPending: 1 });
+        const refused = batch("c", 1, {
+          outcome: { ok: false, code: "permission-denied", message: "no" },
+          firstPending: 1,
+        });
         await store.recordBatch(refused);
         await seed(store, {}, { batch: batch("c", 2, { outcome: { ok: true, version: 1 }, firstPending: 1 }) });
         await store.recordBatch(batch("c", 1, { owner: "none", digest: "theirs" }));
         expect(await store.batchOutcome(key("c", 1))).toEqual({ digest: "digest-1", outcome: refused.outcome });
-        expect(await store.batchOutcome(key("c", 2))).toEqual({ digest: "digest-2", outcome: { ok: true, version: 1 } });
-        expect(await store.batchOutcome(key("c", 1, "none"))).toEqual({ digest: "theirs", outcome: { ok: true, version: 1 } });
+        expect(await store.batchOutcome(key("c", 2))).toEqual({
+          digest: "digest-2",
+          outcome: { ok: true, version: 1 },
+        });
+        expect(await store.batchOutcome(key("c", 1, "none"))).toEqual({
+          digest: "theirs",
+          outcome: { ok: true, version: 1 },
+        });
         expect(await store.batchOutcome(key("c", 3))).toBeNull();
         expect(await store.batchOutcome(key("other", 1))).toBeNull();
       });
@@ -186,28 +252,39 @@ export function describeAsyncStoreContract(name: string, open: OpenAsyncStore, k
       it.each<[string, (s: AsyncDocStore, record: BatchRecord) => Promise<unknown>]>([
         ["a commit", (s, record) => seed(s, {}, { batch: record })],
         ["a refusal", (s, record) => s.recordBatch(record)],
-      ])("forgets on %s only that owner's and client's outcomes below firstPending recorded before forgetBefore", async (_label, record) => {
-        for (const seq of [1, 2, 3]) await store.recordBatch(batch("a", seq, { recordedAt: seq === 2 ? 9_000 : 1_000 }));
-        await store.recordBatch(batch("b", 1, { recordedAt: 1_000 }));
-        await store.recordBatch(batch("a", 1, { owner: "none", recordedAt: 1_000 }));
-        await record(store, batch("a", 4, { recordedAt: 10_000, firstPending: 3, forgetBefore: 5_000 }));
-        const kept: number[] = [];
-        for (const seq of [1, 2, 3, 4]) if ((await store.batchOutcome(key("a", seq))) !== null) kept.push(seq);
-        expect(kept).toEqual([2, 3, 4]);
-        expect(await store.batchOutcome(key("b", 1))).not.toBeNull();
-        expect(await store.batchOutcome(key("a", 1, "none"))).not.toBeNull();
-      });
+      ])(
+        "forgets on %s only that owner's and client's outcomes below firstPending recorded before forgetBefore",
+        async (_label, record) => {
+          for (const seq of [1, 2, 3])
+            await store.recordBatch(batch("a", seq, { recordedAt: seq === 2 ? 9_000 : 1_000 }));
+          await store.recordBatch(batch("b", 1, { recordedAt: 1_000 }));
+          await store.recordBatch(batch("a", 1, { owner: "none", recordedAt: 1_000 }));
+          await record(store, batch("a", 4, { recordedAt: 10_000, firstPending: 3, forgetBefore: 5_000 }));
+          const kept: number[] = [];
+          for (const seq of [1, 2, 3, 4]) if ((await store.batchOutcome(key("a", seq))) !== null) kept.push(seq);
+          expect(kept).toEqual([2, 3, 4]);
+          expect(await store.batchOutcome(key("b", 1))).not.toBeNull();
+          expect(await store.batchOutcome(key("a", 1, "none"))).not.toBeNull();
+        },
+      );
     });
 
     describe("trigger queue", () => {
       const commitWith = (triggers: ReturnType<typeof trigger>[]) =>
-        store.commit([], ({ version }) => ({ puts: triggers.map((t) => stored(t.path, { n: version }, version)), deletes: [], triggers }));
+        store.commit([], ({ version }) => ({
+          puts: triggers.map((t) => stored(t.path, { n: version }, version)),
+          deletes: [],
+          triggers,
+        }));
 
       it("queues a commit's triggers with it, earliest due first, and runs them down", async () => {
         const created = trigger(1, "count", "orders/o1", 300, { after: stored("orders/o1", AWKWARD, 1) });
         await commitWith([created]);
         const updated = trigger(2, "count", "orders/o2", 100, { before: stored("orders/o2", { n: 0 }, 1) });
-        const deleted = trigger(2, "audit", "orders/gone", 100, { before: stored("orders/gone", TAGGED, 1), after: null });
+        const deleted = trigger(2, "audit", "orders/gone", 100, {
+          before: stored("orders/gone", TAGGED, 1),
+          after: null,
+        });
         await commitWith([updated, deleted]);
         expect(await store.dueTriggers(FAR_FUTURE, 10)).toEqual([deleted, updated, created].map(fresh));
         expect(await store.dueTriggers(299, 1)).toEqual([fresh(deleted)]);
@@ -216,8 +293,12 @@ export function describeAsyncStoreContract(name: string, open: OpenAsyncStore, k
         await store.completeTrigger(created.id);
         await store.completeTrigger("1/none/orders/x");
         expect(await store.dueTriggers(499, 10)).toEqual([]);
-        expect(await store.dueTriggers(500, 10)).toEqual([{ ...fresh(deleted), attempts: 1, dueAt: 500, lastError: "no route" }]);
-        expect(await store.parkedTriggers()).toEqual([{ ...fresh(updated), attempts: 1, lastError: "broken", parked: true }]);
+        expect(await store.dueTriggers(500, 10)).toEqual([
+          { ...fresh(deleted), attempts: 1, dueAt: 500, lastError: "no route" },
+        ]);
+        expect(await store.parkedTriggers()).toEqual([
+          { ...fresh(updated), attempts: 1, lastError: "broken", parked: true },
+        ]);
         expect(await store.triggerCounts()).toEqual({ waiting: 1, parked: 1 });
       });
     });
@@ -227,7 +308,10 @@ export function describeAsyncStoreContract(name: string, open: OpenAsyncStore, k
       const ALL_DOCS = [...QUERY_DOCS, ...mixedDocs()];
       beforeAll(async () => {
         indexed = await open();
-        await indexed.commit([], ({ version }) => ({ puts: ALL_DOCS.map(({ path, data }) => ({ path, data, version, createTime: 1, updateTime: 1 })), deletes: [] }));
+        await indexed.commit([], ({ version }) => ({
+          puts: ALL_DOCS.map(({ path, data }) => ({ path, data, version, createTime: 1, updateTime: 1 })),
+          deletes: [],
+        }));
       });
       afterAll(() => indexed?.close());
 
@@ -248,25 +332,63 @@ export function describeAsyncStoreContract(name: string, open: OpenAsyncStore, k
         expect((await checkThroughIndexes(query)).map((path) => caseId(query, path))).toEqual(ids);
       });
 
-      it.each([...tableQueries(), ...MIXED_QUERIES])("answers %s alike with and without an index", async (_label, query) => {
-        await checkThroughIndexes(query);
-      });
+      it.each([...tableQueries(), ...MIXED_QUERIES])(
+        "answers %s alike with and without an index",
+        async (_label, query) => {
+          await checkThroughIndexes(query);
+        },
+      );
 
       it("keeps an index right through later commits, and builds one over documents already there", async () => {
-        const index: IndexDefinition = { scope: "collection", collectionId: "k", fields: [{ field: ["g"], direction: "asc" }, { field: ["v"], direction: "desc" }] };
-        const query: QuerySpec = { ...collectionQuery("k"), filters: [{ field: ["g"], op: "==", value: "x" }], orderBy: [{ field: ["v"], direction: "desc" }] };
-        const found = async () => (await queryAsyncStore(indexed, query, [index])).map((d) => [d.path, d.data["v"] ?? null]);
+        const index: IndexDefinition = {
+          scope: "collection",
+          collectionId: "k",
+          fields: [
+            { field: ["g"], direction: "asc" },
+            { field: ["v"], direction: "desc" },
+          ],
+        };
+        const query: QuerySpec = {
+          ...collectionQuery("k"),
+          filters: [{ field: ["g"], op: "==", value: "x" }],
+          orderBy: [{ field: ["v"], direction: "desc" }],
+        };
+        const found = async () =>
+          (await queryAsyncStore(indexed, query, [index])).map((d) => [d.path, d.data["v"] ?? null]);
         const write = (puts: [string, Fields][], deletes: string[] = []) =>
-          indexed.commit([], ({ version }) => ({ puts: puts.map(([path, data]) => ({ path, data, version, createTime: 1, updateTime: 1 })), deletes }));
-        await write([["k/a", { g: "x", v: 1 }], ["k/b", { g: "x", v: 2 }], ["k/c", { g: "y", v: 3 }]]);
+          indexed.commit([], ({ version }) => ({
+            puts: puts.map(([path, data]) => ({ path, data, version, createTime: 1, updateTime: 1 })),
+            deletes,
+          }));
+        await write([
+          ["k/a", { g: "x", v: 1 }],
+          ["k/b", { g: "x", v: 2 }],
+          ["k/c", { g: "y", v: 3 }],
+        ]);
         const lines: string[] = [];
         await indexed.declareIndexes([index], (line) => lines.push(line));
-        expect(await found()).toEqual([["k/b", 2], ["k/a", 1]]);
-        await write([["k/a", { g: "x", v: 5 }], ["k/c", { g: "x", v: 3 }]]);
-        expect(await found()).toEqual([["k/a", 5], ["k/c", 3], ["k/b", 2]]);
+        expect(await found()).toEqual([
+          ["k/b", 2],
+          ["k/a", 1],
+        ]);
+        await write([
+          ["k/a", { g: "x", v: 5 }],
+          ["k/c", { g: "x", v: 3 }],
+        ]);
+        expect(await found()).toEqual([
+          ["k/a", 5],
+          ["k/c", 3],
+          ["k/b", 2],
+        ]);
         await write([["k/a", { g: "x" }]], ["k/b"]);
         expect(await found()).toEqual([["k/c", 3]]);
-        await expect(write([["k/c", { g: "y", v: 3 }], ["k/d", { g: "x", v: 9 }], ["k/e", unstorable()]])).rejects.toThrow();
+        await expect(
+          write([
+            ["k/c", { g: "y", v: 3 }],
+            ["k/d", { g: "x", v: 9 }],
+            ["k/e", unstorable()],
+          ]),
+        ).rejects.toThrow();
         expect(await found()).toEqual([["k/c", 3]]);
         // Declared again, nothing is rebuilt.
         lines.length = 0;

@@ -11,5 +11,9 @@ const scratch = mkdtempSync(join(tmpdir(), "docdb-async-"));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 let files = 0;
 
-describeAsyncStoreContract("SQLite", async () => asyncFromSyncStore(openSqliteStore(join(scratch, `store-${++files}.db`))), { changeLog: true });
+describeAsyncStoreContract(
+  "SQLite",
+  async () => asyncFromSyncStore(openSqliteStore(join(scratch, `store-${++files}.db`))),
+  { changeLog: true },
+);
 describeAsyncStoreContract("memory", async () => asyncFromSyncStore(createMemoryStore()), { changeLog: true });

@@ -3,7 +3,16 @@
 // server processes may commit to one store at once.
 import type { CommitEvent } from "./engine";
 import type { IndexDefinition } from "./indexDefinitions";
-import type { BatchKey, BatchRecord, ChildRead, DocStore, IndexRead, RecordedBatch, StoredDoc, StoreScan } from "./store";
+import type {
+  BatchKey,
+  BatchRecord,
+  ChildRead,
+  DocStore,
+  IndexRead,
+  RecordedBatch,
+  StoredDoc,
+  StoreScan,
+} from "./store";
 import { readChildrenByScan } from "./memoryIndex";
 import type { QueuedTrigger, TriggerCounts, TriggerRow } from "./triggerQueue";
 
@@ -111,10 +120,14 @@ export interface AsyncDocStore {
 /** Refuses writes that do not carry the commit's own version. */
 export function checkWrites(view: CommitView, writes: CommitWrites): void {
   for (const put of writes.puts) {
-    if (put.version !== view.version) throw new Error(`A put of ${put.path} carries version ${put.version}, not the commit's ${view.version}`);
+    if (put.version !== view.version)
+      throw new Error(`A put of ${put.path} carries version ${put.version}, not the commit's ${view.version}`);
   }
   for (const trigger of writes.triggers ?? []) {
-    if (trigger.version !== view.version) throw new Error(`A trigger of ${trigger.path} carries version ${trigger.version}, not the commit's ${view.version}`);
+    if (trigger.version !== view.version)
+      throw new Error(
+        `A trigger of ${trigger.path} carries version ${trigger.version}, not the commit's ${view.version}`,
+      );
   }
 }
 
@@ -153,14 +166,18 @@ export function asyncFromSyncStore(store: DocStore): AsyncDocStore {
       yield* store.readIndex(read);
     },
     async *readChildren(read) {
-      yield* store.readChildren ? store.readChildren(read) : readChildrenByScan(store.scan({ kind: "collection", collectionPath: read.collectionPath, equals: [] }), read);
+      yield* store.readChildren
+        ? store.readChildren(read)
+        : readChildrenByScan(store.scan({ kind: "collection", collectionPath: read.collectionPath, equals: [] }), read);
     },
     changesSince: (version, limit) =>
       later(() => {
         const changes = store.changesSince(version);
         if (!changes) return null;
         // A synchronous store keeps a commit's changes in the order it wrote them.
-        return changes.sort((a, b) => a.version - b.version || (a.path < b.path ? -1 : a.path > b.path ? 1 : 0)).slice(0, limit);
+        return changes
+          .sort((a, b) => a.version - b.version || (a.path < b.path ? -1 : a.path > b.path ? 1 : 0))
+          .slice(0, limit);
       }),
     dueTriggers: (now, limit) => later(() => store.dueTriggers(now, limit)),
     completeTrigger: (id) => later(() => store.completeTrigger(id)),

@@ -7,8 +7,16 @@ const write = (data: Fields, path = "orders/o1"): WriteSpec => ({ kind: "set", p
 
 describe("how a batch is known again", () => {
   it("digests the same writes alike, whatever order their keys arrived in", () => {
-    const sent: WriteSpec = { kind: "patch", path: "orders/o1", data: { a: 1, b: { x: [1, { p: 1, q: 2 }] } }, mask: [["a"], ["b"]], transforms: [] };
-    const resent = JSON.parse('{"transforms":[],"mask":[["a"],["b"]],"data":{"b":{"x":[1,{"q":2,"p":1}]},"a":1},"path":"orders/o1","kind":"patch"}') as WriteSpec;
+    const sent: WriteSpec = {
+      kind: "patch",
+      path: "orders/o1",
+      data: { a: 1, b: { x: [1, { p: 1, q: 2 }] } },
+      mask: [["a"], ["b"]],
+      transforms: [],
+    };
+    const resent = JSON.parse(
+      '{"transforms":[],"mask":[["a"],["b"]],"data":{"b":{"x":[1,{"q":2,"p":1}]},"a":1},"path":"orders/o1","kind":"patch"}',
+    ) as WriteSpec;
     expect(batchDigest([resent])).toBe(batchDigest([sent]));
   });
 
@@ -34,19 +42,43 @@ describe("how a batch is known again", () => {
   const bySort = (value: unknown) =>
     JSON.stringify(value, (_key, inner: unknown) =>
       inner !== null && typeof inner === "object" && !Array.isArray(inner)
-        ? Object.fromEntries(Object.keys(inner).sort().map((key) => [key, (inner as Record<string, unknown>)[key]]))
+        ? Object.fromEntries(
+            Object.keys(inner)
+              .sort()
+              .map((key) => [key, (inner as Record<string, unknown>)[key]]),
+          )
         : inner,
     );
 
   it.each<[string, unknown]>([
-    ["keys that read as array indexes beside others", { b: 1, "10": 2, "2": 3, a: 4, "01": 5, "4294967295": 6, "4294967294": 7, "-1": 8 }],
-    ["keys already in order, after index keys, and one map out of order inside", { "1": 0, "7": 1, a: 1, b: { c: 1, d: [{ y: 1, x: 2 }] }, c: 3 }],
-    ["keys outside ASCII and needing escapes", { é: 1, z: 2, "e\u0301": 3, Z: 9, 'q"uote': 4, "\n": 5, "": 6, "😀": 7, "\ud800": 8 }],
+    [
+      "keys that read as array indexes beside others",
+      { b: 1, "10": 2, "2": 3, a: 4, "01": 5, "4294967295": 6, "4294967294": 7, "-1": 8 },
+    ],
+    [
+      "keys already in order, after index keys, and one map out of order inside",
+      { "1": 0, "7": 1, a: 1, b: { c: 1, d: [{ y: 1, x: 2 }] }, c: 3 },
+    ],
+    [
+      "keys outside ASCII and needing escapes",
+      { é: 1, z: 2, "e\u0301": 3, Z: 9, 'q"uote': 4, "\n": 5, "": 6, "😀": 7, "\ud800": 8 },
+    ],
     ["nested arrays and maps", [[], {}, [1, [2, { y: [{ b: 1, a: 2 }] }]], { $map: { $ts: [1, 2] } }]],
     ["numbers JSON writes its own way", [0, -0, 1e21, 1.5e-7, 2 ** 53 + 2, -123.456, NaN, Infinity]],
-    ["strings needing escapes", ["a\"b", "back\\slash", "\u0000\u001f", "line\nbreak", "\ud83d"]],
-    ["values JSON leaves out or writes as null", { gone: undefined, fn: () => 1, list: [undefined, () => 1, Symbol("s")], kept: null }],
-    ["objects that are not plain data", { when: new Date(Date.UTC(2026, 0, 2)), map: new Map([["k", 1]]), boxed: new String("s"), bare: Object.assign(Object.create(null) as object, { b: 1, a: 2 }) }],
+    ["strings needing escapes", ['a"b', "back\\slash", "\u0000\u001f", "line\nbreak", "\ud83d"]],
+    [
+      "values JSON leaves out or writes as null",
+      { gone: undefined, fn: () => 1, list: [undefined, () => 1, Symbol("s")], kept: null },
+    ],
+    [
+      "objects that are not plain data",
+      {
+        when: new Date(Date.UTC(2026, 0, 2)),
+        map: new Map([["k", 1]]),
+        boxed: new String("s"),
+        bare: Object.assign(Object.create(null) as object, { b: 1, a: 2 }),
+      },
+    ],
     ["an object with its own toJSON", { inner: { toJSON: () => ({ z: 1, a: 2 }) } }],
     ["bare values", "text"],
   ])("writes %s as the sorted rebuild did", (_label, value) => {

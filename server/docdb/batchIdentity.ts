@@ -10,7 +10,13 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 /** The general form, for values that are not plain data: what digests have always been taken over. */
 function canonicalBySort(value: unknown): string | undefined {
   return JSON.stringify(value, (_key, inner: unknown) =>
-    isPlainObject(inner) ? Object.fromEntries(Object.keys(inner).sort().map((key) => [key, inner[key]])) : inner,
+    isPlainObject(inner)
+      ? Object.fromEntries(
+          Object.keys(inner)
+            .sort()
+            .map((key) => [key, inner[key]]),
+        )
+      : inner,
   ) as string | undefined;
 }
 
@@ -56,7 +62,11 @@ function canonical(value: unknown): string | undefined {
   const keys = Object.keys(record);
   let indexKeys = 0;
   while (indexKeys < keys.length && isArrayIndex(keys[indexKeys] as string)) indexKeys++;
-  const ordered = isSortedFrom(keys, indexKeys) ? keys : indexKeys === 0 ? keys.sort() : [...keys.slice(0, indexKeys), ...keys.slice(indexKeys).sort()];
+  const ordered = isSortedFrom(keys, indexKeys)
+    ? keys
+    : indexKeys === 0
+      ? keys.sort()
+      : [...keys.slice(0, indexKeys), ...keys.slice(indexKeys).sort()];
   let text = "{";
   for (const key of ordered) {
     const member = canonical(record[key]);

@@ -35,7 +35,8 @@ export function changeLogFloorDue(version: number, kept: number, from: number): 
 
 export function changeLogCommitsOf(options: ChangeLogOptions): number {
   const kept = options.changeLogCommits ?? DEFAULT_CHANGE_LOG_COMMITS;
-  if (!Number.isSafeInteger(kept) || kept < 1) throw new Error(`The change log must keep at least one commit, not ${kept}`);
+  if (!Number.isSafeInteger(kept) || kept < 1)
+    throw new Error(`The change log must keep at least one commit, not ${kept}`);
   return kept;
 }
 

@@ -39,7 +39,14 @@ const RULES: AccessHook = {
 };
 
 const set = (path: string, data: Fields): WriteSpec => ({ kind: "set", path, data, transforms: [] });
-const bump = (path: string): WriteSpec => ({ kind: "patch", path, data: {}, mask: [], transforms: [{ field: ["n"], op: "increment", by: 1 }], precondition: { exists: true } });
+const bump = (path: string): WriteSpec => ({
+  kind: "patch",
+  path,
+  data: {},
+  mask: [],
+  transforms: [{ field: ["n"], op: "increment", by: 1 }],
+  precondition: { exists: true },
+});
 const tag = (seq: number, clientId = "device-1"): BatchTag => ({ clientId, seq, firstPending: 1 });
 
 interface World {
@@ -58,16 +65,18 @@ function world(): World {
   const file = join(scratch, `group-${++files}.db`);
   const store = openSqliteStore(file);
   const transactions = { count: 0, failNext: false };
-  const counting = <T,>(run: () => T) => () => {
-    transactions.count++;
-    const value = run();
-    if (transactions.failNext) {
-      transactions.failNext = false;
-      // Stands for a COMMIT the disk refuses: everything in the transaction is rolled back.
-      throw new Error("disk I/O error");
-    }
-    return value;
-  };
+  const counting =
+    <T>(run: () => T) =>
+    () => {
+      transactions.count++;
+      const value = run();
+      if (transactions.failNext) {
+        transactions.failNext = false;
+        // Stands for a COMMIT the disk refuses: everything in the transaction is rolled back.
+        throw new Error("disk I/O error");
+      }
+      return value;
+    };
   const counted: DocStore = {
     ...store,
     transaction: (run) => store.transaction(counting(run)),
@@ -93,7 +102,8 @@ function world(): World {
 }
 
 /** The code the client is told; an error with none is answered as internal. */
-const codeOf = (answer: CommitAnswer): string => (answer.ok ? "ok" : ((answer.error as { code?: string }).code ?? "internal"));
+const codeOf = (answer: CommitAnswer): string =>
+  answer.ok ? "ok" : ((answer.error as { code?: string }).code ?? "internal");
 
 describe("commits of one turn", () => {
   it("share one transaction, each batch seeing those before it, a refused one undoing only itself", async () => {
@@ -108,9 +118,17 @@ describe("commits of one turn", () => {
     const answers = await Promise.all(batches.map(([, writes], i) => w.submit(alice, writes, tag(i + 1))));
     expect(answers.map(codeOf)).toEqual(batches.map(([, , code]) => code));
     expect(w.transactions.count).toBe(1);
-    expect([w.committed("c/a"), w.committed("c/b"), w.committed("c/x"), w.committed("c/missing")]).toEqual([{ n: 3 }, { n: 7 }, null, null]);
+    expect([w.committed("c/a"), w.committed("c/b"), w.committed("c/x"), w.committed("c/missing")]).toEqual([
+      { n: 3 },
+      { n: 7 },
+      null,
+      null,
+    ]);
     // The refusals were kept in the same transaction: a resend is told the same.
-    expect(w.store.batchOutcome({ owner: "uid:alice", clientId: "device-1", seq: 3 })?.outcome).toMatchObject({ ok: false, code: "not-found" });
+    expect(w.store.batchOutcome({ owner: "uid:alice", clientId: "device-1", seq: 3 })?.outcome).toMatchObject({
+      ok: false,
+      code: "not-found",
+    });
     expect(codeOf(await w.submit(alice, [bump("c/missing")], tag(3)))).toBe("not-found");
   });
 
@@ -143,14 +161,20 @@ describe("commits of one turn", () => {
     const w = world();
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     w.transactions.failNext = true;
-    const failed = await Promise.all([w.submit(alice, [set("c/a", { n: 1 })], tag(1)), w.submit(bob, [set("c/b", { n: 1 })], tag(1, "device-2"))]);
+    const failed = await Promise.all([
+      w.submit(alice, [set("c/a", { n: 1 })], tag(1)),
+      w.submit(bob, [set("c/b", { n: 1 })], tag(1, "device-2")),
+    ]);
     expect(failed.map(codeOf)).toEqual(["unavailable", "unavailable"]);
     expect([w.committed("c/a"), w.committed("c/b"), w.events.length]).toEqual([null, null, 0]);
 
     // Batch 2 of the same client may not overtake batch 1, which it may depend on.
     expect(codeOf(await w.submit(alice, [bump("c/a")], tag(2)))).toBe("unavailable");
     expect(w.committed("c/a")).toBeNull();
-    const resent = await Promise.all([w.submit(alice, [set("c/a", { n: 1 })], tag(1)), w.submit(alice, [bump("c/a")], tag(2))]);
+    const resent = await Promise.all([
+      w.submit(alice, [set("c/a", { n: 1 })], tag(1)),
+      w.submit(alice, [bump("c/a")], tag(2)),
+    ]);
     expect(resent.map(codeOf)).toEqual(["ok", "ok"]);
     expect(w.committed("c/a")).toEqual({ n: 2 });
   });
@@ -158,27 +182,39 @@ describe("commits of one turn", () => {
   it.each<[string, boolean]>([
     ["in the same turn", true],
     ["in a later turn", false],
-  ])("holds back a client's later batch %s after one the server failed on, and no other client's", async (_label, sameTurn) => {
-    const w = world();
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
-    brokenRules = true;
-    const first = w.submit(alice, [set("broken/a", { n: 1 })], tag(1));
-    const later = (): Promise<CommitAnswer[]> => Promise.all([w.submit(alice, [set("c/after", { n: 2 })], tag(2)), w.submit(bob, [set("c/other", { n: 3 })], tag(2))]);
-    const [crash, [held, other]] = sameTurn ? await Promise.all([first, later()]) : [await first, await later()];
-    expect([codeOf(crash), codeOf(held!), codeOf(other!)]).toEqual(["internal", "unavailable", "ok"]);
-    expect([w.committed("c/after"), w.committed("c/other")]).toEqual([null, { n: 3 }]);
+  ])(
+    "holds back a client's later batch %s after one the server failed on, and no other client's",
+    async (_label, sameTurn) => {
+      const w = world();
+      vi.spyOn(console, "error").mockImplementation(() => undefined);
+      brokenRules = true;
+      const first = w.submit(alice, [set("broken/a", { n: 1 })], tag(1));
+      const later = (): Promise<CommitAnswer[]> =>
+        Promise.all([
+          w.submit(alice, [set("c/after", { n: 2 })], tag(2)),
+          w.submit(bob, [set("c/other", { n: 3 })], tag(2)),
+        ]);
+      const [crash, [held, other]] = sameTurn ? await Promise.all([first, later()]) : [await first, await later()];
+      expect([codeOf(crash), codeOf(held!), codeOf(other!)]).toEqual(["internal", "unavailable", "ok"]);
+      expect([w.committed("c/after"), w.committed("c/other")]).toEqual([null, { n: 3 }]);
 
-    brokenRules = false;
-    const again = await Promise.all([w.submit(alice, [set("broken/a", { n: 1 })], tag(1)), w.submit(alice, [set("c/after", { n: 2 })], tag(2))]);
-    expect(again.map(codeOf)).toEqual(["ok", "ok"]);
-    expect(w.committed("c/after")).toEqual({ n: 2 });
-  });
+      brokenRules = false;
+      const again = await Promise.all([
+        w.submit(alice, [set("broken/a", { n: 1 })], tag(1)),
+        w.submit(alice, [set("c/after", { n: 2 })], tag(2)),
+      ]);
+      expect(again.map(codeOf)).toEqual(["ok", "ok"]);
+      expect(w.committed("c/after")).toEqual({ n: 2 });
+    },
+  );
 
   it("runs a group again with a savepoint per batch when a batch fails midway inside the store, undoing only that batch", async () => {
     const w = world();
     // Fails the batch's change-log row, after its document row was written: only a rollback undoes that document.
     const writer = new Database(w.file);
-    writer.exec("CREATE TRIGGER refuse_poison BEFORE INSERT ON change_log WHEN NEW.path = 'c/poison' BEGIN SELECT RAISE(ABORT, 'the disk refused the page'); END");
+    writer.exec(
+      "CREATE TRIGGER refuse_poison BEFORE INSERT ON change_log WHEN NEW.path = 'c/poison' BEGIN SELECT RAISE(ABORT, 'the disk refused the page'); END",
+    );
     writer.close();
     const carol: Identity = { uid: "carol", claims: {} };
     const answers = await Promise.all([
@@ -191,10 +227,23 @@ describe("commits of one turn", () => {
     ]);
     expect(answers.map(codeOf)).toEqual(["ok", "SQLITE_CONSTRAINT_TRIGGER", "ok", "ok", "unavailable"]);
     expect(w.transactions.count).toBe(2);
-    expect([w.committed("c/a"), w.committed("c/b"), w.committed("c/poison"), w.committed("c/later")]).toEqual([{ n: 2 }, { n: 1 }, null, null]);
-    expect(w.events.map((event) => `${event.version} ${event.changes.map((c) => c.path).join()}`)).toEqual(["1 c/a", "2 c/b", "3 c/a"]);
+    expect([w.committed("c/a"), w.committed("c/b"), w.committed("c/poison"), w.committed("c/later")]).toEqual([
+      { n: 2 },
+      { n: 1 },
+      null,
+      null,
+    ]);
+    expect(w.events.map((event) => `${event.version} ${event.changes.map((c) => c.path).join()}`)).toEqual([
+      "1 c/a",
+      "2 c/b",
+      "3 c/a",
+    ]);
     expect(w.store.currentVersion()).toBe(3);
-    expect(w.store.changesSince(0)?.map((change) => `${change.version} ${change.path}`)).toEqual(["1 c/a", "2 c/b", "3 c/a"]);
+    expect(w.store.changesSince(0)?.map((change) => `${change.version} ${change.path}`)).toEqual([
+      "1 c/a",
+      "2 c/b",
+      "3 c/a",
+    ]);
     // The next group commits bare again, after the versions the second run gave.
     expect(codeOf(await w.submit(carol, [bump("c/b")], tag(2, "device-3")))).toBe("ok");
     expect([w.transactions.count, w.store.currentVersion(), w.committed("c/b")]).toEqual([3, 4, { n: 2 }]);
@@ -225,7 +274,9 @@ describe("a connection's commits", () => {
     session.receive({ t: "commit", id: 3, writes: [bump("c/a")], batch: tag(2) });
     session.receive({ t: "get", id: 4, paths: ["c/a"] });
     await vi.waitFor(() => expect(sent).toHaveLength(5));
-    const summary = sent.map((m) => (m.t === "result" ? `result ${m.id}` : m.t === "target" ? `target n=${String(m.docs[0]?.data?.["n"])}` : m.t));
+    const summary = sent.map((m) =>
+      m.t === "result" ? `result ${m.id}` : m.t === "target" ? `target n=${String(m.docs[0]?.data?.["n"])}` : m.t,
+    );
     expect(summary).toEqual(["result 2", "result 3", "target n=1", "target n=2", "result 4"]);
     const got = sent.find((m) => m.t === "result" && m.id === 4);
     expect(got?.t === "result" && (got.result as { data: Fields }[])[0]?.data).toEqual({ n: 2 });
@@ -240,18 +291,29 @@ describe("a connection's commits", () => {
     let standing = true;
     let ended = false;
     const lease = { holds: () => (asked++, standing) };
-    const session = new DocDbSession(w.engine, (message) => sent.push(message), () => ({ ...alice, lease }), () => (ended = true));
+    const session = new DocDbSession(
+      w.engine,
+      (message) => sent.push(message),
+      () => ({ ...alice, lease }),
+      () => (ended = true),
+    );
     const turn = () => new Promise((resolve) => setImmediate(resolve));
     session.receive({ t: "auth", id: 1, token: "alice's token" });
     await turn();
     asked = 0;
-    for (const seq of [1, 2, 3]) session.receive({ t: "commit", id: 1 + seq, writes: [set(`c/s${seq}`, { n: seq })], batch: tag(seq) });
+    for (const seq of [1, 2, 3])
+      session.receive({ t: "commit", id: 1 + seq, writes: [set(`c/s${seq}`, { n: seq })], batch: tag(seq) });
     expect(asked).toBe(1);
     await vi.waitFor(() => expect(sent).toHaveLength(4));
     standing = false;
     session.receive({ t: "commit", id: 5, writes: [set("c/s4", { n: 4 })], batch: tag(4) });
     await turn();
-    expect(sent.map((m) => (m.t === "result" ? `result ${m.id}` : m.t))).toEqual(["result 1", "result 2", "result 3", "result 4"]);
+    expect(sent.map((m) => (m.t === "result" ? `result ${m.id}` : m.t))).toEqual([
+      "result 1",
+      "result 2",
+      "result 3",
+      "result 4",
+    ]);
     expect([ended, w.committed("c/s3"), w.committed("c/s4")]).toEqual([true, { n: 3 }, null]);
   });
 });

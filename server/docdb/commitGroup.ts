@@ -41,7 +41,10 @@ function notDurable(): DocDbError {
 }
 
 function notTakenYet(batch: BatchTag, stalledAt: number): DocDbError {
-  return new DocDbError("unavailable", `Batch ${batch.seq} waits for batch ${stalledAt} of the same client, which was not committed; send them again in order`);
+  return new DocDbError(
+    "unavailable",
+    `Batch ${batch.seq} waits for batch ${stalledAt} of the same client, which was not committed; send them again in order`,
+  );
 }
 
 /** What a group's run changed of the held-back clients, so a run the store rolled back can be undone. */
@@ -78,7 +81,12 @@ export class CommitGroup {
   constructor(private readonly engine: GroupedEngine) {}
 
   /** Queues a commit; `answer` is called once it is durable, or refused, before listeners hear of it. */
-  submit(identity: Identity, writes: WriteSpec[], batch: BatchTag | undefined, answer: (answer: CommitAnswer) => void): void {
+  submit(
+    identity: Identity,
+    writes: WriteSpec[],
+    batch: BatchTag | undefined,
+    answer: (answer: CommitAnswer) => void,
+  ): void {
     this.entries.push({ identity, writes, batch, answer });
     if (!this.engine.groupsCommits) this.flush();
     else this.scheduled ??= setImmediate(() => this.flush());
@@ -108,7 +116,10 @@ export class CommitGroup {
     } catch (error) {
       // The transaction did not become durable: none of its batches happened.
       console.error("[docdb] a group of commits failed:", error);
-      this.answerAll(entries, entries.map(() => ({ ok: false, error: notDurable() })));
+      this.answerAll(
+        entries,
+        entries.map(() => ({ ok: false, error: notDurable() })),
+      );
       for (const entry of entries) if (entry.batch) this.stall(entry.identity, entry.batch);
       return;
     }
@@ -116,7 +127,10 @@ export class CommitGroup {
       if (failure) {
         // Written but perhaps not kept: a resend finds its recorded outcome, never a second commit.
         console.error("[docdb] the disk did not keep a group of commits:", failure);
-        this.answerAll(entries, committed.value.map((answer) => (answer.ok ? { ok: false, error: notDurable() } : answer)));
+        this.answerAll(
+          entries,
+          committed.value.map((answer) => (answer.ok ? { ok: false, error: notDurable() } : answer)),
+        );
       } else this.answerAll(entries, committed.value);
       committed.announce();
     });
@@ -149,7 +163,8 @@ export class CommitGroup {
       return { ok: true, result: this.engine.commit(identity, writes, batch) };
     } catch (error) {
       const code = error instanceof DocDbError ? error.code : "internal";
-      if (batch && RETRIED_WRITE_CODES.has(code)) this.markStalled(stream ?? streamOf(identity, batch), batch.seq, undo);
+      if (batch && RETRIED_WRITE_CODES.has(code))
+        this.markStalled(stream ?? streamOf(identity, batch), batch.seq, undo);
       return { ok: false, error };
     }
   }

@@ -2,7 +2,13 @@ import { describe, expect, it } from "vitest";
 import { DecodedDocs } from "./decodedDocs";
 import type { StoredDoc } from "./store";
 
-const doc = (path: string, version: number): StoredDoc => ({ path, data: { n: version }, version, createTime: 1, updateTime: 1 });
+const doc = (path: string, version: number): StoredDoc => ({
+  path,
+  data: { n: version },
+  version,
+  createTime: 1,
+  updateTime: 1,
+});
 
 describe("decoded documents", () => {
   it("answers only for the version kept, and frozen", () => {

@@ -6,7 +6,17 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { collection, doc, getDocFromServer, getDocsFromServer, increment, setDoc, terminate, updateDoc, type Firestore } from "../../platform/backend/docdb";
+import {
+  collection,
+  doc,
+  getDocFromServer,
+  getDocsFromServer,
+  increment,
+  setDoc,
+  terminate,
+  updateDoc,
+  type Firestore,
+} from "../../platform/backend/docdb";
 import { DOCDB_FILE_NAME } from "../backend";
 import { MAX_BATCHES_IN_FLIGHT } from "../../platform/backend/docdb/syncClient";
 import { makeDistFixture } from "../testing/distFixture";
@@ -34,7 +44,14 @@ function expectDurableStore(server: ServerProcess): void {
 }
 
 function docFor(round: number, writer: number, n: number) {
-  return { round, writer, n, label: `hanger ${round}-${writer}-${n}`, payload: PAYLOAD, nested: { even: n % 2 === 0, tags: ["a", n] } };
+  return {
+    round,
+    writer,
+    n,
+    label: `hanger ${round}-${writer}-${n}`,
+    payload: PAYLOAD,
+    nested: { even: n % 2 === 0, tags: ["a", n] },
+  };
 }
 
 const idFor = (round: number, writer: number, n: number) => `r${round}-w${writer}-${String(n).padStart(5, "0")}`;
@@ -50,10 +67,22 @@ interface RoundOutcome {
  * Streams numbered sets from each writer and increments from another client,
  * and kills the server with SIGKILL once enough sets are acknowledged.
  */
-async function streamAndKill(server: ServerProcess, password: string, round: number, killAfter: number): Promise<RoundOutcome> {
-  const writers = await Promise.all(Array.from({ length: WRITERS }, (_, w) => connectAdminDbClient(server.baseUrl, password, `writer-${round}-${w}`)));
+async function streamAndKill(
+  server: ServerProcess,
+  password: string,
+  round: number,
+  killAfter: number,
+): Promise<RoundOutcome> {
+  const writers = await Promise.all(
+    Array.from({ length: WRITERS }, (_, w) => connectAdminDbClient(server.baseUrl, password, `writer-${round}-${w}`)),
+  );
   const counter = await connectAdminDbClient(server.baseUrl, password, `counter-${round}`);
-  const outcome: RoundOutcome = { acknowledged: new Set(), issued: new Set(), incrementsAcknowledged: 0, incrementsIssued: 0 };
+  const outcome: RoundOutcome = {
+    acknowledged: new Set(),
+    issued: new Set(),
+    incrementsAcknowledged: 0,
+    incrementsIssued: 0,
+  };
   let killed = false;
   const killed$ = new Promise<void>((done) => {
     const kill = () => {
@@ -101,7 +130,10 @@ async function streamAndKill(server: ServerProcess, password: string, round: num
 async function readBack(db: Firestore): Promise<{ docs: Map<string, unknown>; count: number }> {
   const snapshot = await getDocsFromServer(collection(db, COLLECTION));
   const counter = await getDocFromServer(doc(db, COLLECTION, COUNTER_ID));
-  return { docs: new Map(snapshot.docs.filter((d) => STREAMED_ID.test(d.id)).map((d) => [d.id, d.data()])), count: (counter.data()?.["count"] as number | undefined) ?? 0 };
+  return {
+    docs: new Map(snapshot.docs.filter((d) => STREAMED_ID.test(d.id)).map((d) => [d.id, d.data()])),
+    count: (counter.data()?.["count"] as number | undefined) ?? 0,
+  };
 }
 
 describe("the server, killed mid-stream", () => {
@@ -155,7 +187,11 @@ describe("the server, killed mid-stream", () => {
         landed.set(stream, [...(landed.get(stream) ?? []), Number(n)]);
       }
       // A writer's batches land in the order sent: what survived of each stream is its first writes, with no gap.
-      for (const [stream, ns] of landed) expect(ns.sort((a, b) => a - b), `stream ${stream}`).toEqual(ns.map((_, i) => i));
+      for (const [stream, ns] of landed)
+        expect(
+          ns.sort((a, b) => a - b),
+          `stream ${stream}`,
+        ).toEqual(ns.map((_, i) => i));
       // Only batches in flight at the kill can have landed unanswered.
       expect(docs.size).toBeLessThanOrEqual(acknowledged.size + (round + 1) * WRITERS * MAX_BATCHES_IN_FLIGHT);
       expect(count).toBeGreaterThanOrEqual(incrementsAcknowledged);

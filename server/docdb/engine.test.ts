@@ -15,7 +15,12 @@ const root: Identity = { uid: "root", claims: {} };
 
 /** notes/*: only the owner named in the note reads or writes it; counters/*: anyone; boards/*: anyone reads. */
 const RULES: AccessHook = {
-  read: (who, path, doc) => who === root || path.startsWith("counters/") || path.startsWith("boards/") || (doc !== null && doc.data["owner"] === who.uid) || "not your note",
+  read: (who, path, doc) =>
+    who === root ||
+    path.startsWith("counters/") ||
+    path.startsWith("boards/") ||
+    (doc !== null && doc.data["owner"] === who.uid) ||
+    "not your note",
   list: () => true,
   write: (who, request) => {
     if (who === root || request.path.startsWith("counters/")) return true;
@@ -28,12 +33,19 @@ function world(clock: () => number = Date.now) {
   const engine = new DocDbEngine(createMemoryStore(), { access: RULES, clock });
   const events: CommitEvent[] = [];
   engine.onCommit((event) => events.push(event));
-  const set = (path: string, data: Fields, extra: Partial<WriteSpec> = {}): WriteSpec => ({ kind: "set", path, data, transforms: [], ...extra }) as WriteSpec;
+  const set = (path: string, data: Fields, extra: Partial<WriteSpec> = {}): WriteSpec =>
+    ({ kind: "set", path, data, transforms: [], ...extra }) as WriteSpec;
   const count = () => engine.store.get("counters/c")?.data["n"];
   return { engine, events, set, count };
 }
 
-const bump: WriteSpec = { kind: "patch", path: "counters/c", data: {}, mask: [], transforms: [{ field: ["n"], op: "increment", by: 1 }] };
+const bump: WriteSpec = {
+  kind: "patch",
+  path: "counters/c",
+  data: {},
+  mask: [],
+  transforms: [{ field: ["n"], op: "increment", by: 1 }],
+};
 const tag = (seq: number, firstPending = seq, clientId = "device-1"): BatchTag => ({ clientId, seq, firstPending });
 
 describe("tagged batches", () => {
@@ -42,17 +54,27 @@ describe("tagged batches", () => {
     const first = engine.commit(alice, [bump], tag(1));
     const again = engine.commit(alice, [bump], tag(1));
     expect(count()).toBe(1);
-    expect(again).toMatchObject({ version: first.version, duplicate: true, docs: [{ path: "counters/c", data: { n: 1 } }] });
+    expect(again).toMatchObject({
+      version: first.version,
+      duplicate: true,
+      docs: [{ path: "counters/c", data: { n: 1 } }],
+    });
   });
 
   it.each<[string, Identity, WriteSpec[], { code?: string; count: number }]>([
-    ["the same caller with other writes is refused: the tag was used", alice, [bump, { ...bump, path: "counters/other" }], { code: "failed-precondition", count: 1 }],
+    [
+      "the same caller with other writes is refused: the tag was used",
+      alice,
+      [bump, { ...bump, path: "counters/other" }],
+      { code: "failed-precondition", count: 1 },
+    ],
     ["another account is a batch of its own", bob, [bump], { count: 2 }],
     ["no sign-in is a batch of its own", nobody, [bump], { count: 2 }],
   ])("takes the same tag from %s", (_label, who, writes, expected) => {
     const { engine, count } = world();
     engine.commit(alice, [bump], tag(1));
-    if (expected.code) expect(() => engine.commit(who, writes, tag(1))).toThrow(expect.objectContaining({ code: expected.code }));
+    if (expected.code)
+      expect(() => engine.commit(who, writes, tag(1))).toThrow(expect.objectContaining({ code: expected.code }));
     else expect(engine.commit(who, writes, tag(1)).duplicate).toBeUndefined();
     expect(count()).toBe(expected.count);
   });
@@ -99,8 +121,21 @@ describe("rules before preconditions", () => {
   const probes: [string, (path: string) => WriteSpec][] = [
     ["a verify of the version", (path) => ({ kind: "verify", path, precondition: { version: 1 } })],
     ["a verify that it is missing", (path) => ({ kind: "verify", path, precondition: { exists: false } })],
-    ["an update", (path) => ({ kind: "patch", path, data: { owner: "alice" }, mask: [["owner"]], transforms: [], precondition: { exists: true } })],
-    ["a create", (path) => ({ kind: "set", path, data: { owner: "alice" }, transforms: [], precondition: { exists: false } })],
+    [
+      "an update",
+      (path) => ({
+        kind: "patch",
+        path,
+        data: { owner: "alice" },
+        mask: [["owner"]],
+        transforms: [],
+        precondition: { exists: true },
+      }),
+    ],
+    [
+      "a create",
+      (path) => ({ kind: "set", path, data: { owner: "alice" }, transforms: [], precondition: { exists: false } }),
+    ],
     ["a delete at a version", (path) => ({ kind: "delete", path, precondition: { version: 3 } })],
   ];
 
@@ -114,17 +149,32 @@ describe("rules before preconditions", () => {
 
   it("tells a caller who may read the document that an update found none, though it may not write there", () => {
     const { engine, set } = world();
-    const update = (path: string): WriteSpec => ({ kind: "patch", path, data: { pinned: true }, mask: [["pinned"]], transforms: [], precondition: { exists: true } });
-    expect(() => engine.commit(alice, [update("boards/missing")])).toThrow(expect.objectContaining({ code: "not-found" }));
+    const update = (path: string): WriteSpec => ({
+      kind: "patch",
+      path,
+      data: { pinned: true },
+      mask: [["pinned"]],
+      transforms: [],
+      precondition: { exists: true },
+    });
+    expect(() => engine.commit(alice, [update("boards/missing")])).toThrow(
+      expect.objectContaining({ code: "not-found" }),
+    );
     engine.commit(root, [set("boards/b1", { title: "Week 1" })]);
-    expect(() => engine.commit(alice, [update("boards/b1")])).toThrow(expect.objectContaining({ code: "permission-denied" }));
+    expect(() => engine.commit(alice, [update("boards/b1")])).toThrow(
+      expect.objectContaining({ code: "permission-denied" }),
+    );
   });
 
   it("still tells the owner about its own document's preconditions", () => {
     const { engine, set } = world();
     engine.commit(alice, [set("notes/n1", { owner: "alice" })]);
-    expect(() => engine.commit(alice, [set("notes/n1", { owner: "alice", v: 2 }, { precondition: { exists: false } })])).toThrow(expect.objectContaining({ code: "already-exists" }));
-    expect(() => engine.commit(alice, [{ kind: "verify", path: "notes/n1", precondition: { version: 9 } }])).toThrow(expect.objectContaining({ code: "aborted" }));
+    expect(() =>
+      engine.commit(alice, [set("notes/n1", { owner: "alice", v: 2 }, { precondition: { exists: false } })]),
+    ).toThrow(expect.objectContaining({ code: "already-exists" }));
+    expect(() => engine.commit(alice, [{ kind: "verify", path: "notes/n1", precondition: { version: 9 } }])).toThrow(
+      expect.objectContaining({ code: "aborted" }),
+    );
   });
 });
 
@@ -132,9 +182,15 @@ describe("commits that change nothing", () => {
   const unchanged: [string, WriteSpec[]][] = [
     ["no writes at all", []],
     ["only verifies", [{ kind: "verify", path: "notes/n1", precondition: { version: 1 } }]],
-    ["a set with what is stored", [{ kind: "set", path: "notes/n1", data: { owner: "alice", text: "x" }, transforms: [] }]],
+    [
+      "a set with what is stored",
+      [{ kind: "set", path: "notes/n1", data: { owner: "alice", text: "x" }, transforms: [] }],
+    ],
     ["a delete of a missing document", [{ kind: "delete", path: "counters/none" }]],
-    ["a patch to the same value", [{ kind: "patch", path: "notes/n1", data: { text: "x" }, mask: [["text"]], transforms: [] }]],
+    [
+      "a patch to the same value",
+      [{ kind: "patch", path: "notes/n1", data: { text: "x" }, mask: [["text"]], transforms: [] }],
+    ],
   ];
 
   it.each(unchanged)("store no new version and tell no listener: %s", (_label, writes) => {
@@ -154,14 +210,22 @@ describe("commits that change nothing", () => {
     const { engine, events, set } = world();
     engine.commit(alice, [set("notes/n1", { owner: "alice", text: "x" }), set("notes/n2", { owner: "alice" })]);
     events.length = 0;
-    engine.commit(alice, [set("notes/n1", { owner: "alice", text: "x" }), set("notes/n2", { owner: "alice", text: "new" })]);
+    engine.commit(alice, [
+      set("notes/n1", { owner: "alice", text: "x" }),
+      set("notes/n2", { owner: "alice", text: "new" }),
+    ]);
     expect(events.map((event) => event.changes.map((change) => change.path))).toEqual([["notes/n2"]]);
     expect(engine.store.get("notes/n1")?.version).toBe(1);
   });
 });
 
 describe("limited queries", () => {
-  const byText = (limit: number, limitType: "first" | "last" = "first"): QuerySpec => ({ ...collectionQuery("notes"), orderBy: [{ field: ["text"], direction: "asc" }], limit, limitType });
+  const byText = (limit: number, limitType: "first" | "last" = "first"): QuerySpec => ({
+    ...collectionQuery("notes"),
+    orderBy: [{ field: ["text"], direction: "asc" }],
+    limit,
+    limitType,
+  });
 
   it.each<[string, QuerySpec, string[]]>([
     ["limit(1) finds the caller's own note behind others", byText(1), ["notes/a3"]],
@@ -185,23 +249,69 @@ describe("limited queries", () => {
 
 describe("how deep a stored document may nest", () => {
   /** A value with maps nested this many levels around a 1. */
-  const nested = (levels: number): EncodedValue => Array.from({ length: levels }).reduce<EncodedValue>((inner) => ({ m: inner }), 1);
+  const nested = (levels: number): EncodedValue =>
+    Array.from({ length: levels }).reduce<EncodedValue>((inner) => ({ m: inner }), 1);
   const pathOf = (segments: number) => Array.from({ length: segments }, () => "m");
 
   it.each<[string, WriteSpec]>([
-    ["a transform at a path below deep data", { kind: "set", path: "counters/d", data: { m: nested(30) as Fields }, transforms: [{ field: pathOf(31).concat(pathOf(10)), op: "serverTimestamp" }] }],
-    ["an increment at a path deeper than values may nest", { kind: "set", path: "counters/d", data: {}, transforms: [{ field: pathOf(MAX_VALUE_DEPTH + 1), op: "increment", by: 1 }] }],
-    ["an arrayUnion of values each as deep as allowed", { kind: "set", path: "counters/d", data: {}, transforms: [{ field: ["list"], op: "arrayUnion", values: [nested(MAX_VALUE_DEPTH - 1)] }] }],
-    ["a patch placing deep data at a deep path", { kind: "patch", path: "counters/d", data: { m: nested(MAX_VALUE_DEPTH) as Fields }, mask: [pathOf(MAX_VALUE_DEPTH)], transforms: [] }],
+    [
+      "a transform at a path below deep data",
+      {
+        kind: "set",
+        path: "counters/d",
+        data: { m: nested(30) as Fields },
+        transforms: [{ field: pathOf(31).concat(pathOf(10)), op: "serverTimestamp" }],
+      },
+    ],
+    [
+      "an increment at a path deeper than values may nest",
+      {
+        kind: "set",
+        path: "counters/d",
+        data: {},
+        transforms: [{ field: pathOf(MAX_VALUE_DEPTH + 1), op: "increment", by: 1 }],
+      },
+    ],
+    [
+      "an arrayUnion of values each as deep as allowed",
+      {
+        kind: "set",
+        path: "counters/d",
+        data: {},
+        transforms: [{ field: ["list"], op: "arrayUnion", values: [nested(MAX_VALUE_DEPTH - 1)] }],
+      },
+    ],
+    [
+      "a patch placing deep data at a deep path",
+      {
+        kind: "patch",
+        path: "counters/d",
+        data: { m: nested(MAX_VALUE_DEPTH) as Fields },
+        mask: [pathOf(MAX_VALUE_DEPTH)],
+        transforms: [],
+      },
+    ],
   ])("refuses %s with invalid-argument and stores nothing", (_label, write) => {
     const { engine } = world();
-    expect(() => engine.commit(alice, [write])).toThrow(expect.objectContaining({ code: "invalid-argument", message: expect.stringContaining(`deeper than ${MAX_VALUE_DEPTH} levels`) }));
+    expect(() => engine.commit(alice, [write])).toThrow(
+      expect.objectContaining({
+        code: "invalid-argument",
+        message: expect.stringContaining(`deeper than ${MAX_VALUE_DEPTH} levels`),
+      }),
+    );
     expect(engine.store.get("counters/d")).toBeNull();
   });
 
   it("takes a document exactly as deep as values may be", () => {
     const { engine } = world();
-    engine.commit(alice, [{ kind: "set", path: "counters/d", data: { m: nested(MAX_VALUE_DEPTH - 1) }, transforms: [{ field: pathOf(MAX_VALUE_DEPTH), op: "increment", by: 1 }] }]);
+    engine.commit(alice, [
+      {
+        kind: "set",
+        path: "counters/d",
+        data: { m: nested(MAX_VALUE_DEPTH - 1) },
+        transforms: [{ field: pathOf(MAX_VALUE_DEPTH), op: "increment", by: 1 }],
+      },
+    ]);
     expect(engine.store.get("counters/d")).not.toBeNull();
   });
 });
@@ -220,7 +330,13 @@ describe("how large a stored document may be", () => {
     const { engine, set } = world();
     const commit = () => engine.commit(root, [set("counters/big", { t: value })]);
     if (kept) commit();
-    else expect(commit).toThrow(expect.objectContaining({ code: "invalid-argument", message: expect.stringContaining(`larger than the maximum of ${MAX_DOCUMENT_BYTES} bytes`) }));
+    else
+      expect(commit).toThrow(
+        expect.objectContaining({
+          code: "invalid-argument",
+          message: expect.stringContaining(`larger than the maximum of ${MAX_DOCUMENT_BYTES} bytes`),
+        }),
+      );
     expect(engine.store.get("counters/big") !== null).toBe(kept);
   });
 });

@@ -1,9 +1,28 @@
 import { DocDbError, invalidArgument } from "../../platform/docdb/core/errors";
-import { encodeTimestamp, invalidFieldsReason, kindOf, utf8Length, type Fields } from "../../platform/docdb/core/encoding";
+import {
+  encodeTimestamp,
+  invalidFieldsReason,
+  kindOf,
+  utf8Length,
+  type Fields,
+} from "../../platform/docdb/core/encoding";
 import { checkDocumentPath, checkCollectionPath, pathSegments } from "../../platform/docdb/core/path";
-import { checkFilter, collectionPathOf, effectiveOrder, limitResults, matchesQuery, runQuery, type QuerySpec } from "../../platform/docdb/core/query";
+import {
+  checkFilter,
+  collectionPathOf,
+  effectiveOrder,
+  limitResults,
+  matchesQuery,
+  runQuery,
+  type QuerySpec,
+} from "../../platform/docdb/core/query";
 import { applyWrite, checkPrecondition, type WriteSpec } from "../../platform/docdb/core/writes";
-import { RETRIED_WRITE_CODES, type BatchTag, type CommitResult, type WireDoc } from "../../platform/docdb/core/protocol";
+import {
+  RETRIED_WRITE_CODES,
+  type BatchTag,
+  type CommitResult,
+  type WireDoc,
+} from "../../platform/docdb/core/protocol";
 import { isDocumentIdField } from "../../platform/docdb/core/fieldPath";
 import { jsonEqual } from "../../platform/docdb/core/jsonEqual";
 import { OPEN_ACCESS, type AccessHook, type Identity, type RuleContext } from "./access";
@@ -52,7 +71,12 @@ interface TellTurn {
 
 /** Picks the triggers a commit fires, to be queued with it; none when nobody watches its paths. */
 /** May refuse the commit (it throws before anything is written), say while the queue is past its bound. */
-export type TriggerPlanner = (changes: readonly DocChange[], version: number, commitTime: number, identity: Identity) => QueuedTrigger[];
+export type TriggerPlanner = (
+  changes: readonly DocChange[],
+  version: number,
+  commitTime: number,
+  identity: Identity,
+) => QueuedTrigger[];
 
 export interface EngineOptions {
   access?: AccessHook;
@@ -71,7 +95,17 @@ const wireForms = new WeakMap<StoredDoc, WireDoc>();
 export function toWireDoc(path: string, doc: StoredDoc | null, readVersion: number): WireDoc {
   if (!doc) return { path, data: null, version: readVersion, createTime: 0, updateTime: 0 };
   let wire = wireForms.get(doc);
-  if (!wire) wireForms.set(doc, (wire = { path: doc.path, data: doc.data, version: doc.version, createTime: doc.createTime, updateTime: doc.updateTime }));
+  if (!wire)
+    wireForms.set(
+      doc,
+      (wire = {
+        path: doc.path,
+        data: doc.data,
+        version: doc.version,
+        createTime: doc.createTime,
+        updateTime: doc.updateTime,
+      }),
+    );
   return wire;
 }
 
@@ -86,7 +120,9 @@ function timestampOfMillis(ms: number) {
 
 function scanFor(query: QuerySpec): StoreScan {
   const equals: EqualityHint[] = query.filters
-    .filter((f) => f.op === "==" && !isDocumentIdField(f.field) && ["string", "number", "boolean"].includes(kindOf(f.value)))
+    .filter(
+      (f) => f.op === "==" && !isDocumentIdField(f.field) && ["string", "number", "boolean"].includes(kindOf(f.value)),
+    )
     .map((f) => ({ field: f.field, value: f.value }));
   return query.allDescendants
     ? { kind: "group", collectionId: query.collectionId, underPath: query.parent, equals }
@@ -98,7 +134,8 @@ export function checkQuerySpec(query: QuerySpec): void {
   if (!query.allDescendants) checkCollectionPath(collectionPathOf(query));
   else {
     if (query.parent !== "") checkDocumentPath(query.parent);
-    if (pathSegments(query.collectionId).length !== 1) throw invalidArgument(`Invalid collection id ${JSON.stringify(query.collectionId)}: it must be one segment`);
+    if (pathSegments(query.collectionId).length !== 1)
+      throw invalidArgument(`Invalid collection id ${JSON.stringify(query.collectionId)}: it must be one segment`);
   }
   for (const filter of query.filters) checkFilter(filter);
 }
@@ -233,7 +270,9 @@ export class DocDbEngine {
   /** The documents the caller may read, the limit counted over those alone. */
   query(identity: Identity, query: QuerySpec): WireDoc[] {
     this.checkList(identity, query);
-    return this.evaluate(query, (doc) => this.canRead(identity, doc.path, doc)).map((doc) => toWireDoc(doc.path, doc, doc.version));
+    return this.evaluate(query, (doc) => this.canRead(identity, doc.path, doc)).map((doc) =>
+      toWireDoc(doc.path, doc, doc.version),
+    );
   }
 
   count(identity: Identity, query: QuerySpec): number {
@@ -262,20 +301,36 @@ export class DocDbEngine {
     const seen = this.store.batchOutcome(key);
     if (seen) return this.answerResend(identity, writes, batch, digest, seen);
     const now = this.clock();
-    const record: Omit<BatchRecord, "outcome"> = { ...key, digest, recordedAt: now, firstPending: batch.firstPending, forgetBefore: now - BATCH_OUTCOME_MIN_AGE_MS };
+    const record: Omit<BatchRecord, "outcome"> = {
+      ...key,
+      digest,
+      recordedAt: now,
+      firstPending: batch.firstPending,
+      forgetBefore: now - BATCH_OUTCOME_MIN_AGE_MS,
+    };
     try {
       return this.apply(identity, writes, record);
     } catch (error) {
       // A refusal to try again later (the trigger queue too long, say) is not the batch's outcome: its resend is judged afresh.
-      if (error instanceof DocDbError && !RETRIED_WRITE_CODES.has(error.code)) this.store.recordBatch({ ...record, outcome: { ok: false, code: error.code, message: error.message } });
+      if (error instanceof DocDbError && !RETRIED_WRITE_CODES.has(error.code))
+        this.store.recordBatch({ ...record, outcome: { ok: false, code: error.code, message: error.message } });
       throw error;
     }
   }
 
   /** The first answer to a batch again, with only what the caller may read now. */
-  private answerResend(identity: Identity, writes: WriteSpec[], batch: BatchTag, digest: string, seen: RecordedBatch): CommitResult {
+  private answerResend(
+    identity: Identity,
+    writes: WriteSpec[],
+    batch: BatchTag,
+    digest: string,
+    seen: RecordedBatch,
+  ): CommitResult {
     if (seen.digest !== null && seen.digest !== digest) {
-      throw new DocDbError("failed-precondition", `Batch ${batch.seq} of client ${batch.clientId} was already used for other writes`);
+      throw new DocDbError(
+        "failed-precondition",
+        `Batch ${batch.seq} of client ${batch.clientId} was already used for other writes`,
+      );
     }
     if (!seen.outcome.ok) throw new DocDbError(seen.outcome.code, seen.outcome.message);
     const readVersion = this.store.currentVersion();
@@ -296,7 +351,8 @@ export class DocDbEngine {
 
   /** batch: the tagged batch's record, less the outcome this commit gives it. */
   private apply(identity: Identity, writes: WriteSpec[], batch: Omit<BatchRecord, "outcome"> | null): CommitResult {
-    if (writes.length > MAX_WRITES_PER_COMMIT) throw new DocDbError("invalid-argument", `A commit may hold at most ${MAX_WRITES_PER_COMMIT} writes`);
+    if (writes.length > MAX_WRITES_PER_COMMIT)
+      throw new DocDbError("invalid-argument", `A commit may hold at most ${MAX_WRITES_PER_COMMIT} writes`);
     const commitTime = this.nextCommitTime();
     const serverTime = timestampOfMillis(commitTime);
     const currentVersion = this.store.currentVersion();
@@ -326,28 +382,41 @@ export class DocDbEngine {
       const afterData = applyWrite(before?.data ?? null, write, serverTime);
       if (afterData) this.checkStorable(write.path, afterData);
       const kind = afterData === null ? "delete" : before === null ? "create" : "update";
-      const verdict = this.access.write(identity, { path: write.path, kind, before: before?.data ?? null, after: afterData }, this.context);
+      const verdict = this.access.write(
+        identity,
+        { path: write.path, kind, before: before?.data ?? null, after: afterData },
+        this.context,
+      );
       if (verdict !== true) {
         // A caller who may read the document learns nothing new from its precondition, so that failure is told first.
-        if (this.access.read(identity, write.path, before, this.context) === true) checkPrecondition(write.path, beforeState, write.precondition);
+        if (this.access.read(identity, write.path, before, this.context) === true)
+          checkPrecondition(write.path, beforeState, write.precondition);
         this.refuse(verdict);
       }
       checkPrecondition(write.path, beforeState, write.precondition);
       if (afterData) {
         const text = JSON.stringify(afterData);
         if (storedBytesAbove(text, MAX_DOCUMENT_BYTES)) {
-          throw new DocDbError("invalid-argument", `Document ${write.path} is larger than the maximum of ${MAX_DOCUMENT_BYTES} bytes`);
+          throw new DocDbError(
+            "invalid-argument",
+            `Document ${write.path} is larger than the maximum of ${MAX_DOCUMENT_BYTES} bytes`,
+          );
         }
         texts.set(write.path, text);
         noteDataText(afterData, text);
       }
-      working.set(write.path, afterData === null ? null : {
-        path: write.path,
-        data: afterData,
-        version,
-        createTime: before?.createTime ?? commitTime,
-        updateTime: commitTime,
-      });
+      working.set(
+        write.path,
+        afterData === null
+          ? null
+          : {
+              path: write.path,
+              data: afterData,
+              version,
+              createTime: before?.createTime ?? commitTime,
+              updateTime: commitTime,
+            },
+      );
     }
 
     // Nothing changes a committed document afterwards: the store may keep it parsed.
@@ -369,7 +438,11 @@ export class DocDbEngine {
     if (changes.length === 0) {
       // Nothing changed: no new version, nothing for listeners.
       if (batch) this.store.recordBatch({ ...batch, outcome: { ok: true, version: currentVersion } });
-      return { version: currentVersion, commitTime, docs: written.map((path) => toWireDoc(path, working.get(path) ?? null, currentVersion)) };
+      return {
+        version: currentVersion,
+        commitTime,
+        docs: written.map((path) => toWireDoc(path, working.get(path) ?? null, currentVersion)),
+      };
     }
     if (batch) record.batch = { ...batch, outcome: { ok: true, version } };
     const triggers = this.planTriggers(changes, version, commitTime, identity);

@@ -5,7 +5,10 @@ import { FeedFollower } from "./feedFollower";
 
 /** A change log in memory: commits at the given versions (others changed no document), the first `cut` versions cut away. */
 function logOf(versions: readonly number[], top: number, cut = 0) {
-  const commits: CommitEvent[] = versions.map((version) => ({ version, changes: [{ path: `things/t${version}`, before: null, after: null }] }));
+  const commits: CommitEvent[] = versions.map((version) => ({
+    version,
+    changes: [{ path: `things/t${version}`, before: null, after: null }],
+  }));
   let reads = 0;
   return {
     get reads() {
@@ -15,7 +18,11 @@ function logOf(versions: readonly number[], top: number, cut = 0) {
       reads++;
       await Promise.resolve();
       const through = Math.min(top, after + most);
-      return { through, commits: commits.filter((c) => c.version > Math.max(after, cut) && c.version <= through), lost: after < cut };
+      return {
+        through,
+        commits: commits.filter((c) => c.version > Math.max(after, cut) && c.version <= through),
+        lost: after < cut,
+      };
     },
   };
 }
@@ -43,7 +50,9 @@ describe("following a change log", () => {
   it("says so when the log moved on past what it had not told yet, and goes on from there", async () => {
     const lost = vi.fn();
     const told: number[] = [];
-    const follower = new FeedFollower(logOf([1, 2, 3, 4, 5, 6], 6, 4), 1, (event) => told.push(event.version), { lost });
+    const follower = new FeedFollower(logOf([1, 2, 3, 4, 5, 6], 6, 4), 1, (event) => told.push(event.version), {
+      lost,
+    });
     await follower.caughtUp();
     expect(lost).toHaveBeenCalledTimes(1);
     expect(told).toEqual([5, 6]);

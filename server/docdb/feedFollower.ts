@@ -77,7 +77,9 @@ export class FeedFollower {
         const page = await read.call(this.store, after, PAGE_VERSIONS);
         // A process so far behind that the log moved on cannot tell its listeners what they missed.
         if (page.lost) {
-          console.error(`[docdb] the change log no longer reaches back to version ${after}: this process's listeners get their whole state again`);
+          console.error(
+            `[docdb] the change log no longer reaches back to version ${after}: this process's listeners get their whole state again`,
+          );
           this.lost?.();
         }
         for (const commit of page.commits) {

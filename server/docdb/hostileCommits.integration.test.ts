@@ -37,16 +37,24 @@ describe("the database endpoint against hostile clients", () => {
     server = await startTestServer();
     url = `${server.origin.replace(/^http/, "ws")}${DOCDB_SOCKET_PATH}`;
     const office = await server.connect("office");
-    const admin = await signInWithEmailAndPassword(office.auth, server.settings.adminEmail, printedPassword(server.printed));
+    const admin = await signInWithEmailAndPassword(
+      office.auth,
+      server.settings.adminEmail,
+      printedPassword(server.printed),
+    );
     tokens["admin"] = await getIdToken(admin.user);
     const visitor = await server.connect("visitor");
     tokens["anonymous"] = await getIdToken((await signInAnonymously(visitor.auth)).user);
 
     const officeSocket = await socketAs("admin");
-    expect(await officeSocket.request({ t: "commit", writes: OFFICE_WRITES, batch: OFFICE_TAG })).toMatchObject({ t: "result" });
+    expect(await officeSocket.request({ t: "commit", writes: OFFICE_WRITES, batch: OFFICE_TAG })).toMatchObject({
+      t: "result",
+    });
     officeSocket.close();
 
-    server.backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path: "incompleteOrders/watched", data: { n: 0 }, transforms: [] }]);
+    server.backend.engine.commit(SERVER_IDENTITY, [
+      { kind: "set", path: "incompleteOrders/watched", data: { n: 0 }, transforms: [] },
+    ]);
     bystander = await socketAs("admin");
     bystander.send({ t: "listen", id: 1, target: { doc: "incompleteOrders/watched" } });
     await bystander.next((message) => message.t === "target" && message.id === 1);
@@ -59,16 +67,26 @@ describe("the database endpoint against hostile clients", () => {
 
   /** The server still answers, and still feeds another client's listener. */
   async function stillServing(client: RawClient, label: string): Promise<void> {
-    expect(await client.request({ t: "get", paths: ["incompleteOrders/none"] })).toMatchObject({ t: expect.stringMatching(/^(result|error)$/) });
-    server.backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path: "incompleteOrders/watched", data: { after: label }, transforms: [] }]);
-    expect(await bystander.next((m) => m.t === "target" && m.id === 1)).toMatchObject({ docs: [{ data: { after: label } }] });
+    expect(await client.request({ t: "get", paths: ["incompleteOrders/none"] })).toMatchObject({
+      t: expect.stringMatching(/^(result|error)$/),
+    });
+    server.backend.engine.commit(SERVER_IDENTITY, [
+      { kind: "set", path: "incompleteOrders/watched", data: { after: label }, transforms: [] },
+    ]);
+    expect(await bystander.next((m) => m.t === "target" && m.id === 1)).toMatchObject({
+      docs: [{ data: { after: label } }],
+    });
   }
 
   describe("a batch tag that is not the caller's", () => {
     const replays: [string, "none" | "fresh anonymous", unknown[]][] = [
       ["no sign-in, asking for the draft with a delete", "none", [{ kind: "delete", path: DRAFT }]],
       ["an anonymous account, with the office's very writes", "fresh anonymous", OFFICE_WRITES],
-      ["an anonymous account, asking with a verify", "fresh anonymous", [{ kind: "verify", path: DRAFT, precondition: { exists: true } }]],
+      [
+        "an anonymous account, asking with a verify",
+        "fresh anonymous",
+        [{ kind: "verify", path: DRAFT, precondition: { exists: true } }],
+      ],
     ];
 
     it.each(replays)("is judged afresh for %s: refused, nothing read, nothing written", async (label, who, writes) => {
@@ -91,7 +109,10 @@ describe("the database endpoint against hostile clients", () => {
       const office = await socketAs("admin");
       try {
         const answer = await office.request({ t: "commit", writes: OFFICE_WRITES, batch: OFFICE_TAG });
-        expect(answer).toMatchObject({ t: "result", result: { duplicate: true, docs: [{ path: DRAFT, data: { note: SECRET } }] } });
+        expect(answer).toMatchObject({
+          t: "result",
+          result: { duplicate: true, docs: [{ path: DRAFT, data: { note: SECRET } }] },
+        });
       } finally {
         office.close();
       }
@@ -100,8 +121,13 @@ describe("the database endpoint against hostile clients", () => {
     it("refuses the office's tag reused for other writes, so a reused sequence never passes as done", async () => {
       const office = await socketAs("admin");
       try {
-        const other = [{ kind: "set", path: "incompleteOrders/d2", data: { note: "another page's write" }, transforms: [] }];
-        expect(await office.request({ t: "commit", writes: other, batch: OFFICE_TAG })).toMatchObject({ t: "error", code: "failed-precondition" });
+        const other = [
+          { kind: "set", path: "incompleteOrders/d2", data: { note: "another page's write" }, transforms: [] },
+        ];
+        expect(await office.request({ t: "commit", writes: other, batch: OFFICE_TAG })).toMatchObject({
+          t: "error",
+          code: "failed-precondition",
+        });
         expect(stored("incompleteOrders/d2")).toBeNull();
       } finally {
         office.close();
@@ -122,7 +148,8 @@ describe("the database endpoint against hostile clients", () => {
       const attacker = await socketAs("anonymous");
       try {
         const answers: ServerMessage[] = [];
-        for (const path of [DRAFT, "incompleteOrders/never-written"]) answers.push(await attacker.request({ t: "commit", writes: [{ ...write, path }] }));
+        for (const path of [DRAFT, "incompleteOrders/never-written"])
+          answers.push(await attacker.request({ t: "commit", writes: [{ ...write, path }] }));
         for (const answer of answers) expect(answer).toMatchObject({ t: "error", code: "permission-denied" });
       } finally {
         attacker.close();
@@ -133,27 +160,93 @@ describe("the database endpoint against hostile clients", () => {
   describe("frames that could take the server down or past its storage", () => {
     const longPath = Array.from({ length: 100_000 }, (_, i) => `f${i % 10}`);
     const frames: [string, Record<string, unknown>, string | RegExp][] = [
-      ["a patch with a field path of 100,000 segments", { t: "commit", writes: [{ kind: "patch", path: "incompleteOrders/x", data: {}, mask: [longPath], transforms: [] }] }, `field path has more than ${MAX_VALUE_DEPTH} segments`],
-      ["an increment at a field path of 100,000 segments", { t: "commit", writes: [{ kind: "set", path: "incompleteOrders/x", data: {}, transforms: [{ field: longPath, op: "increment", by: 1 }] }] }, `field path has more than ${MAX_VALUE_DEPTH} segments`],
-      ["a query ordered by a field path of 100,000 segments", { t: "query", query: { ...collectionQuery("incompleteOrders"), orderBy: [{ field: longPath, direction: "asc" }] } }, `field path has more than ${MAX_VALUE_DEPTH} segments`],
-      ["a write to an id with a NUL", { t: "commit", writes: [{ kind: "set", path: "incompleteOrders/d1\u0000x", data: {}, transforms: [] }] }, /ids must not hold control characters/],
-      ["a read of an id with a NUL", { t: "get", paths: ["incompleteOrders/d1\u0000"] }, /ids must not hold control characters/],
-      ["a write below a collection named with a newline", { t: "commit", writes: [{ kind: "set", path: "incompleteOrders/d1/no\nte/n1", data: {}, transforms: [] }] }, /ids must not hold control characters/],
-      ["a group query over a collection id with a NUL", { t: "query", query: { ...collectionQuery("leads\u0000"), allDescendants: true } }, /ids must not hold control characters/],
+      [
+        "a patch with a field path of 100,000 segments",
+        {
+          t: "commit",
+          writes: [{ kind: "patch", path: "incompleteOrders/x", data: {}, mask: [longPath], transforms: [] }],
+        },
+        `field path has more than ${MAX_VALUE_DEPTH} segments`,
+      ],
+      [
+        "an increment at a field path of 100,000 segments",
+        {
+          t: "commit",
+          writes: [
+            {
+              kind: "set",
+              path: "incompleteOrders/x",
+              data: {},
+              transforms: [{ field: longPath, op: "increment", by: 1 }],
+            },
+          ],
+        },
+        `field path has more than ${MAX_VALUE_DEPTH} segments`,
+      ],
+      [
+        "a query ordered by a field path of 100,000 segments",
+        {
+          t: "query",
+          query: { ...collectionQuery("incompleteOrders"), orderBy: [{ field: longPath, direction: "asc" }] },
+        },
+        `field path has more than ${MAX_VALUE_DEPTH} segments`,
+      ],
+      [
+        "a write to an id with a NUL",
+        { t: "commit", writes: [{ kind: "set", path: "incompleteOrders/d1\u0000x", data: {}, transforms: [] }] },
+        /ids must not hold control characters/,
+      ],
+      [
+        "a read of an id with a NUL",
+        { t: "get", paths: ["incompleteOrders/d1\u0000"] },
+        /ids must not hold control characters/,
+      ],
+      [
+        "a write below a collection named with a newline",
+        { t: "commit", writes: [{ kind: "set", path: "incompleteOrders/d1/no\nte/n1", data: {}, transforms: [] }] },
+        /ids must not hold control characters/,
+      ],
+      [
+        "a group query over a collection id with a NUL",
+        { t: "query", query: { ...collectionQuery("leads\u0000"), allDescendants: true } },
+        /ids must not hold control characters/,
+      ],
     ];
 
     const manyValues = Array.from({ length: 160_000 }, (_, i) => 100_000 + i);
     const manyFields = Array.from({ length: 60_000 }, (_, i) => `f${i}`);
     const longLists: [string, string, Record<string, unknown>, string][] = [
-      ["an arrayUnion of 160,000 distinct values from no sign-in", "none", { kind: "set", data: {}, transforms: [{ field: ["list"], op: "arrayUnion", values: manyValues }] }, "permission-denied"],
-      ["an arrayUnion of 160,000 distinct values from the administrator", "admin", { kind: "set", data: {}, transforms: [{ field: ["list"], op: "arrayUnion", values: manyValues }] }, "invalid-argument"],
-      ["a patch naming 60,000 fields from no sign-in", "none", { kind: "patch", data: Object.fromEntries(manyFields.map((name) => [name, 0])), mask: manyFields.map((name) => [name]), transforms: [] }, "permission-denied"],
+      [
+        "an arrayUnion of 160,000 distinct values from no sign-in",
+        "none",
+        { kind: "set", data: {}, transforms: [{ field: ["list"], op: "arrayUnion", values: manyValues }] },
+        "permission-denied",
+      ],
+      [
+        "an arrayUnion of 160,000 distinct values from the administrator",
+        "admin",
+        { kind: "set", data: {}, transforms: [{ field: ["list"], op: "arrayUnion", values: manyValues }] },
+        "invalid-argument",
+      ],
+      [
+        "a patch naming 60,000 fields from no sign-in",
+        "none",
+        {
+          kind: "patch",
+          data: Object.fromEntries(manyFields.map((name) => [name, 0])),
+          mask: manyFields.map((name) => [name]),
+          transforms: [],
+        },
+        "permission-denied",
+      ],
     ];
 
     it.each(longLists)("answer %s with its refusal, and keep serving", async (label, who, write, code) => {
       const client = await socketAs(who);
       try {
-        expect(await client.request({ t: "commit", writes: [{ ...write, path: "incompleteOrders/long" }] })).toMatchObject({ t: "error", code });
+        expect(
+          await client.request({ t: "commit", writes: [{ ...write, path: "incompleteOrders/long" }] }),
+        ).toMatchObject({ t: "error", code });
         await stillServing(client, label);
       } finally {
         client.close();
@@ -166,13 +259,21 @@ describe("the database endpoint against hostile clients", () => {
         const client = await socketAs(who);
         try {
           const answer = await client.request(frame);
-          expect(answer).toMatchObject({ t: "error", code: "invalid-argument", message: typeof message === "string" ? expect.stringContaining(message) : expect.stringMatching(message) });
+          expect(answer).toMatchObject({
+            t: "error",
+            code: "invalid-argument",
+            message: typeof message === "string" ? expect.stringContaining(message) : expect.stringMatching(message),
+          });
           await stillServing(client, `${label} by ${who}`);
         } finally {
           client.close();
         }
       }
-      expect([...server.backend.engine.store.scan({ kind: "collection", collectionPath: "incompleteOrders", equals: [] })].map((d) => d.path).sort()).toEqual([DRAFT, "incompleteOrders/watched"]);
+      expect(
+        [...server.backend.engine.store.scan({ kind: "collection", collectionPath: "incompleteOrders", equals: [] })]
+          .map((d) => d.path)
+          .sort(),
+      ).toEqual([DRAFT, "incompleteOrders/watched"]);
     });
   });
 });

@@ -34,8 +34,13 @@ function dotted(field: readonly string[]): string {
 }
 
 export function indexToJson(index: IndexDefinition): DeclaredIndexJson {
-  const fields = index.fields.map((f) => ({ field: dotted(f.field), order: f.direction === "asc" ? ("ascending" as const) : ("descending" as const) }));
-  return index.scope === "collection" ? { collection: index.collectionId, fields } : { collectionGroup: index.collectionId, fields };
+  const fields = index.fields.map((f) => ({
+    field: dotted(f.field),
+    order: f.direction === "asc" ? ("ascending" as const) : ("descending" as const),
+  }));
+  return index.scope === "collection"
+    ? { collection: index.collectionId, fields }
+    : { collectionGroup: index.collectionId, fields };
 }
 
 /** A stable name of the index: equal definitions have equal names. */
@@ -45,7 +50,9 @@ export function indexName(index: IndexDefinition): string {
 
 /** A short readable description for log lines. */
 export function describeIndex(index: IndexDefinition): string {
-  const fields = index.fields.map((f) => `${fieldKey(f.field)} ${f.direction === "asc" ? "ascending" : "descending"}`).join(", ");
+  const fields = index.fields
+    .map((f) => `${fieldKey(f.field)} ${f.direction === "asc" ? "ascending" : "descending"}`)
+    .join(", ");
   return `${index.scope === "collection" ? "collection" : "collection group"} ${index.collectionId} (${fields})`;
 }
 
@@ -55,12 +62,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function checkKeys(value: Record<string, unknown>, allowed: readonly string[], where: string): void {
   for (const key of Object.keys(value)) {
-    if (!allowed.includes(key)) throw new IndexFileError(`${where}: unknown key "${key}" (allowed: ${allowed.join(", ")})`);
+    if (!allowed.includes(key))
+      throw new IndexFileError(`${where}: unknown key "${key}" (allowed: ${allowed.join(", ")})`);
   }
 }
 
 function parseField(raw: unknown, where: string): IndexField {
-  if (!isRecord(raw)) throw new IndexFileError(`${where}: must be an object like {"field": "status", "order": "ascending"}`);
+  if (!isRecord(raw))
+    throw new IndexFileError(`${where}: must be an object like {"field": "status", "order": "ascending"}`);
   checkKeys(raw, ["field", "order"], where);
   if (typeof raw.field !== "string") throw new IndexFileError(`${where}: "field" must be a dotted field path`);
   let field: string[];
@@ -70,17 +79,22 @@ function parseField(raw: unknown, where: string): IndexField {
     throw new IndexFileError(`${where}: ${(error as Error).message}`);
   }
   if (field.length === 1 && field[0] === DOCUMENT_ID_FIELD) {
-    throw new IndexFileError(`${where}: the document id follows every index by itself; leave "${DOCUMENT_ID_FIELD}" out`);
+    throw new IndexFileError(
+      `${where}: the document id follows every index by itself; leave "${DOCUMENT_ID_FIELD}" out`,
+    );
   }
-  if (raw.order !== "ascending" && raw.order !== "descending") throw new IndexFileError(`${where}: "order" must be "ascending" or "descending"`);
+  if (raw.order !== "ascending" && raw.order !== "descending")
+    throw new IndexFileError(`${where}: "order" must be "ascending" or "descending"`);
   return { field, direction: raw.order === "ascending" ? "asc" : "desc" };
 }
 
 function parseIndex(raw: unknown, where: string): IndexDefinition {
-  if (!isRecord(raw)) throw new IndexFileError(`${where}: must be an object with "collection" or "collectionGroup" and "fields"`);
+  if (!isRecord(raw))
+    throw new IndexFileError(`${where}: must be an object with "collection" or "collectionGroup" and "fields"`);
   checkKeys(raw, ["collection", "collectionGroup", "fields"], where);
   const hasCollection = raw.collection !== undefined;
-  if (hasCollection === (raw.collectionGroup !== undefined)) throw new IndexFileError(`${where}: give exactly one of "collection" and "collectionGroup"`);
+  if (hasCollection === (raw.collectionGroup !== undefined))
+    throw new IndexFileError(`${where}: give exactly one of "collection" and "collectionGroup"`);
   const collectionId = hasCollection ? raw.collection : raw.collectionGroup;
   if (typeof collectionId !== "string" || collectionId === "" || collectionId.includes("/")) {
     throw new IndexFileError(`${where}: the collection must be a collection id (no "/"), e.g. "orders"`);
@@ -104,12 +118,16 @@ export function parseIndexFile(text: string, source = INDEX_FILE_NAME): IndexDef
   } catch (error) {
     throw new IndexFileError(`${source}: not valid JSON (${(error as Error).message})`);
   }
-  if (!isRecord(parsed) || !Array.isArray(parsed.indexes)) throw new IndexFileError(`${source}: must be an object with an "indexes" array`);
+  if (!isRecord(parsed) || !Array.isArray(parsed.indexes))
+    throw new IndexFileError(`${source}: must be an object with an "indexes" array`);
   checkKeys(parsed, ["indexes"], source);
   const indexes = parsed.indexes.map((raw, i) => parseIndex(raw, `${source}: index ${i + 1}`));
   const names = indexes.map(indexName);
   const twice = names.findIndex((name, i) => names.indexOf(name) !== i);
-  if (twice >= 0) throw new IndexFileError(`${source}: index ${twice + 1} repeats index ${names.indexOf(names[twice] as string) + 1}`);
+  if (twice >= 0)
+    throw new IndexFileError(
+      `${source}: index ${twice + 1} repeats index ${names.indexOf(names[twice] as string) + 1}`,
+    );
   return indexes;
 }
 

@@ -13,8 +13,10 @@ function disagreements(values: EncodedValue[], direction: Direction): string[] {
   const wrong: string[] = [];
   for (let i = 0; i < values.length; i++) {
     for (let j = 0; j < values.length; j++) {
-      const expected = sign(compareValues(values[i] as EncodedValue, values[j] as EncodedValue)) * (direction === "asc" ? 1 : -1);
-      if (sign(Buffer.compare(keys[i] as Buffer, keys[j] as Buffer)) !== expected) wrong.push(`${JSON.stringify(values[i])} vs ${JSON.stringify(values[j])}`);
+      const expected =
+        sign(compareValues(values[i] as EncodedValue, values[j] as EncodedValue)) * (direction === "asc" ? 1 : -1);
+      if (sign(Buffer.compare(keys[i] as Buffer, keys[j] as Buffer)) !== expected)
+        wrong.push(`${JSON.stringify(values[i])} vs ${JSON.stringify(values[j])}`);
     }
   }
   return wrong.slice(0, 5);
@@ -42,13 +44,28 @@ describe("index keys", () => {
 
   it("sort tuples of fields in mixed directions as the fields in turn", () => {
     const values = randomValues(60, 7);
-    const directions: Direction[][] = [["asc", "desc"], ["desc", "asc"], ["desc", "desc"]];
+    const directions: Direction[][] = [
+      ["asc", "desc"],
+      ["desc", "asc"],
+      ["desc", "desc"],
+    ];
     for (const [first, second] of directions as [Direction, Direction][]) {
-      const tuples = values.flatMap((a, i) => [[a, values[(i * 7) % values.length]], [a, values[(i * 13) % values.length]]] as [EncodedValue, EncodedValue][]);
+      const tuples = values.flatMap(
+        (a, i) =>
+          [
+            [a, values[(i * 7) % values.length]],
+            [a, values[(i * 13) % values.length]],
+          ] as [EncodedValue, EncodedValue][],
+      );
       const key = ([a, b]: [EncodedValue, EncodedValue]) => new KeyWriter().value(a, first).value(b, second).finish();
       const byEngine = (x: [EncodedValue, EncodedValue], y: [EncodedValue, EncodedValue]) =>
-        sign(compareValues(x[0], y[0])) * (first === "asc" ? 1 : -1) || sign(compareValues(x[1], y[1])) * (second === "asc" ? 1 : -1);
-      const wrong = tuples.flatMap((x) => tuples.filter((y) => sign(Buffer.compare(key(x), key(y))) !== sign(byEngine(x, y))).map((y) => JSON.stringify([x, y])));
+        sign(compareValues(x[0], y[0])) * (first === "asc" ? 1 : -1) ||
+        sign(compareValues(x[1], y[1])) * (second === "asc" ? 1 : -1);
+      const wrong = tuples.flatMap((x) =>
+        tuples
+          .filter((y) => sign(Buffer.compare(key(x), key(y))) !== sign(byEngine(x, y)))
+          .map((y) => JSON.stringify([x, y])),
+      );
       expect(wrong.slice(0, 3)).toEqual([]);
     }
   });

@@ -7,8 +7,15 @@
 // descending field is its bytes inverted. No value boundary is ever followed
 // by 0xFF, so "prefix + 0xFF" lies above every key that starts with the prefix.
 import {
-  bytesBase64, encodeReference, kindOf, mapFields, numberOf, referencePath, timestampParts,
-  type EncodedValue, type ValueKind,
+  bytesBase64,
+  encodeReference,
+  kindOf,
+  mapFields,
+  numberOf,
+  referencePath,
+  timestampParts,
+  type EncodedValue,
+  type ValueKind,
 } from "../../platform/docdb/core/encoding";
 import { getField } from "../../platform/docdb/core/fieldPath";
 import { compareStrings } from "../../platform/docdb/core/order";
@@ -17,7 +24,15 @@ import type { Direction, MatchableDoc } from "../../platform/docdb/core/query";
 import type { IndexDefinition } from "./indexDefinitions";
 
 const KIND_BYTE: Record<ValueKind, number> = {
-  null: 0x10, boolean: 0x11, number: 0x12, timestamp: 0x13, string: 0x14, bytes: 0x15, reference: 0x16, array: 0x17, map: 0x18,
+  null: 0x10,
+  boolean: 0x11,
+  number: 0x12,
+  timestamp: 0x13,
+  string: 0x14,
+  bytes: 0x15,
+  reference: 0x16,
+  array: 0x17,
+  map: 0x18,
 };
 /** Ends an array, a map or a reference; below ITEM and every kind byte, so shorter sorts first. */
 const END = 0x01;

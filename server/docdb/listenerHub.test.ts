@@ -21,7 +21,11 @@ const RULES: AccessHook = {
 
 const asc = (field: string): OrderSpec => ({ field: [field], direction: "asc" });
 const desc = (field: string): OrderSpec => ({ field: [field], direction: "desc" });
-const filter = (field: string, op: FilterSpec["op"], value: FilterSpec["value"]): FilterSpec => ({ field: [field], op, value });
+const filter = (field: string, op: FilterSpec["op"], value: FilterSpec["value"]): FilterSpec => ({
+  field: [field],
+  op,
+  value,
+});
 const items = (extra: Partial<QuerySpec>): QuerySpec => ({ ...collectionQuery("items"), ...extra });
 
 const SHAPES: [string, QuerySpec][] = [
@@ -60,7 +64,10 @@ function world(documents: number, seed: number) {
   const engine = new DocDbEngine(createMemoryStore(), { access: RULES });
   const random = seeded(seed);
   const set = (path: string, data: Fields): WriteSpec => ({ kind: "set", path, data, transforms: [] });
-  engine.commit(ann, Array.from({ length: documents }, (_, i) => set(`items/i${String(i).padStart(2, "0")}`, itemData(random))));
+  engine.commit(
+    ann,
+    Array.from({ length: documents }, (_, i) => set(`items/i${String(i).padStart(2, "0")}`, itemData(random))),
+  );
   /** One to three writes: a new item, an item changed, or an item deleted. */
   const step = () => {
     const writes: WriteSpec[] = [];
@@ -76,28 +83,38 @@ function world(documents: number, seed: number) {
 }
 
 describe("listeners sharing one registration per query", () => {
-  it.each(SHAPES)("keep every caller's view of %s equal to the query run afresh, through creates, moves and deletes", async (_label, query) => {
-    const { engine, step } = world(30, 7);
-    const watchers = await Promise.all([listenAs(engine, ann, { query }), listenAs(engine, ann, { query }), listenAs(engine, ben, { query })]);
-    expect(listenerHubOf(engine).distinctQueries).toBe(1);
-    const seen = new Set<string>();
-    for (let i = 0; i < 120; i++) {
-      step();
-      for (const [n, { listener }] of watchers.entries()) {
-        const identity = n === 2 ? ben : ann;
-        const fresh = engine.query(identity, query);
-        expect(listener.paths(), `step ${i}, listener ${n}`).toEqual(fresh.map((d) => d.path).sort());
-        expect([...listener.docs.values()].map((d) => d.version).sort(), `step ${i}, listener ${n}`).toEqual(fresh.map((d) => d.version).sort());
-        for (const doc of listener.docs.values()) expect(engine.canRead(identity, doc.path, engine.store.get(doc.path))).toBe(true);
-        expect(listener.errors).toEqual([]);
+  it.each(SHAPES)(
+    "keep every caller's view of %s equal to the query run afresh, through creates, moves and deletes",
+    async (_label, query) => {
+      const { engine, step } = world(30, 7);
+      const watchers = await Promise.all([
+        listenAs(engine, ann, { query }),
+        listenAs(engine, ann, { query }),
+        listenAs(engine, ben, { query }),
+      ]);
+      expect(listenerHubOf(engine).distinctQueries).toBe(1);
+      const seen = new Set<string>();
+      for (let i = 0; i < 120; i++) {
+        step();
+        for (const [n, { listener }] of watchers.entries()) {
+          const identity = n === 2 ? ben : ann;
+          const fresh = engine.query(identity, query);
+          expect(listener.paths(), `step ${i}, listener ${n}`).toEqual(fresh.map((d) => d.path).sort());
+          expect([...listener.docs.values()].map((d) => d.version).sort(), `step ${i}, listener ${n}`).toEqual(
+            fresh.map((d) => d.version).sort(),
+          );
+          for (const doc of listener.docs.values())
+            expect(engine.canRead(identity, doc.path, engine.store.get(doc.path))).toBe(true);
+          expect(listener.errors).toEqual([]);
+        }
+        seen.add(watchers[0]?.listener.paths().join() ?? "");
       }
-      seen.add(watchers[0]?.listener.paths().join() ?? "");
-    }
-    // The walk moved documents in and out of the result many times.
-    expect(seen.size).toBeGreaterThan(5);
-    for (const { session } of watchers) session.close();
-    expect(listenerHubOf(engine).distinctQueries).toBe(0);
-  });
+      // The walk moved documents in and out of the result many times.
+      expect(seen.size).toBeGreaterThan(5);
+      for (const { session } of watchers) session.close();
+      expect(listenerHubOf(engine).distinctQueries).toBe(0);
+    },
+  );
 
   it("keep the views of many queries asking for different values of a field right as documents move between the values", async () => {
     const { engine, step } = world(30, 11);
@@ -114,7 +131,12 @@ describe("listeners sharing one registration per query", () => {
     for (let i = 0; i < 150; i++) {
       step();
       for (const [n, { listener }] of watchers.entries()) {
-        expect(listener.paths(), `step ${i}, query ${n}`).toEqual(engine.query(ann, queries[n] as QuerySpec).map((d) => d.path).sort());
+        expect(listener.paths(), `step ${i}, query ${n}`).toEqual(
+          engine
+            .query(ann, queries[n] as QuerySpec)
+            .map((d) => d.path)
+            .sort(),
+        );
       }
     }
     for (const { session } of watchers) session.close();
@@ -129,51 +151,103 @@ describe("listeners sharing one registration per query", () => {
     ["a document in the window moves within it", "items/i02", { n: 0.5 }, false],
   ])("runs a limited query again only when its window must be refilled: %s", async (_label, path, data, rerun) => {
     const engine = new DocDbEngine(createMemoryStore(), { access: RULES });
-    engine.commit(ann, Array.from({ length: 40 }, (_, i) => ({ kind: "set", path: `items/i${String(i).padStart(2, "0")}`, data: { n: i }, transforms: [] }) as WriteSpec));
+    engine.commit(
+      ann,
+      Array.from(
+        { length: 40 },
+        (_, i) =>
+          ({ kind: "set", path: `items/i${String(i).padStart(2, "0")}`, data: { n: i }, transforms: [] }) as WriteSpec,
+      ),
+    );
     const query = items({ orderBy: [asc("n")], limit: 5 });
     const { listener } = await listenAs(engine, ann, { query });
     const evaluate = vi.spyOn(engine, "evaluate");
     engine.commit(ann, [data === null ? { kind: "delete", path } : { kind: "set", path, data, transforms: [] }]);
     expect(evaluate.mock.calls.length > 0).toBe(rerun);
-    expect(listener.paths()).toEqual(engine.query(ann, query).map((d) => d.path).sort());
+    expect(listener.paths()).toEqual(
+      engine
+        .query(ann, query)
+        .map((d) => d.path)
+        .sort(),
+    );
   });
 
   it.each([
     ["a document of the window moves out", "items/i00", { n: 100 }],
     ["a document of the window is deleted", "items/i02", null],
-  ])("runs the refill of a window that lost a document once for the listeners the rules judge alike: %s", async (_label, path, data) => {
-    const engine = new DocDbEngine(createMemoryStore(), { access: RULES });
-    engine.commit(ann, Array.from({ length: 20 }, (_, i) => ({ kind: "set", path: `items/i${String(i).padStart(2, "0")}`, data: { n: i, private: i === 6, owner: "ben" }, transforms: [] }) as WriteSpec));
-    const query = items({ orderBy: [asc("n")], limit: 5 });
-    // Another connection of ann's account holds an identity of its own, equal to hers.
-    const who = [ann, { uid: "ann", claims: {} }, ben, ben, ann];
-    const watchers = await Promise.all(who.map((identity) => listenAs(engine, identity, { query })));
-    const evaluate = vi.spyOn(engine, "evaluate");
-    engine.commit(ann, [data === null ? { kind: "delete", path } : { kind: "set", path, data, transforms: [] }]);
-    expect(evaluate).toHaveBeenCalledTimes(2);
-    evaluate.mockRestore();
-    for (const [n, { listener }] of watchers.entries()) {
-      // ben reads the private i06 that refills his window; ann's window is refilled past it.
-      expect(listener.paths()).toEqual(engine.query(who[n] as Identity, query).map((d) => d.path).sort());
-    }
-  });
+  ])(
+    "runs the refill of a window that lost a document once for the listeners the rules judge alike: %s",
+    async (_label, path, data) => {
+      const engine = new DocDbEngine(createMemoryStore(), { access: RULES });
+      engine.commit(
+        ann,
+        Array.from(
+          { length: 20 },
+          (_, i) =>
+            ({
+              kind: "set",
+              path: `items/i${String(i).padStart(2, "0")}`,
+              data: { n: i, private: i === 6, owner: "ben" },
+              transforms: [],
+            }) as WriteSpec,
+        ),
+      );
+      const query = items({ orderBy: [asc("n")], limit: 5 });
+      // Another connection of ann's account holds an identity of its own, equal to hers.
+      const who = [ann, { uid: "ann", claims: {} }, ben, ben, ann];
+      const watchers = await Promise.all(who.map((identity) => listenAs(engine, identity, { query })));
+      const evaluate = vi.spyOn(engine, "evaluate");
+      engine.commit(ann, [data === null ? { kind: "delete", path } : { kind: "set", path, data, transforms: [] }]);
+      expect(evaluate).toHaveBeenCalledTimes(2);
+      evaluate.mockRestore();
+      for (const [n, { listener }] of watchers.entries()) {
+        // ben reads the private i06 that refills his window; ann's window is refilled past it.
+        expect(listener.paths()).toEqual(
+          engine
+            .query(who[n] as Identity, query)
+            .map((d) => d.path)
+            .sort(),
+        );
+      }
+    },
+  );
 
   it.each([
     ["a document every caller may read", { n: -1 }, 1],
     ["a private document only its owner may read", { n: -1, private: true, owner: "ben" }, 2],
-  ])("works a limited window's step out once for the listeners who hold it and see the change alike: %s", async (_label, data, steps) => {
-    const engine = new DocDbEngine(createMemoryStore(), { access: RULES });
-    engine.commit(ann, Array.from({ length: 20 }, (_, i) => ({ kind: "set", path: `items/i${String(i).padStart(2, "0")}`, data: { n: i }, transforms: [] }) as WriteSpec));
-    const query = items({ orderBy: [asc("n")], limit: 5 });
-    const watchers = await Promise.all([ann, ann, ben, ben, ann].map((who) => listenAs(engine, who, { query })));
-    const step = vi.spyOn(QueryWindow.prototype, "step");
-    engine.commit(ann, [{ kind: "set", path: "items/new", data, transforms: [] }]);
-    expect(step).toHaveBeenCalledTimes(steps);
-    for (const [n, { listener }] of watchers.entries()) {
-      expect(listener.paths()).toEqual(engine.query([ann, ann, ben, ben, ann][n] as Identity, query).map((d) => d.path).sort());
-    }
-    step.mockRestore();
-  });
+  ])(
+    "works a limited window's step out once for the listeners who hold it and see the change alike: %s",
+    async (_label, data, steps) => {
+      const engine = new DocDbEngine(createMemoryStore(), { access: RULES });
+      engine.commit(
+        ann,
+        Array.from(
+          { length: 20 },
+          (_, i) =>
+            ({
+              kind: "set",
+              path: `items/i${String(i).padStart(2, "0")}`,
+              data: { n: i },
+              transforms: [],
+            }) as WriteSpec,
+        ),
+      );
+      const query = items({ orderBy: [asc("n")], limit: 5 });
+      const watchers = await Promise.all([ann, ann, ben, ben, ann].map((who) => listenAs(engine, who, { query })));
+      const step = vi.spyOn(QueryWindow.prototype, "step");
+      engine.commit(ann, [{ kind: "set", path: "items/new", data, transforms: [] }]);
+      expect(step).toHaveBeenCalledTimes(steps);
+      for (const [n, { listener }] of watchers.entries()) {
+        expect(listener.paths()).toEqual(
+          engine
+            .query([ann, ann, ben, ben, ann][n] as Identity, query)
+            .map((d) => d.path)
+            .sort(),
+        );
+      }
+      step.mockRestore();
+    },
+  );
 
   it("hears nothing of commits to another collection, and each session stops hearing once closed", async () => {
     const { engine } = world(5, 3);
@@ -190,7 +264,8 @@ describe("listeners sharing one registration per query", () => {
 describe("the rules' reads while listeners hear of a commit", () => {
   /** items/* are read by accounts whose users/{uid} says reader. */
   const BY_ROLE: AccessHook = {
-    read: (who, path, _doc, context) => !path.startsWith("items/") || context.get(`users/${who.uid ?? ""}`)?.data["role"] === "reader" || "not a reader",
+    read: (who, path, _doc, context) =>
+      !path.startsWith("items/") || context.get(`users/${who.uid ?? ""}`)?.data["role"] === "reader" || "not a reader",
     list: () => true,
     write: () => true,
   };
@@ -219,7 +294,8 @@ describe("the rules' reads while listeners hear of a commit", () => {
     const take = taker.take.bind(taker);
     taker.take = (message) => {
       take(message);
-      if (message.t === "target" && message.docs.some((d) => d.path === "items/first")) engine.commit(ann, [set("users/ben", { role: "none" })]);
+      if (message.t === "target" && message.docs.some((d) => d.path === "items/first"))
+        engine.commit(ann, [set("users/ben", { role: "none" })]);
     };
     const late = await listenAs(engine, ben, { query });
     engine.commit(ann, [set("items/first", { n: 1 })]);

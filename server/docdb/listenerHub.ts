@@ -1,5 +1,12 @@
 import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
-import { collectionPathOf, effectiveOrder, matchesQuery, queryKey, type OrderSpec, type QuerySpec } from "../../platform/docdb/core/query";
+import {
+  collectionPathOf,
+  effectiveOrder,
+  matchesQuery,
+  queryKey,
+  type OrderSpec,
+  type QuerySpec,
+} from "../../platform/docdb/core/query";
 import type { WireDoc } from "../../platform/docdb/core/protocol";
 import { toWireDoc, type CommitEvent, type DocChange } from "./engine";
 import type { StoredDoc } from "./store";
@@ -92,7 +99,11 @@ export class ListenerHub {
     if (!shared) {
       shared = { key, query, order: effectiveOrder(query), members: new Set(), interned: new Map() };
       this.queries.set(key, shared);
-      addToScope(query.allDescendants ? this.byGroup : this.byCollection, query.allDescendants ? query.collectionId : collectionPathOf(query), shared);
+      addToScope(
+        query.allDescendants ? this.byGroup : this.byCollection,
+        query.allDescendants ? query.collectionId : collectionPathOf(query),
+        shared,
+      );
     }
     shared.members.add(member);
     const owner = shared;
@@ -100,7 +111,11 @@ export class ListenerHub {
       owner.members.delete(member);
       if (owner.members.size > 0 || this.queries.get(key) !== owner) return;
       this.queries.delete(key);
-      removeFromScope(query.allDescendants ? this.byGroup : this.byCollection, query.allDescendants ? query.collectionId : collectionPathOf(query), owner);
+      removeFromScope(
+        query.allDescendants ? this.byGroup : this.byCollection,
+        query.allDescendants ? query.collectionId : collectionPathOf(query),
+        owner,
+      );
     };
     const intern = (state: WindowState) => {
       const content = state.docs.map((doc) => `${doc.version}:${doc.path}`).join("\n");
@@ -142,8 +157,10 @@ export class ListenerHub {
     const docHits: [DocMember, DocChange][] = [];
     for (const change of event.changes) {
       for (const member of this.docs.get(change.path) ?? []) docHits.push([member, change]);
-      for (const shared of this.byCollection.get(parentOf(change.path))?.candidates(change.before, change.after) ?? []) judge(shared, change);
-      for (const shared of this.byGroup.get(collectionIdOf(change.path))?.candidates(change.before, change.after) ?? []) judge(shared, change);
+      for (const shared of this.byCollection.get(parentOf(change.path))?.candidates(change.before, change.after) ?? [])
+        judge(shared, change);
+      for (const shared of this.byGroup.get(collectionIdOf(change.path))?.candidates(change.before, change.after) ?? [])
+        judge(shared, change);
     }
     for (const [shared, changes] of touched) {
       // Windows taken before this commit are no longer current: equal ones now come from shared steps.

@@ -32,7 +32,9 @@ export function withinChildBounds(path: string, read: Pick<ChildRead, "lower" | 
 
 /** A collection's documents in path order, found by scanning every document. */
 export function readChildrenByScan(docs: Iterable<StoredDoc>, read: ChildRead): StoredDoc[] {
-  const found = [...docs].filter((doc) => parentOf(doc.path) === read.collectionPath && withinChildBounds(doc.path, read));
+  const found = [...docs].filter(
+    (doc) => parentOf(doc.path) === read.collectionPath && withinChildBounds(doc.path, read),
+  );
   found.sort((a, b) => compareStrings(a.path, b.path));
   return read.reverse ? found.reverse() : found;
 }

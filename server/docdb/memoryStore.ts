@@ -3,7 +3,16 @@ import { getField } from "../../platform/docdb/core/fieldPath";
 import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
 import { createMemoryTriggerQueue } from "./memoryTriggerQueue";
 import { triggerQueueMethods } from "./triggerQueue";
-import type { BatchKey, BatchRecord, CommitRecord, DocStore, EqualityHint, RecordedBatch, StoredDoc, StoreScan } from "./store";
+import type {
+  BatchKey,
+  BatchRecord,
+  CommitRecord,
+  DocStore,
+  EqualityHint,
+  RecordedBatch,
+  StoredDoc,
+  StoreScan,
+} from "./store";
 import { readChildrenByScan, readIndexByScan } from "./memoryIndex";
 import { changeLogCommitsOf, MemoryChangeLog, type ChangeLogOptions } from "./changeLog";
 
@@ -21,7 +30,9 @@ function sealed<T>(value: T): T {
 }
 
 function isNarrowing(value: EncodedValue): boolean {
-  return typeof value === "string" || typeof value === "boolean" || (typeof value === "number" && Number.isFinite(value));
+  return (
+    typeof value === "string" || typeof value === "boolean" || (typeof value === "number" && Number.isFinite(value))
+  );
 }
 
 /** Whether a document at the path is in the scan's scope (its hints aside). */
@@ -48,7 +59,8 @@ export function createMemoryStore(options: ChangeLogOptions = {}): DocStore {
     const key = clientKey(batch);
     let outcomes = batches.get(key);
     if (!outcomes) batches.set(key, (outcomes = new Map()));
-    for (const [seq, kept] of outcomes) if (seq < batch.firstPending && kept.recordedAt < batch.forgetBefore) outcomes.delete(seq);
+    for (const [seq, kept] of outcomes)
+      if (seq < batch.firstPending && kept.recordedAt < batch.forgetBefore) outcomes.delete(seq);
     outcomes.set(batch.seq, { digest: batch.digest, outcome: batch.outcome, recordedAt: batch.recordedAt });
   }
 

@@ -19,7 +19,9 @@ export function createMemoryTriggerQueue(seal: <T>(value: T) => T): MemoryTrigge
 
   return {
     prepare(triggers) {
-      const fresh = (triggers ?? []).map((trigger): TriggerRow => seal({ ...trigger, attempts: 0, dueAt: trigger.queuedAt, lastError: null, parked: false }));
+      const fresh = (triggers ?? []).map((trigger): TriggerRow =>
+        seal({ ...trigger, attempts: 0, dueAt: trigger.queuedAt, lastError: null, parked: false }),
+      );
       const ids = new Set<string>();
       for (const row of fresh) {
         if (rows.has(row.id) || ids.has(row.id)) throw new Error(`Trigger ${row.id} is queued already`);
@@ -38,7 +40,8 @@ export function createMemoryTriggerQueue(seal: <T>(value: T) => T): MemoryTrigge
       rows.delete(id);
     },
 
-    failTrigger: (id, error, retryAt) => update(id, (row) => ({ attempts: row.attempts + 1, lastError: error, dueAt: retryAt })),
+    failTrigger: (id, error, retryAt) =>
+      update(id, (row) => ({ attempts: row.attempts + 1, lastError: error, dueAt: retryAt })),
 
     parkTrigger: (id, error) => update(id, (row) => ({ attempts: row.attempts + 1, lastError: error, parked: true })),
 

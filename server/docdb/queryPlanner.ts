@@ -1,7 +1,13 @@
 import { encodeReference, kindOf, referencePath, type EncodedValue } from "../../platform/docdb/core/encoding";
 import { fieldKey, isDocumentIdField } from "../../platform/docdb/core/fieldPath";
 import {
-  collectionPathOf, effectiveOrder, matchesQuery, type BoundSpec, type Direction, type OrderSpec, type QuerySpec,
+  collectionPathOf,
+  effectiveOrder,
+  matchesQuery,
+  type BoundSpec,
+  type Direction,
+  type OrderSpec,
+  type QuerySpec,
 } from "../../platform/docdb/core/query";
 import { indexName, indexToJson, type IndexDefinition, type IndexField } from "./indexDefinitions";
 import { idDirection, KeyWriter, keyStart, pastPrefix } from "./indexKeys";
@@ -44,13 +50,28 @@ function shapeOf(query: QuerySpec): QueryShape | null {
   return { equals, order, idDirection: last.direction, full };
 }
 
-function sameDirections(fields: readonly IndexField[], order: readonly OrderSpec[], idDir: Direction, index: IndexDefinition, flip: boolean): boolean {
+function sameDirections(
+  fields: readonly IndexField[],
+  order: readonly OrderSpec[],
+  idDir: Direction,
+  index: IndexDefinition,
+  flip: boolean,
+): boolean {
   const turn = (d: Direction): Direction => (flip ? (d === "asc" ? "desc" : "asc") : d);
-  return fields.every((f, i) => turn(f.direction) === (order[i] as OrderSpec).direction) && turn(idDirection(index)) === idDir;
+  return (
+    fields.every((f, i) => turn(f.direction) === (order[i] as OrderSpec).direction) &&
+    turn(idDirection(index)) === idDir
+  );
 }
 
 /** The cursor's bound as a key prefix, or null when it depends on each document (a bare id in a group). */
-function cursorPrefix(query: QuerySpec, shape: QueryShape, plan: IndexPlan, equalityPrefix: Buffer, bound: BoundSpec): Buffer | null {
+function cursorPrefix(
+  query: QuerySpec,
+  shape: QueryShape,
+  plan: IndexPlan,
+  equalityPrefix: Buffer,
+  bound: BoundSpec,
+): Buffer | null {
   const count = Math.min(bound.values.length, shape.full.length);
   const tail = plan.index.fields.slice(plan.index.fields.length - shape.order.length);
   const parts: Buffer[] = [equalityPrefix];
@@ -128,7 +149,9 @@ function narrowByRanges(query: QuerySpec, plan: IndexPlan, equalityPrefix: Buffe
 /** Whether the key prefix already holds every filter: each is a `==` on a leading field, with the value used there. */
 function filtersInPrefix(query: QuerySpec, shape: QueryShape, leading: readonly IndexField[]): boolean {
   const fixed = new Set(leading.map((f) => fieldKey(f.field)));
-  return query.filters.every((f) => f.op === "==" && fixed.has(fieldKey(f.field)) && f.value === shape.equals.get(fieldKey(f.field)));
+  return query.filters.every(
+    (f) => f.op === "==" && fixed.has(fieldKey(f.field)) && f.value === shape.equals.get(fieldKey(f.field)),
+  );
 }
 
 /**
@@ -153,13 +176,21 @@ export function planQuery(query: QuerySpec, indexes: readonly IndexDefinition[])
   }
   if (!best) return null;
   const writer = keyStart(best.index, collectionPathOf(query));
-  for (const f of best.index.fields.slice(0, best.leading)) writer.value(shape.equals.get(fieldKey(f.field)) as EncodedValue, f.direction);
+  for (const f of best.index.fields.slice(0, best.leading))
+    writer.value(shape.equals.get(fieldKey(f.field)) as EncodedValue, f.direction);
   const prefix = writer.finish();
-  const plan: IndexPlan = { index: best.index, lower: prefix, upper: pastPrefix(prefix), reverse: best.reverse, exact: false };
+  const plan: IndexPlan = {
+    index: best.index,
+    lower: prefix,
+    upper: pastPrefix(prefix),
+    reverse: best.reverse,
+    exact: false,
+  };
   const cursorsPushed = narrowByCursors(query, shape, plan);
   narrowByRanges(query, plan, prefix, best.leading);
   const scopeInPrefix = best.index.scope === "collection" || query.parent === "";
-  plan.exact = cursorsPushed && scopeInPrefix && filtersInPrefix(query, shape, best.index.fields.slice(0, best.leading));
+  plan.exact =
+    cursorsPushed && scopeInPrefix && filtersInPrefix(query, shape, best.index.fields.slice(0, best.leading));
   return plan;
 }
 
@@ -181,7 +212,11 @@ export function suggestIndex(query: QuerySpec): IndexDefinition | null {
   }
   for (const o of shape.order) fields.push({ field: [...o.field], direction: o.direction });
   if (fields.length === 0) return null;
-  const index: IndexDefinition = { scope: query.allDescendants ? "group" : "collection", collectionId: query.collectionId, fields };
+  const index: IndexDefinition = {
+    scope: query.allDescendants ? "group" : "collection",
+    collectionId: query.collectionId,
+    fields,
+  };
   // An id order against the last field's direction is one no index keeps.
   return planQuery(query, [index]) ? index : null;
 }
@@ -208,11 +243,19 @@ function cursorPath(collectionPath: string, value: EncodedValue | undefined): st
  */
 export function planIdRange(query: QuerySpec): IdRangePlan | null {
   const full = effectiveOrder(query);
-  if (query.allDescendants || full.length !== 1 || query.filters.some((f) => f.op === "==" && !isDocumentIdField(f.field))) return null;
+  if (
+    query.allDescendants ||
+    full.length !== 1 ||
+    query.filters.some((f) => f.op === "==" && !isDocumentIdField(f.field))
+  )
+    return null;
   const collectionPath = collectionPathOf(query);
   const reverse = (full[0] as OrderSpec).direction === "desc";
   const plan: IdRangePlan = { collectionPath, lower: null, upper: null, reverse };
-  for (const [bound, isStart] of [[query.startAt, true], [query.endAt, false]] as const) {
+  for (const [bound, isStart] of [
+    [query.startAt, true],
+    [query.endAt, false],
+  ] as const) {
     if (!bound) continue;
     const path = cursorPath(collectionPath, bound.values[0]);
     if (path === null) return null;
@@ -224,7 +267,12 @@ export function planIdRange(query: QuerySpec): IdRangePlan | null {
 }
 
 /** Reads documents in the query's order, checking each against the whole query (and `keep`, when given), until the limit is met. */
-export function readInOrder(query: QuerySpec, exact: boolean, open: (reverse: boolean) => Iterable<StoredDoc>, keep?: (doc: StoredDoc) => boolean): StoredDoc[] {
+export function readInOrder(
+  query: QuerySpec,
+  exact: boolean,
+  open: (reverse: boolean) => Iterable<StoredDoc>,
+  keep?: (doc: StoredDoc) => boolean,
+): StoredDoc[] {
   if (query.limit === 0) return [];
   const fromEnd = query.limit !== null && query.limitType === "last";
   const order = exact ? [] : effectiveOrder(query);
@@ -239,8 +287,25 @@ export function readInOrder(query: QuerySpec, exact: boolean, open: (reverse: bo
 }
 
 /** Reads the plan's range, checking every document against the whole query (and `keep`, when given), until the limit is met. */
-export function readPlanned(query: QuerySpec, plan: IndexPlan, store: Required<Pick<DocStore, "readIndex">>, keep?: (doc: StoredDoc) => boolean): StoredDoc[] {
-  return readInOrder(query, plan.exact, (fromEnd) => store.readIndex({ index: plan.index, lower: plan.lower, upper: plan.upper, reverse: plan.reverse !== fromEnd, expected: query.limit }), keep);
+export function readPlanned(
+  query: QuerySpec,
+  plan: IndexPlan,
+  store: Required<Pick<DocStore, "readIndex">>,
+  keep?: (doc: StoredDoc) => boolean,
+): StoredDoc[] {
+  return readInOrder(
+    query,
+    plan.exact,
+    (fromEnd) =>
+      store.readIndex({
+        index: plan.index,
+        lower: plan.lower,
+        upper: plan.upper,
+        reverse: plan.reverse !== fromEnd,
+        expected: query.limit,
+      }),
+    keep,
+  );
 }
 
 export const NO_INDEX_LINE = "[docdb] no index serves this query; declare:";
@@ -262,11 +327,17 @@ export class QueryPlanner {
   /** The query's documents through an index, or null when none serves it and it must be scanned. */
   evaluate(query: QuerySpec, keep?: (doc: StoredDoc) => boolean): StoredDoc[] | null {
     const plan = this.store.readIndex ? planQuery(query, this.indexes) : null;
-    if (plan && this.store.readIndex) return readPlanned(query, plan, { readIndex: this.store.readIndex.bind(this.store) }, keep);
+    if (plan && this.store.readIndex)
+      return readPlanned(query, plan, { readIndex: this.store.readIndex.bind(this.store) }, keep);
     const idRange = this.store.readChildren ? planIdRange(query) : null;
     if (idRange && this.store.readChildren) {
       const readChildren = this.store.readChildren.bind(this.store);
-      return readInOrder(query, idRangeExact(query), (fromEnd) => readChildren({ ...idRange, reverse: idRange.reverse !== fromEnd, expected: query.limit }), keep);
+      return readInOrder(
+        query,
+        idRangeExact(query),
+        (fromEnd) => readChildren({ ...idRange, reverse: idRange.reverse !== fromEnd, expected: query.limit }),
+        keep,
+      );
     }
     if (this.told.size > MAX_MISSING_TOLD) return null;
     const wanted = suggestIndex(query);

@@ -71,7 +71,8 @@ export class QueryWindow {
         if (change.sight !== "hidden") step.outside.push(change.doc);
       }
     }
-    for (const path of evicted) if (before.paths.has(path) && !paths.has(path) && !step.removed.includes(path)) step.removed.push(path);
+    for (const path of evicted)
+      if (before.paths.has(path) && !paths.has(path) && !step.removed.includes(path)) step.removed.push(path);
     return step;
   }
 
@@ -103,7 +104,10 @@ export class QueryWindow {
       }
       return true;
     }
-    docs.splice(docs.findIndex((doc) => doc.path === path), 1);
+    docs.splice(
+      docs.findIndex((doc) => doc.path === path),
+      1,
+    );
     paths.delete(path);
     // Not full: nothing lies beyond the window, so nothing comes in for what leaves.
     if (!after) return !full;

@@ -22,7 +22,10 @@ describe("how far behind the server is", () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((done) => (release = done));
     const store = asyncFromSyncStore(createMemoryStore());
-    const engine = new AsyncDocDbEngine({ ...store, commit: async (...args: Parameters<typeof store.commit>) => (await gate, store.commit(...args)) });
+    const engine = new AsyncDocDbEngine({
+      ...store,
+      commit: async (...args: Parameters<typeof store.commit>) => (await gate, store.commit(...args)),
+    });
     lag = new ServerLag(() => engine.oldestWaitingCommit());
     const first = engine.commit(nobody, note(1));
     // Waits for the first, held at the store, to finish.

@@ -102,14 +102,22 @@ export class DocDbSession {
     /** Closes the connection; without it an identity that lapses falls back to none. */
     private readonly end?: () => void,
     private readonly shedding: CommitShedding = NO_SHEDDING,
-  ) {
-  }
+  ) {}
 
   /** Takes one parsed message from the client. */
   receive(message: unknown): void {
     // The one being handled is not waiting: the bound is on those behind it.
-    const load = { waiting: Math.max(0, this.chained - 1), unansweredCommits: this.commitsInHand, shedding: this.shedding };
-    const checked = admitted(message, load, (answer) => this.reply(answer), (batch) => this.engine.commits.stall(this.identity, batch));
+    const load = {
+      waiting: Math.max(0, this.chained - 1),
+      unansweredCommits: this.commitsInHand,
+      shedding: this.shedding,
+    };
+    const checked = admitted(
+      message,
+      load,
+      (answer) => this.reply(answer),
+      (batch) => this.engine.commits.stall(this.identity, batch),
+    );
     if (!checked) return;
     if (checked.t === "commit") this.commitsInHand++;
     if (this.chained === 0 && checked.t === "commit") {
@@ -120,7 +128,8 @@ export class DocDbSession {
     this.chained++;
     this.queue = this.queue
       .then(() => {
-        if (this.unansweredCommits === 0 || checked.t === "commit" || checked.t === "unlisten") return this.handle(checked);
+        if (this.unansweredCommits === 0 || checked.t === "commit" || checked.t === "unlisten")
+          return this.handle(checked);
         // Answered in order, so once none is left every commit sent before this request is answered.
         return new Promise<void>((resolve) => this.waitingForCommits.push(resolve)).then(() => this.handle(checked));
       })
@@ -153,7 +162,11 @@ export class DocDbSession {
     this.unansweredCommits++;
     this.engine.commits.submit(this.identity, message.writes, message.batch, (outcome) => {
       this.commitsInHand--;
-      this.reply(outcome.ok ? { t: "result", id: message.id, result: outcome.result } : { t: "error", id: message.id, ...errorMessageOf(outcome.error) });
+      this.reply(
+        outcome.ok
+          ? { t: "result", id: message.id, result: outcome.result }
+          : { t: "error", id: message.id, ...errorMessageOf(outcome.error) },
+      );
       if (--this.unansweredCommits > 0) return;
       const waiting = this.waitingForCommits;
       this.waitingForCommits = [];
@@ -220,7 +233,12 @@ export class DocDbSession {
 
   private listen(id: number, target: ListenTarget, resume: number | undefined): void {
     if (!this.targets.has(id) && this.targets.size >= MAX_LISTENERS_PER_CONNECTION) {
-      this.reply({ t: "targetError", id, code: "resource-exhausted", message: `A connection may hold at most ${MAX_LISTENERS_PER_CONNECTION} listeners` });
+      this.reply({
+        t: "targetError",
+        id,
+        code: "resource-exhausted",
+        message: `A connection may hold at most ${MAX_LISTENERS_PER_CONNECTION} listeners`,
+      });
       return;
     }
     this.drop(id);
@@ -239,13 +257,18 @@ export class DocDbSession {
     if ("doc" in target) {
       checkDocumentPath(target.doc);
       const active: DocTarget = { kind: "doc", path: target.doc, stop: () => undefined };
-      active.stop = hub.watchDoc(target.doc, { docChanged: (version, change) => this.guard(id, active, () => this.updateDoc(id, active, version, change)) });
+      active.stop = hub.watchDoc(target.doc, {
+        docChanged: (version, change) => this.guard(id, active, () => this.updateDoc(id, active, version, change)),
+      });
       this.targets.set(id, active);
       return active;
     }
     const { query } = target;
     const active: QueryTarget = { kind: "query", query, sent: new Map(), window: null, stop: () => undefined };
-    const watch = hub.watchQuery(query, { queryChanged: (version, changes, steps) => this.guard(id, active, () => this.updateQuery(id, active, version, changes, steps)) });
+    const watch = hub.watchQuery(query, {
+      queryChanged: (version, changes, steps) =>
+        this.guard(id, active, () => this.updateQuery(id, active, version, changes, steps)),
+    });
     active.stop = watch.stop;
     if (query.limit !== null) {
       const shape = new QueryWindow(query);
@@ -275,7 +298,15 @@ export class DocDbSession {
   private sendReset(id: number, active: ActiveTarget): void {
     const version = this.engine.store.currentVersion();
     if (active.kind === "doc") {
-      this.reply({ t: "target", id, reset: true, docs: this.engine.get(this.identity, [active.path]), removed: [], outside: [], version });
+      this.reply({
+        t: "target",
+        id,
+        reset: true,
+        docs: this.engine.get(this.identity, [active.path]),
+        removed: [],
+        outside: [],
+        version,
+      });
       return;
     }
     const docs = this.engine.query(this.identity, active.query);
@@ -335,13 +366,32 @@ export class DocDbSession {
   }
 
   private updateDoc(id: number, active: DocTarget, version: number, change: DocChange): void {
-    if (!this.readable(change.after, change.path)) throw new DocDbError("permission-denied", "Missing or insufficient permissions: the document can no longer be read");
-    this.reply({ t: "target", id, reset: false, docs: [toWireDoc(active.path, change.after, version)], removed: [], outside: [], version });
+    if (!this.readable(change.after, change.path))
+      throw new DocDbError(
+        "permission-denied",
+        "Missing or insufficient permissions: the document can no longer be read",
+      );
+    this.reply({
+      t: "target",
+      id,
+      reset: false,
+      docs: [toWireDoc(active.path, change.after, version)],
+      removed: [],
+      outside: [],
+      version,
+    });
   }
 
-  private updateQuery(id: number, active: QueryTarget, version: number, changes: readonly QueryChange[], steps: StepMemo): void {
+  private updateQuery(
+    id: number,
+    active: QueryTarget,
+    version: number,
+    changes: readonly QueryChange[],
+    steps: StepMemo,
+  ): void {
     const message = (docs: WireDoc[], removed: string[], outside: WireDoc[]) => {
-      if (docs.length > 0 || removed.length > 0) this.reply({ t: "target", id, reset: false, docs, removed, outside, version });
+      if (docs.length > 0 || removed.length > 0)
+        this.reply({ t: "target", id, reset: false, docs, removed, outside, version });
     };
     const sightOf = (c: QueryChange): Sight => {
       if (!this.readable(c.change.after, c.change.path)) return "hidden";
@@ -362,7 +412,11 @@ export class DocDbSession {
         const refillKey = `${sights}\n${rulesKeyOf(this.identity)}`;
         step = byState.get(refillKey) ?? null;
         if (step === null) {
-          step = window.shape.diff(window.state, window.intern(window.shape.stateOf(this.engine.query(this.identity, active.query))), placed);
+          step = window.shape.diff(
+            window.state,
+            window.intern(window.shape.stateOf(this.engine.query(this.identity, active.query))),
+            placed,
+          );
           byState.set(refillKey, step);
         }
       }
@@ -386,6 +440,4 @@ export class DocDbSession {
     for (const path of removed) sent.delete(path);
     message(docs, removed, outside);
   }
-
-
 }

@@ -1,7 +1,12 @@
 // What a connection does with a message before it is handled: a malformed one
 // and one past the waiting limit are refused, and so is a commit past the
 // connection's unanswered commits or while the server is behind; a ping is answered.
-import { checkClientMessage, type BatchTag, type ClientMessage, type ServerMessage } from "../../platform/docdb/core/protocol";
+import {
+  checkClientMessage,
+  type BatchTag,
+  type ClientMessage,
+  type ServerMessage,
+} from "../../platform/docdb/core/protocol";
 
 /** Requests one connection may have waiting behind the one being handled. */
 export const MAX_WAITING_REQUESTS = 1000;
@@ -30,11 +35,21 @@ export type HandledMessage = Exclude<ClientMessage, { t: "ping" }>;
  * of a tagged batch refused for the load: a later batch of that client
  * must not land before it comes again.
  */
-export function admitted(message: unknown, load: ConnectionLoad, reply: (message: ServerMessage) => void, refusedBatch: (batch: BatchTag) => void): HandledMessage | null {
+export function admitted(
+  message: unknown,
+  load: ConnectionLoad,
+  reply: (message: ServerMessage) => void,
+  refusedBatch: (batch: BatchTag) => void,
+): HandledMessage | null {
   const reason = checkClientMessage(message);
   if (reason) {
     const id = (message as { id?: unknown } | null)?.id;
-    reply({ t: "error", id: typeof id === "number" ? id : null, code: "invalid-argument", message: `Malformed message: ${reason}` });
+    reply({
+      t: "error",
+      id: typeof id === "number" ? id : null,
+      code: "invalid-argument",
+      message: `Malformed message: ${reason}`,
+    });
     return null;
   }
   const checked = message as ClientMessage;
@@ -52,8 +67,10 @@ export function admitted(message: unknown, load: ConnectionLoad, reply: (message
 
 function refusalOf(message: HandledMessage, load: ConnectionLoad): string | null {
   if (message.t === "unlisten") return null;
-  if (load.waiting >= MAX_WAITING_REQUESTS) return `A connection may have at most ${MAX_WAITING_REQUESTS} requests waiting`;
+  if (load.waiting >= MAX_WAITING_REQUESTS)
+    return `A connection may have at most ${MAX_WAITING_REQUESTS} requests waiting`;
   if (message.t !== "commit") return null;
-  if (load.unansweredCommits >= MAX_UNANSWERED_COMMITS) return `A connection may have at most ${MAX_UNANSWERED_COMMITS} commits unanswered`;
+  if (load.unansweredCommits >= MAX_UNANSWERED_COMMITS)
+    return `A connection may have at most ${MAX_UNANSWERED_COMMITS} commits unanswered`;
   return load.shedding();
 }

@@ -35,9 +35,18 @@ export class ListenerProbe {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A session of the identity listening to the target; with resume, from that version on, over what the probe holds. */
-export async function listenAs(engine: DocDbEngine, identity: Identity, target: ListenTarget, resume?: { from: number; probe: ListenerProbe }): Promise<{ listener: ListenerProbe; session: DocDbSession }> {
+export async function listenAs(
+  engine: DocDbEngine,
+  identity: Identity,
+  target: ListenTarget,
+  resume?: { from: number; probe: ListenerProbe },
+): Promise<{ listener: ListenerProbe; session: DocDbSession }> {
   const listener = resume?.probe ?? new ListenerProbe();
-  const session = new DocDbSession(engine, (message) => listener.take(message), () => identity);
+  const session = new DocDbSession(
+    engine,
+    (message) => listener.take(message),
+    () => identity,
+  );
   session.receive({ t: "auth", id: 1, token: null });
   session.receive({ t: "listen", id: 2, target, ...(resume ? { resume: resume.from } : {}) });
   await settle();

@@ -42,7 +42,8 @@ beforeEach(async () => {
   ]);
   server = createServer();
   const resolve = (token: string | null): Identity | Promise<Identity> => {
-    if (token === STALLED_TOKEN) return new Promise((done) => (releaseStalled = () => done(identities[STAFF_TOKEN] ?? NO_IDENTITY)));
+    if (token === STALLED_TOKEN)
+      return new Promise((done) => (releaseStalled = () => done(identities[STAFF_TOKEN] ?? NO_IDENTITY)));
     return token === null ? NO_IDENTITY : (identities[token] ?? NO_IDENTITY);
   };
   endpoint = attachDocDbSocket(server, engine, resolve, TEST_LIMITS);
@@ -65,19 +66,30 @@ async function open(token?: string): Promise<RawClient> {
 const bigGet = { t: "get", id: 2, paths: Array<string>(20).fill("orders/big") };
 
 describe("database socket limits", () => {
-  it("closes a socket that leaves its answers unread, and keeps one that reads the same answers", { timeout: SLOW_SOCKET_TEST_MS }, async () => {
-    const reader = await open(STAFF_TOKEN);
-    const answer = await reader.request(bigGet);
-    expect(answer).toMatchObject({ t: "result", result: expect.arrayContaining([expect.objectContaining({ path: "orders/big" })]) });
+  it(
+    "closes a socket that leaves its answers unread, and keeps one that reads the same answers",
+    { timeout: SLOW_SOCKET_TEST_MS },
+    async () => {
+      const reader = await open(STAFF_TOKEN);
+      const answer = await reader.request(bigGet);
+      expect(answer).toMatchObject({
+        t: "result",
+        result: expect.arrayContaining([expect.objectContaining({ path: "orders/big" })]),
+      });
 
-    const stalled = await openUnreadingSocket(url, [{ t: "auth", id: 1, token: STAFF_TOKEN }, bigGet, { t: "get", id: 3, paths: ["orders/o1"] }]);
-    try {
-      await expect.poll(() => endpoint.connections(), { timeout: 20_000, interval: 100 }).toBe(1);
-      expect(await reader.request({ t: "get", paths: ["orders/o1"] })).toMatchObject({ t: "result" });
-    } finally {
-      stalled.destroy();
-    }
-  });
+      const stalled = await openUnreadingSocket(url, [
+        { t: "auth", id: 1, token: STAFF_TOKEN },
+        bigGet,
+        { t: "get", id: 3, paths: ["orders/o1"] },
+      ]);
+      try {
+        await expect.poll(() => endpoint.connections(), { timeout: 20_000, interval: 100 }).toBe(1);
+        expect(await reader.request({ t: "get", paths: ["orders/o1"] })).toMatchObject({ t: "result" });
+      } finally {
+        stalled.destroy();
+      }
+    },
+  );
 
   it.each([
     { who: "nobody", token: undefined },
@@ -104,13 +116,20 @@ describe("database socket limits", () => {
 
   it("caps the listeners of one connection and takes a new one once one is given up", async () => {
     const staff = await open(STAFF_TOKEN);
-    for (let id = 1; id <= MAX_LISTENERS_PER_CONNECTION; id++) staff.send({ t: "listen", id, target: { doc: "orders/o1" } });
+    for (let id = 1; id <= MAX_LISTENERS_PER_CONNECTION; id++)
+      staff.send({ t: "listen", id, target: { doc: "orders/o1" } });
     await staff.next((message) => message.t === "target" && message.id === MAX_LISTENERS_PER_CONNECTION);
     staff.send({ t: "listen", id: 9001, target: { doc: "orders/o1" } });
-    expect(await staff.next((message) => "id" in message && message.id === 9001)).toMatchObject({ t: "targetError", code: "resource-exhausted" });
+    expect(await staff.next((message) => "id" in message && message.id === 9001)).toMatchObject({
+      t: "targetError",
+      code: "resource-exhausted",
+    });
     staff.send({ t: "unlisten", id: 1 });
     staff.send({ t: "listen", id: 9002, target: { doc: "orders/o1" } });
-    expect(await staff.next((message) => "id" in message && message.id === 9002)).toMatchObject({ t: "target", reset: true });
+    expect(await staff.next((message) => "id" in message && message.id === 9002)).toMatchObject({
+      t: "target",
+      reset: true,
+    });
   });
 
   it("refuses requests past the waiting bound while one is held up, and answers the waiting ones once it is done", async () => {
@@ -119,10 +138,18 @@ describe("database socket limits", () => {
     for (let id = 2; id <= MAX_WAITING_REQUESTS + 1; id++) staff.send({ t: "get", id, paths: ["orders/o1"] });
     staff.send({ t: "get", id: 5001, paths: ["orders/o1"] });
     staff.send({ t: "listen", id: 5002, target: { doc: "orders/o1" } });
-    expect(await staff.next((message) => "id" in message && message.id === 5001)).toMatchObject({ t: "error", code: "resource-exhausted" });
-    expect(await staff.next((message) => "id" in message && message.id === 5002)).toMatchObject({ t: "targetError", code: "resource-exhausted" });
+    expect(await staff.next((message) => "id" in message && message.id === 5001)).toMatchObject({
+      t: "error",
+      code: "resource-exhausted",
+    });
+    expect(await staff.next((message) => "id" in message && message.id === 5002)).toMatchObject({
+      t: "targetError",
+      code: "resource-exhausted",
+    });
     releaseStalled();
-    expect(await staff.next((message) => "id" in message && message.id === MAX_WAITING_REQUESTS + 1)).toMatchObject({ t: "result" });
+    expect(await staff.next((message) => "id" in message && message.id === MAX_WAITING_REQUESTS + 1)).toMatchObject({
+      t: "result",
+    });
     expect(await staff.request({ t: "get", paths: ["orders/o1"] })).toMatchObject({ t: "result" });
   });
 

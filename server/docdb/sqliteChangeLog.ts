@@ -29,11 +29,15 @@ export interface SqliteChangeLog {
 }
 
 export function openSqliteChangeLog(db: Connection, kept: number): SqliteChangeLog {
-  const insert = db.prepare<[number, string, number]>("INSERT OR REPLACE INTO change_log (version, path, deleted) VALUES (?, ?, ?)");
+  const insert = db.prepare<[number, string, number]>(
+    "INSERT OR REPLACE INTO change_log (version, path, deleted) VALUES (?, ?, ?)",
+  );
   const prune = db.prepare<[number]>("DELETE FROM change_log WHERE version <= ?");
   const readFrom = db.prepare<[], number>("SELECT value FROM meta WHERE name = 'change_log_from'").pluck();
   const raiseFrom = db.prepare<[number]>("UPDATE meta SET value = max(value, ?) WHERE name = 'change_log_from'");
-  const read = db.prepare<[number], ChangeRow>("SELECT version, path, deleted FROM change_log WHERE version > ? ORDER BY version, path");
+  const read = db.prepare<[number], ChangeRow>(
+    "SELECT version, path, deleted FROM change_log WHERE version > ? ORDER BY version, path",
+  );
   /** Where the log starts, as read in the current group; a rolled-back raise leaves it too high, which only delays a cut. */
   let groupFrom: number | null = null;
   let inGroup = false;

@@ -61,17 +61,25 @@ export interface SqliteIndexes {
 
 /** One text per definition, so a definition is known again whatever object it came in. */
 function canonical(index: IndexDefinition): string {
-  return JSON.stringify({ scope: index.scope, collectionId: index.collectionId, fields: index.fields.map((f) => ({ field: f.field, direction: f.direction })) });
+  return JSON.stringify({
+    scope: index.scope,
+    collectionId: index.collectionId,
+    fields: index.fields.map((f) => ({ field: f.field, direction: f.direction })),
+  });
 }
 
 export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => StoredDoc): SqliteIndexes {
   db.exec(SCHEMA);
-  const listKept = db.prepare<[], { id: number; definition: string; built: number }>("SELECT id, definition, built FROM declared_indexes");
+  const listKept = db.prepare<[], { id: number; definition: string; built: number }>(
+    "SELECT id, definition, built FROM declared_indexes",
+  );
   const addKept = db.prepare<[string]>("INSERT INTO declared_indexes (definition) VALUES (?)");
   const markBuilt = db.prepare<[number]>("UPDATE declared_indexes SET built = 1 WHERE id = ?");
   const dropKept = db.prepare<[number]>("DELETE FROM declared_indexes WHERE id = ?");
   const dropEntries = db.prepare<[number]>("DELETE FROM index_entries WHERE index_id = ?");
-  const putEntry = db.prepare<[number, Buffer, string, number]>("INSERT INTO index_entries (index_id, key, path, version) VALUES (?, ?, ?, ?)");
+  const putEntry = db.prepare<[number, Buffer, string, number]>(
+    "INSERT INTO index_entries (index_id, key, path, version) VALUES (?, ?, ?, ?)",
+  );
   const removeEntries = db.prepare<[string]>("DELETE FROM index_entries WHERE path = ?");
   const countDocs = db.prepare<[string], number>("SELECT count(*) FROM documents WHERE collection_id = ?").pluck();
   const docsAfter = db.prepare<[string, string, number], { path: string; data: string; version: number }>(
@@ -81,11 +89,19 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
   // without reading its row: the row read and the parse cost more than the range itself. One
   // text per entry ("version path"): a single column is the cheapest for the driver to hand over.
   const range = (order: "ASC" | "DESC") =>
-    db.prepare<[number, Uint8Array, Uint8Array, number], string>(`
+    db
+      .prepare<[number, Uint8Array, Uint8Array, number], string>(
+        `
       SELECT version || ' ' || path FROM index_entries
-      WHERE index_id = ? AND key >= ? AND key < ? ORDER BY key ${order} LIMIT ?`).pluck();
-  const keyOf = db.prepare<[number, string], Buffer>("SELECT key FROM index_entries WHERE index_id = ? AND path = ?").pluck();
-  const docRow = db.prepare<[string], IndexedRow>("SELECT path, data, version, create_time, update_time FROM documents WHERE path = ?");
+      WHERE index_id = ? AND key >= ? AND key < ? ORDER BY key ${order} LIMIT ?`,
+      )
+      .pluck();
+  const keyOf = db
+    .prepare<[number, string], Buffer>("SELECT key FROM index_entries WHERE index_id = ? AND path = ?")
+    .pluck();
+  const docRow = db.prepare<[string], IndexedRow>(
+    "SELECT path, data, version, create_time, update_time FROM documents WHERE path = ?",
+  );
   const decoded = new DecodedDocs();
   const ascending = range("ASC");
   const descending = range("DESC");
@@ -162,7 +178,12 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
       dropKept.run(row.id);
       log(`[docdb] dropped index ${describeIndex(definition)}: no longer declared`);
     }
-    const built = new Set(listKept.all().filter((row) => row.built === 1).map((row) => row.definition));
+    const built = new Set(
+      listKept
+        .all()
+        .filter((row) => row.built === 1)
+        .map((row) => row.definition),
+    );
     for (const index of indexes) {
       const text = canonical(index);
       if (built.has(text)) continue;

@@ -12,7 +12,16 @@ import { deepFreeze } from "./memoryStore";
 import { noteDataText } from "./wireJson";
 import { walSyncOf, type FileSync } from "./walSync";
 import { SequenceCeilings } from "./sequenceCeilings";
-import type { BatchOutcome, BatchRecord, ChildRead, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
+import type {
+  BatchOutcome,
+  BatchRecord,
+  ChildRead,
+  CommitRecord,
+  DocStore,
+  EqualityHint,
+  StoredDoc,
+  StoreScan,
+} from "./store";
 import { childRangeWhere, pastPage } from "./childRange";
 
 const SCHEMA = `
@@ -57,7 +66,9 @@ function migrateBatches(db: Connection, now: number): void {
   const old = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'batches'").get();
   if (!old) return;
   db.transaction(() => {
-    db.prepare("INSERT OR IGNORE INTO batch_outcomes (owner, client_id, seq, digest, outcome, recorded_at) SELECT ?, client_id, seq, NULL, outcome, ? FROM batches").run(UNOWNED, now);
+    db.prepare(
+      "INSERT OR IGNORE INTO batch_outcomes (owner, client_id, seq, digest, outcome, recorded_at) SELECT ?, client_id, seq, NULL, outcome, ? FROM batches",
+    ).run(UNOWNED, now);
     db.exec("DROP TABLE batches");
   })();
 }
@@ -127,7 +138,8 @@ const NUMBER_AT = "iif(json_type(data, ?) IN ('integer', 'real'), json_extract(d
 function hintCondition(hint: EqualityHint): HintCondition | null {
   const { field, value } = hint;
   // A NUL ends the path text inside SQLite, so such a field cannot be named.
-  if (field.length === 0 || field.length > MAX_FIELD_DEPTH || field.some((segment) => segment.includes("\0"))) return null;
+  if (field.length === 0 || field.length > MAX_FIELD_DEPTH || field.some((segment) => segment.includes("\0")))
+    return null;
   const paths = storedPaths(field);
   const anyOf = (expression: string, bound: string | number): HintCondition => {
     const perPath = expression.split("?").length - 1;
@@ -158,7 +170,11 @@ function scopeCondition(scan: StoreScan): HintCondition {
   if (scan.kind === "collection") return { shape: "c", sql: "parent = ?", params: [scan.collectionPath] };
   if (scan.underPath === "") return { shape: "g", sql: "collection_id = ?", params: [scan.collectionId] };
   // Paths below P are exactly those in [P + "/", P + "0"): "0" follows "/" in byte order.
-  return { shape: "u", sql: "collection_id = ? AND path > ? AND path < ?", params: [scan.collectionId, scan.underPath + "/", scan.underPath + "0"] };
+  return {
+    shape: "u",
+    sql: "collection_id = ? AND path > ? AND path < ?",
+    params: [scan.collectionId, scan.underPath + "/", scan.underPath + "0"],
+  };
 }
 
 function oneLine(error: unknown): string {
@@ -229,8 +245,12 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
     "SELECT digest, outcome FROM batch_outcomes WHERE owner = ? AND client_id = ? AND seq = ?",
   );
   // Unowned outcomes come only from moving an old file's; with none, a tag is known in one look-up.
-  const unownedKept = db.prepare<[string], number>("SELECT 1 FROM batch_outcomes WHERE owner = ? LIMIT 1").pluck().get(UNOWNED) !== undefined;
-  const highestSeq = db.prepare<[string, string], number | null>("SELECT max(seq) FROM batch_outcomes WHERE owner = ? AND client_id = ?").pluck();
+  const unownedKept =
+    db.prepare<[string], number>("SELECT 1 FROM batch_outcomes WHERE owner = ? LIMIT 1").pluck().get(UNOWNED) !==
+    undefined;
+  const highestSeq = db
+    .prepare<[string, string], number | null>("SELECT max(seq) FROM batch_outcomes WHERE owner = ? AND client_id = ?")
+    .pluck();
   /** A client's next batch is new without a look-up; an unowned outcome would count too, so with any kept every tag is looked up. */
   const ceilings = new SequenceCeilings((owner, clientId) => highestSeq.get(owner, clientId) ?? null);
   /** Within a grouped transaction, each client's forgetting waits for its end, to be done once with the furthest bounds its batches gave. */
@@ -262,7 +282,11 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
       reportOnce(row.path, `scans skip it, its stored text cannot be read (${oneLine(error)})`);
       return null;
     }
-    if (row.json_ok === 0) reportOnce(row.path, "nested past what SQLite's JSON functions read; scans still judge it, without narrowing on it");
+    if (row.json_ok === 0)
+      reportOnce(
+        row.path,
+        "nested past what SQLite's JSON functions read; scans still judge it, without narrowing on it",
+      );
     return doc;
   }
   const indexes = openSqliteIndexes(db, toDoc);
@@ -304,7 +328,9 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
       const where = conditions.map((condition) => condition.sql).join(" AND ");
       // Only hints parse the JSON in SQLite; a scan without them cannot fail on it.
       const jsonOk = conditions.length > 1 ? "json_valid(data)" : "1";
-      statement = db.prepare<(string | number)[], ScanRow>(`SELECT ${DOC_COLUMNS}, ${jsonOk} AS json_ok FROM documents WHERE ${where}`);
+      statement = db.prepare<(string | number)[], ScanRow>(
+        `SELECT ${DOC_COLUMNS}, ${jsonOk} AS json_ok FROM documents WHERE ${where}`,
+      );
       scans.set(shape, statement);
     }
     return statement;
@@ -319,7 +345,15 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
     for (const doc of record.puts) {
       groupReads?.delete(doc.path);
       const text = record.texts?.get(doc.path) ?? JSON.stringify(doc.data);
-      putDoc.run(doc.path, parentOf(doc.path), collectionIdOf(doc.path), text, doc.version, doc.createTime, doc.updateTime);
+      putDoc.run(
+        doc.path,
+        parentOf(doc.path),
+        collectionIdOf(doc.path),
+        text,
+        doc.version,
+        doc.createTime,
+        doc.updateTime,
+      );
       indexes.put(doc);
       if (record.handedOver) unsettled.push([doc, text.length]);
     }
@@ -341,7 +375,8 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
    */
   const unsettled: [StoredDoc, number][] = [];
   function settle(durable: boolean, from = 0): void {
-    if (durable) for (let i = from; i < unsettled.length; i++) indexes.keepWritten(...(unsettled[i] as [StoredDoc, number]));
+    if (durable)
+      for (let i = from; i < unsettled.length; i++) indexes.keepWritten(...(unsettled[i] as [StoredDoc, number]));
     unsettled.length = from;
   }
   const commitTransaction = db.transaction(writeCommit);
@@ -425,7 +460,8 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
   /** After the disk failed to keep the log, no write is taken and no earlier answer repeated: neither could be vouched for. */
   function checkKept(): void {
     const failure = wal.failure();
-    if (failure) throw new Error(`The disk did not keep the document store's log: ${oneLine(failure)}`, { cause: failure });
+    if (failure)
+      throw new Error(`The disk did not keep the document store's log: ${oneLine(failure)}`, { cause: failure });
   }
 
   function grouped<T>(run: () => T): T {
@@ -478,7 +514,10 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
     },
 
     scan(scan) {
-      const hints = scan.equals.map(hintCondition).filter((condition) => condition !== null).slice(0, MAX_HINTS);
+      const hints = scan.equals
+        .map(hintCondition)
+        .filter((condition) => condition !== null)
+        .slice(0, MAX_HINTS);
       const conditions = [scopeCondition(scan), ...hints];
       // Read whole before returning: no cursor stays open across the engine's next commit.
       const found: StoredDoc[] = [];
@@ -514,7 +553,9 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
       checkKept();
       if (!unownedKept && ceilings.surelyNew(key.owner, key.clientId, key.seq)) return null;
       // The owner's own outcome before an unowned one of the same tag.
-      const row = getBatch.get(key.owner, key.clientId, key.seq) ?? (unownedKept ? getBatch.get(UNOWNED, key.clientId, key.seq) : undefined);
+      const row =
+        getBatch.get(key.owner, key.clientId, key.seq) ??
+        (unownedKept ? getBatch.get(UNOWNED, key.clientId, key.seq) : undefined);
       return row === undefined ? null : { digest: row.digest, outcome: JSON.parse(row.outcome) as BatchOutcome };
     },
 

@@ -16,7 +16,15 @@ const freshFile = () => join(scratch, `store-${++files}.db`);
 describeTriggerQueueContract("SQLite", () => openSqliteStore(freshFile()));
 
 function queued(version: number, path: string): QueuedTrigger {
-  return { id: triggerRowId(version, "count", path), handler: "count", path, version, before: null, after: { path, data: { n: version }, version, createTime: 1, updateTime: 1 }, queuedAt: 50 };
+  return {
+    id: triggerRowId(version, "count", path),
+    handler: "count",
+    path,
+    version,
+    before: null,
+    after: { path, data: { n: version }, version, createTime: 1, updateTime: 1 },
+    queuedAt: 50,
+  };
 }
 
 describe("SQLite trigger queue file", () => {
@@ -44,7 +52,11 @@ describe("SQLite trigger queue file", () => {
   it("adds the queue to a file made before it existed, keeping its documents and version", () => {
     const file = freshFile();
     const old = openSqliteStore(file);
-    old.commit({ version: 1, puts: [{ path: "orders/o1", data: { n: 1 }, version: 1, createTime: 1, updateTime: 1 }], deletes: [] });
+    old.commit({
+      version: 1,
+      puts: [{ path: "orders/o1", data: { n: 1 }, version: 1, createTime: 1, updateTime: 1 }],
+      deletes: [],
+    });
     old.close();
     const raw = new Database(file);
     raw.exec("DROP TABLE trigger_queue");
@@ -52,7 +64,11 @@ describe("SQLite trigger queue file", () => {
 
     const migrated = openSqliteStore(file);
     try {
-      expect([migrated.currentVersion(), migrated.get("orders/o1")?.data, migrated.triggerCounts()]).toEqual([1, { n: 1 }, { waiting: 0, parked: 0 }]);
+      expect([migrated.currentVersion(), migrated.get("orders/o1")?.data, migrated.triggerCounts()]).toEqual([
+        1,
+        { n: 1 },
+        { waiting: 0, parked: 0 },
+      ]);
       migrated.commit({ version: 2, puts: [], deletes: [], triggers: [queued(2, "orders/o1")] });
       expect(migrated.dueTriggers(100, 10).map((row) => row.id)).toEqual([triggerRowId(2, "count", "orders/o1")]);
     } finally {

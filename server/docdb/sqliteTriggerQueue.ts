@@ -65,12 +65,20 @@ export function openSqliteTriggerQueue(db: Connection): SqliteTriggerQueue {
   const insert = db.prepare<[string, string, string, number, string | null, string | null, number, number]>(
     `INSERT INTO trigger_queue (id, handler, path, version, before, after, queued_at, due_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const due = db.prepare<[number, number], QueueRow>(`SELECT ${ROW_COLUMNS} FROM trigger_queue WHERE parked = 0 AND due_at <= ? ${ROW_ORDER} LIMIT ?`);
+  const due = db.prepare<[number, number], QueueRow>(
+    `SELECT ${ROW_COLUMNS} FROM trigger_queue WHERE parked = 0 AND due_at <= ? ${ROW_ORDER} LIMIT ?`,
+  );
   const remove = db.prepare<[string]>("DELETE FROM trigger_queue WHERE id = ?");
-  const fail = db.prepare<[string, number, string]>("UPDATE trigger_queue SET attempts = attempts + 1, last_error = ?, due_at = ? WHERE id = ?");
-  const park = db.prepare<[string, string]>("UPDATE trigger_queue SET attempts = attempts + 1, last_error = ?, parked = 1 WHERE id = ?");
+  const fail = db.prepare<[string, number, string]>(
+    "UPDATE trigger_queue SET attempts = attempts + 1, last_error = ?, due_at = ? WHERE id = ?",
+  );
+  const park = db.prepare<[string, string]>(
+    "UPDATE trigger_queue SET attempts = attempts + 1, last_error = ?, parked = 1 WHERE id = ?",
+  );
   const parked = db.prepare<[], QueueRow>(`SELECT ${ROW_COLUMNS} FROM trigger_queue WHERE parked = 1 ${ROW_ORDER}`);
-  const counts = db.prepare<[], { parked: number; total: number }>("SELECT count(*) AS total, coalesce(sum(parked), 0) AS parked FROM trigger_queue");
+  const counts = db.prepare<[], { parked: number; total: number }>(
+    "SELECT count(*) AS total, coalesce(sum(parked), 0) AS parked FROM trigger_queue",
+  );
 
   return {
     enqueue(triggers) {

@@ -10,7 +10,11 @@ export function doc(path: string, data: Fields, version = 1): StoredDoc {
 /** Writes the documents as the next commit. */
 function seed(store: DocStore, data: Record<string, Fields>): void {
   const version = store.currentVersion() + 1;
-  store.commit({ version, puts: Object.entries(data).map(([path, fields]) => doc(path, fields, version)), deletes: [] });
+  store.commit({
+    version,
+    puts: Object.entries(data).map(([path, fields]) => doc(path, fields, version)),
+    deletes: [],
+  });
 }
 
 function pathsOf(docs: Iterable<StoredDoc>): string[] {
@@ -106,7 +110,9 @@ export const COLLECTION_SCAN_CASES: [string, string[]][] = [
   ["missing", []],
 ];
 
-const ALL_NOTES = Object.keys(GROUPS).filter((path) => path.split("/").at(-2) === "notes").sort();
+const ALL_NOTES = Object.keys(GROUPS)
+  .filter((path) => path.split("/").at(-2) === "notes")
+  .sort();
 /** Collection id, the path below which, and the documents of GROUPS a group scan finds. */
 export const GROUP_SCAN_CASES: [string, string, string[]][] = [
   ["notes", "", ALL_NOTES],
@@ -151,7 +157,17 @@ export const IGNORED_HINT_CASES: [string, EncodedValue][] = [
 export const OWNER = "uid:u1";
 
 export function batch(clientId: string, seq: number, extra: Partial<BatchRecord> = {}): BatchRecord {
-  return { owner: OWNER, clientId, seq, digest: `digest-${seq}`, outcome: { ok: true, version: seq }, recordedAt: 5_000, firstPending: 0, forgetBefore: 0, ...extra };
+  return {
+    owner: OWNER,
+    clientId,
+    seq,
+    digest: `digest-${seq}`,
+    outcome: { ok: true, version: seq },
+    recordedAt: 5_000,
+    firstPending: 0,
+    forgetBefore: 0,
+    ...extra,
+  };
 }
 
 export function key(clientId: string, seq: number, owner = OWNER): BatchKey {
@@ -199,7 +215,12 @@ export function describeStoreContract(name: string, makeStore: (options?: Change
         expect(store.currentVersion()).toBe(2);
       });
 
-      const state = () => ({ version: store.currentVersion(), kept: store.get("things/kept"), added: store.get("things/added"), batch: store.batchOutcome(key("c", 9)) });
+      const state = () => ({
+        version: store.currentVersion(),
+        kept: store.get("things/kept"),
+        added: store.get("things/added"),
+        batch: store.batchOutcome(key("c", 9)),
+      });
 
       it.each([
         ["repeats the current version", 1],
@@ -208,7 +229,14 @@ export function describeStoreContract(name: string, makeStore: (options?: Change
       ])("refuses a commit that %s and changes nothing", (_label, version) => {
         seed(store, { "things/kept": { n: 1 } });
         const before = state();
-        expect(() => store.commit({ version, puts: [doc("things/added", {}, version)], deletes: ["things/kept"], batch: batch("c", 9) })).toThrow(/version/);
+        expect(() =>
+          store.commit({
+            version,
+            puts: [doc("things/added", {}, version)],
+            deletes: ["things/kept"],
+            batch: batch("c", 9),
+          }),
+        ).toThrow(/version/);
         expect(state()).toEqual(before);
       });
 
@@ -231,8 +259,24 @@ export function describeStoreContract(name: string, makeStore: (options?: Change
       };
 
       it.each([
-        ["every commit", 0, [["things/a", 1, false], ["things/b", 1, false], ["things/a", 2, false], ["things/b", 3, true]]],
-        ["the commits after the first", 1, [["things/a", 2, false], ["things/b", 3, true]]],
+        [
+          "every commit",
+          0,
+          [
+            ["things/a", 1, false],
+            ["things/b", 1, false],
+            ["things/a", 2, false],
+            ["things/b", 3, true],
+          ],
+        ],
+        [
+          "the commits after the first",
+          1,
+          [
+            ["things/a", 2, false],
+            ["things/b", 3, true],
+          ],
+        ],
         ["nothing at the current version", 3, []],
       ])("reads %s", (_label, since, expected) => {
         history(store);
@@ -253,7 +297,9 @@ export function describeStoreContract(name: string, makeStore: (options?: Change
         try {
           for (let n = 1; n <= 259; n++) seed(bounded, { [`things/t${n}`]: { n } });
           // 59 commits are past the bound; the log was last cut back at 58, a step of two after 56.
-          expect(bounded.changesSince(58)?.map((c) => c.version)).toEqual(Array.from({ length: 201 }, (_, i) => 59 + i));
+          expect(bounded.changesSince(58)?.map((c) => c.version)).toEqual(
+            Array.from({ length: 201 }, (_, i) => 59 + i),
+          );
           expect(bounded.changesSince(57)).toBeNull();
         } finally {
           bounded.close();
@@ -273,17 +319,26 @@ export function describeStoreContract(name: string, makeStore: (options?: Change
 
       it("logs nothing of a commit that failed", () => {
         seed(store, { "things/kept": { n: 1 } });
-        expect(() => store.commit({ version: 2, puts: [doc("things/added", { n: 2 }, 2), doc("things/bad", unstorable(), 2)], deletes: [] })).toThrow();
+        expect(() =>
+          store.commit({
+            version: 2,
+            puts: [doc("things/added", { n: 2 }, 2), doc("things/bad", unstorable(), 2)],
+            deletes: [],
+          }),
+        ).toThrow();
         seed(store, { "things/later": { n: 3 } });
         expect(store.changesSince(1)?.map((c) => [c.path, c.version])).toEqual([["things/later", 2]]);
       });
     });
 
     describe("collection scans", () => {
-      it.each(COLLECTION_SCAN_CASES)("scans %s alone, without subcollections or look-alike names", (collectionPath, expected) => {
-        seed(store, COLLECTIONS);
-        expect(pathsOf(store.scan({ kind: "collection", collectionPath, equals: [] }))).toEqual(expected);
-      });
+      it.each(COLLECTION_SCAN_CASES)(
+        "scans %s alone, without subcollections or look-alike names",
+        (collectionPath, expected) => {
+          seed(store, COLLECTIONS);
+          expect(pathsOf(store.scan({ kind: "collection", collectionPath, equals: [] }))).toEqual(expected);
+        },
+      );
     });
 
     describe("group scans", () => {
@@ -313,16 +368,29 @@ export function describeStoreContract(name: string, makeStore: (options?: Change
       it("narrow a group scan too", () => {
         seed(store, JOBS);
         seed(store, { "jobs/j1/jobs/sub": { status: "open" }, "other/o/jobs/far": { status: "done" } });
-        const found = store.scan({ kind: "group", collectionId: "jobs", underPath: "", equals: [hint(["status"], "open")] });
+        const found = store.scan({
+          kind: "group",
+          collectionId: "jobs",
+          underPath: "",
+          equals: [hint(["status"], "open")],
+        });
         expect(pathsOf(found)).toEqual(["jobs/j1", "jobs/j1/jobs/sub", "jobs/j3"]);
       });
     });
 
     describe("batch outcomes", () => {
       it("reads back the outcome and digest recorded, alone or with a commit", () => {
-        const refused = batch("c", 1, { outcome: { ok: false, code: "permission-denied", message: "no" }, firstPending: 1 });
+        const refused = batch("c", 1, {
+          outcome: { ok: false, code: "permission-denied", message: "no" },
+          firstPending: 1,
+        });
         store.recordBatch(refused);
-        store.commit({ version: 1, puts: [], deletes: [], batch: batch("c", 2, { outcome: { ok: true, version: 1 }, firstPending: 1 }) });
+        store.commit({
+          version: 1,
+          puts: [],
+          deletes: [],
+          batch: batch("c", 2, { outcome: { ok: true, version: 1 }, firstPending: 1 }),
+        });
         expect(store.batchOutcome(key("c", 1))).toEqual({ digest: "digest-1", outcome: refused.outcome });
         expect(store.batchOutcome(key("c", 2))).toEqual({ digest: "digest-2", outcome: { ok: true, version: 1 } });
         expect(store.batchOutcome(key("c", 3))).toBeNull();
@@ -332,25 +400,38 @@ export function describeStoreContract(name: string, makeStore: (options?: Change
       it("keeps each owner's outcome of one tag apart", () => {
         store.recordBatch(batch("c", 1));
         expect(store.batchOutcome(key("c", 1, "none"))).toBeNull();
-        store.recordBatch(batch("c", 1, { owner: "none", digest: "theirs", outcome: { ok: false, code: "permission-denied", message: "no" } }));
+        store.recordBatch(
+          batch("c", 1, {
+            owner: "none",
+            digest: "theirs",
+            outcome: { ok: false, code: "permission-denied", message: "no" },
+          }),
+        );
         expect(store.batchOutcome(key("c", 1))).toEqual({ digest: "digest-1", outcome: { ok: true, version: 1 } });
         expect(store.batchOutcome(key("c", 1, "none"))).toMatchObject({ digest: "theirs", outcome: { ok: false } });
       });
 
       it.each([
-        ["a commit", (s: DocStore, record: BatchRecord) => s.commit({ version: s.currentVersion() + 1, puts: [], deletes: [], batch: record })],
+        [
+          "a commit",
+          (s: DocStore, record: BatchRecord) =>
+            s.commit({ version: s.currentVersion() + 1, puts: [], deletes: [], batch: record }),
+        ],
         ["a refusal", (s: DocStore, record: BatchRecord) => s.recordBatch(record)],
-      ])("forgets on %s only that owner's and client's outcomes below firstPending recorded before forgetBefore", (_label, record) => {
-        for (const seq of [1, 2, 3]) store.recordBatch(batch("a", seq, { recordedAt: seq === 2 ? 9_000 : 1_000 }));
-        store.recordBatch(batch("b", 1, { recordedAt: 1_000 }));
-        store.recordBatch(batch("a", 1, { owner: "none", recordedAt: 1_000 }));
-        record(store, batch("a", 4, { recordedAt: 10_000, firstPending: 3, forgetBefore: 5_000 }));
-        const kept = [1, 2, 3, 4].filter((seq) => store.batchOutcome(key("a", seq)) !== null);
-        // 1 is old and done; 2 is done but recent; 3 is still pending.
-        expect(kept).toEqual([2, 3, 4]);
-        expect(store.batchOutcome(key("b", 1))).not.toBeNull();
-        expect(store.batchOutcome(key("a", 1, "none"))).not.toBeNull();
-      });
+      ])(
+        "forgets on %s only that owner's and client's outcomes below firstPending recorded before forgetBefore",
+        (_label, record) => {
+          for (const seq of [1, 2, 3]) store.recordBatch(batch("a", seq, { recordedAt: seq === 2 ? 9_000 : 1_000 }));
+          store.recordBatch(batch("b", 1, { recordedAt: 1_000 }));
+          store.recordBatch(batch("a", 1, { owner: "none", recordedAt: 1_000 }));
+          record(store, batch("a", 4, { recordedAt: 10_000, firstPending: 3, forgetBefore: 5_000 }));
+          const kept = [1, 2, 3, 4].filter((seq) => store.batchOutcome(key("a", seq)) !== null);
+          // 1 is old and done; 2 is done but recent; 3 is still pending.
+          expect(kept).toEqual([2, 3, 4]);
+          expect(store.batchOutcome(key("b", 1))).not.toBeNull();
+          expect(store.batchOutcome(key("a", 1, "none"))).not.toBeNull();
+        },
+      );
     });
   });
 }

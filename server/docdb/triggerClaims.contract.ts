@@ -22,7 +22,11 @@ export function describeTriggerClaimsContract(name: string, open: OpenQueue, run
     let opened: OpenedQueue;
     let queue: TriggerQueue;
     const commitWith = (triggers: QueuedTrigger[]) =>
-      opened.store.commit([], ({ version }) => ({ puts: triggers.map((t) => stored(t.path, { n: version }, version)), deletes: [], triggers }));
+      opened.store.commit([], ({ version }) => ({
+        puts: triggers.map((t) => stored(t.path, { n: version }, version)),
+        deletes: [],
+        triggers,
+      }));
     const queued = (n: number) => Array.from({ length: n }, (_, i) => trigger(1, "count", `orders/o${i}`, 100 + i));
     beforeEach(async () => {
       opened = await open();
@@ -36,7 +40,10 @@ export function describeTriggerClaimsContract(name: string, open: OpenQueue, run
       expect(await queue.claimDue(101, 10, HOLD)).toEqual(rows.slice(0, 2).map(fresh));
       expect(await queue.claimDue(500, 1, HOLD)).toEqual([fresh(rows[2]!)]);
       expect(await queue.claimDue(500, 10, HOLD)).toEqual([fresh(rows[3]!)]);
-      expect([await queue.claimDue(1_100, 10, HOLD), await queue.triggerCounts()]).toEqual([[], { waiting: 4, parked: 0 }]);
+      expect([await queue.claimDue(1_100, 10, HOLD), await queue.triggerCounts()]).toEqual([
+        [],
+        { waiting: 4, parked: 0 },
+      ]);
     });
 
     it("hands a held trigger out again once its hold ends, with its failures as they were", async () => {
@@ -56,7 +63,9 @@ export function describeTriggerClaimsContract(name: string, open: OpenQueue, run
       await queue.failTrigger(failed!.id, "down", 300);
       await queue.parkTrigger(parked!.id, "broken");
       expect(await queue.claimDue(299, 10, HOLD)).toEqual([]);
-      expect(await queue.claimDue(300, 10, HOLD)).toEqual([{ ...fresh(failed!), attempts: 1, dueAt: 300, lastError: "down" }]);
+      expect(await queue.claimDue(300, 10, HOLD)).toEqual([
+        { ...fresh(failed!), attempts: 1, dueAt: 300, lastError: "down" },
+      ]);
       expect((await queue.parkedTriggers()).map((row) => row.id)).toEqual([parked!.id]);
     });
 

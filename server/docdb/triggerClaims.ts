@@ -5,7 +5,8 @@
 import type { AsyncDocStore } from "./asyncStore";
 import { compareTriggerRows, type TriggerRow } from "./triggerQueue";
 
-export type QueueMethods = "dueTriggers" | "completeTrigger" | "failTrigger" | "parkTrigger" | "parkedTriggers" | "triggerCounts";
+export type QueueMethods =
+  "dueTriggers" | "completeTrigger" | "failTrigger" | "parkTrigger" | "parkedTriggers" | "triggerCounts";
 
 /** The trigger queue of an asynchronous store, with claims. */
 export interface TriggerQueue extends Pick<AsyncDocStore, QueueMethods> {

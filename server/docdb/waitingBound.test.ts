@@ -20,11 +20,17 @@ const turn = () => new Promise((done) => setImmediate(done));
 
 function stalledSession() {
   const engine = new DocDbEngine(createMemoryStore());
-  engine.commit({ uid: null, claims: {} }, [{ kind: "set", path: "orders/o1", data: { stage: "new" }, transforms: [] }]);
+  engine.commit({ uid: null, claims: {} }, [
+    { kind: "set", path: "orders/o1", data: { stage: "new" }, transforms: [] },
+  ]);
   const answers: ServerMessage[] = [];
   let asked: (finish: () => void) => void = () => undefined;
   const signInAsked = new Promise<() => void>((done) => (asked = done));
-  const session = new DocDbSession(engine, (message) => answers.push(message), () => new Promise((done) => asked(() => done(STAFF))));
+  const session = new DocDbSession(
+    engine,
+    (message) => answers.push(message),
+    () => new Promise((done) => asked(() => done(STAFF))),
+  );
   const answerTo = (id: number) => answers.find((message) => "id" in message && message.id === id);
   return { session, answerTo, release: async () => (await signInAsked)() };
 }
@@ -37,7 +43,11 @@ describe("waiting requests of one connection", () => {
     const { session, answerTo, release } = stalledSession();
     const burst = [
       { t: "auth", id: 1, token: "stalled" },
-      ...Array.from({ length: MAX_WAITING_REQUESTS }, (_, index) => ({ t: "get", id: index + 2, paths: ["orders/o1"] })),
+      ...Array.from({ length: MAX_WAITING_REQUESTS }, (_, index) => ({
+        t: "get",
+        id: index + 2,
+        paths: ["orders/o1"],
+      })),
       { t: "get", id: 5001, paths: ["orders/o1"] },
     ];
     for (const message of burst) {
@@ -58,29 +68,51 @@ function heldCommits(kind: "sync" | "async") {
   const answers: ServerMessage[] = [];
   const send = (message: ServerMessage) => answers.push(message);
   // SQLite groups commits: those of one turn wait for the group's flush in the next.
-  if (kind === "sync") return { session: new DocDbSession(new DocDbEngine(openSqliteStore(join(mkdtempSync(join(tmpdir(), "vandrel-bound-")), "docdb.sqlite"))), send), answers, release: () => undefined };
+  if (kind === "sync")
+    return {
+      session: new DocDbSession(
+        new DocDbEngine(openSqliteStore(join(mkdtempSync(join(tmpdir(), "vandrel-bound-")), "docdb.sqlite"))),
+        send,
+      ),
+      answers,
+      release: () => undefined,
+    };
   let release: () => void = () => undefined;
   const gate = new Promise<void>((done) => (release = done));
   const store = asyncFromSyncStore(createMemoryStore());
-  const held = { ...store, commit: async (...args: Parameters<typeof store.commit>) => (await gate, store.commit(...args)) };
+  const held = {
+    ...store,
+    commit: async (...args: Parameters<typeof store.commit>) => (await gate, store.commit(...args)),
+  };
   return { session: new AsyncDocDbSession(new AsyncDocDbEngine(held), send), answers, release };
 }
 
 describe("unanswered commits of one connection", () => {
-  it.each(["sync", "async"] as const)("takes in the bound and refuses the rest of a burst until answers come (%s engine)", async (kind) => {
-    const { session, answers, release } = heldCommits(kind);
-    const commit = (id: number) => ({ t: "commit", id, writes: [{ kind: "set", path: `notes/n${id}`, data: { id }, transforms: [] }] });
-    const burst = MAX_UNANSWERED_COMMITS + 20;
-    for (let id = 1; id <= burst; id++) session.receive(commit(id));
-    const answerTo = (id: number) => answers.find((message) => "id" in message && message.id === id);
-    expect(answerTo(burst)).toMatchObject({ t: "error", code: "resource-exhausted", message: expect.stringContaining("commits unanswered") });
-    expect(answers.filter((message) => message.t === "error")).toHaveLength(20);
-    release();
-    await expect.poll(() => answerTo(MAX_UNANSWERED_COMMITS)).toMatchObject({ t: "result" });
-    expect(answers.filter((message) => message.t === "result")).toHaveLength(MAX_UNANSWERED_COMMITS);
-    // Once answered, the connection takes commits again.
-    session.receive(commit(burst + 1));
-    await expect.poll(() => answerTo(burst + 1)).toMatchObject({ t: "result" });
-    session.close();
-  });
+  it.each(["sync", "async"] as const)(
+    "takes in the bound and refuses the rest of a burst until answers come (%s engine)",
+    async (kind) => {
+      const { session, answers, release } = heldCommits(kind);
+      const commit = (id: number) => ({
+        t: "commit",
+        id,
+        writes: [{ kind: "set", path: `notes/n${id}`, data: { id }, transforms: [] }],
+      });
+      const burst = MAX_UNANSWERED_COMMITS + 20;
+      for (let id = 1; id <= burst; id++) session.receive(commit(id));
+      const answerTo = (id: number) => answers.find((message) => "id" in message && message.id === id);
+      expect(answerTo(burst)).toMatchObject({
+        t: "error",
+        code: "resource-exhausted",
+        message: expect.stringContaining("commits unanswered"),
+      });
+      expect(answers.filter((message) => message.t === "error")).toHaveLength(20);
+      release();
+      await expect.poll(() => answerTo(MAX_UNANSWERED_COMMITS)).toMatchObject({ t: "result" });
+      expect(answers.filter((message) => message.t === "result")).toHaveLength(MAX_UNANSWERED_COMMITS);
+      // Once answered, the connection takes commits again.
+      session.receive(commit(burst + 1));
+      await expect.poll(() => answerTo(burst + 1)).toMatchObject({ t: "result" });
+      session.close();
+    },
+  );
 });

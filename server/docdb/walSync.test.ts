@@ -22,7 +22,8 @@ afterEach(() => {
 const alice: Identity = { uid: "alice", claims: {} };
 const set = (path: string, n: number): WriteSpec => ({ kind: "set", path, data: { n }, transforms: [] });
 const tag = (seq: number): BatchTag => ({ clientId: "device-1", seq, firstPending: 1 });
-const codeOf = (answer: CommitAnswer): string => (answer.ok ? "ok" : ((answer.error as { code?: string }).code ?? "internal"));
+const codeOf = (answer: CommitAnswer): string =>
+  answer.ok ? "ok" : ((answer.error as { code?: string }).code ?? "internal");
 const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 let files = 0;

@@ -33,7 +33,14 @@ const WIRE_DOC_KEYS = 5;
 function isWireDoc(value: unknown): value is WireDoc {
   if (value === null || typeof value !== "object") return false;
   const doc = value as Partial<WireDoc>;
-  return typeof doc.path === "string" && typeof doc.version === "number" && typeof doc.createTime === "number" && typeof doc.updateTime === "number" && "data" in doc && Object.keys(doc).length === WIRE_DOC_KEYS;
+  return (
+    typeof doc.path === "string" &&
+    typeof doc.version === "number" &&
+    typeof doc.createTime === "number" &&
+    typeof doc.updateTime === "number" &&
+    "data" in doc &&
+    Object.keys(doc).length === WIRE_DOC_KEYS
+  );
 }
 
 const docsText = (docs: readonly WireDoc[]) => `[${docs.map(docText).join(",")}]`;
@@ -59,7 +66,8 @@ export function serverMessageText(message: ServerMessage): string {
     const text = resultText(result);
     return text === null ? JSON.stringify(message) : `${JSON.stringify(rest).slice(0, -1)},"result":${text}}`;
   }
-  if (message.t !== "target" || (message.docs.length === 0 && message.outside.length === 0)) return JSON.stringify(message);
+  if (message.t !== "target" || (message.docs.length === 0 && message.outside.length === 0))
+    return JSON.stringify(message);
   const { docs, outside, ...rest } = message;
   return withDocLists(rest, [
     ["docs", docs],

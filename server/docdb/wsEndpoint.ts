@@ -11,7 +11,15 @@ import { anonymousResolver, DocDbSession, type IdentityResolver } from "./sessio
 import type { CommitShedding } from "./sessionAdmission";
 import { ServerLag } from "./serverLag";
 import { serverMessageText } from "./wireJson";
-import { AnonymousSocketCount, DEFAULT_SOCKET_LIMITS, isSignedIn, MAX_FRAME_BYTES, MAX_MESSAGE_BYTES, MessageBucket, type SocketLimits } from "./socketLimits";
+import {
+  AnonymousSocketCount,
+  DEFAULT_SOCKET_LIMITS,
+  isSignedIn,
+  MAX_FRAME_BYTES,
+  MAX_MESSAGE_BYTES,
+  MessageBucket,
+  type SocketLimits,
+} from "./socketLimits";
 
 export { MAX_FRAME_BYTES, MAX_MESSAGE_BYTES } from "./socketLimits";
 
@@ -61,7 +69,16 @@ function sheddingOver(lag: ServerLag, boundMs: number): CommitShedding {
   };
 }
 
-function serveConnection(ws: WebSocket, socket: Duplex, address: string, engine: DocDbEngine | AsyncDocDbEngine, resolveIdentity: IdentityResolver, limits: SocketLimits, anonymous: AnonymousSocketCount, shedding: CommitShedding): void {
+function serveConnection(
+  ws: WebSocket,
+  socket: Duplex,
+  address: string,
+  engine: DocDbEngine | AsyncDocDbEngine,
+  resolveIdentity: IdentityResolver,
+  limits: SocketLimits,
+  anonymous: AnonymousSocketCount,
+  shedding: CommitShedding,
+): void {
   let signedIn = false;
   let refused = false;
   let ended = false;
@@ -80,7 +97,8 @@ function serveConnection(ws: WebSocket, socket: Duplex, address: string, engine:
     if (ws.bufferedAmount > limits.hardBufferedBytes) return void ws.terminate();
     holdForTurn();
     ws.send(serverMessageText(message));
-    if (ws.bufferedAmount > limits.maxBufferedBytes && slowSince === null) slowSince = setTimeout(dropIfStillSlow, limits.slowSocketGraceMs);
+    if (ws.bufferedAmount > limits.maxBufferedBytes && slowSince === null)
+      slowSince = setTimeout(dropIfStillSlow, limits.slowSocketGraceMs);
   };
 
   const noteIdentity: IdentityResolver = async (token) => {
@@ -96,7 +114,10 @@ function serveConnection(ws: WebSocket, socket: Duplex, address: string, engine:
   };
   // 4001: the identity ended (token expired, signed out); the client reconnects with a fresh token.
   const ended4001 = () => ws.close(4001, "identity ended");
-  const session = engine instanceof AsyncDocDbEngine ? new AsyncDocDbSession(engine, send, noteIdentity, ended4001, shedding) : new DocDbSession(engine, send, noteIdentity, ended4001, shedding);
+  const session =
+    engine instanceof AsyncDocDbEngine
+      ? new AsyncDocDbSession(engine, send, noteIdentity, ended4001, shedding)
+      : new DocDbSession(engine, send, noteIdentity, ended4001, shedding);
 
   ws.on("message", (data: RawData, isBinary: boolean) => {
     if (refused) return;
@@ -106,7 +127,8 @@ function serveConnection(ws: WebSocket, socket: Duplex, address: string, engine:
       return;
     }
     if (isBinary) return session.rejectUnreadable("Malformed message: binary frames are not understood");
-    if (rawSize(data) > MAX_MESSAGE_BYTES) return session.rejectUnreadable(`Malformed message: larger than ${MAX_MESSAGE_BYTES} bytes`);
+    if (rawSize(data) > MAX_MESSAGE_BYTES)
+      return session.rejectUnreadable(`Malformed message: larger than ${MAX_MESSAGE_BYTES} bytes`);
     let parsed: unknown;
     try {
       parsed = JSON.parse(data.toString());
@@ -127,7 +149,12 @@ function serveConnection(ws: WebSocket, socket: Duplex, address: string, engine:
 }
 
 /** Serves the database over WebSocket at its path on an HTTP server. */
-export function attachDocDbSocket(server: Server, engine: DocDbEngine | AsyncDocDbEngine, resolveIdentity: IdentityResolver = anonymousResolver, limitsGiven: Partial<SocketLimits> = {}): DocDbSocketServer {
+export function attachDocDbSocket(
+  server: Server,
+  engine: DocDbEngine | AsyncDocDbEngine,
+  resolveIdentity: IdentityResolver = anonymousResolver,
+  limitsGiven: Partial<SocketLimits> = {},
+): DocDbSocketServer {
   const limits: SocketLimits = { ...DEFAULT_SOCKET_LIMITS, ...limitsGiven };
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const anonymous = new AnonymousSocketCount(limits.maxAnonymousSocketsPerAddress);
@@ -150,7 +177,18 @@ export function attachDocDbSocket(server: Server, engine: DocDbEngine | AsyncDoc
   };
   server.on("upgrade", onUpgrade);
 
-  sockets.on("connection", (ws: WebSocket, request: IncomingMessage) => serveConnection(ws, request.socket, request.socket.remoteAddress ?? "", engine, resolveIdentity, limits, anonymous, shedding));
+  sockets.on("connection", (ws: WebSocket, request: IncomingMessage) =>
+    serveConnection(
+      ws,
+      request.socket,
+      request.socket.remoteAddress ?? "",
+      engine,
+      resolveIdentity,
+      limits,
+      anonymous,
+      shedding,
+    ),
+  );
 
   return {
     connections: () => sockets.clients.size,

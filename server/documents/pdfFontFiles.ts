@@ -15,4 +15,6 @@ const PACKAGE_FILES: Readonly<Record<PdfFontFile, string>> = {
 
 const require = createRequire(import.meta.url);
 
-export const serverFontSource: PdfFontSource = cachedFontSource(async (file) => (await readFile(require.resolve(PACKAGE_FILES[file]))).toString("base64"));
+export const serverFontSource: PdfFontSource = cachedFontSource(async (file) =>
+  (await readFile(require.resolve(PACKAGE_FILES[file]))).toString("base64"),
+);

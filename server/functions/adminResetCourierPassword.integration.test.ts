@@ -17,9 +17,13 @@ function seed(path: string, data: Record<string, unknown>): void {
 
 /** What a call answered, or the code and reason it was refused with. */
 function outcome(client: AppClients, name: string, data: Record<string, unknown>): Promise<unknown> {
-  return httpsCallable(client.functions, name)(data).then(
+  return httpsCallable(
+    client.functions,
+    name,
+  )(data).then(
     (result) => result.data,
-    (error: { code?: string; details?: { reason?: string } }) => `${error.code ?? ""} ${error.details?.reason ?? ""}`.trim(),
+    (error: { code?: string; details?: { reason?: string } }) =>
+      `${error.code ?? ""} ${error.details?.reason ?? ""}`.trim(),
   );
 }
 
@@ -45,22 +49,40 @@ const login = () => outcome(phone, "courierLogin", { phone: "4035550101", passwo
 
 describe("adminResetCourierPassword", () => {
   it("is refused to anyone but an admin, and the password stays", async () => {
-    expect(await outcome(office["sales"] as AppClients, "adminResetCourierPassword", { courierId: "c1" })).toBe("functions/permission-denied");
+    expect(await outcome(office["sales"] as AppClients, "adminResetCourierPassword", { courierId: "c1" })).toBe(
+      "functions/permission-denied",
+    );
     expect(await outcome(phone, "adminResetCourierPassword", { courierId: "c1" })).toBe("functions/unauthenticated");
-    expect(await outcome(office["admin"] as AppClients, "adminResetCourierPassword", { courierId: "../c1" })).toBe("functions/not-found");
+    expect(await outcome(office["admin"] as AppClients, "adminResetCourierPassword", { courierId: "../c1" })).toBe(
+      "functions/not-found",
+    );
     expect(await login()).toMatchObject({ courierId: "c1" });
   });
 
   it("clears the password, after which only the code sent to the courier sets a new one", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
-    expect(await outcome(office["admin"] as AppClients, "adminResetCourierPassword", { courierId: "c1" })).toEqual({ ok: true });
+    expect(await outcome(office["admin"] as AppClients, "adminResetCourierPassword", { courierId: "c1" })).toEqual({
+      ok: true,
+    });
     expect(await login()).toBe("functions/failed-precondition no-password");
     // Whoever types the number next cannot set a password without the code.
-    expect(await outcome(phone, "courierSetPassword", { phone: "4035550101", password: "taken-over", code: "000000" })).not.toMatchObject({ courierId: "c1" });
-    expect(await outcome(phone, "courierRequestFirstPasswordCode", { phone: "4035550101" })).toMatchObject({ sent: true });
-    const code = /\b(\d{6})\b/.exec(savedMail(server.dataDir).filter((mail) => mail.to === "jamie@example.com").at(-1)?.body ?? "")?.[1];
-    expect(await outcome(phone, "courierSetPassword", { phone: "4035550101", password: "new-secret", code })).toMatchObject({ courierId: "c1" });
-    expect(await outcome(phone, "courierLogin", { phone: "4035550101", password: "new-secret" })).toMatchObject({ courierId: "c1" });
+    expect(
+      await outcome(phone, "courierSetPassword", { phone: "4035550101", password: "taken-over", code: "000000" }),
+    ).not.toMatchObject({ courierId: "c1" });
+    expect(await outcome(phone, "courierRequestFirstPasswordCode", { phone: "4035550101" })).toMatchObject({
+      sent: true,
+    });
+    const code = /\b(\d{6})\b/.exec(
+      savedMail(server.dataDir)
+        .filter((mail) => mail.to === "jamie@example.com")
+        .at(-1)?.body ?? "",
+    )?.[1];
+    expect(
+      await outcome(phone, "courierSetPassword", { phone: "4035550101", password: "new-secret", code }),
+    ).toMatchObject({ courierId: "c1" });
+    expect(await outcome(phone, "courierLogin", { phone: "4035550101", password: "new-secret" })).toMatchObject({
+      courierId: "c1",
+    });
     vi.restoreAllMocks();
   });
 });

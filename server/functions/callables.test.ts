@@ -10,9 +10,15 @@ describe("callable functions", () => {
 
   beforeAll(async () => {
     backend = createTestBackend();
-    backend.services.callables.register("whoAmI", (data, context) => Promise.resolve({ uid: context.identity?.uid ?? null, echo: data }));
-    backend.services.callables.register("refuse", () => Promise.reject(new CallableError("failed-precondition", "Not now.", { reason: "not-now", retryIn: 5 })));
-    backend.services.callables.register("crash", () => Promise.reject(new Error("database file is locked at /secret/path")));
+    backend.services.callables.register("whoAmI", (data, context) =>
+      Promise.resolve({ uid: context.identity?.uid ?? null, echo: data }),
+    );
+    backend.services.callables.register("refuse", () =>
+      Promise.reject(new CallableError("failed-precondition", "Not now.", { reason: "not-now", retryIn: 5 })),
+    );
+    backend.services.callables.register("crash", () =>
+      Promise.reject(new Error("database file is locked at /secret/path")),
+    );
     client = await backend.connect();
   });
   afterAll(async () => {
@@ -29,7 +35,10 @@ describe("callable functions", () => {
   });
 
   it.each([
-    ["refuse", { code: "functions/failed-precondition", message: "Not now.", details: { reason: "not-now", retryIn: 5 } }],
+    [
+      "refuse",
+      { code: "functions/failed-precondition", message: "Not now.", details: { reason: "not-now", retryIn: 5 } },
+    ],
     ["crash", { code: "functions/internal", message: "The function failed." }],
     ["noSuchFunction", { code: "functions/not-found" }],
   ])("answers a failure of %s with code, message and details", async (name, failure) => {

@@ -41,12 +41,14 @@ export class CallableRegistry {
 
 /** The data of a call as an object; anything else is a bad request. */
 export function requestFields(data: unknown): Record<string, unknown> {
-  if (data === null || typeof data !== "object" || Array.isArray(data)) throw new CallableError("invalid-argument", "The request must be an object.");
+  if (data === null || typeof data !== "object" || Array.isArray(data))
+    throw new CallableError("invalid-argument", "The request must be an object.");
   return data as Record<string, unknown>;
 }
 
 export function requiredText(fields: Record<string, unknown>, name: string): string {
   const value = fields[name];
-  if (typeof value !== "string" || value === "") throw new CallableError("invalid-argument", `The request needs the text "${name}".`);
+  if (typeof value !== "string" || value === "")
+    throw new CallableError("invalid-argument", `The request needs the text "${name}".`);
   return value;
 }

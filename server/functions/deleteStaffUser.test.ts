@@ -15,18 +15,33 @@ describe("the delete-user function", () => {
   beforeAll(async () => {
     server = await startTestServer();
     const admin = await server.connect();
-    const signedInAdmin = (await signInWithEmailAndPassword(admin.auth, "admin@localhost", printedPassword(server.printed))).user;
+    const signedInAdmin = (
+      await signInWithEmailAndPassword(admin.auth, "admin@localhost", printedPassword(server.printed))
+    ).user;
     adminUid = signedInAdmin.uid;
     adminToken = await signedInAdmin.getIdToken();
     const ordersAdmin = await server.connect();
-    const { user: office } = await createUserWithEmailAndPassword(ordersAdmin.auth, "office@example.com", "office-pass");
-    server.backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path: `users/${office.uid}`, data: { role: "ordersadmin", email: "office@example.com" }, transforms: [] }]);
+    const { user: office } = await createUserWithEmailAndPassword(
+      ordersAdmin.auth,
+      "office@example.com",
+      "office-pass",
+    );
+    server.backend.engine.commit(SERVER_IDENTITY, [
+      {
+        kind: "set",
+        path: `users/${office.uid}`,
+        data: { role: "ordersadmin", email: "office@example.com" },
+        transforms: [],
+      },
+    ]);
     ordersAdminToken = await office.getIdToken();
     const sales = await server.connect();
     const { user } = await createUserWithEmailAndPassword(sales.auth, "leaving@example.com", "leaving-pass");
     salesUid = user.uid;
     salesToken = await user.getIdToken();
-    server.backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path: `users/${salesUid}`, data: { role: "sales", email: "leaving@example.com" }, transforms: [] }]);
+    server.backend.engine.commit(SERVER_IDENTITY, [
+      { kind: "set", path: `users/${salesUid}`, data: { role: "sales", email: "leaving@example.com" }, transforms: [] },
+    ]);
   });
   afterAll(async () => {
     await server.close();

@@ -27,7 +27,8 @@ export function deleteStaffUserHandler(engine: ServerDocuments, auth: AuthServic
     } catch {
       return refuse(response, 401, "The ID token is not valid or has expired");
     }
-    if (!(await engine.decide((rules) => isAdmin(subjectOf(caller, rules))))) return refuse(response, 403, "Only an administrator may delete staff users");
+    if (!(await engine.decide((rules) => isAdmin(subjectOf(caller, rules)))))
+      return refuse(response, 403, "Only an administrator may delete staff users");
     let body: Record<string, unknown>;
     try {
       body = asObject(await readJson(request));
@@ -35,7 +36,8 @@ export function deleteStaffUserHandler(engine: ServerDocuments, auth: AuthServic
       return refuse(response, error instanceof HttpError ? error.status : 400, "The request body is not valid JSON");
     }
     const userId = body["userId"];
-    if (typeof userId !== "string" || userId === "" || userId.includes("/")) return refuse(response, 400, "The request needs the userId of the user to delete");
+    if (typeof userId !== "string" || userId === "" || userId.includes("/"))
+      return refuse(response, 400, "The request needs the userId of the user to delete");
     await auth.accounts.delete(userId);
     await engine.commit(SERVER_IDENTITY, [{ kind: "delete", path: `users/${userId}` }]);
     console.log("[functions] delete-user removed a staff user");

@@ -1,12 +1,23 @@
 import { FUNCTIONS_PATH, FUNCTIONS_STATUS } from "../../platform/backend/functions/wire";
 import type { AuthService } from "../auth/authService";
 import { identityOfBearer } from "../auth/identityResolver";
-import { asObject, bearerToken, clientAddress, HttpError, pathnameOf, readJson, sendJson, type RequestHandler } from "../http/json";
+import {
+  asObject,
+  bearerToken,
+  clientAddress,
+  HttpError,
+  pathnameOf,
+  readJson,
+  sendJson,
+  type RequestHandler,
+} from "../http/json";
 import { decodedComponent } from "../http/requestUrl";
 import { CallableError, type CallableRegistry } from "./callables";
 
 function sendError(response: Parameters<RequestHandler>[1], error: CallableError): void {
-  sendJson(response, FUNCTIONS_STATUS[error.code], { error: { code: error.code, message: error.message, ...(error.details ? { details: error.details } : {}) } });
+  sendJson(response, FUNCTIONS_STATUS[error.code], {
+    error: { code: error.code, message: error.message, ...(error.details ? { details: error.details } : {}) },
+  });
 }
 
 /** Answers POST /v1/functions/<name> with {data}: the handler's {result}, or {error: {code, message, details}}. */
@@ -16,7 +27,10 @@ export function functionsHttpHandler(registry: CallableRegistry, auth: AuthServi
     if (!pathname.startsWith(FUNCTIONS_PATH + "/")) return false;
     const name = decodedComponent(pathname.slice(FUNCTIONS_PATH.length + 1));
     if (name === null) {
-      sendError(response, new CallableError("invalid-argument", "The function's name in the address is not validly percent-encoded."));
+      sendError(
+        response,
+        new CallableError("invalid-argument", "The function's name in the address is not validly percent-encoded."),
+      );
       return true;
     }
     const handler = registry.get(name);
@@ -44,8 +58,7 @@ export function functionsHttpHandler(registry: CallableRegistry, auth: AuthServi
         // A body refused as too large is not read to its end: the connection ends with the answer.
         if (error.status === 413) response.setHeader("Connection", "close");
         sendError(response, new CallableError("invalid-argument", error.message));
-      }
-      else {
+      } else {
         console.error(`[functions] ${name} failed:`, error instanceof Error ? error.message : error);
         sendError(response, new CallableError("internal", "The function failed."));
       }

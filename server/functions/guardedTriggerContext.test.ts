@@ -8,8 +8,21 @@ import { guardedTriggerContext } from "./guardedTriggerContext";
 import { engineTriggerDocuments } from "./triggerRunner";
 
 const set = (path: string, n: number): WriteSpec => ({ kind: "set", path, data: { n }, transforms: [] });
-const increment = (path: string): WriteSpec => ({ kind: "patch", path, data: {}, mask: [], transforms: [{ field: ["n"], op: "increment", by: 1 }], precondition: { exists: true } });
-const receipt = (path: string): WriteSpec => ({ kind: "set", path, data: {}, transforms: [], precondition: { exists: false } });
+const increment = (path: string): WriteSpec => ({
+  kind: "patch",
+  path,
+  data: {},
+  mask: [],
+  transforms: [{ field: ["n"], op: "increment", by: 1 }],
+  precondition: { exists: true },
+});
+const receipt = (path: string): WriteSpec => ({
+  kind: "set",
+  path,
+  data: {},
+  transforms: [],
+  precondition: { exists: false },
+});
 
 function world() {
   const engine = new DocDbEngine(createMemoryStore());

@@ -48,7 +48,9 @@ export function guardedTriggerContext(documents: TriggerDocuments): TriggerConte
       const read = fetched.get(write.path) ?? found.get(write.path);
       return read === undefined ? write : guarded(write, read);
     });
-    const verified = [...fetched].filter(([path]) => !written.has(path)).map(([path, version]): WriteSpec => ({ kind: "verify", path, precondition: { version } }));
+    const verified = [...fetched]
+      .filter(([path]) => !written.has(path))
+      .map(([path, version]): WriteSpec => ({ kind: "verify", path, precondition: { version } }));
     return [...checked, ...verified];
   };
   return {

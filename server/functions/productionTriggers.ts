@@ -12,7 +12,12 @@ import { salespersonClientCountTrigger } from "./figures/salespersonClientCount"
 import { paidWebBookingTrigger } from "./webBookings/paidWebBooking";
 import { placedOrderDraftTrigger } from "./orders/placedOrderDraft";
 import { reservedNumberTakenTrigger } from "./orders/reservedNumberTaken";
-import { rollupOnClientTrigger, rollupOnCompletionTrigger, rollupOnCountersTrigger, rollupOnOrderTrigger } from "./figures/campaignRollup";
+import {
+  rollupOnClientTrigger,
+  rollupOnCompletionTrigger,
+  rollupOnCountersTrigger,
+  rollupOnOrderTrigger,
+} from "./figures/campaignRollup";
 
 export const PRODUCTION_TRIGGERS: readonly TriggerDefinition[] = [
   courierPayTrigger,

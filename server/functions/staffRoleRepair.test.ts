@@ -33,6 +33,8 @@ describe("the server's repair of a staff member's own role", () => {
   it("refuses a caller without a staff account", async () => {
     backend = createTestBackend({ rules: "enforce" });
     const client = await backend.connect();
-    await expect(httpsCallable(client.functions, "repairOwnRole")({})).rejects.toMatchObject({ code: "functions/unauthenticated" });
+    await expect(httpsCallable(client.functions, "repairOwnRole")({})).rejects.toMatchObject({
+      code: "functions/unauthenticated",
+    });
   });
 });

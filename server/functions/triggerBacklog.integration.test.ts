@@ -19,7 +19,9 @@ const heldTrigger: TriggerDefinition = {
   on: "written",
   async handler(event, context) {
     await gate;
-    await context.commit([{ kind: "set", path: `probeRuns/${event.params["probeId"] ?? ""}`, data: { ran: true }, transforms: [] }]);
+    await context.commit([
+      { kind: "set", path: `probeRuns/${event.params["probeId"] ?? ""}`, data: { ran: true }, transforms: [] },
+    ]);
   },
 };
 
@@ -50,12 +52,16 @@ describe("a trigger queue past its bound", () => {
     const backOffs = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const landed = setDoc(doc(phone.db, "probes/p5"), { n: 5 });
     // Refused once while the queue is full: the resend after the drain is judged afresh, not answered the same.
-    await vi.waitFor(() => expect(backOffs.mock.calls.some(([line]) => String(line).includes("(resource-exhausted)"))).toBe(true), { timeout: 10_000 });
+    await vi.waitFor(
+      () => expect(backOffs.mock.calls.some(([line]) => String(line).includes("(resource-exhausted)"))).toBe(true),
+      { timeout: 10_000 },
+    );
     expect(await raw.request(set("probes/p6"))).toMatchObject({ t: "error", code: "resource-exhausted" });
     release();
     await landed;
     const paths = ["probeRuns/p1", "probeRuns/p2", "probeRuns/p3", "probeRuns/p4", "probeRuns/p5"];
-    while (server.backend.engine.get(SERVER_IDENTITY, ["probeRuns/p5"])[0]?.data?.["ran"] !== true) await new Promise((resolve) => setTimeout(resolve, 10));
+    while (server.backend.engine.get(SERVER_IDENTITY, ["probeRuns/p5"])[0]?.data?.["ran"] !== true)
+      await new Promise((resolve) => setTimeout(resolve, 10));
     const runs = server.backend.engine.get(SERVER_IDENTITY, paths);
     expect(runs.map((run) => run.data?.["ran"] ?? null)).toEqual([true, true, true, null, true]);
     backOffs.mockRestore();

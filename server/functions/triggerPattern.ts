@@ -14,7 +14,8 @@ const PARAM = /^\{([A-Za-z_][A-Za-z0-9_]*)\}$/;
 
 export function parsePathPattern(text: string): PathPattern {
   const parts = text.split("/");
-  if (parts.length % 2 !== 0) throw new Error(`The trigger pattern "${text}" must name documents (an even number of segments)`);
+  if (parts.length % 2 !== 0)
+    throw new Error(`The trigger pattern "${text}" must name documents (an even number of segments)`);
   const names = new Set<string>();
   const segments = parts.map((part): PatternSegment => {
     const param = PARAM.exec(part)?.[1];

@@ -12,7 +12,15 @@ import { SERVER_IDENTITY } from "../rules/identity";
 import { TriggerRegistry, type TriggerDefinition, type TriggerEvent, type TriggerHandler } from "./triggers";
 import { asyncFromSyncStore } from "../docdb/asyncStore";
 import { localTriggerQueue } from "../docdb/triggerClaims";
-import { engineTriggerDocuments, retryDelayMs, TRIGGER_FIRST_RETRY_MS, TRIGGER_MAX_ATTEMPTS, TRIGGER_RETRY_CEILING_MS, TRIGGER_RUN_TIMEOUT_MS, TriggerRunner } from "./triggerRunner";
+import {
+  engineTriggerDocuments,
+  retryDelayMs,
+  TRIGGER_FIRST_RETRY_MS,
+  TRIGGER_MAX_ATTEMPTS,
+  TRIGGER_RETRY_CEILING_MS,
+  TRIGGER_RUN_TIMEOUT_MS,
+  TriggerRunner,
+} from "./triggerRunner";
 
 const COMPLETIONS = "streetCompletions/{completionId}";
 
@@ -22,7 +30,12 @@ function setDoc(path: string, data: Fields): WriteSpec {
 
 const deleteDoc = (path: string): WriteSpec => ({ kind: "delete", path });
 
-function trigger(name: string, on: TriggerDefinition["on"], handler: TriggerHandler, pattern = COMPLETIONS): TriggerDefinition {
+function trigger(
+  name: string,
+  on: TriggerDefinition["on"],
+  handler: TriggerHandler,
+  pattern = COMPLETIONS,
+): TriggerDefinition {
   return { name, pattern, on, handler };
 }
 
@@ -46,7 +59,11 @@ function harness(definitions: TriggerDefinition[], options: { store?: DocStore; 
   const registry = new TriggerRegistry();
   registry.registerAll(definitions);
   const logged: string[] = [];
-  const runner = new TriggerRunner({ registry, identity: SERVER_IDENTITY, log: { warn: (line) => logged.push(line), error: (line) => logged.push(line) } });
+  const runner = new TriggerRunner({
+    registry,
+    identity: SERVER_IDENTITY,
+    log: { warn: (line) => logged.push(line), error: (line) => logged.push(line) },
+  });
   running.push(runner);
   const store = options.store ?? createMemoryStore();
   const records: CommitRecord[] = [];
@@ -55,36 +72,77 @@ function harness(definitions: TriggerDefinition[], options: { store?: DocStore; 
     records.push(record);
     store.commit(record);
   };
-  const engine = new DocDbEngine(recording, { triggers: runner.planner, ...(options.access ? { access: options.access } : {}) });
+  const engine = new DocDbEngine(recording, {
+    triggers: runner.planner,
+    ...(options.access ? { access: options.access } : {}),
+  });
   runner.start(engine);
   return { engine, store, runner, logged, records, commit: (...writes) => void engine.commit(SERVER_IDENTITY, writes) };
 }
 
 /** What a handler saw, without the parts that differ per run. */
 function seen(event: TriggerEvent) {
-  return { change: event.change, eventId: event.eventId, params: event.params, version: event.version, before: event.before?.data ?? null, after: event.after?.data ?? null };
+  return {
+    change: event.change,
+    eventId: event.eventId,
+    params: event.params,
+    version: event.version,
+    before: event.before?.data ?? null,
+    after: event.after?.data ?? null,
+  };
 }
 
 describe("document triggers", () => {
   it("run once per change with the right before and after, for each kind they watch", async () => {
     const calls: Record<string, ReturnType<typeof seen>[]> = { created: [], updated: [], deleted: [], written: [] };
     const record = (kind: string) => (event: TriggerEvent) => void calls[kind]!.push(seen(event));
-    const h = harness((["created", "updated", "deleted", "written"] as const).map((on) => trigger(`on-${on}`, on, record(on))));
+    const h = harness(
+      (["created", "updated", "deleted", "written"] as const).map((on) => trigger(`on-${on}`, on, record(on))),
+    );
 
     h.commit(setDoc("streetCompletions/s1", { doors: 10 }), setDoc("orders/o1", { doors: 10 }));
     h.commit(setDoc("streetCompletions/s1", { doors: 12 }), setDoc("streetCompletions/s1/photos/p1", {}));
     h.commit(deleteDoc("streetCompletions/s1"), deleteDoc("streetCompletions/never"));
     await h.runner.whenIdle();
 
-    const created = { change: "created", eventId: "streetCompletions/s1@1", params: { completionId: "s1" }, version: 1, before: null, after: { doors: 10 } };
-    const updated = { change: "updated", eventId: "streetCompletions/s1@2", params: { completionId: "s1" }, version: 2, before: { doors: 10 }, after: { doors: 12 } };
-    const deleted = { change: "deleted", eventId: "streetCompletions/s1@3", params: { completionId: "s1" }, version: 3, before: { doors: 12 }, after: null };
-    expect(calls).toEqual({ created: [created], updated: [updated], deleted: [deleted], written: [created, updated, deleted] });
+    const created = {
+      change: "created",
+      eventId: "streetCompletions/s1@1",
+      params: { completionId: "s1" },
+      version: 1,
+      before: null,
+      after: { doors: 10 },
+    };
+    const updated = {
+      change: "updated",
+      eventId: "streetCompletions/s1@2",
+      params: { completionId: "s1" },
+      version: 2,
+      before: { doors: 10 },
+      after: { doors: 12 },
+    };
+    const deleted = {
+      change: "deleted",
+      eventId: "streetCompletions/s1@3",
+      params: { completionId: "s1" },
+      version: 3,
+      before: { doors: 12 },
+      after: null,
+    };
+    expect(calls).toEqual({
+      created: [created],
+      updated: [updated],
+      deleted: [deleted],
+      written: [created, updated, deleted],
+    });
     expect(h.store.triggerCounts()).toEqual({ waiting: 0, parked: 0 });
   });
 
   it("queue rows only for the handlers whose pattern and kind match the change", () => {
-    const h = harness([trigger("count", "created", () => undefined), trigger("sessions", "written", () => undefined, "couriers/{courierId}/sessions/{sessionId}")]);
+    const h = harness([
+      trigger("count", "created", () => undefined),
+      trigger("sessions", "written", () => undefined, "couriers/{courierId}/sessions/{sessionId}"),
+    ]);
     h.runner.stop();
     h.commit(setDoc("orders/o1", { n: 1 }), setDoc("couriers/c1", {}), setDoc("streetCompletions/s1/photos/p1", {}));
     h.commit(setDoc("streetCompletions/s1", { n: 1 }), setDoc("couriers/c1/sessions/t1", {}));
@@ -100,9 +158,18 @@ describe("document triggers", () => {
 
   it("queue a pattern that starts with a name under every collection, beside the others in the order they were registered", () => {
     const none = () => undefined;
-    const h = harness([trigger("any", "written", none, "{collection}/{id}"), trigger("count", "created", none), trigger("anyPhoto", "written", none, "{collection}/{id}/photos/{photoId}")]);
+    const h = harness([
+      trigger("any", "written", none, "{collection}/{id}"),
+      trigger("count", "created", none),
+      trigger("anyPhoto", "written", none, "{collection}/{id}/photos/{photoId}"),
+    ]);
     h.runner.stop();
-    h.commit(setDoc("streetCompletions/s1", {}), setDoc("orders/o1", {}), setDoc("streetCompletions/s1/photos/p1", {}), setDoc("orders/o1/notes/n1", {}));
+    h.commit(
+      setDoc("streetCompletions/s1", {}),
+      setDoc("orders/o1", {}),
+      setDoc("streetCompletions/s1/photos/p1", {}),
+      setDoc("orders/o1/notes/n1", {}),
+    );
     expect(h.records[0]?.triggers?.map((queued) => queued.id)).toEqual([
       triggerRowId(1, "any", "streetCompletions/s1"),
       triggerRowId(1, "count", "streetCompletions/s1"),
@@ -135,11 +202,29 @@ describe("document triggers", () => {
     const runner = new TriggerRunner({ registry, identity: SERVER_IDENTITY });
     running.push(runner);
     const store = createMemoryStore();
-    await runner.startShared({ queue: localTriggerQueue(asyncFromSyncStore(store)), documents: engineTriggerDocuments(new DocDbEngine(store), SERVER_IDENTITY) });
+    await runner.startShared({
+      queue: localTriggerQueue(asyncFromSyncStore(store)),
+      documents: engineTriggerDocuments(new DocDbEngine(store), SERVER_IDENTITY),
+    });
     await runner.whenIdle();
     // Queued by another process's commit: nothing here planned it.
     const after = { path: "streetCompletions/s1", data: {}, version: 1, createTime: 1, updateTime: 1 };
-    store.commit({ version: 1, puts: [after], deletes: [], triggers: [{ id: triggerRowId(1, "count", after.path), handler: "count", path: after.path, version: 1, before: null, after, queuedAt: 1 }] });
+    store.commit({
+      version: 1,
+      puts: [after],
+      deletes: [],
+      triggers: [
+        {
+          id: triggerRowId(1, "count", after.path),
+          handler: "count",
+          path: after.path,
+          version: 1,
+          before: null,
+          after,
+          queuedAt: 1,
+        },
+      ],
+    });
     runner.noteCommit([{ path: "orders/o1", before: null, after: null }]);
     runner.noteCommit([{ path: after.path, before: null, after }]);
     await vi.waitFor(() => expect(ran).toEqual([after.path]));
@@ -148,20 +233,30 @@ describe("document triggers", () => {
   it("write with the server's own identity, which the rules let through where a client is refused", async () => {
     const tally: TriggerHandler = async (event, context) => {
       const streets = (await context.query(collectionQuery("streetCompletions"))).length;
-      await context.commit([setDoc(`streetTallies/${event.params["completionId"]}`, { doors: event.after?.data["doors"] ?? 0, streets })]);
+      await context.commit([
+        setDoc(`streetTallies/${event.params["completionId"]}`, { doors: event.after?.data["doors"] ?? 0, streets }),
+      ]);
     };
     const h = harness([trigger("tally", "created", tally)], { access: enforcedRules });
     h.commit(setDoc("streetCompletions/s1", { doors: 7 }));
     await h.runner.whenIdle();
     h.commit(setDoc("streetCompletions/s2", { doors: 9 }));
     await h.runner.whenIdle();
-    expect([h.store.get("streetTallies/s1")?.data, h.store.get("streetTallies/s2")?.data]).toEqual([{ doors: 7, streets: 1 }, { doors: 9, streets: 2 }]);
-    expect(() => h.engine.commit({ uid: "someone", claims: {} }, [setDoc("streetTallies/s2", { doors: 1 })])).toThrow(/permission/i);
+    expect([h.store.get("streetTallies/s1")?.data, h.store.get("streetTallies/s2")?.data]).toEqual([
+      { doors: 7, streets: 1 },
+      { doors: 9, streets: 2 },
+    ]);
+    expect(() => h.engine.commit({ uid: "someone", claims: {} }, [setDoc("streetTallies/s2", { doors: 1 })])).toThrow(
+      /permission/i,
+    );
   });
 
   it("run after a restart what an earlier process queued and never ran, and park runs of a handler that is gone", async () => {
     const store = createMemoryStore();
-    const before = harness([trigger("count", "created", () => undefined), trigger("retired", "created", () => undefined)], { store });
+    const before = harness(
+      [trigger("count", "created", () => undefined), trigger("retired", "created", () => undefined)],
+      { store },
+    );
     before.runner.stop();
     before.commit(setDoc("streetCompletions/s1", { doors: 3 }));
     expect(store.triggerCounts()).toEqual({ waiting: 2, parked: 0 });
@@ -169,8 +264,19 @@ describe("document triggers", () => {
     const events: ReturnType<typeof seen>[] = [];
     const after = harness([trigger("count", "created", (event) => void events.push(seen(event)))], { store });
     await after.runner.whenIdle();
-    expect(events).toEqual([{ change: "created", eventId: "streetCompletions/s1@1", params: { completionId: "s1" }, version: 1, before: null, after: { doors: 3 } }]);
-    expect(store.parkedTriggers().map((row) => [row.handler, row.lastError])).toEqual([["retired", 'no trigger named "retired" is registered']]);
+    expect(events).toEqual([
+      {
+        change: "created",
+        eventId: "streetCompletions/s1@1",
+        params: { completionId: "s1" },
+        version: 1,
+        before: null,
+        after: { doors: 3 },
+      },
+    ]);
+    expect(store.parkedTriggers().map((row) => [row.handler, row.lastError])).toEqual([
+      ["retired", 'no trigger named "retired" is registered'],
+    ]);
     expect(store.triggerCounts()).toEqual({ waiting: 0, parked: 1 });
     expect(harness([], { store }).logged).toEqual([expect.stringMatching(/^\[triggers\] 1 parked trigger runs wait/)]);
   });
@@ -220,7 +326,10 @@ describe("failing triggers", () => {
       ["ledger", "streetCompletions/s1", TRIGGER_MAX_ATTEMPTS],
       ["ledger", "streetCompletions/s2", TRIGGER_MAX_ATTEMPTS],
     ]);
-    expect(parked.map((row) => row.lastError).sort()).toEqual([`ledger unreachable (${2 * TRIGGER_MAX_ATTEMPTS - 1})`, `ledger unreachable (${2 * TRIGGER_MAX_ATTEMPTS})`]);
+    expect(parked.map((row) => row.lastError).sort()).toEqual([
+      `ledger unreachable (${2 * TRIGGER_MAX_ATTEMPTS - 1})`,
+      `ledger unreachable (${2 * TRIGGER_MAX_ATTEMPTS})`,
+    ]);
     expect(h.store.triggerCounts()).toEqual({ waiting: 0, parked: 2 });
     expect(h.logged.filter((line) => line.includes("streetCompletions/s1"))).toHaveLength(TRIGGER_MAX_ATTEMPTS);
     expect(h.logged.filter((line) => /parked/.test(line))).toHaveLength(2);
@@ -247,7 +356,10 @@ describe("failing triggers", () => {
     h.commit(setDoc("streetCompletions/s1", {}));
     h.commit(setDoc("streetCompletions/s2", {}));
     await vi.advanceTimersByTimeAsync(TRIGGER_RUN_TIMEOUT_MS - 10);
-    expect([attempts, others]).toEqual([[1, 1], ["streetCompletions/s1", "streetCompletions/s2"]]);
+    expect([attempts, others]).toEqual([
+      [1, 1],
+      ["streetCompletions/s1", "streetCompletions/s2"],
+    ]);
     expect(h.store.triggerCounts().waiting).toBe(2);
     await vi.advanceTimersByTimeAsync(20 + TRIGGER_FIRST_RETRY_MS);
     expect(attempts).toEqual([1, 1, 2, 2]);

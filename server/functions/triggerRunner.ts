@@ -137,7 +137,10 @@ export class TriggerRunner {
       // Counted afresh before the write comes again.
       this.countedAt = -Infinity;
       this.wake(this.clock());
-      throw new DocDbError("resource-exhausted", `The server is behind with ${this.backlog} waiting trigger runs; send the write again shortly`);
+      throw new DocDbError(
+        "resource-exhausted",
+        `The server is behind with ${this.backlog} waiting trigger runs; send the write again shortly`,
+      );
     }
     this.backlog += queued.length;
     // A timer fires only after the synchronous commit has returned.
@@ -175,7 +178,8 @@ export class TriggerRunner {
   }
 
   private logParked(parked: number): void {
-    if (parked > 0) this.log.error(`[triggers] ${parked} parked trigger runs wait in the queue, each with its last error`);
+    if (parked > 0)
+      this.log.error(`[triggers] ${parked} parked trigger runs wait in the queue, each with its last error`);
   }
 
   /** Takes no more runs; results of runs still going are dropped, so those run again after a restart. */
@@ -199,11 +203,14 @@ export class TriggerRunner {
     if (this.stopped || at >= this.timerAt) return;
     if (this.timer) clearTimeout(this.timer);
     this.timerAt = at;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.timerAt = Infinity;
-      this.drain();
-    }, Math.max(0, at - this.clock()));
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        this.timerAt = Infinity;
+        this.drain();
+      },
+      Math.max(0, at - this.clock()),
+    );
     // Waiting triggers alone do not keep a process alive: they run at its next start.
     this.timer.unref();
   }
@@ -295,13 +302,18 @@ export class TriggerRunner {
   }
 
   /** Runs the handler again, at once, while a commit of it finds what it read changed by another commit. */
-  private async runUntilCurrent(trigger: RegisteredTrigger, event: TriggerEvent, documents: TriggerDocuments): Promise<void> {
+  private async runUntilCurrent(
+    trigger: RegisteredTrigger,
+    event: TriggerEvent,
+    documents: TriggerDocuments,
+  ): Promise<void> {
     for (let run = 1; ; run++) {
       try {
         await trigger.handler(event, guardedTriggerContext(documents));
         return;
       } catch (error) {
-        if (this.stopped || run >= TRIGGER_CONFLICT_RUNS || !(error instanceof DocDbError && error.code === "aborted")) throw error;
+        if (this.stopped || run >= TRIGGER_CONFLICT_RUNS || !(error instanceof DocDbError && error.code === "aborted"))
+          throw error;
       }
     }
   }
@@ -317,11 +329,15 @@ export class TriggerRunner {
     if (failure instanceof LostHandler || failures >= TRIGGER_MAX_ATTEMPTS) {
       await queue.parkTrigger(row.id, message);
       this.backlog = Math.max(0, this.backlog - 1);
-      this.log.error(`[triggers] ${row.handler} on ${row.path} (commit ${row.version}) is parked after ${failures} failed runs: ${message}`);
+      this.log.error(
+        `[triggers] ${row.handler} on ${row.path} (commit ${row.version}) is parked after ${failures} failed runs: ${message}`,
+      );
       return;
     }
     const delay = retryDelayMs(failures);
     await queue.failTrigger(row.id, message, this.clock() + delay);
-    this.log.warn(`[triggers] ${row.handler} failed on ${row.path} (commit ${row.version}, run ${failures} of ${TRIGGER_MAX_ATTEMPTS}), next try in ${delay} ms: ${message}`);
+    this.log.warn(
+      `[triggers] ${row.handler} failed on ${row.path} (commit ${row.version}, run ${failures} of ${TRIGGER_MAX_ATTEMPTS}), next try in ${delay} ms: ${message}`,
+    );
   }
 }

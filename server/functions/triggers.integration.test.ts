@@ -11,7 +11,14 @@ import { makeDistFixture } from "../testing/distFixture";
 import { adminPasswordOf, connectAdminDbClient } from "../testing/nodeDbClient";
 import { startServerProcess, type ServerProcess } from "../testing/serverProcess";
 import { waitForFileState } from "../testing/waitForFile";
-import { PROBE_EFFECT_COLLECTION, PROBE_HOLD_VARIABLE, PROBE_ID_PREFIX, PROBE_SOURCE_COLLECTION, PROBE_TALLY_ID, TRIGGER_PROBE_ENTRY } from "../testing/triggerProbe";
+import {
+  PROBE_EFFECT_COLLECTION,
+  PROBE_HOLD_VARIABLE,
+  PROBE_ID_PREFIX,
+  PROBE_SOURCE_COLLECTION,
+  PROBE_TALLY_ID,
+  TRIGGER_PROBE_ENTRY,
+} from "../testing/triggerProbe";
 
 /** Sources whose trigger waits before its effect, and after it without finishing. */
 const HELD_BEFORE = ["before-1", "before-2", "before-3"];
@@ -28,12 +35,17 @@ function readFileState(dataDir: string): FileState {
   const file = new Database(join(dataDir, DOCDB_FILE_NAME), { readonly: true });
   try {
     const queued = file.prepare<[], number>("SELECT count(*) FROM trigger_queue").pluck().get() ?? 0;
-    const effects = file.prepare<[string], { path: string; data: string }>("SELECT path, data FROM documents WHERE parent = ?").all(PROBE_EFFECT_COLLECTION);
+    const effects = file
+      .prepare<[string], { path: string; data: string }>("SELECT path, data FROM documents WHERE parent = ?")
+      .all(PROBE_EFFECT_COLLECTION);
     const tallyPath = `${PROBE_EFFECT_COLLECTION}/${PROBE_TALLY_ID}`;
     const tally = effects.find((row) => row.path === tallyPath);
     return {
       queued,
-      receipts: effects.filter((row) => row.path !== tallyPath).map((row) => (JSON.parse(row.data) as { source: string }).source).sort(),
+      receipts: effects
+        .filter((row) => row.path !== tallyPath)
+        .map((row) => (JSON.parse(row.data) as { source: string }).source)
+        .sort(),
       tally: tally ? (JSON.parse(tally.data) as { count: number }).count : null,
     };
   } finally {
@@ -41,7 +53,8 @@ function readFileState(dataDir: string): FileState {
   }
 }
 
-const waitFor = (what: string, server: ServerProcess, ready: (state: FileState) => boolean) => waitForFileState(what, server, readFileState, ready);
+const waitFor = (what: string, server: ServerProcess, ready: (state: FileState) => boolean) =>
+  waitForFileState(what, server, readFileState, ready);
 
 const sourcePath = (id: string) => `${PROBE_SOURCE_COLLECTION}/${PROBE_ID_PREFIX}${id}`;
 
@@ -57,14 +70,29 @@ describe("document triggers of a killed server", () => {
   });
 
   it("run after a restart what was committed but not finished, each counted once", async () => {
-    server = await startServerProcess({ entry: TRIGGER_PROBE_ENTRY, dataDir, env: { DIST_DIR: distDir, [PROBE_HOLD_VARIABLE]: "1" } });
+    server = await startServerProcess({
+      entry: TRIGGER_PROBE_ENTRY,
+      dataDir,
+      env: { DIST_DIR: distDir, [PROBE_HOLD_VARIABLE]: "1" },
+    });
     const password = adminPasswordOf(server);
     const writer = await connectAdminDbClient(server.baseUrl, password, "trigger-writer");
-    await Promise.all([...HELD_BEFORE.map((id) => setDoc(doc(writer, sourcePath(id)), { hold: "before" })), ...HELD_AFTER.map((id) => setDoc(doc(writer, sourcePath(id)), { hold: "after" }))]);
+    await Promise.all([
+      ...HELD_BEFORE.map((id) => setDoc(doc(writer, sourcePath(id)), { hold: "before" })),
+      ...HELD_AFTER.map((id) => setDoc(doc(writer, sourcePath(id)), { hold: "after" })),
+    ]);
     await terminate(writer);
     // The held-after runs have taken effect but are still running: every trigger is queued.
-    const killedAt = await waitFor("effects of the held-after runs", server, (state) => state.receipts.length === HELD_AFTER.length);
-    expect(killedAt).toEqual({ queued: HELD_BEFORE.length + HELD_AFTER.length, receipts: HELD_AFTER.map(sourcePath), tally: HELD_AFTER.length });
+    const killedAt = await waitFor(
+      "effects of the held-after runs",
+      server,
+      (state) => state.receipts.length === HELD_AFTER.length,
+    );
+    expect(killedAt).toEqual({
+      queued: HELD_BEFORE.length + HELD_AFTER.length,
+      receipts: HELD_AFTER.map(sourcePath),
+      tally: HELD_AFTER.length,
+    });
     await server.stop("SIGKILL");
     expect(server.child.signalCode).toBe("SIGKILL");
 

@@ -86,7 +86,8 @@ export class TriggerRegistry {
   private readonly order = new Map<RegisteredTrigger, number>();
 
   register(definition: TriggerDefinition): void {
-    if (!TRIGGER_NAME.test(definition.name)) throw new Error(`"${definition.name}" is not a trigger name (a letter, then letters, digits, "-" or "_")`);
+    if (!TRIGGER_NAME.test(definition.name))
+      throw new Error(`"${definition.name}" is not a trigger name (a letter, then letters, digits, "-" or "_")`);
     if (this.byName.has(definition.name)) throw new Error(`A trigger named "${definition.name}" is already registered`);
     const registered = { ...definition, parsed: parsePathPattern(definition.pattern) };
     this.byName.set(definition.name, registered);
@@ -120,7 +121,15 @@ export class TriggerRegistry {
       for (const trigger of candidates) {
         if (!watches(trigger.on, kind) || matchPathPattern(trigger.parsed, change.path) === null) continue;
         if (trigger.acts && !trigger.acts(change.before?.data ?? null, change.after?.data ?? null)) continue;
-        queued.push({ id: triggerRowId(version, trigger.name, change.path), handler: trigger.name, path: change.path, version, before: change.before, after: change.after, queuedAt: commitTime });
+        queued.push({
+          id: triggerRowId(version, trigger.name, change.path),
+          handler: trigger.name,
+          path: change.path,
+          version,
+          before: change.before,
+          after: change.after,
+          queuedAt: commitTime,
+        });
       }
     }
     return queued;

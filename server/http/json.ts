@@ -40,7 +40,8 @@ function declaredLength(request: IncomingMessage): number | null {
 /** Reads the whole body, refusing one larger than the limit with a 413 as soon as that is known, before it is read. */
 export function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
   const declared = declaredLength(request);
-  if (declared !== null && declared > limit) return Promise.reject(new HttpError(413, `The request body is larger than ${limit} bytes`));
+  if (declared !== null && declared > limit)
+    return Promise.reject(new HttpError(413, `The request body is larger than ${limit} bytes`));
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;

@@ -45,9 +45,16 @@ export function frameAncestorsOf(page: string): "'self'" | "'none'" {
 }
 
 /** The policy of one page, from the settings written into it and its inline scripts. */
-export function pagePolicy(settings: BrowserSettings, html: string, frameAncestors: "'self'" | "'none'" = "'none'"): string {
+export function pagePolicy(
+  settings: BrowserSettings,
+  html: string,
+  frameAncestors: "'self'" | "'none'" = "'none'",
+): string {
   const site = settings.siteOrigin;
-  const backend = settings.backendOrigin === "" ? [] : sources(settings.backendOrigin, settings.backendOrigin.replace(/^http/i, "ws"));
+  const backend =
+    settings.backendOrigin === ""
+      ? []
+      : sources(settings.backendOrigin, settings.backendOrigin.replace(/^http/i, "ws"));
   const tiles = settings.mapTileUrl.trim().toLowerCase() === "off" ? [] : sources(settings.mapTileUrl);
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
@@ -58,7 +65,22 @@ export function pagePolicy(settings: BrowserSettings, html: string, frameAncesto
     ["font-src", "'self'", "data:"],
     ["media-src", "'self'", "data:", "blob:"],
     // The base map's worker fetches its vector tiles.
-    ["connect-src", "'self'", "data:", "blob:", ...backend, ...tiles, ...sources(site, settings.mapsApiAddress, settings.diagnosticsEndpoint, settings.crashReporterAddress, settings.versionManifestUrl, ...OPEN_DATA_ADDRESS_KEYS.map((key) => settings[key]))],
+    [
+      "connect-src",
+      "'self'",
+      "data:",
+      "blob:",
+      ...backend,
+      ...tiles,
+      ...sources(
+        site,
+        settings.mapsApiAddress,
+        settings.diagnosticsEndpoint,
+        settings.crashReporterAddress,
+        settings.versionManifestUrl,
+        ...OPEN_DATA_ADDRESS_KEYS.map((key) => settings[key]),
+      ),
+    ],
     // The learning library shows its PDFs in a frame: stored ones from the backend, linked ones from any secure site.
     ["frame-src", "'self'", ...sources(settings.backendOrigin), "https:"],
     ["worker-src", "'self'"],
@@ -72,4 +94,5 @@ export function pagePolicy(settings: BrowserSettings, html: string, frameAncesto
 }
 
 /** The company website's pages and answers: nothing runs, nothing loads, nobody frames them. */
-export const SITE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+export const SITE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";

@@ -16,7 +16,12 @@ afterAll(async () => {
 });
 
 const upgrade = (target: string) =>
-  rawRequestText("GET", target, { Connection: "Upgrade", Upgrade: "websocket", "Sec-WebSocket-Version": "13", "Sec-WebSocket-Key": "dGhlIHNhbXBsZSBub25jZQ==" });
+  rawRequestText("GET", target, {
+    Connection: "Upgrade",
+    Upgrade: "websocket",
+    "Sec-WebSocket-Version": "13",
+    "Sec-WebSocket-Key": "dGhlIHNhbXBsZSBub25jZQ==",
+  });
 
 describe("addresses the servers cannot read", () => {
   it.each([
@@ -35,20 +40,45 @@ describe("addresses the servers cannot read", () => {
   });
 
   it.each([
-    { target: "/v1/functions/%ZZ", code: "invalid-argument", message: "The function's name in the address is not validly percent-encoded." },
-    { target: "/v1/functions/courier%E0%A4Login", code: "invalid-argument", message: "The function's name in the address is not validly percent-encoded." },
-    { target: "/v0/b/bucket/o/photos%ZZ", code: "storage/invalid-argument", message: "The address is not validly percent-encoded." },
+    {
+      target: "/v1/functions/%ZZ",
+      code: "invalid-argument",
+      message: "The function's name in the address is not validly percent-encoded.",
+    },
+    {
+      target: "/v1/functions/courier%E0%A4Login",
+      code: "invalid-argument",
+      message: "The function's name in the address is not validly percent-encoded.",
+    },
+    {
+      target: "/v0/b/bucket/o/photos%ZZ",
+      code: "storage/invalid-argument",
+      message: "The address is not validly percent-encoded.",
+    },
   ])("answers POST $target with a clear 400", async ({ target, code, message }) => {
-    const answer = await rawHttp(web, rawRequestText("POST", target, { "Content-Type": "application/json", "Content-Length": "11" }, '{"data":{}}'));
+    const answer = await rawHttp(
+      web,
+      rawRequestText("POST", target, { "Content-Type": "application/json", "Content-Length": "11" }, '{"data":{}}'),
+    );
     expect(answer.status).toBe(400);
     expect(JSON.parse(answer.body)).toEqual({ error: { code, message } });
   });
 
   it("refuses a callable's body declared larger than the limit before reading it, and ends the connection", async () => {
-    const answer = await rawHttp(web, rawRequestText("POST", "/v1/functions/courierLogin", { "Content-Type": "application/json", "Content-Length": String(200 * 1024 * 1024), Connection: "keep-alive" }, '{"data":'));
+    const answer = await rawHttp(
+      web,
+      rawRequestText(
+        "POST",
+        "/v1/functions/courierLogin",
+        { "Content-Type": "application/json", "Content-Length": String(200 * 1024 * 1024), Connection: "keep-alive" },
+        '{"data":',
+      ),
+    );
     expect(answer.status).toBe(400);
     expect(answer.headers["connection"]).toBe("close");
-    expect(JSON.parse(answer.body)).toMatchObject({ error: { code: "invalid-argument", message: expect.stringContaining("larger than") } });
+    expect(JSON.parse(answer.body)).toMatchObject({
+      error: { code: "invalid-argument", message: expect.stringContaining("larger than") },
+    });
   });
 
   it.each([

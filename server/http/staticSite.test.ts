@@ -19,11 +19,22 @@ interface Answer {
 
 function get(port: number, path: string, acceptEncoding?: string, method = "GET"): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const sent = httpRequest({ host: "127.0.0.1", port, path, method, headers: acceptEncoding === undefined ? {} : { "accept-encoding": acceptEncoding } }, (response) => {
-      const parts: Buffer[] = [];
-      response.on("data", (part: Buffer) => parts.push(part));
-      response.on("end", () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(parts) }));
-    });
+    const sent = httpRequest(
+      {
+        host: "127.0.0.1",
+        port,
+        path,
+        method,
+        headers: acceptEncoding === undefined ? {} : { "accept-encoding": acceptEncoding },
+      },
+      (response) => {
+        const parts: Buffer[] = [];
+        response.on("data", (part: Buffer) => parts.push(part));
+        response.on("end", () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(parts) }),
+        );
+      },
+    );
     sent.on("error", reject);
     sent.end();
   });
@@ -47,7 +58,10 @@ describe("the static site's compression", () => {
     writeFileSync(join(dir, "assets", "app.js"), SCRIPT);
     writeFileSync(join(dir, "assets", "tile.png"), PICTURE);
     writeFileSync(join(dir, "index.html"), PAGE);
-    const serve = createStaticSite({ distDir: dir, headInjection: () => `<script type="application/json" id="settings">{"a":1}</script>` });
+    const serve = createStaticSite({
+      distDir: dir,
+      headInjection: () => `<script type="application/json" id="settings">{"a":1}</script>`,
+    });
     server = createServer((request, response) => void serve(request, response));
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
     port = (server.address() as AddressInfo).port;

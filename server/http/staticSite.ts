@@ -64,10 +64,15 @@ export function createStaticSite(options: StaticSiteOptions) {
       const html = (await readFile(file)).toString("utf8");
       const injection = options.headInjection(request);
       const page = html.includes("</head>") ? html.replace("</head>", `${injection}</head>`) : injection + html;
-      for (const [name, value] of Object.entries(options.pageHeaders?.(page, relative(root, file).split(sep).join("/")) ?? {})) response.setHeader(name, value);
+      for (const [name, value] of Object.entries(
+        options.pageHeaders?.(page, relative(root, file).split(sep).join("/")) ?? {},
+      ))
+        response.setHeader(name, value);
       body = encoding ? await compress(Buffer.from(page), encoding, false) : Buffer.from(page);
     } else {
-      body = encoding ? await compressed.get(file, `${info.mtimeMs}:${info.size}`, encoding, () => readFile(file)) : await readFile(file);
+      body = encoding
+        ? await compressed.get(file, `${info.mtimeMs}:${info.size}`, encoding, () => readFile(file))
+        : await readFile(file);
     }
     if (encoding) response.setHeader("Content-Encoding", encoding);
     response.setHeader("Content-Length", body.length);

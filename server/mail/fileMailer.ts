@@ -6,7 +6,11 @@ import { formatMessage, type MailSender } from "./message";
 export const MAIL_FOLDER = "mail";
 
 /** Writes each message as an .eml file; logs the file's name only, never what the message holds. */
-export function fileMailSender(dataDir: string, from: string, log: (line: string) => void = (line) => console.log(line)): MailSender {
+export function fileMailSender(
+  dataDir: string,
+  from: string,
+  log: (line: string) => void = (line) => console.log(line),
+): MailSender {
   const folder = join(dataDir, MAIL_FOLDER);
   return {
     async send(message) {

@@ -19,10 +19,16 @@ describe("mail to files", () => {
     cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
     const lines: string[] = [];
     const sender = fileMailSender(dataDir, "Vandrel <no-reply@localhost>", (line) => lines.push(line));
-    await sender.send({ to: "ana@example.com", subject: "Sign in to Vandrel", text: "Your link:\nhttp://127.0.0.1/x?oobCode=SECRET" });
+    await sender.send({
+      to: "ana@example.com",
+      subject: "Sign in to Vandrel",
+      text: "Your link:\nhttp://127.0.0.1/x?oobCode=SECRET",
+    });
     const [file] = readdirSync(join(dataDir, MAIL_FOLDER));
     const text = readFileSync(join(dataDir, MAIL_FOLDER, file!), "utf8");
-    expect(text).toMatch(/^From: Vandrel <no-reply@localhost>\r\nTo: ana@example.com\r\nSubject: Sign in to Vandrel\r\n/);
+    expect(text).toMatch(
+      /^From: Vandrel <no-reply@localhost>\r\nTo: ana@example.com\r\nSubject: Sign in to Vandrel\r\n/,
+    );
     expect(text).toContain("\r\n\r\nYour link:\r\nhttp://127.0.0.1/x?oobCode=SECRET\r\n");
     expect(statSync(join(dataDir, MAIL_FOLDER, file!)).mode & 0o777).toBe(0o600);
     expect(lines).toEqual([`[mail] message written to ${join(MAIL_FOLDER, file!)}`]);
@@ -32,12 +38,16 @@ describe("mail to files", () => {
     const dataDir = mkdtempSync(join(tmpdir(), "vandrel-mail-"));
     cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
     const sender = fileMailSender(dataDir, "no-reply@localhost", () => undefined);
-    await expect(sender.send({ to: "ana@example.com\r\nBcc: all@example.com", subject: "Hi", text: "x" })).rejects.toThrow("may not hold a line break");
+    await expect(
+      sender.send({ to: "ana@example.com\r\nBcc: all@example.com", subject: "Hi", text: "x" }),
+    ).rejects.toThrow("may not hold a line break");
   });
 });
 
 /** A tiny SMTP server that records what it is told, answering each step with the given code. */
-function fakeSmtp(refuse: Partial<Record<string, number>> = {}): Promise<{ port: number; commands: string[]; data: string[] }> {
+function fakeSmtp(
+  refuse: Partial<Record<string, number>> = {},
+): Promise<{ port: number; commands: string[]; data: string[] }> {
   const commands: string[] = [];
   const data: string[] = [];
   const server: Server = createServer((socket: Socket) => {
@@ -74,14 +84,20 @@ function fakeSmtp(refuse: Partial<Record<string, number>> = {}): Promise<{ port:
     });
   });
   cleanups.push(() => server.close());
-  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve({ port: (server.address() as AddressInfo).port, commands, data })));
+  return new Promise((resolve) =>
+    server.listen(0, "127.0.0.1", () => resolve({ port: (server.address() as AddressInfo).port, commands, data })),
+  );
 }
 
 describe("mail over SMTP", () => {
   it("signs in, names sender and recipient, and sends the message with leading dots doubled", async () => {
     const smtp = await fakeSmtp();
     const lines: string[] = [];
-    const sender = smtpMailSender(`smtp://mailer:p%40ss@127.0.0.1:${smtp.port}`, "Vandrel <no-reply@vandrel.example>", (line) => lines.push(line));
+    const sender = smtpMailSender(
+      `smtp://mailer:p%40ss@127.0.0.1:${smtp.port}`,
+      "Vandrel <no-reply@vandrel.example>",
+      (line) => lines.push(line),
+    );
     await sender.send({ to: "ana@example.com", subject: "Code", text: "Your code is 123456.\n.hidden line" });
     expect(smtp.commands.slice(0, 5)).toEqual([
       "EHLO vandrel.example",
@@ -97,6 +113,8 @@ describe("mail over SMTP", () => {
   it("fails with the step the server refused", async () => {
     const smtp = await fakeSmtp({ RCPT: 550 });
     const sender = smtpMailSender(`smtp://127.0.0.1:${smtp.port}`, "no-reply@localhost", () => undefined);
-    await expect(sender.send({ to: "nobody@example.com", subject: "x", text: "x" })).rejects.toThrow("The mail server refused the recipient (550)");
+    await expect(sender.send({ to: "nobody@example.com", subject: "x", text: "x" })).rejects.toThrow(
+      "The mail server refused the recipient (550)",
+    );
   });
 });

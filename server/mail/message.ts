@@ -25,13 +25,17 @@ export type MailErrorCode = "invalid-message" | "refused" | "unavailable";
 
 export class MailError extends Error {
   override name = "MailError";
-  constructor(message: string, readonly code: MailErrorCode = "unavailable") {
+  constructor(
+    message: string,
+    readonly code: MailErrorCode = "unavailable",
+  ) {
     super(message);
   }
 }
 
 /** A failure that sending the same message again cannot mend. */
-export const isPermanentMailFailure = (error: unknown): error is MailError => error instanceof MailError && error.code !== "unavailable";
+export const isPermanentMailFailure = (error: unknown): error is MailError =>
+  error instanceof MailError && error.code !== "unavailable";
 
 /** Encoded words of at most 75 characters: 39 bytes of UTF-8 are 52 of base64. */
 const ENCODED_WORD_BYTES = 39;
@@ -43,7 +47,8 @@ const PLAIN_NAME = /^[A-Za-z0-9!#$%&'*+\-/=?^_`{|}~ ]*$/;
 
 function noLineBreak(name: string, value: string): string {
   // A line break in a header would let the text add headers of its own.
-  if (/[\r\n]/.test(value)) throw new MailError(`The ${name} of a message may not hold a line break`, "invalid-message");
+  if (/[\r\n]/.test(value))
+    throw new MailError(`The ${name} of a message may not hold a line break`, "invalid-message");
   return value;
 }
 
@@ -95,8 +100,13 @@ export function asciiAddress(address: string): string {
   const at = address.lastIndexOf("@");
   const local = at < 0 ? address : address.slice(0, at);
   const domain = at < 0 ? "" : address.slice(at + 1);
-  if (local === "" || domain === "" || /[\s<>(),;:\\"[\]]/.test(local)) throw new MailError(`"${address}" is not an e-mail address`, "invalid-message");
-  if (!PLAIN_TEXT.test(local)) throw new MailError(`The address "${address}" has characters this mail service cannot carry before the @`, "invalid-message");
+  if (local === "" || domain === "" || /[\s<>(),;:\\"[\]]/.test(local))
+    throw new MailError(`"${address}" is not an e-mail address`, "invalid-message");
+  if (!PLAIN_TEXT.test(local))
+    throw new MailError(
+      `The address "${address}" has characters this mail service cannot carry before the @`,
+      "invalid-message",
+    );
   const ascii = PLAIN_TEXT.test(domain) ? domain : domainToASCII(domain);
   if (ascii === "") throw new MailError(`The address "${address}" has no valid domain`, "invalid-message");
   return `${local}@${ascii}`;
@@ -107,9 +117,19 @@ function mailboxTokens(role: string, mailbox: string): string[] {
   noLineBreak(role, mailbox);
   const address = asciiAddress(addressOf(mailbox));
   const bracket = mailbox.lastIndexOf("<");
-  const name = bracket < 0 ? "" : mailbox.slice(0, bracket).trim().replace(/^"(.*)"$/, "$1");
+  const name =
+    bracket < 0
+      ? ""
+      : mailbox
+          .slice(0, bracket)
+          .trim()
+          .replace(/^"(.*)"$/, "$1");
   if (name === "") return [address];
-  const shown = PLAIN_NAME.test(name) ? [name] : PLAIN_TEXT.test(name) ? [`"${name.replace(/["\\]/g, "\\$&")}"`] : encodedWords(name);
+  const shown = PLAIN_NAME.test(name)
+    ? [name]
+    : PLAIN_TEXT.test(name)
+      ? [`"${name.replace(/["\\]/g, "\\$&")}"`]
+      : encodedWords(name);
   return [...shown, `<${address}>`];
 }
 
@@ -130,10 +150,17 @@ export function formatMessage(from: string, message: MailMessage, date: Date = n
 const crlf = (text: string) => text.replace(/\r?\n/g, "\r\n");
 
 /** Base64 in lines of 76, so no HTML line runs past what mail servers take. */
-const base64Lines = (text: string) => (Buffer.from(text, "utf8").toString("base64").match(/.{1,76}/g) ?? []).join("\r\n");
+const base64Lines = (text: string) =>
+  (
+    Buffer.from(text, "utf8")
+      .toString("base64")
+      .match(/.{1,76}/g) ?? []
+  ).join("\r\n");
 
-const plainPart = (text: string) => `Content-Type: text/plain; charset=utf-8\r\nContent-Transfer-Encoding: 8bit\r\n\r\n${crlf(text)}\r\n`;
-const htmlPart = (html: string) => `Content-Type: text/html; charset=utf-8\r\nContent-Transfer-Encoding: base64\r\n\r\n${base64Lines(html)}\r\n`;
+const plainPart = (text: string) =>
+  `Content-Type: text/plain; charset=utf-8\r\nContent-Transfer-Encoding: 8bit\r\n\r\n${crlf(text)}\r\n`;
+const htmlPart = (html: string) =>
+  `Content-Type: text/html; charset=utf-8\r\nContent-Transfer-Encoding: base64\r\n\r\n${base64Lines(html)}\r\n`;
 
 /** The content headers and body: plain text, HTML alone, or both as alternatives. */
 function mimeBody(message: MailMessage): string {

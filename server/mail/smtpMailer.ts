@@ -50,9 +50,14 @@ function dotStuffed(message: string): string {
 }
 
 /** Sends through an SMTP server named by an smtp:// or smtps:// address (user and password in it sign in with AUTH PLAIN). */
-export function smtpMailSender(address: string, from: string, log: (line: string) => void = (line) => console.log(line)): MailSender {
+export function smtpMailSender(
+  address: string,
+  from: string,
+  log: (line: string) => void = (line) => console.log(line),
+): MailSender {
   const url = new URL(address);
-  if (url.protocol !== "smtp:" && url.protocol !== "smtps:") throw new MailError(`The mail server address must start with smtp:// or smtps://`);
+  if (url.protocol !== "smtp:" && url.protocol !== "smtps:")
+    throw new MailError(`The mail server address must start with smtp:// or smtps://`);
   const secure = url.protocol === "smtps:";
   const port = url.port === "" ? (secure ? 465 : 25) : Number(url.port);
   const user = decodeURIComponent(url.username);
@@ -61,15 +66,25 @@ export function smtpMailSender(address: string, from: string, log: (line: string
   return {
     async send(message) {
       const data = formatMessage(from, message);
-      const socket = secure ? tlsConnect({ host: url.hostname, port, servername: url.hostname }) : netConnect({ host: url.hostname, port });
+      const socket = secure
+        ? tlsConnect({ host: url.hostname, port, servername: url.hostname })
+        : netConnect({ host: url.hostname, port });
       socket.setTimeout(SMTP_TIMEOUT_MS, () => socket.destroy(new MailError("The mail server did not answer in time")));
-      const failed = new Promise<never>((_, reject) => socket.once("error", (error) => reject(error instanceof MailError ? error : new MailError(`Cannot reach the mail server: ${error.message}`))));
+      const failed = new Promise<never>((_, reject) =>
+        socket.once("error", (error) =>
+          reject(error instanceof MailError ? error : new MailError(`Cannot reach the mail server: ${error.message}`)),
+        ),
+      );
       failed.catch(() => undefined);
       const replies = new ReplyReader(socket);
       const expect = async (codes: number[], step: string) => {
         const reply = await Promise.race([replies.next(), failed]);
         // 5xx is a refusal for good; 4xx asks to try again later
-        if (!codes.includes(reply.code)) throw new MailError(`The mail server refused ${step} (${reply.code})`, reply.code >= 500 ? "refused" : "unavailable");
+        if (!codes.includes(reply.code))
+          throw new MailError(
+            `The mail server refused ${step} (${reply.code})`,
+            reply.code >= 500 ? "refused" : "unavailable",
+          );
       };
       const command = async (line: string, codes: number[], step: string) => {
         socket.write(line + "\r\n");
@@ -78,7 +93,12 @@ export function smtpMailSender(address: string, from: string, log: (line: string
       try {
         await expect([220], "the connection");
         await command(`EHLO ${addressOf(from).split("@")[1] ?? "localhost"}`, [250], "the greeting");
-        if (user !== "") await command(`AUTH PLAIN ${Buffer.from(`\0${user}\0${password}`, "utf8").toString("base64")}`, [235], "the sign-in");
+        if (user !== "")
+          await command(
+            `AUTH PLAIN ${Buffer.from(`\0${user}\0${password}`, "utf8").toString("base64")}`,
+            [235],
+            "the sign-in",
+          );
         await command(`MAIL FROM:<${asciiAddress(addressOf(from))}>`, [250], "the sender");
         await command(`RCPT TO:<${asciiAddress(addressOf(message.to))}>`, [250, 251], "the recipient");
         await command("DATA", [354], "the message");

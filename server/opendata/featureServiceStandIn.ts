@@ -9,7 +9,10 @@ import type { TownLayer } from "./fixtureGeography";
 
 function send(response: ServerResponse, body: unknown): void {
   const text = JSON.stringify(body);
-  response.writeHead(200, { "Content-Type": "application/json; charset=utf-8", "Content-Length": Buffer.byteLength(text) });
+  response.writeHead(200, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Content-Length": Buffer.byteLength(text),
+  });
   response.end(text);
 }
 
@@ -31,11 +34,20 @@ function spatialTest(params: URLSearchParams): SpatialTest | string | null {
   }
   const shape = geometry as { xmin?: unknown; ymin?: unknown; xmax?: unknown; ymax?: unknown; rings?: unknown };
   const type = params.get("geometryType") ?? "esriGeometryEnvelope";
-  if (type === "esriGeometryEnvelope" && [shape.xmin, shape.ymin, shape.xmax, shape.ymax].every((value) => typeof value === "number")) {
+  if (
+    type === "esriGeometryEnvelope" &&
+    [shape.xmin, shape.ymin, shape.xmax, shape.ymax].every((value) => typeof value === "number")
+  ) {
     const [xmin, ymin, xmax, ymax] = [shape.xmin, shape.ymin, shape.xmax, shape.ymax] as number[];
     return (feature) => {
       const point = pointFromGeometry(feature.geometry);
-      return point !== undefined && point.lng >= (xmin as number) && point.lng <= (xmax as number) && point.lat >= (ymin as number) && point.lat <= (ymax as number);
+      return (
+        point !== undefined &&
+        point.lng >= (xmin as number) &&
+        point.lng <= (xmax as number) &&
+        point.lat >= (ymin as number) &&
+        point.lat <= (ymax as number)
+      );
     };
   }
   if (type === "esriGeometryPolygon" && Array.isArray(shape.rings)) {
@@ -43,7 +55,9 @@ function spatialTest(params: URLSearchParams): SpatialTest | string | null {
     return (feature) => {
       const point = pointFromGeometry(feature.geometry);
       // Even-odd over all rings, so holes cut out what they cover.
-      return point !== undefined && rings.filter((ring) => pointInRingXY([point.lng, point.lat], ring)).length % 2 === 1;
+      return (
+        point !== undefined && rings.filter((ring) => pointInRingXY([point.lng, point.lat], ring)).length % 2 === 1
+      );
     };
   }
   return "Invalid geometry";
@@ -71,7 +85,9 @@ export function answerFeatureQuery(layer: TownLayer, params: URLSearchParams, re
   const count = readCount(params.get("resultRecordCount"));
   const offset = readCount(params.get("resultOffset"));
   if (count === null || offset === null) {
-    refuse(response, 400, "Unable to complete operation.", ["resultRecordCount and resultOffset must be whole numbers"]);
+    refuse(response, 400, "Unable to complete operation.", [
+      "resultRecordCount and resultOffset must be whole numbers",
+    ]);
     return;
   }
   let matched = layer.features.filter((feature) => where(feature.attributes) && (spatial === null || spatial(feature)));
@@ -96,7 +112,11 @@ export function answerFeatureQuery(layer: TownLayer, params: URLSearchParams, re
     objectIdFieldName: "OBJECTID",
     spatialReference: { wkid: 4326, latestWkid: 4326 },
     features: page.map((feature) => ({
-      attributes: fields ? Object.fromEntries(fields.filter((field) => field in feature.attributes).map((field) => [field, feature.attributes[field]])) : feature.attributes,
+      attributes: fields
+        ? Object.fromEntries(
+            fields.filter((field) => field in feature.attributes).map((field) => [field, feature.attributes[field]]),
+          )
+        : feature.attributes,
       ...(returnGeometry && feature.geometry ? { geometry: feature.geometry } : {}),
     })),
     ...(start + page.length < matched.length ? { exceededTransferLimit: true } : {}),

@@ -19,7 +19,28 @@ const STREET_SPACING = 0.0015;
 const SIDE_OFFSET = 0.0003;
 /** Dwellings on one street at least; more when a community would need more streets than it has names for. */
 const MIN_HOUSES_PER_STREET = 80;
-const STREET_TYPES = ["Drive", "Way", "Crescent", "Close", "Court", "Place", "Road", "Lane", "Gate", "Bay", "Green", "Grove", "Rise", "View", "Link", "Terrace", "Mews", "Common", "Point", "Gardens"] as const;
+const STREET_TYPES = [
+  "Drive",
+  "Way",
+  "Crescent",
+  "Close",
+  "Court",
+  "Place",
+  "Road",
+  "Lane",
+  "Gate",
+  "Bay",
+  "Green",
+  "Grove",
+  "Rise",
+  "View",
+  "Link",
+  "Terrace",
+  "Mews",
+  "Common",
+  "Point",
+  "Gardens",
+] as const;
 const STREET_VARIANTS = ["", " North", " South", " East"] as const;
 const MAX_STREETS = STREET_TYPES.length * STREET_VARIANTS.length;
 /** Communities generated and kept at once; the others are made again when asked for. */
@@ -37,7 +58,13 @@ function boxOfOutline(polygonText: string): CityBox {
 
 /** A parcel outline whose first vertex is the parcel's position, clockwise. */
 function parcelOutline(lat: number, lng: number): { type: "MultiPolygon"; coordinates: number[][][][] } {
-  const ring = [[lng, lat], [lng, lat + PARCEL_SIZE], [lng + PARCEL_SIZE, lat + PARCEL_SIZE], [lng + PARCEL_SIZE, lat], [lng, lat]].map(([x, y]) => [round(x as number), round(y as number)]);
+  const ring = [
+    [lng, lat],
+    [lng, lat + PARCEL_SIZE],
+    [lng + PARCEL_SIZE, lat + PARCEL_SIZE],
+    [lng + PARCEL_SIZE, lat],
+    [lng, lat],
+  ].map(([x, y]) => [round(x as number), round(y as number)]);
   return { type: "MultiPolygon", coordinates: [[ring]] };
 }
 
@@ -107,14 +134,22 @@ function layoutOf(boundary: CommunityBoundaryRecord, index: number): CommunityLa
   const streets = Array.from({ length: count }, (_, street): LaidStreet => {
     const name = `${stem} ${STREET_TYPES[street % STREET_TYPES.length] as string}${STREET_VARIANTS[Math.floor(street / STREET_TYPES.length)] as string} ${quadrant}`;
     const houses = street === count - 1 ? dwellings - housesPerStreet * (count - 1) : housesPerStreet;
-    return { name, lat: box.latMin + ((street % rows) + 1) * streetSpacing, lngStart: box.lngMin + houseSpacing * (1 + Math.floor(street / rows) * (civicsPerSide + 4)), houses };
+    return {
+      name,
+      lat: box.latMin + ((street % rows) + 1) * streetSpacing,
+      lngStart: box.lngMin + houseSpacing * (1 + Math.floor(street / rows) * (civicsPerSide + 4)),
+      houses,
+    };
   });
   return { boundary, index, quadrant, houseSpacing, sideOffset: Math.min(SIDE_OFFSET, streetSpacing / 4), streets };
 }
 
 /** A street's houses: even numbers on its north side, odd ones on its south, pairs facing each other. */
 function housePosition(layout: CommunityLayout, street: LaidStreet, house: number): { lat: number; lng: number } {
-  return { lat: round(street.lat + (house % 2 === 0 ? layout.sideOffset : -layout.sideOffset)), lng: round(street.lngStart + Math.floor(house / 2) * layout.houseSpacing) };
+  return {
+    lat: round(street.lat + (house % 2 === 0 ? layout.sideOffset : -layout.sideOffset)),
+    lng: round(street.lngStart + Math.floor(house / 2) * layout.houseSpacing),
+  };
 }
 
 function assessmentRows(layout: CommunityLayout): SodaRow[] {
@@ -129,7 +164,8 @@ function assessmentRows(layout: CommunityLayout): SodaRow[] {
       const civic = 100 + house;
       const position = housePosition(layout, street, house);
       const roll = `${String(layout.index + 1).padStart(3, "0")}${String(streetIndex).padStart(2, "0")}${String(house).padStart(3, "0")}`;
-      const unitNumbers = units === 1 ? [0] : Array.from({ length: Math.min(units, street.houses - dwellings) }, (_, unit) => unit + 1);
+      const unitNumbers =
+        units === 1 ? [0] : Array.from({ length: Math.min(units, street.houses - dwellings) }, (_, unit) => unit + 1);
       for (const unit of unitNumbers) {
         rows.push({
           roll_number: roll,
@@ -163,8 +199,18 @@ export interface HomeCityFixture {
 }
 
 export function homeCityFixture(): HomeCityFixture {
-  const layouts = new Map(deploymentCommunityBoundaries().map((boundary, index) => [boundary.displayName.toUpperCase(), layoutOf(boundary, index)] as const));
-  const communities: SodaRow[] = [...layouts.values()].map(({ boundary, index, quadrant }) => ({ name: boundary.displayName.toUpperCase(), comm_code: `C${String(index + 1).padStart(3, "0")}`, sector: quadrant, class: "Residential", multipolygon: JSON.parse(boundary.polygon) as unknown }));
+  const layouts = new Map(
+    deploymentCommunityBoundaries().map(
+      (boundary, index) => [boundary.displayName.toUpperCase(), layoutOf(boundary, index)] as const,
+    ),
+  );
+  const communities: SodaRow[] = [...layouts.values()].map(({ boundary, index, quadrant }) => ({
+    name: boundary.displayName.toUpperCase(),
+    comm_code: `C${String(index + 1).padStart(3, "0")}`,
+    sector: quadrant,
+    class: "Residential",
+    multipolygon: JSON.parse(boundary.polygon) as unknown,
+  }));
   const generated = new Map<string, readonly SodaRow[]>();
   return {
     communities,
@@ -189,7 +235,14 @@ export function homeCityFixture(): HomeCityFixture {
       if (!layout) return [];
       return layout.streets.map((street) => {
         const end = street.lngStart + Math.ceil(street.houses / 2) * layout.houseSpacing;
-        return { name: street.name, community: name, path: [{ lat: round(street.lat), lng: round(street.lngStart) }, { lat: round(street.lat), lng: round(end) }] };
+        return {
+          name: street.name,
+          community: name,
+          path: [
+            { lat: round(street.lat), lng: round(street.lngStart) },
+            { lat: round(street.lat), lng: round(end) },
+          ],
+        };
       });
     },
   };
@@ -218,7 +271,13 @@ function quarterRing(box: CityBox, index: number): number[][] {
   const y0 = box.latMin + Math.floor(index / 2) * height + height * 0.05;
   const x1 = x0 + width * 0.9;
   const y1 = y0 + height * 0.9;
-  return [[x0, y0], [x0, y1], [x1, y1], [x1, y0], [x0, y0]].map(([x, y]) => [round(x as number), round(y as number)]);
+  return [
+    [x0, y0],
+    [x0, y1],
+    [x1, y1],
+    [x1, y0],
+    [x0, y0],
+  ].map(([x, y]) => [round(x as number), round(y as number)]);
 }
 
 function pointsIn(ring: number[][], count: number): { x: number; y: number }[] {
@@ -226,8 +285,8 @@ function pointsIn(ring: number[][], count: number): { x: number; y: number }[] {
   const [x1 = 0, y1 = 0] = ring[2] ?? [];
   const columns = Math.ceil(Math.sqrt(count));
   return Array.from({ length: count }, (_, i) => ({
-    x: round(x0 + ((i % columns) + 1) / (columns + 1) * (x1 - x0)),
-    y: round(y0 + (Math.floor(i / columns) + 1) / (columns + 1) * (y1 - y0)),
+    x: round(x0 + (((i % columns) + 1) / (columns + 1)) * (x1 - x0)),
+    y: round(y0 + ((Math.floor(i / columns) + 1) / (columns + 1)) * (y1 - y0)),
   }));
 }
 
@@ -246,7 +305,10 @@ export function millbeckFixture(): TownFixture {
   TOWN_AREA_NAMES.forEach((area, areaIndex) => {
     const ring = quarterRing(box, areaIndex);
     const name = `${area} Millbeck`;
-    neighbourhoods.push({ attributes: { OBJECTID: areaIndex + 1, NBRHOOD: name, COMMUNITY: name, NBRHOOD_ID: `MB${areaIndex + 1}` }, geometry: { rings: [ring] } });
+    neighbourhoods.push({
+      attributes: { OBJECTID: areaIndex + 1, NBRHOOD: name, COMMUNITY: name, NBRHOOD_ID: `MB${areaIndex + 1}` },
+      geometry: { rings: [ring] },
+    });
     pointsIn(ring, TOWN_POINTS_PER_AREA).forEach((point, i) => {
       const objectId = points.length + 1;
       points.push({
@@ -263,7 +325,10 @@ export function millbeckFixture(): TownFixture {
       });
     });
   });
-  return { addressPoints: { maxRecordCount: 2000, features: points }, areas: { maxRecordCount: 2000, features: neighbourhoods } };
+  return {
+    addressPoints: { maxRecordCount: 2000, features: points },
+    areas: { maxRecordCount: 2000, features: neighbourhoods },
+  };
 }
 
 export function quenbyFixture(): TownFixture {
@@ -274,15 +339,31 @@ export function quenbyFixture(): TownFixture {
     const ring = quarterRing(box, areaIndex);
     // The east quarter is commercial: its points fall outside every residential district.
     const residential = area !== "East";
-    districts.push({ attributes: { OBJECTID: areaIndex + 1, DISTRICTCL: residential ? "Residential District" : "Commercial District", DISTRICT: residential ? `R${areaIndex + 1}` : "C1", DISTRICTDE: `${area} district` }, geometry: { rings: [ring] } });
+    districts.push({
+      attributes: {
+        OBJECTID: areaIndex + 1,
+        DISTRICTCL: residential ? "Residential District" : "Commercial District",
+        DISTRICT: residential ? `R${areaIndex + 1}` : "C1",
+        DISTRICTDE: `${area} district`,
+      },
+      geometry: { rings: [ring] },
+    });
     pointsIn(ring, TOWN_POINTS_PER_AREA).forEach((point, i) => {
       points.push({
-        attributes: { OBJECTID: points.length + 1, FullAddress: `${200 + i * 2} ${area} Meadow Lane`, Community: `${area} Quenby`, UnitNum: i % 8 === 7 ? String(i) : "0" },
+        attributes: {
+          OBJECTID: points.length + 1,
+          FullAddress: `${200 + i * 2} ${area} Meadow Lane`,
+          Community: `${area} Quenby`,
+          UnitNum: i % 8 === 7 ? String(i) : "0",
+        },
         geometry: point,
       });
     });
   });
-  return { addressPoints: { maxRecordCount: 1000, features: points }, areas: { maxRecordCount: 1000, features: districts } };
+  return {
+    addressPoints: { maxRecordCount: 1000, features: points },
+    areas: { maxRecordCount: 1000, features: districts },
+  };
 }
 
 const LORRIMONT_LUBS = ["R-1", "R-2", "C-1", "DC(R-1)"] as const;
@@ -293,13 +374,23 @@ export function lorrimontFixture(): TownFixture {
   const points: Feature[] = [];
   TOWN_AREA_NAMES.forEach((area, areaIndex) => {
     const ring = quarterRing(box, areaIndex);
-    zones.push({ attributes: { OBJECTID: areaIndex + 1, lub_2010: LORRIMONT_LUBS[areaIndex], zoningdesc: `${area} zone` }, geometry: { rings: [ring] } });
+    zones.push({
+      attributes: { OBJECTID: areaIndex + 1, lub_2010: LORRIMONT_LUBS[areaIndex], zoningdesc: `${area} zone` },
+      geometry: { rings: [ring] },
+    });
     pointsIn(ring, TOWN_POINTS_PER_AREA).forEach((point, i) => {
       points.push({
-        attributes: { OBJECTID: points.length + 1, ADDRESS: `${300 + i * 2} ${area} Hill Street`, ADDRESS_AP: i % 9 === 8 ? "B" : null },
+        attributes: {
+          OBJECTID: points.length + 1,
+          ADDRESS: `${300 + i * 2} ${area} Hill Street`,
+          ADDRESS_AP: i % 9 === 8 ? "B" : null,
+        },
         geometry: { points: [[point.x, point.y]] },
       });
     });
   });
-  return { addressPoints: { maxRecordCount: 1000, features: points }, areas: { maxRecordCount: 1000, features: zones } };
+  return {
+    addressPoints: { maxRecordCount: 1000, features: points },
+    areas: { maxRecordCount: 1000, features: zones },
+  };
 }

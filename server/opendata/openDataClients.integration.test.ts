@@ -5,8 +5,13 @@ import { SocrataClient } from "../../platform/opendata/socrataClient";
 import { arcGisQuery, arcGisQueryAll, buildArcGisRequest, type Feature } from "../../platform/opendata/arcGisClient";
 import { listenOpenDataStandIn, type OpenDataFixture } from "./openDataStandIn";
 
-const rows = (count: number, key = (i: number) => `k${String(i).padStart(4, "0")}`) => Array.from({ length: count }, (_, i) => ({ unique_key: key(i), value: String(i) }));
-const points = (count: number): Feature[] => Array.from({ length: count }, (_, i) => ({ attributes: { OBJECTID: i + 1, Name: `p${i + 1}` }, geometry: { x: -113 + i * 0.001, y: 53 } }));
+const rows = (count: number, key = (i: number) => `k${String(i).padStart(4, "0")}`) =>
+  Array.from({ length: count }, (_, i) => ({ unique_key: key(i), value: String(i) }));
+const points = (count: number): Feature[] =>
+  Array.from({ length: count }, (_, i) => ({
+    attributes: { OBJECTID: i + 1, Name: `p${i + 1}` },
+    geometry: { x: -113 + i * 0.001, y: 53 },
+  }));
 
 const fixture: OpenDataFixture = {
   datasets: new Map([
@@ -56,19 +61,29 @@ describe("SODA cursor paging against the stand-in", () => {
   });
 
   it("fails on the page cap when the 50th page is full, returning nothing", async () => {
-    await expect(client().queryAll("full-50", { cursorField: "unique_key", limit: 2 })).rejects.toThrow("queryAll: hit hard page cap of 50 pages (100 rows so far)");
+    await expect(client().queryAll("full-50", { cursorField: "unique_key", limit: 2 })).rejects.toThrow(
+      "queryAll: hit hard page cap of 50 pages (100 rows so far)",
+    );
   });
 
   it("appends the cursor field to a select that lacks it, and sends the :id order by default", async () => {
     const mark = seen.length;
     await client().queryAll("quoted", { select: "value", limit: 50000 });
     const [first] = seenSince(mark);
-    expect([first?.params.get("$select"), first?.params.get("$order"), first?.params.get("$limit")]).toEqual(["value,:id", ":id", "50000"]);
+    expect([first?.params.get("$select"), first?.params.get("$order"), first?.params.get("$limit")]).toEqual([
+      "value,:id",
+      ":id",
+      "50000",
+    ]);
   });
 
   it("fails a 404 at once with the body kept", async () => {
     const mark = seen.length;
-    await expect(client().query("missing")).rejects.toMatchObject({ name: "SocrataError", status: 404, retryable: false });
+    await expect(client().query("missing")).rejects.toMatchObject({
+      name: "SocrataError",
+      status: 404,
+      retryable: false,
+    });
     expect(seen.length - mark).toBe(1);
   });
 });
@@ -80,9 +95,15 @@ describe("feature-service queries against the stand-in", () => {
     const got = await arcGisQueryAll(`${origin}/arcgis/rest/services/Test/FeatureServer/0`, { resultRecordCount: 20 });
     expect(got.map((feature) => feature.attributes["OBJECTID"])).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
     expect(seenSince(mark).map(({ params }) => [params.get("resultRecordCount"), params.get("resultOffset")])).toEqual([
-      ["20", "0"], ["16", "0"], ["20", "16"], ["16", "16"], ["20", "32"],
+      ["20", "0"],
+      ["16", "0"],
+      ["20", "16"],
+      ["16", "16"],
+      ["20", "32"],
     ]);
-    expect(warn).toHaveBeenCalledWith(`arcGisQueryAll: short page (16/20) at offset 0 for ${origin}/arcgis/rest/services/Test/FeatureServer/0 — halving page size to 16`);
+    expect(warn).toHaveBeenCalledWith(
+      `arcGisQueryAll: short page (16/20) at offset 0 for ${origin}/arcgis/rest/services/Test/FeatureServer/0 — halving page size to 16`,
+    );
     warn.mockRestore();
   });
 
@@ -95,9 +116,14 @@ describe("feature-service queries against the stand-in", () => {
     const layer = `${origin}/arcgis/rest/services/Test/FeatureServer/2`;
     const base = buildArcGisRequest(layer, { where: "OBJECTID > 0" }).url.length;
     const padded = (length: number) => `OBJECTID > 0${" ".repeat(length - base)}`;
-    for (const [length, method] of [[1500, "GET"], [1501, "POST"]] as const) {
+    for (const [length, method] of [
+      [1500, "GET"],
+      [1501, "POST"],
+    ] as const) {
       const request = buildArcGisRequest(layer, { where: padded(length) });
-      expect(method === "GET" ? request.url.length : (request.body?.length ?? 0) + `${layer}/query?`.length).toBe(length);
+      expect(method === "GET" ? request.url.length : (request.body?.length ?? 0) + `${layer}/query?`.length).toBe(
+        length,
+      );
       const mark = seen.length;
       const answer = await arcGisQuery(layer, { where: padded(length) });
       expect(seen.slice(mark).map((entry) => entry.method)).toEqual([method]);
@@ -107,7 +133,14 @@ describe("feature-service queries against the stand-in", () => {
 
   it("refuses a malformed where with an error object, without retry", async () => {
     const mark = seen.length;
-    await expect(arcGisQuery(`${origin}/arcgis/rest/services/Test/FeatureServer/2`, { where: "OBJECTID >" })).rejects.toMatchObject({ name: "ArcGisError", status: 400, message: "ArcGIS error 400: Unable to complete operation.", retryable: false });
+    await expect(
+      arcGisQuery(`${origin}/arcgis/rest/services/Test/FeatureServer/2`, { where: "OBJECTID >" }),
+    ).rejects.toMatchObject({
+      name: "ArcGisError",
+      status: 400,
+      message: "ArcGIS error 400: Unable to complete operation.",
+      retryable: false,
+    });
     expect(seen.length - mark).toBe(1);
   });
 });

@@ -4,7 +4,7 @@
 // serving the deployment's fixture geography.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { listenOnFreePort } from "../http/listenOnFreePort";
-import type { OPEN_DATA_ADDRESS_KEYS} from "../../platform/opendata/openDataSettings";
+import type { OPEN_DATA_ADDRESS_KEYS } from "../../platform/opendata/openDataSettings";
 import { DEFAULT_OPEN_DATA_SETTINGS, type OpenDataSettings } from "../../platform/opendata/openDataSettings";
 import { answerSoda, type SodaDataset, type SodaDatasets } from "./sodaStandIn";
 import { answerFeatureQuery } from "./featureServiceStandIn";
@@ -32,20 +32,31 @@ export function deploymentOpenDataFixture(): OpenDataFixture {
   const lorrimont = lorrimontFixture();
   return {
     datasets: new Map<string, SodaDataset>([
-      [DEFAULT_OPEN_DATA_SETTINGS.tornvaleAssessmentDataset, { column: "comm_name", keys: home.communityNames, rowsOf: (name) => home.assessmentsOf(name.toUpperCase()) }],
+      [
+        DEFAULT_OPEN_DATA_SETTINGS.tornvaleAssessmentDataset,
+        { column: "comm_name", keys: home.communityNames, rowsOf: (name) => home.assessmentsOf(name.toUpperCase()) },
+      ],
       [DEFAULT_OPEN_DATA_SETTINGS.tornvaleCommunityDataset, home.communities],
     ]),
     layers: new Map([
-      ["Millbeck/0", millbeck.addressPoints], ["Millbeck/1", millbeck.areas],
-      ["Quenby/0", quenby.addressPoints], ["Quenby/1", quenby.areas],
-      ["Lorrimont/0", lorrimont.addressPoints], ["Lorrimont/1", lorrimont.areas],
+      ["Millbeck/0", millbeck.addressPoints],
+      ["Millbeck/1", millbeck.areas],
+      ["Quenby/0", quenby.addressPoints],
+      ["Quenby/1", quenby.areas],
+      ["Lorrimont/0", lorrimont.addressPoints],
+      ["Lorrimont/1", lorrimont.areas],
     ]),
     overpassElements: fixtureOverpassElements(),
   };
 }
 
 /** The stand-in's addresses as settings, for a server listening at `origin`. */
-export function standInAddresses(origin: string): Pick<OpenDataSettings, (typeof OPEN_DATA_ADDRESS_KEYS)[number] | "tornvaleAssessmentDataset" | "tornvaleCommunityDataset"> {
+export function standInAddresses(
+  origin: string,
+): Pick<
+  OpenDataSettings,
+  (typeof OPEN_DATA_ADDRESS_KEYS)[number] | "tornvaleAssessmentDataset" | "tornvaleCommunityDataset"
+> {
   const layer = (service: string, index: number) => `${origin}/arcgis/rest/services/${service}/FeatureServer/${index}`;
   return {
     tornvaleSodaResourceRoot: `${origin}${SODA_RESOURCE_PATH}`,
@@ -117,7 +128,9 @@ async function handle(fixture: OpenDataFixture, request: IncomingMessage, respon
     answerFeatureQuery(layer, params, response);
     return;
   }
-  response.writeHead(404, { "Content-Type": "application/json" }).end(JSON.stringify({ error: { code: 404, message: "Not found" } }));
+  response
+    .writeHead(404, { "Content-Type": "application/json" })
+    .end(JSON.stringify({ error: { code: 404, message: "Not found" } }));
 }
 
 export function createOpenDataStandIn(fixture: OpenDataFixture = deploymentOpenDataFixture()): Server {
@@ -130,6 +143,9 @@ export function createOpenDataStandIn(fixture: OpenDataFixture = deploymentOpenD
 }
 
 /** Starts the stand-in on a free loopback port; resolves with the server and its origin. */
-export function listenOpenDataStandIn(host = "127.0.0.1", fixture?: OpenDataFixture): Promise<{ server: Server; origin: string }> {
+export function listenOpenDataStandIn(
+  host = "127.0.0.1",
+  fixture?: OpenDataFixture,
+): Promise<{ server: Server; origin: string }> {
   return listenOnFreePort(createOpenDataStandIn(fixture), host);
 }

@@ -5,7 +5,9 @@ import { OPEN_DATA_ADDRESS_KEYS, type OpenDataSettings } from "../../platform/op
 import { listenOpenDataStandIn, standInAddresses } from "./openDataStandIn";
 
 /** Fills the unset addresses of `settings` in place; null when every address was set. */
-export async function startOpenDataStandInIfUnset(settings: OpenDataSettings & { host: string }): Promise<Server | null> {
+export async function startOpenDataStandInIfUnset(
+  settings: OpenDataSettings & { host: string },
+): Promise<Server | null> {
   const unset = OPEN_DATA_ADDRESS_KEYS.filter((key) => settings[key] === "");
   if (unset.length === 0) return null;
   const { server, origin } = await listenOpenDataStandIn(settings.host);

@@ -32,14 +32,23 @@ export function valuesNamedIn(where: string, column: string): string[] | null {
 
 /** Every row of the dataset the where clause can match, each with its row identifier. */
 function candidateRows(dataset: SodaDataset, where: string): Row[] {
-  if (!isPartitioned(dataset)) return dataset.map((row, index): Row => ({ ":id": `row-${String(index).padStart(8, "0")}`, ...row }));
+  if (!isPartitioned(dataset))
+    return dataset.map((row, index): Row => ({ ":id": `row-${String(index).padStart(8, "0")}`, ...row }));
   const keys = valuesNamedIn(where, dataset.column) ?? dataset.keys;
-  return [...new Set(keys)].flatMap((key) => dataset.rowsOf(key).map((row, index): Row => ({ ":id": `row-${key.toLowerCase().replace(/[^a-z0-9]+/g, "-")}-${String(index).padStart(6, "0")}`, ...row })));
+  return [...new Set(keys)].flatMap((key) =>
+    dataset.rowsOf(key).map((row, index): Row => ({
+      ":id": `row-${key.toLowerCase().replace(/[^a-z0-9]+/g, "-")}-${String(index).padStart(6, "0")}`,
+      ...row,
+    })),
+  );
 }
 
 function send(response: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
-  response.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Content-Length": Buffer.byteLength(text) });
+  response.writeHead(status, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Content-Length": Buffer.byteLength(text),
+  });
   response.end(text);
 }
 
@@ -63,7 +72,12 @@ function readCount(raw: string | null, fallback: number): number | null {
 }
 
 /** Answers one SODA request; `path` is the part after the resource root. */
-export function answerSoda(datasets: SodaDatasets, path: string, query: URLSearchParams, response: ServerResponse): void {
+export function answerSoda(
+  datasets: SodaDatasets,
+  path: string,
+  query: URLSearchParams,
+  response: ServerResponse,
+): void {
   const match = /^\/([a-z0-9-]+)\.json$/.exec(path);
   const dataset = match ? datasets.get(match[1] as string) : undefined;
   if (!dataset) {
@@ -91,10 +105,23 @@ export function answerSoda(datasets: SodaDatasets, path: string, query: URLSearc
   if (order) selected = [...selected].sort(sorter(order));
   const page = selected.slice(offset, offset + limit);
   const select = query.get("$select");
-  const columns = select ? select.split(",").map((column) => column.trim()).filter((column) => column !== "") : null;
-  send(response, 200, page.map((row) => {
-    if (!columns) return Object.fromEntries(Object.entries(row).filter(([key]) => !key.startsWith(":")));
-    // A column a row lacks is left out of it, as the portal leaves out nulls.
-    return Object.fromEntries(columns.filter((column) => row[column] !== undefined && row[column] !== null).map((column) => [column, row[column]]));
-  }));
+  const columns = select
+    ? select
+        .split(",")
+        .map((column) => column.trim())
+        .filter((column) => column !== "")
+    : null;
+  send(
+    response,
+    200,
+    page.map((row) => {
+      if (!columns) return Object.fromEntries(Object.entries(row).filter(([key]) => !key.startsWith(":")));
+      // A column a row lacks is left out of it, as the portal leaves out nulls.
+      return Object.fromEntries(
+        columns
+          .filter((column) => row[column] !== undefined && row[column] !== null)
+          .map((column) => [column, row[column]]),
+      );
+    }),
+  );
 }

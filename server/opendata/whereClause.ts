@@ -9,7 +9,11 @@ export class WhereSyntaxError extends Error {
   override name = "WhereSyntaxError";
 }
 
-type Token = { kind: "word"; text: string } | { kind: "text"; text: string } | { kind: "number"; value: number } | { kind: "symbol"; text: string };
+type Token =
+  | { kind: "word"; text: string }
+  | { kind: "text"; text: string }
+  | { kind: "number"; value: number }
+  | { kind: "symbol"; text: string };
 
 function tokenize(source: string): Token[] {
   const tokens: Token[] = [];
@@ -156,7 +160,11 @@ class Parser {
     if (token.kind === "text") return () => token.text;
     if (token.kind === "number") return () => token.value;
     if (token.kind === "word") {
-      if (token.text.toUpperCase() === "UPPER" && this.peek()?.kind === "symbol" && (this.peek() as { text: string }).text === "(") {
+      if (
+        token.text.toUpperCase() === "UPPER" &&
+        this.peek()?.kind === "symbol" &&
+        (this.peek() as { text: string }).text === "("
+      ) {
         this.position += 1;
         const inner = this.operand();
         this.expectSymbol(")");

@@ -21,16 +21,43 @@ const GRID_LAT = 53.54;
 const GRID_LON = -113.5;
 /** About 110 m between the grid's streets. */
 const GRID_STEP = 0.001;
-const GRID_NAMES = ["Alder Crescent", "Birch Lane", "Cedar Close", "Dogwood Way", "Elm Row", "Fir Gate", "Hazel Court", "Juniper Walk", "Larch Drive", "Maple Terrace"];
+const GRID_NAMES = [
+  "Alder Crescent",
+  "Birch Lane",
+  "Cedar Close",
+  "Dogwood Way",
+  "Elm Row",
+  "Fir Gate",
+  "Hazel Court",
+  "Juniper Walk",
+  "Larch Drive",
+  "Maple Terrace",
+];
 
 function gridWays(): FixtureElement[] {
   const ways: FixtureElement[] = GRID_NAMES.map((name, index) => {
     const lat = GRID_LAT + index * GRID_STEP;
-    return { type: "way", id: 100 + index, tags: { highway: "residential", name }, geometry: [{ lat, lon: GRID_LON }, { lat, lon: GRID_LON + 2 * GRID_STEP }] };
+    return {
+      type: "way",
+      id: 100 + index,
+      tags: { highway: "residential", name },
+      geometry: [
+        { lat, lon: GRID_LON },
+        { lat, lon: GRID_LON + 2 * GRID_STEP },
+      ],
+    };
   });
   // The last street's eastern stretch is a way of its own.
   const lastLat = GRID_LAT + (GRID_NAMES.length - 1) * GRID_STEP;
-  ways.push({ type: "way", id: 200, tags: { highway: "residential", name: GRID_NAMES[GRID_NAMES.length - 1] as string }, geometry: [{ lat: lastLat, lon: GRID_LON + 2 * GRID_STEP }, { lat: lastLat, lon: GRID_LON + 3 * GRID_STEP }] });
+  ways.push({
+    type: "way",
+    id: 200,
+    tags: { highway: "residential", name: GRID_NAMES[GRID_NAMES.length - 1] as string },
+    geometry: [
+      { lat: lastLat, lon: GRID_LON + 2 * GRID_STEP },
+      { lat: lastLat, lon: GRID_LON + 3 * GRID_STEP },
+    ],
+  });
   return ways;
 }
 
@@ -43,7 +70,12 @@ export function fixtureOverpassElements(): FixtureElement[] {
       const [start, end] = [street.path[0], street.path[street.path.length - 1]];
       if (!start || !end) return;
       const middle = { lat: round((start.lat + end.lat) / 2), lng: round((start.lng + end.lng) / 2) };
-      const way = (points: { lat: number; lng: number }[]): FixtureElement => ({ type: "way", id: id++, tags: { highway: "residential", name: street.name }, geometry: points.map((point) => ({ lat: point.lat, lon: point.lng })) });
+      const way = (points: { lat: number; lng: number }[]): FixtureElement => ({
+        type: "way",
+        id: id++,
+        tags: { highway: "residential", name: street.name },
+        geometry: points.map((point) => ({ lat: point.lat, lon: point.lng })),
+      });
       if (index === 0) elements.push(way([start, middle]), way([middle, end]));
       else elements.push(way([start, middle, end]));
     });

@@ -23,18 +23,32 @@ export function boxOfQuery(queryText: string): Box | null {
   return { south, west, north, east };
 }
 
-const inside = (box: Box, lat: number, lon: number): boolean => lat >= box.south && lat <= box.north && lon >= box.west && lon <= box.east;
+const inside = (box: Box, lat: number, lon: number): boolean =>
+  lat >= box.south && lat <= box.north && lon >= box.west && lon <= box.east;
 
 export function elementsInBox(elements: readonly FixtureElement[], box: Box): FixtureElement[] {
-  return elements.filter((element) => element.type === "way" && (element.geometry ?? []).some((point) => inside(box, point.lat, point.lon)));
+  return elements.filter(
+    (element) => element.type === "way" && (element.geometry ?? []).some((point) => inside(box, point.lat, point.lon)),
+  );
 }
 
-export function answerOverpass(elements: readonly FixtureElement[], form: URLSearchParams, response: ServerResponse): void {
+export function answerOverpass(
+  elements: readonly FixtureElement[],
+  form: URLSearchParams,
+  response: ServerResponse,
+): void {
   const box = boxOfQuery(form.get("data") ?? "");
   if (!box) {
-    response.writeHead(400, { "Content-Type": "text/plain; charset=utf-8" }).end("Error: the query could not be parsed");
+    response
+      .writeHead(400, { "Content-Type": "text/plain; charset=utf-8" })
+      .end("Error: the query could not be parsed");
     return;
   }
-  const body = { version: 0.6, generator: "stand-in", osm3s: { copyright: "fixture data" }, elements: elementsInBox(elements, box) };
+  const body = {
+    version: 0.6,
+    generator: "stand-in",
+    osm3s: { copyright: "fixture data" },
+    elements: elementsInBox(elements, box),
+  };
   response.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(body));
 }

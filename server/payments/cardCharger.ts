@@ -21,13 +21,22 @@ export interface ChargeRequest {
   description: string;
 }
 
-export type ChargeOutcome = { ok: true; chargeId: string; amountCents: number } | { ok: false; declineCode: string; message: string };
+export type ChargeOutcome =
+  { ok: true; chargeId: string; amountCents: number } | { ok: false; declineCode: string; message: string };
 
 export interface CardCharger {
   charge(request: ChargeRequest): Promise<ChargeOutcome>;
 }
 
-const SUCCEEDING = new Set(["4242424242424242", "4000056655665556", "5555555555554444", "2223003122003222", "5200828282828210", "378282246310005", "6011111111111117"]);
+const SUCCEEDING = new Set([
+  "4242424242424242",
+  "4000056655665556",
+  "5555555555554444",
+  "2223003122003222",
+  "5200828282828210",
+  "378282246310005",
+  "6011111111111117",
+]);
 const DECLINING: Record<string, [code: string, message: string]> = {
   "4000000000000002": ["card_declined", "Your card was declined."],
   "4000000000009995": ["insufficient_funds", "Your card has insufficient funds."],
@@ -53,7 +62,11 @@ export function testModeCardCharger(): CardCharger {
         ? { ok: false, declineCode: declined[0], message: declined[1] }
         : SUCCEEDING.has(number)
           ? { ok: true, chargeId: `ch_test_${randomBytes(12).toString("hex")}`, amountCents: request.amountCents }
-          : { ok: false, declineCode: "card_declined", message: "Your card was declined. Your request was in test mode, but used a non test card." };
+          : {
+              ok: false,
+              declineCode: "card_declined",
+              message: "Your card was declined. Your request was in test mode, but used a non test card.",
+            };
       answered.set(request.idempotencyKey, outcome);
       if (answered.size > REMEMBERED_KEYS) answered.delete(answered.keys().next().value as string);
       return Promise.resolve(outcome);

@@ -7,12 +7,29 @@
 // completion call only answers it (or, should the placing have failed after
 // the charge, places it then). The intent records the order it paid, so no
 // payment pays two. The artwork a visitor uploaded is linked in that commit.
-import { clientProjectFieldsOf, completeNewOrder, newClientOf, orderActorOf, orderCreatedActivityOf, POST_ORDER_FIRST_RETRY_MS, POST_ORDER_MAX_ATTEMPTS, POST_ORDER_TASK_TYPES, trackingRecordOf, type NewOrderCustomer } from "../../domain/orders/newOrderRecords";
+import {
+  clientProjectFieldsOf,
+  completeNewOrder,
+  newClientOf,
+  orderActorOf,
+  orderCreatedActivityOf,
+  POST_ORDER_FIRST_RETRY_MS,
+  POST_ORDER_MAX_ATTEMPTS,
+  POST_ORDER_TASK_TYPES,
+  trackingRecordOf,
+  type NewOrderCustomer,
+} from "../../domain/orders/newOrderRecords";
 import { createCurrentProject, type ProjectOrder } from "../../domain/orders/clientProject";
 import { checkPricedContents } from "../../domain/orders/orderPricingInput";
 import { paymentFigures, toCents, type PaymentFigures } from "../../domain/orders/paymentFigures";
 import { reservableNumber, reservationPath, reservationUseFor } from "../../domain/orders/trackingReservations";
-import { encodeTimestamp, makeMap, MAX_VALUE_DEPTH, type EncodedValue, type Fields } from "../../platform/docdb/core/encoding";
+import {
+  encodeTimestamp,
+  makeMap,
+  MAX_VALUE_DEPTH,
+  type EncodedValue,
+  type Fields,
+} from "../../platform/docdb/core/encoding";
 import { DocDbError } from "../../platform/docdb/core/errors";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
@@ -28,9 +45,28 @@ import { isStaff } from "../rules/staff";
 import { newDocumentId } from "../site/siteDocuments";
 import type { StorageService } from "../storage/storageService";
 import type { CompanyDetails } from "../../domain/contracts/companyDetails";
-import { fileAddressingOf, internetOrderDocuments, type FileAddressing, type PlacedOrder } from "./internetOrderDocuments";
-import { INTERNET_UPLOAD_CLAIMS, linkedUploadsOf, namedUploadsOf, orderDocumentsOf, UPLOAD_TEXTS, type LinkedUpload, type NamedUploads } from "./internetOrderUploads";
-import { intentOfSecret, ORDER_PENDING_FIELD, PAYMENT_INTENTS, type ChargeRecord, type StoredIntent } from "./paymentIntents";
+import {
+  fileAddressingOf,
+  internetOrderDocuments,
+  type FileAddressing,
+  type PlacedOrder,
+} from "./internetOrderDocuments";
+import {
+  INTERNET_UPLOAD_CLAIMS,
+  linkedUploadsOf,
+  namedUploadsOf,
+  orderDocumentsOf,
+  UPLOAD_TEXTS,
+  type LinkedUpload,
+  type NamedUploads,
+} from "./internetOrderUploads";
+import {
+  intentOfSecret,
+  ORDER_PENDING_FIELD,
+  PAYMENT_INTENTS,
+  type ChargeRecord,
+  type StoredIntent,
+} from "./paymentIntents";
 
 export { PLACE_CARD_ORDER };
 /** Concurrent orders of the day (or the same payment sent twice at once) make the intake read again this many times. */
@@ -53,8 +89,23 @@ export const INTAKE_TEXTS = {
  * staff member's is the wizard's own artwork in the staff folder.
  */
 const ORDER_FIELDS = [
-  "productType", "customerInfo", "pricingConfig", "selectedZones", "websiteLink", "signatureUrl", "artworkPreference", "serviceFocus", "fontRequested",
-  "digitalProduct", "bookingDetails", "digitalMarketingQuestions", "selectedCity", "websiteRequirements", "addOns", "contractDetails", "signatureMetadata",
+  "productType",
+  "customerInfo",
+  "pricingConfig",
+  "selectedZones",
+  "websiteLink",
+  "signatureUrl",
+  "artworkPreference",
+  "serviceFocus",
+  "fontRequested",
+  "digitalProduct",
+  "bookingDetails",
+  "digitalMarketingQuestions",
+  "selectedCity",
+  "websiteRequirements",
+  "addOns",
+  "contractDetails",
+  "signatureMetadata",
 ] as const;
 // the draft a staff member saved the order as, which the order replaces once placed
 const STAFF_ORDER_FIELDS = [...ORDER_FIELDS, "uploadedFiles", "draftId"] as const;
@@ -93,28 +144,38 @@ function storedValueOf(value: unknown, depth = 0): EncodedValue {
   if (depth > MAX_VALUE_DEPTH) throw new CallableError("invalid-argument", "The order nests too deep.");
   if (value === null || typeof value === "string" || typeof value === "boolean") return value;
   if (typeof value === "number") {
-    if (!Number.isFinite(value)) throw new CallableError("invalid-argument", "The order holds a number that is not finite.");
+    if (!Number.isFinite(value))
+      throw new CallableError("invalid-argument", "The order holds a number that is not finite.");
     return value;
   }
-  if (Array.isArray(value)) return value.filter((inner) => inner !== undefined).map((inner) => storedValueOf(inner, depth + 1));
+  if (Array.isArray(value))
+    return value.filter((inner) => inner !== undefined).map((inner) => storedValueOf(inner, depth + 1));
   if (typeof value === "object") return makeMap(storedFieldsOf(value as Record<string, unknown>, depth + 1));
   throw new CallableError("invalid-argument", "The order holds a value that cannot be stored.");
 }
 
 function storedFieldsOf(record: Record<string, unknown>, depth = 0): Fields {
   const fields: Fields = {};
-  for (const [name, inner] of Object.entries(record)) if (inner !== undefined) fields[name] = storedValueOf(inner, depth);
+  for (const [name, inner] of Object.entries(record))
+    if (inner !== undefined) fields[name] = storedValueOf(inner, depth);
   return fields;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 const timestampOf = (ms: number): Stored => new Stored(encodeTimestamp(Math.floor(ms / 1000), (ms % 1000) * 1_000_000));
-const SERVER_TIME = (...fields: string[]) => fields.map((field) => ({ field: [field], op: "serverTimestamp" as const }));
+const SERVER_TIME = (...fields: string[]) =>
+  fields.map((field) => ({ field: [field], op: "serverTimestamp" as const }));
 
-const firstWhere = (collection: string, field: string, value: string): QuerySpec => ({ ...collectionQuery(collection), filters: [{ field: [field], op: "==", value }], limit: 1 });
+const firstWhere = (collection: string, field: string, value: string): QuerySpec => ({
+  ...collectionQuery(collection),
+  filters: [{ field: [field], op: "==", value }],
+  limit: 1,
+});
 
 /** Someone else's commit moved what this one read. */
-const isRace = (error: unknown): boolean => error instanceof DocDbError && (error.code === "aborted" || error.code === "already-exists");
+const isRace = (error: unknown): boolean =>
+  error instanceof DocDbError && (error.code === "aborted" || error.code === "already-exists");
 
 function placedOf(orderId: string, order: Fields): PlacedCardOrder {
   return {
@@ -157,7 +218,13 @@ function backdatedDay(value: unknown): string | null {
 export function cardOrders(options: CardOrderOptions) {
   const { engine } = options;
   const clock = options.clock ?? (() => Date.now());
-  const documents = options.storage ? internetOrderDocuments({ engine, storage: options.storage, ...(options.company ? { company: options.company } : {}) }) : null;
+  const documents = options.storage
+    ? internetOrderDocuments({
+        engine,
+        storage: options.storage,
+        ...(options.company ? { company: options.company } : {}),
+      })
+    : null;
 
   async function orderOfIntent(intent: StoredIntent): Promise<PlacedCardOrder | null> {
     const orderId = textField(intent.data, "orderId");
@@ -188,25 +255,49 @@ export function cardOrders(options: CardOrderOptions) {
    * A staff member's is theirs as a draft of theirs would be: the salesperson
    * the order names, else the staff member when selling; a sales order then.
    */
-  async function placementOf(identity: Identity | null, order: Record<string, unknown>, fields: Record<string, unknown>): Promise<CardOrderPlacement> {
+  async function placementOf(
+    identity: Identity | null,
+    order: Record<string, unknown>,
+    fields: Record<string, unknown>,
+  ): Promise<CardOrderPlacement> {
     const uid = identity?.uid ?? null;
     const staffUid = uid !== null && (await isStaffAccount(uid)) ? uid : null;
     const named = await namedSalesperson(order["salespersonId"]);
     const files = fileAddressingOf(fields["files"], options.authorizedHosts ?? []);
-    if (staffUid === null) return { staffUid, salespersonId: named, orderSource: "internet", orderDate: null, files, uploads: namedUploadsOf(fields["uploads"]) };
+    if (staffUid === null)
+      return {
+        staffUid,
+        salespersonId: named,
+        orderSource: "internet",
+        orderDate: null,
+        files,
+        uploads: namedUploadsOf(fields["uploads"]),
+      };
     const own = named === null && (await isStaffAccount(staffUid, SELLING_ROLES)) ? staffUid : null;
-    const given = typeof order["orderSource"] === "string" && SOURCES.includes(order["orderSource"]) ? (order["orderSource"] as "sales" | "internet") : "internet";
+    const given =
+      typeof order["orderSource"] === "string" && SOURCES.includes(order["orderSource"])
+        ? (order["orderSource"] as "sales" | "internet")
+        : "internet";
     const orderSource = own !== null ? "sales" : given;
     return {
-      staffUid, salespersonId: named ?? own, orderSource, orderDate: orderSource === "sales" ? backdatedDay(order["orderDate"]) : null, files, uploads: null,
+      staffUid,
+      salespersonId: named ?? own,
+      orderSource,
+      orderDate: orderSource === "sales" ? backdatedDay(order["orderDate"]) : null,
+      files,
+      uploads: null,
       reservedTrackingNumber: reservableNumber(order["trackingNumber"]),
     };
   }
 
   /** The named files as the order links them; refused when the folder went to another order or a file is not stored. */
-  async function uploadsToLink(named: NamedUploads | null, addressing: FileAddressing | null): Promise<LinkedUploads | null> {
+  async function uploadsToLink(
+    named: NamedUploads | null,
+    addressing: FileAddressing | null,
+  ): Promise<LinkedUploads | null> {
     if (!named) return null;
-    if ((await engine.get(SERVER_IDENTITY, [uploadClaimPath(named.uploadId)]))[0]?.data) throw new CallableError("already-exists", UPLOAD_TEXTS.linkedElsewhere);
+    if ((await engine.get(SERVER_IDENTITY, [uploadClaimPath(named.uploadId)]))[0]?.data)
+      throw new CallableError("already-exists", UPLOAD_TEXTS.linkedElsewhere);
     return { uploadId: named.uploadId, files: await linkedUploadsOf(named, options.storage, addressing) };
   }
 
@@ -223,7 +314,10 @@ export function cardOrders(options: CardOrderOptions) {
     const given = Object.fromEntries(Object.entries(order).filter(([name]) => allowed.includes(name)));
     // the order is stored as priced here: its add-ons' prices are the tables', whatever the page wrote
     const priced = checkPricedContents(given);
-    if (!priced.ok) throw new CallableError("invalid-argument", `The order's pricing is refused: ${priced.message}`, { field: `order.${priced.field}` });
+    if (!priced.ok)
+      throw new CallableError("invalid-argument", `The order's pricing is refused: ${priced.message}`, {
+        field: `order.${priced.field}`,
+      });
     storedFieldsOf(given);
     await uploadsToLink(placement.uploads, placement.files);
     return { order: { ...given, ...priced.contents }, placement, figures: priced.figures };
@@ -231,14 +325,22 @@ export function cardOrders(options: CardOrderOptions) {
 
   /** What an intent keeps of its order, to place it once the card is charged. */
   function intentFieldsOf(prepared: PreparedCardOrder): Fields {
-    return { order: makeMap(storedFieldsOf(prepared.order)), placement: makeMap(storedFieldsOf({ ...prepared.placement })) };
+    return {
+      order: makeMap(storedFieldsOf(prepared.order)),
+      placement: makeMap(storedFieldsOf({ ...prepared.placement })),
+    };
   }
 
-  function preparedOfIntent(intent: StoredIntent): { order: Record<string, unknown>; placement: CardOrderPlacement } | null {
+  function preparedOfIntent(
+    intent: StoredIntent,
+  ): { order: Record<string, unknown>; placement: CardOrderPlacement } | null {
     const order = mapField(intent.data, "order");
     const placement = mapField(intent.data, "placement");
     if (!order || !placement) return null;
-    return { order: plainValue(makeMap(order)) as Record<string, unknown>, placement: plainValue(makeMap(placement)) as CardOrderPlacement };
+    return {
+      order: plainValue(makeMap(order)) as Record<string, unknown>,
+      placement: plainValue(makeMap(placement)) as CardOrderPlacement,
+    };
   }
 
   async function usedByAnotherOrder(intentId: string): Promise<boolean> {
@@ -257,29 +359,51 @@ export function cardOrders(options: CardOrderOptions) {
    * is theirs and no order has it (the order's commit marks it used), else the
    * day's next. Either write holds only if nothing it read has moved.
    */
-  async function numberingOf(placement: CardOrderPlacement, orderId: string, now: Date): Promise<{ trackingNumber: string; write: WriteSpec }> {
+  async function numberingOf(
+    placement: CardOrderPlacement,
+    orderId: string,
+    now: Date,
+  ): Promise<{ trackingNumber: string; write: WriteSpec }> {
     const reserved = placement.reservedTrackingNumber ?? null;
     if (reserved !== null) {
       const reservation = (await engine.get(SERVER_IDENTITY, [reservationPath(reserved)]))[0];
       if (reservation?.data && reservationUseFor(reservation.data, placement.staffUid) === "free") {
         return {
           trackingNumber: reserved,
-          write: { kind: "patch", path: reservationPath(reserved), data: { orderId }, mask: [["orderId"]], transforms: SERVER_TIME("usedAt"), precondition: { version: reservation.version } },
+          write: {
+            kind: "patch",
+            path: reservationPath(reserved),
+            data: { orderId },
+            mask: [["orderId"]],
+            transforms: SERVER_TIME("usedAt"),
+            precondition: { version: reservation.version },
+          },
         };
       }
-      console.warn("[payments] a card order's reserved tracking number was used already or not its staff member's; it takes the day's next");
+      console.warn(
+        "[payments] a card order's reserved tracking number was used already or not its staff member's; it takes the day's next",
+      );
     }
     return nextDailyNumber(engine, now);
   }
 
   /** One try at creating the order and everything with it, in one commit that holds only if nothing it read has moved. */
-  async function createOnce(intent: StoredIntent, ownFields: Record<string, unknown>, placement: CardOrderPlacement, uploads: LinkedUploads | null, charged: ChargeRecord | null): Promise<{ placed: PlacedCardOrder; stored: PlacedOrder; at: Date }> {
+  async function createOnce(
+    intent: StoredIntent,
+    ownFields: Record<string, unknown>,
+    placement: CardOrderPlacement,
+    uploads: LinkedUploads | null,
+    charged: ChargeRecord | null,
+  ): Promise<{ placed: PlacedCardOrder; stored: PlacedOrder; at: Date }> {
     const nowMs = clock();
     const now = new Date(nowMs);
     const salespersonId = placement.salespersonId;
     const order: Record<string, unknown> = {
-      ...ownFields, ...(salespersonId !== null ? { salespersonId } : {}), ...(uploads ? { uploadedFiles: uploads.files } : {}),
-      orderSource: placement.orderSource, orderDate: placement.orderDate ?? now.toISOString(),
+      ...ownFields,
+      ...(salespersonId !== null ? { salespersonId } : {}),
+      ...(uploads ? { uploadedFiles: uploads.files } : {}),
+      orderSource: placement.orderSource,
+      orderDate: placement.orderDate ?? now.toISOString(),
     };
     completeNewOrder(order, now);
     const orderId = newDocumentId();
@@ -287,7 +411,9 @@ export function cardOrders(options: CardOrderOptions) {
     const numbering = await numberingOf(placement, orderId, now);
     const { trackingNumber } = numbering;
 
-    const customer: NewOrderCustomer | null = isRecord(order["customerInfo"]) ? (order["customerInfo"] as NewOrderCustomer) : null;
+    const customer: NewOrderCustomer | null = isRecord(order["customerInfo"])
+      ? (order["customerInfo"] as NewOrderCustomer)
+      : null;
     const email = typeof customer?.email === "string" && customer.email.trim() !== "" ? customer.email : null;
     const existingClient = customer && email !== null ? await clientByEmail(email) : null;
     const clientId = customer ? (existingClient?.id ?? newDocumentId()) : null;
@@ -296,7 +422,9 @@ export function cardOrders(options: CardOrderOptions) {
 
     const storedOrder = {
       ...order,
-      ...(uploads ? { documents: orderDocumentsOf(uploads.files, orderId, nowMs, timestampOf(nowMs)), artworkStatus: "uploaded" } : {}),
+      ...(uploads
+        ? { documents: orderDocumentsOf(uploads.files, orderId, nowMs, timestampOf(nowMs)), artworkStatus: "uploaded" }
+        : {}),
       id: orderId,
       trackingNumber,
       isPaid: true,
@@ -310,24 +438,54 @@ export function cardOrders(options: CardOrderOptions) {
       // the payment names its order: a second intake of it finds this one
       // and, placed as the charge succeeds, the success with it: never a charge recorded without its order
       {
-        kind: "patch", path: `${PAYMENT_INTENTS}/${intent.id}`, data: { orderId, [ORDER_PENDING_FIELD]: false, ...(charged ? { status: "succeeded", chargeId: charged.chargeId } : {}) },
-        mask: [["orderId"], [ORDER_PENDING_FIELD], ...(charged ? [["status"], ["chargeId"]] : [])], transforms: SERVER_TIME("updatedAt"), precondition: { version: intent.version },
+        kind: "patch",
+        path: `${PAYMENT_INTENTS}/${intent.id}`,
+        data: {
+          orderId,
+          [ORDER_PENDING_FIELD]: false,
+          ...(charged ? { status: "succeeded", chargeId: charged.chargeId } : {}),
+        },
+        mask: [["orderId"], [ORDER_PENDING_FIELD], ...(charged ? [["status"], ["chargeId"]] : [])],
+        transforms: SERVER_TIME("updatedAt"),
+        precondition: { version: intent.version },
       },
       numbering.write,
-      { kind: "set", path: `orders/${orderId}`, data: storedFieldsOf(storedOrder), transforms: SERVER_TIME("createdAt", "updatedAt"), precondition: { exists: false } },
-      // the upload folder names its one order: another payment cannot link it again
-      ...(uploads ? [{ kind: "set" as const, path: uploadClaimPath(uploads.uploadId), data: { orderId, paymentIntentId: intent.id }, transforms: SERVER_TIME("linkedAt"), precondition: { exists: false } }] : []),
       {
-        kind: "set", path: `trackingOrders/${newDocumentId()}`,
-        data: storedFieldsOf(trackingRecordOf({ orderId, trackingNumber, customer, zones, isPaid: true, actor }, timestampOf(nowMs))),
-        transforms: SERVER_TIME("createdAt", "updatedAt"), precondition: { exists: false },
+        kind: "set",
+        path: `orders/${orderId}`,
+        data: storedFieldsOf(storedOrder),
+        transforms: SERVER_TIME("createdAt", "updatedAt"),
+        precondition: { exists: false },
+      },
+      // the upload folder names its one order: another payment cannot link it again
+      ...(uploads
+        ? [
+            {
+              kind: "set" as const,
+              path: uploadClaimPath(uploads.uploadId),
+              data: { orderId, paymentIntentId: intent.id },
+              transforms: SERVER_TIME("linkedAt"),
+              precondition: { exists: false },
+            },
+          ]
+        : []),
+      {
+        kind: "set",
+        path: `trackingOrders/${newDocumentId()}`,
+        data: storedFieldsOf(
+          trackingRecordOf({ orderId, trackingNumber, customer, zones, isPaid: true, actor }, timestampOf(nowMs)),
+        ),
+        transforms: SERVER_TIME("createdAt", "updatedAt"),
+        precondition: { exists: false },
       },
     ];
     if (customer && clientId !== null) {
       const projectFields = storedFieldsOf(clientProjectFieldsOf(project));
       if (existingClient) {
         writes.push({
-          kind: "patch", path: `clients/${clientId}`, data: { lastOrderId: orderId, ...projectFields },
+          kind: "patch",
+          path: `clients/${clientId}`,
+          data: { lastOrderId: orderId, ...projectFields },
           mask: [["lastOrderId"], ...Object.keys(projectFields).map((name) => [name])],
           // Its order count and money spent follow from the order, as for every order.
           transforms: SERVER_TIME("lastOrderDate", "lastContact", "updatedAt"),
@@ -335,27 +493,60 @@ export function cardOrders(options: CardOrderOptions) {
         });
       } else {
         writes.push({
-          kind: "set", path: `clients/${clientId}`, data: { id: clientId, ...storedFieldsOf(newClientOf(customer, salespersonId, orderId)), ...projectFields },
-          transforms: SERVER_TIME("createdAt", "lastContact", "updatedAt"), precondition: { exists: false },
+          kind: "set",
+          path: `clients/${clientId}`,
+          data: { id: clientId, ...storedFieldsOf(newClientOf(customer, salespersonId, orderId)), ...projectFields },
+          transforms: SERVER_TIME("createdAt", "lastContact", "updatedAt"),
+          precondition: { exists: false },
         });
       }
     }
     const activityId = newDocumentId();
     writes.push({
-      kind: "set", path: `activities/${activityId}`,
-      data: storedFieldsOf(orderCreatedActivityOf({ id: activityId, orderId, trackingNumber, actor, customer, total, zoneCount: zones.length })),
-      transforms: SERVER_TIME("timestamp"), precondition: { exists: false },
+      kind: "set",
+      path: `activities/${activityId}`,
+      data: storedFieldsOf(
+        orderCreatedActivityOf({
+          id: activityId,
+          orderId,
+          trackingNumber,
+          actor,
+          customer,
+          total,
+          zoneCount: zones.length,
+        }),
+      ),
+      transforms: SERVER_TIME("timestamp"),
+      precondition: { exists: false },
     });
     for (const taskType of POST_ORDER_TASK_TYPES) {
       writes.push({
-        kind: "set", path: `retryQueue/${newDocumentId()}`,
-        data: storedFieldsOf({ orderId, taskType, data: { trackingNumber }, attempts: 0, maxAttempts: POST_ORDER_MAX_ATTEMPTS, nextRetryAt: timestampOf(nowMs + POST_ORDER_FIRST_RETRY_MS) }),
-        transforms: SERVER_TIME("createdAt"), precondition: { exists: false },
+        kind: "set",
+        path: `retryQueue/${newDocumentId()}`,
+        data: storedFieldsOf({
+          orderId,
+          taskType,
+          data: { trackingNumber },
+          attempts: 0,
+          maxAttempts: POST_ORDER_MAX_ATTEMPTS,
+          nextRetryAt: timestampOf(nowMs + POST_ORDER_FIRST_RETRY_MS),
+        }),
+        transforms: SERVER_TIME("createdAt"),
+        precondition: { exists: false },
       });
     }
     await engine.commit(SERVER_IDENTITY, writes);
-    console.log(`[payments] ${placement.staffUid !== null ? "a staff member's" : "an internet"} order was placed for a card payment`);
-    const placed = { orderId, trackingNumber, status: String(order["status"]), orderDate: String(order["orderDate"]), totalPrice: total, isPaid: true };
+    console.log(
+      `[payments] ${placement.staffUid !== null ? "a staff member's" : "an internet"} order was placed for a card payment`,
+    );
+    const placed = {
+      orderId,
+      trackingNumber,
+      status: String(order["status"]),
+      orderDate: String(order["orderDate"]),
+      totalPrice: total,
+      isPaid: true,
+    };
     return { placed, stored: storedOrder as PlacedOrder, at: now };
   }
 
@@ -370,10 +561,12 @@ export function cardOrders(options: CardOrderOptions) {
     for (let attempt = 1; ; attempt += 1) {
       const placed = await orderOfIntent(intent);
       if (placed) return placed;
-      if (charged === null && textField(intent.data, "status") !== "succeeded") throw new CallableError("failed-precondition", INTAKE_TEXTS.notPaid);
+      if (charged === null && textField(intent.data, "status") !== "succeeded")
+        throw new CallableError("failed-precondition", INTAKE_TEXTS.notPaid);
       const prepared = preparedOfIntent(intent);
       if (!prepared) throw new CallableError("failed-precondition", INTAKE_TEXTS.intentWithoutOrder);
-      if (toCents(paymentFigures(prepared.order).total) !== finiteNumber(intent.data["amount"])) throw new CallableError("failed-precondition", INTAKE_TEXTS.otherAmount);
+      if (toCents(paymentFigures(prepared.order).total) !== finiteNumber(intent.data["amount"]))
+        throw new CallableError("failed-precondition", INTAKE_TEXTS.otherAmount);
       if (await usedByAnotherOrder(intent.id)) throw new CallableError("already-exists", INTAKE_TEXTS.usedElsewhere);
       const uploads = await uploadsToLink(prepared.placement.uploads, prepared.placement.files);
       let created;

@@ -14,7 +14,8 @@ export interface CheckoutView {
   successUrl: string | null;
 }
 
-const dollars = (cents: number): string => new Intl.NumberFormat("en-CA", { style: "currency", currency: "CAD" }).format(cents / 100);
+const dollars = (cents: number): string =>
+  new Intl.NumberFormat("en-CA", { style: "currency", currency: "CAD" }).format(cents / 100);
 
 const SCRIPT = `
 const form = document.getElementById("card");
@@ -45,7 +46,10 @@ form.addEventListener("submit", async (event) => {
 `;
 
 export function checkoutPage(view: CheckoutView): { html: string; policy: string } {
-  const data = JSON.stringify({ clientSecret: view.clientSecret, successUrl: view.successUrl }).replace(/</g, "\\u003c");
+  const data = JSON.stringify({ clientSecret: view.clientSecret, successUrl: view.successUrl }).replace(
+    /</g,
+    "\\u003c",
+  );
   const html = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${htmlEscape(CARD_PROVIDER_NAME)} Checkout</title>

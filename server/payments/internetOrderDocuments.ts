@@ -7,11 +7,24 @@ import { randomBytes } from "node:crypto";
 import { rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { AGREEMENT_FILE_METADATA, agreementPath, buildAgreementPdf, PDF_TYPE, type AgreementOrder } from "../../domain/contracts/agreementFile";
+import {
+  AGREEMENT_FILE_METADATA,
+  agreementPath,
+  buildAgreementPdf,
+  PDF_TYPE,
+  type AgreementOrder,
+} from "../../domain/contracts/agreementFile";
 import { settingsCompanyDetails, type CompanyDetails } from "../../domain/contracts/companyDetails";
 import { ContractPDFService } from "../../domain/contracts/contractPdfService";
 import {
-  clientReceiptOf, generateReceiptFromOrder, generateReceiptNumber, receiptFileName, RECEIPT_NUMBER_ATTEMPTS, RECEIPT_NUMBERS_COLLECTION, RECEIPTS_FOLDER, type ReceiptOrder,
+  clientReceiptOf,
+  generateReceiptFromOrder,
+  generateReceiptNumber,
+  receiptFileName,
+  RECEIPT_NUMBER_ATTEMPTS,
+  RECEIPT_NUMBERS_COLLECTION,
+  RECEIPTS_FOLDER,
+  type ReceiptOrder,
 } from "../../domain/contracts/receiptModel";
 import { generateReceiptPDF, pdfBytes } from "../../domain/contracts/receiptPdf";
 import { downloadUrlFor } from "../../platform/backend/storage/wire";
@@ -51,13 +64,19 @@ export function fileAddressingOf(value: unknown, authorizedHosts: readonly strin
   } catch {
     return null;
   }
-  if ((address.protocol !== "http:" && address.protocol !== "https:") || address.origin !== origin || !authorizedHosts.includes(address.hostname)) return null;
+  if (
+    (address.protocol !== "http:" && address.protocol !== "https:") ||
+    address.origin !== origin ||
+    !authorizedHosts.includes(address.hostname)
+  )
+    return null;
   return { origin, bucket };
 }
 
 const plain = (value: unknown): EncodedValue => {
   if (Array.isArray(value)) return value.map(plain);
-  if (value !== null && typeof value === "object") return makeMap(Object.fromEntries(Object.entries(value).map(([name, inner]) => [name, plain(inner)])));
+  if (value !== null && typeof value === "object")
+    return makeMap(Object.fromEntries(Object.entries(value).map(([name, inner]) => [name, plain(inner)])));
   return value as EncodedValue;
 };
 
@@ -67,11 +86,20 @@ export function internetOrderDocuments(options: DocumentsOptions) {
   const random = options.random ?? Math.random;
 
   /** Stores a document as the server and answers the address the page would get for it. */
-  async function store(addressing: FileAddressing, path: string, bytes: Uint8Array, customMetadata: Record<string, string>): Promise<string> {
+  async function store(
+    addressing: FileAddressing,
+    path: string,
+    bytes: Uint8Array,
+    customMetadata: Record<string, string>,
+  ): Promise<string> {
     const file = join(tmpdir(), `vandrel-document-${randomBytes(8).toString("hex")}`);
     await writeFile(file, bytes);
     try {
-      const stored = await storage.store(SERVER_IDENTITY, addressing.bucket, path, file, { size: bytes.length, contentType: PDF_TYPE, customMetadata });
+      const stored = await storage.store(SERVER_IDENTITY, addressing.bucket, path, file, {
+        size: bytes.length,
+        contentType: PDF_TYPE,
+        customMetadata,
+      });
       const token = stored.downloadTokens[0];
       if (!token) throw new Error("the stored document has no download token");
       return downloadUrlFor(addressing.origin, addressing.bucket, path, token);
@@ -81,20 +109,34 @@ export function internetOrderDocuments(options: DocumentsOptions) {
   }
 
   async function linkOrder(orderId: string, fields: Record<string, string>, stampField: string | null): Promise<void> {
-    await engine.commit(SERVER_IDENTITY, [{
-      kind: "patch", path: `orders/${orderId}`, data: fields, mask: [...Object.keys(fields), ...(stampField ? [stampField] : []), "updatedAt"].map((name) => [name]),
-      transforms: [...(stampField ? [{ field: [stampField], op: "serverTimestamp" as const }] : []), { field: ["updatedAt"], op: "serverTimestamp" }], precondition: { exists: true },
-    }]);
+    await engine.commit(SERVER_IDENTITY, [
+      {
+        kind: "patch",
+        path: `orders/${orderId}`,
+        data: fields,
+        mask: [...Object.keys(fields), ...(stampField ? [stampField] : []), "updatedAt"].map((name) => [name]),
+        transforms: [
+          ...(stampField ? [{ field: [stampField], op: "serverTimestamp" as const }] : []),
+          { field: ["updatedAt"], op: "serverTimestamp" },
+        ],
+        precondition: { exists: true },
+      },
+    ]);
   }
 
   async function reserveReceiptNumber(order: PlacedOrder, now: Date): Promise<string> {
     for (let attempt = 1; attempt <= RECEIPT_NUMBER_ATTEMPTS; attempt += 1) {
       const candidate = generateReceiptNumber(now, random);
       try {
-        await engine.commit(SERVER_IDENTITY, [{
-          kind: "set", path: `${RECEIPT_NUMBERS_COLLECTION}/${candidate}`, data: { orderId: order.id, trackingNumber: order.trackingNumber },
-          transforms: [{ field: ["createdAt"], op: "serverTimestamp" }], precondition: { exists: false },
-        }]);
+        await engine.commit(SERVER_IDENTITY, [
+          {
+            kind: "set",
+            path: `${RECEIPT_NUMBERS_COLLECTION}/${candidate}`,
+            data: { orderId: order.id, trackingNumber: order.trackingNumber },
+            transforms: [{ field: ["createdAt"], op: "serverTimestamp" }],
+            precondition: { exists: false },
+          },
+        ]);
         return candidate;
       } catch (error) {
         if (!(error instanceof DocDbError && error.code === "already-exists")) throw error;
@@ -106,20 +148,39 @@ export function internetOrderDocuments(options: DocumentsOptions) {
   async function storeReceipt(order: PlacedOrder, addressing: FileAddressing, now: Date): Promise<void> {
     const receipt = generateReceiptFromOrder(order, await reserveReceiptNumber(order, now), now);
     const path = `${RECEIPTS_FOLDER}/${receiptFileName(receipt.receiptNumber, order.trackingNumber)}`;
-    const receiptUrl = await store(addressing, path, pdfBytes(await generateReceiptPDF(receipt, serverFontSource, company)), { generated: now.toISOString() });
+    const receiptUrl = await store(
+      addressing,
+      path,
+      pdfBytes(await generateReceiptPDF(receipt, serverFontSource, company)),
+      { generated: now.toISOString() },
+    );
     await linkOrder(order.id, { receiptUrl, receiptNumber: receipt.receiptNumber }, "receiptGeneratedAt");
     if (order.clientId) {
-      await engine.commit(SERVER_IDENTITY, [{
-        kind: "patch", path: `clients/${order.clientId}`, data: {}, mask: [["updatedAt"]],
-        transforms: [{ field: ["receipts"], op: "arrayUnion", values: [plain(clientReceiptOf(receipt, receiptUrl, order))] }, { field: ["updatedAt"], op: "serverTimestamp" }],
-        precondition: { exists: true },
-      }]);
+      await engine.commit(SERVER_IDENTITY, [
+        {
+          kind: "patch",
+          path: `clients/${order.clientId}`,
+          data: {},
+          mask: [["updatedAt"]],
+          transforms: [
+            { field: ["receipts"], op: "arrayUnion", values: [plain(clientReceiptOf(receipt, receiptUrl, order))] },
+            { field: ["updatedAt"], op: "serverTimestamp" },
+          ],
+          precondition: { exists: true },
+        },
+      ]);
     }
   }
 
   async function storeAgreement(order: PlacedOrder, addressing: FileAddressing, now: Date): Promise<void> {
-    const document = await buildAgreementPdf(order, now, new ContractPDFService({ now: () => now, fonts: serverFontSource, company }));
-    const address = await store(addressing, agreementPath(order), new Uint8Array(await document.arrayBuffer()), { ...AGREEMENT_FILE_METADATA });
+    const document = await buildAgreementPdf(
+      order,
+      now,
+      new ContractPDFService({ now: () => now, fonts: serverFontSource, company }),
+    );
+    const address = await store(addressing, agreementPath(order), new Uint8Array(await document.arrayBuffer()), {
+      ...AGREEMENT_FILE_METADATA,
+    });
     await linkOrder(order.id, { agreementPdfUrl: address }, null);
   }
 

@@ -43,41 +43,57 @@ export interface NamedUploads {
 export type LinkedUpload = StoredArtworkEntry;
 
 const textOrNull = (value: unknown, pattern?: RegExp): string | null =>
-  typeof value === "string" && value.trim() !== "" && value.length <= MAX_NAME_LENGTH && (!pattern || pattern.test(value)) ? value : null;
+  typeof value === "string" &&
+  value.trim() !== "" &&
+  value.length <= MAX_NAME_LENGTH &&
+  (!pattern || pattern.test(value))
+    ? value
+    : null;
 
 /** The request's `uploads`: none when absent or empty; refused when any file lies outside the named upload folder. */
 export function namedUploadsOf(value: unknown): NamedUploads | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== "object" || Array.isArray(value)) throw new CallableError("invalid-argument", UPLOAD_TEXTS.badUploadId);
+  if (typeof value !== "object" || Array.isArray(value))
+    throw new CallableError("invalid-argument", UPLOAD_TEXTS.badUploadId);
   const { uploadId, files } = value as Record<string, unknown>;
   if (!Array.isArray(files) || files.length === 0) return null;
   if (!isUploadId(uploadId)) throw new CallableError("invalid-argument", UPLOAD_TEXTS.badUploadId);
   if (files.length > MAX_LINKED_UPLOADS) throw new CallableError("invalid-argument", UPLOAD_TEXTS.tooMany);
   const byPath = new Map<string, NamedUpload>();
   for (const file of files) {
-    const fields: Record<string, unknown> = typeof file === "object" && file !== null ? (file as Record<string, unknown>) : {};
+    const fields: Record<string, unknown> =
+      typeof file === "object" && file !== null ? (file as Record<string, unknown>) : {};
     const path = typeof fields["path"] === "string" ? fields["path"] : "";
-    if (internetUploadOf(path)?.uploadId !== uploadId) throw new CallableError("invalid-argument", UPLOAD_TEXTS.outsideFolder);
+    if (internetUploadOf(path)?.uploadId !== uploadId)
+      throw new CallableError("invalid-argument", UPLOAD_TEXTS.outsideFolder);
     const lastModified = fields["lastModified"];
     byPath.set(path, {
       path,
       id: textOrNull(fields["id"], FILE_ID),
       name: textOrNull(fields["name"]),
-      lastModified: typeof lastModified === "number" && Number.isSafeInteger(lastModified) && lastModified >= 0 ? lastModified : null,
+      lastModified:
+        typeof lastModified === "number" && Number.isSafeInteger(lastModified) && lastModified >= 0
+          ? lastModified
+          : null,
     });
   }
   return { uploadId, files: [...byPath.values()] };
 }
 
 /** The order's entries for the named files, in the page's order; refused when one is not stored. */
-export async function linkedUploadsOf(named: NamedUploads, storage: StorageService | undefined, addressing: FileAddressing | null): Promise<LinkedUpload[]> {
+export async function linkedUploadsOf(
+  named: NamedUploads,
+  storage: StorageService | undefined,
+  addressing: FileAddressing | null,
+): Promise<LinkedUpload[]> {
   if (!storage || !addressing) throw new CallableError("invalid-argument", UPLOAD_TEXTS.noAddress);
   const linked: LinkedUpload[] = [];
   for (const file of named.files) {
     const storedName = internetUploadOf(file.path)?.name ?? file.path;
     const object = await storage.objects.get(addressing.bucket, file.path);
     const token = object?.downloadTokens[0];
-    if (!object || !token) throw new CallableError("failed-precondition", UPLOAD_TEXTS.missing(file.name ?? storedName));
+    if (!object || !token)
+      throw new CallableError("failed-precondition", UPLOAD_TEXTS.missing(file.name ?? storedName));
     linked.push({
       id: file.id ?? `file-${object.createdAt}-${linked.length}`,
       name: file.name ?? storedName,
@@ -95,7 +111,12 @@ export async function linkedUploadsOf(named: NamedUploads, storage: StorageServi
  * The order's documents for its linked files, as the wizard files a staff
  * member's artwork for the office to review. `uploadedAt` is the time as stored.
  */
-export function orderDocumentsOf(linked: readonly LinkedUpload[], orderId: string, nowMs: number, uploadedAt: unknown): Record<string, unknown>[] {
+export function orderDocumentsOf(
+  linked: readonly LinkedUpload[],
+  orderId: string,
+  nowMs: number,
+  uploadedAt: unknown,
+): Record<string, unknown>[] {
   return linked.map((file) => ({
     id: `${nowMs}_${internetUploadOf(file.storagePath)?.name ?? file.id}`,
     orderId,

@@ -15,7 +15,11 @@ export const LOST_ORDER_SWEEP_INTERVAL_MS = 5 * 60 * 1000;
 /** Payments placed in one run at most; the next run takes the rest. */
 const PER_RUN = 50;
 
-const pendingOrders: QuerySpec = { ...collectionQuery(PAYMENT_INTENTS), filters: [{ field: [ORDER_PENDING_FIELD], op: "==", value: true }], limit: PER_RUN };
+const pendingOrders: QuerySpec = {
+  ...collectionQuery(PAYMENT_INTENTS),
+  filters: [{ field: [ORDER_PENDING_FIELD], op: "==", value: true }],
+  limit: PER_RUN,
+};
 
 export interface LostCardOrderOptions {
   engine: Pick<ServerDocuments, "query">;
@@ -32,13 +36,23 @@ export async function placeLostCardOrders(options: LostCardOrderOptions): Promis
       await options.orders.placeOrderOf(intent, null);
       placed += 1;
     } catch (error) {
-      console.error(`[payments] the order of charged payment ${intent.id} is still not placed:`, error instanceof Error ? error.message : error);
+      console.error(
+        `[payments] the order of charged payment ${intent.id} is still not placed:`,
+        error instanceof Error ? error.message : error,
+      );
     }
   }
   if (placed > 0) console.log(`[payments] placed ${placed} order(s) of card payments charged without one`);
   return placed;
 }
 
-export function startLostCardOrderSweep(options: LostCardOrderOptions, intervalMs: number = LOST_ORDER_SWEEP_INTERVAL_MS): Sweep {
-  return startSweep(() => placeLostCardOrders(options), intervalMs, "[payments] the sweep of card payments without their order failed:");
+export function startLostCardOrderSweep(
+  options: LostCardOrderOptions,
+  intervalMs: number = LOST_ORDER_SWEEP_INTERVAL_MS,
+): Sweep {
+  return startSweep(
+    () => placeLostCardOrders(options),
+    intervalMs,
+    "[payments] the sweep of card payments without their order failed:",
+  );
 }

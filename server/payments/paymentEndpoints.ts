@@ -5,8 +5,13 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { toCents } from "../../domain/orders/paymentFigures";
 import {
-  CREATE_CHECKOUT_SESSION_PATH, CREATE_PAYMENT_INTENT_PATH, CREATE_PAYMENT_LINK_PATH, PROVIDER_CHECKOUT_PATH, PROVIDER_CONFIRM_PATH,
-  type CardDetails, type ProviderError,
+  CREATE_CHECKOUT_SESSION_PATH,
+  CREATE_PAYMENT_INTENT_PATH,
+  CREATE_PAYMENT_LINK_PATH,
+  PROVIDER_CHECKOUT_PATH,
+  PROVIDER_CONFIRM_PATH,
+  type CardDetails,
+  type ProviderError,
 } from "../../platform/payments/paymentWire";
 import type { AuthService } from "../auth/authService";
 import { identityOfBearer } from "../auth/identityResolver";
@@ -15,14 +20,31 @@ import { CallableError } from "../functions/callables";
 import type { Identity } from "../docdb/access";
 import type { ServerDocuments } from "../docdb/serverDocuments";
 import { finiteNumber, textField } from "../functions/figures/figureReceipts";
-import { asObject, bearerToken, clientAddress, HttpError, pathnameOf, readJson, sendJson, type RequestHandler } from "../http/json";
+import {
+  asObject,
+  bearerToken,
+  clientAddress,
+  HttpError,
+  pathnameOf,
+  readJson,
+  sendJson,
+  type RequestHandler,
+} from "../http/json";
 import { SERVER_IDENTITY } from "../rules/identity";
 import type { CardCharger } from "./cardCharger";
 import { checkoutPage } from "./checkoutPage";
 import { staffCallerOf } from "./staffCaller";
 import type { CardOrders } from "./cardOrders";
 import { paymentLimits, type PaymentLimits, type PaymentLimitValues } from "./paymentLimits";
-import { cleanMetadata, confirmIntent, createIntent, intentOfSecret, isChargeableAmount, TOO_MANY_DECLINES, type IntentSource } from "./paymentIntents";
+import {
+  cleanMetadata,
+  confirmIntent,
+  createIntent,
+  intentOfSecret,
+  isChargeableAmount,
+  TOO_MANY_DECLINES,
+  type IntentSource,
+} from "./paymentIntents";
 
 export interface PaymentEndpointOptions {
   engine: ServerDocuments;
@@ -40,7 +62,11 @@ export interface PaymentEndpointOptions {
 }
 
 class EndpointError extends Error {
-  constructor(readonly status: number, message: string, readonly field?: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly field?: string,
+  ) {
     super(message);
   }
 }
@@ -56,12 +82,21 @@ export function cardDetailsOf(value: unknown, nowMs: number): CardDetails | Prov
   const expYear = card["expYear"];
   const cvc = typeof card["cvc"] === "string" ? card["cvc"] : "";
   const invalid = (code: string, message: string): ProviderError => ({ type: "card_error", code, message });
-  if (!/^\d+$/.test(number) || number.length < SHORTEST_CARD_NUMBER || number.length > LONGEST_CARD_NUMBER) return invalid("incomplete_number", "Your card number is incomplete.");
-  if (typeof expMonth !== "number" || !Number.isInteger(expMonth) || expMonth < 1 || expMonth > 12 || typeof expYear !== "number" || !Number.isInteger(expYear)) {
+  if (!/^\d+$/.test(number) || number.length < SHORTEST_CARD_NUMBER || number.length > LONGEST_CARD_NUMBER)
+    return invalid("incomplete_number", "Your card number is incomplete.");
+  if (
+    typeof expMonth !== "number" ||
+    !Number.isInteger(expMonth) ||
+    expMonth < 1 ||
+    expMonth > 12 ||
+    typeof expYear !== "number" ||
+    !Number.isInteger(expYear)
+  ) {
     return invalid("incomplete_expiry", "Your card's expiration date is incomplete.");
   }
   const now = new Date(nowMs);
-  if (expYear < now.getUTCFullYear() || (expYear === now.getUTCFullYear() && expMonth < now.getUTCMonth() + 1)) return invalid("invalid_expiry_year_past", "Your card's expiration date is in the past.");
+  if (expYear < now.getUTCFullYear() || (expYear === now.getUTCFullYear() && expMonth < now.getUTCMonth() + 1))
+    return invalid("invalid_expiry_year_past", "Your card's expiration date is in the past.");
   if (!/^\d{3,4}$/.test(cvc)) return invalid("incomplete_cvc", "Your card's security code is incomplete.");
   return { number, expMonth, expYear, cvc };
 }
@@ -71,7 +106,8 @@ const isProviderError = (value: CardDetails | ProviderError): value is ProviderE
 function originOf(request: IncomingMessage, authorizedHosts: readonly string[]): string {
   const host = typeof request.headers.host === "string" ? request.headers.host : "";
   const name = host.replace(/:\d+$/, "");
-  if (!authorizedHosts.includes(name)) throw new EndpointError(400, "The request's host is not one payment pages are served on");
+  if (!authorizedHosts.includes(name))
+    throw new EndpointError(400, "The request's host is not one payment pages are served on");
   return `http://${host}`;
 }
 
@@ -121,9 +157,13 @@ export function paymentEndpointsHandler(options: PaymentEndpointOptions): Reques
     return amount;
   }
 
-  const checkoutAddress = (origin: string, clientSecret: string) => `${origin}${PROVIDER_CHECKOUT_PATH}${encodeURIComponent(clientSecret)}`;
+  const checkoutAddress = (origin: string, clientSecret: string) =>
+    `${origin}${PROVIDER_CHECKOUT_PATH}${encodeURIComponent(clientSecret)}`;
 
-  const routes: Record<string, (request: IncomingMessage, body: Record<string, unknown>) => Promise<{ status: number; body: unknown }>> = {
+  const routes: Record<
+    string,
+    (request: IncomingMessage, body: Record<string, unknown>) => Promise<{ status: number; body: unknown }>
+  > = {
     [CREATE_PAYMENT_INTENT_PATH]: async (request, body) => {
       // The intent is for the order itself, checked and priced here; the page's amount must agree with that price.
       const identity = await callerIdentity(request);
@@ -134,27 +174,41 @@ export function paymentEndpointsHandler(options: PaymentEndpointOptions): Reques
         throw error instanceof CallableError ? endpointErrorOf(error) : error;
       }
       const amount = toCents(prepared.figures.total);
-      if (!isChargeableAmount(amount)) throw new EndpointError(400, "The order's total is not an amount that can be charged", "order");
-      if (body["amount"] !== amount) throw new EndpointError(400, `amount does not match the order's pricing (${amount} cents)`, "amount");
-      const caller = prepared.placement.staffUid !== null ? `staff:${prepared.placement.staffUid}` : `address:${clientAddress(request)}`;
+      if (!isChargeableAmount(amount))
+        throw new EndpointError(400, "The order's total is not an amount that can be charged", "order");
+      if (body["amount"] !== amount)
+        throw new EndpointError(400, `amount does not match the order's pricing (${amount} cents)`, "amount");
+      const caller =
+        prepared.placement.staffUid !== null
+          ? `staff:${prepared.placement.staffUid}`
+          : `address:${clientAddress(request)}`;
       const refused = await limits.takeIntent(caller, prepared.order);
       if (refused !== null) throw new EndpointError(429, refused);
-      const created = await createIntent(engine, { amount, metadata: cleanMetadata(body["metadata"]), source: "card-form", orderFields: orders.intentFieldsOf(prepared), caller });
+      const created = await createIntent(engine, {
+        amount,
+        metadata: cleanMetadata(body["metadata"]),
+        source: "card-form",
+        orderFields: orders.intentFieldsOf(prepared),
+        caller,
+      });
       return { status: 200, body: { id: created.id, clientSecret: created.clientSecret, amount, currency: "cad" } };
     },
     [CREATE_PAYMENT_LINK_PATH]: async (request, body) => {
       await staffCaller(request);
       const amount = amountOf(body);
       const orderId = body["orderId"];
-      if (typeof orderId !== "string" || orderId === "" || orderId.includes("/") || orderId === "." || orderId === "..") throw new EndpointError(400, "The request needs the order's id");
+      if (typeof orderId !== "string" || orderId === "" || orderId.includes("/") || orderId === "." || orderId === "..")
+        throw new EndpointError(400, "The request needs the order's id");
       const order = (await engine.get(SERVER_IDENTITY, [`orders/${orderId}`]))[0]?.data;
       if (!order) throw new EndpointError(404, "Order not found");
-      if (amount > toCents(finiteNumber(order["totalPrice"]))) throw new EndpointError(400, "The amount is more than the order's total");
+      if (amount > toCents(finiteNumber(order["totalPrice"])))
+        throw new EndpointError(400, "The amount is more than the order's total");
       const origin = originOf(request, options.authorizedHosts);
       // the link's payer is the provider's customer of that address, as the sync finds it
       const payer = cleanMetadata({ customerEmail: body["customerEmail"], customerName: body["customerName"] });
       const metadata = { ...cleanMetadata(body["metadata"]), ...payer, orderId };
-      const description = typeof body["description"] === "string" ? body["description"].slice(0, 200) : `Order ${orderId}`;
+      const description =
+        typeof body["description"] === "string" ? body["description"].slice(0, 200) : `Order ${orderId}`;
       const refused = await limits.takeLink(orderId);
       if (refused !== null) throw new EndpointError(429, refused);
       const created = await createIntent(engine, { amount, metadata, source: "payment-link", description });
@@ -168,13 +222,26 @@ export function paymentEndpointsHandler(options: PaymentEndpointOptions): Reques
       const cancelUrl = returnAddress(body["cancelUrl"], origin, "cancelUrl");
       const description = typeof body["description"] === "string" ? body["description"].slice(0, 200) : "Payment";
       const source: IntentSource = "checkout-session";
-      const created = await createIntent(engine, { amount, metadata: cleanMetadata(body["metadata"]), source, description, successUrl, cancelUrl });
+      const created = await createIntent(engine, {
+        amount,
+        metadata: cleanMetadata(body["metadata"]),
+        source,
+        description,
+        successUrl,
+        cancelUrl,
+      });
       return { status: 200, body: { id: created.clientSecret, url: checkoutAddress(origin, created.clientSecret) } };
     },
     [PROVIDER_CONFIRM_PATH]: async (request, body) => {
       const secret = body["clientSecret"];
       const intent = typeof secret === "string" ? await intentOfSecret(engine, secret) : null;
-      if (!intent) return { status: 404, body: { error: { type: "invalid_request_error", code: "resource_missing", message: "No such payment_intent." } } };
+      if (!intent)
+        return {
+          status: 404,
+          body: {
+            error: { type: "invalid_request_error", code: "resource_missing", message: "No such payment_intent." },
+          },
+        };
       const card = cardDetailsOf(body["card"], clock());
       if (isProviderError(card)) return { status: 402, body: { error: card } };
       const address = clientAddress(request);
@@ -187,7 +254,9 @@ export function paymentEndpointsHandler(options: PaymentEndpointOptions): Reques
       };
       const outcome = await confirmIntent(engine, charger, intent, card, clock(), { placeOrder });
       if (!outcome.ok && outcome.error.code === "card_declined") await limits.countDecline(address);
-      return outcome.ok ? { status: 200, body: { paymentIntent: outcome.paymentIntent } } : { status: outcome.status, body: { error: outcome.error } };
+      return outcome.ok
+        ? { status: 200, body: { paymentIntent: outcome.paymentIntent } }
+        : { status: outcome.status, body: { error: outcome.error } };
     },
   };
 
@@ -240,7 +309,11 @@ export function paymentEndpointsHandler(options: PaymentEndpointOptions): Reques
       const answer = await route(request, body);
       sendJson(response, answer.status, answer.body);
     } catch (error) {
-      if (error instanceof EndpointError) sendJson(response, error.status, { error: error.message, ...(error.field !== undefined ? { field: error.field } : {}) });
+      if (error instanceof EndpointError)
+        sendJson(response, error.status, {
+          error: error.message,
+          ...(error.field !== undefined ? { field: error.field } : {}),
+        });
       else if (error instanceof HttpError) sendJson(response, error.status, { error: error.message });
       else {
         console.error("[payments] a payment endpoint failed:", error instanceof Error ? error.message : error);

@@ -4,7 +4,12 @@
 // may name only an intent that succeeded, for its own total.
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import { intentIdOfSecret, type CardDetails, type PaymentRecord, type ProviderError } from "../../platform/payments/paymentWire";
+import {
+  intentIdOfSecret,
+  type CardDetails,
+  type PaymentRecord,
+  type ProviderError,
+} from "../../platform/payments/paymentWire";
 import type { ServerDocuments } from "../docdb/serverDocuments";
 import { finiteNumber, mapField, textField } from "../functions/figures/figureReceipts";
 import { SERVER_IDENTITY } from "../rules/identity";
@@ -42,7 +47,10 @@ export function cleanMetadata(value: unknown): Record<string, string> {
   const entries = Object.entries(value as Record<string, unknown>)
     .filter(([, inner]) => inner !== undefined && inner !== null && typeof inner !== "object")
     .slice(0, MAX_METADATA_KEYS)
-    .map(([key, inner]) => [key.slice(0, 40), String(inner as string | number | boolean).slice(0, MAX_METADATA_VALUE_LENGTH)] as const);
+    .map(
+      ([key, inner]) =>
+        [key.slice(0, 40), String(inner as string | number | boolean).slice(0, MAX_METADATA_VALUE_LENGTH)] as const,
+    );
   return Object.fromEntries(entries);
 }
 
@@ -51,7 +59,10 @@ export function isChargeableAmount(value: unknown): value is number {
 }
 
 /** Creates an intent; the client secret is answered once and only its digest is kept. */
-export async function createIntent(engine: ServerDocuments, intent: NewIntent): Promise<{ id: string; clientSecret: string }> {
+export async function createIntent(
+  engine: ServerDocuments,
+  intent: NewIntent,
+): Promise<{ id: string; clientSecret: string }> {
   const id = `pi_${randomBytes(12).toString("hex")}`;
   const clientSecret = `${id}_secret_${randomBytes(16).toString("hex")}`;
   const data: Fields = {
@@ -68,7 +79,15 @@ export async function createIntent(engine: ServerDocuments, intent: NewIntent): 
     ...(intent.caller !== undefined ? { caller: intent.caller } : {}),
     ...intent.orderFields,
   };
-  await engine.commit(SERVER_IDENTITY, [{ kind: "set", path: `${PAYMENT_INTENTS}/${id}`, data, transforms: [{ field: ["createdAt"], op: "serverTimestamp" }], precondition: { exists: false } }]);
+  await engine.commit(SERVER_IDENTITY, [
+    {
+      kind: "set",
+      path: `${PAYMENT_INTENTS}/${id}`,
+      data,
+      transforms: [{ field: ["createdAt"], op: "serverTimestamp" }],
+      precondition: { exists: false },
+    },
+  ]);
   return { id, clientSecret };
 }
 
@@ -97,19 +116,27 @@ export const paymentRecordOf = (intent: StoredIntent, status: PaymentRecord["sta
   currency: textField(intent.data, "currency") || CURRENCY,
 });
 
-export type ConfirmOutcome = { ok: true; paymentIntent: PaymentRecord } | { ok: false; status: number; error: ProviderError };
+export type ConfirmOutcome =
+  { ok: true; paymentIntent: PaymentRecord } | { ok: false; status: number; error: ProviderError };
 
 const refusal = (status: number, error: ProviderError): ConfirmOutcome => ({ ok: false, status, error });
 
-async function patchIntent(engine: ServerDocuments, intent: StoredIntent, fields: Fields, version?: number): Promise<void> {
-  await engine.commit(SERVER_IDENTITY, [{
-    kind: "patch",
-    path: `${PAYMENT_INTENTS}/${intent.id}`,
-    data: fields,
-    mask: Object.keys(fields).map((name) => [name]),
-    transforms: [{ field: ["updatedAt"], op: "serverTimestamp" }],
-    precondition: version === undefined ? { exists: true } : { version },
-  }]);
+async function patchIntent(
+  engine: ServerDocuments,
+  intent: StoredIntent,
+  fields: Fields,
+  version?: number,
+): Promise<void> {
+  await engine.commit(SERVER_IDENTITY, [
+    {
+      kind: "patch",
+      path: `${PAYMENT_INTENTS}/${intent.id}`,
+      data: fields,
+      mask: Object.keys(fields).map((name) => [name]),
+      transforms: [{ field: ["updatedAt"], op: "serverTimestamp" }],
+      precondition: version === undefined ? { exists: true } : { version },
+    },
+  ]);
 }
 
 /** The customer a payment belongs to: the one it names already, else its e-mail address's. */
@@ -125,15 +152,25 @@ async function customerOfIntent(engine: ServerDocuments, intent: StoredIntent): 
 type OrderRecording = "placed" | "no-order" | "failed";
 
 /** The charge recorded in the commit of the intent's order, when it is for one and that order could be placed. */
-async function recordedWithOrder(engine: ServerDocuments, intentId: string, charged: ChargeRecord, options: ConfirmOptions): Promise<OrderRecording> {
+async function recordedWithOrder(
+  engine: ServerDocuments,
+  intentId: string,
+  charged: ChargeRecord,
+  options: ConfirmOptions,
+): Promise<OrderRecording> {
   if (!options.placeOrder) return "no-order";
   const found = (await engine.get(SERVER_IDENTITY, [`${PAYMENT_INTENTS}/${intentId}`]))[0];
   if (!found?.data || textField(found.data, "status") !== "processing") return "no-order";
   try {
-    return (await options.placeOrder({ id: intentId, version: found.version, data: found.data }, charged)) ? "placed" : "no-order";
+    return (await options.placeOrder({ id: intentId, version: found.version, data: found.data }, charged))
+      ? "placed"
+      : "no-order";
   } catch (error) {
     // the charge stands and is recorded alone, marked for the server to place its order later
-    console.error("[payments] the order of a charged payment was not placed:", error instanceof Error ? error.message : error);
+    console.error(
+      "[payments] the order of a charged payment was not placed:",
+      error instanceof Error ? error.message : error,
+    );
     return "failed";
   }
 }
@@ -146,7 +183,11 @@ export const PROCESSING_LEASE_MS = 60_000;
 
 /** Declined cards one intent takes before it refuses every further card: a card tester's run stops here. */
 export const DECLINES_PER_INTENT = 5;
-export const TOO_MANY_DECLINES: ProviderError = { type: "card_error", code: "card_decline_rate_limit_exceeded", message: "This payment has been declined too many times. Try again later with another payment." };
+export const TOO_MANY_DECLINES: ProviderError = {
+  type: "card_error",
+  code: "card_decline_rate_limit_exceeded",
+  message: "This payment has been declined too many times. Try again later with another payment.",
+};
 
 /** What the success of a charge records; a placer of the intent's order records it in the order's own commit. */
 export interface ChargeRecord {
@@ -162,7 +203,11 @@ export interface ConfirmOptions {
   placeOrder?: (processing: StoredIntent, charged: ChargeRecord) => Promise<boolean>;
 }
 
-const BEING_PROCESSED: ProviderError = { type: "invalid_request_error", code: "payment_intent_unexpected_state", message: "This PaymentIntent is being processed; try again in a moment." };
+const BEING_PROCESSED: ProviderError = {
+  type: "invalid_request_error",
+  code: "payment_intent_unexpected_state",
+  message: "This PaymentIntent is being processed; try again in a moment.",
+};
 
 /**
  * Confirms an intent with a card: marks it processing first (so a second
@@ -171,19 +216,37 @@ const BEING_PROCESSED: ProviderError = { type: "invalid_request_error", code: "p
  * charge left processing past its lease is asked again under its own key,
  * which the provider answers with that charge rather than making another.
  */
-export async function confirmIntent(engine: ServerDocuments, charger: CardCharger, intent: StoredIntent, card: CardDetails, nowMs: number = Date.now(), options: ConfirmOptions = {}): Promise<ConfirmOutcome> {
+export async function confirmIntent(
+  engine: ServerDocuments,
+  charger: CardCharger,
+  intent: StoredIntent,
+  card: CardDetails,
+  nowMs: number = Date.now(),
+  options: ConfirmOptions = {},
+): Promise<ConfirmOutcome> {
   const status = textField(intent.data, "status");
   if (finiteNumber(intent.data["declines"]) >= DECLINES_PER_INTENT) return refusal(402, TOO_MANY_DECLINES);
   if (status === "succeeded") {
-    return refusal(400, { type: "invalid_request_error", code: "payment_intent_unexpected_state", message: "You cannot confirm this PaymentIntent because it has already succeeded after being previously confirmed." });
+    return refusal(400, {
+      type: "invalid_request_error",
+      code: "payment_intent_unexpected_state",
+      message:
+        "You cannot confirm this PaymentIntent because it has already succeeded after being previously confirmed.",
+    });
   }
-  const stale = status === "processing" && nowMs - finiteNumber(intent.data["processingSinceMs"]) >= PROCESSING_LEASE_MS;
+  const stale =
+    status === "processing" && nowMs - finiteNumber(intent.data["processingSinceMs"]) >= PROCESSING_LEASE_MS;
   if (status !== "requires_payment_method" && !stale) return refusal(409, BEING_PROCESSED);
   const attempt = finiteNumber(intent.data["attempts"]) + (stale ? 0 : 1);
   const customer = await customerOfIntent(engine, intent);
   try {
     // at the version read: of two confirmations (or two takers of a lost charge) one goes on
-    await patchIntent(engine, intent, { status: "processing", attempts: attempt, processingSinceMs: nowMs, ...(customer === null ? {} : { customer }) }, intent.version);
+    await patchIntent(
+      engine,
+      intent,
+      { status: "processing", attempts: attempt, processingSinceMs: nowMs, ...(customer === null ? {} : { customer }) },
+      intent.version,
+    );
   } catch {
     return refusal(409, BEING_PROCESSED);
   }
@@ -191,18 +254,41 @@ export async function confirmIntent(engine: ServerDocuments, charger: CardCharge
   const amountCents = finiteNumber(intent.data["amount"]);
   let outcome;
   try {
-    outcome = await charger.charge({ card: { ...card }, amountCents, currency: "cad", idempotencyKey: `${intent.id}:${attempt}`, description: textField(intent.data, "description") || `Payment ${intent.id}` });
+    outcome = await charger.charge({
+      card: { ...card },
+      amountCents,
+      currency: "cad",
+      idempotencyKey: `${intent.id}:${attempt}`,
+      description: textField(intent.data, "description") || `Payment ${intent.id}`,
+    });
   } catch (error) {
     await patchIntent(engine, intent, { status: "requires_payment_method" });
     console.error("[payments] the charge failed:", error instanceof Error ? error.message : error);
-    return refusal(502, { type: "api_error", message: "An error occurred while processing your card. Try again in a little bit." });
+    return refusal(502, {
+      type: "api_error",
+      message: "An error occurred while processing your card. Try again in a little bit.",
+    });
   }
   if (!outcome.ok) {
-    await patchIntent(engine, intent, { status: "requires_payment_method", lastDeclineCode: outcome.declineCode, declines: finiteNumber(intent.data["declines"]) + 1 });
-    return refusal(402, { type: "card_error", code: "card_declined", decline_code: outcome.declineCode, message: outcome.message });
+    await patchIntent(engine, intent, {
+      status: "requires_payment_method",
+      lastDeclineCode: outcome.declineCode,
+      declines: finiteNumber(intent.data["declines"]) + 1,
+    });
+    return refusal(402, {
+      type: "card_error",
+      code: "card_declined",
+      decline_code: outcome.declineCode,
+      message: outcome.message,
+    });
   }
   const recording = await recordedWithOrder(engine, intent.id, { chargeId: outcome.chargeId }, options);
-  if (recording !== "placed") await patchIntent(engine, intent, { status: "succeeded", chargeId: outcome.chargeId, ...(recording === "failed" ? { [ORDER_PENDING_FIELD]: true } : {}) });
+  if (recording !== "placed")
+    await patchIntent(engine, intent, {
+      status: "succeeded",
+      chargeId: outcome.chargeId,
+      ...(recording === "failed" ? { [ORDER_PENDING_FIELD]: true } : {}),
+    });
   console.log("[payments] a payment intent succeeded");
   return { ok: true, paymentIntent: paymentRecordOf(intent, "succeeded") };
 }

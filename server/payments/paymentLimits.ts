@@ -24,21 +24,31 @@ export interface PaymentLimitValues {
 }
 
 export const PAYMENT_LIMITS: PaymentLimitValues = {
-  intentsPerCaller: INTENTS_PER_CALLER, intentsPerOrder: INTENTS_PER_ORDER, linksPerOrder: LINKS_PER_ORDER, declinesPerAddress: DECLINES_PER_ADDRESS,
+  intentsPerCaller: INTENTS_PER_CALLER,
+  intentsPerOrder: INTENTS_PER_ORDER,
+  linksPerOrder: LINKS_PER_ORDER,
+  declinesPerAddress: DECLINES_PER_ADDRESS,
 };
 
 export const LIMIT_TEXTS = {
-  intentsPerCaller: (limit: number) => `Too many payments were asked for from here: at most ${limit} an hour. Try again later.`,
-  intentsPerOrder: (limit: number) => `Too many payments were asked for this order: at most ${limit} an hour. Try again later.`,
-  linksPerOrder: (limit: number) => `Too many payment links were made for this order: at most ${limit} an hour. Try again later.`,
+  intentsPerCaller: (limit: number) =>
+    `Too many payments were asked for from here: at most ${limit} an hour. Try again later.`,
+  intentsPerOrder: (limit: number) =>
+    `Too many payments were asked for this order: at most ${limit} an hour. Try again later.`,
+  linksPerOrder: (limit: number) =>
+    `Too many payment links were made for this order: at most ${limit} an hour. Try again later.`,
 } as const;
 
 /** One order's key: its customer's e-mail address and its zones, whoever asks. */
 export function orderKeyOf(order: Record<string, unknown>): string {
   const customer = isRecord(order["customerInfo"]) ? order["customerInfo"] : {};
   const email = typeof customer["email"] === "string" ? customer["email"].trim().toLowerCase() : "";
-  const zones = Array.isArray(order["selectedZones"]) ? order["selectedZones"].map((zone) => (isRecord(zone) ? String(zone["id"]) : "")).sort() : [];
-  return createHash("sha256").update(JSON.stringify([email, zones]), "utf8").digest("hex");
+  const zones = Array.isArray(order["selectedZones"])
+    ? order["selectedZones"].map((zone) => (isRecord(zone) ? String(zone["id"]) : "")).sort()
+    : [];
+  return createHash("sha256")
+    .update(JSON.stringify([email, zones]), "utf8")
+    .digest("hex");
 }
 
 export function paymentLimits(counters: RateCounters, given: Partial<PaymentLimitValues> = {}) {

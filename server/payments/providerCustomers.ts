@@ -46,7 +46,15 @@ export async function ensureCustomer(engine: ServerDocuments, email: string, met
     metadata: businessName === "" ? {} : { businessName },
   };
   try {
-    await engine.commit(SERVER_IDENTITY, [{ kind: "set", path, data, transforms: [{ field: ["createdAt"], op: "serverTimestamp" }], precondition: { exists: false } }]);
+    await engine.commit(SERVER_IDENTITY, [
+      {
+        kind: "set",
+        path,
+        data,
+        transforms: [{ field: ["createdAt"], op: "serverTimestamp" }],
+        precondition: { exists: false },
+      },
+    ]);
   } catch (error) {
     // made by a payment of the same address a moment ago
     if (!(await engine.get(SERVER_IDENTITY, [path]))[0]?.data) throw error;
@@ -63,11 +71,21 @@ export function storedTimeMs(value: EncodedValue | undefined): number {
 
 function customerOf(id: string, data: Fields): ProviderCustomer {
   const businessName = textField(mapField(data, "metadata") ?? undefined, "businessName");
-  return { id, email: textField(data, "email"), name: textField(data, "name"), createdAtMs: storedTimeMs(data["createdAt"]), businessName };
+  return {
+    id,
+    email: textField(data, "email"),
+    name: textField(data, "name"),
+    createdAtMs: storedTimeMs(data["createdAt"]),
+    businessName,
+  };
 }
 
 export async function newestCustomers(engine: ServerDocuments): Promise<ProviderCustomer[]> {
-  const found = await engine.query(SERVER_IDENTITY, { ...collectionQuery(PAYMENT_CUSTOMERS), orderBy: [{ field: ["createdAt"], direction: "desc" }], limit: CUSTOMERS_PER_LISTING });
+  const found = await engine.query(SERVER_IDENTITY, {
+    ...collectionQuery(PAYMENT_CUSTOMERS),
+    orderBy: [{ field: ["createdAt"], direction: "desc" }],
+    limit: CUSTOMERS_PER_LISTING,
+  });
   return found.flatMap((doc) => (doc.data ? [customerOf(doc.path.slice(PAYMENT_CUSTOMERS.length + 1), doc.data)] : []));
 }
 
@@ -77,6 +95,12 @@ export async function customerById(engine: ServerDocuments, id: string): Promise
 }
 
 export async function customerOfEmail(engine: ServerDocuments, email: string): Promise<ProviderCustomer | null> {
-  const found = (await engine.query(SERVER_IDENTITY, { ...collectionQuery(PAYMENT_CUSTOMERS), filters: [{ field: ["email"], op: "==", value: email }], limit: 1 }))[0];
+  const found = (
+    await engine.query(SERVER_IDENTITY, {
+      ...collectionQuery(PAYMENT_CUSTOMERS),
+      filters: [{ field: ["email"], op: "==", value: email }],
+      limit: 1,
+    })
+  )[0];
   return found?.data ? customerOf(found.path.slice(PAYMENT_CUSTOMERS.length + 1), found.data) : null;
 }

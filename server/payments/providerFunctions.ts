@@ -18,24 +18,30 @@ export const LONGEST_RECENT_DAYS = 90;
 export const CUSTOMER_ID_PATTERN = /^cus_[A-Za-z0-9]{1,64}$/;
 
 class FunctionError extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
     super(message);
   }
 }
 
 function daysOf(value: unknown): number {
   if (value === undefined) return DEFAULT_RECENT_DAYS;
-  if (typeof value !== "number" || !Number.isInteger(value) || value < 1 || value > LONGEST_RECENT_DAYS) throw new FunctionError(400, `days must be a whole number from 1 to ${LONGEST_RECENT_DAYS}`);
+  if (typeof value !== "number" || !Number.isInteger(value) || value < 1 || value > LONGEST_RECENT_DAYS)
+    throw new FunctionError(400, `days must be a whole number from 1 to ${LONGEST_RECENT_DAYS}`);
   return value;
 }
 
 function customerIdOf(value: unknown): string {
-  if (typeof value !== "string" || !CUSTOMER_ID_PATTERN.test(value)) throw new FunctionError(400, "The request needs the customerId");
+  if (typeof value !== "string" || !CUSTOMER_ID_PATTERN.test(value))
+    throw new FunctionError(400, "The request needs the customerId");
   return value;
 }
 
 function emailOf(value: unknown): string {
-  if (typeof value !== "string" || value.trim() === "" || value.length > LONGEST_EMAIL) throw new FunctionError(400, "The request needs the email");
+  if (typeof value !== "string" || value.trim() === "" || value.length > LONGEST_EMAIL)
+    throw new FunctionError(400, "The request needs the email");
   return value;
 }
 
@@ -61,8 +67,12 @@ export function providerFunctionsHandler(options: ProviderFunctionOptions): Requ
         metadata: customer.businessName === "" ? {} : { businessName: customer.businessName },
       })),
     }),
-    "stripe-customer-payments": async (body) => ({ payments: await paymentsOfCustomer(engine, customerIdOf(body["customerId"])) }),
-    "stripe-recent-payments": async (body) => ({ payments: await recentPayments(engine, daysOf(body["days"]), clock()) }),
+    "stripe-customer-payments": async (body) => ({
+      payments: await paymentsOfCustomer(engine, customerIdOf(body["customerId"])),
+    }),
+    "stripe-recent-payments": async (body) => ({
+      payments: await recentPayments(engine, daysOf(body["days"]), clock()),
+    }),
     "stripe-check-email": async (body) => emailPaymentStatus(engine, emailOf(body["email"])),
   };
 
@@ -86,7 +96,8 @@ export function providerFunctionsHandler(options: ProviderFunctionOptions): Requ
       const answered = await answer(request, route);
       sendJson(response, answered.status, answered.body);
     } catch (error) {
-      if (error instanceof FunctionError || error instanceof HttpError) sendJson(response, error.status, { error: error.message });
+      if (error instanceof FunctionError || error instanceof HttpError)
+        sendJson(response, error.status, { error: error.message });
       else {
         console.error("[payments] a provider function failed:", error instanceof Error ? error.message : error);
         sendJson(response, 500, { error: "The payment provider function failed" });

@@ -38,7 +38,9 @@ export interface EmailPaymentStatus {
 export const secondsOf = (ms: number) => Math.floor(ms / 1000);
 
 function textMap(fields: Fields | null): Record<string, string> {
-  return Object.fromEntries(Object.entries(fields ?? {}).flatMap(([key, value]) => (typeof value === "string" ? [[key, value]] : [])));
+  return Object.fromEntries(
+    Object.entries(fields ?? {}).flatMap(([key, value]) => (typeof value === "string" ? [[key, value]] : [])),
+  );
 }
 
 /** A payment as the provider lists it; intents no card was tried on are no payments yet. */
@@ -46,25 +48,33 @@ function paymentOf(doc: WireDoc): ProviderPayment[] {
   const data = doc.data;
   if (!data || finiteNumber(data["attempts"]) < 1) return [];
   const customer = textField(data, "customer");
-  return [{
-    id: doc.path.slice(PAYMENT_INTENTS.length + 1),
-    status: textField(data, "status"),
-    created: secondsOf(storedTimeMs(data["createdAt"])),
-    amount: finiteNumber(data["amount"]),
-    currency: textField(data, "currency"),
-    customer: customer === "" ? null : customer,
-    metadata: textMap(mapField(data, "metadata")),
-  }];
+  return [
+    {
+      id: doc.path.slice(PAYMENT_INTENTS.length + 1),
+      status: textField(data, "status"),
+      created: secondsOf(storedTimeMs(data["createdAt"])),
+      amount: finiteNumber(data["amount"]),
+      currency: textField(data, "currency"),
+      customer: customer === "" ? null : customer,
+      metadata: textMap(mapField(data, "metadata")),
+    },
+  ];
 }
 
-const oldestFirst = (payments: ProviderPayment[]) => [...payments].sort((a, b) => a.created - b.created || a.id.localeCompare(b.id));
+const oldestFirst = (payments: ProviderPayment[]) =>
+  [...payments].sort((a, b) => a.created - b.created || a.id.localeCompare(b.id));
 
 async function paymentsOf(engine: ServerDocuments, query: QuerySpec): Promise<ProviderPayment[]> {
-  return oldestFirst((await engine.query(SERVER_IDENTITY, { ...query, limit: PAYMENTS_PER_ANSWER })).flatMap(paymentOf));
+  return oldestFirst(
+    (await engine.query(SERVER_IDENTITY, { ...query, limit: PAYMENTS_PER_ANSWER })).flatMap(paymentOf),
+  );
 }
 
 export const paymentsOfCustomer = (engine: ServerDocuments, customerId: string) =>
-  paymentsOf(engine, { ...collectionQuery(PAYMENT_INTENTS), filters: [{ field: ["customer"], op: "==", value: customerId }] });
+  paymentsOf(engine, {
+    ...collectionQuery(PAYMENT_INTENTS),
+    filters: [{ field: ["customer"], op: "==", value: customerId }],
+  });
 
 /** The payments of the last `days` days before `nowMs`, oldest first. */
 export function recentPayments(engine: ServerDocuments, days: number, nowMs: number): Promise<ProviderPayment[]> {

@@ -11,7 +11,12 @@ import { isStaff } from "../rules/staff";
 
 export type StaffCaller = { ok: true; identity: Identity } | { ok: false; status: 401 | 403; error: string };
 
-export async function staffCallerOf(engine: ServerDocuments, auth: AuthService, request: IncomingMessage, refusal: string): Promise<StaffCaller> {
+export async function staffCallerOf(
+  engine: ServerDocuments,
+  auth: AuthService,
+  request: IncomingMessage,
+  refusal: string,
+): Promise<StaffCaller> {
   let identity: Identity | null;
   try {
     identity = await identityOfBearer(auth, bearerToken(request));
@@ -20,6 +25,7 @@ export async function staffCallerOf(engine: ServerDocuments, auth: AuthService, 
   }
   if (!identity) return { ok: false, status: 401, error: "Sign in first: the request carries no ID token" };
   const signedIn = identity;
-  if (!(await engine.decide((rules) => isStaff(subjectOf(signedIn, rules))))) return { ok: false, status: 403, error: refusal };
+  if (!(await engine.decide((rules) => isStaff(subjectOf(signedIn, rules)))))
+    return { ok: false, status: 403, error: refusal };
   return { ok: true, identity };
 }

@@ -12,7 +12,12 @@ import { SERVER_IDENTITY } from "../rules";
 import type { StorageService } from "../storage/storageService";
 import { startTestServer, type TestServer } from "../testing/backendServer";
 import { INTERNET_UPLOAD_CLAIMS } from "./internetOrderUploads";
-import { startUploadSweep, sweepUnlinkedUploads, UNLINKED_UPLOAD_AGE_MS, type UploadSweepOptions } from "./unlinkedUploadSweep";
+import {
+  startUploadSweep,
+  sweepUnlinkedUploads,
+  UNLINKED_UPLOAD_AGE_MS,
+  type UploadSweepOptions,
+} from "./unlinkedUploadSweep";
 
 const BUCKET = "integration-files";
 const HOUR = 60 * 60 * 1000;
@@ -43,15 +48,35 @@ afterAll(async () => {
 
 describe("the sweep of unlinked uploads", () => {
   it("removes only old folders no order links, and nothing outside the visitors' folder", async () => {
-    const abandoned = [internetUploadPath(folder("abandoned"), "front.png"), internetUploadPath(folder("abandoned"), "back.pdf")];
+    const abandoned = [
+      internetUploadPath(folder("abandoned"), "front.png"),
+      internetUploadPath(folder("abandoned"), "back.pdf"),
+    ];
     const linked = internetUploadPath(folder("linked"), "art.png");
     const claimedNoOrder = internetUploadPath(folder("claimnoorder"), "art.png");
-    const stillFilling = [internetUploadPath(folder("filling"), "first.png"), internetUploadPath(folder("filling"), "second.png")];
-    const outside = ["receipts/R-1_TQ1.pdf", "internet-order-uploads-old/aaaaaaaaaaaaaaaaaaaaaaaa/art.png", "internet-order-uploads/short/art.png"];
+    const stillFilling = [
+      internetUploadPath(folder("filling"), "first.png"),
+      internetUploadPath(folder("filling"), "second.png"),
+    ];
+    const outside = [
+      "receipts/R-1_TQ1.pdf",
+      "internet-order-uploads-old/aaaaaaaaaaaaaaaaaaaaaaaa/art.png",
+      "internet-order-uploads/short/art.png",
+    ];
     for (const path of [...abandoned, linked, claimedNoOrder, stillFilling[0]!, ...outside]) await put(path);
     await server.backend.engine.commit(SERVER_IDENTITY, [
-      { kind: "set", path: `${INTERNET_UPLOAD_CLAIMS}/${folder("linked")}`, data: { orderId: "order-1", paymentIntentId: "pi_1" }, transforms: [] },
-      { kind: "set", path: `${INTERNET_UPLOAD_CLAIMS}/${folder("claimnoorder")}`, data: { paymentIntentId: "pi_2" }, transforms: [] },
+      {
+        kind: "set",
+        path: `${INTERNET_UPLOAD_CLAIMS}/${folder("linked")}`,
+        data: { orderId: "order-1", paymentIntentId: "pi_1" },
+        transforms: [],
+      },
+      {
+        kind: "set",
+        path: `${INTERNET_UPLOAD_CLAIMS}/${folder("claimnoorder")}`,
+        data: { paymentIntentId: "pi_2" },
+        transforms: [],
+      },
     ]);
     offset = UNLINKED_UPLOAD_AGE_MS - HOUR;
     await put(stillFilling[1]!);
@@ -59,14 +84,24 @@ describe("the sweep of unlinked uploads", () => {
     await put(fresh);
 
     const logged: string[] = [];
-    const options: UploadSweepOptions = { documents: server.backend.engine, objects: server.backend.storage.objects, clock, log: (line) => logged.push(line) };
+    const options: UploadSweepOptions = {
+      documents: server.backend.engine,
+      objects: server.backend.storage.objects,
+      clock,
+      log: (line) => logged.push(line),
+    };
     expect(await sweepUnlinkedUploads(options)).toBe(0);
     expect(logged).toEqual([]);
 
     offset = UNLINKED_UPLOAD_AGE_MS + HOUR;
     expect(await sweepUnlinkedUploads(options)).toBe(3);
     expect(await present([...abandoned, claimedNoOrder])).toEqual([]);
-    expect(await present([linked, ...stillFilling, fresh, ...outside])).toEqual([linked, ...stillFilling, fresh, ...outside]);
+    expect(await present([linked, ...stillFilling, fresh, ...outside])).toEqual([
+      linked,
+      ...stillFilling,
+      fresh,
+      ...outside,
+    ]);
     expect(logged).toEqual(["[uploads] removed 3 unlinked upload file(s) in 2 folder(s) older than a day"]);
 
     // once its newest file has aged too, the folder still being filled goes, at the start of a sweep's run

@@ -48,7 +48,10 @@ export async function sweepUnlinkedUploads(options: UploadSweepOptions): Promise
     for (const object of objects) if (await options.objects.delete(object.bucket, object.path)) files += 1;
     folders += 1;
   }
-  if (files > 0) (options.log ?? console.log)(`[uploads] removed ${files} unlinked upload file(s) in ${folders} folder(s) older than a day`);
+  if (files > 0)
+    (options.log ?? console.log)(
+      `[uploads] removed ${files} unlinked upload file(s) in ${folders} folder(s) older than a day`,
+    );
   return files;
 }
 

@@ -38,13 +38,32 @@ const AWKWARD: Fields = { "nul\0key": "a\0b", lone: "\ud800", list: [1, { $ts: [
 async function installation(name: string): Promise<string> {
   const file = join(scratch, `${name}.sqlite`);
   const store = openSqliteStore(file);
-  const at = (path: string, data: Fields, version: number) => ({ path, data, version, createTime: 10, updateTime: 20 + version });
-  store.commit({ version: 1, puts: [at("orders/o1", TAGGED, 1), at("orders/o2", AWKWARD, 1), at("orders/o1/notes/n1", { n: 1 }, 1)], deletes: [] });
+  const at = (path: string, data: Fields, version: number) => ({
+    path,
+    data,
+    version,
+    createTime: 10,
+    updateTime: 20 + version,
+  });
+  store.commit({
+    version: 1,
+    puts: [at("orders/o1", TAGGED, 1), at("orders/o2", AWKWARD, 1), at("orders/o1/notes/n1", { n: 1 }, 1)],
+    deletes: [],
+  });
   store.commit({
     version: 2,
     puts: [at("orders/o3", { big: 2 ** 62, ratio: 0.1, neg: -0.5 }, 2)],
     deletes: ["orders/o1/notes/n1"],
-    batch: { owner: "uid:u1", clientId: "c", seq: 4, digest: "d4", outcome: { ok: true, version: 2 }, recordedAt: 99, firstPending: 0, forgetBefore: 0 },
+    batch: {
+      owner: "uid:u1",
+      clientId: "c",
+      seq: 4,
+      digest: "d4",
+      outcome: { ok: true, version: 2 },
+      recordedAt: 99,
+      firstPending: 0,
+      forgetBefore: 0,
+    },
     triggers: [trigger(2, "count", "orders/o3", 30, { after: at("orders/o3", AWKWARD, 2) })],
   });
   store.failTrigger("2/count/orders/o3", "down", 500);
@@ -61,10 +80,19 @@ async function installation(name: string): Promise<string> {
   await credentials.trustDevice("k1", "device-digest");
   await credentials.saveResetCode("k1", { digest: "code-digest", expiresAt: 9_000, triesLeft: 3 });
   const storageDir = join(scratch, `${name}-storage`);
-  const objects = new ObjectMetadataStore(new SqliteObjectRecords(db), new FolderObjectStore(join(storageDir, "objects")), join(storageDir, "uploads"));
+  const objects = new ObjectMetadataStore(
+    new SqliteObjectRecords(db),
+    new FolderObjectStore(join(storageDir, "objects")),
+    join(storageDir, "uploads"),
+  );
   const upload = objects.newUploadFile();
   writeFileSync(upload, "photo");
-  await objects.put("bucket", "photos/p1.jpg", upload, { size: 5, contentType: "image/jpeg", customMetadata: { street: "Whyte" }, md5: "m" });
+  await objects.put("bucket", "photos/p1.jpg", upload, {
+    size: 5,
+    contentType: "image/jpeg",
+    customMetadata: { street: "Whyte" },
+    md5: "m",
+  });
   db.close();
   return file;
 }
@@ -88,8 +116,17 @@ describe("copying an installation from SQLite to PostgreSQL", () => {
       source.close();
       const rows = Object.fromEntries(report.tables.map((t) => [t.table, t.rows]));
       expect(rows).toEqual({
-        documents: 3, batch_outcomes: 1, trigger_queue: 1, auth_accounts: 2, auth_refresh_tokens: 1, auth_valid_after: 1, auth_sign_in_links: 1,
-        storage_objects: 1, courier_passwords: 1, courier_devices: 1, courier_reset_codes: 1,
+        documents: 3,
+        batch_outcomes: 1,
+        trigger_queue: 1,
+        auth_accounts: 2,
+        auth_refresh_tokens: 1,
+        auth_valid_after: 1,
+        auth_sign_in_links: 1,
+        storage_objects: 1,
+        courier_passwords: 1,
+        courier_devices: 1,
+        courier_reset_codes: 1,
       });
       expect(report.version).toBe(2);
       expect(await summarizePostgres(client)).toEqual(report.tables);
@@ -97,13 +134,21 @@ describe("copying an installation from SQLite to PostgreSQL", () => {
       const store = await openPgDocStore(url);
       try {
         const sqlite = openSqliteStore(file);
-        for (const path of ["orders/o1", "orders/o2", "orders/o3", "orders/o1/notes/n1"]) expect(await store.get(path)).toEqual(sqlite.get(path));
+        for (const path of ["orders/o1", "orders/o2", "orders/o3", "orders/o1/notes/n1"])
+          expect(await store.get(path)).toEqual(sqlite.get(path));
         expect(await store.currentVersion()).toBe(2);
-        expect(await store.batchOutcome({ owner: "uid:u1", clientId: "c", seq: 4 })).toEqual(sqlite.batchOutcome({ owner: "uid:u1", clientId: "c", seq: 4 }));
-        expect(await store.dueTriggers(Number.MAX_SAFE_INTEGER, 10)).toEqual(sqlite.dueTriggers(Number.MAX_SAFE_INTEGER, 10));
+        expect(await store.batchOutcome({ owner: "uid:u1", clientId: "c", seq: 4 })).toEqual(
+          sqlite.batchOutcome({ owner: "uid:u1", clientId: "c", seq: 4 }),
+        );
+        expect(await store.dueTriggers(Number.MAX_SAFE_INTEGER, 10)).toEqual(
+          sqlite.dueTriggers(Number.MAX_SAFE_INTEGER, 10),
+        );
         sqlite.close();
         // The log starts at the copy: a listener from before it gets its whole state, not "nothing changed".
-        expect({ before: await store.changesSince?.(1, 10), at: await store.changesSince?.(2, 10) }).toEqual({ before: null, at: [] });
+        expect({ before: await store.changesSince?.(1, 10), at: await store.changesSince?.(2, 10) }).toEqual({
+          before: null,
+          at: [],
+        });
         // The next commit follows the copied version.
         expect(await store.commit([], () => ({ puts: [], deletes: [] }))).toBe(3);
       } finally {

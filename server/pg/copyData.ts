@@ -29,33 +29,106 @@ const flag = (name: string): Column => ({ name, type: "boolean" });
 
 /** Every table both databases keep; the documents' data is handled apart (jsonb beside exact text). */
 const TABLES: TableCopy[] = [
-  { table: "batch_outcomes", columns: [text("owner"), text("client_id"), bigint("seq"), text("digest"), text("outcome", true), bigint("recorded_at")], key: ["owner", "client_id", "seq"] },
+  {
+    table: "batch_outcomes",
+    columns: [
+      text("owner"),
+      text("client_id"),
+      bigint("seq"),
+      text("digest"),
+      text("outcome", true),
+      bigint("recorded_at"),
+    ],
+    key: ["owner", "client_id", "seq"],
+  },
   {
     table: "trigger_queue",
-    columns: [text("id"), text("handler"), text("path"), bigint("version"), text("before", true), text("after", true), bigint("queued_at"), bigint("due_at"), { name: "attempts", type: "integer" }, text("last_error"), flag("parked")],
+    columns: [
+      text("id"),
+      text("handler"),
+      text("path"),
+      bigint("version"),
+      text("before", true),
+      text("after", true),
+      bigint("queued_at"),
+      bigint("due_at"),
+      { name: "attempts", type: "integer" },
+      text("last_error"),
+      flag("parked"),
+    ],
     key: ["id"],
   },
   {
     table: "auth_accounts",
-    columns: [text("uid"), text("email"), text("password_hash"), text("display_name"), text("photo_url"), flag("anonymous"), text("claims", true), bigint("created_at"), bigint("last_sign_in_at")],
+    columns: [
+      text("uid"),
+      text("email"),
+      text("password_hash"),
+      text("display_name"),
+      text("photo_url"),
+      flag("anonymous"),
+      text("claims", true),
+      bigint("created_at"),
+      bigint("last_sign_in_at"),
+    ],
     key: ["uid"],
   },
-  { table: "auth_refresh_tokens", columns: [text("token_digest"), text("uid"), text("provider"), bigint("created_at"), bigint("revoked_at")], key: ["token_digest"] },
+  {
+    table: "auth_refresh_tokens",
+    columns: [text("token_digest"), text("uid"), text("provider"), bigint("created_at"), bigint("revoked_at")],
+    key: ["token_digest"],
+  },
   { table: "auth_valid_after", columns: [text("uid"), bigint("valid_after")], key: ["uid"] },
-  { table: "auth_sign_in_links", columns: [text("code_digest"), text("email"), bigint("expires_at"), bigint("used_at")], key: ["code_digest"] },
+  {
+    table: "auth_sign_in_links",
+    columns: [text("code_digest"), text("email"), bigint("expires_at"), bigint("used_at")],
+    key: ["code_digest"],
+  },
   {
     table: "storage_objects",
-    columns: [text("bucket"), text("path"), text("file_id"), bigint("size"), text("content_type"), text("custom_metadata", true), text("download_tokens", true), text("md5"), bigint("generation"), bigint("created_at"), bigint("updated_at")],
+    columns: [
+      text("bucket"),
+      text("path"),
+      text("file_id"),
+      bigint("size"),
+      text("content_type"),
+      text("custom_metadata", true),
+      text("download_tokens", true),
+      text("md5"),
+      bigint("generation"),
+      bigint("created_at"),
+      bigint("updated_at"),
+    ],
     key: ["bucket", "path"],
   },
-  { table: "courier_passwords", columns: [text("courier_id"), text("password_hash"), bigint("updated_at")], key: ["courier_id"] },
-  { table: "courier_devices", columns: [text("key_digest"), text("courier_id"), bigint("created_at")], key: ["key_digest"] },
-  { table: "courier_reset_codes", columns: [text("courier_id"), text("code_digest"), bigint("expires_at"), { name: "tries_left", type: "integer" }], key: ["courier_id"] },
+  {
+    table: "courier_passwords",
+    columns: [text("courier_id"), text("password_hash"), bigint("updated_at")],
+    key: ["courier_id"],
+  },
+  {
+    table: "courier_devices",
+    columns: [text("key_digest"), text("courier_id"), bigint("created_at")],
+    key: ["key_digest"],
+  },
+  {
+    table: "courier_reset_codes",
+    columns: [text("courier_id"), text("code_digest"), bigint("expires_at"), { name: "tries_left", type: "integer" }],
+    key: ["courier_id"],
+  },
 ];
 
 const DOCUMENTS: TableCopy = {
   table: "documents",
-  columns: [text("path"), text("parent"), text("collection_id"), text("data", true), bigint("version"), bigint("create_time"), bigint("update_time")],
+  columns: [
+    text("path"),
+    text("parent"),
+    text("collection_id"),
+    text("data", true),
+    bigint("version"),
+    bigint("create_time"),
+    bigint("update_time"),
+  ],
   key: ["path"],
 };
 
@@ -110,15 +183,25 @@ function sqliteHas(db: Database, table: string): boolean {
 }
 
 function sqliteRows(db: Database, spec: TableCopy): Row[] {
-  return sqliteHas(db, spec.table) ? db.prepare<[], Row>(`SELECT ${spec.columns.map((c) => c.name).join(", ")} FROM ${spec.table}`).all() : [];
+  return sqliteHas(db, spec.table)
+    ? db.prepare<[], Row>(`SELECT ${spec.columns.map((c) => c.name).join(", ")} FROM ${spec.table}`).all()
+    : [];
 }
 
-async function insertRows(client: pg.ClientBase, table: string, columns: readonly { name: string; type: string }[], rows: unknown[][]): Promise<void> {
+async function insertRows(
+  client: pg.ClientBase,
+  table: string,
+  columns: readonly { name: string; type: string }[],
+  rows: unknown[][],
+): Promise<void> {
   for (let start = 0; start < rows.length; start += CHUNK) {
     const chunk = rows.slice(start, start + CHUNK);
     const arrays = columns.map((_c, i) => chunk.map((row) => row[i] ?? null));
     const casts = columns.map((c, i) => `$${i + 1}::${c.type}[]`).join(", ");
-    await client.query(`INSERT INTO ${table} (${columns.map((c) => c.name).join(", ")}) SELECT * FROM unnest(${casts})`, arrays);
+    await client.query(
+      `INSERT INTO ${table} (${columns.map((c) => c.name).join(", ")}) SELECT * FROM unnest(${casts})`,
+      arrays,
+    );
   }
 }
 
@@ -128,16 +211,24 @@ function pgValue(value: unknown, column: Column): unknown {
 }
 
 /** The documents read back as the store reads them: the exact text when kept, else the jsonb. */
-const PG_DOCUMENTS = "SELECT path, parent, collection_id, coalesce(exact_data, data::text) AS data, version, create_time, update_time FROM documents";
+const PG_DOCUMENTS =
+  "SELECT path, parent, collection_id, coalesce(exact_data, data::text) AS data, version, create_time, update_time FROM documents";
 
 /** Each table's count and digest in PostgreSQL, as `copySqliteToPostgres` compares them. */
 export async function summarizePostgres(client: pg.ClientBase): Promise<TableReport[]> {
   const reports: TableReport[] = [];
   for (const spec of [DOCUMENTS, ...TABLES]) {
     const columns = ordered(spec);
-    const sql = spec === DOCUMENTS ? PG_DOCUMENTS : `SELECT ${columns.map((c) => c.name).join(", ")} FROM ${spec.table}`;
+    const sql =
+      spec === DOCUMENTS ? PG_DOCUMENTS : `SELECT ${columns.map((c) => c.name).join(", ")} FROM ${spec.table}`;
     const rows = (await client.query<Row>(sql)).rows;
-    reports.push(summarize(spec.table, rows.map((row) => logicalRow(row, columns)), spec.key.length));
+    reports.push(
+      summarize(
+        spec.table,
+        rows.map((row) => logicalRow(row, columns)),
+        spec.key.length,
+      ),
+    );
   }
   return reports;
 }
@@ -146,7 +237,11 @@ export async function summarizePostgres(client: pg.ClientBase): Promise<TableRep
 export function summarizeSqlite(db: Database): TableReport[] {
   return [DOCUMENTS, ...TABLES].map((spec) => {
     const columns = ordered(spec);
-    return summarize(spec.table, sqliteRows(db, spec).map((row) => logicalRow(row, columns)), spec.key.length);
+    return summarize(
+      spec.table,
+      sqliteRows(db, spec).map((row) => logicalRow(row, columns)),
+      spec.key.length,
+    );
   });
 }
 
@@ -164,24 +259,54 @@ async function targetIsEmpty(client: pg.ClientBase): Promise<boolean> {
  * metadata and courier credentials into the migrated, empty database; the
  * declared indexes are built again by the server at its next start.
  */
-export async function copySqliteToPostgres(db: Database, client: pg.ClientBase, log: (line: string) => void = () => undefined): Promise<CopyReport> {
+export async function copySqliteToPostgres(
+  db: Database,
+  client: pg.ClientBase,
+  log: (line: string) => void = () => undefined,
+): Promise<CopyReport> {
   await client.query("BEGIN");
   try {
     await client.query("LOCK TABLE commit_version IN EXCLUSIVE MODE");
-    if (!(await targetIsEmpty(client))) throw new CopyRefused("The PostgreSQL database already holds data: copy only into a new, migrated database");
+    if (!(await targetIsEmpty(client)))
+      throw new CopyRefused("The PostgreSQL database already holds data: copy only into a new, migrated database");
     const docs = sqliteRows(db, DOCUMENTS).map((row) => {
       const { jsonb, exact } = encodeFields(JSON.parse(String(row["data"])) as never);
-      return [row["path"], row["parent"], row["collection_id"], jsonb, exact, row["version"], row["create_time"], row["update_time"]];
+      return [
+        row["path"],
+        row["parent"],
+        row["collection_id"],
+        jsonb,
+        exact,
+        row["version"],
+        row["create_time"],
+        row["update_time"],
+      ];
     });
-    const docColumns = [["path", "text"], ["parent", "text"], ["collection_id", "text"], ["data", "jsonb"], ["exact_data", "text"], ["version", "bigint"], ["create_time", "bigint"], ["update_time", "bigint"]];
-    await insertRows(client, "documents", docColumns.map(([name, type]) => ({ name: name as string, type: type as string })), docs);
+    const docColumns = [
+      ["path", "text"],
+      ["parent", "text"],
+      ["collection_id", "text"],
+      ["data", "jsonb"],
+      ["exact_data", "text"],
+      ["version", "bigint"],
+      ["create_time", "bigint"],
+      ["update_time", "bigint"],
+    ];
+    await insertRows(
+      client,
+      "documents",
+      docColumns.map(([name, type]) => ({ name: name as string, type: type as string })),
+      docs,
+    );
     log(`[copy-data] documents: ${docs.length}`);
     for (const spec of TABLES) {
       const rows = sqliteRows(db, spec).map((row) => spec.columns.map((column) => pgValue(row[column.name], column)));
       await insertRows(client, spec.table, spec.columns, rows);
       log(`[copy-data] ${spec.table}: ${rows.length}`);
     }
-    const version = sqliteHas(db, "meta") ? (db.prepare<[], number>("SELECT value FROM meta WHERE name = 'version'").pluck().get() ?? 0) : 0;
+    const version = sqliteHas(db, "meta")
+      ? (db.prepare<[], number>("SELECT value FROM meta WHERE name = 'version'").pluck().get() ?? 0)
+      : 0;
     await client.query("UPDATE commit_version SET version = $1", [version]);
     // The file's change log is not copied: the log is whole from here on.
     await client.query("UPDATE change_log_from SET version = $1", [version]);
@@ -190,7 +315,9 @@ export async function copySqliteToPostgres(db: Database, client: pg.ClientBase, 
     const found = await summarizePostgres(client);
     const wrong = expected.filter((report, i) => JSON.stringify(report) !== JSON.stringify(found[i]));
     if (wrong.length > 0) {
-      throw new Error(`The copy does not read back as the file: ${wrong.map((r) => r.table).join(", ")} differ; nothing was kept`);
+      throw new Error(
+        `The copy does not read back as the file: ${wrong.map((r) => r.table).join(", ")} differ; nothing was kept`,
+      );
     }
     await client.query("COMMIT");
     return { tables: expected, version };

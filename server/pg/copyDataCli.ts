@@ -4,7 +4,8 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { answerHelp } from "../../platform/cliUsage";
 
-const USAGE = "Usage: npm run copy-data -- --from sqlite --to postgres   (stop the server first; DATABASE_URL names the target)";
+const USAGE =
+  "Usage: npm run copy-data -- --from sqlite --to postgres   (stop the server first; DATABASE_URL names the target)";
 
 answerHelp(`${USAGE}
 Migrates the new, empty PostgreSQL database, copies the SQLite database of DATA_DIR into it
@@ -40,8 +41,11 @@ try {
   await client.connect();
   await migrate(client, undefined, (line) => console.log(line));
   const report = await copySqliteToPostgres(source, client);
-  for (const table of report.tables) console.log(`[copy-data] ${table.table}: ${table.rows} rows, digest ${table.digest} (equal on both sides)`);
-  console.log(`[copy-data] done at commit version ${report.version}; the server builds the declared indexes at its next start`);
+  for (const table of report.tables)
+    console.log(`[copy-data] ${table.table}: ${table.rows} rows, digest ${table.digest} (equal on both sides)`);
+  console.log(
+    `[copy-data] done at commit version ${report.version}; the server builds the declared indexes at its next start`,
+  );
 } catch (error) {
   console.error("[copy-data] failed, nothing was kept:", error instanceof Error ? error.message : error);
   process.exitCode = 1;

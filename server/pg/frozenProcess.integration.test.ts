@@ -71,7 +71,12 @@ describe("a server process frozen mid-transaction", () => {
     const watch = openPgClient(url);
     await watch.connect();
     const heldByFrozen = async () =>
-      (await watch.query<{ n: number }>("SELECT count(*)::int AS n FROM pg_stat_activity WHERE application_name = $1 AND state = 'idle in transaction'", [FROZEN_NAME])).rows[0]?.n ?? 0;
+      (
+        await watch.query<{ n: number }>(
+          "SELECT count(*)::int AS n FROM pg_stat_activity WHERE application_name = $1 AND state = 'idle in transaction'",
+          [FROZEN_NAME],
+        )
+      ).rows[0]?.n ?? 0;
     try {
       const onFrozen = keepCommitting(client(frozen.baseUrl, "writer-frozen"), "f");
       const onOther = keepCommitting(client(other.baseUrl, "writer-other"), "o");
@@ -106,7 +111,9 @@ describe("a server process frozen mid-transaction", () => {
       const total = onFrozen.sent() + onOther.sent();
       expect(onFrozen.answered.count + onOther.answered.count).toBe(total);
       expect((await getDocFromServer(doc(reader, "counters", "c"))).data()).toEqual({ n: total });
-      const events = (await watch.query<{ n: number }>("SELECT count(*)::int AS n FROM documents WHERE path LIKE 'events/%'")).rows[0]?.n;
+      const events = (
+        await watch.query<{ n: number }>("SELECT count(*)::int AS n FROM documents WHERE path LIKE 'events/%'")
+      ).rows[0]?.n;
       expect(events).toBe(total);
     } finally {
       await watch.end();

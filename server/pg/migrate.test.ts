@@ -27,7 +27,11 @@ async function withClient<T>(url: string, use: (client: pg.Client) => Promise<T>
 }
 
 const tables = (client: pg.Client) =>
-  client.query<{ name: string }>("SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' ORDER BY 1").then((r) => r.rows.map((row) => row.name));
+  client
+    .query<{ name: string }>(
+      "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' ORDER BY 1",
+    )
+    .then((r) => r.rows.map((row) => row.name));
 
 describe("migrations", () => {
   it("create the schema on a fresh database and do nothing the second time", async () => {
@@ -38,11 +42,28 @@ describe("migrations", () => {
       expect(first.applied.map((m) => m.version)).toEqual(MIGRATIONS.map((m) => m.version));
       expect(lines).toHaveLength(MIGRATIONS.length);
       const made = await tables(client);
-      expect(made).toEqual(expect.arrayContaining([
-        "documents", "commit_version", "change_log", "batch_outcomes", "declared_indexes", "index_entries", "trigger_queue",
-        "auth_accounts", "auth_refresh_tokens", "auth_valid_after", "auth_sign_in_links", "storage_objects",
-        "courier_passwords", "courier_devices", "courier_reset_codes", "rate_limit_windows", "growing_delays", "schema_migrations",
-      ]));
+      expect(made).toEqual(
+        expect.arrayContaining([
+          "documents",
+          "commit_version",
+          "change_log",
+          "batch_outcomes",
+          "declared_indexes",
+          "index_entries",
+          "trigger_queue",
+          "auth_accounts",
+          "auth_refresh_tokens",
+          "auth_valid_after",
+          "auth_sign_in_links",
+          "storage_objects",
+          "courier_passwords",
+          "courier_devices",
+          "courier_reset_codes",
+          "rate_limit_windows",
+          "growing_delays",
+          "schema_migrations",
+        ]),
+      );
       await client.query("UPDATE commit_version SET version = 41");
       const second = await migrate(client);
       expect(second).toEqual({ applied: [], version: MIGRATIONS.length });
@@ -61,11 +82,17 @@ describe("migrations", () => {
 
   it("roll a failing step back whole, keep the steps before it, and apply it once mended", async () => {
     const url = await cluster.createDatabase();
-    const broken: Migration = { version: MIGRATIONS.length + 1, name: "half done", sql: "CREATE TABLE half_done (n integer); SELECT * FROM no_such_table;" };
+    const broken: Migration = {
+      version: MIGRATIONS.length + 1,
+      name: "half done",
+      sql: "CREATE TABLE half_done (n integer); SELECT * FROM no_such_table;",
+    };
     await withClient(url, async (client) => {
       await expect(migrate(client, [...MIGRATIONS, broken])).rejects.toThrow(/no_such_table/);
       expect(await tables(client)).not.toContain("half_done");
-      expect((await client.query("SELECT max(version) AS v FROM schema_migrations")).rows).toEqual([{ v: MIGRATIONS.length }]);
+      expect((await client.query("SELECT max(version) AS v FROM schema_migrations")).rows).toEqual([
+        { v: MIGRATIONS.length },
+      ]);
       const mended = { ...broken, sql: "CREATE TABLE half_done (n integer)" };
       expect((await migrate(client, [...MIGRATIONS, mended])).applied).toEqual([mended]);
       expect(await tables(client)).toContain("half_done");
@@ -75,8 +102,20 @@ describe("migrations", () => {
   });
 
   it.each<[string, Migration[]]>([
-    ["a gap", [{ version: 1, name: "a", sql: "" }, { version: 3, name: "c", sql: "" }]],
-    ["a repeat", [{ version: 1, name: "a", sql: "" }, { version: 1, name: "b", sql: "" }]],
+    [
+      "a gap",
+      [
+        { version: 1, name: "a", sql: "" },
+        { version: 3, name: "c", sql: "" },
+      ],
+    ],
+    [
+      "a repeat",
+      [
+        { version: 1, name: "a", sql: "" },
+        { version: 1, name: "b", sql: "" },
+      ],
+    ],
   ])("refuse a list of steps with %s before touching the database", async (_label, list) => {
     const url = await cluster.createDatabase();
     await withClient(url, async (client) => {
@@ -91,7 +130,10 @@ describe("index keys in PostgreSQL", () => {
 
   /** A key of two values, the second one in the other direction: composite entries sort as tuples. */
   function pairKey(a: EncodedValue, b: EncodedValue, direction: Direction): Buffer {
-    return new KeyWriter().value(a, direction).value(b, direction === "asc" ? "desc" : "asc").finish();
+    return new KeyWriter()
+      .value(a, direction)
+      .value(b, direction === "asc" ? "desc" : "asc")
+      .finish();
   }
 
   function expectedOrder(count: number, compare: (i: number, j: number) => number): number[] {
@@ -108,20 +150,31 @@ describe("index keys in PostgreSQL", () => {
         "INSERT INTO index_entries (index_id, key, path, version) SELECT 1, k || int4send(n::int), 'p/' || n, n FROM unnest($1::bytea[]) WITH ORDINALITY AS t(k, n)",
         [keys],
       );
-      const rows = await client.query<{ version: number }>("SELECT version FROM index_entries WHERE index_id = 1 ORDER BY key");
+      const rows = await client.query<{ version: number }>(
+        "SELECT version FROM index_entries WHERE index_id = 1 ORDER BY key",
+      );
       return rows.rows.map((row) => row.version - 1);
     });
   }
 
   it.each<Direction>(["asc", "desc"])("order single values %s exactly as the engine does", async (direction) => {
     const sign = direction === "asc" ? 1 : -1;
-    const expected = expectedOrder(VALUES.length, (i, j) => sign * compareValues(VALUES[i] as EncodedValue, VALUES[j] as EncodedValue));
+    const expected = expectedOrder(
+      VALUES.length,
+      (i, j) => sign * compareValues(VALUES[i] as EncodedValue, VALUES[j] as EncodedValue),
+    );
     const keys = VALUES.map((value) => new KeyWriter().value(value, direction).finish());
     expect(await orderInPostgres(keys)).toEqual(expected);
   });
 
   it("order two-field keys with mixed directions as tuples", async () => {
-    const pairs = VALUES.slice(0, 120).flatMap((a, i) => [[a, VALUES[(i * 7) % VALUES.length]], [a, VALUES[(i * 13 + 5) % VALUES.length]]] as [EncodedValue, EncodedValue][]);
+    const pairs = VALUES.slice(0, 120).flatMap(
+      (a, i) =>
+        [
+          [a, VALUES[(i * 7) % VALUES.length]],
+          [a, VALUES[(i * 13 + 5) % VALUES.length]],
+        ] as [EncodedValue, EncodedValue][],
+    );
     const expected = expectedOrder(pairs.length, (i, j) => {
       const [a1, b1] = pairs[i] as [EncodedValue, EncodedValue];
       const [a2, b2] = pairs[j] as [EncodedValue, EncodedValue];

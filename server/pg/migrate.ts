@@ -21,10 +21,15 @@ export interface MigrationReport {
 }
 
 /** Applies the migrations not yet applied, in order; a failed step is rolled back whole and stops the run. */
-export async function migrate(client: pg.ClientBase, migrations: readonly Migration[] = MIGRATIONS, log: (line: string) => void = () => undefined): Promise<MigrationReport> {
+export async function migrate(
+  client: pg.ClientBase,
+  migrations: readonly Migration[] = MIGRATIONS,
+  log: (line: string) => void = () => undefined,
+): Promise<MigrationReport> {
   const ordered = [...migrations].sort((a, b) => a.version - b.version);
   ordered.forEach((m, i) => {
-    if (m.version !== i + 1) throw new Error(`Migrations must be numbered 1, 2, 3, …: found ${m.version} at place ${i + 1}`);
+    if (m.version !== i + 1)
+      throw new Error(`Migrations must be numbered 1, 2, 3, …: found ${m.version} at place ${i + 1}`);
   });
   const applied: Migration[] = [];
   let version = 0;
@@ -36,11 +41,15 @@ export async function migrate(client: pg.ClientBase, migrations: readonly Migrat
       const done = await client.query<{ version: number }>("SELECT version FROM schema_migrations ORDER BY version");
       const known = new Set(done.rows.map((row) => row.version));
       const newest = Math.max(0, ...known);
-      if (newest > ordered.length) throw new Error(`The database's schema is version ${newest}, newer than this server's ${ordered.length}`);
+      if (newest > ordered.length)
+        throw new Error(`The database's schema is version ${newest}, newer than this server's ${ordered.length}`);
       version = newest;
       if (migration && !known.has(migration.version)) {
         await client.query(migration.sql);
-        await client.query("INSERT INTO schema_migrations (version, name) VALUES ($1, $2)", [migration.version, migration.name]);
+        await client.query("INSERT INTO schema_migrations (version, name) VALUES ($1, $2)", [
+          migration.version,
+          migration.name,
+        ]);
         applied.push(migration);
         version = migration.version;
         log(`[migrate] applied ${migration.version}: ${migration.name}`);

@@ -19,7 +19,11 @@ const client = openPgClient(settings.databaseUrl);
 try {
   await client.connect();
   const report = await migrate(client, undefined, (line) => console.log(line));
-  console.log(report.applied.length === 0 ? `[migrate] schema already at version ${report.version}` : `[migrate] schema now at version ${report.version}`);
+  console.log(
+    report.applied.length === 0
+      ? `[migrate] schema already at version ${report.version}`
+      : `[migrate] schema now at version ${report.version}`,
+  );
 } catch (error) {
   console.error("[migrate] failed:", error instanceof Error ? error.message : error);
   process.exitCode = 1;

@@ -4,7 +4,17 @@
 // acknowledged commit while its clients move to the other and carry on.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { join } from "node:path";
-import { collection, doc, getDocFromServer, increment, onSnapshot, setDoc, terminate, writeBatch, type Firestore } from "../../platform/backend/docdb";
+import {
+  collection,
+  doc,
+  getDocFromServer,
+  increment,
+  onSnapshot,
+  setDoc,
+  terminate,
+  writeBatch,
+  type Firestore,
+} from "../../platform/backend/docdb";
 import type { ServerMessage, WireDoc } from "../../platform/docdb/core/protocol";
 import { DOCDB_SOCKET_PATH } from "../../platform/docdb/core/endpoints";
 import { collectionQuery } from "../../platform/docdb/core/query";
@@ -28,7 +38,10 @@ afterAll(() => cluster?.stop(), 60_000);
 const socketUrl = (baseUrl: string) => `${baseUrl.replace(/^http/, "ws")}${DOCDB_SOCKET_PATH}`;
 
 /** A raw listener of a collection, keeping every update after the first full state. */
-async function rawListener(baseUrl: string, collectionPath: string): Promise<{ updates: Extract<ServerMessage, { t: "target" }>[]; client: RawClient }> {
+async function rawListener(
+  baseUrl: string,
+  collectionPath: string,
+): Promise<{ updates: Extract<ServerMessage, { t: "target" }>[]; client: RawClient }> {
   const client = await RawClient.open(socketUrl(baseUrl));
   const updates: Extract<ServerMessage, { t: "target" }>[] = [];
   let reset = false;
@@ -74,7 +87,9 @@ describe("two server processes on one PostgreSQL database", () => {
     await setDoc(doc(client(a.baseUrl, "setup"), "counters", "c"), { n: 0 });
     const listeners = await Promise.all([rawListener(a.baseUrl, "events"), rawListener(b.baseUrl, "events")]);
     raw.push(...listeners.map((listener) => listener.client));
-    const writers = [a, b].flatMap((server, s) => Array.from({ length: CLIENTS_PER_PROCESS }, (_, i) => client(server.baseUrl, `writer-${s}-${i}`)));
+    const writers = [a, b].flatMap((server, s) =>
+      Array.from({ length: CLIENTS_PER_PROCESS }, (_, i) => client(server.baseUrl, `writer-${s}-${i}`)),
+    );
     // Each commit raises the counter and adds one event, so a listener of the events hears each commit once.
     await Promise.all(
       Array.from({ length: INCREMENTS }, (_, i) => {
@@ -85,10 +100,15 @@ describe("two server processes on one PostgreSQL database", () => {
         return batch.commit();
       }),
     );
-    for (const server of [a, b]) expect((await getDocFromServer(doc(client(server.baseUrl, "reader"), "counters", "c"))).data()).toEqual({ n: INCREMENTS });
+    for (const server of [a, b])
+      expect((await getDocFromServer(doc(client(server.baseUrl, "reader"), "counters", "c"))).data()).toEqual({
+        n: INCREMENTS,
+      });
 
     for (const { updates } of listeners) {
-      await vi.waitFor(() => expect(updates.flatMap((update) => update.docs)).toHaveLength(INCREMENTS), { timeout: 10_000 });
+      await vi.waitFor(() => expect(updates.flatMap((update) => update.docs)).toHaveLength(INCREMENTS), {
+        timeout: 10_000,
+      });
       const versions = updates.map((update) => update.version as number);
       expect(versions).toEqual([...versions].sort((x, y) => x - y));
       expect(new Set(versions).size).toBe(versions.length);
@@ -97,7 +117,9 @@ describe("two server processes on one PostgreSQL database", () => {
       for (const update of updates) for (const d of update.docs) expect(d.version).toBe(update.version);
     }
     // Both heard the same commits, those made through the other process among them.
-    const [onA, onB] = listeners.map(({ updates }) => updates.map((update) => [update.version, update.docs.map((d) => d.path)]));
+    const [onA, onB] = listeners.map(({ updates }) =>
+      updates.map((update) => [update.version, update.docs.map((d) => d.path)]),
+    );
     expect(onA).toEqual(onB);
   }, 90_000);
 
@@ -126,10 +148,13 @@ describe("two server processes on one PostgreSQL database", () => {
     proxied.dropReplies();
     const acknowledgedBeforeDrop = acknowledged.size;
     const direct = client(b.baseUrl, "direct");
-    await vi.waitFor(async () => {
-      const n = (await getDocFromServer(doc(direct, "counters", "c"))).data()?.["n"] as number;
-      expect(n).toBeGreaterThan(acknowledgedBeforeDrop + 10);
-    }, { timeout: 20_000 });
+    await vi.waitFor(
+      async () => {
+        const n = (await getDocFromServer(doc(direct, "counters", "c"))).data()?.["n"] as number;
+        expect(n).toBeGreaterThan(acknowledgedBeforeDrop + 10);
+      },
+      { timeout: 20_000 },
+    );
     proxied.pointAt(b.baseUrl);
     await a.stop("SIGKILL");
     const atKill = new Set(acknowledged);

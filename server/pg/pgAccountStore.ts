@@ -3,7 +3,17 @@
 // once exactly one wins; changes that read first hold the account's row.
 import type pg from "pg";
 import type { SignInProvider } from "../../platform/backend/auth/wire";
-import { normalizeEmail, toAccount, type Account, type AccountChange, type AccountRow, type AccountStore, type LinkOutcome, type NewAccount, type RefreshSession } from "../auth/accounts";
+import {
+  normalizeEmail,
+  toAccount,
+  type Account,
+  type AccountChange,
+  type AccountRow,
+  type AccountStore,
+  type LinkOutcome,
+  type NewAccount,
+  type RefreshSession,
+} from "../auth/accounts";
 import { digestSecret, randomId, randomToken } from "../auth/secrets";
 import { inPgTransaction } from "./pgTransaction";
 
@@ -17,7 +27,11 @@ export class PgAccountStore implements AccountStore {
     private readonly clock: () => number = () => Date.now(),
   ) {}
 
-  private async one(sql: string, params: unknown[], client: Pick<pg.ClientBase, "query"> = this.pool): Promise<Account | null> {
+  private async one(
+    sql: string,
+    params: unknown[],
+    client: Pick<pg.ClientBase, "query"> = this.pool,
+  ): Promise<Account | null> {
     const row = (await client.query<AccountRow>(sql, params)).rows[0];
     return row ? toAccount(row) : null;
   }
@@ -38,7 +52,15 @@ export class PgAccountStore implements AccountStore {
     return this.one(
       `INSERT INTO auth_accounts (uid, email, password_hash, display_name, photo_url, anonymous, claims, created_at, last_sign_in_at)
        VALUES ($1, $2, $3, $4, NULL, $5, $6, $7, NULL) ON CONFLICT DO NOTHING RETURNING *`,
-      [fields.uid ?? randomId(), fields.email ? normalizeEmail(fields.email) : null, fields.passwordHash ?? null, fields.displayName ?? null, fields.anonymous === true, JSON.stringify(fields.claims ?? {}), this.clock()],
+      [
+        fields.uid ?? randomId(),
+        fields.email ? normalizeEmail(fields.email) : null,
+        fields.passwordHash ?? null,
+        fields.displayName ?? null,
+        fields.anonymous === true,
+        JSON.stringify(fields.claims ?? {}),
+        this.clock(),
+      ],
     );
   }
 
@@ -47,9 +69,11 @@ export class PgAccountStore implements AccountStore {
       const current = await this.one("SELECT * FROM auth_accounts WHERE uid = $1 FOR UPDATE", [uid], client);
       if (!current) return null;
       const next = { ...current, ...fields };
-      return this.one("UPDATE auth_accounts SET display_name = $1, photo_url = $2, password_hash = $3, claims = $4 WHERE uid = $5 RETURNING *", [
-        next.displayName, next.photoURL, next.passwordHash, JSON.stringify(next.claims), uid,
-      ], client);
+      return this.one(
+        "UPDATE auth_accounts SET display_name = $1, photo_url = $2, password_hash = $3, claims = $4 WHERE uid = $5 RETURNING *",
+        [next.displayName, next.photoURL, next.passwordHash, JSON.stringify(next.claims), uid],
+        client,
+      );
     });
   }
 
@@ -67,19 +91,28 @@ export class PgAccountStore implements AccountStore {
 
   async issueRefreshToken(uid: string, provider: SignInProvider): Promise<string> {
     const token = randomToken(32);
-    await this.pool.query("INSERT INTO auth_refresh_tokens (token_digest, uid, provider, created_at, revoked_at) VALUES ($1, $2, $3, $4, NULL)", [
-      digestSecret(token), uid, provider, this.clock(),
-    ]);
+    await this.pool.query(
+      "INSERT INTO auth_refresh_tokens (token_digest, uid, provider, created_at, revoked_at) VALUES ($1, $2, $3, $4, NULL)",
+      [digestSecret(token), uid, provider, this.clock()],
+    );
     return token;
   }
 
   async refreshSession(token: string): Promise<RefreshSession | null> {
-    const row = (await this.pool.query<RefreshSession>("SELECT uid, provider FROM auth_refresh_tokens WHERE token_digest = $1 AND revoked_at IS NULL", [digestSecret(token)])).rows[0];
+    const row = (
+      await this.pool.query<RefreshSession>(
+        "SELECT uid, provider FROM auth_refresh_tokens WHERE token_digest = $1 AND revoked_at IS NULL",
+        [digestSecret(token)],
+      )
+    ).rows[0];
     return row ?? null;
   }
 
   async revokeRefreshToken(token: string): Promise<void> {
-    await this.pool.query("UPDATE auth_refresh_tokens SET revoked_at = $1 WHERE token_digest = $2 AND revoked_at IS NULL", [this.clock(), digestSecret(token)]);
+    await this.pool.query(
+      "UPDATE auth_refresh_tokens SET revoked_at = $1 WHERE token_digest = $2 AND revoked_at IS NULL",
+      [this.clock(), digestSecret(token)],
+    );
   }
 
   async raiseValidAfter(uid: string): Promise<void> {
@@ -109,7 +142,10 @@ export class PgAccountStore implements AccountStore {
 
   async saveSignInLink(code: string, email: string, expiresAt: number): Promise<void> {
     await this.pool.query("DELETE FROM auth_sign_in_links WHERE expires_at < $1", [this.clock()]);
-    await this.pool.query("INSERT INTO auth_sign_in_links (code_digest, email, expires_at, used_at) VALUES ($1, $2, $3, NULL)", [digestSecret(code), normalizeEmail(email), expiresAt]);
+    await this.pool.query(
+      "INSERT INTO auth_sign_in_links (code_digest, email, expires_at, used_at) VALUES ($1, $2, $3, NULL)",
+      [digestSecret(code), normalizeEmail(email), expiresAt],
+    );
   }
 
   async takeSignInLink(code: string, email: string): Promise<LinkOutcome> {

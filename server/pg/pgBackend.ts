@@ -6,7 +6,16 @@ import type { Server } from "node:http";
 import type pg from "pg";
 import type { ServerSettings } from "../../platform/settings";
 import { loadOrCreateSigningKey } from "../auth/signingKey";
-import { bootstrapBackend, declaredIndexes, serviceOptionsOf, socketLimitsOf, startupFailure, triggerRunnerFor, type Backend, type BackendOverrides } from "../backend";
+import {
+  bootstrapBackend,
+  declaredIndexes,
+  serviceOptionsOf,
+  socketLimitsOf,
+  startupFailure,
+  triggerRunnerFor,
+  type Backend,
+  type BackendOverrides,
+} from "../backend";
 import { createBackendServices } from "../backendServices";
 import type { AsyncDocDbEngine } from "../docdb/asyncEngine";
 import { attachDocDbSocket, type DocDbSocketServer } from "../docdb/wsEndpoint";
@@ -37,7 +46,11 @@ export function databaseName(databaseUrl: string): string {
   }
 }
 
-export async function openPgBackend(settings: ServerSettings, databaseUrl: string, overrides: BackendOverrides = {}): Promise<Backend<AsyncDocDbEngine>> {
+export async function openPgBackend(
+  settings: ServerSettings,
+  databaseUrl: string,
+  overrides: BackendOverrides = {},
+): Promise<Backend<AsyncDocDbEngine>> {
   const triggers = triggerRunnerFor(overrides);
   let documents: PgDocuments;
   try {
@@ -67,10 +80,21 @@ export async function openPgBackend(settings: ServerSettings, databaseUrl: strin
     throw startupFailure(error);
   }
   const clock = overrides.clock ?? (() => Date.now());
-  const services = createBackendServices({ engine, stores: openPgServerStores(pool, clock), signingKey, ...serviceOptionsOf(settings, overrides), clock });
+  const services = createBackendServices({
+    engine,
+    stores: openPgServerStores(pool, clock),
+    signingKey,
+    ...serviceOptionsOf(settings, overrides),
+    clock,
+  });
   // Each commit, whichever process made it, may have queued runs: the first process to claim one runs it.
   const stopWaking = engine.onCommit((event) => triggers.noteCommit(event.changes));
-  if (overrides.runsSharedTriggers !== false) await triggers.startShared({ queue: pgTriggerQueue(pool, engine.store, clock), documents: asyncEngineTriggerDocuments(engine, SERVER_IDENTITY), pollMs: SHARED_TRIGGER_POLL_MS });
+  if (overrides.runsSharedTriggers !== false)
+    await triggers.startShared({
+      queue: pgTriggerQueue(pool, engine.store, clock),
+      documents: asyncEngineTriggerDocuments(engine, SERVER_IDENTITY),
+      pollMs: SHARED_TRIGGER_POLL_MS,
+    });
   let socket: DocDbSocketServer | null = null;
   let sweeps: Sweep[] = [];
   let closing: Promise<void> | null = null;
@@ -83,7 +107,10 @@ export async function openPgBackend(settings: ServerSettings, databaseUrl: strin
       socket = attachDocDbSocket(server, engine, services.resolveIdentity, socketLimitsOf(settings, overrides));
       // a serving process clears what visitors left unlinked; the command-line tools do not
       // and places the orders of card payments charged without one
-      sweeps = [startUploadSweep({ documents: engine, objects: services.storage.objects, clock }), startLostCardOrderSweep({ engine, orders: services.cardOrders })];
+      sweeps = [
+        startUploadSweep({ documents: engine, objects: services.storage.objects, clock }),
+        startLostCardOrderSweep({ engine, orders: services.cardOrders }),
+      ];
     },
     close() {
       closing ??= (async () => {

@@ -49,7 +49,10 @@ export interface GroupStatements {
 
 export const batchKeyText = (key: BatchKey): string => JSON.stringify([key.owner, key.clientId, key.seq]);
 
-export async function runCommitGroup(sql: GroupStatements, commits: readonly GroupedCommit[]): Promise<GroupedOutcome[]> {
+export async function runCommitGroup(
+  sql: GroupStatements,
+  commits: readonly GroupedCommit[],
+): Promise<GroupedOutcome[]> {
   const allPaths = [...new Set(commits.flatMap((commit) => commit.paths))];
   const keys = commits.flatMap((commit) => (commit.batch ? [commit.batch] : []));
   const opened = await sql.open(allPaths, keys);
@@ -91,8 +94,10 @@ export async function runCommitGroup(sql: GroupStatements, commits: readonly Gro
       checkWrites(view, writes);
       const before = async (path: string) => (docs.has(path) ? (docs.get(path) ?? null) : current(path));
       const rows: LoggedRow[] = [];
-      for (const put of writes.puts) rows.push({ version: view.version, path: put.path, before: await before(put.path), after: put });
-      for (const path of writes.deletes) rows.push({ version: view.version, path, before: await before(path), after: null });
+      for (const put of writes.puts)
+        rows.push({ version: view.version, path: put.path, before: await before(put.path), after: put });
+      for (const path of writes.deletes)
+        rows.push({ version: view.version, path, before: await before(path), after: null });
       // Nothing of the commit is kept before all of it is known.
       written.log.push(...rows);
       for (const put of writes.puts) written.docs.set(put.path, put);

@@ -59,7 +59,13 @@ async function incrementWithPrecondition(store: AsyncDocStore, path: string): Pr
         const now = docs.get(path) ?? null;
         if ((now?.version ?? 0) !== (seen?.version ?? 0)) throw new Conflict("changed since read");
         const n = Number(seen?.data["n"] ?? 0);
-        const put: StoredDoc = { path, data: { n: n + 1 }, version, createTime: seen?.createTime ?? 1, updateTime: version };
+        const put: StoredDoc = {
+          path,
+          data: { n: n + 1 },
+          version,
+          createTime: seen?.createTime ?? 1,
+          updateTime: version,
+        };
         return { puts: [put], deletes: [] };
       });
       return tries;
@@ -80,7 +86,9 @@ describe("PostgreSQL store", () => {
         for (let i = 0; i < 25; i++) tries.push(await incrementWithPrecondition(store, "counters/shared"));
         return tries;
       };
-      const tries = (await Promise.all(Array.from({ length: 8 }, (_, i) => writer(stores[i % 2] as AsyncDocStore)))).flat();
+      const tries = (
+        await Promise.all(Array.from({ length: 8 }, (_, i) => writer(stores[i % 2] as AsyncDocStore)))
+      ).flat();
       const [first, second] = stores as [AsyncDocStore, AsyncDocStore];
       expect((await first.get("counters/shared"))?.data).toEqual({ n: 200 });
       // Every success is one commit; the conflicts were real (both pools raced on the one document).
@@ -98,11 +106,19 @@ describe("PostgreSQL store", () => {
     const store = await openPgDocStore(url, { poolSize: 2 });
     const admin = openPgClient(url);
     await admin.connect();
-    const put = (path: string, version: number): StoredDoc => ({ path, data: { n: version }, version, createTime: 1, updateTime: version });
+    const put = (path: string, version: number): StoredDoc => ({
+      path,
+      data: { n: version },
+      version,
+      createTime: 1,
+      updateTime: version,
+    });
     try {
       await store.commit([], ({ version }) => ({ puts: [put("things/kept", version)], deletes: [] }));
       const cut = store.commit(["things/kept"], async ({ version }) => {
-        await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()");
+        await admin.query(
+          "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()",
+        );
         return { puts: [put("things/cut", version)], deletes: ["things/kept"] };
       });
       await expect(cut).rejects.toThrow(/terminat|Connection|ECONNRESET/i);
@@ -120,15 +136,25 @@ describe("PostgreSQL store", () => {
     const store = await openPgDocStore(await migratedDatabase(), { poolSize: 2, changeLogCommits: 4 });
     try {
       for (let n = 1; n <= 10; n++) {
-        await store.commit([], ({ version }) => ({ puts: [{ path: `things/t${n % 3}`, data: { n }, version, createTime: 1, updateTime: version }], deletes: [] }));
+        await store.commit([], ({ version }) => ({
+          puts: [{ path: `things/t${n % 3}`, data: { n }, version, createTime: 1, updateTime: version }],
+          deletes: [],
+        }));
       }
       expect(await store.changesSince?.(5, 100)).toBeNull();
       expect((await store.changesSince?.(6, 100))?.map((change) => change.version)).toEqual([7, 8, 9, 10]);
       expect(await store.changesSince?.(11, 100)).toBeNull();
       const behind = await store.readFeed?.(2, 100);
-      expect({ lost: behind?.lost, versions: behind?.commits.map((commit) => commit.version), through: behind?.through }).toEqual({ lost: true, versions: [7, 8, 9, 10], through: 10 });
+      expect({
+        lost: behind?.lost,
+        versions: behind?.commits.map((commit) => commit.version),
+        through: behind?.through,
+      }).toEqual({ lost: true, versions: [7, 8, 9, 10], through: 10 });
       const current = await store.readFeed?.(8, 100);
-      expect({ lost: current?.lost, versions: current?.commits.map((commit) => commit.version) }).toEqual({ lost: false, versions: [9, 10] });
+      expect({ lost: current?.lost, versions: current?.commits.map((commit) => commit.version) }).toEqual({
+        lost: false,
+        versions: [9, 10],
+      });
     } finally {
       await store.close();
     }
@@ -136,19 +162,42 @@ describe("PostgreSQL store", () => {
 
   it("tells each commit of a group in the change log with its documents before and after as they were, strings jsonb cannot hold among them", async () => {
     const store = await openPgDocStore(await migratedDatabase(), { poolSize: 2 });
-    const awkward = { "nul\0key": "a\0b", lone: "\ud800", quote: 'say "hi" \\ then', nested: { "\0": ["\udc00", 1.5, null] } };
-    const put = (path: string, data: StoredDoc["data"], version: number, createTime = version): StoredDoc => ({ path, data, version, createTime, updateTime: version });
+    const awkward = {
+      "nul\0key": "a\0b",
+      lone: "\ud800",
+      quote: 'say "hi" \\ then',
+      nested: { "\0": ["\udc00", 1.5, null] },
+    };
+    const put = (path: string, data: StoredDoc["data"], version: number, createTime = version): StoredDoc => ({
+      path,
+      data,
+      version,
+      createTime,
+      updateTime: version,
+    });
     try {
       const outcomes = await store.commitGroup?.([
         { paths: ["things/a"], decide: ({ version }) => ({ puts: [put("things/a", awkward, version)], deletes: [] }) },
-        { paths: ["things/a", "things/b"], decide: ({ version }) => ({ puts: [put("things/a", { n: 2 }, version, 1), put("things/b", awkward, version)], deletes: [] }) },
+        {
+          paths: ["things/a", "things/b"],
+          decide: ({ version }) => ({
+            puts: [put("things/a", { n: 2 }, version, 1), put("things/b", awkward, version)],
+            deletes: [],
+          }),
+        },
         { paths: ["things/b"], decide: () => ({ puts: [], deletes: ["things/b"] }) },
       ]);
       expect(outcomes).toEqual([1, 2, 3].map((version) => ({ ok: true, version })));
       const feed = await store.readFeed?.(0, 10);
       expect(feed?.commits).toEqual([
         { version: 1, changes: [{ path: "things/a", before: null, after: put("things/a", awkward, 1) }] },
-        { version: 2, changes: [{ path: "things/a", before: put("things/a", awkward, 1), after: put("things/a", { n: 2 }, 2, 1) }, { path: "things/b", before: null, after: put("things/b", awkward, 2) }] },
+        {
+          version: 2,
+          changes: [
+            { path: "things/a", before: put("things/a", awkward, 1), after: put("things/a", { n: 2 }, 2, 1) },
+            { path: "things/b", before: null, after: put("things/b", awkward, 2) },
+          ],
+        },
         { version: 3, changes: [{ path: "things/b", before: put("things/b", awkward, 2), after: null }] },
       ]);
       expect(await store.get("things/a")).toEqual(put("things/a", { n: 2 }, 2, 1));
@@ -159,7 +208,9 @@ describe("PostgreSQL store", () => {
 
   it("refuses to open a database whose schema is not made yet, naming the command", async () => {
     const url = await cluster.createDatabase();
-    await expect(openPgDocStore(url)).rejects.toThrow(/schema is at version 0, this server needs \d+: run npm run migrate/);
+    await expect(openPgDocStore(url)).rejects.toThrow(
+      /schema is at version 0, this server needs \d+: run npm run migrate/,
+    );
   });
 });
 

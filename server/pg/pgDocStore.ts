@@ -11,7 +11,17 @@ import { changeLogCommitsOf, changeLogFloorDue, type ChangeLogOptions } from "..
 import type { CommitEvent } from "../docdb/engine";
 import { describeIndex, type IndexDefinition } from "../docdb/indexDefinitions";
 import { entryKey, justAfter } from "../docdb/indexKeys";
-import type { BatchKey, BatchOutcome, BatchRecord, ChildRead, EqualityHint, IndexRead, RecordedBatch, StoredDoc, StoreScan } from "../docdb/store";
+import type {
+  BatchKey,
+  BatchOutcome,
+  BatchRecord,
+  ChildRead,
+  EqualityHint,
+  IndexRead,
+  RecordedBatch,
+  StoredDoc,
+  StoreScan,
+} from "../docdb/store";
 import { childRangeWhere, pastPage } from "../docdb/childRange";
 import { ROW_ORDER, toTriggerRow, type QueueRow } from "../docdb/sqliteTriggerQueue";
 import { batchKeyText, runCommitGroup, type GroupStatements, type GroupWrites } from "./pgCommitGroup";
@@ -101,7 +111,8 @@ function containments(field: readonly string[], value: EncodedValue): string[] {
 function hintShapes(hint: EqualityHint): string[] | null {
   const { field, value } = hint;
   if (field.length === 0 || field.length > MAX_FIELD_DEPTH) return null;
-  if (typeof value === "number" ? !Number.isFinite(value) : typeof value !== "string" && typeof value !== "boolean") return null;
+  if (typeof value === "number" ? !Number.isFinite(value) : typeof value !== "string" && typeof value !== "boolean")
+    return null;
   if ([...field, value].some((part) => typeof part === "string" && NOT_FOR_JSONB.test(part))) return null;
   return containments(field, value);
 }
@@ -115,7 +126,10 @@ function scopeCondition(scan: StoreScan): Condition {
   if (scan.kind === "collection") return { sql: (p) => `parent = ${p()}`, params: [scan.collectionPath] };
   if (scan.underPath === "") return { sql: (p) => `collection_id = ${p()}`, params: [scan.collectionId] };
   // Paths below P are exactly those in [P + "/", P + "0"): "0" follows "/" in byte order.
-  return { sql: (p) => `collection_id = ${p()} AND path > ${p()} AND path < ${p()}`, params: [scan.collectionId, scan.underPath + "/", scan.underPath + "0"] };
+  return {
+    sql: (p) => `collection_id = ${p()} AND path > ${p()} AND path < ${p()}`,
+    params: [scan.collectionId, scan.underPath + "/", scan.underPath + "0"],
+  };
 }
 
 function hintCondition(shapes: string[]): Condition {
@@ -123,11 +137,16 @@ function hintCondition(shapes: string[]): Condition {
 }
 
 // parked is a boolean here, a number where the row mapping comes from.
-const QUEUE_COLUMNS = "id, handler, path, version, before, after, queued_at, due_at, attempts, last_error, parked::int AS parked";
+const QUEUE_COLUMNS =
+  "id, handler, path, version, before, after, queued_at, due_at, attempts, last_error, parked::int AS parked";
 
 /** One text per definition, so a definition is known again whatever object it came in. */
 function canonical(index: IndexDefinition): string {
-  return JSON.stringify({ scope: index.scope, collectionId: index.collectionId, fields: index.fields.map((f) => ({ field: f.field, direction: f.direction })) });
+  return JSON.stringify({
+    scope: index.scope,
+    collectionId: index.collectionId,
+    fields: index.fields.map((f) => ({ field: f.field, direction: f.direction })),
+  });
 }
 
 /** The index entries of the documents written, for the declared indexes (id → definition). */
@@ -200,15 +219,49 @@ const elements = (n: number, kind: string): string =>
       : `$${n}::${kind}`;
 
 const WRITE_GROUP = `SELECT docdb_write_group(${[
-  "text[]", "text[]", "text[]", FIELDS, "text[]", "bigint[]", "bigint[]", "bigint[]",
-  "text[]", "text[]",
-  "integer[]", "bytea[]", "text[]", "bigint[]",
-  "bigint[]", "text[]", "boolean[]", TEXTS, TEXTS,
-  "text[]", "text[]", "bigint[]", "bigint[]", "text",
-  "text[]", "text[]", "bigint[]", "text[]", TEXTS, "bigint[]",
-  "text[]", "text[]", "text[]", "bigint[]", TEXTS, TEXTS, "bigint[]",
-  "bigint", "bigint", "text",
-].map((kind, i) => elements(i + 1, kind)).join(", ")})`;
+  "text[]",
+  "text[]",
+  "text[]",
+  FIELDS,
+  "text[]",
+  "bigint[]",
+  "bigint[]",
+  "bigint[]",
+  "text[]",
+  "text[]",
+  "integer[]",
+  "bytea[]",
+  "text[]",
+  "bigint[]",
+  "bigint[]",
+  "text[]",
+  "boolean[]",
+  TEXTS,
+  TEXTS,
+  "text[]",
+  "text[]",
+  "bigint[]",
+  "bigint[]",
+  "text",
+  "text[]",
+  "text[]",
+  "bigint[]",
+  "text[]",
+  TEXTS,
+  "bigint[]",
+  "text[]",
+  "text[]",
+  "text[]",
+  "bigint[]",
+  TEXTS,
+  TEXTS,
+  "bigint[]",
+  "bigint",
+  "bigint",
+  "text",
+]
+  .map((kind, i) => elements(i + 1, kind))
+  .join(", ")})`;
 
 /** JSON texts (null for none) as one JSON array of them. */
 const jsonArray = (texts: readonly (string | null)[]): string => `[${texts.map((text) => text ?? "null").join(",")}]`;
@@ -222,16 +275,46 @@ function writeParams(call: WriteCall): unknown[] {
   const prunes = furthestPrunes(batches);
   const { log, triggers } = call;
   return [
-    puts.map((put) => put.path), puts.map((put) => parentOf(put.path)), puts.map((put) => collectionIdOf(put.path)),
-    jsonArray(encoded.map((e) => e.jsonb)), encoded.map((e) => e.exact),
-    puts.map((put) => put.version), puts.map((put) => put.createTime), puts.map((put) => put.updateTime),
-    deletes, [...call.docs.keys()],
-    entries.ids, entries.keys, entries.paths, entries.versions,
-    log.map((row) => row.version), log.map((row) => row.path), log.map((row) => row.after === null), jsonArray(log.map((row) => docJson(row.before))), jsonArray(log.map((row) => docJson(row.after))),
-    prunes.map((b) => b.owner), prunes.map((b) => b.clientId), prunes.map((b) => b.firstPending), prunes.map((b) => b.forgetBefore), UNOWNED,
-    batches.map((b) => b.owner), batches.map((b) => b.clientId), batches.map((b) => b.seq), batches.map((b) => b.digest), jsonArray(batches.map((b) => JSON.stringify(b.outcome))), batches.map((b) => b.recordedAt),
-    triggers.map((t) => t.id), triggers.map((t) => t.handler), triggers.map((t) => t.path), triggers.map((t) => t.version), jsonArray(triggers.map((t) => docJson(t.before))), jsonArray(triggers.map((t) => docJson(t.after))), triggers.map((t) => t.queuedAt),
-    call.last, call.logFloor, COMMIT_CHANNEL,
+    puts.map((put) => put.path),
+    puts.map((put) => parentOf(put.path)),
+    puts.map((put) => collectionIdOf(put.path)),
+    jsonArray(encoded.map((e) => e.jsonb)),
+    encoded.map((e) => e.exact),
+    puts.map((put) => put.version),
+    puts.map((put) => put.createTime),
+    puts.map((put) => put.updateTime),
+    deletes,
+    [...call.docs.keys()],
+    entries.ids,
+    entries.keys,
+    entries.paths,
+    entries.versions,
+    log.map((row) => row.version),
+    log.map((row) => row.path),
+    log.map((row) => row.after === null),
+    jsonArray(log.map((row) => docJson(row.before))),
+    jsonArray(log.map((row) => docJson(row.after))),
+    prunes.map((b) => b.owner),
+    prunes.map((b) => b.clientId),
+    prunes.map((b) => b.firstPending),
+    prunes.map((b) => b.forgetBefore),
+    UNOWNED,
+    batches.map((b) => b.owner),
+    batches.map((b) => b.clientId),
+    batches.map((b) => b.seq),
+    batches.map((b) => b.digest),
+    jsonArray(batches.map((b) => JSON.stringify(b.outcome))),
+    batches.map((b) => b.recordedAt),
+    triggers.map((t) => t.id),
+    triggers.map((t) => t.handler),
+    triggers.map((t) => t.path),
+    triggers.map((t) => t.version),
+    jsonArray(triggers.map((t) => docJson(t.before))),
+    jsonArray(triggers.map((t) => docJson(t.after))),
+    triggers.map((t) => t.queuedAt),
+    call.last,
+    call.logFloor,
+    COMMIT_CHANNEL,
   ];
 }
 
@@ -241,15 +324,31 @@ async function writeCall(db: pg.Pool | pg.ClientBase, call: WriteCall): Promise<
 
 /** Forgets the client's outcomes it no longer waits on and keeps this one, in one statement. */
 const recordBatchIn = (db: pg.Pool, batch: BatchRecord) =>
-  writeCall(db, { docs: new Map(), indexes: new Map(), log: [], batches: [batch], triggers: [], last: null, logFloor: null });
+  writeCall(db, {
+    docs: new Map(),
+    indexes: new Map(),
+    log: [],
+    batches: [batch],
+    triggers: [],
+    last: null,
+    logFloor: null,
+  });
 
 async function scanIn(db: pg.Pool | pg.ClientBase, scan: StoreScan): Promise<StoredDoc[]> {
-  const hints = scan.equals.map(hintShapes).filter((shapes) => shapes !== null).slice(0, MAX_HINTS);
+  const hints = scan.equals
+    .map(hintShapes)
+    .filter((shapes) => shapes !== null)
+    .slice(0, MAX_HINTS);
   const conditions = [scopeCondition(scan), ...hints.map(hintCondition)];
   let n = 0;
   const next = () => `$${++n}`;
   const where = conditions.map((condition) => condition.sql(next)).join(" AND ");
-  const rows = (await db.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE ${where}`, conditions.flatMap((c) => c.params))).rows;
+  const rows = (
+    await db.query<DocRow>(
+      `SELECT ${DOC_COLUMNS} FROM documents WHERE ${where}`,
+      conditions.flatMap((c) => c.params),
+    )
+  ).rows;
   return rows.map(toDoc);
 }
 
@@ -268,7 +367,12 @@ interface OutcomeRow {
 }
 
 function outcomesOf(rows: readonly OutcomeRow[]): Map<string, RecordedBatch> {
-  return new Map(rows.map((row) => [batchKeyText({ owner: row.asked, clientId: row.client_id, seq: row.seq }), { digest: row.digest, outcome: JSON.parse(row.outcome) as BatchOutcome }]));
+  return new Map(
+    rows.map((row) => [
+      batchKeyText({ owner: row.asked, clientId: row.client_id, seq: row.seq }),
+      { digest: row.digest, outcome: JSON.parse(row.outcome) as BatchOutcome },
+    ]),
+  );
 }
 
 /**
@@ -306,9 +410,10 @@ function groupStatements(client: pg.ClientBase, keptCommits: number): GroupState
   return {
     async open(paths, keys) {
       const rows = (
-        await client.query<OpenRow>("SELECT * FROM docdb_open_group($1::text[], $2::text[], $3::text[], $4::bigint[], $5::text)", [
-          [...paths], keys.map((k) => k.owner), keys.map((k) => k.clientId), keys.map((k) => k.seq), UNOWNED,
-        ])
+        await client.query<OpenRow>(
+          "SELECT * FROM docdb_open_group($1::text[], $2::text[], $3::text[], $4::bigint[], $5::text)",
+          [[...paths], keys.map((k) => k.owner), keys.map((k) => k.clientId), keys.map((k) => k.seq), UNOWNED],
+        )
       ).rows;
       let version = 0;
       const docs: StoredDoc[] = [];
@@ -343,15 +448,22 @@ export interface PgDocStoreOptions extends ChangeLogOptions {
 async function checkSchema(pool: pg.Pool): Promise<void> {
   let version = 0;
   try {
-    version = (await pool.query<{ v: number | null }>("SELECT max(version) AS v FROM schema_migrations")).rows[0]?.v ?? 0;
+    version =
+      (await pool.query<{ v: number | null }>("SELECT max(version) AS v FROM schema_migrations")).rows[0]?.v ?? 0;
   } catch (error) {
     if (pgCode(error) !== "42P01") throw error;
   }
-  if (version !== MIGRATIONS.length) throw new Error(`The database's schema is at version ${version}, this server needs ${MIGRATIONS.length}: run npm run migrate`);
+  if (version !== MIGRATIONS.length)
+    throw new Error(
+      `The database's schema is at version ${version}, this server needs ${MIGRATIONS.length}: run npm run migrate`,
+    );
 }
 
 /** The store in the database of the connection string, whose schema `npm run migrate` has made. */
-export async function openPgDocStore(connectionString: string, options: PgDocStoreOptions = {}): Promise<AsyncDocStore> {
+export async function openPgDocStore(
+  connectionString: string,
+  options: PgDocStoreOptions = {},
+): Promise<AsyncDocStore> {
   const keptCommits = changeLogCommitsOf(options);
   const pool = openPgPool(connectionString, options.poolSize);
   try {
@@ -374,8 +486,18 @@ export async function openPgDocStore(connectionString: string, options: PgDocSto
     }
   }
 
-  async function build(client: pg.ClientBase, id: number, definition: IndexDefinition, log: (line: string) => void): Promise<void> {
-    const total = (await client.query<{ n: number }>("SELECT count(*) AS n FROM documents WHERE collection_id = $1", [definition.collectionId])).rows[0]?.n ?? 0;
+  async function build(
+    client: pg.ClientBase,
+    id: number,
+    definition: IndexDefinition,
+    log: (line: string) => void,
+  ): Promise<void> {
+    const total =
+      (
+        await client.query<{ n: number }>("SELECT count(*) AS n FROM documents WHERE collection_id = $1", [
+          definition.collectionId,
+        ])
+      ).rows[0]?.n ?? 0;
     const tell = total > 0 ? log : () => undefined;
     const started = performance.now();
     tell(`[docdb] building index ${describeIndex(definition)} over ${total} documents`);
@@ -383,27 +505,37 @@ export async function openPgDocStore(connectionString: string, options: PgDocSto
     let after = "";
     let done = 0;
     for (;;) {
-      const rows = (await client.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE collection_id = $1 AND path > $2 ORDER BY path LIMIT $3`, [definition.collectionId, after, BUILD_STEP])).rows;
+      const rows = (
+        await client.query<DocRow>(
+          `SELECT ${DOC_COLUMNS} FROM documents WHERE collection_id = $1 AND path > $2 ORDER BY path LIMIT $3`,
+          [definition.collectionId, after, BUILD_STEP],
+        )
+      ).rows;
       const docs = rows.map(toDoc);
       const kept = docs.flatMap((doc) => {
         const key = entryKey(definition, doc);
         return key ? [{ key, doc }] : [];
       });
       if (kept.length > 0) {
-        await client.query("INSERT INTO index_entries (index_id, key, path, version) SELECT $1, * FROM unnest($2::bytea[], $3::text[], $4::bigint[])", [
-          id, kept.map((k) => k.key), kept.map((k) => k.doc.path), kept.map((k) => k.doc.version),
-        ]);
+        await client.query(
+          "INSERT INTO index_entries (index_id, key, path, version) SELECT $1, * FROM unnest($2::bytea[], $3::text[], $4::bigint[])",
+          [id, kept.map((k) => k.key), kept.map((k) => k.doc.path), kept.map((k) => k.doc.version)],
+        );
       }
       done += rows.length;
       if (rows.length < BUILD_STEP) break;
       after = (rows[rows.length - 1] as DocRow).path;
     }
     await client.query("UPDATE declared_indexes SET built = true WHERE id = $1", [id]);
-    tell(`[docdb] built index ${describeIndex(definition)}: ${done} documents in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+    tell(
+      `[docdb] built index ${describeIndex(definition)}: ${done} documents in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+    );
   }
 
   async function indexId(index: IndexDefinition): Promise<number> {
-    const row = (await pool.query<{ id: number }>("SELECT id FROM declared_indexes WHERE definition = $1", [canonical(index)])).rows[0];
+    const row = (
+      await pool.query<{ id: number }>("SELECT id FROM declared_indexes WHERE definition = $1", [canonical(index)])
+    ).rows[0];
     if (!row) throw new Error(`The index ${describeIndex(index)} is not declared in this store`);
     return row.id;
   }
@@ -434,11 +566,17 @@ export async function openPgDocStore(connectionString: string, options: PgDocSto
         // Commits wait while indexes change, so none writes entries a build misses.
         await client.query("SELECT version FROM commit_version FOR UPDATE");
         const wanted = new Set(indexes.map(canonical));
-        const kept = (await client.query<{ id: number; definition: string; built: boolean }>("SELECT id, definition, built FROM declared_indexes")).rows;
+        const kept = (
+          await client.query<{ id: number; definition: string; built: boolean }>(
+            "SELECT id, definition, built FROM declared_indexes",
+          )
+        ).rows;
         for (const row of kept) {
           if (wanted.has(row.definition)) continue;
           await client.query("DELETE FROM declared_indexes WHERE id = $1", [row.id]);
-          log(`[docdb] dropped index ${describeIndex(JSON.parse(row.definition) as IndexDefinition)}: no longer declared`);
+          log(
+            `[docdb] dropped index ${describeIndex(JSON.parse(row.definition) as IndexDefinition)}: no longer declared`,
+          );
         }
         for (const text of wanted) {
           const found = kept.find((row) => row.definition === text);
@@ -446,7 +584,12 @@ export async function openPgDocStore(connectionString: string, options: PgDocSto
           const definition = JSON.parse(text) as IndexDefinition;
           const id =
             found?.id ??
-            (await client.query<{ id: number }>("INSERT INTO declared_indexes (definition, collection_id) VALUES ($1, $2) RETURNING id", [text, definition.collectionId])).rows[0]?.id;
+            (
+              await client.query<{ id: number }>(
+                "INSERT INTO declared_indexes (definition, collection_id) VALUES ($1, $2) RETURNING id",
+                [text, definition.collectionId],
+              )
+            ).rows[0]?.id;
           await build(client, id as number, definition, log);
         }
       }),
@@ -457,7 +600,10 @@ export async function openPgDocStore(connectionString: string, options: PgDocSto
       for (;;) {
         const where = childRangeWhere(range, (n) => `$${n}`);
         const rows = (
-          await pool.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE ${where.sql} ORDER BY path ${request.reverse ? "DESC" : "ASC"} LIMIT $${where.params.length + 1}`, [...where.params, page])
+          await pool.query<DocRow>(
+            `SELECT ${DOC_COLUMNS} FROM documents WHERE ${where.sql} ORDER BY path ${request.reverse ? "DESC" : "ASC"} LIMIT $${where.params.length + 1}`,
+            [...where.params, page],
+          )
         ).rows;
         for (const row of rows) yield toDoc(row);
         if (rows.length < page) return;
@@ -493,7 +639,13 @@ export async function openPgDocStore(connectionString: string, options: PgDocSto
     async changesSince(version, limit) {
       // One statement, one snapshot: the log's bound and its rows agree.
       const rows = (
-        await pool.query<{ top: number; log_from: number; version: number | null; path: string | null; deleted: boolean | null }>(
+        await pool.query<{
+          top: number;
+          log_from: number;
+          version: number | null;
+          path: string | null;
+          deleted: boolean | null;
+        }>(
           `SELECT c.version AS top, f.version AS log_from, l.version, l.path, l.deleted
            FROM commit_version c CROSS JOIN change_log_from f
            LEFT JOIN LATERAL (SELECT version, path, deleted FROM change_log WHERE version > $1 ORDER BY version, path LIMIT $2) l ON true`,
@@ -502,12 +654,22 @@ export async function openPgDocStore(connectionString: string, options: PgDocSto
       ).rows;
       const bounds = rows[0];
       if (!bounds || !Number.isSafeInteger(version) || version < bounds.log_from || version > bounds.top) return null;
-      return rows.flatMap((row) => (row.version === null ? [] : [{ version: row.version, path: row.path as string, deleted: row.deleted === true }]));
+      return rows.flatMap((row) =>
+        row.version === null ? [] : [{ version: row.version, path: row.path as string, deleted: row.deleted === true }],
+      );
     },
 
     async readFeed(after, most) {
       const rows = (
-        await pool.query<{ top: number; log_from: number; version: number | null; path: string; before: string | null; after: string | null; deleted: boolean }>(
+        await pool.query<{
+          top: number;
+          log_from: number;
+          version: number | null;
+          path: string;
+          before: string | null;
+          after: string | null;
+          deleted: boolean;
+        }>(
           `SELECT c.version AS top, f.version AS log_from, l.version, l.path, l.deleted, l.before, l.after
            FROM commit_version c CROSS JOIN change_log_from f
            LEFT JOIN LATERAL (SELECT version, path, deleted, before, after FROM change_log
@@ -524,29 +686,49 @@ export async function openPgDocStore(connectionString: string, options: PgDocSto
         if (!row.deleted && row.after === null) continue;
         let last = commits[commits.length - 1];
         if (last?.version !== row.version) commits.push((last = { version: row.version, changes: [] }));
-        last.changes.push({ path: row.path, before: row.before === null ? null : (JSON.parse(row.before) as StoredDoc), after: row.after === null ? null : (JSON.parse(row.after) as StoredDoc) });
+        last.changes.push({
+          path: row.path,
+          before: row.before === null ? null : (JSON.parse(row.before) as StoredDoc),
+          after: row.after === null ? null : (JSON.parse(row.after) as StoredDoc),
+        });
       }
       return { through, commits, lost: after < (bounds?.log_from ?? 0) };
     },
 
     async dueTriggers(now, limit) {
-      const rows = await pool.query<QueueRow>(`SELECT ${QUEUE_COLUMNS} FROM trigger_queue WHERE NOT parked AND due_at <= $1 ${ROW_ORDER} LIMIT $2`, [now, Math.max(0, limit)]);
+      const rows = await pool.query<QueueRow>(
+        `SELECT ${QUEUE_COLUMNS} FROM trigger_queue WHERE NOT parked AND due_at <= $1 ${ROW_ORDER} LIMIT $2`,
+        [now, Math.max(0, limit)],
+      );
       return rows.rows.map(toTriggerRow);
     },
     async completeTrigger(id) {
       await pool.query("DELETE FROM trigger_queue WHERE id = $1", [id]);
     },
     async failTrigger(id, error, retryAt) {
-      await pool.query("UPDATE trigger_queue SET attempts = attempts + 1, last_error = $1, due_at = $2 WHERE id = $3", [error, retryAt, id]);
+      await pool.query("UPDATE trigger_queue SET attempts = attempts + 1, last_error = $1, due_at = $2 WHERE id = $3", [
+        error,
+        retryAt,
+        id,
+      ]);
     },
     async parkTrigger(id, error) {
-      await pool.query("UPDATE trigger_queue SET attempts = attempts + 1, last_error = $1, parked = true WHERE id = $2", [error, id]);
+      await pool.query(
+        "UPDATE trigger_queue SET attempts = attempts + 1, last_error = $1, parked = true WHERE id = $2",
+        [error, id],
+      );
     },
     async parkedTriggers() {
-      return (await pool.query<QueueRow>(`SELECT ${QUEUE_COLUMNS} FROM trigger_queue WHERE parked ${ROW_ORDER}`)).rows.map(toTriggerRow);
+      return (
+        await pool.query<QueueRow>(`SELECT ${QUEUE_COLUMNS} FROM trigger_queue WHERE parked ${ROW_ORDER}`)
+      ).rows.map(toTriggerRow);
     },
     async triggerCounts() {
-      const row = (await pool.query<{ total: number; parked: number }>("SELECT count(*) AS total, count(*) FILTER (WHERE parked) AS parked FROM trigger_queue")).rows[0];
+      const row = (
+        await pool.query<{ total: number; parked: number }>(
+          "SELECT count(*) AS total, count(*) FILTER (WHERE parked) AS parked FROM trigger_queue",
+        )
+      ).rows[0];
       return { waiting: (row?.total ?? 0) - (row?.parked ?? 0), parked: row?.parked ?? 0 };
     },
 

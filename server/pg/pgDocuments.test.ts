@@ -44,7 +44,9 @@ describe("the change feed on PostgreSQL", () => {
     const onA = heard(a);
     const onB = heard(b);
     await Promise.all(
-      Array.from({ length: 60 }, (_, i) => (i % 2 === 0 ? a : b).engine.commit(someone, [set(`things/t${i % 7}`, { n: i }), set(`log/l${i}`, {})])),
+      Array.from({ length: 60 }, (_, i) =>
+        (i % 2 === 0 ? a : b).engine.commit(someone, [set(`things/t${i % 7}`, { n: i }), set(`log/l${i}`, {})]),
+      ),
     );
     await vi.waitFor(() => expect(Math.min(onA.length, onB.length)).toBe(60), { timeout: 4_000 });
     expect(versions(onA)).toEqual(oneToN(60));
@@ -65,7 +67,8 @@ describe("the change feed on PostgreSQL", () => {
     const query = { ...collectionQuery("jobs"), filters: [{ field: ["open"], op: "==" as const, value: true }] };
     const told: [number, string, boolean, boolean][] = [];
     listenerHubOf(b.engine).watchQuery(query, {
-      queryChanged: (version, changes) => changes.forEach((c) => told.push([version, c.change.path, c.matchedBefore, c.matchedAfter])),
+      queryChanged: (version, changes) =>
+        changes.forEach((c) => told.push([version, c.change.path, c.matchedBefore, c.matchedAfter])),
     });
     const closed = await a.engine.commit(someone, [set("jobs/j1", { open: false })]);
     await vi.waitFor(() => expect(told).toEqual([[closed.version, "jobs/j1", true, false]]), { timeout: 4_000 });
@@ -93,7 +96,9 @@ describe("the change feed on PostgreSQL", () => {
   it("tells nothing of a refused commit", async () => {
     const [a, b] = (await processes(2)) as [PgDocuments, PgDocuments];
     const onB = heard(b);
-    await expect(a.engine.commit(someone, [{ kind: "delete", path: "things/none", precondition: { exists: true } }])).rejects.toMatchObject({ code: "not-found" });
+    await expect(
+      a.engine.commit(someone, [{ kind: "delete", path: "things/none", precondition: { exists: true } }]),
+    ).rejects.toMatchObject({ code: "not-found" });
     const made = await a.engine.commit(someone, [set("things/t", {})]);
     await vi.waitFor(() => expect(versions(onB)).toEqual([made.version]), { timeout: 4_000 });
     await b.feed.caughtUp();

@@ -21,7 +21,10 @@ export interface PgDocumentsOptions extends EngineOptions, PgDocStoreOptions {
   pollMs?: number;
 }
 
-export async function openPgDocuments(connectionString: string, options: PgDocumentsOptions = {}): Promise<PgDocuments> {
+export async function openPgDocuments(
+  connectionString: string,
+  options: PgDocumentsOptions = {},
+): Promise<PgDocuments> {
   const { poolSize, pollMs, changeLogCommits, ...engineOptions } = options;
   const store = await openPgDocStore(connectionString, {
     ...(poolSize === undefined ? {} : { poolSize }),
@@ -31,7 +34,10 @@ export async function openPgDocuments(connectionString: string, options: PgDocum
   try {
     await engine.declareIndexes();
     // Listeners start now: the commits after this version are theirs.
-    const feed = new FeedFollower(store, await store.currentVersion(), (event) => engine.announce(event), { pollMs: pollMs ?? POLL_MS, lost: () => engine.feedLost() });
+    const feed = new FeedFollower(store, await store.currentVersion(), (event) => engine.announce(event), {
+      pollMs: pollMs ?? POLL_MS,
+      lost: () => engine.feedLost(),
+    });
     const notices = await listenForCommits(connectionString, () => feed.wake());
     return {
       engine,

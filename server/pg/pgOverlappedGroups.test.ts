@@ -38,7 +38,9 @@ describe("overlapping commit groups on PostgreSQL", () => {
     await admin.connect();
     await admin.query(`CREATE FUNCTION refuse_write() RETURNS trigger LANGUAGE plpgsql AS $$
       BEGIN RAISE EXCEPTION 'refused by the test'; END $$`);
-    await admin.query("CREATE TRIGGER refuse BEFORE INSERT ON documents FOR EACH ROW WHEN (NEW.path = 'things/refused') EXECUTE FUNCTION refuse_write()");
+    await admin.query(
+      "CREATE TRIGGER refuse BEFORE INSERT ON documents FOR EACH ROW WHEN (NEW.path = 'things/refused') EXECUTE FUNCTION refuse_write()",
+    );
     await admin.end();
     const store = await openPgDocStore(url, { poolSize: 4 });
     open.push(store);
@@ -52,15 +54,25 @@ describe("overlapping commit groups on PostgreSQL", () => {
     // These wait for it, then go together in the next group, opened while it writes.
     const later = [
       engine.commit(courier, [set("things/two", { seq: 2 })], tag(2, "phone")),
-      ...Array.from({ length: OVERLAPPING }, (_, i) => engine.commit(courier, [set(`others/o${i}`, { i })], tag(1, `other-${i}`))),
+      ...Array.from({ length: OVERLAPPING }, (_, i) =>
+        engine.commit(courier, [set(`others/o${i}`, { i })], tag(1, `other-${i}`)),
+      ),
     ];
-    const outcome = (answer: Promise<unknown>) => answer.then(() => "ok", (error: { code?: string; message?: string }) => `${error.code}: ${error.message ?? ""}`);
+    const outcome = (answer: Promise<unknown>) =>
+      answer.then(
+        () => "ok",
+        (error: { code?: string; message?: string }) => `${error.code}: ${error.message ?? ""}`,
+      );
     const [first, second, ...others] = await Promise.all([outcome(failed), ...later.map(outcome)]);
     expect(first).toMatch(/^unavailable/);
     expect(second).toMatch(/^unavailable: Batch 2 waits for batch 1/);
     expect(others).toEqual(others.map(() => "ok"));
     const found = await engine.get(courier, ["things/one", "things/two", "others/o0"]);
-    expect(Object.fromEntries(found.map((doc) => [doc.path, doc.data]))).toEqual({ "things/one": null, "things/two": null, "others/o0": { i: 0 } });
+    expect(Object.fromEntries(found.map((doc) => [doc.path, doc.data]))).toEqual({
+      "things/one": null,
+      "things/two": null,
+      "others/o0": { i: 0 },
+    });
     // Sent again in order, both land, once.
     await engine.commit(courier, [set("things/one", { seq: 1 })], tag(1, "phone"));
     await engine.commit(courier, [set("things/two", { seq: 2 })], tag(2, "phone"));
@@ -73,7 +85,9 @@ describe("overlapping commit groups on PostgreSQL", () => {
     const clients = 6;
     const perClient = 60;
     const answers = Array.from({ length: perClient }, (_, seq) =>
-      Array.from({ length: clients }, (_, c) => engine.commit(courier, [set(`streams/c${c}`, { seq: seq + 1 })], tag(seq + 1, `device-${c}`))),
+      Array.from({ length: clients }, (_, c) =>
+        engine.commit(courier, [set(`streams/c${c}`, { seq: seq + 1 })], tag(seq + 1, `device-${c}`)),
+      ),
     ).flat();
     const results = await Promise.all(answers);
     const versions = results.map((result) => result.version).sort((a, b) => a - b);
@@ -83,7 +97,10 @@ describe("overlapping commit groups on PostgreSQL", () => {
       const own = results.filter((_, i) => i % clients === c).map((result) => result.version);
       expect(own).toEqual([...own].sort((a, b) => a - b));
     }
-    const docs = await engine.get(courier, Array.from({ length: clients }, (_, c) => `streams/c${c}`));
+    const docs = await engine.get(
+      courier,
+      Array.from({ length: clients }, (_, c) => `streams/c${c}`),
+    );
     expect(docs.map((doc) => doc.data)).toEqual(docs.map(() => ({ seq: perClient })));
   });
 });

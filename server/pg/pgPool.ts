@@ -6,7 +6,9 @@ const INT8_OID = 20;
 /** Versions, times and sizes are bigint columns well below 2^53: read them as numbers, not strings. */
 const TYPES = {
   getTypeParser: ((oid: number, format?: "text" | "binary") =>
-    oid === INT8_OID && format !== "binary" ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format ?? "text")) as pg.CustomTypesConfig["getTypeParser"],
+    oid === INT8_OID && format !== "binary"
+      ? (text: string) => Number(text)
+      : pg.types.getTypeParser(oid, format ?? "text")) as pg.CustomTypesConfig["getTypeParser"],
 };
 
 /** A process frozen or gone while it holds a transaction loses it after this long, and with it its locks. */
@@ -44,7 +46,13 @@ export function openPgPool(connectionString: string, max = 10): pg.Pool {
 
 /** A single connection for long work (migrations, copies, listening): no statement limits, but keepalive. */
 export function openPgClient(connectionString: string): pg.Client {
-  const client = new pg.Client({ connectionString, types: TYPES, options: SESSION_OPTIONS, keepAlive: true, keepAliveInitialDelayMillis: KEEPALIVE_IDLE_MS });
+  const client = new pg.Client({
+    connectionString,
+    types: TYPES,
+    options: SESSION_OPTIONS,
+    keepAlive: true,
+    keepAliveInitialDelayMillis: KEEPALIVE_IDLE_MS,
+  });
   // Lost between queries, the error comes as an event; the next query fails with it.
   client.on("error", (error) => console.error("[pg] connection lost:", error.message));
   return client;

@@ -31,7 +31,10 @@ const TAKE = `
   RETURNING count`;
 
 function pgWindow(pool: pg.Pool, clock: () => number, limiter: string, limit: number, windowMs: number): WindowCounter {
-  const sweep = sweeper(pool, "DELETE FROM rate_limit_windows WHERE limiter = $1 AND started_at <= $2", () => [limiter, clock() - windowMs]);
+  const sweep = sweeper(pool, "DELETE FROM rate_limit_windows WHERE limiter = $1 AND started_at <= $2", () => [
+    limiter,
+    clock() - windowMs,
+  ]);
   const count = async (key: string, cap: number): Promise<boolean> => {
     const taken = (await pool.query(TAKE, [limiter, key, clock(), windowMs, cap])).rowCount === 1;
     await sweep();
@@ -41,7 +44,12 @@ function pgWindow(pool: pg.Pool, clock: () => number, limiter: string, limit: nu
     limit,
     windowMs,
     async blocked(key) {
-      const row = (await pool.query<{ count: number; started_at: number }>("SELECT count, started_at FROM rate_limit_windows WHERE limiter = $1 AND key = $2", [limiter, key])).rows[0];
+      const row = (
+        await pool.query<{ count: number; started_at: number }>(
+          "SELECT count, started_at FROM rate_limit_windows WHERE limiter = $1 AND key = $2",
+          [limiter, key],
+        )
+      ).rows[0];
       return row !== undefined && clock() - row.started_at < windowMs && row.count >= limit;
     },
     async hit(key) {
@@ -49,9 +57,10 @@ function pgWindow(pool: pg.Pool, clock: () => number, limiter: string, limit: nu
     },
     take: (key) => (limit <= 0 ? Promise.resolve(false) : count(key, limit)),
     async release(key) {
-      await pool.query("UPDATE rate_limit_windows SET count = count - 1 WHERE limiter = $1 AND key = $2 AND count > 0 AND $3::bigint - started_at < $4::bigint", [
-        limiter, key, clock(), windowMs,
-      ]);
+      await pool.query(
+        "UPDATE rate_limit_windows SET count = count - 1 WHERE limiter = $1 AND key = $2 AND count > 0 AND $3::bigint - started_at < $4::bigint",
+        [limiter, key, clock(), windowMs],
+      );
     },
     async clear(key) {
       await pool.query("DELETE FROM rate_limit_windows WHERE limiter = $1 AND key = $2", [limiter, key]);
@@ -65,22 +74,44 @@ interface DelayRow {
   last_at: number;
 }
 
-function pgGrowingDelay(pool: pg.Pool, clock: () => number, limiter: string, options: GrowingDelayOptions): DelayCounter {
-  const sweep = sweeper(pool, "DELETE FROM growing_delays WHERE limiter = $1 AND last_at <= $2", () => [limiter, clock() - options.forgetAfterMs]);
+function pgGrowingDelay(
+  pool: pg.Pool,
+  clock: () => number,
+  limiter: string,
+  options: GrowingDelayOptions,
+): DelayCounter {
+  const sweep = sweeper(pool, "DELETE FROM growing_delays WHERE limiter = $1 AND last_at <= $2", () => [
+    limiter,
+    clock() - options.forgetAfterMs,
+  ]);
   /** The key's row while it is remembered. */
-  const live = (row: DelayRow | undefined, now: number) => (row !== undefined && now - row.last_at < options.forgetAfterMs ? row : null);
+  const live = (row: DelayRow | undefined, now: number) =>
+    row !== undefined && now - row.last_at < options.forgetAfterMs ? row : null;
   return {
     options,
     async waitMs(key) {
       const now = clock();
-      const row = (await pool.query<DelayRow>("SELECT failures, next_at, last_at FROM growing_delays WHERE limiter = $1 AND key = $2", [limiter, key])).rows[0];
+      const row = (
+        await pool.query<DelayRow>(
+          "SELECT failures, next_at, last_at FROM growing_delays WHERE limiter = $1 AND key = $2",
+          [limiter, key],
+        )
+      ).rows[0];
       return Math.max(0, (live(row, now)?.next_at ?? 0) - now);
     },
     async reserve(key) {
       const reserved = await inPgTransaction(pool, async (client) => {
         // The row exists before it is locked, so two first tries at once queue on the one row.
-        await client.query("INSERT INTO growing_delays (limiter, key, failures, next_at, last_at) VALUES ($1, $2, 0, 0, $3) ON CONFLICT DO NOTHING", [limiter, key, clock()]);
-        const row = (await client.query<DelayRow>("SELECT failures, next_at, last_at FROM growing_delays WHERE limiter = $1 AND key = $2 FOR UPDATE", [limiter, key])).rows[0];
+        await client.query(
+          "INSERT INTO growing_delays (limiter, key, failures, next_at, last_at) VALUES ($1, $2, 0, 0, $3) ON CONFLICT DO NOTHING",
+          [limiter, key, clock()],
+        );
+        const row = (
+          await client.query<DelayRow>(
+            "SELECT failures, next_at, last_at FROM growing_delays WHERE limiter = $1 AND key = $2 FOR UPDATE",
+            [limiter, key],
+          )
+        ).rows[0];
         const now = clock();
         const current = live(row, now);
         if (current !== null && current.next_at > now) return false;
@@ -89,9 +120,7 @@ function pgGrowingDelay(pool: pg.Pool, clock: () => number, limiter: string, opt
         await client.query(
           `INSERT INTO growing_delays (limiter, key, failures, next_at, last_at) VALUES ($1, $2, $3, $4, $5)
            ON CONFLICT (limiter, key) DO UPDATE SET failures = excluded.failures, next_at = excluded.next_at, last_at = excluded.last_at`,
-          [
-            limiter, key, failures, now + delayAfter(options, failures), now,
-          ],
+          [limiter, key, failures, now + delayAfter(options, failures), now],
         );
         return true;
       });

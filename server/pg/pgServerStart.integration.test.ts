@@ -81,14 +81,21 @@ describe("the server on PostgreSQL", { timeout: 4 * ONE_SERVER_START_MS }, () =>
     await setDoc(doc(onSecond, "users/sam"), { name: "Sam Keller", role: "salesperson" });
     await setDoc(doc(onSecond, "clients/fenwater"), { businessName: "Fenwater Dental", salespersonId: "sam" });
     // The client count is the server's trigger work, claimed by whichever process took it first.
-    await vi.waitFor(async () => expect((await getDocFromServer(doc(onFirst, "users/sam"))).data()?.["clientCount"]).toBe(1), { timeout: 15_000, interval: 200 });
+    await vi.waitFor(
+      async () => expect((await getDocFromServer(doc(onFirst, "users/sam"))).data()?.["clientCount"]).toBe(1),
+      { timeout: 15_000, interval: 200 },
+    );
   });
 
   it("lets the admin command give the administrator a new password in the database the server runs on", async () => {
     const url = await migratedDatabase(cluster);
     const server = await serverOn(url, dataDir());
     const email = DEFAULT_SERVER_SETTINGS.adminEmail;
-    const run = spawnSync(process.execPath, ["--import", "tsx", join(ROOT, "server", "adminCli.ts"), "reset", email], { cwd: ROOT, env: { ...process.env, DATA_DIR: server.dataDir, DATABASE_URL: url }, encoding: "utf8" });
+    const run = spawnSync(process.execPath, ["--import", "tsx", join(ROOT, "server", "adminCli.ts"), "reset", email], {
+      cwd: ROOT,
+      env: { ...process.env, DATA_DIR: server.dataDir, DATABASE_URL: url },
+      encoding: "utf8",
+    });
     expect([run.status, run.stderr]).toEqual([0, ""]);
     const password = /one-time password (\S+)/.exec(run.stdout)?.[1] ?? "";
     const client = await connectAdminDbClient(server.baseUrl, password, "admin-after-reset");
@@ -100,7 +107,9 @@ describe("the server on PostgreSQL", { timeout: 4 * ONE_SERVER_START_MS }, () =>
     const url = await migratedDatabase(cluster);
     await serverOn(url, dataDir());
     const message = await failedStart(url, dataDir());
-    expect(message).toContain(`Cannot start: This server's ${SIGNING_KEY_FILE} is not the one the other server processes on this database use`);
+    expect(message).toContain(
+      `Cannot start: This server's ${SIGNING_KEY_FILE} is not the one the other server processes on this database use`,
+    );
   });
 
   it("refuses a database whose schema was never made, naming the command, never the password", async () => {

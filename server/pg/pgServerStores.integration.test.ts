@@ -66,24 +66,43 @@ afterAll(async () => {
 
 const context = (caller: string): CallContext => ({ identity: null, caller });
 const reasonOf = (promise: Promise<unknown>) =>
-  promise.then((answer) => ((answer as { codeSent?: unknown } | null)?.codeSent === true ? "code-sent" : "answered"), (error: unknown) => String((error as { details?: { reason?: unknown } }).details?.reason ?? (error as { code?: unknown }).code));
+  promise.then(
+    (answer) => ((answer as { codeSent?: unknown } | null)?.codeSent === true ? "code-sent" : "answered"),
+    (error: unknown) =>
+      String((error as { details?: { reason?: unknown } }).details?.reason ?? (error as { code?: unknown }).code),
+  );
 
 describe("two server processes on one PostgreSQL database", () => {
   it("make one first administrator when they start together on an empty database, and both start", async () => {
     const printed: string[] = [];
-    const made = await Promise.all(processes.map((process) => ensureFirstAdministrator(process.auth, process.engine, "boss@example.com", (line) => printed.push(line))));
+    const made = await Promise.all(
+      processes.map((process) =>
+        ensureFirstAdministrator(process.auth, process.engine, "boss@example.com", (line) => printed.push(line)),
+      ),
+    );
     expect([made.filter(Boolean).length, printed.length, await processes[1].auth.accounts.count()]).toEqual([1, 1, 1]);
   });
 
   it("sign a courier in once with one texted code sent to both at once, and each honours the other's session", async () => {
-    const login = (process: BackendServices, request: Record<string, string>, caller: string) => process.callables.get("courierPhoneLogin")!(request, context(caller));
+    const login = (process: BackendServices, request: Record<string, string>, caller: string) =>
+      process.callables.get("courierPhoneLogin")!(request, context(caller));
     expect(await reasonOf(login(processes[0], { phone: "4035550101" }, "10.0.0.1"))).toBe("code-sent");
     const code = /is (\d{6})/.exec(texts.at(-1)?.body ?? "")?.[1] ?? "";
-    const tries = Array.from({ length: 12 }, (_, i) => login(processes[i % 2]!, { phone: "4035550101", code }, `10.0.1.${i}`));
+    const tries = Array.from({ length: 12 }, (_, i) =>
+      login(processes[i % 2]!, { phone: "4035550101", code }, `10.0.1.${i}`),
+    );
     const settled = await Promise.allSettled(tries);
-    const signedIn = settled.flatMap((outcome) => (outcome.status === "fulfilled" ? [outcome.value as { token: string }] : []));
+    const signedIn = settled.flatMap((outcome) =>
+      outcome.status === "fulfilled" ? [outcome.value as { token: string }] : [],
+    );
     expect(signedIn).toHaveLength(1);
-    expect(await Promise.all(settled.filter((outcome) => outcome.status === "rejected").map((outcome) => reasonOf(Promise.reject(outcome.reason))))).toEqual(Array(11).fill("code-expired"));
+    expect(
+      await Promise.all(
+        settled
+          .filter((outcome) => outcome.status === "rejected")
+          .map((outcome) => reasonOf(Promise.reject(outcome.reason))),
+      ),
+    ).toEqual(Array(11).fill("code-expired"));
     // The token minted by one process signs in on the other, whose session the first then accepts.
     const session = await processes[1].auth.signInWithCustomToken(signedIn[0]!.token, "10.0.2.1");
     expect((await processes[0].auth.verifyIdToken(session.idToken)).claims).toMatchObject({ courierId: "c1" });
@@ -93,17 +112,24 @@ describe("two server processes on one PostgreSQL database", () => {
 
   it("count a burst of wrong passwords for one account across both, before the slow check", async () => {
     await processes[0].auth.createPasswordAccount("pat@example.com", "right-password");
-    const guesses = Array.from({ length: 20 }, (_, i) => reasonOf(processes[i % 2]!.auth.signInWithPassword("pat@example.com", `guess-${i}`, `10.0.3.${i}`)));
+    const guesses = Array.from({ length: 20 }, (_, i) =>
+      reasonOf(processes[i % 2]!.auth.signInWithPassword("pat@example.com", `guess-${i}`, `10.0.3.${i}`)),
+    );
     const reasons = await Promise.all(guesses);
     expect(reasons.filter((reason) => reason === "auth/invalid-credential")).toHaveLength(PASSWORD_FAILURE_LIMIT);
     expect(reasons.filter((reason) => reason === "auth/too-many-requests")).toHaveLength(20 - PASSWORD_FAILURE_LIMIT);
     // The account waits on both, even with the right password.
-    expect(await reasonOf(processes[1].auth.signInWithPassword("pat@example.com", "right-password", "10.0.3.99"))).toBe("auth/too-many-requests");
+    expect(await reasonOf(processes[1].auth.signInWithPassword("pat@example.com", "right-password", "10.0.3.99"))).toBe(
+      "auth/too-many-requests",
+    );
   });
 
   it("count the tries of one portal access code across both, so a guesser cannot spread them over the processes", async () => {
-    const tryCode = (process: BackendServices, caller: string) => process.callables.get("portalCodeLogin")!({ code: "ZZ9-GUESS-0001" }, context(caller));
-    const first = await Promise.all(Array.from({ length: CODE_TRIES_PER_CODE }, (_, i) => reasonOf(tryCode(processes[i % 2]!, `10.0.4.${i}`))));
+    const tryCode = (process: BackendServices, caller: string) =>
+      process.callables.get("portalCodeLogin")!({ code: "ZZ9-GUESS-0001" }, context(caller));
+    const first = await Promise.all(
+      Array.from({ length: CODE_TRIES_PER_CODE }, (_, i) => reasonOf(tryCode(processes[i % 2]!, `10.0.4.${i}`))),
+    );
     expect(first).toEqual(Array(CODE_TRIES_PER_CODE).fill("answered"));
     expect(await reasonOf(tryCode(processes[1], "10.0.4.99"))).toBe("too-many-tries");
   });
@@ -113,11 +139,18 @@ describe("two server processes on one PostgreSQL database", () => {
     const who = { uid: "u1", claims: {} };
     const id = await a.storage.startUpload(who, "bucket", "photos/both.jpg", { size: 10, contentType: "image/jpeg" });
     expect(await b.storage.appendChunk(who, id, 0, Buffer.from("01234"))).toBe(5);
-    const twice = await Promise.allSettled([a.storage.appendChunk(who, id, 5, Buffer.from("56789")), b.storage.appendChunk(who, id, 5, Buffer.from("56789"))]);
+    const twice = await Promise.allSettled([
+      a.storage.appendChunk(who, id, 5, Buffer.from("56789")),
+      b.storage.appendChunk(who, id, 5, Buffer.from("56789")),
+    ]);
     expect(twice.map((outcome) => outcome.status).sort()).toEqual(["fulfilled", "rejected"]);
     const finished = await Promise.allSettled([b.storage.finishUpload(who, id), a.storage.finishUpload(who, id)]);
     expect(finished.map((outcome) => outcome.status).sort()).toEqual(["fulfilled", "rejected"]);
-    const { object, open } = await a.storage.download("bucket", "photos/both.jpg", (await b.storage.objects.get("bucket", "photos/both.jpg"))!.downloadTokens[0]!);
+    const { object, open } = await a.storage.download(
+      "bucket",
+      "photos/both.jpg",
+      (await b.storage.objects.get("bucket", "photos/both.jpg"))!.downloadTokens[0]!,
+    );
     const chunks: Buffer[] = [];
     for await (const chunk of await open()) chunks.push(chunk as Buffer);
     expect([Buffer.concat(chunks).toString(), object.generation]).toEqual(["0123456789", 1]);

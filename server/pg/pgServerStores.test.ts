@@ -83,7 +83,11 @@ describeTriggerClaimsContract(
       pools.push(pool);
       return pgTriggerQueue(pool, store);
     };
-    return { store, queue, close: async () => void (await Promise.all([store.close(), ...pools.map((pool) => pool.end())])) };
+    return {
+      store,
+      queue,
+      close: async () => void (await Promise.all([store.close(), ...pools.map((pool) => pool.end())])),
+    };
   },
   "many",
 );
@@ -100,16 +104,25 @@ describe("PostgreSQL rate counters shared by two processes", () => {
     try {
       const counters = pgRateCounters(pool, () => now);
       const window = counters.window("swept-window", 5, 1_000);
-      const delay = counters.growingDelay("swept-delay", { freeTries: 1, baseDelayMs: 10, maxDelayMs: 10, forgetAfterMs: 1_000 });
+      const delay = counters.growingDelay("swept-delay", {
+        freeTries: 1,
+        baseDelayMs: 10,
+        maxDelayMs: 10,
+        forgetAfterMs: 1_000,
+      });
       const keys = Array.from({ length: 999 }, (_, i) => `caller-${i}`);
-      for (let i = 0; i < keys.length; i += 111) await Promise.all(keys.slice(i, i + 111).flatMap((key) => [window.take(key), delay.reserve(key)]));
+      for (let i = 0; i < keys.length; i += 111)
+        await Promise.all(keys.slice(i, i + 111).flatMap((key) => [window.take(key), delay.reserve(key)]));
       now += 1_000;
       // The thousandth try of each sweeps what has run out by now.
       await Promise.all([window.take("late"), delay.reserve("late")]);
       const left = await pool.query<{ limiter: string; key: string }>(
         "SELECT limiter, key FROM rate_limit_windows WHERE limiter = 'swept-window' UNION ALL SELECT limiter, key FROM growing_delays WHERE limiter = 'swept-delay' ORDER BY limiter",
       );
-      expect(left.rows).toEqual([{ limiter: "swept-delay", key: "late" }, { limiter: "swept-window", key: "late" }]);
+      expect(left.rows).toEqual([
+        { limiter: "swept-delay", key: "late" },
+        { limiter: "swept-window", key: "late" },
+      ]);
     } finally {
       await pool.end();
     }
@@ -128,7 +141,9 @@ describe("PostgreSQL rate counters shared by two processes", () => {
     await twoPools(async (pools) => {
       const options = { freeTries: 3, baseDelayMs: 60_000, maxDelayMs: 600_000, forgetAfterMs: 600_000 };
       const delays = pools.map((pool) => pgRateCounters(pool).growingDelay("shared-delay", options));
-      const reserved = await Promise.all(Array.from({ length: 20 }, (_, i) => delays[i % 2]!.reserve("pat@example.com")));
+      const reserved = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => delays[i % 2]!.reserve("pat@example.com")),
+      );
       expect(reserved.filter(Boolean)).toHaveLength(3);
       expect((await delays[0]!.waitMs("pat@example.com")) > 0).toBe(true);
       await delays[1]!.succeeded("pat@example.com");
@@ -142,7 +157,9 @@ describe("PostgreSQL accounts shared by two processes", () => {
     await twoPools(async (pools) => {
       const stores = pools.map((pool) => new PgAccountStore(pool));
       await stores[0]!.saveSignInLink("shared-code", "ann@example.com", Date.now() + 60_000);
-      const outcomes = await Promise.all(Array.from({ length: 20 }, (_, i) => stores[i % 2]!.takeSignInLink("shared-code", "ann@example.com")));
+      const outcomes = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => stores[i % 2]!.takeSignInLink("shared-code", "ann@example.com")),
+      );
       expect(outcomes.filter((outcome) => outcome.ok)).toHaveLength(1);
     });
   });
@@ -151,7 +168,13 @@ describe("PostgreSQL accounts shared by two processes", () => {
     await twoPools(async ([here, there]) => {
       let now = Date.now();
       const clock = () => now;
-      const auth = new AuthService({ accounts: new PgAccountStore(here, clock), tokens: new TokenIssuer(randomBytes(32), clock), mail: { send: async () => undefined }, authorizedHosts: [], clock });
+      const auth = new AuthService({
+        accounts: new PgAccountStore(here, clock),
+        tokens: new TokenIssuer(randomBytes(32), clock),
+        mail: { send: async () => undefined },
+        authorizedHosts: [],
+        clock,
+      });
       const session = await auth.signInAnonymously("caller");
       const lease = auth.leaseOf(await auth.verifyIdToken(session.idToken));
       expect(lease.holds()).toBe(true);
@@ -169,7 +192,9 @@ describe("PostgreSQL courier credentials shared by two processes", () => {
     await twoPools(async (pools) => {
       const stores = pools.map((pool) => new PgCourierCredentialStore(pool));
       await stores[0]!.saveResetCode("shared", { digest: "abcdef12", expiresAt: Date.now() + 60_000, triesLeft: 5 });
-      const uses = await Promise.all(Array.from({ length: 20 }, (_, i) => stores[i % 2]!.useResetCode("shared", "abcdef12", Date.now())));
+      const uses = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => stores[i % 2]!.useResetCode("shared", "abcdef12", Date.now())),
+      );
       expect(uses.filter((use) => use.kind === "taken")).toHaveLength(1);
     });
   });
@@ -179,8 +204,14 @@ describe("PostgreSQL signing key check", () => {
   it("lets every process with the first process's key start, started at once, and stops one with another key", async () => {
     await twoPools(async ([first, second]) => {
       const key = Uint8Array.from(randomBytes(32));
-      await Promise.all([checkSigningKeyShared(first, key), checkSigningKeyShared(second, key), checkSigningKeyShared(second, Uint8Array.from(key))]);
-      await expect(checkSigningKeyShared(second, Uint8Array.from(randomBytes(32)))).rejects.toThrow(/auth-signing\.key is not the one the other server processes/);
+      await Promise.all([
+        checkSigningKeyShared(first, key),
+        checkSigningKeyShared(second, key),
+        checkSigningKeyShared(second, Uint8Array.from(key)),
+      ]);
+      await expect(checkSigningKeyShared(second, Uint8Array.from(randomBytes(32)))).rejects.toThrow(
+        /auth-signing\.key is not the one the other server processes/,
+      );
       const stored = await first.query<{ fingerprint: string }>("SELECT fingerprint FROM key_fingerprints");
       expect(stored.rows).toHaveLength(1);
       expect(stored.rows[0]!.fingerprint).not.toContain(Buffer.from(key).toString("hex"));

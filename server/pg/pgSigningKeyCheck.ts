@@ -13,11 +13,22 @@ function fingerprintOf(key: Uint8Array): string {
 }
 
 /** Records the key's fingerprint if none is, else refuses a key that is not the recorded one. */
-export async function checkSigningKeyShared(pool: pg.Pool, key: Uint8Array, clock: () => number = () => Date.now()): Promise<void> {
+export async function checkSigningKeyShared(
+  pool: pg.Pool,
+  key: Uint8Array,
+  clock: () => number = () => Date.now(),
+): Promise<void> {
   const mine = fingerprintOf(key);
-  await pool.query("INSERT INTO key_fingerprints (name, fingerprint, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING", [NAME, mine, clock()]);
-  const recorded = (await pool.query<{ fingerprint: string }>("SELECT fingerprint FROM key_fingerprints WHERE name = $1", [NAME])).rows[0]?.fingerprint;
+  await pool.query(
+    "INSERT INTO key_fingerprints (name, fingerprint, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING",
+    [NAME, mine, clock()],
+  );
+  const recorded = (
+    await pool.query<{ fingerprint: string }>("SELECT fingerprint FROM key_fingerprints WHERE name = $1", [NAME])
+  ).rows[0]?.fingerprint;
   if (recorded !== mine) {
-    throw new Error(`This server's ${SIGNING_KEY_FILE} is not the one the other server processes on this database use: give every process the same file`);
+    throw new Error(
+      `This server's ${SIGNING_KEY_FILE} is not the one the other server processes on this database use: give every process the same file`,
+    );
   }
 }

@@ -3,7 +3,9 @@ import type pg from "pg";
 
 /** PostgreSQL's error code (SQLSTATE) of a failed query, if it has one. */
 export function pgCode(error: unknown): string | undefined {
-  return typeof error === "object" && error !== null && "code" in error ? String((error as { code: unknown }).code) : undefined;
+  return typeof error === "object" && error !== null && "code" in error
+    ? String((error as { code: unknown }).code)
+    : undefined;
 }
 
 /**

@@ -23,10 +23,15 @@ const CLAIM = `
   WHERE t.id = claimed.id
   RETURNING t.id, t.handler, t.path, t.version, t.before, t.after, t.queued_at, claimed.due_at, t.attempts, t.last_error, t.parked::int AS parked`;
 
-const RENEW = "UPDATE trigger_queue t SET due_at = held.until FROM unnest($1::text[], $2::bigint[]) AS held(id, until) WHERE t.id = held.id AND NOT t.parked";
+const RENEW =
+  "UPDATE trigger_queue t SET due_at = held.until FROM unnest($1::text[], $2::bigint[]) AS held(id, until) WHERE t.id = held.id AND NOT t.parked";
 
 /** The queue of a PostgreSQL document store, claimed through the same database; `clock` is the runner's. */
-export function pgTriggerQueue(pool: pg.Pool, store: Pick<AsyncDocStore, QueueMethods>, clock: () => number = Date.now): TriggerQueue {
+export function pgTriggerQueue(
+  pool: pg.Pool,
+  store: Pick<AsyncDocStore, QueueMethods>,
+  clock: () => number = Date.now,
+): TriggerQueue {
   /** Each claim this process holds, and the end of its whole hold. */
   const held = new Map<string, number>();
   let renewing: Promise<void> = Promise.resolve();
@@ -44,7 +49,11 @@ export function pgTriggerQueue(pool: pg.Pool, store: Pick<AsyncDocStore, QueueMe
       const ids = [...held.keys()];
       const until = ids.map((id) => Math.min(now + CLAIM_LEASE_MS, held.get(id) as number));
       // A renewal that fails is tried again next time; the lease covers a few of them.
-      await pool.query(RENEW, [ids, until]).catch((error: unknown) => console.error("[triggers] cannot renew trigger claims:", error instanceof Error ? error.message : error));
+      await pool
+        .query(RENEW, [ids, until])
+        .catch((error: unknown) =>
+          console.error("[triggers] cannot renew trigger claims:", error instanceof Error ? error.message : error),
+        );
     });
   };
   // A settled trigger is renewed no more, and no renewal in flight overwrites what settling wrote.
@@ -62,7 +71,9 @@ export function pgTriggerQueue(pool: pg.Pool, store: Pick<AsyncDocStore, QueueMe
     parkedTriggers: () => store.parkedTriggers(),
     triggerCounts: () => store.triggerCounts(),
     async claimDue(now, limit, holdMs) {
-      const rows = (await pool.query<QueueRow>(CLAIM, [now, Math.max(0, limit), now + Math.min(holdMs, CLAIM_LEASE_MS)])).rows;
+      const rows = (
+        await pool.query<QueueRow>(CLAIM, [now, Math.max(0, limit), now + Math.min(holdMs, CLAIM_LEASE_MS)])
+      ).rows;
       for (const row of rows) held.set(row.id, now + holdMs);
       if (held.size > 0 && !timer) {
         timer = setInterval(renew, RENEW_EVERY_MS);

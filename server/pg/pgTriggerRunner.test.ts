@@ -50,23 +50,41 @@ async function sharedStore(): Promise<{ url: string; store: AsyncDocStore }> {
 }
 
 /** A server process's runner: a pool of its own on the shared database. */
-async function serverProcess(url: string, store: AsyncDocStore, handler: TriggerHandler, pollMs?: number): Promise<Process> {
+async function serverProcess(
+  url: string,
+  store: AsyncDocStore,
+  handler: TriggerHandler,
+  pollMs?: number,
+): Promise<Process> {
   const pool: pg.Pool = openPgPool(url, 2);
   const registry = new TriggerRegistry();
   registry.registerAll([{ name: "count", pattern: "orders/{orderId}", on: "written", handler }]);
   const now = { at: 1_000 };
-  const runner = new TriggerRunner({ registry, identity: SERVER_IDENTITY, clock: () => now.at, log: { warn: () => undefined, error: () => undefined } });
+  const runner = new TriggerRunner({
+    registry,
+    identity: SERVER_IDENTITY,
+    clock: () => now.at,
+    log: { warn: () => undefined, error: () => undefined },
+  });
   opened.push(async () => {
     runner.stop();
     await pool.end();
   });
-  await runner.startShared({ queue: pgTriggerQueue(pool, store, () => now.at), documents: unread, ...(pollMs === undefined ? {} : { pollMs }) });
+  await runner.startShared({
+    queue: pgTriggerQueue(pool, store, () => now.at),
+    documents: unread,
+    ...(pollMs === undefined ? {} : { pollMs }),
+  });
   return { runner, now };
 }
 
 function queue(store: AsyncDocStore, count: number): Promise<unknown> {
   const rows: QueuedTrigger[] = Array.from({ length: count }, (_, i) => trigger(1, "count", `orders/o${i}`, 500));
-  return store.commit([], ({ version }) => ({ puts: rows.map((t) => stored(t.path, { n: version }, version)), deletes: [], triggers: rows }));
+  return store.commit([], ({ version }) => ({
+    puts: rows.map((t) => stored(t.path, { n: version }, version)),
+    deletes: [],
+    triggers: rows,
+  }));
 }
 
 describe("trigger runners of several processes on one PostgreSQL database", () => {
@@ -87,10 +105,15 @@ describe("trigger runners of several processes on one PostgreSQL database", () =
   it("leave a trigger to a live process that runs it, renewing its claim up to the hold, and then run it", async () => {
     const { url, store } = await sharedStore();
     const started: string[] = [];
-    const stuck = await serverProcess(url, store, (event) => {
-      started.push(`stuck ${event.path}`);
-      return new Promise<void>(() => undefined);
-    }, 20);
+    const stuck = await serverProcess(
+      url,
+      store,
+      (event) => {
+        started.push(`stuck ${event.path}`);
+        return new Promise<void>(() => undefined);
+      },
+      20,
+    );
     await queue(store, 1);
     await vi.waitFor(() => expect(started).toEqual(["stuck orders/o0"]));
     stuck.runner.stop();
@@ -99,18 +122,28 @@ describe("trigger runners of several processes on one PostgreSQL database", () =
     // The clocks move on by half a lease at a time, and each time the holder's renewal moves its claim on.
     for (let step = 1; step <= 4; step++) {
       stuck.now.at = other.now.at = claimedAt + (step * CLAIM_LEASE_MS) / 2;
-      await vi.waitFor(async () => expect((await store.dueTriggers(Number.MAX_SAFE_INTEGER, 1))[0]?.dueAt).toBe(stuck.now.at + CLAIM_LEASE_MS), { timeout: 5_000, interval: 50 });
+      await vi.waitFor(
+        async () =>
+          expect((await store.dueTriggers(Number.MAX_SAFE_INTEGER, 1))[0]?.dueAt).toBe(stuck.now.at + CLAIM_LEASE_MS),
+        { timeout: 5_000, interval: 50 },
+      );
     }
     await other.runner.whenIdle();
     expect(started).toEqual(["stuck orders/o0"]);
     stuck.now.at = other.now.at = claimedAt + TRIGGER_HOLD_MS;
     await other.runner.whenIdle();
-    expect([started, await store.triggerCounts()]).toEqual([["stuck orders/o0", "other orders/o0"], { waiting: 0, parked: 0 }]);
+    expect([started, await store.triggerCounts()]).toEqual([
+      ["stuck orders/o0", "other orders/o0"],
+      { waiting: 0, parked: 0 },
+    ]);
   }, 30_000);
 
   it("run within seconds what a killed process was running", async () => {
     const { url, store } = await sharedStore();
-    const holder = spawn(process.execPath, ["--import", "tsx", HOLDER_ENTRY], { env: { ...process.env, DATABASE_URL: url }, stdio: ["ignore", "pipe", "inherit"] });
+    const holder = spawn(process.execPath, ["--import", "tsx", HOLDER_ENTRY], {
+      env: { ...process.env, DATABASE_URL: url },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
     const exited = new Promise((done) => holder.once("exit", done));
     opened.push(async () => {
       holder.kill("SIGKILL");

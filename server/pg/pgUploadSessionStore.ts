@@ -18,7 +18,16 @@ interface SessionRow {
 const COLUMNS = "id, bucket, path, uid, info, received, file, touched_at";
 
 function toSession(row: SessionRow): UploadSession {
-  return { id: row.id, bucket: row.bucket, path: row.path, uid: row.uid, info: JSON.parse(row.info) as StoredObjectInfo, received: row.received, file: row.file, touchedAt: row.touched_at };
+  return {
+    id: row.id,
+    bucket: row.bucket,
+    path: row.path,
+    uid: row.uid,
+    info: JSON.parse(row.info) as StoredObjectInfo,
+    received: row.received,
+    file: row.file,
+    touchedAt: row.touched_at,
+  };
 }
 
 export class PgUploadSessionStore implements UploadSessionStore {
@@ -30,7 +39,14 @@ export class PgUploadSessionStore implements UploadSessionStore {
 
   async add(session: UploadSession): Promise<void> {
     await this.pool.query(`INSERT INTO upload_sessions (${COLUMNS}) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`, [
-      session.id, session.bucket, session.path, session.uid, JSON.stringify(session.info), session.received, session.file, session.touchedAt,
+      session.id,
+      session.bucket,
+      session.path,
+      session.uid,
+      JSON.stringify(session.info),
+      session.received,
+      session.file,
+      session.touchedAt,
     ]);
   }
 
@@ -43,12 +59,18 @@ export class PgUploadSessionStore implements UploadSessionStore {
   }
 
   async advance(id: string, from: number, to: number, touchedAt: number): Promise<boolean> {
-    const result = await this.pool.query("UPDATE upload_sessions SET received = $3, touched_at = $4 WHERE id = $1 AND received = $2", [id, from, to, touchedAt]);
+    const result = await this.pool.query(
+      "UPDATE upload_sessions SET received = $3, touched_at = $4 WHERE id = $1 AND received = $2",
+      [id, from, to, touchedAt],
+    );
     return result.rowCount === 1;
   }
 
   async touch(id: string, touchedAt: number): Promise<void> {
-    await this.pool.query("UPDATE upload_sessions SET touched_at = greatest(touched_at, $2) WHERE id = $1", [id, touchedAt]);
+    await this.pool.query("UPDATE upload_sessions SET touched_at = greatest(touched_at, $2) WHERE id = $1", [
+      id,
+      touchedAt,
+    ]);
   }
 
   async take(id: string): Promise<UploadSession | null> {

@@ -49,7 +49,8 @@ export function snapToGraph(graph: StreetGraph, point: GraphNode): Snapped | nul
     const dx = pb.x - pa.x;
     const dy = pb.y - pa.y;
     const lengthSquared = dx * dx + dy * dy;
-    const t = lengthSquared === 0 ? 0 : Math.min(1, Math.max(0, ((p.x - pa.x) * dx + (p.y - pa.y) * dy) / lengthSquared));
+    const t =
+      lengthSquared === 0 ? 0 : Math.min(1, Math.max(0, ((p.x - pa.x) * dx + (p.y - pa.y) * dy) / lengthSquared));
     const location = { lat: a.lat + t * (b.lat - a.lat), lng: a.lng + t * (b.lng - a.lng) };
     const distanceM = flatDistanceM(point, location);
     if (!best || distanceM < best.distanceM) best = { edge: e, t, location, distanceM, name: edge.name };
@@ -82,7 +83,12 @@ export class PathsFrom {
     };
     start(edge.from, source.t * edge.lengthM);
     start(edge.to, (1 - source.t) * edge.lengthM);
-    const waiting = new Set(targets?.flatMap((target) => [(graph.edges[target.edge] as GraphEdge).from, (graph.edges[target.edge] as GraphEdge).to]));
+    const waiting = new Set(
+      targets?.flatMap((target) => [
+        (graph.edges[target.edge] as GraphEdge).from,
+        (graph.edges[target.edge] as GraphEdge).to,
+      ]),
+    );
     for (let next = heap.pop(); next; next = heap.pop()) {
       if (next.priority > (this.distance[next.id] as number)) continue;
       if (targets && waiting.delete(next.id) && waiting.size === 0) break;
@@ -106,7 +112,8 @@ export class PathsFrom {
     const viaTo = (this.distance[edge.to] as number) + (1 - target.t) * edge.lengthM;
     if (target.edge === this.source.edge) {
       const direct = Math.abs(target.t - this.source.t) * edge.lengthM;
-      if (direct <= viaFrom && direct <= viaTo) return { distanceM: direct, coordinates: [pair(this.source.location), pair(target.location)] };
+      if (direct <= viaFrom && direct <= viaTo)
+        return { distanceM: direct, coordinates: [pair(this.source.location), pair(target.location)] };
     }
     const end = viaFrom <= viaTo ? edge.from : edge.to;
     const nodes: number[] = [];
@@ -114,7 +121,11 @@ export class PathsFrom {
     nodes.reverse();
     return {
       distanceM: Math.min(viaFrom, viaTo),
-      coordinates: [pair(this.source.location), ...nodes.map((node) => pair(this.graph.nodes[node] as GraphNode)), pair(target.location)],
+      coordinates: [
+        pair(this.source.location),
+        ...nodes.map((node) => pair(this.graph.nodes[node] as GraphNode)),
+        pair(target.location),
+      ],
     };
   }
 }

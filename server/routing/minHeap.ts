@@ -34,8 +34,10 @@ export class MinHeap {
         const left = 2 * i + 1;
         const right = left + 1;
         let least = i;
-        if (left < this.ids.length && (this.priorities[left] as number) < (this.priorities[least] as number)) least = left;
-        if (right < this.ids.length && (this.priorities[right] as number) < (this.priorities[least] as number)) least = right;
+        if (left < this.ids.length && (this.priorities[left] as number) < (this.priorities[least] as number))
+          least = left;
+        if (right < this.ids.length && (this.priorities[right] as number) < (this.priorities[least] as number))
+          least = right;
         if (least === i) break;
         this.swap(i, least);
         i = least;

@@ -14,7 +14,12 @@ afterAll(() => new Promise<void>((done) => server.close(() => done())));
 
 it("gets a walking order for a trip asked without geometry, and a drawn route", async () => {
   const routing = osrmClient({ baseUrl: origin });
-  const points: [number, number][] = [[-113.6, 53.5], [-113.48, 53.5], [-113.54, 53.5], [-113.42, 53.5]];
+  const points: [number, number][] = [
+    [-113.6, 53.5],
+    [-113.48, 53.5],
+    [-113.54, 53.5],
+    [-113.42, 53.5],
+  ];
   const trip = await routing.getTrip(points);
   expect(trip.waypoints.map((waypoint) => waypoint.waypoint_index)).toEqual([0, 2, 1, 3]);
   expect(trip.trips[0]?.geometry).toEqual({ type: "LineString", coordinates: [] });
@@ -26,6 +31,13 @@ it("gets a walking order for a trip asked without geometry, and a drawn route", 
 it("refuses an answer whose point snapped further than the limit from the street graph", async () => {
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
   // Inside the province box, but far south of the deployment's streets.
-  await expect(osrmClient({ baseUrl: origin }).getTrip([[-113.5, 53.5], [-114.07, 51.05]])).rejects.toThrow(/^osrmClient\.getTrip: waypoint 1 snapped \d+m to nearest graph edge \(>5000m\) — input is out-of-graph$/);
+  await expect(
+    osrmClient({ baseUrl: origin }).getTrip([
+      [-113.5, 53.5],
+      [-114.07, 51.05],
+    ]),
+  ).rejects.toThrow(
+    /^osrmClient\.getTrip: waypoint 1 snapped \d+m to nearest graph edge \(>5000m\) — input is out-of-graph$/,
+  );
   vi.restoreAllMocks();
 });

@@ -22,9 +22,16 @@ async function ask(path: string): Promise<Answer> {
   return { status: response.status, body: (await response.json()) as Answer["body"] };
 }
 
-const coordinates = (points: [number, number][]) => points.map(([lng, lat]) => `${lng.toFixed(7)},${lat.toFixed(7)}`).join(";");
+const coordinates = (points: [number, number][]) =>
+  points.map(([lng, lat]) => `${lng.toFixed(7)},${lat.toFixed(7)}`).join(";");
 const TRIP = "?source=first&destination=last&roundtrip=false&overview=false&geometries=geojson";
-type Waypoint = { waypoint_index: number; trips_index: number; location: [number, number]; distance: number; name: string };
+type Waypoint = {
+  waypoint_index: number;
+  trips_index: number;
+  location: [number, number];
+  distance: number;
+  name: string;
+};
 
 describe("route", () => {
   it("walks between two points along the streets: longer than the crow flies, drawn from one snapped point to the other", async () => {
@@ -33,7 +40,11 @@ describe("route", () => {
     const { status, body } = await ask(`/route/v1/foot/${coordinates([a, b])}?overview=full&geometries=geojson`);
     expect(status).toBe(200);
     expect(body.code).toBe("Ok");
-    const [route] = body["routes"] as { distance: number; duration: number; geometry: { type: string; coordinates: [number, number][] } }[];
+    const [route] = body["routes"] as {
+      distance: number;
+      duration: number;
+      geometry: { type: string; coordinates: [number, number][] };
+    }[];
     const waypoints = body["waypoints"] as Waypoint[];
     const crow = flatDistanceM({ lng: a[0], lat: a[1] }, { lng: b[0], lat: b[1] });
     expect(route?.distance).toBeGreaterThan(crow);
@@ -46,7 +57,12 @@ describe("route", () => {
   });
 
   it("tells how far a point outside the street graph had to snap", async () => {
-    const { body } = await ask(`/route/v1/foot/${coordinates([[-113.5, 53.55], [-114.07, 51.05]])}?overview=false&geometries=geojson`);
+    const { body } = await ask(
+      `/route/v1/foot/${coordinates([
+        [-113.5, 53.55],
+        [-114.07, 51.05],
+      ])}?overview=false&geometries=geojson`,
+    );
     expect(body.code).toBe("Ok");
     const waypoints = body["waypoints"] as Waypoint[];
     expect(waypoints[1]?.distance).toBeGreaterThan(200_000);
@@ -65,11 +81,17 @@ describe("trip", () => {
     expect(waypoints.every((waypoint) => waypoint.trips_index === 0)).toBe(true);
     const [trip] = body["trips"] as Record<string, unknown>[];
     expect(trip).not.toHaveProperty("geometry");
-    expect(trip?.["distance"]).toBeGreaterThan(flatDistanceM({ lng: -113.6, lat: 53.5 }, { lng: -113.45, lat: 53.5 }) - 1);
+    expect(trip?.["distance"]).toBeGreaterThan(
+      flatDistanceM({ lng: -113.6, lat: 53.5 }, { lng: -113.45, lat: 53.5 }) - 1,
+    );
   });
 
   it("draws the trip when asked for an overview, and returns to its start on a round trip", async () => {
-    const points: [number, number][] = [[-113.5, 53.55], [-113.45, 53.58], [-113.48, 53.52]];
+    const points: [number, number][] = [
+      [-113.5, 53.55],
+      [-113.45, 53.58],
+      [-113.48, 53.52],
+    ];
     const { body } = await ask(`/trip/v1/foot/${coordinates(points)}?overview=full&geometries=geojson`);
     const [trip] = body["trips"] as { geometry: { coordinates: [number, number][] } }[];
     const line = trip?.geometry.coordinates ?? [];
@@ -79,15 +101,26 @@ describe("trip", () => {
 });
 
 describe("refusals", () => {
-  const two = coordinates([[-113.5, 53.55], [-113.45, 53.58]]);
+  const two = coordinates([
+    [-113.5, 53.55],
+    [-113.45, 53.58],
+  ]);
   it.each([
     ["a profile other than foot", `/route/v1/driving/${two}?geometries=geojson`, "InvalidUrl"],
     ["polyline geometries", `/route/v1/foot/${two}`, "InvalidOptions"],
-    ["an open trip without a fixed start and end", `/trip/v1/foot/${two}?roundtrip=false&geometries=geojson`, "NotImplemented"],
+    [
+      "an open trip without a fixed start and end",
+      `/trip/v1/foot/${two}?roundtrip=false&geometries=geojson`,
+      "NotImplemented",
+    ],
     ["one point", `/route/v1/foot/-113.5,53.55?geometries=geojson`, "InvalidOptions"],
     ["a malformed pair", `/route/v1/foot/-113.5;53.55?geometries=geojson`, "InvalidQuery"],
     ["a latitude past the pole", `/route/v1/foot/-113.5,95;-113.4,53?geometries=geojson`, "InvalidValue"],
-    ["too many points", `/trip/v1/foot/${Array.from({ length: 501 }, () => "-113.5,53.55").join(";")}${TRIP}`, "TooBig"],
+    [
+      "too many points",
+      `/trip/v1/foot/${Array.from({ length: 501 }, () => "-113.5,53.55").join(";")}${TRIP}`,
+      "TooBig",
+    ],
     ["an unknown service", `/table/v1/foot/${two}`, "InvalidUrl"],
   ])("refuses %s with 400 and its code", async (_case, path, code) => {
     const { status, body } = await ask(path);

@@ -37,7 +37,10 @@ const METRES_PER_DEGREE_LNG_AT_EQUATOR = 111_320;
 
 /** Metres east and north of a reference latitude's meridian frame. */
 export function projectM(point: GraphNode, refLat: number): { x: number; y: number } {
-  return { x: point.lng * METRES_PER_DEGREE_LNG_AT_EQUATOR * Math.cos((refLat * Math.PI) / 180), y: point.lat * METRES_PER_DEGREE_LAT };
+  return {
+    x: point.lng * METRES_PER_DEGREE_LNG_AT_EQUATOR * Math.cos((refLat * Math.PI) / 180),
+    y: point.lat * METRES_PER_DEGREE_LAT,
+  };
 }
 
 export function flatDistanceM(a: GraphNode, b: GraphNode): number {
@@ -57,11 +60,16 @@ function deploymentBox(): { latMin: number; latMax: number; lngMin: number; lngM
   };
 }
 
-export function generateStreetGraph(box = deploymentBox(), latStep = GRAPH_LAT_STEP, lngStep = GRAPH_LNG_STEP): StreetGraph {
+export function generateStreetGraph(
+  box = deploymentBox(),
+  latStep = GRAPH_LAT_STEP,
+  lngStep = GRAPH_LNG_STEP,
+): StreetGraph {
   const rows = Math.floor((box.latMax - box.latMin) / latStep) + 2;
   const cols = Math.floor((box.lngMax - box.lngMin) / lngStep) + 2;
   const nodes: GraphNode[] = [];
-  for (let r = 0; r < rows; r++) for (let c = 0; c < cols; c++) nodes.push({ lat: box.latMin + r * latStep, lng: box.lngMin + c * lngStep });
+  for (let r = 0; r < rows; r++)
+    for (let c = 0; c < cols; c++) nodes.push({ lat: box.latMin + r * latStep, lng: box.lngMin + c * lngStep });
   const random = seededRandom(GRAPH_SEED);
   const edges: GraphEdge[] = [];
   const incident: number[][] = nodes.map(() => []);
@@ -79,11 +87,20 @@ export function generateStreetGraph(box = deploymentBox(), latStep = GRAPH_LAT_S
     }
   }
   const connected = mainComponent(nodes.length, edges, incident);
-  return { nodes, edges: connected.edges, incident: connected.incident, grid: { rows, cols, latMin: box.latMin, lngMin: box.lngMin, latStep, lngStep } };
+  return {
+    nodes,
+    edges: connected.edges,
+    incident: connected.incident,
+    grid: { rows, cols, latMin: box.latMin, lngMin: box.lngMin, latStep, lngStep },
+  };
 }
 
 /** Only the edges reachable from node 0 (on a through street), so that every snapped point has a route to every other. */
-function mainComponent(nodeCount: number, edges: readonly GraphEdge[], incident: readonly number[][]): { edges: GraphEdge[]; incident: number[][] } {
+function mainComponent(
+  nodeCount: number,
+  edges: readonly GraphEdge[],
+  incident: readonly number[][],
+): { edges: GraphEdge[]; incident: number[][] } {
   const reached = new Array<boolean>(nodeCount).fill(false);
   const stack = [0];
   reached[0] = true;

@@ -16,10 +16,13 @@ function matrixOf(points: { lat: number; lng: number }[]) {
   const snapped = points.map((point) => snapToGraph(graph, point));
   if (snapped.some((point) => point === null)) throw new Error("a point did not snap");
   const paths = snapped.map((source) => new PathsFrom(graph, source as NonNullable<typeof source>));
-  return paths.map((from) => Float64Array.from(snapped, (target) => from.legTo(target as NonNullable<typeof target>).distanceM));
+  return paths.map((from) =>
+    Float64Array.from(snapped, (target) => from.legTo(target as NonNullable<typeof target>).distanceM),
+  );
 }
 
-const walk = (matrix: Float64Array[], order: number[]) => order.slice(1).reduce((sum, to, i) => sum + (matrix[order[i] as number]?.[to] as number), 0);
+const walk = (matrix: Float64Array[], order: number[]) =>
+  order.slice(1).reduce((sum, to, i) => sum + (matrix[order[i] as number]?.[to] as number), 0);
 
 describe("the stand-in's walks", () => {
   it(`obey the triangle inequality and are symmetric on seeded points (seed ${SEED})`, () => {
@@ -28,18 +31,29 @@ describe("the stand-in's walks", () => {
       expect(matrix[a]?.[a]).toBe(0);
       for (let b = 0; b < 12; b++) {
         expect(matrix[a]?.[b]).toBeCloseTo(matrix[b]?.[a] as number, 6);
-        for (let c = 0; c < 12; c++) expect(matrix[a]?.[c] as number).toBeLessThanOrEqual((matrix[a]?.[b] as number) + (matrix[b]?.[c] as number) + 1e-6);
+        for (let c = 0; c < 12; c++)
+          expect(matrix[a]?.[c] as number).toBeLessThanOrEqual(
+            (matrix[a]?.[b] as number) + (matrix[b]?.[c] as number) + 1e-6,
+          );
       }
     }
   });
 
-  it.each([[1], [2], [3]])(`order an open trip from the first point to the last, shorter than the given order (seed ${SEED} + %i)`, (offset) => {
-    const matrix = matrixOf(seededPoints(SEED + offset, 25));
-    const order = tripOrder(matrix, "open");
-    expect([...order].sort((a, b) => a - b)).toEqual(Array.from({ length: 25 }, (_, i) => i));
-    expect([order[0], order.at(-1)]).toEqual([0, 24]);
-    expect(walk(matrix, order)).toBeLessThan(walk(matrix, Array.from({ length: 25 }, (_, i) => i)));
-  });
+  it.each([[1], [2], [3]])(
+    `order an open trip from the first point to the last, shorter than the given order (seed ${SEED} + %i)`,
+    (offset) => {
+      const matrix = matrixOf(seededPoints(SEED + offset, 25));
+      const order = tripOrder(matrix, "open");
+      expect([...order].sort((a, b) => a - b)).toEqual(Array.from({ length: 25 }, (_, i) => i));
+      expect([order[0], order.at(-1)]).toEqual([0, 24]);
+      expect(walk(matrix, order)).toBeLessThan(
+        walk(
+          matrix,
+          Array.from({ length: 25 }, (_, i) => i),
+        ),
+      );
+    },
+  );
 
   it("starts a round trip at the first point and visits each once", () => {
     const order = tripOrder(matrixOf(seededPoints(SEED, 8)), "roundtrip");

@@ -28,7 +28,8 @@ function nearestNeighbour(distance: readonly Float64Array[], start: number, visi
   return order;
 }
 
-const leg = (distance: readonly Float64Array[], a: number, b: number): number => (distance[a] as Float64Array)[b] as number;
+const leg = (distance: readonly Float64Array[], a: number, b: number): number =>
+  (distance[a] as Float64Array)[b] as number;
 
 /** Reverses inner stretches of `path` (its ends stay) while that shortens it. */
 function twoOpt(distance: readonly Float64Array[], path: number[]): void {
@@ -36,8 +37,12 @@ function twoOpt(distance: readonly Float64Array[], path: number[]): void {
     let improved = false;
     for (let i = 1; i < path.length - 2; i++) {
       for (let j = i + 1; j < path.length - 1; j++) {
-        const before = leg(distance, path[i - 1] as number, path[i] as number) + leg(distance, path[j] as number, path[j + 1] as number);
-        const after = leg(distance, path[i - 1] as number, path[j] as number) + leg(distance, path[i] as number, path[j + 1] as number);
+        const before =
+          leg(distance, path[i - 1] as number, path[i] as number) +
+          leg(distance, path[j] as number, path[j + 1] as number);
+        const after =
+          leg(distance, path[i - 1] as number, path[j] as number) +
+          leg(distance, path[i] as number, path[j + 1] as number);
         if (after < before - 1e-9) {
           path.splice(i, j - i + 1, ...path.slice(i, j + 1).reverse());
           improved = true;
@@ -58,7 +63,14 @@ export function tripOrder(distance: readonly Float64Array[], shape: TripShape): 
     twoOpt(distance, path);
     return path;
   }
-  const path = [...nearestNeighbour(distance, 0, Array.from({ length: count - 1 }, (_, i) => i + 1)), 0];
+  const path = [
+    ...nearestNeighbour(
+      distance,
+      0,
+      Array.from({ length: count - 1 }, (_, i) => i + 1),
+    ),
+    0,
+  ];
   twoOpt(distance, path);
   return path.slice(0, -1);
 }

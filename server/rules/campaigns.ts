@@ -14,7 +14,11 @@ export const campaignsRules: CollectionRules = {
   collection: "campaigns",
   read(subject, { segments }, context) {
     if (segments.length !== 2) return BELOW;
-    if (isStaff(subject) || (subject.kind === "courier" && courierWorksCampaign(subject.courierId, segments[1], context))) return true;
+    if (
+      isStaff(subject) ||
+      (subject.kind === "courier" && courierWorksCampaign(subject.courierId, segments[1], context))
+    )
+      return true;
     return "campaigns: a courier reads only the campaign it works";
   },
   list(subject, _query, segments) {

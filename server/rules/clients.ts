@@ -7,14 +7,27 @@ import { leavesFiguresAlone } from "./serverFigures";
 import { staffOnlyRules } from "./staff";
 
 /** What the server counts on a client from its linked orders and provider payments; a new client holds them only at their start. */
-export const CLIENT_SERVER_FIGURES: Readonly<Record<string, Fields[string]>> = { totalRevenue: 0, totalOrders: 0, totalSpent: 0, syncedOrderIds: [], [COUNTED_PAYMENTS_FIELD]: [] };
+export const CLIENT_SERVER_FIGURES: Readonly<Record<string, Fields[string]>> = {
+  totalRevenue: 0,
+  totalOrders: 0,
+  totalSpent: 0,
+  syncedOrderIds: [],
+  [COUNTED_PAYMENTS_FIELD]: [],
+};
 
 const staffClients = staffOnlyRules("clients");
 
 /** A portal code set or changed must be one that may sign in; removing one is always allowed. */
 function portalCodeRefusal(target: WriteTarget): true | string {
   const code = target.after?.["portalAccessCode"];
-  if (target.kind === "delete" || code === undefined || code === null || code === "" || code === target.before?.["portalAccessCode"]) return true;
+  if (
+    target.kind === "delete" ||
+    code === undefined ||
+    code === null ||
+    code === "" ||
+    code === target.before?.["portalAccessCode"]
+  )
+    return true;
   if (typeof code !== "string") return "clients: portalAccessCode is text";
   const problem = accessCodeProblem(code);
   return problem === null ? true : `clients: ${problem}`;
@@ -28,7 +41,9 @@ export const clientsRules: CollectionRules = {
     if (verdict !== true) return verdict;
     const codeVerdict = portalCodeRefusal(target);
     if (codeVerdict !== true) return codeVerdict;
-    return leavesFiguresAlone(target, CLIENT_SERVER_FIGURES) ? true : `clients: the server counts ${Object.keys(CLIENT_SERVER_FIGURES).join(", ")}`;
+    return leavesFiguresAlone(target, CLIENT_SERVER_FIGURES)
+      ? true
+      : `clients: the server counts ${Object.keys(CLIENT_SERVER_FIGURES).join(", ")}`;
   },
 };
 

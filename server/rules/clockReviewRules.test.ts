@@ -5,7 +5,12 @@ import { courierIdentity, OFFICE_USERS, portalClientIdentity, ruleWorld, type Ru
 
 const ADMIN_EMAIL = "boss@example.com";
 const SESSION = "trackingSessions/session_cA_1780000000000";
-const session = { courierId: "cA", status: "completed", startTime: { $ts: [1780000000, 0] }, endTime: { $ts: [1780028800, 0] } };
+const session = {
+  courierId: "cA",
+  status: "completed",
+  startTime: { $ts: [1780000000, 0] },
+  endTime: { $ts: [1780028800, 0] },
+};
 const decidedAt = { $ts: [1780100000, 0] };
 const suggested = { decision: "suggested", payableHours: 7.5, spanHours: 8, decidedBy: ADMIN_EMAIL, decidedAt };
 const phone = { decision: "phone", payableHours: 7.5, decidedBy: ADMIN_EMAIL, decidedAt };
@@ -40,7 +45,11 @@ const reviewed = (clockReview: Fields[string]): RuleAction => ({ write: SESSION,
 const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
   ["save a suggested review", ["admin"], reviewed(suggested)],
   ["save a phone review", ["admin"], reviewed(phone)],
-  ["replace a saved review", ["admin"], { write: "trackingSessions/session_cA_reviewed", after: { ...session, clockReview: suggested } }],
+  [
+    "replace a saved review",
+    ["admin"],
+    { write: "trackingSessions/session_cA_reviewed", after: { ...session, clockReview: suggested } },
+  ],
   ["remove a saved review", [], { write: "trackingSessions/session_cA_reviewed", after: session }],
   ["name someone else as the decider", [], reviewed({ ...phone, decidedBy: "someone@example.com" })],
   ["leave the decider out", [], reviewed({ decision: "phone", payableHours: 7.5, decidedAt })],
@@ -48,12 +57,20 @@ const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
   ["pay more than 16 hours", [], reviewed({ ...phone, payableHours: 16.01 })],
   ["pay negative hours", [], reviewed({ ...phone, payableHours: -1 })],
   ["pay exactly 16 hours", ["admin"], reviewed({ ...phone, payableHours: 16 })],
-  ["save a suggested review without its span", [], reviewed({ decision: "suggested", payableHours: 7.5, decidedBy: ADMIN_EMAIL, decidedAt })],
+  [
+    "save a suggested review without its span",
+    [],
+    reviewed({ decision: "suggested", payableHours: 7.5, decidedBy: ADMIN_EMAIL, decidedAt }),
+  ],
   ["save a suggested review with a span over 16 hours", [], reviewed({ ...suggested, spanHours: 17 })],
   ["save a phone review with a span", [], reviewed({ ...phone, spanHours: 8 })],
   ["date the decision with a text", [], reviewed({ ...phone, decidedAt: "today" })],
   ["add a field of its own", [], reviewed({ ...phone, note: "ok" })],
-  ["change the hours with the review", [], { write: SESSION, after: { ...session, endTime: { $ts: [1780040000, 0] }, clockReview: phone } }],
+  [
+    "change the hours with the review",
+    [],
+    { write: SESSION, after: { ...session, endTime: { $ts: [1780040000, 0] }, clockReview: phone } },
+  ],
 ];
 
 describe("clock review rules", () => {

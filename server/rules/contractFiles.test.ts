@@ -1,12 +1,23 @@
 import { describe, expect, it } from "vitest";
 import type { Identity } from "../docdb/access";
 import { enforcedStorageRules } from ".";
-import { OFFICE_USERS, OWN_AND_OTHER_COURIER, portalClientIdentity, ruleWorld, STAFF_NAMES, type RuleAction } from "./ruleMatrix";
+import {
+  OFFICE_USERS,
+  OWN_AND_OTHER_COURIER,
+  portalClientIdentity,
+  ruleWorld,
+  STAFF_NAMES,
+  type RuleAction,
+} from "./ruleMatrix";
 import type { StoredObjectInfo } from "./storageRules";
 
 const RESERVED = "receiptNumbers/RCP-202603-1234";
 const { context, allowed } = ruleWorld({ ...OFFICE_USERS, [RESERVED]: { orderId: "o1", trackingNumber: "T1" } });
-const who = { ...OWN_AND_OTHER_COURIER, portalA: portalClientIdentity("client1"), portalB: portalClientIdentity("client2") };
+const who = {
+  ...OWN_AND_OTHER_COURIER,
+  portalA: portalClientIdentity("client1"),
+  portalB: portalClientIdentity("client2"),
+};
 type Who = keyof typeof who;
 const EVERYONE = Object.keys(who) as Who[];
 const STAFF: Who[] = STAFF_NAMES;
@@ -14,7 +25,10 @@ const STAFF: Who[] = STAFF_NAMES;
 const pdf: StoredObjectInfo = { size: 10, contentType: "application/pdf", customMetadata: {} };
 const png: StoredObjectInfo = { size: 10, contentType: "image/png", customMetadata: {} };
 const page: StoredObjectInfo = { size: 10, contentType: "text/html", customMetadata: {} };
-const upload = (path: string, info: StoredObjectInfo, existing: StoredObjectInfo | null = null) => (id: Identity) => enforcedStorageRules.write(id, path, info, existing, context) === true;
+const upload =
+  (path: string, info: StoredObjectInfo, existing: StoredObjectInfo | null = null) =>
+  (id: Identity) =>
+    enforcedStorageRules.write(id, path, info, existing, context) === true;
 const read = (path: string) => (id: Identity) => enforcedStorageRules.read(id, path, pdf, context) === true;
 const remove = (path: string) => (id: Identity) => enforcedStorageRules.delete(id, path, pdf, context) === true;
 const doc = (action: RuleAction) => (id: Identity) => allowed(id, action);
@@ -29,7 +43,11 @@ const MATRIX: [rule: string, allowedFor: Who[], check: (identity: Identity) => b
   ["store an order's agreement", STAFF, upload("agreements/T1.pdf", pdf)],
   ["replace an order's agreement with one built again", STAFF, upload("agreements/T1.pdf", pdf, pdf)],
   ["replace an order's agreement with an image", [], upload("agreements/T1.pdf", png, pdf)],
-  ["replace a signed agreement uploaded in the wizard", [], upload("agreements/TQ-123456/agreement_1_signed.pdf", pdf, pdf)],
+  [
+    "replace a signed agreement uploaded in the wizard",
+    [],
+    upload("agreements/TQ-123456/agreement_1_signed.pdf", pdf, pdf),
+  ],
   ["upload a signed agreement as a PDF", STAFF, upload("agreements/TQ-123456/agreement_1_signed.pdf", pdf)],
   ["upload a signed agreement as a photo", STAFF, upload("agreements/TQ-123456/agreement_1_scan.png", png)],
   ["upload a page as an agreement", [], upload("agreements/TQ-123456/agreement_1_a.html", page)],
@@ -38,8 +56,16 @@ const MATRIX: [rule: string, allowedFor: Who[], check: (identity: Identity) => b
   ["upload deeper than an order's folder", [], upload("agreements/a/b/c.pdf", pdf)],
   ["read an uploaded agreement", STAFF, read("agreements/TQ-123456/agreement_1_signed.pdf")],
   ["delete an agreement", [], remove("agreements/T1.pdf")],
-  ["reserve a receipt number", STAFF, doc({ write: "receiptNumbers/RCP-202603-5678", after: { orderId: "o2", trackingNumber: "T2" } })],
-  ["reserve with a field of its own", [], doc({ write: "receiptNumbers/RCP-202603-5678", after: { orderId: "o2", amount: 5 } })],
+  [
+    "reserve a receipt number",
+    STAFF,
+    doc({ write: "receiptNumbers/RCP-202603-5678", after: { orderId: "o2", trackingNumber: "T2" } }),
+  ],
+  [
+    "reserve with a field of its own",
+    [],
+    doc({ write: "receiptNumbers/RCP-202603-5678", after: { orderId: "o2", amount: 5 } }),
+  ],
   ["take over a reserved number", [], doc({ write: RESERVED, after: { orderId: "o2", trackingNumber: "T2" } })],
   ["free a reserved number", [], doc({ write: RESERVED, after: null })],
   ["look up a reserved number", STAFF, doc({ read: RESERVED })],

@@ -12,14 +12,22 @@ const SAFE_NAME = /^(?!\.)[\w.-]+$/;
 function staffFile(folder: string, subject: Subject, target: StorageTarget, depths: readonly number[]): AccessVerdict {
   if (!isStaff(subject)) return `${folder}: only staff may use ${folder}`;
   if (!depths.includes(target.segments.length)) return `${folder}: no rule covers this depth of ${folder}`;
-  return target.segments.slice(1).every((segment) => SAFE_NAME.test(segment)) ? true : `${folder}: the name holds characters a stored name may not`;
+  return target.segments.slice(1).every((segment) => SAFE_NAME.test(segment))
+    ? true
+    : `${folder}: the name holds characters a stored name may not`;
 }
 
 /** Which stored files a staff write may replace; none unless a folder says so. */
 type Replaceable = (target: StorageTarget, contentType: string) => boolean;
 const NEVER_REPLACED: Replaceable = () => false;
 
-function folderRules(folder: string, depths: readonly number[], types: RegExp, typeText: string, replaceable: Replaceable = NEVER_REPLACED): FolderRules {
+function folderRules(
+  folder: string,
+  depths: readonly number[],
+  types: RegExp,
+  typeText: string,
+  replaceable: Replaceable = NEVER_REPLACED,
+): FolderRules {
   return {
     folder,
     read: (subject, target) => staffFile(folder, subject, target, depths),
@@ -27,7 +35,8 @@ function folderRules(folder: string, depths: readonly number[], types: RegExp, t
       const verdict = staffFile(folder, subject, target, depths);
       if (verdict !== true) return verdict;
       const contentType = incoming.contentType ?? "";
-      if (existing !== null && !replaceable(target, contentType)) return `${folder}: a stored document is never replaced`;
+      if (existing !== null && !replaceable(target, contentType))
+        return `${folder}: a stored document is never replaced`;
       return types.test(contentType) ? true : `${folder}: only ${typeText} may be stored here`;
     },
     delete: () => `${folder}: stored documents are kept`,
@@ -42,7 +51,13 @@ export const receiptFileRules: FolderRules = folderRules("receipts", [2], PDF, "
  * again replaces with a new PDF) and `agreements/<order>/<name>` (a signed
  * agreement uploaded in the wizard, kept as it came).
  */
-export const agreementFileRules: FolderRules = folderRules("agreements", [2, 3], PDF_OR_IMAGE, "PDF documents and images", (target, contentType) => target.segments.length === 2 && PDF.test(contentType));
+export const agreementFileRules: FolderRules = folderRules(
+  "agreements",
+  [2, 3],
+  PDF_OR_IMAGE,
+  "PDF documents and images",
+  (target, contentType) => target.segments.length === 2 && PDF.test(contentType),
+);
 
 const RESERVATION_FIELDS = new Set(["orderId", "trackingNumber", "createdAt"]);
 

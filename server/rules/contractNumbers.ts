@@ -18,6 +18,8 @@ export const contractNumbersRules: CollectionRules = {
     if (kind !== "create" || after === null) return "contractNumbers: a reservation stays as it was written";
     const extra = Object.keys(after).find((field) => !RESERVATION_FIELDS.has(field));
     if (extra !== undefined) return `contractNumbers: a reservation holds no field ${extra}`;
-    return after["reservedBy"] === uidOf(subject) ? true : "contractNumbers: a number is reserved in the reserving account's own name";
+    return after["reservedBy"] === uidOf(subject)
+      ? true
+      : "contractNumbers: a number is reserved in the reserving account's own name";
   },
 };

@@ -20,16 +20,31 @@ const SEED: Record<string, Record<string, unknown>> = {
 let server: TestServer;
 let courier: RawClient;
 
-const set = (path: string, data: Record<string, unknown>) => ({ t: "commit", writes: [{ kind: "set", path, data, transforms: [] }] });
-const patch = (path: string, data: Record<string, unknown>) => ({ t: "commit", writes: [{ kind: "patch", path, data, mask: Object.keys(data).map((field) => [field]), transforms: [] }] });
+const set = (path: string, data: Record<string, unknown>) => ({
+  t: "commit",
+  writes: [{ kind: "set", path, data, transforms: [] }],
+});
+const patch = (path: string, data: Record<string, unknown>) => ({
+  t: "commit",
+  writes: [{ kind: "patch", path, data, mask: Object.keys(data).map((field) => [field]), transforms: [] }],
+});
 
 beforeAll(async () => {
   server = await startTestServer();
   const { engine, auth } = server.backend;
-  engine.commit(SERVER_IDENTITY, Object.entries(SEED).map(([path, data]) => ({ kind: "set" as const, path, data: data as never, transforms: [] })));
-  const { idToken } = await auth.signInWithCustomToken(await auth.mintCustomToken(courierUid("c5"), { courierId: "c5" }), "claim-test");
+  engine.commit(
+    SERVER_IDENTITY,
+    Object.entries(SEED).map(([path, data]) => ({ kind: "set" as const, path, data: data as never, transforms: [] })),
+  );
+  const { idToken } = await auth.signInWithCustomToken(
+    await auth.mintCustomToken(courierUid("c5"), { courierId: "c5" }),
+    "claim-test",
+  );
   courier = await RawClient.open(server.origin.replace("http", "ws") + DOCDB_SOCKET_PATH);
-  expect(await courier.request({ t: "auth", token: idToken })).toMatchObject({ t: "result", result: { uid: courierUid("c5") } });
+  expect(await courier.request({ t: "auth", token: idToken })).toMatchObject({
+    t: "result",
+    result: { uid: courierUid("c5") },
+  });
 });
 afterAll(async () => {
   courier.close();
@@ -38,19 +53,42 @@ afterAll(async () => {
 
 describe("a courier claiming a campaign it was never given", () => {
   it.each([
-    { step: "a shift of its own naming camp1", message: set("trackingSessions/session_c5_1", { courierId: "c5", campaignId: "camp1", status: "active" }) },
-    { step: "its courier document pointed at that shift", message: patch("couriers/c5", { currentSessionId: "session_c5_1", status: "active" }) },
+    {
+      step: "a shift of its own naming camp1",
+      message: set("trackingSessions/session_c5_1", { courierId: "c5", campaignId: "camp1", status: "active" }),
+    },
+    {
+      step: "its courier document pointed at that shift",
+      message: patch("couriers/c5", { currentSessionId: "session_c5_1", status: "active" }),
+    },
     { step: "camp1's order", message: { t: "get", paths: ["orders/o1"] } },
     { step: "camp1's counters raised", message: patch("campaignTracking/camp1", { streetsCompleted: 99 }) },
-    { step: "a completion of camp1's street", message: set("streetCompletions/k1", { courierId: "c5", campaignId: "camp1", streetId: "s1", photos: [] }) },
+    {
+      step: "a completion of camp1's street",
+      message: set("streetCompletions/k1", { courierId: "c5", campaignId: "camp1", streetId: "s1", photos: [] }),
+    },
   ])("is refused $step", async ({ message }) => {
     expect(await courier.request(message)).toMatchObject({ t: "error", code: "permission-denied" });
   });
 
   it("still runs a shift on the campaign it has a street in, and completes that street", async () => {
-    expect(await courier.request(set("trackingSessions/session_c5_2", { courierId: "c5", campaignId: "camp2", status: "active" }))).toMatchObject({ t: "result" });
-    expect(await courier.request(patch("couriers/c5", { currentSessionId: "session_c5_2", status: "active" }))).toMatchObject({ t: "result" });
-    expect(await courier.request(set("streetCompletions/k2", { courierId: "c5", campaignId: "camp2", streetId: "s5", photos: [] }))).toMatchObject({ t: "result" });
-    expect(server.backend.engine.get(SERVER_IDENTITY, ["trackingSessions/session_c5_1", "couriers/c5"]).map((doc) => doc.data?.["currentSessionId"] ?? doc.data)).toEqual([null, "session_c5_2"]);
+    expect(
+      await courier.request(
+        set("trackingSessions/session_c5_2", { courierId: "c5", campaignId: "camp2", status: "active" }),
+      ),
+    ).toMatchObject({ t: "result" });
+    expect(
+      await courier.request(patch("couriers/c5", { currentSessionId: "session_c5_2", status: "active" })),
+    ).toMatchObject({ t: "result" });
+    expect(
+      await courier.request(
+        set("streetCompletions/k2", { courierId: "c5", campaignId: "camp2", streetId: "s5", photos: [] }),
+      ),
+    ).toMatchObject({ t: "result" });
+    expect(
+      server.backend.engine
+        .get(SERVER_IDENTITY, ["trackingSessions/session_c5_1", "couriers/c5"])
+        .map((doc) => doc.data?.["currentSessionId"] ?? doc.data),
+    ).toEqual([null, "session_c5_2"]);
   });
 });

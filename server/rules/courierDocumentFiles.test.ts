@@ -21,7 +21,11 @@ const STORAGE_MATRIX: [rule: string, allowedFor: Who[], check: (identity: Identi
   ["upload beside the courier folders", [], upload("clientDocuments/couriers/1_loose.pdf")],
   ["upload below a courier's files", [], upload("clientDocuments/couriers/c1/deeper/1_a.pdf")],
   ["upload a client's document", ["sales", "ordersadmin", "admin"], upload("clientDocuments/cl1/1_a.pdf")],
-  ["delete a client's document", ["sales", "ordersadmin", "admin"], (id) => enforcedStorageRules.delete(id, "clientDocuments/cl1/1_a.pdf", paper, context) === true],
+  [
+    "delete a client's document",
+    ["sales", "ordersadmin", "admin"],
+    (id) => enforcedStorageRules.delete(id, "clientDocuments/cl1/1_a.pdf", paper, context) === true,
+  ],
   ["upload below a client's documents", [], upload("clientDocuments/cl1/deeper/1_a.pdf")],
 ];
 

@@ -20,14 +20,17 @@ function staffOnClientFile(subject: Subject, target: StorageTarget): AccessVerdi
 /** Only `clientDocuments/couriers/<courierId>/<file>` has a rule; the rest of the folder is refused. */
 function adminsOnly(subject: Subject, target: StorageTarget): AccessVerdict {
   const [, group, courierId, file, ...deeper] = target.segments;
-  if (group !== "couriers" || !courierId || !file || deeper.length > 0) return "clientDocuments: only couriers/<courierId>/<file> has a rule";
+  if (group !== "couriers" || !courierId || !file || deeper.length > 0)
+    return "clientDocuments: only couriers/<courierId>/<file> has a rule";
   return hasRole(subject, "admin") ? true : "clientDocuments: a courier's papers are for admins only";
 }
 
 function paperUpload(subject: Subject, target: StorageTarget, incoming: StoredObjectInfo): AccessVerdict {
   const allowed = adminsOnly(subject, target);
   if (allowed !== true) return allowed;
-  return isCourierPaperType(incoming.contentType) ? true : "clientDocuments: a courier's paper is a PDF, an image or a Word document";
+  return isCourierPaperType(incoming.contentType)
+    ? true
+    : "clientDocuments: a courier's paper is a PDF, an image or a Word document";
 }
 
 /**

@@ -34,7 +34,8 @@ export function withCourierShiftWrites(rules: CollectionRules): CollectionRules 
       if (target.kind !== "update") return "couriers: a courier only updates its existing document";
       const changed = changedFields(target.before, target.after);
       const outside = changed.filter((field) => !COURIER_SHIFT_FIELDS.includes(field));
-      if (outside.length > 0) return `couriers: a courier may change only ${COURIER_SHIFT_FIELDS.join(", ")} of its own document`;
+      if (outside.length > 0)
+        return `couriers: a courier may change only ${COURIER_SHIFT_FIELDS.join(", ")} of its own document`;
       if (changed.includes("currentSessionId") && !mayPointAtSession(subject.courierId, target.after, context)) {
         return "couriers: a courier points currentSessionId only at its own session of a campaign it is pinned to or has streets assigned in";
       }

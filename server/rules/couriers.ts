@@ -7,7 +7,15 @@ import { hasRole } from "./identity";
 import { leavesFiguresAlone } from "./serverFigures";
 
 /** The courier's pay totals and street counters, raised by the server's triggers, at their starting values. */
-export const COURIER_FIGURES: Readonly<Record<string, Fields[string]>> = { totalEarnings: 0, totalHours: 0, totalDistance: 0, totalHouses: 0, completedStreets: [], lastStreetCompleted: null, lastStreetTimestamp: null };
+export const COURIER_FIGURES: Readonly<Record<string, Fields[string]>> = {
+  totalEarnings: 0,
+  totalHours: 0,
+  totalDistance: 0,
+  totalHouses: 0,
+  completedStreets: [],
+  lastStreetCompleted: null,
+  lastStreetTimestamp: null,
+};
 
 /** A stored home base lies in one of the city boxes. */
 function homeBaseInServiceArea(after: Fields | null): boolean {
@@ -44,8 +52,14 @@ export const couriersRules: CollectionRules = {
   write(subject, target) {
     if (target.segments.length !== 2) return BELOW;
     if (!hasRole(subject, "admin")) return "couriers: only an admin writes courier documents";
-    if (!leavesFiguresAlone(target, COURIER_FIGURES)) return "couriers: the pay totals and street counters are the server's to keep";
-    if (target.kind !== "delete" && changedFields(target.before, target.after).includes("homeBase") && !homeBaseInServiceArea(target.after)) return "couriers: a home base lies inside one of the city boxes";
+    if (!leavesFiguresAlone(target, COURIER_FIGURES))
+      return "couriers: the pay totals and street counters are the server's to keep";
+    if (
+      target.kind !== "delete" &&
+      changedFields(target.before, target.after).includes("homeBase") &&
+      !homeBaseInServiceArea(target.after)
+    )
+      return "couriers: a home base lies inside one of the city boxes";
     return true;
   },
 };

@@ -36,7 +36,10 @@ const OFFICE: Who[] = ["admin"];
 
 type Action = RuleAction;
 
-const byPhone = (phone: string): QuerySpec => ({ ...collectionQuery("couriers"), filters: [{ field: ["phone"], op: "==", value: phone }] });
+const byPhone = (phone: string): QuerySpec => ({
+  ...collectionQuery("couriers"),
+  filters: [{ field: ["phone"], op: "==", value: phone }],
+});
 
 const MATRIX: [rule: string, allowedFor: Who[], action: Action][] = [
   ["read couriers/c1", [...STAFF, "courierAna"], { read: "couriers/c1" }],
@@ -59,7 +62,10 @@ describe("courier document rules", () => {
 
   it("hands a courier's query only its own document, whatever the filter matches", () => {
     const engine = new DocDbEngine(createMemoryStore(), { access: enforcedRules });
-    engine.commit(SERVER_IDENTITY, Object.entries(STORED).map(([path, data]) => ({ kind: "set" as const, path, data, transforms: [] })));
+    engine.commit(
+      SERVER_IDENTITY,
+      Object.entries(STORED).map(([path, data]) => ({ kind: "set" as const, path, data, transforms: [] })),
+    );
     const ids = (identity: Identity, query: QuerySpec) => engine.query(identity, query).map((doc) => doc.path);
     expect(ids(who.courierAna, collectionQuery("couriers"))).toEqual(["couriers/c1"]);
     expect(ids(who.courierAna, byPhone("+14035550102"))).toEqual([]);

@@ -12,7 +12,11 @@ type Fields = Readonly<Record<string, unknown>> | null | undefined;
 
 /** An index entry of this courier: its courierId, and the id the phone builds from it. */
 function ownsEntry(subject: Subject, id: string | undefined, data: Fields): boolean {
-  return subject.kind === "courier" && data?.["courierId"] === subject.courierId && (id ?? "").startsWith(`${subject.courierId.replaceAll("/", "_")}__`);
+  return (
+    subject.kind === "courier" &&
+    data?.["courierId"] === subject.courierId &&
+    (id ?? "").startsWith(`${subject.courierId.replaceAll("/", "_")}__`)
+  );
 }
 
 /**
@@ -33,8 +37,11 @@ export const deliveryPhotoIndexRules: CollectionRules = {
     if (target.segments.length !== 2) return `${DELIVERY_PHOTOS_INDEX}: no rule covers collections below its entries`;
     if (target.kind === "delete") return `${DELIVERY_PHOTOS_INDEX}: nobody deletes photo index entries`;
     const id = target.segments[1];
-    if (target.before !== null && !ownsEntry(subject, id, target.before)) return `${DELIVERY_PHOTOS_INDEX}: a courier rewrites only its own entries`;
-    return ownsEntry(subject, id, target.after) ? true : `${DELIVERY_PHOTOS_INDEX}: a courier writes only entries of its own photos`;
+    if (target.before !== null && !ownsEntry(subject, id, target.before))
+      return `${DELIVERY_PHOTOS_INDEX}: a courier rewrites only its own entries`;
+    return ownsEntry(subject, id, target.after)
+      ? true
+      : `${DELIVERY_PHOTOS_INDEX}: a courier writes only entries of its own photos`;
   },
 };
 
@@ -52,7 +59,9 @@ export const deliveryPhotoRules: FolderRules = {
   write(subject, target, incoming) {
     const verdict = photoVerdict(subject, target, false);
     if (verdict !== true) return verdict;
-    return /^image\/[\w.+-]+$/i.test(incoming.contentType ?? "") ? true : `${DELIVERY_PHOTOS_FOLDER}: only images may be stored here`;
+    return /^image\/[\w.+-]+$/i.test(incoming.contentType ?? "")
+      ? true
+      : `${DELIVERY_PHOTOS_FOLDER}: only images may be stored here`;
   },
   delete: () => `${DELIVERY_PHOTOS_FOLDER}: nobody deletes proof photos`,
 };

@@ -7,13 +7,17 @@ function textSet(value: unknown): Set<string> {
 
 function intentsOf(street: Fields | null | undefined): Record<string, unknown> {
   const intents = street?.[DOOR_INTENTS_FIELD];
-  return intents !== null && typeof intents === "object" && !Array.isArray(intents) ? (intents as Record<string, unknown>) : {};
+  return intents !== null && typeof intents === "object" && !Array.isArray(intents)
+    ? (intents as Record<string, unknown>)
+    : {};
 }
 
 function sameIntent(a: unknown, b: unknown): boolean {
   const left = asDoorIntent(a);
   const right = asDoorIntent(b);
-  return left === null || right === null ? left === right && a === b : left.delivered === right.delivered && left.at === right.at && left.by === right.by;
+  return left === null || right === null
+    ? left === right && a === b
+    : left.delivered === right.delivered && left.at === right.at && left.by === right.by;
 }
 
 /** The doors a tick write touches: ticked or unticked, or given another intent. */
@@ -42,9 +46,11 @@ export function doorTickVerdict(before: Fields | null | undefined, after: Fields
   const nextIntents = intentsOf(after);
   for (const door of touchedDoors(before, after)) {
     const intent = asDoorIntent(nextIntents[door]);
-    if (!intent) return `streets: a door tick carries the door's intent and its time, and at most how it was ticked (${door})`;
+    if (!intent)
+      return `streets: a door tick carries the door's intent and its time, and at most how it was ticked (${door})`;
     if (intent.delivered !== delivered.has(door)) return `streets: a door tick must match its intent (${door})`;
-    if (!supersedes(intent, asDoorIntent(priorIntents[door]))) return `streets: the street holds a newer intent for this door (${door})`;
+    if (!supersedes(intent, asDoorIntent(priorIntents[door])))
+      return `streets: the street holds a newer intent for this door (${door})`;
   }
   return true;
 }

@@ -39,12 +39,23 @@ export function subjectOf(identity: Identity, context: RuleContext): Subject {
   if (typeof portalClientId === "string" || identity.claims["portalSessionId"] !== undefined) {
     const sessionId = identity.claims["portalSessionId"];
     // A portal token that lost either half speaks for nobody.
-    if (typeof portalClientId !== "string" || portalClientId === "" || typeof sessionId !== "string" || sessionId === "") return { kind: "none" };
+    if (
+      typeof portalClientId !== "string" ||
+      portalClientId === "" ||
+      typeof sessionId !== "string" ||
+      sessionId === ""
+    )
+      return { kind: "none" };
     return { kind: "portal", uid, clientId: portalClientId, sessionId };
   }
   // The server puts the account's e-mail into its tokens; no client can set that claim.
   const email = identity.claims["email"];
-  return { kind: "account", uid, role: roleOf(uid, context), ...(typeof email === "string" && email.trim() !== "" ? { email } : {}) };
+  return {
+    kind: "account",
+    uid,
+    role: roleOf(uid, context),
+    ...(typeof email === "string" && email.trim() !== "" ? { email } : {}),
+  };
 }
 
 export function hasRole(subject: Subject, ...roles: StaffRole[]): boolean {

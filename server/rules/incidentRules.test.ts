@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { OFFICE_USERS, OWN_AND_OTHER_COURIER, ruleWorld, STAFF_NAMES, type OwnAndOtherCourier, type RuleAction } from "./ruleMatrix";
+import {
+  OFFICE_USERS,
+  OWN_AND_OTHER_COURIER,
+  ruleWorld,
+  STAFF_NAMES,
+  type OwnAndOtherCourier,
+  type RuleAction,
+} from "./ruleMatrix";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
 
@@ -27,12 +34,19 @@ const EVERYONE = Object.keys(who) as Who[];
 const STAFF = STAFF_NAMES;
 
 const { courierName: _name, courierPhone: _phone, ...bare } = report;
-const byCourier = (courierId: string): QuerySpec => ({ ...collectionQuery("incidents"), filters: [{ field: ["courierId"], op: "==", value: courierId }] });
+const byCourier = (courierId: string): QuerySpec => ({
+  ...collectionQuery("incidents"),
+  filters: [{ field: ["courierId"], op: "==", value: courierId }],
+});
 const fileNew = (after: Fields): RuleAction => ({ write: "incidents/new1", after });
 
 const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
   ["file an own report", ["ownCourier"], fileNew(report)],
-  ["file an own report without name, phone, session or position", ["ownCourier"], fileNew({ ...bare, sessionId: null, location: null })],
+  [
+    "file an own report without name, phone, session or position",
+    ["ownCourier"],
+    fileNew({ ...bare, sessionId: null, location: null }),
+  ],
   ["file an injury and an aggression report", ["ownCourier"], fileNew({ ...report, type: "injury" })],
   ["file a report in another courier's name", ["otherCourier"], fileNew({ ...report, courierId: "c2" })],
   ["file a report without a courierId", [], fileNew({ ...bare, courierId: null })],
@@ -42,11 +56,19 @@ const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
   ["file a report with a server-chosen text for its time", [], fileNew({ ...report, createdAt: "now" })],
   ["file a report with an empty phone", [], fileNew({ ...report, courierPhone: "" })],
   ["file a report with a malformed position", [], fileNew({ ...report, location: { lat: "53.5", lng: -113.5 } })],
-  ["file a report with an extra position field", [], fileNew({ ...report, location: { lat: 53.5, lng: -113.5, note: "x" } })],
+  [
+    "file a report with an extra position field",
+    [],
+    fileNew({ ...report, location: { lat: 53.5, lng: -113.5, note: "x" } }),
+  ],
   ["send an own report again unchanged", [...STAFF, "ownCourier"], { write: "incidents/i1", after: report }],
   ["change an own report", STAFF, { write: "incidents/i1", after: { ...report, type: "injury" } }],
   ["acknowledge a report", STAFF, { write: "incidents/i1", after: acknowledged }],
-  ["send the report of c2 again unchanged", [...STAFF, "otherCourier"], { write: "incidents/i2", after: { ...report, courierId: "c2" } }],
+  [
+    "send the report of c2 again unchanged",
+    [...STAFF, "otherCourier"],
+    { write: "incidents/i2", after: { ...report, courierId: "c2" } },
+  ],
   ["delete a report", [], { write: "incidents/i1", after: null }],
   ["read a report", STAFF, { read: "incidents/i1" }],
   ["read a missing report", STAFF, { read: "incidents/none" }],

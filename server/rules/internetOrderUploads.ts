@@ -19,7 +19,8 @@ export const internetOrderUploadRules: FolderRules = {
   write(_subject, target, incoming, existing) {
     if (!internetUploadOf(target.path)) return SHAPE;
     if (existing !== null) return `${INTERNET_UPLOADS_FOLDER}: a stored file is never replaced`;
-    if (!ARTWORK_TYPES.includes((incoming.contentType ?? "").toLowerCase())) return `${INTERNET_UPLOADS_FOLDER}: only JPG, PNG, GIF and PDF files are taken`;
+    if (!ARTWORK_TYPES.includes((incoming.contentType ?? "").toLowerCase()))
+      return `${INTERNET_UPLOADS_FOLDER}: only JPG, PNG, GIF and PDF files are taken`;
     return incoming.size <= MAX_ARTWORK_BYTES ? true : `${INTERNET_UPLOADS_FOLDER}: a file holds at most 10 MB`;
   },
   delete: () => `${INTERNET_UPLOADS_FOLDER}: only the server removes a visitor's uploads`,

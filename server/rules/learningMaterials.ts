@@ -9,7 +9,17 @@ const COLLECTION = "learningMaterials";
 const FOLDER = "learning-materials";
 const TOP_LEVEL_ONLY = `${COLLECTION}: no rule covers collections below a material`;
 const KEPT_BY_OFFICE = `${COLLECTION}: only admins and orders admins keep the learning materials`;
-const FIELDS = new Set(["title", "description", "type", "url", "fileType", "createdAt", "updatedAt", "isNew", "priority"]);
+const FIELDS = new Set([
+  "title",
+  "description",
+  "type",
+  "url",
+  "fileType",
+  "createdAt",
+  "updatedAt",
+  "isNew",
+  "priority",
+]);
 const WEB_ADDRESS = /^https?:\/\//i;
 
 const isOffice = (subject: Subject) => hasRole(subject, "admin", "ordersadmin");
@@ -20,7 +30,8 @@ function materialProblem(after: Fields): string | null {
   if (unknown !== undefined) return `${COLLECTION}: "${unknown}" is not a field of a material`;
   const { title, url } = after;
   if (typeof title !== "string" || title.trim() === "") return `${COLLECTION}: a material needs a title`;
-  if (url !== undefined && (typeof url !== "string" || (url !== "" && !WEB_ADDRESS.test(url)))) return `${COLLECTION}: a material's address is an http or https address`;
+  if (url !== undefined && (typeof url !== "string" || (url !== "" && !WEB_ADDRESS.test(url))))
+    return `${COLLECTION}: a material's address is an http or https address`;
   return null;
 }
 
@@ -51,6 +62,8 @@ function fileVerdict(target: StorageTarget, allowed: boolean, refusal: string): 
 export const learningMaterialFileRules: FolderRules = {
   folder: FOLDER,
   read: (subject, target) => fileVerdict(target, isStaff(subject), `${FOLDER}: only staff read the learning materials`),
-  write: (subject, target) => fileVerdict(target, isOffice(subject), `${FOLDER}: only admins and orders admins store learning materials`),
-  delete: (subject, target) => fileVerdict(target, isOffice(subject), `${FOLDER}: only admins and orders admins remove learning materials`),
+  write: (subject, target) =>
+    fileVerdict(target, isOffice(subject), `${FOLDER}: only admins and orders admins store learning materials`),
+  delete: (subject, target) =>
+    fileVerdict(target, isOffice(subject), `${FOLDER}: only admins and orders admins remove learning materials`),
 };

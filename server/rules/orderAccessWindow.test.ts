@@ -15,7 +15,10 @@ const { allowed } = ruleWorld({
   "orders/o1": { clientId: "cl1", createdAt: stamp(START_MS) },
 });
 
-const who = { ...NON_COURIERS, windowed: { uid: "oaw", claims: { provider: "password", email: "oaw@example.com" } } } satisfies Record<string, Identity>;
+const who = {
+  ...NON_COURIERS,
+  windowed: { uid: "oaw", claims: { provider: "password", email: "oaw@example.com" } },
+} satisfies Record<string, Identity>;
 type Who = keyof typeof who;
 const EVERYONE = Object.keys(who) as Who[];
 const STAFF: Who[] = ["sales", "ordersadmin", "admin", "windowed"];
@@ -24,20 +27,37 @@ const UNWINDOWED_STAFF: Who[] = ["sales", "ordersadmin", "admin"];
 const window = orderAccessWindowOf(START_MS);
 const textFrom = window?.textFrom ?? "";
 const created = (op: FilterSpec["op"], value: EncodedValue): FilterSpec => ({ field: ["createdAt"], op, value });
-const newestOrders = (...filters: FilterSpec[]): QuerySpec => ({ ...collectionQuery("orders"), filters, orderBy: [{ field: ["createdAt"], direction: "desc" }], limit: 500 });
+const newestOrders = (...filters: FilterSpec[]): QuerySpec => ({
+  ...collectionQuery("orders"),
+  filters,
+  orderBy: [{ field: ["createdAt"], direction: "desc" }],
+  limit: 500,
+});
 
 const MATRIX: [rule: string, allowedFor: Who[], query: QuerySpec][] = [
-  ["the newest orders from business midnight of the access day, as times", STAFF, newestOrders(created(">=", stamp(START_MS)))],
+  [
+    "the newest orders from business midnight of the access day, as times",
+    STAFF,
+    newestOrders(created(">=", stamp(START_MS))),
+  ],
   ["the newest orders from the access day, as texts", STAFF, newestOrders(created(">=", textFrom))],
   ["the newest orders after a later time", STAFF, newestOrders(created(">", stamp(START_MS + 1)))],
   ["the newest orders with no window", UNWINDOWED_STAFF, newestOrders()],
-  ["the newest orders from a millisecond before the access day", UNWINDOWED_STAFF, newestOrders(created(">=", stamp(START_MS - 1)))],
+  [
+    "the newest orders from a millisecond before the access day",
+    UNWINDOWED_STAFF,
+    newestOrders(created(">=", stamp(START_MS - 1))),
+  ],
   ["the newest orders from the day before, as texts", UNWINDOWED_STAFF, newestOrders(created(">=", "2025-09-30"))],
   ["the newest orders from the access day as a number", UNWINDOWED_STAFF, newestOrders(created(">=", START_MS))],
   ["the newest orders up to the access day only", UNWINDOWED_STAFF, newestOrders(created("<=", stamp(START_MS)))],
   ["every order", UNWINDOWED_STAFF, collectionQuery("orders")],
   // Other pages read orders narrowed to a client, a salesperson or a payment state.
-  ["a client's orders, newest first", STAFF, { ...newestOrders(), filters: [{ field: ["clientId"], op: "==", value: "cl1" }] }],
+  [
+    "a client's orders, newest first",
+    STAFF,
+    { ...newestOrders(), filters: [{ field: ["clientId"], op: "==", value: "cl1" }] },
+  ],
   ["the paid orders", STAFF, { ...collectionQuery("orders"), filters: [{ field: ["isPaid"], op: "==", value: true }] }],
 ];
 

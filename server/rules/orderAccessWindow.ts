@@ -4,7 +4,11 @@
 // left to the staff rule: those reads serve other pages.
 import { kindOf, timestampParts, type EncodedValue } from "../../platform/docdb/core/encoding";
 import type { FilterOp, FilterSpec, QuerySpec } from "../../platform/docdb/core/query";
-import { ORDER_CREATED_FIELD, orderAccessWindowOf, type OrderAccessWindow } from "../../domain/orders/orderAccessWindow";
+import {
+  ORDER_CREATED_FIELD,
+  orderAccessWindowOf,
+  type OrderAccessWindow,
+} from "../../domain/orders/orderAccessWindow";
 import type { AccessVerdict, RuleContext } from "../docdb/access";
 import { hasRole, type Subject } from "./identity";
 
@@ -41,6 +45,8 @@ export function orderAccessWindowRefusal(subject: Subject, query: QuerySpec, con
   if (window === null) return true;
   if (query.filters.some((filter) => NARROWING_OPS.has(filter.op) && !isCreatedAt(filter))) return true;
   // Ranges compare within one type, so a bound of either type keeps the other type out.
-  const bounded = query.filters.some((filter) => isCreatedAt(filter) && LOWER_BOUND_OPS.has(filter.op) && startsInWindow(filter.value, window));
+  const bounded = query.filters.some(
+    (filter) => isCreatedAt(filter) && LOWER_BOUND_OPS.has(filter.op) && startsInWindow(filter.value, window),
+  );
   return bounded ? true : OUTSIDE_WINDOW;
 }

@@ -9,7 +9,8 @@ export const MAX_ORDER_DOCUMENT_BYTES = 52_428_800;
 /** `orders/<orderId>/documents/<file>`, for staff only. */
 function staffDocument(subject: Subject, target: StorageTarget): AccessVerdict {
   const [, orderId, folder, file] = target.segments;
-  if (target.segments.length !== 4 || folder !== "documents" || !orderId || !file) return "orders: documents lie in orders/<orderId>/documents/";
+  if (target.segments.length !== 4 || folder !== "documents" || !orderId || !file)
+    return "orders: documents lie in orders/<orderId>/documents/";
   return isStaff(subject) ? true : "orders: only staff keep order documents";
 }
 
@@ -20,7 +21,9 @@ function staffDocument(subject: Subject, target: StorageTarget): AccessVerdict {
 function staffOnExistingOrder(subject: Subject, target: StorageTarget, context: RuleContext): AccessVerdict {
   const verdict = staffDocument(subject, target);
   if (verdict !== true) return verdict;
-  return context.get(`orders/${target.segments[1] ?? ""}`) !== null ? true : "orders: documents belong to an existing order";
+  return context.get(`orders/${target.segments[1] ?? ""}`) !== null
+    ? true
+    : "orders: documents belong to an existing order";
 }
 
 export const orderDocumentRules: FolderRules = {

@@ -8,13 +8,31 @@ import { OFFICE_USERS, OWN_AND_OTHER_COURIER, ruleWorld, STAFF_NAMES, type RuleA
 // neither, whoever the document names.
 const { allowed } = ruleWorld({
   ...OFFICE_USERS,
-  "incompleteOrders/d1": { salespersonId: "sales1", productType: "directMail", currentStep: "add-ons", customerInfo: { businessName: "Fenwater Dental" } },
-  "orders/o1": { salespersonId: "sales1", productType: "directMail", clientId: "cl1", courierId: "c1", totalPrice: 1470 },
+  "incompleteOrders/d1": {
+    salespersonId: "sales1",
+    productType: "directMail",
+    currentStep: "add-ons",
+    customerInfo: { businessName: "Fenwater Dental" },
+  },
+  "orders/o1": {
+    salespersonId: "sales1",
+    productType: "directMail",
+    clientId: "cl1",
+    courierId: "c1",
+    totalPrice: 1470,
+  },
 });
 
 /** Portal clients as a portal session would sign them in; the order names client A. */
-const portalClient = (clientId: string): Identity => ({ uid: `portal-${clientId}`, claims: { provider: "custom", clientId } });
-const who = { ...OWN_AND_OTHER_COURIER, portalClientA: portalClient("cl1"), portalClientB: portalClient("cl2") } satisfies Record<string, Identity>;
+const portalClient = (clientId: string): Identity => ({
+  uid: `portal-${clientId}`,
+  claims: { provider: "custom", clientId },
+});
+const who = {
+  ...OWN_AND_OTHER_COURIER,
+  portalClientA: portalClient("cl1"),
+  portalClientB: portalClient("cl2"),
+} satisfies Record<string, Identity>;
 type Who = keyof typeof who;
 const EVERYONE = Object.keys(who) as Who[];
 const STAFF: Who[] = STAFF_NAMES;
@@ -28,7 +46,11 @@ const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
   ["list every draft", STAFF, { list: collectionQuery("incompleteOrders") }],
   ["list every order", STAFF, { list: collectionQuery("orders") }],
   ["save a draft", STAFF, { write: "incompleteOrders/d2", after: { salespersonId: "sales1", productType: "flyer" } }],
-  ["save over the draft d1", STAFF, { write: "incompleteOrders/d1", after: { salespersonId: "sales9", productType: "flyer" } }],
+  [
+    "save over the draft d1",
+    STAFF,
+    { write: "incompleteOrders/d1", after: { salespersonId: "sales9", productType: "flyer" } },
+  ],
 ];
 
 describe("the order wizard's reads of drafts and orders", () => {

@@ -14,7 +14,12 @@ import { hasRole, type Subject } from "./identity";
  * (recorded by the payment call), the card payment it names, and the
  * campaign's progress the roll-up puts on it.
  */
-export const SERVER_ORDER_FIELDS: readonly string[] = ["paidAmount", "payments", "stripePaymentIntentId", "distribution"];
+export const SERVER_ORDER_FIELDS: readonly string[] = [
+  "paidAmount",
+  "payments",
+  "stripePaymentIntentId",
+  "distribution",
+];
 
 /** The price and payment state of an existing order: the office's to set by hand, the server's otherwise; a salesperson's only as a new ad size's price. */
 export const OFFICE_ORDER_FIELDS: readonly string[] = ["paymentStatus", "outstandingBalance", "totalPrice"];
@@ -34,7 +39,10 @@ const UNPRICED_PRODUCTS: readonly unknown[] = ["website", "digitalMarketing"];
 export function pricedTotalRefusal(order: Fields): true | string {
   if (!PRICED_CONTENT_FIELDS.some((field) => order[field] !== undefined)) return true;
   const totalCents = toCents(finiteNumber(order["totalPrice"]));
-  if (UNPRICED_PRODUCTS.includes(order["productType"])) return totalCents === 0 ? true : "orders: a website or digital marketing order starts with totalPrice 0; the office prices it";
+  if (UNPRICED_PRODUCTS.includes(order["productType"]))
+    return totalCents === 0
+      ? true
+      : "orders: a website or digital marketing order starts with totalPrice 0; the office prices it";
   return tablesTotalRefusal(order, totalCents);
 }
 
@@ -42,7 +50,9 @@ export function pricedTotalRefusal(order: Fields): true | string {
 export function tablesTotalRefusal(order: Fields, totalCents: number): true | string {
   const priced = checkPricedContents(plainValue(order));
   if (!priced.ok) return `orders: the order's pricing is refused: ${priced.message}`;
-  return toCents(priced.figures.total) === totalCents ? true : "orders: the order's total is not what its zones, package and add-ons cost";
+  return toCents(priced.figures.total) === totalCents
+    ? true
+    : "orders: the order's total is not what its zones, package and add-ons cost";
 }
 
 /** The payment states of an order nothing has paid yet. */
@@ -56,13 +66,18 @@ const UNPAID_STATES: readonly unknown[] = ["pending", "unpaid", "pay-later"];
 function newOrderRefusal(after: Fields): true | string {
   const paidByCard = after["isPaid"] === true;
   if (after["distribution"] !== undefined) return "orders: the campaign's progress is the server's to write";
-  if (after["paidAmount"] !== undefined && !(paidByCard || finiteNumber(after["paidAmount"]) === 0)) return "orders: a new order has paidAmount 0";
-  if (after["payments"] !== undefined && !paidByCard && !jsonEqual(after["payments"], [])) return "orders: a new order has no payments";
-  if (!paidByCard && after["stripePaymentIntentId"] !== undefined) return "orders: only an order its card payment paid names that payment";
+  if (after["paidAmount"] !== undefined && !(paidByCard || finiteNumber(after["paidAmount"]) === 0))
+    return "orders: a new order has paidAmount 0";
+  if (after["payments"] !== undefined && !paidByCard && !jsonEqual(after["payments"], []))
+    return "orders: a new order has no payments";
+  if (!paidByCard && after["stripePaymentIntentId"] !== undefined)
+    return "orders: only an order its card payment paid names that payment";
   const state = after["paymentStatus"];
-  if (state !== undefined && !UNPAID_STATES.includes(state) && !(paidByCard && state === "paid")) return `orders: a new order's paymentStatus is ${UNPAID_STATES.join(", ")}`;
+  if (state !== undefined && !UNPAID_STATES.includes(state) && !(paidByCard && state === "paid"))
+    return `orders: a new order's paymentStatus is ${UNPAID_STATES.join(", ")}`;
   const balance = after["outstandingBalance"];
-  if (balance !== undefined && finiteNumber(balance) !== (paidByCard ? 0 : finiteNumber(after["totalPrice"]))) return "orders: a new order's outstandingBalance is its total";
+  if (balance !== undefined && finiteNumber(balance) !== (paidByCard ? 0 : finiteNumber(after["totalPrice"])))
+    return "orders: a new order's outstandingBalance is its total";
   // a card-paid order's total is checked with its payment
   return paidByCard ? true : pricedTotalRefusal(after);
 }
@@ -78,14 +93,24 @@ const FIXED_CONTENT_FIELDS: readonly string[] = ["selectedZones", "addOns", "pay
  * rate table gives it, which is what the edit dialog writes.
  */
 function sellerPriceChangeRefusal(before: Fields | null, after: Fields, changed: readonly string[]): true | string {
-  const priceFields = changed.filter((field) => OFFICE_ORDER_FIELDS.includes(field) || PRICED_CONTENT_FIELDS.includes(field));
+  const priceFields = changed.filter(
+    (field) => OFFICE_ORDER_FIELDS.includes(field) || PRICED_CONTENT_FIELDS.includes(field),
+  );
   if (priceFields.length === 0) return true;
   const refusal = `orders: only the office or the server changes ${priceFields.join(", ")}`;
   const size = pageSizeOf(after);
-  if (changed.some((field) => FIXED_CONTENT_FIELDS.includes(field)) || typeof size !== "string" || size === pageSizeOf(before)) return refusal;
+  if (
+    changed.some((field) => FIXED_CONTENT_FIELDS.includes(field)) ||
+    typeof size !== "string" ||
+    size === pageSizeOf(before)
+  )
+    return refusal;
   if (!changed.includes("totalPrice") && !changed.includes("outstandingBalance")) return true;
   const priced = repricing(plainValue(after) as Record<string, unknown>, size);
-  return finiteNumber(after["totalPrice"]) === priced.totalPrice && finiteNumber(after["outstandingBalance"]) === priced.outstandingBalance ? true : refusal;
+  return finiteNumber(after["totalPrice"]) === priced.totalPrice &&
+    finiteNumber(after["outstandingBalance"]) === priced.outstandingBalance
+    ? true
+    : refusal;
 }
 
 /** Refuses a browser's write of the payment figures and progress the server keeps on an order. */
@@ -95,5 +120,7 @@ export function orderFiguresRefusal(subject: Subject, target: WriteTarget): true
   const changed = changedFields(target.before, target.after);
   const serverOnly = changed.filter((field) => SERVER_ORDER_FIELDS.includes(field));
   if (serverOnly.length > 0) return `orders: ${serverOnly.join(", ")} are the server's to write`;
-  return hasRole(subject, "admin", "ordersadmin") ? true : sellerPriceChangeRefusal(target.before, target.after, changed);
+  return hasRole(subject, "admin", "ordersadmin")
+    ? true
+    : sellerPriceChangeRefusal(target.before, target.after, changed);
 }

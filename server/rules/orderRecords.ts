@@ -9,7 +9,8 @@ import { isStaff } from "./staff";
 
 const isOffice = (subject: Subject): boolean => hasRole(subject, "admin", "ordersadmin");
 const isText = (value: EncodedValue | undefined): value is string => typeof value === "string" && value !== "";
-const numberValue = (value: EncodedValue | undefined): number | null => (value !== undefined && kindOf(value) === "number" ? numberOf(value) : null);
+const numberValue = (value: EncodedValue | undefined): number | null =>
+  value !== undefined && kindOf(value) === "number" ? numberOf(value) : null;
 const topLevelOnly = (collection: string) => `${collection}: no rule covers collections below its documents`;
 
 function extraField(after: Fields, allowed: ReadonlySet<string>): string | undefined {
@@ -17,12 +18,18 @@ function extraField(after: Fields, allowed: ReadonlySet<string>): string | undef
 }
 
 /** Staff add documents that stay as written; `readers` decides who reads and lists them. */
-function addOnlyRules(collection: string, readers: (subject: Subject) => boolean, checkNew: (after: Fields) => true | string): CollectionRules {
+function addOnlyRules(
+  collection: string,
+  readers: (subject: Subject) => boolean,
+  checkNew: (after: Fields) => true | string,
+): CollectionRules {
   const readRefused = `${collection}: this account does not read ${collection}`;
   return {
     collection,
-    read: (subject, { segments }) => (segments.length !== 2 ? topLevelOnly(collection) : readers(subject) ? true : readRefused),
-    list: (subject, _query, segments) => (segments.length !== 1 ? topLevelOnly(collection) : readers(subject) ? true : readRefused),
+    read: (subject, { segments }) =>
+      segments.length !== 2 ? topLevelOnly(collection) : readers(subject) ? true : readRefused,
+    list: (subject, _query, segments) =>
+      segments.length !== 1 ? topLevelOnly(collection) : readers(subject) ? true : readRefused,
     write(subject, { segments, kind, after }) {
       if (segments.length !== 2) return topLevelOnly(collection);
       if (!isStaff(subject)) return `${collection}: only staff add ${collection}`;
@@ -43,7 +50,8 @@ const COUNTER_ID = new RegExp(`^${DAILY_COUNTER_PREFIX}(\\d{8})$`);
 export const systemRules: CollectionRules = {
   collection: "system",
   read(subject, { segments }) {
-    if (segments.length !== 2 || !COUNTER_ID.test(segments[1] ?? "")) return "system: only the daily order counters are open to staff";
+    if (segments.length !== 2 || !COUNTER_ID.test(segments[1] ?? ""))
+      return "system: only the daily order counters are open to staff";
     return isStaff(subject) ? true : "system: only staff read the daily order counters";
   },
   list: () => "system: nobody queries system",
@@ -64,7 +72,9 @@ export const systemRules: CollectionRules = {
 
 /** `trackingOrders/{id}`: the public tracking record of each order, added with it. */
 export const trackingOrdersRules: CollectionRules = addOnlyRules("trackingOrders", isStaff, (after) =>
-  isText(after["orderId"]) && isText(after["trackingNumber"]) ? true : "trackingOrders: a tracking record names its order and tracking number",
+  isText(after["orderId"]) && isText(after["trackingNumber"])
+    ? true
+    : "trackingOrders: a tracking record names its order and tracking number",
 );
 
 const TASK_TYPES: readonly string[] = ["pdf", "email", "calendar"];
@@ -74,8 +84,11 @@ const TASK_FIELDS = new Set(["orderId", "taskType", "data", "attempts", "maxAtte
 export const retryQueueRules: CollectionRules = addOnlyRules("retryQueue", isOffice, (after) => {
   const extra = extraField(after, TASK_FIELDS);
   if (extra !== undefined) return `retryQueue: a task holds no field ${extra}`;
-  if (!isText(after["orderId"]) || !TASK_TYPES.includes(String(after["taskType"]))) return "retryQueue: a task names its order and one of the task types";
-  return numberValue(after["attempts"]) === 0 && numberValue(after["maxAttempts"]) === 3 ? true : "retryQueue: a task is queued untried, with 3 attempts";
+  if (!isText(after["orderId"]) || !TASK_TYPES.includes(String(after["taskType"])))
+    return "retryQueue: a task names its order and one of the task types";
+  return numberValue(after["attempts"]) === 0 && numberValue(after["maxAttempts"]) === 3
+    ? true
+    : "retryQueue: a task is queued untried, with 3 attempts";
 });
 
 /** `activities/{id}`: what happened to an order, one entry per event. */
@@ -83,4 +96,9 @@ export const activitiesRules: CollectionRules = addOnlyRules("activities", isSta
   isText(after["type"]) && isText(after["orderId"]) ? true : "activities: an entry names its type and its order",
 );
 
-export const ORDER_RECORD_RULES: readonly CollectionRules[] = [systemRules, trackingOrdersRules, retryQueueRules, activitiesRules];
+export const ORDER_RECORD_RULES: readonly CollectionRules[] = [
+  systemRules,
+  trackingOrdersRules,
+  retryQueueRules,
+  activitiesRules,
+];

@@ -25,15 +25,26 @@ type Who = keyof typeof who;
 const EVERYONE = Object.keys(who) as Who[];
 const OFFICE: Who[] = ["ordersadmin", "admin"];
 
-const update = (fields: Record<string, unknown>): RuleAction => ({ write: "orders/o1", after: { ...ORDER, ...fields } as never });
+const update = (fields: Record<string, unknown>): RuleAction => ({
+  write: "orders/o1",
+  after: { ...ORDER, ...fields } as never,
+});
 
 const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
   ["transfer o1 to sales3", ["sales", ...OFFICE], update({ salespersonId: "sales3" })],
-  ["transfer o1 to the collaborator, keeping the owner", ["sales", ...OFFICE], update({ salespersonId: "sales2", assignedTo: ["sales2", "sales1"] })],
+  [
+    "transfer o1 to the collaborator, keeping the owner",
+    ["sales", ...OFFICE],
+    update({ salespersonId: "sales2", assignedTo: ["sales2", "sales1"] }),
+  ],
   ["take o1 over", ["sales", ...OFFICE], update({ salespersonId: "sales2" })],
   ["assign sales3 to o1", ["sales", "collaborator", ...OFFICE], update({ assignedTo: ["sales2", "sales3"] })],
   ["unassign the collaborator from o1", ["sales", "collaborator", ...OFFICE], update({ assignedTo: [] })],
-  ["tick a checklist entry of o1", ["sales", "collaborator", "stranger", ...OFFICE], update({ productionChecklist: [{ id: "x", isCompleted: true }] })],
+  [
+    "tick a checklist entry of o1",
+    ["sales", "collaborator", "stranger", ...OFFICE],
+    update({ productionChecklist: [{ id: "x", isCompleted: true }] }),
+  ],
 ];
 
 describe("handing an order on and assigning teammates", () => {
@@ -41,20 +52,51 @@ describe("handing an order on and assigning teammates", () => {
     const outcome = Object.fromEntries(EVERYONE.map((name) => [name, allowed(who[name], action)]));
     expect(outcome).toEqual(Object.fromEntries(EVERYONE.map((name) => [name, allowedFor.includes(name)])));
   });
-
 });
 
 const file = (size: number) => ({ size, contentType: "application/pdf", customMetadata: {} });
 const STAFF: Who[] = ["sales", "collaborator", "stranger", ...OFFICE];
 const STORAGE: [rule: string, allowedFor: Who[], check: (identity: Identity) => boolean][] = [
-  ["upload a proof of o1", STAFF, (id) => enforcedStorageRules.write(id, "orders/o1/documents/1_proof.pdf", file(1000), null, context) === true],
-  ["upload 50 MB to o1", STAFF, (id) => enforcedStorageRules.write(id, "orders/o1/documents/1_big.pdf", file(52_428_800), null, context) === true],
-  ["upload one byte over 50 MB to o1", [], (id) => enforcedStorageRules.write(id, "orders/o1/documents/1_big.pdf", file(52_428_801), null, context) === true],
-  ["upload to an order that does not exist", [], (id) => enforcedStorageRules.write(id, "orders/gone/documents/1_a.pdf", file(10), null, context) === true],
-  ["upload beside the documents folder", [], (id) => enforcedStorageRules.write(id, "orders/o1/other/1_a.pdf", file(10), null, context) === true],
-  ["read a document of o1", STAFF, (id) => enforcedStorageRules.read(id, "orders/o1/documents/1_proof.pdf", file(1000), context) === true],
-  ["delete a document of an order deleted meanwhile", STAFF, (id) => enforcedStorageRules.delete(id, "orders/gone/documents/1_a.pdf", file(10), context) === true],
-  ["delete a document of o1", STAFF, (id) => enforcedStorageRules.delete(id, "orders/o1/documents/1_proof.pdf", file(1000), context) === true],
+  [
+    "upload a proof of o1",
+    STAFF,
+    (id) => enforcedStorageRules.write(id, "orders/o1/documents/1_proof.pdf", file(1000), null, context) === true,
+  ],
+  [
+    "upload 50 MB to o1",
+    STAFF,
+    (id) => enforcedStorageRules.write(id, "orders/o1/documents/1_big.pdf", file(52_428_800), null, context) === true,
+  ],
+  [
+    "upload one byte over 50 MB to o1",
+    [],
+    (id) => enforcedStorageRules.write(id, "orders/o1/documents/1_big.pdf", file(52_428_801), null, context) === true,
+  ],
+  [
+    "upload to an order that does not exist",
+    [],
+    (id) => enforcedStorageRules.write(id, "orders/gone/documents/1_a.pdf", file(10), null, context) === true,
+  ],
+  [
+    "upload beside the documents folder",
+    [],
+    (id) => enforcedStorageRules.write(id, "orders/o1/other/1_a.pdf", file(10), null, context) === true,
+  ],
+  [
+    "read a document of o1",
+    STAFF,
+    (id) => enforcedStorageRules.read(id, "orders/o1/documents/1_proof.pdf", file(1000), context) === true,
+  ],
+  [
+    "delete a document of an order deleted meanwhile",
+    STAFF,
+    (id) => enforcedStorageRules.delete(id, "orders/gone/documents/1_a.pdf", file(10), context) === true,
+  ],
+  [
+    "delete a document of o1",
+    STAFF,
+    (id) => enforcedStorageRules.delete(id, "orders/o1/documents/1_proof.pdf", file(1000), context) === true,
+  ],
 ];
 
 describe("order documents in file storage", () => {

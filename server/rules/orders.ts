@@ -17,7 +17,9 @@ export const PAYMENT_MARK_FIELDS: readonly string[] = ["isPaid", "status"];
 
 /** Cancelling is the one status change open to all staff: the server takes the order out of the salesperson's figures. */
 function cancelsOrder(before: Fields | null, after: Fields | null, marked: readonly string[]): boolean {
-  return marked.length === 1 && marked[0] === "status" && after?.["status"] === CANCELLED && before?.["status"] !== CANCELLED;
+  return (
+    marked.length === 1 && marked[0] === "status" && after?.["status"] === CANCELLED && before?.["status"] !== CANCELLED
+  );
 }
 
 const CLOSING_STATUSES: readonly string[] = ["completed", "active", "on-hold"];
@@ -27,11 +29,18 @@ const CLOSING_STATUSES: readonly string[] = ["completed", "active", "on-hold"];
  * writer, or a review outcome (already checked to be signed by a reviewer who
  * is not the submitter). A cancelled order is never reopened this way.
  */
-function closesOrder(subject: Subject, before: Fields | null, after: Fields | null, marked: readonly string[], changed: readonly string[]): boolean {
+function closesOrder(
+  subject: Subject,
+  before: Fields | null,
+  after: Fields | null,
+  marked: readonly string[],
+  changed: readonly string[],
+): boolean {
   if (marked.length !== 1 || marked[0] !== "status" || before?.["status"] === CANCELLED) return false;
   const uid = "uid" in subject ? subject.uid : null;
   const status = after?.["status"];
-  if (changed.some((field) => REVIEW_FIELDS.includes(field))) return typeof status === "string" && CLOSING_STATUSES.includes(status);
+  if (changed.some((field) => REVIEW_FIELDS.includes(field)))
+    return typeof status === "string" && CLOSING_STATUSES.includes(status);
   return status === "completed" && after?.["stage"] === "completed" && uid !== null && after["completedBy"] === uid;
 }
 
@@ -52,8 +61,11 @@ function teamChangeRefusal(subject: Subject, before: Fields | null, changed: rea
   if (!changed.includes(OWNER_FIELD) && !changed.includes(COLLABORATORS_FIELD)) return true;
   const uid = "uid" in subject ? subject.uid : null;
   const isOwner = uid !== null && before?.[OWNER_FIELD] === uid;
-  if (changed.includes(OWNER_FIELD)) return isOwner ? true : "orders: only the order's owner or the office transfers an order";
-  return isOwner || (uid !== null && collaboratorsOf(before).includes(uid)) ? true : "orders: only the order's owner, its collaborators or the office assign teammates";
+  if (changed.includes(OWNER_FIELD))
+    return isOwner ? true : "orders: only the order's owner or the office transfers an order";
+  return isOwner || (uid !== null && collaboratorsOf(before).includes(uid))
+    ? true
+    : "orders: only the order's owner, its collaborators or the office assign teammates";
 }
 
 /** A stage before every stage, from which only the target's condition decides. */
@@ -72,10 +84,18 @@ function stageGateRefusal(after: Fields | null, changed: readonly string[]): tru
   if (changed.some((field) => REVIEW_FIELDS.includes(field))) return true;
   // the completion's own checks (its signer, the paid mark) stand beside this one
   const completedBy = after["completedBy"];
-  if (target === "completed" && after["status"] === "completed" && typeof completedBy === "string" && completedBy !== "") return true;
+  if (
+    target === "completed" &&
+    after["status"] === "completed" &&
+    typeof completedBy === "string" &&
+    completedBy !== ""
+  )
+    return true;
   // the gate of the target as the board applies it from outside the pipeline: its own condition, on the order as written
   const view = normalizePipelineOrder({ ...after, id: "" }, new Date(0));
-  return canMoveToStage(OUTSIDE_PIPELINE, target, view) ? true : `orders: an order enters ${target} only once the stage's condition is met`;
+  return canMoveToStage(OUTSIDE_PIPELINE, target, view)
+    ? true
+    : `orders: an order enters ${target} only once the stage's condition is met`;
 }
 
 /** Who submitted an order: its creator and its salesperson. */
@@ -83,11 +103,18 @@ const SUBMITTER_FIELDS: readonly string[] = ["createdBy", OWNER_FIELD];
 const REVIEW_FIELDS: readonly string[] = ["reviewStatus", "reviewedBy"];
 
 /** A review outcome is signed by the one writing it, and that is never whoever submitted the order, office or not. */
-function reviewRefusal(subject: Subject, before: Fields | null, after: Fields | null, changed: readonly string[]): true | string {
+function reviewRefusal(
+  subject: Subject,
+  before: Fields | null,
+  after: Fields | null,
+  changed: readonly string[],
+): true | string {
   if (!changed.some((field) => REVIEW_FIELDS.includes(field))) return true;
   const uid = "uid" in subject ? subject.uid : null;
   if (uid === null || after?.["reviewedBy"] !== uid) return "orders: a review is signed by its reviewer";
-  return SUBMITTER_FIELDS.some((field) => before?.[field] === uid) ? "orders: an order is reviewed by someone other than its submitter" : true;
+  return SUBMITTER_FIELDS.some((field) => before?.[field] === uid)
+    ? "orders: an order is reviewed by someone other than its submitter"
+    : true;
 }
 
 /**
@@ -131,7 +158,12 @@ export const ordersRules: CollectionRules = {
     const teamVerdict = teamChangeRefusal(subject, target.before, changed);
     if (teamVerdict !== true) return teamVerdict;
     const marked = changed.filter((field) => PAYMENT_MARK_FIELDS.includes(field));
-    const allowed = marked.length === 0 || cancelsOrder(target.before, target.after, marked) || closesOrder(subject, target.before, target.after, marked, changed);
-    return allowed ? true : `orders: only an admin or orders admin may change ${PAYMENT_MARK_FIELDS.join(" or ")} of an order`;
+    const allowed =
+      marked.length === 0 ||
+      cancelsOrder(target.before, target.after, marked) ||
+      closesOrder(subject, target.before, target.after, marked, changed);
+    return allowed
+      ? true
+      : `orders: only an admin or orders admin may change ${PAYMENT_MARK_FIELDS.join(" or ")} of an order`;
   },
 };

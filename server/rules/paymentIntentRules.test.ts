@@ -4,8 +4,18 @@ import { collectionQuery } from "../../platform/docdb/core/query";
 import { OFFICE_USERS, OWN_AND_OTHER_COURIER, portalClientIdentity, ruleWorld, type RuleAction } from "./ruleMatrix";
 
 const INTENT = "paymentIntents/pi_1";
-const threeFullZonesTwoMonths = { selectedZones: [{ id: "z1" }, { id: "z2" }, { id: "z3" }], pricingConfig: { pageSize: "full", duration: 2 } };
-const paidOrder = (changes: Fields = {}): Fields => ({ ...threeFullZonesTwoMonths, isPaid: true, totalPrice: 4095, stripePaymentIntentId: "pi_1", salespersonId: "sales1", ...changes });
+const threeFullZonesTwoMonths = {
+  selectedZones: [{ id: "z1" }, { id: "z2" }, { id: "z3" }],
+  pricingConfig: { pageSize: "full", duration: 2 },
+};
+const paidOrder = (changes: Fields = {}): Fields => ({
+  ...threeFullZonesTwoMonths,
+  isPaid: true,
+  totalPrice: 4095,
+  stripePaymentIntentId: "pi_1",
+  salespersonId: "sales1",
+  ...changes,
+});
 
 const { allowed } = ruleWorld({
   ...OFFICE_USERS,
@@ -29,15 +39,50 @@ const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
   ["read a payment customer", [], { read: "paymentCustomers/cus_1" }],
   ["list payment customers", [], { list: collectionQuery("paymentCustomers") }],
   ["create a payment customer", [], { write: "paymentCustomers/cus_2", after: { email: "a@example.com" } }],
-  ["create an unpaid order", STAFF, { write: "orders/o1", after: { ...threeFullZonesTwoMonths, isPaid: false, totalPrice: 4095 } }],
+  [
+    "create an unpaid order",
+    STAFF,
+    { write: "orders/o1", after: { ...threeFullZonesTwoMonths, isPaid: false, totalPrice: 4095 } },
+  ],
   ["create an order paid by its succeeded card payment", STAFF, { write: "orders/o1", after: paidOrder() }],
-  ["create a paid order naming no card payment", [], { write: "orders/o1", after: paidOrder({ stripePaymentIntentId: "" }) }],
-  ["create a paid order whose card payment has not succeeded", [], { write: "orders/o1", after: paidOrder({ stripePaymentIntentId: "pi_open" }) }],
-  ["create a paid order whose card payment no one made", [], { write: "orders/o1", after: paidOrder({ stripePaymentIntentId: "pi_none" }) }],
-  ["create a paid order for another amount than its payment", [], { write: "orders/o1", after: paidOrder({ totalPrice: 5000 }) }],
-  ["create a paid order with more zones than were paid for", [], { write: "orders/o1", after: paidOrder({ selectedZones: [{ id: "z1" }, { id: "z2" }, { id: "z3" }, { id: "z4" }] }) }],
-  ["create a second order with a payment that paid another", [], { write: "orders/o1", after: paidOrder({ stripePaymentIntentId: "pi_used" }) }],
-  ["create an order with a payment that placed an internet order", [], { write: "orders/o1", after: paidOrder({ stripePaymentIntentId: "pi_internet" }) }],
+  [
+    "create a paid order naming no card payment",
+    [],
+    { write: "orders/o1", after: paidOrder({ stripePaymentIntentId: "" }) },
+  ],
+  [
+    "create a paid order whose card payment has not succeeded",
+    [],
+    { write: "orders/o1", after: paidOrder({ stripePaymentIntentId: "pi_open" }) },
+  ],
+  [
+    "create a paid order whose card payment no one made",
+    [],
+    { write: "orders/o1", after: paidOrder({ stripePaymentIntentId: "pi_none" }) },
+  ],
+  [
+    "create a paid order for another amount than its payment",
+    [],
+    { write: "orders/o1", after: paidOrder({ totalPrice: 5000 }) },
+  ],
+  [
+    "create a paid order with more zones than were paid for",
+    [],
+    {
+      write: "orders/o1",
+      after: paidOrder({ selectedZones: [{ id: "z1" }, { id: "z2" }, { id: "z3" }, { id: "z4" }] }),
+    },
+  ],
+  [
+    "create a second order with a payment that paid another",
+    [],
+    { write: "orders/o1", after: paidOrder({ stripePaymentIntentId: "pi_used" }) },
+  ],
+  [
+    "create an order with a payment that placed an internet order",
+    [],
+    { write: "orders/o1", after: paidOrder({ stripePaymentIntentId: "pi_internet" }) },
+  ],
 ];
 
 describe("payment intent and paid order rules", () => {

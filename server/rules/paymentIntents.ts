@@ -17,7 +17,8 @@ export const paymentIntentsRules: CollectionRules = {
   write: () => SERVER_ONLY,
 };
 
-const CUSTOMERS_SERVER_ONLY = "paymentCustomers: the payment provider's customers are read and written only by the server";
+const CUSTOMERS_SERVER_ONLY =
+  "paymentCustomers: the payment provider's customers are read and written only by the server";
 
 /** `paymentCustomers/{id}`: the test-mode provider's customers; browsers reach them only through the provider functions. */
 export const paymentCustomersRules: CollectionRules = {
@@ -41,13 +42,17 @@ const byIntent = (intentId: string): QuerySpec => ({
 export function paidOrderRefusal(after: Fields | null, context: RuleContext): true | string {
   if (after?.["isPaid"] !== true) return true;
   const intentId = textField(after, "stripePaymentIntentId");
-  if (intentId === "" || intentId.includes("/")) return "orders: a new order is paid only with the card payment that paid it";
+  if (intentId === "" || intentId.includes("/"))
+    return "orders: a new order is paid only with the card payment that paid it";
   const intent = context.get(`${PAYMENT_INTENTS}/${intentId}`)?.data;
-  if (!intent || textField(intent, "status") !== "succeeded") return "orders: the card payment of a paid order must have succeeded";
+  if (!intent || textField(intent, "status") !== "succeeded")
+    return "orders: the card payment of a paid order must have succeeded";
   const totalCents = toCents(finiteNumber(after["totalPrice"]));
-  if (finiteNumber(intent["amount"]) !== totalCents) return "orders: the card payment was for another amount than the order's total";
+  if (finiteNumber(intent["amount"]) !== totalCents)
+    return "orders: the card payment was for another amount than the order's total";
   const pricing = tablesTotalRefusal(after, totalCents);
   if (pricing !== true) return pricing;
-  if (textField(intent, "orderId") !== "" || context.find(byIntent(intentId)).length > 0) return "orders: the card payment already paid another order";
+  if (textField(intent, "orderId") !== "" || context.find(byIntent(intentId)).length > 0)
+    return "orders: the card payment already paid another order";
   return true;
 }

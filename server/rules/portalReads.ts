@@ -13,16 +13,30 @@ export function livePortalClient(subject: Subject, context: RuleContext): string
 }
 
 /** A record of the signed-in client's own. */
-export function portalReadsOwn(subject: Subject, target: ReadTarget, context: RuleContext, collection: string): AccessVerdict {
+export function portalReadsOwn(
+  subject: Subject,
+  target: ReadTarget,
+  context: RuleContext,
+  collection: string,
+): AccessVerdict {
   const clientId = livePortalClient(subject, context);
   if (clientId !== null && target.segments.length === 2 && target.doc?.data["clientId"] === clientId) return true;
   return `${collection}: a portal client reads only its own records`;
 }
 
 /** A query pinned to the signed-in client's own records by an equality on `clientId`. */
-export function portalListsOwn(subject: Subject, query: QuerySpec, segments: readonly string[], context: RuleContext, collection: string): AccessVerdict {
+export function portalListsOwn(
+  subject: Subject,
+  query: QuerySpec,
+  segments: readonly string[],
+  context: RuleContext,
+  collection: string,
+): AccessVerdict {
   const clientId = livePortalClient(subject, context);
-  const pinned = query.filters.some((filter) => filter.op === "==" && filter.field.length === 1 && filter.field[0] === "clientId" && filter.value === clientId);
+  const pinned = query.filters.some(
+    (filter) =>
+      filter.op === "==" && filter.field.length === 1 && filter.field[0] === "clientId" && filter.value === clientId,
+  );
   if (clientId !== null && segments.length === 1 && pinned) return true;
   return `${collection}: a portal client queries only its own records, by clientId`;
 }
@@ -33,11 +47,15 @@ export function withPortalReads(rules: CollectionRules): CollectionRules {
     ...rules,
     read(subject, target, context) {
       const verdict = rules.read(subject, target, context);
-      return verdict === true || subject.kind !== "portal" ? verdict : portalReadsOwn(subject, target, context, rules.collection);
+      return verdict === true || subject.kind !== "portal"
+        ? verdict
+        : portalReadsOwn(subject, target, context, rules.collection);
     },
     list(subject, query, segments, context) {
       const verdict = rules.list(subject, query, segments, context);
-      return verdict === true || subject.kind !== "portal" ? verdict : portalListsOwn(subject, query, segments, context, rules.collection);
+      return verdict === true || subject.kind !== "portal"
+        ? verdict
+        : portalListsOwn(subject, query, segments, context, rules.collection);
     },
   };
 }

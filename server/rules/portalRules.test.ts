@@ -5,7 +5,14 @@ import { describe, expect, it } from "vitest";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import type { Identity } from "../docdb/access";
-import { NON_COURIERS, OFFICE_USERS, courierIdentity, portalClientIdentity as portal, ruleWorld, type RuleAction } from "./ruleMatrix";
+import {
+  NON_COURIERS,
+  OFFICE_USERS,
+  courierIdentity,
+  portalClientIdentity as portal,
+  ruleWorld,
+  type RuleAction,
+} from "./ruleMatrix";
 
 const FAR = { $ts: [4102444800, 0] };
 const PAST = { $ts: [1600000000, 0] };
@@ -50,7 +57,10 @@ type Who = keyof typeof who;
 const EVERYONE = Object.keys(who) as Who[];
 const STAFF: Who[] = ["sales", "ordersadmin", "admin"];
 
-const ofClient = (collectionId: string, clientId: string): QuerySpec => ({ ...collectionQuery(collectionId), filters: [{ field: ["clientId"], op: "==", value: clientId }] });
+const ofClient = (collectionId: string, clientId: string): QuerySpec => ({
+  ...collectionQuery(collectionId),
+  filters: [{ field: ["clientId"], op: "==", value: clientId }],
+});
 const session = { clientId: "clA", expiresAt: FAR, deleted: false };
 
 const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
@@ -73,7 +83,11 @@ const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
   ["read the own client record", STAFF, { read: "clients/clA" }],
   ["query portal copies", STAFF, { list: collectionQuery("portalClients") }],
   ["read the own portal copy", STAFF, { read: "portalClients/clA" }],
-  ["write the own login count", STAFF, { write: "clients/clA", after: { ...STORED["clients/clA"], portalLoginCount: 99 } }],
+  [
+    "write the own login count",
+    STAFF,
+    { write: "clients/clA", after: { ...STORED["clients/clA"], portalLoginCount: 99 } },
+  ],
   ["read a session", [], { read: "portalSessions/sA" }],
   ["query sessions", [], { list: collectionQuery("portalSessions") }],
   ["open a session", [], { write: "portalSessions/sInvented", after: session }],

@@ -28,7 +28,15 @@ export function portalAccessIsOn(client: Fields | null | undefined): boolean {
 }
 
 /** Whether the session named by a portal token still speaks for its client. */
-export function portalSessionHolds(context: RuleContext, sessionId: string, clientId: string, nowMs: number = Date.now()): boolean {
+export function portalSessionHolds(
+  context: RuleContext,
+  sessionId: string,
+  clientId: string,
+  nowMs: number = Date.now(),
+): boolean {
   if (sessionId.includes("/") || clientId.includes("/")) return false;
-  return sessionIsOpen(context.get(`${PORTAL_SESSIONS}/${sessionId}`)?.data, clientId, nowMs) && portalAccessIsOn(context.get(`clients/${clientId}`)?.data);
+  return (
+    sessionIsOpen(context.get(`${PORTAL_SESSIONS}/${sessionId}`)?.data, clientId, nowMs) &&
+    portalAccessIsOn(context.get(`clients/${clientId}`)?.data)
+  );
 }

@@ -13,7 +13,8 @@ function ownerOf(target: StorageTarget): string | null {
 function ownerOnly(subject: Subject, target: StorageTarget): AccessVerdict {
   const owner = ownerOf(target);
   if (owner === null) return "profile_pictures: a picture lies directly in the folder, named after its account";
-  if (subject.kind === "none" || subject.kind === "anonymous" || subject.uid !== owner) return "profile_pictures: only the account itself may use its picture";
+  if (subject.kind === "none" || subject.kind === "anonymous" || subject.uid !== owner)
+    return "profile_pictures: only the account itself may use its picture";
   return true;
 }
 
@@ -24,7 +25,9 @@ export const profilePictureRules: FolderRules = {
   write(subject, target, incoming) {
     const verdict = ownerOnly(subject, target);
     if (verdict !== true) return verdict;
-    return /^image\/[\w.+-]+$/i.test(incoming.contentType ?? "") ? true : "profile_pictures: only images may be stored here";
+    return /^image\/[\w.+-]+$/i.test(incoming.contentType ?? "")
+      ? true
+      : "profile_pictures: only images may be stored here";
   },
   delete: (subject, target) => ownerOnly(subject, target),
 };

@@ -14,10 +14,16 @@ export function courierIdentity(courierId: string): Identity {
 }
 
 export function ruleWorld(stored: Record<string, Fields>) {
-  const docs = new Map<string, StoredDoc>(Object.entries(stored).map(([path, data]) => [path, { path, data, version: 1, createTime: 0, updateTime: 0 }]));
-  const context: RuleContext = { get: (path) => docs.get(path) ?? null, find: (query) => runQuery(query, docs.values()) };
+  const docs = new Map<string, StoredDoc>(
+    Object.entries(stored).map(([path, data]) => [path, { path, data, version: 1, createTime: 0, updateTime: 0 }]),
+  );
+  const context: RuleContext = {
+    get: (path) => docs.get(path) ?? null,
+    find: (query) => runQuery(query, docs.values()),
+  };
   function allowed(identity: Identity, action: RuleAction): boolean {
-    if ("read" in action) return enforcedRules.read(identity, action.read, docs.get(action.read) ?? null, context) === true;
+    if ("read" in action)
+      return enforcedRules.read(identity, action.read, docs.get(action.read) ?? null, context) === true;
     if ("list" in action) return enforcedRules.list(identity, action.list, context) === true;
     const before = docs.get(action.write)?.data ?? null;
     const kind = action.after === null ? "delete" : before === null ? "create" : "update";
@@ -56,5 +62,8 @@ export const STAFF_NAMES: OwnAndOtherCourier[] = ["sales", "ordersadmin", "admin
 
 /** A client portal token tied to one client and the session the server opened for it. */
 export function portalClientIdentity(clientId: string, sessionId = `session-of-${clientId}`): Identity {
-  return { uid: `portal-${sessionId}`, claims: { provider: "custom", portalClientId: clientId, portalSessionId: sessionId } };
+  return {
+    uid: `portal-${sessionId}`,
+    claims: { provider: "custom", portalClientId: clientId, portalSessionId: sessionId },
+  };
 }

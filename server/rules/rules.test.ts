@@ -53,14 +53,53 @@ function writable(identity: Identity, path: string, before: Fields | null, after
 const DOCUMENT_MATRIX: [rule: string, allowed: Who[], check: (identity: Identity) => boolean][] = [
   ["read users/sales1", ["sales", "ordersadmin", "admin"], (id) => readable(id, "users/sales1")],
   ["read users/admin1", ["ordersadmin", "admin"], (id) => readable(id, "users/admin1")],
-  ["query users", ["roleless", "sales", "ordersadmin", "admin", "capitalAdmin", "claimsAdmin"], (id) => listable(id, collectionQuery("users"))],
-  ["update the name in users/sales1", ["sales", "admin"], (id) => writable(id, "users/sales1", { role: "sales", name: "Sam" }, { role: "sales", name: "Sam S." })],
-  ["create users/plain1 without a role", ["roleless", "claimsAdmin", "admin"], (id) => writable(id, "users/plain1", null, { name: "Pat" })],
-  ["create users/plain1 with a role", ["admin"], (id) => writable(id, "users/plain1", null, { name: "Pat", role: "admin" })],
-  ["change the role in users/sales1", ["admin"], (id) => writable(id, "users/sales1", { role: "sales" }, { role: "admin" })],
-  ["raise the own role in users/oa1 to admin", ["admin"], (id) => writable(id, "users/oa1", { role: "ordersadmin" }, { role: "admin" })],
-  ["grant admin in users/sales1 with who and when", ["admin"], (id) => writable(id, "users/sales1", { role: "sales", email: "s@example.com" }, { role: "admin", email: "s@example.com", updatedBy: "boss@example.com", updatedAt: { $ts: [1766900000, 0] } })],
-  ["set accessStartDate in users/sales1", ["admin"], (id) => writable(id, "users/sales1", { role: "sales" }, { role: "sales", accessStartDate: { $ts: [1759298400, 0] } })],
+  [
+    "query users",
+    ["roleless", "sales", "ordersadmin", "admin", "capitalAdmin", "claimsAdmin"],
+    (id) => listable(id, collectionQuery("users")),
+  ],
+  [
+    "update the name in users/sales1",
+    ["sales", "admin"],
+    (id) => writable(id, "users/sales1", { role: "sales", name: "Sam" }, { role: "sales", name: "Sam S." }),
+  ],
+  [
+    "create users/plain1 without a role",
+    ["roleless", "claimsAdmin", "admin"],
+    (id) => writable(id, "users/plain1", null, { name: "Pat" }),
+  ],
+  [
+    "create users/plain1 with a role",
+    ["admin"],
+    (id) => writable(id, "users/plain1", null, { name: "Pat", role: "admin" }),
+  ],
+  [
+    "change the role in users/sales1",
+    ["admin"],
+    (id) => writable(id, "users/sales1", { role: "sales" }, { role: "admin" }),
+  ],
+  [
+    "raise the own role in users/oa1 to admin",
+    ["admin"],
+    (id) => writable(id, "users/oa1", { role: "ordersadmin" }, { role: "admin" }),
+  ],
+  [
+    "grant admin in users/sales1 with who and when",
+    ["admin"],
+    (id) =>
+      writable(
+        id,
+        "users/sales1",
+        { role: "sales", email: "s@example.com" },
+        { role: "admin", email: "s@example.com", updatedBy: "boss@example.com", updatedAt: { $ts: [1766900000, 0] } },
+      ),
+  ],
+  [
+    "set accessStartDate in users/sales1",
+    ["admin"],
+    (id) =>
+      writable(id, "users/sales1", { role: "sales" }, { role: "sales", accessStartDate: { $ts: [1759298400, 0] } }),
+  ],
   ["delete users/sales1", ["admin"], (id) => writable(id, "users/sales1", { role: "sales" }, null)],
   // A user's notifications are its own: not even an admin reads another's.
   ["read users/sales1/notifications/n1", ["sales"], (id) => readable(id, "users/sales1/notifications/n1")],
@@ -73,7 +112,11 @@ const DOCUMENT_MATRIX: [rule: string, allowed: Who[], check: (identity: Identity
   ["read a collection without rules", [], (id) => readable(id, "unruled/o1")],
   ["query a collection without rules", [], (id) => listable(id, collectionQuery("unruled"))],
   ["write a collection without rules", [], (id) => writable(id, "unruled/o1", null, { total: 1 })],
-  ["query every notifications collection", [], (id) => listable(id, { ...collectionQuery("notifications"), allDescendants: true })],
+  [
+    "query every notifications collection",
+    [],
+    (id) => listable(id, { ...collectionQuery("notifications"), allDescendants: true }),
+  ],
 ];
 
 describe("document rules", () => {
@@ -83,7 +126,11 @@ describe("document rules", () => {
   });
 
   it("lets the server's own code through everywhere", () => {
-    expect([readable(SERVER_IDENTITY, "unruled/o1"), listable(SERVER_IDENTITY, collectionQuery("unruled")), writable(SERVER_IDENTITY, "users/x", null, { role: "admin" })]).toEqual([true, true, true]);
+    expect([
+      readable(SERVER_IDENTITY, "unruled/o1"),
+      listable(SERVER_IDENTITY, collectionQuery("unruled")),
+      writable(SERVER_IDENTITY, "users/x", null, { role: "admin" }),
+    ]).toEqual([true, true, true]);
   });
 
   it("refuses through the engine with the rule's reason, and leaves out of a query what the asker may not read", () => {
@@ -92,11 +139,22 @@ describe("document rules", () => {
       { kind: "set", path: "users/sales1", data: { role: "sales" }, transforms: [] },
       { kind: "set", path: "users/admin1", data: { role: "admin" }, transforms: [] },
     ]);
-    expect(() => engine.get(who.sales, ["users/admin1"])).toThrow("Missing or insufficient permissions: users: a user reads only its own document (admins read all)");
-    expect(() => engine.get(who.admin, ["unruled/o1"])).toThrow("Missing or insufficient permissions: no rule allows reading unruled");
-    expect(() => engine.commit(who.sales, [{ kind: "patch", path: "users/sales1", data: { role: "admin" }, mask: [["role"]], transforms: [] }])).toThrow("users: only an admin may write role or accessStartDate");
+    expect(() => engine.get(who.sales, ["users/admin1"])).toThrow(
+      "Missing or insufficient permissions: users: a user reads only its own document (admins read all)",
+    );
+    expect(() => engine.get(who.admin, ["unruled/o1"])).toThrow(
+      "Missing or insufficient permissions: no rule allows reading unruled",
+    );
+    expect(() =>
+      engine.commit(who.sales, [
+        { kind: "patch", path: "users/sales1", data: { role: "admin" }, mask: [["role"]], transforms: [] },
+      ]),
+    ).toThrow("users: only an admin may write role or accessStartDate");
     expect(engine.query(who.sales, collectionQuery("users")).map((d) => d.path)).toEqual(["users/sales1"]);
-    expect(engine.query(who.admin, collectionQuery("users")).map((d) => d.path)).toEqual(["users/admin1", "users/sales1"]);
+    expect(engine.query(who.admin, collectionQuery("users")).map((d) => d.path)).toEqual([
+      "users/admin1",
+      "users/sales1",
+    ]);
   });
 });
 
@@ -104,13 +162,41 @@ const image: StoredObjectInfo = { size: 10, contentType: "image/png", customMeta
 const page: StoredObjectInfo = { size: 10, contentType: "text/html", customMetadata: {} };
 
 const STORAGE_MATRIX: [rule: string, allowed: Who[], check: (identity: Identity) => boolean][] = [
-  ["upload profile_pictures/sales1.png as an image", ["sales"], (id) => enforcedStorageRules.write(id, "profile_pictures/sales1.png", image, null, context) === true],
-  ["upload profile_pictures/sales1.png as a page", [], (id) => enforcedStorageRules.write(id, "profile_pictures/sales1.png", page, null, context) === true],
-  ["read profile_pictures/sales1.png", ["sales"], (id) => enforcedStorageRules.read(id, "profile_pictures/sales1.png", image, context) === true],
-  ["delete profile_pictures/sales1.png", ["sales"], (id) => enforcedStorageRules.delete(id, "profile_pictures/sales1.png", image, context) === true],
-  ["upload profile_pictures/anon1.png", [], (id) => enforcedStorageRules.write(id, "profile_pictures/anon1.png", image, null, context) === true],
-  ["upload profile_pictures/sales1/a.png", [], (id) => enforcedStorageRules.write(id, "profile_pictures/sales1/a.png", image, null, context) === true],
-  ["upload to a folder without rules", [], (id) => enforcedStorageRules.write(id, "unruled-folder/1_a.pdf", image, null, context) === true],
+  [
+    "upload profile_pictures/sales1.png as an image",
+    ["sales"],
+    (id) => enforcedStorageRules.write(id, "profile_pictures/sales1.png", image, null, context) === true,
+  ],
+  [
+    "upload profile_pictures/sales1.png as a page",
+    [],
+    (id) => enforcedStorageRules.write(id, "profile_pictures/sales1.png", page, null, context) === true,
+  ],
+  [
+    "read profile_pictures/sales1.png",
+    ["sales"],
+    (id) => enforcedStorageRules.read(id, "profile_pictures/sales1.png", image, context) === true,
+  ],
+  [
+    "delete profile_pictures/sales1.png",
+    ["sales"],
+    (id) => enforcedStorageRules.delete(id, "profile_pictures/sales1.png", image, context) === true,
+  ],
+  [
+    "upload profile_pictures/anon1.png",
+    [],
+    (id) => enforcedStorageRules.write(id, "profile_pictures/anon1.png", image, null, context) === true,
+  ],
+  [
+    "upload profile_pictures/sales1/a.png",
+    [],
+    (id) => enforcedStorageRules.write(id, "profile_pictures/sales1/a.png", image, null, context) === true,
+  ],
+  [
+    "upload to a folder without rules",
+    [],
+    (id) => enforcedStorageRules.write(id, "unruled-folder/1_a.pdf", image, null, context) === true,
+  ],
 ];
 
 describe("storage rules", () => {
@@ -120,7 +206,11 @@ describe("storage rules", () => {
   });
 
   it("names the reason of a refusal", () => {
-    expect(enforcedStorageRules.write(who.sales, "profile_pictures/sales1.png", page, null, context)).toBe("profile_pictures: only images may be stored here");
-    expect(enforcedStorageRules.write(who.admin, "delivery-photos/c1/s1/p.jpg", image, null, context)).toBe("no rule allows uploading to delivery-photos/");
+    expect(enforcedStorageRules.write(who.sales, "profile_pictures/sales1.png", page, null, context)).toBe(
+      "profile_pictures: only images may be stored here",
+    );
+    expect(enforcedStorageRules.write(who.admin, "delivery-photos/c1/s1/p.jpg", image, null, context)).toBe(
+      "no rule allows uploading to delivery-photos/",
+    );
   });
 });

@@ -15,8 +15,16 @@ const who = OWN_AND_OTHER_COURIER;
 type Who = OwnAndOtherCourier;
 const EVERYONE = Object.keys(who) as Who[];
 const serverTime = { $ts: [1780000000, 0] };
-const ownBy = (uid: string): QuerySpec => ({ ...collectionQuery("salesActivities"), filters: [{ field: ["salespersonId"], op: "==", value: uid }] });
-const login = (uid: string) => ({ salespersonId: uid, type: "login", details: { notes: "logged in" }, timestamp: serverTime });
+const ownBy = (uid: string): QuerySpec => ({
+  ...collectionQuery("salesActivities"),
+  filters: [{ field: ["salespersonId"], op: "==", value: uid }],
+});
+const login = (uid: string) => ({
+  salespersonId: uid,
+  type: "login",
+  details: { notes: "logged in" },
+  timestamp: serverTime,
+});
 
 const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
   ["read a salesperson's entry", ["sales", "ordersadmin", "admin"], { read: "salesActivities/s1" }],
@@ -26,8 +34,16 @@ const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
   ["add a login entry of sales1", ["sales"], { write: "salesActivities/n1", after: login("sales1") }],
   ["add a login entry of admin1", ["admin"], { write: "salesActivities/n2", after: login("admin1") }],
   ["add an entry without a type", [], { write: "salesActivities/n3", after: { salespersonId: "sales1", details: {} } }],
-  ["add an entry with a field of its own", [], { write: "salesActivities/n4", after: { ...login("sales1"), revenue: 900 } }],
-  ["change an entry", [], { write: "salesActivities/s1", after: { salespersonId: "sales1", type: "login", details: { notes: "edited" } } }],
+  [
+    "add an entry with a field of its own",
+    [],
+    { write: "salesActivities/n4", after: { ...login("sales1"), revenue: 900 } },
+  ],
+  [
+    "change an entry",
+    [],
+    { write: "salesActivities/s1", after: { salespersonId: "sales1", type: "login", details: { notes: "edited" } } },
+  ],
   ["delete an entry", [], { write: "salesActivities/s1", after: null }],
   ["read below an entry", [], { read: "salesActivities/s1/notes/n1" }],
 ];

@@ -12,7 +12,16 @@ function isOffice(subject: Subject): boolean {
 }
 
 function asksForOwn(subject: Subject, query: QuerySpec): boolean {
-  return subject.kind === "account" && query.filters.some((filter) => filter.op === "==" && filter.field.length === 1 && filter.field[0] === "salespersonId" && filter.value === subject.uid);
+  return (
+    subject.kind === "account" &&
+    query.filters.some(
+      (filter) =>
+        filter.op === "==" &&
+        filter.field.length === 1 &&
+        filter.field[0] === "salespersonId" &&
+        filter.value === subject.uid,
+    )
+  );
 }
 
 /**
@@ -25,7 +34,9 @@ export const salesActivitiesRules: CollectionRules = {
   read(subject, { segments, doc }) {
     if (segments.length !== 2) return TOP_LEVEL_ONLY;
     if (isOffice(subject)) return true;
-    return isStaff(subject) && subject.kind === "account" && (doc === null || doc.data["salespersonId"] === subject.uid) ? true : OWN_ONLY;
+    return isStaff(subject) && subject.kind === "account" && (doc === null || doc.data["salespersonId"] === subject.uid)
+      ? true
+      : OWN_ONLY;
   },
   list(subject, query, segments) {
     if (segments.length !== 1) return TOP_LEVEL_ONLY;

@@ -8,11 +8,15 @@ export const salesTeamRules: CollectionRules = {
   collection: "salesTeam",
   read(subject, { segments }) {
     if (segments.length !== 2) return TOP_LEVEL_ONLY;
-    return hasRole(subject, "admin", "ordersadmin") ? true : "salesTeam: only admins and orders admins may read the sales team";
+    return hasRole(subject, "admin", "ordersadmin")
+      ? true
+      : "salesTeam: only admins and orders admins may read the sales team";
   },
   list(subject, _query, segments) {
     if (segments.length !== 1) return TOP_LEVEL_ONLY;
-    return hasRole(subject, "admin", "ordersadmin") ? true : "salesTeam: only admins and orders admins may read the sales team";
+    return hasRole(subject, "admin", "ordersadmin")
+      ? true
+      : "salesTeam: only admins and orders admins may read the sales team";
   },
   write(subject, { segments }) {
     if (segments.length !== 2) return TOP_LEVEL_ONLY;

@@ -10,6 +10,9 @@ import { changedFields } from "./changedFields";
 export function leavesFiguresAlone(target: WriteTarget, starting: Readonly<Record<string, Fields[string]>>): boolean {
   if (target.kind === "delete") return true;
   const figures = Object.keys(starting);
-  if (target.kind === "create") return figures.every((field) => target.after?.[field] === undefined || jsonEqual(target.after[field], starting[field]));
+  if (target.kind === "create")
+    return figures.every(
+      (field) => target.after?.[field] === undefined || jsonEqual(target.after[field], starting[field]),
+    );
   return !changedFields(target.before, target.after).some((field) => figures.includes(field));
 }

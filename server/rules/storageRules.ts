@@ -29,7 +29,13 @@ export interface FolderRules {
   /** Downloads are judged by `read` for the caller, a download token alone opening nothing (in the whole folder, or where the test says). */
   accessCheckedDownloads?: boolean | ((target: StorageTarget) => boolean);
   read(subject: Subject, target: StorageTarget, existing: StoredObjectInfo, context: RuleContext): AccessVerdict;
-  write(subject: Subject, target: StorageTarget, incoming: StoredObjectInfo, existing: StoredObjectInfo | null, context: RuleContext): AccessVerdict;
+  write(
+    subject: Subject,
+    target: StorageTarget,
+    incoming: StoredObjectInfo,
+    existing: StoredObjectInfo | null,
+    context: RuleContext,
+  ): AccessVerdict;
   delete(subject: Subject, target: StorageTarget, existing: StoredObjectInfo, context: RuleContext): AccessVerdict;
   /** Whether the caller's uploads here count against its address's hourly share. */
   countsUploads?(subject: Subject, target: StorageTarget): boolean;
@@ -38,7 +44,13 @@ export interface FolderRules {
 /** Asked on every metadata read, upload and deletion (a download by its token needs no rule). */
 export interface StorageAccess {
   read(identity: Identity, path: string, existing: StoredObjectInfo, context: RuleContext): AccessVerdict;
-  write(identity: Identity, path: string, incoming: StoredObjectInfo, existing: StoredObjectInfo | null, context: RuleContext): AccessVerdict;
+  write(
+    identity: Identity,
+    path: string,
+    incoming: StoredObjectInfo,
+    existing: StoredObjectInfo | null,
+    context: RuleContext,
+  ): AccessVerdict;
   delete(identity: Identity, path: string, existing: StoredObjectInfo, context: RuleContext): AccessVerdict;
   /** Whether a download of the path must pass `read` instead of showing a token. */
   accessCheckedDownload?(path: string): boolean;
@@ -69,22 +81,39 @@ export function storageRules(modules: readonly FolderRules[]): StorageAccess {
     read(identity, path, existing, context) {
       if (isServer(identity)) return true;
       const { target, module } = resolve(path);
-      return module ? module.read(subjectOf(identity, context), target, existing, context) : `no rule allows reading ${target.segments[0]}/`;
+      return module
+        ? module.read(subjectOf(identity, context), target, existing, context)
+        : `no rule allows reading ${target.segments[0]}/`;
     },
     write(identity, path, incoming, existing, context) {
       if (isServer(identity)) return true;
       const { target, module } = resolve(path);
-      return module ? module.write(subjectOf(identity, context), target, incoming, existing, context) : `no rule allows uploading to ${target.segments[0]}/`;
+      return module
+        ? module.write(subjectOf(identity, context), target, incoming, existing, context)
+        : `no rule allows uploading to ${target.segments[0]}/`;
     },
     delete(identity, path, existing, context) {
       if (isServer(identity)) return true;
       const { target, module } = resolve(path);
-      return module ? module.delete(subjectOf(identity, context), target, existing, context) : `no rule allows deleting from ${target.segments[0]}/`;
+      return module
+        ? module.delete(subjectOf(identity, context), target, existing, context)
+        : `no rule allows deleting from ${target.segments[0]}/`;
     },
   };
 }
 
 /** The storage folders with rules; every other folder is refused. */
-export const FOLDER_RULES: readonly FolderRules[] = [profilePictureRules, deliveryPhotoRules, orderDocumentRules, receiptFileRules, agreementFileRules, courierDocumentFileRules, courierOnboardingFileRules, orderArtworkRules, learningMaterialFileRules, internetOrderUploadRules];
+export const FOLDER_RULES: readonly FolderRules[] = [
+  profilePictureRules,
+  deliveryPhotoRules,
+  orderDocumentRules,
+  receiptFileRules,
+  agreementFileRules,
+  courierDocumentFileRules,
+  courierOnboardingFileRules,
+  orderArtworkRules,
+  learningMaterialFileRules,
+  internetOrderUploadRules,
+];
 
 export const enforcedStorageRules: StorageAccess = storageRules(FOLDER_RULES);

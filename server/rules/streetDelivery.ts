@@ -16,27 +16,46 @@ const CAMPAIGN_COUNTERS = { streetsCompleted: 0, housesDelivered: 0 } as const;
 /** What a door tick changes on a street. */
 export const STREET_TICK_FIELDS: readonly string[] = ["deliveredParcelIds", "doorIntents", "updatedAt"];
 /** What a completion changes on a street. */
-export const STREET_COMPLETION_FIELDS: readonly string[] = ["status", "completedBy", "completedById", "completedAt", "sidesCompleted", "housesDelivered", "photoUrls", "updatedAt"];
+export const STREET_COMPLETION_FIELDS: readonly string[] = [
+  "status",
+  "completedBy",
+  "completedById",
+  "completedAt",
+  "sidesCompleted",
+  "housesDelivered",
+  "photoUrls",
+  "updatedAt",
+];
 /** What may still be added to a street that is already completed. */
 export const COMPLETED_STREET_FIELDS: readonly string[] = ["photoUrls", "updatedAt"];
 
 export const DELIVERIES_LEDGER = "deliveriesLedger";
 
 const isOffice = (subject: Subject): boolean => hasRole(subject, "admin", "ordersadmin");
-const onlyFields = (changed: readonly string[], allowed: readonly string[]): boolean => changed.every((field) => allowed.includes(field));
+const onlyFields = (changed: readonly string[], allowed: readonly string[]): boolean =>
+  changed.every((field) => allowed.includes(field));
 
 /** Whether a courier may work the street: assigned to it, or in a campaign it works. */
 function courierMayWorkStreet(subject: Subject, street: Fields | null | undefined, context: RuleContext): boolean {
   if (subject.kind !== "courier" || !street) return false;
-  return street["assignedToId"] === subject.courierId || courierWorksCampaign(subject.courierId, street["campaignId"], context);
+  return (
+    street["assignedToId"] === subject.courierId ||
+    courierWorksCampaign(subject.courierId, street["campaignId"], context)
+  );
 }
 
 /**
  * Whether a courier may record work on the named street for the campaign: the
  * street exists, the courier may work it, and it belongs to that campaign.
  */
-function courierMayRecordStreet(subject: Subject, streetId: unknown, campaignId: unknown, context: RuleContext): boolean {
-  if (typeof streetId !== "string" || streetId === "" || streetId.includes("/") || typeof campaignId !== "string") return false;
+function courierMayRecordStreet(
+  subject: Subject,
+  streetId: unknown,
+  campaignId: unknown,
+  context: RuleContext,
+): boolean {
+  if (typeof streetId !== "string" || streetId === "" || streetId.includes("/") || typeof campaignId !== "string")
+    return false;
   const street = context.get(`streets/${streetId}`)?.data;
   return courierMayWorkStreet(subject, street, context) && street?.["campaignId"] === campaignId;
 }
@@ -56,11 +75,16 @@ function courierMayRecordCompletion(subject: Subject, completion: Fields | null,
   if (isBlank(streetId)) return worksCampaign;
   if (courierMayRecordStreet(subject, streetId, campaignId, context)) return true;
   if (!(isBlank(campaignId) || completion["adHoc"] === true) || !worksCampaign) return false;
-  return typeof streetId === "string" && !streetId.includes("/") && courierMayWorkStreet(subject, context.get(`streets/${streetId}`)?.data, context);
+  return (
+    typeof streetId === "string" &&
+    !streetId.includes("/") &&
+    courierMayWorkStreet(subject, context.get(`streets/${streetId}`)?.data, context)
+  );
 }
 
 function filterValue(query: QuerySpec, field: string): unknown {
-  return query.filters.find((filter) => filter.op === "==" && filter.field.length === 1 && filter.field[0] === field)?.value;
+  return query.filters.find((filter) => filter.op === "==" && filter.field.length === 1 && filter.field[0] === field)
+    ?.value;
 }
 
 /** A query for named streets; each street of its answer is still judged by read. */
@@ -70,7 +94,11 @@ function queriesByDocumentId(query: QuerySpec): boolean {
 
 function courierQueriesOwnWork(subject: Subject, query: QuerySpec, context: RuleContext): boolean {
   if (subject.kind !== "courier") return false;
-  return filterValue(query, "assignedToId") === subject.courierId || courierWorksCampaign(subject.courierId, filterValue(query, "campaignId"), context) || queriesByDocumentId(query);
+  return (
+    filterValue(query, "assignedToId") === subject.courierId ||
+    courierWorksCampaign(subject.courierId, filterValue(query, "campaignId"), context) ||
+    queriesByDocumentId(query)
+  );
 }
 
 /**
@@ -95,17 +123,22 @@ export const streetsRules: CollectionRules = {
   write(subject, target, context) {
     if (target.segments.length !== 2) return "streets: no rule covers the collections below a street";
     if (isOffice(subject)) return true;
-    if (subject.kind !== "courier" || target.kind !== "update") return "streets: only the office creates or deletes streets";
+    if (subject.kind !== "courier" || target.kind !== "update")
+      return "streets: only the office creates or deletes streets";
     const { before, after } = target;
-    if (!courierMayWorkStreet(subject, before, context)) return "streets: a courier writes only the streets of its campaign or assigned to it";
+    if (!courierMayWorkStreet(subject, before, context))
+      return "streets: a courier writes only the streets of its campaign or assigned to it";
     const changed = changedFields(before, after);
     if (before?.["status"] === "completed") {
       return onlyFields(changed, COMPLETED_STREET_FIELDS) ? true : "streets: a completed street takes only photos";
     }
     if (onlyFields(changed, STREET_TICK_FIELDS)) return doorTickVerdict(before, after);
-    if (!onlyFields(changed, STREET_COMPLETION_FIELDS)) return "streets: a courier changes only door ticks and the completion of a street";
-    if (changed.includes("status") && after?.["status"] !== "completed") return "streets: a courier sets a street only to completed";
-    if (changed.includes("completedById") && after?.["completedById"] !== subject.courierId) return "streets: a courier completes a street only in its own name";
+    if (!onlyFields(changed, STREET_COMPLETION_FIELDS))
+      return "streets: a courier changes only door ticks and the completion of a street";
+    if (changed.includes("status") && after?.["status"] !== "completed")
+      return "streets: a courier sets a street only to completed";
+    if (changed.includes("completedById") && after?.["completedById"] !== subject.courierId)
+      return "streets: a courier completes a street only in its own name";
     return true;
   },
 };
@@ -126,13 +159,18 @@ export const deliveriesLedgerRules: CollectionRules = {
   read(subject, { segments }, context) {
     if (segments.length !== 2) return "deliveriesLedger: no rule covers the collections below an entry";
     if (isStaff(subject)) return true;
-    if (subject.kind === "courier" && courierWorksCampaign(subject.courierId, campaignOfEntryId(segments[1]), context)) return true;
+    if (subject.kind === "courier" && courierWorksCampaign(subject.courierId, campaignOfEntryId(segments[1]), context))
+      return true;
     return "deliveriesLedger: a courier reads only the entries of its campaign";
   },
   list(subject, query, segments, context) {
     if (segments.length !== 1) return "deliveriesLedger: no rule covers the collections below an entry";
     if (isStaff(subject)) return true;
-    if (subject.kind === "courier" && courierWorksCampaign(subject.courierId, filterValue(query, "campaignId"), context)) return true;
+    if (
+      subject.kind === "courier" &&
+      courierWorksCampaign(subject.courierId, filterValue(query, "campaignId"), context)
+    )
+      return true;
     return "deliveriesLedger: a courier queries only the entries of its campaign";
   },
   write(subject, target, context) {
@@ -140,10 +178,13 @@ export const deliveriesLedgerRules: CollectionRules = {
     if (target.kind !== "create") return "deliveriesLedger: an entry is written once and never changed or removed";
     const entry = target.after;
     if (subject.kind !== "courier" || !entry) return "deliveriesLedger: only couriers record deliveries";
-    if (entry["courierId"] !== subject.courierId) return "deliveriesLedger: a courier records deliveries only in its own name";
+    if (entry["courierId"] !== subject.courierId)
+      return "deliveriesLedger: a courier records deliveries only in its own name";
     const campaignId = entry["campaignId"];
-    if (typeof campaignId !== "string" || campaignOfEntryId(target.segments[1]) !== campaignId) return "deliveriesLedger: an entry's id begins with its campaign";
-    if (!courierMayRecordStreet(subject, entry["streetId"], campaignId, context)) return "deliveriesLedger: a courier records only streets of its campaign or assigned to it";
+    if (typeof campaignId !== "string" || campaignOfEntryId(target.segments[1]) !== campaignId)
+      return "deliveriesLedger: an entry's id begins with its campaign";
+    if (!courierMayRecordStreet(subject, entry["streetId"], campaignId, context))
+      return "deliveriesLedger: a courier records only streets of its campaign or assigned to it";
     return true;
   },
 };
@@ -156,7 +197,11 @@ export const campaignTrackingRules: CollectionRules = {
   collection: "campaignTracking",
   read(subject, { segments }, context) {
     if (segments.length !== 2) return "campaignTracking: no rule covers the collections below a campaign";
-    if (isStaff(subject) || (subject.kind === "courier" && courierWorksCampaign(subject.courierId, segments[1], context))) return true;
+    if (
+      isStaff(subject) ||
+      (subject.kind === "courier" && courierWorksCampaign(subject.courierId, segments[1], context))
+    )
+      return true;
     return "campaignTracking: a courier reads only the counters of its campaign";
   },
   list(subject, _query, segments) {
@@ -167,7 +212,9 @@ export const campaignTrackingRules: CollectionRules = {
     if (target.segments.length !== 2) return "campaignTracking: no rule covers the collections below a campaign";
     if (!isOffice(subject)) return "campaignTracking: only the office writes campaign counters";
     // The counters rise on the server, from the deliveries ledger.
-    return leavesFiguresAlone(target, CAMPAIGN_COUNTERS) ? true : "campaignTracking: the delivery counters are the server's to keep";
+    return leavesFiguresAlone(target, CAMPAIGN_COUNTERS)
+      ? true
+      : "campaignTracking: the delivery counters are the server's to keep";
   },
 };
 
@@ -183,27 +230,49 @@ export const streetCompletionsRules: CollectionRules = {
     if (isStaff(subject)) return true;
     if (subject.kind === "courier") {
       if (doc === null) return true;
-      if (doc.data["courierId"] === subject.courierId || courierWorksCampaign(subject.courierId, doc.data["campaignId"], context)) return true;
+      if (
+        doc.data["courierId"] === subject.courierId ||
+        courierWorksCampaign(subject.courierId, doc.data["campaignId"], context)
+      )
+        return true;
     }
     return "streetCompletions: a courier reads only its own completions and those of its campaign";
   },
   list(subject, query, segments, context) {
     if (segments.length !== 1) return "streetCompletions: no rule covers the collections below a completion";
     if (isStaff(subject)) return true;
-    if (subject.kind === "courier" && (filterValue(query, "courierId") === subject.courierId || courierWorksCampaign(subject.courierId, filterValue(query, "campaignId"), context))) return true;
+    if (
+      subject.kind === "courier" &&
+      (filterValue(query, "courierId") === subject.courierId ||
+        courierWorksCampaign(subject.courierId, filterValue(query, "campaignId"), context))
+    )
+      return true;
     return "streetCompletions: a courier queries only its own completions or those of its campaign";
   },
   write(subject, target, context) {
     if (target.segments.length !== 2) return "streetCompletions: no rule covers the collections below a completion";
     if (isOffice(subject)) return true;
-    if (subject.kind !== "courier" || target.kind === "delete") return "streetCompletions: only couriers record completions; nobody but the office removes them";
-    if (target.before && target.before["courierId"] !== subject.courierId) return "streetCompletions: a courier changes only its own completions";
-    if (target.after?.["courierId"] !== subject.courierId) return "streetCompletions: a completion's courierId must be the courier's own";
+    if (subject.kind !== "courier" || target.kind === "delete")
+      return "streetCompletions: only couriers record completions; nobody but the office removes them";
+    if (target.before && target.before["courierId"] !== subject.courierId)
+      return "streetCompletions: a courier changes only its own completions";
+    if (target.after?.["courierId"] !== subject.courierId)
+      return "streetCompletions: a completion's courierId must be the courier's own";
     // Photos added later to an own completion keep its street and campaign; those are judged when they are named.
-    const names = target.before === null || changedFields(target.before, target.after).some((field) => field === "streetId" || field === "campaignId" || field === "adHoc");
-    if (names && !courierMayRecordCompletion(subject, target.after, context)) return "streetCompletions: a courier records completions only of streets it may work, for their own campaign";
+    const names =
+      target.before === null ||
+      changedFields(target.before, target.after).some(
+        (field) => field === "streetId" || field === "campaignId" || field === "adHoc",
+      );
+    if (names && !courierMayRecordCompletion(subject, target.after, context))
+      return "streetCompletions: a courier records completions only of streets it may work, for their own campaign";
     return true;
   },
 };
 
-export const STREET_DELIVERY_RULES: readonly CollectionRules[] = [streetsRules, deliveriesLedgerRules, campaignTrackingRules, streetCompletionsRules];
+export const STREET_DELIVERY_RULES: readonly CollectionRules[] = [
+  streetsRules,
+  deliveriesLedgerRules,
+  campaignTrackingRules,
+  streetCompletionsRules,
+];

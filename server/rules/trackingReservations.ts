@@ -1,5 +1,10 @@
 import { kindOf, type Fields } from "../../platform/docdb/core/encoding";
-import { reservableNumber, reservationPath, reservationUseFor, TRACKING_RESERVATIONS } from "../../domain/orders/trackingReservations";
+import {
+  reservableNumber,
+  reservationPath,
+  reservationUseFor,
+  TRACKING_RESERVATIONS,
+} from "../../domain/orders/trackingReservations";
 import type { RuleContext } from "../docdb/access";
 import { changedFields } from "./changedFields";
 import type { CollectionRules } from "./documentRules";
@@ -23,13 +28,17 @@ export const trackingReservationsRules: CollectionRules = {
   write(subject, { segments, kind, before, after }) {
     if (segments.length !== 2) return BELOW;
     if (!isStaff(subject)) return `${TRACKING_RESERVATIONS}: only staff use reserved tracking numbers`;
-    if (kind !== "update" || before === null || after === null) return `${TRACKING_RESERVATIONS}: the server reserves tracking numbers, and none is removed`;
-    if (reservationUseFor(before, uidOf(subject)) !== "free") return `${TRACKING_RESERVATIONS}: a reserved number is used once, by the order of the account that reserved it`;
+    if (kind !== "update" || before === null || after === null)
+      return `${TRACKING_RESERVATIONS}: the server reserves tracking numbers, and none is removed`;
+    if (reservationUseFor(before, uidOf(subject)) !== "free")
+      return `${TRACKING_RESERVATIONS}: a reserved number is used once, by the order of the account that reserved it`;
     const changed = changedFields(before, after);
-    if (changed.some((field) => field !== "orderId" && field !== "usedAt")) return `${TRACKING_RESERVATIONS}: using a reserved number only names its order`;
+    if (changed.some((field) => field !== "orderId" && field !== "usedAt"))
+      return `${TRACKING_RESERVATIONS}: using a reserved number only names its order`;
     const orderId = after["orderId"];
     const usedAt = after["usedAt"];
-    const named = typeof orderId === "string" && orderId !== "" && usedAt !== undefined && kindOf(usedAt) === "timestamp";
+    const named =
+      typeof orderId === "string" && orderId !== "" && usedAt !== undefined && kindOf(usedAt) === "timestamp";
     return named ? true : `${TRACKING_RESERVATIONS}: a used number names its order and when it was used`;
   },
 };

@@ -42,7 +42,9 @@ export const trackingSessionsRules: CollectionRules = {
       return "trackingSessions: staff read sessions; a courier reads only its own";
     }
     if (isChunkPath(segments)) {
-      return isStaff(subject) || ownsSession(subject, segments[1], context) ? true : "trackingSessions: staff read path chunks; a courier only those of its own sessions";
+      return isStaff(subject) || ownsSession(subject, segments[1], context)
+        ? true
+        : "trackingSessions: staff read path chunks; a courier only those of its own sessions";
     }
     return "trackingSessions: no rule covers this collection";
   },
@@ -50,33 +52,50 @@ export const trackingSessionsRules: CollectionRules = {
     if (segments.length === 1) {
       if (isStaff(subject)) return true;
       const byOwnCourier = query.filters.some(
-        (filter) => filter.op === "==" && filter.field.length === 1 && filter.field[0] === "courierId" && subject.kind === "courier" && filter.value === subject.courierId,
+        (filter) =>
+          filter.op === "==" &&
+          filter.field.length === 1 &&
+          filter.field[0] === "courierId" &&
+          subject.kind === "courier" &&
+          filter.value === subject.courierId,
       );
       return byOwnCourier ? true : "trackingSessions: staff query sessions; a courier only its own, by courierId";
     }
     if (segments.length === 3 && segments[2] === PATH_CHUNKS) {
-      return isStaff(subject) || ownsSession(subject, segments[1], context) ? true : "trackingSessions: staff query path chunks; a courier only those of its own sessions";
+      return isStaff(subject) || ownsSession(subject, segments[1], context)
+        ? true
+        : "trackingSessions: staff query path chunks; a courier only those of its own sessions";
     }
     return "trackingSessions: no rule covers this collection";
   },
   write(subject, target, context) {
     if (target.kind === "delete") return "trackingSessions: nobody deletes sessions or their path chunks";
     if (isChunkPath(target.segments)) {
-      return ownsSession(subject, target.segments[1], context) ? true : "trackingSessions: a courier writes path chunks only of its own sessions";
+      return ownsSession(subject, target.segments[1], context)
+        ? true
+        : "trackingSessions: a courier writes path chunks only of its own sessions";
     }
     if (target.segments.length !== 2) return "trackingSessions: no rule covers this collection";
     const changed = changedFields(target.before, target.after);
     if (subject.kind === "courier") {
-      if (target.before !== null && !ownsSessionData(subject, target.before)) return "trackingSessions: a courier updates only its own sessions";
-      if (!ownsSessionData(subject, target.after)) return "trackingSessions: a session's courierId must be the courier's own";
+      if (target.before !== null && !ownsSessionData(subject, target.before))
+        return "trackingSessions: a courier updates only its own sessions";
+      if (!ownsSessionData(subject, target.after))
+        return "trackingSessions: a session's courierId must be the courier's own";
       // The session's campaign opens that campaign's orders and counters to the courier.
-      if (changed.includes("campaignId") && !courierMayNameShiftCampaign(subject.courierId, target.after?.["campaignId"], context)) {
+      if (
+        changed.includes("campaignId") &&
+        !courierMayNameShiftCampaign(subject.courierId, target.after?.["campaignId"], context)
+      ) {
         return "trackingSessions: a session's campaign must be the courier's own or one it has streets assigned in";
       }
-      return changed.some((field) => PAYROLL_REVIEW_FIELDS.includes(field)) ? "trackingSessions: only an administrator writes the payroll review" : true;
+      return changed.some((field) => PAYROLL_REVIEW_FIELDS.includes(field))
+        ? "trackingSessions: only an administrator writes the payroll review"
+        : true;
     }
     if (isAdmin(subject) && target.kind === "update") {
-      if (!changed.every((field) => PAYROLL_REVIEW_FIELDS.includes(field))) return "trackingSessions: an administrator changes only the payroll review";
+      if (!changed.every((field) => PAYROLL_REVIEW_FIELDS.includes(field)))
+        return "trackingSessions: an administrator changes only the payroll review";
       return clockReviewProblem(subject, target.after?.["clockReview"]) ?? true;
     }
     return "trackingSessions: only the session's courier writes it; an administrator only its payroll review";

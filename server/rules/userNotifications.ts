@@ -9,7 +9,16 @@ import type { Subject } from "./identity";
 import { isStaff } from "./staff";
 
 export const NOTIFICATIONS = "notifications";
-const NOTIFICATION_FIELDS = new Set(["kind", "message", "orderId", "clientId", "actorId", "actorName", "readAt", "createdAt"]);
+const NOTIFICATION_FIELDS = new Set([
+  "kind",
+  "message",
+  "orderId",
+  "clientId",
+  "actorId",
+  "actorName",
+  "readAt",
+  "createdAt",
+]);
 const OWN_ONLY = "users: a user's notifications are its own to read";
 
 const isText = (value: EncodedValue | undefined): boolean => typeof value === "string";
@@ -31,11 +40,17 @@ export function listNotifications(subject: Subject, segments: readonly string[])
   return segments.length === 3 && isOwner(subject, segments) ? true : OWN_ONLY;
 }
 
-export function writeNotification(subject: Subject, { segments, kind, before, after }: WriteTarget, context: RuleContext) {
+export function writeNotification(
+  subject: Subject,
+  { segments, kind, before, after }: WriteTarget,
+  context: RuleContext,
+) {
   if (segments.length !== 4) return "users: a notification is a document of the notifications collection";
   if (kind === "update" && after !== null) {
     if (!isOwner(subject, segments)) return "users: only the user marks its notifications read";
-    return changedFields(before, after).every((field) => field === "readAt") ? true : "users: a notification changes only when it is read";
+    return changedFields(before, after).every((field) => field === "readAt")
+      ? true
+      : "users: a notification changes only when it is read";
   }
   if (kind === "delete" || after === null) return "users: a notification is never removed";
   if (!isStaff(subject) || subject.kind !== "account") return "users: only staff notify staff";
@@ -43,6 +58,7 @@ export function writeNotification(subject: Subject, { segments, kind, before, af
   if (context.get(`users/${segments[1]}`) === null) return "users: notifications go to existing users only";
   const extra = Object.keys(after).find((field) => !NOTIFICATION_FIELDS.has(field));
   if (extra !== undefined) return `users: a notification holds no field ${extra}`;
-  if (!["kind", "message", "orderId", "actorName"].every((field) => isText(after[field]))) return "users: a notification carries its kind, message, order and actor name";
+  if (!["kind", "message", "orderId", "actorName"].every((field) => isText(after[field])))
+    return "users: a notification carries its kind, message, order and actor name";
   return after["readAt"] === null ? true : "users: a notification starts unread";
 }

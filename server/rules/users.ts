@@ -11,7 +11,14 @@ export const ADMIN_ONLY_USER_FIELDS = ["role", "accessStartDate"] as const;
 
 /** A salesperson's figures, at the values a new account starts with: the server keeps them from the orders, drafts and clients. */
 export const SALES_FIGURES: Readonly<Record<string, Fields[string]>> = {
-  totalRevenue: 0, totalSales: 0, orderCount: 0, clientCount: 0, pendingCount: 0, pendingOrderCount: 0, stats: null, lastOrderDate: null,
+  totalRevenue: 0,
+  totalSales: 0,
+  orderCount: 0,
+  clientCount: 0,
+  pendingCount: 0,
+  pendingOrderCount: 0,
+  stats: null,
+  lastOrderDate: null,
 };
 
 /** What an orders admin may change on another user's document: the stamp of the member's last activity its reads leave. */
@@ -50,13 +57,21 @@ export const usersRules: CollectionRules = {
     const { segments, kind, before, after } = target;
     if (isNotificationPath(segments)) return writeNotification(subject, target, context);
     if (segments.length !== 2) return "users: no rule covers the collections below a user";
-    if (!leavesFiguresAlone(target, SALES_FIGURES)) return `users: ${Object.keys(SALES_FIGURES).join(", ")} are the server's to keep`;
+    if (!leavesFiguresAlone(target, SALES_FIGURES))
+      return `users: ${Object.keys(SALES_FIGURES).join(", ")} are the server's to keep`;
     if (isAdmin(subject)) return true;
     const own = subject.kind === "account" && subject.uid === segments[1];
-    if (!own && hasRole(subject, "ordersadmin") && kind === "update" && changedOutside(before, after, ORDERS_ADMIN_USER_FIELDS).length === 0) return true;
+    if (
+      !own &&
+      hasRole(subject, "ordersadmin") &&
+      kind === "update" &&
+      changedOutside(before, after, ORDERS_ADMIN_USER_FIELDS).length === 0
+    )
+      return true;
     if (!own) return "users: a user writes only its own document (admins write all)";
     if (kind === "delete") return "users: only an admin may delete a user document";
-    if (changed(before, after, ADMIN_ONLY_USER_FIELDS).length > 0) return `users: only an admin may write ${ADMIN_ONLY_USER_FIELDS.join(" or ")}`;
+    if (changed(before, after, ADMIN_ONLY_USER_FIELDS).length > 0)
+      return `users: only an admin may write ${ADMIN_ONLY_USER_FIELDS.join(" or ")}`;
     return true;
   },
 };

@@ -21,15 +21,21 @@ export const verificationAuditRules: CollectionRules = {
   write(subject, { segments, kind, after }) {
     if (segments.length !== 2) return below;
     if (!isAdmin(subject)) return adminsOnly;
-    if (kind !== "create" || after === null) return `${VERIFICATION_AUDIT}: a decision is recorded once and never changed`;
+    if (kind !== "create" || after === null)
+      return `${VERIFICATION_AUDIT}: a decision is recorded once and never changed`;
     const extra = Object.keys(after).find((field) => !AUDIT_FIELDS.includes(field));
     if (extra !== undefined) return `${VERIFICATION_AUDIT}: a record holds no field ${extra}`;
-    if (after["verifiedBy"] !== uidOf(subject)) return `${VERIFICATION_AUDIT}: an admin records decisions only in its own name`;
-    if (!DECISIONS.includes(after["decision"] as string)) return `${VERIFICATION_AUDIT}: decision is approve, reject or flag`;
-    if (typeof after["streetId"] !== "string" || after["streetId"] === "") return `${VERIFICATION_AUDIT}: a record names its street`;
-    if (typeof after["verifiedByName"] !== "string" || typeof after["reason"] !== "string") return `${VERIFICATION_AUDIT}: the name and reason are texts`;
+    if (after["verifiedBy"] !== uidOf(subject))
+      return `${VERIFICATION_AUDIT}: an admin records decisions only in its own name`;
+    if (!DECISIONS.includes(after["decision"] as string))
+      return `${VERIFICATION_AUDIT}: decision is approve, reject or flag`;
+    if (typeof after["streetId"] !== "string" || after["streetId"] === "")
+      return `${VERIFICATION_AUDIT}: a record names its street`;
+    if (typeof after["verifiedByName"] !== "string" || typeof after["reason"] !== "string")
+      return `${VERIFICATION_AUDIT}: the name and reason are texts`;
     const createdAt = after["createdAt"];
-    if (createdAt === undefined || kindOf(createdAt) !== "timestamp") return `${VERIFICATION_AUDIT}: a record carries its time`;
+    if (createdAt === undefined || kindOf(createdAt) !== "timestamp")
+      return `${VERIFICATION_AUDIT}: a record carries its time`;
     return true;
   },
 };

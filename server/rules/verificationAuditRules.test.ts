@@ -6,13 +6,28 @@ import { NON_COURIERS, OFFICE_USERS, ruleWorld, courierIdentity, type RuleAction
 const at = { $ts: [1_788_000_000, 0] as [number, number] };
 const { allowed } = ruleWorld({
   ...OFFICE_USERS,
-  "verificationAudit/a1": { streetId: "s1", decision: "approve", verifiedBy: "admin1", verifiedByName: "Boss", reason: "", createdAt: at },
+  "verificationAudit/a1": {
+    streetId: "s1",
+    decision: "approve",
+    verifiedBy: "admin1",
+    verifiedByName: "Boss",
+    reason: "",
+    createdAt: at,
+  },
 });
 
 const who = { ...NON_COURIERS, courier: courierIdentity("c1") };
 type Who = keyof typeof who;
 const EVERYONE = Object.keys(who) as Who[];
-const record = (fields: Fields = {}): Fields => ({ streetId: "s1", decision: "reject", verifiedBy: "admin1", verifiedByName: "Boss", reason: "No photo of the door", createdAt: at, ...fields });
+const record = (fields: Fields = {}): Fields => ({
+  streetId: "s1",
+  decision: "reject",
+  verifiedBy: "admin1",
+  verifiedByName: "Boss",
+  reason: "No photo of the door",
+  createdAt: at,
+  ...fields,
+});
 
 const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
   ["read a decision", ["admin"], { read: "verificationAudit/a1" }],
@@ -20,7 +35,11 @@ const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
   ["record a decision in one's own name", ["admin"], { write: "verificationAudit/a2", after: record() }],
   ["record a decision in another's name", [], { write: "verificationAudit/a3", after: record({ verifiedBy: "oa1" }) }],
   ["record an unknown decision", [], { write: "verificationAudit/a4", after: record({ decision: "maybe" }) }],
-  ["record a decision with a field of its own", [], { write: "verificationAudit/a5", after: record({ approvedPay: 40 }) }],
+  [
+    "record a decision with a field of its own",
+    [],
+    { write: "verificationAudit/a5", after: record({ approvedPay: 40 }) },
+  ],
   ["record a decision without its time", [], { write: "verificationAudit/a6", after: record({ createdAt: "today" }) }],
   ["change a decision", [], { write: "verificationAudit/a1", after: record({ decision: "approve", reason: "" }) }],
   ["delete a decision", [], { write: "verificationAudit/a1", after: null }],

@@ -11,7 +11,13 @@ function listsCourier(subject: Subject, assigned: unknown): boolean {
 function queriesOwnCompositions(subject: Subject, query: QuerySpec): boolean {
   return (
     subject.kind === "courier" &&
-    query.filters.some((filter) => filter.op === "array-contains" && filter.field.length === 1 && filter.field[0] === "assignedCourierIds" && filter.value === subject.courierId)
+    query.filters.some(
+      (filter) =>
+        filter.op === "array-contains" &&
+        filter.field.length === 1 &&
+        filter.field[0] === "assignedCourierIds" &&
+        filter.value === subject.courierId,
+    )
   );
 }
 
@@ -46,11 +52,15 @@ export const communityBoundariesRules: CollectionRules = {
   collection: "communityBoundaries",
   read(subject, { segments }) {
     if (segments.length !== 2) return "communityBoundaries: no rule covers the collections below a boundary";
-    return isStaff(subject) || subject.kind === "courier" ? true : "communityBoundaries: only staff and couriers read boundaries";
+    return isStaff(subject) || subject.kind === "courier"
+      ? true
+      : "communityBoundaries: only staff and couriers read boundaries";
   },
   list(subject, _query, segments) {
     if (segments.length !== 1) return "communityBoundaries: no rule covers the collections below a boundary";
-    return isStaff(subject) || subject.kind === "courier" ? true : "communityBoundaries: only staff and couriers read boundaries";
+    return isStaff(subject) || subject.kind === "courier"
+      ? true
+      : "communityBoundaries: only staff and couriers read boundaries";
   },
   write(subject, { segments }) {
     if (segments.length !== 2) return "communityBoundaries: no rule covers the collections below a boundary";

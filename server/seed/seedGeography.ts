@@ -26,8 +26,14 @@ function boundaryFields(record: CommunityBoundaryRecord): Fields {
 
 /** Answers how many community documents were written. */
 export async function seedCommunityBoundaries(engine: ServerDocuments): Promise<number> {
-  const writes: WriteSpec[] = deploymentCommunityBoundaries().map((record) => ({ kind: "set", path: `${COMMUNITY_BOUNDARIES}/${record.id}`, data: boundaryFields(record), transforms: [] }));
-  for (let start = 0; start < writes.length; start += SEED_COMMIT_SIZE) await engine.commit(SERVER_IDENTITY, writes.slice(start, start + SEED_COMMIT_SIZE));
+  const writes: WriteSpec[] = deploymentCommunityBoundaries().map((record) => ({
+    kind: "set",
+    path: `${COMMUNITY_BOUNDARIES}/${record.id}`,
+    data: boundaryFields(record),
+    transforms: [],
+  }));
+  for (let start = 0; start < writes.length; start += SEED_COMMIT_SIZE)
+    await engine.commit(SERVER_IDENTITY, writes.slice(start, start + SEED_COMMIT_SIZE));
   return writes.length;
 }
 

@@ -4,7 +4,16 @@
 // client id changes nothing more.
 import type { CourierCaller } from "./courierAccess";
 import type { PlainDoc, PlainFields, PlainValue, SiteDocuments, WriteValue } from "./siteDocuments";
-import { badInput, instantText, isRecord, oneOf, optionalText, requiredText, SiteRequestError, type Body } from "./siteInput";
+import {
+  badInput,
+  instantText,
+  isRecord,
+  oneOf,
+  optionalText,
+  requiredText,
+  SiteRequestError,
+  type Body,
+} from "./siteInput";
 
 export const CANT_DELIVER_NOTE_MAX = 140;
 
@@ -29,11 +38,15 @@ async function readTarget(documents: SiteDocuments, caller: CourierCaller, body:
   const street = streetId.includes("/") ? null : await documents.get(`streets/${streetId}`);
   if (!street) throw new SiteRequestError(404, "streetId: no such street");
   const campaignId = caller.courier.data["campaignId"];
-  const mine = street.data["assignedToId"] === caller.courierId || (typeof campaignId === "string" && campaignId !== "" && street.data["campaignId"] === campaignId);
+  const mine =
+    street.data["assignedToId"] === caller.courierId ||
+    (typeof campaignId === "string" && campaignId !== "" && street.data["campaignId"] === campaignId);
   if (!mine) throw new SiteRequestError(403, "streetId: this street is not on your route");
   if (parcelId !== null) {
     const addresses = street.data["addresses"];
-    const doors = Array.isArray(addresses) ? addresses.map((address) => (isRecord(address) ? address["parcelId"] : undefined)) : [];
+    const doors = Array.isArray(addresses)
+      ? addresses.map((address) => (isRecord(address) ? address["parcelId"] : undefined))
+      : [];
     if (doors.length > 0 && !doors.includes(parcelId)) throw badInput("parcelId", "is not a door of this street");
   }
   return { scope, street, parcelId };
@@ -42,7 +55,8 @@ async function readTarget(documents: SiteDocuments, caller: CourierCaller, body:
 function readNote(body: Body, scope: CantDeliverScope, reason: string): string {
   if (reason !== "other") return "";
   const note = optionalText(body, "note", 4000).replace(/\s+/g, " ").trim();
-  if (note.length > CANT_DELIVER_NOTE_MAX) throw badInput("note", `must be at most ${CANT_DELIVER_NOTE_MAX} characters`);
+  if (note.length > CANT_DELIVER_NOTE_MAX)
+    throw badInput("note", `must be at most ${CANT_DELIVER_NOTE_MAX} characters`);
   if (note === "" && scope === "street") throw badInput("note", 'is required for a street with the reason "other"');
   return note;
 }
@@ -80,37 +94,63 @@ export function streetState(street: PlainDoc): Record<string, unknown> {
     id: street.id,
     skippedParcels: skipped,
     cannotDeliver: markReply(street.data["cannotDeliver"]),
-    deliveredParcelIds: Array.isArray(delivered) ? delivered.filter((item): item is string => typeof item === "string") : [],
+    deliveredParcelIds: Array.isArray(delivered)
+      ? delivered.filter((item): item is string => typeof item === "string")
+      : [],
   };
 }
 
-export async function reportCantDeliver(documents: SiteDocuments, caller: CourierCaller, body: Body, now: number): Promise<Record<string, unknown>> {
+export async function reportCantDeliver(
+  documents: SiteDocuments,
+  caller: CourierCaller,
+  body: Body,
+  now: number,
+): Promise<Record<string, unknown>> {
   const target = await readTarget(documents, caller, body);
   const reason = oneOf(body, "reason", CANT_DELIVER_REASONS[target.scope]);
   const note = readNote(body, target.scope, reason);
   const clientId = requiredText(body, "clientId", 128);
   instantText(body, "clientAt");
   const label = body["label"];
-  if (label !== undefined && label !== null && (typeof label !== "string" || label.length > 200)) throw badInput("label", "must be a text of at most 200 characters, or null");
+  if (label !== undefined && label !== null && (typeof label !== "string" || label.length > 200))
+    throw badInput("label", "must be a text of at most 200 characters, or null");
 
   const { street } = target;
   const current = target.parcelId === null ? street.data["cannotDeliver"] : skippedOf(street)[target.parcelId];
   if (!(isRecord(current) && current["clientId"] === clientId)) {
-    const mark: PlainFields = { reason, note, at: new Date(now), clientId, by: caller.courierId, ...(typeof label === "string" ? { label } : {}) };
-    const fields: Record<string, WriteValue> = target.parcelId === null ? { cannotDeliver: mark } : { skippedParcels: { ...skippedOf(street), [target.parcelId]: mark } };
+    const mark: PlainFields = {
+      reason,
+      note,
+      at: new Date(now),
+      clientId,
+      by: caller.courierId,
+      ...(typeof label === "string" ? { label } : {}),
+    };
+    const fields: Record<string, WriteValue> =
+      target.parcelId === null
+        ? { cannotDeliver: mark }
+        : { skippedParcels: { ...skippedOf(street), [target.parcelId]: mark } };
     await documents.commit([{ path: street.path, fields, expectVersion: street.version }]);
   }
-  return { ok: true, street: streetState(await documents.get(street.path) as PlainDoc) };
+  return { ok: true, street: streetState((await documents.get(street.path)) as PlainDoc) };
 }
 
-export async function undoCantDeliver(documents: SiteDocuments, caller: CourierCaller, body: Body): Promise<Record<string, unknown>> {
+export async function undoCantDeliver(
+  documents: SiteDocuments,
+  caller: CourierCaller,
+  body: Body,
+): Promise<Record<string, unknown>> {
   const { street, parcelId } = await readTarget(documents, caller, body);
   const skipped = skippedOf(street);
-  const hasMark = parcelId === null ? street.data["cannotDeliver"] !== undefined && street.data["cannotDeliver"] !== null : Object.hasOwn(skipped, parcelId);
+  const hasMark =
+    parcelId === null
+      ? street.data["cannotDeliver"] !== undefined && street.data["cannotDeliver"] !== null
+      : Object.hasOwn(skipped, parcelId);
   if (hasMark) {
     if (parcelId !== null) delete skipped[parcelId];
-    const fields: Record<string, WriteValue> = parcelId === null ? { cannotDeliver: null } : { skippedParcels: skipped };
+    const fields: Record<string, WriteValue> =
+      parcelId === null ? { cannotDeliver: null } : { skippedParcels: skipped };
     await documents.commit([{ path: street.path, fields, expectVersion: street.version }]);
   }
-  return { ok: true, street: streetState(await documents.get(street.path) as PlainDoc) };
+  return { ok: true, street: streetState((await documents.get(street.path)) as PlainDoc) };
 }

@@ -34,13 +34,18 @@ describe("company website in the server process", () => {
 
   it("tells the web app's pages where it answers", async () => {
     const html = await (await fetch(`${server.baseUrl}/courier/courier/login`)).text();
-    const settings = JSON.parse(/<script id="app-settings" type="application\/json">(.*?)<\/script>/.exec(html)?.[1] ?? "{}") as { siteOrigin?: string };
+    const settings = JSON.parse(
+      /<script id="app-settings" type="application\/json">(.*?)<\/script>/.exec(html)?.[1] ?? "{}",
+    ) as { siteOrigin?: string };
     expect(settings.siteOrigin).toBe(server.siteUrl);
   });
 
   it.each(["127.0.0.1", "localhost"])("lets the web app's pages under %s call its API", async (host) => {
     const webOrigin = server.baseUrl.replace("127.0.0.1", host);
-    const preflight = await fetch(`${server.siteUrl}/api/courier/schedule`, { method: "OPTIONS", headers: { Origin: webOrigin } });
+    const preflight = await fetch(`${server.siteUrl}/api/courier/schedule`, {
+      method: "OPTIONS",
+      headers: { Origin: webOrigin },
+    });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get("access-control-allow-origin")).toBe(webOrigin);
   });

@@ -5,7 +5,12 @@ import type { Server } from "node:http";
 import type { ServerDocuments } from "../docdb/serverDocuments";
 import { SERVER_IDENTITY } from "../rules/identity";
 import { join } from "node:path";
-import { browserSettingsFor, DEFAULT_BACKEND_WEB_CONFIG, orderBookOperatorsOf, type ServerSettings } from "../../platform/settings";
+import {
+  browserSettingsFor,
+  DEFAULT_BACKEND_WEB_CONFIG,
+  orderBookOperatorsOf,
+  type ServerSettings,
+} from "../../platform/settings";
 import type { StorageService } from "../storage/storageService";
 import { OrderBookStore } from "./orderBook/orderBookStore";
 import type { MailSender } from "../mail";
@@ -26,7 +31,15 @@ export const ORDER_BOOK_FILE = "site-order-book.sqlite";
 /** The client portal's page in the web app. */
 const PORTAL_PATH = "/portal";
 
-export function createCompanySite(backend: { engine: ServerDocuments; auth: IdTokenVerifying & StaffTokenVerifying; mail: MailSender; storage?: StorageService }, settings: ServerSettings): CompanySite {
+export function createCompanySite(
+  backend: {
+    engine: ServerDocuments;
+    auth: IdTokenVerifying & StaffTokenVerifying;
+    mail: MailSender;
+    storage?: StorageService;
+  },
+  settings: ServerSettings,
+): CompanySite {
   let webAppPort = settings.port;
   let allowed: readonly string[] = [...settings.siteAllowedOrigins];
   let webAppHost: string | null = null;
@@ -49,7 +62,10 @@ export function createCompanySite(backend: { engine: ServerDocuments; auth: IdTo
     webAppOrigin: () => (webAppHost === null ? null : `http://${webAppHost}`),
     onboarding: {
       ...(backend.storage ? { storage: backend.storage } : {}),
-      files: () => (webAppHost === null ? null : { origin: `http://${webAppHost}`, bucket: DEFAULT_BACKEND_WEB_CONFIG.storageBucket }),
+      files: () =>
+        webAppHost === null
+          ? null
+          : { origin: `http://${webAppHost}`, bucket: DEFAULT_BACKEND_WEB_CONFIG.storageBucket },
       courierAppAddress: () => browserSettingsFor(listeningSettings(), webAppHost ?? settings.host).courierWebAddress,
     },
     allowedOrigins: () => allowed,

@@ -51,7 +51,12 @@ export function samePhone(a: string, b: string): boolean {
  * The courier behind a request: the identity pair must be present (400), and
  * the token, its binding, the courier document and its phone must agree (401).
  */
-export async function requireCourier(request: IncomingMessage, identity: Body, verify: CourierTokenVerifier, documents: SiteDocuments): Promise<CourierCaller> {
+export async function requireCourier(
+  request: IncomingMessage,
+  identity: Body,
+  verify: CourierTokenVerifier,
+  documents: SiteDocuments,
+): Promise<CourierCaller> {
   const courierId = requiredText(identity, "courierId", 128);
   const phone = requiredText(identity, "phone", 40);
   const token = bearerOf(request);
@@ -65,6 +70,7 @@ export async function requireCourier(request: IncomingMessage, identity: Body, v
   if (boundTo !== courierId || courierId.includes("/")) throw new SiteRequestError(401, NOT_ALLOWED);
   const courier = await documents.get(`couriers/${courierId}`);
   const storedPhone = courier?.data["phone"];
-  if (!courier || typeof storedPhone !== "string" || !samePhone(storedPhone, phone)) throw new SiteRequestError(401, NOT_ALLOWED);
+  if (!courier || typeof storedPhone !== "string" || !samePhone(storedPhone, phone))
+    throw new SiteRequestError(401, NOT_ALLOWED);
   return { courierId, phone, courier };
 }

@@ -3,7 +3,12 @@
 // entry linked to it), the weekly availability grid, the weekly shift plans
 // and the hanger ledger.
 import { LEGACY_BLOCKS, type LegacyBlocks } from "../../domain/availability/availability";
-import { COURIER_HANGER_LEDGER as HANGER_LEDGER_COLLECTION, COURIER_REGISTRY as REGISTRY_COLLECTION, COURIER_SHIFTS as SHIFT_PLAN_COLLECTION, signedHangerQty } from "../../domain/crew/crewRecords";
+import {
+  COURIER_HANGER_LEDGER as HANGER_LEDGER_COLLECTION,
+  COURIER_REGISTRY as REGISTRY_COLLECTION,
+  COURIER_SHIFTS as SHIFT_PLAN_COLLECTION,
+  signedHangerQty,
+} from "../../domain/crew/crewRecords";
 import { addDays, WEEKDAY_KEYS } from "../../domain/availability/availabilityDates";
 import { businessMidnightMs, businessTimeKey } from "../../domain/businessTime";
 import type { PlainValue, SiteDocuments } from "./siteDocuments";
@@ -22,7 +27,9 @@ const BLOCK_KEYS: readonly BlockKey[] = LEGACY_BLOCKS.map((block) => block.key);
 
 /** The courier's own id first, then the registry entries linked to it. */
 export async function personIdsOf(documents: SiteDocuments, courierId: string): Promise<string[]> {
-  const linked = (await documents.query(REGISTRY_COLLECTION, [["linkedCourierId", "==", courierId]])).map((doc) => doc.id);
+  const linked = (await documents.query(REGISTRY_COLLECTION, [["linkedCourierId", "==", courierId]])).map(
+    (doc) => doc.id,
+  );
   return [courierId, ...linked.filter((id) => id !== courierId)];
 }
 
@@ -59,7 +66,12 @@ export interface BookedDay {
 }
 
 /** The days the office's shift plans book the people on, from the Monday given, for the number of weeks. */
-export async function bookedDays(documents: SiteDocuments, personIds: readonly string[], firstMonday: string, weeks: number): Promise<BookedDay[]> {
+export async function bookedDays(
+  documents: SiteDocuments,
+  personIds: readonly string[],
+  firstMonday: string,
+  weeks: number,
+): Promise<BookedDay[]> {
   const booked: BookedDay[] = [];
   for (let week = 0; week < weeks; week += 1) {
     const weekId = addDays(firstMonday, week * 7);
@@ -74,11 +86,17 @@ export async function bookedDays(documents: SiteDocuments, personIds: readonly s
 }
 
 /** The hangers the office's ledger says the courier holds. */
-export async function hangersOut(documents: SiteDocuments, courierId: string, personIds: readonly string[]): Promise<number> {
+export async function hangersOut(
+  documents: SiteDocuments,
+  courierId: string,
+  personIds: readonly string[],
+): Promise<number> {
   const entries = new Map<string, { type: PlainValue | undefined; qty: PlainValue | undefined }>();
-  for (const doc of await documents.query(HANGER_LEDGER_COLLECTION, [["linkedCourierId", "==", courierId]])) entries.set(doc.id, { type: doc.data["type"], qty: doc.data["qty"] });
+  for (const doc of await documents.query(HANGER_LEDGER_COLLECTION, [["linkedCourierId", "==", courierId]]))
+    entries.set(doc.id, { type: doc.data["type"], qty: doc.data["qty"] });
   for (const personId of personIds) {
-    for (const doc of await documents.query(HANGER_LEDGER_COLLECTION, [["courierId", "==", personId]])) entries.set(doc.id, { type: doc.data["type"], qty: doc.data["qty"] });
+    for (const doc of await documents.query(HANGER_LEDGER_COLLECTION, [["courierId", "==", personId]]))
+      entries.set(doc.id, { type: doc.data["type"], qty: doc.data["qty"] });
   }
   let out = 0;
   for (const entry of entries.values()) out += signedHangerQty(entry);

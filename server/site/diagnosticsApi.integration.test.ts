@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startSiteTestServer, type SiteTestServer } from "../testing/siteTestServer";
 import { rawHttp, rawRequestText } from "../testing/rawHttp";
-import { DIAGNOSTICS_COLLECTION, DIAGNOSTICS_POSTS_PER_HOUR, DIAGNOSTICS_POSTS_PER_MINUTE, MAX_DIAGNOSTICS_BODY_BYTES, MAX_DIAGNOSTICS_EVENTS_PER_BATCH } from "./diagnosticsApi";
+import {
+  DIAGNOSTICS_COLLECTION,
+  DIAGNOSTICS_POSTS_PER_HOUR,
+  DIAGNOSTICS_POSTS_PER_MINUTE,
+  MAX_DIAGNOSTICS_BODY_BYTES,
+  MAX_DIAGNOSTICS_EVENTS_PER_BATCH,
+} from "./diagnosticsApi";
 
 const DIAG = "/api/app/diag";
 const START = Date.UTC(2026, 5, 1, 15);
@@ -16,8 +22,18 @@ afterEach(async () => {
   await site.close();
 });
 
-const batch = (...ids: string[]) => JSON.stringify({ v: 1, events: ids.map((id) => ({ kind: "js-error", message: "boom", extra: { eventId: id } })) });
-const post = (body: string) => rawHttp(site.origin, rawRequestText("POST", DIAG, { "Content-Type": "text/plain", "Content-Length": String(Buffer.byteLength(body)) }, body));
+const batch = (...ids: string[]) =>
+  JSON.stringify({ v: 1, events: ids.map((id) => ({ kind: "js-error", message: "boom", extra: { eventId: id } })) });
+const post = (body: string) =>
+  rawHttp(
+    site.origin,
+    rawRequestText(
+      "POST",
+      DIAG,
+      { "Content-Type": "text/plain", "Content-Length": String(Buffer.byteLength(body)) },
+      body,
+    ),
+  );
 
 describe("diagnostics posts from one caller", () => {
   it("are refused past the per-minute quota, keep nothing then, and are taken again a minute later up to the hourly quota", async () => {
@@ -29,7 +45,8 @@ describe("diagnostics posts from one caller", () => {
     let taken = DIAGNOSTICS_POSTS_PER_MINUTE;
     while (taken < DIAGNOSTICS_POSTS_PER_HOUR) {
       now += 60_000;
-      for (let i = 0; i < DIAGNOSTICS_POSTS_PER_MINUTE && taken < DIAGNOSTICS_POSTS_PER_HOUR; i++, taken++) expect((await post(batch(`h${taken}`))).status).toBe(204);
+      for (let i = 0; i < DIAGNOSTICS_POSTS_PER_MINUTE && taken < DIAGNOSTICS_POSTS_PER_HOUR; i++, taken++)
+        expect((await post(batch(`h${taken}`))).status).toBe(204);
     }
     now += 60_000;
     expect((await post(batch("past-the-hour"))).status).toBe(429);
@@ -45,11 +62,21 @@ describe("diagnostics posts from one caller", () => {
   it.each([
     {
       case: "declares a body of 100 MB and sends only its first bytes",
-      request: rawRequestText("POST", DIAG, { "Content-Type": "text/plain", "Content-Length": String(100 * 1024 * 1024), Connection: "keep-alive" }, batch("big")),
+      request: rawRequestText(
+        "POST",
+        DIAG,
+        { "Content-Type": "text/plain", "Content-Length": String(100 * 1024 * 1024), Connection: "keep-alive" },
+        batch("big"),
+      ),
     },
     {
       case: "streams chunks past the limit and never ends its body",
-      request: rawRequestText("POST", DIAG, { "Content-Type": "text/plain", "Transfer-Encoding": "chunked", Connection: "keep-alive" }, `10000\r\n${"x".repeat(0x10000)}\r\n`.repeat(3)),
+      request: rawRequestText(
+        "POST",
+        DIAG,
+        { "Content-Type": "text/plain", "Transfer-Encoding": "chunked", Connection: "keep-alive" },
+        `10000\r\n${"x".repeat(0x10000)}\r\n`.repeat(3),
+      ),
     },
   ])("are answered 413 before the whole body is read when one $case", async ({ request }) => {
     expect(Buffer.byteLength(request)).toBeLessThan(4 * MAX_DIAGNOSTICS_BODY_BYTES);

@@ -36,7 +36,15 @@ export class DiagnosticsQuota {
   }
 }
 
-const KINDS = new Set(["js-error", "unhandled-rejection", "boundary", "boot-timeout", "repair", "native-diary", "boot"]);
+const KINDS = new Set([
+  "js-error",
+  "unhandled-rejection",
+  "boundary",
+  "boot-timeout",
+  "repair",
+  "native-diary",
+  "boot",
+]);
 const EVENT_ID = /^[A-Za-z0-9_-]{1,100}$/;
 
 /** JSON as plain values; anything that is not JSON data is left out. */
@@ -85,7 +93,9 @@ export async function storeDiagnostics(documents: SiteDocuments, text: string): 
     const kept = await Promise.all(events.map(({ path }) => documents.get(path)));
     const fresh = events.filter((_event, index) => kept[index] === null);
     if (fresh.length === 0) return 0;
-    await documents.commit(fresh.map(({ event, path }) => ({ path, replace: true, fields: { ...event, receivedAt: SERVER_TIME } })));
+    await documents.commit(
+      fresh.map(({ event, path }) => ({ path, replace: true, fields: { ...event, receivedAt: SERVER_TIME } })),
+    );
     return fresh.length;
   } catch (error) {
     console.warn("[site] diagnostics could not be kept:", error instanceof Error ? error.message : String(error));

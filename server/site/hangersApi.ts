@@ -2,12 +2,35 @@
 // of the courier's route, and the requests the courier asks dispatch for,
 // kept in the website's own collection for dispatch to work through.
 import { addDays } from "../../domain/availability/availabilityDates";
-import { HANGER_BUNDLE_DEFAULT, HANGER_LEFT_CHOICES, HANGER_MAX_DEFAULT } from "../../domain/availability/availabilityRules";
+import {
+  HANGER_BUNDLE_DEFAULT,
+  HANGER_LEFT_CHOICES,
+  HANGER_MAX_DEFAULT,
+} from "../../domain/availability/availabilityRules";
 import { businessTimeKey } from "../../domain/businessTime";
 import { bookedDays, hangersOut, personIdsOf, type BookedDay } from "./crewRecords";
 import { scheduleWindow } from "./scheduleApi";
-import { newDocumentId, SERVER_TIME, type PlainDoc, type PlainFields, type PlainValue, type SiteDocuments, type WriteValue } from "./siteDocuments";
-import { badInput, dateKey, instantText, isRecord, numberIn, oneOf, optionalText, requiredText, SiteRequestError, type Body } from "./siteInput";
+import {
+  newDocumentId,
+  SERVER_TIME,
+  type PlainDoc,
+  type PlainFields,
+  type PlainValue,
+  type SiteDocuments,
+  type WriteValue,
+} from "./siteDocuments";
+import {
+  badInput,
+  dateKey,
+  instantText,
+  isRecord,
+  numberIn,
+  oneOf,
+  optionalText,
+  requiredText,
+  SiteRequestError,
+  type Body,
+} from "./siteInput";
 import type { CourierCaller } from "./courierAccess";
 
 export const HANGER_REQUEST_COLLECTION = "courierHangerRequests";
@@ -47,7 +70,9 @@ export function requestReply(doc: PlainDoc): Record<string, unknown> {
 
 /** Doors still to deliver on the courier's open streets; null when the courier has none. */
 async function routeDoors(documents: SiteDocuments, courierId: string): Promise<number | null> {
-  const open = (await documents.query("streets", [["assignedToId", "==", courierId]])).filter((street) => street.data["status"] !== "completed");
+  const open = (await documents.query("streets", [["assignedToId", "==", courierId]])).filter(
+    (street) => street.data["status"] !== "completed",
+  );
   if (open.length === 0) return null;
   let doors = 0;
   for (const street of open) {
@@ -59,9 +84,17 @@ async function routeDoors(documents: SiteDocuments, courierId: string): Promise<
 }
 
 /** The next shift the office has the courier booked on, counting today's while it has not begun. */
-async function nextBookedDay(documents: SiteDocuments, personIds: readonly string[], now: number): Promise<BookedDay | null> {
+async function nextBookedDay(
+  documents: SiteDocuments,
+  personIds: readonly string[],
+  now: number,
+): Promise<BookedDay | null> {
   const window = scheduleWindow(now);
-  return (await bookedDays(documents, personIds, window.from, 3)).find((day) => day.date > window.today || (day.date === window.today && day.startsAt > now)) ?? null;
+  return (
+    (await bookedDays(documents, personIds, window.from, 3)).find(
+      (day) => day.date > window.today || (day.date === window.today && day.startsAt > now),
+    ) ?? null
+  );
 }
 
 /** The meet of the next booked shift: its start time; the office's shift plans name no place. */
@@ -71,12 +104,18 @@ function meetOf(next: BookedDay | null): { time: string; place: null } | null {
 
 /** The courier's latest request that is still about today or later. */
 async function currentRequest(documents: SiteDocuments, courierId: string, today: string): Promise<PlainDoc | null> {
-  const requests = (await documents.query(HANGER_REQUEST_COLLECTION, [["courierId", "==", courierId]])).filter((doc) => typeof doc.data["forDate"] === "string" && doc.data["forDate"] >= today);
+  const requests = (await documents.query(HANGER_REQUEST_COLLECTION, [["courierId", "==", courierId]])).filter(
+    (doc) => typeof doc.data["forDate"] === "string" && doc.data["forDate"] >= today,
+  );
   const createdMs = (doc: PlainDoc) => (doc.data["createdAt"] instanceof Date ? doc.data["createdAt"].getTime() : 0);
   return requests.sort((a, b) => createdMs(b) - createdMs(a))[0] ?? null;
 }
 
-export async function hangerSummary(documents: SiteDocuments, caller: CourierCaller, now: number): Promise<Record<string, unknown>> {
+export async function hangerSummary(
+  documents: SiteDocuments,
+  caller: CourierCaller,
+  now: number,
+): Promise<Record<string, unknown>> {
   const personIds = await personIdsOf(documents, caller.courierId);
   const { today } = scheduleWindow(now);
   const doors = await routeDoors(documents, caller.courierId);
@@ -85,7 +124,11 @@ export async function hangerSummary(documents: SiteDocuments, caller: CourierCal
   return {
     today,
     nextShiftDate: next?.date ?? addDays(today, 1),
-    estimate: { out: await hangersOut(documents, caller.courierId, personIds), routeDoorsToday: doors, routeDoorsNext: doors },
+    estimate: {
+      out: await hangersOut(documents, caller.courierId, personIds),
+      routeDoorsToday: doors,
+      routeDoorsNext: doors,
+    },
     request: request ? requestReply(request) : null,
     meet: meetOf(next),
     rules: { bundle: HANGER_BUNDLE_DEFAULT, max: HANGER_MAX_DEFAULT, leftChoices: [...HANGER_LEFT_CHOICES] },
@@ -94,7 +137,8 @@ export async function hangerSummary(documents: SiteDocuments, caller: CourierCal
 
 async function ownRequest(documents: SiteDocuments, caller: CourierCaller, requestId: string): Promise<PlainDoc> {
   const doc = requestId.includes("/") ? null : await documents.get(`${HANGER_REQUEST_COLLECTION}/${requestId}`);
-  if (!doc || doc.data["courierId"] !== caller.courierId) throw badInput("requestId", "names no request of this courier");
+  if (!doc || doc.data["courierId"] !== caller.courierId)
+    throw badInput("requestId", "names no request of this courier");
   return doc;
 }
 
@@ -122,17 +166,29 @@ interface HangerAsk {
 function readAsk(body: Body, today: string): HangerAsk {
   const urgency = oneOf(body, "urgency", ["now", "next_shift"] as const);
   const forDate = dateKey(body, "forDate");
-  if (urgency === "now" && forDate !== today) throw badInput("forDate", `must be today (${today}) for hangers brought now`);
-  if (forDate < today || forDate > addDays(today, HANGER_ASK_AHEAD_DAYS)) throw badInput("forDate", `must be from ${today} to ${addDays(today, HANGER_ASK_AHEAD_DAYS)}`);
+  if (urgency === "now" && forDate !== today)
+    throw badInput("forDate", `must be today (${today}) for hangers brought now`);
+  if (forDate < today || forDate > addDays(today, HANGER_ASK_AHEAD_DAYS))
+    throw badInput("forDate", `must be from ${today} to ${addDays(today, HANGER_ASK_AHEAD_DAYS)}`);
   const qty = body["qty"];
-  if (typeof qty !== "number" || !Number.isInteger(qty) || qty < HANGER_BUNDLE_DEFAULT || qty > HANGER_MAX_DEFAULT || qty % HANGER_BUNDLE_DEFAULT !== 0) {
-    throw badInput("qty", `must be whole bundles of ${HANGER_BUNDLE_DEFAULT}, from ${HANGER_BUNDLE_DEFAULT} to ${HANGER_MAX_DEFAULT}`);
+  if (
+    typeof qty !== "number" ||
+    !Number.isInteger(qty) ||
+    qty < HANGER_BUNDLE_DEFAULT ||
+    qty > HANGER_MAX_DEFAULT ||
+    qty % HANGER_BUNDLE_DEFAULT !== 0
+  ) {
+    throw badInput(
+      "qty",
+      `must be whole bundles of ${HANGER_BUNDLE_DEFAULT}, from ${HANGER_BUNDLE_DEFAULT} to ${HANGER_MAX_DEFAULT}`,
+    );
   }
   const leftEstimate = body["leftEstimate"];
   if (leftEstimate !== undefined && leftEstimate !== null && !HANGER_LEFT_CHOICES.includes(leftEstimate as number)) {
     throw badInput("leftEstimate", `must be one of ${HANGER_LEFT_CHOICES.join(", ")}`);
   }
-  const requestId = body["requestId"] === undefined || body["requestId"] === null ? null : requiredText(body, "requestId", 128);
+  const requestId =
+    body["requestId"] === undefined || body["requestId"] === null ? null : requiredText(body, "requestId", 128);
   const location = readLocation(body["location"]);
   return {
     urgency,
@@ -145,9 +201,13 @@ function readAsk(body: Body, today: string): HangerAsk {
   };
 }
 
-async function campaignNameOf(documents: SiteDocuments, caller: CourierCaller): Promise<{ campaignId: string | null; campaignName: string | null }> {
+async function campaignNameOf(
+  documents: SiteDocuments,
+  caller: CourierCaller,
+): Promise<{ campaignId: string | null; campaignName: string | null }> {
   const campaignId = caller.courier.data["campaignId"];
-  if (typeof campaignId !== "string" || campaignId === "" || campaignId.includes("/")) return { campaignId: null, campaignName: null };
+  if (typeof campaignId !== "string" || campaignId === "" || campaignId.includes("/"))
+    return { campaignId: null, campaignName: null };
   const name = (await documents.get(`campaigns/${campaignId}`))?.data["name"];
   return { campaignId, campaignName: typeof name === "string" && name !== "" ? name : null };
 }
@@ -168,8 +228,10 @@ async function ask(documents: SiteDocuments, caller: CourierCaller, body: Body, 
   };
   if (sent.leftEstimate !== null) changes["leftEstimate"] = sent.leftEstimate;
   if (earlier && CHANGEABLE.has(String(earlier.data["status"])) && earlier.data["forDate"] === sent.forDate) {
-    await documents.commit([{ path: earlier.path, fields: { ...changes, seenAt: null }, expectVersion: earlier.version }]);
-    return await documents.get(earlier.path) as PlainDoc;
+    await documents.commit([
+      { path: earlier.path, fields: { ...changes, seenAt: null }, expectVersion: earlier.version },
+    ]);
+    return (await documents.get(earlier.path)) as PlainDoc;
   }
   const path = `${HANGER_REQUEST_COLLECTION}/${newDocumentId()}`;
   const name = caller.courier.data["name"];
@@ -192,7 +254,7 @@ async function ask(documents: SiteDocuments, caller: CourierCaller, body: Body, 
       },
     },
   ]);
-  return await documents.get(path) as PlainDoc;
+  return (await documents.get(path)) as PlainDoc;
 }
 
 const CANNOT_CANCEL: Record<string, string> = {
@@ -204,13 +266,25 @@ async function cancel(documents: SiteDocuments, caller: CourierCaller, body: Bod
   const request = await ownRequest(documents, caller, requiredText(body, "requestId", 128));
   const status = String(request.data["status"]);
   if (status === "cancelled") return request;
-  if (!CHANGEABLE.has(status)) throw new SiteRequestError(409, CANNOT_CANCEL[status] ?? "This request can no longer be cancelled.");
-  await documents.commit([{ path: request.path, fields: { status: "cancelled", cancelledAt: SERVER_TIME, updatedAt: SERVER_TIME }, expectVersion: request.version }]);
-  return await documents.get(request.path) as PlainDoc;
+  if (!CHANGEABLE.has(status))
+    throw new SiteRequestError(409, CANNOT_CANCEL[status] ?? "This request can no longer be cancelled.");
+  await documents.commit([
+    {
+      path: request.path,
+      fields: { status: "cancelled", cancelledAt: SERVER_TIME, updatedAt: SERVER_TIME },
+      expectVersion: request.version,
+    },
+  ]);
+  return (await documents.get(request.path)) as PlainDoc;
 }
 
 /** The write of the hanger endpoint: "ask" or "cancel". */
-export async function hangerAction(documents: SiteDocuments, caller: CourierCaller, body: Body, now: number): Promise<Record<string, unknown>> {
+export async function hangerAction(
+  documents: SiteDocuments,
+  caller: CourierCaller,
+  body: Body,
+  now: number,
+): Promise<Record<string, unknown>> {
   const action = oneOf(body, "action", ["ask", "cancel"] as const);
   const request = action === "ask" ? await ask(documents, caller, body, now) : await cancel(documents, caller, body);
   return { request: requestReply(request) };

@@ -7,7 +7,15 @@ const PATH = "/api/courier/schedule";
 const AVAILABILITY = `courierAvailability/${ANA.courierId}`;
 const WORKING = { on: true, start: "09:00", end: "16:00" };
 const OFF = { on: false };
-const USUAL = { mon: WORKING, tue: WORKING, wed: OFF, thu: WORKING, fri: { on: true, start: "10:00", end: "17:30" }, sat: OFF, sun: OFF };
+const USUAL = {
+  mon: WORKING,
+  tue: WORKING,
+  wed: OFF,
+  thu: WORKING,
+  fri: { on: true, start: "10:00", end: "17:30" },
+  sat: OFF,
+  sun: OFF,
+};
 
 let site: SiteTestServer;
 let anaToken: string;
@@ -30,7 +38,10 @@ beforeEach(() => {
     targetHours: 20,
     notes: "Prefers the north end",
   });
-  site.seed("courierShifts/2026-08-31", { weekId: "2026-08-31", assignments: { thu: { am: [], pm: [ANA.courierId], eve: [ANA.courierId] }, fri: { am: [BEN.courierId] } } });
+  site.seed("courierShifts/2026-08-31", {
+    weekId: "2026-08-31",
+    assignments: { thu: { am: [], pm: [ANA.courierId], eve: [ANA.courierId] }, fri: { am: [BEN.courierId] } },
+  });
   site.seed("courierRegistry/reg_ana", { fullName: "Ana Lopez", linkedCourierId: ANA.courierId, status: "onboarding" });
   site.seed("courierShifts/2026-09-07", { weekId: "2026-09-07", assignments: { mon: { am: ["reg_ana"] } } });
 });
@@ -81,7 +92,10 @@ describe("GET /api/courier/schedule", () => {
 
 describe("POST /api/courier/schedule", () => {
   it("saves the usual week and single dates, answers the whole schedule and keeps the office's fields", async () => {
-    const days = { "2026-09-04": { on: false, reason: "other", note: "Dentist in the morning" }, "2026-09-09": { on: true, start: "12:00", end: "18:00" } };
+    const days = {
+      "2026-09-04": { on: false, reason: "other", note: "Dentist in the morning" },
+      "2026-09-09": { on: true, start: "12:00", end: "18:00" },
+    };
     const answer = await site.call("POST", PATH, { token: anaToken, body: { ...ANA, usual: USUAL, days } });
     expect(answer.status).toBe(200);
     const schedule = (answer.body as { schedule: Record<string, unknown> }).schedule;
@@ -90,11 +104,21 @@ describe("POST /api/courier/schedule", () => {
     expect(String(schedule["usualSetAt"]) >= String(schedule["weeklySetAt"])).toBe(true);
 
     const stored = site.read(AVAILABILITY);
-    expect(stored).toMatchObject({ courierId: ANA.courierId, source: "admin", updatedBy: "office@example.com", targetHours: 20, usual: USUAL, days });
+    expect(stored).toMatchObject({
+      courierId: ANA.courierId,
+      source: "admin",
+      updatedBy: "office@example.com",
+      targetHours: 20,
+      usual: USUAL,
+      days,
+    });
     expect(stored?.["updatedAt"]).toEqual(new Date("2026-08-01T12:00:00Z"));
 
     const cleared = await site.call("POST", PATH, { token: anaToken, body: { ...ANA, days: { "2026-09-04": null } } });
-    expect((cleared.body as { schedule: { days: unknown; usual: unknown } }).schedule).toMatchObject({ days: { "2026-09-09": days["2026-09-09"] }, usual: USUAL });
+    expect((cleared.body as { schedule: { days: unknown; usual: unknown } }).schedule).toMatchObject({
+      days: { "2026-09-09": days["2026-09-09"] },
+      usual: USUAL,
+    });
   });
 });
 
@@ -104,7 +128,11 @@ describe("who may use the schedule", () => {
     { case: "a token that is not one", token: () => "not-a-token", identity: ANA },
     { case: "another courier's token", token: () => site.courierToken(BEN.courierId), identity: ANA },
     { case: "the right token with another phone", token: () => anaToken, identity: { ...ANA, phone: "403-555-9999" } },
-    { case: "the right token for a courier without a document", token: () => site.courierToken("courier_gone"), identity: { courierId: "courier_gone", phone: ANA.phone } },
+    {
+      case: "the right token for a courier without a document",
+      token: () => site.courierToken("courier_gone"),
+      identity: { courierId: "courier_gone", phone: ANA.phone },
+    },
   ])("refuses $case with 401 and changes nothing", async ({ token, identity }) => {
     const before = site.read(AVAILABILITY);
     const read = await site.call("GET", PATH, { token: await token(), query: identity });
@@ -128,14 +156,38 @@ describe("bad schedule saves", () => {
     { case: "no courier id", body: { phone: ANA.phone, usual: USUAL }, field: "courierId" },
     { case: "a usual week without Sunday", body: { ...ANA, usual: { ...USUAL, sun: undefined } }, field: "usual.sun" },
     { case: "an unknown weekday", body: { ...ANA, usual: { ...USUAL, xyz: OFF } }, field: "usual.xyz" },
-    { case: "a clock time that is none", body: { ...ANA, usual: { ...USUAL, mon: { on: true, start: "9:00", end: "16:00" } } }, field: "usual.mon.start" },
-    { case: "an end before the start", body: { ...ANA, usual: { ...USUAL, tue: { on: true, start: "16:00", end: "09:00" } } }, field: "usual.tue.end" },
-    { case: "a day that is on and off at once", body: { ...ANA, days: { "2026-09-04": { on: "yes" } } }, field: "days.2026-09-04.on" },
+    {
+      case: "a clock time that is none",
+      body: { ...ANA, usual: { ...USUAL, mon: { on: true, start: "9:00", end: "16:00" } } },
+      field: "usual.mon.start",
+    },
+    {
+      case: "an end before the start",
+      body: { ...ANA, usual: { ...USUAL, tue: { on: true, start: "16:00", end: "09:00" } } },
+      field: "usual.tue.end",
+    },
+    {
+      case: "a day that is on and off at once",
+      body: { ...ANA, days: { "2026-09-04": { on: "yes" } } },
+      field: "days.2026-09-04.on",
+    },
     { case: "a date that does not exist", body: { ...ANA, days: { "2026-09-31": OFF } }, field: "days.2026-09-31" },
     { case: "a date after the window", body: { ...ANA, days: { "2026-09-21": OFF } }, field: "days.2026-09-21" },
-    { case: "an unknown reason", body: { ...ANA, days: { "2026-09-04": { on: false, reason: "tired" } } }, field: "days.2026-09-04.reason" },
-    { case: "a note without the reason other", body: { ...ANA, days: { "2026-09-04": { on: false, reason: "school", note: "exam" } } }, field: "days.2026-09-04.note" },
-    { case: "a note over 140 characters", body: { ...ANA, days: { "2026-09-04": { on: false, reason: "other", note: "x".repeat(141) } } }, field: "days.2026-09-04.note" },
+    {
+      case: "an unknown reason",
+      body: { ...ANA, days: { "2026-09-04": { on: false, reason: "tired" } } },
+      field: "days.2026-09-04.reason",
+    },
+    {
+      case: "a note without the reason other",
+      body: { ...ANA, days: { "2026-09-04": { on: false, reason: "school", note: "exam" } } },
+      field: "days.2026-09-04.note",
+    },
+    {
+      case: "a note over 140 characters",
+      body: { ...ANA, days: { "2026-09-04": { on: false, reason: "other", note: "x".repeat(141) } } },
+      field: "days.2026-09-04.note",
+    },
     { case: "days that are a list", body: { ...ANA, days: [OFF] }, field: "days" },
     { case: "a body that is a list", body: [ANA], field: "body" },
   ])("refuses $case with 400 naming $field, and saves nothing", async ({ body, field }) => {

@@ -3,11 +3,29 @@
 // the same availability document, and the shifts the office's weekly plans
 // book. A save changes only the courier's own fields of that document.
 import type { DayPlan, UsualDayPlan, UsualWeek } from "../../domain/availability/availability";
-import { addDays, clockToMinutes, isClockTime, mondayOf, WEEKDAY_KEYS } from "../../domain/availability/availabilityDates";
-import { DEFAULT_SCHEDULE_RULES, isOffReasonKey, NOTE_MAX, OFF_REASONS } from "../../domain/availability/availabilityRules";
+import {
+  addDays,
+  clockToMinutes,
+  isClockTime,
+  mondayOf,
+  WEEKDAY_KEYS,
+} from "../../domain/availability/availabilityDates";
+import {
+  DEFAULT_SCHEDULE_RULES,
+  isOffReasonKey,
+  NOTE_MAX,
+  OFF_REASONS,
+} from "../../domain/availability/availabilityRules";
 import { businessDateKey } from "../../domain/businessTime";
 import { AVAILABILITY_COLLECTION, bookedDays, normalizeWeekly, personIdsOf } from "./crewRecords";
-import { SERVER_TIME, type PlainDoc, type PlainFields, type PlainValue, type SiteDocuments, type WriteValue } from "./siteDocuments";
+import {
+  SERVER_TIME,
+  type PlainDoc,
+  type PlainFields,
+  type PlainValue,
+  type SiteDocuments,
+  type WriteValue,
+} from "./siteDocuments";
 import { badInput, isCalendarDateKey, isRecord, type Body } from "./siteInput";
 
 /** The editor shows three whole weeks, Monday to Sunday. */
@@ -34,7 +52,10 @@ function storedUsual(value: PlainValue | undefined): UsualWeek | null {
   const week = {} as UsualWeek;
   for (const day of WEEKDAY_KEYS) {
     const plan = value[day];
-    week[day] = isRecord(plan) && plan["on"] === true && isClockTime(plan["start"]) && isClockTime(plan["end"]) ? { on: true, start: plan["start"], end: plan["end"] } : { on: false };
+    week[day] =
+      isRecord(plan) && plan["on"] === true && isClockTime(plan["start"]) && isClockTime(plan["end"])
+        ? { on: true, start: plan["start"], end: plan["end"] }
+        : { on: false };
   }
   return week;
 }
@@ -42,7 +63,10 @@ function storedUsual(value: PlainValue | undefined): UsualWeek | null {
 /** A stored or sent plan of one date, or null when it is not one. */
 function dayPlanOf(value: unknown): DayPlan | null {
   if (!isRecord(value)) return null;
-  if (value["on"] === true) return isClockTime(value["start"]) && isClockTime(value["end"]) ? { on: true, start: value["start"], end: value["end"] } : null;
+  if (value["on"] === true)
+    return isClockTime(value["start"]) && isClockTime(value["end"])
+      ? { on: true, start: value["start"], end: value["end"] }
+      : null;
   if (value["on"] !== false) return null;
   const plan: DayPlan = { on: false };
   if (isOffReasonKey(value["reason"])) plan.reason = value["reason"];
@@ -61,7 +85,11 @@ function storedDays(value: PlainValue | undefined): Record<string, DayPlan> {
 }
 
 /** The courier's availability document, and the one holding the office's grid (the same, or one under a registry id). */
-async function availabilityOf(documents: SiteDocuments, courierId: string, personIds: readonly string[]): Promise<{ own: PlainDoc | null; grid: PlainDoc | null }> {
+async function availabilityOf(
+  documents: SiteDocuments,
+  courierId: string,
+  personIds: readonly string[],
+): Promise<{ own: PlainDoc | null; grid: PlainDoc | null }> {
   const own = await documents.get(`${AVAILABILITY_COLLECTION}/${courierId}`);
   let grid = own && own.data["weekly"] !== undefined ? own : null;
   for (const personId of personIds) {
@@ -78,7 +106,11 @@ function latest(...instants: (string | null)[]): string | null {
 }
 
 /** The whole schedule, as a load and a save answer it. */
-export async function scheduleReply(documents: SiteDocuments, courierId: string, now: number): Promise<Record<string, unknown>> {
+export async function scheduleReply(
+  documents: SiteDocuments,
+  courierId: string,
+  now: number,
+): Promise<Record<string, unknown>> {
   const window = scheduleWindow(now);
   const personIds = await personIdsOf(documents, courierId);
   const { own, grid } = await availabilityOf(documents, courierId, personIds);
@@ -135,7 +167,8 @@ function sentDay(field: string, value: unknown): DayPlan | null {
   const plan: DayPlan = { on: false };
   const reason = value["reason"];
   if (reason !== undefined && reason !== null) {
-    if (!isOffReasonKey(reason)) throw badInput(`${field}.reason`, `must be one of ${OFF_REASONS.map((item) => `"${item.key}"`).join(", ")}`);
+    if (!isOffReasonKey(reason))
+      throw badInput(`${field}.reason`, `must be one of ${OFF_REASONS.map((item) => `"${item.key}"`).join(", ")}`);
     plan.reason = reason;
   }
   const note = value["note"];
@@ -161,7 +194,8 @@ export function readScheduleSave(body: Body, window: ScheduleWindow): ScheduleCh
     const sent = body["usual"];
     if (!isRecord(sent)) throw badInput("usual", "must be a week of seven day plans");
     for (const key of Object.keys(sent)) {
-      if (!(WEEKDAY_KEYS as readonly string[]).includes(key)) throw badInput(`usual.${key}`, "is not a weekday (mon to sun)");
+      if (!(WEEKDAY_KEYS as readonly string[]).includes(key))
+        throw badInput(`usual.${key}`, "is not a weekday (mon to sun)");
     }
     usual = {} as UsualWeek;
     for (const day of WEEKDAY_KEYS) {
@@ -175,7 +209,8 @@ export function readScheduleSave(body: Body, window: ScheduleWindow): ScheduleCh
     if (!isRecord(sent)) throw badInput("days", "must map dates to day plans");
     for (const [date, value] of Object.entries(sent)) {
       if (!isCalendarDateKey(date)) throw badInput(`days.${date}`, "is not a date written YYYY-MM-DD");
-      if (date < window.from || date > window.to) throw badInput(`days.${date}`, `lies outside the schedule, ${window.from} to ${window.to}`);
+      if (date < window.from || date > window.to)
+        throw badInput(`days.${date}`, `lies outside the schedule, ${window.from} to ${window.to}`);
       days[date] = sentDay(`days.${date}`, value);
     }
   }

@@ -24,7 +24,10 @@ export function corsHeaders(origin: string | undefined, allowed: readonly string
 }
 
 /** The answer to a browser's preflight: allowed pages may send JSON and a Bearer token. */
-export function preflightHeaders(origin: string | undefined, allowed: readonly string[]): Record<string, string> | null {
+export function preflightHeaders(
+  origin: string | undefined,
+  allowed: readonly string[],
+): Record<string, string> | null {
   if (origin === undefined || !allowed.includes(origin)) return null;
   return {
     ...corsHeaders(origin, allowed),

@@ -4,7 +4,17 @@
 // strings, numbers, booleans, null, lists, maps, dates and server times.
 import type { ServerDocuments } from "../docdb/serverDocuments";
 import type { Identity } from "../docdb/access";
-import { encodeNumber, encodeTimestamp, kindOf, makeMap, mapFields, numberOf, timestampParts, type EncodedValue, type Fields } from "../../platform/docdb/core/encoding";
+import {
+  encodeNumber,
+  encodeTimestamp,
+  kindOf,
+  makeMap,
+  mapFields,
+  numberOf,
+  timestampParts,
+  type EncodedValue,
+  type Fields,
+} from "../../platform/docdb/core/encoding";
 import { collectionQuery, type FilterOp } from "../../platform/docdb/core/query";
 import type { TransformSpec, WriteSpec } from "../../platform/docdb/core/writes";
 
@@ -88,7 +98,8 @@ function writeOf(change: FieldChanges): WriteSpec {
     }
   }
   const precondition = change.expectVersion === undefined ? undefined : { version: change.expectVersion };
-  if (change.replace) return { kind: "set", path: change.path, data, transforms, ...(precondition ? { precondition } : {}) };
+  if (change.replace)
+    return { kind: "set", path: change.path, data, transforms, ...(precondition ? { precondition } : {}) };
   return { kind: "patch", path: change.path, data, mask, transforms, ...(precondition ? { precondition } : {}) };
 }
 
@@ -118,7 +129,16 @@ export class SiteDocuments {
     const spec = collectionQuery(collection);
     spec.filters = filters.map(([field, op, value]) => ({ field: field.split("."), op, value: encodedOf(value) }));
     return (await this.engine.query(this.identity, spec)).flatMap((doc) =>
-      doc.data === null ? [] : [{ id: doc.path.slice(doc.path.lastIndexOf("/") + 1), path: doc.path, data: plainFieldsOf(doc.data), version: doc.version }],
+      doc.data === null
+        ? []
+        : [
+            {
+              id: doc.path.slice(doc.path.lastIndexOf("/") + 1),
+              path: doc.path,
+              data: plainFieldsOf(doc.data),
+              version: doc.version,
+            },
+          ],
     );
   }
 

@@ -32,7 +32,8 @@ export function bodyObject(value: unknown): Body {
 
 export function requiredText(body: Body, field: string, maxLength = 200): string {
   const value = body[field];
-  if (typeof value !== "string" || value.trim() === "") throw badInput(field, "is required and must be a non-empty text");
+  if (typeof value !== "string" || value.trim() === "")
+    throw badInput(field, "is required and must be a non-empty text");
   if (value.length > maxLength) throw badInput(field, `must be at most ${maxLength} characters`);
   return value;
 }
@@ -82,7 +83,8 @@ export function dateKey(body: Body, field: string): string {
 /** A date-time text the platform's parser reads. */
 export function instantText(body: Body, field: string): string {
   const value = body[field];
-  if (typeof value !== "string" || value.length > 40 || Number.isNaN(Date.parse(value))) throw badInput(field, "must be a date and time such as 2026-09-01T15:30:00.000Z");
+  if (typeof value !== "string" || value.length > 40 || Number.isNaN(Date.parse(value)))
+    throw badInput(field, "must be a date and time such as 2026-09-01T15:30:00.000Z");
   return value;
 }
 

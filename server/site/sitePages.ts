@@ -53,7 +53,9 @@ export const SITE_PAGES: Readonly<Record<string, SitePage>> = {
 
 function onwardHtml(page: SitePage, context: PageContext): string {
   if (!page.onward || context.webAppOrigin === null) return "";
-  const code = context.accessCode ? `\n      <p>Your access code: <strong>${escapeHtml(context.accessCode)}</strong>. Enter it on the next page.</p>` : "";
+  const code = context.accessCode
+    ? `\n      <p>Your access code: <strong>${escapeHtml(context.accessCode)}</strong>. Enter it on the next page.</p>`
+    : "";
   return `${code}\n      <p><a href="${escapeHtml(`${context.webAppOrigin}${page.onward.path}`)}">${escapeHtml(page.onward.label)}</a></p>`;
 }
 

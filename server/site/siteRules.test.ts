@@ -17,15 +17,18 @@ describe("samePhone", () => {
 
 describe("siteAllowedOrigins", () => {
   it("allows the web app under its host names and the origins the setting adds", () => {
-    expect(siteAllowedOrigins({ host: "127.0.0.1", authorizedHosts: ["localhost", "127.0.0.1"], siteAllowedOrigins: ["https://localhost"] }, 8080)).toEqual([
-      "http://127.0.0.1:8080",
-      "http://localhost:8080",
-      "https://localhost",
-    ]);
+    expect(
+      siteAllowedOrigins(
+        { host: "127.0.0.1", authorizedHosts: ["localhost", "127.0.0.1"], siteAllowedOrigins: ["https://localhost"] },
+        8080,
+      ),
+    ).toEqual(["http://127.0.0.1:8080", "http://localhost:8080", "https://localhost"]);
   });
 
   it("leaves out an address that means every interface", () => {
-    expect(siteAllowedOrigins({ host: "0.0.0.0", authorizedHosts: ["app.example.com"], siteAllowedOrigins: [] }, 80)).toEqual(["http://app.example.com:80"]);
+    expect(
+      siteAllowedOrigins({ host: "0.0.0.0", authorizedHosts: ["app.example.com"], siteAllowedOrigins: [] }, 80),
+    ).toEqual(["http://app.example.com:80"]);
   });
 });
 

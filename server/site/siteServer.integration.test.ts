@@ -17,28 +17,54 @@ afterAll(async () => {
 });
 
 function event(kind: string, eventId?: string) {
-  return { kind, at: NOW, source: "courier-web", deviceId: "dev_1", courierId: ANA.courierId, sessionId: null, app: { platform: "web", native: false }, device: {}, message: `${kind} happened`, extra: eventId ? { eventId } : {} };
+  return {
+    kind,
+    at: NOW,
+    source: "courier-web",
+    deviceId: "dev_1",
+    courierId: ANA.courierId,
+    sessionId: null,
+    app: { platform: "web", native: false },
+    device: {},
+    message: `${kind} happened`,
+    extra: eventId ? { eventId } : {},
+  };
 }
 
 describe("POST /api/app/diag", () => {
   it("keeps each event of a text batch once under its event id, and answers with no content", async () => {
-    const batch = JSON.stringify({ v: 1, events: [event("js-error", "k1-1-abc"), event("boot"), event("made-up", "k1-2-abc")] });
+    const batch = JSON.stringify({
+      v: 1,
+      events: [event("js-error", "k1-1-abc"), event("boot"), event("made-up", "k1-2-abc")],
+    });
     const first = await site.call("POST", DIAG, { rawBody: batch, contentType: "text/plain", origin: TEST_APP_ORIGIN });
     expect(first.status).toBe(204);
     expect(first.body).toBeNull();
     const kept = site.ids(DIAGNOSTICS_COLLECTION);
     expect(kept).toHaveLength(2);
     expect(kept).toContain("k1-1-abc");
-    expect(site.read(`${DIAGNOSTICS_COLLECTION}/k1-1-abc`)).toMatchObject({ kind: "js-error", message: "js-error happened", courierId: ANA.courierId, receivedAt: expect.any(Date) });
+    expect(site.read(`${DIAGNOSTICS_COLLECTION}/k1-1-abc`)).toMatchObject({
+      kind: "js-error",
+      message: "js-error happened",
+      courierId: ANA.courierId,
+      receivedAt: expect.any(Date),
+    });
 
-    await site.call("POST", DIAG, { rawBody: JSON.stringify({ v: 1, events: [event("js-error", "k1-1-abc")] }), contentType: "text/plain" });
+    await site.call("POST", DIAG, {
+      rawBody: JSON.stringify({ v: 1, events: [event("js-error", "k1-1-abc")] }),
+      contentType: "text/plain",
+    });
     expect(site.ids(DIAGNOSTICS_COLLECTION)).toHaveLength(2);
   });
 
   it.each([
     { case: "a body that is not JSON", body: "not json at all", status: 204 },
     { case: "a batch without events", body: JSON.stringify({ v: 1 }), status: 204 },
-    { case: "a body over 64 KB", body: JSON.stringify({ v: 1, events: [{ ...event("js-error", "big-1"), stack: "x".repeat(70_000) }] }), status: 413 },
+    {
+      case: "a body over 64 KB",
+      body: JSON.stringify({ v: 1, events: [{ ...event("js-error", "big-1"), stack: "x".repeat(70_000) }] }),
+      status: 413,
+    },
   ])("takes $case without failing and keeps nothing of it", async ({ body, status }) => {
     const before = site.ids(DIAGNOSTICS_COLLECTION);
     const answer = await site.call("POST", DIAG, { rawBody: body, contentType: "text/plain" });
@@ -59,11 +85,17 @@ describe("pages", () => {
 
   it("answers an unknown page and an unknown API address with 404", async () => {
     expect((await site.call("GET", "/nowhere")).status).toBe(404);
-    expect(await site.call("GET", "/api/courier/nowhere")).toMatchObject({ status: 404, body: { error: "No such address on the company website." } });
+    expect(await site.call("GET", "/api/courier/nowhere")).toMatchObject({
+      status: 404,
+      body: { error: "No such address on the company website." },
+    });
   });
 
   it("answers a method the address does not take with 405", async () => {
-    expect(await site.call("DELETE", "/api/courier/schedule")).toMatchObject({ status: 405, body: { error: "That method is not answered here." } });
+    expect(await site.call("DELETE", "/api/courier/schedule")).toMatchObject({
+      status: 405,
+      body: { error: "That method is not answered here." },
+    });
     expect((await site.call("GET", DIAG)).status).toBe(405);
   });
 });

@@ -21,7 +21,12 @@ import { inviteCourier, requireOperator, sendClientTracking, type StaffTokenVeri
 import { answerOnboarding, type OnboardingDeps } from "./onboarding/onboardingHttp";
 import { ONBOARDING_PATH } from "./onboarding/onboardingInvites";
 import { answerVersionManifest, VERSION_MANIFEST_PATH, type VersionManifestSettings } from "./versionManifest";
-import { createOrderBookApi, ORDER_BOOK_PREFIX, type OrderBookAnswer, type OrderBookApiOptions } from "./orderBook/orderBookHttp";
+import {
+  createOrderBookApi,
+  ORDER_BOOK_PREFIX,
+  type OrderBookAnswer,
+  type OrderBookApiOptions,
+} from "./orderBook/orderBookHttp";
 
 export interface SiteServerOptions {
   engine: ServerDocuments;
@@ -133,7 +138,8 @@ async function readJsonBody(request: IncomingMessage): Promise<Body> {
   try {
     bytes = await readBody(request, MAX_SITE_JSON_BYTES);
   } catch (error) {
-    if (error instanceof HttpError) throw new SiteRequestError(error.status, `body: must be at most ${MAX_SITE_JSON_BYTES} bytes`);
+    if (error instanceof HttpError)
+      throw new SiteRequestError(error.status, `body: must be at most ${MAX_SITE_JSON_BYTES} bytes`);
     throw error;
   }
   let parsed: unknown;
@@ -148,8 +154,23 @@ async function readJsonBody(request: IncomingMessage): Promise<Body> {
 /** Answers that leave a body unread end the connection, so its rest is never taken in. */
 const UNREAD_BODY_STATUSES = new Set([413, 429]);
 
-function send(response: ServerResponse, status: number, headers: Record<string, string>, body: string, type: string): void {
-  response.writeHead(status, { ...headers, ...(UNREAD_BODY_STATUSES.has(status) ? { Connection: "close" } : {}), "Content-Type": type, "Content-Length": String(Buffer.byteLength(body)), "Cache-Control": "no-store", "X-Content-Type-Options": "nosniff", "Content-Security-Policy": SITE_POLICY, "X-Frame-Options": "DENY" });
+function send(
+  response: ServerResponse,
+  status: number,
+  headers: Record<string, string>,
+  body: string,
+  type: string,
+): void {
+  response.writeHead(status, {
+    ...headers,
+    ...(UNREAD_BODY_STATUSES.has(status) ? { Connection: "close" } : {}),
+    "Content-Type": type,
+    "Content-Length": String(Buffer.byteLength(body)),
+    "Cache-Control": "no-store",
+    "X-Content-Type-Options": "nosniff",
+    "Content-Security-Policy": SITE_POLICY,
+    "X-Frame-Options": "DENY",
+  });
   response.end(body);
 }
 
@@ -192,31 +213,51 @@ export function createSiteServer(options: SiteServerOptions): Server {
   const documents = new SiteDocuments(options.engine, options.serverIdentity);
   const clock = options.clock ?? Date.now;
   const diagnosticsQuota = new DiagnosticsQuota(clock);
-  const links = options.links ?? (() => ({ siteOrigin: "http://127.0.0.1:8081", portalAddress: () => "http://127.0.0.1:8080/portal" }));
+  const links =
+    options.links ??
+    (() => ({ siteOrigin: "http://127.0.0.1:8081", portalAddress: () => "http://127.0.0.1:8080/portal" }));
   const onboarding = options.onboarding ?? { files: () => null, courierAppAddress: () => "/" };
-  const orderBook = options.orderBook ? createOrderBookApi({ ...options.orderBook, clock, readJson: readJsonBody }) : null;
+  const orderBook = options.orderBook
+    ? createOrderBookApi({ ...options.orderBook, clock, readJson: readJsonBody })
+    : null;
 
-  async function answerApi(request: IncomingMessage, response: ServerResponse, url: URL, cors: Record<string, string>): Promise<void> {
+  async function answerApi(
+    request: IncomingMessage,
+    response: ServerResponse,
+    url: URL,
+    cors: Record<string, string>,
+  ): Promise<void> {
     if (url.pathname === DIAGNOSTICS_PATH) {
-      if (request.method !== "POST") return sendJson(response, 405, { ...cors, Allow: "POST" }, { error: "Only POST is answered here." });
-      if (!diagnosticsQuota.take(clientAddress(request))) return sendJson(response, 429, cors, { error: "Too many diagnostics from this address; try again later." });
+      if (request.method !== "POST")
+        return sendJson(response, 405, { ...cors, Allow: "POST" }, { error: "Only POST is answered here." });
+      if (!diagnosticsQuota.take(clientAddress(request)))
+        return sendJson(response, 429, cors, { error: "Too many diagnostics from this address; try again later." });
       let bytes: Buffer;
       try {
         bytes = await readBody(request, MAX_DIAGNOSTICS_BODY_BYTES);
       } catch (error) {
         if (!(error instanceof HttpError)) return void response.destroy();
-        return sendJson(response, 413, cors, { error: `A diagnostics body may be at most ${MAX_DIAGNOSTICS_BODY_BYTES} bytes.` });
+        return sendJson(response, 413, cors, {
+          error: `A diagnostics body may be at most ${MAX_DIAGNOSTICS_BODY_BYTES} bytes.`,
+        });
       }
       await storeDiagnostics(documents, bytes.toString("utf8"));
       response.writeHead(204, { ...cors, "Cache-Control": "no-store" });
       return void response.end();
     }
-    if (orderBook && url.pathname.startsWith(ORDER_BOOK_PREFIX)) return sendOrderBookAnswer(response, cors, await orderBook(request, url));
+    if (orderBook && url.pathname.startsWith(ORDER_BOOK_PREFIX))
+      return sendOrderBookAnswer(response, cors, await orderBook(request, url));
     const route = ROUTES[url.pathname];
     if (!route) return sendJson(response, 404, cors, { error: "No such address on the company website." });
     const answer = request.method === "GET" || request.method === "POST" ? route[request.method] : undefined;
     const shape = route.errors ?? "plain";
-    if (!answer) return sendJson(response, 405, { ...cors, Allow: [route.GET ? "GET" : "", route.POST ? "POST" : ""].filter(Boolean).join(", ") }, errorBody(shape, "That method is not answered here."));
+    if (!answer)
+      return sendJson(
+        response,
+        405,
+        { ...cors, Allow: [route.GET ? "GET" : "", route.POST ? "POST" : ""].filter(Boolean).join(", ") },
+        errorBody(shape, "That method is not answered here."),
+      );
     try {
       const result = await answer({
         request,
@@ -231,7 +272,8 @@ export function createSiteServer(options: SiteServerOptions): Server {
       });
       sendJson(response, 200, cors, result);
     } catch (error) {
-      if (error instanceof SiteRequestError) return sendJson(response, error.status, cors, errorBody(shape, error.message));
+      if (error instanceof SiteRequestError)
+        return sendJson(response, error.status, cors, errorBody(shape, error.message));
       console.error("[site] request failed:", request.method, url.pathname, error);
       sendJson(response, 500, cors, errorBody(shape, UNEXPECTED));
     }
@@ -240,10 +282,16 @@ export function createSiteServer(options: SiteServerOptions): Server {
   function answerPage(request: IncomingMessage, response: ServerResponse, url: URL): void {
     const page = SITE_PAGES[url.pathname.replace(/\/+$/, "") || "/"];
     if (!page) return send(response, 404, {}, "Not found", "text/plain; charset=utf-8");
-    if (request.method !== "GET" && request.method !== "HEAD") return send(response, 405, { Allow: "GET, HEAD" }, "Method not allowed", "text/plain; charset=utf-8");
+    if (request.method !== "GET" && request.method !== "HEAD")
+      return send(response, 405, { Allow: "GET, HEAD" }, "Method not allowed", "text/plain; charset=utf-8");
     const html = sitePageHtml(page, { webAppOrigin: options.webAppOrigin?.() ?? null, accessCode: accessCodeOf(url) });
     if (request.method === "HEAD") {
-      response.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Content-Length": String(Buffer.byteLength(html)), "Content-Security-Policy": SITE_POLICY, "X-Frame-Options": "DENY" });
+      response.writeHead(200, {
+        "Content-Type": "text/html; charset=utf-8",
+        "Content-Length": String(Buffer.byteLength(html)),
+        "Content-Security-Policy": SITE_POLICY,
+        "X-Frame-Options": "DENY",
+      });
       return void response.end();
     }
     send(response, 200, {}, html, "text/html; charset=utf-8");
@@ -252,11 +300,20 @@ export function createSiteServer(options: SiteServerOptions): Server {
   return createServer((request, response) => {
     void (async () => {
       const url = requestUrl(request, "http://site.invalid");
-      if (url === null) return send(response, 400, { Connection: "close" }, "Bad request: the address cannot be read", "text/plain; charset=utf-8");
+      if (url === null)
+        return send(
+          response,
+          400,
+          { Connection: "close" },
+          "Bad request: the address cannot be read",
+          "text/plain; charset=utf-8",
+        );
       const origin = typeof request.headers.origin === "string" ? request.headers.origin : undefined;
       try {
-        if (url.pathname === VERSION_MANIFEST_PATH) return answerVersionManifest(request, response, options.versionManifest);
-        if (url.pathname === ONBOARDING_PATH) return await answerOnboarding({ ...onboarding, documents, now: clock() }, request, response, url);
+        if (url.pathname === VERSION_MANIFEST_PATH)
+          return answerVersionManifest(request, response, options.versionManifest);
+        if (url.pathname === ONBOARDING_PATH)
+          return await answerOnboarding({ ...onboarding, documents, now: clock() }, request, response, url);
         if (!url.pathname.startsWith("/api/")) return answerPage(request, response, url);
         const allowed = options.allowedOrigins();
         if (request.method === "OPTIONS") {

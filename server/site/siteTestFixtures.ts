@@ -10,8 +10,18 @@ export const ANA = { courierId: "courier_1001", phone: "+1 403-555-0101" };
 export const BEN = { courierId: "courier_1002", phone: "403-555-0102" };
 
 export function seedCouriers(site: SiteTestServer): void {
-  site.seed(`couriers/${ANA.courierId}`, { name: "Ana Lopez", phone: "(403) 555-0101", campaignId: "campaign_fall", status: "active" });
-  site.seed(`couriers/${BEN.courierId}`, { name: "Ben Okafor", phone: BEN.phone, campaignId: "campaign_spring", status: "active" });
+  site.seed(`couriers/${ANA.courierId}`, {
+    name: "Ana Lopez",
+    phone: "(403) 555-0101",
+    campaignId: "campaign_fall",
+    status: "active",
+  });
+  site.seed(`couriers/${BEN.courierId}`, {
+    name: "Ben Okafor",
+    phone: BEN.phone,
+    campaignId: "campaign_spring",
+    status: "active",
+  });
   site.seed("campaigns/campaign_fall", { name: "Fall Dental Drop", status: "active" });
 }
 

@@ -8,7 +8,11 @@ export const VERSION_MANIFEST_PATH = `/${VERSION_MANIFEST_FILE}`;
 
 export type VersionManifestSettings = Pick<
   ServerSettings,
-  "courierLatestVersionCode" | "courierMinVersionCode" | "courierLatestVersionName" | "courierApkUrl" | "courierDownloadPageUrl"
+  | "courierLatestVersionCode"
+  | "courierMinVersionCode"
+  | "courierLatestVersionName"
+  | "courierApkUrl"
+  | "courierDownloadPageUrl"
 >;
 
 /** "off" (or nothing) leaves the download page out, so the app links the package itself. */
@@ -28,18 +32,34 @@ export function versionManifestBody(settings: VersionManifestSettings): Record<s
 }
 
 // A public file without credentials: any page, the shell's own among them, may read it.
-const PUBLIC_FILE_HEADERS = { "Access-Control-Allow-Origin": "*", "Cache-Control": "no-store", "X-Content-Type-Options": "nosniff" } as const;
+const PUBLIC_FILE_HEADERS = {
+  "Access-Control-Allow-Origin": "*",
+  "Cache-Control": "no-store",
+  "X-Content-Type-Options": "nosniff",
+} as const;
 
-export function answerVersionManifest(request: IncomingMessage, response: ServerResponse, settings: VersionManifestSettings = DEFAULT_SERVER_SETTINGS): void {
+export function answerVersionManifest(
+  request: IncomingMessage,
+  response: ServerResponse,
+  settings: VersionManifestSettings = DEFAULT_SERVER_SETTINGS,
+): void {
   if (request.method === "OPTIONS") {
     response.writeHead(204, { ...PUBLIC_FILE_HEADERS, "Access-Control-Allow-Methods": "GET, HEAD" });
     return void response.end();
   }
   if (request.method !== "GET" && request.method !== "HEAD") {
-    response.writeHead(405, { ...PUBLIC_FILE_HEADERS, Allow: "GET, HEAD", "Content-Type": "text/plain; charset=utf-8" });
+    response.writeHead(405, {
+      ...PUBLIC_FILE_HEADERS,
+      Allow: "GET, HEAD",
+      "Content-Type": "text/plain; charset=utf-8",
+    });
     return void response.end("Method not allowed");
   }
   const body = JSON.stringify(versionManifestBody(settings));
-  response.writeHead(200, { ...PUBLIC_FILE_HEADERS, "Content-Type": "application/json; charset=utf-8", "Content-Length": String(Buffer.byteLength(body)) });
+  response.writeHead(200, {
+    ...PUBLIC_FILE_HEADERS,
+    "Content-Type": "application/json; charset=utf-8",
+    "Content-Length": String(Buffer.byteLength(body)),
+  });
   response.end(request.method === "HEAD" ? undefined : body);
 }

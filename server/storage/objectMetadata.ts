@@ -69,7 +69,15 @@ export class ObjectMetadataStore {
     const fileId = randomToken(16);
     await this.contents.put(fileId, { file: uploadFile });
     const now = this.clock();
-    const { stored, previous } = await this.records.replace({ bucket, path, fileId, ...fields, downloadTokens: [crypto.randomUUID()], createdAt: now, updatedAt: now });
+    const { stored, previous } = await this.records.replace({
+      bucket,
+      path,
+      fileId,
+      ...fields,
+      downloadTokens: [crypto.randomUUID()],
+      createdAt: now,
+      updatedAt: now,
+    });
     if (previous) await this.removeContents(previous);
     return stored;
   }

@@ -24,7 +24,8 @@ describe("folder object store", () => {
     writeFileSync(file, bytes);
     return { file };
   };
-  const fromStream = (bytes: string): ObjectSource => Readable.from([Buffer.from(bytes.slice(0, 3)), Buffer.from(bytes.slice(3))]);
+  const fromStream = (bytes: string): ObjectSource =>
+    Readable.from([Buffer.from(bytes.slice(0, 3)), Buffer.from(bytes.slice(3))]);
 
   it.each<[string, (bytes: string) => ObjectSource]>([
     ["a local file, which it takes", fromFile],
@@ -55,12 +56,15 @@ describe("folder object store", () => {
     expect(readdirSync(store.dir)).toEqual([]);
   });
 
-  it.each(["../outside", "a/b", "", ".", "..", "x".repeat(129), "k\0", "k.part"])("refuses the key %j for every call", async (key) => {
-    writeFileSync(join(store.dir, "..", "outside"), "kept");
-    await expect(store.put(key, fromFile("x"))).rejects.toThrow(/Not an object key/);
-    await expect(store.get(key)).rejects.toThrow(/Not an object key/);
-    await expect(store.stat(key)).rejects.toThrow(/Not an object key/);
-    await expect(store.delete(key)).rejects.toThrow(/Not an object key/);
-    expect(existsSync(join(store.dir, "..", "outside"))).toBe(true);
-  });
+  it.each(["../outside", "a/b", "", ".", "..", "x".repeat(129), "k\0", "k.part"])(
+    "refuses the key %j for every call",
+    async (key) => {
+      writeFileSync(join(store.dir, "..", "outside"), "kept");
+      await expect(store.put(key, fromFile("x"))).rejects.toThrow(/Not an object key/);
+      await expect(store.get(key)).rejects.toThrow(/Not an object key/);
+      await expect(store.stat(key)).rejects.toThrow(/Not an object key/);
+      await expect(store.delete(key)).rejects.toThrow(/Not an object key/);
+      expect(existsSync(join(store.dir, "..", "outside"))).toBe(true);
+    },
+  );
 });

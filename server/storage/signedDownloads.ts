@@ -7,9 +7,14 @@ import { createHmac, timingSafeEqual } from "node:crypto";
 /** How long a signed address opens its file. */
 export const SIGNED_DOWNLOAD_MS = 5 * 60 * 1000;
 
-const signatureOf = (key: Uint8Array, path: string, expiresAtMs: number) => createHmac("sha256", key).update(`${path}\n${expiresAtMs}`).digest("base64url");
+const signatureOf = (key: Uint8Array, path: string, expiresAtMs: number) =>
+  createHmac("sha256", key).update(`${path}\n${expiresAtMs}`).digest("base64url");
 
-export function signedDownloadToken(key: Uint8Array, path: string, nowMs: number): { token: string; expiresAtMs: number } {
+export function signedDownloadToken(
+  key: Uint8Array,
+  path: string,
+  nowMs: number,
+): { token: string; expiresAtMs: number } {
   const expiresAtMs = nowMs + SIGNED_DOWNLOAD_MS;
   return { token: `${expiresAtMs}.${signatureOf(key, path, expiresAtMs)}`, expiresAtMs };
 }

@@ -18,7 +18,8 @@ const SCHEMA = `
   ) WITHOUT ROWID;
 `;
 
-const COLUMNS = "bucket, path, file_id, size, content_type, custom_metadata, download_tokens, md5, generation, created_at, updated_at";
+const COLUMNS =
+  "bucket, path, file_id, size, content_type, custom_metadata, download_tokens, md5, generation, created_at, updated_at";
 
 /** The object rows in the service database file beside the documents. */
 export class SqliteObjectRecords implements ObjectRecordStore {
@@ -27,7 +28,9 @@ export class SqliteObjectRecords implements ObjectRecordStore {
   }
 
   private rowNow(bucket: string, path: string): StoredObject | null {
-    const row = this.db.prepare<[string, string], ObjectRow>(`SELECT ${COLUMNS} FROM storage_objects WHERE bucket = ? AND path = ?`).get(bucket, path);
+    const row = this.db
+      .prepare<[string, string], ObjectRow>(`SELECT ${COLUMNS} FROM storage_objects WHERE bucket = ? AND path = ?`)
+      .get(bucket, path);
     return row ? toObject(row) : null;
   }
 
@@ -40,13 +43,24 @@ export class SqliteObjectRecords implements ObjectRecordStore {
       const previous = this.rowNow(record.bucket, record.path);
       const stored: StoredObject = { ...record, generation: (previous?.generation ?? 0) + 1 };
       this.db
-        .prepare(`INSERT INTO storage_objects (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+        .prepare(
+          `INSERT INTO storage_objects (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
           ON CONFLICT (bucket, path) DO UPDATE SET file_id = excluded.file_id, size = excluded.size, content_type = excluded.content_type,
             custom_metadata = excluded.custom_metadata, download_tokens = excluded.download_tokens, md5 = excluded.md5,
-            generation = excluded.generation, created_at = excluded.created_at, updated_at = excluded.updated_at`)
+            generation = excluded.generation, created_at = excluded.created_at, updated_at = excluded.updated_at`,
+        )
         .run(
-          stored.bucket, stored.path, stored.fileId, stored.size, stored.contentType, JSON.stringify(stored.customMetadata), JSON.stringify(stored.downloadTokens),
-          stored.md5, stored.generation, stored.createdAt, stored.updatedAt,
+          stored.bucket,
+          stored.path,
+          stored.fileId,
+          stored.size,
+          stored.contentType,
+          JSON.stringify(stored.customMetadata),
+          JSON.stringify(stored.downloadTokens),
+          stored.md5,
+          stored.generation,
+          stored.createdAt,
+          stored.updatedAt,
         );
       return { stored, previous };
     })();
@@ -54,12 +68,20 @@ export class SqliteObjectRecords implements ObjectRecordStore {
 
   async under(prefix: string): Promise<StoredObject[]> {
     // substr rather than LIKE, so "_" and "%" in a prefix match only themselves
-    const rows = this.db.prepare<[string, string], ObjectRow>(`SELECT ${COLUMNS} FROM storage_objects WHERE substr(path, 1, length(?)) = ?`).all(prefix, prefix);
+    const rows = this.db
+      .prepare<[string, string], ObjectRow>(
+        `SELECT ${COLUMNS} FROM storage_objects WHERE substr(path, 1, length(?)) = ?`,
+      )
+      .all(prefix, prefix);
     return rows.map(toObject);
   }
 
   async remove(bucket: string, path: string): Promise<StoredObject | null> {
-    const row = this.db.prepare<[string, string], ObjectRow>(`DELETE FROM storage_objects WHERE bucket = ? AND path = ? RETURNING ${COLUMNS}`).get(bucket, path);
+    const row = this.db
+      .prepare<[string, string], ObjectRow>(
+        `DELETE FROM storage_objects WHERE bucket = ? AND path = ? RETURNING ${COLUMNS}`,
+      )
+      .get(bucket, path);
     return row ? toObject(row) : null;
   }
 }

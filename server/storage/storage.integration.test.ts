@@ -50,16 +50,31 @@ describe("storage on the open rules", () => {
   it("uploads in chunks with progress and custom metadata, then serves the bytes with their type at the download address", async () => {
     const data = bytes(2 * UPLOAD_CHUNK_BYTES + 1000);
     const target = ref(clients.storage, "delivery-photos/c1/s1/1700000000000_door.jpg");
-    const task = uploadBytesResumable(target, new Blob([data as BlobPart], { type: "image/jpeg" }), { customMetadata: { street: "Elm" } });
+    const task = uploadBytesResumable(target, new Blob([data as BlobPart], { type: "image/jpeg" }), {
+      customMetadata: { street: "Elm" },
+    });
     const progress: number[] = [];
     task.on("state_changed", (snapshot: UploadTaskSnapshot) => progress.push(snapshot.bytesTransferred));
     const done = await task;
     expect(done.state).toBe("success");
-    expect(progress.filter((n, i) => n > 0 && n !== progress[i - 1])).toEqual([UPLOAD_CHUNK_BYTES, 2 * UPLOAD_CHUNK_BYTES, data.length]);
-    expect(done.metadata).toMatchObject({ size: data.length, contentType: "image/jpeg", customMetadata: { street: "Elm" }, fullPath: target.fullPath });
+    expect(progress.filter((n, i) => n > 0 && n !== progress[i - 1])).toEqual([
+      UPLOAD_CHUNK_BYTES,
+      2 * UPLOAD_CHUNK_BYTES,
+      data.length,
+    ]);
+    expect(done.metadata).toMatchObject({
+      size: data.length,
+      contentType: "image/jpeg",
+      customMetadata: { street: "Elm" },
+      fullPath: target.fullPath,
+    });
 
     const address = await getDownloadURL(target);
-    expect(address).toMatch(new RegExp(`^${server.origin}/v0/b/[^/]+/o/delivery-photos%2Fc1%2Fs1%2F1700000000000_door\\.jpg\\?alt=media&token=[\\w-]+$`));
+    expect(address).toMatch(
+      new RegExp(
+        `^${server.origin}/v0/b/[^/]+/o/delivery-photos%2Fc1%2Fs1%2F1700000000000_door\\.jpg\\?alt=media&token=[\\w-]+$`,
+      ),
+    );
     const response = await fetch(address);
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toBe("image/jpeg");
@@ -109,7 +124,9 @@ describe("storage on the open rules", () => {
     const target = ref(clients.storage, "notes/gone.txt");
     await uploadString(target, "soon gone");
     const address = await getDownloadURL(target);
-    expect((await fetch(address.replace(/token=[\w-]+/, "token=00000000-0000-4000-8000-000000000000"))).status).toBe(404);
+    expect((await fetch(address.replace(/token=[\w-]+/, "token=00000000-0000-4000-8000-000000000000"))).status).toBe(
+      404,
+    );
     await deleteObject(target);
     expect((await fetch(address)).status).toBe(404);
     expect(await codeOf(getDownloadURL(target))).toBe("storage/object-not-found");
@@ -132,18 +149,26 @@ describe("storage on the open rules", () => {
     ["a control character", "notes/a\u0007.txt"],
   ])("refuses a path with %s", async (_what, path) => {
     expect(await codeOf(uploadString(ref(clients.storage, path), "x"))).toBe("storage/invalid-argument");
-    expect(await codeOf(uploadBytesResumable(ref(clients.storage, path), bytes(10)).then())).toBe("storage/invalid-argument");
+    expect(await codeOf(uploadBytesResumable(ref(clients.storage, path), bytes(10)).then())).toBe(
+      "storage/invalid-argument",
+    );
   });
 
-  it.each(["/etc/passwd", "a//b.txt", "a/b/", "../b.txt"])("refuses %j at the server, whatever the client sends", async (path) => {
-    const response = await fetch(`${server.origin}/v0/b/${clients.storage.bucket}/o?uploadType=resumable&name=${encodeURIComponent(path)}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ size: 1, contentType: null, customMetadata: {} }),
-    });
-    expect(response.status).toBe(400);
-    expect(await response.json()).toMatchObject({ error: { code: "storage/invalid-argument" } });
-  });
+  it.each(["/etc/passwd", "a//b.txt", "a/b/", "../b.txt"])(
+    "refuses %j at the server, whatever the client sends",
+    async (path) => {
+      const response = await fetch(
+        `${server.origin}/v0/b/${clients.storage.bucket}/o?uploadType=resumable&name=${encodeURIComponent(path)}`,
+        {
+          method: "POST",
+          headers: { "Content-Type": "application/json" },
+          body: JSON.stringify({ size: 1, contentType: null, customMetadata: {} }),
+        },
+      );
+      expect(response.status).toBe(400);
+      expect(await response.json()).toMatchObject({ error: { code: "storage/invalid-argument" } });
+    },
+  );
 
   it("refuses a file over the size limit with a message naming the limit", async () => {
     const whole = uploadBytes(ref(clients.storage, "big/whole.bin"), bytes(LIMIT + 1));
@@ -173,10 +198,18 @@ describe("storage on the enforced rules", () => {
 
     await uploadString(mine, "data:image/png;base64,iVBORw0KGgo=", "data_url");
     expect(await getDownloadURL(mine)).toContain(`profile_pictures%2F${user.uid}.png`);
-    await expect(getMetadata(ref(other.storage, mine.fullPath))).rejects.toMatchObject({ code: "storage/unauthorized" });
-    await expect(uploadString(ref(other.storage, mine.fullPath), "data:image/png;base64,AAAA", "data_url")).rejects.toThrow("only the account itself may use its picture");
-    await expect(uploadString(mine, "<svg/>", "raw", { contentType: "text/html" })).rejects.toMatchObject({ code: "storage/unauthorized" });
-    await expect(uploadString(ref(owner.storage, "unruled-folder/1_a.txt"), "x")).rejects.toThrow("no rule allows uploading to unruled-folder/");
+    await expect(getMetadata(ref(other.storage, mine.fullPath))).rejects.toMatchObject({
+      code: "storage/unauthorized",
+    });
+    await expect(
+      uploadString(ref(other.storage, mine.fullPath), "data:image/png;base64,AAAA", "data_url"),
+    ).rejects.toThrow("only the account itself may use its picture");
+    await expect(uploadString(mine, "<svg/>", "raw", { contentType: "text/html" })).rejects.toMatchObject({
+      code: "storage/unauthorized",
+    });
+    await expect(uploadString(ref(owner.storage, "unruled-folder/1_a.txt"), "x")).rejects.toThrow(
+      "no rule allows uploading to unruled-folder/",
+    );
   });
 });
 
@@ -188,7 +221,9 @@ describe("downloads of the client documents folder", () => {
     server = await startTestServer();
     office = await server.connect();
     const { user } = await createUserWithEmailAndPassword(office.auth, "office@documents.example", "office-pass-word");
-    await server.backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path: `users/${user.uid}`, data: { role: "admin" }, transforms: [] }]);
+    await server.backend.engine.commit(SERVER_IDENTITY, [
+      { kind: "set", path: `users/${user.uid}`, data: { role: "admin" }, transforms: [] },
+    ]);
   });
   afterAll(async () => {
     await server.close();
@@ -202,13 +237,17 @@ describe("downloads of the client documents folder", () => {
     expect(response.status).toBe(200);
     expect(await response.text()).toBe("%PDF-1.4 invoice");
     expect(response.headers.get("content-disposition")).toBe("inline; filename*=UTF-8''invoice.pdf");
-    expect((await fetch(address.replace(/token=[\w-]+/, "token=00000000-0000-4000-8000-000000000000"))).status).toBe(404);
+    expect((await fetch(address.replace(/token=[\w-]+/, "token=00000000-0000-4000-8000-000000000000"))).status).toBe(
+      404,
+    );
     expect((await fetch(address.replace(/&token=[\w-]+/, ""))).status).toBe(404);
   });
 
   it("serves a published page only as a sandboxed attachment", async () => {
     const target = ref(office.storage, "clientDocuments/clA/notes.svg");
-    await uploadString(target, "<svg xmlns='http://www.w3.org/2000/svg'><script>alert(1)</script></svg>", "raw", { contentType: "image/svg+xml" });
+    await uploadString(target, "<svg xmlns='http://www.w3.org/2000/svg'><script>alert(1)</script></svg>", "raw", {
+      contentType: "image/svg+xml",
+    });
     const response = await fetch(await getDownloadURL(target));
     expect(response.headers.get("content-security-policy")).toContain("sandbox");
     expect(response.headers.get("content-disposition")).toMatch(/^attachment/);
@@ -233,13 +272,22 @@ describe("upload sessions of one caller", () => {
   });
 
   /** Opens a resumable upload of 25 MB to the account's own picture, as a hand-written client would. */
-  async function openUpload(token: string, uid: string): Promise<{ status: number; body: { uploadId?: string; error?: { code: string } } }> {
-    const response = await fetch(`${server.origin}/v0/b/bucket/o?uploadType=resumable&name=${encodeURIComponent(`profile_pictures/${uid}.png`)}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ size: 25 * 1024 * 1024, contentType: "image/png", customMetadata: {} }),
-    });
-    return { status: response.status, body: (await response.json()) as { uploadId?: string; error?: { code: string } } };
+  async function openUpload(
+    token: string,
+    uid: string,
+  ): Promise<{ status: number; body: { uploadId?: string; error?: { code: string } } }> {
+    const response = await fetch(
+      `${server.origin}/v0/b/bucket/o?uploadType=resumable&name=${encodeURIComponent(`profile_pictures/${uid}.png`)}`,
+      {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ size: 25 * 1024 * 1024, contentType: "image/png", customMetadata: {} }),
+      },
+    );
+    return {
+      status: response.status,
+      body: (await response.json()) as { uploadId?: string; error?: { code: string } },
+    };
   }
 
   async function signedIn(email: string): Promise<{ token: string; uid: string }> {
@@ -256,12 +304,18 @@ describe("upload sessions of one caller", () => {
       expect(opened.status).toBe(200);
       ids.push(opened.body.uploadId ?? "");
     }
-    expect(await openUpload(greedy.token, greedy.uid)).toMatchObject({ status: 413, body: { error: { code: "storage/quota-exceeded" } } });
+    expect(await openUpload(greedy.token, greedy.uid)).toMatchObject({
+      status: 413,
+      body: { error: { code: "storage/quota-exceeded" } },
+    });
 
     const other = await signedIn("other@example.com");
     expect((await openUpload(other.token, other.uid)).status).toBe(200);
 
-    const cancelled = await fetch(`${server.origin}/v0/b/bucket/uploads/${ids[0]}`, { method: "DELETE", headers: { Authorization: `Bearer ${greedy.token}` } });
+    const cancelled = await fetch(`${server.origin}/v0/b/bucket/uploads/${ids[0]}`, {
+      method: "DELETE",
+      headers: { Authorization: `Bearer ${greedy.token}` },
+    });
     expect(cancelled.status).toBe(200);
     expect((await openUpload(greedy.token, greedy.uid)).status).toBe(200);
     expect((await openUpload(greedy.token, greedy.uid)).status).toBe(413);
@@ -269,7 +323,11 @@ describe("upload sessions of one caller", () => {
     offset = UPLOAD_SESSION_RECLAIM_MS;
     expect((await openUpload(greedy.token, greedy.uid)).status).toBe(200);
     // The one given way is gone for good.
-    const stale = await fetch(`${server.origin}/v0/b/bucket/uploads/${ids[1]}?offset=0`, { method: "PUT", headers: { Authorization: `Bearer ${greedy.token}` }, body: new Uint8Array(4) });
+    const stale = await fetch(`${server.origin}/v0/b/bucket/uploads/${ids[1]}?offset=0`, {
+      method: "PUT",
+      headers: { Authorization: `Bearer ${greedy.token}` },
+      body: new Uint8Array(4),
+    });
     expect(stale.status).toBe(409);
   });
 });

@@ -4,13 +4,23 @@ import { finished } from "node:stream/promises";
 import busboy from "busboy";
 import { STORAGE_PREFIX, type WireUploadStart } from "../../platform/backend/storage/wire";
 import { NO_IDENTITY, type Identity } from "../docdb/access";
-import { asObject, bearerToken, clientAddress, HttpError, readBody, readJson, sendJson, type RequestHandler } from "../http/json";
+import {
+  asObject,
+  bearerToken,
+  clientAddress,
+  HttpError,
+  readBody,
+  readJson,
+  sendJson,
+  type RequestHandler,
+} from "../http/json";
 import type { AuthService } from "../auth/authService";
 import { checkBucket, checkedInfo, checkPath, type StorageService } from "./storageService";
 import { StorageFailure } from "./storageErrors";
 
 /** Content types a browser would run as a page; served only as a sandboxed attachment, never as part of the app's origin. */
-const ACTIVE_TYPES = /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|text\/javascript|application\/javascript)\b/i;
+const ACTIVE_TYPES =
+  /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|text\/javascript|application\/javascript)\b/i;
 /** Largest chunk of a resumable upload. */
 export const MAX_CHUNK_BYTES = 8 * 1024 * 1024;
 
@@ -52,7 +62,15 @@ async function identityOf(auth: AuthService, request: IncomingMessage): Promise<
   }
 }
 
-async function sendDownload(request: IncomingMessage, response: ServerResponse, storage: StorageService, auth: AuthService, bucket: string, path: string, query: URLSearchParams): Promise<void> {
+async function sendDownload(
+  request: IncomingMessage,
+  response: ServerResponse,
+  storage: StorageService,
+  auth: AuthService,
+  bucket: string,
+  path: string,
+  query: URLSearchParams,
+): Promise<void> {
   // Only an access-checked folder asks who is downloading (or for a signed address); elsewhere the token is the key.
   const checked = storage.checksDownloadAccess(path);
   const signed = checked ? query.get("signed") : null;
@@ -80,11 +98,17 @@ async function sendDownload(request: IncomingMessage, response: ServerResponse, 
 }
 
 /** Receives a multipart upload (a "metadata" JSON field, then the "file") into the uploads folder. */
-function receiveMultipart(request: IncomingMessage, storage: StorageService): Promise<{ file: string; start: Partial<WireUploadStart> }> {
+function receiveMultipart(
+  request: IncomingMessage,
+  storage: StorageService,
+): Promise<{ file: string; start: Partial<WireUploadStart> }> {
   return new Promise((resolve, reject) => {
     let parser: busboy.Busboy;
     try {
-      parser = busboy({ headers: request.headers, limits: { files: 1, fields: 1, fieldSize: 64 * 1024, fileSize: storage.maxUploadBytes } });
+      parser = busboy({
+        headers: request.headers,
+        limits: { files: 1, fields: 1, fieldSize: 64 * 1024, fileSize: storage.maxUploadBytes },
+      });
     } catch {
       reject(new StorageFailure("storage/invalid-argument", "The upload is not multipart form data."));
       return;
@@ -108,17 +132,31 @@ function receiveMultipart(request: IncomingMessage, storage: StorageService): Pr
     parser.on("file", (_name, stream, info) => {
       const target = storage.objects.newUploadFile();
       file = target;
-      if (start.contentType === undefined && info.mimeType && info.mimeType !== "application/octet-stream") start = { ...start, contentType: info.mimeType };
+      if (start.contentType === undefined && info.mimeType && info.mimeType !== "application/octet-stream")
+        start = { ...start, contentType: info.mimeType };
       stream.on("limit", () => (tooLarge = true));
       const out = createWriteStream(target, { mode: 0o600 });
       stream.pipe(out);
       writing = finished(out);
     });
-    parser.on("error", (error: unknown) => fail(new StorageFailure("storage/invalid-argument", `The upload is not readable multipart form data (${error instanceof Error ? error.message : "unknown fault"}).`)));
+    parser.on("error", (error: unknown) =>
+      fail(
+        new StorageFailure(
+          "storage/invalid-argument",
+          `The upload is not readable multipart form data (${error instanceof Error ? error.message : "unknown fault"}).`,
+        ),
+      ),
+    );
     parser.on("close", () => {
       writing.then(() => {
         if (!file) return fail(new StorageFailure("storage/invalid-argument", "The upload holds no file."));
-        if (tooLarge) return fail(new StorageFailure("storage/quota-exceeded", `The file is larger than the limit of ${storage.maxUploadBytes} bytes.`));
+        if (tooLarge)
+          return fail(
+            new StorageFailure(
+              "storage/quota-exceeded",
+              `The file is larger than the limit of ${storage.maxUploadBytes} bytes.`,
+            ),
+          );
         resolve({ file, start });
       }, fail);
     });
@@ -126,12 +164,21 @@ function receiveMultipart(request: IncomingMessage, storage: StorageService): Pr
   });
 }
 
-async function answer(storage: StorageService, auth: AuthService, route: Route, request: IncomingMessage, response: ServerResponse, query: URLSearchParams): Promise<void> {
+async function answer(
+  storage: StorageService,
+  auth: AuthService,
+  route: Route,
+  request: IncomingMessage,
+  response: ServerResponse,
+  query: URLSearchParams,
+): Promise<void> {
   const method = request.method ?? "GET";
   if (route.kind === "object") {
-    if ((method === "GET" || method === "HEAD") && query.get("alt") === "media") return sendDownload(request, response, storage, auth, route.bucket, route.path, query);
+    if ((method === "GET" || method === "HEAD") && query.get("alt") === "media")
+      return sendDownload(request, response, storage, auth, route.bucket, route.path, query);
     const identity = await identityOf(auth, request);
-    if (method === "POST" && query.get("alt") === "signedDownload") return sendJson(response, 200, await storage.signDownload(identity, route.bucket, route.path));
+    if (method === "POST" && query.get("alt") === "signedDownload")
+      return sendJson(response, 200, await storage.signDownload(identity, route.bucket, route.path));
     if (method === "GET") return sendJson(response, 200, await storage.getMetadata(identity, route.bucket, route.path));
     if (method === "DELETE") {
       await storage.deleteObject(identity, route.bucket, route.path);
@@ -143,11 +190,17 @@ async function answer(storage: StorageService, auth: AuthService, route: Route, 
     checkBucket(route.bucket);
     if (query.get("uploadType") === "resumable") {
       const start = asObject(await readJson(request)) as Partial<WireUploadStart>;
-      return sendJson(response, 200, { uploadId: await storage.startUpload(identity, route.bucket, path, start, clientAddress(request)) });
+      return sendJson(response, 200, {
+        uploadId: await storage.startUpload(identity, route.bucket, path, start, clientAddress(request)),
+      });
     }
     const { file, start } = await receiveMultipart(request, storage);
     try {
-      return sendJson(response, 200, await storage.store(identity, route.bucket, path, file, checkedInfo(start, 0), clientAddress(request)));
+      return sendJson(
+        response,
+        200,
+        await storage.store(identity, route.bucket, path, file, checkedInfo(start, 0), clientAddress(request)),
+      );
     } finally {
       rmSync(file, { force: true });
     }
@@ -157,7 +210,8 @@ async function answer(storage: StorageService, auth: AuthService, route: Route, 
       await storage.cancelUpload(identity, route.id);
       return sendJson(response, 200, {});
     }
-    if (method === "POST" && route.finalize) return sendJson(response, 200, await storage.finishUpload(identity, route.id));
+    if (method === "POST" && route.finalize)
+      return sendJson(response, 200, await storage.finishUpload(identity, route.id));
     if (method === "PUT") {
       const offset = Number(query.get("offset") ?? "0");
       const room = await storage.chunkRoom(identity, route.id, offset);
@@ -185,8 +239,17 @@ export function storageHttpHandler(storage: StorageService, auth: AuthService): 
         response.destroy();
         return true;
       }
-      if (error instanceof StorageFailure) sendJson(response, error.status, { error: { code: error.code, message: error.message, ...(error.details ? { details: error.details } : {}) } });
-      else if (error instanceof HttpError) sendJson(response, error.status, { error: { code: error.status === 413 ? "storage/quota-exceeded" : "storage/invalid-argument", message: error.message } });
+      if (error instanceof StorageFailure)
+        sendJson(response, error.status, {
+          error: { code: error.code, message: error.message, ...(error.details ? { details: error.details } : {}) },
+        });
+      else if (error instanceof HttpError)
+        sendJson(response, error.status, {
+          error: {
+            code: error.status === 413 ? "storage/quota-exceeded" : "storage/invalid-argument",
+            message: error.message,
+          },
+        });
       else {
         console.error("[storage] request failed:", error instanceof Error ? error.message : error);
         sendJson(response, 500, { error: { code: "storage/internal-error", message: "The storage service failed" } });

@@ -16,9 +16,22 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 const WHO = { uid: "u1", claims: {} };
 
-function service(uploads: UploadSessionStore = memoryUploadSessions()): { storage: StorageService; uploads: UploadSessionStore } {
-  const objects = new ObjectMetadataStore(new SqliteObjectRecords(openServiceDatabase(":memory:")), new FolderObjectStore(join(scratch, "objects")), join(scratch, "uploads"));
-  const storage = new StorageService({ objects, uploads, rules: OPEN_STORAGE, documents: { decide: <T>(check: (context: RuleContext) => T) => check({ get: () => null, find: () => [] }) }, maxUploadBytes: 1_000 });
+function service(uploads: UploadSessionStore = memoryUploadSessions()): {
+  storage: StorageService;
+  uploads: UploadSessionStore;
+} {
+  const objects = new ObjectMetadataStore(
+    new SqliteObjectRecords(openServiceDatabase(":memory:")),
+    new FolderObjectStore(join(scratch, "objects")),
+    join(scratch, "uploads"),
+  );
+  const storage = new StorageService({
+    objects,
+    uploads,
+    rules: OPEN_STORAGE,
+    documents: { decide: <T>(check: (context: RuleContext) => T) => check({ get: () => null, find: () => [] }) },
+    maxUploadBytes: 1_000,
+  });
   return { storage, uploads };
 }
 
@@ -27,7 +40,9 @@ describe("storage service uploads", () => {
     const { storage, uploads } = service();
     const id = await storage.startUpload(WHO, "bucket", "photos/p.jpg", { size: 4 });
     rmSync((await uploads.get(id))!.file);
-    await expect(storage.appendChunk(WHO, id, 0, Buffer.from("abcd"))).rejects.toMatchObject({ code: "storage/invalid-upload" });
+    await expect(storage.appendChunk(WHO, id, 0, Buffer.from("abcd"))).rejects.toMatchObject({
+      code: "storage/invalid-upload",
+    });
   });
 
   it("refuses a chunk that another process counted after this one was checked, naming where the upload stands", async () => {
@@ -44,7 +59,10 @@ describe("storage service uploads", () => {
       },
     });
     const id = await storage.startUpload(WHO, "bucket", "photos/q.jpg", { size: 4 });
-    await expect(storage.appendChunk(WHO, id, 0, Buffer.from("ab"))).rejects.toMatchObject({ code: "storage/invalid-upload", details: { received: 2 } });
+    await expect(storage.appendChunk(WHO, id, 0, Buffer.from("ab"))).rejects.toMatchObject({
+      code: "storage/invalid-upload",
+      details: { received: 2 },
+    });
     expect(await storage.appendChunk(WHO, id, 2, Buffer.from("cd"))).toBe(4);
     expect((await storage.finishUpload(WHO, id)).size).toBe(4);
   });

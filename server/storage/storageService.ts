@@ -56,7 +56,8 @@ function md5Of(file: string): Promise<string> {
 }
 
 export function checkBucket(bucket: string): string {
-  if (!/^[A-Za-z0-9][A-Za-z0-9._-]{0,221}$/.test(bucket)) throw new StorageFailure("storage/invalid-argument", `"${bucket}" is not a bucket name`);
+  if (!/^[A-Za-z0-9][A-Za-z0-9._-]{0,221}$/.test(bucket))
+    throw new StorageFailure("storage/invalid-argument", `"${bucket}" is not a bucket name`);
   return bucket;
 }
 
@@ -69,15 +70,28 @@ export function checkPath(path: string): string {
 /** Turns a client's declared metadata into checked object info. */
 export function checkedInfo(start: Partial<WireUploadStart>, size: number): StoredObjectInfo {
   const contentType = start.contentType ?? null;
-  if (contentType !== null && (typeof contentType !== "string" || contentType.length > 255 || /[\r\n]/.test(contentType))) {
+  if (
+    contentType !== null &&
+    (typeof contentType !== "string" || contentType.length > 255 || /[\r\n]/.test(contentType))
+  ) {
     throw new StorageFailure("storage/invalid-argument", "The content type is not valid.");
   }
   const custom = start.customMetadata ?? {};
-  if (custom === null || typeof custom !== "object" || Array.isArray(custom) || Object.values(custom).some((value) => typeof value !== "string")) {
+  if (
+    custom === null ||
+    typeof custom !== "object" ||
+    Array.isArray(custom) ||
+    Object.values(custom).some((value) => typeof value !== "string")
+  ) {
     throw new StorageFailure("storage/invalid-argument", "Custom metadata must map names to texts.");
   }
-  if (Buffer.byteLength(JSON.stringify(custom)) > MAX_CUSTOM_METADATA_BYTES) throw new StorageFailure("storage/invalid-argument", "The custom metadata is too large.");
-  return { size, contentType: contentType === "" ? null : contentType, customMetadata: custom as Record<string, string> };
+  if (Buffer.byteLength(JSON.stringify(custom)) > MAX_CUSTOM_METADATA_BYTES)
+    throw new StorageFailure("storage/invalid-argument", "The custom metadata is too large.");
+  return {
+    size,
+    contentType: contentType === "" ? null : contentType,
+    customMetadata: custom as Record<string, string>,
+  };
 }
 
 function infoOf(object: StoredObject): StoredObjectInfo {
@@ -103,27 +117,44 @@ export class StorageService {
     this.maxUploadBytes = options.maxUploadBytes;
     this.clock = options.clock ?? (() => Date.now());
     this.downloadKey = options.downloadKey ?? null;
-    this.addressUploads = (options.counters ?? memoryRateCounters(this.clock)).window("storage-counted-uploads", COUNTED_UPLOADS_PER_ADDRESS, COUNTED_UPLOAD_WINDOW_MS);
+    this.addressUploads = (options.counters ?? memoryRateCounters(this.clock)).window(
+      "storage-counted-uploads",
+      COUNTED_UPLOADS_PER_ADDRESS,
+      COUNTED_UPLOAD_WINDOW_MS,
+    );
   }
 
   checkSize(size: number): void {
-    if (!Number.isSafeInteger(size) || size < 0) throw new StorageFailure("storage/invalid-argument", "The upload's size is not a number of bytes.");
+    if (!Number.isSafeInteger(size) || size < 0)
+      throw new StorageFailure("storage/invalid-argument", "The upload's size is not a number of bytes.");
     if (size > this.maxUploadBytes) {
-      throw new StorageFailure("storage/quota-exceeded", `The file is ${megabytes(size)}; files may be at most ${megabytes(this.maxUploadBytes)}.`);
+      throw new StorageFailure(
+        "storage/quota-exceeded",
+        `The file is ${megabytes(size)}; files may be at most ${megabytes(this.maxUploadBytes)}.`,
+      );
     }
   }
 
   private async checkWrite(identity: Identity, bucket: string, path: string, info: StoredObjectInfo): Promise<void> {
     const existing = await this.objects.get(bucket, path);
-    const verdict = await this.documents.decide((context) => this.rules.write(identity, path, info, existing ? infoOf(existing) : null, context));
-    if (verdict !== true) throw new StorageFailure("storage/unauthorized", `User does not have permission to upload to "${path}": ${verdict}`);
+    const verdict = await this.documents.decide((context) =>
+      this.rules.write(identity, path, info, existing ? infoOf(existing) : null, context),
+    );
+    if (verdict !== true)
+      throw new StorageFailure(
+        "storage/unauthorized",
+        `User does not have permission to upload to "${path}": ${verdict}`,
+      );
   }
 
   /** Takes one of the address's uploads where the folder counts them; a caller without an address is the server's own. */
   private async countUpload(identity: Identity, path: string, address: string | undefined): Promise<void> {
     if (address === undefined) return;
-    const counted = await this.documents.decide((context) => this.rules.countedUpload?.(identity, path, context) === true);
-    if (counted && !(await this.addressUploads.take(address))) throw new StorageFailure("storage/quota-exceeded", TOO_MANY_UPLOADS);
+    const counted = await this.documents.decide(
+      (context) => this.rules.countedUpload?.(identity, path, context) === true,
+    );
+    if (counted && !(await this.addressUploads.take(address)))
+      throw new StorageFailure("storage/quota-exceeded", TOO_MANY_UPLOADS);
   }
 
   private async existing(bucket: string, path: string): Promise<StoredObject> {
@@ -133,7 +164,8 @@ export class StorageService {
   }
 
   private async sweepSessions(): Promise<void> {
-    for (const session of await this.sessions.takeIdle(this.clock() - UPLOAD_SESSION_IDLE_MS)) rmSync(session.file, { force: true });
+    for (const session of await this.sessions.takeIdle(this.clock() - UPLOAD_SESSION_IDLE_MS))
+      rmSync(session.file, { force: true });
   }
 
   private async dropSession(session: UploadSession): Promise<void> {
@@ -146,7 +178,10 @@ export class StorageService {
     if (own.length < MAX_UPLOAD_SESSIONS_PER_CALLER) return;
     const idlest = own.reduce((a, b) => (b.touchedAt < a.touchedAt ? b : a));
     if (this.clock() - idlest.touchedAt < UPLOAD_SESSION_RECLAIM_MS) {
-      throw new StorageFailure("storage/quota-exceeded", `At most ${MAX_UPLOAD_SESSIONS_PER_CALLER} uploads may be open at once; finish or cancel one first.`);
+      throw new StorageFailure(
+        "storage/quota-exceeded",
+        `At most ${MAX_UPLOAD_SESSIONS_PER_CALLER} uploads may be open at once; finish or cancel one first.`,
+      );
     }
     await this.dropSession(idlest);
   }
@@ -154,14 +189,21 @@ export class StorageService {
   private async session(identity: Identity, id: string): Promise<UploadSession> {
     await this.sweepSessions();
     const session = await this.sessions.get(id);
-    if (!session || session.uid !== identity.uid) throw new StorageFailure("storage/invalid-upload", "This upload does not exist or has expired.");
+    if (!session || session.uid !== identity.uid)
+      throw new StorageFailure("storage/invalid-upload", "This upload does not exist or has expired.");
     session.touchedAt = this.clock();
     await this.sessions.touch(id, session.touchedAt);
     return session;
   }
 
   /** Opens an upload session; the bytes follow in chunks. `address` is the caller's, counted where the folder says. */
-  async startUpload(identity: Identity, bucket: string, path: string, start: Partial<WireUploadStart>, address?: string): Promise<string> {
+  async startUpload(
+    identity: Identity,
+    bucket: string,
+    path: string,
+    start: Partial<WireUploadStart>,
+    address?: string,
+  ): Promise<string> {
     checkBucket(bucket);
     checkPath(path);
     const size = start.size ?? -1;
@@ -179,7 +221,11 @@ export class StorageService {
   }
 
   private static doesNotFollow(received: number, offset: number): StorageFailure {
-    return new StorageFailure("storage/invalid-upload", `The upload holds ${received} bytes; a chunk at ${offset} does not follow.`, { received });
+    return new StorageFailure(
+      "storage/invalid-upload",
+      `The upload holds ${received} bytes; a chunk at ${offset} does not follow.`,
+      { received },
+    );
   }
 
   /** The session, when a chunk at this offset follows what it holds. */
@@ -201,13 +247,15 @@ export class StorageService {
    */
   async appendChunk(identity: Identity, id: string, offset: number, chunk: Buffer): Promise<number> {
     const session = await this.sessionAt(identity, id, offset);
-    if (chunk.length > session.info.size - session.received) throw new StorageFailure("storage/invalid-upload", "The chunk runs past the declared size of the upload.");
+    if (chunk.length > session.info.size - session.received)
+      throw new StorageFailure("storage/invalid-upload", "The chunk runs past the declared size of the upload.");
     let handle: number;
     try {
       handle = openSync(session.file, "r+");
     } catch (error) {
       // Cancelled (its bytes removed) while this chunk was on its way.
-      if ((error as NodeJS.ErrnoException).code === "ENOENT") throw new StorageFailure("storage/invalid-upload", "This upload does not exist or has expired.");
+      if ((error as NodeJS.ErrnoException).code === "ENOENT")
+        throw new StorageFailure("storage/invalid-upload", "This upload does not exist or has expired.");
       throw error;
     }
     try {
@@ -226,10 +274,15 @@ export class StorageService {
   async finishUpload(identity: Identity, id: string): Promise<WireObjectMetadata> {
     const session = await this.session(identity, id);
     if (session.received !== session.info.size) {
-      throw new StorageFailure("storage/invalid-upload", `The upload holds ${session.received} of ${session.info.size} bytes.`, { received: session.received });
+      throw new StorageFailure(
+        "storage/invalid-upload",
+        `The upload holds ${session.received} of ${session.info.size} bytes.`,
+        { received: session.received },
+      );
     }
     // Only the one call that takes the session out stores the file.
-    if (!(await this.sessions.take(id))) throw new StorageFailure("storage/invalid-upload", "This upload does not exist or has expired.");
+    if (!(await this.sessions.take(id)))
+      throw new StorageFailure("storage/invalid-upload", "This upload does not exist or has expired.");
     try {
       return await this.store(identity, session.bucket, session.path, session.file, session.info);
     } finally {
@@ -243,7 +296,14 @@ export class StorageService {
   }
 
   /** Stores a whole file already received into the uploads folder; `address` as for `startUpload`. */
-  async store(identity: Identity, bucket: string, path: string, file: string, info: StoredObjectInfo, address?: string): Promise<WireObjectMetadata> {
+  async store(
+    identity: Identity,
+    bucket: string,
+    path: string,
+    file: string,
+    info: StoredObjectInfo,
+    address?: string,
+  ): Promise<WireObjectMetadata> {
     checkBucket(bucket);
     checkPath(path);
     const size = statSync(file).size;
@@ -252,7 +312,14 @@ export class StorageService {
     await this.checkWrite(identity, bucket, path, actual);
     await this.countUpload(identity, path, address);
     const md5 = await md5Of(file);
-    const stored = wireMetadata(await this.objects.put(bucket, path, file, { size, contentType: actual.contentType, customMetadata: actual.customMetadata, md5 }));
+    const stored = wireMetadata(
+      await this.objects.put(bucket, path, file, {
+        size,
+        contentType: actual.contentType,
+        customMetadata: actual.customMetadata,
+        md5,
+      }),
+    );
     // a caller who may add a file but not read it gets no download token for it either
     const readable = await this.documents.decide((context) => this.rules.read(identity, path, actual, context));
     return readable === true ? stored : { ...stored, downloadTokens: [] };
@@ -261,21 +328,30 @@ export class StorageService {
   async getMetadata(identity: Identity, bucket: string, path: string): Promise<WireObjectMetadata> {
     const object = await this.existing(bucket, path);
     const verdict = await this.documents.decide((context) => this.rules.read(identity, path, infoOf(object), context));
-    if (verdict !== true) throw new StorageFailure("storage/unauthorized", `User does not have permission to access "${path}": ${verdict}`);
+    if (verdict !== true)
+      throw new StorageFailure("storage/unauthorized", `User does not have permission to access "${path}": ${verdict}`);
     return wireMetadata(object);
   }
 
   /** A short-lived download address token for a caller the rules let read the file. */
-  async signDownload(identity: Identity, bucket: string, path: string): Promise<{ token: string; expiresAtMs: number }> {
+  async signDownload(
+    identity: Identity,
+    bucket: string,
+    path: string,
+  ): Promise<{ token: string; expiresAtMs: number }> {
     await this.getMetadata(identity, bucket, path);
-    if (this.downloadKey === null) throw new StorageFailure("storage/internal-error", "This server signs no download addresses.");
+    if (this.downloadKey === null)
+      throw new StorageFailure("storage/internal-error", "This server signs no download addresses.");
     return signedDownloadToken(this.downloadKey, path, this.clock());
   }
 
   async deleteObject(identity: Identity, bucket: string, path: string): Promise<void> {
     const object = await this.existing(bucket, path);
-    const verdict = await this.documents.decide((context) => this.rules.delete(identity, path, infoOf(object), context));
-    if (verdict !== true) throw new StorageFailure("storage/unauthorized", `User does not have permission to delete "${path}": ${verdict}`);
+    const verdict = await this.documents.decide((context) =>
+      this.rules.delete(identity, path, infoOf(object), context),
+    );
+    if (verdict !== true)
+      throw new StorageFailure("storage/unauthorized", `User does not have permission to delete "${path}": ${verdict}`);
     await this.objects.delete(bucket, path);
   }
 
@@ -288,11 +364,24 @@ export class StorageService {
    * object, so an address gives nothing away. In a folder whose downloads are
    * access-checked the caller must be let read it, whatever token it shows.
    */
-  async download(bucket: string, path: string, token: string | null, identity: Identity = NO_IDENTITY, signed: string | null = null): Promise<{ object: StoredObject; open: () => Promise<Readable> }> {
+  async download(
+    bucket: string,
+    path: string,
+    token: string | null,
+    identity: Identity = NO_IDENTITY,
+    signed: string | null = null,
+  ): Promise<{ object: StoredObject; open: () => Promise<Readable> }> {
     const object = await this.existing(bucket, path);
     if (this.checksDownloadAccess(path)) {
-      const signedOpens = signed !== null && this.downloadKey !== null && signedDownloadOpens(this.downloadKey, path, signed, this.clock());
-      if (!signedOpens && (await this.documents.decide((context) => this.rules.read(identity, path, infoOf(object), context))) !== true) throw notFound(path);
+      const signedOpens =
+        signed !== null &&
+        this.downloadKey !== null &&
+        signedDownloadOpens(this.downloadKey, path, signed, this.clock());
+      if (
+        !signedOpens &&
+        (await this.documents.decide((context) => this.rules.read(identity, path, infoOf(object), context))) !== true
+      )
+        throw notFound(path);
     } else if (token === null || !object.downloadTokens.includes(token)) throw notFound(path);
     return { object, open: () => this.objects.open(object) };
   }

@@ -18,16 +18,35 @@ interface Answer {
 }
 
 /** A POST to the storage's objects of the test bucket, sent from the given local address. */
-function send(from: string, query: string, headers: Record<string, string>, body: Buffer, token: string | null): Promise<Answer> {
+function send(
+  from: string,
+  query: string,
+  headers: Record<string, string>,
+  body: Buffer,
+  token: string | null,
+): Promise<Answer> {
   const url = new URL(`${server.origin}/v0/b/integration-files/o?${query}`);
   return new Promise((resolve, reject) => {
     const sent = request(
       url,
-      { method: "POST", localAddress: from, headers: { ...headers, "Content-Length": String(body.length), ...(token ? { Authorization: `Bearer ${token}` } : {}) } },
+      {
+        method: "POST",
+        localAddress: from,
+        headers: {
+          ...headers,
+          "Content-Length": String(body.length),
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+      },
       (response) => {
         const chunks: Buffer[] = [];
         response.on("data", (chunk: Buffer) => chunks.push(chunk));
-        response.on("end", () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString()) as Record<string, unknown> }));
+        response.on("end", () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            body: JSON.parse(Buffer.concat(chunks).toString()) as Record<string, unknown>,
+          }),
+        );
       },
     );
     sent.on("error", reject);
@@ -39,17 +58,33 @@ function send(from: string, query: string, headers: Record<string, string>, body
 function upload(from: string, path: string, token: string | null = null): Promise<Answer> {
   const boundary = "----upload-boundary";
   const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="metadata"\r\n\r\n${JSON.stringify({ contentType: "image/png" })}\r\n`),
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="art.png"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="metadata"\r\n\r\n${JSON.stringify({ contentType: "image/png" })}\r\n`,
+    ),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="art.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
-  return send(from, `name=${encodeURIComponent(path)}`, { "Content-Type": `multipart/form-data; boundary=${boundary}` }, body, token);
+  return send(
+    from,
+    `name=${encodeURIComponent(path)}`,
+    { "Content-Type": `multipart/form-data; boundary=${boundary}` },
+    body,
+    token,
+  );
 }
 
 /** The start of a resumable upload of a small PNG. */
 function startResumable(from: string, path: string): Promise<Answer> {
-  return send(from, `uploadType=resumable&name=${encodeURIComponent(path)}`, { "Content-Type": "application/json" }, Buffer.from(JSON.stringify({ size: 7, contentType: "image/png" })), null);
+  return send(
+    from,
+    `uploadType=resumable&name=${encodeURIComponent(path)}`,
+    { "Content-Type": "application/json" },
+    Buffer.from(JSON.stringify({ size: 7, contentType: "image/png" })),
+    null,
+  );
 }
 
 const freshPath = () => internetUploadPath(`limit-test-folder-${String(++uploads).padStart(6, "0")}`, "art.png");
@@ -58,7 +93,9 @@ beforeAll(async () => {
   server = await startTestServer();
   const staff = await server.connect("staff");
   const { user } = await createUserWithEmailAndPassword(staff.auth, "office@uploads.example", "s3cret-pass");
-  await server.backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path: `users/${user.uid}`, data: { name: "Office", role: "ordersadmin" }, transforms: [] }]);
+  await server.backend.engine.commit(SERVER_IDENTITY, [
+    { kind: "set", path: `users/${user.uid}`, data: { name: "Office", role: "ordersadmin" }, transforms: [] },
+  ]);
   staffToken = await user.getIdToken();
 });
 afterAll(async () => {
@@ -67,9 +104,13 @@ afterAll(async () => {
 
 describe("uploads of callers without a staff role into the visitors' folder", () => {
   it("refuses one address's upload past its hourly share, while another address and staff still upload", async () => {
-    for (let i = 0; i < COUNTED_UPLOADS_PER_ADDRESS; i++) expect((await upload("127.0.0.2", freshPath())).status).toBe(200);
+    for (let i = 0; i < COUNTED_UPLOADS_PER_ADDRESS; i++)
+      expect((await upload("127.0.0.2", freshPath())).status).toBe(200);
     const refused = await upload("127.0.0.2", freshPath());
-    expect(refused).toEqual({ status: 413, body: { error: { code: "storage/quota-exceeded", message: TOO_MANY_UPLOADS } } });
+    expect(refused).toEqual({
+      status: 413,
+      body: { error: { code: "storage/quota-exceeded", message: TOO_MANY_UPLOADS } },
+    });
     // a resumable upload takes from the same share
     expect(await startResumable("127.0.0.2", freshPath())).toEqual(refused);
     expect((await startResumable("127.0.0.5", freshPath())).status).toBe(200);
@@ -80,7 +121,9 @@ describe("uploads of callers without a staff role into the visitors' folder", ()
 
   it("counts no upload the rules refuse", async () => {
     for (let i = 0; i < COUNTED_UPLOADS_PER_ADDRESS + 1; i++) {
-      expect((await upload("127.0.0.4", "internet-order-uploads/short/art.png")).body).toMatchObject({ error: { code: "storage/unauthorized" } });
+      expect((await upload("127.0.0.4", "internet-order-uploads/short/art.png")).body).toMatchObject({
+        error: { code: "storage/unauthorized" },
+      });
     }
     expect((await upload("127.0.0.4", freshPath())).status).toBe(200);
   });

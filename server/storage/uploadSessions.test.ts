@@ -1,4 +1,7 @@
 import { describeUploadSessionContract } from "./uploadSessions.contract";
 import { memoryUploadSessions } from "./uploadSessions";
 
-describeUploadSessionContract("memory", async () => ({ uploads: memoryUploadSessions(), close: async () => undefined }));
+describeUploadSessionContract("memory", async () => ({
+  uploads: memoryUploadSessions(),
+  close: async () => undefined,
+}));

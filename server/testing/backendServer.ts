@@ -79,8 +79,17 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     backend,
     printed,
     async connect(name, clientOptions = {}) {
-      const app = createDetachedApp({ projectId: "integration", apiKey: "test-api-key", backendOrigin: origin, ...clientOptions.options }, name ?? `app-${++appsMade}`);
-      app.link = { docdbTransport: webSocketTransport(origin, clientOptions.socket ?? ((url) => new WebSocket(url) as unknown as WebSocketLike)), indexedDB: clientOptions.device ?? new IDBFactory() };
+      const app = createDetachedApp(
+        { projectId: "integration", apiKey: "test-api-key", backendOrigin: origin, ...clientOptions.options },
+        name ?? `app-${++appsMade}`,
+      );
+      app.link = {
+        docdbTransport: webSocketTransport(
+          origin,
+          clientOptions.socket ?? ((url) => new WebSocket(url) as unknown as WebSocketLike),
+        ),
+        indexedDB: clientOptions.device ?? new IDBFactory(),
+      };
       const db = initializeFirestore(app);
       const auth = initializeAuth(app, clientOptions.persistence ? { persistence: clientOptions.persistence } : {});
       await auth.authStateReady();

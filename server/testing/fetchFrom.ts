@@ -11,17 +11,24 @@ export function fetchFrom(localAddress: string): typeof fetch {
     new Promise<Response>((resolve, reject) => {
       const url = new URL(input instanceof Request ? input.url : String(input));
       const headers: OutgoingHttpHeaders = Object.fromEntries(new Headers(init?.headers).entries());
-      const outgoing = request(url, { method: init?.method ?? "GET", headers, localAddress, signal: init?.signal ?? undefined }, (answer) => {
-        const chunks: Buffer[] = [];
-        answer.on("data", (chunk: Buffer) => chunks.push(chunk));
-        answer.on("error", reject);
-        answer.on("end", () => {
-          const status = answer.statusCode ?? 0;
-          const answerHeaders = new Headers();
-          for (const [name, value] of Object.entries(answer.headers)) if (value !== undefined) answerHeaders.set(name, Array.isArray(value) ? value.join(", ") : value);
-          resolve(new Response(NO_BODY.has(status) ? null : Buffer.concat(chunks), { status, headers: answerHeaders }));
-        });
-      });
+      const outgoing = request(
+        url,
+        { method: init?.method ?? "GET", headers, localAddress, signal: init?.signal ?? undefined },
+        (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on("data", (chunk: Buffer) => chunks.push(chunk));
+          answer.on("error", reject);
+          answer.on("end", () => {
+            const status = answer.statusCode ?? 0;
+            const answerHeaders = new Headers();
+            for (const [name, value] of Object.entries(answer.headers))
+              if (value !== undefined) answerHeaders.set(name, Array.isArray(value) ? value.join(", ") : value);
+            resolve(
+              new Response(NO_BODY.has(status) ? null : Buffer.concat(chunks), { status, headers: answerHeaders }),
+            );
+          });
+        },
+      );
       outgoing.on("error", reject);
       const body = init?.body;
       if (body !== undefined && body !== null && typeof body !== "string" && !(body instanceof Uint8Array)) {

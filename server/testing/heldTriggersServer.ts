@@ -6,7 +6,12 @@ import type { TriggerDefinition } from "../functions/triggers";
 import { TRIGGER_HOLD_VARIABLE } from "./heldTriggers";
 
 const never = () => new Promise<void>(() => undefined);
-const holds = new Map((process.env[TRIGGER_HOLD_VARIABLE] ?? "").split(",").filter(Boolean).map((item) => item.split(":") as [string, string]));
+const holds = new Map(
+  (process.env[TRIGGER_HOLD_VARIABLE] ?? "")
+    .split(",")
+    .filter(Boolean)
+    .map((item) => item.split(":") as [string, string]),
+);
 
 function held(definition: TriggerDefinition): TriggerDefinition {
   const hold = holds.get(definition.name);

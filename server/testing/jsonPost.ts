@@ -4,7 +4,12 @@ export interface JsonAnswer {
   body: Record<string, unknown>;
 }
 
-export async function postJson(origin: string, path: string, body: unknown, token: string | null = null): Promise<JsonAnswer> {
+export async function postJson(
+  origin: string,
+  path: string,
+  body: unknown,
+  token: string | null = null,
+): Promise<JsonAnswer> {
   const response = await fetch(`${origin}${path}`, {
     method: "POST",
     headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },

@@ -21,7 +21,9 @@ export function savedMail(dataDir: string): SavedMail[] {
   const folder = join(dataDir, MAIL_FOLDER);
   let files: string[];
   try {
-    files = readdirSync(folder).filter((name) => name.endsWith(".eml")).sort();
+    files = readdirSync(folder)
+      .filter((name) => name.endsWith(".eml"))
+      .sort();
   } catch {
     return [];
   }
@@ -36,7 +38,9 @@ export function savedMail(dataDir: string): SavedMail[] {
 
 /** The address in the last message mailed to this recipient. */
 export function lastLinkTo(dataDir: string, to: string): string {
-  const message = savedMail(dataDir).filter((mail) => mail.to === to).at(-1);
+  const message = savedMail(dataDir)
+    .filter((mail) => mail.to === to)
+    .at(-1);
   const link = message ? /https?:\/\/\S+/.exec(message.body)?.[0] : undefined;
   if (!link) throw new Error(`no link was mailed to ${to}`);
   return link;

@@ -19,7 +19,10 @@ export const NODE_CLIENT_PROJECT_ID = DEFAULT_SERVER_SETTINGS.projectId;
 export function connectNodeDbClient(baseUrl: string, name = "node-client", fromAddress?: string): Firestore {
   const app = createDetachedApp({ projectId: NODE_CLIENT_PROJECT_ID, backendOrigin: baseUrl }, name);
   const socketOptions = fromAddress ? { localAddress: fromAddress } : {};
-  app.link = { docdbTransport: webSocketTransport(baseUrl, (url) => new WebSocket(url, socketOptions) as never), ...(fromAddress ? { fetch: fetchFrom(fromAddress) } : {}) };
+  app.link = {
+    docdbTransport: webSocketTransport(baseUrl, (url) => new WebSocket(url, socketOptions) as never),
+    ...(fromAddress ? { fetch: fetchFrom(fromAddress) } : {}),
+  };
   return initializeFirestore(app, { localCache: memoryLocalCache() });
 }
 
@@ -29,7 +32,12 @@ export function adminPasswordOf(server: ServerProcess): string {
 }
 
 /** Opens a client signed in as the first administrator. */
-export async function connectAdminDbClient(baseUrl: string, password: string, name = "admin-client", email = DEFAULT_SERVER_SETTINGS.adminEmail): Promise<Firestore> {
+export async function connectAdminDbClient(
+  baseUrl: string,
+  password: string,
+  name = "admin-client",
+  email = DEFAULT_SERVER_SETTINGS.adminEmail,
+): Promise<Firestore> {
   const db = connectNodeDbClient(baseUrl, name);
   const auth = initializeAuth(db.app, { persistence: inMemoryPersistence });
   await signInWithEmailAndPassword(auth, email, password);

@@ -41,25 +41,31 @@ async function selectOne(connectionString: string): Promise<unknown> {
 }
 
 describe("test cluster", () => {
-  it("serves its databases on loopback with a password, and is gone after stop", { timeout: CLUSTER_TEST_MS }, async () => {
-    const cluster = await startPgCluster();
-    try {
-      const url = await cluster.createDatabase("cluster_check");
-      expect(await selectOne(url)).toBe(1);
-      const wrong = new URL(cluster.connectionString);
-      wrong.password = "not-it";
-      await expect(selectOne(wrong.toString())).rejects.toThrow(/password/);
-      await expect(cluster.createDatabase("no; DROP")).rejects.toThrow(/plain database name/);
-    } finally {
+  it(
+    "serves its databases on loopback with a password, and is gone after stop",
+    { timeout: CLUSTER_TEST_MS },
+    async () => {
+      const cluster = await startPgCluster();
+      try {
+        const url = await cluster.createDatabase("cluster_check");
+        expect(await selectOne(url)).toBe(1);
+        const wrong = new URL(cluster.connectionString);
+        wrong.password = "not-it";
+        await expect(selectOne(wrong.toString())).rejects.toThrow(/password/);
+        await expect(cluster.createDatabase("no; DROP")).rejects.toThrow(/plain database name/);
+      } finally {
+        await cluster.stop();
+      }
+      expect(await portOpen(cluster.port)).toBe(false);
+      expect(existsSync(cluster.folder)).toBe(false);
       await cluster.stop();
-    }
-    expect(await portOpen(cluster.port)).toBe(false);
-    expect(existsSync(cluster.folder)).toBe(false);
-    await cluster.stop();
-  });
+    },
+  );
 
   it("is stopped and removed when the process that started it is killed", { timeout: CLUSTER_TEST_MS }, async () => {
-    const holder = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "pgClusterHolder.ts")], { stdio: ["ignore", "pipe", "pipe"] });
+    const holder = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "pgClusterHolder.ts")], {
+      stdio: ["ignore", "pipe", "pipe"],
+    });
     // A failure before the kill below must not leave the holder and its cluster running.
     onTestFinished(() => void holder.kill("SIGKILL"));
     let output = "";

@@ -90,7 +90,10 @@ const WATCHDOG = `
 `;
 
 function startWatchdog(folder: string): ChildProcess {
-  const watchdog = spawn("sh", ["-c", WATCHDOG, "watchdog", String(process.pid), folder], { detached: true, stdio: "ignore" });
+  const watchdog = spawn("sh", ["-c", WATCHDOG, "watchdog", String(process.pid), folder], {
+    detached: true,
+    stdio: "ignore",
+  });
   watchdog.unref();
   return watchdog;
 }
@@ -105,7 +108,8 @@ async function waitUntilReady(connectionString: string, server: ChildProcess, lo
       await client.query("SELECT 1");
       return;
     } catch (error) {
-      if (Date.now() > deadline) throw new Error(`PostgreSQL did not start in time (${String(error)}):\n${log()}`, { cause: error });
+      if (Date.now() > deadline)
+        throw new Error(`PostgreSQL did not start in time (${String(error)}):\n${log()}`, { cause: error });
     } finally {
       await client.end().catch(() => undefined);
     }
@@ -135,7 +139,10 @@ export async function createDatabaseIn(connectionString: string, name: string): 
 /** Creates and starts a cluster; fails with a plain message when the server programs are missing. */
 export async function startPgCluster(): Promise<PgCluster> {
   const bin = findServerPrograms();
-  if (!bin) throw new Error("PostgreSQL's server programs (initdb, postgres) are not installed: install Debian's postgresql package");
+  if (!bin)
+    throw new Error(
+      "PostgreSQL's server programs (initdb, postgres) are not installed: install Debian's postgresql package",
+    );
   const runAs = serviceUser();
   const folder = mkdtempSync(join(tmpdir(), "vandrel-pg-"));
   const watchdog = startWatchdog(folder);
@@ -176,17 +183,48 @@ export async function startPgCluster(): Promise<PgCluster> {
   }
 
   try {
-    execFileSync(join(bin, "initdb"), ["-D", dataDir, "-U", SUPERUSER, "-A", "scram-sha-256", `--pwfile=${passwordFile}`, "-E", "UTF8", "--locale=C", "--no-sync"], {
-      ...runAs,
-      cwd: folder,
-      stdio: "pipe",
-    });
+    execFileSync(
+      join(bin, "initdb"),
+      [
+        "-D",
+        dataDir,
+        "-U",
+        SUPERUSER,
+        "-A",
+        "scram-sha-256",
+        `--pwfile=${passwordFile}`,
+        "-E",
+        "UTF8",
+        "--locale=C",
+        "--no-sync",
+      ],
+      {
+        ...runAs,
+        cwd: folder,
+        stdio: "pipe",
+      },
+    );
     const port = await freePort();
     process.on("exit", onExit);
     server = spawn(
       join(bin, "postgres"),
       // Durability is of no use to a cluster thrown away after the run.
-      ["-D", dataDir, "-p", String(port), "-k", folder, "-c", "listen_addresses=127.0.0.1", "-c", "fsync=off", "-c", "full_page_writes=off", "-c", "synchronous_commit=off"],
+      [
+        "-D",
+        dataDir,
+        "-p",
+        String(port),
+        "-k",
+        folder,
+        "-c",
+        "listen_addresses=127.0.0.1",
+        "-c",
+        "fsync=off",
+        "-c",
+        "full_page_writes=off",
+        "-c",
+        "synchronous_commit=off",
+      ],
       { ...runAs, cwd: folder, stdio: ["ignore", "pipe", "pipe"] },
     );
     server.stdout?.on("data", (chunk: Buffer) => (output += chunk.toString()));

@@ -16,7 +16,11 @@ const server = createServer((_request, response) => {
   response.end();
 });
 // Its clients are all anonymous: the limits that hold back anonymous sockets would cut the tests' streams.
-const OPEN_LIMITS = { anonymousMessagesPerSecond: 1e9, anonymousMessageBurst: 1e9, maxAnonymousSocketsPerAddress: 10_000 };
+const OPEN_LIMITS = {
+  anonymousMessagesPerSecond: 1e9,
+  anonymousMessageBurst: 1e9,
+  maxAnonymousSocketsPerAddress: 10_000,
+};
 const sockets = attachDocDbSocket(server, documents.engine, anonymousResolver, OPEN_LIMITS);
 process.on("SIGTERM", () => {
   void sockets

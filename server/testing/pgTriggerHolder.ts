@@ -29,6 +29,10 @@ registry.registerAll([
     },
   },
 ]);
-const runner = new TriggerRunner({ registry, identity: SERVER_IDENTITY, log: { warn: console.warn, error: console.error } });
+const runner = new TriggerRunner({
+  registry,
+  identity: SERVER_IDENTITY,
+  log: { warn: console.warn, error: console.error },
+});
 await runner.startShared({ queue: pgTriggerQueue(openPgPool(url, 2), store), documents: unread, pollMs: 50 });
 console.log("ready");

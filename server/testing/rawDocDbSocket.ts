@@ -10,7 +10,8 @@ const ANSWER_TIMEOUT_MS = 5_000;
 /** A bare socket on the endpoint that sends raw frames and waits for answers. */
 export class RawClient {
   private readonly inbox: ServerMessage[] = [];
-  private readonly waiting: { match: (message: ServerMessage) => boolean; done: (message: ServerMessage) => void }[] = [];
+  private readonly waiting: { match: (message: ServerMessage) => boolean; done: (message: ServerMessage) => void }[] =
+    [];
   private nextId = 1_000;
 
   private closeCode: number | null = null;
@@ -43,7 +44,10 @@ export class RawClient {
     const index = this.inbox.findIndex(match);
     if (index >= 0) return Promise.resolve(this.inbox.splice(index, 1)[0] as ServerMessage);
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no matching answer within ${ANSWER_TIMEOUT_MS} ms`)), ANSWER_TIMEOUT_MS);
+      const timer = setTimeout(
+        () => reject(new Error(`no matching answer within ${ANSWER_TIMEOUT_MS} ms`)),
+        ANSWER_TIMEOUT_MS,
+      );
       this.waiting.push({
         match,
         done: (message) => {
@@ -85,7 +89,8 @@ export function maskedTextFrame(text: string): Buffer {
   const payload = Buffer.from(text);
   let header: Buffer;
   if (payload.length < 126) header = Buffer.from([0x81, 0x80 | payload.length]);
-  else if (payload.length < 0x10000) header = Buffer.from([0x81, 0x80 | 126, payload.length >> 8, payload.length & 0xff]);
+  else if (payload.length < 0x10000)
+    header = Buffer.from([0x81, 0x80 | 126, payload.length >> 8, payload.length & 0xff]);
   else {
     header = Buffer.alloc(10);
     header[0] = 0x81;
@@ -103,11 +108,16 @@ export function maskedTextFrame(text: string): Buffer {
  * another byte, as a stalled or hostile client does. Answers pile up on the
  * server's side of the connection.
  */
-export function openUnreadingSocket(url: string, messages: readonly Record<string, unknown>[]): Promise<{ destroy(): void }> {
+export function openUnreadingSocket(
+  url: string,
+  messages: readonly Record<string, unknown>[],
+): Promise<{ destroy(): void }> {
   const { hostname, port, pathname } = new URL(url);
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), hostname, () => {
-      socket.write(`GET ${pathname} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: ${randomBytes(16).toString("base64")}\r\n\r\n`);
+      socket.write(
+        `GET ${pathname} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: ${randomBytes(16).toString("base64")}\r\n\r\n`,
+      );
     });
     let head = "";
     const onData = (chunk: Buffer) => {
@@ -115,7 +125,8 @@ export function openUnreadingSocket(url: string, messages: readonly Record<strin
       if (!head.includes("\r\n\r\n")) return;
       socket.off("data", onData);
       socket.pause();
-      if (!head.startsWith("HTTP/1.1 101")) return reject(new Error(`the upgrade was refused: ${head.split("\r\n")[0]}`));
+      if (!head.startsWith("HTTP/1.1 101"))
+        return reject(new Error(`the upgrade was refused: ${head.split("\r\n")[0]}`));
       for (const message of messages) socket.write(maskedTextFrame(JSON.stringify(message)));
       resolve({ destroy: () => socket.destroy() });
     };

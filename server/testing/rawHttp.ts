@@ -38,7 +38,12 @@ function parseAnswer(text: string): RawAnswer {
 }
 
 /** A request with only a request line, a Host, "Connection: close" unless the headers given say otherwise, and those headers. */
-export function rawRequestText(method: string, target: string, headers: Record<string, string> = {}, body = ""): string {
+export function rawRequestText(
+  method: string,
+  target: string,
+  headers: Record<string, string> = {},
+  body = "",
+): string {
   const all: Record<string, string> = { Host: "127.0.0.1", Connection: "close", ...headers };
   const lines = [`${method} ${target} HTTP/1.1`, ...Object.entries(all).map(([name, value]) => `${name}: ${value}`)];
   return `${lines.join("\r\n")}\r\n\r\n${body}`;

@@ -48,11 +48,22 @@ export function startedServerOutputs(): string[] {
 export async function startServerProcess(options: StartOptions = {}): Promise<ServerProcess> {
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "vandrel-test-"));
-  const child = spawn(process.execPath, [...(options.nodeArgs ?? []), "--import", "tsx", options.entry ?? join(ROOT, "server", "main.ts")], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: "0", SITE_PORT: "0", DATA_DIR: dataDir, DIST_DIR: BROWSER_TEST_BUILD, ...options.env },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
+  const child = spawn(
+    process.execPath,
+    [...(options.nodeArgs ?? []), "--import", "tsx", options.entry ?? join(ROOT, "server", "main.ts")],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PORT: "0",
+        SITE_PORT: "0",
+        DATA_DIR: dataDir,
+        DIST_DIR: BROWSER_TEST_BUILD,
+        ...options.env,
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
   let output = "";
   const exited = new Promise<number | null>((done) => child.once("exit", (code) => done(code)));
 

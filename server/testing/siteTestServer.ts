@@ -55,7 +55,9 @@ export interface SiteTestOptions {
   orderBookOperators?: () => readonly string[];
 }
 
-export async function startSiteTestServer(options: SiteTestOptions): Promise<SiteTestServer & { orderBook: OrderBookStore | null }> {
+export async function startSiteTestServer(
+  options: SiteTestOptions,
+): Promise<SiteTestServer & { orderBook: OrderBookStore | null }> {
   const backend = await startTestServer();
   const engine = backend.backend.engine;
   const orderBook = options.orderBookOperators ? new OrderBookStore(":memory:") : null;
@@ -75,7 +77,14 @@ export async function startSiteTestServer(options: SiteTestOptions): Promise<Sit
       courierAppAddress: () => `${backend.origin}/courier/courier`,
     },
     ...(orderBook && options.orderBookOperators
-      ? { orderBook: { store: orderBook, auth: backend.backend.auth, operators: options.orderBookOperators, siteOrigin: () => siteOrigin } }
+      ? {
+          orderBook: {
+            store: orderBook,
+            auth: backend.backend.auth,
+            operators: options.orderBookOperators,
+            siteOrigin: () => siteOrigin,
+          },
+        }
       : {}),
   });
   await new Promise<void>((done) => site.listen(0, "127.0.0.1", done));
@@ -95,7 +104,9 @@ export async function startSiteTestServer(options: SiteTestOptions): Promise<Sit
       return engine.store.get(path)?.version ?? 0;
     },
     ids(collection) {
-      return engine.query(SERVER_IDENTITY, collectionQuery(collection)).flatMap((doc) => (doc.data === null ? [] : [lastSegment(doc.path)]));
+      return engine
+        .query(SERVER_IDENTITY, collectionQuery(collection))
+        .flatMap((doc) => (doc.data === null ? [] : [lastSegment(doc.path)]));
     },
     read(path) {
       const doc = engine.get(SERVER_IDENTITY, [path])[0];

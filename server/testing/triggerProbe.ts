@@ -33,8 +33,20 @@ export const probeTrigger: TriggerDefinition = {
     if (hold === "before") await never();
     try {
       await context.commit([
-        { kind: "set", path: `${PROBE_EFFECT_COLLECTION}/${event.params["sourceId"]}@${event.version}`, data: { source: event.path }, transforms: [], precondition: { exists: false } },
-        { kind: "patch", path: `${PROBE_EFFECT_COLLECTION}/${PROBE_TALLY_ID}`, data: {}, mask: [], transforms: [{ field: ["count"], op: "increment", by: 1 }] },
+        {
+          kind: "set",
+          path: `${PROBE_EFFECT_COLLECTION}/${event.params["sourceId"]}@${event.version}`,
+          data: { source: event.path },
+          transforms: [],
+          precondition: { exists: false },
+        },
+        {
+          kind: "patch",
+          path: `${PROBE_EFFECT_COLLECTION}/${PROBE_TALLY_ID}`,
+          data: {},
+          mask: [],
+          transforms: [{ field: ["count"], op: "increment", by: 1 }],
+        },
       ]);
     } catch (error) {
       // A run again after its receipt landed: counted already.

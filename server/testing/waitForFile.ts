@@ -5,7 +5,12 @@ const WAIT_MS = 20_000;
 const POLL_MS = 50;
 
 /** Reads the state again every POLL_MS until ready says so; fails after WAIT_MS with the last state and the server's output. */
-export async function waitForFileState<T>(what: string, server: ServerProcess, read: (dataDir: string) => T, ready: (state: T) => boolean): Promise<T> {
+export async function waitForFileState<T>(
+  what: string,
+  server: ServerProcess,
+  read: (dataDir: string) => T,
+  ready: (state: T) => boolean,
+): Promise<T> {
   const deadline = Date.now() + WAIT_MS;
   for (;;) {
     const state = read(server.dataDir);

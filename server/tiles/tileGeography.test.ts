@@ -9,7 +9,12 @@ describe("streetRuns", () => {
   it("joins a street's blocks into one line and starts another past a closed block", () => {
     const edge = (from: number, to: number, name = "1 Street") => ({ from, to, lengthM: 1000, name });
     // 2-3 is closed; 0-1 and 1-2 are one run, 3-4 another; "1 Avenue" crosses alone.
-    const graph = { nodes: row, edges: [edge(3, 4), edge(0, 1), edge(1, 2), edge(1, 3, "1 Avenue")], incident: [], grid: { rows: 1, cols: 5, latMin: 53.5, lngMin: -113.5, latStep: 0.009, lngStep: 0.015 } } satisfies StreetGraph;
+    const graph = {
+      nodes: row,
+      edges: [edge(3, 4), edge(0, 1), edge(1, 2), edge(1, 3, "1 Avenue")],
+      incident: [],
+      grid: { rows: 1, cols: 5, latMin: 53.5, lngMin: -113.5, latStep: 0.009, lngStep: 0.015 },
+    } satisfies StreetGraph;
     expect(streetRuns(graph)).toEqual([
       { name: "1 Street", points: [row[0], row[1], row[2]] },
       { name: "1 Avenue", points: [row[1], row[3]] },

@@ -47,10 +47,14 @@ function boxOfRings(rings: readonly Position[][]): CityBox {
   return { lngMin: Math.min(...lngs), lngMax: Math.max(...lngs), latMin: Math.min(...lats), latMax: Math.max(...lats) };
 }
 
-const overlaps = (a: CityBox, b: CityBox): boolean => a.lngMin <= b.lngMax && b.lngMin <= a.lngMax && a.latMin <= b.latMax && b.latMin <= a.latMax;
+const overlaps = (a: CityBox, b: CityBox): boolean =>
+  a.lngMin <= b.lngMax && b.lngMin <= a.lngMax && a.latMin <= b.latMax && b.latMin <= a.latMax;
 
 const metresBetween = (a: { lat: number; lng: number }, b: { lat: number; lng: number }): number =>
-  Math.hypot((a.lat - b.lat) * METRES_PER_DEGREE, (a.lng - b.lng) * METRES_PER_DEGREE * Math.cos((((a.lat + b.lat) / 2) * Math.PI) / 180));
+  Math.hypot(
+    (a.lat - b.lat) * METRES_PER_DEGREE,
+    (a.lng - b.lng) * METRES_PER_DEGREE * Math.cos((((a.lat + b.lat) / 2) * Math.PI) / 180),
+  );
 
 /** A line cut into pieces of about the piece length, each a line of its own; a line of fewer than 2 points gives none. */
 export function streetPieces(points: readonly { lat: number; lng: number }[]): { lat: number; lng: number }[][] {
@@ -64,7 +68,10 @@ export function streetPieces(points: readonly { lat: number; lng: number }[]): {
     // A single long stretch is cut into equal parts.
     const parts = Math.max(1, Math.round(step / STREET_PIECE_M));
     for (let part = 1; part <= parts; part++) {
-      const at = { lat: from.lat + ((to.lat - from.lat) * part) / parts, lng: from.lng + ((to.lng - from.lng) * part) / parts };
+      const at = {
+        lat: from.lat + ((to.lat - from.lat) * part) / parts,
+        lng: from.lng + ((to.lng - from.lng) * part) / parts,
+      };
       piece.push(at);
       length += step / parts;
       if (length >= STREET_PIECE_M * 0.75 && !(i === points.length - 1 && part === parts)) {
@@ -119,7 +126,11 @@ export function fixtureTileGeography(fixture: HomeCityFixture = homeCityFixture(
   };
   for (const element of fixtureOverpassElements()) {
     if (element.type !== "way" || !element.geometry || !element.tags?.["highway"]) continue;
-    addStreet(element.geometry.map((point) => ({ lat: point.lat, lng: point.lon })), element.tags["name"] ?? "", "minor");
+    addStreet(
+      element.geometry.map((point) => ({ lat: point.lat, lng: point.lon })),
+      element.tags["name"] ?? "",
+      "minor",
+    );
   }
   const graph = generateStreetGraph();
   for (const run of streetRuns(graph)) addStreet(run.points, run.name, "secondary");
@@ -128,13 +139,29 @@ export function fixtureTileGeography(fixture: HomeCityFixture = homeCityFixture(
     // The lines carry their names too, so what lies under a point can be named.
     [BASE_MAP_LAYERS.transportation, streets],
     [BASE_MAP_LAYERS.transportationName, streets.filter((street) => street.properties["name"] !== "")],
-    [BASE_MAP_LAYERS.boundary, communities.flatMap((community) => community.rings.map((ring) => line(ring.map(([lng, lat]) => ({ lat, lng })), { admin_level: COMMUNITY_ADMIN_LEVEL })))],
+    [
+      BASE_MAP_LAYERS.boundary,
+      communities.flatMap((community) =>
+        community.rings.map((ring) =>
+          line(
+            ring.map(([lng, lat]) => ({ lat, lng })),
+            { admin_level: COMMUNITY_ADMIN_LEVEL },
+          ),
+        ),
+      ),
+    ],
     [
       BASE_MAP_LAYERS.place,
       communities.map((community): MapFeature => ({
         type: "Feature",
         properties: { class: "neighbourhood", name: community.name },
-        geometry: { type: "Point", coordinates: [(community.box.lngMin + community.box.lngMax) / 2, (community.box.latMin + community.box.latMax) / 2] },
+        geometry: {
+          type: "Point",
+          coordinates: [
+            (community.box.lngMin + community.box.lngMax) / 2,
+            (community.box.latMin + community.box.latMax) / 2,
+          ],
+        },
       })),
     ],
   ]);
@@ -156,7 +183,9 @@ export function fixtureTileGeography(fixture: HomeCityFixture = homeCityFixture(
       return communities
         .filter((community) => overlaps(community.box, box))
         .flatMap((community) => parcelsOf(community.key))
-        .filter((parcel) => overlaps(boxOfRings((parcel.geometry as GeoJSON.MultiPolygon).coordinates.flat() as Position[][]), box));
+        .filter((parcel) =>
+          overlaps(boxOfRings((parcel.geometry as GeoJSON.MultiPolygon).coordinates.flat() as Position[][]), box),
+        );
     },
   };
 }

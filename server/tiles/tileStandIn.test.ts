@@ -17,7 +17,11 @@ afterEach(() => {
 function tileOf(lat: number, lng: number, z: number): { z: number; x: number; y: number } {
   const n = 2 ** z;
   const rad = (lat * Math.PI) / 180;
-  return { z, x: Math.floor(((lng + 180) / 360) * n), y: Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n) };
+  return {
+    z,
+    x: Math.floor(((lng + 180) / 360) * n),
+    y: Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n),
+  };
 }
 
 async function startStandIn(): Promise<string> {
@@ -27,7 +31,8 @@ async function startStandIn(): Promise<string> {
   return settings.mapTileUrl;
 }
 
-const addressOf = (template: string, tile: { z: number; x: number; y: number }) => template.replace("{z}", String(tile.z)).replace("{x}", String(tile.x)).replace("{y}", String(tile.y));
+const addressOf = (template: string, tile: { z: number; x: number; y: number }) =>
+  template.replace("{z}", String(tile.z)).replace("{x}", String(tile.x)).replace("{y}", String(tile.y));
 
 async function layersOf(template: string, tile: { z: number; x: number; y: number }): Promise<VectorTile["layers"]> {
   const answer = await fetch(addressOf(template, tile));
@@ -58,7 +63,10 @@ describe("tile stand-in", () => {
     if (!community) throw new Error("the deployment has no community");
     const ring = (JSON.parse(community.polygon) as { coordinates: number[][][][] }).coordinates[0]?.[0] ?? [];
     const middle = (values: number[]) => (Math.min(...values) + Math.max(...values)) / 2;
-    const [lat, lng] = [middle(ring.map((point) => point[1] as number)), middle(ring.map((point) => point[0] as number))];
+    const [lat, lng] = [
+      middle(ring.map((point) => point[1] as number)),
+      middle(ring.map((point) => point[0] as number)),
+    ];
     const around = await layersOf(template, tileOf(lat, lng, 12));
     expect(namesIn(around, "place")).toContain(community.displayName);
     expect(around["boundary"]?.length).toBeGreaterThan(0);

@@ -28,7 +28,9 @@ export type TileCutter = (z: number, x: number, y: number) => Uint8Array;
 /** Cuts tiles of the geography: the indexed layers from their indexes, parcels one tile at a time. */
 export function tileCutter(geography: TileGeography = fixtureTileGeography()): TileCutter {
   const options = { maxZoom: STAND_IN_MAX_ZOOM, indexMaxZoom: 5, extent: EXTENT, buffer: BUFFER, tolerance: 2 };
-  const indexes = [...geography.layers].map(([name, features]) => [name, new GeoJSONVT({ type: "FeatureCollection", features }, options)] as const);
+  const indexes = [...geography.layers].map(
+    ([name, features]) => [name, new GeoJSONVT({ type: "FeatureCollection", features }, options)] as const,
+  );
   return (z, x, y) => {
     const layers: Record<string, GeoJSONVTTile> = {};
     for (const [name, index] of indexes) {
@@ -37,7 +39,11 @@ export function tileCutter(geography: TileGeography = fixtureTileGeography()): T
     }
     if (z >= PARCEL_MIN_ZOOM) {
       const parcels = geography.parcelsWithin(tileBox(z, x, y));
-      if (parcels.length > 0) layers[BASE_MAP_LAYERS.parcel] = geoJSONToTile({ type: "FeatureCollection", features: parcels }, z, x, y, { ...options, clip: true });
+      if (parcels.length > 0)
+        layers[BASE_MAP_LAYERS.parcel] = geoJSONToTile({ type: "FeatureCollection", features: parcels }, z, x, y, {
+          ...options,
+          clip: true,
+        });
     }
     return fromGeojsonVt(layers, { version: 2, extent: EXTENT });
   };
@@ -56,7 +62,11 @@ function answer(cut: TileCutter, request: IncomingMessage, response: ServerRespo
     return;
   }
   const body = cut(z, x, y);
-  response.writeHead(200, { "Content-Type": "application/x-protobuf", "Content-Length": body.byteLength, "Cache-Control": "public, max-age=3600" });
+  response.writeHead(200, {
+    "Content-Type": "application/x-protobuf",
+    "Content-Length": body.byteLength,
+    "Cache-Control": "public, max-age=3600",
+  });
   response.end(request.method === "HEAD" ? undefined : body);
 }
 
@@ -66,13 +76,17 @@ export function createTileStandIn(cut: TileCutter = tileCutter()): Server {
       answer(cut, request, response);
     } catch (error) {
       console.error("[tileStandIn] request failed:", error instanceof Error ? error.message : String(error));
-      if (!response.headersSent) response.writeHead(500, { "Content-Type": "text/plain" }).end("the stand-in failed on this tile");
+      if (!response.headersSent)
+        response.writeHead(500, { "Content-Type": "text/plain" }).end("the stand-in failed on this tile");
     }
   });
 }
 
 /** Starts the stand-in on a free loopback port; resolves with the server and its tile address template. */
-export async function listenTileStandIn(host = "127.0.0.1", cut?: TileCutter): Promise<{ server: Server; tileUrl: string }> {
+export async function listenTileStandIn(
+  host = "127.0.0.1",
+  cut?: TileCutter,
+): Promise<{ server: Server; tileUrl: string }> {
   const { server, origin } = await listenOnFreePort(createTileStandIn(cut), host);
   return { server, tileUrl: `${origin}${TILE_PATH_TEMPLATE}` };
 }

@@ -11,7 +11,8 @@ afterEach(async () => {
   server = null;
 });
 
-const flagDoc = (running: TestServer) => running.backend.engine.get(SERVER_IDENTITY, [COURIER_AUTH_CONFIG_PATH])[0]?.data ?? null;
+const flagDoc = (running: TestServer) =>
+  running.backend.engine.get(SERVER_IDENTITY, [COURIER_AUTH_CONFIG_PATH])[0]?.data ?? null;
 
 describe("the courier sign-in flag at start", () => {
   it.each([
@@ -24,7 +25,9 @@ describe("the courier sign-in flag at start", () => {
 
   it("sets only the flag, keeping what else the office wrote into the document", async () => {
     server = await startTestServer({ settings: { courierPasswordLogin: false } });
-    server.backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path: COURIER_AUTH_CONFIG_PATH, data: { passwordLogin: "yes", note: "kept" }, transforms: [] }]);
+    server.backend.engine.commit(SERVER_IDENTITY, [
+      { kind: "set", path: COURIER_AUTH_CONFIG_PATH, data: { passwordLogin: "yes", note: "kept" }, transforms: [] },
+    ]);
     await writeCourierAuthConfig(server.backend.engine, true);
     expect(flagDoc(server)).toEqual({ passwordLogin: true, note: "kept" });
   });

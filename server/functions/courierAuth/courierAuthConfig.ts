@@ -9,5 +9,13 @@ export const COURIER_AUTH_CONFIG_PATH = "config/courierAuth";
  * server runs, and the setting holds again at the next start.
  */
 export async function writeCourierAuthConfig(engine: ServerDocuments, passwordLogin: boolean): Promise<void> {
-  await engine.commit(SERVER_IDENTITY, [{ kind: "patch", path: COURIER_AUTH_CONFIG_PATH, data: { passwordLogin }, mask: [["passwordLogin"]], transforms: [] }]);
+  await engine.commit(SERVER_IDENTITY, [
+    {
+      kind: "patch",
+      path: COURIER_AUTH_CONFIG_PATH,
+      data: { passwordLogin },
+      mask: [["passwordLogin"]],
+      transforms: [],
+    },
+  ]);
 }

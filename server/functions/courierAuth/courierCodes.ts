@@ -59,23 +59,35 @@ export function codeDestination(courier: FoundCourier): { channel: CodeChannel; 
 }
 
 export function courierCodes(deps: CourierCodeDeps) {
-  const digest = (courierId: string, purpose: CodePurpose, code: string) => keyedDigest(deps.codeKey, `${courierId}:${purpose}:${code}`);
+  const digest = (courierId: string, purpose: CodePurpose, code: string) =>
+    keyedDigest(deps.codeKey, `${courierId}:${purpose}:${code}`);
 
   /** Makes a new code (replacing any earlier one) and sends it; null when the courier has nowhere to receive it. */
   async function send(courier: FoundCourier, purpose: CodePurpose): Promise<SentCode | null> {
     const destination = codeDestination(courier);
     if (destination === null) return null;
     const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, "0");
-    await deps.credentials.saveResetCode(courier.id, { digest: digest(courier.id, purpose, code), expiresAt: deps.clock() + CODE_LIFETIME_MS, triesLeft: CODE_TRIES });
+    await deps.credentials.saveResetCode(courier.id, {
+      digest: digest(courier.id, purpose, code),
+      expiresAt: deps.clock() + CODE_LIFETIME_MS,
+      triesLeft: CODE_TRIES,
+    });
     if (destination.channel === "email") {
       await deps.mail.send({
         to: destination.to,
         subject: SUBJECTS[purpose],
-        text: [`Your code to ${USES[purpose]} is ${code}.`, "", "It works for 15 minutes. If you did not ask for it, you can ignore this message."].join("\n"),
+        text: [
+          `Your code to ${USES[purpose]} is ${code}.`,
+          "",
+          "It works for 15 minutes. If you did not ask for it, you can ignore this message.",
+        ].join("\n"),
       });
       return { channel: "email", hint: emailHint(destination.to) };
     }
-    await deps.sms.send({ to: destination.to, body: `Your Vandrel code to ${USES[purpose]} is ${code}. It works for 15 minutes.` });
+    await deps.sms.send({
+      to: destination.to,
+      body: `Your Vandrel code to ${USES[purpose]} is ${code}. It works for 15 minutes.`,
+    });
     return { channel: "sms", hint: smsNumberHint(destination.to) };
   }
 
@@ -83,9 +95,15 @@ export function courierCodes(deps: CourierCodeDeps) {
   async function take(courier: FoundCourier, typed: string, purpose: CodePurpose): Promise<void> {
     const code = typed.replace(/\D/g, "");
     const use = await deps.credentials.useResetCode(courier.id, digest(courier.id, purpose, code), deps.clock());
-    if (use.kind === "expired") refuse("failed-precondition", "This code has expired. Ask for a new one.", "code-expired");
+    if (use.kind === "expired")
+      refuse("failed-precondition", "This code has expired. Ask for a new one.", "code-expired");
     if (use.kind === "wrong") {
-      if (use.triesLeft === 0) refuse("failed-precondition", "That code is not right, and it no longer works. Ask for a new one.", "code-used-up");
+      if (use.triesLeft === 0)
+        refuse(
+          "failed-precondition",
+          "That code is not right, and it no longer works. Ask for a new one.",
+          "code-used-up",
+        );
       refuse("permission-denied", "That code is not right. Check the message and try again.", "wrong-code");
     }
   }

@@ -26,25 +26,54 @@ export function describeCourierCredentialContract(name: string, open: OpenCreden
 
     it("keeps the first password only once, until it is replaced or cleared", async () => {
       expect(await credentials.passwordHash("c1")).toBeNull();
-      expect([await credentials.setFirstPassword("c1", "first"), await credentials.setFirstPassword("c1", "second")]).toEqual([true, false]);
+      expect([
+        await credentials.setFirstPassword("c1", "first"),
+        await credentials.setFirstPassword("c1", "second"),
+      ]).toEqual([true, false]);
       expect(await credentials.passwordHash("c1")).toBe("first");
       await credentials.replacePassword("c1", "replaced");
       await credentials.replacePassword("c2", "made by replacing");
-      expect([await credentials.passwordHash("c1"), await credentials.passwordHash("c2")]).toEqual(["replaced", "made by replacing"]);
+      expect([await credentials.passwordHash("c1"), await credentials.passwordHash("c2")]).toEqual([
+        "replaced",
+        "made by replacing",
+      ]);
       await credentials.clearPassword("c1");
-      expect([await credentials.passwordHash("c1"), await credentials.setFirstPassword("c1", "again"), await credentials.passwordHash("c2")]).toEqual([null, true, "made by replacing"]);
+      expect([
+        await credentials.passwordHash("c1"),
+        await credentials.setFirstPassword("c1", "again"),
+        await credentials.passwordHash("c2"),
+      ]).toEqual([null, true, "made by replacing"]);
     });
 
     it("trusts a device's key for its courier only", async () => {
       await credentials.trustDevice("c1", "d1");
       await credentials.trustDevice("c1", "d1");
-      expect([await credentials.deviceTrusted("c1", "d1"), await credentials.deviceTrusted("c2", "d1"), await credentials.deviceTrusted("c1", "d2")]).toEqual([true, false, false]);
+      expect([
+        await credentials.deviceTrusted("c1", "d1"),
+        await credentials.deviceTrusted("c2", "d1"),
+        await credentials.deviceTrusted("c1", "d2"),
+      ]).toEqual([true, false, false]);
     });
 
     it.each<[string, string[], CodeUse[], number | null]>([
       ["the right code is used up at once", [RIGHT, RIGHT], [{ kind: "taken" }, { kind: "expired" }], null],
-      ["a wrong code spends one try and leaves the right one usable", [WRONG, RIGHT], [{ kind: "wrong", triesLeft: 2 }, { kind: "taken" }], null],
-      ["the last wrong try ends the code", [WRONG, WRONG, WRONG, RIGHT], [{ kind: "wrong", triesLeft: 2 }, { kind: "wrong", triesLeft: 1 }, { kind: "wrong", triesLeft: 0 }, { kind: "expired" }], null],
+      [
+        "a wrong code spends one try and leaves the right one usable",
+        [WRONG, RIGHT],
+        [{ kind: "wrong", triesLeft: 2 }, { kind: "taken" }],
+        null,
+      ],
+      [
+        "the last wrong try ends the code",
+        [WRONG, WRONG, WRONG, RIGHT],
+        [
+          { kind: "wrong", triesLeft: 2 },
+          { kind: "wrong", triesLeft: 1 },
+          { kind: "wrong", triesLeft: 0 },
+          { kind: "expired" },
+        ],
+        null,
+      ],
       ["wrong tries are counted down in the store", [WRONG], [{ kind: "wrong", triesLeft: 2 }], 2],
     ])("judges typed codes: %s", async (_label, typed, uses, triesLeft) => {
       await credentials.saveResetCode("c1", { digest: RIGHT, expiresAt: NOW + 1, triesLeft: 3 });
@@ -56,9 +85,11 @@ export function describeCourierCredentialContract(name: string, open: OpenCreden
 
     it("refuses an expired code, removing it, and a code never sent; a new code replaces the old", async () => {
       await credentials.saveResetCode("c1", { digest: RIGHT, expiresAt: NOW, triesLeft: 3 });
-      expect([await credentials.useResetCode("c1", RIGHT, NOW), await credentials.resetCode("c1"), await credentials.useResetCode("c2", RIGHT, NOW)]).toEqual([
-        { kind: "expired" }, null, { kind: "expired" },
-      ]);
+      expect([
+        await credentials.useResetCode("c1", RIGHT, NOW),
+        await credentials.resetCode("c1"),
+        await credentials.useResetCode("c2", RIGHT, NOW),
+      ]).toEqual([{ kind: "expired" }, null, { kind: "expired" }]);
       await credentials.saveResetCode("c1", { digest: WRONG, expiresAt: NOW + 1, triesLeft: 3 });
       await credentials.saveResetCode("c1", { digest: RIGHT, expiresAt: NOW + 1, triesLeft: 5 });
       expect(await credentials.resetCode("c1")).toEqual({ digest: RIGHT, expiresAt: NOW + 1, triesLeft: 5 });

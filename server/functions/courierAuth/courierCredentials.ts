@@ -16,7 +16,11 @@ export type CodeUse = { kind: "taken" } | { kind: "expired" } | { kind: "wrong";
 export type CodeAfterTry = "keep" | "drop" | { triesLeft: number };
 
 /** Judges a typed code's digest against the stored code: the one rule every store applies in its own step. */
-export function judgeCode(stored: ResetCode | null, digest: string, now: number): { use: CodeUse; after: CodeAfterTry } {
+export function judgeCode(
+  stored: ResetCode | null,
+  digest: string,
+  now: number,
+): { use: CodeUse; after: CodeAfterTry } {
   if (stored === null) return { use: { kind: "expired" }, after: "keep" };
   if (stored.expiresAt <= now) return { use: { kind: "expired" }, after: "drop" };
   if (sameDigest(digest, stored.digest)) return { use: { kind: "taken" }, after: "drop" };

@@ -16,15 +16,34 @@ function seed(path: string, data: Record<string, unknown>): void {
 }
 
 const call = (request: { phone: string; code?: string; deviceKey?: string }) =>
-  httpsCallable<{ phone: string; code?: string; deviceKey?: string }, { token: string; courierId: string; deviceKey: string }>(phone.functions, "courierPhoneLogin")(request).then((result) => result.data);
-const codeOf = (promise: Promise<unknown>) => promise.then(() => "answered", (error: unknown) => String((error as { code?: unknown }).code));
+  httpsCallable<
+    { phone: string; code?: string; deviceKey?: string },
+    { token: string; courierId: string; deviceKey: string }
+  >(
+    phone.functions,
+    "courierPhoneLogin",
+  )(request).then((result) => result.data);
+const codeOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => "answered",
+    (error: unknown) => String((error as { code?: unknown }).code),
+  );
 /** A code on its way is an answer (no failed request in the phone's browser), named here like the refusals. */
 const reasonOf = (promise: Promise<unknown>) =>
-  promise.then((answer) => ((answer as { codeSent?: unknown } | null)?.codeSent === true ? "code-sent" : "answered"), (error: unknown) => String((error as { details?: { reason?: unknown } }).details?.reason ?? (error as { code?: unknown }).code));
+  promise.then(
+    (answer) => ((answer as { codeSent?: unknown } | null)?.codeSent === true ? "code-sent" : "answered"),
+    (error: unknown) =>
+      String((error as { details?: { reason?: unknown } }).details?.reason ?? (error as { code?: unknown }).code),
+  );
 
 /** The phone-only road as the screen walks it: the number, then the code texted to the courier. */
 async function login(typed: string, texted = "+14035550101") {
-  expect(await call({ phone: typed })).toMatchObject({ codeSent: true, channel: "sms", hint: `***-***-${texted.slice(-4)}`, message: `We texted a 6 digit code to ***-***-${texted.slice(-4)}. It works for 15 minutes.` });
+  expect(await call({ phone: typed })).toMatchObject({
+    codeSent: true,
+    channel: "sms",
+    hint: `***-***-${texted.slice(-4)}`,
+    message: `We texted a 6 digit code to ***-***-${texted.slice(-4)}. It works for 15 minutes.`,
+  });
   return call({ phone: typed, code: lastCodeTexted(server.dataDir, texted) });
 }
 
@@ -46,9 +65,12 @@ describe("courierPhoneLogin", () => {
     ["(403) 555-0101", "+14035550101", "c1"],
     ["403-555-0102", "+14035550102", "c2"],
     ["1 403 555 0102", "+14035550102", "c2"],
-  ])("binds %s to the courier of the first phone form that matches, once the texted code is given", async (typed, texted, courierId) => {
-    expect((await login(typed, texted)).courierId).toBe(courierId);
-  });
+  ])(
+    "binds %s to the courier of the first phone form that matches, once the texted code is given",
+    async (typed, texted, courierId) => {
+      expect((await login(typed, texted)).courierId).toBe(courierId);
+    },
+  );
 
   it("mints nothing for a number alone or a guessed code, and stops the number's calls after their limit", async () => {
     expect(await reasonOf(call({ phone: "4035550102" }))).toBe("code-sent");
@@ -88,7 +110,9 @@ describe("courierPhoneLogin", () => {
   it("leaves an anonymous session nothing of the couriers", async () => {
     await signInAnonymously(phone.auth);
     expect(await codeOf(getDocFromServer(doc(phone.db, "couriers/c1")))).toBe("permission-denied");
-    expect(await codeOf(getDocsFromServer(query(collection(phone.db, "couriers"), where("phone", "==", "+14035550101"))))).toBe("permission-denied");
+    expect(
+      await codeOf(getDocsFromServer(query(collection(phone.db, "couriers"), where("phone", "==", "+14035550101")))),
+    ).toBe("permission-denied");
   });
 
   it("refuses when the office has switched password sign-in on", async () => {
@@ -101,7 +125,8 @@ describe("courierPhoneLogin", () => {
     expect(await reasonOf(call({ phone: "4035550105" }))).toBe("code-sent");
     const texted = lastCodeTexted(server.dataDir, "+14035550105");
     seed("config/courierAuth", { passwordLogin: true });
-    const passwordCall = (name: string, data: Record<string, unknown>) => reasonOf(httpsCallable(phone.functions, name)({ phone: "4035550105", ...data }));
+    const passwordCall = (name: string, data: Record<string, unknown>) =>
+      reasonOf(httpsCallable(phone.functions, name)({ phone: "4035550105", ...data }));
     expect(await passwordCall("courierSetPassword", { password: "taken-over", code: texted })).toBe("wrong-code");
     expect(await passwordCall("courierResetPassword", { password: "taken-over", code: texted })).toBe("wrong-code");
     expect(await passwordCall("courierLogin", { password: "taken-over" })).toBe("no-password");
@@ -117,7 +142,8 @@ describe("courierPhoneLogin", () => {
   });
 
   it("tells an unknown number, and pauses a caller that tries too many", async () => {
-    for (let tries = 0; tries < MISSES_PER_CALLER; tries++) expect(await codeOf(call({ phone: `555000${String(tries).padStart(4, "0")}` }))).toBe("functions/not-found");
+    for (let tries = 0; tries < MISSES_PER_CALLER; tries++)
+      expect(await codeOf(call({ phone: `555000${String(tries).padStart(4, "0")}` }))).toBe("functions/not-found");
     expect(await codeOf(call({ phone: "(403) 555-0101" }))).toBe("functions/resource-exhausted");
   });
 });

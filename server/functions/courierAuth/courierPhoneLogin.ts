@@ -41,10 +41,14 @@ function sentMessage(sent: SentCode): string {
 export function courierPhoneLoginFunctions(deps: CourierPhoneLoginDeps): Record<string, CallableHandler> {
   const { limits } = deps;
   return {
-    courierPhoneLogin: async (data, context): Promise<(CourierTokenReply & { deviceKey: string }) | CourierCodeSentReply> => {
+    courierPhoneLogin: async (
+      data,
+      context,
+    ): Promise<(CourierTokenReply & { deviceKey: string }) | CourierCodeSentReply> => {
       const fields = requestFields(data);
       const phone = requiredText(fields, "phone");
-      if (await passwordLoginIsOn(deps.engine)) throw new CallableError("failed-precondition", "Sign in with your password.", { reason: "password-login-on" });
+      if (await passwordLoginIsOn(deps.engine))
+        throw new CallableError("failed-precondition", "Sign in with your password.", { reason: "password-login-on" });
       await limits.call(context, phone);
       const courier = await findCourierByPhone(deps.engine, phone);
       if (!courier) {
@@ -52,13 +56,20 @@ export function courierPhoneLoginFunctions(deps: CourierPhoneLoginDeps): Record<
         throw new CallableError("not-found", "We do not have this number.", { reason: "not-found" });
       }
       const deviceKey = fields["deviceKey"];
-      if (typeof deviceKey === "string" && deviceKey !== "" && (await deps.credentials.deviceTrusted(courier.id, digestSecret(deviceKey)))) {
+      if (
+        typeof deviceKey === "string" &&
+        deviceKey !== "" &&
+        (await deps.credentials.deviceTrusted(courier.id, digestSecret(deviceKey)))
+      ) {
         return { ...(await tokenReplyFor(deps.auth, courier.id)), deviceKey };
       }
       const code = fields["code"];
       if (typeof code !== "string" || code.trim() === "") {
         const sent = await deps.sendCode(courier, "sign-in");
-        if (sent === null) throw new CallableError("failed-precondition", "We cannot send you a code. Call dispatch to sign in.", { reason: "no-code-channel" });
+        if (sent === null)
+          throw new CallableError("failed-precondition", "We cannot send you a code. Call dispatch to sign in.", {
+            reason: "no-code-channel",
+          });
         return { codeSent: true, channel: sent.channel, hint: sent.hint, message: sentMessage(sent) };
       }
       await limits.secretTry(context);

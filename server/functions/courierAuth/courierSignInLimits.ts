@@ -23,7 +23,9 @@ export const LOGIN_DELAY_BASE_MS = 30 * 1000;
 export const LOGIN_DELAY_MAX_MS = 15 * 60 * 1000;
 
 function tooMany(): never {
-  throw new CallableError("resource-exhausted", "Too many tries. Wait a few minutes, then try again.", { reason: "too-many-tries" });
+  throw new CallableError("resource-exhausted", "Too many tries. Wait a few minutes, then try again.", {
+    reason: "too-many-tries",
+  });
 }
 
 export class CourierSignInLimits {
@@ -41,7 +43,12 @@ export class CourierSignInLimits {
     this.lookups = counters.window("courier-lookups", LOOKUPS_PER_CALLER, LIMIT_WINDOW_MS);
     this.misses = counters.window("courier-misses", MISSES_PER_CALLER, LIMIT_WINDOW_MS);
     this.wrongSecrets = counters.window("courier-wrong-secrets", WRONG_SECRETS_PER_CALLER, LIMIT_WINDOW_MS);
-    this.logins = counters.growingDelay("courier-logins", { freeTries: LOGIN_FAILURE_LIMIT, baseDelayMs: LOGIN_DELAY_BASE_MS, maxDelayMs: LOGIN_DELAY_MAX_MS, forgetAfterMs: LIMIT_WINDOW_MS });
+    this.logins = counters.growingDelay("courier-logins", {
+      freeTries: LOGIN_FAILURE_LIMIT,
+      baseDelayMs: LOGIN_DELAY_BASE_MS,
+      maxDelayMs: LOGIN_DELAY_MAX_MS,
+      forgetAfterMs: LIMIT_WINDOW_MS,
+    });
   }
 
   /** Counts one call of a road for the caller and the number; refuses once either is used up. */

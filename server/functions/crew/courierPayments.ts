@@ -8,7 +8,17 @@ import { plainFieldsOf } from "../../site/siteDocuments";
 import { COURIER_PAYMENT, maskedPayment, type CourierPaymentRecord } from "../../../domain/crew/crewRecords";
 import { CallableError, requestFields, requiredText, type CallContext, type CallableHandler } from "../callables";
 
-const TEXT_FIELDS = ["method", "legalName", "etransferEmail", "etransferPhone", "bankName", "institutionNumber", "transitNumber", "accountNumber", "mailingAddress"] as const;
+const TEXT_FIELDS = [
+  "method",
+  "legalName",
+  "etransferEmail",
+  "etransferPhone",
+  "bankName",
+  "institutionNumber",
+  "transitNumber",
+  "accountNumber",
+  "mailingAddress",
+] as const;
 
 function paymentOf(courierId: string, data: Record<string, unknown>): CourierPaymentRecord {
   const record: CourierPaymentRecord = { courierId };
@@ -20,7 +30,8 @@ function paymentOf(courierId: string, data: Record<string, unknown>): CourierPay
 async function requireAdmin(engine: ServerDocuments, context: CallContext): Promise<void> {
   const identity = context.identity;
   if (!identity) throw new CallableError("unauthenticated", "Sign in as an admin to see payment details.");
-  if (!(await engine.decide((rules) => isAdmin(subjectOf(identity, rules))))) throw new CallableError("permission-denied", "Only an admin may see payment details.");
+  if (!(await engine.decide((rules) => isAdmin(subjectOf(identity, rules)))))
+    throw new CallableError("permission-denied", "Only an admin may see payment details.");
 }
 
 export function courierPaymentFunctions(engine: ServerDocuments): Record<string, CallableHandler> {
@@ -28,7 +39,9 @@ export function courierPaymentFunctions(engine: ServerDocuments): Record<string,
     listCourierPayments: async (_data, context) => {
       await requireAdmin(engine, context);
       const docs = await engine.query(SERVER_IDENTITY, collectionQuery(COURIER_PAYMENT));
-      const payments = docs.flatMap((doc) => (doc.data ? [maskedPayment(paymentOf(doc.path.slice(COURIER_PAYMENT.length + 1), plainFieldsOf(doc.data)))] : []));
+      const payments = docs.flatMap((doc) =>
+        doc.data ? [maskedPayment(paymentOf(doc.path.slice(COURIER_PAYMENT.length + 1), plainFieldsOf(doc.data)))] : [],
+      );
       return { payments };
     },
     revealCourierPayment: async (data, context) => {

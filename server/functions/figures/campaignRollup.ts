@@ -6,7 +6,12 @@ import { encodeTimestamp, makeMap, type EncodedValue, type Fields } from "../../
 import { jsonEqual } from "../../../platform/docdb/core/jsonEqual";
 import { collectionQuery, type QuerySpec } from "../../../platform/docdb/core/query";
 import type { WriteSpec } from "../../../platform/docdb/core/writes";
-import { ROLLUP_MAX_COMPLETIONS, collectDeliveryPhotos, readCampaignCounters, rollupProgress } from "../../../domain/rollup/rollupFigures";
+import {
+  ROLLUP_MAX_COMPLETIONS,
+  collectDeliveryPhotos,
+  readCampaignCounters,
+  rollupProgress,
+} from "../../../domain/rollup/rollupFigures";
 import type { StoredDoc } from "../../docdb/store";
 import type { TriggerContext, TriggerDefinition } from "../triggers";
 import { mapField, textField } from "./figureReceipts";
@@ -25,7 +30,12 @@ function plain(fields: Fields | undefined): Record<string, unknown> {
 /** The campaign's figures as an order's distribution holds them, less the time of writing. */
 export async function campaignDistribution(context: TriggerContext, campaignId: string): Promise<Fields> {
   const counters = readCampaignCounters(plain((await context.get(`${CAMPAIGN_TRACKING}/${campaignId}`))?.data));
-  const newest = await context.query({ ...collectionQuery(STREET_COMPLETIONS), filters: [equals("campaignId", campaignId)], orderBy: [{ field: ["timestamp"], direction: "desc" }], limit: ROLLUP_MAX_COMPLETIONS });
+  const newest = await context.query({
+    ...collectionQuery(STREET_COMPLETIONS),
+    filters: [equals("campaignId", campaignId)],
+    orderBy: [{ field: ["timestamp"], direction: "desc" }],
+    limit: ROLLUP_MAX_COMPLETIONS,
+  });
   const deliveryPhotos = collectDeliveryPhotos(newest.map((completion) => plain(completion.data)));
   return { ...counters, progress: rollupProgress(counters), deliveryPhotos };
 }
@@ -44,7 +54,13 @@ const hasPortalCode = (client: Fields | undefined): boolean => {
 /** The copy takes each field of the order whole and keeps what else it held. */
 function portalCopyWrite(orderId: string, record: Fields): WriteSpec {
   const fields = Object.keys(record).filter((name) => name !== "mirroredAt");
-  return { kind: "patch", path: `${CLIENT_ORDERS}/${orderId}`, data: Object.fromEntries(fields.map((name) => [name, record[name] ?? null])), mask: fields.map((name) => [name]), transforms: [{ field: ["mirroredAt"], op: "serverTimestamp" }] };
+  return {
+    kind: "patch",
+    path: `${CLIENT_ORDERS}/${orderId}`,
+    data: Object.fromEntries(fields.map((name) => [name, record[name] ?? null])),
+    mask: fields.map((name) => [name]),
+    transforms: [{ field: ["mirroredAt"], op: "serverTimestamp" }],
+  };
 }
 
 /**
@@ -52,23 +68,42 @@ function portalCopyWrite(orderId: string, record: Fields): WriteSpec {
  * client has a portal code. Skips an order that already holds these figures
  * and whose copy does too, so a repeat run writes nothing.
  */
-async function rollUpOrder(context: TriggerContext, order: StoredDoc, figures: Fields, now: EncodedValue): Promise<void> {
+async function rollUpOrder(
+  context: TriggerContext,
+  order: StoredDoc,
+  figures: Fields,
+  now: EncodedValue,
+): Promise<void> {
   const orderId = order.path.slice(ORDERS.length + 1);
   const clientId = textField(order.data, "clientId");
   const copied = clientId !== "" && hasPortalCode((await context.get(`${CLIENTS}/${clientId}`))?.data);
   const copy = copied ? await context.get(`${CLIENT_ORDERS}/${orderId}`) : null;
   const orderCurrent = jsonEqual(withoutTime(mapField(order.data, "distribution")), figures);
-  const copyCurrent = !copied || (copy !== null && jsonEqual(withoutTime(mapField(copy.data, "distribution")), figures));
+  const copyCurrent =
+    !copied || (copy !== null && jsonEqual(withoutTime(mapField(copy.data, "distribution")), figures));
   if (orderCurrent && copyCurrent) return;
   const distribution = makeMap({ ...figures, lastUpdate: now });
-  const writes: WriteSpec[] = [{ kind: "patch", path: order.path, data: { distribution }, mask: [["distribution"]], transforms: [{ field: ["updatedAt"], op: "serverTimestamp" }], precondition: { exists: true } }];
+  const writes: WriteSpec[] = [
+    {
+      kind: "patch",
+      path: order.path,
+      data: { distribution },
+      mask: [["distribution"]],
+      transforms: [{ field: ["updatedAt"], op: "serverTimestamp" }],
+      precondition: { exists: true },
+    },
+  ];
   // The copy is the order as read, with its earlier updatedAt and the new figures.
   if (copied) writes.push(portalCopyWrite(orderId, { ...order.data, distribution }));
   await context.commit(writes);
 }
 
 /** Rolls the campaign up onto every order of it; nothing without a campaign id. */
-export async function recomputeCampaignRollup(context: TriggerContext, campaignId: string, clock: () => number = Date.now): Promise<void> {
+export async function recomputeCampaignRollup(
+  context: TriggerContext,
+  campaignId: string,
+  clock: () => number = Date.now,
+): Promise<void> {
   if (campaignId === "") return;
   const orders = await context.query({ ...collectionQuery(ORDERS), filters: [equals("campaignId", campaignId)] });
   if (orders.length === 0) return;
@@ -78,7 +113,8 @@ export async function recomputeCampaignRollup(context: TriggerContext, campaignI
   for (const order of orders) await rollUpOrder(context, order, figures, now);
 }
 
-const changed = (before: Fields | null | undefined, after: Fields | null | undefined, field: string): boolean => !jsonEqual(before?.[field], after?.[field]);
+const changed = (before: Fields | null | undefined, after: Fields | null | undefined, field: string): boolean =>
+  !jsonEqual(before?.[field], after?.[field]);
 
 const completionShownChanged = (before: Fields | null, after: Fields | null): boolean =>
   changed(before, after, "photos") || changed(before, after, "campaignId") || changed(before, after, "timestamp");
@@ -109,7 +145,8 @@ export const rollupOnCompletionTrigger: TriggerDefinition = {
     const before = event.before?.data;
     const after = event.after?.data;
     if (!completionShownChanged(before ?? null, after ?? null)) return;
-    for (const campaignId of new Set([textField(before, "campaignId"), textField(after, "campaignId")])) await recomputeCampaignRollup(context, campaignId);
+    for (const campaignId of new Set([textField(before, "campaignId"), textField(after, "campaignId")]))
+      await recomputeCampaignRollup(context, campaignId);
   },
 };
 
@@ -134,7 +171,11 @@ export const rollupOnClientTrigger: TriggerDefinition = {
   acts: portalCodeGiven,
   async handler(event, context) {
     if (!portalCodeGiven(event.before?.data ?? null, event.after?.data ?? null)) return;
-    const orders = await context.query({ ...collectionQuery(ORDERS), filters: [equals("clientId", event.params["clientId"] ?? "")] });
-    for (const campaignId of new Set(orders.map((order) => textField(order.data, "campaignId")))) await recomputeCampaignRollup(context, campaignId);
+    const orders = await context.query({
+      ...collectionQuery(ORDERS),
+      filters: [equals("clientId", event.params["clientId"] ?? "")],
+    });
+    for (const campaignId of new Set(orders.map((order) => textField(order.data, "campaignId"))))
+      await recomputeCampaignRollup(context, campaignId);
   },
 };

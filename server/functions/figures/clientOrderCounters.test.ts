@@ -16,11 +16,21 @@ afterEach(async () => {
 });
 
 const set = (path: string, data: Fields): WriteSpec => ({ kind: "set", path, data, transforms: [] });
-const order = (fields: Fields): Fields => ({ clientId: "c1", totalPrice: 700, isPaid: false, status: "new", ...fields });
+const order = (fields: Fields): Fields => ({
+  clientId: "c1",
+  totalPrice: 700,
+  isPaid: false,
+  status: "new",
+  ...fields,
+});
 
 async function started(): Promise<FigureWorld> {
   world = new FigureWorld();
-  await world.seed({ "clients/c1": { businessName: "Harbour Bakery", totalOrders: 2, totalSpent: 300 }, "clients/c2": { businessName: "Other" }, "users/s1": { role: "sales", pendingOrderCount: 1 } });
+  await world.seed({
+    "clients/c1": { businessName: "Harbour Bakery", totalOrders: 2, totalSpent: 300 },
+    "clients/c2": { businessName: "Other" },
+    "users/s1": { role: "sales", pendingOrderCount: 1 },
+  });
   return world;
 }
 
@@ -32,13 +42,33 @@ const counters = (figures: FigureWorld, path = "clients/c1") => {
 describe("a client's order count and money spent", () => {
   it.each<[string, Fields[], unknown[]]>([
     ["an unpaid order counts, its total does not", [order({})], [3, 300]],
-    ["an order paid later adds its total once", [order({}), order({ isPaid: true }), order({ isPaid: true, notes: "x" })], [3, 1000]],
+    [
+      "an order paid later adds its total once",
+      [order({}), order({ isPaid: true }), order({ isPaid: true, notes: "x" })],
+      [3, 1000],
+    ],
     ["an order created paid counts both at once", [order({ isPaid: true })], [3, 1000]],
-    ["an order whose recorded payments reach its total adds it once", [order({ paymentStatus: "partial" }), order({ paymentStatus: "paid" }), order({ paymentStatus: "paid", isPaid: true })], [3, 1000]],
-    ["a cancelled paid order takes both back, once", [order({ isPaid: true }), order({ isPaid: true, status: "cancelled" }), order({ isPaid: true, status: "new" })], [2, 300]],
+    [
+      "an order whose recorded payments reach its total adds it once",
+      [
+        order({ paymentStatus: "partial" }),
+        order({ paymentStatus: "paid" }),
+        order({ paymentStatus: "paid", isPaid: true }),
+      ],
+      [3, 1000],
+    ],
+    [
+      "a cancelled paid order takes both back, once",
+      [order({ isPaid: true }), order({ isPaid: true, status: "cancelled" }), order({ isPaid: true, status: "new" })],
+      [2, 300],
+    ],
     ["a cancelled unpaid order takes the count back", [order({}), order({ status: "cancelled" })], [2, 300]],
     ["an order created cancelled counts nothing", [order({ status: "cancelled" })], [2, 300]],
-    ["an order moved to another client stays counted where it first counted", [order({}), order({ clientId: "c2" })], [3, 300]],
+    [
+      "an order moved to another client stays counted where it first counted",
+      [order({}), order({ clientId: "c2" })],
+      [3, 300],
+    ],
     ["an order of no client counts nowhere", [order({ clientId: "" })], [2, 300]],
   ])("%s", async (_case, writes, expected) => {
     const figures = await started();
@@ -53,7 +83,10 @@ describe("a client's order count and money spent", () => {
     await figures.runAgain(clientOrderCountersTrigger, "orders/o1", null);
     expect(counters(figures)).toEqual([2, 300]);
     await figures.write([set("orders/o2", order({ clientId: "c9" }))]);
-    await figures.write([set("clients/c9", { businessName: "Late" }), set("orders/o2", order({ clientId: "c9", notes: "again" }))]);
+    await figures.write([
+      set("clients/c9", { businessName: "Late" }),
+      set("orders/o2", order({ clientId: "c9", notes: "again" })),
+    ]);
     expect(counters(figures, "clients/c9")).toEqual([1, 0]);
   });
 
@@ -72,7 +105,15 @@ describe("a card payment counted by the provider sync and by its order", () => {
     const figures = await started();
     await figures.seed({
       "clients/c1": { businessName: "Harbour Bakery", totalOrders: 2, totalSpent: 300, stripeCustomerId: "cus_1" },
-      "paymentIntents/pi_1": { amount: 70_000, currency: "cad", status: "succeeded", attempts: 1, customer: "cus_1", metadata: {}, createdAt: { $ts: [1780000000, 0] } },
+      "paymentIntents/pi_1": {
+        amount: 70_000,
+        currency: "cad",
+        status: "succeeded",
+        attempts: 1,
+        customer: "cus_1",
+        metadata: {},
+        createdAt: { $ts: [1780000000, 0] },
+      },
     });
     return figures;
   }
@@ -110,7 +151,10 @@ describe("a card payment counted by the provider sync and by its order", () => {
 
   it("counts a payment of an unpaid order once, when the sync settles the order with it", async () => {
     const figures = await paidByCard();
-    await figures.write([set("orders/o1", order({})), set("paymentIntents/pi_1", { ...figures.stored("paymentIntents/pi_1"), metadata: { orderId: "o1" } })]);
+    await figures.write([
+      set("orders/o1", order({})),
+      set("paymentIntents/pi_1", { ...figures.stored("paymentIntents/pi_1"), metadata: { orderId: "o1" } }),
+    ]);
     const payment = await paymentById(figures.backend.engine, "pi_1");
     if (!payment) throw new Error("no payment");
     await syncOrderPayment(figures.backend.engine, payment);
@@ -124,7 +168,11 @@ describe("a card payment counted by the provider sync and by its order", () => {
 describe("a salesperson's pending drafts", () => {
   it.each<[string, Fields[], number]>([
     ["a new draft counts", [{ salespersonId: "s1" }], 2],
-    ["saving the draft again counts nothing more", [{ salespersonId: "s1" }, { salespersonId: "s1", currentStep: "zones" }], 2],
+    [
+      "saving the draft again counts nothing more",
+      [{ salespersonId: "s1" }, { salespersonId: "s1", currentStep: "zones" }],
+      2,
+    ],
     ["a draft of another account counts nothing here", [{ salespersonId: "s2" }], 1],
     ["a path in the salesperson id reaches no account", [{ salespersonId: "s1/x" }], 1],
   ])("%s", async (_case, writes, count) => {

@@ -20,10 +20,18 @@ const PAID = "clientOrderPaid";
 const TAKEN_BACK = "clientOrderTakenBack";
 
 /** The change on the client, or none when the client is gone: the receipt alone then records the run. */
-async function clientWrites(context: TriggerContext, clientId: string, orders: number, spent: number): Promise<WriteSpec[]> {
+async function clientWrites(
+  context: TriggerContext,
+  clientId: string,
+  orders: number,
+  spent: number,
+): Promise<WriteSpec[]> {
   const path = `${CLIENTS}/${clientId}`;
   if (!(await context.get(path))) return [];
-  const transforms: TransformSpec[] = [{ field: ["totalOrders"], op: "increment", by: orders }, { field: ["totalSpent"], op: "increment", by: spent }];
+  const transforms: TransformSpec[] = [
+    { field: ["totalOrders"], op: "increment", by: orders },
+    { field: ["totalSpent"], op: "increment", by: spent },
+  ];
   return [{ kind: "patch", path, data: {}, mask: [], transforms, precondition: { exists: true } }];
 }
 
@@ -38,7 +46,12 @@ function countedPaymentsOf(client: Fields): string[] {
  * sees it later adds nothing. The client is read in the run, so a sync's write
  * meanwhile makes the run read again.
  */
-async function paidWrites(context: TriggerContext, clientId: string, total: number, intentId: string): Promise<WriteSpec[]> {
+async function paidWrites(
+  context: TriggerContext,
+  clientId: string,
+  total: number,
+  intentId: string,
+): Promise<WriteSpec[]> {
   if (intentId === "" || intentId.includes("/")) return clientWrites(context, clientId, 0, total);
   const path = `${CLIENTS}/${clientId}`;
   const client = await context.get(path);
@@ -46,7 +59,16 @@ async function paidWrites(context: TriggerContext, clientId: string, total: numb
   const counted = countedPaymentsOf(client.data);
   if (counted.includes(intentId)) return [];
   const data: Fields = { [COUNTED_PAYMENTS_FIELD]: [...counted, intentId] };
-  return [{ kind: "patch", path, data, mask: [[COUNTED_PAYMENTS_FIELD]], transforms: [{ field: ["totalSpent"], op: "increment", by: total }], precondition: { exists: true } }];
+  return [
+    {
+      kind: "patch",
+      path,
+      data,
+      mask: [[COUNTED_PAYMENTS_FIELD]],
+      transforms: [{ field: ["totalSpent"], op: "increment", by: total }],
+      precondition: { exists: true },
+    },
+  ];
 }
 
 async function receipt(context: TriggerContext, orderPath: string, figure: string): Promise<Fields | null> {
@@ -70,22 +92,44 @@ async function namedClient(context: TriggerContext, order: Fields): Promise<stri
 }
 
 /** Counts the order into its client (the one given, else the one it names), and its total once it is paid; each once. */
-async function countIn(context: TriggerContext, orderPath: string, order: Fields, bookedOnto: string | null): Promise<void> {
+async function countIn(
+  context: TriggerContext,
+  orderPath: string,
+  order: Fields,
+  bookedOnto: string | null,
+): Promise<void> {
   let clientId = textField((await receipt(context, orderPath, COUNTED)) ?? undefined, "clientId");
   if (clientId === "") {
     const found = bookedOnto ?? (await namedClient(context, order));
     // A client not stored yet is counted when the order is next written after it is.
     if (found === null) return;
-    if (!(await commitOnce(context, orderPath, COUNTED, await clientWrites(context, found, 1, 0), true, { clientId: found }))) return countIn(context, orderPath, order, null);
+    if (
+      !(await commitOnce(context, orderPath, COUNTED, await clientWrites(context, found, 1, 0), true, {
+        clientId: found,
+      }))
+    )
+      return countIn(context, orderPath, order, null);
     clientId = found;
   }
   // paid by the office's mark, by recorded payments reaching the total, or by a card payment the sync settled it with
   if (order["isPaid"] !== true && order["paymentStatus"] !== "paid") return;
   const total = finiteNumber(order["totalPrice"]);
-  await commitOnce(context, orderPath, PAID, await paidWrites(context, clientId, total, textField(order, "stripePaymentIntentId")), true, { clientId, total });
+  await commitOnce(
+    context,
+    orderPath,
+    PAID,
+    await paidWrites(context, clientId, total, textField(order, "stripePaymentIntentId")),
+    true,
+    { clientId, total },
+  );
 }
 
-async function countOrder(context: TriggerContext, orderPath: string, order: Fields | null, bookedOnto: string | null): Promise<void> {
+async function countOrder(
+  context: TriggerContext,
+  orderPath: string,
+  order: Fields | null,
+  bookedOnto: string | null,
+): Promise<void> {
   // Once taken back, an order counts for its client no more.
   if (await receipt(context, orderPath, TAKEN_BACK)) return;
   if (order === null || order["status"] === CANCELLED) await takeBack(context, orderPath);

@@ -43,6 +43,8 @@ export const clientRevenueTrigger: TriggerDefinition = {
     const clientPath = `${CLIENTS}/${clientId}`;
     // A client that does not exist yet is counted when the order is next written after it does.
     if (!(await context.get(clientPath))) return;
-    await commitOnce(context, event.path, figure, [revenueWrite(clientPath, event.params["orderId"] ?? "", finiteNumber(after["totalPrice"]))]);
+    await commitOnce(context, event.path, figure, [
+      revenueWrite(clientPath, event.params["orderId"] ?? "", finiteNumber(after["totalPrice"])),
+    ]);
   },
 };

@@ -23,17 +23,30 @@ const STREETS = "streets";
  * hours (the office's clock review applied) at the courier's rate in force at
  * its start. Only the distance is the phone's own figure.
  */
-export function sessionPayFigures(session: Fields, courier: Fields): { earnings: number; hours: number; distance: number } | null {
+export function sessionPayFigures(
+  session: Fields,
+  courier: Fields,
+): { earnings: number; hours: number; distance: number } | null {
   if (session["courierTotalsApplied"] !== true) return null;
   const plain = plainValue(makeMap(session)) as Record<string, unknown>;
   const hours = shiftHoursWithReview(payViewOf(plain));
   const payable = hours.excluded ? 0 : hours.netH;
-  const rate = hourlyRateAt(plainValue(makeMap(courier)) as Record<string, unknown>, plain["startTime"], Date.now(), loadServerSettings().hourlyRate);
-  return { earnings: payable * rate, hours: payable, distance: finiteNumber(mapField(session, "finalStats")?.["distanceTraveled"]) };
+  const rate = hourlyRateAt(
+    plainValue(makeMap(courier)) as Record<string, unknown>,
+    plain["startTime"],
+    Date.now(),
+    loadServerSettings().hourlyRate,
+  );
+  return {
+    earnings: payable * rate,
+    hours: payable,
+    distance: finiteNumber(mapField(session, "finalStats")?.["distanceTraveled"]),
+  };
 }
 
 /** Only a session its End Shift closed pays; the shift's position and figures writes do not. */
-const paysOut = (_before: Fields | null, after: Fields | null): boolean => after !== null && after["courierTotalsApplied"] === true && textField(after, "courierId") !== "";
+const paysOut = (_before: Fields | null, after: Fields | null): boolean =>
+  after !== null && after["courierTotalsApplied"] === true && textField(after, "courierId") !== "";
 
 /** The totals rise once per session, when its End Shift lands (a stale close raises none), by the pay rules. */
 export const courierPayTrigger: TriggerDefinition = {
@@ -96,7 +109,11 @@ function millisOf(value: EncodedValue | undefined): number | null {
 }
 
 /** Whether the street was completed before this completion was tapped: an earlier completion counted it. */
-async function completedBefore(context: TriggerContext, streetId: string, tapped: EncodedValue | undefined): Promise<boolean> {
+async function completedBefore(
+  context: TriggerContext,
+  streetId: string,
+  tapped: EncodedValue | undefined,
+): Promise<boolean> {
   if (streetId === "") return false;
   const street = (await context.get(`${STREETS}/${streetId}`))?.data;
   const completedAt = millisOf(street?.["completedAt"]);
@@ -107,18 +124,35 @@ async function completedBefore(context: TriggerContext, streetId: string, tapped
 /** The shift's own list of the streets it completed, which the office's figures of the day count while the shift runs. */
 async function sessionStreetWrite(context: TriggerContext, source: Fields, streetName: string): Promise<WriteSpec[]> {
   const sessionId = textField(source, "sessionId");
-  if (sessionId === "" || sessionId.includes("/") || !(await context.get(`${TRACKING_SESSIONS}/${sessionId}`))) return [];
-  return [{ kind: "patch", path: `${TRACKING_SESSIONS}/${sessionId}`, data: {}, mask: [], transforms: [{ field: ["completedStreets"], op: "arrayUnion", values: [streetName] }], precondition: { exists: true } }];
+  if (sessionId === "" || sessionId.includes("/") || !(await context.get(`${TRACKING_SESSIONS}/${sessionId}`)))
+    return [];
+  return [
+    {
+      kind: "patch",
+      path: `${TRACKING_SESSIONS}/${sessionId}`,
+      data: {},
+      mask: [],
+      transforms: [{ field: ["completedStreets"], op: "arrayUnion", values: [streetName] }],
+      precondition: { exists: true },
+    },
+  ];
 }
 
 /** Counts the courier's street once per source, unless the courier or the street says it must not. */
-async function countCourierStreet(context: TriggerContext, sourcePath: string, source: Fields, alreadyCounted = false): Promise<void> {
+async function countCourierStreet(
+  context: TriggerContext,
+  sourcePath: string,
+  source: Fields,
+  alreadyCounted = false,
+): Promise<void> {
   const courierId = textField(source, "courierId");
   if (courierId === "" || !(await context.get(`${COURIERS}/${courierId}`))) return;
   const counts = !alreadyCounted && !(await completedByOther(context, textField(source, "streetId"), courierId));
   const houses = finiteNumber(source["houses"] ?? source["estimatedHouses"]);
   const streetName = textField(source, "streetName");
-  const writes = counts ? [courierCounterWrite(courierId, streetName, houses), ...(await sessionStreetWrite(context, source, streetName))] : [];
+  const writes = counts
+    ? [courierCounterWrite(courierId, streetName, houses), ...(await sessionStreetWrite(context, source, streetName))]
+    : [];
   await commitOnce(context, sourcePath, "courierStreet", writes, counts);
 }
 
@@ -148,7 +182,19 @@ export const deliveryCountersTrigger: TriggerDefinition = {
       event.path,
       "campaignStreet",
       counts
-        ? [{ kind: "patch", path: campaignPath, data: {}, mask: [], transforms: [{ field: ["streetsCompleted"], op: "increment", by: 1 }, { field: ["housesDelivered"], op: "increment", by: houses }], precondition: { exists: true } }]
+        ? [
+            {
+              kind: "patch",
+              path: campaignPath,
+              data: {},
+              mask: [],
+              transforms: [
+                { field: ["streetsCompleted"], op: "increment", by: 1 },
+                { field: ["housesDelivered"], op: "increment", by: houses },
+              ],
+              precondition: { exists: true },
+            },
+          ]
         : [],
       counts,
     );
@@ -157,7 +203,9 @@ export const deliveryCountersTrigger: TriggerDefinition = {
 
 /** A completion without a campaign or a street has no ledger entry: the completion itself counts the courier's street. */
 const isLoneCompletion = (_before: Fields | null, after: Fields | null): boolean =>
-  after !== null && after["adHoc"] !== true && (textField(after, "campaignId") === "" || textField(after, "streetId") === "");
+  after !== null &&
+  after["adHoc"] !== true &&
+  (textField(after, "campaignId") === "" || textField(after, "streetId") === "");
 
 export const loneCompletionCountersTrigger: TriggerDefinition = {
   name: "lone-completion-counters",
@@ -169,6 +217,11 @@ export const loneCompletionCountersTrigger: TriggerDefinition = {
     if (!completion || !isLoneCompletion(null, completion)) return;
     const streetId = textField(completion, "streetId");
     // No ledger entry guards the street: one completed before this tap was counted then.
-    await countCourierStreet(context, event.path, completion, await completedBefore(context, streetId, completion["timestamp"]));
+    await countCourierStreet(
+      context,
+      event.path,
+      completion,
+      await completedBefore(context, streetId, completion["timestamp"]),
+    );
   },
 };

@@ -19,8 +19,21 @@ export function receiptPath(sourcePath: string, figure: string): string {
  * source that was judged not to count, with no writes. `remembered` stays on
  * the receipt for a later run that takes the figure back.
  */
-export async function commitOnce(context: TriggerContext, sourcePath: string, figure: string, writes: WriteSpec[], counted = writes.length > 0, remembered: Fields = {}): Promise<boolean> {
-  const receipt: WriteSpec = { kind: "set", path: receiptPath(sourcePath, figure), data: { ...remembered, source: sourcePath, figure, counted }, transforms: [{ field: ["at"], op: "serverTimestamp" }], precondition: { exists: false } };
+export async function commitOnce(
+  context: TriggerContext,
+  sourcePath: string,
+  figure: string,
+  writes: WriteSpec[],
+  counted = writes.length > 0,
+  remembered: Fields = {},
+): Promise<boolean> {
+  const receipt: WriteSpec = {
+    kind: "set",
+    path: receiptPath(sourcePath, figure),
+    data: { ...remembered, source: sourcePath, figure, counted },
+    transforms: [{ field: ["at"], op: "serverTimestamp" }],
+    precondition: { exists: false },
+  };
   try {
     await context.commit([receipt, ...writes]);
     return true;

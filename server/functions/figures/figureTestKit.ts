@@ -34,7 +34,9 @@ export class FigureWorld {
   }
 
   async seed(documents: Record<string, Fields>): Promise<void> {
-    await this.write(Object.entries(documents).map(([path, data]) => ({ kind: "set" as const, path, data, transforms: [] })));
+    await this.write(
+      Object.entries(documents).map(([path, data]) => ({ kind: "set" as const, path, data, transforms: [] })),
+    );
   }
 
   stored(path: string): Fields | null {
@@ -51,7 +53,19 @@ export class FigureWorld {
     const params = matchPathPattern(parsePathPattern(trigger.pattern), path);
     if (!params) throw new Error(`${trigger.name} does not watch ${path}`);
     const version = after?.version ?? this.version();
-    await trigger.handler({ eventId: eventIdOf(path, version), path, params, version, change: changeKindOf({ before, after }), before, after, attempt: 2 }, this.context);
+    await trigger.handler(
+      {
+        eventId: eventIdOf(path, version),
+        path,
+        params,
+        version,
+        change: changeKindOf({ before, after }),
+        before,
+        after,
+        attempt: 2,
+      },
+      this.context,
+    );
   }
 
   close(): Promise<void> {

@@ -42,22 +42,39 @@ function readFileState(dataDir: string): FileState {
       campaign: get("campaignTracking/camp1") ?? {},
       order: get("orders/o1") ?? {},
       copy: get("clientOrders/o1"),
-      receipts: file.prepare<[string], { data: string }>("SELECT data FROM documents WHERE parent = ?").all("figureReceipts").map((row) => (JSON.parse(row.data) as { figure: string }).figure).sort(),
+      receipts: file
+        .prepare<[string], { data: string }>("SELECT data FROM documents WHERE parent = ?")
+        .all("figureReceipts")
+        .map((row) => (JSON.parse(row.data) as { figure: string }).figure)
+        .sort(),
     };
   } finally {
     file.close();
   }
 }
 
-const waitFor = (what: string, server: ServerProcess, ready: (state: FileState) => boolean) => waitForFileState(what, server, readFileState, ready);
+const waitFor = (what: string, server: ServerProcess, ready: (state: FileState) => boolean) =>
+  waitForFileState(what, server, readFileState, ready);
 
 async function seedOffice(baseUrl: string, password: string): Promise<void> {
   const office = await connectAdminDbClient(baseUrl, password, "office");
   const seed: Record<string, Record<string, unknown>> = {
     "config/courierAuth": { passwordLogin: true },
     "couriers/c1": { name: "Ada", phone: PHONE, campaignId: "camp1", totalHouses: 0, completedStreets: [] },
-    "campaignTracking/camp1": { campaignId: "camp1", streetsCompleted: 0, housesDelivered: 0, totalStreets: 4, totalHouses: 48 },
-    "streets/s1": { name: "Elm St", campaignId: "camp1", assignedToId: "c1", status: "assigned", deliveredParcelIds: [] },
+    "campaignTracking/camp1": {
+      campaignId: "camp1",
+      streetsCompleted: 0,
+      housesDelivered: 0,
+      totalStreets: 4,
+      totalHouses: 48,
+    },
+    "streets/s1": {
+      name: "Elm St",
+      campaignId: "camp1",
+      assignedToId: "c1",
+      status: "assigned",
+      deliveredParcelIds: [],
+    },
     "clients/cl1": { businessName: "Fenwater Dental", portalAccessCode: "AB1-CD23-EF45" },
     "orders/o1": { campaignId: "camp1", clientId: "cl1" },
   };
@@ -77,19 +94,58 @@ describe("courier figures of a killed server", () => {
   });
 
   it("runs the street's triggers after a restart and counts the street once", async () => {
-    server = await startServerProcess({ entry: HELD_TRIGGERS_ENTRY, dataDir, env: { DIST_DIR: distDir, [TRIGGER_HOLD_VARIABLE]: HOLD } });
+    server = await startServerProcess({
+      entry: HELD_TRIGGERS_ENTRY,
+      dataDir,
+      env: { DIST_DIR: distDir, [TRIGGER_HOLD_VARIABLE]: HOLD },
+    });
     await seedOffice(server.baseUrl, adminPasswordOf(server));
     const phone = await connectCourierDbClient(server.baseUrl, dataDir, PHONE);
     // What the phone commits for a completed street: the completion, the street, the ledger entry.
     const now = Timestamp.now();
-    await setDoc(doc(phone, "streetCompletions/k1"), { courierId: "c1", courierName: "Ada", streetName: "Elm St", streetId: "s1", campaignId: "camp1", sidesCompleted: 2, estimatedHouses: 12, photos: ["https://photos.test/elm.jpg"], timestamp: now });
-    await updateDoc(doc(phone, "streets/s1"), { status: "completed", completedBy: "Ada", completedById: "c1", completedAt: now, sidesCompleted: ["north", "south"], housesDelivered: 12, updatedAt: now });
+    await setDoc(doc(phone, "streetCompletions/k1"), {
+      courierId: "c1",
+      courierName: "Ada",
+      streetName: "Elm St",
+      streetId: "s1",
+      campaignId: "camp1",
+      sidesCompleted: 2,
+      estimatedHouses: 12,
+      photos: ["https://photos.test/elm.jpg"],
+      timestamp: now,
+    });
+    await updateDoc(doc(phone, "streets/s1"), {
+      status: "completed",
+      completedBy: "Ada",
+      completedById: "c1",
+      completedAt: now,
+      sidesCompleted: ["north", "south"],
+      housesDelivered: 12,
+      updatedAt: now,
+    });
     const ledger = writeBatch(phone);
-    ledger.set(doc(phone, "deliveriesLedger/camp1__street__s1"), { campaignId: "camp1", type: "street", streetId: "s1", streetName: "Elm St", courierId: "c1", courierName: "Ada", houses: 12, parcelCount: 0, sessionId: null, source: "street-completion", completionId: "k1", createdAt: now });
+    ledger.set(doc(phone, "deliveriesLedger/camp1__street__s1"), {
+      campaignId: "camp1",
+      type: "street",
+      streetId: "s1",
+      streetName: "Elm St",
+      courierId: "c1",
+      courierName: "Ada",
+      houses: 12,
+      parcelCount: 0,
+      sessionId: null,
+      source: "street-completion",
+      completionId: "k1",
+      createdAt: now,
+    });
     await ledger.commit();
     await terminate(phone);
 
-    const killedAt = await waitFor("the counters of the held run", server, (state) => state.campaign["streetsCompleted"] === 1);
+    const killedAt = await waitFor(
+      "the counters of the held run",
+      server,
+      (state) => state.campaign["streetsCompleted"] === 1,
+    );
     expect(killedAt.queued).toBeGreaterThanOrEqual(3);
     expect(killedAt.courier).toMatchObject({ totalHouses: 12, completedStreets: ["Elm St"] });
     expect((killedAt.order["distribution"] as Record<string, unknown> | undefined)?.["streetsCompleted"] ?? 0).toBe(0);
@@ -99,9 +155,20 @@ describe("courier figures of a killed server", () => {
     server = await startServerProcess({ entry: HELD_TRIGGERS_ENTRY, dataDir, env: { DIST_DIR: distDir } });
     const settled = await waitFor("the queue after the restart", server, (state) => state.queued === 0);
     await server.stop();
-    expect(settled.courier).toMatchObject({ totalHouses: 12, completedStreets: ["Elm St"], lastStreetCompleted: "Elm St" });
+    expect(settled.courier).toMatchObject({
+      totalHouses: 12,
+      completedStreets: ["Elm St"],
+      lastStreetCompleted: "Elm St",
+    });
     expect(settled.campaign).toMatchObject({ streetsCompleted: 1, housesDelivered: 12 });
-    const figures = { streetsCompleted: 1, housesDelivered: 12, totalStreets: 4, totalHouses: 48, progress: 25, deliveryPhotos: ["https://photos.test/elm.jpg"] };
+    const figures = {
+      streetsCompleted: 1,
+      housesDelivered: 12,
+      totalStreets: 4,
+      totalHouses: 48,
+      progress: 25,
+      deliveryPhotos: ["https://photos.test/elm.jpg"],
+    };
     expect(settled.order["distribution"]).toMatchObject(figures);
     expect(settled.copy?.["distribution"]).toMatchObject(figures);
     // The seeded order names its client, so it and its revenue are counted there once as well.

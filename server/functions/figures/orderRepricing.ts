@@ -2,7 +2,14 @@
 // the size, and this trigger writes the rate, the taxed total and the balance
 // that the rate table, the order's zones, add-ons and payments give. Run
 // again, it finds the figures in place and writes nothing.
-import { kindOf, mapFields, numberOf, timestampParts, type EncodedValue, type Fields } from "../../../platform/docdb/core/encoding";
+import {
+  kindOf,
+  mapFields,
+  numberOf,
+  timestampParts,
+  type EncodedValue,
+  type Fields,
+} from "../../../platform/docdb/core/encoding";
 import { repricing } from "../../../domain/orders/repricing";
 import type { TriggerDefinition } from "../triggers";
 import { finiteNumber, mapField } from "./figureReceipts";
@@ -48,16 +55,27 @@ export const orderRepricingTrigger: TriggerDefinition = {
     if (latest === null || latestSize === null) return;
     const figures = repricing(plainValue(latest.data) as Record<string, unknown>, latestSize);
     const pricing = mapField(latest.data, "pricingConfig");
-    const stored = [finiteNumber(pricing?.["ratePerZone"]), finiteNumber(pricing?.["duration"]), finiteNumber(latest.data["totalPrice"]), finiteNumber(latest.data["outstandingBalance"])];
+    const stored = [
+      finiteNumber(pricing?.["ratePerZone"]),
+      finiteNumber(pricing?.["duration"]),
+      finiteNumber(latest.data["totalPrice"]),
+      finiteNumber(latest.data["outstandingBalance"]),
+    ];
     const priced = [figures.ratePerZone, figures.duration, figures.totalPrice, figures.outstandingBalance];
     if (stored.every((value, index) => value === priced[index])) return;
-    await context.commit([{
-      kind: "patch",
-      path: event.path,
-      data: { pricingConfig: { ratePerZone: figures.ratePerZone, duration: figures.duration }, totalPrice: figures.totalPrice, outstandingBalance: figures.outstandingBalance },
-      mask: [["pricingConfig", "ratePerZone"], ["pricingConfig", "duration"], ["totalPrice"], ["outstandingBalance"]],
-      transforms: [],
-      precondition: { version: latest.version },
-    }]);
+    await context.commit([
+      {
+        kind: "patch",
+        path: event.path,
+        data: {
+          pricingConfig: { ratePerZone: figures.ratePerZone, duration: figures.duration },
+          totalPrice: figures.totalPrice,
+          outstandingBalance: figures.outstandingBalance,
+        },
+        mask: [["pricingConfig", "ratePerZone"], ["pricingConfig", "duration"], ["totalPrice"], ["outstandingBalance"]],
+        transforms: [],
+        precondition: { version: latest.version },
+      },
+    ]);
   },
 };

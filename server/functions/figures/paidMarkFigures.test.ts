@@ -3,7 +3,12 @@ import type { Fields } from "../../../platform/docdb/core/encoding";
 import type { StoredDoc } from "../../docdb/store";
 import type { TriggerContext } from "../triggers";
 import { FigureWorld } from "./figureTestKit";
-import { DELETION_FIGURES_FAILED_TEXT, MARK_FIGURES_FAILED_TEXT, paidMarkFiguresTrigger, SALESPERSON_MISSING_TEXT } from "./paidMarkFigures";
+import {
+  DELETION_FIGURES_FAILED_TEXT,
+  MARK_FIGURES_FAILED_TEXT,
+  paidMarkFiguresTrigger,
+  SALESPERSON_MISSING_TEXT,
+} from "./paidMarkFigures";
 
 let world: FigureWorld | null = null;
 afterEach(async () => {
@@ -13,7 +18,13 @@ afterEach(async () => {
 });
 
 const START = { role: "sales", totalRevenue: 1000, totalSales: 2, orderCount: 5 };
-const order = (fields: Fields = {}): Fields => ({ salespersonId: "sales1", totalPrice: 300, isPaid: false, status: "under-review", ...fields });
+const order = (fields: Fields = {}): Fields => ({
+  salespersonId: "sales1",
+  totalPrice: 300,
+  isPaid: false,
+  status: "under-review",
+  ...fields,
+});
 const set = (path: string, data: Fields) => ({ kind: "set" as const, path, data, transforms: [] });
 const remove = (path: string) => ({ kind: "delete" as const, path });
 const figures = () => {
@@ -50,11 +61,16 @@ describe("the salesperson's paid-mark figures", () => {
   it.each([
     ["an unpaid order deleted", [set("orders/o1", order()), remove("orders/o1")]],
     ["an order placed paid, then deleted", [set("orders/o2", order({ isPaid: true })), remove("orders/o2")]],
-    ["a paid order marked unpaid, then deleted", [set("orders/o1", order({ isPaid: true })), set("orders/o1", order()), remove("orders/o1")]],
+    [
+      "a paid order marked unpaid, then deleted",
+      [set("orders/o1", order({ isPaid: true })), set("orders/o1", order()), remove("orders/o1")],
+    ],
   ])("%s moves only what a mark added", async (_case, writes) => {
     const figuresWorld = await started();
     for (const write of writes) await figuresWorld.write([write]);
-    const marked = writes.filter((write) => write.kind === "set" && write.path === "orders/o1" && write.data["isPaid"] === true).length;
+    const marked = writes.filter(
+      (write) => write.kind === "set" && write.path === "orders/o1" && write.data["isPaid"] === true,
+    ).length;
     expect(figures()).toEqual({ totalRevenue: 1000 + 300 * marked, totalSales: 2 + marked, orderCount: 5 });
   });
 
@@ -70,10 +86,25 @@ describe("the salesperson's paid-mark figures", () => {
   it("logs a failed figure write under the mark's or the deletion's text and hands it on for another run", async () => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const figuresWorld = await started();
-    const failing: TriggerContext = { ...figuresWorld.context, commit: () => Promise.reject(new Error("store is away")) };
+    const failing: TriggerContext = {
+      ...figuresWorld.context,
+      commit: () => Promise.reject(new Error("store is away")),
+    };
     const stored = (data: Fields): StoredDoc => ({ path: "orders/o1", data, version: 1, createTime: 0, updateTime: 0 });
     const run = (before: Fields, after: Fields | null) =>
-      paidMarkFiguresTrigger.handler({ eventId: "e1", path: "orders/o1", params: { orderId: "o1" }, version: 2, change: after ? "updated" : "deleted", before: stored(before), after: after && stored(after), attempt: 1 }, failing);
+      paidMarkFiguresTrigger.handler(
+        {
+          eventId: "e1",
+          path: "orders/o1",
+          params: { orderId: "o1" },
+          version: 2,
+          change: after ? "updated" : "deleted",
+          before: stored(before),
+          after: after && stored(after),
+          attempt: 1,
+        },
+        failing,
+      );
     await expect(run(order(), order({ isPaid: true }))).rejects.toThrow("store is away");
     expect(logged).toHaveBeenCalledWith(MARK_FIGURES_FAILED_TEXT, expect.any(Error));
     await figuresWorld.write([set("orders/o1", order({ isPaid: true }))]);

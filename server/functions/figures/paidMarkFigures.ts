@@ -74,14 +74,17 @@ export const paidMarkFiguresTrigger: TriggerDefinition = {
   pattern: `${ORDERS}/{orderId}`,
   on: "written",
   // A stored order turning paid, or a paid order deleted; an order placed paid is the order figures' to count.
-  acts: (before, after) => (before !== null && after !== null && !isPaid(before) && isPaid(after)) || (after === null && isPaid(before)),
+  acts: (before, after) =>
+    (before !== null && after !== null && !isPaid(before) && isPaid(after)) || (after === null && isPaid(before)),
   async handler(event, context) {
     const before = event.before?.data ?? null;
     const after = event.after?.data ?? null;
     if (after === null) {
-      if (before !== null && isPaid(before)) await logged(DELETION_FIGURES_FAILED_TEXT, () => takeBack(context, event.path, before));
+      if (before !== null && isPaid(before))
+        await logged(DELETION_FIGURES_FAILED_TEXT, () => takeBack(context, event.path, before));
       return;
     }
-    if (before !== null && !isPaid(before) && isPaid(after)) await logged(MARK_FIGURES_FAILED_TEXT, () => countMark(context, event.path, after));
+    if (before !== null && !isPaid(before) && isPaid(after))
+      await logged(MARK_FIGURES_FAILED_TEXT, () => countMark(context, event.path, after));
   },
 };

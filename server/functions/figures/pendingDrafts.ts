@@ -18,13 +18,18 @@ export const pendingDraftTrigger: TriggerDefinition = {
     const userPath = `${USERS}/${salespersonId}`;
     // A draft of nobody on record counts for nobody, now or later.
     if (!(await context.get(userPath))) return;
-    await commitOnce(context, event.path, PENDING_FIGURE, [{
-      kind: "patch",
-      path: userPath,
-      data: {},
-      mask: [],
-      transforms: [{ field: ["pendingOrderCount"], op: "increment", by: 1 }, { field: ["lastActive"], op: "serverTimestamp" }],
-      precondition: { exists: true },
-    }]);
+    await commitOnce(context, event.path, PENDING_FIGURE, [
+      {
+        kind: "patch",
+        path: userPath,
+        data: {},
+        mask: [],
+        transforms: [
+          { field: ["pendingOrderCount"], op: "increment", by: 1 },
+          { field: ["lastActive"], op: "serverTimestamp" },
+        ],
+        precondition: { exists: true },
+      },
+    ]);
   },
 };

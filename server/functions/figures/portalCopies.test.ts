@@ -30,24 +30,56 @@ describe("the portal's copies", () => {
     const figures = await started();
     await figures.write([set("clients/c1", { businessName: "Fenwater Dental" })]);
     expect(figures.stored("portalClients/c1")).toBeNull();
-    await figures.write([set("clients/c1", { businessName: "Fenwater Dental", portalAccessCode: CODE, hasPortalAccess: true })]);
-    expect(withoutTime(figures.stored("portalClients/c1"))).toEqual({ businessName: "Fenwater Dental", portalAccessCode: CODE, hasPortalAccess: true });
-    await figures.write([{ kind: "patch", path: "portalClients/c1", data: { lastPortalLogin: 5 }, mask: [["lastPortalLogin"]], transforms: [] }]);
-    await figures.write([set("clients/c1", { businessName: "Fenwater Dental Ltd", portalAccessCode: CODE, hasPortalAccess: false })]);
-    expect(withoutTime(figures.stored("portalClients/c1"))).toEqual({ businessName: "Fenwater Dental Ltd", portalAccessCode: CODE, hasPortalAccess: false, lastPortalLogin: 5 });
+    await figures.write([
+      set("clients/c1", { businessName: "Fenwater Dental", portalAccessCode: CODE, hasPortalAccess: true }),
+    ]);
+    expect(withoutTime(figures.stored("portalClients/c1"))).toEqual({
+      businessName: "Fenwater Dental",
+      portalAccessCode: CODE,
+      hasPortalAccess: true,
+    });
+    await figures.write([
+      {
+        kind: "patch",
+        path: "portalClients/c1",
+        data: { lastPortalLogin: 5 },
+        mask: [["lastPortalLogin"]],
+        transforms: [],
+      },
+    ]);
+    await figures.write([
+      set("clients/c1", { businessName: "Fenwater Dental Ltd", portalAccessCode: CODE, hasPortalAccess: false }),
+    ]);
+    expect(withoutTime(figures.stored("portalClients/c1"))).toEqual({
+      businessName: "Fenwater Dental Ltd",
+      portalAccessCode: CODE,
+      hasPortalAccess: false,
+      lastPortalLogin: 5,
+    });
     await figures.write([{ kind: "delete", path: "clients/c1" }]);
     expect(figures.stored("portalClients/c1")).toBeNull();
   });
 
   it("copies the orders of a client with a code, those it had before its code too, and no other client's", async () => {
     const figures = await started();
-    await figures.seed({ "clients/c1": { businessName: "Fenwater Dental" }, "clients/c2": { businessName: "No code" } });
-    await figures.write([set("orders/o1", { clientId: "c1", totalPrice: 735 }), set("orders/o2", { clientId: "c2", totalPrice: 99 }), set("orders/o3", { totalPrice: 1 })]);
+    await figures.seed({
+      "clients/c1": { businessName: "Fenwater Dental" },
+      "clients/c2": { businessName: "No code" },
+    });
+    await figures.write([
+      set("orders/o1", { clientId: "c1", totalPrice: 735 }),
+      set("orders/o2", { clientId: "c2", totalPrice: 99 }),
+      set("orders/o3", { totalPrice: 1 }),
+    ]);
     expect([figures.stored("clientOrders/o1"), figures.stored("clientOrders/o2")]).toEqual([null, null]);
     await figures.write([set("clients/c1", { businessName: "Fenwater Dental", portalAccessCode: CODE })]);
     expect(withoutTime(figures.stored("clientOrders/o1"))).toEqual({ clientId: "c1", totalPrice: 735 });
     await figures.write([set("orders/o1", { clientId: "c1", totalPrice: 735, stage: "production" })]);
-    expect(withoutTime(figures.stored("clientOrders/o1"))).toEqual({ clientId: "c1", totalPrice: 735, stage: "production" });
+    expect(withoutTime(figures.stored("clientOrders/o1"))).toEqual({
+      clientId: "c1",
+      totalPrice: 735,
+      stage: "production",
+    });
     await figures.write([{ kind: "delete", path: "orders/o1" }]);
     // Nothing deletes an order's copy.
     expect(figures.stored("clientOrders/o1")).not.toBeNull();

@@ -16,14 +16,21 @@ const CLIENTS = "clients";
 const ORDERS = "orders";
 const COPY_TIME = "mirroredAt";
 
-export const hasPortalCode = (client: Fields | undefined | null): boolean => textField(client ?? undefined, "portalAccessCode") !== "";
+export const hasPortalCode = (client: Fields | undefined | null): boolean =>
+  textField(client ?? undefined, "portalAccessCode") !== "";
 
 /** Merges the record into the copy at `path`, unless the copy holds every field of it already. */
 async function refreshCopy(context: TriggerContext, path: string, record: Fields): Promise<void> {
   const fields = Object.keys(record).filter((name) => name !== COPY_TIME);
   const copy = (await context.get(path))?.data;
   if (copy && fields.every((name) => jsonEqual(copy[name], record[name]))) return;
-  const write: WriteSpec = { kind: "patch", path, data: Object.fromEntries(fields.map((name) => [name, record[name] ?? null])), mask: fields.map((name) => [name]), transforms: [{ field: [COPY_TIME], op: "serverTimestamp" }] };
+  const write: WriteSpec = {
+    kind: "patch",
+    path,
+    data: Object.fromEntries(fields.map((name) => [name, record[name] ?? null])),
+    mask: fields.map((name) => [name]),
+    transforms: [{ field: [COPY_TIME], op: "serverTimestamp" }],
+  };
   await context.commit([write]);
 }
 
@@ -63,8 +70,17 @@ export const portalOrdersOfClientTrigger: TriggerDefinition = {
   on: "written",
   async handler(event, context) {
     const after = event.after?.data;
-    if (!after || !hasPortalCode(after) || textField(after, "portalAccessCode") === textField(event.before?.data, "portalAccessCode")) return;
-    const orders = await context.query({ ...collectionQuery(ORDERS), filters: [{ field: ["clientId"], op: "==", value: event.params["clientId"] ?? "" }] });
-    for (const order of orders) await refreshCopy(context, `${CLIENT_ORDERS}/${order.path.slice(ORDERS.length + 1)}`, order.data);
+    if (
+      !after ||
+      !hasPortalCode(after) ||
+      textField(after, "portalAccessCode") === textField(event.before?.data, "portalAccessCode")
+    )
+      return;
+    const orders = await context.query({
+      ...collectionQuery(ORDERS),
+      filters: [{ field: ["clientId"], op: "==", value: event.params["clientId"] ?? "" }],
+    });
+    for (const order of orders)
+      await refreshCopy(context, `${CLIENT_ORDERS}/${order.path.slice(ORDERS.length + 1)}`, order.data);
   },
 };

@@ -10,7 +10,13 @@ afterEach(async () => {
 });
 
 const START = { stats: { totalSales: 2, revenue: 500, monthlyOrders: 2 }, role: "sales" };
-const order = (fields: Fields = {}): Fields => ({ salespersonId: "sales1", trackingNumber: "TQ2025011500018", totalPrice: 300, status: "under-review", ...fields });
+const order = (fields: Fields = {}): Fields => ({
+  salespersonId: "sales1",
+  trackingNumber: "TQ2025011500018",
+  totalPrice: 300,
+  status: "under-review",
+  ...fields,
+});
 const set = (path: string, data: Fields) => ({ kind: "set" as const, path, data, transforms: [] });
 
 async function started(): Promise<FigureWorld> {
@@ -22,7 +28,11 @@ async function started(): Promise<FigureWorld> {
 describe("the salesperson's order figures", () => {
   it.each([
     ["a numbered order raises them", order(), { totalSales: 3, revenue: 800, monthlyOrders: 3 }],
-    ["an order without a total counts as 0", order({ totalPrice: null }), { totalSales: 3, revenue: 500, monthlyOrders: 3 }],
+    [
+      "an order without a total counts as 0",
+      order({ totalPrice: null }),
+      { totalSales: 3, revenue: 500, monthlyOrders: 3 },
+    ],
     ["a converted web booking leaves them", order({ trackingNumber: "VL-M5XK2" }), START.stats],
     ["a campaign item leaves them", order({ trackingNumber: "TRK9A8B7C" }), START.stats],
     ["a number with a wrong check digit leaves them", order({ trackingNumber: "TQ2025011500017" }), START.stats],
@@ -39,7 +49,8 @@ describe("the salesperson's order figures", () => {
     await figures.runAgain(salesFiguresTrigger, "orders/o1", null);
     expect(figures.stored("users/sales1")?.["stats"]).toEqual({ totalSales: 3, revenue: 800, monthlyOrders: 3 });
 
-    const beforeCancel = (await figures.write([set("orders/o1", order({ status: "cancelled" }))])).get("orders/o1") ?? null;
+    const beforeCancel =
+      (await figures.write([set("orders/o1", order({ status: "cancelled" }))])).get("orders/o1") ?? null;
     await figures.runAgain(salesFiguresTrigger, "orders/o1", beforeCancel);
     // Out of cancelled and into it again: the order was taken out of the figures already.
     await figures.write([set("orders/o1", order({ status: "active" }))]);
@@ -49,7 +60,11 @@ describe("the salesperson's order figures", () => {
 
   it.each([
     ["a converted web booking", order({ trackingNumber: "VL-M5XK2" }), "sales1"],
-    ["an order whose salesperson had no document when it was created", order({ salespersonId: "sales-late" }), "sales-late"],
+    [
+      "an order whose salesperson had no document when it was created",
+      order({ salespersonId: "sales-late" }),
+      "sales-late",
+    ],
   ])("takes nothing back when %s is cancelled", async (_case, created, salespersonId) => {
     const figures = await started();
     await figures.write([set("orders/o1", created)]);
@@ -68,7 +83,11 @@ describe("the salesperson's order figures", () => {
 
   it.each([
     ["a counted order", [order()], { totalSales: 2, revenue: 500, monthlyOrders: 2 }],
-    ["an order cancelled before", [order(), order({ status: "cancelled" })], { totalSales: 2, revenue: 500, monthlyOrders: 2 }],
+    [
+      "an order cancelled before",
+      [order(), order({ status: "cancelled" })],
+      { totalSales: 2, revenue: 500, monthlyOrders: 2 },
+    ],
     ["an order that never counted", [order({ trackingNumber: "VL-M5XK2" })], START.stats],
   ])("takes back once what it added when %s is deleted", async (_case, writes, stats) => {
     const figures = await started();

@@ -62,7 +62,10 @@ export const salesFiguresTrigger: TriggerDefinition = {
       // A deleted order leaves the figures like a cancelled one, and only once.
       if (before === null || (await context.get(receiptPath(event.path, CREATED_FIGURE))) === null) return;
       const path = await salespersonPath(context, before);
-      if (path !== null) await commitOnce(context, event.path, CANCELLED_FIGURE, [figureWrite(path, -1, -finiteNumber(before["totalPrice"]), false)]);
+      if (path !== null)
+        await commitOnce(context, event.path, CANCELLED_FIGURE, [
+          figureWrite(path, -1, -finiteNumber(before["totalPrice"]), false),
+        ]);
       return;
     }
     const total = finiteNumber(after["totalPrice"]);
@@ -75,7 +78,8 @@ export const salesFiguresTrigger: TriggerDefinition = {
     const counted = (await context.get(receiptPath(event.path, CREATED_FIGURE))) !== null;
     if (counted && before !== null && before["status"] !== CANCELLED && after["status"] === CANCELLED) {
       const path = await salespersonPath(context, after);
-      if (path !== null) await commitOnce(context, event.path, CANCELLED_FIGURE, [figureWrite(path, -1, -total, false)]);
+      if (path !== null)
+        await commitOnce(context, event.path, CANCELLED_FIGURE, [figureWrite(path, -1, -total, false)]);
     }
   },
 };

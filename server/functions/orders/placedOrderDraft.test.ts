@@ -7,7 +7,10 @@ let world: FigureWorld;
 beforeEach(async () => {
   world = new FigureWorld();
   await world.seed({
-    "incompleteOrders/d-pat": { salespersonId: "pat", draftName: "Birch Bakery - 2026-12-29 09:00 - Direct Mail (Payment)" },
+    "incompleteOrders/d-pat": {
+      salespersonId: "pat",
+      draftName: "Birch Bakery - 2026-12-29 09:00 - Direct Mail (Payment)",
+    },
     "incompleteOrders/d-sam": { salespersonId: "sam", draftName: "Someone else's" },
   });
 });
@@ -15,7 +18,14 @@ afterEach(() => world.close());
 
 describe("a placed order and the draft it was saved as", () => {
   it("removes the salesperson's draft the order names once the order stands, and again changes nothing", async () => {
-    const before = await world.write([{ kind: "set", path: "orders/o1", data: { salespersonId: "pat", draftId: "d-pat", totalPrice: 4095 }, transforms: [] }]);
+    const before = await world.write([
+      {
+        kind: "set",
+        path: "orders/o1",
+        data: { salespersonId: "pat", draftId: "d-pat", totalPrice: 4095 },
+        transforms: [],
+      },
+    ]);
     expect(world.stored("incompleteOrders/d-pat")).toBeNull();
     await world.runAgain(placedOrderDraftTrigger, "orders/o1", before.get("orders/o1") ?? null);
     expect(world.stored("orders/o1")).toMatchObject({ draftId: "d-pat" });

@@ -11,7 +11,9 @@ export const INCOMPLETE_ORDERS = "incompleteOrders";
 /** The draft an order newly names. */
 function newDraftId(before: Fields | null, after: Fields | null): string | null {
   const draftId = textField(after ?? undefined, "draftId");
-  return draftId === "" || draftId.includes("/") || draftId === textField(before ?? undefined, "draftId") ? null : draftId;
+  return draftId === "" || draftId.includes("/") || draftId === textField(before ?? undefined, "draftId")
+    ? null
+    : draftId;
 }
 
 export const placedOrderDraftTrigger: TriggerDefinition = {

@@ -17,7 +17,11 @@ afterEach(() => world.close());
 describe("an order under a reserved tracking number", () => {
   it("marks the reservation used by it when the placing commit left that out", async () => {
     await world.seed({ "orders/o1": { trackingNumber: FREE, salespersonId: "pat" } });
-    expect(world.stored(reservationPath(FREE))).toMatchObject({ reservedBy: "pat", orderId: "o1", usedAt: expect.anything() as unknown });
+    expect(world.stored(reservationPath(FREE))).toMatchObject({
+      reservedBy: "pat",
+      orderId: "o1",
+      usedAt: expect.anything() as unknown,
+    });
   });
 
   it("leaves a reservation another order holds as it was", async () => {

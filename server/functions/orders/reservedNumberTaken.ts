@@ -17,9 +17,15 @@ export const reservedNumberTakenTrigger: TriggerDefinition = {
     if (number === null || orderId === undefined) return;
     const reservation = await context.get(reservationPath(number));
     if (!reservation || textField(reservation.data, "orderId") !== "") return;
-    await context.commit([{
-      kind: "patch", path: reservation.path, data: { orderId }, mask: [["orderId"]],
-      transforms: [{ field: ["usedAt"], op: "serverTimestamp" }], precondition: { version: reservation.version },
-    }]);
+    await context.commit([
+      {
+        kind: "patch",
+        path: reservation.path,
+        data: { orderId },
+        mask: [["orderId"]],
+        transforms: [{ field: ["usedAt"], op: "serverTimestamp" }],
+        precondition: { version: reservation.version },
+      },
+    ]);
   },
 };

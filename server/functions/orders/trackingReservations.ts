@@ -1,7 +1,12 @@
 // The order's tracking number, drawn from the day's counter before the order
 // exists: the wizard asks once per order and keeps the answer with its draft,
 // so the agreement, the review and the placed order name one number.
-import { dailyCounterId, formatTrackingNumber, localDateKey, TrackingNumberError } from "../../../domain/orders/trackingNumber";
+import {
+  dailyCounterId,
+  formatTrackingNumber,
+  localDateKey,
+  TrackingNumberError,
+} from "../../../domain/orders/trackingNumber";
 import { RESERVE_TRACKING_NUMBER, reservationPath } from "../../../domain/orders/trackingReservations";
 import { DocDbError } from "../../../platform/docdb/core/errors";
 import type { WriteSpec } from "../../../platform/docdb/core/writes";
@@ -15,18 +20,29 @@ export { RESERVE_TRACKING_NUMBER };
 /** Reservations of one moment, from other servers on the same database, make a reservation read the counter again this many times. */
 export const RESERVE_ATTEMPTS = 20;
 
-const SERVER_TIME = (...fields: string[]) => fields.map((field) => ({ field: [field], op: "serverTimestamp" as const }));
-const isRace = (error: unknown): boolean => error instanceof DocDbError && (error.code === "aborted" || error.code === "already-exists");
+const SERVER_TIME = (...fields: string[]) =>
+  fields.map((field) => ({ field: [field], op: "serverTimestamp" as const }));
+const isRace = (error: unknown): boolean =>
+  error instanceof DocDbError && (error.code === "aborted" || error.code === "already-exists");
 
 /** The day's next tracking number and the counter write that takes it; the write holds only if the counter has not moved. */
-export async function nextDailyNumber(engine: ServerDocuments, now: Date): Promise<{ trackingNumber: string; write: WriteSpec }> {
+export async function nextDailyNumber(
+  engine: ServerDocuments,
+  now: Date,
+): Promise<{ trackingNumber: string; write: WriteSpec }> {
   const dateKey = localDateKey(now);
   const counterPath = `system/${dailyCounterId(dateKey)}`;
   const counterDoc = (await engine.get(SERVER_IDENTITY, [counterPath]))[0];
   const counter = (counterDoc?.data ? finiteNumber(counterDoc.data["count"]) : 0) + 1;
   return {
     trackingNumber: formatTrackingNumber(dateKey, counter),
-    write: { kind: "set", path: counterPath, data: { count: counter, date: dateKey }, transforms: SERVER_TIME("updatedAt"), precondition: { version: counterDoc?.data ? counterDoc.version : 0 } },
+    write: {
+      kind: "set",
+      path: counterPath,
+      data: { count: counter, date: dateKey },
+      transforms: SERVER_TIME("updatedAt"),
+      precondition: { version: counterDoc?.data ? counterDoc.version : 0 },
+    },
   };
 }
 
@@ -46,7 +62,13 @@ export function trackingReservationFunctions(options: TrackingReservationOptions
     const { trackingNumber, write } = await nextDailyNumber(engine, now);
     await engine.commit(SERVER_IDENTITY, [
       write,
-      { kind: "set", path: reservationPath(trackingNumber), data: { trackingNumber, reservedBy: uid, date: localDateKey(now) }, transforms: SERVER_TIME("reservedAt"), precondition: { exists: false } },
+      {
+        kind: "set",
+        path: reservationPath(trackingNumber),
+        data: { trackingNumber, reservedBy: uid, date: localDateKey(now) },
+        transforms: SERVER_TIME("reservedAt"),
+        precondition: { exists: false },
+      },
     ]);
     return trackingNumber;
   }
@@ -67,7 +89,8 @@ export function trackingReservationFunctions(options: TrackingReservationOptions
     [RESERVE_TRACKING_NUMBER]: async (_data, context) => {
       const identity = context.identity;
       if (!identity?.uid) throw new CallableError("unauthenticated", "Sign in to reserve a tracking number.");
-      if (!(await engine.decide((rules) => isStaff(subjectOf(identity, rules))))) throw new CallableError("permission-denied", "Only staff reserve tracking numbers.");
+      if (!(await engine.decide((rules) => isStaff(subjectOf(identity, rules)))))
+        throw new CallableError("permission-denied", "Only staff reserve tracking numbers.");
       const uid = identity.uid;
       const reserved = turn.then(() => reserve(uid));
       turn = reserved.catch(() => undefined);

@@ -60,10 +60,20 @@ export interface PaymentFigures {
 }
 
 /** The order's figures after a payment, against the total the server holds for it. */
-export function figuresAfterPayment(total: number, storedPaid: number, amount: number, payLater: boolean): PaymentFigures {
+export function figuresAfterPayment(
+  total: number,
+  storedPaid: number,
+  amount: number,
+  payLater: boolean,
+): PaymentFigures {
   const paidAmount = storedPaid + amount;
   const fullyPaid = paidAmount >= total;
-  return { paidAmount, outstandingBalance: Math.max(0, total - paidAmount), fullyPaid, paymentStatus: fullyPaid ? "paid" : payLater ? "pay-later" : "partial" };
+  return {
+    paidAmount,
+    outstandingBalance: Math.max(0, total - paidAmount),
+    fullyPaid,
+    paymentStatus: fullyPaid ? "paid" : payLater ? "pay-later" : "partial",
+  };
 }
 
 const text = (fields: Record<string, unknown>, name: string): string => {
@@ -78,22 +88,28 @@ const text = (fields: Record<string, unknown>, name: string): string => {
 function orderTotal(order: Fields): number {
   if (typeof order["totalPrice"] === "number") return Math.max(0, finiteNumber(order["totalPrice"]));
   const priced = checkPricedContents(plainValue(order));
-  if (!priced.ok) throw new CallableError("failed-precondition", `The order's total cannot be worked out: ${priced.message}`, { field: priced.field });
+  if (!priced.ok)
+    throw new CallableError("failed-precondition", `The order's total cannot be worked out: ${priced.message}`, {
+      field: priced.field,
+    });
   return priced.figures.total;
 }
 
 /** The amount collected, in dollars: above 0, whole cents, at most the largest payment. */
 function collectedAmount(value: unknown): number {
-  if (typeof value !== "number" || !Number.isFinite(value) || value <= 0) throw new CallableError("invalid-argument", INVALID_AMOUNT, { field: "amount" });
+  if (typeof value !== "number" || !Number.isFinite(value) || value <= 0)
+    throw new CallableError("invalid-argument", INVALID_AMOUNT, { field: "amount" });
   if (value > LARGEST_PAYMENT) throw new CallableError("invalid-argument", AMOUNT_TOO_LARGE, { field: "amount" });
-  if (Math.abs(value * 100 - Math.round(value * 100)) > 1e-6) throw new CallableError("invalid-argument", AMOUNT_NOT_CENTS, { field: "amount" });
+  if (Math.abs(value * 100 - Math.round(value * 100)) > 1e-6)
+    throw new CallableError("invalid-argument", AMOUNT_NOT_CENTS, { field: "amount" });
   return value;
 }
 
 /** A plain value as stored; the recording writes only text, numbers, flags, lists and maps. */
 function encoded(value: unknown): EncodedValue {
   if (Array.isArray(value)) return value.map(encoded);
-  if (value !== null && typeof value === "object") return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, encoded(inner)]));
+  if (value !== null && typeof value === "object")
+    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, encoded(inner)]));
   return value as EncodedValue;
 }
 
@@ -111,7 +127,12 @@ export function orderPaymentFunctions(options: OrderPaymentOptions): Record<stri
       const found = (await engine.get(SERVER_IDENTITY, [`orders/${orderId}`]))[0];
       if (!found?.data) throw new CallableError("not-found", ORDER_GONE);
       const order = found.data;
-      const figures = figuresAfterPayment(orderTotal(order), finiteNumber(order["paidAmount"]), entry.amount, request.payLater);
+      const figures = figuresAfterPayment(
+        orderTotal(order),
+        finiteNumber(order["paidAmount"]),
+        entry.amount,
+        request.payLater,
+      );
       const storedPayments = Array.isArray(order["payments"]) ? order["payments"] : [];
       const written: RecordedPayment = {
         paidAmount: figures.paidAmount,
@@ -121,17 +142,30 @@ export function orderPaymentFunctions(options: OrderPaymentOptions): Record<stri
         payments: [...storedPayments, entry],
         ...(!figures.fullyPaid && request.dueDate ? { paymentDueDate: request.dueDate } : {}),
       };
-      const movesOn = (figures.fullyPaid || figures.paymentStatus === "pay-later") && textField(order, "stage") === PAYMENT_STAGE;
+      const movesOn =
+        (figures.fullyPaid || figures.paymentStatus === "pay-later") && textField(order, "stage") === PAYMENT_STAGE;
       const mask = Object.keys(written).map((name) => [name]);
       if (movesOn) {
         written.stage = NEXT_STAGE;
         written.substages = { ...(mapField(order, "substages") ?? {}), paymentProcessed: true };
         mask.push(["stage"], ["substages", "paymentProcessed"]);
       }
-      const data: Fields = { ...encoded(written) as Fields, ...(movesOn ? { substages: { paymentProcessed: true } } : {}) };
+      const data: Fields = {
+        ...(encoded(written) as Fields),
+        ...(movesOn ? { substages: { paymentProcessed: true } } : {}),
+      };
       try {
         // at the version read: a payment recorded meanwhile makes this one read again and add to it
-        await engine.commit(SERVER_IDENTITY, [{ kind: "patch", path: `orders/${orderId}`, data, mask, transforms: [{ field: ["updatedAt"], op: "serverTimestamp" }], precondition: { version: found.version } }]);
+        await engine.commit(SERVER_IDENTITY, [
+          {
+            kind: "patch",
+            path: `orders/${orderId}`,
+            data,
+            mask,
+            transforms: [{ field: ["updatedAt"], op: "serverTimestamp" }],
+            precondition: { version: found.version },
+          },
+        ]);
         return { written, clientId: textField(order, "clientId"), fullyPaid: figures.fullyPaid };
       } catch (error) {
         if (attempt >= RECORDING_ATTEMPTS) throw error;
@@ -139,16 +173,32 @@ export function orderPaymentFunctions(options: OrderPaymentOptions): Record<stri
     }
   }
 
-  async function mirrorToClient(clientId: string, paid: number, outstanding: number, fullyPaid: boolean): Promise<void> {
+  async function mirrorToClient(
+    clientId: string,
+    paid: number,
+    outstanding: number,
+    fullyPaid: boolean,
+  ): Promise<void> {
     try {
-      await engine.commit(SERVER_IDENTITY, [{
-        kind: "patch",
-        path: `clients/${clientId}`,
-        data: { outstandingBalance: outstanding, isPaid: fullyPaid, currentProject: { outstandingBalance: outstanding, paidAmount: paid } },
-        mask: [["outstandingBalance"], ["isPaid"], ["currentProject", "outstandingBalance"], ["currentProject", "paidAmount"]],
-        transforms: [{ field: ["updatedAt"], op: "serverTimestamp" }],
-        precondition: { exists: true },
-      }]);
+      await engine.commit(SERVER_IDENTITY, [
+        {
+          kind: "patch",
+          path: `clients/${clientId}`,
+          data: {
+            outstandingBalance: outstanding,
+            isPaid: fullyPaid,
+            currentProject: { outstandingBalance: outstanding, paidAmount: paid },
+          },
+          mask: [
+            ["outstandingBalance"],
+            ["isPaid"],
+            ["currentProject", "outstandingBalance"],
+            ["currentProject", "paidAmount"],
+          ],
+          transforms: [{ field: ["updatedAt"], op: "serverTimestamp" }],
+          precondition: { exists: true },
+        },
+      ]);
     } catch (error) {
       console.error("Failed to mirror payment to client:", error instanceof Error ? error.message : error);
     }
@@ -158,14 +208,20 @@ export function orderPaymentFunctions(options: OrderPaymentOptions): Record<stri
     recordOrderPayment: async (data, context) => {
       const identity = context.identity;
       if (!identity) throw new CallableError("unauthenticated", "Sign in to record a payment.");
-      if (!(await engine.decide((rules) => isStaff(subjectOf(identity, rules))))) throw new CallableError("permission-denied", "Only staff may record a payment.");
+      if (!(await engine.decide((rules) => isStaff(subjectOf(identity, rules)))))
+        throw new CallableError("permission-denied", "Only staff may record a payment.");
       const fields = requestFields(data);
       const orderId = fields["orderId"];
-      if (typeof orderId !== "string" || orderId === "" || orderId.includes("/") || orderId === "." || orderId === "..") throw new CallableError("invalid-argument", "The request names no stored order.");
+      if (typeof orderId !== "string" || orderId === "" || orderId.includes("/") || orderId === "." || orderId === "..")
+        throw new CallableError("invalid-argument", "The request names no stored order.");
       const amount = collectedAmount(fields["amount"]);
       const method = fields["method"];
-      if (typeof method !== "string" || !(PAYMENT_METHODS as readonly string[]).includes(method)) throw new CallableError("invalid-argument", "The payment method is not one the office takes.");
-      const dueDate = typeof fields["dueDate"] === "string" && !Number.isNaN(Date.parse(fields["dueDate"])) ? fields["dueDate"] : null;
+      if (typeof method !== "string" || !(PAYMENT_METHODS as readonly string[]).includes(method))
+        throw new CallableError("invalid-argument", "The payment method is not one the office takes.");
+      const dueDate =
+        typeof fields["dueDate"] === "string" && !Number.isNaN(Date.parse(fields["dueDate"]))
+          ? fields["dueDate"]
+          : null;
       const now = clock();
       const entry: PaymentEntry = {
         id: `payment_${now}`,
@@ -177,7 +233,13 @@ export function orderPaymentFunctions(options: OrderPaymentOptions): Record<stri
         notes: text(fields, "notes"),
       };
       const recorded = await record(orderId, entry, { payLater: fields["payLater"] === true, dueDate });
-      if (recorded.clientId !== "" && !recorded.clientId.includes("/")) await mirrorToClient(recorded.clientId, recorded.written.paidAmount, recorded.written.outstandingBalance, recorded.fullyPaid);
+      if (recorded.clientId !== "" && !recorded.clientId.includes("/"))
+        await mirrorToClient(
+          recorded.clientId,
+          recorded.written.paidAmount,
+          recorded.written.outstandingBalance,
+          recorded.fullyPaid,
+        );
       return recorded.written;
     },
   };

@@ -16,7 +16,8 @@ export function portalLinkBase(value: unknown, hosts: ReadonlySet<string>): stri
   } catch {
     throw new CallableError("invalid-argument", "The portal address is not an address.");
   }
-  if ((url.protocol !== "http:" && url.protocol !== "https:") || !hosts.has(url.hostname.toLowerCase())) throw new CallableError("invalid-argument", "Links may not point at that host.");
+  if ((url.protocol !== "http:" && url.protocol !== "https:") || !hosts.has(url.hostname.toLowerCase()))
+    throw new CallableError("invalid-argument", "Links may not point at that host.");
   return `${url.origin}${url.pathname.replace(/\/+$/, "")}`;
 }
 
@@ -26,5 +27,10 @@ export function magicLinkAddress(base: string, link: NewLink): string {
 
 export function magicLinkMessage(to: string, base: string, link: NewLink, site: PortalMailSite): MailMessage {
   const address = magicLinkAddress(base, link);
-  return { to, subject: MAGIC_LINK_SUBJECT, text: `Access your client portal: ${address}`, html: generateMagicLinkEmail(link.client, address, site) };
+  return {
+    to,
+    subject: MAGIC_LINK_SUBJECT,
+    text: `Access your client portal: ${address}`,
+    html: generateMagicLinkEmail(link.client, address, site),
+  };
 }

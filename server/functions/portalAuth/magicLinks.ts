@@ -3,7 +3,17 @@
 // so one link opens at most one session however often it is opened at once.
 import type { ServerDocuments } from "../../docdb/serverDocuments";
 import { MAGIC_LINKS, portalAccessIsOn, storedTimeMs } from "../../rules/portalSessions";
-import { CLIENTS, PORTAL_CLIENTS, commit, firstWhere, logAuthEvent, patch, portalView, readDoc, timeOf } from "./portalStore";
+import {
+  CLIENTS,
+  PORTAL_CLIENTS,
+  commit,
+  firstWhere,
+  logAuthEvent,
+  patch,
+  portalView,
+  readDoc,
+  timeOf,
+} from "./portalStore";
 import { LINK_TOKEN_BYTES, generateToken, recordId, tokenHash, tokenMatches } from "./portalSecrets";
 import type { Fields } from "../../../platform/docdb/core/encoding";
 
@@ -21,7 +31,8 @@ export const LINK_ERRORS = {
 /** The ids `createMagicLink` makes; anything else (a path, "." or "..") names no link. */
 const LINK_ID = /^ml_\d+_[A-Za-z0-9_-]+$/;
 
-const codeOf = (error: unknown): unknown => (typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined);
+const codeOf = (error: unknown): unknown =>
+  typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined;
 
 export interface NewLink {
   clientId: string;
@@ -37,20 +48,35 @@ export async function createMagicLink(engine: ServerDocuments, email: string, no
   if (!copy) return null;
   const token = generateToken(LINK_TOKEN_BYTES);
   const linkId = recordId("ml", nowMs);
-  await commit(engine, [{
-    kind: "set",
-    path: `${MAGIC_LINKS}/${linkId}`,
-    data: { id: linkId, clientId: copy.id, tokenHash: tokenHash(token), email, createdAt: timeOf(nowMs), expiresAt: timeOf(nowMs + MAGIC_LINK_EXPIRY_HOURS * HOUR_MS), used: false },
-    transforms: [],
-    precondition: { exists: false },
-  }]);
+  await commit(engine, [
+    {
+      kind: "set",
+      path: `${MAGIC_LINKS}/${linkId}`,
+      data: {
+        id: linkId,
+        clientId: copy.id,
+        tokenHash: tokenHash(token),
+        email,
+        createdAt: timeOf(nowMs),
+        expiresAt: timeOf(nowMs + MAGIC_LINK_EXPIRY_HOURS * HOUR_MS),
+        used: false,
+      },
+      transforms: [],
+      precondition: { exists: false },
+    },
+  ]);
   return { clientId: copy.id, linkId, token, client: copy.data };
 }
 
 export type LinkCheck = { ok: true; clientId: string; client: Fields } | { ok: false; error: string };
 
 /** Takes the link if it is open; the refusals are logged after the check. */
-export async function takeMagicLink(engine: ServerDocuments, linkId: string, token: string, nowMs: number): Promise<LinkCheck> {
+export async function takeMagicLink(
+  engine: ServerDocuments,
+  linkId: string,
+  token: string,
+  nowMs: number,
+): Promise<LinkCheck> {
   if (!LINK_ID.test(linkId)) return { ok: false, error: LINK_ERRORS.invalid };
   const link = await readDoc(engine, `${MAGIC_LINKS}/${linkId}`);
   if (!link) return { ok: false, error: LINK_ERRORS.invalid };
@@ -80,7 +106,8 @@ export async function takeMagicLink(engine: ServerDocuments, linkId: string, tok
     return { ok: false, error: LINK_ERRORS.used };
   }
   const clientId = link.data["clientId"];
-  const record = typeof clientId === "string" && clientId !== "" ? await readDoc(engine, `${CLIENTS}/${clientId}`) : null;
+  const record =
+    typeof clientId === "string" && clientId !== "" ? await readDoc(engine, `${CLIENTS}/${clientId}`) : null;
   if (!record || !portalAccessIsOn(record.data)) return { ok: false, error: LINK_ERRORS.noClient };
   return { ok: true, clientId: record.id, client: portalView(record) };
 }

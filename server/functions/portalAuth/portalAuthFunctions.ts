@@ -32,7 +32,10 @@ export interface PortalAuthDeps {
   site?: PortalMailSite;
 }
 
-const DEFAULT_SITE: PortalMailSite = { websiteUrl: `http://127.0.0.1:${DEFAULT_SERVER_SETTINGS.sitePort}`, supportEmail: DEFAULT_CLIENT_MAIL_SETTINGS.supportEmail };
+const DEFAULT_SITE: PortalMailSite = {
+  websiteUrl: `http://127.0.0.1:${DEFAULT_SERVER_SETTINGS.sitePort}`,
+  supportEmail: DEFAULT_CLIENT_MAIL_SETTINGS.supportEmail,
+};
 
 /** The auth account a portal session signs in as: one per session, so two sessions never share claims. */
 export function portalUid(sessionId: string): string {
@@ -52,13 +55,19 @@ export function portalAuthFunctions(deps: PortalAuthDeps): Record<string, Callab
 
   async function signedIn(clientId: string, client: Fields, caller: string) {
     const session = await createSession(engine, clientId, clock(), { ipAddress: caller });
-    return { success: true, client, sessionToken: session.sessionToken, token: await portalTokenFor(auth, clientId, session.sessionId) };
+    return {
+      success: true,
+      client,
+      sessionToken: session.sessionToken,
+      token: await portalTokenFor(auth, clientId, session.sessionId),
+    };
   }
 
   return {
     portalCodeLogin: async (data, context) => {
       const code = requiredText(requestFields(data), "code");
-      if (code.length > CODE_MAX_LENGTH) throw new CallableError("invalid-argument", `An access code has at most ${CODE_MAX_LENGTH} characters.`);
+      if (code.length > CODE_MAX_LENGTH)
+        throw new CallableError("invalid-argument", `An access code has at most ${CODE_MAX_LENGTH} characters.`);
       await limits.codeTry(context, code);
       const found = await checkAccessCode(engine, code);
       if (!found.ok) return { success: false, error: found.error };
@@ -84,19 +93,31 @@ export function portalAuthFunctions(deps: PortalAuthDeps): Record<string, Callab
     portalSendWelcomeEmail: async (data, context) => {
       const identity = context.identity;
       if (!identity) throw new CallableError("unauthenticated", "Sign in to send a welcome e-mail.");
-      if (!(await engine.decide((rules) => isStaff(subjectOf(identity, rules))))) throw new CallableError("permission-denied", "Only staff may send a welcome e-mail.");
+      if (!(await engine.decide((rules) => isStaff(subjectOf(identity, rules)))))
+        throw new CallableError("permission-denied", "Only staff may send a welcome e-mail.");
       const fields = requestFields(data);
       const clientId = requiredText(fields, "clientId");
       const base = portalLinkBase(fields["portalBase"], hosts);
-      const record = /^[^/]+$/.test(clientId) && clientId !== "." && clientId !== ".." ? await readDoc(engine, `${CLIENTS}/${clientId}`) : null;
+      const record =
+        /^[^/]+$/.test(clientId) && clientId !== "." && clientId !== ".."
+          ? await readDoc(engine, `${CLIENTS}/${clientId}`)
+          : null;
       const email = typeof record?.data["email"] === "string" ? record.data["email"].trim() : "";
       if (!record || email === "") return { success: false, error: "The client has no e-mail address" };
       try {
-        await deps.mail.send({ to: email, subject: WELCOME_SUBJECT, text: "", html: generateWelcomeEmail(record.data, base, site) });
+        await deps.mail.send({
+          to: email,
+          subject: WELCOME_SUBJECT,
+          text: "",
+          html: generateWelcomeEmail(record.data, base, site),
+        });
         return { success: true };
       } catch (error) {
         console.error("Error sending welcome email:", error);
-        return { success: false, error: error instanceof Error && error.message !== "" ? error.message : "Failed to send welcome email" };
+        return {
+          success: false,
+          error: error instanceof Error && error.message !== "" ? error.message : "Failed to send welcome email",
+        };
       }
     },
 
@@ -107,7 +128,10 @@ export function portalAuthFunctions(deps: PortalAuthDeps): Record<string, Callab
       if (!taken.ok) return { success: false, error: taken.error };
       try {
         const reply = await signedIn(taken.clientId, taken.client, context.caller);
-        await logAuthEvent(engine, "magic_link_authenticated", { linkId: requiredText(fields, "id"), clientId: taken.clientId });
+        await logAuthEvent(engine, "magic_link_authenticated", {
+          linkId: requiredText(fields, "id"),
+          clientId: taken.clientId,
+        });
         return reply;
       } catch (error) {
         console.error("Error verifying magic link:", error);
@@ -119,7 +143,12 @@ export function portalAuthFunctions(deps: PortalAuthDeps): Record<string, Callab
       await limits.check(context);
       const checked = await verifySession(engine, requiredText(requestFields(data), "sessionToken"), clock());
       if (!checked.valid) return { valid: false };
-      return { valid: true, client: checked.client, sessionId: checked.sessionId, token: await portalTokenFor(auth, checked.clientId, checked.sessionId) };
+      return {
+        valid: true,
+        client: checked.client,
+        sessionId: checked.sessionId,
+        token: await portalTokenFor(auth, checked.clientId, checked.sessionId),
+      };
     },
 
     /** Ends the session the token belongs to; whoever holds the token may end it, nobody else. */

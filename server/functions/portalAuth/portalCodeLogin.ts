@@ -19,20 +19,27 @@ export async function checkAccessCode(engine: ServerDocuments, code: string): Pr
   const copy = await firstWhere(engine, PORTAL_CLIENTS, "portalAccessCode", code);
   if (!copy) return { ok: false, error: INVALID_CODE };
   const record = await readDoc(engine, `${CLIENTS}/${copy.id}`);
-  if (!record || !portalAccessIsOn(record.data) || record.data["portalAccessCode"] !== code) return { ok: false, error: INVALID_CODE };
+  if (!record || !portalAccessIsOn(record.data) || record.data["portalAccessCode"] !== code)
+    return { ok: false, error: INVALID_CODE };
   return { ok: true, clientId: copy.id, client: portalView(copy) };
 }
 
 /** The sign-in's telemetry on the record and its copy; best effort. Counted by increments, so sign-ins at once each count. */
 export async function recordPortalLogin(engine: ServerDocuments, clientId: string): Promise<void> {
   try {
-    await commit(engine, [countedLogin(`${CLIENTS}/${clientId}`, ["lastPortalLogin"]), countedLogin(`${PORTAL_CLIENTS}/${clientId}`, ["lastPortalLogin", "mirroredAt"])]);
+    await commit(engine, [
+      countedLogin(`${CLIENTS}/${clientId}`, ["lastPortalLogin"]),
+      countedLogin(`${PORTAL_CLIENTS}/${clientId}`, ["lastPortalLogin", "mirroredAt"]),
+    ]);
   } catch (error) {
     console.warn("[portal] login telemetry update failed:", error);
   }
 }
 
 function countedLogin(path: string, serverTimes: string[]): WriteSpec {
-  const transforms = [...serverTimes.map((name) => ({ field: [name], op: "serverTimestamp" as const })), { field: ["portalLoginCount"], op: "increment" as const, by: 1 }];
+  const transforms = [
+    ...serverTimes.map((name) => ({ field: [name], op: "serverTimestamp" as const })),
+    { field: ["portalLoginCount"], op: "increment" as const, by: 1 },
+  ];
   return { kind: "patch", path, data: {}, mask: [], transforms, precondition: { exists: true } };
 }

@@ -27,7 +27,10 @@ export const PORTAL_FEATURES = [
 const HEADER_COLOUR = "#d71111";
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[char] ?? char);
+  return text.replace(
+    /[&<>"']/g,
+    (char) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[char] ?? char,
+  );
 }
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value.trim() : "");
@@ -55,7 +58,11 @@ const button = (href: string, label: string) =>
 const box = (heading: string, items: readonly string[]) =>
   `<div style="background:#f8f8f8;border-left:4px solid ${HEADER_COLOUR};padding:12px 16px;margin:20px 0;"><strong>${escapeHtml(heading)}</strong><ul style="margin:8px 0 0;padding-left:20px;">${items.map((item) => `<li>${escapeHtml(item)}</li>`).join("")}</ul></div>`;
 
-export function generateMagicLinkEmail(client: Readonly<Record<string, unknown>>, link: string, site: PortalMailSite): string {
+export function generateMagicLinkEmail(
+  client: Readonly<Record<string, unknown>>,
+  link: string,
+  site: PortalMailSite,
+): string {
   const body = [
     `<p>Hello ${escapeHtml(greetingName(client))},</p>`,
     "<p>You asked for access to your client portal. The button below signs you in securely, so you can view your orders, track your deliveries and access your documents.</p>",
@@ -74,7 +81,11 @@ export function welcomeLoginAddress(portalBaseUrl: string): string {
   return `${portalBaseUrl.replace(/\/+$/, "")}/login`;
 }
 
-export function generateWelcomeEmail(client: Readonly<Record<string, unknown>>, portalBaseUrl: string, site: PortalMailSite): string {
+export function generateWelcomeEmail(
+  client: Readonly<Record<string, unknown>>,
+  portalBaseUrl: string,
+  site: PortalMailSite,
+): string {
   const body = [
     `<p>Hello ${escapeHtml(greetingName(client))},</p>`,
     `<p>Thank you for choosing ${BRAND_NAME}. Your account has been created with access to your client portal.</p>`,

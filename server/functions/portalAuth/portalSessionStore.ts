@@ -2,7 +2,17 @@
 // stored only as its hash; expiry is judged by the server's clock.
 import type { ServerDocuments } from "../../docdb/serverDocuments";
 import { PORTAL_SESSIONS, portalAccessIsOn, sessionIsOpen } from "../../rules/portalSessions";
-import { CLIENTS, PORTAL_CLIENTS, commit, firstWhere, patch, portalView, readDoc, timeOf, type FoundDoc } from "./portalStore";
+import {
+  CLIENTS,
+  PORTAL_CLIENTS,
+  commit,
+  firstWhere,
+  patch,
+  portalView,
+  readDoc,
+  timeOf,
+  type FoundDoc,
+} from "./portalStore";
 import { SESSION_TOKEN_BYTES, generateToken, recordId, tokenHash } from "./portalSecrets";
 import type { Fields } from "../../../platform/docdb/core/encoding";
 
@@ -20,26 +30,33 @@ export interface SessionMeta {
 }
 
 /** Opens a session for the client; a failed write fails the call. */
-export async function createSession(engine: ServerDocuments, clientId: string, nowMs: number, meta: SessionMeta = {}): Promise<NewSession> {
+export async function createSession(
+  engine: ServerDocuments,
+  clientId: string,
+  nowMs: number,
+  meta: SessionMeta = {},
+): Promise<NewSession> {
   const sessionToken = generateToken(SESSION_TOKEN_BYTES);
   const sessionId = recordId("session", nowMs);
-  await commit(engine, [{
-    kind: "set",
-    path: `${PORTAL_SESSIONS}/${sessionId}`,
-    data: {
-      id: sessionId,
-      clientId,
-      tokenHash: tokenHash(sessionToken),
-      createdAt: timeOf(nowMs),
-      expiresAt: timeOf(nowMs + SESSION_EXPIRY_HOURS * HOUR_MS),
-      lastActivity: timeOf(nowMs),
-      ipAddress: meta.ipAddress || "unknown",
-      userAgent: meta.userAgent || "unknown",
-      deleted: false,
+  await commit(engine, [
+    {
+      kind: "set",
+      path: `${PORTAL_SESSIONS}/${sessionId}`,
+      data: {
+        id: sessionId,
+        clientId,
+        tokenHash: tokenHash(sessionToken),
+        createdAt: timeOf(nowMs),
+        expiresAt: timeOf(nowMs + SESSION_EXPIRY_HOURS * HOUR_MS),
+        lastActivity: timeOf(nowMs),
+        ipAddress: meta.ipAddress || "unknown",
+        userAgent: meta.userAgent || "unknown",
+        deleted: false,
+      },
+      transforms: [],
+      precondition: { exists: false },
     },
-    transforms: [],
-    precondition: { exists: false },
-  }]);
+  ]);
   return { sessionId, sessionToken };
 }
 
@@ -58,7 +75,11 @@ export async function deleteSession(engine: ServerDocuments, sessionId: string):
 export type SessionCheck = { valid: true; sessionId: string; clientId: string; client: Fields } | { valid: false };
 
 /** Checks a presented session token: open, unexpired, and its client still has a portal copy and portal access. */
-export async function verifySession(engine: ServerDocuments, sessionToken: string, nowMs: number): Promise<SessionCheck> {
+export async function verifySession(
+  engine: ServerDocuments,
+  sessionToken: string,
+  nowMs: number,
+): Promise<SessionCheck> {
   const session = await findSession(engine, sessionToken);
   if (!session || session.data["deleted"] === true) return { valid: false };
   const clientId = session.data["clientId"];

@@ -15,7 +15,9 @@ export const LINKS_PER_ADDRESS = 5;
 export const CHECKS_PER_CALLER = 120;
 
 function tooMany(): never {
-  throw new CallableError("resource-exhausted", "Too many tries. Wait a few minutes, then try again.", { reason: "too-many-tries" });
+  throw new CallableError("resource-exhausted", "Too many tries. Wait a few minutes, then try again.", {
+    reason: "too-many-tries",
+  });
 }
 
 export class PortalSignInLimits {

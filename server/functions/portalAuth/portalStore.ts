@@ -28,7 +28,12 @@ export async function readDoc(engine: ServerDocuments, path: string): Promise<Fo
 }
 
 /** The first document (by id) whose field equals the value. */
-export async function firstWhere(engine: ServerDocuments, collection: string, field: string, value: string): Promise<FoundDoc | null> {
+export async function firstWhere(
+  engine: ServerDocuments,
+  collection: string,
+  field: string,
+  value: string,
+): Promise<FoundDoc | null> {
   const query: QuerySpec = { ...collectionQuery(collection), filters: [{ field: [field], op: "==", value }], limit: 1 };
   const first = (await engine.query(SERVER_IDENTITY, query))[0];
   return first?.data ? { id: lastSegment(first.path), version: first.version, data: first.data } : null;
@@ -39,7 +44,12 @@ export async function commit(engine: ServerDocuments, writes: WriteSpec[]): Prom
 }
 
 /** A partial update of the named fields, with server times for the timed ones. */
-export function patch(path: string, data: Fields, serverTimes: string[] = [], precondition: WriteSpec["precondition"] = { exists: true }): WriteSpec {
+export function patch(
+  path: string,
+  data: Fields,
+  serverTimes: string[] = [],
+  precondition: WriteSpec["precondition"] = { exists: true },
+): WriteSpec {
   return {
     kind: "patch",
     path,
@@ -59,7 +69,15 @@ export function portalView(found: FoundDoc): Fields {
 /** Adds an audit entry; a failure is logged and never reaches the caller. */
 export async function logAuthEvent(engine: ServerDocuments, event: string, data: Fields): Promise<void> {
   try {
-    await commit(engine, [{ kind: "set", path: `${AUTH_LOGS}/${generateToken(10)}`, data: { event, data }, transforms: [{ field: ["timestamp"], op: "serverTimestamp" }], precondition: { exists: false } }]);
+    await commit(engine, [
+      {
+        kind: "set",
+        path: `${AUTH_LOGS}/${generateToken(10)}`,
+        data: { event, data },
+        transforms: [{ field: ["timestamp"], op: "serverTimestamp" }],
+        precondition: { exists: false },
+      },
+    ]);
   } catch (error) {
     console.error("Error logging auth event:", error);
   }

@@ -20,11 +20,20 @@ function seed(path: string, data: Fields): void {
   server.backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path, data, transforms: [] }]);
 }
 
-const callable = <Req, Res>(name: string) => (request: Req) => httpsCallable<Req, Res>(page.functions, name)(request).then((result) => result.data);
-const codeLogin = callable<{ code: string }, { success: boolean; sessionToken: string; token: string }>("portalCodeLogin");
+const callable =
+  <Req, Res>(name: string) =>
+  (request: Req) =>
+    httpsCallable<Req, Res>(page.functions, name)(request).then((result) => result.data);
+const codeLogin = callable<{ code: string }, { success: boolean; sessionToken: string; token: string }>(
+  "portalCodeLogin",
+);
 const logout = callable<{ sessionToken: string }, unknown>("portalLogout");
 const listDocuments = callable<Record<string, never>, { documents: Record<string, unknown>[] }>("portalDocuments");
-const refusal = (promise: Promise<unknown>) => promise.then(() => "answered", (error: unknown) => String((error as { code?: unknown }).code));
+const refusal = (promise: Promise<unknown>) =>
+  promise.then(
+    () => "answered",
+    (error: unknown) => String((error as { code?: unknown }).code),
+  );
 
 const FILE = "https://files.example/clientDocuments/clA/1_agreement.pdf?token=t1";
 const INVOICE_FILE = "https://files.example/clientDocuments/clA/2_invoice.pdf?token=t2";
@@ -42,13 +51,44 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await signOut(page.auth);
-  for (const [id, code] of [["clA", "AB1-CD23-EF45"], ["clB", "BB2-CD23-EF45"]] as const) {
+  for (const [id, code] of [
+    ["clA", "AB1-CD23-EF45"],
+    ["clB", "BB2-CD23-EF45"],
+  ] as const) {
     seed(`clients/${id}`, { hasPortalAccess: true, portalAccessCode: code, businessName: id });
     seed(`portalClients/${id}`, { hasPortalAccess: true, portalAccessCode: code, businessName: id });
   }
-  seed("clientDocuments/dAgreement", { clientId: "clA", type: "agreement", name: "Service agreement", description: "Signed", uploadedAt: "2026-12-02T10:00:00.000Z", fileSize: 2048, downloadURL: FILE, storagePath: "clA/1_agreement.pdf", isDownloadable: true });
-  seed("clientDocuments/dInvoice", { clientId: "clA", type: "invoice", name: "Invoice 12", description: "", uploadedAt: "2026-12-03T10:00:00.000Z", fileSize: 1024, downloadURL: INVOICE_FILE, storagePath: "clA/2_invoice.pdf", isDownloadable: false });
-  seed("clientDocuments/dOther", { clientId: "clB", type: "receipt", name: "Other receipt", uploadedAt: "2026-12-03T10:00:00.000Z", fileSize: 10, downloadURL: "https://files.example/b", isDownloadable: true });
+  seed("clientDocuments/dAgreement", {
+    clientId: "clA",
+    type: "agreement",
+    name: "Service agreement",
+    description: "Signed",
+    uploadedAt: "2026-12-02T10:00:00.000Z",
+    fileSize: 2048,
+    downloadURL: FILE,
+    storagePath: "clA/1_agreement.pdf",
+    isDownloadable: true,
+  });
+  seed("clientDocuments/dInvoice", {
+    clientId: "clA",
+    type: "invoice",
+    name: "Invoice 12",
+    description: "",
+    uploadedAt: "2026-12-03T10:00:00.000Z",
+    fileSize: 1024,
+    downloadURL: INVOICE_FILE,
+    storagePath: "clA/2_invoice.pdf",
+    isDownloadable: false,
+  });
+  seed("clientDocuments/dOther", {
+    clientId: "clB",
+    type: "receipt",
+    name: "Other receipt",
+    uploadedAt: "2026-12-03T10:00:00.000Z",
+    fileSize: 10,
+    downloadURL: "https://files.example/b",
+    isDownloadable: true,
+  });
 });
 
 describe("the portal's documents", () => {
@@ -57,16 +97,40 @@ describe("the portal's documents", () => {
     const { documents } = await listDocuments({});
     const byId = Object.fromEntries(documents.map((entry) => [entry["id"], entry]));
     expect(Object.keys(byId).sort()).toEqual(["dAgreement", "dInvoice"]);
-    expect(byId["dAgreement"]).toEqual({ id: "dAgreement", type: "agreement", name: "Service agreement", description: "Signed", uploadedAt: "2026-12-02T10:00:00.000Z", fileSize: 2048, isDownloadable: true, downloadURL: FILE });
-    expect(byId["dInvoice"]).toEqual({ id: "dInvoice", type: "invoice", name: "Invoice 12", description: "", uploadedAt: "2026-12-03T10:00:00.000Z", fileSize: 1024, isDownloadable: false });
+    expect(byId["dAgreement"]).toEqual({
+      id: "dAgreement",
+      type: "agreement",
+      name: "Service agreement",
+      description: "Signed",
+      uploadedAt: "2026-12-02T10:00:00.000Z",
+      fileSize: 2048,
+      isDownloadable: true,
+      downloadURL: FILE,
+    });
+    expect(byId["dInvoice"]).toEqual({
+      id: "dInvoice",
+      type: "invoice",
+      name: "Invoice 12",
+      description: "",
+      uploadedAt: "2026-12-03T10:00:00.000Z",
+      fileSize: 1024,
+      isDownloadable: false,
+    });
     expect(JSON.stringify(documents)).not.toContain(INVOICE_FILE);
-    expect(planQuery(portalDocumentsQuery("clA"), loadIndexFile(resolve(import.meta.dirname, "..", "..", "..", INDEX_FILE_NAME)))).not.toBeNull();
+    expect(
+      planQuery(
+        portalDocumentsQuery("clA"),
+        loadIndexFile(resolve(import.meta.dirname, "..", "..", "..", INDEX_FILE_NAME)),
+      ),
+    ).not.toBeNull();
   });
 
   it("keeps the records themselves from a portal client, so the address cannot be read around the list", async () => {
     await signInAsA();
     expect(await refusal(getDocFromServer(doc(page.db, "clientDocuments", "dInvoice")))).toBe("permission-denied");
-    expect(await refusal(getDocsFromServer(query(collection(page.db, "clientDocuments"), where("clientId", "==", "clA"))))).toBe("permission-denied");
+    expect(
+      await refusal(getDocsFromServer(query(collection(page.db, "clientDocuments"), where("clientId", "==", "clA")))),
+    ).toBe("permission-denied");
   });
 
   it("answers nobody without an open portal session", async () => {

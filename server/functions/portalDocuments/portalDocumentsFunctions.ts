@@ -24,7 +24,8 @@ export async function portalCaller(engine: ServerDocuments, context: CallContext
   if (typeof clientId !== "string" || clientId === "" || typeof sessionId !== "string" || sessionId === "") {
     throw new CallableError("unauthenticated", "Sign in to the portal first.");
   }
-  if (!(await engine.decide((rules) => portalSessionHolds(rules, sessionId, clientId, nowMs)))) throw new CallableError("unauthenticated", "The portal session has ended.");
+  if (!(await engine.decide((rules) => portalSessionHolds(rules, sessionId, clientId, nowMs))))
+    throw new CallableError("unauthenticated", "The portal session has ended.");
   return clientId;
 }
 
@@ -45,15 +46,26 @@ export function portalDocumentView(id: string, data: Fields): PortalDocument {
 }
 
 export function portalDocumentsQuery(clientId: string): QuerySpec {
-  return { ...collectionQuery(CLIENT_DOCUMENTS), filters: [{ field: ["clientId"], op: "==", value: clientId }], limit: PORTAL_DOCUMENTS_LIMIT };
+  return {
+    ...collectionQuery(CLIENT_DOCUMENTS),
+    filters: [{ field: ["clientId"], op: "==", value: clientId }],
+    limit: PORTAL_DOCUMENTS_LIMIT,
+  };
 }
 
-export function portalDocumentsFunctions(engine: ServerDocuments, clock: () => number = Date.now): Record<string, CallableHandler> {
+export function portalDocumentsFunctions(
+  engine: ServerDocuments,
+  clock: () => number = Date.now,
+): Record<string, CallableHandler> {
   return {
     portalDocuments: async (_data, context) => {
       const clientId = await portalCaller(engine, context, clock());
       const found = await engine.query(SERVER_IDENTITY, portalDocumentsQuery(clientId));
-      return { documents: found.flatMap((entry) => (entry.data ? [portalDocumentView(lastSegment(entry.path), entry.data)] : [])) };
+      return {
+        documents: found.flatMap((entry) =>
+          entry.data ? [portalDocumentView(lastSegment(entry.path), entry.data)] : [],
+        ),
+      };
     },
   };
 }

@@ -4,7 +4,8 @@ import { decipherCardData, encipherCardData } from "./cardDataCipher";
 const CARD = { number: "4242424242424242", expMonth: 12, expYear: 2030, cvc: "123" };
 const SALT = Buffer.from("0102030405060708", "hex");
 /** `openssl enc -aes-256-cbc -md md5 -S 0102030405060708 -pass pass:vandrel-development-card-data -base64` of the card's JSON, after the "Salted__" header and salt. */
-const OPENSSL_BODY = "axoaLd2He8JIbU2FDyFy8qVxvOphO+L5U99Rad7shNxUT+rWuVTkYTy0xdJqt8VmLMw4VEDeSEC1LjCiQQjOnrsrNOMJWVO+4UIzCGA/vL8=";
+const OPENSSL_BODY =
+  "axoaLd2He8JIbU2FDyFy8qVxvOphO+L5U99Rad7shNxUT+rWuVTkYTy0xdJqt8VmLMw4VEDeSEC1LjCiQQjOnrsrNOMJWVO+4UIzCGA/vL8=";
 
 describe("saved card data", () => {
   it("is written in the salted OpenSSL form", () => {

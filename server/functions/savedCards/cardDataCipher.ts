@@ -15,7 +15,9 @@ function derive(passphrase: string, salt: Buffer): { key: Buffer; iv: Buffer } {
   const blocks: Buffer[] = [];
   let previous = Buffer.alloc(0);
   while (Buffer.concat(blocks).length < KEY_BYTES + IV_BYTES) {
-    previous = createHash("md5").update(Buffer.concat([previous, secret, salt])).digest();
+    previous = createHash("md5")
+      .update(Buffer.concat([previous, secret, salt]))
+      .digest();
     blocks.push(previous);
   }
   const material = Buffer.concat(blocks);
@@ -35,8 +37,12 @@ export function decipherCardData(enciphered: string, passphrase: string): CardDa
     if (bytes.length < 32 || !bytes.subarray(0, 8).equals(SALTED)) return null;
     const { key, iv } = derive(passphrase, bytes.subarray(8, 16));
     const decipher = createDecipheriv("aes-256-cbc", key, iv);
-    const card: unknown = JSON.parse(Buffer.concat([decipher.update(bytes.subarray(16)), decipher.final()]).toString("utf8"));
-    return typeof card === "object" && card !== null && typeof (card as CardData).number === "string" ? (card as CardData) : null;
+    const card: unknown = JSON.parse(
+      Buffer.concat([decipher.update(bytes.subarray(16)), decipher.final()]).toString("utf8"),
+    );
+    return typeof card === "object" && card !== null && typeof (card as CardData).number === "string"
+      ? (card as CardData)
+      : null;
   } catch {
     return null;
   }

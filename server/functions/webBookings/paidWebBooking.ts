@@ -37,11 +37,20 @@ export function paidBookingOf(booking: Fields): PaidBooking | null {
 
 async function intentSucceededFor(context: TriggerContext, intentId: string, priceCents: number): Promise<boolean> {
   const intent = (await context.get(`${PAYMENT_INTENTS}/${intentId}`))?.data;
-  return intent !== undefined && textField(intent, "status") === "succeeded" && finiteNumber(intent["amount"]) === priceCents && priceCents > 0;
+  return (
+    intent !== undefined &&
+    textField(intent, "status") === "succeeded" &&
+    finiteNumber(intent["amount"]) === priceCents &&
+    priceCents > 0
+  );
 }
 
 async function intentPaidAnotherOrder(context: TriggerContext, intentId: string, orderId: string): Promise<boolean> {
-  const holders = await context.query({ ...collectionQuery(ORDERS), filters: [{ field: ["stripePaymentIntentId"], op: "==", value: intentId }], limit: 2 });
+  const holders = await context.query({
+    ...collectionQuery(ORDERS),
+    filters: [{ field: ["stripePaymentIntentId"], op: "==", value: intentId }],
+    limit: 2,
+  });
   return holders.some((holder) => holder.path !== `${ORDERS}/${orderId}`);
 }
 
@@ -58,19 +67,37 @@ function paidOrderWrite(orderPath: string, order: Fields, version: number, inten
     collectedBy: COLLECTOR,
     notes: `Stripe payment ${intentId}`,
   };
-  const data: Fields = { isPaid: true, paymentStatus: "paid", paymentMethod: "card", stripePaymentIntentId: intentId, paidAmount: total, outstandingBalance: 0, payments: [...stored, entry] };
+  const data: Fields = {
+    isPaid: true,
+    paymentStatus: "paid",
+    paymentMethod: "card",
+    stripePaymentIntentId: intentId,
+    paidAmount: total,
+    outstandingBalance: 0,
+    payments: [...stored, entry],
+  };
   return {
     kind: "patch",
     path: orderPath,
     data,
     mask: Object.keys(data).map((name) => [name]),
-    transforms: [{ field: ["paidAt"], op: "serverTimestamp" }, { field: ["updatedAt"], op: "serverTimestamp" }],
+    transforms: [
+      { field: ["paidAt"], op: "serverTimestamp" },
+      { field: ["updatedAt"], op: "serverTimestamp" },
+    ],
     precondition: { version },
   };
 }
 
 function paidClientWrite(clientPath: string): WriteSpec {
-  return { kind: "patch", path: clientPath, data: { isPaid: true }, mask: [["isPaid"]], transforms: [{ field: ["updatedAt"], op: "serverTimestamp" }], precondition: { exists: true } };
+  return {
+    kind: "patch",
+    path: clientPath,
+    data: { isPaid: true },
+    mask: [["isPaid"]],
+    transforms: [{ field: ["updatedAt"], op: "serverTimestamp" }],
+    precondition: { exists: true },
+  };
 }
 
 export function paidWebBookingTrigger(clock: () => number = Date.now): TriggerDefinition {
@@ -86,7 +113,12 @@ export function paidWebBookingTrigger(clock: () => number = Date.now): TriggerDe
       const orderPath = `${ORDERS}/${paid.orderId}`;
       const order = await context.get(orderPath);
       // Only the order this booking made, and only once.
-      if (!order?.data || textField(order.data, "webBookingId") !== event.params["bookingId"] || order.data["isPaid"] === true) return;
+      if (
+        !order?.data ||
+        textField(order.data, "webBookingId") !== event.params["bookingId"] ||
+        order.data["isPaid"] === true
+      )
+        return;
       if (!(await intentSucceededFor(context, paid.intentId, paid.priceCents))) return;
       if (await intentPaidAnotherOrder(context, paid.intentId, paid.orderId)) {
         console.warn(`[paidWebBooking] payment ${paid.intentId} already paid another order; ${orderPath} stays owing`);

@@ -25,13 +25,23 @@ interface Papers {
   typedName?: string | null;
 }
 
-const COMPLETE: Papers = { dlFront: picture(), dlBack: picture("image/jpeg"), voidCheque: new Blob(["%PDF-1.4 cheque"], { type: "application/pdf" }), agree: "yes", typedName: "Ana Lindqvist" };
+const COMPLETE: Papers = {
+  dlFront: picture(),
+  dlBack: picture("image/jpeg"),
+  voidCheque: new Blob(["%PDF-1.4 cheque"], { type: "application/pdf" }),
+  agree: "yes",
+  typedName: "Ana Lindqvist",
+};
 
 async function invite(courierId: string): Promise<string> {
   const answer = await site.call("POST", "/api/courier/onboard/invite", { token: adminToken, body: { courierId } });
   expect(answer.status).toBe(200);
   const to = String(site.read(`couriers/${courierId}`)?.["email"]);
-  const link = /https?:\/\/\S+/.exec(savedMail(site.backend.dataDir).filter((mail) => mail.to === to).at(-1)?.body ?? "")?.[0];
+  const link = /https?:\/\/\S+/.exec(
+    savedMail(site.backend.dataDir)
+      .filter((mail) => mail.to === to)
+      .at(-1)?.body ?? "",
+  )?.[0];
   if (!link) throw new Error(`no link was mailed to ${to}`);
   return link;
 }
@@ -39,7 +49,8 @@ async function invite(courierId: string): Promise<string> {
 function post(link: string, papers: Papers): Promise<Response> {
   const form = new FormData();
   for (const [name, value] of Object.entries(papers)) {
-    if (value instanceof Blob) form.append(name, value, `${name} scan.${value.type === "application/pdf" ? "pdf" : "png"}`);
+    if (value instanceof Blob)
+      form.append(name, value, `${name} scan.${value.type === "application/pdf" ? "pdf" : "png"}`);
     else if (typeof value === "string") form.append(name, value);
   }
   return fetch(link, { method: "POST", body: form, redirect: "manual" });
@@ -48,7 +59,17 @@ function post(link: string, papers: Papers): Promise<Response> {
 let couriers = 0;
 function newCourier(fields: Record<string, string | number> = {}): string {
   const id = `courier_onboard_${++couriers}`;
-  site.seed(`couriers/${id}`, { name: "Ana Lindqvist", phone: `403555${String(couriers).padStart(4, "0")}`, email: `ana${couriers}@example.com`, status: "inactive", hourlyRate: 18.5, inviteSentAt: null, inviteOpenedAt: null, agreementSignedAt: null, ...fields });
+  site.seed(`couriers/${id}`, {
+    name: "Ana Lindqvist",
+    phone: `403555${String(couriers).padStart(4, "0")}`,
+    email: `ana${couriers}@example.com`,
+    status: "inactive",
+    hourlyRate: 18.5,
+    inviteSentAt: null,
+    inviteOpenedAt: null,
+    agreementSignedAt: null,
+    ...fields,
+  });
   return id;
 }
 
@@ -69,7 +90,10 @@ describe("the courier's sign-up page", () => {
     const id = newCourier();
     const link = await invite(id);
     expect(link.startsWith(`${site.origin}/onboard?`)).toBe(true);
-    expect(site.read(`couriers/${id}`)).toMatchObject({ onboardingStatus: "invite_sent", inviteSentAt: expect.any(Date) });
+    expect(site.read(`couriers/${id}`)).toMatchObject({
+      onboardingStatus: "invite_sent",
+      inviteSentAt: expect.any(Date),
+    });
 
     const opened = await fetch(link);
     const form = await opened.text();
@@ -78,14 +102,26 @@ describe("the courier's sign-up page", () => {
     expect(opened.headers.get("content-security-policy")).toContain("form-action 'self'");
     expect(opened.headers.get("content-security-policy")).not.toContain("script-src");
     expect(form).toContain("$18.50 an hour");
-    expect(site.read(`couriers/${id}`)).toMatchObject({ onboardingStatus: "invite_opened", inviteOpenedAt: expect.any(Date) });
+    expect(site.read(`couriers/${id}`)).toMatchObject({
+      onboardingStatus: "invite_opened",
+      inviteOpenedAt: expect.any(Date),
+    });
 
     const signed = await post(link, COMPLETE);
     expect(signed.status).toBe(303);
     expect(new URL(signed.headers.get("location") ?? "", site.origin).href).toBe(link);
     const courier = site.read(`couriers/${id}`) ?? {};
-    expect(courier).toMatchObject({ onboardingStatus: "agreement_signed", agreementSignedAt: expect.any(Date), typedSignatureName: "Ana Lindqvist", agreementVersion: expect.any(String), status: "inactive" });
-    const uploads = courier["idDocuments"] as Record<string, { name: string; size: number; url: string; contentType: string }>;
+    expect(courier).toMatchObject({
+      onboardingStatus: "agreement_signed",
+      agreementSignedAt: expect.any(Date),
+      typedSignatureName: "Ana Lindqvist",
+      agreementVersion: expect.any(String),
+      status: "inactive",
+    });
+    const uploads = courier["idDocuments"] as Record<
+      string,
+      { name: string; size: number; url: string; contentType: string }
+    >;
     expect(Object.keys(uploads).sort()).toEqual(["dlBack", "dlFront", "voidCheque"]);
     expect(uploads["dlFront"]).toMatchObject({ name: "dlFront scan.png", size: PNG.length, contentType: "image/png" });
     // The office's viewer opens each paper by its signed link.
@@ -144,9 +180,21 @@ describe("the courier's sign-up page", () => {
   });
 
   it.each([
-    { case: "no licence back", papers: { ...COMPLETE, dlBack: null }, problem: ONBOARDING_TEXTS.missingFile("Driver's license — back") },
-    { case: "a web page for a cheque", papers: { ...COMPLETE, voidCheque: new Blob(["<script>x</script>"], { type: "text/html" }) }, problem: ONBOARDING_TEXTS.wrongType("Void cheque / direct deposit") },
-    { case: "an empty file", papers: { ...COMPLETE, dlFront: new Blob([], { type: "image/png" }) }, problem: ONBOARDING_TEXTS.wrongType("Driver's license — front") },
+    {
+      case: "no licence back",
+      papers: { ...COMPLETE, dlBack: null },
+      problem: ONBOARDING_TEXTS.missingFile("Driver's license — back"),
+    },
+    {
+      case: "a web page for a cheque",
+      papers: { ...COMPLETE, voidCheque: new Blob(["<script>x</script>"], { type: "text/html" }) },
+      problem: ONBOARDING_TEXTS.wrongType("Void cheque / direct deposit"),
+    },
+    {
+      case: "an empty file",
+      papers: { ...COMPLETE, dlFront: new Blob([], { type: "image/png" }) },
+      problem: ONBOARDING_TEXTS.wrongType("Driver's license — front"),
+    },
     { case: "the box unticked", papers: { ...COMPLETE, agree: null }, problem: ONBOARDING_TEXTS.missingAgreement },
     { case: "a blank name", papers: { ...COMPLETE, typedName: "   " }, problem: ONBOARDING_TEXTS.missingName },
   ])("shows the form again with what is missing for $case, storing nothing", async ({ papers, problem }) => {
@@ -165,10 +213,32 @@ describe("the courier's sign-up page", () => {
     const context = { get: () => null, find: () => [] };
     const paper = { size: 3, contentType: "image/png", customMetadata: {} };
     const admin = { uid: "admin1", claims: { provider: "password" } };
-    const decide = (uid: string, role: string | null) => ({ get: (path: string) => (path === `users/${uid}` && role ? { path, data: { role }, version: 1, createTime: 0, updateTime: 0 } : null), find: () => [] });
-    expect(enforcedStorageRules.write(admin, "courierOnboarding/c1/1_dlFront_a.png", paper, null, decide("admin1", "admin"))).not.toBe(true);
-    expect(enforcedStorageRules.read(admin, "courierOnboarding/c1/1_dlFront_a.png", paper, decide("admin1", "admin"))).toBe(true);
-    expect(enforcedStorageRules.read({ uid: "sales1", claims: { provider: "password" } }, "courierOnboarding/c1/1_dlFront_a.png", paper, decide("sales1", "sales"))).not.toBe(true);
-    expect(enforcedStorageRules.read({ uid: "courier-c1", claims: { provider: "custom", courierId: "c1" } }, "courierOnboarding/c1/1_dlFront_a.png", paper, context)).not.toBe(true);
+    const decide = (uid: string, role: string | null) => ({
+      get: (path: string) =>
+        path === `users/${uid}` && role ? { path, data: { role }, version: 1, createTime: 0, updateTime: 0 } : null,
+      find: () => [],
+    });
+    expect(
+      enforcedStorageRules.write(admin, "courierOnboarding/c1/1_dlFront_a.png", paper, null, decide("admin1", "admin")),
+    ).not.toBe(true);
+    expect(
+      enforcedStorageRules.read(admin, "courierOnboarding/c1/1_dlFront_a.png", paper, decide("admin1", "admin")),
+    ).toBe(true);
+    expect(
+      enforcedStorageRules.read(
+        { uid: "sales1", claims: { provider: "password" } },
+        "courierOnboarding/c1/1_dlFront_a.png",
+        paper,
+        decide("sales1", "sales"),
+      ),
+    ).not.toBe(true);
+    expect(
+      enforcedStorageRules.read(
+        { uid: "courier-c1", claims: { provider: "custom", courierId: "c1" } },
+        "courierOnboarding/c1/1_dlFront_a.png",
+        paper,
+        context,
+      ),
+    ).not.toBe(true);
   });
 });

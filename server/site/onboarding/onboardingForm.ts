@@ -39,7 +39,16 @@ export function readOnboardingForm(request: IncomingMessage): Promise<PostedForm
   return new Promise((resolve, reject) => {
     let parser: busboy.Busboy;
     try {
-      parser = busboy({ headers: request.headers, limits: { files: SLOTS.size, fields: FIELDS.length + 2, fieldSize: 1024, fileSize: MAX_ONBOARDING_FILE_BYTES - 1, parts: SLOTS.size + FIELDS.length + 2 } });
+      parser = busboy({
+        headers: request.headers,
+        limits: {
+          files: SLOTS.size,
+          fields: FIELDS.length + 2,
+          fieldSize: 1024,
+          fileSize: MAX_ONBOARDING_FILE_BYTES - 1,
+          parts: SLOTS.size + FIELDS.length + 2,
+        },
+      });
     } catch {
       reject(new SiteRequestError(400, "The form was not sent as a file upload."));
       return;
@@ -59,7 +68,13 @@ export function readOnboardingForm(request: IncomingMessage): Promise<PostedForm
       // An empty file input still sends a part, with no name and no bytes.
       const fileName = info.filename ?? "";
       if (!isSlot(name) || form.files[name] || fileName === "") return void stream.resume();
-      const posted: PostedFile = { file: join(tmpdir(), `vandrel-onboarding-${randomBytes(8).toString("hex")}`), name: fileName, contentType: info.mimeType, size: 0, tooLarge: false };
+      const posted: PostedFile = {
+        file: join(tmpdir(), `vandrel-onboarding-${randomBytes(8).toString("hex")}`),
+        name: fileName,
+        contentType: info.mimeType,
+        size: 0,
+        tooLarge: false,
+      };
       form.files[name] = posted;
       stream.on("data", (chunk: Buffer) => (posted.size += chunk.length));
       stream.on("limit", () => (posted.tooLarge = true));

@@ -3,7 +3,12 @@
 // onboarding fields, after which the office can activate the courier.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { downloadUrlFor } from "../../../platform/backend/storage/wire";
-import { ONBOARDING_UPLOAD_SLOTS, safeFileName, SIGNED_ONBOARDING_STAGES, type OnboardingUploadSlot } from "../../../domain/fleet/courierPapers";
+import {
+  ONBOARDING_UPLOAD_SLOTS,
+  safeFileName,
+  SIGNED_ONBOARDING_STAGES,
+  type OnboardingUploadSlot,
+} from "../../../domain/fleet/courierPapers";
 import type { StorageService } from "../../storage/storageService";
 import { SERVER_IDENTITY } from "../../rules/identity";
 import type { FileAddressing } from "../../payments/internetOrderDocuments";
@@ -19,7 +24,8 @@ export const AGREEMENT_VERSION = "courier-service-2026-01";
 /** The folder of the papers a courier hands in; read by admins through signed links, written by the server alone. */
 export const ONBOARDING_FOLDER = "courierOnboarding";
 /** What the page lets a form post to and load: itself, and nothing runs. */
-export const ONBOARDING_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'self'; frame-ancestors 'none'";
+export const ONBOARDING_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'self'; frame-ancestors 'none'";
 /** Stages an opened link moves on from. */
 const NOT_YET_OPENED = ["pending_invite", "invite_sent"];
 
@@ -51,13 +57,27 @@ const textOf = (value: unknown): string => (typeof value === "string" ? value : 
 const stageOf = (courier: PlainDoc): string => textOf(courier.data["onboardingStatus"]);
 
 async function markExpired(documents: SiteDocuments, courier: PlainDoc | null): Promise<void> {
-  if (!courier || SIGNED_ONBOARDING_STAGES.includes(stageOf(courier)) || stageOf(courier) === "expired" || !stageOf(courier)) return;
+  if (
+    !courier ||
+    SIGNED_ONBOARDING_STAGES.includes(stageOf(courier)) ||
+    stageOf(courier) === "expired" ||
+    !stageOf(courier)
+  )
+    return;
   await documents.commit([{ path: courier.path, fields: { onboardingStatus: "expired" } }]);
 }
 
 /** The courier behind a valid link, or the page that answers instead. */
-async function linkedCourier(deps: OnboardingDeps, url: URL): Promise<{ courier: PlainDoc } | { status: number; html: string }> {
-  const check = await checkOnboardingLink(deps.documents, url.searchParams.get("courier"), url.searchParams.get("token"), deps.now);
+async function linkedCourier(
+  deps: OnboardingDeps,
+  url: URL,
+): Promise<{ courier: PlainDoc } | { status: number; html: string }> {
+  const check = await checkOnboardingLink(
+    deps.documents,
+    url.searchParams.get("courier"),
+    url.searchParams.get("token"),
+    deps.now,
+  );
   const courier = check.kind === "unknown" ? null : await deps.documents.get(`couriers/${check.courierId}`);
   if (check.kind === "expired") {
     await markExpired(deps.documents, courier);
@@ -69,7 +89,12 @@ async function linkedCourier(deps: OnboardingDeps, url: URL): Promise<{ courier:
 
 function formFor(courier: PlainDoc, url: URL, error: string | null): string {
   const rate = courier.data["hourlyRate"];
-  return formPage({ name: textOf(courier.data["name"]), hourlyRate: typeof rate === "number" ? rate : Number.NaN, action: `${ONBOARDING_PATH}${url.search}`, error });
+  return formPage({
+    name: textOf(courier.data["name"]),
+    hourlyRate: typeof rate === "number" ? rate : Number.NaN,
+    action: `${ONBOARDING_PATH}${url.search}`,
+    error,
+  });
 }
 
 /** The first problem of a posted form, in the order the page shows its fields. */
@@ -81,7 +106,8 @@ function formProblem(form: PostedForm): string | null {
       continue;
     }
     if (posted.tooLarge) return ONBOARDING_TEXTS.tooLarge(label, MAX_ONBOARDING_FILE_BYTES / 1048576);
-    if (!DOCUMENT_CONTENT_TYPES.includes(posted.contentType) || posted.size === 0) return ONBOARDING_TEXTS.wrongType(label);
+    if (!DOCUMENT_CONTENT_TYPES.includes(posted.contentType) || posted.size === 0)
+      return ONBOARDING_TEXTS.wrongType(label);
   }
   if (form.fields.agree !== "yes") return ONBOARDING_TEXTS.missingAgreement;
   if (!textOf(form.fields.typedName).trim()) return ONBOARDING_TEXTS.missingName;
@@ -93,22 +119,41 @@ async function storePapers(deps: OnboardingDeps, courierId: string, form: Posted
   const addressing = deps.files();
   if (!deps.storage || !addressing) throw new SiteRequestError(503, "The company website cannot take files here.");
   const uploads: PlainFields = {};
-  for (const [slot, posted] of Object.entries(form.files) as [OnboardingUploadSlot, NonNullable<PostedForm["files"][OnboardingUploadSlot]>][]) {
+  for (const [slot, posted] of Object.entries(form.files) as [
+    OnboardingUploadSlot,
+    NonNullable<PostedForm["files"][OnboardingUploadSlot]>,
+  ][]) {
     const path = `${ONBOARDING_FOLDER}/${courierId}/${deps.now}_${slot}_${safeFileName(posted.name)}`;
-    const stored = await deps.storage.store(SERVER_IDENTITY, addressing.bucket, path, posted.file, { size: posted.size, contentType: posted.contentType, customMetadata: { courierId, slot } });
+    const stored = await deps.storage.store(SERVER_IDENTITY, addressing.bucket, path, posted.file, {
+      size: posted.size,
+      contentType: posted.contentType,
+      customMetadata: { courierId, slot },
+    });
     const token = stored.downloadTokens[0];
     if (!token) throw new Error("a stored paper has no download token");
-    uploads[slot] = { name: posted.name, size: posted.size, url: downloadUrlFor(addressing.origin, addressing.bucket, path, token), contentType: posted.contentType };
+    uploads[slot] = {
+      name: posted.name,
+      size: posted.size,
+      url: downloadUrlFor(addressing.origin, addressing.bucket, path, token),
+      contentType: posted.contentType,
+    };
   }
   return uploads;
 }
 
-async function sign(deps: OnboardingDeps, request: IncomingMessage, response: ServerResponse, url: URL, courier: PlainDoc): Promise<void> {
+async function sign(
+  deps: OnboardingDeps,
+  request: IncomingMessage,
+  response: ServerResponse,
+  url: URL,
+  courier: PlainDoc,
+): Promise<void> {
   const form = await readOnboardingForm(request);
   try {
     const problem = formProblem(form);
     if (problem) {
-      if (NOT_YET_OPENED.includes(stageOf(courier)) || stageOf(courier) === "invite_opened") await deps.documents.commit([{ path: courier.path, fields: { onboardingStatus: "in_progress" } }]);
+      if (NOT_YET_OPENED.includes(stageOf(courier)) || stageOf(courier) === "invite_opened")
+        await deps.documents.commit([{ path: courier.path, fields: { onboardingStatus: "in_progress" } }]);
       return sendPage(response, 400, formFor(courier, url, problem));
     }
     const idDocuments = await storePapers(deps, courier.id, form);
@@ -121,14 +166,23 @@ async function sign(deps: OnboardingDeps, request: IncomingMessage, response: Se
     };
     await deps.documents.commit([{ path: courier.path, fields }]);
     // After the post, the page's own address: a reload does not send the papers twice.
-    response.writeHead(303, { Location: `${ONBOARDING_PATH}${url.search}`, "Cache-Control": "no-store", "Referrer-Policy": "no-referrer" });
+    response.writeHead(303, {
+      Location: `${ONBOARDING_PATH}${url.search}`,
+      "Cache-Control": "no-store",
+      "Referrer-Policy": "no-referrer",
+    });
     response.end();
   } finally {
     await form.discard();
   }
 }
 
-export async function answerOnboarding(deps: OnboardingDeps, request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
+export async function answerOnboarding(
+  deps: OnboardingDeps,
+  request: IncomingMessage,
+  response: ServerResponse,
+  url: URL,
+): Promise<void> {
   try {
     await answer(deps, request, response, url);
   } catch (error) {
@@ -138,7 +192,12 @@ export async function answerOnboarding(deps: OnboardingDeps, request: IncomingMe
   }
 }
 
-async function answer(deps: OnboardingDeps, request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
+async function answer(
+  deps: OnboardingDeps,
+  request: IncomingMessage,
+  response: ServerResponse,
+  url: URL,
+): Promise<void> {
   if (request.method !== "GET" && request.method !== "POST") {
     response.writeHead(405, { Allow: "GET, POST", "Content-Length": "0" });
     return void response.end();
@@ -154,7 +213,9 @@ async function answer(deps: OnboardingDeps, request: IncomingMessage, response: 
     return sendPage(response, 200, signedPage(textOf(courier.data["name"]), deps.courierAppAddress()));
   }
   if (request.method === "POST") return sign(deps, request, response, url, courier);
-  if (NOT_YET_OPENED.includes(stageOf(courier))) await deps.documents.commit([{ path: courier.path, fields: { onboardingStatus: "invite_opened", inviteOpenedAt: SERVER_TIME } }]);
+  if (NOT_YET_OPENED.includes(stageOf(courier)))
+    await deps.documents.commit([
+      { path: courier.path, fields: { onboardingStatus: "invite_opened", inviteOpenedAt: SERVER_TIME } },
+    ]);
   sendPage(response, 200, formFor(courier, url, null));
 }
-

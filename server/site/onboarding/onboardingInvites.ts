@@ -14,10 +14,23 @@ const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 const hashOf = (token: string): Buffer => createHash("sha256").update(token, "utf8").digest();
 
 /** Mints the courier's link and keeps its hash, replacing any earlier one. */
-export async function mintOnboardingLink(documents: SiteDocuments, courierId: string, siteOrigin: string, now: number): Promise<string> {
+export async function mintOnboardingLink(
+  documents: SiteDocuments,
+  courierId: string,
+  siteOrigin: string,
+  now: number,
+): Promise<string> {
   const token = randomBytes(32).toString("base64url");
   await documents.commit([
-    { path: `${ONBOARDING_INVITES}/${courierId}`, replace: true, fields: { tokenHash: hashOf(token).toString("hex"), createdAt: new Date(now), expiresAt: new Date(now + INVITE_VALID_MS) } },
+    {
+      path: `${ONBOARDING_INVITES}/${courierId}`,
+      replace: true,
+      fields: {
+        tokenHash: hashOf(token).toString("hex"),
+        createdAt: new Date(now),
+        expiresAt: new Date(now + INVITE_VALID_MS),
+      },
+    },
   ]);
   return onboardingAddress(siteOrigin, courierId, token);
 }
@@ -26,11 +39,18 @@ export function onboardingAddress(siteOrigin: string, courierId: string, token: 
   return `${siteOrigin}${ONBOARDING_PATH}?${new URLSearchParams({ courier: courierId, token }).toString()}`;
 }
 
-export type LinkCheck = { kind: "valid"; courierId: string } | { kind: "expired"; courierId: string } | { kind: "unknown" };
+export type LinkCheck =
+  { kind: "valid"; courierId: string } | { kind: "expired"; courierId: string } | { kind: "unknown" };
 
 /** What a link's courier and token are worth; a wrong token looks like no link at all. */
-export async function checkOnboardingLink(documents: SiteDocuments, courierId: string | null, token: string | null, now: number): Promise<LinkCheck> {
-  if (courierId === null || token === null || !COURIER_ID.test(courierId) || !TOKEN.test(token)) return { kind: "unknown" };
+export async function checkOnboardingLink(
+  documents: SiteDocuments,
+  courierId: string | null,
+  token: string | null,
+  now: number,
+): Promise<LinkCheck> {
+  if (courierId === null || token === null || !COURIER_ID.test(courierId) || !TOKEN.test(token))
+    return { kind: "unknown" };
   const invite = await documents.get(`${ONBOARDING_INVITES}/${courierId}`);
   const stored = typeof invite?.data["tokenHash"] === "string" ? Buffer.from(invite.data["tokenHash"], "hex") : null;
   const given = hashOf(token);

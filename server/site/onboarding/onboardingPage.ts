@@ -8,7 +8,8 @@ export const ONBOARDING_TEXTS = {
   unknownLink: "This sign-up link does not work. Ask dispatch to send you a new sign-up e-mail.",
   expiredLink: "This sign-up link has expired. Ask dispatch to send you a new one.",
   signedTitle: "You're signed up",
-  signed: "Thank you. Your contractor agreement is signed. Dispatch activates your account next; then sign in to the Vandrel courier app with your phone number.",
+  signed:
+    "Thank you. Your contractor agreement is signed. Dispatch activates your account next; then sign in to the Vandrel courier app with your phone number.",
   openApp: "Open the courier app",
   submit: "Sign the agreement",
   agree: "I have read the contractor agreement and agree to it.",
@@ -17,7 +18,8 @@ export const ONBOARDING_TEXTS = {
   missingAgreement: "Tick the box to agree to the contractor agreement.",
   missingFile: (label: string) => `Add a photo or PDF of your ${label.toLowerCase()}.`,
   wrongType: (label: string) => `Your ${label.toLowerCase()} must be a photo (JPEG, PNG, WebP, HEIC) or a PDF.`,
-  tooLarge: (label: string, limitMb: number) => `Your ${label.toLowerCase()} is too large: files may be at most ${limitMb} MB.`,
+  tooLarge: (label: string, limitMb: number) =>
+    `Your ${label.toLowerCase()} is too large: files may be at most ${limitMb} MB.`,
 } as const;
 
 /** Slots a courier must fill; insurance only matters to those who drive. */

@@ -1,8 +1,21 @@
 // The site's answers built from its records: the board, the companies list
 // and one company's sheet.
-import { billingStatus, capacityUnitsOf, isConfirmedAdvertiser, owesMoney } from "../../../domain/orderBook/orderBookRules";
+import {
+  billingStatus,
+  capacityUnitsOf,
+  isConfirmedAdvertiser,
+  owesMoney,
+} from "../../../domain/orderBook/orderBookRules";
 import type {
-  ArchivedDrop, Company, CompanyDetail, CompanyDocument, NeedsAttentionItem, OrderBookBoard, OrderBookCard, OrderBookDrop, PlacementRow,
+  ArchivedDrop,
+  Company,
+  CompanyDetail,
+  CompanyDocument,
+  NeedsAttentionItem,
+  OrderBookBoard,
+  OrderBookCard,
+  OrderBookDrop,
+  PlacementRow,
 } from "../../../domain/orderBook/orderBookModel";
 import type { OrderBookStore } from "./orderBookStore";
 import type { StoredBooking, StoredCompany, StoredDocument, StoredDrop, StoredPlacement } from "./orderBookRecords";
@@ -15,7 +28,16 @@ const CITY_ORDER = ["tornvale", "ashmere"];
 
 export function publicDrop(drop: StoredDrop): OrderBookDrop {
   const { id, kind, capacityUnits, fulfillmentStage, areaLabel, displayName, dropWindow, createdAt } = drop;
-  return { id, kind, capacityUnits: capacityUnits ?? null, fulfillmentStage, areaLabel: areaLabel ?? null, displayName: displayName ?? null, dropWindow: dropWindow ?? null, createdAt };
+  return {
+    id,
+    kind,
+    capacityUnits: capacityUnits ?? null,
+    fulfillmentStage,
+    areaLabel: areaLabel ?? null,
+    displayName: displayName ?? null,
+    dropWindow: dropWindow ?? null,
+    createdAt,
+  };
 }
 
 export function publicCompany(company: StoredCompany): Omit<StoredCompany, "createdAt"> {
@@ -24,12 +46,20 @@ export function publicCompany(company: StoredCompany): Omit<StoredCompany, "crea
 }
 
 export function publicDocument(document: StoredDocument): CompanyDocument {
-  return { id: document.id, type: document.type, title: document.title, placementId: document.placementId, createdAt: document.createdAt };
+  return {
+    id: document.id,
+    type: document.type,
+    title: document.title,
+    placementId: document.placementId,
+    createdAt: document.createdAt,
+  };
 }
 
 /** Placements take space unless they are leads; an override can sell below 0. */
 export function openUnitsOf(drop: StoredDrop, placements: readonly StoredPlacement[], except?: string): number {
-  const sold = placements.filter((p) => p.campaignId === drop.id && !p.isLead && p.id !== except).reduce((sum, p) => sum + p.slotUnits, 0);
+  const sold = placements
+    .filter((p) => p.campaignId === drop.id && !p.isLead && p.id !== except)
+    .reduce((sum, p) => sum + p.slotUnits, 0);
   return capacityUnitsOf(drop) - sold;
 }
 
@@ -54,7 +84,10 @@ function readBooks(store: OrderBookStore): Books {
 function rowOf(books: Books, placement: StoredPlacement): PlacementRow {
   const { createdAt: _createdAt, ...shown } = placement;
   const company = books.companies.get(placement.companyId);
-  return { placement: shown, company: { businessName: company?.businessName ?? "", placeholder: company?.placeholder ?? true } };
+  return {
+    placement: shown,
+    company: { businessName: company?.businessName ?? "", placeholder: company?.placeholder ?? true },
+  };
 }
 
 function cardOf(books: Books, drop: StoredDrop): OrderBookCard {
@@ -85,7 +118,9 @@ function sectionsOf(books: Books): OrderBookBoard["sections"] {
     .sort(([a], [b]) => cityRank(a) - cityRank(b) || a.localeCompare(b))
     .map(([city, areas]) => ({
       city,
-      areas: [...areas.entries()].sort(([a], [b]) => a.localeCompare(b)).map(([areaLabel, campaigns]) => ({ areaLabel, campaigns })),
+      areas: [...areas.entries()]
+        .sort(([a], [b]) => a.localeCompare(b))
+        .map(([areaLabel, campaigns]) => ({ areaLabel, campaigns })),
     }));
 }
 
@@ -96,7 +131,12 @@ function dropName(drop: StoredDrop): string {
 function attentionOf(books: Books, now: number): NeedsAttentionItem[] {
   const items: NeedsAttentionItem[] = [];
   for (const booking of books.bookings.filter((b) => b.campaignId === null)) {
-    items.push({ key: `booking:${booking.id}`, kind: "unminted_booking", label: `${booking.businessName} paid, no campaign yet`, dueAt: booking.createdAt });
+    items.push({
+      key: `booking:${booking.id}`,
+      kind: "unminted_booking",
+      label: `${booking.businessName} paid, no campaign yet`,
+      dueAt: booking.createdAt,
+    });
   }
   for (const drop of books.drops.filter(isLive)) {
     for (const placement of books.placements.filter((p) => p.campaignId === drop.id)) {
@@ -104,14 +144,46 @@ function attentionOf(books: Books, now: number): NeedsAttentionItem[] {
       if (!isConfirmedAdvertiser(row)) continue;
       const name = row.company.businessName;
       const target = { campaignId: drop.id, placementId: placement.id };
-      if (placement.agreement.status === "none") items.push({ key: `agreement:${placement.id}`, kind: "missing_agreement", label: `Send the agreement to ${name}`, dueAt: placement.createdAt, ...target });
-      else if (placement.agreement.status === "sent") items.push({ key: `agreement:${placement.id}`, kind: "missing_agreement", label: `Agreement out with ${name}`, dueAt: placement.createdAt, ...target });
-      if (placement.billing.invoicedAt && owesMoney(row)) items.push({ key: `invoice:${placement.id}`, kind: "invoice_aging", label: `${name} owes on ${dropName(drop)}`, dueAt: placement.billing.invoicedAt, ...target });
+      if (placement.agreement.status === "none")
+        items.push({
+          key: `agreement:${placement.id}`,
+          kind: "missing_agreement",
+          label: `Send the agreement to ${name}`,
+          dueAt: placement.createdAt,
+          ...target,
+        });
+      else if (placement.agreement.status === "sent")
+        items.push({
+          key: `agreement:${placement.id}`,
+          kind: "missing_agreement",
+          label: `Agreement out with ${name}`,
+          dueAt: placement.createdAt,
+          ...target,
+        });
+      if (placement.billing.invoicedAt && owesMoney(row))
+        items.push({
+          key: `invoice:${placement.id}`,
+          kind: "invoice_aging",
+          label: `${name} owes on ${dropName(drop)}`,
+          dueAt: placement.billing.invoicedAt,
+          ...target,
+        });
     }
     const start = drop.dropWindow?.start ? Date.parse(drop.dropWindow.start) : NaN;
     const open = openUnitsOf(drop, books.placements);
-    if (capacityUnitsOf(drop) > 0 && open > 0 && start - now <= OPEN_SLOTS_CLOSING_DAYS * DAY_MS && start >= now - DAY_MS) {
-      items.push({ key: `slots:${drop.id}`, kind: "open_slots_closing", label: `${dropName(drop)} drops soon with space left`, dueAt: new Date(start).toISOString(), campaignId: drop.id });
+    if (
+      capacityUnitsOf(drop) > 0 &&
+      open > 0 &&
+      start - now <= OPEN_SLOTS_CLOSING_DAYS * DAY_MS &&
+      start >= now - DAY_MS
+    ) {
+      items.push({
+        key: `slots:${drop.id}`,
+        kind: "open_slots_closing",
+        label: `${dropName(drop)} drops soon with space left`,
+        dueAt: new Date(start).toISOString(),
+        campaignId: drop.id,
+      });
     }
   }
   return items;
@@ -121,7 +193,10 @@ function archiveOf(books: Books): ArchivedDrop[] {
   return books.drops
     .filter((drop) => !isLive(drop))
     .map((drop) => {
-      const rows = books.placements.filter((p) => p.campaignId === drop.id).map((p) => rowOf(books, p)).filter(isConfirmedAdvertiser);
+      const rows = books.placements
+        .filter((p) => p.campaignId === drop.id)
+        .map((p) => rowOf(books, p))
+        .filter(isConfirmedAdvertiser);
       return {
         campaignId: drop.id,
         areaLabel: dropName(drop),
@@ -138,7 +213,9 @@ export function buildBoard(store: OrderBookStore, now: number): OrderBookBoard {
     generatedAt: new Date(now).toISOString(),
     sections: sectionsOf(books),
     needsAttention: attentionOf(books, now),
-    unmintedBookings: books.bookings.filter((b) => b.campaignId === null).map(({ id: _id, campaignId: _campaign, ...shown }) => shown),
+    unmintedBookings: books.bookings
+      .filter((b) => b.campaignId === null)
+      .map(({ id: _id, campaignId: _campaign, ...shown }) => shown),
     archive: archiveOf(books),
   };
 }
@@ -151,7 +228,11 @@ export function companiesList(store: OrderBookStore): Company[] {
   const books = readBooks(store);
   return [...books.companies.values()].map((company) => {
     const rows = books.placements.filter((p) => p.companyId === company.id).map((p) => rowOf(books, p));
-    return { ...publicCompany(company), placementCount: rows.length, outstanding: rows.reduce((sum, row) => sum + owedBy(row), 0) };
+    return {
+      ...publicCompany(company),
+      placementCount: rows.length,
+      outstanding: rows.reduce((sum, row) => sum + owedBy(row), 0),
+    };
   });
 }
 
@@ -166,7 +247,14 @@ export function companyDetail(store: OrderBookStore, companyId: string): Company
       const drop = drops.get(p.campaignId);
       return {
         placement: rowOf(books, p).placement,
-        campaign: drop ? { id: drop.id, areaLabel: drop.areaLabel ?? null, displayName: drop.displayName ?? null, fulfillmentStage: drop.fulfillmentStage } : null,
+        campaign: drop
+          ? {
+              id: drop.id,
+              areaLabel: drop.areaLabel ?? null,
+              displayName: drop.displayName ?? null,
+              fulfillmentStage: drop.fulfillmentStage,
+            }
+          : null,
         moneyBadge: billingStatus(p.billing),
       };
     });
@@ -174,5 +262,8 @@ export function companyDetail(store: OrderBookStore, companyId: string): Company
 }
 
 export function companyDocuments(store: OrderBookStore, companyId: string): CompanyDocument[] {
-  return store.list<StoredDocument>("document").filter((document) => document.companyId === companyId).map(publicDocument);
+  return store
+    .list<StoredDocument>("document")
+    .filter((document) => document.companyId === companyId)
+    .map(publicDocument);
 }

@@ -1,5 +1,11 @@
 // What the site keeps for the order book, beyond what it sends.
-import type { Company, OrderBookDrop, Placement, UnmintedBooking, DocumentType } from "../../../domain/orderBook/orderBookModel";
+import type {
+  Company,
+  OrderBookDrop,
+  Placement,
+  UnmintedBooking,
+  DocumentType,
+} from "../../../domain/orderBook/orderBookModel";
 
 export interface StoredDrop extends OrderBookDrop {
   anchorZoneId: string | null;

@@ -29,28 +29,36 @@ export class OrderBookStore {
   }
 
   get<T>(kind: RecordKind, id: string): T | null {
-    const row = this.db.prepare("SELECT json FROM records WHERE kind = ? AND id = ?").get(kind, id) as { json: string } | undefined;
+    const row = this.db.prepare("SELECT json FROM records WHERE kind = ? AND id = ?").get(kind, id) as
+      { json: string } | undefined;
     return row ? (JSON.parse(row.json) as T) : null;
   }
 
   /** Every record of the kind in the order they were first written. */
   list<T>(kind: RecordKind): T[] {
-    const rows = this.db.prepare("SELECT json FROM records WHERE kind = ? ORDER BY seq").all(kind) as { json: string }[];
+    const rows = this.db.prepare("SELECT json FROM records WHERE kind = ? ORDER BY seq").all(kind) as {
+      json: string;
+    }[];
     return rows.map((row) => JSON.parse(row.json) as T);
   }
 
   put(kind: RecordKind, record: { id: string }): void {
     this.db
-      .prepare("INSERT INTO records (kind, id, json, seq) VALUES (?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM records)) ON CONFLICT (kind, id) DO UPDATE SET json = excluded.json")
+      .prepare(
+        "INSERT INTO records (kind, id, json, seq) VALUES (?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM records)) ON CONFLICT (kind, id) DO UPDATE SET json = excluded.json",
+      )
       .run(kind, record.id, JSON.stringify(record));
   }
 
   putFile(id: string, file: StoredFile): void {
-    this.db.prepare("INSERT INTO files (id, content_type, bytes) VALUES (?, ?, ?)").run(id, file.contentType, file.bytes);
+    this.db
+      .prepare("INSERT INTO files (id, content_type, bytes) VALUES (?, ?, ?)")
+      .run(id, file.contentType, file.bytes);
   }
 
   file(id: string): StoredFile | null {
-    const row = this.db.prepare("SELECT content_type, bytes FROM files WHERE id = ?").get(id) as { content_type: string; bytes: Buffer } | undefined;
+    const row = this.db.prepare("SELECT content_type, bytes FROM files WHERE id = ?").get(id) as
+      { content_type: string; bytes: Buffer } | undefined;
     return row ? { contentType: row.content_type, bytes: row.bytes } : null;
   }
 

@@ -2,7 +2,17 @@
 // 409 when they do not fit the drop, unless overridden), drops made and
 // re-anchored or archived, documents filed. Every placement change leaves an
 // audit entry naming who made it.
-import { AGREEMENT_STATUSES, CREATIVE_STATUSES, DROP_KINDS, PAYMENT_METHODS, SLOT_UNITS, type AuditEntry, type DropKind, type PlacementBilling, type SlotSize } from "../../../domain/orderBook/orderBookModel";
+import {
+  AGREEMENT_STATUSES,
+  CREATIVE_STATUSES,
+  DROP_KINDS,
+  PAYMENT_METHODS,
+  SLOT_UNITS,
+  type AuditEntry,
+  type DropKind,
+  type PlacementBilling,
+  type SlotSize,
+} from "../../../domain/orderBook/orderBookModel";
 import { capacityUnitsOf } from "../../../domain/orderBook/orderBookRules";
 import { badInput, isRecord, optionalText, SiteRequestError, type Body } from "../siteInput";
 import type { OrderBookStore } from "./orderBookStore";
@@ -28,19 +38,22 @@ const valueAt = (body: Body, path: string): unknown => body[path.slice(path.last
 function moneyOrNull(body: Body, field: string): number | null {
   const value = valueAt(body, field);
   if (value === null) return null;
-  if (typeof value !== "number" || !Number.isFinite(value) || value < 0 || value > MAX_MONEY) throw badInput(field, "must be an amount of at least 0, or null");
+  if (typeof value !== "number" || !Number.isFinite(value) || value < 0 || value > MAX_MONEY)
+    throw badInput(field, "must be an amount of at least 0, or null");
   return value;
 }
 
 function instantOrNull(body: Body, field: string): string | null {
   const value = valueAt(body, field);
   if (value === null) return null;
-  if (typeof value !== "string" || value.length > 40 || Number.isNaN(Date.parse(value))) throw badInput(field, "must be a date and time, or null");
+  if (typeof value !== "string" || value.length > 40 || Number.isNaN(Date.parse(value)))
+    throw badInput(field, "must be a date and time, or null");
   return new Date(value).toISOString();
 }
 
 function choice<T extends string>(value: unknown, field: string, allowed: readonly T[]): T {
-  if (typeof value !== "string" || !(allowed as readonly string[]).includes(value)) throw badInput(field, `must be one of ${allowed.map((item) => `"${item}"`).join(", ")}`);
+  if (typeof value !== "string" || !(allowed as readonly string[]).includes(value))
+    throw badInput(field, `must be one of ${allowed.map((item) => `"${item}"`).join(", ")}`);
   return value as T;
 }
 
@@ -54,7 +67,8 @@ const BILLING_READERS: Record<string, (body: Body, field: string) => unknown> = 
   gst: moneyOrNull,
   total: moneyOrNull,
   amountPaid: moneyOrNull,
-  method: (body, field) => (valueAt(body, field) === null ? null : choice(valueAt(body, field), field, PAYMENT_METHODS)),
+  method: (body, field) =>
+    valueAt(body, field) === null ? null : choice(valueAt(body, field), field, PAYMENT_METHODS),
   paidAt: instantOrNull,
   invoicedAt: instantOrNull,
 };
@@ -63,7 +77,8 @@ const BILLING_READERS: Record<string, (body: Body, field: string) => unknown> = 
 function billingPatch(value: unknown): Partial<PlacementBilling> {
   if (!isRecord(value)) throw badInput("billing", "must be an object");
   const patch: Record<string, unknown> = {};
-  for (const [field, read] of Object.entries(BILLING_READERS)) if (field in value) patch[field] = read(value, `billing.${field}`);
+  for (const [field, read] of Object.entries(BILLING_READERS))
+    if (field in value) patch[field] = read(value, `billing.${field}`);
   return patch as Partial<PlacementBilling>;
 }
 
@@ -73,7 +88,13 @@ function customLabelOf(body: Body): string | null {
 }
 
 function slugOf(name: string, taken: ReadonlySet<string>): string {
-  const base = name.toLowerCase().normalize("NFKD").replace(/[^a-z0-9]+/g, "-").replace(/^-+|-+$/g, "").slice(0, 60) || "company";
+  const base =
+    name
+      .toLowerCase()
+      .normalize("NFKD")
+      .replace(/[^a-z0-9]+/g, "-")
+      .replace(/^-+|-+$/g, "")
+      .slice(0, 60) || "company";
   let slug = base;
   for (let n = 2; taken.has(slug); n++) slug = `${base}-${n}`;
   return slug;
@@ -90,19 +111,43 @@ function companyFor(store: OrderBookStore, body: Body, now: string): StoredCompa
   const businessName = optionalText(fresh, "businessName", MAX_NAME).trim();
   if (businessName === "") throw badInput("newCompany.businessName", "is required");
   const taken = new Set(store.list<StoredCompany>("company").map((company) => company.slug));
-  const company: StoredCompany = { id: store.newId(), businessName, slug: slugOf(businessName, taken), placeholder: false, emails: [], createdAt: now };
+  const company: StoredCompany = {
+    id: store.newId(),
+    businessName,
+    slug: slugOf(businessName, taken),
+    placeholder: false,
+    emails: [],
+    createdAt: now,
+  };
   store.put("company", company);
   return company;
 }
 
-function checkFits(drop: StoredDrop, placements: readonly StoredPlacement[], units: number, except: string | undefined, override: boolean): void {
+function checkFits(
+  drop: StoredDrop,
+  placements: readonly StoredPlacement[],
+  units: number,
+  except: string | undefined,
+  override: boolean,
+): void {
   if (override || units === 0 || capacityUnitsOf(drop) === 0) return;
   if (units > openUnitsOf(drop, placements, except)) throw new SiteRequestError(409, OVERSELL);
 }
 
-const audit = (field: string, from: unknown, to: unknown, by: string, at: string): AuditEntry => ({ at, field, from: from ?? null, to: to ?? null, by });
+const audit = (field: string, from: unknown, to: unknown, by: string, at: string): AuditEntry => ({
+  at,
+  field,
+  from: from ?? null,
+  to: to ?? null,
+  by,
+});
 
-export function createPlacement(store: OrderBookStore, body: Body, by: string, now: number): { placement: StoredPlacement } {
+export function createPlacement(
+  store: OrderBookStore,
+  body: Body,
+  by: string,
+  now: number,
+): { placement: StoredPlacement } {
   return store.transaction(() => {
     const at = new Date(now).toISOString();
     const drop = dropOf(store, body["campaignId"]);
@@ -133,12 +178,23 @@ export function createPlacement(store: OrderBookStore, body: Body, by: string, n
   });
 }
 
-export function updatePlacement(store: OrderBookStore, id: string, body: Body, by: string, now: number): { placement: StoredPlacement } {
+export function updatePlacement(
+  store: OrderBookStore,
+  id: string,
+  body: Body,
+  by: string,
+  now: number,
+): { placement: StoredPlacement } {
   return store.transaction(() => {
     const at = new Date(now).toISOString();
     const before = store.get<StoredPlacement>("placement", id);
     if (!before) throw new SiteRequestError(404, "There is no such placement.");
-    const after: StoredPlacement = { ...before, agreement: { ...before.agreement }, billing: { ...before.billing }, audit: [...(before.audit ?? [])] };
+    const after: StoredPlacement = {
+      ...before,
+      agreement: { ...before.agreement },
+      billing: { ...before.billing },
+      audit: [...(before.audit ?? [])],
+    };
     const changes: [string, unknown, unknown][] = [];
     const change = (field: string, from: unknown, to: unknown) => {
       if (JSON.stringify(from ?? null) !== JSON.stringify(to ?? null)) changes.push([field, from, to]);
@@ -168,7 +224,8 @@ export function updatePlacement(store: OrderBookStore, id: string, body: Body, b
     }
     if ("billing" in body) {
       const patch = billingPatch(body["billing"]);
-      for (const field of Object.keys(patch) as (keyof PlacementBilling)[]) change(`billing.${field}`, before.billing[field], patch[field]);
+      for (const field of Object.keys(patch) as (keyof PlacementBilling)[])
+        change(`billing.${field}`, before.billing[field], patch[field]);
       after.billing = { ...after.billing, ...patch };
     }
     if ("notes" in body) {
@@ -176,7 +233,13 @@ export function updatePlacement(store: OrderBookStore, id: string, body: Body, b
       change("notes", before.notes ?? "", after.notes);
     }
     if (after.slotUnits > before.slotUnits || (before.isLead && !after.isLead)) {
-      checkFits(dropOf(store, before.campaignId), store.list<StoredPlacement>("placement"), after.slotUnits, before.id, body["override"] === true);
+      checkFits(
+        dropOf(store, before.campaignId),
+        store.list<StoredPlacement>("placement"),
+        after.slotUnits,
+        before.id,
+        body["override"] === true,
+      );
     }
     for (const [field, from, to] of changes) after.audit!.push(audit(field, from, to, by, at));
     store.put("placement", after);
@@ -188,10 +251,26 @@ export function createManualDrop(store: OrderBookStore, body: Body, now: number)
   const areaLabel = optionalText(body, "areaLabel", MAX_NAME).trim();
   if (areaLabel === "") throw badInput("areaLabel", "is required");
   const anchorZoneId = anchorOf(body["anchorZoneId"]);
-  const kind = choice<DropKind>(body["kind"], "kind", DROP_KINDS.map((each) => each.kind));
+  const kind = choice<DropKind>(
+    body["kind"],
+    "kind",
+    DROP_KINDS.map((each) => each.kind),
+  );
   const capacity = body["capacityUnits"];
-  if (typeof capacity !== "number" || !Number.isInteger(capacity) || capacity < 0 || capacity > 64) throw badInput("capacityUnits", "must be a whole number from 0 to 64");
-  const drop: StoredDrop = { id: store.newId(), kind, capacityUnits: capacity, fulfillmentStage: "received", areaLabel, displayName: null, dropWindow: null, createdAt: new Date(now).toISOString(), anchorZoneId, archived: false };
+  if (typeof capacity !== "number" || !Number.isInteger(capacity) || capacity < 0 || capacity > 64)
+    throw badInput("capacityUnits", "must be a whole number from 0 to 64");
+  const drop: StoredDrop = {
+    id: store.newId(),
+    kind,
+    capacityUnits: capacity,
+    fulfillmentStage: "received",
+    areaLabel,
+    displayName: null,
+    dropWindow: null,
+    createdAt: new Date(now).toISOString(),
+    anchorZoneId,
+    archived: false,
+  };
   store.put("drop", drop);
   return { campaign: drop };
 }
@@ -228,21 +307,40 @@ export interface FiledDocument {
 }
 
 /** An agreement filed against a placement becomes that placement's signed document. */
-export function fileDocument(store: OrderBookStore, companyId: string, filed: FiledDocument, by: string, now: number): { document: StoredDocument } {
+export function fileDocument(
+  store: OrderBookStore,
+  companyId: string,
+  filed: FiledDocument,
+  by: string,
+  now: number,
+): { document: StoredDocument } {
   return store.transaction(() => {
     if (!store.get<StoredCompany>("company", companyId)) throw new SiteRequestError(404, "There is no such company.");
     const at = new Date(now).toISOString();
     let placement: StoredPlacement | null = null;
     if (filed.placementId !== null) {
       placement = store.get<StoredPlacement>("placement", filed.placementId);
-      if (!placement || placement.companyId !== companyId) throw badInput("placementId", "is not a placement of this company");
+      if (!placement || placement.companyId !== companyId)
+        throw badInput("placementId", "is not a placement of this company");
     }
-    const document: StoredDocument = { id: store.newId(), companyId, type: filed.type, title: filed.title, placementId: filed.placementId, createdAt: at, contentType: filed.contentType };
+    const document: StoredDocument = {
+      id: store.newId(),
+      companyId,
+      type: filed.type,
+      title: filed.title,
+      placementId: filed.placementId,
+      createdAt: at,
+      contentType: filed.contentType,
+    };
     store.putFile(document.id, { contentType: filed.contentType, bytes: filed.bytes });
     store.put("document", document);
     if (placement && filed.type === "agreement") {
       const previous = placement.agreement.docId ?? null;
-      const signed: StoredPlacement = { ...placement, agreement: { ...placement.agreement, docId: document.id }, audit: [...(placement.audit ?? []), audit("agreement.docId", previous, document.id, by, at)] };
+      const signed: StoredPlacement = {
+        ...placement,
+        agreement: { ...placement.agreement, docId: document.id },
+        audit: [...(placement.audit ?? []), audit("agreement.docId", previous, document.id, by, at)],
+      };
       store.put("placement", signed);
     }
     return { document };

@@ -6,7 +6,12 @@ const HOME_CITY = "tornvale";
 
 export function orderBookZones(): OrderBookZone[] {
   const areaNames = new Map(SALES_AREAS.map((area) => [area.id, area.name]));
-  return SALES_ZONES.map((zone) => ({ id: zone.id, name: `${areaNames.get(zone.areaId) ?? zone.areaId} ${zone.name}`, city: HOME_CITY, households: zone.households }));
+  return SALES_ZONES.map((zone) => ({
+    id: zone.id,
+    name: `${areaNames.get(zone.areaId) ?? zone.areaId} ${zone.name}`,
+    city: HOME_CITY,
+    households: zone.households,
+  }));
 }
 
 export function zoneById(id: string | null | undefined): OrderBookZone | null {

@@ -26,23 +26,40 @@ function countedOf(client: Fields): string[] {
  */
 export function clientUpdateFor(client: Fields, payment: ProviderPayment, bookedOnAnOrder: boolean): FieldUpdate {
   const data: Fields = { lastPaymentDate: new Date(payment.created * 1000).toISOString() };
-  if (payment.status !== SUCCEEDED) return { data: client["isPaid"] === true ? data : { ...data, isPaid: false }, stamped: ["updatedAt"] };
+  if (payment.status !== SUCCEEDED)
+    return { data: client["isPaid"] === true ? data : { ...data, isPaid: false }, stamped: ["updatedAt"] };
   const counted = countedOf(client);
-  const raise: Fields = counted.includes(payment.id) || bookedOnAnOrder ? {} : { totalSpent: finiteNumber(client["totalSpent"]) + payment.amount / 100, [COUNTED_PAYMENTS_FIELD]: [...counted, payment.id] };
+  const raise: Fields =
+    counted.includes(payment.id) || bookedOnAnOrder
+      ? {}
+      : {
+          totalSpent: finiteNumber(client["totalSpent"]) + payment.amount / 100,
+          [COUNTED_PAYMENTS_FIELD]: [...counted, payment.id],
+        };
   return { data: { ...data, isPaid: true, hasPortalAccess: true, ...raise }, stamped: ["updatedAt"] };
 }
 
 /** The first client of the customer, or null. */
 async function clientPathOfCustomer(engine: ServerDocuments, customerId: string): Promise<string | null> {
-  const found = await engine.query(SERVER_IDENTITY, { ...collectionQuery(CLIENTS), filters: [{ field: ["stripeCustomerId"], op: "==", value: customerId }], limit: 1 });
+  const found = await engine.query(SERVER_IDENTITY, {
+    ...collectionQuery(CLIENTS),
+    filters: [{ field: ["stripeCustomerId"], op: "==", value: customerId }],
+    limit: 1,
+  });
   return found[0]?.path ?? null;
 }
 
 /** Logs a failure and reports it no further. */
-export async function updateClientPaymentStatus(engine: ServerDocuments, customerId: string, payment: ProviderPayment, bookedOnAnOrder: boolean): Promise<void> {
+export async function updateClientPaymentStatus(
+  engine: ServerDocuments,
+  customerId: string,
+  payment: ProviderPayment,
+  bookedOnAnOrder: boolean,
+): Promise<void> {
   try {
     const path = await clientPathOfCustomer(engine, customerId);
-    if (path !== null) await updateAtVersion(engine, path, (client) => clientUpdateFor(client, payment, bookedOnAnOrder));
+    if (path !== null)
+      await updateAtVersion(engine, path, (client) => clientUpdateFor(client, payment, bookedOnAnOrder));
   } catch (error) {
     console.error("Error updating client payment status:", error instanceof Error ? error.message : error);
   }

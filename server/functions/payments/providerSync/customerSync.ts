@@ -15,11 +15,16 @@ import { updateAtVersion } from "./documentUpdate";
 
 export const ONLY_EMAIL_CHANNEL: Fields = { email: true, sms: false, phone: false };
 
-export const duplicateWarning = (email: string) => `Multiple clients matched email ${email}; skipping to avoid updating the wrong record.`;
+export const duplicateWarning = (email: string) =>
+  `Multiple clients matched email ${email}; skipping to avoid updating the wrong record.`;
 
 /** At most two clients of the address: enough to tell one from many. */
 export async function clientsOfEmail(engine: ServerDocuments, email: string): Promise<WireDoc[]> {
-  return engine.query(SERVER_IDENTITY, { ...collectionQuery(CLIENTS), filters: [{ field: ["email"], op: "==", value: email }], limit: 2 });
+  return engine.query(SERVER_IDENTITY, {
+    ...collectionQuery(CLIENTS),
+    filters: [{ field: ["email"], op: "==", value: email }],
+    limit: 2,
+  });
 }
 
 /** The client made of a customer no client's address matches. */
@@ -33,7 +38,8 @@ export function clientRecordOf(customer: ProviderCustomer, clientId: string, now
     phone: "",
     address: "",
     salespersonId: "system",
-    acquisitionDate: customer.createdAtMs > 0 ? new Date(Math.floor(customer.createdAtMs / 1000) * 1000).toISOString() : stamp,
+    acquisitionDate:
+      customer.createdAtMs > 0 ? new Date(Math.floor(customer.createdAtMs / 1000) * 1000).toISOString() : stamp,
     source: "online",
     totalOrders: 0,
     totalSpent: 0,
@@ -52,11 +58,25 @@ export function clientRecordOf(customer: ProviderCustomer, clientId: string, now
 }
 
 /** Throws when a client already holds the id: it keeps its content, whatever its address says now. */
-export async function createClientFromStripeCustomer(engine: ServerDocuments, customer: ProviderCustomer, clientId: string, nowMs: number): Promise<void> {
+export async function createClientFromStripeCustomer(
+  engine: ServerDocuments,
+  customer: ProviderCustomer,
+  clientId: string,
+  nowMs: number,
+): Promise<void> {
   try {
-    await engine.commit(SERVER_IDENTITY, [{ kind: "set", path: `${CLIENTS}/${clientId}`, data: clientRecordOf(customer, clientId, nowMs), transforms: [], precondition: { exists: false } }]);
+    await engine.commit(SERVER_IDENTITY, [
+      {
+        kind: "set",
+        path: `${CLIENTS}/${clientId}`,
+        data: clientRecordOf(customer, clientId, nowMs),
+        transforms: [],
+        precondition: { exists: false },
+      },
+    ]);
   } catch (error) {
-    if (error instanceof DocDbError && error.code === "already-exists") throw new Error(`a client with the id ${clientId} already exists`, { cause: error });
+    if (error instanceof DocDbError && error.code === "already-exists")
+      throw new Error(`a client with the id ${clientId} already exists`, { cause: error });
     throw error;
   }
 }
@@ -76,7 +96,11 @@ async function linkCustomer(engine: ServerDocuments, clientPath: string, custome
 }
 
 /** Whether the customer counts as synced. */
-export async function syncCustomer(engine: ServerDocuments, customer: ProviderCustomer, nowMs: number): Promise<boolean> {
+export async function syncCustomer(
+  engine: ServerDocuments,
+  customer: ProviderCustomer,
+  nowMs: number,
+): Promise<boolean> {
   if (customer.email === "") {
     // an empty address would match every client without one
     console.warn(`Stripe customer ${customer.id} has no email; skipped.`);

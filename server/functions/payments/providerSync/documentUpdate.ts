@@ -15,21 +15,27 @@ export interface FieldUpdate {
 }
 
 /** Answers whether it wrote: false when the document is missing or `decide` wants no change. */
-export async function updateAtVersion(engine: ServerDocuments, path: string, decide: (stored: Fields) => FieldUpdate | null): Promise<boolean> {
+export async function updateAtVersion(
+  engine: ServerDocuments,
+  path: string,
+  decide: (stored: Fields) => FieldUpdate | null,
+): Promise<boolean> {
   for (let attempt = 1; ; attempt += 1) {
     const found = (await engine.get(SERVER_IDENTITY, [path]))[0];
     if (!found?.data) return false;
     const update = decide(found.data);
     if (update === null) return false;
     try {
-      await engine.commit(SERVER_IDENTITY, [{
-        kind: "patch",
-        path,
-        data: update.data,
-        mask: Object.keys(update.data).map((name) => [name]),
-        transforms: update.stamped.map((name) => ({ field: [name], op: "serverTimestamp" as const })),
-        precondition: { version: found.version },
-      }]);
+      await engine.commit(SERVER_IDENTITY, [
+        {
+          kind: "patch",
+          path,
+          data: update.data,
+          mask: Object.keys(update.data).map((name) => [name]),
+          transforms: update.stamped.map((name) => ({ field: [name], op: "serverTimestamp" as const })),
+          precondition: { version: found.version },
+        },
+      ]);
       return true;
     } catch (error) {
       if (!(error instanceof DocDbError && error.code === "aborted") || attempt >= UPDATE_ATTEMPTS) throw error;

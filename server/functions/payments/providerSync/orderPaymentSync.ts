@@ -3,7 +3,13 @@
 // payment link for less leaves it partly paid. A payment entry staff record
 // meanwhile is kept, and two syncs at once add one entry.
 import { collectionQuery } from "../../../../platform/docdb/core/query";
-import { encodeTimestamp, kindOf, mapFields, type EncodedValue, type Fields } from "../../../../platform/docdb/core/encoding";
+import {
+  encodeTimestamp,
+  kindOf,
+  mapFields,
+  type EncodedValue,
+  type Fields,
+} from "../../../../platform/docdb/core/encoding";
 import { SYNC_WRITER } from "../../../../domain/payments/providerSync";
 import type { ServerDocuments } from "../../../docdb/serverDocuments";
 import { SUCCEEDED, type ProviderPayment } from "../../../payments/providerPayments";
@@ -63,7 +69,12 @@ export function orderUpdateFor(order: Fields, payment: ProviderPayment): FieldUp
   if (!succeeded) return { data: { ...data, paymentStatus: "pending", paidAt: null }, stamped: ["updatedAt"] };
   const payments = Array.isArray(order["payments"]) ? order["payments"] : [];
   if (payments.some((entry) => listsPayment(entry, payment.id))) return { data, stamped: ["updatedAt"] };
-  const figures = figuresAfterPayment(Math.max(0, finiteNumber(order["totalPrice"])), finiteNumber(order["paidAmount"]), payment.amount / 100, false);
+  const figures = figuresAfterPayment(
+    Math.max(0, finiteNumber(order["totalPrice"])),
+    finiteNumber(order["paidAmount"]),
+    payment.amount / 100,
+    false,
+  );
   Object.assign(data, {
     paymentStatus: figures.paymentStatus,
     paidAmount: figures.paidAmount,
@@ -89,6 +100,10 @@ export async function syncOrderPayment(engine: ServerDocuments, payment: Provide
 export async function isBookedOnAnOrder(engine: ServerDocuments, payment: ProviderPayment): Promise<boolean> {
   const orderId = namedOrderId(payment);
   if (orderId !== null && (await engine.get(SERVER_IDENTITY, [`${ORDERS}/${orderId}`]))[0]?.data) return true;
-  const recording = await engine.query(SERVER_IDENTITY, { ...collectionQuery(ORDERS), filters: [{ field: ["stripePaymentIntentId"], op: "==", value: payment.id }], limit: 1 });
+  const recording = await engine.query(SERVER_IDENTITY, {
+    ...collectionQuery(ORDERS),
+    filters: [{ field: ["stripePaymentIntentId"], op: "==", value: payment.id }],
+    limit: 1,
+  });
   return recording.length > 0;
 }

@@ -4,7 +4,12 @@
 import type { Fields } from "../../../../platform/docdb/core/encoding";
 import { COUNTED_PAYMENTS_FIELD, type PortalAccessResult } from "../../../../domain/payments/providerSync";
 import type { ServerDocuments } from "../../../docdb/serverDocuments";
-import { emailPaymentStatus, paymentsOfCustomer, SUCCEEDED, type EmailPaymentStatus } from "../../../payments/providerPayments";
+import {
+  emailPaymentStatus,
+  paymentsOfCustomer,
+  SUCCEEDED,
+  type EmailPaymentStatus,
+} from "../../../payments/providerPayments";
 import { SERVER_IDENTITY } from "../../../rules/identity";
 import { CLIENTS } from "./clientPaymentStatus";
 import { clientsOfEmail, duplicateWarning, ONLY_EMAIL_CHANNEL } from "./customerSync";
@@ -43,7 +48,11 @@ function pendingClient(email: string, fromProvider: Fields, nowMs: number): Fiel
   };
 }
 
-export async function enablePortalAccessForPaidClient(engine: ServerDocuments, email: string, nowMs: number): Promise<PortalAccessResult> {
+export async function enablePortalAccessForPaidClient(
+  engine: ServerDocuments,
+  email: string,
+  nowMs: number,
+): Promise<PortalAccessResult> {
   try {
     const status = await paymentStatusOf(engine, email);
     if (!status.hasPaid) return refused("No payment found for this email address");
@@ -63,14 +72,34 @@ export async function enablePortalAccessForPaidClient(engine: ServerDocuments, e
     // drop the rest, so it starts only a new client, its payments counted.
     if (match) {
       const data: Fields = { isPaid: true, hasPortalAccess: true, ...fromProvider };
-      await engine.commit(SERVER_IDENTITY, [{
-        kind: "patch", path: match.path, data, mask: Object.keys(data).map((name) => [name]), transforms: [{ field: ["updatedAt"], op: "serverTimestamp" }], precondition: { exists: true },
-      }]);
+      await engine.commit(SERVER_IDENTITY, [
+        {
+          kind: "patch",
+          path: match.path,
+          data,
+          mask: Object.keys(data).map((name) => [name]),
+          transforms: [{ field: ["updatedAt"], op: "serverTimestamp" }],
+          precondition: { exists: true },
+        },
+      ]);
       return { success: true, message: "Portal access enabled for existing client", portalAccessEnabled: true };
     }
-    const counted = status.customerId !== undefined ? (await paymentsOfCustomer(engine, status.customerId)).filter((payment) => payment.status === SUCCEEDED).map((payment) => payment.id) : [];
+    const counted =
+      status.customerId !== undefined
+        ? (await paymentsOfCustomer(engine, status.customerId))
+            .filter((payment) => payment.status === SUCCEEDED)
+            .map((payment) => payment.id)
+        : [];
     const spent: Fields = { totalSpent: status.totalSpent ?? 0, [COUNTED_PAYMENTS_FIELD]: counted };
-    await engine.commit(SERVER_IDENTITY, [{ kind: "set", path: `${CLIENTS}/client_${nowMs}`, data: pendingClient(email, { ...fromProvider, ...spent }, nowMs), transforms: [], precondition: { exists: false } }]);
+    await engine.commit(SERVER_IDENTITY, [
+      {
+        kind: "set",
+        path: `${CLIENTS}/client_${nowMs}`,
+        data: pendingClient(email, { ...fromProvider, ...spent }, nowMs),
+        transforms: [],
+        precondition: { exists: false },
+      },
+    ]);
     return { success: true, message: "Portal access enabled for new client", portalAccessEnabled: true };
   } catch (error) {
     console.error("Error enabling portal access:", error instanceof Error ? error.message : error);

@@ -10,7 +10,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import {
-  COUNTED_PAYMENTS_FIELD, CREATE_CLIENT_FROM_CUSTOMER_FUNCTION, ENABLE_PAID_PORTAL_ACCESS_FUNCTION, NOT_STAFF_REFUSAL, SYNC_CUSTOMERS_FUNCTION, SYNC_PAYMENTS_FUNCTION,
+  COUNTED_PAYMENTS_FIELD,
+  CREATE_CLIENT_FROM_CUSTOMER_FUNCTION,
+  ENABLE_PAID_PORTAL_ACCESS_FUNCTION,
+  NOT_STAFF_REFUSAL,
+  SYNC_CUSTOMERS_FUNCTION,
+  SYNC_PAYMENTS_FUNCTION,
   UPDATE_CLIENT_PAYMENT_FUNCTION,
 } from "../../../../domain/payments/providerSync";
 import { createDetachedApp } from "../../../../platform/backend/app";
@@ -71,7 +76,8 @@ const server: Server = createServer((request, response) => {
 let origin = "";
 let accounts = 0;
 
-const seed = (path: string, data: Fields) => engine.commit(SERVER_IDENTITY, [{ kind: "set", path, data, transforms: [] }]);
+const seed = (path: string, data: Fields) =>
+  engine.commit(SERVER_IDENTITY, [{ kind: "set", path, data, transforms: [] }]);
 const stored = (path: string) => engine.get(SERVER_IDENTITY, [path])[0]?.data ?? null;
 const nowS = () => Math.floor(Date.now() / 1000);
 
@@ -84,11 +90,20 @@ async function deskOf(role: string | null): Promise<Functions> {
   return getFunctions(app);
 }
 
-const call = (functions: Functions, name: string, data: Record<string, unknown> = {}) => httpsCallable(functions, name)(data).then((answer) => answer.data);
+const call = (functions: Functions, name: string, data: Record<string, unknown> = {}) =>
+  httpsCallable(functions, name)(data).then((answer) => answer.data);
 
 function providerPayment(id: string, customer: string, amount: number, orderId?: string): number {
   const created = nowS() - 3600;
-  seed(`paymentIntents/${id}`, { amount, currency: "cad", status: "succeeded", attempts: 1, customer, metadata: orderId ? { orderId } : {}, createdAt: encodeTimestamp(created, 0) });
+  seed(`paymentIntents/${id}`, {
+    amount,
+    currency: "cad",
+    status: "succeeded",
+    attempts: 1,
+    customer,
+    metadata: orderId ? { orderId } : {},
+    createdAt: encodeTimestamp(created, 0),
+  });
   return created;
 }
 
@@ -108,9 +123,19 @@ afterAll(async () => {
 
 describe("the payment sync's server calls", () => {
   it("refuse a caller without a token and a signed-in caller who is not staff, and write nothing", async () => {
-    seed("paymentCustomers/cus_refused", { email: "refused@bakery.test", name: "Refused", metadata: {}, createdAt: encodeTimestamp(nowS(), 0) });
+    seed("paymentCustomers/cus_refused", {
+      email: "refused@bakery.test",
+      name: "Refused",
+      metadata: {},
+      createdAt: encodeTimestamp(nowS(), 0),
+    });
     providerPayment("pi_refused", "cus_refused", 5000);
-    seed("clients/refused", { businessName: "Refused", email: "refused@bakery.test", stripeCustomerId: "cus_refused", totalSpent: 0 });
+    seed("clients/refused", {
+      businessName: "Refused",
+      email: "refused@bakery.test",
+      stripeCustomerId: "cus_refused",
+      totalSpent: 0,
+    });
     const anonymous = getFunctions(createDetachedApp({ projectId: "payment-sync", backendOrigin: origin }, "no-one"));
     const visitor = await deskOf(null);
     const requests: [string, Record<string, unknown>][] = [
@@ -122,9 +147,17 @@ describe("the payment sync's server calls", () => {
     ];
     for (const [name, data] of requests) {
       await expect(call(anonymous, name, data), name).rejects.toMatchObject({ code: "functions/unauthenticated" });
-      await expect(call(visitor, name, data), name).rejects.toMatchObject({ code: "functions/permission-denied", message: NOT_STAFF_REFUSAL });
+      await expect(call(visitor, name, data), name).rejects.toMatchObject({
+        code: "functions/permission-denied",
+        message: NOT_STAFF_REFUSAL,
+      });
     }
-    expect(stored("clients/refused")).toEqual({ businessName: "Refused", email: "refused@bakery.test", stripeCustomerId: "cus_refused", totalSpent: 0 });
+    expect(stored("clients/refused")).toEqual({
+      businessName: "Refused",
+      email: "refused@bakery.test",
+      stripeCustomerId: "cus_refused",
+      totalSpent: 0,
+    });
     expect(stored("clients/stripe_cus_refused")).toBeNull();
   });
 
@@ -132,8 +165,12 @@ describe("the payment sync's server calls", () => {
     seed("clients/other", { businessName: "Other", stripeCustomerId: "cus_other", totalSpent: 0 });
     providerPayment("pi_not_theirs", "cus_someone", 90_000);
     const desk = await deskOf("sales");
-    await expect(call(desk, UPDATE_CLIENT_PAYMENT_FUNCTION, { customerId: "cus_other", paymentId: "pi_not_theirs" })).rejects.toMatchObject({ code: "functions/not-found" });
-    await expect(call(desk, UPDATE_CLIENT_PAYMENT_FUNCTION, { customerId: "cus_other", paymentId: "../orders/x" })).rejects.toMatchObject({ code: "functions/invalid-argument" });
+    await expect(
+      call(desk, UPDATE_CLIENT_PAYMENT_FUNCTION, { customerId: "cus_other", paymentId: "pi_not_theirs" }),
+    ).rejects.toMatchObject({ code: "functions/not-found" });
+    await expect(
+      call(desk, UPDATE_CLIENT_PAYMENT_FUNCTION, { customerId: "cus_other", paymentId: "../orders/x" }),
+    ).rejects.toMatchObject({ code: "functions/invalid-argument" });
     expect(stored("clients/other")).toMatchObject({ totalSpent: 0 });
   });
 
@@ -146,14 +183,22 @@ describe("the payment sync's server calls", () => {
     holdFirstReads("clients/burst", 5);
 
     // each desk its own share of the payments, and every desk the first one as well
-    await Promise.all(amounts.flatMap((_amount, index) => {
-      const brought = (desk: Functions) => call(desk, UPDATE_CLIENT_PAYMENT_FUNCTION, { customerId: "cus_burst", paymentId: `pi_burst${index}` });
-      return index === 0 ? desks.map(brought) : [brought(desks[index % desks.length] as Functions)];
-    }));
+    await Promise.all(
+      amounts.flatMap((_amount, index) => {
+        const brought = (desk: Functions) =>
+          call(desk, UPDATE_CLIENT_PAYMENT_FUNCTION, { customerId: "cus_burst", paymentId: `pi_burst${index}` });
+        return index === 0 ? desks.map(brought) : [brought(desks[index % desks.length] as Functions)];
+      }),
+    );
 
     const client = stored("clients/burst");
-    expect(client).toMatchObject({ totalSpent: 10 + amounts.reduce((sum, amount) => sum + amount, 0) / 100, isPaid: true });
-    expect([...(client?.[COUNTED_PAYMENTS_FIELD] as string[])].sort()).toEqual(amounts.map((_amount, index) => `pi_burst${index}`));
+    expect(client).toMatchObject({
+      totalSpent: 10 + amounts.reduce((sum, amount) => sum + amount, 0) / 100,
+      isPaid: true,
+    });
+    expect([...(client?.[COUNTED_PAYMENTS_FIELD] as string[])].sort()).toEqual(
+      amounts.map((_amount, index) => `pi_burst${index}`),
+    );
   });
 
   it("add one entry to an order and leave its client's total when desks sync its payment at once", async () => {
@@ -163,7 +208,9 @@ describe("the payment sync's server calls", () => {
     const desks = await Promise.all(["sales", "admin", "ordersadmin"].map(deskOf));
     const answers = await Promise.all(desks.map((desk) => call(desk, SYNC_PAYMENTS_FUNCTION)));
     expect(answers).toEqual(desks.map(() => expect.objectContaining({ success: true, updatedClients: 1 })));
-    expect(stored("orders/burst-order")?.["payments"]).toEqual([expect.objectContaining({ id: "stripe_pi_booked", amount: 1470 })]);
+    expect(stored("orders/burst-order")?.["payments"]).toEqual([
+      expect.objectContaining({ id: "stripe_pi_booked", amount: 1470 }),
+    ]);
     // the order's total counts when the order is paid, so the payment is not counted on its own
     expect(stored("clients/booked")).toMatchObject({ totalSpent: 1470 });
     expect(stored("clients/booked")?.[COUNTED_PAYMENTS_FIELD]).toBeUndefined();
