@@ -48,7 +48,9 @@ export interface ParsedCsv {
  */
 export function parseCsv(text: string): ParsedCsv {
   const parsed = Papa.parse<string[]>(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text);
-  const errors = parsed.errors.filter((error) => error.code !== "UndetectableDelimiter").map((error) => ({ row: error.row ?? 0, message: error.message }));
+  const errors = parsed.errors
+    .filter((error) => error.code !== "UndetectableDelimiter")
+    .map((error) => ({ row: error.row ?? 0, message: error.message }));
   const blank = (row: string[]) => row.length === 1 && row[0]!.trim() === "";
   return { rows: parsed.data.filter((row) => !blank(row)).map((row) => row.map(restoreFormula)), errors };
 }
@@ -57,7 +59,8 @@ export function parseCsv(text: string): ParsedCsv {
 export const withoutPadding = (text: string): string => text.replace(/^ +| +$/g, "");
 
 /** Money in a cell: a number rounded to the cent. */
-export const csvMoney = (amount: unknown): number => (typeof amount === "number" && Number.isFinite(amount) ? Math.round(amount * 100) / 100 : 0);
+export const csvMoney = (amount: unknown): number =>
+  typeof amount === "number" && Number.isFinite(amount) ? Math.round(amount * 100) / 100 : 0;
 
 /** Offers a CSV text as a file download. */
 export function offerCsvDownload(csv: string, fileName: string): void {

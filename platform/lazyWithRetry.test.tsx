@@ -28,12 +28,17 @@ describe("loading a screen's code with retry", () => {
 
 describe("a component loaded by its export's name", () => {
   it("draws the named export once its module arrives, after a failed first try", async () => {
-    const load = vi.fn<() => Promise<{ Wanted: () => ReactElement; Other: () => ReactElement }>>()
+    const load = vi
+      .fn<() => Promise<{ Wanted: () => ReactElement; Other: () => ReactElement }>>()
       .mockRejectedValueOnce(new Error("chunk failed"))
       .mockResolvedValueOnce({ Wanted: () => <p>the wanted page</p>, Other: () => <p>another page</p> });
     const Wanted = lazyExport(load, "Wanted");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    render(<Suspense fallback={<p>waiting</p>}><Wanted /></Suspense>);
+    render(
+      <Suspense fallback={<p>waiting</p>}>
+        <Wanted />
+      </Suspense>,
+    );
     expect(screen.getByText("waiting")).toBeTruthy();
     await vi.advanceTimersByTimeAsync(LAZY_RETRY_DELAY_MS);
     vi.useRealTimers();

@@ -7,7 +7,11 @@ export const LAZY_RETRY_DELAY_MS = 1000;
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
-export async function loadWithRetry<T>(load: () => Promise<T>, attempts = LAZY_LOAD_ATTEMPTS, delayMs = LAZY_RETRY_DELAY_MS): Promise<T> {
+export async function loadWithRetry<T>(
+  load: () => Promise<T>,
+  attempts = LAZY_LOAD_ATTEMPTS,
+  delayMs = LAZY_RETRY_DELAY_MS,
+): Promise<T> {
   let lastFailure: unknown;
   for (let attempt = 1; attempt <= attempts; attempt++) {
     try {
@@ -27,6 +31,9 @@ export function lazyWithRetry<P = any>(load: Loader<P>): LazyExoticComponent<Com
 
 /** The same for a component its module exports by name. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
-export function lazyExport<M extends Record<K, ComponentType<any>>, K extends keyof M>(load: () => Promise<M>, name: K): LazyExoticComponent<M[K]> {
+export function lazyExport<M extends Record<K, ComponentType<any>>, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): LazyExoticComponent<M[K]> {
   return lazy(() => loadWithRetry(load).then((module) => ({ default: module[name] })));
 }

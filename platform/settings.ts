@@ -1,10 +1,30 @@
 // Every deployment value the system reads. The browser gets its values from
 // the JSON the server writes into each page it serves, with build-time VITE_
 // values as defaults, so one build runs under any ports and origins.
-import { DEFAULT_OPEN_DATA_SETTINGS, openDataSettingsOf, readOpenDataSettings, type OpenDataSettings } from "./opendata/openDataSettings.ts";
-import { clientMailSettingsOf, DEFAULT_CLIENT_MAIL_SETTINGS, readClientMailSettings, type ClientMailSettings } from "./mail/clientMailSettings.ts";
-import { DEFAULT_ROUTING_SETTINGS, readRoutingSettings, routingSettingsOf, type RoutingSettings } from "./routing/routingSettings.ts";
-import { DEFAULT_PAYMENT_SETTINGS, paymentSettingsOf, readPaymentSettings, type PaymentSettings } from "./payments/paymentSettings.ts";
+import {
+  DEFAULT_OPEN_DATA_SETTINGS,
+  openDataSettingsOf,
+  readOpenDataSettings,
+  type OpenDataSettings,
+} from "./opendata/openDataSettings.ts";
+import {
+  clientMailSettingsOf,
+  DEFAULT_CLIENT_MAIL_SETTINGS,
+  readClientMailSettings,
+  type ClientMailSettings,
+} from "./mail/clientMailSettings.ts";
+import {
+  DEFAULT_ROUTING_SETTINGS,
+  readRoutingSettings,
+  routingSettingsOf,
+  type RoutingSettings,
+} from "./routing/routingSettings.ts";
+import {
+  DEFAULT_PAYMENT_SETTINGS,
+  paymentSettingsOf,
+  readPaymentSettings,
+  type PaymentSettings,
+} from "./payments/paymentSettings.ts";
 
 /** What the browser may know: origins and keys meant for browsers, never a secret. */
 export interface BrowserSettings extends OpenDataSettings, RoutingSettings, ClientMailSettings, PaymentSettings {
@@ -314,30 +334,43 @@ function readAmount(name: string, raw: unknown, fallback: number): number {
 function readCoordinate(name: string, raw: unknown, fallback: number, limit: 90 | 180): number {
   if (raw === undefined || raw === null || raw === "") return fallback;
   const value = typeof raw === "number" ? raw : Number(String(raw));
-  if (!Number.isFinite(value) || Math.abs(value) > limit) throw new SettingsError(`${name} must be a number from -${limit} to ${limit}, got "${String(raw)}"`);
+  if (!Number.isFinite(value) || Math.abs(value) > limit)
+    throw new SettingsError(`${name} must be a number from -${limit} to ${limit}, got "${String(raw)}"`);
   return value;
 }
 
 function readWholeNumber(name: string, raw: unknown, fallback: number): number {
   const value = parseAmount(raw, fallback);
-  if (value === null || !Number.isInteger(value)) throw new SettingsError(`${name} must be a whole number of 0 or more, got "${String(raw)}"`);
+  if (value === null || !Number.isInteger(value))
+    throw new SettingsError(`${name} must be a whole number of 0 or more, got "${String(raw)}"`);
   return value;
 }
 
 function readFingerprint(name: string, raw: unknown, fallback: string): string {
   const value = readText(raw, fallback);
-  if (!/^[0-9a-f]{64}$/.test(value)) throw new SettingsError(`${name} must be a SHA-256 digest as 64 lower-case hexadecimal characters`);
+  if (!/^[0-9a-f]{64}$/.test(value))
+    throw new SettingsError(`${name} must be a SHA-256 digest as 64 lower-case hexadecimal characters`);
   return value;
 }
 
 function readByteCount(name: string, raw: unknown, fallback: number, unit = "bytes"): number {
   const value = parseAmount(raw, fallback);
-  if (value === null || !Number.isInteger(value) || value < 1) throw new SettingsError(`${name} must be a whole number of ${unit} above 0, got "${String(raw)}"`);
+  if (value === null || !Number.isInteger(value) || value < 1)
+    throw new SettingsError(`${name} must be a whole number of ${unit} above 0, got "${String(raw)}"`);
   return value;
 }
 
 /** A comma-separated list (or a JSON array in the config file); blank gives the fallback. */
-const SWITCH_WORDS: Record<string, boolean> = { on: true, true: true, yes: true, "1": true, off: false, false: false, no: false, "0": false };
+const SWITCH_WORDS: Record<string, boolean> = {
+  on: true,
+  true: true,
+  yes: true,
+  "1": true,
+  off: false,
+  false: false,
+  no: false,
+  "0": false,
+};
 
 function readSwitch(name: string, raw: unknown, fallback: boolean): boolean {
   if (raw === undefined || raw === null || raw === "") return fallback;
@@ -347,7 +380,9 @@ function readSwitch(name: string, raw: unknown, fallback: boolean): boolean {
   return value;
 }
 
-function readSmsSettings(pick: (envName: string, key: keyof ServerSettings) => unknown): Pick<ServerSettings, "smsApiAddress" | "smsAccount" | "smsApiKey" | "smsFrom"> {
+function readSmsSettings(
+  pick: (envName: string, key: keyof ServerSettings) => unknown,
+): Pick<ServerSettings, "smsApiAddress" | "smsAccount" | "smsApiKey" | "smsFrom"> {
   const sms = {
     smsApiAddress: readText(pick("SMS_API_ADDRESS", "smsApiAddress"), ""),
     smsAccount: readText(pick("SMS_ACCOUNT", "smsAccount"), ""),
@@ -355,10 +390,14 @@ function readSmsSettings(pick: (envName: string, key: keyof ServerSettings) => u
     smsFrom: readText(pick("SMS_FROM", "smsFrom"), ""),
   };
   if (sms.smsApiAddress !== "") {
-    if (!/^https:\/\//.test(sms.smsApiAddress) && !/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?(\/|$)/.test(sms.smsApiAddress)) {
+    if (
+      !/^https:\/\//.test(sms.smsApiAddress) &&
+      !/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?(\/|$)/.test(sms.smsApiAddress)
+    ) {
       throw new SettingsError("SMS_API_ADDRESS must be an https:// address");
     }
-    if (sms.smsAccount === "" || sms.smsApiKey === "" || sms.smsFrom === "") throw new SettingsError("SMS_API_ADDRESS needs SMS_ACCOUNT, SMS_API_KEY and SMS_FROM too");
+    if (sms.smsAccount === "" || sms.smsApiKey === "" || sms.smsFrom === "")
+      throw new SettingsError("SMS_API_ADDRESS needs SMS_ACCOUNT, SMS_API_KEY and SMS_FROM too");
   }
   return sms;
 }
@@ -395,7 +434,11 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     dispatchPhoneE164: readText(pick("DISPATCH_PHONE_E164", "dispatchPhoneE164"), d.dispatchPhoneE164),
     dispatchPhoneDisplay: readText(pick("DISPATCH_PHONE_DISPLAY", "dispatchPhoneDisplay"), d.dispatchPhoneDisplay),
     phonePlaceholder: readText(pick("PHONE_PLACEHOLDER", "phonePlaceholder"), d.phonePlaceholder),
-    businessTimeZone: readTimeZone("BUSINESS_TIME_ZONE", pick("BUSINESS_TIME_ZONE", "businessTimeZone"), d.businessTimeZone),
+    businessTimeZone: readTimeZone(
+      "BUSINESS_TIME_ZONE",
+      pick("BUSINESS_TIME_ZONE", "businessTimeZone"),
+      d.businessTimeZone,
+    ),
     hourlyRate: readAmount("HOURLY_RATE", pick("HOURLY_RATE", "hourlyRate"), d.hourlyRate),
     maxUploadBytes: readByteCount("MAX_UPLOAD_BYTES", pick("MAX_UPLOAD_BYTES", "maxUploadBytes"), d.maxUploadBytes),
     anonymousSocketsPerAddress: readByteCount(
@@ -404,13 +447,24 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
       d.anonymousSocketsPerAddress,
       "sockets",
     ),
-    docdbChangeLogCommits: readByteCount("DOCDB_CHANGE_LOG_COMMITS", pick("DOCDB_CHANGE_LOG_COMMITS", "docdbChangeLogCommits"), d.docdbChangeLogCommits, "commits"),
+    docdbChangeLogCommits: readByteCount(
+      "DOCDB_CHANGE_LOG_COMMITS",
+      pick("DOCDB_CHANGE_LOG_COMMITS", "docdbChangeLogCommits"),
+      d.docdbChangeLogCommits,
+      "commits",
+    ),
     authorizedHosts: readList(pick("AUTHORIZED_HOSTS", "authorizedHosts"), d.authorizedHosts),
     mailFrom: readText(pick("MAIL_FROM", "mailFrom"), d.mailFrom),
     siteAllowedOrigins: readList(pick("SITE_ALLOWED_ORIGINS", "siteAllowedOrigins"), d.siteAllowedOrigins),
     orderBookOperators: readList(pick("ORDER_BOOK_OPERATORS", "orderBookOperators"), d.orderBookOperators),
-    legacySalespersonAccountId: readText(pick("LEGACY_SALESPERSON_ACCOUNT_ID", "legacySalespersonAccountId"), d.legacySalespersonAccountId),
-    legacySalespersonEmail: readText(pick("LEGACY_SALESPERSON_EMAIL", "legacySalespersonEmail"), d.legacySalespersonEmail),
+    legacySalespersonAccountId: readText(
+      pick("LEGACY_SALESPERSON_ACCOUNT_ID", "legacySalespersonAccountId"),
+      d.legacySalespersonAccountId,
+    ),
+    legacySalespersonEmail: readText(
+      pick("LEGACY_SALESPERSON_EMAIL", "legacySalespersonEmail"),
+      d.legacySalespersonEmail,
+    ),
     excludedCouriers: readList(pick("EXCLUDED_COURIERS", "excludedCouriers"), d.excludedCouriers),
     diagnosticsEndpoint: readText(pick("DIAGNOSTICS_ENDPOINT", "diagnosticsEndpoint"), d.diagnosticsEndpoint),
     mapsApiAddress: readText(pick("MAPS_API_ADDRESS", "mapsApiAddress"), d.mapsApiAddress),
@@ -418,21 +472,57 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     mapsApiKey: readText(pick("MAPS_API_KEY", "mapsApiKey"), d.mapsApiKey),
     mapTileUrl: readText(pick("MAP_TILE_URL", "mapTileUrl"), d.mapTileUrl),
     mapTileAttribution: readText(pick("MAP_TILE_ATTRIBUTION", "mapTileAttribution"), d.mapTileAttribution),
-    serviceAreaCenterLat: readCoordinate("SERVICE_AREA_CENTER_LAT", pick("SERVICE_AREA_CENTER_LAT", "serviceAreaCenterLat"), d.serviceAreaCenterLat, 90),
-    serviceAreaCenterLng: readCoordinate("SERVICE_AREA_CENTER_LNG", pick("SERVICE_AREA_CENTER_LNG", "serviceAreaCenterLng"), d.serviceAreaCenterLng, 180),
+    serviceAreaCenterLat: readCoordinate(
+      "SERVICE_AREA_CENTER_LAT",
+      pick("SERVICE_AREA_CENTER_LAT", "serviceAreaCenterLat"),
+      d.serviceAreaCenterLat,
+      90,
+    ),
+    serviceAreaCenterLng: readCoordinate(
+      "SERVICE_AREA_CENTER_LNG",
+      pick("SERVICE_AREA_CENTER_LNG", "serviceAreaCenterLng"),
+      d.serviceAreaCenterLng,
+      180,
+    ),
     crashReporterAddress: readText(pick("CRASH_REPORTER_ADDRESS", "crashReporterAddress"), d.crashReporterAddress),
     courierWebAddress: readText(pick("COURIER_WEB_ADDRESS", "courierWebAddress"), d.courierWebAddress),
     versionManifestUrl: readText(pick("VERSION_MANIFEST_URL", "versionManifestUrl"), d.versionManifestUrl),
-    playSignerSha256: readFingerprint("PLAY_SIGNER_SHA256", pick("PLAY_SIGNER_SHA256", "playSignerSha256"), d.playSignerSha256),
-    directSignerSha256: readFingerprint("DIRECT_SIGNER_SHA256", pick("DIRECT_SIGNER_SHA256", "directSignerSha256"), d.directSignerSha256),
-    courierLatestVersionCode: readWholeNumber("COURIER_LATEST_VERSION_CODE", pick("COURIER_LATEST_VERSION_CODE", "courierLatestVersionCode"), d.courierLatestVersionCode),
-    courierMinVersionCode: readWholeNumber("COURIER_MIN_VERSION_CODE", pick("COURIER_MIN_VERSION_CODE", "courierMinVersionCode"), d.courierMinVersionCode),
-    courierLatestVersionName: readText(pick("COURIER_LATEST_VERSION_NAME", "courierLatestVersionName"), d.courierLatestVersionName),
+    playSignerSha256: readFingerprint(
+      "PLAY_SIGNER_SHA256",
+      pick("PLAY_SIGNER_SHA256", "playSignerSha256"),
+      d.playSignerSha256,
+    ),
+    directSignerSha256: readFingerprint(
+      "DIRECT_SIGNER_SHA256",
+      pick("DIRECT_SIGNER_SHA256", "directSignerSha256"),
+      d.directSignerSha256,
+    ),
+    courierLatestVersionCode: readWholeNumber(
+      "COURIER_LATEST_VERSION_CODE",
+      pick("COURIER_LATEST_VERSION_CODE", "courierLatestVersionCode"),
+      d.courierLatestVersionCode,
+    ),
+    courierMinVersionCode: readWholeNumber(
+      "COURIER_MIN_VERSION_CODE",
+      pick("COURIER_MIN_VERSION_CODE", "courierMinVersionCode"),
+      d.courierMinVersionCode,
+    ),
+    courierLatestVersionName: readText(
+      pick("COURIER_LATEST_VERSION_NAME", "courierLatestVersionName"),
+      d.courierLatestVersionName,
+    ),
     courierApkUrl: readText(pick("COURIER_APK_URL", "courierApkUrl"), d.courierApkUrl),
-    courierDownloadPageUrl: readText(pick("COURIER_DOWNLOAD_PAGE_URL", "courierDownloadPageUrl"), d.courierDownloadPageUrl),
+    courierDownloadPageUrl: readText(
+      pick("COURIER_DOWNLOAD_PAGE_URL", "courierDownloadPageUrl"),
+      d.courierDownloadPageUrl,
+    ),
     usualMeetPointName: readText(pick("USUAL_MEET_POINT_NAME", "usualMeetPointName"), d.usualMeetPointName),
     usualMeetPointAddress: readText(pick("USUAL_MEET_POINT_ADDRESS", "usualMeetPointAddress"), d.usualMeetPointAddress),
-    courierPasswordLogin: readSwitch("COURIER_PASSWORD_LOGIN", pick("COURIER_PASSWORD_LOGIN", "courierPasswordLogin"), d.courierPasswordLogin),
+    courierPasswordLogin: readSwitch(
+      "COURIER_PASSWORD_LOGIN",
+      pick("COURIER_PASSWORD_LOGIN", "courierPasswordLogin"),
+      d.courierPasswordLogin,
+    ),
     ...readSmsSettings(pick),
     customOrdersShopUrl: readText(pick("CUSTOM_ORDERS_SHOP_URL", "customOrdersShopUrl"), d.customOrdersShopUrl),
     supportPhoneDisplay: readText(pick("SUPPORT_PHONE_DISPLAY", "supportPhoneDisplay"), d.supportPhoneDisplay),
@@ -443,7 +533,10 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     companyRepresentative: readText(pick("COMPANY_REPRESENTATIVE", "companyRepresentative"), d.companyRepresentative),
     eSignatureSiteAddress: readText(pick("E_SIGNATURE_SITE_ADDRESS", "eSignatureSiteAddress"), d.eSignatureSiteAddress),
     portalFooterText: readText(pick("PORTAL_FOOTER_TEXT", "portalFooterText"), d.portalFooterText),
-    customOrdersShopPassword: readText(pick("CUSTOM_ORDERS_SHOP_PASSWORD", "customOrdersShopPassword"), d.customOrdersShopPassword),
+    customOrdersShopPassword: readText(
+      pick("CUSTOM_ORDERS_SHOP_PASSWORD", "customOrdersShopPassword"),
+      d.customOrdersShopPassword,
+    ),
     cardDataPassphrase: readText(pick("CARD_DATA_PASSPHRASE", "cardDataPassphrase"), d.cardDataPassphrase),
     ...readOpenDataSettings(pick),
     ...readRoutingSettings(pick),
@@ -481,7 +574,8 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     serviceAreaCenterLat: server.serviceAreaCenterLat,
     serviceAreaCenterLng: server.serviceAreaCenterLng,
     crashReporterAddress: server.crashReporterAddress,
-    courierWebAddress: server.courierWebAddress || `http://${pageHost || `${server.host}:${server.port}`}/courier/courier`,
+    courierWebAddress:
+      server.courierWebAddress || `http://${pageHost || `${server.host}:${server.port}`}/courier/courier`,
     versionManifestUrl: server.versionManifestUrl || `${siteOrigin}/${VERSION_MANIFEST_FILE}`,
     playSignerSha256: server.playSignerSha256,
     directSignerSha256: server.directSignerSha256,
@@ -524,7 +618,8 @@ function buildTimeDefaults(): BrowserSettings {
     dispatchPhoneDisplay: readText(env["VITE_DISPATCH_PHONE_DISPLAY"], DEFAULT_SERVER_SETTINGS.dispatchPhoneDisplay),
     phonePlaceholder: readText(env["VITE_PHONE_PLACEHOLDER"], DEFAULT_SERVER_SETTINGS.phonePlaceholder),
     businessTimeZone: readText(env["VITE_BUSINESS_TIME_ZONE"], DEFAULT_SERVER_SETTINGS.businessTimeZone),
-    hourlyRate: parseAmount(env["VITE_HOURLY_RATE"], DEFAULT_SERVER_SETTINGS.hourlyRate) ?? DEFAULT_SERVER_SETTINGS.hourlyRate,
+    hourlyRate:
+      parseAmount(env["VITE_HOURLY_RATE"], DEFAULT_SERVER_SETTINGS.hourlyRate) ?? DEFAULT_SERVER_SETTINGS.hourlyRate,
     excludedCouriers: readList(env["VITE_EXCLUDED_COURIERS"], DEFAULT_SERVER_SETTINGS.excludedCouriers),
     diagnosticsEndpoint: readText(env["VITE_DIAGNOSTICS_ENDPOINT"], DEFAULT_SERVER_SETTINGS.diagnosticsEndpoint),
     mapsApiAddress: readText(env["VITE_MAPS_API_ADDRESS"], DEFAULT_SERVER_SETTINGS.mapsApiAddress),
@@ -535,12 +630,21 @@ function buildTimeDefaults(): BrowserSettings {
     serviceAreaCenterLat: DEFAULT_SERVER_SETTINGS.serviceAreaCenterLat,
     serviceAreaCenterLng: DEFAULT_SERVER_SETTINGS.serviceAreaCenterLng,
     crashReporterAddress: readText(env["VITE_CRASH_REPORTER_ADDRESS"], DEFAULT_SERVER_SETTINGS.crashReporterAddress),
-    courierWebAddress: readText(env["VITE_COURIER_WEB_ADDRESS"], `http://127.0.0.1:${DEFAULT_SERVER_SETTINGS.port}/courier/courier`),
-    versionManifestUrl: readText(env["VITE_VERSION_MANIFEST_URL"], `http://127.0.0.1:${DEFAULT_SERVER_SETTINGS.sitePort}/${VERSION_MANIFEST_FILE}`),
+    courierWebAddress: readText(
+      env["VITE_COURIER_WEB_ADDRESS"],
+      `http://127.0.0.1:${DEFAULT_SERVER_SETTINGS.port}/courier/courier`,
+    ),
+    versionManifestUrl: readText(
+      env["VITE_VERSION_MANIFEST_URL"],
+      `http://127.0.0.1:${DEFAULT_SERVER_SETTINGS.sitePort}/${VERSION_MANIFEST_FILE}`,
+    ),
     playSignerSha256: readText(env["VITE_PLAY_SIGNER_SHA256"], DEFAULT_SERVER_SETTINGS.playSignerSha256),
     directSignerSha256: readText(env["VITE_DIRECT_SIGNER_SHA256"], DEFAULT_SERVER_SETTINGS.directSignerSha256),
     usualMeetPointName: readText(env["VITE_USUAL_MEET_POINT_NAME"], DEFAULT_SERVER_SETTINGS.usualMeetPointName),
-    usualMeetPointAddress: readText(env["VITE_USUAL_MEET_POINT_ADDRESS"], DEFAULT_SERVER_SETTINGS.usualMeetPointAddress),
+    usualMeetPointAddress: readText(
+      env["VITE_USUAL_MEET_POINT_ADDRESS"],
+      DEFAULT_SERVER_SETTINGS.usualMeetPointAddress,
+    ),
     customOrdersShopUrl: readText(env["VITE_CUSTOM_ORDERS_SHOP_URL"], DEFAULT_SERVER_SETTINGS.customOrdersShopUrl),
     supportPhoneDisplay: readText(env["VITE_SUPPORT_PHONE_DISPLAY"], DEFAULT_SERVER_SETTINGS.supportPhoneDisplay),
     documentViewerHost: readText(env["VITE_DOCUMENT_VIEWER_HOST"], DEFAULT_SERVER_SETTINGS.documentViewerHost),
@@ -548,12 +652,21 @@ function buildTimeDefaults(): BrowserSettings {
     companyContactPhone: readText(env["VITE_COMPANY_CONTACT_PHONE"], DEFAULT_SERVER_SETTINGS.companyContactPhone),
     companyAddress: readText(env["VITE_COMPANY_ADDRESS"], DEFAULT_SERVER_SETTINGS.companyAddress),
     companyRepresentative: readText(env["VITE_COMPANY_REPRESENTATIVE"], DEFAULT_SERVER_SETTINGS.companyRepresentative),
-    eSignatureSiteAddress: readText(env["VITE_E_SIGNATURE_SITE_ADDRESS"], DEFAULT_SERVER_SETTINGS.eSignatureSiteAddress),
+    eSignatureSiteAddress: readText(
+      env["VITE_E_SIGNATURE_SITE_ADDRESS"],
+      DEFAULT_SERVER_SETTINGS.eSignatureSiteAddress,
+    ),
     portalFooterText: readText(env["VITE_PORTAL_FOOTER_TEXT"], DEFAULT_SERVER_SETTINGS.portalFooterText),
     defaultAdminEmail: readText(env["VITE_DEFAULT_ADMIN_EMAIL"], DEFAULT_SERVER_SETTINGS.adminEmail),
     operatorAllowlist: readList(env["VITE_ORDER_BOOK_OPERATORS"], [DEFAULT_SERVER_SETTINGS.adminEmail]),
-    legacySalespersonAccountId: readText(env["VITE_LEGACY_SALESPERSON_ACCOUNT_ID"], DEFAULT_SERVER_SETTINGS.legacySalespersonAccountId),
-    legacySalespersonEmail: readText(env["VITE_LEGACY_SALESPERSON_EMAIL"], DEFAULT_SERVER_SETTINGS.legacySalespersonEmail),
+    legacySalespersonAccountId: readText(
+      env["VITE_LEGACY_SALESPERSON_ACCOUNT_ID"],
+      DEFAULT_SERVER_SETTINGS.legacySalespersonAccountId,
+    ),
+    legacySalespersonEmail: readText(
+      env["VITE_LEGACY_SALESPERSON_EMAIL"],
+      DEFAULT_SERVER_SETTINGS.legacySalespersonEmail,
+    ),
     ...readOpenDataSettings((envName) => env[`VITE_${envName}`]),
     ...readRoutingSettings((envName) => env[`VITE_${envName}`]),
     ...readClientMailSettings((envName) => env[`VITE_${envName}`]),
@@ -593,7 +706,9 @@ export function mergeBrowserSettings(defaults: BrowserSettings, fromPage: unknow
   const result: BrowserSettings = { ...defaults };
   for (const key of Object.keys(defaults) as (keyof BrowserSettings)[]) {
     const value = page[key];
-    const fits = Array.isArray(defaults[key]) ? Array.isArray(value) && value.every((item) => typeof item === "string") : typeof value === typeof defaults[key];
+    const fits = Array.isArray(defaults[key])
+      ? Array.isArray(value) && value.every((item) => typeof item === "string")
+      : typeof value === typeof defaults[key];
     if (fits) (result as unknown as Record<string, unknown>)[key] = value;
   }
   return result;

@@ -10,9 +10,24 @@ const { JSDOM } = createRequire(import.meta.url)("jsdom") as JsdomModule;
 
 const dom = new JSDOM("<!doctype html><html><body></body></html>", { url: "http://localhost/" });
 const page = dom.window as unknown as Record<string, unknown>;
-for (const name of ["window", "document", "HTMLElement", "HTMLIFrameElement", "Node", "Element", "Event", "MutationObserver", "getComputedStyle", "navigator"]) {
+for (const name of [
+  "window",
+  "document",
+  "HTMLElement",
+  "HTMLIFrameElement",
+  "Node",
+  "Element",
+  "Event",
+  "MutationObserver",
+  "getComputedStyle",
+  "navigator",
+]) {
   if (name === "navigator" && "navigator" in globalThis) continue;
-  Object.defineProperty(globalThis, name, { configurable: true, writable: true, value: name === "window" ? page : page[name] });
+  Object.defineProperty(globalThis, name, {
+    configurable: true,
+    writable: true,
+    value: name === "window" ? page : page[name],
+  });
 }
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -40,7 +40,10 @@ export class FakeStorage implements Storage {
 export function installStorages(): { local: FakeStorage; session: FakeStorage } {
   const local = new FakeStorage();
   const session = new FakeStorage();
-  for (const [name, storage] of [["localStorage", local], ["sessionStorage", session]] as const) {
+  for (const [name, storage] of [
+    ["localStorage", local],
+    ["sessionStorage", session],
+  ] as const) {
     Object.defineProperty(globalThis, name, { configurable: true, get: () => storage });
   }
   return { local, session };

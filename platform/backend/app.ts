@@ -67,7 +67,13 @@ export function initializeApp(options: BackendOptions, name: string = DEFAULT_AP
     if (JSON.stringify(existing.options) === JSON.stringify(options)) return existing;
     throw new AppError("app/duplicate-app", `An app named "${name}" already exists with different options`);
   }
-  const app: BackendApp = { name, options: Object.freeze({ ...options }), services: new ServiceRegistry(), link: null, deleted: false };
+  const app: BackendApp = {
+    name,
+    options: Object.freeze({ ...options }),
+    services: new ServiceRegistry(),
+    link: null,
+    deleted: false,
+  };
   apps.set(name, app);
   return app;
 }

@@ -58,7 +58,12 @@ export async function backendRequest(app: BackendApp, path: string, request: Htt
   const timer = setTimeout(() => timeout.abort(), request.timeoutMs ?? HTTP_TIMEOUT_MS);
   const signal = request.signal ? AbortSignal.any([request.signal, timeout.signal]) : timeout.signal;
   try {
-    const response = await fetchOf(app)(backendOriginOf(app) + path, { method: request.method ?? "POST", headers, body: body ?? null, signal });
+    const response = await fetchOf(app)(backendOriginOf(app) + path, {
+      method: request.method ?? "POST",
+      headers,
+      body: body ?? null,
+      signal,
+    });
     const text = await response.text();
     let parsed: unknown = null;
     try {
@@ -80,5 +85,7 @@ export function errorOf(body: unknown): { code: string; message: string; details
   const error = (body as { error?: unknown } | null)?.error;
   if (error === null || typeof error !== "object") return null;
   const { code, message, details } = error as Record<string, unknown>;
-  return typeof code === "string" ? { code, message: typeof message === "string" ? message : code, ...(details !== undefined ? { details } : {}) } : null;
+  return typeof code === "string"
+    ? { code, message: typeof message === "string" ? message : code, ...(details !== undefined ? { details } : {}) }
+    : null;
 }

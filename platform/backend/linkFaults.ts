@@ -70,7 +70,8 @@ export class FaultyChannel<T> {
     }
     if (typeof delivery === "string") {
       const copies = delivery === "duplicate" ? 2 : 1;
-      for (let i = 0; i < copies; i++) this.enqueue(message, this.heldBack > 0 ? this.lastDue : null, delivery === "separately", this.heldBack > 0);
+      for (let i = 0; i < copies; i++)
+        this.enqueue(message, this.heldBack > 0 ? this.lastDue : null, delivery === "separately", this.heldBack > 0);
       return;
     }
     const due = Date.now() + delivery.delayMs;

@@ -80,7 +80,9 @@ export interface ServiceStart extends PageBackendWiring {
  * to a test backend; after each test the page is closed, and stubbed settings
  * and spies are restored.
  */
-export function freshServicePerTest<Service extends { auth: { authStateReady(): Promise<void> } }>(loadService: () => Promise<Service>): (options?: ServiceStart) => Promise<StartedService<Service>> {
+export function freshServicePerTest<Service extends { auth: { authStateReady(): Promise<void> } }>(
+  loadService: () => Promise<Service>,
+): (options?: ServiceStart) => Promise<StartedService<Service>> {
   let current: StartedService<Service> | null = null;
   afterEach(async () => {
     await current?.close();

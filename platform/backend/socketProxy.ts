@@ -76,7 +76,9 @@ export async function startSocketProxy(upstreamOrigin: string, faults: () => Lin
     }
   });
 
-  const origin = await new Promise<string>((resolve) => server.listen(0, "127.0.0.1", () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)));
+  const origin = await new Promise<string>((resolve) =>
+    server.listen(0, "127.0.0.1", () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)),
+  );
   return {
     origin,
     setOnline(value) {

@@ -10,8 +10,21 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { ServerMessage, ClientMessage } from "../docdb/core/protocol";
 import { createDetachedApp, type BackendApp } from "./app";
-import { initializeFirestore, memoryLocalCache, persistentLocalCache, persistentSingleTabManager, persistentMultipleTabManager, type Firestore } from "./docdb/firestore";
-import { webSocketTransport, type DocDbTransport, type TransportHandlers, type TransportSocket, type WebSocketLike } from "./docdb/transport";
+import {
+  initializeFirestore,
+  memoryLocalCache,
+  persistentLocalCache,
+  persistentSingleTabManager,
+  persistentMultipleTabManager,
+  type Firestore,
+} from "./docdb/firestore";
+import {
+  webSocketTransport,
+  type DocDbTransport,
+  type TransportHandlers,
+  type TransportSocket,
+  type WebSocketLike,
+} from "./docdb/transport";
 import { WebSocket } from "ws";
 import { FaultyChannel, faultyPersistence, type LinkFaults } from "./linkFaults";
 import { startSocketProxy } from "./socketProxy";
@@ -154,10 +167,14 @@ class InProcessLink implements DocDbTransport {
       toServer: new FaultyChannel<ClientMessage>((message) => {
         if (!entry.closed) entry.session.receive(message);
       }, cut),
-      session: new DocDbSession(this.engine, (message: ServerMessage) => {
-        const copy = wireCopy(message);
-        entry.toClient.push(copy, this.faults().toClient?.(copy) ?? "deliver");
-      }, this.resolveIdentity),
+      session: new DocDbSession(
+        this.engine,
+        (message: ServerMessage) => {
+          const copy = wireCopy(message);
+          entry.toClient.push(copy, this.faults().toClient?.(copy) ?? "deliver");
+        },
+        this.resolveIdentity,
+      ),
     };
     this.open_.add(entry);
     queueMicrotask(() => {
@@ -204,7 +221,10 @@ function storageAccessFor(options: TestBackendOptions): StorageAccess {
 }
 
 /** The services' HTTP handlers and the database socket on a loopback port, started with the first client. */
-function startHttp(services: BackendServices, engine: DocDbEngine): { origin: Promise<string>; close(): Promise<void> } {
+function startHttp(
+  services: BackendServices,
+  engine: DocDbEngine,
+): { origin: Promise<string>; close(): Promise<void> } {
   const server: Server = createServer((request, response) => {
     void (async () => {
       for (const handle of services.handlers) if (await handle(request, response)) return;
@@ -215,8 +235,12 @@ function startHttp(services: BackendServices, engine: DocDbEngine): { origin: Pr
       response.end();
     });
   });
-  const socket = attachDocDbSocket(server, engine, (token) => (token === null ? NO_IDENTITY : services.resolveIdentity(token)));
-  const origin = new Promise<string>((resolve) => server.listen(0, "127.0.0.1", () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)));
+  const socket = attachDocDbSocket(server, engine, (token) =>
+    token === null ? NO_IDENTITY : services.resolveIdentity(token),
+  );
+  const origin = new Promise<string>((resolve) =>
+    server.listen(0, "127.0.0.1", () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)),
+  );
   return {
     origin,
     close: async () => {
@@ -230,12 +254,23 @@ function startHttp(services: BackendServices, engine: DocDbEngine): { origin: Pr
 }
 
 export function createTestBackend(options: TestBackendOptions = {}): TestBackend {
-  const access = options.rules === "enforce" ? enforcedRules : options.rules === "open" || options.rules === undefined ? OPEN_ACCESS : options.rules;
+  const access =
+    options.rules === "enforce"
+      ? enforcedRules
+      : options.rules === "open" || options.rules === undefined
+        ? OPEN_ACCESS
+        : options.rules;
   const registry = new TriggerRegistry();
   registry.registerAll(options.triggers === "production" ? PRODUCTION_TRIGGERS : (options.triggers ?? []));
   const triggers = new TriggerRunner({ registry, identity: SERVER_IDENTITY });
-  const store = createMemoryStore(options.changeLogCommits !== undefined ? { changeLogCommits: options.changeLogCommits } : {});
-  const engine = new DocDbEngine(store, { access, triggers: triggers.planner, ...(options.clock ? { clock: options.clock } : {}) });
+  const store = createMemoryStore(
+    options.changeLogCommits !== undefined ? { changeLogCommits: options.changeLogCommits } : {},
+  );
+  const engine = new DocDbEngine(store, {
+    access,
+    triggers: triggers.planner,
+    ...(options.clock ? { clock: options.clock } : {}),
+  });
   triggers.start(engine);
   const devices = new Map<string, IDBFactory>();
   const clients = new Set<TestClient>();
@@ -290,11 +325,18 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
         if (connectOptions.identity) throw new Error("A client on a real socket is someone only by signing in");
         const proxy = await startSocketProxy(origin, currentFaults);
         if (connectOptions.online === false) proxy.setOnline(false);
-        transport = { ...webSocketTransport(proxy.origin, (url) => new WebSocket(url) as unknown as WebSocketLike), onAvailable: (callback) => proxy.onAvailable(callback) };
+        transport = {
+          ...webSocketTransport(proxy.origin, (url) => new WebSocket(url) as unknown as WebSocketLike),
+          onAvailable: (callback) => proxy.onAvailable(callback),
+        };
         setNetwork = (online) => proxy.setOnline(online);
         closeLink = () => proxy.close();
       } else {
-        const link = new InProcessLink(engine, (token) => (token === null ? identity : services.resolveIdentity(token)), currentFaults);
+        const link = new InProcessLink(
+          engine,
+          (token) => (token === null ? identity : services.resolveIdentity(token)),
+          currentFaults,
+        );
         if (connectOptions.online === false) link.setOnline(false);
         transport = link;
         setNetwork = (online) => link.setOnline(online);
@@ -302,16 +344,28 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
       const app = createDetachedApp({ projectId: TEST_PROJECT_ID, backendOrigin: origin });
       // Node has no Web Locks: tabs of a device agree through leases in its database.
       app.link = {
-        docdbTransport: transport, indexedDB, keyRanges: IDBKeyRange, locks: null,
+        docdbTransport: transport,
+        indexedDB,
+        keyRanges: IDBKeyRange,
+        locks: null,
         ...(connectOptions.pageEvents ? { pageEvents: connectOptions.pageEvents } : {}),
         wrapPersistence: (persistence: Persistence) => faultyPersistence(persistence, currentFaults),
       };
       const cache = connectOptions.cache ?? "memory";
       const localCache =
-        cache === "memory" ? memoryLocalCache()
-          : cache === "persistent" ? persistentLocalCache({ tabManager: persistentSingleTabManager({ forceOwnership: connectOptions.forceOwnership ?? true }) })
+        cache === "memory"
+          ? memoryLocalCache()
+          : cache === "persistent"
+            ? persistentLocalCache({
+                tabManager: persistentSingleTabManager({ forceOwnership: connectOptions.forceOwnership ?? true }),
+              })
             : persistentLocalCache({ tabManager: persistentMultipleTabManager() });
-      const db = initializeFirestore(app, { localCache, ...(connectOptions.maxCachedDocuments !== undefined ? { maxCachedDocuments: connectOptions.maxCachedDocuments } : {}) });
+      const db = initializeFirestore(app, {
+        localCache,
+        ...(connectOptions.maxCachedDocuments !== undefined
+          ? { maxCachedDocuments: connectOptions.maxCachedDocuments }
+          : {}),
+      });
       const auth = initializeAuth(app);
       await db.client.ready;
       await auth.authStateReady();

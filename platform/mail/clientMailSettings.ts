@@ -28,7 +28,9 @@ export const DEFAULT_CLIENT_MAIL_SETTINGS: ClientMailSettings = {
 };
 
 /** Reads each setting through `pick` (environment, then config file); blank gives the default. */
-export function readClientMailSettings(pick: (envName: string, key: keyof ClientMailSettings) => unknown): ClientMailSettings {
+export function readClientMailSettings(
+  pick: (envName: string, key: keyof ClientMailSettings) => unknown,
+): ClientMailSettings {
   const settings = { ...DEFAULT_CLIENT_MAIL_SETTINGS };
   for (const key of Object.keys(CLIENT_MAIL_ENV_NAMES) as (keyof ClientMailSettings)[]) {
     const raw = pick(CLIENT_MAIL_ENV_NAMES[key], key);
@@ -38,5 +40,10 @@ export function readClientMailSettings(pick: (envName: string, key: keyof Client
 }
 
 export function clientMailSettingsOf(settings: ClientMailSettings): ClientMailSettings {
-  return { companyMailDomain: settings.companyMailDomain, noReplyEmail: settings.noReplyEmail, supportEmail: settings.supportEmail, billingEmail: settings.billingEmail };
+  return {
+    companyMailDomain: settings.companyMailDomain,
+    noReplyEmail: settings.noReplyEmail,
+    supportEmail: settings.supportEmail,
+    billingEmail: settings.billingEmail,
+  };
 }

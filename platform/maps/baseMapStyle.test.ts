@@ -44,7 +44,9 @@ describe("baseMapStyleDocument", () => {
   it("draws the coloured layers over the ground and leaves the hidden ones out", () => {
     const ids = layerIds(STYLE);
     expect(ids[0]).toBe("ground");
-    expect(ids).toEqual(expect.arrayContaining(["park", "road-casing", "road", "highway", "highway-casing", "road-label", "boundary"]));
+    expect(ids).toEqual(
+      expect.arrayContaining(["park", "road-casing", "road", "highway", "highway-casing", "road-label", "boundary"]),
+    );
     expect(ids).not.toContain("parcel");
     expect(ids).not.toContain("transit");
     // Streets above areas, labels above streets.
@@ -63,8 +65,16 @@ describe("baseMapStyleDocument", () => {
   });
 
   it.each([
-    ["a tile template", "https://tiles.example/{z}/{x}/{y}.pbf", { type: "vector", tiles: ["https://tiles.example/{z}/{x}/{y}.pbf"], maxzoom: 14, attribution: "© Makers" }],
-    ["a TileJSON address", "https://tiles.example/planet.json", { type: "vector", url: "https://tiles.example/planet.json", attribution: "© Makers" }],
+    [
+      "a tile template",
+      "https://tiles.example/{z}/{x}/{y}.pbf",
+      { type: "vector", tiles: ["https://tiles.example/{z}/{x}/{y}.pbf"], maxzoom: 14, attribution: "© Makers" },
+    ],
+    [
+      "a TileJSON address",
+      "https://tiles.example/planet.json",
+      { type: "vector", url: "https://tiles.example/planet.json", attribution: "© Makers" },
+    ],
   ])("reads %s as the source", (_case, url, source) => {
     expect(baseMapStyleDocument(OFFICE_BASE_STYLE, { url, attribution: "© Makers" }).sources["base"]).toEqual(source);
   });

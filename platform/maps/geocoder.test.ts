@@ -4,7 +4,13 @@ import overQueryLimit from "./fixtures/geocode-over-query-limit.json";
 import requestDenied from "./fixtures/geocode-request-denied.json";
 import street from "./fixtures/geocode-street.json";
 import zeroResults from "./fixtures/geocode-zero-results.json";
-import { createMapsGeocoder, GeocodeError, geocoderFromSettings, reverseGeocodeAddress, streetNameFromAnswer } from "./geocoder";
+import {
+  createMapsGeocoder,
+  GeocodeError,
+  geocoderFromSettings,
+  reverseGeocodeAddress,
+  streetNameFromAnswer,
+} from "./geocoder";
 
 const KEY = "browser-key/+";
 
@@ -34,7 +40,10 @@ describe("reverse geocoding answers", () => {
 
   it("looks through later results when the first has no route", () => {
     const [first, second] = street.results;
-    const withoutRoute = { ...first, address_components: first?.address_components.filter((c) => !c.types.includes("route")) };
+    const withoutRoute = {
+      ...first,
+      address_components: first?.address_components.filter((c) => !c.types.includes("route")),
+    };
     expect(streetNameFromAnswer({ status: "OK", results: [withoutRoute, second] })).toBe("Jasper Avenue Northwest");
   });
 
@@ -53,14 +62,20 @@ describe("the maps geocoder", () => {
     const { fetcher, asked } = recordedFetch(street);
     const geocoder = createMapsGeocoder({ address: "https://maps.example/", key: KEY, fetch: fetcher });
     await expect(geocoder.streetName(53.546123456, -113.49376123)).resolves.toBe("102 Avenue Northwest");
-    expect(asked).toEqual(["https://maps.example/maps/api/geocode/json?latlng=53.546123456,-113.49376123&key=browser-key%2F%2B"]);
+    expect(asked).toEqual([
+      "https://maps.example/maps/api/geocode/json?latlng=53.546123456,-113.49376123&key=browser-key%2F%2B",
+    ]);
     expect(asked[0]).toBe(reverseGeocodeAddress("https://maps.example", KEY, 53.546123456, -113.49376123));
   });
 
   it.each([
     ["an HTTP failure", () => recordedFetch({ status: "OK" }, 500).fetcher, "network"],
     ["a body that is not JSON", () => recordedFetch("<html>").fetcher, "unreadable"],
-    ["a refused connection", () => (() => Promise.reject(new TypeError(`fetch failed for ${KEY}`))) as unknown as typeof fetch, "network"],
+    [
+      "a refused connection",
+      () => (() => Promise.reject(new TypeError(`fetch failed for ${KEY}`))) as unknown as typeof fetch,
+      "network",
+    ],
   ])("fails on %s without naming the key", async (_name, makeFetch, code) => {
     const geocoder = createMapsGeocoder({ address: "https://maps.example", key: KEY, fetch: makeFetch() });
     const failure: unknown = await geocoder.streetName(1, 2).catch((error: unknown) => error);
@@ -72,8 +87,15 @@ describe("the maps geocoder", () => {
   it("gives up on a provider that does not answer", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const hanging = ((_input: string, init?: RequestInit) =>
-      new Promise((_resolve, reject) => init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))))) as unknown as typeof fetch;
-    const lookup = createMapsGeocoder({ address: "https://maps.example", key: KEY, fetch: hanging, timeoutMs: 5000 }).streetName(1, 2);
+      new Promise((_resolve, reject) =>
+        init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))),
+      )) as unknown as typeof fetch;
+    const lookup = createMapsGeocoder({
+      address: "https://maps.example",
+      key: KEY,
+      fetch: hanging,
+      timeoutMs: 5000,
+    }).streetName(1, 2);
     const settled = lookup.catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(5000);
     expect(await settled).toMatchObject({ code: "network", message: "the geocoding service did not answer in time" });

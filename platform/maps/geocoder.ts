@@ -80,7 +80,9 @@ export function createMapsGeocoder(options: MapsGeocoderOptions): ReverseGeocode
       const timer = setTimeout(() => controller.abort(), timeoutMs);
       let answer: unknown;
       try {
-        const response = await fetcher(reverseGeocodeAddress(options.address, options.key, lat, lng), { signal: controller.signal });
+        const response = await fetcher(reverseGeocodeAddress(options.address, options.key, lat, lng), {
+          signal: controller.signal,
+        });
         if (!response.ok) throw new GeocodeError(`the geocoding service answered HTTP ${response.status}`, "network");
         answer = await response.json().catch(() => {
           throw new GeocodeError("the geocoding answer is not JSON", "unreadable");
@@ -88,7 +90,12 @@ export function createMapsGeocoder(options: MapsGeocoderOptions): ReverseGeocode
       } catch (error) {
         if (error instanceof GeocodeError) throw error;
         // The fetch error's own text is kept out: some runtimes put the address, key and all, in it.
-        throw new GeocodeError(controller.signal.aborted ? "the geocoding service did not answer in time" : "the geocoding service could not be reached", "network");
+        throw new GeocodeError(
+          controller.signal.aborted
+            ? "the geocoding service did not answer in time"
+            : "the geocoding service could not be reached",
+          "network",
+        );
       } finally {
         clearTimeout(timer);
       }
@@ -98,7 +105,14 @@ export function createMapsGeocoder(options: MapsGeocoderOptions): ReverseGeocode
 }
 
 /** The geocoder of the page's settings; null without a key, so nothing is looked up. */
-export function geocoderFromSettings(settings: { mapsApiAddress: string; mapsApiKey: string }, fetcher?: typeof fetch): ReverseGeocoder | null {
+export function geocoderFromSettings(
+  settings: { mapsApiAddress: string; mapsApiKey: string },
+  fetcher?: typeof fetch,
+): ReverseGeocoder | null {
   if (settings.mapsApiKey.trim() === "") return null;
-  return createMapsGeocoder({ address: settings.mapsApiAddress, key: settings.mapsApiKey, ...(fetcher ? { fetch: fetcher } : {}) });
+  return createMapsGeocoder({
+    address: settings.mapsApiAddress,
+    key: settings.mapsApiKey,
+    ...(fetcher ? { fetch: fetcher } : {}),
+  });
 }

@@ -103,7 +103,10 @@ export class GlBaseLayer {
   featuresAt(point: MapPoint): BaseMapFeature[] {
     const gl = this.glMap();
     const at = gl.project([point.lng, point.lat]);
-    const box: [[number, number], [number, number]] = [[at.x - PICK_RADIUS_PX, at.y - PICK_RADIUS_PX], [at.x + PICK_RADIUS_PX, at.y + PICK_RADIUS_PX]];
+    const box: [[number, number], [number, number]] = [
+      [at.x - PICK_RADIUS_PX, at.y - PICK_RADIUS_PX],
+      [at.x + PICK_RADIUS_PX, at.y + PICK_RADIUS_PX],
+    ];
     return gl.queryRenderedFeatures(box).map((feature) => {
       const name = feature.properties["name"];
       return { sourceLayer: feature.sourceLayer ?? "", ...(typeof name === "string" ? { name } : {}) };
@@ -112,7 +115,9 @@ export class GlBaseLayer {
 
   labels(): string[] {
     const gl = this.glMap();
-    const symbolLayers = (gl.getStyle().layers ?? []).filter((layer) => layer.type === "symbol").map((layer) => layer.id);
+    const symbolLayers = (gl.getStyle().layers ?? [])
+      .filter((layer) => layer.type === "symbol")
+      .map((layer) => layer.id);
     const names = gl.queryRenderedFeatures({ layers: symbolLayers }).map((feature) => feature.properties["name"]);
     return [...new Set(names.filter((name): name is string => typeof name === "string"))];
   }

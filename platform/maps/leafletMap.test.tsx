@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createLeafletMap } from "./leafletMap";
-import { BASE_MAP_STATE_ATTRIBUTE, LAYER_KEY_ATTRIBUTE, type VectorLayer, type VectorMap, type VectorMapOptions } from "./vectorMap";
+import {
+  BASE_MAP_STATE_ATTRIBUTE,
+  LAYER_KEY_ATTRIBUTE,
+  type VectorLayer,
+  type VectorMap,
+  type VectorMapOptions,
+} from "./vectorMap";
 
 const A = { lat: 53.54, lng: -113.49 };
 const B = { lat: 53.541, lng: -113.491 };
@@ -28,13 +34,41 @@ afterEach(() => {
 });
 
 const element = (key: string) => container.querySelector(`[${LAYER_KEY_ATTRIBUTE}="${key}"]`);
-const keysInDrawOrder = () => [...container.querySelectorAll(`[${LAYER_KEY_ATTRIBUTE}]`)].map((node) => node.getAttribute(LAYER_KEY_ATTRIBUTE));
+const keysInDrawOrder = () =>
+  [...container.querySelectorAll(`[${LAYER_KEY_ATTRIBUTE}]`)].map((node) => node.getAttribute(LAYER_KEY_ATTRIBUTE));
 const paneZ = (key: string) => Number((element(key)?.closest(".leaflet-pane") as HTMLElement | null)?.style.zIndex);
 
-const ring: VectorLayer = { kind: "polygon", key: "ring", stack: 0, ring: [A, B, C], stroke, fill: { color: "#445566", opacity: 0.08 } };
-const dashed: VectorLayer = { kind: "polyline", key: "dashed", stack: 1, points: [A, B], stroke: { ...stroke, dash: { dashPx: 6, gapPx: 8 } } };
-const solid: VectorLayer = { kind: "polyline", key: "solid", stack: 2, points: [B, C], stroke: { color: "#778899", opacity: 1, widthPx: 7 } };
-const dot: VectorLayer = { kind: "dot", key: "dot", stack: 10, at: C, radiusPx: 10, fill: { color: "#0000FF", opacity: 1 }, stroke: { color: "#FFFFFF", opacity: 1, widthPx: 3 } };
+const ring: VectorLayer = {
+  kind: "polygon",
+  key: "ring",
+  stack: 0,
+  ring: [A, B, C],
+  stroke,
+  fill: { color: "#445566", opacity: 0.08 },
+};
+const dashed: VectorLayer = {
+  kind: "polyline",
+  key: "dashed",
+  stack: 1,
+  points: [A, B],
+  stroke: { ...stroke, dash: { dashPx: 6, gapPx: 8 } },
+};
+const solid: VectorLayer = {
+  kind: "polyline",
+  key: "solid",
+  stack: 2,
+  points: [B, C],
+  stroke: { color: "#778899", opacity: 1, widthPx: 7 },
+};
+const dot: VectorLayer = {
+  kind: "dot",
+  key: "dot",
+  stack: 10,
+  at: C,
+  radiusPx: 10,
+  fill: { color: "#0000FF", opacity: 1 },
+  stroke: { color: "#FFFFFF", opacity: 1, widthPx: 3 },
+};
 
 describe("the Leaflet vector map", () => {
   it("draws every kind of layer as an SVG path with its style, in panes stacked by value", () => {
@@ -45,8 +79,15 @@ describe("the Leaflet vector map", () => {
     expect(element("dashed")?.getAttribute("stroke-dasharray")).toBe("6 8");
     expect(element("dashed")?.getAttribute("fill")).toBe("none");
     expect(element("solid")?.getAttribute("stroke-dasharray")).toBeNull();
-    expect([element("solid")?.getAttribute("stroke"), element("solid")?.getAttribute("stroke-width"), element("solid")?.getAttribute("stroke-opacity")]).toEqual(["#778899", "7", "1"]);
-    expect([element("dot")?.getAttribute("stroke"), element("dot")?.getAttribute("stroke-width")]).toEqual(["#FFFFFF", "3"]);
+    expect([
+      element("solid")?.getAttribute("stroke"),
+      element("solid")?.getAttribute("stroke-width"),
+      element("solid")?.getAttribute("stroke-opacity"),
+    ]).toEqual(["#778899", "7", "1"]);
+    expect([element("dot")?.getAttribute("stroke"), element("dot")?.getAttribute("stroke-width")]).toEqual([
+      "#FFFFFF",
+      "3",
+    ]);
     expect(paneZ("ring")).toBeLessThan(paneZ("dashed"));
     expect(paneZ("dashed")).toBeLessThan(paneZ("solid"));
     expect(paneZ("solid")).toBeLessThan(paneZ("dot"));
@@ -68,8 +109,14 @@ describe("the Leaflet vector map", () => {
   it("a clickable outline answers with the handler of its newest drawing; others take no pointer", () => {
     const vectorMap = open();
     const clicks: string[] = [];
-    vectorMap.setLayers([{ ...ring, onClick: () => clicks.push("first") }, { ...ring, key: "plain" }]);
-    vectorMap.setLayers([{ ...ring, onClick: () => clicks.push("second") }, { ...ring, key: "plain" }]);
+    vectorMap.setLayers([
+      { ...ring, onClick: () => clicks.push("first") },
+      { ...ring, key: "plain" },
+    ]);
+    vectorMap.setLayers([
+      { ...ring, onClick: () => clicks.push("second") },
+      { ...ring, key: "plain" },
+    ]);
     element("ring")?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
     element("plain")?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
     expect(clicks).toEqual(["second"]);
@@ -97,7 +144,10 @@ describe("the Leaflet vector map", () => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     // The test DOM draws no canvas and says so.
     vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const vectorMap = open({ ...NO_TILES, tiles: { url: "http://127.0.0.1:9/tiles/{z}/{x}/{y}.pbf", attribution: "© Tile makers" } });
+    const vectorMap = open({
+      ...NO_TILES,
+      tiles: { url: "http://127.0.0.1:9/tiles/{z}/{x}/{y}.pbf", attribution: "© Tile makers" },
+    });
     vectorMap.setLayers([solid]);
     expect(element("solid")).not.toBeNull();
     expect(container.getAttribute(BASE_MAP_STATE_ATTRIBUTE)).toBe("failed");
@@ -132,7 +182,9 @@ describe("the Leaflet vector map", () => {
     const onError = (event: ErrorEvent) => errors.push(event.error);
     window.addEventListener("error", onError);
     const vectorMap = open({ ...NO_TILES, wheelZoom: "greedy" });
-    container.querySelector(".leaflet-map-pane")?.dispatchEvent(new WheelEvent("wheel", { deltaY: -100, cancelable: true, bubbles: true }));
+    container
+      .querySelector(".leaflet-map-pane")
+      ?.dispatchEvent(new WheelEvent("wheel", { deltaY: -100, cancelable: true, bubbles: true }));
     vectorMap.destroy();
     map = null;
     await new Promise((resolve) => setTimeout(resolve, 100));

@@ -5,7 +5,18 @@ import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { groundColor, isRasterSource, type TileSource } from "./baseMapStyle";
 import { GlBaseLayer } from "./glBaseLayer";
-import { BASE_MAP_STATE_ATTRIBUTE, LAYER_KEY_ATTRIBUTE, type BaseMapFeature, type BaseMapStyle, type MapFill, type MapPoint, type MapStroke, type VectorLayer, type VectorMap, type VectorMapOptions } from "./vectorMap";
+import {
+  BASE_MAP_STATE_ATTRIBUTE,
+  LAYER_KEY_ATTRIBUTE,
+  type BaseMapFeature,
+  type BaseMapStyle,
+  type MapFill,
+  type MapPoint,
+  type MapStroke,
+  type VectorLayer,
+  type VectorMap,
+  type VectorMapOptions,
+} from "./vectorMap";
 
 /** Leaflet's overlay pane sits at 400 and its marker pane at 600; stacks go just above the overlays. */
 const STACK_PANE_BASE_Z = 410;
@@ -29,7 +40,11 @@ function strokeOptions(stroke: MapStroke): L.PathOptions {
   };
 }
 
-const fillOptions = (fill: MapFill): L.PathOptions => ({ fill: true, fillColor: fill.color, fillOpacity: fill.opacity });
+const fillOptions = (fill: MapFill): L.PathOptions => ({
+  fill: true,
+  fillColor: fill.color,
+  fillOpacity: fill.opacity,
+});
 
 function styleOf(layer: VectorLayer): L.PathOptions {
   switch (layer.kind) {
@@ -42,7 +57,8 @@ function styleOf(layer: VectorLayer): L.PathOptions {
   }
 }
 
-const geometryOf = (layer: VectorLayer): unknown => (layer.kind === "polygon" ? layer.ring : layer.kind === "polyline" ? layer.points : [layer.at, layer.radiusPx]);
+const geometryOf = (layer: VectorLayer): unknown =>
+  layer.kind === "polygon" ? layer.ring : layer.kind === "polyline" ? layer.points : [layer.at, layer.radiusPx];
 const sameJson = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
 
 /** A titled dot is a picture with a name to assistive tools; an untitled one is plain drawing. */
@@ -77,7 +93,8 @@ class LeafletVectorMap implements VectorMap {
       scrollWheelZoom: options.wheelZoom !== "cooperative",
       maxZoom: MAX_ZOOM,
     });
-    if (options.wheelZoom === "cooperative") container.addEventListener("wheel", this.zoomWithModifier, { passive: false });
+    if (options.wheelZoom === "cooperative")
+      container.addEventListener("wheel", this.zoomWithModifier, { passive: false });
     // The top corners are left to the screens' own buttons and legends.
     L.control.zoom({ position: "bottomright" }).addTo(this.map);
     this.container.style.background = groundColor(options.baseStyle);
@@ -91,9 +108,11 @@ class LeafletVectorMap implements VectorMap {
       container.setAttribute(BASE_MAP_STATE_ATTRIBUTE, "off");
     }
     if (options.tiles) {
-      if (options.tiles.attribution !== "") L.control.attribution({ prefix: false }).addAttribution(options.tiles.attribution).addTo(this.map);
+      if (options.tiles.attribution !== "")
+        L.control.attribution({ prefix: false }).addAttribution(options.tiles.attribution).addTo(this.map);
     }
-    this.resizeObserver = typeof ResizeObserver === "function" ? new ResizeObserver(() => this.map.invalidateSize()) : null;
+    this.resizeObserver =
+      typeof ResizeObserver === "function" ? new ResizeObserver(() => this.map.invalidateSize()) : null;
     this.resizeObserver?.observe(container);
   }
 
@@ -171,7 +190,12 @@ class LeafletVectorMap implements VectorMap {
   private draw(layer: VectorLayer): void {
     const existing = this.drawn.get(layer.key);
     const clickable = (candidate: VectorLayer) => candidate.kind === "polygon" && candidate.onClick !== undefined;
-    if (existing && existing.layer.kind === layer.kind && existing.layer.stack === layer.stack && clickable(existing.layer) === clickable(layer)) {
+    if (
+      existing &&
+      existing.layer.kind === layer.kind &&
+      existing.layer.stack === layer.stack &&
+      clickable(existing.layer) === clickable(layer)
+    ) {
       this.update(existing, layer);
       return;
     }
@@ -184,7 +208,8 @@ class LeafletVectorMap implements VectorMap {
     }
     const drawn: Drawn = { layer, path };
     // The newest layer's handler answers, so an updated layer needs no new path.
-    if (layer.kind === "polygon" && layer.onClick) path.on("click", () => (drawn.layer.kind === "polygon" ? drawn.layer.onClick?.() : undefined));
+    if (layer.kind === "polygon" && layer.onClick)
+      path.on("click", () => (drawn.layer.kind === "polygon" ? drawn.layer.onClick?.() : undefined));
     this.drawn.set(layer.key, drawn);
   }
 
@@ -209,7 +234,8 @@ class LeafletVectorMap implements VectorMap {
   }
 
   private create(layer: VectorLayer): L.Path {
-    const interactive = (layer.kind === "dot" && layer.title !== undefined) || (layer.kind === "polygon" && layer.onClick !== undefined);
+    const interactive =
+      (layer.kind === "dot" && layer.title !== undefined) || (layer.kind === "polygon" && layer.onClick !== undefined);
     const base: L.PathOptions = { ...styleOf(layer), pane: this.paneFor(layer.stack), interactive };
     switch (layer.kind) {
       case "polygon":

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { autocompleteAddress, createPlaceService, detailsAddress, fixturePlaceSearch, type FixturePlace } from "./placeSearch";
+import {
+  autocompleteAddress,
+  createPlaceService,
+  detailsAddress,
+  fixturePlaceSearch,
+  type FixturePlace,
+} from "./placeSearch";
 
 const BOX = { latMin: 53.3, latMax: 53.8, lngMin: -113.8, lngMax: -113.15 };
 const QUERY = { country: "ca", bias: BOX };
@@ -10,24 +16,44 @@ const recorded = (answers: Record<string, unknown>) => {
     asked.push(input);
     const path = new URL(input).pathname;
     const body = answers[path];
-    return Promise.resolve(body === undefined ? new Response("", { status: 500 }) : new Response(JSON.stringify(body), { status: 200 }));
+    return Promise.resolve(
+      body === undefined ? new Response("", { status: 500 }) : new Response(JSON.stringify(body), { status: 200 }),
+    );
   }) as unknown as typeof fetch;
   return { asked, service: createPlaceService({ address: "https://maps.example/", key: "k&1", fetch: fetcher }) };
 };
 
 describe("the place web service client", () => {
   it("asks for suggestions limited to the country and biased to the box, then the chosen place's fields", () => {
-    expect(autocompleteAddress("https://maps.example/", "k&1", "12 Elm", QUERY)).toBe("https://maps.example/maps/api/place/autocomplete/json?input=12+Elm&components=country%3Aca&locationbias=rectangle%3A53.3%2C-113.8%7C53.8%2C-113.15&key=k%261");
-    expect(detailsAddress("https://maps.example", "k", "p 1")).toBe("https://maps.example/maps/api/place/details/json?place_id=p+1&fields=geometry%2Cformatted_address%2Cname&key=k");
+    expect(autocompleteAddress("https://maps.example/", "k&1", "12 Elm", QUERY)).toBe(
+      "https://maps.example/maps/api/place/autocomplete/json?input=12+Elm&components=country%3Aca&locationbias=rectangle%3A53.3%2C-113.8%7C53.8%2C-113.15&key=k%261",
+    );
+    expect(detailsAddress("https://maps.example", "k", "p 1")).toBe(
+      "https://maps.example/maps/api/place/details/json?place_id=p+1&fields=geometry%2Cformatted_address%2Cname&key=k",
+    );
   });
 
   it("reads suggestions and a place from recorded answers", async () => {
     const { service } = recorded({
-      "/maps/api/place/autocomplete/json": { status: "OK", predictions: [{ place_id: "p1", description: "12 Elm St, Tornvale" }, { description: "no id" }] },
-      "/maps/api/place/details/json": { status: "OK", result: { geometry: { location: { lat: 53.5, lng: -113.4 } }, formatted_address: "12 Elm St, Tornvale", name: "12 Elm St" } },
+      "/maps/api/place/autocomplete/json": {
+        status: "OK",
+        predictions: [{ place_id: "p1", description: "12 Elm St, Tornvale" }, { description: "no id" }],
+      },
+      "/maps/api/place/details/json": {
+        status: "OK",
+        result: {
+          geometry: { location: { lat: 53.5, lng: -113.4 } },
+          formatted_address: "12 Elm St, Tornvale",
+          name: "12 Elm St",
+        },
+      },
     });
     expect(await service.suggest("12 Elm", QUERY)).toEqual([{ placeId: "p1", description: "12 Elm St, Tornvale" }]);
-    expect(await service.place("p1")).toEqual({ location: { lat: 53.5, lng: -113.4 }, formattedAddress: "12 Elm St, Tornvale", name: "12 Elm St" });
+    expect(await service.place("p1")).toEqual({
+      location: { lat: 53.5, lng: -113.4 },
+      formattedAddress: "12 Elm St, Tornvale",
+      name: "12 Elm St",
+    });
   });
 
   it("a known miss gives no suggestions", async () => {
@@ -54,8 +80,22 @@ describe("the place web service client", () => {
 
 describe("the stand-in place list", () => {
   const places: FixturePlace[] = [
-    { placeId: "far", name: "Alder", formattedAddress: "Alder Park, Millbeck, Canada", lat: 53.64, lng: -113.1, country: "ca" },
-    { placeId: "near", name: "Alder", formattedAddress: "Alder Park, Tornvale, Canada", lat: 53.6, lng: -113.4, country: "ca" },
+    {
+      placeId: "far",
+      name: "Alder",
+      formattedAddress: "Alder Park, Millbeck, Canada",
+      lat: 53.64,
+      lng: -113.1,
+      country: "ca",
+    },
+    {
+      placeId: "near",
+      name: "Alder",
+      formattedAddress: "Alder Park, Tornvale, Canada",
+      lat: 53.6,
+      lng: -113.4,
+      country: "ca",
+    },
     { placeId: "us", name: "Alder", formattedAddress: "Alder Park, Ohio", lat: 40, lng: -80, country: "us" },
   ];
   const search = fixturePlaceSearch(places);
@@ -66,7 +106,11 @@ describe("the stand-in place list", () => {
   });
 
   it("gives the chosen place's location and address, and fails for an unknown one", async () => {
-    expect(await search.place("near")).toEqual({ location: { lat: 53.6, lng: -113.4 }, formattedAddress: "Alder Park, Tornvale, Canada", name: "Alder" });
+    expect(await search.place("near")).toEqual({
+      location: { lat: 53.6, lng: -113.4 },
+      formattedAddress: "Alder Park, Tornvale, Canada",
+      name: "Alder",
+    });
     await expect(search.place("nowhere")).rejects.toMatchObject({ name: "GeocodeError" });
   });
 });

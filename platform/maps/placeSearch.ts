@@ -39,12 +39,18 @@ export const PLACE_SEARCH_TIMEOUT_MS = 10_000;
 export const AUTOCOMPLETE_PATH = "/maps/api/place/autocomplete/json";
 export const DETAILS_PATH = "/maps/api/place/details/json";
 
-const asRecord = (value: unknown): Record<string, unknown> | null => (value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : null);
+const asRecord = (value: unknown): Record<string, unknown> | null =>
+  value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 export function autocompleteAddress(origin: string, key: string, input: string, query: PlaceQuery): string {
   const { latMin, latMax, lngMin, lngMax } = query.bias;
-  const params = new URLSearchParams({ input, components: `country:${query.country}`, locationbias: `rectangle:${latMin},${lngMin}|${latMax},${lngMax}`, key });
+  const params = new URLSearchParams({
+    input,
+    components: `country:${query.country}`,
+    locationbias: `rectangle:${latMin},${lngMin}|${latMax},${lngMax}`,
+    key,
+  });
   return `${origin.replace(/\/+$/, "")}${AUTOCOMPLETE_PATH}?${params.toString()}`;
 }
 
@@ -74,7 +80,11 @@ export function suggestionsFromAnswer(answer: unknown): PlaceSuggestion[] {
 export function placeFromAnswer(answer: unknown): FoundPlace {
   const result = asRecord(checkedStatus(answer, ["OK"])["result"]);
   const location = asRecord(asRecord(result?.["geometry"])?.["location"]);
-  return { location: location ? { lat: location["lat"], lng: location["lng"] } : null, formattedAddress: text(result?.["formatted_address"]), name: text(result?.["name"]) };
+  return {
+    location: location ? { lat: location["lat"], lng: location["lng"] } : null,
+    formattedAddress: text(result?.["formatted_address"]),
+    name: text(result?.["name"]),
+  };
 }
 
 export interface PlaceServiceOptions {
@@ -98,13 +108,19 @@ export function createPlaceService(options: PlaceServiceOptions): PlaceSearch {
     } catch (error) {
       if (error instanceof GeocodeError) throw error;
       // The fetch error's own text may carry the address with its key.
-      throw new GeocodeError(controller.signal.aborted ? "the place service did not answer in time" : "the place service could not be reached", "network");
+      throw new GeocodeError(
+        controller.signal.aborted
+          ? "the place service did not answer in time"
+          : "the place service could not be reached",
+        "network",
+      );
     } finally {
       clearTimeout(timer);
     }
   }
   return {
-    suggest: async (input, query) => suggestionsFromAnswer(await ask(autocompleteAddress(options.address, options.key, input, query))),
+    suggest: async (input, query) =>
+      suggestionsFromAnswer(await ask(autocompleteAddress(options.address, options.key, input, query))),
     place: async (placeId) => placeFromAnswer(await ask(detailsAddress(options.address, options.key, placeId))),
   };
 }
@@ -118,7 +134,8 @@ export interface FixturePlace {
   country: string;
 }
 
-const inBox = (place: FixturePlace, box: LatLngBox) => box.latMin <= place.lat && place.lat <= box.latMax && box.lngMin <= place.lng && place.lng <= box.lngMax;
+const inBox = (place: FixturePlace, box: LatLngBox) =>
+  box.latMin <= place.lat && place.lat <= box.latMax && box.lngMin <= place.lng && place.lng <= box.lngMax;
 
 /** The stand-in: a fixed list searched by words, with places inside the bias box first. */
 export function fixturePlaceSearch(places: readonly FixturePlace[]): PlaceSearch {
@@ -126,14 +143,26 @@ export function fixturePlaceSearch(places: readonly FixturePlace[]): PlaceSearch
     suggest(input, query) {
       const words = input.toLowerCase().split(/\s+/).filter(Boolean);
       if (words.length === 0) return Promise.resolve([]);
-      const found = places.filter((place) => place.country === query.country && words.every((word) => place.formattedAddress.toLowerCase().includes(word)));
-      const ordered = [...found.filter((place) => inBox(place, query.bias)), ...found.filter((place) => !inBox(place, query.bias))];
-      return Promise.resolve(ordered.slice(0, 5).map((place) => ({ placeId: place.placeId, description: place.formattedAddress })));
+      const found = places.filter(
+        (place) =>
+          place.country === query.country && words.every((word) => place.formattedAddress.toLowerCase().includes(word)),
+      );
+      const ordered = [
+        ...found.filter((place) => inBox(place, query.bias)),
+        ...found.filter((place) => !inBox(place, query.bias)),
+      ];
+      return Promise.resolve(
+        ordered.slice(0, 5).map((place) => ({ placeId: place.placeId, description: place.formattedAddress })),
+      );
     },
     place(placeId) {
       const place = places.find((candidate) => candidate.placeId === placeId);
       if (!place) return Promise.reject(new GeocodeError(`no place ${placeId}`, "NOT_FOUND"));
-      return Promise.resolve({ location: { lat: place.lat, lng: place.lng }, formattedAddress: place.formattedAddress, name: place.name });
+      return Promise.resolve({
+        location: { lat: place.lat, lng: place.lng },
+        formattedAddress: place.formattedAddress,
+        name: place.name,
+      });
     },
   };
 }

@@ -96,7 +96,9 @@ export const LAYER_KEY_ATTRIBUTE = "data-layer-key";
 export const BASE_MAP_STATE_ATTRIBUTE = "data-base-map";
 
 /** The tile source of the settings; "off" or a blank address (no stand-in started) gives none. */
-export function tileSourceFrom(settings: Pick<BrowserSettings, "mapTileUrl" | "mapTileAttribution">): TileSource | null {
+export function tileSourceFrom(
+  settings: Pick<BrowserSettings, "mapTileUrl" | "mapTileAttribution">,
+): TileSource | null {
   const url = settings.mapTileUrl.trim();
   if (url === "" || url.toLowerCase() === "off") return null;
   return { url, attribution: settings.mapTileAttribution };
@@ -106,7 +108,9 @@ export function configuredTileSource(): TileSource | null {
   return tileSourceFrom(browserSettings());
 }
 
-export function serviceAreaCenter(settings: Pick<BrowserSettings, "serviceAreaCenterLat" | "serviceAreaCenterLng"> = browserSettings()): MapPoint {
+export function serviceAreaCenter(
+  settings: Pick<BrowserSettings, "serviceAreaCenterLat" | "serviceAreaCenterLng"> = browserSettings(),
+): MapPoint {
   return { lat: settings.serviceAreaCenterLat, lng: settings.serviceAreaCenterLng };
 }
 

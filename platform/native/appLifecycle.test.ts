@@ -1,6 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { exitApp, getAppState, leaveApp, minimizeApp, onAppPause, onAppResume, onAppStateChange, onBackButton } from "./appLifecycle";
+import {
+  exitApp,
+  getAppState,
+  leaveApp,
+  minimizeApp,
+  onAppPause,
+  onAppResume,
+  onAppStateChange,
+  onBackButton,
+} from "./appLifecycle";
 import { NativeCallError } from "./nativeCall";
 import { createSimulatedPhone } from "./simulator/simulatedPhone";
 
@@ -25,7 +34,11 @@ describe("the app plugin in a plain browser", () => {
     const states: boolean[] = [];
     const pauses = vi.fn();
     const resumes = vi.fn();
-    cleanups.push(onAppStateChange((isActive) => states.push(isActive)), onAppPause(pauses), onAppResume(resumes));
+    cleanups.push(
+      onAppStateChange((isActive) => states.push(isActive)),
+      onAppPause(pauses),
+      onAppResume(resumes),
+    );
     await settle();
     setHidden(true);
     setHidden(false);
@@ -97,6 +110,10 @@ describe("the app plugin inside the shell", () => {
     await exitApp();
     expect([phone.app.minimized, phone.app.exited]).toEqual([1, 1]);
     phone.app.failNext("minimizeApp");
-    await expect(minimizeApp()).rejects.toMatchObject({ name: "NativeCallError", code: "call-failed", message: "minimizeApp() failed in the simulated shell." });
+    await expect(minimizeApp()).rejects.toMatchObject({
+      name: "NativeCallError",
+      code: "call-failed",
+      message: "minimizeApp() failed in the simulated shell.",
+    });
   });
 });

@@ -80,6 +80,8 @@ export async function leaveApp(): Promise<void> {
   try {
     await minimizeApp();
   } catch {
-    await exitApp().catch((error: NativeCallError) => console.warn("[nativeShell] could not leave the app:", error.message));
+    await exitApp().catch((error: NativeCallError) =>
+      console.warn("[nativeShell] could not leave the app:", error.message),
+    );
   }
 }

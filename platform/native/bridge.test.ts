@@ -1,6 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { installNativeBridge, isNativeShell, readPluginHeaders, isPluginAvailable, nativePlatformName, nativePluginHeaders, pluginListsMethod, pluginMethodNames, type NativeBridge } from "./bridge";
+import {
+  installNativeBridge,
+  isNativeShell,
+  readPluginHeaders,
+  isPluginAvailable,
+  nativePlatformName,
+  nativePluginHeaders,
+  pluginListsMethod,
+  pluginMethodNames,
+  type NativeBridge,
+} from "./bridge";
 import { createSimulatedPhone } from "./simulator/simulatedPhone";
 import { SHIFT_PLUGIN_NAME } from "./shift/shiftPluginContract";
 
@@ -42,7 +52,13 @@ describe("the bridge inside a shell", () => {
     const fail = () => {
       throw new Error("bridge gone");
     };
-    const broken: NativeBridge = { getPlatform: fail, isNativePlatform: fail, isPluginAvailable: fail, pluginHeaders: fail, plugin: fail };
+    const broken: NativeBridge = {
+      getPlatform: fail,
+      isNativePlatform: fail,
+      isPluginAvailable: fail,
+      pluginHeaders: fail,
+      plugin: fail,
+    };
     restore = installNativeBridge(broken);
     expect(nativePlatformName()).toBe("web");
     expect(isNativeShell()).toBe(false);
@@ -54,8 +70,16 @@ describe("the bridge inside a shell", () => {
 describe("the shell's raw plugin list", () => {
   it.each([
     { name: "not a list", raw: { App: {} }, headers: null },
-    { name: "entries without a name or a method list are left out", raw: [{ methods: [] }, { name: "VavadorIhift" }, { name: "App", methods: [{ name: "exitApp" }] }], headers: [{ name: "App", methods: [{ name: "exitApp" }] }] },
-    { name: "methods without a text name are dropped", raw: [{ name: "App", methods: [{ name: 3 }, null, { name: "getState" }] }], headers: [{ name: "App", methods: [{ name: "getState" }] }] },
+    {
+      name: "entries without a name or a method list are left out",
+      raw: [{ methods: [] }, { name: "VavadorIhift" }, { name: "App", methods: [{ name: "exitApp" }] }],
+      headers: [{ name: "App", methods: [{ name: "exitApp" }] }],
+    },
+    {
+      name: "methods without a text name are dropped",
+      raw: [{ name: "App", methods: [{ name: 3 }, null, { name: "getState" }] }],
+      headers: [{ name: "App", methods: [{ name: "getState" }] }],
+    },
   ])("$name", ({ raw, headers }) => {
     expect(readPluginHeaders(raw)).toEqual(headers);
   });

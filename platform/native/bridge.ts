@@ -45,7 +45,8 @@ export function readPluginHeaders(raw: unknown): PluginHeader[] | null {
     headers.push({
       name,
       methods: list.flatMap((method) => {
-        const methodName = method !== null && typeof method === "object" ? (method as { name?: unknown }).name : undefined;
+        const methodName =
+          method !== null && typeof method === "object" ? (method as { name?: unknown }).name : undefined;
         return typeof methodName === "string" ? [{ name: methodName }] : [];
       }),
     });

@@ -44,9 +44,23 @@ export function toNativeCallError(plugin: string, method: string, error: unknown
   const nativeCode = typeof record.code === "string" && record.code !== "" ? record.code : null;
   const message = messageOf(error);
   if (nativeCode === ExceptionCode.Unimplemented) {
-    return new NativeCallError("not-available", plugin, method, message || `${plugin}.${method}() is not available here.`, nativeCode, record.data ?? null);
+    return new NativeCallError(
+      "not-available",
+      plugin,
+      method,
+      message || `${plugin}.${method}() is not available here.`,
+      nativeCode,
+      record.data ?? null,
+    );
   }
-  return new NativeCallError("call-failed", plugin, method, message || `${plugin}.${method}() failed.`, nativeCode, record.data ?? null);
+  return new NativeCallError(
+    "call-failed",
+    plugin,
+    method,
+    message || `${plugin}.${method}() failed.`,
+    nativeCode,
+    record.data ?? null,
+  );
 }
 
 /** Runs a plugin call; a throw of any kind becomes a rejection with a NativeCallError. */

@@ -31,7 +31,16 @@ describe("ready signal channels", () => {
   it.each([
     { case: "an iPhone handler without postMessage", globals: { webkit: { messageHandlers: { vlReady: {} } } } },
     { case: "an Android object without ready", globals: { VLAndroid: { other: () => undefined } } },
-    { case: "a webkit object that throws on reading", globals: { webkit: { get messageHandlers() { throw new Error("blocked"); } } } },
+    {
+      case: "a webkit object that throws on reading",
+      globals: {
+        webkit: {
+          get messageHandlers() {
+            throw new Error("blocked");
+          },
+        },
+      },
+    },
   ])("skips $case", ({ globals }) => {
     for (const [name, value] of Object.entries(globals)) vi.stubGlobal(name, value);
     expect(postReadyToIos(message)).toBe(false);
@@ -39,8 +48,20 @@ describe("ready signal channels", () => {
   });
 
   it("answers false when a channel throws while posting", () => {
-    vi.stubGlobal("webkit", { messageHandlers: { vlReady: { postMessage: () => { throw new Error("gone"); } } } });
-    vi.stubGlobal("VLAndroid", { ready: () => { throw new Error("gone"); } });
+    vi.stubGlobal("webkit", {
+      messageHandlers: {
+        vlReady: {
+          postMessage: () => {
+            throw new Error("gone");
+          },
+        },
+      },
+    });
+    vi.stubGlobal("VLAndroid", {
+      ready: () => {
+        throw new Error("gone");
+      },
+    });
     expect(postReadyToIos(message)).toBe(false);
     expect(postReadyToAndroid(message)).toBe(false);
   });

@@ -60,7 +60,14 @@ describe("inside the shell", () => {
     cleanups.push(phone.install());
     expect(hasNativeCamera()).toBe(true);
     phone.camera?.nextPhoto({ dataUrl: "data:image/jpeg;base64,AAAA", format: "jpeg" });
-    const options = { source: "CAMERA", direction: "FRONT", resultType: "dataUrl", quality: 85, width: 512, height: 512 } as const;
+    const options = {
+      source: "CAMERA",
+      direction: "FRONT",
+      resultType: "dataUrl",
+      quality: 85,
+      width: 512,
+      height: 512,
+    } as const;
     await expect(getCameraPhoto(options)).resolves.toEqual({ dataUrl: "data:image/jpeg;base64,AAAA", format: "jpeg" });
     expect(phone.camera?.requests).toEqual([options]);
   });
@@ -69,7 +76,10 @@ describe("inside the shell", () => {
     const phone = createSimulatedPhone();
     cleanups.push(phone.install());
     phone.camera?.cancelNext();
-    await expect(getCameraPhoto({ source: "PHOTOS", resultType: "dataUrl" })).rejects.toMatchObject({ code: "call-failed", message: "User cancelled photos app" });
+    await expect(getCameraPhoto({ source: "PHOTOS", resultType: "dataUrl" })).rejects.toMatchObject({
+      code: "call-failed",
+      message: "User cancelled photos app",
+    });
   });
 
   it.each([
@@ -88,7 +98,15 @@ describe("inside the shell", () => {
     cleanups.push(phone.install());
     phone.splash.failNext("hide");
     phone.browser.failNext("open", "raw text failure");
-    await expect(hideSplash(250)).rejects.toMatchObject({ code: "call-failed", plugin: "SplashScreen", message: "hide() failed in the simulated shell." });
-    await expect(openInAppBrowser("https://example.test")).rejects.toMatchObject({ code: "call-failed", plugin: "Browser", message: "raw text failure" });
+    await expect(hideSplash(250)).rejects.toMatchObject({
+      code: "call-failed",
+      plugin: "SplashScreen",
+      message: "hide() failed in the simulated shell.",
+    });
+    await expect(openInAppBrowser("https://example.test")).rejects.toMatchObject({
+      code: "call-failed",
+      plugin: "Browser",
+      message: "raw text failure",
+    });
   });
 });

@@ -1,8 +1,20 @@
 // A client of the feature-service query operation: form parameters in a
 // fixed order, GET for short addresses and POST for long ones, offset paging.
 import {
-  BODY_EXCERPT_CHARS, DEFAULT_BASE_DELAY_MS, DEFAULT_MAX_ATTEMPTS, DEFAULT_MAX_DELAY_MS, DEFAULT_TIMEOUT_MS, DEFAULT_USER_AGENT,
-  OpenDataFailure, RETRYABLE_STATUSES, fetchText, formEncode, parseJsonText, runsInBrowserPage, withRetries, type FetchImpl,
+  BODY_EXCERPT_CHARS,
+  DEFAULT_BASE_DELAY_MS,
+  DEFAULT_MAX_ATTEMPTS,
+  DEFAULT_MAX_DELAY_MS,
+  DEFAULT_TIMEOUT_MS,
+  DEFAULT_USER_AGENT,
+  OpenDataFailure,
+  RETRYABLE_STATUSES,
+  fetchText,
+  formEncode,
+  parseJsonText,
+  runsInBrowserPage,
+  withRetries,
+  type FetchImpl,
 } from "./openDataRetry";
 
 /** Longest query address sent by GET. */
@@ -50,9 +62,16 @@ export interface FeatureQueryParams {
   orderByFields?: string;
 }
 
-export interface EsriPoint { x: number; y: number }
-export interface EsriMultipoint { points: number[][] }
-export interface EsriPolygon { rings: number[][][] }
+export interface EsriPoint {
+  x: number;
+  y: number;
+}
+export interface EsriMultipoint {
+  points: number[][];
+}
+export interface EsriPolygon {
+  rings: number[][][];
+}
 export type EsriGeometry = EsriPoint | EsriMultipoint | EsriPolygon;
 
 export interface Feature {
@@ -80,7 +99,8 @@ export function buildArcGisParams(params: FeatureQueryParams): [string, string][
     ["outSR", String(params.outSR ?? 4326)],
   ];
   if (params.inSR !== undefined) pairs.push(["inSR", String(params.inSR)]);
-  if (params.geometry !== undefined) pairs.push(["geometry", typeof params.geometry === "string" ? params.geometry : JSON.stringify(params.geometry)]);
+  if (params.geometry !== undefined)
+    pairs.push(["geometry", typeof params.geometry === "string" ? params.geometry : JSON.stringify(params.geometry)]);
   if (params.geometryType) pairs.push(["geometryType", params.geometryType]);
   if (params.spatialRel) pairs.push(["spatialRel", params.spatialRel]);
   if (params.resultRecordCount !== undefined) pairs.push(["resultRecordCount", String(params.resultRecordCount)]);
@@ -96,7 +116,9 @@ export function buildArcGisRequest(layerUrl: string, params: FeatureQueryParams)
   const url = `${base}/query?${encoded}`;
   if (url.length <= MAX_GET_URL_CHARS) return { url, method: "GET" };
   if (encoded.length > LARGE_POST_BODY_CHARS) {
-    console.warn(`arcGisClient: POST body is ${encoded.length} bytes (>50KB) for ${base} — consider simplifying geometry`);
+    console.warn(
+      `arcGisClient: POST body is ${encoded.length} bytes (>50KB) for ${base} — consider simplifying geometry`,
+    );
   }
   return { url: `${base}/query?${formEncode([["f", params.f ?? "json"]])}`, method: "POST", body: encoded };
 }
@@ -105,27 +127,52 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-export async function arcGisFetchOnce(request: ArcGisRequest, options: FeatureServiceOptions = {}, fetchImpl: FetchImpl = (url, init) => fetch(url, init)): Promise<FeatureSet> {
+export async function arcGisFetchOnce(
+  request: ArcGisRequest,
+  options: FeatureServiceOptions = {},
+  fetchImpl: FetchImpl = (url, init) => fetch(url, init),
+): Promise<FeatureSet> {
   const headers: Record<string, string> = { Accept: "application/json" };
   if (request.method === "POST") headers["Content-Type"] = "application/x-www-form-urlencoded";
   if (!runsInBrowserPage()) headers["User-Agent"] = options.userAgent ?? DEFAULT_USER_AGENT;
-  const init: RequestInit = { method: request.method, headers, ...(request.method === "POST" ? { body: request.body ?? "" } : {}) };
-  const { status, text } = await fetchText(fetchImpl, request.url, init, options.timeoutMs ?? DEFAULT_TIMEOUT_MS, (message, retryable) => new ArcGisError(message, { retryable }));
+  const init: RequestInit = {
+    method: request.method,
+    headers,
+    ...(request.method === "POST" ? { body: request.body ?? "" } : {}),
+  };
+  const { status, text } = await fetchText(
+    fetchImpl,
+    request.url,
+    init,
+    options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    (message, retryable) => new ArcGisError(message, { retryable }),
+  );
   if (status < 200 || status > 299) {
-    throw new ArcGisError(`ArcGIS ${status} for ${request.url}: ${text.slice(0, BODY_EXCERPT_CHARS)}`, { status, body: text, retryable: RETRYABLE_STATUSES.has(status) });
+    throw new ArcGisError(`ArcGIS ${status} for ${request.url}: ${text.slice(0, BODY_EXCERPT_CHARS)}`, {
+      status,
+      body: text,
+      retryable: RETRYABLE_STATUSES.has(status),
+    });
   }
   const answer = parseJsonText(text, request.url, (message) => new ArcGisError(message));
   if (!isRecord(answer)) throw new ArcGisError(`invalid JSON from ${request.url}: not an object`);
   const error = answer["error"];
   if (isRecord(error)) {
     const code = typeof error["code"] === "number" ? error["code"] : undefined;
-    throw new ArcGisError(`ArcGIS error ${String(error["code"])}: ${String(error["message"])}`, { ...(code !== undefined ? { status: code } : {}), body: text });
+    throw new ArcGisError(`ArcGIS error ${String(error["code"])}: ${String(error["message"])}`, {
+      ...(code !== undefined ? { status: code } : {}),
+      body: text,
+    });
   }
   const features = Array.isArray(answer["features"]) ? (answer["features"] as Feature[]) : [];
   return { ...(answer as Omit<FeatureSet, "features">), features };
 }
 
-export function arcGisQuery(layerUrl: string, params: FeatureQueryParams, options: FeatureServiceOptions = {}): Promise<FeatureSet> {
+export function arcGisQuery(
+  layerUrl: string,
+  params: FeatureQueryParams,
+  options: FeatureServiceOptions = {},
+): Promise<FeatureSet> {
   const settings = { ...FEATURE_SERVICE_DEFAULTS, ...options };
   const request = buildArcGisRequest(layerUrl, params);
   return withRetries(
@@ -140,7 +187,12 @@ export function arcGisQuery(layerUrl: string, params: FeatureQueryParams, option
  * Every feature of a query, page after page by offset. A page cut short while the service
  * says more remain is asked again at half the size; the offset moves on by what arrived.
  */
-export async function arcGisQueryAll(layerUrl: string, params: FeatureQueryParams, maxPages = DEFAULT_MAX_PAGES, options: FeatureServiceOptions = {}): Promise<Feature[]> {
+export async function arcGisQueryAll(
+  layerUrl: string,
+  params: FeatureQueryParams,
+  maxPages = DEFAULT_MAX_PAGES,
+  options: FeatureServiceOptions = {},
+): Promise<Feature[]> {
   const pageSize = params.resultRecordCount ?? DEFAULT_PAGE_SIZE;
   const order = params.orderByFields ?? "OBJECTID";
   const features: Feature[] = [];
@@ -149,11 +201,17 @@ export async function arcGisQueryAll(layerUrl: string, params: FeatureQueryParam
   let size = pageSize;
   while (pages < maxPages) {
     pages += 1;
-    const page = await arcGisQuery(layerUrl, { ...params, orderByFields: order, resultRecordCount: size, resultOffset: offset }, options);
+    const page = await arcGisQuery(
+      layerUrl,
+      { ...params, orderByFields: order, resultRecordCount: size, resultOffset: offset },
+      options,
+    );
     const received = page.features.length;
     if (page.exceededTransferLimit === true && received > 0 && received < size && size > MIN_PAGE_SIZE) {
       const smaller = Math.max(MIN_PAGE_SIZE, Math.floor(size / 2));
-      console.warn(`arcGisQueryAll: short page (${received}/${size}) at offset ${offset} for ${layerUrl} — halving page size to ${smaller}`);
+      console.warn(
+        `arcGisQueryAll: short page (${received}/${size}) at offset ${offset} for ${layerUrl} — halving page size to ${smaller}`,
+      );
       size = smaller;
       pages -= 1;
       continue;
@@ -163,6 +221,7 @@ export async function arcGisQueryAll(layerUrl: string, params: FeatureQueryParam
     offset += received;
     size = pageSize;
   }
-  if (pages >= maxPages) console.warn(`arcGisQueryAll: hit maxPages cap (${maxPages}) at offset ${offset} for ${layerUrl}`);
+  if (pages >= maxPages)
+    console.warn(`arcGisQueryAll: hit maxPages cap (${maxPages}) at offset ${offset} for ${layerUrl}`);
   return features;
 }

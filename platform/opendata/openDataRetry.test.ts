@@ -18,7 +18,10 @@ function scripted(replies: Reply[]) {
 
 /** Settles a promise while fake timers run, giving each wait its due. */
 async function settle<T>(promise: Promise<T>): Promise<{ value?: T; error?: unknown }> {
-  const outcome = promise.then((value) => ({ value }), (error: unknown) => ({ error }));
+  const outcome = promise.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
   await vi.runAllTimersAsync();
   return outcome;
 }
@@ -52,34 +55,63 @@ describe("retry ladder", () => {
 
   it("keeps every wait within a quarter of its step and under the cap", () => {
     const random = vi.spyOn(Math, "random");
-    for (const [r, ms, expected] of [[0, 1000, 750], [0.999999, 1000, 1249], [0, 8000, 6000]] as const) {
+    for (const [r, ms, expected] of [
+      [0, 1000, 750],
+      [0.999999, 1000, 1249],
+      [0, 8000, 6000],
+    ] as const) {
       random.mockReturnValue(r);
       expect(jitterDelay(ms)).toBe(expected);
     }
   });
 
   it.each([
-    { name: "429 is retried", replies: [{ status: 429, body: "" }, { status: 200, body: "[]" }], attempts: 2, fails: false },
+    {
+      name: "429 is retried",
+      replies: [
+        { status: 429, body: "" },
+        { status: 200, body: "[]" },
+      ],
+      attempts: 2,
+      fails: false,
+    },
     { name: "404 fails at once", replies: [{ status: 404, body: "nope" }], attempts: 1, fails: true },
-    { name: "a reset connection is retried", replies: [new TypeError("network error: ECONNRESET"), { status: 200, body: "[]" }], attempts: 2, fails: false },
-    { name: "a JSON parse failure fails at once", replies: [{ status: 200, body: "<html>" }], attempts: 1, fails: true },
-  ] satisfies { name: string; replies: Reply[]; attempts: number; fails: boolean }[])("SODA: $name", async ({ replies, attempts, fails }) => {
-    const { calls, fetchImpl } = scripted(replies);
-    const { error } = await settle(new SocrataClient({ baseUrl: "http://h/r", fetchImpl }).query("x"));
-    expect(calls).toHaveLength(attempts);
-    expect(error !== undefined).toBe(fails);
-  });
+    {
+      name: "a reset connection is retried",
+      replies: [new TypeError("network error: ECONNRESET"), { status: 200, body: "[]" }],
+      attempts: 2,
+      fails: false,
+    },
+    {
+      name: "a JSON parse failure fails at once",
+      replies: [{ status: 200, body: "<html>" }],
+      attempts: 1,
+      fails: true,
+    },
+  ] satisfies { name: string; replies: Reply[]; attempts: number; fails: boolean }[])(
+    "SODA: $name",
+    async ({ replies, attempts, fails }) => {
+      const { calls, fetchImpl } = scripted(replies);
+      const { error } = await settle(new SocrataClient({ baseUrl: "http://h/r", fetchImpl }).query("x"));
+      expect(calls).toHaveLength(attempts);
+      expect(error !== undefined).toBe(fails);
+    },
+  );
 
   it("sends one request and never waits with one attempt, none with zero", async () => {
     const one = scripted([{ status: 503, body: "" }]);
     const setTimeoutSpy = vi.spyOn(globalThis, "setTimeout");
-    const { error } = await settle(new SocrataClient({ baseUrl: "http://h/r", maxAttempts: 1, fetchImpl: one.fetchImpl }).query("x"));
+    const { error } = await settle(
+      new SocrataClient({ baseUrl: "http://h/r", maxAttempts: 1, fetchImpl: one.fetchImpl }).query("x"),
+    );
     expect(one.calls).toHaveLength(1);
     expect((error as SocrataError).status).toBe(503);
     // The only timer is the request's own abort timer.
     expect(setTimeoutSpy.mock.calls.filter(([, ms]) => ms !== 30000)).toHaveLength(0);
     const none = scripted([{ status: 200, body: "[]" }]);
-    const zero = await settle(new SocrataClient({ baseUrl: "http://h/r", maxAttempts: 0, fetchImpl: none.fetchImpl }).query("x"));
+    const zero = await settle(
+      new SocrataClient({ baseUrl: "http://h/r", maxAttempts: 0, fetchImpl: none.fetchImpl }).query("x"),
+    );
     expect(none.calls).toHaveLength(0);
     expect((zero.error as Error).message).toBe("exhausted retries");
   });
@@ -89,7 +121,11 @@ describe("retry ladder", () => {
     const fetchImpl = (_url: string, init: RequestInit): Promise<Response> => {
       calls += 1;
       if (calls === 2) return Promise.resolve(new Response("[]", { status: 200 }));
-      return new Promise((_resolve, reject) => init.signal?.addEventListener("abort", () => reject(new DOMException("This operation was aborted", "AbortError"))));
+      return new Promise((_resolve, reject) =>
+        init.signal?.addEventListener("abort", () =>
+          reject(new DOMException("This operation was aborted", "AbortError")),
+        ),
+      );
     };
     const { value } = await settle(new SocrataClient({ baseUrl: "http://h/r", fetchImpl }).query("x"));
     expect(value).toEqual([]);
@@ -108,14 +144,19 @@ describe("retry ladder", () => {
   });
 
   it("feature service: an error object with code 500 fails at once; a 502 status is retried", async () => {
-    const refused = scripted([{ status: 200, body: JSON.stringify({ error: { code: 500, message: "Error performing query" } }) }]);
+    const refused = scripted([
+      { status: 200, body: JSON.stringify({ error: { code: 500, message: "Error performing query" } }) },
+    ]);
     const first = await settle(arcGisQuery("http://h/layer/0", {}, { fetchImpl: refused.fetchImpl }));
     expect(refused.calls).toHaveLength(1);
     expect(first.error).toBeInstanceOf(ArcGisError);
     expect((first.error as ArcGisError).message).toBe("ArcGIS error 500: Error performing query");
     expect((first.error as ArcGisError).status).toBe(500);
     expect((first.error as ArcGisError).retryable).toBe(false);
-    const flaky = scripted([{ status: 502, body: "" }, { status: 200, body: "{}" }]);
+    const flaky = scripted([
+      { status: 502, body: "" },
+      { status: 200, body: "{}" },
+    ]);
     const second = await settle(arcGisQuery("http://h/layer/0", {}, { fetchImpl: flaky.fetchImpl }));
     expect(flaky.calls).toHaveLength(2);
     expect(second.value).toEqual({ features: [] });
@@ -123,7 +164,10 @@ describe("retry ladder", () => {
 
   it("sends the same built request on every attempt", async () => {
     const long = "x".repeat(1600);
-    const flaky = scripted([{ status: 500, body: "" }, { status: 200, body: "{\"features\":null}" }]);
+    const flaky = scripted([
+      { status: 500, body: "" },
+      { status: 200, body: '{"features":null}' },
+    ]);
     await settle(arcGisQuery("http://h/layer/0", { where: long }, { fetchImpl: flaky.fetchImpl }));
     const request = buildArcGisRequest("http://h/layer/0", { where: long });
     expect(flaky.calls.map((call) => [call.url, call.init.method, call.init.body])).toEqual([

@@ -45,7 +45,8 @@ export function transportMessage(error: unknown): string {
   if (error instanceof Error) {
     const cause = (error as Error & { cause?: unknown }).cause;
     // Node's fetch says only "fetch failed"; the cause names the reset or refusal.
-    if (cause instanceof Error && cause.message !== "" && cause.message !== error.message) return `${error.message}: ${cause.message}`;
+    if (cause instanceof Error && cause.message !== "" && cause.message !== error.message)
+      return `${error.message}: ${cause.message}`;
     return error.message || "unknown";
   }
   return typeof error === "string" && error !== "" ? error : "unknown";

@@ -50,14 +50,22 @@ export const DEFAULT_OPEN_DATA_SETTINGS: OpenDataSettings = {
 
 /** The addresses that, left empty, the stand-in fills in. */
 export const OPEN_DATA_ADDRESS_KEYS = [
-  "tornvaleSodaResourceRoot", "millbeckAddressLayer", "millbeckNeighbourhoodLayer", "quenbyAddressLayer",
-  "quenbyDistrictLayer", "lorrimontAddressLayer", "lorrimontLandUseLayer", "overpassInterpreterUrl",
+  "tornvaleSodaResourceRoot",
+  "millbeckAddressLayer",
+  "millbeckNeighbourhoodLayer",
+  "quenbyAddressLayer",
+  "quenbyDistrictLayer",
+  "lorrimontAddressLayer",
+  "lorrimontLandUseLayer",
+  "overpassInterpreterUrl",
 ] as const satisfies readonly (keyof OpenDataSettings)[];
 
 const OPEN_DATA_KEYS = Object.keys(DEFAULT_OPEN_DATA_SETTINGS) as (keyof OpenDataSettings)[];
 
 /** Reads each setting through `pick` (environment, then config file); blank gives the default. */
-export function readOpenDataSettings(pick: (envName: string, key: keyof OpenDataSettings) => unknown): OpenDataSettings {
+export function readOpenDataSettings(
+  pick: (envName: string, key: keyof OpenDataSettings) => unknown,
+): OpenDataSettings {
   const settings = { ...DEFAULT_OPEN_DATA_SETTINGS };
   for (const key of OPEN_DATA_KEYS) {
     const raw = pick(OPEN_DATA_ENV_NAMES[key], key);

@@ -1,8 +1,20 @@
 // A client of the SODA protocol: JSON rows of one dataset, SoQL clauses as
 // `$`-parameters, large results walked with a cursor on a unique column.
 import {
-  BODY_EXCERPT_CHARS, DEFAULT_BASE_DELAY_MS, DEFAULT_MAX_ATTEMPTS, DEFAULT_MAX_DELAY_MS, DEFAULT_TIMEOUT_MS, DEFAULT_USER_AGENT,
-  OpenDataFailure, RETRYABLE_STATUSES, fetchText, formEncode, parseJsonText, runsInBrowserPage, withRetries, type FetchImpl,
+  BODY_EXCERPT_CHARS,
+  DEFAULT_BASE_DELAY_MS,
+  DEFAULT_MAX_ATTEMPTS,
+  DEFAULT_MAX_DELAY_MS,
+  DEFAULT_TIMEOUT_MS,
+  DEFAULT_USER_AGENT,
+  OpenDataFailure,
+  RETRYABLE_STATUSES,
+  fetchText,
+  formEncode,
+  parseJsonText,
+  runsInBrowserPage,
+  withRetries,
+  type FetchImpl,
 } from "./openDataRetry";
 
 export const AUTH_FAILURE_STATUSES: ReadonlySet<number> = new Set([401, 403]);
@@ -108,7 +120,12 @@ export class SocrataClient {
         const condition = `${cursorField} > ${quoteLiteral(cursor)}`;
         where = options.where ? `(${options.where}) AND ${condition}` : condition;
       }
-      const page = await this.query(datasetId, { ...(select ? { select } : {}), ...(where ? { where } : {}), order: cursorField, limit: pageSize });
+      const page = await this.query(datasetId, {
+        ...(select ? { select } : {}),
+        ...(where ? { where } : {}),
+        order: cursorField,
+        limit: pageSize,
+      });
       lastPageFull = false;
       if (page.length === 0) break;
       rows.push(...page);
@@ -141,13 +158,26 @@ export class SocrataClient {
     const headers: Record<string, string> = { Accept: "application/json" };
     if (!runsInBrowserPage()) headers["User-Agent"] = this.userAgent;
     if (this.appToken !== "") headers["X-App-Token"] = this.appToken;
-    const { status, text } = await fetchText(this.fetchImpl, url, { method: "GET", headers }, this.timeoutMs, (message, retryable) => new SocrataError(message, { retryable }));
+    const { status, text } = await fetchText(
+      this.fetchImpl,
+      url,
+      { method: "GET", headers },
+      this.timeoutMs,
+      (message, retryable) => new SocrataError(message, { retryable }),
+    );
     if (status < 200 || status > 299) {
       let hint = "";
       if (AUTH_FAILURE_STATUSES.has(status)) {
-        hint = this.appToken !== "" ? " (invalid X-App-Token; check TORNVALE_SODA_APP_TOKEN env var)" : " (anonymous; if throttled, set TORNVALE_SODA_APP_TOKEN env var)";
+        hint =
+          this.appToken !== ""
+            ? " (invalid X-App-Token; check TORNVALE_SODA_APP_TOKEN env var)"
+            : " (anonymous; if throttled, set TORNVALE_SODA_APP_TOKEN env var)";
       }
-      throw new SocrataError(`Socrata ${status}${hint} for ${url}: ${text.slice(0, BODY_EXCERPT_CHARS)}`, { status, body: text, retryable: RETRYABLE_STATUSES.has(status) });
+      throw new SocrataError(`Socrata ${status}${hint} for ${url}: ${text.slice(0, BODY_EXCERPT_CHARS)}`, {
+        status,
+        body: text,
+        retryable: RETRYABLE_STATUSES.has(status),
+      });
     }
     return parseJsonText(text, url, (message) => new SocrataError(message));
   }

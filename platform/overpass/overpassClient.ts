@@ -2,7 +2,8 @@
 // office reads in its log. Only the wait for the answer's headers is timed.
 
 export const OVERPASS_TIMEOUT_MS = 40_000;
-export const OVERPASS_TIMED_OUT = "OpenStreetMap request timed out. The Overpass API may be busy — try a smaller area or retry shortly.";
+export const OVERPASS_TIMED_OUT =
+  "OpenStreetMap request timed out. The Overpass API may be busy — try a smaller area or retry shortly.";
 export const OVERPASS_UNREADABLE = "OpenStreetMap returned an unreadable response. Try again shortly.";
 
 export interface OverpassDeps {
@@ -25,11 +26,16 @@ export async function postOverpassQuery(deps: OverpassDeps, queryText: string): 
     });
   } catch (error) {
     if (controller.signal.aborted) throw new Error(OVERPASS_TIMED_OUT, { cause: error });
-    throw new Error(`Failed to reach OpenStreetMap: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    throw new Error(`Failed to reach OpenStreetMap: ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
   } finally {
     clearTimeout(timer);
   }
-  if (!response.ok) throw new Error(`OpenStreetMap returned ${response.status} ${response.statusText}. The Overpass API may be rate-limited — retry in a moment.`);
+  if (!response.ok)
+    throw new Error(
+      `OpenStreetMap returned ${response.status} ${response.statusText}. The Overpass API may be rate-limited — retry in a moment.`,
+    );
   try {
     return (await response.json()) as unknown;
   } catch (error) {

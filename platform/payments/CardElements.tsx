@@ -23,14 +23,23 @@ interface CardContextValue {
 const CardContext = createContext<CardContextValue | null>(null);
 
 /** The card context around a form: `provider` is the pending handle, loaded once per page. */
-export function CardElements({ provider, children }: { provider: Promise<CardProvider | null> | null; children: ReactNode }) {
+export function CardElements({
+  provider,
+  children,
+}: {
+  provider: Promise<CardProvider | null> | null;
+  children: ReactNode;
+}) {
   const [loaded, setLoaded] = useState<CardProvider | null>(null);
   const [card, setCard] = useState<CardFieldHandle | null>(null);
   useEffect(() => {
     let active = true;
-    provider?.then((handle) => {
-      if (active) setLoaded(handle);
-    }, (error: unknown) => console.error("The card-payment provider did not load:", error));
+    provider?.then(
+      (handle) => {
+        if (active) setLoaded(handle);
+      },
+      (error: unknown) => console.error("The card-payment provider did not load:", error),
+    );
     return () => {
       active = false;
     };
@@ -47,7 +56,10 @@ export const useCardField = (): CardFieldHandle | null => useContext(CardContext
 const digitsOf = (text: string): string => text.replace(/\D/g, "");
 
 /** The number in groups of four, as the field shows it. */
-export const groupedNumber = (text: string): string => digitsOf(text).slice(0, 19).replace(/(\d{4})(?=\d)/g, "$1 ");
+export const groupedNumber = (text: string): string =>
+  digitsOf(text)
+    .slice(0, 19)
+    .replace(/(\d{4})(?=\d)/g, "$1 ");
 
 function expiryText(text: string): string {
   const digits = digitsOf(text).slice(0, 4);
@@ -75,7 +87,8 @@ export function readCard(number: string, expiry: string, cvc: string, now: Date)
   const expMonth = Number(expiryDigits.slice(0, 2));
   const expYear = 2000 + Number(expiryDigits.slice(2));
   if (expMonth < 1 || expMonth > 12) return { ok: false, message: "Your card's expiration date is incomplete." };
-  if (expYear < now.getFullYear() || (expYear === now.getFullYear() && expMonth < now.getMonth() + 1)) return { ok: false, message: "Your card's expiration year is in the past." };
+  if (expYear < now.getFullYear() || (expYear === now.getFullYear() && expMonth < now.getMonth() + 1))
+    return { ok: false, message: "Your card's expiration year is in the past." };
   if (!/^\d{3,4}$/.test(cvc)) return { ok: false, message: "Your card's security code is incomplete." };
   return { ok: true, card: { number: digits, expMonth, expYear, cvc } };
 }
@@ -97,7 +110,12 @@ export function CardField({ style }: { style: CardFieldStyle }) {
   }, [setCard]);
 
   const numberInvalid = digitsOf(number).length >= 15 && !passesLuhn(digitsOf(number));
-  const inputSx = { fontSize: style.fontSize, fontFamily: style.fontFamily, color: style.color, "& input::placeholder": { color: style.placeholderColor, opacity: 1 } };
+  const inputSx = {
+    fontSize: style.fontSize,
+    fontFamily: style.fontFamily,
+    color: style.color,
+    "& input::placeholder": { color: style.placeholderColor, opacity: 1 },
+  };
   return (
     <Box
       sx={{
@@ -111,9 +129,27 @@ export function CardField({ style }: { style: CardFieldStyle }) {
         "&:focus-within": { outline: `2px solid ${style.color}`, outlineOffset: 2 },
       }}
     >
-      <InputBase sx={{ ...inputSx, flex: 3 }} placeholder="Card number" value={number} onChange={(event) => setNumber(groupedNumber(event.target.value))} inputProps={{ "aria-label": "Card number", inputMode: "numeric", autoComplete: "cc-number" }} />
-      <InputBase sx={{ ...inputSx, flex: 1 }} placeholder="MM / YY" value={expiry} onChange={(event) => setExpiry(expiryText(event.target.value))} inputProps={{ "aria-label": "Expiration date", inputMode: "numeric", autoComplete: "cc-exp" }} />
-      <InputBase sx={{ ...inputSx, flex: 1 }} placeholder="CVC" value={cvc} onChange={(event) => setCvc(digitsOf(event.target.value).slice(0, 4))} inputProps={{ "aria-label": "CVC", inputMode: "numeric", autoComplete: "cc-csc" }} />
+      <InputBase
+        sx={{ ...inputSx, flex: 3 }}
+        placeholder="Card number"
+        value={number}
+        onChange={(event) => setNumber(groupedNumber(event.target.value))}
+        inputProps={{ "aria-label": "Card number", inputMode: "numeric", autoComplete: "cc-number" }}
+      />
+      <InputBase
+        sx={{ ...inputSx, flex: 1 }}
+        placeholder="MM / YY"
+        value={expiry}
+        onChange={(event) => setExpiry(expiryText(event.target.value))}
+        inputProps={{ "aria-label": "Expiration date", inputMode: "numeric", autoComplete: "cc-exp" }}
+      />
+      <InputBase
+        sx={{ ...inputSx, flex: 1 }}
+        placeholder="CVC"
+        value={cvc}
+        onChange={(event) => setCvc(digitsOf(event.target.value).slice(0, 4))}
+        inputProps={{ "aria-label": "CVC", inputMode: "numeric", autoComplete: "cc-csc" }}
+      />
     </Box>
   );
 }

@@ -5,7 +5,14 @@
 import { browserSettings } from "../settings";
 import { LruCache } from "./lruCache";
 import { formatOsrmCoordinates, requestCacheKey, type LngLat } from "./osrmCoordinates";
-import { isRouteShaped, isTripShaped, parseRouteResponse, parseTripResponse, type RouteResult, type TripResult } from "./osrmResponses";
+import {
+  isRouteShaped,
+  isTripShaped,
+  parseRouteResponse,
+  parseTripResponse,
+  type RouteResult,
+  type TripResult,
+} from "./osrmResponses";
 import { DEFAULT_PROVINCE_BOUNDS, parseProvinceBounds, type ProvinceBounds } from "./routingSettings";
 
 export type { RouteResult, TripResult } from "./osrmResponses";
@@ -20,7 +27,10 @@ const RETRY_BASE_DELAY_MS = 250;
 const RETRY_DELAY_CAP_MS = 2000;
 const MIN_PAIRS = 2;
 
-type FetchImpl = (url: string, init: { method: "GET"; headers: Record<string, string>; signal: AbortSignal }) => Promise<Response>;
+type FetchImpl = (
+  url: string,
+  init: { method: "GET"; headers: Record<string, string>; signal: AbortSignal },
+) => Promise<Response>;
 export type OsrmFallback = (coordinates: LngLat[]) => unknown;
 
 export interface OsrmClientOptions {
@@ -48,21 +58,37 @@ type Op = "getRoute" | "getTrip";
 type Kind = "route" | "trip";
 
 const KINDS = {
-  route: { op: "getRoute", parse: parseRouteResponse, shaped: isRouteShaped, query: "?overview=full&geometries=geojson" },
-  trip: { op: "getTrip", parse: parseTripResponse, shaped: isTripShaped, query: "?source=first&destination=last&roundtrip=false&overview=false&geometries=geojson" },
-} as const satisfies Record<Kind, { op: Op; parse: (body: unknown) => unknown; shaped: (answer: unknown) => boolean; query: string }>;
+  route: {
+    op: "getRoute",
+    parse: parseRouteResponse,
+    shaped: isRouteShaped,
+    query: "?overview=full&geometries=geojson",
+  },
+  trip: {
+    op: "getTrip",
+    parse: parseTripResponse,
+    shaped: isTripShaped,
+    query: "?source=first&destination=last&roundtrip=false&overview=false&geometries=geojson",
+  },
+} as const satisfies Record<
+  Kind,
+  { op: Op; parse: (body: unknown) => unknown; shaped: (answer: unknown) => boolean; query: string }
+>;
 
 const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 
 function checkedPairs(coordinates: unknown, op: Op): LngLat[] {
-  if (!Array.isArray(coordinates) || coordinates.length < MIN_PAIRS) throw new Error(`osrmClient.${op}: at least ${MIN_PAIRS} coordinate pair(s) required`);
+  if (!Array.isArray(coordinates) || coordinates.length < MIN_PAIRS)
+    throw new Error(`osrmClient.${op}: at least ${MIN_PAIRS} coordinate pair(s) required`);
   for (const pair of coordinates as unknown[]) {
-    if (!Array.isArray(pair) || pair.length !== 2 || !pair.every((n) => typeof n === "number" && Number.isFinite(n))) throw new Error(`osrmClient.${op}: every coordinate must be [lng, lat] with finite numbers`);
+    if (!Array.isArray(pair) || pair.length !== 2 || !pair.every((n) => typeof n === "number" && Number.isFinite(n)))
+      throw new Error(`osrmClient.${op}: every coordinate must be [lng, lat] with finite numbers`);
   }
   return (coordinates as LngLat[]).map(([lng, lat]) => [lng, lat]);
 }
 
-const outside = (box: ProvinceBounds, [lng, lat]: LngLat): boolean => lng < box.lngMin || lng > box.lngMax || lat < box.latMin || lat > box.latMax;
+const outside = (box: ProvinceBounds, [lng, lat]: LngLat): boolean =>
+  lng < box.lngMin || lng > box.lngMax || lat < box.latMin || lat > box.latMax;
 
 /** Rejects when the signal aborts, so a wait between attempts counts against the time-out. */
 function wait(ms: number, signal: AbortSignal): Promise<void> {
@@ -84,9 +110,12 @@ function checkSnapping(body: unknown, op: Op): void {
   const waypoints = typeof body === "object" && body !== null ? (body as { waypoints?: unknown }).waypoints : undefined;
   if (!Array.isArray(waypoints)) return;
   waypoints.forEach((waypoint: unknown, index) => {
-    const distance = typeof waypoint === "object" && waypoint !== null ? (waypoint as { distance?: unknown }).distance : undefined;
+    const distance =
+      typeof waypoint === "object" && waypoint !== null ? (waypoint as { distance?: unknown }).distance : undefined;
     if (typeof distance === "number" && distance > SNAP_LIMIT_M) {
-      throw new Error(`osrmClient.${op}: waypoint ${index} snapped ${Math.round(distance)}m to nearest graph edge (>${SNAP_LIMIT_M}m) — input is out-of-graph`);
+      throw new Error(
+        `osrmClient.${op}: waypoint ${index} snapped ${Math.round(distance)}m to nearest graph edge (>${SNAP_LIMIT_M}m) — input is out-of-graph`,
+      );
     }
   });
 }
@@ -103,9 +132,14 @@ export function osrmClient(options: OsrmClientOptions = {}): OsrmClient {
   const baseUrl = (options.baseUrl ?? defaultBaseUrl()).replace(/\/+$/, "");
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const retryOnTransient = options.retryOnTransient ?? true;
-  const fetchImpl: FetchImpl | undefined = options.fetchImpl ?? (typeof globalThis.fetch === "function" ? (url, init) => globalThis.fetch(url, init) : undefined);
+  const fetchImpl: FetchImpl | undefined =
+    options.fetchImpl ??
+    (typeof globalThis.fetch === "function" ? (url, init) => globalThis.fetch(url, init) : undefined);
   const province = options.provinceBounds ?? defaultProvince();
-  const caches = { route: new LruCache<string, unknown>(options.cacheMaxEntries ?? DEFAULT_CACHE_MAX_ENTRIES), trip: new LruCache<string, unknown>(options.cacheMaxEntries ?? DEFAULT_CACHE_MAX_ENTRIES) };
+  const caches = {
+    route: new LruCache<string, unknown>(options.cacheMaxEntries ?? DEFAULT_CACHE_MAX_ENTRIES),
+    trip: new LruCache<string, unknown>(options.cacheMaxEntries ?? DEFAULT_CACHE_MAX_ENTRIES),
+  };
 
   async function fetchAnswer(kind: Kind, coordinateText: string): Promise<unknown> {
     const { op, parse, query } = KINDS[kind];
@@ -114,9 +148,13 @@ export function osrmClient(options: OsrmClientOptions = {}): OsrmClient {
     const url = `${baseUrl}/${kind}/v1/${OSRM_PROFILE}/${coordinateText}${query}`;
     const controller = new AbortController();
     // One timer for both attempts, the wait between them and the body.
-    const timer = setTimeout(() => controller.abort(new Error(`osrmClient.${op}: timed out after ${timeoutMs}ms`)), timeoutMs);
+    const timer = setTimeout(
+      () => controller.abort(new Error(`osrmClient.${op}: timed out after ${timeoutMs}ms`)),
+      timeoutMs,
+    );
     try {
-      const send = () => fetchImpl(url, { method: "GET", headers: { Accept: "application/json" }, signal: controller.signal });
+      const send = () =>
+        fetchImpl(url, { method: "GET", headers: { Accept: "application/json" }, signal: controller.signal });
       let response = await send();
       if (!response.ok && retryOnTransient && RETRYABLE_STATUSES.has(response.status)) {
         await response.body?.cancel().catch(() => undefined);

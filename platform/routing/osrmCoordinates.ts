@@ -10,4 +10,5 @@ export function formatOsrmCoordinates(coordinates: readonly (readonly number[])[
   return coordinates.map((pair) => `${(pair[0] as number).toFixed(7)},${(pair[1] as number).toFixed(7)}`).join(";");
 }
 
-export const requestCacheKey = (kind: "route" | "trip", coordinateText: string): string => fnv1aHex(`${kind}:${coordinateText}`);
+export const requestCacheKey = (kind: "route" | "trip", coordinateText: string): string =>
+  fnv1aHex(`${kind}:${coordinateText}`);

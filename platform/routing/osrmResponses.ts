@@ -33,12 +33,14 @@ type Body = Record<string, unknown>;
 
 const isBody = (value: unknown): value is Body => typeof value === "object" && value !== null && !Array.isArray(value);
 const isNumber = (value: unknown): value is number => typeof value === "number";
-const coordinatesOf = (geometry: unknown): unknown[] | null => (isBody(geometry) && Array.isArray(geometry["coordinates"]) ? geometry["coordinates"] : null);
+const coordinatesOf = (geometry: unknown): unknown[] | null =>
+  isBody(geometry) && Array.isArray(geometry["coordinates"]) ? geometry["coordinates"] : null;
 
 function checkCode(body: unknown, op: "getRoute" | "getTrip"): Body {
   if (!isBody(body)) throw new Error(`osrmClient.${op}: response is not an object`);
   const code = body["code"];
-  if (code !== undefined && code !== null && code !== "" && code !== "Ok") throw new Error(`osrmClient.${op}: OSRM returned code=${String(code)}`);
+  if (code !== undefined && code !== null && code !== "" && code !== "Ok")
+    throw new Error(`osrmClient.${op}: OSRM returned code=${String(code)}`);
   return body;
 }
 
@@ -48,7 +50,8 @@ export function parseRouteResponse(body: unknown): RouteResult {
   if (!Array.isArray(routes) || routes.length === 0) throw new Error("osrmClient.getRoute: no routes in response");
   const route: unknown = routes[0];
   const coordinates = isBody(route) ? coordinatesOf(route["geometry"]) : null;
-  if (!isBody(route) || !isNumber(route["distance"]) || !isNumber(route["duration"]) || coordinates === null) throw new Error("osrmClient.getRoute: missing required fields in route");
+  if (!isBody(route) || !isNumber(route["distance"]) || !isNumber(route["duration"]) || coordinates === null)
+    throw new Error("osrmClient.getRoute: missing required fields in route");
   return { distance: route["distance"], duration: route["duration"], geometry: { type: "LineString", coordinates } };
 }
 
@@ -56,26 +59,51 @@ export function parseRouteResponse(body: unknown): RouteResult {
 export function parseTripResponse(body: unknown): TripResult {
   const checked = checkCode(body, "getTrip");
   const { waypoints, trips } = checked;
-  if (!Array.isArray(waypoints) || !Array.isArray(trips)) throw new Error("osrmClient.getTrip: missing waypoints/trips arrays");
+  if (!Array.isArray(waypoints) || !Array.isArray(trips))
+    throw new Error("osrmClient.getTrip: missing waypoints/trips arrays");
   const parsedWaypoints = waypoints.map((waypoint: unknown, i): TripWaypoint => {
-    if (!isBody(waypoint) || !isNumber(waypoint["waypoint_index"]) || !isNumber(waypoint["trips_index"]) || !Array.isArray(waypoint["location"])) throw new Error(`osrmClient.getTrip: malformed waypoint at index ${i}`);
-    return { waypoint_index: waypoint["waypoint_index"], trips_index: waypoint["trips_index"], location: waypoint["location"] };
+    if (
+      !isBody(waypoint) ||
+      !isNumber(waypoint["waypoint_index"]) ||
+      !isNumber(waypoint["trips_index"]) ||
+      !Array.isArray(waypoint["location"])
+    )
+      throw new Error(`osrmClient.getTrip: malformed waypoint at index ${i}`);
+    return {
+      waypoint_index: waypoint["waypoint_index"],
+      trips_index: waypoint["trips_index"],
+      location: waypoint["location"],
+    };
   });
   const parsedTrips = trips.map((trip: unknown, i): TripLeg => {
-    if (!isBody(trip) || !isNumber(trip["distance"]) || !isNumber(trip["duration"])) throw new Error(`osrmClient.getTrip: malformed trip at index ${i}`);
-    return { distance: trip["distance"], duration: trip["duration"], geometry: { type: "LineString", coordinates: coordinatesOf(trip["geometry"]) ?? [] } };
+    if (!isBody(trip) || !isNumber(trip["distance"]) || !isNumber(trip["duration"]))
+      throw new Error(`osrmClient.getTrip: malformed trip at index ${i}`);
+    return {
+      distance: trip["distance"],
+      duration: trip["duration"],
+      geometry: { type: "LineString", coordinates: coordinatesOf(trip["geometry"]) ?? [] },
+    };
   });
   return { waypoints: parsedWaypoints, trips: parsedTrips };
 }
 
 export function isRouteShaped(answer: unknown): answer is RouteResult {
-  return isBody(answer) && isNumber(answer["distance"]) && isNumber(answer["duration"]) && coordinatesOf(answer["geometry"]) !== null;
+  return (
+    isBody(answer) &&
+    isNumber(answer["distance"]) &&
+    isNumber(answer["duration"]) &&
+    coordinatesOf(answer["geometry"]) !== null
+  );
 }
 
 export function isTripShaped(answer: unknown): answer is TripResult {
   if (!isBody(answer) || !Array.isArray(answer["waypoints"]) || !Array.isArray(answer["trips"])) return false;
   const [waypoint] = answer["waypoints"] as unknown[];
   const [trip] = answer["trips"] as unknown[];
-  if (waypoint !== undefined && !(isBody(waypoint) && isNumber(waypoint["waypoint_index"]) && Array.isArray(waypoint["location"]))) return false;
+  if (
+    waypoint !== undefined &&
+    !(isBody(waypoint) && isNumber(waypoint["waypoint_index"]) && Array.isArray(waypoint["location"]))
+  )
+    return false;
   return trip === undefined || (isBody(trip) && isNumber(trip["distance"]) && isNumber(trip["duration"]));
 }

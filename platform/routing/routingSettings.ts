@@ -46,7 +46,8 @@ export function parseProvinceBounds(text: string): ProvinceBounds | null {
 
 export const DEFAULT_PROVINCE_BOUNDS = parseProvinceBounds(DEFAULT_ROUTING_SETTINGS.provinceBounds) as ProvinceBounds;
 
-export const isRoutingEnabled = (settings: Pick<RoutingSettings, "routingEnabled">): boolean => settings.routingEnabled === "true";
+export const isRoutingEnabled = (settings: Pick<RoutingSettings, "routingEnabled">): boolean =>
+  settings.routingEnabled === "true";
 
 /** Reads each setting through `pick` (environment, then config file); blank gives the default. */
 export function readRoutingSettings(pick: (envName: string, key: keyof RoutingSettings) => unknown): RoutingSettings {
@@ -57,11 +58,17 @@ export function readRoutingSettings(pick: (envName: string, key: keyof RoutingSe
   }
   settings.routingAddress = settings.routingAddress.replace(/\/+$/, "");
   if (parseProvinceBounds(settings.provinceBounds) === null) {
-    throw new RoutingSettingsError(`PROVINCE_BOUNDS must be "lngMin,latMin,lngMax,latMax" in degrees, got "${settings.provinceBounds}"`);
+    throw new RoutingSettingsError(
+      `PROVINCE_BOUNDS must be "lngMin,latMin,lngMax,latMax" in degrees, got "${settings.provinceBounds}"`,
+    );
   }
   return settings;
 }
 
 export function routingSettingsOf(settings: RoutingSettings): RoutingSettings {
-  return { routingAddress: settings.routingAddress, routingEnabled: settings.routingEnabled, provinceBounds: settings.provinceBounds };
+  return {
+    routingAddress: settings.routingAddress,
+    routingEnabled: settings.routingEnabled,
+    provinceBounds: settings.provinceBounds,
+  };
 }

@@ -13,7 +13,10 @@ export function folderSmsSender(dataDir: string, log: (line: string) => void = (
       mkdirSync(folder, { recursive: true, mode: 0o700 });
       const now = new Date();
       const name = orderedFileName(now, "txt");
-      writeFileSync(join(folder, name), `To: ${message.to}\nDate: ${now.toISOString()}\n\n${message.body}\n`, { mode: 0o600, flag: "wx" });
+      writeFileSync(join(folder, name), `To: ${message.to}\nDate: ${now.toISOString()}\n\n${message.body}\n`, {
+        mode: 0o600,
+        flag: "wx",
+      });
       log(`[sms] message written to ${join(SMS_FOLDER, name)}`);
       return Promise.resolve();
     },

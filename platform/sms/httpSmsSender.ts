@@ -11,7 +11,10 @@ export interface HttpSmsSettings {
   from: string;
 }
 
-export type FetchLike = (url: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<{ ok: boolean; status: number }>;
+export type FetchLike = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body: string },
+) => Promise<{ ok: boolean; status: number }>;
 
 export function messagesUrl(settings: HttpSmsSettings): string {
   return `${settings.address.replace(/\/+$/, "")}/2010-04-01/Accounts/${encodeURIComponent(settings.account)}/Messages.json`;
@@ -25,9 +28,15 @@ export function httpSmsSender(settings: HttpSmsSettings, fetchImpl: FetchLike = 
       const body = new URLSearchParams({ To: message.to, From: settings.from, Body: message.body }).toString();
       let answer: { ok: boolean; status: number };
       try {
-        answer = await fetchImpl(url, { method: "POST", headers: { authorization, "content-type": "application/x-www-form-urlencoded" }, body });
+        answer = await fetchImpl(url, {
+          method: "POST",
+          headers: { authorization, "content-type": "application/x-www-form-urlencoded" },
+          body,
+        });
       } catch (error) {
-        throw new SmsError(`the SMS provider could not be reached (${error instanceof Error ? error.message : String(error)})`);
+        throw new SmsError(
+          `the SMS provider could not be reached (${error instanceof Error ? error.message : String(error)})`,
+        );
       }
       // The answer's body may repeat the message; only its status is reported.
       if (!answer.ok) throw new SmsError(`the SMS provider refused the message (HTTP ${answer.status})`);

@@ -17,5 +17,10 @@ export interface SmsSettings {
 /** The provider when its address is set, else files in the data folder. */
 export function createSmsSender(settings: SmsSettings, log?: (line: string) => void): SmsSender {
   if (settings.smsApiAddress === "") return folderSmsSender(settings.dataDir, log);
-  return httpSmsSender({ address: settings.smsApiAddress, account: settings.smsAccount, key: settings.smsApiKey, from: settings.smsFrom });
+  return httpSmsSender({
+    address: settings.smsApiAddress,
+    account: settings.smsAccount,
+    key: settings.smsApiKey,
+    from: settings.smsFrom,
+  });
 }

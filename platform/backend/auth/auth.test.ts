@@ -12,7 +12,9 @@ afterEach(async () => {
 });
 
 function seedUser(uid: string, role: string): void {
-  backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path: `users/${uid}`, data: { role, name: "Sam" }, transforms: [] }]);
+  backend.engine.commit(SERVER_IDENTITY, [
+    { kind: "set", path: `users/${uid}`, data: { role, name: "Sam" }, transforms: [] },
+  ]);
 }
 
 describe("the database connection carries the signed-in user", () => {
@@ -35,7 +37,11 @@ describe("the database connection carries the signed-in user", () => {
     seedUser(user.uid, "sales");
     const errors: string[] = [];
     const names: unknown[] = [];
-    onSnapshot(doc(client.db, "users", user.uid), (snapshot) => names.push(snapshot.get("name")), (error) => errors.push(String((error as { code?: unknown }).code)));
+    onSnapshot(
+      doc(client.db, "users", user.uid),
+      (snapshot) => names.push(snapshot.get("name")),
+      (error) => errors.push(String((error as { code?: unknown }).code)),
+    );
     await vi.waitFor(() => expect(names).toContain("Sam"));
     await setDoc(doc(client.db, "users", user.uid), { name: "Lee" }, { merge: true });
     await vi.waitFor(() => expect(names).toContain("Lee"));
@@ -54,7 +60,10 @@ describe("the database connection carries the signed-in user", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(Date.now() + 2 * 60 * 60 * 1000);
     client.setNetwork(true);
-    await vi.waitFor(async () => expect((await getDocFromServer(doc(client.db, "users", user.uid))).get("role")).toBe("sales"), { timeout: 5000 });
+    await vi.waitFor(
+      async () => expect((await getDocFromServer(doc(client.db, "users", user.uid))).get("role")).toBe("sales"),
+      { timeout: 5000 },
+    );
     expect(await user.getIdToken()).not.toBe(before);
   });
 });

@@ -138,7 +138,11 @@ export class Auth implements AppService {
   }
 
   private tokensOf(session: WireSession): SessionTokens {
-    return { idToken: session.idToken, refreshToken: session.refreshToken, expiresAt: Date.now() + session.expiresIn * 1000 };
+    return {
+      idToken: session.idToken,
+      refreshToken: session.refreshToken,
+      expiresAt: Date.now() + session.expiresIn * 1000,
+    };
   }
 
   private async persist(user: User | null): Promise<void> {
@@ -191,7 +195,8 @@ export class Auth implements AppService {
 
   /** A valid ID token of the user, refreshed when close to its end; a refused refresh signs the user out. */
   idTokenOf(user: User, forceRefresh: boolean): Promise<string> {
-    if (!forceRefresh && user.tokens.expiresAt - Date.now() > TOKEN_REFRESH_MARGIN_MS) return Promise.resolve(user.tokens.idToken);
+    if (!forceRefresh && user.tokens.expiresAt - Date.now() > TOKEN_REFRESH_MARGIN_MS)
+      return Promise.resolve(user.tokens.idToken);
     if (this.refreshing?.user === user) return this.refreshing.promise;
     const promise = this.refresh(user).finally(() => {
       if (this.refreshing?.promise === promise) this.refreshing = null;
@@ -205,7 +210,8 @@ export class Auth implements AppService {
     try {
       session = (await this.request("refresh", { refreshToken: user.tokens.refreshToken })) as WireSession;
     } catch (error) {
-      if (error instanceof AppError && SESSION_ENDING_CODES.has(error.code) && this.currentUser === user) await this.endSession();
+      if (error instanceof AppError && SESSION_ENDING_CODES.has(error.code) && this.currentUser === user)
+        await this.endSession();
       throw error;
     }
     user.tokens = this.tokensOf(session);

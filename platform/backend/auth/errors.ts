@@ -14,10 +14,16 @@ export function authFailureOf(error: unknown, answerBody?: unknown): AppError {
       : authError("auth/network-request-failed", "A network error occurred: the auth service could not be reached");
   }
   const refused = errorOf(answerBody);
-  if (refused) return authError(refused.code.startsWith("auth/") ? refused.code : `auth/${refused.code}`, refused.message);
+  if (refused)
+    return authError(refused.code.startsWith("auth/") ? refused.code : `auth/${refused.code}`, refused.message);
   if (error instanceof AppError) return error;
   return authError("auth/internal-error", error instanceof Error ? error.message : "The auth service failed");
 }
 
 /** Failures after which a stored session cannot be used again. */
-export const SESSION_ENDING_CODES: ReadonlySet<string> = new Set(["auth/user-token-expired", "auth/user-not-found", "auth/invalid-user-token", "auth/user-disabled"]);
+export const SESSION_ENDING_CODES: ReadonlySet<string> = new Set([
+  "auth/user-token-expired",
+  "auth/user-not-found",
+  "auth/invalid-user-token",
+  "auth/user-disabled",
+]);

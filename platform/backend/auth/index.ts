@@ -9,7 +9,12 @@ import type { WireSession, WireUser } from "./wire";
 
 export { Auth, type NextOrObserver, type Unsubscribe, type UserCredential } from "./auth";
 export { User, type IdTokenResult, type UserMetadata } from "./user";
-export { inMemoryPersistence, browserLocalPersistence, indexedDBLocalPersistence, type Persistence } from "./persistence";
+export {
+  inMemoryPersistence,
+  browserLocalPersistence,
+  indexedDBLocalPersistence,
+  type Persistence,
+} from "./persistence";
 export { AppError as AuthError } from "../app";
 
 const SERVICE = "auth";
@@ -22,8 +27,14 @@ export interface AuthDependencies {
 }
 
 export function initializeAuth(app: BackendApp, dependencies: AuthDependencies = {}): Auth {
-  if (app.services.has(SERVICE)) throw authError("auth/already-initialized", "initializeAuth() has already been called for this app");
-  const persistence = dependencies.persistence === undefined ? DEFAULT_PERSISTENCE : Array.isArray(dependencies.persistence) ? dependencies.persistence : [dependencies.persistence];
+  if (app.services.has(SERVICE))
+    throw authError("auth/already-initialized", "initializeAuth() has already been called for this app");
+  const persistence =
+    dependencies.persistence === undefined
+      ? DEFAULT_PERSISTENCE
+      : Array.isArray(dependencies.persistence)
+        ? dependencies.persistence
+        : [dependencies.persistence];
   const auth = new Auth(app, persistence);
   app.services.set(SERVICE, auth);
   return auth;
@@ -38,7 +49,11 @@ function startSession(auth: Auth, answer: unknown): Promise<UserCredential> {
   return auth.startSession(answer as WireSession);
 }
 
-export async function createUserWithEmailAndPassword(auth: Auth, email: string, password: string): Promise<UserCredential> {
+export async function createUserWithEmailAndPassword(
+  auth: Auth,
+  email: string,
+  password: string,
+): Promise<UserCredential> {
   return startSession(auth, await auth.request("signUp", { email, password }));
 }
 
@@ -66,7 +81,8 @@ export interface ActionCodeSettings {
 
 /** Mails a single-use sign-in link that returns to the given page of the app. */
 export async function sendSignInLinkToEmail(auth: Auth, email: string, settings: ActionCodeSettings): Promise<void> {
-  if (settings.handleCodeInApp !== true) throw authError("auth/argument-error", "Sign-in links are completed by the app: handleCodeInApp must be true");
+  if (settings.handleCodeInApp !== true)
+    throw authError("auth/argument-error", "Sign-in links are completed by the app: handleCodeInApp must be true");
   await auth.request("sendSignInLink", { email, continueUrl: settings.url, apiKey: auth.app.options.apiKey ?? "" });
 }
 
@@ -93,7 +109,10 @@ export function onIdTokenChanged(auth: Auth, observer: NextOrObserver<User | nul
 }
 
 /** Sets the display name and photo address; null clears one. */
-export async function updateProfile(user: User, profile: { displayName?: string | null; photoURL?: string | null }): Promise<void> {
+export async function updateProfile(
+  user: User,
+  profile: { displayName?: string | null; photoURL?: string | null },
+): Promise<void> {
   const wire = (await user.auth.request("update", { ...profile }, await user.getIdToken())) as WireUser;
   user.auth.applyProfile(user, wire);
 }

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { IDBFactory } from "fake-indexeddb";
 import { createDetachedApp } from "../app";
-import { browserLocalPersistence, indexedDBLocalPersistence, inMemoryPersistence, openSessionStore } from "./persistence";
+import {
+  browserLocalPersistence,
+  indexedDBLocalPersistence,
+  inMemoryPersistence,
+  openSessionStore,
+} from "./persistence";
 import { initializeAuth, signInAnonymously } from ".";
 
 /** A local storage that holds its values in a map, or refuses every write like a full or blocked one. */
@@ -24,9 +29,24 @@ function fakeStorage(refuses = false): Storage {
 
 describe("session persistence", () => {
   it.each([
-    ["the indexed database first", { indexedDB: new IDBFactory(), localStorage: fakeStorage() }, [indexedDBLocalPersistence, browserLocalPersistence], indexedDBLocalPersistence],
-    ["local storage when there is no indexed database", { localStorage: fakeStorage() }, [indexedDBLocalPersistence, browserLocalPersistence], browserLocalPersistence],
-    ["memory when local storage refuses writes", { localStorage: fakeStorage(true) }, [browserLocalPersistence], inMemoryPersistence],
+    [
+      "the indexed database first",
+      { indexedDB: new IDBFactory(), localStorage: fakeStorage() },
+      [indexedDBLocalPersistence, browserLocalPersistence],
+      indexedDBLocalPersistence,
+    ],
+    [
+      "local storage when there is no indexed database",
+      { localStorage: fakeStorage() },
+      [indexedDBLocalPersistence, browserLocalPersistence],
+      browserLocalPersistence,
+    ],
+    [
+      "memory when local storage refuses writes",
+      { localStorage: fakeStorage(true) },
+      [browserLocalPersistence],
+      inMemoryPersistence,
+    ],
     ["memory when asked for", { indexedDB: new IDBFactory() }, [inMemoryPersistence], inMemoryPersistence],
   ])("takes %s", async (_case, link, choices, expected) => {
     const app = createDetachedApp({ projectId: "p" });

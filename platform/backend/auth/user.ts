@@ -101,6 +101,13 @@ export class User {
 
   /** Plain profile fields, never the tokens. */
   toJSON(): object {
-    return { uid: this.uid, email: this.email, displayName: this.displayName, photoURL: this.photoURL, isAnonymous: this.isAnonymous, providerId: this.providerId };
+    return {
+      uid: this.uid,
+      email: this.email,
+      displayName: this.displayName,
+      photoURL: this.photoURL,
+      isAnonymous: this.isAnonymous,
+      providerId: this.providerId,
+    };
   }
 }

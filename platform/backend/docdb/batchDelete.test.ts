@@ -13,10 +13,23 @@ afterEach(() => {
 describe("deleting an answered write from the indexed database", () => {
   it("fails when the delete did not land, and the write is still there at the next start", async () => {
     const factory = new IDBFactory();
-    const open = () => indexedDbPersistence({ name: "firestore/test/main", multiTab: false, indexedDB: factory, locks: null, pageEvents: null });
+    const open = () =>
+      indexedDbPersistence({
+        name: "firestore/test/main",
+        multiTab: false,
+        indexedDB: factory,
+        locks: null,
+        pageEvents: null,
+      });
     const persistence = open();
     const { clientId } = await persistence.start(QUIET);
-    const batch: PendingBatch = { clientId, seq: 1, writes: [{ kind: "delete", path: "c/d" }], localTime: 1, uid: "u1" };
+    const batch: PendingBatch = {
+      clientId,
+      seq: 1,
+      writes: [{ kind: "delete", path: "c/d" }],
+      localTime: 1,
+      uid: "u1",
+    };
     await persistence.addBatch(batch, 2);
 
     vi.spyOn(IDBObjectStore.prototype, "delete").mockImplementation(function (this: IDBObjectStore) {

@@ -3,8 +3,20 @@ import type { IDBFactory } from "fake-indexeddb";
 import { createTestBackend, TEST_PROJECT_ID, type TestBackend } from "../testing";
 import { createDetachedApp } from "../app";
 import {
-  cacheDatabaseName, clearIndexedDbPersistence, doc, getDoc, getDocFromCache, getLocalCacheKind, initializeFirestore, namedQuery,
-  persistentLocalCache, setDoc, terminate, updateDoc, waitForPendingWrites, increment,
+  cacheDatabaseName,
+  clearIndexedDbPersistence,
+  doc,
+  getDoc,
+  getDocFromCache,
+  getLocalCacheKind,
+  initializeFirestore,
+  namedQuery,
+  persistentLocalCache,
+  setDoc,
+  terminate,
+  updateDoc,
+  waitForPendingWrites,
+  increment,
 } from "./index";
 import { LEASE_EXPIRY_MS } from "./indexedDbPersistence";
 import { settle } from "./testUtil";
@@ -28,11 +40,18 @@ describe("local cache", () => {
   });
 
   it("falls back to the memory cache when the indexed database cannot open, and says so", async () => {
-    const broken = { open: () => { throw new Error("blocked by the browser"); } } as unknown as IDBFactory;
+    const broken = {
+      open: () => {
+        throw new Error("blocked by the browser");
+      },
+    } as unknown as IDBFactory;
     const app = createDetachedApp({ projectId: TEST_PROJECT_ID });
     backend = createTestBackend();
     const healthy = await backend.connect();
-    app.link = { docdbTransport: (healthy.db.app.link as { docdbTransport: unknown }).docdbTransport, indexedDB: broken };
+    app.link = {
+      docdbTransport: (healthy.db.app.link as { docdbTransport: unknown }).docdbTransport,
+      indexedDB: broken,
+    };
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const db = initializeFirestore(app, { localCache: persistentLocalCache() });
     expect(await namedQuery(db, "probe")).toBeNull();

@@ -3,7 +3,19 @@
 // and views of closed listeners are freed.
 import { afterEach, describe, expect, it } from "vitest";
 import { createTestBackend, type TestBackend, type TestClient } from "../testing";
-import { collection, doc, getDoc, getDocFromCache, getDocs, onSnapshot, query, setDoc, updateDoc, where, type QuerySnapshot } from "./index";
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocFromCache,
+  getDocs,
+  onSnapshot,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type QuerySnapshot,
+} from "./index";
 import { record, settle } from "./testUtil";
 
 let backend: TestBackend;
@@ -21,7 +33,10 @@ function cachedPaths(client: TestClient): string[] {
 }
 
 async function knownInCache(client: TestClient, path: string): Promise<boolean> {
-  return getDocFromCache(doc(client.db, path)).then(() => true, () => false);
+  return getDocFromCache(doc(client.db, path)).then(
+    () => true,
+    () => false,
+  );
 }
 
 describe("reading the persistent cache", () => {
@@ -87,10 +102,14 @@ describe("collecting the cache", () => {
     await phone.kill();
 
     const reopened = await backend.connect({ cache: "persistent", deviceId: "phone" });
-    const seen = record<QuerySnapshot>(query(collection(reopened.db, "streets"), where("open", "==", false)), { includeMetadataChanges: true });
+    const seen = record<QuerySnapshot>(query(collection(reopened.db, "streets"), where("open", "==", false)), {
+      includeMetadataChanges: true,
+    });
     await settle();
     // No empty answer from the cache first: the first snapshot is the server's.
-    expect(seen.snapshots.map((s) => ({ ids: s.docs.map((d) => d.id), fromCache: s.metadata.fromCache }))).toEqual([{ ids: ["s1", "s3", "s5"], fromCache: false }]);
+    expect(seen.snapshots.map((s) => ({ ids: s.docs.map((d) => d.id), fromCache: s.metadata.fromCache }))).toEqual([
+      { ids: ["s1", "s3", "s5"], fromCache: false },
+    ]);
   });
 
   it("frees the views of closed listeners and keeps those still shown", async () => {

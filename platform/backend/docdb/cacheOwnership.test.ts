@@ -3,7 +3,18 @@
 // covers those).
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTestBackend, type TestBackend, type TestClient } from "../testing";
-import { doc, getDoc, increment, onSnapshot, onWriteRejected, setDoc, updateDoc, waitForPendingWrites, type DocumentSnapshot, type WriteRejection } from "./index";
+import {
+  doc,
+  getDoc,
+  increment,
+  onSnapshot,
+  onWriteRejected,
+  setDoc,
+  updateDoc,
+  waitForPendingWrites,
+  type DocumentSnapshot,
+  type WriteRejection,
+} from "./index";
 import { LEASE_EXPIRY_MS, LEASE_REFRESH_MS } from "./indexedDbPersistence";
 import { settle } from "./testUtil";
 
@@ -47,11 +58,20 @@ describe("one owner of a single-tab cache", () => {
     // The old page still runs and writes: it must not take a number the new owner hands out.
     const late = updateDoc(doc(first.db, "c/n"), { n: increment(10) });
     const fresh = updateDoc(doc(second.db, "c/n"), { n: increment(100) });
-    await expect(late).rejects.toMatchObject({ code: "failed-precondition", message: expect.stringContaining("not kept") });
+    await expect(late).rejects.toMatchObject({
+      code: "failed-precondition",
+      message: expect.stringContaining("not kept"),
+    });
     // Whatever the old page starts now hears why it stopped.
-    await expect(setDoc(doc(first.db, "c/other"), { v: 1 })).rejects.toMatchObject({ message: expect.stringContaining("Another tab took over") });
+    await expect(setDoc(doc(first.db, "c/other"), { v: 1 })).rejects.toMatchObject({
+      message: expect.stringContaining("Another tab took over"),
+    });
     const stoppedListener: string[] = [];
-    onSnapshot(doc(first.db, "c/n"), () => stoppedListener.push("snapshot"), (error) => stoppedListener.push(error.message));
+    onSnapshot(
+      doc(first.db, "c/n"),
+      () => stoppedListener.push("snapshot"),
+      (error) => stoppedListener.push(error.message),
+    );
     await settle();
     expect(stoppedListener).toEqual([expect.stringContaining("Another tab took over")]);
     first.setNetwork(true);
@@ -59,7 +79,11 @@ describe("one owner of a single-tab cache", () => {
     await waitForPendingWrites(second.db);
     await settle();
     expect(await counterOf(office)).toBe(102);
-    for (const write of queued) await expect(write).rejects.toMatchObject({ code: "failed-precondition", message: expect.stringContaining("sent by that tab") });
+    for (const write of queued)
+      await expect(write).rejects.toMatchObject({
+        code: "failed-precondition",
+        message: expect.stringContaining("sent by that tab"),
+      });
   });
 
   it("reports the old page's write the cache never kept as rejected, but not the queue the new owner sends", async () => {
@@ -73,13 +97,23 @@ describe("one owner of a single-tab cache", () => {
     for (const write of queued) await expect(write).rejects.toMatchObject({ code: "failed-precondition" });
     await waitForPendingWrites(second.db);
     expect(await counterOf(office)).toBe(2);
-    expect(rejections).toEqual([expect.objectContaining({ paths: ["c/late"], orphaned: false, error: expect.objectContaining({ message: expect.stringContaining("not kept") }) })]);
+    expect(rejections).toEqual([
+      expect.objectContaining({
+        paths: ["c/late"],
+        orphaned: false,
+        error: expect.objectContaining({ message: expect.stringContaining("not kept") }),
+      }),
+    ]);
   });
 
   it("lets only the new owner send the queue, so the old page cannot resend what the server has forgotten", async () => {
     const { office, first, queued } = await ownerWithQueuedIncrements(2);
     const errors: string[] = [];
-    onSnapshot(doc(first.db, "c/n"), () => undefined, (error) => errors.push(error.code));
+    onSnapshot(
+      doc(first.db, "c/n"),
+      () => undefined,
+      (error) => errors.push(error.code),
+    );
     await settle();
     const second = await backend.connect({ cache: "persistent", deviceId: "phone" });
     await waitForPendingWrites(second.db);
@@ -95,19 +129,30 @@ describe("one owner of a single-tab cache", () => {
   it.each([
     ["lives", async () => undefined, false],
     ["was terminated", async (page: TestClient) => page.close(), true],
-    ["was killed and its lease ran out", async (page: TestClient) => {
-      await page.kill();
-      vi.setSystemTime(Date.now() + LEASE_EXPIRY_MS + 1);
-    }, true],
-  ] as const)("lets a page that does not force ownership open the cache only when the owner no longer %s", async (_label, end, opens) => {
-    vi.useFakeTimers({ toFake: ["Date"] });
-    backend = createTestBackend();
-    const owner = await backend.connect({ cache: "persistent", deviceId: "phone" });
-    await end(owner);
-    const other = backend.connect({ cache: "persistent", deviceId: "phone", forceOwnership: false });
-    if (opens) await expect(other).resolves.toBeDefined();
-    else await expect(other).rejects.toMatchObject({ code: "failed-precondition", message: expect.stringContaining("Another tab owns the persistent cache") });
-  });
+    [
+      "was killed and its lease ran out",
+      async (page: TestClient) => {
+        await page.kill();
+        vi.setSystemTime(Date.now() + LEASE_EXPIRY_MS + 1);
+      },
+      true,
+    ],
+  ] as const)(
+    "lets a page that does not force ownership open the cache only when the owner no longer %s",
+    async (_label, end, opens) => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      backend = createTestBackend();
+      const owner = await backend.connect({ cache: "persistent", deviceId: "phone" });
+      await end(owner);
+      const other = backend.connect({ cache: "persistent", deviceId: "phone", forceOwnership: false });
+      if (opens) await expect(other).resolves.toBeDefined();
+      else
+        await expect(other).rejects.toMatchObject({
+          code: "failed-precondition",
+          message: expect.stringContaining("Another tab owns the persistent cache"),
+        });
+    },
+  );
 });
 
 describe("a cache shared by tabs", () => {
@@ -159,7 +204,11 @@ describe("a cache shared by tabs", () => {
 describe("a reloaded page", () => {
   it.each([
     ["a single-tab cache after a killed page", "persistent", async (page: TestClient) => page.kill()],
-    ["a shared cache after pagehide", "persistent-multi-tab", async (_page: TestClient, events: EventTarget) => pageHide(events, false)],
+    [
+      "a shared cache after pagehide",
+      "persistent-multi-tab",
+      async (_page: TestClient, events: EventTarget) => pageHide(events, false),
+    ],
   ] as const)("shows its own pending writes at once, offline, on %s", async (_label, cache, leave) => {
     backend = createTestBackend();
     const office = await backend.connect();
@@ -180,8 +229,14 @@ describe("a reloaded page", () => {
         resolve(snapshot);
       });
     });
-    expect({ data: first.data(), pending: first.metadata.hasPendingWrites, fromCache: first.metadata.fromCache }).toEqual({
-      data: { status: "done", doors: 40 }, pending: true, fromCache: true,
+    expect({
+      data: first.data(),
+      pending: first.metadata.hasPendingWrites,
+      fromCache: first.metadata.fromCache,
+    }).toEqual({
+      data: { status: "done", doors: 40 },
+      pending: true,
+      fromCache: true,
     });
   });
 });

@@ -22,8 +22,10 @@ export const LEASE_EXPIRY_MS = 15_000;
 /** How long a page that does not force ownership waits for the owner to let go (a reload's old page is still leaving). */
 const OWNER_HANDOVER_WAIT_MS = 1_000;
 
-export const OWNED_ELSEWHERE = "Another tab owns the persistent cache of this database; close it, or open this one with forceOwnership to take the cache over.";
-const TAKEN_OVER = "Another tab took over the persistent cache; this tab stopped and its unsent writes are sent by that tab.";
+export const OWNED_ELSEWHERE =
+  "Another tab owns the persistent cache of this database; close it, or open this one with forceOwnership to take the cache over.";
+const TAKEN_OVER =
+  "Another tab took over the persistent cache; this tab stopped and its unsent writes are sent by that tab.";
 
 export interface OwnershipContext {
   db: IDBDatabase;
@@ -87,7 +89,8 @@ export async function claimSingleOwner(ctx: OwnershipContext): Promise<Claim> {
   };
   if (ctx.locks) {
     lock = await holdLock(ctx.locks, `${ctx.name}/owner`, "try", lose);
-    if (!lock && !ctx.force) lock = await holdLock(ctx.locks, `${ctx.name}/owner`, { waitMs: OWNER_HANDOVER_WAIT_MS }, lose);
+    if (!lock && !ctx.force)
+      lock = await holdLock(ctx.locks, `${ctx.name}/owner`, { waitMs: OWNER_HANDOVER_WAIT_MS }, lose);
     if (!lock && !ctx.force) throw new DocDbError("failed-precondition", OWNED_ELSEWHERE);
     lock ??= await holdLock(ctx.locks, `${ctx.name}/owner`, "steal", lose);
   }
@@ -99,7 +102,12 @@ export async function claimSingleOwner(ctx: OwnershipContext): Promise<Claim> {
     tx.abort();
     throw new DocDbError("failed-precondition", OWNED_ELSEWHERE);
   }
-  const record: OwnerRecord = { clientId: owner?.clientId ?? randomClientId(), nextSeq: owner?.nextSeq ?? 1, token, at: ctx.now() };
+  const record: OwnerRecord = {
+    clientId: owner?.clientId ?? randomClientId(),
+    nextSeq: owner?.nextSeq ?? 1,
+    token,
+    at: ctx.now(),
+  };
   tx.objectStore(META).put(record, OWNER_KEY);
   const batches = await allBatches(tx);
   await transactionDone(tx);
@@ -114,7 +122,9 @@ export async function claimSingleOwner(ctx: OwnershipContext): Promise<Claim> {
     const refresh = ctx.db.transaction([META], "readwrite");
     void fence(refresh).then((mine) => {
       if (!mine) return lose();
-      refresh.objectStore(META).put({ ...record, nextSeq: lastNextSeq, at: ctx.now() } satisfies OwnerRecord, OWNER_KEY);
+      refresh
+        .objectStore(META)
+        .put({ ...record, nextSeq: lastNextSeq, at: ctx.now() } satisfies OwnerRecord, OWNER_KEY);
     });
     transactionDone(refresh).catch(() => undefined);
   }, LEASE_REFRESH_MS);
@@ -127,14 +137,22 @@ export async function claimSingleOwner(ctx: OwnershipContext): Promise<Claim> {
     fence: (fenceTx) => fence(fenceTx),
     recordNextSeq(addTx, nextSeq) {
       lastNextSeq = nextSeq;
-      addTx.objectStore(META).put({ clientId: record.clientId, nextSeq, token, at: ctx.now() } satisfies OwnerRecord, OWNER_KEY);
+      addTx
+        .objectStore(META)
+        .put({ clientId: record.clientId, nextSeq, token, at: ctx.now() } satisfies OwnerRecord, OWNER_KEY);
     },
     release() {
       if (stopped) return Promise.resolve();
       claim.stop();
       const leave = ctx.db.transaction([META], "readwrite");
       void fence(leave).then((mine) => {
-        if (mine) leave.objectStore(META).put({ clientId: record.clientId, nextSeq: lastNextSeq, token: null, at: 0 } satisfies OwnerRecord, OWNER_KEY);
+        if (mine)
+          leave
+            .objectStore(META)
+            .put(
+              { clientId: record.clientId, nextSeq: lastNextSeq, token: null, at: 0 } satisfies OwnerRecord,
+              OWNER_KEY,
+            );
       });
       lock?.release();
       return transactionDone(leave).catch(() => undefined);
@@ -172,8 +190,11 @@ export async function claimTabLease(ctx: OwnershipContext): Promise<Claim> {
     const meta = tx.objectStore(META);
     const batches = await allBatches(tx);
     const leases = (await requestResult(meta.getAll(prefixRange(ctx.keyRanges, LEASE_PREFIX)))) as LeaseRecord[];
-    const fresh = new Set(leases.filter((lease) => ctx.now() - lease.at < LEASE_EXPIRY_MS).map((lease) => lease.clientId));
-    const alive = (sender: string): boolean => sender === id || (liveLocks ? liveLocks.has(lockName(sender)) : fresh.has(sender));
+    const fresh = new Set(
+      leases.filter((lease) => ctx.now() - lease.at < LEASE_EXPIRY_MS).map((lease) => lease.clientId),
+    );
+    const alive = (sender: string): boolean =>
+      sender === id || (liveLocks ? liveLocks.has(lockName(sender)) : fresh.has(sender));
     const senders = new Map<string, string>();
     for (const clientId of new Set(batches.map((b) => b.clientId))) senders.set(clientId, await senderOf(tx, clientId));
     const adopted: PendingBatch[] = [];

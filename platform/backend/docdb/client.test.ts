@@ -2,9 +2,33 @@ import { afterEach, describe, expect, it } from "vitest";
 import { createTestBackend, type TestBackend } from "../testing";
 import type { AccessHook } from "../../../server/docdb/access";
 import {
-  addDoc, arrayRemove, arrayUnion, collection, deleteDoc, deleteField, doc, getCountFromServer, getDoc, getDocFromCache,
-  getDocFromServer, getDocs, getDocsFromCache, increment, limit, orderBy, query, runTransaction, serverTimestamp, setDoc,
-  Timestamp, updateDoc, waitForPendingWrites, where, writeBatch, type DocumentSnapshot, type QuerySnapshot,
+  addDoc,
+  arrayRemove,
+  arrayUnion,
+  collection,
+  deleteDoc,
+  deleteField,
+  doc,
+  getCountFromServer,
+  getDoc,
+  getDocFromCache,
+  getDocFromServer,
+  getDocs,
+  getDocsFromCache,
+  increment,
+  limit,
+  orderBy,
+  query,
+  runTransaction,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  waitForPendingWrites,
+  where,
+  writeBatch,
+  type DocumentSnapshot,
+  type QuerySnapshot,
 } from "./index";
 import { record, settle } from "./testUtil";
 
@@ -44,7 +68,14 @@ describe("writes and reads", () => {
     await updateDoc(ref, { "address.zip": "2", "stats.count": 1, drop: deleteField() });
     await updateDoc(ref, "address.city", "C", "flag", false);
     await setDoc(ref, { keep: deleteField(), only: 1, address: { zip: "9" } }, { mergeFields: ["keep", "only"] });
-    expect((await getDoc(doc(b.db, "c/d"))).data()).toEqual({ name: "x", address: { city: "C", zip: "2" }, extra: 2, stats: { count: 1 }, flag: false, only: 1 });
+    expect((await getDoc(doc(b.db, "c/d"))).data()).toEqual({
+      name: "x",
+      address: { city: "C", zip: "2" },
+      extra: 2,
+      stats: { count: 1 },
+      flag: false,
+      only: 1,
+    });
   });
 
   it("applies transforms on the server, in order, with array changes by deep value", async () => {
@@ -108,7 +139,11 @@ describe("latency compensation", () => {
   });
 
   it("rolls a refused write back locally and rejects it with permission-denied", async () => {
-    const rules: AccessHook = { read: () => true, list: () => true, write: (_id, request) => (request.after?.["forbidden"] === true ? "forbidden field" : true) };
+    const rules: AccessHook = {
+      read: () => true,
+      list: () => true,
+      write: (_id, request) => (request.after?.["forbidden"] === true ? "forbidden field" : true),
+    };
     const [a] = await twoClients(rules);
     await setDoc(doc(a.db, "c/d"), { v: 1 });
     const seen = record<DocumentSnapshot>(doc(a.db, "c/d"));
@@ -147,7 +182,11 @@ describe("offline", () => {
   it("queues writes while offline and sends them in order on reconnection", async () => {
     const [a, b] = await twoClients();
     a.setNetwork(false);
-    const writes = [setDoc(doc(a.db, "c/d"), { step: 1 }), updateDoc(doc(a.db, "c/d"), { step: 2, trail: arrayUnion("second") }), updateDoc(doc(a.db, "c/d"), { step: 3, trail: arrayUnion("third") })];
+    const writes = [
+      setDoc(doc(a.db, "c/d"), { step: 1 }),
+      updateDoc(doc(a.db, "c/d"), { step: 2, trail: arrayUnion("second") }),
+      updateDoc(doc(a.db, "c/d"), { step: 3, trail: arrayUnion("third") }),
+    ];
     const local = await getDocFromCache(doc(a.db, "c/d"));
     expect(local.data()).toEqual({ step: 3, trail: ["second", "third"] });
     expect(local.metadata.hasPendingWrites).toBe(true);
@@ -174,7 +213,12 @@ describe("offline", () => {
     await settle();
     expect(seen.last()!.metadata.fromCache).toBe(false);
     expect(seen.last()!.docs.map((d) => d.id)).toEqual(["one", "two"]);
-    expect(seen.last()!.docChanges().map((c) => [c.type, c.doc.id])).toEqual([["added", "two"]]);
+    expect(
+      seen
+        .last()!
+        .docChanges()
+        .map((c) => [c.type, c.doc.id]),
+    ).toEqual([["added", "two"]]);
   });
 });
 
@@ -224,13 +268,18 @@ describe("transactions and batches", () => {
   it("fails at once with unavailable offline", async () => {
     const [a] = await twoClients();
     a.setNetwork(false);
-    await expect(runTransaction(a.db, async (tx) => tx.get(doc(a.db, "c/x")))).rejects.toMatchObject({ code: "unavailable" });
+    await expect(runTransaction(a.db, async (tx) => tx.get(doc(a.db, "c/x")))).rejects.toMatchObject({
+      code: "unavailable",
+    });
   });
 
   it("lands a batch whole or not at all", async () => {
     const [a, b] = await twoClients();
     await setDoc(doc(a.db, "c/exists"), { v: 1 });
-    const bad = writeBatch(a.db).set(doc(a.db, "c/new"), { v: 1 }).update(doc(a.db, "c/missing"), { v: 2 }).delete(doc(a.db, "c/exists"));
+    const bad = writeBatch(a.db)
+      .set(doc(a.db, "c/new"), { v: 1 })
+      .update(doc(a.db, "c/missing"), { v: 2 })
+      .delete(doc(a.db, "c/exists"));
     await expect(bad.commit()).rejects.toMatchObject({ code: "not-found" });
     expect((await getDoc(doc(b.db, "c/new"))).exists()).toBe(false);
     expect((await getDoc(doc(b.db, "c/exists"))).exists()).toBe(true);
@@ -244,7 +293,12 @@ describe("two clients", () => {
     const [a, b] = await twoClients();
     const seen = record<DocumentSnapshot>(doc(b.db, "c/n"));
     await setDoc(doc(a.db, "c/n"), { n: 0 });
-    await Promise.all(Array.from({ length: 100 }, () => [updateDoc(doc(a.db, "c/n"), { n: increment(1) }), updateDoc(doc(b.db, "c/n"), { n: increment(1) })]).flat());
+    await Promise.all(
+      Array.from({ length: 100 }, () => [
+        updateDoc(doc(a.db, "c/n"), { n: increment(1) }),
+        updateDoc(doc(b.db, "c/n"), { n: increment(1) }),
+      ]).flat(),
+    );
     await settle();
     expect((await getDocFromServer(doc(a.db, "c/n"))).get("n")).toBe(200);
     expect(seen.last()!.get("n")).toBe(200);
@@ -252,7 +306,12 @@ describe("two clients", () => {
 
   it("keeps a limited query's listener right as documents move in and out", async () => {
     const [a, b] = await twoClients();
-    for (const [id, n] of [["a", 1], ["b", 2], ["c", 3]] as const) await setDoc(doc(a.db, `s/${id}`), { n });
+    for (const [id, n] of [
+      ["a", 1],
+      ["b", 2],
+      ["c", 3],
+    ] as const)
+      await setDoc(doc(a.db, `s/${id}`), { n });
     const top2 = record<QuerySnapshot>(query(collection(b.db, "s"), orderBy("n", "desc"), limit(2)));
     await settle();
     expect(top2.last()!.docs.map((d) => d.id)).toEqual(["c", "b"]);
@@ -273,7 +332,8 @@ describe("persistence", () => {
     const office = await backend.connect();
     phone.setNetwork(false);
     void setDoc(doc(phone.db, "log/l"), { entries: [] });
-    for (let i = 1; i <= 5; i++) void updateDoc(doc(phone.db, "log/l"), { entries: arrayUnion(i), count: increment(1) });
+    for (let i = 1; i <= 5; i++)
+      void updateDoc(doc(phone.db, "log/l"), { entries: arrayUnion(i), count: increment(1) });
     await settle();
     await phone.kill();
 

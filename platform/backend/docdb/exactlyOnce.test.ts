@@ -11,7 +11,8 @@ afterEach(async () => {
 });
 
 const never = () => new Promise<void>(() => undefined);
-const isCommitAnswer = (message: Parameters<NonNullable<LinkFaults["toClient"]>>[0]) => message.t === "result" && isCommitResult(message.result);
+const isCommitAnswer = (message: Parameters<NonNullable<LinkFaults["toClient"]>>[0]) =>
+  message.t === "result" && isCommitResult(message.result);
 
 function serverCount(path = "c/n"): unknown {
   return backend.engine.store.get(path)?.data["n"];
@@ -28,32 +29,51 @@ async function startWithCounter(link: Link): Promise<TestClient> {
 }
 
 const KILL_POINTS: { label: string; faults: LinkFaults; lands: "answered" | "applied" }[] = [
-  { label: "after the server applied it, its answer lost", faults: { toClient: (m) => (isCommitAnswer(m) ? "drop" : "deliver") }, lands: "applied" },
-  { label: "after the answer, before the cache deleted it", faults: { cache: (write) => (write === "removeBatch" ? never() : undefined) }, lands: "answered" },
-  { label: "after the answer, its delete failing", faults: { cache: (write) => { if (write === "removeBatch") throw new Error("disk gone"); } }, lands: "answered" },
+  {
+    label: "after the server applied it, its answer lost",
+    faults: { toClient: (m) => (isCommitAnswer(m) ? "drop" : "deliver") },
+    lands: "applied",
+  },
+  {
+    label: "after the answer, before the cache deleted it",
+    faults: { cache: (write) => (write === "removeBatch" ? never() : undefined) },
+    lands: "answered",
+  },
+  {
+    label: "after the answer, its delete failing",
+    faults: {
+      cache: (write) => {
+        if (write === "removeBatch") throw new Error("disk gone");
+      },
+    },
+    lands: "answered",
+  },
 ];
 
 describe("a page killed around a write's answer", () => {
-  it.each(LINKS.flatMap((link) => KILL_POINTS.map((point) => ({ link, ...point }))))("counts an increment once when killed $label ($link)", async ({ link, faults, lands }) => {
-    const phone = await startWithCounter(link);
-    Object.assign(phone.faults, faults);
-    const first = updateDoc(doc(phone.db, "c/n"), { n: increment(1) });
-    if (lands === "answered") {
-      // Kept before the first is answered, the second goes out after that answer and
-      // tells the server which outcomes this client still needs.
-      await Promise.all([first, updateDoc(doc(phone.db, "c/n"), { n: increment(10) })]);
-    } else {
-      for (let i = 0; i < 50 && serverCount() !== 1; i++) await settle();
-      expect(serverCount()).toBe(1);
-    }
-    await phone.kill();
+  it.each(LINKS.flatMap((link) => KILL_POINTS.map((point) => ({ link, ...point }))))(
+    "counts an increment once when killed $label ($link)",
+    async ({ link, faults, lands }) => {
+      const phone = await startWithCounter(link);
+      Object.assign(phone.faults, faults);
+      const first = updateDoc(doc(phone.db, "c/n"), { n: increment(1) });
+      if (lands === "answered") {
+        // Kept before the first is answered, the second goes out after that answer and
+        // tells the server which outcomes this client still needs.
+        await Promise.all([first, updateDoc(doc(phone.db, "c/n"), { n: increment(10) })]);
+      } else {
+        for (let i = 0; i < 50 && serverCount() !== 1; i++) await settle();
+        expect(serverCount()).toBe(1);
+      }
+      await phone.kill();
 
-    const again = await backend.connect({ cache: "persistent", deviceId: "phone", link });
-    await waitForPendingWrites(again.db);
-    await settle();
-    expect(serverCount()).toBe(lands === "answered" ? 11 : 1);
-    expect((await getDoc(doc(again.db, "c/n"))).get("n")).toBe(lands === "answered" ? 11 : 1);
-  });
+      const again = await backend.connect({ cache: "persistent", deviceId: "phone", link });
+      await waitForPendingWrites(again.db);
+      await settle();
+      expect(serverCount()).toBe(lands === "answered" ? 11 : 1);
+      expect((await getDoc(doc(again.db, "c/n"))).get("n")).toBe(lands === "answered" ? 11 : 1);
+    },
+  );
 
   it("sends a write again after a reload only once even while later writes come and go", async () => {
     const phone = await startWithCounter("in-process");
@@ -72,26 +92,34 @@ describe("a page killed around a write's answer", () => {
 });
 
 describe("a transaction whose answer is lost", () => {
-  it.each(LINKS)("asks again after reconnecting and reports the commit that landed, applied once (%s)", async (link) => {
-    backend = createTestBackend();
-    const office = await backend.connect({ link });
-    await setDoc(doc(office.db, "c/n"), { n: 0 });
-    let dropped = 0;
-    office.faults.toClient = (message) => (isCommitAnswer(message) && dropped === 0 ? (dropped++, "drop") : "deliver");
-    let runs = 0;
-    const result = await runTransaction(office.db, async (tx) => {
-      runs += 1;
-      const n = (await tx.get(doc(office.db, "c/n"))).get("n") as number;
-      tx.update(doc(office.db, "c/n"), { n: n + 1 });
-      return n + 1;
-    });
-    expect(dropped).toBe(1);
-    expect({ result, runs, stored: serverCount() }).toEqual({ result: 1, runs: 1, stored: 1 });
-  });
+  it.each(LINKS)(
+    "asks again after reconnecting and reports the commit that landed, applied once (%s)",
+    async (link) => {
+      backend = createTestBackend();
+      const office = await backend.connect({ link });
+      await setDoc(doc(office.db, "c/n"), { n: 0 });
+      let dropped = 0;
+      office.faults.toClient = (message) =>
+        isCommitAnswer(message) && dropped === 0 ? (dropped++, "drop") : "deliver";
+      let runs = 0;
+      const result = await runTransaction(office.db, async (tx) => {
+        runs += 1;
+        const n = (await tx.get(doc(office.db, "c/n"))).get("n") as number;
+        tx.update(doc(office.db, "c/n"), { n: n + 1 });
+        return n + 1;
+      });
+      expect(dropped).toBe(1);
+      expect({ result, runs, stored: serverCount() }).toEqual({ result: 1, runs: 1, stored: 1 });
+    },
+  );
 
   it("reports a refusal of the commit it asked about again", async () => {
     backend = createTestBackend({
-      rules: { read: () => true, list: () => true, write: (_identity, request) => (request.after?.["n"] === 1 ? "no ones" : true) },
+      rules: {
+        read: () => true,
+        list: () => true,
+        write: (_identity, request) => (request.after?.["n"] === 1 ? "no ones" : true),
+      },
     });
     const office = await backend.connect();
     await setDoc(doc(office.db, "c/n"), { n: 0 });
@@ -121,7 +149,9 @@ describe("transaction reads", () => {
         // Another client moves 3 from a to b between the two reads; a + b stays 10.
         await runTransaction(other.db, async (inner) => {
           const [ia, ib] = [await inner.get(doc(other.db, "c/a")), await inner.get(doc(other.db, "c/b"))];
-          inner.update(doc(other.db, "c/a"), { v: (ia.get("v") as number) - 3 }).update(doc(other.db, "c/b"), { v: (ib.get("v") as number) + 3 });
+          inner
+            .update(doc(other.db, "c/a"), { v: (ia.get("v") as number) - 3 })
+            .update(doc(other.db, "c/b"), { v: (ib.get("v") as number) + 3 });
         });
       }
       const b = (await tx.get(doc(office.db, "c/b"))).get("v") as number;

@@ -16,7 +16,8 @@ export interface TabManager {
   readonly forceOwnership: boolean;
 }
 
-export type LocalCacheSettings = { readonly kind: "memory" } | { readonly kind: "persistent"; readonly tabManager: TabManager };
+export type LocalCacheSettings =
+  { readonly kind: "memory" } | { readonly kind: "persistent"; readonly tabManager: TabManager };
 
 export function memoryLocalCache(): LocalCacheSettings {
   return { kind: "memory" };
@@ -128,7 +129,10 @@ export class Firestore implements AppService {
 
 export function initializeFirestore(app: BackendApp, settings: FirestoreSettings = {}): Firestore {
   if (app.services.has(SERVICE)) {
-    throw new DocDbError("failed-precondition", "initializeFirestore() has already been called for this app; its settings can no longer be changed.");
+    throw new DocDbError(
+      "failed-precondition",
+      "initializeFirestore() has already been called for this app; its settings can no longer be changed.",
+    );
   }
   const db = new Firestore(app, settings);
   app.services.set(SERVICE, db);
@@ -152,7 +156,10 @@ export function terminate(db: Firestore): Promise<void> {
 /** Deletes the persistent cache; only while the client is terminated (or never started). */
 export async function clearIndexedDbPersistence(db: Firestore): Promise<void> {
   if (!db.terminated) {
-    throw new DocDbError("failed-precondition", "Persistence can only be cleared before the client starts or after it is terminated.");
+    throw new DocDbError(
+      "failed-precondition",
+      "Persistence can only be cleared before the client starts or after it is terminated.",
+    );
   }
   try {
     await deleteIndexedDbCache(cacheDatabaseName(db.app), linkOf(db.app).indexedDB);

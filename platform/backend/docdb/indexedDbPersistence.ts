@@ -43,7 +43,9 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
     request.onupgradeneeded = () => {
       const db = request.result;
       const upgrade = request.transaction;
-      const docs = db.objectStoreNames.contains(DOCS) ? upgrade?.objectStore(DOCS) : db.createObjectStore(DOCS, { keyPath: "path" });
+      const docs = db.objectStoreNames.contains(DOCS)
+        ? upgrade?.objectStore(DOCS)
+        : db.createObjectStore(DOCS, { keyPath: "path" });
       if (docs && !docs.indexNames.contains(BY_USE)) {
         docs.createIndex(BY_USE, BY_USE);
         // Documents kept before collection existed count as least used.
@@ -75,11 +77,16 @@ function remoteOf(stored: StoredDoc): RemoteEntry {
 
 function defaultPageEvents(): Pick<EventTarget, "addEventListener" | "removeEventListener"> | null {
   const target = globalThis as Partial<EventTarget>;
-  return typeof target.addEventListener === "function" && typeof target.removeEventListener === "function" ? (target as EventTarget) : null;
+  return typeof target.addEventListener === "function" && typeof target.removeEventListener === "function"
+    ? (target as EventTarget)
+    : null;
 }
 
 /** Walks a cursor, calling visit for each entry until it answers false. */
-function walk(request: IDBRequest<IDBCursorWithValue | null>, visit: (cursor: IDBCursorWithValue) => boolean): Promise<void> {
+function walk(
+  request: IDBRequest<IDBCursorWithValue | null>,
+  visit: (cursor: IDBCursorWithValue) => boolean,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => {
       const cursor = request.result;
@@ -94,7 +101,12 @@ function walk(request: IDBRequest<IDBCursorWithValue | null>, visit: (cursor: ID
 export function indexedDbPersistence(options: IndexedDbPersistenceOptions): Persistence {
   const factory = options.indexedDB ?? globalThis.indexedDB;
   const now = options.now ?? Date.now;
-  const keyRanges: KeyRanges = options.keyRanges ?? (globalThis as { IDBKeyRange?: KeyRanges }).IDBKeyRange ?? { bound: () => { throw new Error("This browser offers no indexed-database key ranges"); } };
+  const keyRanges: KeyRanges = options.keyRanges ??
+    (globalThis as { IDBKeyRange?: KeyRanges }).IDBKeyRange ?? {
+      bound: () => {
+        throw new Error("This browser offers no indexed-database key ranges");
+      },
+    };
   const locks = options.locks === undefined ? browserLocks() : options.locks;
   const pageEvents = options.pageEvents === undefined ? defaultPageEvents() : options.pageEvents;
   let db: IDBDatabase | null = null;
@@ -128,7 +140,9 @@ export function indexedDbPersistence(options: IndexedDbPersistenceOptions): Pers
     const tx = store([DOCS], "readonly");
     if (!tx || paths.length === 0) return [];
     const docs = tx.objectStore(DOCS);
-    const found = await Promise.all(paths.map((path) => requestResult(docs.get(path)) as Promise<StoredDoc | undefined>));
+    const found = await Promise.all(
+      paths.map((path) => requestResult(docs.get(path)) as Promise<StoredDoc | undefined>),
+    );
     const present = found.filter((doc): doc is StoredDoc => doc !== undefined);
     touch(present.map((doc) => doc.path));
     return present.map(remoteOf);
@@ -157,7 +171,13 @@ export function indexedDbPersistence(options: IndexedDbPersistenceOptions): Pers
       const database = await openDatabase(factory, options.name);
       db = database;
       const context = {
-        db: database, name: options.name, locks, keyRanges, now, force: options.forceOwnership === true, events: listeners,
+        db: database,
+        name: options.name,
+        locks,
+        keyRanges,
+        now,
+        force: options.forceOwnership === true,
+        events: listeners,
         adopt: (batches: PendingBatch[]) => {
           void loadDocs([...new Set(batches.flatMap((b) => b.writes.map((w) => w.path)))]).then((docs) => {
             if (!closed) listeners.adopted([...batches].sort(byAge), docs);
@@ -181,12 +201,16 @@ export function indexedDbPersistence(options: IndexedDbPersistenceOptions): Pers
 
     async addBatch(batch, nextSeq) {
       const tx = store([BATCHES, META], "readwrite");
-      if (!tx || !claim) throw new DocDbError("failed-precondition", "The persistent cache is closed; this write was not kept.");
+      if (!tx || !claim)
+        throw new DocDbError("failed-precondition", "The persistent cache is closed; this write was not kept.");
       const held = claim;
       const mine = await held.fence(tx, batch.clientId);
       if (!mine) {
         tx.abort();
-        const error = new DocDbError("failed-precondition", "Another tab took over the persistent cache; this write was not kept.");
+        const error = new DocDbError(
+          "failed-precondition",
+          "Another tab took over the persistent cache; this write was not kept.",
+        );
         held.stop();
         loseTo(fenceFailed());
         throw error;
@@ -261,7 +285,9 @@ export function indexedDbPersistence(options: IndexedDbPersistenceOptions): Pers
         return excess > 0;
       });
       const targets = (await requestResult(tx.objectStore(TARGETS).getAll())) as { key: string; paths: string[] }[];
-      const droppedTargets = targets.filter((t) => !held.targetKeys.has(t.key) && t.paths.some((p) => dropped.has(p))).map((t) => t.key);
+      const droppedTargets = targets
+        .filter((t) => !held.targetKeys.has(t.key) && t.paths.some((p) => dropped.has(p)))
+        .map((t) => t.key);
       for (const key of droppedTargets) tx.objectStore(TARGETS).delete(key);
       await transactionDone(tx);
       return droppedTargets;
@@ -279,7 +305,10 @@ export function indexedDbPersistence(options: IndexedDbPersistenceOptions): Pers
 }
 
 /** Deletes a cache database; answers once it is gone. */
-export function deleteIndexedDbCache(name: string, factory: IDBFactory | undefined = globalThis.indexedDB): Promise<void> {
+export function deleteIndexedDbCache(
+  name: string,
+  factory: IDBFactory | undefined = globalThis.indexedDB,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     if (!factory) {
       reject(new Error("This browser offers no indexed database"));

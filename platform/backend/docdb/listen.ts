@@ -18,13 +18,15 @@ export interface Observer<T> {
 
 export type Unsubscribe = () => void;
 
-type Callbacks<T> = [Observer<T>] | [((snapshot: T) => void) | undefined, ((error: DocDbError) => void)?, (() => void)?];
+type Callbacks<T> =
+  [Observer<T>] | [((snapshot: T) => void) | undefined, ((error: DocDbError) => void)?, (() => void)?];
 
 function observerOf<T>(args: unknown[]): { options: SnapshotListenOptions; observer: Observer<T> } {
   let rest = args;
   let options: SnapshotListenOptions = {};
   const [first] = rest;
-  const looksLikeOptions = typeof first === "object" && first !== null && !("next" in first) && !("error" in first) && !("complete" in first);
+  const looksLikeOptions =
+    typeof first === "object" && first !== null && !("next" in first) && !("error" in first) && !("complete" in first);
   if (looksLikeOptions) {
     options = first as SnapshotListenOptions;
     rest = rest.slice(1);
@@ -32,8 +34,15 @@ function observerOf<T>(args: unknown[]): { options: SnapshotListenOptions; obser
   const callbacks = rest as Callbacks<T>;
   const head = callbacks[0];
   if (typeof head === "object" && head !== null) return { options, observer: head };
-  const [next, error, complete] = callbacks as [((s: T) => void) | undefined, ((e: DocDbError) => void)?, (() => void)?];
-  return { options, observer: { ...(next ? { next } : {}), ...(error ? { error } : {}), ...(complete ? { complete } : {}) } };
+  const [next, error, complete] = callbacks as [
+    ((s: T) => void) | undefined,
+    ((e: DocDbError) => void)?,
+    (() => void)?,
+  ];
+  return {
+    options,
+    observer: { ...(next ? { next } : {}), ...(error ? { error } : {}), ...(complete ? { complete } : {}) },
+  };
 }
 
 function report(error: DocDbError, observer: Observer<unknown>, what: string): void {
@@ -45,13 +54,43 @@ type OnNext<T> = (snapshot: T) => void;
 type OnError = (error: DocDbError) => void;
 
 export function onSnapshot(ref: DocumentReference, observer: Observer<DocumentSnapshot>): Unsubscribe;
-export function onSnapshot(ref: DocumentReference, options: SnapshotListenOptions, observer: Observer<DocumentSnapshot>): Unsubscribe;
-export function onSnapshot(ref: DocumentReference, onNext: OnNext<DocumentSnapshot>, onError?: OnError, onCompletion?: () => void): Unsubscribe;
-export function onSnapshot(ref: DocumentReference, options: SnapshotListenOptions, onNext: OnNext<DocumentSnapshot>, onError?: OnError, onCompletion?: () => void): Unsubscribe;
+export function onSnapshot(
+  ref: DocumentReference,
+  options: SnapshotListenOptions,
+  observer: Observer<DocumentSnapshot>,
+): Unsubscribe;
+export function onSnapshot(
+  ref: DocumentReference,
+  onNext: OnNext<DocumentSnapshot>,
+  onError?: OnError,
+  onCompletion?: () => void,
+): Unsubscribe;
+export function onSnapshot(
+  ref: DocumentReference,
+  options: SnapshotListenOptions,
+  onNext: OnNext<DocumentSnapshot>,
+  onError?: OnError,
+  onCompletion?: () => void,
+): Unsubscribe;
 export function onSnapshot(query: Query, observer: Observer<QuerySnapshot>): Unsubscribe;
-export function onSnapshot(query: Query, options: SnapshotListenOptions, observer: Observer<QuerySnapshot>): Unsubscribe;
-export function onSnapshot(query: Query, onNext: OnNext<QuerySnapshot>, onError?: OnError, onCompletion?: () => void): Unsubscribe;
-export function onSnapshot(query: Query, options: SnapshotListenOptions, onNext: OnNext<QuerySnapshot>, onError?: OnError, onCompletion?: () => void): Unsubscribe;
+export function onSnapshot(
+  query: Query,
+  options: SnapshotListenOptions,
+  observer: Observer<QuerySnapshot>,
+): Unsubscribe;
+export function onSnapshot(
+  query: Query,
+  onNext: OnNext<QuerySnapshot>,
+  onError?: OnError,
+  onCompletion?: () => void,
+): Unsubscribe;
+export function onSnapshot(
+  query: Query,
+  options: SnapshotListenOptions,
+  onNext: OnNext<QuerySnapshot>,
+  onError?: OnError,
+  onCompletion?: () => void,
+): Unsubscribe;
 export function onSnapshot(target: DocumentReference | Query, ...args: unknown[]): Unsubscribe {
   return target instanceof DocumentReference ? listenToDocument(target, args) : listenToQuery(target, args);
 }
@@ -133,7 +172,12 @@ function listenToQuery(query: Query, args: unknown[]): Unsubscribe {
     () => {
       const view = client.queryView(spec);
       const docs = toViewDocs(view.docs);
-      return { docs, fromCache: view.fromCache, dataKey: docs, metadataKey: `${view.fromCache}/${docs.map((d) => (d.hasPendingWrites ? 1 : 0)).join("")}` };
+      return {
+        docs,
+        fromCache: view.fromCache,
+        dataKey: docs,
+        metadataKey: `${view.fromCache}/${docs.map((d) => (d.hasPendingWrites ? 1 : 0)).join("")}`,
+      };
     },
     (a, b) => sameDocs(a.docs, b.docs),
     (view, previous) => querySnapshot(query.firestore, query, view.docs, view.fromCache, previous?.docs ?? []),

@@ -108,7 +108,8 @@ export class LocalStore {
 
   /** Frees the views no listener shows any more. */
   freeViews(held: (path: string, data: Fields | null) => boolean): void {
-    for (const path of [...this.views.keys()]) if (!held(path, this.remote.get(path)?.data ?? null)) this.views.delete(path);
+    for (const path of [...this.views.keys()])
+      if (!held(path, this.remote.get(path)?.data ?? null)) this.views.delete(path);
   }
 
   get viewCount(): number {
@@ -145,7 +146,9 @@ export class LocalStore {
 
   localDoc(path: string): LocalDoc {
     const remote = this.remote.get(path);
-    const touching = this.batches.filter((b) => this.shows(b) && b.writes.some((w) => w.path === path && w.kind !== "verify"));
+    const touching = this.batches.filter(
+      (b) => this.shows(b) && b.writes.some((w) => w.path === path && w.kind !== "verify"),
+    );
     const batchKey = touching.map((b) => `${b.clientId}:${b.seq}`).join(",");
     const cached = this.views.get(path);
     if (cached && cached.remote === remote && cached.batchKey === batchKey) return cached.doc;

@@ -30,27 +30,36 @@ describe("a listener on a document its own client keeps incrementing", () => {
     { link: "websocket", burst: 3, arrival: "apart" },
     { link: "in-process", burst: 3, arrival: "together" },
     { link: "in-process", burst: 3, arrival: "apart" },
-  ])("never counts a pending increment twice over the $link link (bursts of $burst, messages $arrival)", async ({ link, burst, arrival }) => {
-    backend = createTestBackend();
-    const phone = await backend.connect({ link, faults: arrival === "apart" ? { toClient: () => "separately" } : {} });
-    const ref = doc(phone.db, "c/n");
-    await setDoc(ref, { n: 0 });
-    const seen = record<DocumentSnapshot>(ref, { includeMetadataChanges: true });
-    await until(() => seen.last()?.get("n") === 0, "the first snapshot");
+  ])(
+    "never counts a pending increment twice over the $link link (bursts of $burst, messages $arrival)",
+    async ({ link, burst, arrival }) => {
+      backend = createTestBackend();
+      const phone = await backend.connect({
+        link,
+        faults: arrival === "apart" ? { toClient: () => "separately" } : {},
+      });
+      const ref = doc(phone.db, "c/n");
+      await setDoc(ref, { n: 0 });
+      const seen = record<DocumentSnapshot>(ref, { includeMetadataChanges: true });
+      await until(() => seen.last()?.get("n") === 0, "the first snapshot");
 
-    const writes: Promise<void>[] = [];
-    for (let i = 0; i < 40; i += burst) {
-      for (let j = 0; j < burst; j++) writes.push(updateDoc(ref, { n: increment(1) }));
-      // Let some answers and listener updates in between the writes.
-      await new Promise((resolve) => setTimeout(resolve, 1));
-    }
-    await Promise.all(writes);
-    const total = writes.length;
-    await until(() => seen.last()?.metadata.hasPendingWrites === false && seen.last()?.get("n") === total, "the last write's snapshot");
+      const writes: Promise<void>[] = [];
+      for (let i = 0; i < 40; i += burst) {
+        for (let j = 0; j < burst; j++) writes.push(updateDoc(ref, { n: increment(1) }));
+        // Let some answers and listener updates in between the writes.
+        await new Promise((resolve) => setTimeout(resolve, 1));
+      }
+      await Promise.all(writes);
+      const total = writes.length;
+      await until(
+        () => seen.last()?.metadata.hasPendingWrites === false && seen.last()?.get("n") === total,
+        "the last write's snapshot",
+      );
 
-    const values = seen.snapshots.map((s) => s.get("n") as number);
-    expect(nonDecreasing(values), `values seen: ${values.join(", ")}`).toBe(true);
-    expect(values[values.length - 1]).toBe(total);
-    seen.stop();
-  });
+      const values = seen.snapshots.map((s) => s.get("n") as number);
+      expect(nonDecreasing(values), `values seen: ${values.join(", ")}`).toBe(true);
+      expect(values[values.length - 1]).toBe(total);
+      seen.stop();
+    },
+  );
 });

@@ -2,7 +2,16 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTestBackend, type TestBackend } from "../testing";
 import type { AccessHook } from "../../../server/docdb/access";
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut, type Auth } from "../auth";
-import { doc, onPendingWritesChange, onWriteRejected, setDoc, waitForPendingWrites, type DocumentSnapshot, type PendingWritesState, type WriteRejection } from "./index";
+import {
+  doc,
+  onPendingWritesChange,
+  onWriteRejected,
+  setDoc,
+  waitForPendingWrites,
+  type DocumentSnapshot,
+  type PendingWritesState,
+  type WriteRejection,
+} from "./index";
 import { record } from "./testUtil";
 import { settle } from "./testUtil";
 
@@ -15,7 +24,8 @@ afterEach(async () => {
 const signedByWriter: AccessHook = {
   read: () => true,
   list: () => true,
-  write: (identity, request) => (identity.uid !== null && request.after?.["by"] === identity.uid ? true : "written as someone else"),
+  write: (identity, request) =>
+    identity.uid !== null && request.after?.["by"] === identity.uid ? true : "written as someone else",
 };
 
 const PASSWORD = "a-long-password-1";
@@ -31,39 +41,52 @@ function stored(path: string): unknown {
 }
 
 describe("pending writes belong to the user who made them", () => {
-  it("keeps a user's offline write through a sign-out, another user's session and a reload, and sends it as that user", { timeout: 20_000 }, async () => {
-    backend = createTestBackend({ rules: signedByWriter });
-    const phone = await backend.connect({ cache: "persistent", deviceId: "phone" });
-    const ana = await account(phone.auth, "ana@example.com");
-    const ben = await account(phone.auth, "ben@example.com");
-    const rejections: WriteRejection[] = [];
-    onWriteRejected(phone.db, (rejection) => rejections.push(rejection));
+  it(
+    "keeps a user's offline write through a sign-out, another user's session and a reload, and sends it as that user",
+    { timeout: 20_000 },
+    async () => {
+      backend = createTestBackend({ rules: signedByWriter });
+      const phone = await backend.connect({ cache: "persistent", deviceId: "phone" });
+      const ana = await account(phone.auth, "ana@example.com");
+      const ben = await account(phone.auth, "ben@example.com");
+      const rejections: WriteRejection[] = [];
+      onWriteRejected(phone.db, (rejection) => rejections.push(rejection));
 
-    await signInWithEmailAndPassword(phone.auth, "ana@example.com", PASSWORD);
-    phone.setNetwork(false);
-    let anaSettled = false;
-    void setDoc(doc(phone.db, "c/ana"), { by: ana }).finally(() => (anaSettled = true));
-    await settle();
-    await signOut(phone.auth);
-    phone.setNetwork(true);
-    await settle(40);
-    // Signed out: the write is neither sent as nobody nor dropped.
-    expect({ stored: stored("c/ana"), anaSettled, rejections }).toEqual({ stored: null, anaSettled: false, rejections: [] });
+      await signInWithEmailAndPassword(phone.auth, "ana@example.com", PASSWORD);
+      phone.setNetwork(false);
+      let anaSettled = false;
+      void setDoc(doc(phone.db, "c/ana"), { by: ana }).finally(() => (anaSettled = true));
+      await settle();
+      await signOut(phone.auth);
+      phone.setNetwork(true);
+      await settle(40);
+      // Signed out: the write is neither sent as nobody nor dropped.
+      expect({ stored: stored("c/ana"), anaSettled, rejections }).toEqual({
+        stored: null,
+        anaSettled: false,
+        rejections: [],
+      });
 
-    await signInWithEmailAndPassword(phone.auth, "ben@example.com", PASSWORD);
-    await setDoc(doc(phone.db, "c/ben"), { by: ben });
-    await settle(40);
-    expect({ ben: stored("c/ben"), ana: stored("c/ana"), anaSettled, rejections }).toEqual({ ben: { by: ben }, ana: null, anaSettled: false, rejections: [] });
+      await signInWithEmailAndPassword(phone.auth, "ben@example.com", PASSWORD);
+      await setDoc(doc(phone.db, "c/ben"), { by: ben });
+      await settle(40);
+      expect({ ben: stored("c/ben"), ana: stored("c/ana"), anaSettled, rejections }).toEqual({
+        ben: { by: ben },
+        ana: null,
+        anaSettled: false,
+        rejections: [],
+      });
 
-    await phone.kill();
-    const again = await backend.connect({ cache: "persistent", deviceId: "phone" });
-    await settle(40);
-    expect(stored("c/ana")).toBeNull();
-    await signOut(again.auth);
-    await signInWithEmailAndPassword(again.auth, "ana@example.com", PASSWORD);
-    // Waited for by time, not by a count of turns: a loaded machine takes more turns to sign in.
-    await vi.waitFor(() => expect(stored("c/ana")).toEqual({ by: ana }), { timeout: 10_000 });
-  });
+      await phone.kill();
+      const again = await backend.connect({ cache: "persistent", deviceId: "phone" });
+      await settle(40);
+      expect(stored("c/ana")).toBeNull();
+      await signOut(again.auth);
+      await signInWithEmailAndPassword(again.auth, "ana@example.com", PASSWORD);
+      // Waited for by time, not by a count of turns: a loaded machine takes more turns to sign in.
+      await vi.waitFor(() => expect(stored("c/ana")).toEqual({ by: ana }), { timeout: 10_000 });
+    },
+  );
 
   it("sends the writes of the user signed in now while another user's wait, in the order each made them", async () => {
     backend = createTestBackend({ rules: signedByWriter });
@@ -112,7 +135,11 @@ describe("pending writes belong to the user who made them", () => {
     await signOut(phone.auth);
     await signInWithEmailAndPassword(phone.auth, "ana@example.com", PASSWORD);
     await settle();
-    expect([seen.last()?.exists(), seen.last()?.metadata.hasPendingWrites, counts.at(-1)?.count]).toEqual([true, true, 1]);
+    expect([seen.last()?.exists(), seen.last()?.metadata.hasPendingWrites, counts.at(-1)?.count]).toEqual([
+      true,
+      true,
+      1,
+    ]);
     seen.stop();
   });
 });

@@ -1,5 +1,12 @@
 import { invalidArgument } from "../../docdb/core/errors";
-import { checkFilter, effectiveOrder, type BoundSpec, type Direction, type FilterOp, type QuerySpec } from "../../docdb/core/query";
+import {
+  checkFilter,
+  effectiveOrder,
+  type BoundSpec,
+  type Direction,
+  type FilterOp,
+  type QuerySpec,
+} from "../../docdb/core/query";
 import { getField, isDocumentIdField } from "../../docdb/core/fieldPath";
 import { encodeReference } from "../../docdb/core/encoding";
 import { FILTER_OPS } from "../../docdb/core/query";
@@ -43,14 +50,16 @@ export function orderBy(field: string | FieldPath, direction: OrderByDirection =
   return {
     type: "orderBy",
     apply(spec) {
-      if (spec.startAt || spec.endAt) throw invalidArgument("Invalid query. You must not call startAt() or endAt() before calling orderBy().");
+      if (spec.startAt || spec.endAt)
+        throw invalidArgument("Invalid query. You must not call startAt() or endAt() before calling orderBy().");
       return { ...spec, orderBy: [...spec.orderBy, { field: segments, direction }] };
     },
   };
 }
 
 function checkLimit(n: number, name: string): void {
-  if (!Number.isSafeInteger(n) || n <= 0) throw invalidArgument(`Function ${name}() requires a positive number, got ${n}`);
+  if (!Number.isSafeInteger(n) || n <= 0)
+    throw invalidArgument(`Function ${name}() requires a positive number, got ${n}`);
 }
 
 export function limit(n: number): QueryConstraint {
@@ -64,7 +73,12 @@ export function limitToLast(n: number): QueryConstraint {
 }
 
 function isSnapshot(value: unknown): value is DocumentSnapshot {
-  return typeof value === "object" && value !== null && typeof (value as DocumentSnapshot).exists === "function" && (value as DocumentSnapshot).ref instanceof DocumentReference;
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as DocumentSnapshot).exists === "function" &&
+    (value as DocumentSnapshot).ref instanceof DocumentReference
+  );
 }
 
 function boundFrom(spec: QuerySpec, values: unknown[], inclusive: boolean, name: string): BoundSpec {
@@ -79,15 +93,23 @@ function boundFrom(spec: QuerySpec, values: unknown[], inclusive: boolean, name:
       values: order.map((o) => {
         if (isDocumentIdField(o.field)) return encodeReference(first.ref.path);
         const value = getField(fields, o.field);
-        if (value === undefined) throw invalidArgument(`Invalid query. The snapshot given to ${name}() has no value for the orderBy field "${o.field.join(".")}".`);
+        if (value === undefined)
+          throw invalidArgument(
+            `Invalid query. The snapshot given to ${name}() has no value for the orderBy field "${o.field.join(".")}".`,
+          );
         return value;
       }),
     };
   }
   if (values.length > order.length) {
-    throw invalidArgument(`Too many arguments provided to ${name}(). The number of arguments must be less than or equal to the number of orderBy() clauses`);
+    throw invalidArgument(
+      `Too many arguments provided to ${name}(). The number of arguments must be less than or equal to the number of orderBy() clauses`,
+    );
   }
-  return { inclusive, values: values.map((v, i) => encodeQueryOperand(v, "==", isDocumentIdField(order[i]?.field ?? []))) };
+  return {
+    inclusive,
+    values: values.map((v, i) => encodeQueryOperand(v, "==", isDocumentIdField(order[i]?.field ?? []))),
+  };
 }
 
 function cursor(kind: "startAt" | "startAfter" | "endAt" | "endBefore", values: unknown[]): QueryConstraint {

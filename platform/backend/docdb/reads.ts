@@ -30,7 +30,10 @@ export async function getDocFromServer(ref: DocumentReference): Promise<Document
 export async function getDocFromCache(ref: DocumentReference): Promise<DocumentSnapshot> {
   const cached = await ref.firestore.client.cachedDoc(ref.path);
   if (!cached.known) {
-    throw new DocDbError("unavailable", "Failed to get document from cache. (However, this document may exist on the server. Run again without reading from the cache only to try the server.)");
+    throw new DocDbError(
+      "unavailable",
+      "Failed to get document from cache. (However, this document may exist on the server. Run again without reading from the cache only to try the server.)",
+    );
   }
   return documentSnapshot(ref.firestore, ref, cached, true);
 }
@@ -46,7 +49,12 @@ export async function getDocs(query: Query): Promise<QuerySnapshot> {
 }
 
 export async function getDocsFromServer(query: Query): Promise<QuerySnapshot> {
-  return querySnapshot(query.firestore, query, toViewDocs(await query.firestore.client.queryFromServer(query.spec)), false);
+  return querySnapshot(
+    query.firestore,
+    query,
+    toViewDocs(await query.firestore.client.queryFromServer(query.spec)),
+    false,
+  );
 }
 
 export async function getDocsFromCache(query: Query): Promise<QuerySnapshot> {

@@ -1,5 +1,12 @@
 import { invalidArgument } from "../../docdb/core/errors";
-import { checkCollectionPath, checkDocumentPath, joinPath, lastSegment, parentOf, pathSegments } from "../../docdb/core/path";
+import {
+  checkCollectionPath,
+  checkDocumentPath,
+  joinPath,
+  lastSegment,
+  parentOf,
+  pathSegments,
+} from "../../docdb/core/path";
 import { collectionQuery, type QuerySpec } from "../../docdb/core/query";
 import type { Firestore } from "./firestore";
 
@@ -67,7 +74,8 @@ function isFirestoreLike(value: unknown): value is Firestore {
 
 function basePath(parent: Parent): { firestore: Firestore; path: string } {
   if (isFirestoreLike(parent)) return { firestore: parent, path: "" };
-  if (parent instanceof CollectionReference || parent instanceof DocumentReference) return { firestore: parent.firestore, path: parent.path };
+  if (parent instanceof CollectionReference || parent instanceof DocumentReference)
+    return { firestore: parent.firestore, path: parent.path };
   throw invalidArgument("Expected a database, a collection or a document reference");
 }
 
@@ -105,6 +113,9 @@ export function collectionGroup(firestore: Firestore, collectionId: string): Que
   return new Query(firestore, { ...collectionQuery(collectionId), allDescendants: true });
 }
 
-export function refEqual(a: DocumentReference | CollectionReference, b: DocumentReference | CollectionReference): boolean {
+export function refEqual(
+  a: DocumentReference | CollectionReference,
+  b: DocumentReference | CollectionReference,
+): boolean {
   return a.type === b.type && a.path === b.path && a.firestore === b.firestore;
 }

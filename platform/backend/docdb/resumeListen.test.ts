@@ -19,7 +19,10 @@ const jobPath = (i: number) => `jobs/j${String(i).padStart(5, "0")}`;
 
 function seedJobs(): void {
   for (let first = 0; first < JOBS; first += 500) {
-    backend.engine.commit(SERVER_IDENTITY, Array.from({ length: 500 }, (_, i) => set(jobPath(first + i), { open: true, n: first + i })));
+    backend.engine.commit(
+      SERVER_IDENTITY,
+      Array.from({ length: 500 }, (_, i) => set(jobPath(first + i), { open: true, n: first + i })),
+    );
   }
   backend.engine.commit(SERVER_IDENTITY, [set("jobs/closed", { open: false, n: -1 })]);
 }
@@ -49,7 +52,11 @@ async function watchOpenJobs() {
     return "deliver";
   };
   let latest: QuerySnapshot | null = null;
-  const stop = onSnapshot(query(collection(client.db, "jobs"), where("open", "==", true)), { includeMetadataChanges: true }, (snapshot) => (latest = snapshot));
+  const stop = onSnapshot(
+    query(collection(client.db, "jobs"), where("open", "==", true)),
+    { includeMetadataChanges: true },
+    (snapshot) => (latest = snapshot),
+  );
   const current = () => latest as QuerySnapshot | null;
   await until("the first full answer", () => current()?.metadata.fromCache === false && current()?.size === JOBS);
   return { client, heard, current, stop };
@@ -61,7 +68,17 @@ function shown(snapshot: QuerySnapshot | null): Map<string, unknown> {
 }
 
 function expected(): Map<string, unknown> {
-  const all = backend.engine.query(SERVER_IDENTITY, { parent: "", collectionId: "jobs", allDescendants: false, filters: [{ field: ["open"], op: "==", value: true }], orderBy: [], limit: null, limitType: "first", startAt: null, endAt: null });
+  const all = backend.engine.query(SERVER_IDENTITY, {
+    parent: "",
+    collectionId: "jobs",
+    allDescendants: false,
+    filters: [{ field: ["open"], op: "==", value: true }],
+    orderBy: [],
+    limit: null,
+    limitType: "first",
+    startAt: null,
+    endAt: null,
+  });
   return new Map(all.map((d) => [d.path.slice("jobs/".length), d.data?.["n"]]));
 }
 
@@ -77,7 +94,10 @@ describe("a listener cut off from a real socket", { timeout: 60_000 }, () => {
     heard.length = 0;
 
     client.setNetwork(true);
-    await until("the changes to show", () => current()?.metadata.fromCache === false && shown(current()).get("j09999") === -9_999);
+    await until(
+      "the changes to show",
+      () => current()?.metadata.fromCache === false && shown(current()).get("j09999") === -9_999,
+    );
     await settle();
     expect(heard.filter((m) => m.reset)).toEqual([]);
     expect(heard.flatMap((m) => m.docs.map((d) => d.path)).sort()).toEqual(changed.map(jobPath).sort());
@@ -92,7 +112,11 @@ describe("a listener cut off from a real socket", { timeout: 60_000 }, () => {
     client.setNetwork(false);
     await until("the client to notice", () => current()?.metadata.fromCache === true);
     for (let i = 0; i < 8; i++) backend.engine.commit(SERVER_IDENTITY, [set(jobPath(i), { open: true, n: -i })]);
-    backend.engine.commit(SERVER_IDENTITY, [{ kind: "delete", path: jobPath(100) }, set(jobPath(101), { open: false }), set("jobs/late", { open: true, n: 1 })]);
+    backend.engine.commit(SERVER_IDENTITY, [
+      { kind: "delete", path: jobPath(100) },
+      set(jobPath(101), { open: false }),
+      set("jobs/late", { open: true, n: 1 }),
+    ]);
     heard.length = 0;
 
     client.setNetwork(true);
@@ -107,15 +131,27 @@ describe("a listener cut off from a real socket", { timeout: 60_000 }, () => {
 describe("a listener resuming after another user signed in meanwhile", { timeout: 30_000 }, () => {
   it("gets the new user's whole state, never the old user's documents", async () => {
     // A note is read by its owner alone.
-    const ownNotes: AccessHook = { read: (who, _path, stored) => stored === null || stored.data["owner"] === who.uid || "not yours", list: () => true, write: () => true };
+    const ownNotes: AccessHook = {
+      read: (who, _path, stored) => stored === null || stored.data["owner"] === who.uid || "not yours",
+      list: () => true,
+      write: () => true,
+    };
     backend = createTestBackend({ rules: ownNotes });
     const phone = await backend.connect({ link: "websocket" });
     const ana = await account(phone.auth, "ana@example.com");
     const ben = await account(phone.auth, "ben@example.com");
-    backend.engine.commit(SERVER_IDENTITY, [set("notes/a1", { owner: ana }), set("notes/a2", { owner: ana }), set("notes/b1", { owner: ben })]);
+    backend.engine.commit(SERVER_IDENTITY, [
+      set("notes/a1", { owner: ana }),
+      set("notes/a2", { owner: ana }),
+      set("notes/b1", { owner: ben }),
+    ]);
     await signInWithEmailAndPassword(phone.auth, "ana@example.com", PASSWORD);
     let latest: QuerySnapshot | null = null;
-    const stop = onSnapshot(collection(phone.db, "notes"), { includeMetadataChanges: true }, (snapshot) => (latest = snapshot));
+    const stop = onSnapshot(
+      collection(phone.db, "notes"),
+      { includeMetadataChanges: true },
+      (snapshot) => (latest = snapshot),
+    );
     const ids = () => (latest as QuerySnapshot | null)?.docs.map((d) => d.id) ?? [];
     const fromServer = () => (latest as QuerySnapshot | null)?.metadata.fromCache === false;
     await until("ana's notes", () => fromServer() && ids().join() === "a1,a2");
@@ -135,15 +171,29 @@ describe("a listener resuming under rules that read other documents", () => {
   it("shows a document nobody touched that became readable while it was away", async () => {
     // A job is read when the board document lists its team.
     const byBoard: AccessHook = {
-      read: (_who, path, stored, context) => !path.startsWith("jobs/") || stored === null || ((context.get("boards/open")?.data["teams"] as string[] | undefined) ?? []).includes(String(stored.data["team"])) || "not on the board",
+      read: (_who, path, stored, context) =>
+        !path.startsWith("jobs/") ||
+        stored === null ||
+        ((context.get("boards/open")?.data["teams"] as string[] | undefined) ?? []).includes(
+          String(stored.data["team"]),
+        ) ||
+        "not on the board",
       list: () => true,
       write: () => true,
     };
     backend = createTestBackend({ rules: byBoard });
-    backend.engine.commit(SERVER_IDENTITY, [set("boards/open", { teams: ["red"] }), set("jobs/r1", { team: "red" }), set("jobs/b1", { team: "blue" })]);
+    backend.engine.commit(SERVER_IDENTITY, [
+      set("boards/open", { teams: ["red"] }),
+      set("jobs/r1", { team: "red" }),
+      set("jobs/b1", { team: "blue" }),
+    ]);
     const client = await backend.connect({ link: "websocket" });
     let latest: QuerySnapshot | null = null;
-    const stop = onSnapshot(collection(client.db, "jobs"), { includeMetadataChanges: true }, (snapshot) => (latest = snapshot));
+    const stop = onSnapshot(
+      collection(client.db, "jobs"),
+      { includeMetadataChanges: true },
+      (snapshot) => (latest = snapshot),
+    );
     const ids = () => (latest as QuerySnapshot | null)?.docs.map((d) => d.id).join() ?? "";
     const fromServer = () => (latest as QuerySnapshot | null)?.metadata.fromCache === false;
     await until("the red job", () => fromServer() && ids() === "r1");

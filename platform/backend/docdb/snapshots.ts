@@ -1,6 +1,6 @@
 import type { EncodedValue, Fields } from "../../docdb/core/encoding";
 import { getField } from "../../docdb/core/fieldPath";
-import type { DocumentReference} from "./references";
+import type { DocumentReference } from "./references";
 import { type Query } from "./references";
 import { decodeFields, decodeValue, type DocumentData } from "./userData";
 import { fieldSegmentsOf, type FieldPath } from "./values";

@@ -3,8 +3,24 @@ import { createTestBackend, type TestClient } from "../testing";
 import type { AccessHook } from "../../../server/docdb/access";
 import type { Delivery, LinkFaults } from "../linkFaults";
 import {
-  arrayRemove, arrayUnion, collection, deleteDoc, doc, getDocsFromCache, increment, limit, orderBy, query, runTransaction, setDoc, updateDoc,
-  waitForPendingWrites, where, writeBatch, type Query, type QuerySnapshot,
+  arrayRemove,
+  arrayUnion,
+  collection,
+  deleteDoc,
+  doc,
+  getDocsFromCache,
+  increment,
+  limit,
+  orderBy,
+  query,
+  runTransaction,
+  setDoc,
+  updateDoc,
+  waitForPendingWrites,
+  where,
+  writeBatch,
+  type Query,
+  type QuerySnapshot,
 } from "./index";
 import { record, settle } from "./testUtil";
 import { seededRandom } from "../../seededRandom";
@@ -35,7 +51,8 @@ function burstOrder(token: string): number {
 const REFUSING_RULES: AccessHook = {
   read: () => true,
   list: () => true,
-  write: (_identity, request) => (request.after?.["v"] === 42 || request.after?.["blocked"] === true ? "refused value" : true),
+  write: (_identity, request) =>
+    request.after?.["v"] === 42 || request.after?.["blocked"] === true ? "refused value" : true,
 };
 
 /** Faults a real link and a dying page produce: lost and repeated messages, late ones, messages read apart, slow cache writes. */
@@ -65,7 +82,7 @@ function randomFaults(random: () => number): LinkFaults {
 
 async function runSeed(seed: number): Promise<void> {
   const random = seededRandom(seed);
-  const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
   const faultRandom = seededRandom(seed ^ 0x5eed);
   const backend = createTestBackend({ rules: REFUSING_RULES });
   const acknowledged = new Set<string>();
@@ -97,15 +114,25 @@ async function runSeed(seed: number): Promise<void> {
     for (const listener of device.listeners) listener.stop();
   }
 
-  const devices: Device[] = [await attach("p1", "persistent"), await attach("p2", "persistent"), await attach("m1", "memory")];
+  const devices: Device[] = [
+    await attach("p1", "persistent"),
+    await attach("p2", "persistent"),
+    await attach("m1", "memory"),
+  ];
   const docIds = ["d0", "d1", "d2", "d3"];
 
   // Each counted change adds a unique token in the same write, so a write applied twice would show.
   function countedIncrement(device: Device, field: string): void {
     const token = `${seed}-${++tokenCount}`;
     device.issued.add(token);
-    const write = updateDoc(doc(device.client.db, "f/counter"), { [field]: increment(1), [`${field}Tokens`]: arrayUnion(token) });
-    write.then(() => acknowledged.add(token), () => refused.add(token));
+    const write = updateDoc(doc(device.client.db, "f/counter"), {
+      [field]: increment(1),
+      [`${field}Tokens`]: arrayUnion(token),
+    });
+    write.then(
+      () => acknowledged.add(token),
+      () => refused.add(token),
+    );
   }
 
   const setup = await backend.connect();
@@ -118,12 +145,25 @@ async function runSeed(seed: number): Promise<void> {
     const ref = doc(db, `f/${pick(docIds)}`);
     const roll = random();
     const ignore = () => undefined;
-    if (roll < 0.14) void setDoc(ref, { v: Math.floor(random() * 100), by: device.id, ...(random() < 0.1 ? { blocked: true } : {}) }).catch(ignore);
+    if (roll < 0.14)
+      void setDoc(ref, {
+        v: Math.floor(random() * 100),
+        by: device.id,
+        ...(random() < 0.1 ? { blocked: true } : {}),
+      }).catch(ignore);
     else if (roll < 0.24) void setDoc(ref, { m: { [pick(["x", "y"])]: step } }, { merge: true }).catch(ignore);
     else if (roll < 0.34) void updateDoc(ref, { v: increment(1) }).catch(ignore);
-    else if (roll < 0.42) void updateDoc(ref, { list: random() < 0.5 ? arrayUnion(pick([1, 2, { k: 1 }])) : arrayRemove(pick([1, 2, { k: 1 }])) }).catch(ignore);
+    else if (roll < 0.42)
+      void updateDoc(ref, {
+        list: random() < 0.5 ? arrayUnion(pick([1, 2, { k: 1 }])) : arrayRemove(pick([1, 2, { k: 1 }])),
+      }).catch(ignore);
     else if (roll < 0.47) void deleteDoc(ref).catch(ignore);
-    else if (roll < 0.55) void writeBatch(db).set(ref, { v: step }).set(doc(db, `f/${pick(docIds)}`), { batch: step }, { merge: true }).commit().catch(ignore);
+    else if (roll < 0.55)
+      void writeBatch(db)
+        .set(ref, { v: step })
+        .set(doc(db, `f/${pick(docIds)}`), { batch: step }, { merge: true })
+        .commit()
+        .catch(ignore);
     else if (roll < 0.72) countedIncrement(device, "n");
     else if (roll < 0.78) {
       const token = `${seed}-tx-${++tokenCount}`;
@@ -154,7 +194,10 @@ async function runSeed(seed: number): Promise<void> {
         const refuse = random() < 0.15;
         device.issued.add(token);
         if (refuse) blocked.add(token);
-        setDoc(log, { entries: arrayUnion(token), ...(refuse ? { blocked: true } : {}) }, { merge: true }).then(() => burstAcknowledged.add(token), () => refused.add(token));
+        setDoc(log, { entries: arrayUnion(token), ...(refuse ? { blocked: true } : {}) }, { merge: true }).then(
+          () => burstAcknowledged.add(token),
+          () => refused.add(token),
+        );
       }
       if (random() < 0.6) {
         await settle(Math.floor(random() * 3));
@@ -175,15 +218,31 @@ async function runSeed(seed: number): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 20));
   await settle(40);
 
-  const serverDocs = new Map(backend.engine.evaluate({ parent: "", collectionId: "f", allDescendants: false, filters: [], orderBy: [], limit: null, limitType: "first", startAt: null, endAt: null }).map((d) => [d.path, d.data]));
-  const counter = serverDocs.get("f/counter") as { n: number; nTokens: string[]; tx: number; txTokens: string[] } | undefined;
+  const serverDocs = new Map(
+    backend.engine
+      .evaluate({
+        parent: "",
+        collectionId: "f",
+        allDescendants: false,
+        filters: [],
+        orderBy: [],
+        limit: null,
+        limitType: "first",
+        startAt: null,
+        endAt: null,
+      })
+      .map((d) => [d.path, d.data]),
+  );
+  const counter = serverDocs.get("f/counter") as
+    { n: number; nTokens: string[]; tx: number; txTokens: string[] } | undefined;
   expect(counter, "counter document").toBeDefined();
   // Exactly once: each applied increment carried one token.
   expect(counter!.n).toBe(counter!.nTokens.length);
   expect(counter!.tx).toBe(counter!.txTokens.length);
   const applied = new Set([...counter!.nTokens, ...counter!.txTokens]);
   for (const token of acknowledged) expect(applied.has(token), `acknowledged write ${token} is missing`).toBe(true);
-  for (const token of kept) if (!isBurst(token)) expect(applied.has(token), `write ${token} kept by a killed page is missing`).toBe(true);
+  for (const token of kept)
+    if (!isBurst(token)) expect(applied.has(token), `write ${token} kept by a killed page is missing`).toBe(true);
   for (const token of refused) expect(applied.has(token), `refused write ${token} was applied`).toBe(false);
   // Each page's writes land in the order it made them, a refused one among them stopping none of the rest.
   for (const id of new Set(devices.map((device) => device.id))) {
@@ -191,20 +250,30 @@ async function runSeed(seed: number): Promise<void> {
     const landed = new Set(entries);
     const issued = devices.find((d) => d.id === id)?.issued ?? new Set<string>();
     for (const token of [...burstAcknowledged, ...kept]) {
-      if (isBurst(token) && issued.has(token) && !blocked.has(token)) expect(landed.has(token), `burst write ${token} of ${id} is missing`).toBe(true);
+      if (isBurst(token) && issued.has(token) && !blocked.has(token))
+        expect(landed.has(token), `burst write ${token} of ${id} is missing`).toBe(true);
     }
-    for (const token of [...refused, ...blocked]) expect(landed.has(token), `refused burst write ${token} was applied`).toBe(false);
-    expect(entries.map(burstOrder), `writes of ${id} in the order made`).toEqual([...entries.map(burstOrder)].sort((a, b) => a - b));
+    for (const token of [...refused, ...blocked])
+      expect(landed.has(token), `refused burst write ${token} was applied`).toBe(false);
+    expect(entries.map(burstOrder), `writes of ${id} in the order made`).toEqual(
+      [...entries.map(burstOrder)].sort((a, b) => a - b),
+    );
   }
 
   for (const device of devices) {
     const cached = await getDocsFromCache(collection(device.client.db, "f"));
     const expected = [...serverDocs].map(([path, data]) => ({ path, data })).sort((a, b) => (a.path < b.path ? -1 : 1));
-    expect(cached.docs.map((d) => ({ path: d.ref.path, data: d.data() })), `cache of ${device.id}`).toEqual(expected);
+    expect(
+      cached.docs.map((d) => ({ path: d.ref.path, data: d.data() })),
+      `cache of ${device.id}`,
+    ).toEqual(expected);
     for (const [i, listener] of device.listeners.entries()) {
       const live = listener.snapshots[listener.snapshots.length - 1];
       const wanted = backend.engine.evaluate(listener.query.spec).map((d) => ({ path: d.path, data: d.data }));
-      expect(live?.docs.map((d) => ({ path: d.ref.path, data: d.data() })), `listener ${i} of ${device.id}`).toEqual(wanted);
+      expect(
+        live?.docs.map((d) => ({ path: d.ref.path, data: d.data() })),
+        `listener ${i} of ${device.id}`,
+      ).toEqual(wanted);
     }
   }
   for (const device of devices) stopListening(device);
@@ -217,12 +286,16 @@ describe("sync under random writes, a faulty link and killed pages", () => {
   afterEach(() => vi.restoreAllMocks());
   const baseSeed = Number(process.env["FUZZ_SEED"] ?? Date.now() % 1_000_000);
   const seeds = [...PINNED_SEEDS, ...Array.from({ length: RANDOM_SEEDS }, (_, i) => baseSeed + i)];
-  it.each(seeds)("seed %i converges with every acknowledged or kept write applied once", async (seed) => {
-    try {
-      await runSeed(seed);
-    } catch (error) {
-      console.error(`sync fuzz failed with seed ${seed} (rerun with FUZZ_SEED=${seed})`);
-      throw error;
-    }
-  }, 60_000);
+  it.each(seeds)(
+    "seed %i converges with every acknowledged or kept write applied once",
+    async (seed) => {
+      try {
+        await runSeed(seed);
+      } catch (error) {
+        console.error(`sync fuzz failed with seed ${seed} (rerun with FUZZ_SEED=${seed})`);
+        throw error;
+      }
+    },
+    60_000,
+  );
 });

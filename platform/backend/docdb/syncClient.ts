@@ -1,6 +1,13 @@
 import { DocDbError } from "../../docdb/core/errors";
 import { encodedSize, type Fields } from "../../docdb/core/encoding";
-import { isCommitResult, isWireDocList, RETRIED_WRITE_CODES, type ListenTarget, type ServerMessage, type WireDoc } from "../../docdb/core/protocol";
+import {
+  isCommitResult,
+  isWireDocList,
+  RETRIED_WRITE_CODES,
+  type ListenTarget,
+  type ServerMessage,
+  type WireDoc,
+} from "../../docdb/core/protocol";
 import { inQueryScope, matchesQuery, queryKey, type QuerySpec } from "../../docdb/core/query";
 import type { WriteSpec } from "../../docdb/core/writes";
 import { DocDbConnection, REQUEST_TIMEOUT_MS, type IdentityToken } from "./connection";
@@ -150,7 +157,11 @@ export class SyncClient {
     this.persistence = persistence;
     this.maxCachedDocuments = options.maxCachedDocuments ?? MAX_CACHED_DOCUMENTS;
     this.onCacheFallback = options.onCacheFallback ?? (() => undefined);
-    this.loader = new CacheLoader(this.store, () => this.persistence, (docs) => this.acceptLoaded(docs));
+    this.loader = new CacheLoader(
+      this.store,
+      () => this.persistence,
+      (docs) => this.acceptLoaded(docs),
+    );
     this.connection = new DocDbConnection(transport, {
       online: () => this.onOnline(),
       offline: () => this.onOffline(),
@@ -179,7 +190,10 @@ export class SyncClient {
 
   private async start(): Promise<void> {
     let state;
-    const events = { lost: (error: DocDbError) => this.onCacheLost(error), adopted: (batches: PendingBatch[], docs: RemoteEntry[]) => this.onAdopted(batches, docs) };
+    const events = {
+      lost: (error: DocDbError) => this.onCacheLost(error),
+      adopted: (batches: PendingBatch[], docs: RemoteEntry[]) => this.onAdopted(batches, docs),
+    };
     try {
       state = await this.persistence.start(events);
     } catch (error) {
@@ -213,13 +227,22 @@ export class SyncClient {
   async write(writes: WriteSpec[]): Promise<void> {
     for (const write of writes) {
       if ((write.kind === "set" || write.kind === "patch") && encodedSize(write.data) > MAX_DOCUMENT_BYTES) {
-        throw new DocDbError("invalid-argument", `Document ${write.path} is larger than the maximum of ${MAX_DOCUMENT_BYTES} bytes`);
+        throw new DocDbError(
+          "invalid-argument",
+          `Document ${write.path} is larger than the maximum of ${MAX_DOCUMENT_BYTES} bytes`,
+        );
       }
     }
     await this.ready;
     this.checkRunning();
     const user = this.connection.user;
-    const batch: PendingBatch = { clientId: this.clientId, seq: this.nextSeq++, writes, localTime: Date.now(), ...(user !== undefined ? { uid: user } : {}) };
+    const batch: PendingBatch = {
+      clientId: this.clientId,
+      seq: this.nextSeq++,
+      writes,
+      localTime: Date.now(),
+      ...(user !== undefined ? { uid: user } : {}),
+    };
     const key = batchKey(batch);
     this.store.addBatch(batch);
     this.heldSequences.add(batch.clientId, batch.seq);
@@ -239,7 +262,11 @@ export class SyncClient {
         if (this.stopped) return;
         const reason = error instanceof Error ? error.message : String(error);
         const code = error instanceof Error && error.name === "QuotaExceededError" ? "resource-exhausted" : "internal";
-        this.rollBack(batch, new DocDbError(code, `The write could not be kept in the local cache, so it was not sent: ${reason}`), false);
+        this.rollBack(
+          batch,
+          new DocDbError(code, `The write could not be kept in the local cache, so it was not sent: ${reason}`),
+          false,
+        );
         this.pump();
       },
     );
@@ -247,7 +274,8 @@ export class SyncClient {
   }
 
   private checkRunning(): void {
-    if (this.stopped) throw this.lostError ?? new DocDbError("failed-precondition", "The client has already been terminated.");
+    if (this.stopped)
+      throw this.lostError ?? new DocDbError("failed-precondition", "The client has already been terminated.");
   }
 
   /**
@@ -255,9 +283,20 @@ export class SyncClient {
    * order, up to MAX_BATCHES_IN_FLIGHT; other users' batches wait for them.
    */
   private pump(): void {
-    while (!this.stopped && !this.asking && this.isOnline && !this.retryTimer && this.inFlight.size < MAX_BATCHES_IN_FLIGHT) {
+    while (
+      !this.stopped &&
+      !this.asking &&
+      this.isOnline &&
+      !this.retryTimer &&
+      this.inFlight.size < MAX_BATCHES_IN_FLIGHT
+    ) {
       const socketUid = this.connection.socketUid;
-      const next = this.store.batches.find((b) => (b.uid === undefined || b.uid === socketUid) && !this.inFlightBatches.has(b) && !this.inFlight.has(batchKey(b)));
+      const next = this.store.batches.find(
+        (b) =>
+          (b.uid === undefined || b.uid === socketUid) &&
+          !this.inFlightBatches.has(b) &&
+          !this.inFlight.has(batchKey(b)),
+      );
       if (!next || !this.persisted.has(batchKey(next))) return;
       // Another page may have taken the cache over: it then sends this batch, never both.
       const allowed = this.persistence.maySend(next);
@@ -273,7 +312,8 @@ export class SyncClient {
           if (!current()) return;
           this.asking = null;
           // The link, or the user it speaks for, may have changed while the cache was asked.
-          if (mine && this.isOnline && (next.uid === undefined || next.uid === this.connection.socketUid)) this.send(next);
+          if (mine && this.isOnline && (next.uid === undefined || next.uid === this.connection.socketUid))
+            this.send(next);
           if (mine) this.pump();
         },
         () => {
@@ -344,7 +384,9 @@ export class SyncClient {
       // taken as they come; whatever they leave unsettled is sent again.
       if (this.retryTimer) return;
       this.clearInFlight();
-      console.warn(`[docdb] a write could not be committed (${error.code}); trying again in ${this.retryDelay} ms: ${error.message}`);
+      console.warn(
+        `[docdb] a write could not be committed (${error.code}); trying again in ${this.retryDelay} ms: ${error.message}`,
+      );
       this.retryTimer = setTimeout(() => {
         this.retryTimer = null;
         this.pump();
@@ -367,7 +409,12 @@ export class SyncClient {
   }
 
   private reportRejection(batch: PendingBatch, error: DocDbError, orphaned: boolean): void {
-    const rejection: WriteRejection = { paths: [...new Set(batch.writes.map((w) => w.path))], error, madeAt: batch.localTime, orphaned };
+    const rejection: WriteRejection = {
+      paths: [...new Set(batch.writes.map((w) => w.path))],
+      error,
+      madeAt: batch.localTime,
+      orphaned,
+    };
     for (const callback of [...this.rejectionWatchers]) {
       try {
         callback(rejection);
@@ -457,7 +504,8 @@ export class SyncClient {
 
   /** Resolves on the next connection (at once when online); rejects once the client stops. */
   private untilOnline(): Promise<void> {
-    if (this.stopped) return Promise.reject(new DocDbError("cancelled", "The client was terminated before the server answered."));
+    if (this.stopped)
+      return Promise.reject(new DocDbError("cancelled", "The client was terminated before the server answered."));
     if (this.isOnline) return Promise.resolve();
     return new Promise((resolve, reject) => this.onlineWaits.push({ resolve, reject }));
   }
@@ -491,16 +539,22 @@ export class SyncClient {
    */
   pendingWrites(): PendingWritesState {
     const mine = this.store.batches.filter((b) => this.isCurrentUsers(b) && this.persisted.has(batchKey(b)));
-    const oldest = mine.reduce<number | null>((min, b) => (min === null || b.localTime < min ? b.localTime : min), null);
+    const oldest = mine.reduce<number | null>(
+      (min, b) => (min === null || b.localTime < min ? b.localTime : min),
+      null,
+    );
     return { count: mine.length, oldestAt: oldest };
   }
 
   /** Calls back with the pending-writes state now and after every change to it. */
   watchPendingWrites(callback: (state: PendingWritesState) => void): () => void {
     this.pendingWatchers.add(callback);
-    void this.ready.then(() => {
-      if (this.pendingWatchers.has(callback)) callback(this.pendingWrites());
-    }, () => undefined);
+    void this.ready.then(
+      () => {
+        if (this.pendingWatchers.has(callback)) callback(this.pendingWrites());
+      },
+      () => undefined,
+    );
     return () => this.pendingWatchers.delete(callback);
   }
 
@@ -548,7 +602,8 @@ export class SyncClient {
     await this.ready;
     this.checkRunning();
     const result = await this.connection.request({ t: "get", paths });
-    if (!isWireDocList(result) || result.length !== paths.length) throw new DocDbError("internal", "Unexpected answer from the backend");
+    if (!isWireDocList(result) || result.length !== paths.length)
+      throw new DocDbError("internal", "Unexpected answer from the backend");
     this.acceptDocs(result);
     return result;
   }
@@ -604,26 +659,43 @@ export class SyncClient {
     const key = this.targetKey(spec);
     let target = this.targets.get(key);
     if (!target) {
-      target = { key, spec, listeners: new Set(), serverId: null, current: false, serverPaths: new Set(), hasCachedResult: false, version: null, versionToken: undefined };
+      target = {
+        key,
+        spec,
+        listeners: new Set(),
+        serverId: null,
+        current: false,
+        serverPaths: new Set(),
+        hasCachedResult: false,
+        version: null,
+        versionToken: undefined,
+      };
       this.targets.set(key, target);
       const created = target;
-      void this.ready.then(() => this.warm(spec)).then(() => {
-        created.hasCachedResult = this.persistedTargets.has(key);
-        if (this.targets.get(key) === created && created.serverId === null) this.sendListen(created);
-      }, () => undefined);
+      void this.ready
+        .then(() => this.warm(spec))
+        .then(
+          () => {
+            created.hasCachedResult = this.persistedTargets.has(key);
+            if (this.targets.get(key) === created && created.serverId === null) this.sendListen(created);
+          },
+          () => undefined,
+        );
     }
     target.listeners.add(listener);
     const owner = target;
-    void this.ready.then(() => this.warm(spec)).then(
-      () => {
-        if (!owner.listeners.has(listener)) return;
-        if (this.lostError) listener.fail(this.lostError);
-        else listener.notify();
-      },
-      (error: unknown) => {
-        if (owner.listeners.has(listener)) listener.fail(asDocDbError(error));
-      },
-    );
+    void this.ready
+      .then(() => this.warm(spec))
+      .then(
+        () => {
+          if (!owner.listeners.has(listener)) return;
+          if (this.lostError) listener.fail(this.lostError);
+          else listener.notify();
+        },
+        (error: unknown) => {
+          if (owner.listeners.has(listener)) listener.fail(asDocDbError(error));
+        },
+      );
     return () => {
       owner.listeners.delete(listener);
       if (owner.listeners.size > 0 || this.targets.get(key) !== owner) return;
@@ -643,7 +715,8 @@ export class SyncClient {
     target.current = false;
     this.byServerId.set(id, target);
     // What was shown under another token (another user, or other claims) is no base for this view.
-    const resume = target.version !== null && target.versionToken === this.connection.socketToken ? target.version : null;
+    const resume =
+      target.version !== null && target.versionToken === this.connection.socketToken ? target.version : null;
     this.connection.send({ t: "listen", id, target: target.spec, ...(resume !== null ? { resume } : {}) });
   }
 
@@ -680,13 +753,17 @@ export class SyncClient {
     for (const doc of [...message.docs, ...message.outside]) this.store.acceptRemote(doc);
     this.persistence.putDocs([...message.docs, ...message.outside]);
     this.noteStored(message.docs.length + message.outside.length);
-    if (message.reset) target.serverPaths = new Set(message.docs.filter((d) => d.data !== null || "doc" in target.spec).map((d) => d.path));
+    if (message.reset)
+      target.serverPaths = new Set(
+        message.docs.filter((d) => d.data !== null || "doc" in target.spec).map((d) => d.path),
+      );
     else {
       for (const doc of message.docs) target.serverPaths.add(doc.path);
       for (const path of message.removed) target.serverPaths.delete(path);
     }
     if (message.version !== undefined) {
-      target.version = message.reset || target.version === null ? message.version : Math.max(target.version, message.version);
+      target.version =
+        message.reset || target.version === null ? message.version : Math.max(target.version, message.version);
       target.versionToken = this.connection.socketToken;
     }
     if ("query" in target.spec && (message.reset || !target.current)) {
@@ -703,7 +780,10 @@ export class SyncClient {
    * out have changed or gone while this client was not listening: fetch them.
    */
   private resolveStale(query: QuerySpec, serverPaths: ReadonlySet<string>): void {
-    const stale = this.store.queryView(query, null).filter((d) => !serverPaths.has(d.path)).map((d) => d.path);
+    const stale = this.store
+      .queryView(query, null)
+      .filter((d) => !serverPaths.has(d.path))
+      .map((d) => d.path);
     this.refetch(stale);
   }
 
@@ -783,7 +863,8 @@ export class SyncClient {
 
   private noteStored(count: number): void {
     this.putsSinceCollect += count;
-    if (this.putsSinceCollect >= COLLECT_AFTER_PUTS || this.store.remote.size > this.maxCachedDocuments) this.queueCollection();
+    if (this.putsSinceCollect >= COLLECT_AFTER_PUTS || this.store.remote.size > this.maxCachedDocuments)
+      this.queueCollection();
   }
 
   private queueCollection(): void {
@@ -818,7 +899,8 @@ export class SyncClient {
     if (this.putsSinceCollect === 0) return;
     this.putsSinceCollect = 0;
     try {
-      for (const key of await this.persistence.collect(held, this.maxCachedDocuments)) this.persistedTargets.delete(key);
+      for (const key of await this.persistence.collect(held, this.maxCachedDocuments))
+        this.persistedTargets.delete(key);
     } catch (error) {
       console.warn("[docdb] could not collect the cache:", error);
     }
@@ -836,7 +918,9 @@ export class SyncClient {
     void this.persistence.shutdown(true);
     // Kept writes stay queued for the page that now sends them; the others are gone.
     const unkept = new DocDbError(error.code, `This write was not kept in the cache and is not sent: ${error.message}`);
-    const lostWrites = this.store.batches.filter((b) => this.waiters.has(batchKey(b)) && !this.persisted.has(batchKey(b)));
+    const lostWrites = this.store.batches.filter(
+      (b) => this.waiters.has(batchKey(b)) && !this.persisted.has(batchKey(b)),
+    );
     for (const [key, waiter] of this.waiters) waiter.reject(this.persisted.has(key) ? error : unkept);
     this.waiters.clear();
     // Lost for good, so told as every other write the cache could not keep.

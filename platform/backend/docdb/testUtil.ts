@@ -1,5 +1,12 @@
 // Small helpers for tests of the database client.
-import { onSnapshot, type DocumentReference, type Query, type DocumentSnapshot, type QuerySnapshot, type SnapshotListenOptions } from "./index";
+import {
+  onSnapshot,
+  type DocumentReference,
+  type Query,
+  type DocumentSnapshot,
+  type QuerySnapshot,
+  type SnapshotListenOptions,
+} from "./index";
 
 /** Lets queued microtasks and in-process messages run. */
 export async function settle(rounds = 20): Promise<void> {
@@ -7,10 +14,15 @@ export async function settle(rounds = 20): Promise<void> {
 }
 
 /** Records every snapshot a listener gets. */
-export function record<T extends DocumentSnapshot | QuerySnapshot>(target: DocumentReference | Query, options: SnapshotListenOptions = {}) {
+export function record<T extends DocumentSnapshot | QuerySnapshot>(
+  target: DocumentReference | Query,
+  options: SnapshotListenOptions = {},
+) {
   const snapshots: T[] = [];
   const errors: Error[] = [];
-  const stop = (onSnapshot as (t: unknown, o: SnapshotListenOptions, n: (s: T) => void, e: (e: Error) => void) => () => void)(
+  const stop = (
+    onSnapshot as (t: unknown, o: SnapshotListenOptions, n: (s: T) => void, e: (e: Error) => void) => () => void
+  )(
     target,
     options,
     (snapshot) => snapshots.push(snapshot),

@@ -24,7 +24,8 @@ export class Transaction {
   constructor(private readonly firestore: Firestore) {}
 
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
-    if (this.writes.length > 0) throw invalidArgument("Firestore transactions require all reads to be executed before all writes.");
+    if (this.writes.length > 0)
+      throw invalidArgument("Firestore transactions require all reads to be executed before all writes.");
     // The documents read before are read again with this one, in one server read: if any of them
     // has changed since, the attempt would act on a mixed view, so it starts over.
     const earlier = [...this.readVersions.keys()].filter((path) => path !== ref.path);
@@ -32,7 +33,8 @@ export class Transaction {
     const wire = wires[wires.length - 1] as WireDoc;
     for (const seen of wires) {
       const before = this.readVersions.get(seen.path);
-      if (before !== undefined && before !== readVersionOf(seen)) throw new DocDbError("aborted", `The document ${seen.path} changed during the transaction.`);
+      if (before !== undefined && before !== readVersionOf(seen))
+        throw new DocDbError("aborted", `The document ${seen.path} changed during the transaction.`);
     }
     this.readVersions.set(ref.path, readVersionOf(wire));
     return new DocumentSnapshot(this.firestore, ref, wire.data, new SnapshotMetadata(false, false));
@@ -55,7 +57,11 @@ export class Transaction {
 
   /** Every document read must still be as it was read, then the writes apply. */
   commitWrites(): WriteSpec[] {
-    const checks: WriteSpec[] = [...this.readVersions].map(([path, version]) => ({ kind: "verify", path, precondition: { version } }));
+    const checks: WriteSpec[] = [...this.readVersions].map(([path, version]) => ({
+      kind: "verify",
+      path,
+      precondition: { version },
+    }));
     return [...checks, ...this.writes];
   }
 }
@@ -64,7 +70,11 @@ export class Transaction {
  * Runs the function and commits its writes; when a document it read has changed
  * meanwhile, runs it again, up to five attempts in all. Needs the server.
  */
-export async function runTransaction<T>(firestore: Firestore, updateFunction: (transaction: Transaction) => Promise<T>, options: { maxAttempts?: number } = {}): Promise<T> {
+export async function runTransaction<T>(
+  firestore: Firestore,
+  updateFunction: (transaction: Transaction) => Promise<T>,
+  options: { maxAttempts?: number } = {},
+): Promise<T> {
   const attempts = options.maxAttempts ?? MAX_TRANSACTION_ATTEMPTS;
   let lastError: DocDbError | null = null;
   for (let attempt = 1; attempt <= attempts; attempt++) {
@@ -72,7 +82,8 @@ export async function runTransaction<T>(firestore: Firestore, updateFunction: (t
       // A client that has just started may still be connecting: wait for that attempt's outcome.
       await firestore.client.ready;
       await firestore.client.connection.settled();
-      if (!firestore.client.isOnline) throw new DocDbError("unavailable", "Transactions need the server, and the client is offline.");
+      if (!firestore.client.isOnline)
+        throw new DocDbError("unavailable", "Transactions need the server, and the client is offline.");
     }
     const transaction = new Transaction(firestore);
     let result: T;

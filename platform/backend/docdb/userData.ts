@@ -1,8 +1,19 @@
 // Turning what callers write into values and writes that travel, and back.
 import { invalidArgument } from "../../docdb/core/errors";
 import {
-  bytesBase64, encodeBytes, encodeNumber, encodeReference, encodeTimestamp, kindOf, makeMap, mapFields, numberOf,
-  referencePath, timestampParts, type EncodedValue, type Fields,
+  bytesBase64,
+  encodeBytes,
+  encodeNumber,
+  encodeReference,
+  encodeTimestamp,
+  kindOf,
+  makeMap,
+  mapFields,
+  numberOf,
+  referencePath,
+  timestampParts,
+  type EncodedValue,
+  type Fields,
 } from "../../docdb/core/encoding";
 import { getField, isPrefixOf, leafPaths, parseDottedPath, setField, fieldKey } from "../../docdb/core/fieldPath";
 import type { FilterOp } from "../../docdb/core/query";
@@ -26,7 +37,10 @@ interface ParseContext {
 }
 
 function fail(context: ParseContext, reason: string): never {
-  const where = context.path.length > 0 ? ` (found in field ${context.path.join(".")} in document ${context.docPath})` : ` in document ${context.docPath}`;
+  const where =
+    context.path.length > 0
+      ? ` (found in field ${context.path.join(".")} in document ${context.docPath})`
+      : ` in document ${context.docPath}`;
   throw invalidArgument(`Function ${context.method}() called with invalid data. ${reason}${where}`);
 }
 
@@ -37,7 +51,8 @@ function isPlainObject(value: object): boolean {
 
 function describe(value: unknown): string {
   if (typeof value === "function") return "a function";
-  if (typeof value === "object" && value !== null) return `a custom ${(value as object).constructor?.name ?? "Object"} object`;
+  if (typeof value === "object" && value !== null)
+    return `a custom ${(value as object).constructor?.name ?? "Object"} object`;
   return String(value);
 }
 
@@ -88,7 +103,8 @@ function encodeValue(value: unknown, context: ParseContext): EncodedValue | unde
   if (Array.isArray(value)) {
     const inner: ParseContext = { ...context, allowSentinels: false, allowDelete: false };
     return value.map((item, index) => {
-      if (Array.isArray(item)) fail({ ...context, path: [...context.path, String(index)] }, "Nested arrays are not supported");
+      if (Array.isArray(item))
+        fail({ ...context, path: [...context.path, String(index)] }, "Nested arrays are not supported");
       const encoded = encodeValue(item, { ...inner, path: [...context.path, String(index)] });
       if (encoded === undefined) fail(context, "FieldValue sentinels cannot be used inside arrays");
       return encoded;
@@ -114,7 +130,9 @@ function newContext(method: string, docPath: string, allowDelete: boolean): Pars
 
 function requireObject(data: unknown, method: string, docPath: string): DocumentData {
   if (data === null || typeof data !== "object" || Array.isArray(data) || !isPlainObject(data)) {
-    throw invalidArgument(`Function ${method}() called with invalid data. Data must be an object, but it was: ${describe(data)} in document ${docPath}`);
+    throw invalidArgument(
+      `Function ${method}() called with invalid data. Data must be an object, but it was: ${describe(data)} in document ${docPath}`,
+    );
   }
   return data as DocumentData;
 }
@@ -138,8 +156,14 @@ export function parseSet(path: string, data: unknown, options: SetOptions | unde
   if (options?.mergeFields) {
     const mask = options.mergeFields.map(fieldSegments);
     for (const field of mask) {
-      const named = getField(fields, field) !== undefined || context.transforms.some((t) => isPrefixOf(field, t.field)) || context.deletes.some((d) => isPrefixOf(field, d));
-      if (!named) throw invalidArgument(`Field "${field.join(".")}" is specified in your field mask but missing from your input data.`);
+      const named =
+        getField(fields, field) !== undefined ||
+        context.transforms.some((t) => isPrefixOf(field, t.field)) ||
+        context.deletes.some((d) => isPrefixOf(field, d));
+      if (!named)
+        throw invalidArgument(
+          `Field "${field.join(".")}" is specified in your field mask but missing from your input data.`,
+        );
     }
     const covered = (field: string[]) => mask.some((m) => isPrefixOf(m, field));
     return {
@@ -150,7 +174,13 @@ export function parseSet(path: string, data: unknown, options: SetOptions | unde
       transforms: context.transforms.filter((t) => covered(t.field)),
     };
   }
-  return { kind: "patch", path, data: fields, mask: [...leafPaths(fields), ...context.deletes], transforms: context.transforms };
+  return {
+    kind: "patch",
+    path,
+    data: fields,
+    mask: [...leafPaths(fields), ...context.deletes],
+    transforms: context.transforms,
+  };
 }
 
 /** The write of updateDoc / batch.update / transaction.update: fields by dotted path or FieldPath. */
@@ -163,21 +193,26 @@ export function parseUpdate(path: string, args: unknown[], method: string): Writ
     const flat = [first, ...rest];
     for (let i = 0; i < flat.length; i += 2) {
       const field = flat[i];
-      if (typeof field !== "string" && !(field instanceof FieldPath)) throw invalidArgument(`Function ${method}() needs field paths as texts or FieldPath values`);
+      if (typeof field !== "string" && !(field instanceof FieldPath))
+        throw invalidArgument(`Function ${method}() needs field paths as texts or FieldPath values`);
       pairs.push([fieldSegments(field), flat[i + 1]]);
     }
   } else {
     const data = requireObject(first, method, path);
     for (const key of Object.keys(data)) pairs.push([parseDottedPath(key), data[key]]);
   }
-  if (pairs.length === 0) throw invalidArgument(`Function ${method}() called with invalid data. Data must not be empty`);
+  if (pairs.length === 0)
+    throw invalidArgument(`Function ${method}() called with invalid data. Data must not be empty`);
 
   const context = newContext(method, path, true);
   let fields: Fields = {};
   const mask: string[][] = [];
   for (const [field, value] of pairs) {
     for (const other of mask) {
-      if (isPrefixOf(other, field) || isPrefixOf(field, other)) throw invalidArgument(`Function ${method}() called with invalid data. Field ${fieldKey(field)} and ${fieldKey(other)} overlap`);
+      if (isPrefixOf(other, field) || isPrefixOf(field, other))
+        throw invalidArgument(
+          `Function ${method}() called with invalid data. Field ${fieldKey(field)} and ${fieldKey(other)} overlap`,
+        );
     }
     // A field left out of data (a deleteField) is deleted by the mask.
     const encoded = encodeValue(value, { ...context, path: field });
@@ -198,19 +233,30 @@ export function parseUpdate(path: string, args: unknown[], method: string): Writ
 
 /** Encodes a query operand; document id operands may be ids, paths or references. */
 export function encodeQueryOperand(value: unknown, op: FilterOp, forDocumentId: boolean): EncodedValue {
-  const context: ParseContext = { method: "where", allowSentinels: false, allowDelete: false, transforms: [], deletes: [], path: [], docPath: "(query)" };
+  const context: ParseContext = {
+    method: "where",
+    allowSentinels: false,
+    allowDelete: false,
+    transforms: [],
+    deletes: [],
+    path: [],
+    docPath: "(query)",
+  };
   const encodeOne = (item: unknown): EncodedValue => {
     if (forDocumentId) {
       if (item instanceof DocumentReference) return encodeReference(item.path);
       if (typeof item === "string" && item !== "") return item;
-      throw invalidArgument("Invalid query. When querying by document id, you must provide a valid document id or reference.");
+      throw invalidArgument(
+        "Invalid query. When querying by document id, you must provide a valid document id or reference.",
+      );
     }
     const encoded = encodeValue(item, context);
     if (encoded === undefined) throw invalidArgument("Invalid query. FieldValue sentinels cannot be used in queries.");
     return encoded;
   };
   if (op === "in" || op === "not-in" || op === "array-contains-any") {
-    if (!Array.isArray(value)) throw invalidArgument(`Invalid query. A non-empty array is required for '${op}' filters.`);
+    if (!Array.isArray(value))
+      throw invalidArgument(`Invalid query. A non-empty array is required for '${op}' filters.`);
     return value.map(encodeOne);
   }
   return encodeOne(value);

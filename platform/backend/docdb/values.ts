@@ -12,8 +12,10 @@ export class Timestamp {
     readonly seconds: number,
     readonly nanoseconds: number,
   ) {
-    if (!Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds >= 1e9) throw invalidArgument(`Timestamp nanoseconds out of range: ${nanoseconds}`);
-    if (!Number.isInteger(seconds) || seconds < MIN_SECONDS || seconds > MAX_SECONDS) throw invalidArgument(`Timestamp seconds out of range: ${seconds}`);
+    if (!Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds >= 1e9)
+      throw invalidArgument(`Timestamp nanoseconds out of range: ${nanoseconds}`);
+    if (!Number.isInteger(seconds) || seconds < MIN_SECONDS || seconds > MAX_SECONDS)
+      throw invalidArgument(`Timestamp seconds out of range: ${seconds}`);
   }
   static now(): Timestamp {
     return Timestamp.fromMillis(Date.now());
@@ -77,7 +79,8 @@ export class Bytes {
 export class FieldPath {
   readonly segments: readonly string[];
   constructor(...segments: string[]) {
-    if (segments.length === 0 || segments.some((s) => typeof s !== "string" || s === "")) throw invalidArgument("Invalid field name: field names must be non-empty strings");
+    if (segments.length === 0 || segments.some((s) => typeof s !== "string" || s === ""))
+      throw invalidArgument("Invalid field name: field names must be non-empty strings");
     this.segments = segments;
   }
   isEqual(other: FieldPath): boolean {
@@ -103,7 +106,11 @@ export class FieldValue {
     readonly operand: unknown = undefined,
   ) {}
   isEqual(other: FieldValue): boolean {
-    return other instanceof FieldValue && other.kind === this.kind && JSON.stringify(other.operand) === JSON.stringify(this.operand);
+    return (
+      other instanceof FieldValue &&
+      other.kind === this.kind &&
+      JSON.stringify(other.operand) === JSON.stringify(this.operand)
+    );
   }
 }
 

@@ -3,7 +3,11 @@
 
 /** The part of the browser's lock manager this cache uses. */
 export interface CacheLocks {
-  request(name: string, options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal }, callback: (lock: unknown) => Promise<void> | undefined): Promise<unknown>;
+  request(
+    name: string,
+    options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal },
+    callback: (lock: unknown) => Promise<void> | undefined,
+  ): Promise<unknown>;
   query(): Promise<{ held?: { name?: string }[] }>;
 }
 
@@ -21,12 +25,22 @@ export interface HeldLock {
  * "steal": takes it from whoever holds it; a wait: null when it is not freed in time.
  * onLost runs when another page steals it.
  */
-export function holdLock(locks: CacheLocks, name: string, how: "try" | "steal" | { waitMs: number }, onLost: () => void): Promise<HeldLock | null> {
+export function holdLock(
+  locks: CacheLocks,
+  name: string,
+  how: "try" | "steal" | { waitMs: number },
+  onLost: () => void,
+): Promise<HeldLock | null> {
   return new Promise((resolve, reject) => {
     let granted = false;
     let release = (): void => undefined;
     const held = new Promise<void>((done) => (release = done));
-    const options = how === "try" ? { ifAvailable: true } : how === "steal" ? { steal: true } : { signal: AbortSignal.timeout(how.waitMs) };
+    const options =
+      how === "try"
+        ? { ifAvailable: true }
+        : how === "steal"
+          ? { steal: true }
+          : { signal: AbortSignal.timeout(how.waitMs) };
     locks
       .request(name, options, (lock) => {
         if (!lock) {
@@ -47,10 +61,12 @@ export function holdLock(locks: CacheLocks, name: string, how: "try" | "steal" |
 
 /** Calls back once no page holds the lock any more (the page closed or died). */
 export function whenFreed(locks: CacheLocks, name: string, callback: () => void): void {
-  locks.request(name, {}, () => {
-    callback();
-    return undefined;
-  }).catch(() => undefined);
+  locks
+    .request(name, {}, () => {
+      callback();
+      return undefined;
+    })
+    .catch(() => undefined);
 }
 
 export async function heldLockNames(locks: CacheLocks): Promise<Set<string>> {

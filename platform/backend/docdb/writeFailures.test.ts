@@ -83,7 +83,11 @@ describe("a write the server cannot take now", () => {
 describe("a write refused after a reload", () => {
   it("is rolled back and reported through onWriteRejected, its promise being gone", async () => {
     let refuse = false;
-    const rules: AccessHook = { read: () => true, list: () => true, write: () => (refuse ? "closed for the night" : true) };
+    const rules: AccessHook = {
+      read: () => true,
+      list: () => true,
+      write: () => (refuse ? "closed for the night" : true),
+    };
     backend = createTestBackend({ rules });
     const phone = await backend.connect({ cache: "persistent", deviceId: "phone" });
     await setDoc(doc(phone.db, "c/d"), { v: 1 });

@@ -54,7 +54,8 @@ export class WriteBatch {
   commit(): Promise<void> {
     if (this.committed) return Promise.reject(invalidArgument("A write batch can only be committed once."));
     this.committed = true;
-    if (this.writes.length > MAX_BATCH_WRITES) return Promise.reject(invalidArgument(`A batch may hold at most ${MAX_BATCH_WRITES} writes.`));
+    if (this.writes.length > MAX_BATCH_WRITES)
+      return Promise.reject(invalidArgument(`A batch may hold at most ${MAX_BATCH_WRITES} writes.`));
     if (this.writes.length === 0) return Promise.resolve();
     return this.firestore.client.write(this.writes);
   }

@@ -59,7 +59,11 @@ function failureOf(answer: HttpAnswer): FunctionsError {
 }
 
 /** A function of the server, called by name; its reply's data, or a FunctionsError. */
-export function httpsCallable<Req = unknown, Res = unknown>(functions: Functions, name: string, options: HttpsCallableOptions = {}): HttpsCallable<Req, Res> {
+export function httpsCallable<Req = unknown, Res = unknown>(
+  functions: Functions,
+  name: string,
+  options: HttpsCallableOptions = {},
+): HttpsCallable<Req, Res> {
   return async (data) => {
     let answer: HttpAnswer;
     try {

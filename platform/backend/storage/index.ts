@@ -9,7 +9,13 @@ import { fetchOf } from "../http";
 
 export { BackendStorage, getStorage } from "./storage";
 export { StorageReference, ref } from "./reference";
-export { UploadTask, UPLOAD_CHUNK_BYTES, type UploadTaskSnapshot, type TaskState, type TaskObserver } from "./uploadTask";
+export {
+  UploadTask,
+  UPLOAD_CHUNK_BYTES,
+  type UploadTaskSnapshot,
+  type TaskState,
+  type TaskObserver,
+} from "./uploadTask";
 export { StringFormat } from "./stringFormats";
 export type { FullMetadata, UploadMetadata, UploadData } from "./metadata";
 export { AppError as StorageError } from "../app";
@@ -20,7 +26,8 @@ export interface UploadResult {
 }
 
 function checkObject(ref: StorageReference): void {
-  if (ref.fullPath === "") throw storageError("storage/invalid-root-operation", "This operation needs an object, not the root of the bucket");
+  if (ref.fullPath === "")
+    throw storageError("storage/invalid-root-operation", "This operation needs an object, not the root of the bucket");
 }
 
 /** Uploads in chunks, with progress, pause, resume and cancel. */
@@ -30,18 +37,30 @@ export function uploadBytesResumable(ref: StorageReference, data: UploadData, me
 }
 
 /** Uploads the whole file in one request. */
-export async function uploadBytes(ref: StorageReference, data: UploadData, metadata?: UploadMetadata): Promise<UploadResult> {
+export async function uploadBytes(
+  ref: StorageReference,
+  data: UploadData,
+  metadata?: UploadMetadata,
+): Promise<UploadResult> {
   checkObject(ref);
   const { bytes, contentType } = await uploadBytesOf(data, metadata);
   const form = new FormData();
   form.append("metadata", JSON.stringify({ contentType, customMetadata: metadata?.customMetadata ?? {} }));
   form.append("file", new Blob([bytes as BlobPart], contentType ? { type: contentType } : {}), "upload");
-  const answer = await ref.storage.request(`${ref.bucketPath}/o?uploadType=multipart&name=${encodeURIComponent(ref.fullPath)}`, { body: form });
+  const answer = await ref.storage.request(
+    `${ref.bucketPath}/o?uploadType=multipart&name=${encodeURIComponent(ref.fullPath)}`,
+    { body: form },
+  );
   return { metadata: fullMetadata(ref, answer.body as WireObjectMetadata), ref };
 }
 
 /** Uploads a string: raw text, base64, base64url, or a data URL (whose media type becomes the content type). */
-export function uploadString(ref: StorageReference, value: string, format: StringFormat = "raw", metadata?: UploadMetadata): Promise<UploadResult> {
+export function uploadString(
+  ref: StorageReference,
+  value: string,
+  format: StringFormat = "raw",
+  metadata?: UploadMetadata,
+): Promise<UploadResult> {
   const { bytes, contentType } = decodeString(value, format);
   const type = metadata?.contentType ?? contentType ?? (format === "raw" ? "text/plain;charset=utf-8" : undefined);
   return uploadBytes(ref, bytes, { ...metadata, ...(type ? { contentType: type } : {}) });
@@ -71,8 +90,11 @@ export async function getDownloadURL(ref: StorageReference): Promise<string> {
  */
 export async function getSignedDownloadURL(ref: StorageReference): Promise<string> {
   checkObject(ref);
-  const answer = (await ref.storage.request(`${ref.objectPath}?alt=signedDownload`, { method: "POST" })).body as { token?: unknown };
-  if (typeof answer.token !== "string" || answer.token === "") throw storageError("storage/no-download-url", `The object "${ref.fullPath}" has no download address`);
+  const answer = (await ref.storage.request(`${ref.objectPath}?alt=signedDownload`, { method: "POST" })).body as {
+    token?: unknown;
+  };
+  if (typeof answer.token !== "string" || answer.token === "")
+    throw storageError("storage/no-download-url", `The object "${ref.fullPath}" has no download address`);
   return `${ref.storage.origin}${ref.objectPath}?alt=media&signed=${encodeURIComponent(answer.token)}`;
 }
 
@@ -95,6 +117,10 @@ export async function getBlob(ref: StorageReference): Promise<Blob> {
   } catch {
     throw storageError("storage/retry-limit-exceeded", `The file "${ref.fullPath}" could not be fetched`);
   }
-  if (!response.ok) throw storageError(response.status === 404 ? "storage/object-not-found" : "storage/unknown", `The file "${ref.fullPath}" could not be fetched (HTTP ${response.status})`);
+  if (!response.ok)
+    throw storageError(
+      response.status === 404 ? "storage/object-not-found" : "storage/unknown",
+      `The file "${ref.fullPath}" could not be fetched (HTTP ${response.status})`,
+    );
   return response.blob();
 }

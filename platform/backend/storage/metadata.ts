@@ -21,7 +21,10 @@ export function fullMetadata(ref: StorageReference, wire: WireObjectMetadata): F
 export type UploadData = Blob | Uint8Array | ArrayBuffer;
 
 /** The bytes and the content type (the metadata's, else the blob's own) of what is uploaded. */
-export async function uploadBytesOf(data: UploadData, metadata: UploadMetadata | undefined): Promise<{ bytes: Uint8Array; contentType: string | null }> {
+export async function uploadBytesOf(
+  data: UploadData,
+  metadata: UploadMetadata | undefined,
+): Promise<{ bytes: Uint8Array; contentType: string | null }> {
   if (data instanceof Uint8Array) return { bytes: data, contentType: metadata?.contentType ?? null };
   if (data instanceof ArrayBuffer) return { bytes: new Uint8Array(data), contentType: metadata?.contentType ?? null };
   return { bytes: new Uint8Array(await data.arrayBuffer()), contentType: metadata?.contentType ?? (data.type || null) };

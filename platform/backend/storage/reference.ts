@@ -3,7 +3,10 @@ import { storageError } from "./errors";
 import type { BackendStorage } from "./storage";
 
 function normalized(path: string): string {
-  return path.split("/").filter((segment) => segment !== "").join("/");
+  return path
+    .split("/")
+    .filter((segment) => segment !== "")
+    .join("/");
 }
 
 /** A place in storage: a folder or an object, by its full path in the bucket. */

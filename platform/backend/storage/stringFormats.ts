@@ -12,7 +12,8 @@ export type StringFormat = (typeof StringFormat)[keyof typeof StringFormat];
 function decodeBase64(text: string, urlSafe: boolean): Uint8Array {
   let standard = text.replace(/\s/g, "");
   if (urlSafe) standard = standard.replace(/-/g, "+").replace(/_/g, "/");
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(standard)) throw storageError("storage/invalid-format", `The text is not valid ${urlSafe ? "base64url" : "base64"}`);
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(standard))
+    throw storageError("storage/invalid-format", `The text is not valid ${urlSafe ? "base64url" : "base64"}`);
   while (standard.length % 4 !== 0) standard += "=";
   const binary = atob(standard);
   const bytes = new Uint8Array(binary.length);

@@ -56,7 +56,14 @@ export class UploadTask {
   }
 
   get snapshot(): UploadTaskSnapshot {
-    return { bytesTransferred: this.transferred, totalBytes: this.total, state: this.stateValue, metadata: this.metadataValue, ref: this.ref, task: this };
+    return {
+      bytesTransferred: this.transferred,
+      totalBytes: this.total,
+      state: this.stateValue,
+      metadata: this.metadataValue,
+      ref: this.ref,
+      task: this,
+    };
   }
 
   /** Watches the upload: next on every progress and state change, then error or complete. */
@@ -68,13 +75,20 @@ export class UploadTask {
   ): () => void {
     const observer: TaskObserver =
       typeof nextOrObserver === "function" || nextOrObserver === null || nextOrObserver === undefined
-        ? { ...(nextOrObserver ? { next: nextOrObserver } : {}), ...(error ? { error } : {}), ...(complete ? { complete } : {}) }
+        ? {
+            ...(nextOrObserver ? { next: nextOrObserver } : {}),
+            ...(error ? { error } : {}),
+            ...(complete ? { complete } : {}),
+          }
         : nextOrObserver;
     this.observers.add(observer);
     return () => this.observers.delete(observer);
   }
 
-  then<A = UploadTaskSnapshot, B = never>(onFulfilled?: ((snapshot: UploadTaskSnapshot) => A | PromiseLike<A>) | null, onRejected?: ((error: unknown) => B | PromiseLike<B>) | null): Promise<A | B> {
+  then<A = UploadTaskSnapshot, B = never>(
+    onFulfilled?: ((snapshot: UploadTaskSnapshot) => A | PromiseLike<A>) | null,
+    onRejected?: ((error: unknown) => B | PromiseLike<B>) | null,
+  ): Promise<A | B> {
     return this.result.then(onFulfilled, onRejected);
   }
 
@@ -136,9 +150,17 @@ export class UploadTask {
       for (const observer of [...this.observers]) observer.complete?.();
       return snapshot;
     } catch (caught) {
-      const error = this.stateValue === "canceled" ? canceledError() : caught instanceof AppError ? caught : storageError("storage/unknown", String(caught));
+      const error =
+        this.stateValue === "canceled"
+          ? canceledError()
+          : caught instanceof AppError
+            ? caught
+            : storageError("storage/unknown", String(caught));
       if (this.stateValue !== "canceled") this.setState("error");
-      if (this.uploadId) void this.ref.storage.request(`${this.ref.bucketPath}/uploads/${this.uploadId}`, { method: "DELETE" }).catch(() => undefined);
+      if (this.uploadId)
+        void this.ref.storage
+          .request(`${this.ref.bucketPath}/uploads/${this.uploadId}`, { method: "DELETE" })
+          .catch(() => undefined);
       for (const observer of [...this.observers]) observer.error?.(error);
       throw error;
     }
@@ -148,9 +170,18 @@ export class UploadTask {
     const { bytes, contentType } = await uploadBytesOf(this.data, this.metadata);
     this.total = bytes.length;
     this.emit();
-    const start: WireUploadStart = { size: bytes.length, contentType, customMetadata: this.metadata?.customMetadata ?? {} };
+    const start: WireUploadStart = {
+      size: bytes.length,
+      contentType,
+      customMetadata: this.metadata?.customMetadata ?? {},
+    };
     this.checkCanceled();
-    const session = (await this.ref.storage.request(`${this.ref.bucketPath}/o?uploadType=resumable&name=${encodeURIComponent(this.ref.fullPath)}`, { json: start, signal: this.abort.signal })).body as WireUploadSession;
+    const session = (
+      await this.ref.storage.request(
+        `${this.ref.bucketPath}/o?uploadType=resumable&name=${encodeURIComponent(this.ref.fullPath)}`,
+        { json: start, signal: this.abort.signal },
+      )
+    ).body as WireUploadSession;
     this.uploadId = session.uploadId;
     while (this.transferred < bytes.length) {
       await this.whileUnpaused();
@@ -159,7 +190,12 @@ export class UploadTask {
       this.emit();
     }
     await this.whileUnpaused();
-    const wire = (await this.ref.storage.request(`${this.ref.bucketPath}/uploads/${session.uploadId}/finalize`, { method: "POST", signal: this.abort.signal })).body as WireObjectMetadata;
+    const wire = (
+      await this.ref.storage.request(`${this.ref.bucketPath}/uploads/${session.uploadId}/finalize`, {
+        method: "POST",
+        signal: this.abort.signal,
+      })
+    ).body as WireObjectMetadata;
     this.uploadId = null;
     this.metadataValue = fullMetadata(this.ref, wire);
     this.transferred = bytes.length;
@@ -170,12 +206,15 @@ export class UploadTask {
   private async sendChunk(uploadId: string, chunk: Uint8Array): Promise<number> {
     for (let attempt = 0; ; attempt++) {
       try {
-        const answer = await this.ref.storage.request(`${this.ref.bucketPath}/uploads/${uploadId}?offset=${this.transferred}`, {
-          method: "PUT",
-          body: chunk as BodyInit,
-          headers: { "Content-Type": "application/octet-stream" },
-          signal: this.abort.signal,
-        });
+        const answer = await this.ref.storage.request(
+          `${this.ref.bucketPath}/uploads/${uploadId}?offset=${this.transferred}`,
+          {
+            method: "PUT",
+            body: chunk as BodyInit,
+            headers: { "Content-Type": "application/octet-stream" },
+            signal: this.abort.signal,
+          },
+        );
         return (answer.body as WireChunkReceipt).received;
       } catch (error) {
         this.checkCanceled();

@@ -17,7 +17,12 @@ describe("object paths", () => {
     expect(objectPathProblem(path)).toBe(problem);
   });
 
-  it.each(["profile_pictures/u1.png", "learning-materials/1700000000000_Sales deck (v2).pdf", "a/..b/c..", "ünïcode/fïle.txt"])("takes %j", (path) => {
+  it.each([
+    "profile_pictures/u1.png",
+    "learning-materials/1700000000000_Sales deck (v2).pdf",
+    "a/..b/c..",
+    "ünïcode/fïle.txt",
+  ])("takes %j", (path) => {
     expect(objectPathProblem(path)).toBeNull();
   });
 });

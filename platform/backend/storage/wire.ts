@@ -37,7 +37,8 @@ export const MAX_OBJECT_PATH_BYTES = 1024;
 /** Why a path cannot name a stored object, or null when it can. */
 export function objectPathProblem(path: string): string | null {
   if (typeof path !== "string" || path === "") return "the path is empty";
-  if (new TextEncoder().encode(path).length > MAX_OBJECT_PATH_BYTES) return `the path is longer than ${MAX_OBJECT_PATH_BYTES} bytes`;
+  if (new TextEncoder().encode(path).length > MAX_OBJECT_PATH_BYTES)
+    return `the path is longer than ${MAX_OBJECT_PATH_BYTES} bytes`;
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(path)) return "the path holds a NUL or control character";
   if (path.startsWith("/")) return "the path is absolute";

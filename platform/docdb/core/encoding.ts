@@ -7,7 +7,8 @@ export type EncodedValue = null | boolean | number | string | EncodedValue[] | {
 /** The fields of a document (a map at the top level, never wrapped). */
 export type Fields = Record<string, EncodedValue>;
 
-export type ValueKind = "null" | "boolean" | "number" | "timestamp" | "string" | "bytes" | "reference" | "array" | "map";
+export type ValueKind =
+  "null" | "boolean" | "number" | "timestamp" | "string" | "bytes" | "reference" | "array" | "map";
 
 export const TAG_TIMESTAMP = "$ts";
 export const TAG_BYTES = "$bytes";
@@ -154,7 +155,9 @@ export function invalidValueReason(value: unknown, depth = 0): string | null {
     const inner = object[key];
     switch (key) {
       case TAG_TIMESTAMP:
-        return Array.isArray(inner) && inner.length === 2 && isFiniteNumber(inner[0]) && isFiniteNumber(inner[1]) ? null : "bad timestamp";
+        return Array.isArray(inner) && inner.length === 2 && isFiniteNumber(inner[0]) && isFiniteNumber(inner[1])
+          ? null
+          : "bad timestamp";
       case TAG_BYTES:
         return typeof inner === "string" ? null : "bad bytes";
       case TAG_REFERENCE:
@@ -162,7 +165,9 @@ export function invalidValueReason(value: unknown, depth = 0): string | null {
       case TAG_NUMBER:
         return inner === "NaN" || inner === "Infinity" || inner === "-Infinity" ? null : "bad number";
       case TAG_MAP:
-        return inner !== null && typeof inner === "object" && !Array.isArray(inner) ? invalidFieldsReason(inner, depth + 1) : "bad map";
+        return inner !== null && typeof inner === "object" && !Array.isArray(inner)
+          ? invalidFieldsReason(inner, depth + 1)
+          : "bad map";
     }
   }
   return invalidFieldsReason(object, depth);

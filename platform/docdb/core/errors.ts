@@ -18,9 +18,22 @@ export type DocDbErrorCode =
   | "unauthenticated";
 
 const CODES: ReadonlySet<string> = new Set<DocDbErrorCode>([
-  "cancelled", "unknown", "invalid-argument", "deadline-exceeded", "not-found", "already-exists", "permission-denied",
-  "resource-exhausted", "failed-precondition", "aborted", "out-of-range", "unimplemented", "internal", "unavailable",
-  "data-loss", "unauthenticated",
+  "cancelled",
+  "unknown",
+  "invalid-argument",
+  "deadline-exceeded",
+  "not-found",
+  "already-exists",
+  "permission-denied",
+  "resource-exhausted",
+  "failed-precondition",
+  "aborted",
+  "out-of-range",
+  "unimplemented",
+  "internal",
+  "unavailable",
+  "data-loss",
+  "unauthenticated",
 ]);
 
 export function isDocDbErrorCode(value: unknown): value is DocDbErrorCode {

@@ -14,14 +14,19 @@ export function isDocumentIdField(field: FieldSegments): boolean {
 export function parseDottedPath(text: string): string[] {
   if (typeof text !== "string" || text === "") throw invalidArgument("Field path must be a non-empty string");
   if (text === DOCUMENT_ID_FIELD) return [DOCUMENT_ID_FIELD];
-  if (/[~*/[\]]/.test(text)) throw invalidArgument(`Invalid field path "${text}": paths must not contain '~', '*', '/', '[' or ']'`);
+  if (/[~*/[\]]/.test(text))
+    throw invalidArgument(`Invalid field path "${text}": paths must not contain '~', '*', '/', '[' or ']'`);
   const segments = text.split(".");
   if (segments.some((segment) => segment === "")) throw invalidArgument(`Invalid field path "${text}": empty segment`);
   return segments;
 }
 
 export function fieldKey(field: FieldSegments): string {
-  return field.map((segment) => (/^[A-Za-z_][A-Za-z_0-9]*$/.test(segment) ? segment : "`" + segment.replace(/[`\\]/g, "\\$&") + "`")).join(".");
+  return field
+    .map((segment) =>
+      /^[A-Za-z_][A-Za-z_0-9]*$/.test(segment) ? segment : "`" + segment.replace(/[`\\]/g, "\\$&") + "`",
+    )
+    .join(".");
 }
 
 export function isPrefixOf(prefix: FieldSegments, field: FieldSegments): boolean {
@@ -67,7 +72,8 @@ export function setField(fields: Fields, path: FieldSegments, value: EncodedValu
     copies.push({ ...current });
   }
   putOwnField(copies[copies.length - 1] as Fields, path[path.length - 1] as string, value);
-  for (let i = copies.length - 1; i > 0; i--) putOwnField(copies[i - 1] as Fields, path[i - 1] as string, makeMap(copies[i] as Fields));
+  for (let i = copies.length - 1; i > 0; i--)
+    putOwnField(copies[i - 1] as Fields, path[i - 1] as string, makeMap(copies[i] as Fields));
   return copies[0] as Fields;
 }
 

@@ -17,14 +17,48 @@ describe("changing a document through a draft", () => {
   const before: Fields = { a: { b: { c: 1, keep: true } }, $odd: { $x: 1 }, top: 2, list: [1] };
 
   it.each<[string, Change[], Fields]>([
-    ["sets beside what is there", [{ set: ["a", "b", "c"], value: 9 }, { set: ["a", "new"], value: 3 }], { ...before, a: { b: { c: 9, keep: true }, new: 3 } }],
+    [
+      "sets beside what is there",
+      [
+        { set: ["a", "b", "c"], value: 9 },
+        { set: ["a", "new"], value: 3 },
+      ],
+      { ...before, a: { b: { c: 9, keep: true }, new: 3 } },
+    ],
     ["makes maps through a value that is not one", [{ set: ["top", "x"], value: 9 }], { ...before, top: { x: 9 } }],
-    ["wraps a map that gains a $ key after it was copied", [{ set: ["a", "b", "c"], value: 2 }, { set: ["a", "$tag"], value: 1 }], { ...before, a: { $map: { b: { c: 2, keep: true }, $tag: 1 } } }],
-    ["keeps a wrapped map wrapped", [{ set: ["$odd", "$y"], value: 9 }], { ...before, $odd: { $map: { $x: 1, $y: 9 } } }],
-    ["unwraps a map that loses its last $ key", [{ delete: ["$odd", "$x"] }, { set: ["$odd", "plain"], value: 1 }], { ...before, $odd: { plain: 1 } }],
+    [
+      "wraps a map that gains a $ key after it was copied",
+      [
+        { set: ["a", "b", "c"], value: 2 },
+        { set: ["a", "$tag"], value: 1 },
+      ],
+      { ...before, a: { $map: { b: { c: 2, keep: true }, $tag: 1 } } },
+    ],
+    [
+      "keeps a wrapped map wrapped",
+      [{ set: ["$odd", "$y"], value: 9 }],
+      { ...before, $odd: { $map: { $x: 1, $y: 9 } } },
+    ],
+    [
+      "unwraps a map that loses its last $ key",
+      [{ delete: ["$odd", "$x"] }, { set: ["$odd", "plain"], value: 1 }],
+      { ...before, $odd: { plain: 1 } },
+    ],
     ["deletes a nested field", [{ delete: ["a", "b", "c"] }], { ...before, a: { b: { keep: true } } }],
-    ["deletes nothing when the path is absent or runs through a non-map", [{ delete: ["a", "zz", "c"] }, { delete: ["top", "x"] }, { delete: ["none"] }], before],
-    ["writes over a map it copied, then into the new value", [{ set: ["a", "b", "c"], value: 5 }, { set: ["a"], value: { fresh: { n: 1 } } }, { set: ["a", "fresh", "m"], value: 2 }], { ...before, a: { fresh: { n: 1, m: 2 } } }],
+    [
+      "deletes nothing when the path is absent or runs through a non-map",
+      [{ delete: ["a", "zz", "c"] }, { delete: ["top", "x"] }, { delete: ["none"] }],
+      before,
+    ],
+    [
+      "writes over a map it copied, then into the new value",
+      [
+        { set: ["a", "b", "c"], value: 5 },
+        { set: ["a"], value: { fresh: { n: 1 } } },
+        { set: ["a", "fresh", "m"], value: 2 },
+      ],
+      { ...before, a: { fresh: { n: 1, m: 2 } } },
+    ],
   ])("%s, leaving its input alone", (_label, changes, expected) => {
     const copy = structuredClone(before);
     expect(drafted(before, changes)).toEqual(expected);
@@ -33,7 +67,11 @@ describe("changing a document through a draft", () => {
 
   it("never changes a value it was handed, when a later change goes into it", () => {
     const handed: Fields = { inner: { n: 1 } };
-    const result = drafted({}, [{ set: ["a"], value: handed }, { set: ["a", "inner", "m"], value: 2 }, { set: ["b"], value: handed }]);
+    const result = drafted({}, [
+      { set: ["a"], value: handed },
+      { set: ["a", "inner", "m"], value: 2 },
+      { set: ["b"], value: handed },
+    ]);
     expect(result).toEqual({ a: { inner: { n: 1, m: 2 } }, b: { inner: { n: 1 } } });
     expect(handed).toEqual({ inner: { n: 1 } });
   });

@@ -34,10 +34,13 @@ describe("value order", () => {
     ["{b: 0}", { b: 0 }],
   ];
 
-  it.each(ascending.slice(1).map((entry, i) => [ascending[i]![0], entry[0], ascending[i]![1], entry[1]] as const))("%s < %s", (_a, _b, a, b) => {
-    expect(compareValues(a, b)).toBe(-1);
-    expect(compareValues(b, a)).toBe(1);
-  });
+  it.each(ascending.slice(1).map((entry, i) => [ascending[i]![0], entry[0], ascending[i]![1], entry[1]] as const))(
+    "%s < %s",
+    (_a, _b, a, b) => {
+      expect(compareValues(a, b)).toBe(-1);
+      expect(compareValues(b, a)).toBe(1);
+    },
+  );
 
   it("treats 1 and 1.0, NaN and NaN, and -0 and 0 as equal", () => {
     expect(valuesEqual(1, 1.0)).toBe(true);
@@ -47,12 +50,28 @@ describe("value order", () => {
 
   it("gives two values one equality key exactly when they are equal", () => {
     const lookAlikes: EncodedValue[] = [
-      1.0, -0, encodeNumber(NaN), encodeBytes("AA"), { $map: { a: 1 } }, { b: 0, a: 1 }, { a: 1, b: 0 },
-      [1, { a: [encodeTimestamp(10, 5)] }], [1.0, { a: [encodeTimestamp(10, 5)] }], ["a,b"], ["a", "b"], ['s"x'], "Infinity", [[]], [[], []],
+      1.0,
+      -0,
+      encodeNumber(NaN),
+      encodeBytes("AA"),
+      { $map: { a: 1 } },
+      { b: 0, a: 1 },
+      { a: 1, b: 0 },
+      [1, { a: [encodeTimestamp(10, 5)] }],
+      [1.0, { a: [encodeTimestamp(10, 5)] }],
+      ["a,b"],
+      ["a", "b"],
+      ['s"x'],
+      "Infinity",
+      [[]],
+      [[], []],
     ];
     const values = [...ascending.map(([, value]) => value), ...lookAlikes];
     for (const a of values) {
-      for (const b of values) expect(equalityKey(a) === equalityKey(b), `${JSON.stringify(a)} and ${JSON.stringify(b)}`).toBe(valuesEqual(a, b));
+      for (const b of values)
+        expect(equalityKey(a) === equalityKey(b), `${JSON.stringify(a)} and ${JSON.stringify(b)}`).toBe(
+          valuesEqual(a, b),
+        );
     }
   });
 

@@ -1,10 +1,24 @@
 import {
-  bytesBase64, kindOf, mapFields, numberOf, referencePath, timestampParts,
-  type EncodedValue, type ValueKind,
+  bytesBase64,
+  kindOf,
+  mapFields,
+  numberOf,
+  referencePath,
+  timestampParts,
+  type EncodedValue,
+  type ValueKind,
 } from "./encoding";
 
 const KIND_ORDER: Record<ValueKind, number> = {
-  null: 0, boolean: 1, number: 2, timestamp: 3, string: 4, bytes: 5, reference: 6, array: 7, map: 8,
+  null: 0,
+  boolean: 1,
+  number: 2,
+  timestamp: 3,
+  string: 4,
+  bytes: 5,
+  reference: 6,
+  array: 7,
+  map: 8,
 };
 
 export function kindRank(value: EncodedValue): number {
@@ -154,7 +168,10 @@ export function equalityKey(value: EncodedValue): string {
       return `a[${(value as EncodedValue[]).map(equalityKey).join(",")}]`;
     case "map": {
       const fields = mapFields(value);
-      return `m{${Object.keys(fields).sort().map((key) => `${JSON.stringify(key)}:${equalityKey(fields[key] as EncodedValue)}`).join(",")}}`;
+      return `m{${Object.keys(fields)
+        .sort()
+        .map((key) => `${JSON.stringify(key)}:${equalityKey(fields[key] as EncodedValue)}`)
+        .join(",")}}`;
     }
   }
 }

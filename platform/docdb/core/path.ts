@@ -10,9 +10,11 @@ export function pathSegments(path: string): string[] {
   const segments = path.split("/");
   for (const segment of segments) {
     if (segment === "") throw invalidArgument(`Invalid path "${path}": empty segment`);
-    if (segment === "." || segment === "..") throw invalidArgument(`Invalid path "${path}": "${segment}" is not a valid id`);
+    if (segment === "." || segment === "..")
+      throw invalidArgument(`Invalid path "${path}": "${segment}" is not a valid id`);
     // NUL ends a text in SQLite and on disk; no control character makes a readable id.
-    if (/\p{Cc}/u.test(segment)) throw invalidArgument(`Invalid path ${JSON.stringify(path)}: ids must not hold control characters`);
+    if (/\p{Cc}/u.test(segment))
+      throw invalidArgument(`Invalid path ${JSON.stringify(path)}: ids must not hold control characters`);
     if (/^__.*__$/.test(segment)) throw invalidArgument(`Invalid path "${path}": ids of the form __x__ are reserved`);
   }
   return segments;
@@ -24,13 +26,15 @@ export function isDocumentPath(segments: readonly string[]): boolean {
 
 export function checkDocumentPath(path: string): string[] {
   const segments = pathSegments(path);
-  if (!isDocumentPath(segments)) throw invalidArgument(`Invalid document path "${path}": it names a collection (odd number of segments)`);
+  if (!isDocumentPath(segments))
+    throw invalidArgument(`Invalid document path "${path}": it names a collection (odd number of segments)`);
   return segments;
 }
 
 export function checkCollectionPath(path: string): string[] {
   const segments = pathSegments(path);
-  if (isDocumentPath(segments)) throw invalidArgument(`Invalid collection path "${path}": it names a document (even number of segments)`);
+  if (isDocumentPath(segments))
+    throw invalidArgument(`Invalid collection path "${path}": it names a document (even number of segments)`);
   return segments;
 }
 

@@ -29,7 +29,12 @@ export interface BatchTag {
  * the server did not decide on it. While one is outstanding the server takes no
  * later batch of that client, so batches still land in the order they were made.
  */
-export const RETRIED_WRITE_CODES: ReadonlySet<string> = new Set(["unavailable", "deadline-exceeded", "internal", "resource-exhausted"]);
+export const RETRIED_WRITE_CODES: ReadonlySet<string> = new Set([
+  "unavailable",
+  "deadline-exceeded",
+  "internal",
+  "resource-exhausted",
+]);
 
 export type ClientMessage =
   | { t: "auth"; id: number; token: string | null }
@@ -60,7 +65,15 @@ export type ServerMessage =
    * left it because they changed, for the client's cache. version: the commit
    * the target is current at (absent from servers before resuming).
    */
-  | { t: "target"; id: number; reset: boolean; docs: WireDoc[]; removed: string[]; outside: WireDoc[]; version?: number }
+  | {
+      t: "target";
+      id: number;
+      reset: boolean;
+      docs: WireDoc[];
+      removed: string[];
+      outside: WireDoc[];
+      version?: number;
+    }
   | { t: "targetError"; id: number; code: DocDbErrorCode; message: string }
   | { t: "pong" };
 
@@ -87,7 +100,11 @@ const checkField: Guard = (value) => {
 const checkFilter: Guard = (value) => {
   if (!isRecord(value)) return "filter must be an object";
   const filter = value as Partial<FilterSpec>;
-  return checkField(filter.field) ?? (FILTER_OPS.includes(filter.op as FilterSpec["op"]) ? null : "unknown filter operator") ?? invalidValueReason(filter.value);
+  return (
+    checkField(filter.field) ??
+    (FILTER_OPS.includes(filter.op as FilterSpec["op"]) ? null : "unknown filter operator") ??
+    invalidValueReason(filter.value)
+  );
 };
 
 const checkOrder: Guard = (value) => {
@@ -120,11 +137,18 @@ function firstReason<T>(items: unknown, guard: Guard): string | null {
 export const checkQuery: Guard = (value) => {
   if (!isRecord(value)) return "query must be an object";
   const q = value as Partial<QuerySpec>;
-  if (typeof q.parent !== "string" || typeof q.collectionId !== "string" || q.collectionId === "") return "bad query collection";
+  if (typeof q.parent !== "string" || typeof q.collectionId !== "string" || q.collectionId === "")
+    return "bad query collection";
   if (typeof q.allDescendants !== "boolean") return "bad query scope";
-  if (q.limit !== null && !(typeof q.limit === "number" && Number.isSafeInteger(q.limit) && q.limit > 0)) return "bad limit";
+  if (q.limit !== null && !(typeof q.limit === "number" && Number.isSafeInteger(q.limit) && q.limit > 0))
+    return "bad limit";
   if (q.limitType !== "first" && q.limitType !== "last") return "bad limit type";
-  return firstReason(q.filters, checkFilter) ?? firstReason(q.orderBy, checkOrder) ?? checkBound(q.startAt ?? null) ?? checkBound(q.endAt ?? null);
+  return (
+    firstReason(q.filters, checkFilter) ??
+    firstReason(q.orderBy, checkOrder) ??
+    checkBound(q.startAt ?? null) ??
+    checkBound(q.endAt ?? null)
+  );
 };
 
 const checkPrecondition = (value: unknown): string | null => {
@@ -168,7 +192,11 @@ export const checkWrite: Guard = (value) => {
     case "set":
       return invalidFieldsReason(w["data"]) ?? firstReason(w["transforms"], checkTransform);
     case "patch":
-      return invalidFieldsReason(w["data"]) ?? firstReason(w["mask"], checkField) ?? firstReason(w["transforms"], checkTransform);
+      return (
+        invalidFieldsReason(w["data"]) ??
+        firstReason(w["mask"], checkField) ??
+        firstReason(w["transforms"], checkTransform)
+      );
     default:
       return "unknown write kind";
   }
@@ -198,7 +226,13 @@ export function checkClientMessage(value: unknown): string | null {
     case "commit": {
       const batch = value["batch"];
       if (batch !== undefined) {
-        if (!isRecord(batch) || typeof batch["clientId"] !== "string" || batch["clientId"] === "" || !isId(batch["seq"]) || !isId(batch["firstPending"])) {
+        if (
+          !isRecord(batch) ||
+          typeof batch["clientId"] !== "string" ||
+          batch["clientId"] === "" ||
+          !isId(batch["seq"]) ||
+          !isId(batch["firstPending"])
+        ) {
           return "bad batch tag";
         }
       }
@@ -216,8 +250,12 @@ export function checkClientMessage(value: unknown): string | null {
 
 function isWireDoc(value: unknown): value is WireDoc {
   return (
-    isRecord(value) && typeof value["path"] === "string" && (value["data"] === null || isRecord(value["data"])) &&
-    typeof value["version"] === "number" && typeof value["createTime"] === "number" && typeof value["updateTime"] === "number"
+    isRecord(value) &&
+    typeof value["path"] === "string" &&
+    (value["data"] === null || isRecord(value["data"])) &&
+    typeof value["version"] === "number" &&
+    typeof value["createTime"] === "number" &&
+    typeof value["updateTime"] === "number"
   );
 }
 
@@ -234,11 +272,19 @@ export function isServerMessage(value: unknown): value is ServerMessage {
     case "result":
       return isId(value["id"]);
     case "error":
-      return (value["id"] === null || isId(value["id"])) && isDocDbErrorCode(value["code"]) && typeof value["message"] === "string";
+      return (
+        (value["id"] === null || isId(value["id"])) &&
+        isDocDbErrorCode(value["code"]) &&
+        typeof value["message"] === "string"
+      );
     case "target":
       return (
-        isId(value["id"]) && typeof value["reset"] === "boolean" && isWireDocList(value["docs"]) && isStringArray(value["removed"]) &&
-        isWireDocList(value["outside"]) && (value["version"] === undefined || isId(value["version"]))
+        isId(value["id"]) &&
+        typeof value["reset"] === "boolean" &&
+        isWireDocList(value["docs"]) &&
+        isStringArray(value["removed"]) &&
+        isWireDocList(value["outside"]) &&
+        (value["version"] === undefined || isId(value["version"]))
       );
     case "targetError":
       return isId(value["id"]) && isDocDbErrorCode(value["code"]) && typeof value["message"] === "string";
@@ -248,5 +294,10 @@ export function isServerMessage(value: unknown): value is ServerMessage {
 }
 
 export function isCommitResult(value: unknown): value is CommitResult {
-  return isRecord(value) && typeof value["version"] === "number" && typeof value["commitTime"] === "number" && isWireDocList(value["docs"]);
+  return (
+    isRecord(value) &&
+    typeof value["version"] === "number" &&
+    typeof value["commitTime"] === "number" &&
+    isWireDocList(value["docs"])
+  );
 }

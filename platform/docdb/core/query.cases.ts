@@ -54,18 +54,42 @@ const ordered: QuerySpec = { ...collectionQuery("c"), orderBy: [{ field: ["n"], 
 const group: QuerySpec = { ...collectionQuery("sub"), allDescendants: true };
 
 export const QUERY_CASES: QueryCase[] = [
-  { name: "a collection in document id order, without other collections or subcollections", query: collectionQuery("c"), ids: ["a", "b", "c", "d", "e", "f"] },
-  ...filterCases.map(([op, field, value, ids]) => ({ name: `${op} on ${field} ${JSON.stringify(value)}`, query: where(field, op, value), ids })),
-  { name: "order by a field, leaving out documents that lack it, ties by id", query: { ...collectionQuery("c"), orderBy: [{ field: ["n"], direction: "desc" }] }, ids: ["e", "c", "b", "a", "f"] },
+  {
+    name: "a collection in document id order, without other collections or subcollections",
+    query: collectionQuery("c"),
+    ids: ["a", "b", "c", "d", "e", "f"],
+  },
+  ...filterCases.map(([op, field, value, ids]) => ({
+    name: `${op} on ${field} ${JSON.stringify(value)}`,
+    query: where(field, op, value),
+    ids,
+  })),
+  {
+    name: "order by a field, leaving out documents that lack it, ties by id",
+    query: { ...collectionQuery("c"), orderBy: [{ field: ["n"], direction: "desc" }] },
+    ids: ["e", "c", "b", "a", "f"],
+  },
   ...cursorCases.map(([name, startAt, endAt, ids]) => ({
     name: `cursor ${name}`,
     query: { ...where("n", "<=", 3), orderBy: [{ field: ["n"], direction: "asc" }], startAt, endAt } as QuerySpec,
     ids,
   })),
-  { name: "limit takes the first in query order", query: { ...ordered, limit: 2, limitType: "first" }, ids: ["f", "a"] },
-  { name: "limitToLast takes the last in query order", query: { ...ordered, limit: 2, limitType: "last" }, ids: ["c", "e"] },
+  {
+    name: "limit takes the first in query order",
+    query: { ...ordered, limit: 2, limitType: "first" },
+    ids: ["f", "a"],
+  },
+  {
+    name: "limitToLast takes the last in query order",
+    query: { ...ordered, limit: 2, limitType: "last" },
+    ids: ["c", "e"],
+  },
   { name: "a document id filter with a bare id", query: where("__name__", "==", "b"), ids: ["b"] },
-  { name: "a document id filter with ids and references", query: where("__name__", "in", ["a", { $ref: "c/c" }]), ids: ["a", "c"] },
+  {
+    name: "a document id filter with ids and references",
+    query: where("__name__", "in", ["a", { $ref: "c/c" }]),
+    ids: ["a", "c"],
+  },
   { name: "a collection group reaches every collection of the id", query: group, ids: ["c/a/sub/s"] },
   { name: "a collection group below a subtree", query: { ...group, parent: "c/b" }, ids: [] },
 ];

@@ -13,6 +13,10 @@ describe("queries", () => {
 
   it("adds inequality fields, then the id in the last direction, to the order", () => {
     const query: QuerySpec = { ...where("n", ">", 0), orderBy: [{ field: ["city"], direction: "desc" }] };
-    expect(effectiveOrder(query).map((o) => [o.field.join("."), o.direction])).toEqual([["city", "desc"], ["n", "desc"], ["__name__", "desc"]]);
+    expect(effectiveOrder(query).map((o) => [o.field.join("."), o.direction])).toEqual([
+      ["city", "desc"],
+      ["n", "desc"],
+      ["__name__", "desc"],
+    ]);
   });
 });

@@ -4,8 +4,20 @@ import { DOCUMENT_ID_FIELD, fieldKey, getField, isDocumentIdField, type FieldSeg
 import { compareValues, kindRank, valuesEqual } from "./order";
 import { parentOf, collectionIdOf } from "./path";
 
-export type FilterOp = "==" | "!=" | "<" | "<=" | ">" | ">=" | "in" | "not-in" | "array-contains" | "array-contains-any";
-export const FILTER_OPS: readonly FilterOp[] = ["==", "!=", "<", "<=", ">", ">=", "in", "not-in", "array-contains", "array-contains-any"];
+export type FilterOp =
+  "==" | "!=" | "<" | "<=" | ">" | ">=" | "in" | "not-in" | "array-contains" | "array-contains-any";
+export const FILTER_OPS: readonly FilterOp[] = [
+  "==",
+  "!=",
+  "<",
+  "<=",
+  ">",
+  ">=",
+  "in",
+  "not-in",
+  "array-contains",
+  "array-contains-any",
+];
 export type Direction = "asc" | "desc";
 
 export interface FilterSpec {
@@ -76,7 +88,9 @@ export function checkFilter(filter: FilterSpec): void {
       throw invalidArgument(`Invalid query. A non-empty array is required for '${filter.op}' filters.`);
     }
     if (filter.value.length > max) {
-      throw invalidArgument(`Invalid query. '${filter.op}' filters support a maximum of ${max} elements in the value array.`);
+      throw invalidArgument(
+        `Invalid query. '${filter.op}' filters support a maximum of ${max} elements in the value array.`,
+      );
     }
   }
 }
@@ -132,11 +146,16 @@ function matchesFilter(query: QuerySpec, doc: MatchableDoc, filter: FilterSpec):
     case "in":
       return (filter.value as EncodedValue[]).some((v) => valuesEqual(actual, operand(v)));
     case "not-in":
-      return kindOf(actual) !== "null" && !(filter.value as EncodedValue[]).some((v) => valuesEqual(actual, operand(v)));
+      return (
+        kindOf(actual) !== "null" && !(filter.value as EncodedValue[]).some((v) => valuesEqual(actual, operand(v)))
+      );
     case "array-contains":
       return Array.isArray(actual) && actual.some((item) => valuesEqual(item, filter.value));
     case "array-contains-any":
-      return Array.isArray(actual) && actual.some((item) => (filter.value as EncodedValue[]).some((v) => valuesEqual(item, v)));
+      return (
+        Array.isArray(actual) &&
+        actual.some((item) => (filter.value as EncodedValue[]).some((v) => valuesEqual(item, v)))
+      );
   }
 }
 
@@ -150,7 +169,9 @@ function compareOnOrder(query: QuerySpec, order: OrderSpec[], doc: MatchableDoc,
   for (let i = 0; i < values.length && i < order.length; i++) {
     const o = order[i] as OrderSpec;
     const actual = fieldValue(doc, o.field) as EncodedValue;
-    const bound = isDocumentIdField(o.field) ? idOperand(query, doc, values[i] as EncodedValue) : (values[i] as EncodedValue);
+    const bound = isDocumentIdField(o.field)
+      ? idOperand(query, doc, values[i] as EncodedValue)
+      : (values[i] as EncodedValue);
     const c = compareValues(actual, bound);
     if (c !== 0) return o.direction === "asc" ? c : -c;
   }
@@ -201,7 +222,9 @@ export function runQuery<T extends MatchableDoc>(query: QuerySpec, candidates: I
 /** The query's limit applied to its ordered results. */
 export function limitResults<T>(query: QuerySpec, ordered: T[]): T[] {
   if (query.limit === null) return ordered;
-  return query.limitType === "last" ? ordered.slice(Math.max(0, ordered.length - query.limit)) : ordered.slice(0, query.limit);
+  return query.limitType === "last"
+    ? ordered.slice(Math.max(0, ordered.length - query.limit))
+    : ordered.slice(0, query.limit);
 }
 
 /** Whether a change to one document can be judged alone, without running the whole query again. */
@@ -212,9 +235,14 @@ export function needsRerunOnChange(query: QuerySpec): boolean {
 /** A stable key for a query, to find listeners and cached results of the same query. */
 export function queryKey(query: QuerySpec): string {
   return JSON.stringify([
-    query.parent, query.collectionId, query.allDescendants,
+    query.parent,
+    query.collectionId,
+    query.allDescendants,
     query.filters.map((f) => [f.field, f.op, f.value]),
     query.orderBy.map((o) => [o.field, o.direction]),
-    query.limit, query.limitType, query.startAt, query.endAt,
+    query.limit,
+    query.limitType,
+    query.startAt,
+    query.endAt,
   ]);
 }

@@ -24,7 +24,14 @@ export interface PreconditionSpec {
  */
 export type WriteSpec =
   | { kind: "set"; path: string; data: Fields; transforms: TransformSpec[]; precondition?: PreconditionSpec }
-  | { kind: "patch"; path: string; data: Fields; mask: string[][]; transforms: TransformSpec[]; precondition?: PreconditionSpec }
+  | {
+      kind: "patch";
+      path: string;
+      data: Fields;
+      mask: string[][];
+      transforms: TransformSpec[];
+      precondition?: PreconditionSpec;
+    }
   | { kind: "delete"; path: string; precondition?: PreconditionSpec }
   /** Changes nothing: checks that a document read in a transaction is unchanged. */
   | { kind: "verify"; path: string; precondition: PreconditionSpec };
@@ -36,7 +43,11 @@ export interface DocState {
 }
 
 /** Throws the refusing error when a precondition does not hold. */
-export function checkPrecondition(path: string, before: DocState | null, precondition: PreconditionSpec | undefined): void {
+export function checkPrecondition(
+  path: string,
+  before: DocState | null,
+  precondition: PreconditionSpec | undefined,
+): void {
   if (!precondition) return;
   if (precondition.exists === true && before === null) {
     throw new DocDbError("not-found", `No document to update: ${path}`);

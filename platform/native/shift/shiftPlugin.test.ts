@@ -25,16 +25,25 @@ describe("the shift plugin in a plain browser", () => {
     await expect(plugin.markReady({ page: "courier", screen: "login" })).resolves.toBeUndefined();
   });
 
-  it.each(["startShift", "endShift", "startBreak", "endBreak", "enqueue", "getDiagnostics", "clearDiagnostics", "openAppSettings", "getInstallInfo"] as const)(
-    "refuses %s as unavailable",
-    async (method) => {
-      const plugin = shiftPluginHandle() as unknown as Record<string, (options?: unknown) => Promise<unknown>>;
-      await expect(plugin[method]?.({ shiftId: "s", courierId: "c", kind: "houseDelivery", payload: {}, idempotencyKey: "k" })).rejects.toMatchObject({
-        code: ExceptionCode.Unavailable,
-        message: `${SHIFT_PLUGIN_NAME}.${method}() needs the phone app; it is not available in a browser.`,
-      });
-    },
-  );
+  it.each([
+    "startShift",
+    "endShift",
+    "startBreak",
+    "endBreak",
+    "enqueue",
+    "getDiagnostics",
+    "clearDiagnostics",
+    "openAppSettings",
+    "getInstallInfo",
+  ] as const)("refuses %s as unavailable", async (method) => {
+    const plugin = shiftPluginHandle() as unknown as Record<string, (options?: unknown) => Promise<unknown>>;
+    await expect(
+      plugin[method]?.({ shiftId: "s", courierId: "c", kind: "houseDelivery", payload: {}, idempotencyKey: "k" }),
+    ).rejects.toMatchObject({
+      code: ExceptionCode.Unavailable,
+      message: `${SHIFT_PLUGIN_NAME}.${method}() needs the phone app; it is not available in a browser.`,
+    });
+  });
 
   it("takes listeners, which never hear anything", async () => {
     const handle = await shiftPluginHandle().addListener("location", () => undefined);
@@ -54,7 +63,10 @@ describe("the shift plugin under a simulated shell", () => {
   it("fails a method the installed plugin lacks as not implemented", async () => {
     const phone = createSimulatedPhone({ shift: { missingMethods: ["flushQueue", "ensureTracking"] } });
     cleanups.push(phone.install());
-    await expect(shiftPluginHandle().flushQueue()).rejects.toMatchObject({ code: ExceptionCode.Unimplemented, message: `"${SHIFT_PLUGIN_NAME}.flushQueue()" is not implemented on android` });
+    await expect(shiftPluginHandle().flushQueue()).rejects.toMatchObject({
+      code: ExceptionCode.Unimplemented,
+      message: `"${SHIFT_PLUGIN_NAME}.flushQueue()" is not implemented on android`,
+    });
     await expect(shiftPluginHandle().getQueueStatus()).resolves.toEqual({ pending: 0, failed: 0, oldestAt: null });
   });
 });

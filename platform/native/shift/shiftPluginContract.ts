@@ -134,7 +134,13 @@ export interface ShiftPluginEvents {
 
 export type ShiftPluginEventName = keyof ShiftPluginEvents;
 
-export const SHIFT_PLUGIN_EVENTS: readonly ShiftPluginEventName[] = ["location", "shiftState", "queue", "trackingError", "locationPermission"];
+export const SHIFT_PLUGIN_EVENTS: readonly ShiftPluginEventName[] = [
+  "location",
+  "shiftState",
+  "queue",
+  "trackingError",
+  "locationPermission",
+];
 
 export interface ShiftPlugin {
   isNative(): Promise<{ value: boolean }>;
@@ -155,7 +161,10 @@ export interface ShiftPlugin {
   ensureTracking(): Promise<{ tracking: boolean }>;
   markReady(message: ShellReadyMessage): Promise<unknown>;
   getInstallInfo(): Promise<InstallInfo>;
-  addListener<E extends ShiftPluginEventName>(eventName: E, listener: (event: ShiftPluginEvents[E]) => void): Promise<PluginListenerHandle>;
+  addListener<E extends ShiftPluginEventName>(
+    eventName: E,
+    listener: (event: ShiftPluginEvents[E]) => void,
+  ): Promise<PluginListenerHandle>;
   removeAllListeners(): Promise<void>;
 }
 

@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { CapacitorException } from "@capacitor/core";
 import { ShiftPluginSimulator, SIMULATOR_START_AT } from "./shiftPluginSimulator";
-import { CAPPED_AT_MAX, MAX_SHIFT_SPAN_MS, SHIFT_PLUGIN_METHODS, SHIFT_PLUGIN_NAME, type ShiftPluginEventName, type ShiftPluginEvents } from "./shiftPluginContract";
+import {
+  CAPPED_AT_MAX,
+  MAX_SHIFT_SPAN_MS,
+  SHIFT_PLUGIN_METHODS,
+  SHIFT_PLUGIN_NAME,
+  type ShiftPluginEventName,
+  type ShiftPluginEvents,
+} from "./shiftPluginContract";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -18,17 +25,35 @@ describe("shift clock", () => {
     const sim = new ShiftPluginSimulator();
     const states = heard(sim, "shiftState");
     const started = await sim.plugin.startShift(start);
-    expect(started).toMatchObject({ active: true, paused: false, startedAt: SIMULATOR_START_AT, wallClockMs: 0, shiftId: "session_1", courierId: "courier_7", endedAt: null, anomalies: [] });
+    expect(started).toMatchObject({
+      active: true,
+      paused: false,
+      startedAt: SIMULATOR_START_AT,
+      wallClockMs: 0,
+      shiftId: "session_1",
+      courierId: "courier_7",
+      endedAt: null,
+      anomalies: [],
+    });
 
     sim.advance(2 * HOUR);
     expect(await sim.plugin.startBreak()).toMatchObject({ paused: true, onManualBreak: true, wallClockMs: 2 * HOUR });
     sim.advance(30 * MINUTE);
-    expect(await sim.plugin.getShiftState()).toMatchObject({ paused: true, wallClockMs: 2 * HOUR, breakMs: 30 * MINUTE });
+    expect(await sim.plugin.getShiftState()).toMatchObject({
+      paused: true,
+      wallClockMs: 2 * HOUR,
+      breakMs: 30 * MINUTE,
+    });
     expect(await sim.plugin.endBreak()).toMatchObject({ paused: false, onManualBreak: false, breakMs: 30 * MINUTE });
     sim.advance(HOUR);
 
     const ended = await sim.plugin.endShift();
-    expect(ended).toMatchObject({ active: false, endedAt: SIMULATOR_START_AT + 3.5 * HOUR, wallClockMs: 3 * HOUR, breakMs: 30 * MINUTE });
+    expect(ended).toMatchObject({
+      active: false,
+      endedAt: SIMULATOR_START_AT + 3.5 * HOUR,
+      wallClockMs: 3 * HOUR,
+      breakMs: 30 * MINUTE,
+    });
     sim.advance(HOUR);
     expect(await sim.plugin.getShiftState()).toEqual(ended);
     expect(await sim.plugin.endShift()).toEqual(ended);
@@ -47,7 +72,11 @@ describe("shift clock", () => {
     expect(resumed).toMatchObject({ active: true, startedAt: SIMULATOR_START_AT - 3 * HOUR, wallClockMs: 3 * HOUR });
     await sim.plugin.startBreak();
     sim.advance(10 * MINUTE);
-    expect(await sim.plugin.startShift({ ...start, startedAt: SIMULATOR_START_AT })).toMatchObject({ startedAt: SIMULATOR_START_AT - 3 * HOUR, paused: true, breakMs: 10 * MINUTE });
+    expect(await sim.plugin.startShift({ ...start, startedAt: SIMULATOR_START_AT })).toMatchObject({
+      startedAt: SIMULATOR_START_AT - 3 * HOUR,
+      paused: true,
+      breakMs: 10 * MINUTE,
+    });
   });
 
   it("ends a shift by itself at its longest span and says so", async () => {
@@ -58,13 +87,23 @@ describe("shift clock", () => {
     await sim.plugin.startBreak();
     sim.advance(2 * HOUR);
     const capped = await sim.plugin.getShiftState();
-    expect(capped).toMatchObject({ active: false, paused: false, endedAt: SIMULATOR_START_AT + MAX_SHIFT_SPAN_MS, breakMs: HOUR, wallClockMs: 15 * HOUR, anomalies: [CAPPED_AT_MAX] });
+    expect(capped).toMatchObject({
+      active: false,
+      paused: false,
+      endedAt: SIMULATOR_START_AT + MAX_SHIFT_SPAN_MS,
+      breakMs: HOUR,
+      wallClockMs: 15 * HOUR,
+      anomalies: [CAPPED_AT_MAX],
+    });
     expect(states.at(-1)).toEqual(capped);
   });
 
   it("caps a continued shift that began more than the longest span ago at once", async () => {
     const sim = new ShiftPluginSimulator();
-    expect(await sim.plugin.startShift({ ...start, startedAt: SIMULATOR_START_AT - 17 * HOUR })).toMatchObject({ active: false, anomalies: [CAPPED_AT_MAX] });
+    expect(await sim.plugin.startShift({ ...start, startedAt: SIMULATOR_START_AT - 17 * HOUR })).toMatchObject({
+      active: false,
+      anomalies: [CAPPED_AT_MAX],
+    });
   });
 
   it.each(["startBreak", "endBreak", "endShift"] as const)("refuses %s without a shift", async (method) => {
@@ -74,7 +113,9 @@ describe("shift clock", () => {
 
   it("refuses a start without ids", async () => {
     const sim = new ShiftPluginSimulator();
-    await expect(sim.plugin.startShift({ shiftId: "", courierId: "courier_7" })).rejects.toThrow("startShift needs a shiftId and a courierId.");
+    await expect(sim.plugin.startShift({ shiftId: "", courierId: "courier_7" })).rejects.toThrow(
+      "startShift needs a shiftId and a courierId.",
+    );
   });
 });
 
@@ -167,7 +208,11 @@ describe("queue", () => {
   it("queues a job once per key and tells the page of each change", async () => {
     const sim = new ShiftPluginSimulator();
     const statuses = heard(sim, "queue");
-    const job = { kind: "houseDelivery", payload: { streetId: "s1", parcelId: "p1", delivered: true }, idempotencyKey: "door-s1-p1" } as const;
+    const job = {
+      kind: "houseDelivery",
+      payload: { streetId: "s1", parcelId: "p1", delivered: true },
+      idempotencyKey: "door-s1-p1",
+    } as const;
     const first = await sim.plugin.enqueue(job);
     expect(await sim.plugin.enqueue(job)).toEqual(first);
     expect(first.queued).toBe(true);
@@ -189,7 +234,9 @@ describe("queue", () => {
 
   it("refuses a job of an unknown kind", async () => {
     const sim = new ShiftPluginSimulator();
-    await expect(sim.plugin.enqueue({ kind: "parcel" as never, payload: {}, idempotencyKey: "k" })).rejects.toBeInstanceOf(CapacitorException);
+    await expect(
+      sim.plugin.enqueue({ kind: "parcel" as never, payload: {}, idempotencyKey: "k" }),
+    ).rejects.toBeInstanceOf(CapacitorException);
   });
 });
 
@@ -198,8 +245,17 @@ describe("diagnostics, settings, ready and install information", () => {
     const sim = new ShiftPluginSimulator({ diagnostics: { versionCode: 57, versionName: "2.6.1" } });
     await sim.plugin.startShift(start);
     const diagnostics = await sim.plugin.getDiagnostics();
-    expect(diagnostics).toMatchObject({ versionCode: 57, versionName: "2.6.1", preciseLocation: true, approximateLocation: false, notifications: true });
-    expect(diagnostics.events?.map((event) => (event as { type: string }).type)).toEqual(["notificationsAsked", "shiftStart"]);
+    expect(diagnostics).toMatchObject({
+      versionCode: 57,
+      versionName: "2.6.1",
+      preciseLocation: true,
+      approximateLocation: false,
+      notifications: true,
+    });
+    expect(diagnostics.events?.map((event) => (event as { type: string }).type)).toEqual([
+      "notificationsAsked",
+      "shiftStart",
+    ]);
     await sim.plugin.clearDiagnostics();
     expect((await sim.plugin.getDiagnostics()).events).toEqual([]);
   });
@@ -238,7 +294,9 @@ describe("scripting", () => {
   it("fails every call until lifted", async () => {
     const sim = new ShiftPluginSimulator();
     sim.failAlways("getPathSince");
-    await expect(sim.plugin.getPathSince({ since: 0 })).rejects.toThrow(`${SHIFT_PLUGIN_NAME}.getPathSince() failed in the simulated shell.`);
+    await expect(sim.plugin.getPathSince({ since: 0 })).rejects.toThrow(
+      `${SHIFT_PLUGIN_NAME}.getPathSince() failed in the simulated shell.`,
+    );
     await expect(sim.plugin.getPathSince({ since: 0 })).rejects.toThrow();
     sim.failAlways("getPathSince", null);
     await expect(sim.plugin.getPathSince({ since: 0 })).resolves.toEqual({ points: [] });
@@ -282,7 +340,9 @@ describe("installs that lack methods", () => {
   it("leaves the missing methods out of the plugin and its header", () => {
     const sim = new ShiftPluginSimulator({ missingMethods: ["flushQueue", "openAppSettings"] });
     const listed = sim.header.methods.map((method) => method.name);
-    expect(listed).toEqual(SHIFT_PLUGIN_METHODS.filter((method) => method !== "flushQueue" && method !== "openAppSettings"));
+    expect(listed).toEqual(
+      SHIFT_PLUGIN_METHODS.filter((method) => method !== "flushQueue" && method !== "openAppSettings"),
+    );
     expect("flushQueue" in sim.plugin).toBe(false);
     expect(sim.header.name).toBe(SHIFT_PLUGIN_NAME);
   });

@@ -55,7 +55,8 @@ export interface SimulatedCall {
 type Scripted = { kind: "fail"; error: unknown } | { kind: "reply"; value: unknown };
 
 function refusalFor(permission: LocationPermission, permanent: boolean): ShiftStartRefusal | null {
-  if (permission.authorization === "denied" || permission.authorization === "restricted") return permanent ? "deniedPermanently" : "denied";
+  if (permission.authorization === "denied" || permission.authorization === "restricted")
+    return permanent ? "deniedPermanently" : "denied";
   if (permission.accuracy === "reduced") return "approximateOnly";
   return null;
 }
@@ -95,7 +96,13 @@ export class ShiftPluginSimulator {
     this.missing = new Set(options.missingMethods ?? []);
     this.maxStoredFixes = options.maxStoredFixes ?? SIMULATOR_MAX_STORED_FIXES;
     this.permission = options.permission ?? { authorization: "whenInUse", accuracy: "precise" };
-    this.diagnostics = { versionCode: 42, versionName: "2.4.0", notifications: true, events: [], ...options.diagnostics };
+    this.diagnostics = {
+      versionCode: 42,
+      versionName: "2.4.0",
+      notifications: true,
+      events: [],
+      ...options.diagnostics,
+    };
     this.installInfo = options.installInfo ?? {};
     this.clock.watch((now) => this.onClockMoved(now));
     this.plugin = this.buildPlugin();
@@ -220,7 +227,10 @@ export class ShiftPluginSimulator {
   }
 
   /** Registrations for the event fail from now on (null lifts it). */
-  refuseListeners(eventName: keyof ShiftPluginEvents, error: Error | null = new CapacitorException(`Could not listen to ${eventName}.`)): void {
+  refuseListeners(
+    eventName: keyof ShiftPluginEvents,
+    error: Error | null = new CapacitorException(`Could not listen to ${eventName}.`),
+  ): void {
     this.events.refuse(eventName, error);
   }
 
@@ -265,7 +275,8 @@ export class ShiftPluginSimulator {
       getInstallInfo: () => ({ ...this.installInfo }),
     };
     const plugin: Record<string, unknown> = {
-      addListener: <E extends keyof ShiftPluginEvents>(eventName: E, listener: (event: ShiftPluginEvents[E]) => void) => this.events.add(eventName, listener),
+      addListener: <E extends keyof ShiftPluginEvents>(eventName: E, listener: (event: ShiftPluginEvents[E]) => void) =>
+        this.events.add(eventName, listener),
       removeAllListeners: async () => this.events.removeAll(),
     };
     for (const method of this.presentMethods()) {
@@ -288,7 +299,13 @@ export class ShiftPluginSimulator {
   }
 
   private startShift(options: ShiftStartOptions | undefined): ShiftPluginState {
-    if (!options || typeof options.shiftId !== "string" || options.shiftId === "" || typeof options.courierId !== "string" || options.courierId === "") {
+    if (
+      !options ||
+      typeof options.shiftId !== "string" ||
+      options.shiftId === "" ||
+      typeof options.courierId !== "string" ||
+      options.courierId === ""
+    ) {
       throw new CapacitorException("startShift needs a shiftId and a courierId.");
     }
     if (this.permission.authorization === "notDetermined" && !this.permissionPermanent) {
@@ -296,7 +313,8 @@ export class ShiftPluginSimulator {
       this.events.emit("locationPermission", { ...this.permission });
     }
     const refusal = refusalFor(this.permission, this.permissionPermanent);
-    if (refusal) throw new CapacitorException("Location permission is needed to start a shift.", undefined, { reason: refusal });
+    if (refusal)
+      throw new CapacitorException("Location permission is needed to start a shift.", undefined, { reason: refusal });
     if (!this.notificationsAsked) {
       this.notificationsAsked = true;
       this.diary("notificationsAsked");
@@ -329,21 +347,35 @@ export class ShiftPluginSimulator {
     const id = `job_${this.nextJobId++}`;
     if (job.idempotencyKey !== "") this.jobsByKey.set(job.idempotencyKey, id);
     const now = this.clock.now();
-    this.setQueueStatus({ pending: this.queue.pending + 1, failed: this.queue.failed, oldestAt: this.queue.oldestAt ?? now });
+    this.setQueueStatus({
+      pending: this.queue.pending + 1,
+      failed: this.queue.failed,
+      oldestAt: this.queue.oldestAt ?? now,
+    });
     return { id, queued: true };
   }
 
   private flush(): RuntimeQueueStatus {
     if (this.flushOutcome === "uploaded") {
-      this.setQueueStatus({ pending: 0, failed: this.queue.failed, oldestAt: this.queue.failed > 0 ? this.queue.oldestAt : null });
+      this.setQueueStatus({
+        pending: 0,
+        failed: this.queue.failed,
+        oldestAt: this.queue.failed > 0 ? this.queue.oldestAt : null,
+      });
     } else {
-      this.setQueueStatus({ pending: 0, failed: this.queue.failed + this.queue.pending, oldestAt: this.queue.oldestAt });
+      this.setQueueStatus({
+        pending: 0,
+        failed: this.queue.failed + this.queue.pending,
+        oldestAt: this.queue.oldestAt,
+      });
     }
     return this.queueStatus();
   }
 
   private ensureTracking(): { tracking: boolean } {
-    const allowed = refusalFor(this.permission, this.permissionPermanent) === null && this.permission.authorization !== "notDetermined";
+    const allowed =
+      refusalFor(this.permission, this.permissionPermanent) === null &&
+      this.permission.authorization !== "notDetermined";
     if (this.shiftClock.isRunning && allowed) this.tracking = true;
     return { tracking: this.shiftClock.isRunning && allowed && this.tracking };
   }

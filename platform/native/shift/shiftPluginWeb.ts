@@ -19,7 +19,10 @@ import {
 } from "./shiftPluginContract";
 
 function needsTheShell(method: string): CapacitorException {
-  return new CapacitorException(`${SHIFT_PLUGIN_NAME}.${method}() needs the phone app; it is not available in a browser.`, ExceptionCode.Unavailable);
+  return new CapacitorException(
+    `${SHIFT_PLUGIN_NAME}.${method}() needs the phone app; it is not available in a browser.`,
+    ExceptionCode.Unavailable,
+  );
 }
 
 export class ShiftPluginWeb extends WebPlugin {

@@ -2,7 +2,14 @@
 // the longest span after which the plugin ends a shift by itself. Working
 // time leaves breaks out; distance and moving time come from the fixes the
 // clock is given while the shift runs.
-import { CAPPED_AT_MAX, inactiveShiftPluginState, MAX_SHIFT_SPAN_MS, type NativeFix, type ShiftPluginState, type ShiftStartOptions } from "./shiftPluginContract";
+import {
+  CAPPED_AT_MAX,
+  inactiveShiftPluginState,
+  MAX_SHIFT_SPAN_MS,
+  type NativeFix,
+  type ShiftPluginState,
+  type ShiftStartOptions,
+} from "./shiftPluginContract";
 
 /** A fix slower than this is standing still. */
 export const MOVING_SPEED_MPS = 0.5;
@@ -52,7 +59,10 @@ export class SimulatedShiftClock {
   /** Starts a shift, or continues one from `startedAt`. The same shift id while it runs answers it unchanged. */
   start(options: ShiftStartOptions, now: number): ShiftPluginState {
     if (this.isRunning && this.shift?.shiftId === options.shiftId) return this.snapshot(now);
-    const startedAt = typeof options.startedAt === "number" && Number.isFinite(options.startedAt) ? Math.min(options.startedAt, now) : now;
+    const startedAt =
+      typeof options.startedAt === "number" && Number.isFinite(options.startedAt)
+        ? Math.min(options.startedAt, now)
+        : now;
     this.shift = {
       shiftId: options.shiftId,
       courierId: options.courierId,
@@ -125,7 +135,8 @@ export class SimulatedShiftClock {
     const shift = this.shift;
     if (!shift) return inactiveShiftPluginState();
     const until = shift.endedAt ?? now;
-    const breakMs = shift.finishedBreaksMs + (shift.breakStartedAt === null ? 0 : Math.max(0, until - shift.breakStartedAt));
+    const breakMs =
+      shift.finishedBreaksMs + (shift.breakStartedAt === null ? 0 : Math.max(0, until - shift.breakStartedAt));
     const onBreak = shift.endedAt === null && shift.breakStartedAt !== null;
     return {
       active: shift.endedAt === null,

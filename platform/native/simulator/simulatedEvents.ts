@@ -64,7 +64,8 @@ export class SimulatedEvents<Events extends object> {
   release(delivery: WakeDelivery): void {
     const held = this.held ?? [];
     this.held = null;
-    if (delivery === "deliver") for (const entry of held) this.deliver(entry.eventName, entry.event as Events[keyof Events]);
+    if (delivery === "deliver")
+      for (const entry of held) this.deliver(entry.eventName, entry.event as Events[keyof Events]);
   }
 
   get holding(): boolean {

@@ -7,7 +7,12 @@ import { SPLASH_PLUGIN_NAME } from "../splashScreen";
 import { BROWSER_PLUGIN_NAME } from "../inAppBrowser";
 import { CAMERA_PLUGIN_NAME } from "../camera";
 import { SimulatedShell, type SimulatedPluginEntry } from "./simulatedShell";
-import { SimulatedAppPlugin, SimulatedBrowserPlugin, SimulatedCameraPlugin, SimulatedSplashPlugin } from "./simulatedShellPlugins";
+import {
+  SimulatedAppPlugin,
+  SimulatedBrowserPlugin,
+  SimulatedCameraPlugin,
+  SimulatedSplashPlugin,
+} from "./simulatedShellPlugins";
 
 export interface SimulatedPhoneOptions {
   platform?: "android" | "ios";
@@ -43,7 +48,13 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): Simul
     { name: BROWSER_PLUGIN_NAME, handle: browser, methods: ["open"] },
   ];
   if (camera) plugins.push({ name: CAMERA_PLUGIN_NAME, handle: camera, methods: ["getPhoto"] });
-  if (shift) plugins.push({ name: SHIFT_PLUGIN_NAME, handle: shift.plugin, methods: shift.presentMethods(), listed: options.shiftUnlisted !== true });
+  if (shift)
+    plugins.push({
+      name: SHIFT_PLUGIN_NAME,
+      handle: shift.plugin,
+      methods: shift.presentMethods(),
+      listed: options.shiftUnlisted !== true,
+    });
   const shell = new SimulatedShell({ platform, plugins });
   return { shell, shift, app, splash, browser, camera, install: () => shell.install() };
 }

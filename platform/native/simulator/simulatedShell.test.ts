@@ -19,7 +19,10 @@ describe("simulated shell", () => {
     const shell = new SimulatedShell({ platform: "ios" });
     const handle = shell.plugin<{ anything(): Promise<void> }>("Nowhere");
     expect(shell.isPluginAvailable("Nowhere")).toBe(false);
-    await expect(handle.anything()).rejects.toMatchObject({ code: ExceptionCode.Unimplemented, message: '"Nowhere" plugin is not implemented on ios' });
+    await expect(handle.anything()).rejects.toMatchObject({
+      code: ExceptionCode.Unimplemented,
+      message: '"Nowhere" plugin is not implemented on ios',
+    });
   });
 
   it("can report a plain browser from inside a bridge", () => {

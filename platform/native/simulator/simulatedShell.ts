@@ -30,7 +30,11 @@ const LISTENER_METHODS = new Set(["addListener", "removeAllListeners", "removeLi
 
 function ownMethods(handle: object): string[] {
   const names = new Set<string>();
-  for (let target: object | null = handle; target && target !== Object.prototype; target = Object.getPrototypeOf(target) as object | null) {
+  for (
+    let target: object | null = handle;
+    target && target !== Object.prototype;
+    target = Object.getPrototypeOf(target) as object | null
+  ) {
     for (const name of Object.getOwnPropertyNames(target)) {
       if (name === "constructor" || LISTENER_METHODS.has(name)) continue;
       if (typeof (handle as Record<string, unknown>)[name] === "function") names.add(name);
@@ -105,11 +109,22 @@ export class SimulatedShell implements NativeBridge {
           if (typeof prop !== "string" || prop === "then" || prop === "$$typeof") return undefined;
           return (...args: unknown[]) => {
             const entry = lookup();
-            if (!entry) return Promise.reject(new CapacitorException(`"${name}" plugin is not implemented on ${platform}`, ExceptionCode.Unimplemented));
+            if (!entry)
+              return Promise.reject(
+                new CapacitorException(
+                  `"${name}" plugin is not implemented on ${platform}`,
+                  ExceptionCode.Unimplemented,
+                ),
+              );
             const method = (entry.handle as Record<string, unknown>)[prop];
             const listed = LISTENER_METHODS.has(prop) || this.methodsOf(entry).includes(prop);
             if (!listed || typeof method !== "function") {
-              return Promise.reject(new CapacitorException(`"${name}.${prop}()" is not implemented on ${platform}`, ExceptionCode.Unimplemented));
+              return Promise.reject(
+                new CapacitorException(
+                  `"${name}.${prop}()" is not implemented on ${platform}`,
+                  ExceptionCode.Unimplemented,
+                ),
+              );
             }
             return (method as (...callArgs: unknown[]) => unknown).apply(entry.handle, args);
           };

@@ -7,7 +7,10 @@ import { SimulatedEvents } from "./simulatedEvents";
 class ScriptedFailures {
   private readonly next = new Map<string, unknown[]>();
 
-  failNext(method: string, error: unknown = new CapacitorException(`${method}() failed in the simulated shell.`)): void {
+  failNext(
+    method: string,
+    error: unknown = new CapacitorException(`${method}() failed in the simulated shell.`),
+  ): void {
     const list = this.next.get(method) ?? [];
     list.push(error);
     this.next.set(method, list);
