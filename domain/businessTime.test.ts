@@ -29,7 +29,11 @@ describe("businessDateParts", () => {
   it.each([
     ["a summer evening, a day behind UTC", "2026-07-15T05:30:00Z", [2026, 7, 14, 23, 30, 0, 2]],
     ["a winter evening, seven hours behind", "2026-01-15T06:30:00Z", [2026, 1, 14, 23, 30, 0, 3]],
-    ["the last moment before the switch, by the zone's own rules", "2026-11-01T07:59:59.999Z", [2026, 11, 1, 1, 59, 59, 0]],
+    [
+      "the last moment before the switch, by the zone's own rules",
+      "2026-11-01T07:59:59.999Z",
+      [2026, 11, 1, 1, 59, 59, 0],
+    ],
     ["the switch instant, six hours behind for good", "2026-11-01T08:00:00Z", [2026, 11, 1, 2, 0, 0, 0]],
     ["a December noon after the switch", "2026-12-01T18:00:00Z", [2026, 12, 1, 12, 0, 0, 2]],
     ["a July noon after the switch keeps six hours", "2027-07-01T18:00:00Z", [2027, 7, 1, 12, 0, 0, 4]],
@@ -46,7 +50,11 @@ describe("businessDateParts", () => {
     expect(businessDateParts(new Date(ms).toISOString())).toEqual(businessDateParts(ms));
   });
 
-  it.each([["an unreadable text", "not a date"], ["NaN", NaN], ["an invalid date", new Date("x")]])("gives invalid fields for %s", (_name, instant) => {
+  it.each([
+    ["an unreadable text", "not a date"],
+    ["NaN", NaN],
+    ["an invalid date", new Date("x")],
+  ])("gives invalid fields for %s", (_name, instant) => {
     expect(Object.values(businessDateParts(instant)).every(Number.isNaN)).toBe(true);
   });
 });
@@ -107,7 +115,10 @@ describe("businessDateRangeMs", () => {
   });
 
   it("runs from the first business midnight to the last millisecond of the last day", () => {
-    expect(businessDateRangeMs("2026-10-31", "2026-11-02")).toEqual({ startMs: Date.UTC(2026, 9, 31, 6), endMs: Date.UTC(2026, 10, 3, 6) - 1 });
+    expect(businessDateRangeMs("2026-10-31", "2026-11-02")).toEqual({
+      startMs: Date.UTC(2026, 9, 31, 6),
+      endMs: Date.UTC(2026, 10, 3, 6) - 1,
+    });
   });
 
   it("takes 30 February as 2 March", () => {
@@ -152,9 +163,12 @@ describe("formatters", () => {
     expect(plain(formatInBusinessZone("2027-07-15T18:05:00Z", "en-US", options))).toBe("12:05 PM");
   });
 
-  it.each([formatInBusinessZone, formatBusinessDate, formatBusinessDateTime, formatBusinessTime])("%o answers Invalid Date for an unreadable instant", (format) => {
-    expect(format("not a date", "en-US")).toBe("Invalid Date");
-  });
+  it.each([formatInBusinessZone, formatBusinessDate, formatBusinessDateTime, formatBusinessTime])(
+    "%o answers Invalid Date for an unreadable instant",
+    (format) => {
+      expect(format("not a date", "en-US")).toBe("Invalid Date");
+    },
+  );
 });
 
 describe("businessDayOf", () => {

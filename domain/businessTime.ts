@@ -24,7 +24,15 @@ export interface BusinessDateParts {
   weekday: number;
 }
 
-const INVALID_PARTS: BusinessDateParts = { year: NaN, month: NaN, day: NaN, hour: NaN, minute: NaN, second: NaN, weekday: NaN };
+const INVALID_PARTS: BusinessDateParts = {
+  year: NaN,
+  month: NaN,
+  day: NaN,
+  hour: NaN,
+  minute: NaN,
+  second: NaN,
+  weekday: NaN,
+};
 
 function instantMs(instant: Instant): number {
   if (instant instanceof Date) return instant.getTime();
@@ -127,7 +135,8 @@ const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 export function businessDayOf(value: unknown): string {
   if (typeof value === "string" && DAY_KEY.test(value.trim())) return value.trim();
   let instant: Instant | null = null;
-  if (value instanceof Date || typeof value === "number" || (typeof value === "string" && value.trim() !== "")) instant = value;
+  if (value instanceof Date || typeof value === "number" || (typeof value === "string" && value.trim() !== ""))
+    instant = value;
   else if (typeof value === "object" && value !== null) {
     const stored = value as { toMillis?: unknown; seconds?: unknown };
     if (typeof stored.toMillis === "function") instant = Number((stored.toMillis as () => unknown).call(value));
@@ -179,20 +188,30 @@ export function businessDateRangeMs(firstKey: string, lastKey: string): { startM
 /** The instant as a formatter should see it: shifted onto UTC after the switch. */
 function formattingView(instant: Instant): { date: Date; timeZone: string } {
   const ms = instantMs(instant);
-  return ms >= BUSINESS_CLOCK_SWITCH_MS ? { date: new Date(ms - FIXED_OFFSET_MS), timeZone: "UTC" } : { date: new Date(ms), timeZone: businessZone() };
+  return ms >= BUSINESS_CLOCK_SWITCH_MS
+    ? { date: new Date(ms - FIXED_OFFSET_MS), timeZone: "UTC" }
+    : { date: new Date(ms), timeZone: businessZone() };
 }
 
 /** What the platform writes for a date that is no date. */
 const INVALID_DATE_TEXT = "Invalid Date";
 
-export function formatInBusinessZone(instant: Instant, locale?: Intl.LocalesArgument, options?: Intl.DateTimeFormatOptions): string {
+export function formatInBusinessZone(
+  instant: Instant,
+  locale?: Intl.LocalesArgument,
+  options?: Intl.DateTimeFormatOptions,
+): string {
   const { date, timeZone } = formattingView(instant);
   if (Number.isNaN(date.getTime())) return INVALID_DATE_TEXT;
   return new Intl.DateTimeFormat(locale, { ...options, timeZone }).format(date);
 }
 
 /** The locale's date-and-time text in business time. */
-export function formatBusinessDateTime(instant: Instant, locale?: Intl.LocalesArgument, options?: Intl.DateTimeFormatOptions): string {
+export function formatBusinessDateTime(
+  instant: Instant,
+  locale?: Intl.LocalesArgument,
+  options?: Intl.DateTimeFormatOptions,
+): string {
   const { date, timeZone } = formattingView(instant);
   return date.toLocaleString(locale, { ...options, timeZone });
 }
@@ -202,7 +221,10 @@ export function formatBusinessDateTime(instant: Instant, locale?: Intl.LocalesAr
  * formatter per zone: for long lists, where making a formatter per call
  * costs far more than the formatting.
  */
-export function businessDateTimeFormatter(locale: string, options: Intl.DateTimeFormatOptions): (instant: Instant) => string {
+export function businessDateTimeFormatter(
+  locale: string,
+  options: Intl.DateTimeFormatOptions,
+): (instant: Instant) => string {
   const byZone = new Map<string, Intl.DateTimeFormat>();
   return (instant) => {
     const { date, timeZone } = formattingView(instant);
@@ -217,13 +239,21 @@ export function businessDateTimeFormatter(locale: string, options: Intl.DateTime
 }
 
 /** The locale's date text in business time. */
-export function formatBusinessDate(instant: Instant, locale?: Intl.LocalesArgument, options?: Intl.DateTimeFormatOptions): string {
+export function formatBusinessDate(
+  instant: Instant,
+  locale?: Intl.LocalesArgument,
+  options?: Intl.DateTimeFormatOptions,
+): string {
   const { date, timeZone } = formattingView(instant);
   return date.toLocaleDateString(locale, { ...options, timeZone });
 }
 
 /** The locale's time-of-day text in business time. */
-export function formatBusinessTime(instant: Instant, locale?: Intl.LocalesArgument, options?: Intl.DateTimeFormatOptions): string {
+export function formatBusinessTime(
+  instant: Instant,
+  locale?: Intl.LocalesArgument,
+  options?: Intl.DateTimeFormatOptions,
+): string {
   const { date, timeZone } = formattingView(instant);
   return date.toLocaleTimeString(locale, { ...options, timeZone });
 }

@@ -88,9 +88,24 @@ describe("resolveDay", () => {
       MONDAY,
       { on: true, start: "09:00", end: "16:00", reason: null, note: "", source: "usual" },
     ],
-    ["an off day of the usual week", { usual }, TUESDAY, { on: false, start: null, end: null, reason: null, note: "", source: "usual" }],
-    ["the old form alone", { weekly: weeklyAmOnMonday }, MONDAY, { on: true, start: "08:00", end: "12:00", reason: null, note: "", source: "old-form" }],
-    ["an off day of the old form", { weekly: weeklyAmOnMonday }, TUESDAY, { on: false, start: null, end: null, reason: null, note: "", source: "old-form" }],
+    [
+      "an off day of the usual week",
+      { usual },
+      TUESDAY,
+      { on: false, start: null, end: null, reason: null, note: "", source: "usual" },
+    ],
+    [
+      "the old form alone",
+      { weekly: weeklyAmOnMonday },
+      MONDAY,
+      { on: true, start: "08:00", end: "12:00", reason: null, note: "", source: "old-form" },
+    ],
+    [
+      "an off day of the old form",
+      { weekly: weeklyAmOnMonday },
+      TUESDAY,
+      { on: false, start: null, end: null, reason: null, note: "", source: "old-form" },
+    ],
     [
       "am with eve spans the afternoon too",
       { weekly: { mon: { am: true, pm: false, eve: true } } },
@@ -123,10 +138,22 @@ describe("resolveDay", () => {
   });
 
   it.each<[string, ResolveDayInput, "usual" | "old-form" | "none"]>([
-    ["the old form changed after the usual week decides", { usual, weekly: weeklyAmOnMonday, usualSetAt: 1000, weeklySetAt: 2000 }, "old-form"],
+    [
+      "the old form changed after the usual week decides",
+      { usual, weekly: weeklyAmOnMonday, usualSetAt: 1000, weeklySetAt: 2000 },
+      "old-form",
+    ],
     ["without weeklySetAt the usual week decides", { usual, weekly: weeklyAmOnMonday, usualSetAt: 1000 }, "usual"],
-    ["the same instant for both keeps the usual week", { usual, weekly: weeklyAmOnMonday, usualSetAt: timestamp(2000), weeklySetAt: "1970-01-01T00:00:02Z" }, "usual"],
-    ["without usualSetAt but with weeklySetAt the old form decides", { usual, weekly: weeklyAmOnMonday, weeklySetAt: 2000 }, "old-form"],
+    [
+      "the same instant for both keeps the usual week",
+      { usual, weekly: weeklyAmOnMonday, usualSetAt: timestamp(2000), weeklySetAt: "1970-01-01T00:00:02Z" },
+      "usual",
+    ],
+    [
+      "without usualSetAt but with weeklySetAt the old form decides",
+      { usual, weekly: weeklyAmOnMonday, weeklySetAt: 2000 },
+      "old-form",
+    ],
     ["without usualSetAt and without an old form nothing decides", { usual, weeklySetAt: 2000 }, "none"],
     ["an unreadable weeklySetAt counts as missing", { usual, weekly: weeklyAmOnMonday, weeklySetAt: "later" }, "usual"],
   ])("%s", (_name, input, source) => {
@@ -137,7 +164,9 @@ describe("resolveDay", () => {
 
 describe("currentUsualWeek", () => {
   it("completes a partial week, turning malformed days off", () => {
-    const week = currentUsualWeek({ usual: { mon: work("09:00", "16:00"), tue: work("16:00", "09:00"), wed: { on: true }, thu: "x" } });
+    const week = currentUsualWeek({
+      usual: { mon: work("09:00", "16:00"), tue: work("16:00", "09:00"), wed: { on: true }, thu: "x" },
+    });
     expect(week).toEqual({ mon: work("09:00", "16:00"), tue: off, wed: off, thu: off, fri: off, sat: off, sun: off });
   });
 

@@ -1,7 +1,14 @@
 // How the availability of one date is resolved: the date's own change first,
 // then the usual week, then the old am/pm/eve form, else off. Every input may
 // be missing or malformed, as it comes from the server or a stored draft.
-import { clockToMinutes, isClockTime, minutesToClock, WEEKDAY_KEYS, weekdayOf, type WeekdayKey } from "./availabilityDates";
+import {
+  clockToMinutes,
+  isClockTime,
+  minutesToClock,
+  WEEKDAY_KEYS,
+  weekdayOf,
+  type WeekdayKey,
+} from "./availabilityDates";
 import { isOffReasonKey, NOTE_MAX, ROUTE_HOURS, type OffReasonKey } from "./availabilityRules";
 
 export interface WorkingDayPlan {
@@ -91,7 +98,8 @@ export function readTimestampMs(value: unknown): number | null {
 /** A well-formed working plan: two clock times, the end after the start. */
 function workingPlanOf(value: Record<string, unknown>): WorkingDayPlan | null {
   const { on, start, end } = value;
-  if (on !== true || !isClockTime(start) || !isClockTime(end) || clockToMinutes(end) <= clockToMinutes(start)) return null;
+  if (on !== true || !isClockTime(start) || !isClockTime(end) || clockToMinutes(end) <= clockToMinutes(start))
+    return null;
   return { on: true, start, end };
 }
 
@@ -161,8 +169,22 @@ export function usualFromLegacy(weekly: unknown): UsualWeek | null {
   return hasLegacyForm(weekly) ? legacyToUsualWeek(weekly) : null;
 }
 
-const offDay = (source: ResolvedDaySource): ResolvedDay => ({ on: false, start: null, end: null, reason: null, note: "", source });
-const workingDay = (start: string, end: string, source: ResolvedDaySource): ResolvedDay => ({ on: true, start, end, reason: null, note: "", source });
+const offDay = (source: ResolvedDaySource): ResolvedDay => ({
+  on: false,
+  start: null,
+  end: null,
+  reason: null,
+  note: "",
+  source,
+});
+const workingDay = (start: string, end: string, source: ResolvedDaySource): ResolvedDay => ({
+  on: true,
+  start,
+  end,
+  reason: null,
+  note: "",
+  source,
+});
 
 function resolveOwnEntry(days: unknown, key: string): ResolvedDay | null {
   if (!isRecord(days) || !Object.hasOwn(days, key)) return null;

@@ -102,7 +102,15 @@ describe("date keys", () => {
   });
 
   it("gives the seven dates of a week from its Monday to its Sunday", () => {
-    expect(weekDates("2025-12-29")).toEqual(["2025-12-29", "2025-12-30", "2025-12-31", "2026-01-01", "2026-01-02", "2026-01-03", "2026-01-04"]);
+    expect(weekDates("2025-12-29")).toEqual([
+      "2025-12-29",
+      "2025-12-30",
+      "2025-12-31",
+      "2026-01-01",
+      "2026-01-02",
+      "2026-01-03",
+      "2026-01-04",
+    ]);
     expect(weekdayOf(weekDates("2026-03-02")[6]!)).toBe("sun");
   });
 

@@ -1,12 +1,29 @@
 import { describe, expect, it } from "vitest";
-import { adjustRange, DEFAULT_SCHEDULE_RULES, isPendingHangerStatus, normalizeRules, OFF_REASONS, type ScheduleRules } from "./availabilityRules";
+import {
+  adjustRange,
+  DEFAULT_SCHEDULE_RULES,
+  isPendingHangerStatus,
+  normalizeRules,
+  OFF_REASONS,
+  type ScheduleRules,
+} from "./availabilityRules";
 
 describe("adjustRange with the default rules", () => {
   const day = { start: "09:00", end: "16:00" };
 
   it.each([
-    ["the start past the shortest day stops four hours before the end", "start", 13 * 60, { start: "12:00", end: "16:00" }],
-    ["the end before the shortest day stops four hours after the start", "end", 12 * 60, { start: "09:00", end: "13:00" }],
+    [
+      "the start past the shortest day stops four hours before the end",
+      "start",
+      13 * 60,
+      { start: "12:00", end: "16:00" },
+    ],
+    [
+      "the end before the shortest day stops four hours after the start",
+      "end",
+      12 * 60,
+      { start: "09:00", end: "13:00" },
+    ],
     ["a start before the day's start stops at 07:00", "start", 6 * 60 + 10, { start: "07:00", end: "16:00" }],
     ["an end after the day's end stops at 21:00", "end", 21 * 60 + 45, { start: "09:00", end: "21:00" }],
     ["a start snaps down to the half hour", "start", 10 * 60 + 29, { start: "10:00", end: "16:00" }],
@@ -16,8 +33,20 @@ describe("adjustRange with the default rules", () => {
   });
 
   it.each([
-    ["the day's start wins over the shortest day", "start", { start: "09:00", end: "10:00" }, 8 * 60, { start: "07:00", end: "10:00" }],
-    ["the day's end wins over the shortest day", "end", { start: "19:00", end: "20:00" }, 20 * 60, { start: "19:00", end: "21:00" }],
+    [
+      "the day's start wins over the shortest day",
+      "start",
+      { start: "09:00", end: "10:00" },
+      8 * 60,
+      { start: "07:00", end: "10:00" },
+    ],
+    [
+      "the day's end wins over the shortest day",
+      "end",
+      { start: "19:00", end: "20:00" },
+      20 * 60,
+      { start: "19:00", end: "21:00" },
+    ],
   ] as const)("when the staying edge leaves no room, %s", (_name, edge, range, minutes, expected) => {
     expect(adjustRange(range, edge, minutes)).toEqual(expected);
   });
@@ -45,8 +74,22 @@ describe("normalizeRules", () => {
   });
 
   it("takes the server's values of the right form, without comparing them", () => {
-    const sent = { dayStart: "22:00", dayEnd: "06:00", stepMin: 15, defaultStart: "08:00", defaultEnd: "9:00", minHours: 3.5 };
-    expect(normalizeRules(sent)).toEqual({ ...DEFAULT_SCHEDULE_RULES, dayStart: "22:00", dayEnd: "06:00", stepMin: 15, defaultStart: "08:00", minHours: 3.5 });
+    const sent = {
+      dayStart: "22:00",
+      dayEnd: "06:00",
+      stepMin: 15,
+      defaultStart: "08:00",
+      defaultEnd: "9:00",
+      minHours: 3.5,
+    };
+    expect(normalizeRules(sent)).toEqual({
+      ...DEFAULT_SCHEDULE_RULES,
+      dayStart: "22:00",
+      dayEnd: "06:00",
+      stepMin: 15,
+      defaultStart: "08:00",
+      minHours: 3.5,
+    });
   });
 
   it.each([
@@ -55,7 +98,12 @@ describe("normalizeRules", () => {
     ["empty labels only", [{ key: "school", label: "" }], OFF_REASONS],
     [
       "two known keys, relabelled and reordered",
-      [{ key: "unwell", label: "Sick" }, { key: "holiday", label: "Holiday" }, { key: "school", label: "Class" }, "away"],
+      [
+        { key: "unwell", label: "Sick" },
+        { key: "holiday", label: "Holiday" },
+        { key: "school", label: "Class" },
+        "away",
+      ],
       [
         { key: "unwell", label: "Sick" },
         { key: "school", label: "Class" },

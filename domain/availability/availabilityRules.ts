@@ -81,12 +81,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 const clockOr = (value: unknown, fallback: string): string => (isClockTime(value) ? value : fallback);
-const positiveOr = (value: unknown, fallback: number): number => (typeof value === "number" && Number.isFinite(value) && value > 0 ? value : fallback);
+const positiveOr = (value: unknown, fallback: number): number =>
+  typeof value === "number" && Number.isFinite(value) && value > 0 ? value : fallback;
 
 function readReasons(value: unknown): readonly OffReason[] {
   if (!Array.isArray(value)) return OFF_REASONS;
   const reasons = value.flatMap((entry: unknown): OffReason[] =>
-    isRecord(entry) && isOffReasonKey(entry.key) && typeof entry.label === "string" && entry.label !== "" ? [{ key: entry.key, label: entry.label }] : [],
+    isRecord(entry) && isOffReasonKey(entry.key) && typeof entry.label === "string" && entry.label !== ""
+      ? [{ key: entry.key, label: entry.label }]
+      : [],
   );
   return reasons.length > 0 ? reasons : OFF_REASONS;
 }
@@ -115,13 +118,24 @@ export interface ClockRange {
  * The range with one edge moved to the given minutes, snapped down to the step.
  * The day's bounds win over the shortest day, so a move never leaves the day.
  */
-export function adjustRange(range: ClockRange, edge: "start" | "end", minutes: number, rules: ScheduleRules = DEFAULT_SCHEDULE_RULES): ClockRange {
+export function adjustRange(
+  range: ClockRange,
+  edge: "start" | "end",
+  minutes: number,
+  rules: ScheduleRules = DEFAULT_SCHEDULE_RULES,
+): ClockRange {
   const snapped = Math.floor(minutes / rules.stepMin) * rules.stepMin;
   const shortest = rules.minHours * 60;
   if (edge === "start") {
     const latest = clockToMinutes(range.end) - shortest;
-    return { start: minutesToClock(Math.max(Math.min(snapped, latest), clockToMinutes(rules.dayStart))), end: range.end };
+    return {
+      start: minutesToClock(Math.max(Math.min(snapped, latest), clockToMinutes(rules.dayStart))),
+      end: range.end,
+    };
   }
   const earliest = clockToMinutes(range.start) + shortest;
-  return { start: range.start, end: minutesToClock(Math.min(Math.max(snapped, earliest), clockToMinutes(rules.dayEnd))) };
+  return {
+    start: range.start,
+    end: minutesToClock(Math.min(Math.max(snapped, earliest), clockToMinutes(rules.dayEnd))),
+  };
 }

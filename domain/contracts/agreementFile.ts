@@ -8,7 +8,10 @@ import type { NewOrderCustomer } from "../orders/newOrderRecords";
 
 export const AGREEMENTS_FOLDER = "agreements";
 export const PDF_TYPE = "application/pdf";
-export const AGREEMENT_FILE_METADATA: Readonly<Record<string, string>> = { "Content-Disposition": "attachment", "Access-Control-Allow-Origin": "*" };
+export const AGREEMENT_FILE_METADATA: Readonly<Record<string, string>> = {
+  "Content-Disposition": "attachment",
+  "Access-Control-Allow-Origin": "*",
+};
 
 export interface AgreementOrder extends ContractOrder {
   signatureUrl?: unknown;
@@ -28,19 +31,32 @@ export function signatureDataOf(order: AgreementOrder, now: Date): SignatureData
   if (!image.startsWith("data:image")) return undefined;
   const signedAt = typeof order.orderDate === "string" && order.orderDate !== "" ? order.orderDate : now.toISOString();
   return {
-    signatures: [{
-      role: "client", signerName: order.customerInfo?.contactName || "Unknown", signerEmail: order.customerInfo?.email || "",
-      signatureImage: image, signatureMethod: "electronic", timestamp: signedAt, isValid: true,
-    }],
+    signatures: [
+      {
+        role: "client",
+        signerName: order.customerInfo?.contactName || "Unknown",
+        signerEmail: order.customerInfo?.email || "",
+        signatureImage: image,
+        signatureMethod: "electronic",
+        timestamp: signedAt,
+        isValid: true,
+      },
+    ],
     metadata: { documentHash: "", createdAt: now.toISOString(), status: "completed", auditTrail: [] },
   };
 }
 
 /** The agreement's document; throws only when the fallback fails too. */
-export async function buildAgreementPdf(order: AgreementOrder, now: Date, contracts: AgreementContracts): Promise<Blob> {
+export async function buildAgreementPdf(
+  order: AgreementOrder,
+  now: Date,
+  contracts: AgreementContracts,
+): Promise<Blob> {
   try {
     const signatureData = signatureDataOf(order, now);
-    const result = await contracts.generateProfessionalContract(signatureData ? { orderData: order, signatureData } : { orderData: order });
+    const result = await contracts.generateProfessionalContract(
+      signatureData ? { orderData: order, signatureData } : { orderData: order },
+    );
     return result.pdfBlob;
   } catch (error) {
     console.error("Error in new PDF generation service:", error);

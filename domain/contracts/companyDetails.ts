@@ -14,7 +14,10 @@ export interface CompanyDetails {
 }
 
 /** The settings the details come from; the server's settings hold the same fields. */
-export type CompanySettings = Pick<BrowserSettings, "companyContactPhone" | "companyContactEmail" | "companyAddress" | "companyRepresentative">;
+export type CompanySettings = Pick<
+  BrowserSettings,
+  "companyContactPhone" | "companyContactEmail" | "companyAddress" | "companyRepresentative"
+>;
 
 export function companyDetailsOf(settings: CompanySettings, now: Date = new Date()): CompanyDetails {
   return {

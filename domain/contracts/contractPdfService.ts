@@ -39,7 +39,11 @@ export interface ContractOrder {
 export interface ContractCustomizations {
   brandColors: { primary: string; secondary: string; accent: string };
   fonts: { header: string; body: string; legal: string };
-  layout: { margins: { top: number; bottom: number; left: number; right: number }; pageSize: string; orientation: "portrait" | "landscape" };
+  layout: {
+    margins: { top: number; bottom: number; left: number; right: number };
+    pageSize: string;
+    orientation: "portrait" | "landscape";
+  };
 }
 
 export interface ContractTemplate {
@@ -78,8 +82,12 @@ export interface ContractInput {
 }
 
 const PAGE_SIZE_NAMES: Record<string, string> = {
-  double: "Double Page", full: "Full Page", half: "Half Page", quarter: "Quarter Page",
-  "all-areas": "Double Page (All Areas Special)", third: "Third Page (legacy)",
+  double: "Double Page",
+  full: "Full Page",
+  half: "Half Page",
+  quarter: "Quarter Page",
+  "all-areas": "Double Page (All Areas Special)",
+  third: "Third Page (legacy)",
 };
 const LEGAL_TOP = 20;
 const LEGAL_LIMIT = 270;
@@ -94,7 +102,12 @@ export function getPageSizeDisplay(size: string | undefined): string {
 
 export function formatDate(value?: unknown): string {
   try {
-    const date = value === undefined || value === null || value === "" ? new Date() : value instanceof Date ? value : new Date(value as string | number);
+    const date =
+      value === undefined || value === null || value === ""
+        ? new Date()
+        : value instanceof Date
+          ? value
+          : new Date(value as string | number);
     if (Number.isNaN(date.getTime())) throw new RangeError("no date");
     return date.toLocaleDateString("en-CA", { year: "numeric", month: "long", day: "numeric" });
   } catch {
@@ -125,18 +138,34 @@ export function createDefaultTemplate(now: Date = new Date()): ContractTemplate 
     content: {
       title: "ADVERTISING SERVICE AGREEMENT",
       sections: [],
-      signatureRequirements: ["client", "company_representative"].map((role) => ({ role, required: true, signatureType: "electronic", authenticationLevel: "basic" })),
+      signatureRequirements: ["client", "company_representative"].map((role) => ({
+        role,
+        required: true,
+        signatureType: "electronic",
+        authenticationLevel: "basic",
+      })),
       paymentTerms: {
         scheduleType: "milestone",
         milestones: [
           { name: "Initial Deposit", percentage: 25, description: "Due upon signing", trigger: "contract_signed" },
-          { name: "Final Payment", percentage: 75, description: "Due upon design approval", trigger: "design_approved" },
+          {
+            name: "Final Payment",
+            percentage: 75,
+            description: "Due upon design approval",
+            trigger: "design_approved",
+          },
         ],
         latePenalty: 1.5,
         currency: "CAD",
         methods: ["credit_card", "bank_transfer", "cheque"],
       },
-      deliveryTerms: { timeline: "14 days from final approval", deliverables: [], acceptanceCriteria: [], changeOrderProcess: "", performanceGuarantees: [] },
+      deliveryTerms: {
+        timeline: "14 days from final approval",
+        deliverables: [],
+        acceptanceCriteria: [],
+        changeOrderProcess: "",
+        performanceGuarantees: [],
+      },
     },
     legalTerms: {
       governingLaw: "Westmark, Canada",
@@ -155,8 +184,15 @@ export function createDefaultTemplate(now: Date = new Date()): ContractTemplate 
 const PAGE_TOP = 20;
 const PAGE_BOTTOM = 275;
 const TABLE_STYLE: TableStyle = {
-  size: 9, lineHeight: 4.2, padding: 2, minRowHeight: TABLE_ROW,
-  headFill: [230, 230, 230], headText: [0, 0, 0], headStyle: "bold", border: [0, 0, 0], borderWidth: 0.3,
+  size: 9,
+  lineHeight: 4.2,
+  padding: 2,
+  minRowHeight: TABLE_ROW,
+  headFill: [230, 230, 230],
+  headText: [0, 0, 0],
+  headStyle: "bold",
+  border: [0, 0, 0],
+  borderWidth: 0.3,
 };
 
 const bold = (text: string): Span => ({ text, style: "bold" });
@@ -208,7 +244,13 @@ export class ContractPDFService {
       const customizations = input.customizations ?? this.defaultCustomizations;
       const order = input.orderData;
       const fonts = await loadPdfFonts(this.fonts, textsIn(order));
-      const pdf = new jsPDF({ unit: "mm", compress: true, putOnlyUsedFonts: true, orientation: customizations.layout.orientation ?? "portrait", format: (customizations.layout.pageSize || "A4").toLowerCase() });
+      const pdf = new jsPDF({
+        unit: "mm",
+        compress: true,
+        putOnlyUsedFonts: true,
+        orientation: customizations.layout.orientation ?? "portrait",
+        format: (customizations.layout.pageSize || "A4").toLowerCase(),
+      });
       // Drawing is synchronous from here, so one service can make documents one after another.
       this.writer = new PdfText(pdf, fonts);
       this.currentOrder = order;
@@ -226,8 +268,15 @@ export class ContractPDFService {
         pdfBlob: new Blob([bytes], { type: "application/pdf" }),
         documentHash: digest,
         metadata: {
-          generatedAt: stamp, version: template.version, orderId: order.id || "unknown", documentType: "service_agreement",
-          fileSize: bytes.byteLength, pageCount: pdf.getNumberOfPages(), generatedBy: "ContractPDFService", lastModified: stamp, checksum: digest,
+          generatedAt: stamp,
+          version: template.version,
+          orderId: order.id || "unknown",
+          documentType: "service_agreement",
+          fileSize: bytes.byteLength,
+          pageCount: pdf.getNumberOfPages(),
+          generatedBy: "ContractPDFService",
+          lastModified: stamp,
+          checksum: digest,
         },
       };
     } catch (error) {
@@ -262,14 +311,58 @@ export class ContractPDFService {
     text.paragraph([bold("Contract No:"), normal(` ${order.trackingNumber ?? ""}`)], 140, 60, 50, 10, 5);
     text.paragraph([bold("Date:"), normal(` ${formatDate(order.orderDate)}`)], 140, 65, 50, 10, 5);
     const paragraph = (spans: Span[], y: number, gap: number) => text.paragraph(spans, 20, y, 170, 11, 5.5) - 5.5 + gap;
-    let y = paragraph([bold("THIS ADVERTISING SERVICE AGREEMENT"), normal(" (the \"Agreement\") is entered into as of the date last signed below (the \"Effective Date\"), by and between:")], 75, 12);
-    y = paragraph([bold("VAVADORI"), normal(" a company organized under the laws of Westmark, Canada, with its principal place of business in Tornvale, Westmark (the \"Company\"); and")], y, 10);
-    y = paragraph([bold(customer.businessName || "CLIENT NAME"), normal(`, located at ${asRunningText(customer.address || "Client Address")}, represented by ${customer.contactName || "Contact Name"} (the "Client").`)], y, 10);
-    y = paragraph([normal("The Company and the Client are each a \"Party\" and together the \"Parties\".")], y, 12);
+    let y = paragraph(
+      [
+        bold("THIS ADVERTISING SERVICE AGREEMENT"),
+        normal(
+          ' (the "Agreement") is entered into as of the date last signed below (the "Effective Date"), by and between:',
+        ),
+      ],
+      75,
+      12,
+    );
+    y = paragraph(
+      [
+        bold("VAVADORI"),
+        normal(
+          ' a company organized under the laws of Westmark, Canada, with its principal place of business in Tornvale, Westmark (the "Company"); and',
+        ),
+      ],
+      y,
+      10,
+    );
+    y = paragraph(
+      [
+        bold(customer.businessName || "CLIENT NAME"),
+        normal(
+          `, located at ${asRunningText(customer.address || "Client Address")}, represented by ${customer.contactName || "Contact Name"} (the "Client").`,
+        ),
+      ],
+      y,
+      10,
+    );
+    y = paragraph([normal('The Company and the Client are each a "Party" and together the "Parties".')], y, 12);
     y = paragraph([bold("RECITALS")], y, 8);
-    y = paragraph([bold("WHEREAS"), normal(" the Company offers advertising design and distribution throughout Westmark;")], y, 6);
-    y = paragraph([bold("WHEREAS"), normal(" the Client wishes to engage the Company for local market advertising;")], y, 6);
-    y = paragraph([bold("NOW, THEREFORE"), normal(" in consideration of the mutual promises in this Agreement, and for other good and valuable consideration, the receipt of which is acknowledged, the Parties agree as follows:")], y, 15);
+    y = paragraph(
+      [bold("WHEREAS"), normal(" the Company offers advertising design and distribution throughout Westmark;")],
+      y,
+      6,
+    );
+    y = paragraph(
+      [bold("WHEREAS"), normal(" the Client wishes to engage the Company for local market advertising;")],
+      y,
+      6,
+    );
+    y = paragraph(
+      [
+        bold("NOW, THEREFORE"),
+        normal(
+          " in consideration of the mutual promises in this Agreement, and for other good and valuable consideration, the receipt of which is acknowledged, the Parties agree as follows:",
+        ),
+      ],
+      y,
+      15,
+    );
     return y;
   }
 
@@ -277,38 +370,64 @@ export class ContractPDFService {
     const text = this.text;
     const paragraph = (spans: Span[], y: number, gap: number) => text.paragraph(spans, 25, y, 165, 10, 5) - 5 + gap;
     text.write("ARTICLE I - SCOPE OF SERVICES", 20, top, 12, "bold");
-    let y = paragraph([bold("1.1 Services."), normal(" The Company shall provide advertising design, printing and door-to-door distribution services (the \"Services\") for the promotion of the Client's business.")], top + 8, 8);
+    let y = paragraph(
+      [
+        bold("1.1 Services."),
+        normal(
+          ' The Company shall provide advertising design, printing and door-to-door distribution services (the "Services") for the promotion of the Client\'s business.',
+        ),
+      ],
+      top + 8,
+      8,
+    );
     y = paragraph([bold("1.2 Service Specifications."), normal(" The Services follow the parameters below.")], y, 5);
     const zones = order.selectedZones ?? [];
-    const households = zones.reduce((sum, zone) => sum + (typeof zone.households === "number" ? zone.households : 0), 0);
+    const households = zones.reduce(
+      (sum, zone) => sum + (typeof zone.households === "number" ? zone.households : 0),
+      0,
+    );
     const names = zones.map((zone) => zone.name ?? "").filter((name) => name !== "");
     const total = typeof order.totalPrice === "number" && Number.isFinite(order.totalPrice) ? order.totalPrice : 0;
     const { subtotal, tax } = splitGst(total);
     const distribution = new Date(this.now().getTime() + DISTRIBUTION_LEAD_DAYS * 86_400_000);
-    this.drawTable(pdf, [
-      ["Service Component", "Specification"],
-      ["Advertisement Size", getPageSizeDisplay(order.pricingConfig?.pageSize)],
-      ["Distribution Quantity", `Approximately ${formatCount(households)} units`],
-      ["Distribution Location", names.length > 0 ? names.join(", ") : "TBD"],
-      ["Campaign Duration", `${order.pricingConfig?.duration ?? 1} Month(s)`],
-      ["Tentative Distribution Date", formatDate(distribution)],
-      ["Distribution Window", "Within seven (7) days of Distribution Date"],
-      ["Service Fee (Subtotal)", `${formatMoney(subtotal)} CAD`],
-      ["GST (5%)", `${formatMoney(tax)} CAD`],
-      ["Total Investment", `${formatMoney(total)} CAD`],
-    ], 25, y, 160);
+    this.drawTable(
+      pdf,
+      [
+        ["Service Component", "Specification"],
+        ["Advertisement Size", getPageSizeDisplay(order.pricingConfig?.pageSize)],
+        ["Distribution Quantity", `Approximately ${formatCount(households)} units`],
+        ["Distribution Location", names.length > 0 ? names.join(", ") : "TBD"],
+        ["Campaign Duration", `${order.pricingConfig?.duration ?? 1} Month(s)`],
+        ["Tentative Distribution Date", formatDate(distribution)],
+        ["Distribution Window", "Within seven (7) days of Distribution Date"],
+        ["Service Fee (Subtotal)", `${formatMoney(subtotal)} CAD`],
+        ["GST (5%)", `${formatMoney(tax)} CAD`],
+        ["Total Investment", `${formatMoney(total)} CAD`],
+      ],
+      25,
+      y,
+      160,
+    );
   }
 
   /** A two-column table whose cells wrap and whose rows grow; the first row is the header. Answers the position below it. */
   drawTable(pdf: jsPDF, rows: string[][], left: number, top: number, width: number): number {
     const first = width * 0.4;
-    return drawTable(this.text, rows, {
-      left, top, widths: [first, width - first], bottom: PAGE_BOTTOM,
-      nextPage: () => {
-        pdf.addPage();
-        return PAGE_TOP;
+    return drawTable(
+      this.text,
+      rows,
+      {
+        left,
+        top,
+        widths: [first, width - first],
+        bottom: PAGE_BOTTOM,
+        nextPage: () => {
+          pdf.addPage();
+          return PAGE_TOP;
+        },
       },
-    }, TABLE_STYLE);
+      TABLE_STYLE,
+    );
   }
 
   addLegalTerms(pdf: jsPDF, _template: ContractTemplate): void {
@@ -346,15 +465,21 @@ export class ContractPDFService {
     const customer = this.currentOrder.customerInfo ?? {};
     this.text.write("ARTICLE IX - CLIENT INFORMATION", 20, 30, 11, "bold");
     const tbd = (value: string | undefined) => value || "TBD";
-    this.drawTable(pdf, [
-      ["Client Details", "Information"],
-      ["Business Name", tbd(customer.businessName)],
-      ["Contact Person", tbd(customer.contactName)],
-      ["Email Address", tbd(customer.email)],
-      ["Telephone", tbd(customer.phone)],
-      ["Address", tbd(customer.address)],
-      ["Website", tbd(this.currentOrder.websiteLink)],
-    ], 25, 40, 160);
+    this.drawTable(
+      pdf,
+      [
+        ["Client Details", "Information"],
+        ["Business Name", tbd(customer.businessName)],
+        ["Contact Person", tbd(customer.contactName)],
+        ["Email Address", tbd(customer.email)],
+        ["Telephone", tbd(customer.phone)],
+        ["Address", tbd(customer.address)],
+        ["Website", tbd(this.currentOrder.websiteLink)],
+      ],
+      25,
+      40,
+      160,
+    );
   }
 
   /** Two columns, the Company's and the Client's; a long name or title pushes the rules below it down. */
@@ -362,9 +487,22 @@ export class ContractPDFService {
     const text = this.text;
     pdf.addPage();
     const customer = order.customerInfo ?? {};
-    text.paragraph([bold("IN WITNESS WHEREOF"), normal(" the undersigned have executed this Advertising Service Agreement as of the date last written below.")], 20, 30, 170, 11, 5);
+    text.paragraph(
+      [
+        bold("IN WITNESS WHEREOF"),
+        normal(" the undersigned have executed this Advertising Service Agreement as of the date last written below."),
+      ],
+      20,
+      30,
+      170,
+      11,
+      5,
+    );
     const column = 70;
-    const nameLines = Math.max(text.wrap("VAVADORI", column, 12, "bold").length, text.wrap((customer.businessName || "CLIENT NAME").toUpperCase(), column, 12, "bold").length);
+    const nameLines = Math.max(
+      text.wrap("VAVADORI", column, 12, "bold").length,
+      text.wrap((customer.businessName || "CLIENT NAME").toUpperCase(), column, 12, "bold").length,
+    );
     text.paragraph([bold("VAVADORI")], 20, 55, column, 12, 5.5);
     text.paragraph([bold((customer.businessName || "CLIENT NAME").toUpperCase())], 120, 55, column, 12, 5.5);
     const shift = (nameLines - 1) * 5.5;
@@ -374,7 +512,14 @@ export class ContractPDFService {
     pdf.line(120, rule, 190, rule);
     for (const x of [20, 120]) text.write(`By: ${UNDERSCORES}`, x, rule + 8, 10);
     const left = text.paragraph([normal(`Name: ${this.company.representative}`)], 20, rule + 20, column, 10, 5);
-    const right = text.paragraph([normal(`Name: ${customer.contactName || "Contact Name"}`)], 120, rule + 20, column, 10, 5);
+    const right = text.paragraph(
+      [normal(`Name: ${customer.contactName || "Contact Name"}`)],
+      120,
+      rule + 20,
+      column,
+      10,
+      5,
+    );
     const title = Math.max(left, right) + 3;
     text.write("Title: Authorized Representative", 20, title, 10);
     text.write(`Title: ${UNDERSCORES}`, 120, title, 10);

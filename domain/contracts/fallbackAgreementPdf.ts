@@ -16,8 +16,33 @@ const TOP = 750;
 
 /** The WinAnsi codes of the characters it has beyond Latin-1. */
 const WIN_ANSI_EXTRA: Readonly<Record<string, number>> = {
-  "€": 0x80, "‚": 0x82, "ƒ": 0x83, "„": 0x84, "…": 0x85, "†": 0x86, "‡": 0x87, "ˆ": 0x88, "‰": 0x89, "Š": 0x8a, "‹": 0x8b, "Œ": 0x8c, "Ž": 0x8e,
-  "‘": 0x91, "’": 0x92, "“": 0x93, "”": 0x94, "•": 0x95, "–": 0x96, "—": 0x97, "˜": 0x98, "™": 0x99, "š": 0x9a, "›": 0x9b, "œ": 0x9c, "ž": 0x9e, "Ÿ": 0x9f,
+  "€": 0x80,
+  "‚": 0x82,
+  ƒ: 0x83,
+  "„": 0x84,
+  "…": 0x85,
+  "†": 0x86,
+  "‡": 0x87,
+  ˆ: 0x88,
+  "‰": 0x89,
+  Š: 0x8a,
+  "‹": 0x8b,
+  Œ: 0x8c,
+  Ž: 0x8e,
+  "‘": 0x91,
+  "’": 0x92,
+  "“": 0x93,
+  "”": 0x94,
+  "•": 0x95,
+  "–": 0x96,
+  "—": 0x97,
+  "˜": 0x98,
+  "™": 0x99,
+  š: 0x9a,
+  "›": 0x9b,
+  œ: 0x9c,
+  ž: 0x9e,
+  Ÿ: 0x9f,
 };
 
 function winAnsiChar(char: string): string {
@@ -34,7 +59,9 @@ export function pdfString(text: string): string {
 }
 
 function linesOf(order: FallbackAgreementOrder, now: Date): [size: number, down: number, text: string][] {
-  const total = formatMoney(typeof order.totalPrice === "number" && Number.isFinite(order.totalPrice) ? order.totalPrice : 0);
+  const total = formatMoney(
+    typeof order.totalPrice === "number" && Number.isFinite(order.totalPrice) ? order.totalPrice : 0,
+  );
   return [
     [16, 0, "Vavadori Agreement"],
     [12, 30, `Customer: ${order.customerInfo?.businessName || "N/A"}`],
@@ -42,7 +69,11 @@ function linesOf(order: FallbackAgreementOrder, now: Date): [size: number, down:
     [12, 20, `Total: ${total}`],
     [12, 20, `Tracking: ${order.trackingNumber || "N/A"}`],
     [12, 50, "Agreement to provide direct mail advertising services."],
-    [12, 30, `Customer Signature: ${"_".repeat(21)} Date: ${formatBusinessDate(now, "en-US", { year: "numeric", month: "long", day: "numeric" })}`],
+    [
+      12,
+      30,
+      `Customer Signature: ${"_".repeat(21)} Date: ${formatBusinessDate(now, "en-US", { year: "numeric", month: "long", day: "numeric" })}`,
+    ],
   ];
 }
 
@@ -50,9 +81,14 @@ function latin1Bytes(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(text, (char) => char.charCodeAt(0));
 }
 
-export function buildFallbackAgreementPdf(order: FallbackAgreementOrder, now: Date = new Date()): Uint8Array<ArrayBuffer> {
+export function buildFallbackAgreementPdf(
+  order: FallbackAgreementOrder,
+  now: Date = new Date(),
+): Uint8Array<ArrayBuffer> {
   const content = ["BT", `${LEFT} ${TOP} Td`]
-    .concat(linesOf(order, now).flatMap(([size, down, text]) => [`/F1 ${size} Tf`, `0 ${-down} Td`, `${pdfString(text)} Tj`]))
+    .concat(
+      linesOf(order, now).flatMap(([size, down, text]) => [`/F1 ${size} Tf`, `0 ${-down} Td`, `${pdfString(text)} Tj`]),
+    )
     .concat("ET")
     .join("\n");
   const objects = [

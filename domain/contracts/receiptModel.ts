@@ -34,7 +34,8 @@ export const RECEIPT_NUMBERS_COLLECTION = "receiptNumbers";
 export const RECEIPT_NUMBER_ATTEMPTS = 5;
 
 /** The name a receipt's document is stored under in the receipts folder. */
-export const receiptFileName = (receiptNumber: string, trackingNumber: string): string => `${receiptNumber}_${trackingNumber}.pdf`;
+export const receiptFileName = (receiptNumber: string, trackingNumber: string): string =>
+  `${receiptNumber}_${trackingNumber}.pdf`;
 
 export interface ClientReceipt {
   receiptNumber: string;
@@ -47,7 +48,11 @@ export interface ClientReceipt {
 }
 
 /** The entry a client's record lists for a stored receipt. */
-export function clientReceiptOf(receipt: Receipt, receiptUrl: string, order: { id?: string; trackingNumber?: string; isPaid?: boolean }): ClientReceipt {
+export function clientReceiptOf(
+  receipt: Receipt,
+  receiptUrl: string,
+  order: { id?: string; trackingNumber?: string; isPaid?: boolean },
+): ClientReceipt {
   return {
     receiptNumber: receipt.receiptNumber,
     receiptUrl,
@@ -83,15 +88,28 @@ export function generateReceiptNumber(now: Date = new Date(), random: () => numb
 
 /** The names a receipt prints for the payment codes orders store. */
 const PAYMENT_METHOD_NAMES: Readonly<Record<string, string>> = {
-  credit: "Credit Card", card: "Credit/Debit Card", stripe: "Credit Card", cash: "Cash", check: "Check", cheque: "Cheque",
-  "e-transfer": "E-Transfer", etransfer: "E-Transfer", other: "Other", pending: "Pending",
+  credit: "Credit Card",
+  card: "Credit/Debit Card",
+  stripe: "Credit Card",
+  cash: "Cash",
+  check: "Check",
+  cheque: "Cheque",
+  "e-transfer": "E-Transfer",
+  etransfer: "E-Transfer",
+  other: "Other",
+  pending: "Pending",
 };
 
 /** "credit" → "Credit Card"; a code without a name is written in words ("bank_transfer" → "Bank Transfer"). */
 export function paymentMethodName(code: string): string {
   const known = PAYMENT_METHOD_NAMES[code.trim().toLowerCase()];
   if (known) return known;
-  return code.trim().split(/[\s_-]+/).filter((word) => word !== "").map((word) => word[0]!.toUpperCase() + word.slice(1)).join(" ");
+  return code
+    .trim()
+    .split(/[\s_-]+/)
+    .filter((word) => word !== "")
+    .map((word) => word[0]!.toUpperCase() + word.slice(1))
+    .join(" ");
 }
 
 export function calculateTax(amount: number, rate: number = GST_RATE): number {
@@ -128,7 +146,11 @@ export function receiptItemsOf(order: ReceiptOrder, subtotal: number): ReceiptIt
   return [{ description: "Marketing Services", quantity: 1, unitPrice: subtotal, total: subtotal }];
 }
 
-export function generateReceiptFromOrder(order: ReceiptOrder, receiptNumber: string = generateReceiptNumber(), now: Date = new Date()): Receipt {
+export function generateReceiptFromOrder(
+  order: ReceiptOrder,
+  receiptNumber: string = generateReceiptNumber(),
+  now: Date = new Date(),
+): Receipt {
   const total = typeof order.totalPrice === "number" && Number.isFinite(order.totalPrice) ? order.totalPrice : 0;
   const { subtotal, tax } = splitGst(total);
   const paid = order.isPaid === true;

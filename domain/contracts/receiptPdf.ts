@@ -27,12 +27,17 @@ const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 /** "March 14, 2026" on the business clock; a plain day key is that day. Empty for no date. */
 export function receiptDate(value: string): string {
   const options: Intl.DateTimeFormatOptions = { year: "numeric", month: "long", day: "numeric" };
-  if (DAY_KEY.test(value)) return new Date(`${value}T12:00:00Z`).toLocaleDateString("en-US", { ...options, timeZone: "UTC" });
+  if (DAY_KEY.test(value))
+    return new Date(`${value}T12:00:00Z`).toLocaleDateString("en-US", { ...options, timeZone: "UTC" });
   if (Number.isNaN(new Date(value).getTime())) return "";
   return formatBusinessDate(value, "en-US", options);
 }
 
-export async function generateReceiptPDF(receipt: Receipt, fontSource: PdfFontSource, company: CompanyDetails = settingsCompanyDetails()): Promise<jsPDF> {
+export async function generateReceiptPDF(
+  receipt: Receipt,
+  fontSource: PdfFontSource,
+  company: CompanyDetails = settingsCompanyDetails(),
+): Promise<jsPDF> {
   const fonts = await loadPdfFonts(fontSource, textsIn(receipt));
   const pdf = new jsPDF({ orientation: "portrait", unit: "mm", format: "a4", compress: true, putOnlyUsedFonts: true });
   const text = new PdfText(pdf, fonts);
@@ -44,17 +49,34 @@ export async function generateReceiptPDF(receipt: Receipt, fontSource: PdfFontSo
   text.write(company.email, centre, 39, 10, "normal", "center");
   text.write("RECEIPT", centre, 55, 18, "bold", "center");
 
-  let left = text.paragraph([{ text: `Receipt #: ${receipt.receiptNumber}`, style: "normal" }], LEFT, 70, BILL_TO_X - LEFT - 5, 10, ROW);
+  let left = text.paragraph(
+    [{ text: `Receipt #: ${receipt.receiptNumber}`, style: "normal" }],
+    LEFT,
+    70,
+    BILL_TO_X - LEFT - 5,
+    10,
+    ROW,
+  );
   const issued = receiptDate(receipt.issueDate);
-  if (issued !== "") left = text.paragraph([{ text: `Date: ${issued}`, style: "normal" }], LEFT, left, BILL_TO_X - LEFT - 5, 10, ROW);
+  if (issued !== "")
+    left = text.paragraph([{ text: `Date: ${issued}`, style: "normal" }], LEFT, left, BILL_TO_X - LEFT - 5, 10, ROW);
   const paid = receipt.paymentDate ? receiptDate(receipt.paymentDate) : "";
-  if (paid !== "") left = text.paragraph([{ text: `Payment Date: ${paid}`, style: "normal" }], LEFT, left, BILL_TO_X - LEFT - 5, 10, ROW);
+  if (paid !== "")
+    left = text.paragraph(
+      [{ text: `Payment Date: ${paid}`, style: "normal" }],
+      LEFT,
+      left,
+      BILL_TO_X - LEFT - 5,
+      10,
+      ROW,
+    );
 
   const { name, company: business, email, phone } = receipt.client;
   text.write("BILL TO:", BILL_TO_X, 70, 10, "bold");
   let right = 76;
   for (const line of [business || name, name && business ? name : "", email, phone]) {
-    if (line.trim() !== "") right = text.paragraph([{ text: line, style: "normal" }], BILL_TO_X, right, BILL_TO_WIDTH, 10, ROW);
+    if (line.trim() !== "")
+      right = text.paragraph([{ text: line, style: "normal" }], BILL_TO_X, right, BILL_TO_WIDTH, 10, ROW);
   }
 
   const tableHead = (top: number): number => {
@@ -120,7 +142,14 @@ export async function generateReceiptPDF(receipt: Receipt, fontSource: PdfFontSo
   for (let page = 1; page <= pdf.getNumberOfPages(); page += 1) {
     pdf.setPage(page);
     text.write("Thank you for your business!", centre, 280, 8, "italic", "center");
-    text.write("This receipt is generated electronically and is valid without signature.", centre, 285, 8, "italic", "center");
+    text.write(
+      "This receipt is generated electronically and is valid without signature.",
+      centre,
+      285,
+      8,
+      "italic",
+      "center",
+    );
   }
   return pdf;
 }

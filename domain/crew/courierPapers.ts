@@ -12,9 +12,21 @@ export const COURIER_PAPER_TYPES: readonly string[] = [
 ];
 
 /** The file picker's filter: the same kinds by extension and by type. */
-export const COURIER_PAPER_ACCEPT = [".pdf", ".png", ".jpg", ".jpeg", ".heic", ".webp", ".doc", ".docx", ...COURIER_PAPER_TYPES].join(",");
+export const COURIER_PAPER_ACCEPT = [
+  ".pdf",
+  ".png",
+  ".jpg",
+  ".jpeg",
+  ".heic",
+  ".webp",
+  ".doc",
+  ".docx",
+  ...COURIER_PAPER_TYPES,
+].join(",");
 
 /** A file the picker gave no type is stored as plain bytes, which a browser only downloads. */
 const UNTYPED = "application/octet-stream";
 
-export const isCourierPaperType = (contentType: string | null): boolean => contentType !== null && (contentType.toLowerCase() === UNTYPED || COURIER_PAPER_TYPES.includes(contentType.toLowerCase()));
+export const isCourierPaperType = (contentType: string | null): boolean =>
+  contentType !== null &&
+  (contentType.toLowerCase() === UNTYPED || COURIER_PAPER_TYPES.includes(contentType.toLowerCase()));

@@ -1,11 +1,37 @@
 import { describe, expect, it } from "vitest";
 import {
-  aggregateHangerLedger, hangerJobKey, isPayable, maskEmail, maskTail, normalizeAssignments, normalizeWeekly, resolveLedgerCampaign, signedHangerQty, weekIdOf, type HangerLedgerEntry,
+  aggregateHangerLedger,
+  hangerJobKey,
+  isPayable,
+  maskEmail,
+  maskTail,
+  normalizeAssignments,
+  normalizeWeekly,
+  resolveLedgerCampaign,
+  signedHangerQty,
+  weekIdOf,
+  type HangerLedgerEntry,
 } from "./crewRecords";
 
 let ids = 0;
-const entry = (type: string, qty: unknown, campaignId = "c1", campaignName = "Spring", createdAt: number | null = ++ids): HangerLedgerEntry => ({
-  id: `e${++ids}`, courierId: "p1", courierName: "Ana", linkedCourierId: null, campaignId, campaignName, type, qty, note: "", createdBy: "admin", createdAt,
+const entry = (
+  type: string,
+  qty: unknown,
+  campaignId = "c1",
+  campaignName = "Spring",
+  createdAt: number | null = ++ids,
+): HangerLedgerEntry => ({
+  id: `e${++ids}`,
+  courierId: "p1",
+  courierName: "Ana",
+  linkedCourierId: null,
+  campaignId,
+  campaignName,
+  type,
+  qty,
+  note: "",
+  createdBy: "admin",
+  createdAt,
 });
 
 describe("the weekly grid and the plan", () => {
@@ -32,8 +58,14 @@ describe("the weekly grid and the plan", () => {
 
 describe("the hanger ledger", () => {
   it("adds up issued, returned and corrections into what is out", () => {
-    const { byCampaign, totalOut } = aggregateHangerLedger([entry("issue", 500), entry("return", 120), entry("adjust", -30)]);
-    expect(byCampaign).toEqual([{ campaignId: "c1", campaignName: "Spring", issued: 500, returned: 120, adjusted: -30, out: 350 }]);
+    const { byCampaign, totalOut } = aggregateHangerLedger([
+      entry("issue", 500),
+      entry("return", 120),
+      entry("adjust", -30),
+    ]);
+    expect(byCampaign).toEqual([
+      { campaignId: "c1", campaignName: "Spring", issued: 500, returned: 120, adjusted: -30, out: 350 },
+    ]);
     expect(totalOut).toBe(350);
   });
 
@@ -50,7 +82,10 @@ describe("the hanger ledger", () => {
   it("gathers entries with no campaign under unknown and sorts by out, newest entries first", () => {
     const pending = entry("issue", 5, "", "", null);
     const holdings = aggregateHangerLedger([entry("issue", 10, "", ""), entry("issue", 40, "c2", "Fall"), pending]);
-    expect(holdings.byCampaign.map((group) => [group.campaignId, group.out])).toEqual([["c2", 40], ["unknown", 15]]);
+    expect(holdings.byCampaign.map((group) => [group.campaignId, group.out])).toEqual([
+      ["c2", 40],
+      ["unknown", 15],
+    ]);
     expect(holdings.entries[0]).toBe(pending);
   });
 
@@ -67,10 +102,19 @@ describe("the hanger ledger", () => {
 
   it("files a typed name under a campaign, then under an earlier job, then as a new job", () => {
     const campaigns = [{ id: "camp9", name: "Spring Drop", status: "active" }];
-    expect(resolveLedgerCampaign("  spring DROP ", campaigns, [])).toEqual({ campaignId: "camp9", campaignName: "Spring Drop" });
+    expect(resolveLedgerCampaign("  spring DROP ", campaigns, [])).toEqual({
+      campaignId: "camp9",
+      campaignName: "Spring Drop",
+    });
     const earlier = [entry("issue", 5, "mailer-x", "Mailer X")];
-    expect(resolveLedgerCampaign("MAILER x", campaigns, earlier)).toEqual({ campaignId: "mailer-x", campaignName: "Mailer X" });
-    expect(resolveLedgerCampaign(" Church Fair ", campaigns, earlier)).toEqual({ campaignId: "church-fair", campaignName: "Church Fair" });
+    expect(resolveLedgerCampaign("MAILER x", campaigns, earlier)).toEqual({
+      campaignId: "mailer-x",
+      campaignName: "Mailer X",
+    });
+    expect(resolveLedgerCampaign(" Church Fair ", campaigns, earlier)).toEqual({
+      campaignId: "church-fair",
+      campaignName: "Church Fair",
+    });
   });
 });
 

@@ -13,7 +13,10 @@ export const COURIER_HANGER_LEDGER = "courierHangerLedger";
 export type CrewDay = WeekdayKey;
 export type CrewBlock = "am" | "pm" | "eve";
 
-export const CREW_DAYS: readonly { key: CrewDay; label: string }[] = WEEKDAY_KEYS.map((key) => ({ key, label: key.charAt(0).toUpperCase() + key.slice(1) }));
+export const CREW_DAYS: readonly { key: CrewDay; label: string }[] = WEEKDAY_KEYS.map((key) => ({
+  key,
+  label: key.charAt(0).toUpperCase() + key.slice(1),
+}));
 
 export const CREW_BLOCKS: readonly { key: CrewBlock; name: string; hours: string; chip: string }[] = [
   { key: "am", name: "Morning", hours: "8 AM to 12 PM", chip: "AM" },
@@ -27,7 +30,8 @@ void LEGACY_BLOCKS;
 export type WeeklyGrid = LegacyWeekly;
 export type Assignments = Record<CrewDay, Record<CrewBlock, string[]>>;
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 
 export function emptyWeekly(): WeeklyGrid {
   return Object.fromEntries(WEEKDAY_KEYS.map((day) => [day, { am: false, pm: false, eve: false }])) as WeeklyGrid;
@@ -40,7 +44,8 @@ export function normalizeWeekly(value: unknown): WeeklyGrid {
   for (const day of WEEKDAY_KEYS) {
     const stored = value[day];
     if (stored === true) grid[day] = { am: true, pm: true, eve: false };
-    else if (isRecord(stored)) grid[day] = { am: stored["am"] === true, pm: stored["pm"] === true, eve: stored["eve"] === true };
+    else if (isRecord(stored))
+      grid[day] = { am: stored["am"] === true, pm: stored["pm"] === true, eve: stored["eve"] === true };
   }
   return grid;
 }
@@ -90,7 +95,11 @@ export function shiftWeek(weekId: string, weeks: number): string {
 
 export type LedgerType = "issue" | "return" | "adjust";
 
-export const LEDGER_TYPE_LABELS: Readonly<Record<LedgerType, string>> = { issue: "Given out", return: "Returned", adjust: "Correction" };
+export const LEDGER_TYPE_LABELS: Readonly<Record<LedgerType, string>> = {
+  issue: "Given out",
+  return: "Returned",
+  adjust: "Correction",
+};
 
 export interface HangerLedgerEntry {
   id: string;
@@ -116,10 +125,17 @@ export function signedHangerQty(entry: { type?: unknown; qty?: unknown }): numbe
 
 export function hangerJobKey(text: string): string {
   const trimmed = text.trim();
-  const key = trimmed.toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-/, "").replace(/-$/, "");
+  const key = trimmed
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-/, "")
+    .replace(/-$/, "");
   if (key !== "") return key;
   if (trimmed === "") return "job-unnamed";
-  return `job-${[...trimmed].map((char) => char.codePointAt(0)!.toString(36)).join("").slice(0, 32)}`;
+  return `job-${[...trimmed]
+    .map((char) => char.codePointAt(0)!.toString(36))
+    .join("")
+    .slice(0, 32)}`;
 }
 
 export interface LedgerCampaign {
@@ -128,7 +144,11 @@ export interface LedgerCampaign {
   status: string;
 }
 
-export function resolveLedgerCampaign(text: string, campaigns: readonly LedgerCampaign[], knownEntries: readonly HangerLedgerEntry[]): { campaignId: string; campaignName: string } {
+export function resolveLedgerCampaign(
+  text: string,
+  campaigns: readonly LedgerCampaign[],
+  knownEntries: readonly HangerLedgerEntry[],
+): { campaignId: string; campaignName: string } {
   const wanted = text.trim().toLowerCase();
   const campaign = campaigns.find((each) => each.name.trim().toLowerCase() === wanted);
   if (campaign) return { campaignId: campaign.id, campaignName: campaign.name };
@@ -154,11 +174,14 @@ export interface HangerHoldings {
 
 /** Newest first; an entry still waiting for the server's time comes before every dated one. */
 export function newestFirst(entries: readonly HangerLedgerEntry[]): HangerLedgerEntry[] {
-  return entries.map((entry, index) => ({ entry, index })).sort((a, b) => {
-    const [x, y] = [a.entry.createdAt, b.entry.createdAt];
-    if (x === null || y === null) return x === y ? a.index - b.index : x === null ? -1 : 1;
-    return y - x || a.index - b.index;
-  }).map(({ entry }) => entry);
+  return entries
+    .map((entry, index) => ({ entry, index }))
+    .sort((a, b) => {
+      const [x, y] = [a.entry.createdAt, b.entry.createdAt];
+      if (x === null || y === null) return x === y ? a.index - b.index : x === null ? -1 : 1;
+      return y - x || a.index - b.index;
+    })
+    .map(({ entry }) => entry);
 }
 
 export function aggregateHangerLedger(entries: readonly HangerLedgerEntry[]): HangerHoldings {
@@ -178,7 +201,10 @@ export function aggregateHangerLedger(entries: readonly HangerLedgerEntry[]): Ha
     group.out += signed;
     totalOut += signed;
   }
-  const byCampaign = [...groups.values()].map((group, index) => ({ group, index })).sort((a, b) => b.group.out - a.group.out || a.index - b.index).map(({ group }) => group);
+  const byCampaign = [...groups.values()]
+    .map((group, index) => ({ group, index }))
+    .sort((a, b) => b.group.out - a.group.out || a.index - b.index)
+    .map(({ group }) => group);
   return { totalOut, byCampaign, entries: newestFirst(entries) };
 }
 

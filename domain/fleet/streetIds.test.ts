@@ -7,7 +7,9 @@ describe("campaignStreetDocId", () => {
   });
 
   it("gives the same name in two neighbourhoods the same slug and different hashes, and each composition its own id", () => {
-    const [north, south] = ["North Glenora", "South Glenora"].map((hood) => campaignStreetDocId("c1", "nocomp", "Elm St", hood).split("__"));
+    const [north, south] = ["North Glenora", "South Glenora"].map((hood) =>
+      campaignStreetDocId("c1", "nocomp", "Elm St", hood).split("__"),
+    );
     expect(north?.slice(0, 3)).toEqual(["c1", "nocomp", "elm-st"]);
     expect(north?.[3]).not.toBe(south?.[3]);
     expect(campaignStreetDocId("c1", "zc1", "Elm St", "")).not.toBe(campaignStreetDocId("c1", "zc2", "Elm St", ""));

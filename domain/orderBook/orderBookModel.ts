@@ -4,7 +4,14 @@
 
 export type SlotSize = "quarter" | "half" | "full" | "double" | "custom" | "distribution";
 
-export const SLOT_UNITS: Readonly<Record<SlotSize, number>> = { quarter: 1, half: 2, full: 4, double: 8, custom: 0, distribution: 0 };
+export const SLOT_UNITS: Readonly<Record<SlotSize, number>> = {
+  quarter: 1,
+  half: 2,
+  full: 4,
+  double: 8,
+  custom: 0,
+  distribution: 0,
+};
 
 export const SLOT_LABELS: Readonly<Record<SlotSize, string>> = {
   quarter: "Quarter page",
@@ -16,7 +23,12 @@ export const SLOT_LABELS: Readonly<Record<SlotSize, string>> = {
 };
 
 /** List prices before GST; custom and distribution have none. */
-export const RATE_CARD: Readonly<Partial<Record<SlotSize, number>>> = { quarter: 400, half: 700, full: 1400, double: 2900 };
+export const RATE_CARD: Readonly<Partial<Record<SlotSize, number>>> = {
+  quarter: 400,
+  half: 700,
+  full: 1400,
+  double: 2900,
+};
 
 export const SELLABLE_SLOT_SIZES: readonly SlotSize[] = ["quarter", "half", "full", "double"];
 
@@ -65,13 +77,19 @@ export const AGREEMENT_STATUSES: readonly AgreementStatus[] = ["none", "sent", "
 
 export type BillingStatus = "paid" | "partial" | "invoiced" | "unpaid";
 
-export const BILLING_LABELS: Readonly<Record<BillingStatus, string>> = { paid: "Paid", partial: "Partial", invoiced: "Invoiced", unpaid: "Unpaid" };
+export const BILLING_LABELS: Readonly<Record<BillingStatus, string>> = {
+  paid: "Paid",
+  partial: "Partial",
+  invoiced: "Invoiced",
+  unpaid: "Unpaid",
+};
 
 export type DocumentType = "agreement" | "design" | "invoice" | "receipt" | "other";
 
 export const DOCUMENT_TYPES: readonly DocumentType[] = ["agreement", "design", "invoice", "receipt", "other"];
 
-export type AttentionKind = "unminted_booking" | "renewal_due" | "missing_agreement" | "invoice_aging" | "open_slots_closing";
+export type AttentionKind =
+  "unminted_booking" | "renewal_due" | "missing_agreement" | "invoice_aging" | "open_slots_closing";
 
 export type Tone = "red" | "amber" | "green" | "neutral";
 
@@ -83,7 +101,11 @@ export const ATTENTION_TONES: Readonly<Record<AttentionKind, Tone>> = {
   open_slots_closing: "amber",
 };
 
-export const CITY_LABELS: Readonly<Record<string, string>> = { tornvale: "Tornvale", ashmere: "Ashmere", custom: "Custom" };
+export const CITY_LABELS: Readonly<Record<string, string>> = {
+  tornvale: "Tornvale",
+  ashmere: "Ashmere",
+  custom: "Custom",
+};
 
 export const ZONE_CITY_ORDER: Readonly<Record<string, number>> = { tornvale: 0, ashmere: 1, custom: 9 };
 
@@ -199,7 +221,12 @@ export interface Company {
 
 export interface CompanyPlacementRow {
   placement: Placement;
-  campaign?: { id: string; areaLabel?: string | null; displayName?: string | null; fulfillmentStage?: FulfillmentStage | null } | null;
+  campaign?: {
+    id: string;
+    areaLabel?: string | null;
+    displayName?: string | null;
+    fulfillmentStage?: FulfillmentStage | null;
+  } | null;
   moneyBadge?: BillingStatus | null;
 }
 

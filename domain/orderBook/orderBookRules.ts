@@ -32,7 +32,12 @@ export function billingStatus(billing: Pick<PlacementBilling, "total" | "amountP
 
 export function owesMoney(row: PlacementRow): boolean {
   const billing = row.placement.billing;
-  return isConfirmedAdvertiser(row) && billing.writtenOff !== true && billingStatus(billing) !== "paid" && (billing.total ?? 0) > 0;
+  return (
+    isConfirmedAdvertiser(row) &&
+    billing.writtenOff !== true &&
+    billingStatus(billing) !== "paid" &&
+    (billing.total ?? 0) > 0
+  );
 }
 
 export function placementsToCollect(rows: readonly PlacementRow[]): PlacementRow[] {

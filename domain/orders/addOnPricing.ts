@@ -14,7 +14,12 @@ export interface PricedZone {
   [field: string]: unknown;
 }
 
-export interface WebsiteAddOnSettings { websiteType?: string; pages?: number; features?: string[]; price?: number }
+export interface WebsiteAddOnSettings {
+  websiteType?: string;
+  pages?: number;
+  features?: string[];
+  price?: number;
+}
 export interface FlyerAddOnSettings {
   selectedCity?: string;
   selectedZones?: PricedZone[];
@@ -22,14 +27,30 @@ export interface FlyerAddOnSettings {
   price?: number;
 }
 export interface SocialMediaAddOnSettings {
-  platforms?: string[]; contractDuration?: number; managementLevel?: string; monthlyPrice?: number; totalPrice?: number;
-  goals?: string; customPricing?: boolean; payLaterOnly?: boolean;
+  platforms?: string[];
+  contractDuration?: number;
+  managementLevel?: string;
+  monthlyPrice?: number;
+  totalPrice?: number;
+  goals?: string;
+  customPricing?: boolean;
+  payLaterOnly?: boolean;
 }
 export interface DigitalAdsAddOnSettings {
-  budget?: number; managementFee?: number; platforms?: string[]; campaignDuration?: number; totalPrice?: number;
-  estimatedBudget?: string; customPricing?: boolean; payLaterOnly?: boolean;
+  budget?: number;
+  managementFee?: number;
+  platforms?: string[];
+  campaignDuration?: number;
+  totalPrice?: number;
+  estimatedBudget?: string;
+  customPricing?: boolean;
+  payLaterOnly?: boolean;
 }
-export interface CustomQuoteAddOnSettings { description?: string; budget?: string; timeline?: string }
+export interface CustomQuoteAddOnSettings {
+  description?: string;
+  budget?: string;
+  timeline?: string;
+}
 
 export interface AddOn {
   type: AddOnType | string;
@@ -69,13 +90,29 @@ const CONSULTATION = "Custom pricing - Consultation required";
 const DEFAULT_WEBSITE_PAGES = 5;
 
 const grouped = (value: number): string => value.toLocaleString();
-const listed = (values: readonly string[] | undefined): string => (values && values.length > 0 ? values.join(", ") : "Not specified");
-const positive = (value: number | undefined): value is number => typeof value === "number" && value > 0 && Number.isFinite(value);
+const listed = (values: readonly string[] | undefined): string =>
+  values && values.length > 0 ? values.join(", ") : "Not specified";
+const positive = (value: number | undefined): value is number =>
+  typeof value === "number" && value > 0 && Number.isFinite(value);
 /** A stated amount as a price: never below zero, nothing for what is not a finite number. */
 const amountOf = (value: number | undefined): number => (positive(value) ? value : 0);
 
-function untaxedLine(type: string, description: string, price: number, details?: string, custom = false): AddOnPriceLine {
-  return { type, description, price, preTaxPrice: price, gstIncluded: false, ...(details !== undefined ? { details } : {}), ...(custom ? { isCustomPricing: true } : {}) };
+function untaxedLine(
+  type: string,
+  description: string,
+  price: number,
+  details?: string,
+  custom = false,
+): AddOnPriceLine {
+  return {
+    type,
+    description,
+    price,
+    preTaxPrice: price,
+    gstIncluded: false,
+    ...(details !== undefined ? { details } : {}),
+    ...(custom ? { isCustomPricing: true } : {}),
+  };
 }
 
 function websiteLine(settings: WebsiteAddOnSettings | undefined): AddOnPriceLine {
@@ -86,7 +123,14 @@ function websiteLine(settings: WebsiteAddOnSettings | undefined): AddOnPriceLine
   const estimate = calculateWebsitePrice(settings.websiteType ?? "standard", pages, features);
   const name = estimate.packageInfo?.name ?? "Website";
   const description = `${name} (${pages} pages)${features.length > 0 ? ` + ${features.length} features` : ""}`;
-  return { type, description, price: estimate.estimatedTotal, preTaxPrice: estimate.subtotal, gstIncluded: true, details: estimate.breakdown.join("\n") };
+  return {
+    type,
+    description,
+    price: estimate.estimatedTotal,
+    preTaxPrice: estimate.subtotal,
+    gstIncluded: true,
+    details: estimate.breakdown.join("\n"),
+  };
 }
 
 function flyerLine(settings: FlyerAddOnSettings | undefined): AddOnPriceLine {
@@ -119,14 +163,25 @@ function socialMediaLine(settings: SocialMediaAddOnSettings | undefined): AddOnP
   const monthlyPrice = amountOf(settings.monthlyPrice);
   const months = positive(settings.contractDuration) ? settings.contractDuration : 1;
   const price = positive(settings.totalPrice) ? settings.totalPrice : monthlyPrice * months;
-  return untaxedLine(type, `${settings.managementLevel || "Unknown"} tier - ${months} month(s)`, price, `$${monthlyPrice}/month × ${months} months\n${platforms}`);
+  return untaxedLine(
+    type,
+    `${settings.managementLevel || "Unknown"} tier - ${months} month(s)`,
+    price,
+    `$${monthlyPrice}/month × ${months} months\n${platforms}`,
+  );
 }
 
 function digitalAdsLine(settings: DigitalAdsAddOnSettings | undefined): AddOnPriceLine {
   const type = "Digital Advertising";
   if (!settings) return untaxedLine(type, NO_CONFIGURATION, 0, undefined, true);
   if (settings.customPricing || settings.payLaterOnly) {
-    return untaxedLine(type, CONSULTATION, 0, `Budget Range: ${settings.estimatedBudget || "To be discussed"}\nPlatforms: ${listed(settings.platforms)}`, true);
+    return untaxedLine(
+      type,
+      CONSULTATION,
+      0,
+      `Budget Range: ${settings.estimatedBudget || "To be discussed"}\nPlatforms: ${listed(settings.platforms)}`,
+      true,
+    );
   }
   const budget = amountOf(settings.budget);
   const fee = amountOf(settings.managementFee);
@@ -136,7 +191,13 @@ function digitalAdsLine(settings: DigitalAdsAddOnSettings | undefined): AddOnPri
 }
 
 function customQuoteLine(settings: CustomQuoteAddOnSettings | undefined): AddOnPriceLine {
-  return untaxedLine("Custom Quote Request", CONSULTATION, 0, settings?.description || "Custom requirements to be discussed", true);
+  return untaxedLine(
+    "Custom Quote Request",
+    CONSULTATION,
+    0,
+    settings?.description || "Custom requirements to be discussed",
+    true,
+  );
 }
 
 const LINE_BUILDERS: Readonly<Record<AddOnType, (addOn: AddOn) => AddOnPriceLine>> = {
@@ -154,9 +215,20 @@ export function calculateAddOnPrice(addOn: AddOn): AddOnPriceLine | null {
   return build ? build(addOn) : null;
 }
 
-export function calculateOrderSummary(basePrice: number, baseDescription: string, addOns: readonly AddOn[]): OrderSummary {
+export function calculateOrderSummary(
+  basePrice: number,
+  baseDescription: string,
+  addOns: readonly AddOn[],
+): OrderSummary {
   const lines = addOns.map(calculateAddOnPrice).filter((line): line is AddOnPriceLine => line !== null);
   const subtotal = basePrice + lines.reduce((sum, line) => sum + line.preTaxPrice, 0);
   const gst = GST_RATE * subtotal;
-  return { baseProductPrice: basePrice, baseProductDescription: baseDescription, addOns: lines, subtotal, gst, total: subtotal + gst };
+  return {
+    baseProductPrice: basePrice,
+    baseProductDescription: baseDescription,
+    addOns: lines,
+    subtotal,
+    gst,
+    total: subtotal + gst,
+  };
 }

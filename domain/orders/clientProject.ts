@@ -49,12 +49,23 @@ type ServiceSeed = { name: string; price: number; description?: string };
 
 function seedsOf(order: ProjectOrder): ServiceSeed[] {
   if (Array.isArray(order.selectedServices) && order.selectedServices.length > 0) {
-    return order.selectedServices.filter(isRecord).map((entry) => ({ name: text(entry["name"]), price: money(entry["price"]), description: text(entry["description"]) }));
+    return order.selectedServices.filter(isRecord).map((entry) => ({
+      name: text(entry["name"]),
+      price: money(entry["price"]),
+      description: text(entry["description"]),
+    }));
   }
   if (isRecord(order.productDetails)) {
     const details = order.productDetails;
-    const quantity = typeof details["quantity"] === "number" || typeof details["quantity"] === "string" ? details["quantity"] : 1000;
-    return [{ name: text(details["productType"]) || "Door Hangers", price: money(order.totalPrice), description: `Quantity: ${String(quantity)}` }];
+    const quantity =
+      typeof details["quantity"] === "number" || typeof details["quantity"] === "string" ? details["quantity"] : 1000;
+    return [
+      {
+        name: text(details["productType"]) || "Door Hangers",
+        price: money(order.totalPrice),
+        description: `Quantity: ${String(quantity)}`,
+      },
+    ];
   }
   return money(order.totalPrice) > 0 ? [{ name: "Marketing Services", price: money(order.totalPrice) }] : [];
 }

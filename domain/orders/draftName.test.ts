@@ -14,7 +14,9 @@ afterEach(() => {
 describe("buildDraftName", () => {
   it("names a draft after the customer, the UTC date, the local time, the kind and the last step", () => {
     vi.setSystemTime(new Date("2025-03-04T16:05:00Z"));
-    expect(buildDraftName("Acme", "flyer", "Package Selection")).toBe("Acme - 2025-03-04 09:05 - Flyer (Package Selection)");
+    expect(buildDraftName("Acme", "flyer", "Package Selection")).toBe(
+      "Acme - 2025-03-04 09:05 - Flyer (Package Selection)",
+    );
   });
 
   it.each([
@@ -41,7 +43,12 @@ describe("buildDraftName", () => {
   });
 
   it.each([
-    ["late in the evening west of UTC the date is already the next day's", "America/Edmonton", "2025-03-05T03:30:00Z", "2025-03-05 20:30"],
+    [
+      "late in the evening west of UTC the date is already the next day's",
+      "America/Edmonton",
+      "2025-03-05T03:30:00Z",
+      "2025-03-05 20:30",
+    ],
     ["east of UTC the clock is a day ahead of the date", "Asia/Tokyo", "2025-03-04T16:05:00Z", "2025-03-04 01:05"],
     ["midnight UTC on New Year's Eve", "UTC", "2025-12-31T00:00:00Z", "2025-12-31 00:00"],
   ])("%s", (_name, zone, now, dateTime) => {

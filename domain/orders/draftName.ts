@@ -15,11 +15,18 @@ const given = (text: string | null | undefined): text is string => typeof text =
  * order kind, and the last step in brackets when there is one. The date is
  * UTC's, so late in the evening west of UTC it is already the next day's.
  */
-export function buildDraftName(name: string | null | undefined, productType: string | null | undefined, lastStep?: string | null): string {
+export function buildDraftName(
+  name: string | null | undefined,
+  productType: string | null | undefined,
+  lastStep?: string | null,
+): string {
   const now = new Date();
   const date = formatDayKey(now.getUTCFullYear(), now.getUTCMonth() + 1, now.getUTCDate());
   const time = `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`;
-  const kind = typeof productType === "string" && Object.hasOwn(KIND_LABELS, productType) ? KIND_LABELS[productType] : UNKNOWN_KIND_LABEL;
+  const kind =
+    typeof productType === "string" && Object.hasOwn(KIND_LABELS, productType)
+      ? KIND_LABELS[productType]
+      : UNKNOWN_KIND_LABEL;
   const base = `${given(name) ? name : UNNAMED_CUSTOMER} - ${date} ${time} - ${kind}`;
   return given(lastStep) ? `${base} (${lastStep})` : base;
 }

@@ -80,7 +80,11 @@ export function trackingRecordOf<T>(input: TrackingRecordInput, createdAt: T): R
 }
 
 /** A client opened by its first order; `createdAt` is the writer's. The server counts the order into its figures. */
-export function newClientOf(customer: NewOrderCustomer, salespersonId: unknown, orderId: string): Record<string, unknown> {
+export function newClientOf(
+  customer: NewOrderCustomer,
+  salespersonId: unknown,
+  orderId: string,
+): Record<string, unknown> {
   const owner = filled(salespersonId);
   return {
     name: text(customer.contactName),
@@ -94,7 +98,15 @@ export function newClientOf(customer: NewOrderCustomer, salespersonId: unknown, 
 }
 
 /** The "order_created" activity entry; `timestamp` is the writer's. */
-export function orderCreatedActivityOf(input: { id: string; orderId: string; trackingNumber: string; actor: string; customer: NewOrderCustomer | null; total: number; zoneCount: number }): Record<string, unknown> {
+export function orderCreatedActivityOf(input: {
+  id: string;
+  orderId: string;
+  trackingNumber: string;
+  actor: string;
+  customer: NewOrderCustomer | null;
+  total: number;
+  zoneCount: number;
+}): Record<string, unknown> {
   return {
     id: input.id,
     type: "order_created",
@@ -114,4 +126,3 @@ export function clientProjectFieldsOf(project: ClientProject): Record<string, un
     ...(project.services.length > 0 ? { services: project.services } : {}),
   };
 }
-

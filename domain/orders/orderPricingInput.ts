@@ -30,25 +30,41 @@ export interface PricedContents {
 }
 
 export type PricingCheck =
-  | { ok: true; contents: PricedContents; figures: PaymentFigures }
-  | { ok: false; field: string; message: string };
+  { ok: true; contents: PricedContents; figures: PaymentFigures } | { ok: false; field: string; message: string };
 
 class PricingRefusal extends Error {
-  constructor(readonly field: string, detail: string) {
+  constructor(
+    readonly field: string,
+    detail: string,
+  ) {
     super(`${field} ${detail}`);
   }
 }
 
 function numberIn(value: unknown, field: string, lowest: number, highest: number, whole = false): number {
-  if (typeof value !== "number" || !Number.isFinite(value) || value < lowest || value > highest || (whole && !Number.isInteger(value))) {
+  if (
+    typeof value !== "number" ||
+    !Number.isFinite(value) ||
+    value < lowest ||
+    value > highest ||
+    (whole && !Number.isInteger(value))
+  ) {
     throw new PricingRefusal(field, `must be a ${whole ? "whole number" : "number"} from ${lowest} to ${highest}`);
   }
   return value;
 }
 
 /** Checks the field when it is there; absent (or null) stays absent. */
-function optionalNumber(record: Record<string, unknown>, name: string, path: string, lowest: number, highest: number, whole = false): void {
-  if (record[name] !== undefined && record[name] !== null) numberIn(record[name], `${path}.${name}`, lowest, highest, whole);
+function optionalNumber(
+  record: Record<string, unknown>,
+  name: string,
+  path: string,
+  lowest: number,
+  highest: number,
+  whole = false,
+): void {
+  if (record[name] !== undefined && record[name] !== null)
+    numberIn(record[name], `${path}.${name}`, lowest, highest, whole);
 }
 
 function recordAt(value: unknown, field: string): Record<string, unknown> {
@@ -77,7 +93,8 @@ function textList(record: Record<string, unknown>, name: string, path: string): 
 function checkedZones(value: unknown, field: string): Record<string, unknown>[] {
   return listAt(value ?? [], field, PRICING_BOUNDS.zones).map((entry, index) => {
     const zone = recordAt(entry, `${field}[${index}]`);
-    if (typeof zone["id"] !== "string" || zone["id"] === "") throw new PricingRefusal(`${field}[${index}].id`, "must be a zone's id");
+    if (typeof zone["id"] !== "string" || zone["id"] === "")
+      throw new PricingRefusal(`${field}[${index}].id`, "must be a zone's id");
     optionalNumber(zone, "households", `${field}[${index}]`, 0, PRICING_BOUNDS.households);
     return zone;
   });
@@ -85,7 +102,8 @@ function checkedZones(value: unknown, field: string): Record<string, unknown>[] 
 
 function checkedPricingConfig(value: unknown, field: string): Record<string, unknown> {
   const config = recordAt(value ?? {}, field);
-  if (config["pageSize"] !== undefined && config["pageSize"] !== null && typeof config["pageSize"] !== "string") throw new PricingRefusal(`${field}.pageSize`, "must be text");
+  if (config["pageSize"] !== undefined && config["pageSize"] !== null && typeof config["pageSize"] !== "string")
+    throw new PricingRefusal(`${field}.pageSize`, "must be text");
   optionalNumber(config, "duration", field, 1, PRICING_BOUNDS.campaignMonths, true);
   optionalNumber(config, "ratePerZone", field, 0, PRICING_BOUNDS.dollars);
   return config;
@@ -102,7 +120,8 @@ function repricedAddOn(entry: unknown, field: string): AddOn {
   const website = optionalRecord(addOn, "websiteAddOn", field);
   if (website) {
     const path = `${field}.websiteAddOn`;
-    if (website["websiteType"] !== undefined && typeof website["websiteType"] !== "string") throw new PricingRefusal(`${path}.websiteType`, "must be text");
+    if (website["websiteType"] !== undefined && typeof website["websiteType"] !== "string")
+      throw new PricingRefusal(`${path}.websiteType`, "must be text");
     optionalNumber(website, "pages", path, 0, PRICING_BOUNDS.websitePages, true);
     textList(website, "features", path);
     optionalNumber(website, "price", path, 0, dollars);
@@ -157,7 +176,9 @@ export function checkPricedContents(order: unknown): PricingCheck {
       pricingConfig: checkedPricingConfig(record["pricingConfig"], "pricingConfig"),
     };
     if (record["addOns"] !== undefined && record["addOns"] !== null) {
-      contents.addOns = listAt(record["addOns"], "addOns", PRICING_BOUNDS.addOns).map((entry, index) => repricedAddOn(entry, `addOns[${index}]`));
+      contents.addOns = listAt(record["addOns"], "addOns", PRICING_BOUNDS.addOns).map((entry, index) =>
+        repricedAddOn(entry, `addOns[${index}]`),
+      );
     }
     return { ok: true, contents, figures: paymentFigures(contents) };
   } catch (error) {

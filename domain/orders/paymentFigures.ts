@@ -19,11 +19,17 @@ export interface PaymentFigures {
 
 export const PAYMENT_BASE_DESCRIPTION = "Direct Mail Campaign";
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function addOnsOf(order: Record<string, unknown>): AddOn[] {
   const addOns = order["addOns"];
-  return Array.isArray(addOns) ? addOns.filter((entry): entry is AddOn => isRecord(entry) && typeof entry["type"] === "string" && typeof entry["enabled"] === "boolean") : [];
+  return Array.isArray(addOns)
+    ? addOns.filter(
+        (entry): entry is AddOn =>
+          isRecord(entry) && typeof entry["type"] === "string" && typeof entry["enabled"] === "boolean",
+      )
+    : [];
 }
 
 /** The figures of an order or a form state; anything missing prices at 0. */

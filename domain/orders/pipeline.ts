@@ -4,7 +4,16 @@
 // gate and the progress as much as the pages do, so they live here.
 
 export const ORDER_STAGES = [
-  "new", "in-progress", "payment-collection", "artwork-collection", "production", "quality-check", "delivery", "under-review", "completed", "cancelled",
+  "new",
+  "in-progress",
+  "payment-collection",
+  "artwork-collection",
+  "production",
+  "quality-check",
+  "delivery",
+  "under-review",
+  "completed",
+  "cancelled",
 ] as const;
 export type OrderStage = (typeof ORDER_STAGES)[number];
 
@@ -23,7 +32,14 @@ export const ORDER_STAGE = {
 } as const satisfies Record<string, OrderStage>;
 
 export const SUBSTAGE_FLAGS = [
-  "customerInfoVerified", "paymentProcessed", "artworkReceived", "artworkApproved", "productionStarted", "qualityChecked", "deliveryScheduled", "deliveryConfirmed",
+  "customerInfoVerified",
+  "paymentProcessed",
+  "artworkReceived",
+  "artworkApproved",
+  "productionStarted",
+  "qualityChecked",
+  "deliveryScheduled",
+  "deliveryConfirmed",
 ] as const;
 export type OrderSubstages = Record<(typeof SUBSTAGE_FLAGS)[number], boolean>;
 
@@ -47,7 +63,13 @@ export type OrderPriority = "normal" | "high" | "urgent";
 
 type TemplateRow = Omit<ProductionChecklistItem, "id" | "completedBy" | "completedAt" | "notes">;
 
-const row = (order: number, task: string, category: ChecklistCategory, isRequired = true): TemplateRow => ({ task, category, isCompleted: false, isRequired, order });
+const row = (order: number, task: string, category: ChecklistCategory, isRequired = true): TemplateRow => ({
+  task,
+  category,
+  isCompleted: false,
+  isRequired,
+  order,
+});
 
 /** The 15 tasks every order's checklist starts from. */
 export const DEFAULT_PRODUCTION_CHECKLIST: readonly TemplateRow[] = [
@@ -126,7 +148,11 @@ export function normalizePipelineOrder(order: StoredPipelineRecord, now: Date = 
     paymentStatus: shapeOr(order["paymentStatus"], () => (isPaid ? "paid" : "pay-later")),
     totalPrice: total,
     paidAmount: storedAmount(order["paidAmount"]) ? (order["paidAmount"] as number) : isPaid ? total : 0,
-    outstandingBalance: storedAmount(order["outstandingBalance"]) ? (order["outstandingBalance"] as number) : isPaid ? 0 : total,
+    outstandingBalance: storedAmount(order["outstandingBalance"])
+      ? (order["outstandingBalance"] as number)
+      : isPaid
+        ? 0
+        : total,
     payments: shapeOr(order["payments"], () => []),
     artworkStatus: shapeOr(order["artworkStatus"], () => "pending"),
     documents: shapeOr(order["documents"], () => []),
@@ -172,7 +198,9 @@ export function canMoveToStage(currentStage: string, targetStage: string, order:
 }
 
 /** Share of ticked checklist entries, 0 to 100, halves rounded up; an empty list is 0. */
-export function getChecklistProgress(order: { productionChecklist?: readonly Pick<ProductionChecklistItem, "isCompleted">[] | null }): number {
+export function getChecklistProgress(order: {
+  productionChecklist?: readonly Pick<ProductionChecklistItem, "isCompleted">[] | null;
+}): number {
   const checklist = order.productionChecklist ?? [];
   if (checklist.length === 0) return 0;
   const done = checklist.filter((item) => item.isCompleted).length;

@@ -20,7 +20,8 @@ describe("FLYER_RATES", () => {
     expect(FLYER_RATES["full"]?.[2]).toBe(1040);
     expect(FLYER_RATES["quarter"]?.[2]).toBe(300);
     for (const [size, row] of Object.entries(DOOR_HANGER_RATES)) {
-      for (const [months, rate] of Object.entries(row)) expect(FLYER_RATES[size]?.[Number(months)]).toBe(Math.round(rate * 0.8));
+      for (const [months, rate] of Object.entries(row))
+        expect(FLYER_RATES[size]?.[Number(months)]).toBe(Math.round(rate * 0.8));
     }
   });
 });
@@ -28,8 +29,14 @@ describe("FLYER_RATES", () => {
 describe("calculateFlyerPrice", () => {
   it("prices a full page for 2 months over 3 zones", () => {
     expect(calculateFlyerPrice("full", 2, 3)).toEqual({
-      packageRate: 1040, zoneCount: 3, subtotal: 3120, tax: 156, total: 3276,
-      formattedSubtotal: "$3,120.00", formattedTax: "$156.00", formattedTotal: "$3,276.00",
+      packageRate: 1040,
+      zoneCount: 3,
+      subtotal: 3120,
+      tax: 156,
+      total: 3276,
+      formattedSubtotal: "$3,120.00",
+      formattedTax: "$156.00",
+      formattedTotal: "$3,276.00",
     });
   });
 
@@ -83,8 +90,16 @@ describe("calculateWebsitePrice", () => {
 
   it.each(["shop", "toString"])("gives a zero estimate for the type %s", (type) => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    expect(calculateWebsitePrice(type, 5, ["Blog"])).toEqual({ estimatedTotal: 0, subtotal: 0, breakdown: [], packageInfo: null });
-    expect(error).toHaveBeenCalledWith("Error calculating website pricing:", expect.objectContaining({ message: `Invalid website type: ${type}` }));
+    expect(calculateWebsitePrice(type, 5, ["Blog"])).toEqual({
+      estimatedTotal: 0,
+      subtotal: 0,
+      breakdown: [],
+      packageInfo: null,
+    });
+    expect(error).toHaveBeenCalledWith(
+      "Error calculating website pricing:",
+      expect.objectContaining({ message: `Invalid website type: ${type}` }),
+    );
   });
 });
 
@@ -92,11 +107,22 @@ describe("campaignBasePrice", () => {
   it.each<[string, string | undefined, { pageSize?: string; duration?: number }, number, number, string]>([
     ["a hanger order", "directMail", { pageSize: "full", duration: 2 }, 3, 1300, "Direct Mail Campaign"],
     ["a flyer order, from the flyer table", "flyer", { pageSize: "full", duration: 2 }, 3, 1040, "Flyer Campaign"],
-    ["six months at the four-month rate", "directMail", { pageSize: "half", duration: 6 }, 2, 550, "Direct Mail Campaign"],
+    [
+      "six months at the four-month rate",
+      "directMail",
+      { pageSize: "half", duration: 6 },
+      2,
+      550,
+      "Direct Mail Campaign",
+    ],
     ["a size outside the table", "directMail", { pageSize: "third", duration: 1 }, 2, 0, "Direct Mail Campaign"],
     ["no length", "flyer", { pageSize: "full" }, 2, 0, "Flyer Campaign"],
     ["no product type", undefined, { pageSize: "quarter", duration: 1 }, 1, 400, "Direct Mail Campaign"],
   ])("prices %s", (_case, productType, pricing, zones, rate, description) => {
-    expect(campaignBasePrice(productType, pricing, zones)).toEqual({ ratePerZone: rate, price: rate * zones, description });
+    expect(campaignBasePrice(productType, pricing, zones)).toEqual({
+      ratePerZone: rate,
+      price: rate * zones,
+      description,
+    });
   });
 });

@@ -1,11 +1,24 @@
 // The flyer and website calculators, the campaign base price and the money
 // format. Amounts stay unrounded; only the written texts round to cents.
 import {
-  DOOR_HANGER_RATES, EXTRA_PAGE_PRICES, FLYER_RATES, GST_RATE, LONGEST_RATED_MONTHS, WEBSITE_FEATURE_PRICES, WEBSITE_PACKAGES,
-  tableEntry, type RateTable, type WebsitePackage,
+  DOOR_HANGER_RATES,
+  EXTRA_PAGE_PRICES,
+  FLYER_RATES,
+  GST_RATE,
+  LONGEST_RATED_MONTHS,
+  WEBSITE_FEATURE_PRICES,
+  WEBSITE_PACKAGES,
+  tableEntry,
+  type RateTable,
+  type WebsitePackage,
 } from "./priceTables";
 
-const CAD = new Intl.NumberFormat("en-CA", { style: "currency", currency: "CAD", minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const CAD = new Intl.NumberFormat("en-CA", {
+  style: "currency",
+  currency: "CAD",
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 
 /** Canadian dollars, two decimals, grouped thousands: 1234.5 gives $1,234.50. */
 export function formatCad(amount: number): string {
@@ -26,7 +39,8 @@ export interface FlyerPrice {
   formattedTotal: string;
 }
 
-const missing = (value: string | number | null | undefined): boolean => value === undefined || value === null || value === "" || value === 0;
+const missing = (value: string | number | null | undefined): boolean =>
+  value === undefined || value === null || value === "" || value === 0;
 
 function flyerRate(pageSize: string | null | undefined, months: number | null | undefined): number {
   if (missing(pageSize) || missing(months)) return 0;
@@ -43,14 +57,24 @@ function flyerRate(pageSize: string | null | undefined, months: number | null | 
   return rate;
 }
 
-export function calculateFlyerPrice(pageSize: string | null | undefined, months: number | null | undefined, zoneCount: number): FlyerPrice {
+export function calculateFlyerPrice(
+  pageSize: string | null | undefined,
+  months: number | null | undefined,
+  zoneCount: number,
+): FlyerPrice {
   const packageRate = flyerRate(pageSize, months);
   const subtotal = packageRate * zoneCount;
   const tax = GST_RATE * subtotal;
   const total = subtotal + tax;
   return {
-    packageRate, zoneCount, subtotal, tax, total,
-    formattedSubtotal: formatCad(subtotal), formattedTax: formatCad(tax), formattedTotal: formatCad(total),
+    packageRate,
+    zoneCount,
+    subtotal,
+    tax,
+    total,
+    formattedSubtotal: formatCad(subtotal),
+    formattedTax: formatCad(tax),
+    formattedTotal: formatCad(total),
   };
 }
 
@@ -63,7 +87,11 @@ export interface WebsiteEstimate {
   packageInfo: WebsitePackage | null;
 }
 
-export function calculateWebsitePrice(websiteType: string, pages: number, features: readonly string[]): WebsiteEstimate {
+export function calculateWebsitePrice(
+  websiteType: string,
+  pages: number,
+  features: readonly string[],
+): WebsiteEstimate {
   try {
     const pkg = tableEntry(WEBSITE_PACKAGES, websiteType);
     if (!pkg) throw new Error(`Invalid website type: ${websiteType}`);
@@ -97,7 +125,11 @@ export function rateTableFor(productType: string | null | undefined): RateTable 
 }
 
 /** The rate per zone of a campaign, lengths over four months at the four-month rate; 0 outside the table. */
-export function campaignRatePerZone(productType: string | null | undefined, pageSize: string | null | undefined, months: number | null | undefined): number {
+export function campaignRatePerZone(
+  productType: string | null | undefined,
+  pageSize: string | null | undefined,
+  months: number | null | undefined,
+): number {
   if (missing(pageSize) || missing(months) || typeof months !== "number" || !Number.isFinite(months)) return 0;
   const row = tableEntry(rateTableFor(productType), String(pageSize));
   return (row && tableEntry(row, Math.min(months, LONGEST_RATED_MONTHS))) ?? 0;
@@ -119,6 +151,7 @@ export function campaignBasePrice(
   zoneCount: number,
 ): CampaignBasePrice {
   const ratePerZone = campaignRatePerZone(productType, pricing.pageSize, pricing.duration);
-  const description = (productType ? tableEntry(CAMPAIGN_DESCRIPTIONS, productType) : undefined) ?? DEFAULT_CAMPAIGN_DESCRIPTION;
+  const description =
+    (productType ? tableEntry(CAMPAIGN_DESCRIPTIONS, productType) : undefined) ?? DEFAULT_CAMPAIGN_DESCRIPTION;
   return { ratePerZone, price: ratePerZone * zoneCount, description };
 }

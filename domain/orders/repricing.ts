@@ -8,7 +8,8 @@ import { calculateOrderSummary, type AddOn } from "./addOnPricing";
 import { checkPricedContents } from "./orderPricingInput";
 import { campaignRatePerZone } from "./priceCalculators";
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 const amount = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
 export interface Repricing {
@@ -26,7 +27,12 @@ function addOnsOf(order: Record<string, unknown>): AddOn[] {
   const checked = checkPricedContents(order);
   if (checked.ok) return checked.contents.addOns ?? [];
   const addOns = order["addOns"];
-  return Array.isArray(addOns) ? addOns.filter((entry): entry is AddOn => isRecord(entry) && typeof entry["type"] === "string" && typeof entry["enabled"] === "boolean") : [];
+  return Array.isArray(addOns)
+    ? addOns.filter(
+        (entry): entry is AddOn =>
+          isRecord(entry) && typeof entry["type"] === "string" && typeof entry["enabled"] === "boolean",
+      )
+    : [];
 }
 
 /** A missing length counts as one month and missing zones as one; a size outside the table, or a length of 0, prices the space at 0. */
@@ -38,5 +44,11 @@ export function repricing(order: Record<string, unknown>, pageSize: string): Rep
   const ratePerZone = campaignRatePerZone(undefined, pageSize, duration);
   const packagePrice = ratePerZone * zoneCount;
   const totalPrice = calculateOrderSummary(packagePrice, "", addOnsOf(order)).total;
-  return { duration, ratePerZone, packagePrice, totalPrice, outstandingBalance: Math.max(0, totalPrice - amount(order["paidAmount"])) };
+  return {
+    duration,
+    ratePerZone,
+    packagePrice,
+    totalPrice,
+    outstandingBalance: Math.max(0, totalPrice - amount(order["paidAmount"])),
+  };
 }

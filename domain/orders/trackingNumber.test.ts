@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { calculateChecksum, formatTrackingNumber, localDateKey, MAX_DAILY_COUNTER, validateTrackingNumber } from "./trackingNumber";
+import {
+  calculateChecksum,
+  formatTrackingNumber,
+  localDateKey,
+  MAX_DAILY_COUNTER,
+  validateTrackingNumber,
+} from "./trackingNumber";
 
 describe("tracking numbers", () => {
   it("gives the check digit of the character-code sum", () => {
@@ -10,7 +16,10 @@ describe("tracking numbers", () => {
 
   it.each([
     ["TQ2025011500018", true],
-    ...["0", "1", "2", "3", "4", "5", "6", "7", "9"].map((digit): [string, boolean] => [`TQ202501150001${digit}`, false]),
+    ...["0", "1", "2", "3", "4", "5", "6", "7", "9"].map((digit): [string, boolean] => [
+      `TQ202501150001${digit}`,
+      false,
+    ]),
     ["TQ202501150018", false],
     ["TQ20250115000180", false],
     ["tq2025011500018", false],

@@ -40,10 +40,14 @@ export class TrackingNumberError extends Error {
 
 /** The tracking number of the day's counter; throws rather than make a number the check refuses. */
 export function formatTrackingNumber(dateKey: string, counter: number): string {
-  if (!DATE_KEY_FORM.test(dateKey)) throw new TrackingNumberError(`No tracking number for the date "${dateKey}": it must be eight digits YYYYMMDD`);
-  if (!Number.isInteger(counter) || counter < 1) throw new TrackingNumberError(`No tracking number for counter ${counter} of ${dateKey}: counters start at 1`);
+  if (!DATE_KEY_FORM.test(dateKey))
+    throw new TrackingNumberError(`No tracking number for the date "${dateKey}": it must be eight digits YYYYMMDD`);
+  if (!Number.isInteger(counter) || counter < 1)
+    throw new TrackingNumberError(`No tracking number for counter ${counter} of ${dateKey}: counters start at 1`);
   if (counter > MAX_DAILY_COUNTER) {
-    throw new TrackingNumberError(`No tracking number left for ${dateKey}: the daily order counter reached ${counter}, and a date holds at most ${MAX_DAILY_COUNTER} orders`);
+    throw new TrackingNumberError(
+      `No tracking number left for ${dateKey}: the daily order counter reached ${counter}, and a date holds at most ${MAX_DAILY_COUNTER} orders`,
+    );
   }
   const body = `${TRACKING_PREFIX}${dateKey}${String(counter).padStart(4, "0")}`;
   return body + calculateChecksum(body);

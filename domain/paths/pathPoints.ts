@@ -64,7 +64,12 @@ export interface MergeableChunk {
 export function pathChunkFromFields(id: string, fields: Readonly<Record<string, unknown>>): MergeableChunk {
   const firstT = fields["firstT"];
   const createdAt = toDateOrNull(fields["createdAt"])?.getTime() ?? 0;
-  return { id, points: sanitizePathPoints(fields["points"]), firstT: isFiniteNumber(firstT) ? firstT : null, createdAt: createdAt > 0 ? createdAt : null };
+  return {
+    id,
+    points: sanitizePathPoints(fields["points"]),
+    firstT: isFiniteNumber(firstT) ? firstT : null,
+    createdAt: createdAt > 0 ? createdAt : null,
+  };
 }
 
 function compareChunks(a: MergeableChunk, b: MergeableChunk): number {

@@ -25,7 +25,10 @@ interface TimedInput {
 const isFiniteNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
 /** The walked trail as drawable lines: broken at long pauses and long jumps, single points left out. */
-export function splitTrackIntoSegments(path: readonly (TimedInput | null | undefined)[], options: TrackSplitOptions = {}): TrackPoint[][] {
+export function splitTrackIntoSegments(
+  path: readonly (TimedInput | null | undefined)[],
+  options: TrackSplitOptions = {},
+): TrackPoint[][] {
   const maxGapMs = options.maxGapMs ?? TRACK_MAX_GAP_MS;
   const maxStepM = options.maxStepM ?? TRACK_MAX_STEP_M;
   const segments: TrackPoint[][] = [];

@@ -2,7 +2,14 @@
 // timestamps and the phone's native shift clock, the figure to offer in place
 // of the phone's when they disagree, and the facts about a shift's end that
 // the office sees. Pure: the office's pay run and the server may both use it.
-import { defaultHourlyRate, MAX_SHIFT_HOURS, parseClockReview, payableHoursFromSpan, shiftHours, toDateOrNull } from "./payRules";
+import {
+  defaultHourlyRate,
+  MAX_SHIFT_HOURS,
+  parseClockReview,
+  payableHoursFromSpan,
+  shiftHours,
+  toDateOrNull,
+} from "./payRules";
 
 export const CLOCK_SKEW_THRESHOLD_MS = 300_000;
 export const NATIVE_DISAGREE_THRESHOLD_MS = 300_000;
@@ -22,7 +29,10 @@ export type ClockCheckReason =
   | { code: "native-disagrees"; phoneMinusNativeMs: number; thresholdMs: number }
   | { code: "native-wall-clock-adjusted" };
 
-export type SuggestionCaveat = { code: "end-saved-later"; delayMs: number } | { code: "end-reached-server-late"; lateMs: number } | { code: "start-reached-server-late"; lateMs: number };
+export type SuggestionCaveat =
+  | { code: "end-saved-later"; delayMs: number }
+  | { code: "end-reached-server-late"; lateMs: number }
+  | { code: "start-reached-server-late"; lateMs: number };
 
 export type NativeSetAside = "inconsistent" | "continued-shift" | "longer-than-server" | "disagrees-with-server";
 export type SuggestionSource = "native" | "server" | "none";
@@ -93,7 +103,14 @@ interface ServerFigure {
   endAhead: number | null;
 }
 
-function clockReasons(s: SessionFields, phoneStart: number | null, phoneEnd: number | null, endSaved: number | null, serverStart: number | null, serverEnd: number | null): { reasons: ClockCheckReason[]; endAhead: number | null } {
+function clockReasons(
+  s: SessionFields,
+  phoneStart: number | null,
+  phoneEnd: number | null,
+  endSaved: number | null,
+  serverStart: number | null,
+  serverEnd: number | null,
+): { reasons: ClockCheckReason[]; endAhead: number | null } {
   const reasons: ClockCheckReason[] = [];
   const thresholdMs = CLOCK_SKEW_THRESHOLD_MS;
   if (phoneStart !== null && serverStart !== null) {
@@ -116,7 +133,14 @@ function clockReasons(s: SessionFields, phoneStart: number | null, phoneEnd: num
   return { reasons, endAhead };
 }
 
-function serverFigureOf(phoneStart: number | null, phoneEnd: number | null, endSaved: number | null, serverStart: number | null, serverEnd: number | null, endAhead: number | null): ServerFigure {
+function serverFigureOf(
+  phoneStart: number | null,
+  phoneEnd: number | null,
+  endSaved: number | null,
+  serverStart: number | null,
+  serverEnd: number | null,
+  endAhead: number | null,
+): ServerFigure {
   const saveDelay = endSaved !== null && phoneEnd !== null ? Math.max(0, endSaved - phoneEnd) : 0;
   const bothServer = serverStart !== null && serverEnd !== null;
   const serverSpan = bothServer ? serverEnd - serverStart - saveDelay : null;
@@ -124,14 +148,19 @@ function serverFigureOf(phoneStart: number | null, phoneEnd: number | null, endS
   let caveat: SuggestionCaveat | undefined;
   if (serverSpan !== null) {
     if (saveDelay > CLOCK_SKEW_THRESHOLD_MS) caveat = { code: "end-saved-later", delayMs: saveDelay };
-    else if (endAhead !== null && -endAhead > CLOCK_SKEW_THRESHOLD_MS) caveat = { code: "end-reached-server-late", lateMs: -endAhead };
-    else if (startLate !== null && startLate > CLOCK_SKEW_THRESHOLD_MS) caveat = { code: "start-reached-server-late", lateMs: startLate };
+    else if (endAhead !== null && -endAhead > CLOCK_SKEW_THRESHOLD_MS)
+      caveat = { code: "end-reached-server-late", lateMs: -endAhead };
+    else if (startLate !== null && startLate > CLOCK_SKEW_THRESHOLD_MS)
+      caveat = { code: "start-reached-server-late", lateMs: startLate };
   }
-  const envelope = bothServer ? serverEnd - (phoneStart === null ? serverStart : Math.min(phoneStart, serverStart)) : null;
+  const envelope = bothServer
+    ? serverEnd - (phoneStart === null ? serverStart : Math.min(phoneStart, serverStart))
+    : null;
   return { serverSpan, caveat, clean: serverSpan !== null && caveat === undefined, envelope, endAhead };
 }
 
-type NativeRecord = { accepted: true; workedMs: number; spanMs: number } | { accepted: false; setAside: NativeSetAside } | null;
+type NativeRecord =
+  { accepted: true; workedMs: number; spanMs: number } | { accepted: false; setAside: NativeSetAside } | null;
 
 function nativeRecordOf(s: SessionFields, phoneEnd: number | null, server: ServerFigure): NativeRecord {
   const worked = s["nativeWallClockMs"];
@@ -141,9 +170,12 @@ function nativeRecordOf(s: SessionFields, phoneEnd: number | null, server: Serve
   const spanMs = phoneEnd - startedAt;
   if (!(spanMs > 0) || worked > spanMs + NATIVE_SLACK_MS) return { accepted: false, setAside: "inconsistent" };
   const continuedCount = s["continuedCount"];
-  if ((isFiniteNumber(continuedCount) && continuedCount > 0) || msOf(s["continuedAt"]) !== null) return { accepted: false, setAside: "continued-shift" };
-  if (server.envelope !== null && spanMs > server.envelope + NATIVE_SLACK_MS) return { accepted: false, setAside: "longer-than-server" };
-  if (server.clean && server.serverSpan !== null && Math.abs(spanMs - server.serverSpan) > NATIVE_SLACK_MS) return { accepted: false, setAside: "disagrees-with-server" };
+  if ((isFiniteNumber(continuedCount) && continuedCount > 0) || msOf(s["continuedAt"]) !== null)
+    return { accepted: false, setAside: "continued-shift" };
+  if (server.envelope !== null && spanMs > server.envelope + NATIVE_SLACK_MS)
+    return { accepted: false, setAside: "longer-than-server" };
+  if (server.clean && server.serverSpan !== null && Math.abs(spanMs - server.serverSpan) > NATIVE_SLACK_MS)
+    return { accepted: false, setAside: "disagrees-with-server" };
   return { accepted: true, workedMs: worked, spanMs };
 }
 
@@ -160,11 +192,21 @@ export function checkSessionClocks(s: SessionFields): ClockCheck {
   const native = nativeRecordOf(s, phoneEnd, server);
   if (native?.accepted && phoneSpan !== null) {
     const d = phoneSpan - native.spanMs;
-    if (Math.abs(d) > NATIVE_DISAGREE_THRESHOLD_MS) reasons.push({ code: "native-disagrees", phoneMinusNativeMs: d, thresholdMs: NATIVE_DISAGREE_THRESHOLD_MS });
+    if (Math.abs(d) > NATIVE_DISAGREE_THRESHOLD_MS)
+      reasons.push({ code: "native-disagrees", phoneMinusNativeMs: d, thresholdMs: NATIVE_DISAGREE_THRESHOLD_MS });
   }
   const anomalies = s["nativeAnomalies"];
-  const setAsideByServer = native !== null && !native.accepted && (native.setAside === "longer-than-server" || native.setAside === "disagrees-with-server");
-  if (Array.isArray(anomalies) && anomalies.includes(WALL_CLOCK_ADJUSTED) && !native?.accepted && !server.clean && !setAsideByServer) {
+  const setAsideByServer =
+    native !== null &&
+    !native.accepted &&
+    (native.setAside === "longer-than-server" || native.setAside === "disagrees-with-server");
+  if (
+    Array.isArray(anomalies) &&
+    anomalies.includes(WALL_CLOCK_ADJUSTED) &&
+    !native?.accepted &&
+    !server.clean &&
+    !setAsideByServer
+  ) {
     reasons.push({ code: "native-wall-clock-adjusted" });
   }
   const phoneHours = shiftHours({ startTime: s["startTime"], endTime: s["endTime"] });
@@ -190,7 +232,13 @@ export function checkSessionClocks(s: SessionFields): ClockCheck {
   if (!check.flagged) return check;
   const nativePays = native?.accepted ? payableHoursFromSpan(native.spanMs / HOUR_MS) : null;
   if (native?.accepted && nativePays !== null) {
-    return { ...check, suggestedPayableHours: nativePays, suggestedSpanHours: native.spanMs / HOUR_MS, suggestionSource: "native", suggestionPreselected: true };
+    return {
+      ...check,
+      suggestedPayableHours: nativePays,
+      suggestedSpanHours: native.spanMs / HOUR_MS,
+      suggestionSource: "native",
+      suggestionPreselected: true,
+    };
   }
   const serverPays = server.serverSpan === null ? null : payableHoursFromSpan(server.serverSpan / HOUR_MS);
   if (server.serverSpan !== null && serverPays !== null) {
@@ -289,7 +337,12 @@ function preciseMs(value: unknown): number | null {
 }
 
 /** The hourly rate in force at an instant: the rate history first, then the courier's rate, then the default given (else the page's). */
-export function hourlyRateAt(courier: Readonly<Record<string, unknown>>, at: unknown, nowMs: number = Date.now(), fallbackRate?: number): number {
+export function hourlyRateAt(
+  courier: Readonly<Record<string, unknown>>,
+  at: unknown,
+  nowMs: number = Date.now(),
+  fallbackRate?: number,
+): number {
   const atMs = preciseMs(at) ?? nowMs;
   const history = Array.isArray(courier["hourlyRateHistory"]) ? (courier["hourlyRateHistory"] as unknown[]) : [];
   // Binary search for the last entry in force; an entry without a time counts as earlier.

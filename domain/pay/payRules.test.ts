@@ -48,7 +48,10 @@ const midday = (key: string): Date => new Date(rangeOf(key, key).startMs + 12 * 
 function periodKeys(period: PayPeriod): [string, string] {
   const first = businessDateKey(period.start);
   const last = businessDateKey(period.end);
-  expect({ start: period.start.getTime(), end: period.end.getTime() }).toEqual({ start: rangeOf(first, last).startMs, end: rangeOf(first, last).endMs });
+  expect({ start: period.start.getTime(), end: period.end.getTime() }).toEqual({
+    start: rangeOf(first, last).startMs,
+    end: rangeOf(first, last).endMs,
+  });
   return [first, last];
 }
 
@@ -80,13 +83,37 @@ describe("payable hours", () => {
 
   it.each<[string, PaySession, ReturnType<typeof shiftHours>]>([
     ["exactly 3 hours loses the break", completed("2026-05-04T15:00:00Z", 3), { wallH: 3, netH: 2.5, excluded: false }],
-    ["2 hours 59 minutes pays all of it", completed("2026-05-04T15:00:00Z", 2 + 59 / 60), { wallH: 2 + 59 / 60, netH: 2 + 59 / 60, excluded: false }],
+    [
+      "2 hours 59 minutes pays all of it",
+      completed("2026-05-04T15:00:00Z", 2 + 59 / 60),
+      { wallH: 2 + 59 / 60, netH: 2 + 59 / 60, excluded: false },
+    ],
     ["exactly 16 hours pays 15.5", completed("2026-05-04T15:00:00Z", 16), { wallH: 16, netH: 15.5, excluded: false }],
-    ["16 hours and 1 ms pays nothing", completed("2026-05-04T15:00:00Z", 16 + 1 / HOUR_MS), { wallH: 16 + 1 / HOUR_MS, netH: 0, excluded: true, reason: "implausible-span" }],
-    ["an end before the start pays nothing", completed("2026-05-04T15:00:00Z", -2), { wallH: -2, netH: 0, excluded: true, reason: "implausible-span" }],
-    ["a zero span pays nothing", completed("2026-05-04T15:00:00Z", 0), { wallH: 0, netH: 0, excluded: true, reason: "implausible-span" }],
-    ["a start without an end", { startTime: new Date("2026-05-04T15:00:00Z") }, { wallH: 0, netH: 0, excluded: true, reason: "no-end" }],
-    ["an unreadable end", { startTime: new Date("2026-05-04T15:00:00Z"), endTime: "2026-05-04T20:00:00Z" }, { wallH: 0, netH: 0, excluded: true, reason: "no-end" }],
+    [
+      "16 hours and 1 ms pays nothing",
+      completed("2026-05-04T15:00:00Z", 16 + 1 / HOUR_MS),
+      { wallH: 16 + 1 / HOUR_MS, netH: 0, excluded: true, reason: "implausible-span" },
+    ],
+    [
+      "an end before the start pays nothing",
+      completed("2026-05-04T15:00:00Z", -2),
+      { wallH: -2, netH: 0, excluded: true, reason: "implausible-span" },
+    ],
+    [
+      "a zero span pays nothing",
+      completed("2026-05-04T15:00:00Z", 0),
+      { wallH: 0, netH: 0, excluded: true, reason: "implausible-span" },
+    ],
+    [
+      "a start without an end",
+      { startTime: new Date("2026-05-04T15:00:00Z") },
+      { wallH: 0, netH: 0, excluded: true, reason: "no-end" },
+    ],
+    [
+      "an unreadable end",
+      { startTime: new Date("2026-05-04T15:00:00Z"), endTime: "2026-05-04T20:00:00Z" },
+      { wallH: 0, netH: 0, excluded: true, reason: "no-end" },
+    ],
   ])("%s", (_name, session, expected) => {
     expect(shiftHours(session)).toEqual(expected);
   });
@@ -118,14 +145,30 @@ describe("payable hours", () => {
 describe("clock reviews", () => {
   it.each([
     ["16 hours is valid", { decision: "phone", payableHours: 16 }, { decision: "phone", payableHours: 16 }],
-    ["0 hours is valid", { decision: "suggested", payableHours: 0, spanHours: 1 }, { decision: "suggested", payableHours: 0, spanHours: 1 }],
+    [
+      "0 hours is valid",
+      { decision: "suggested", payableHours: 0, spanHours: 1 },
+      { decision: "suggested", payableHours: 0, spanHours: 1 },
+    ],
     ["16.01 hours makes it invalid", { decision: "suggested", payableHours: 16.01 }, null],
     ["-1 hours makes it invalid", { decision: "phone", payableHours: -1 }, null],
     ["an unknown decision makes it invalid", { decision: "manual", payableHours: 4 }, null],
     ["text hours make it invalid", { decision: "phone", payableHours: "4" }, null],
-    ["spanHours on a phone review is dropped", { decision: "phone", payableHours: 4, spanHours: 5 }, { decision: "phone", payableHours: 4 }],
-    ["spanHours 0 is dropped, the review stays", { decision: "suggested", payableHours: 7, spanHours: 0 }, { decision: "suggested", payableHours: 7 }],
-    ["spanHours above 16 is dropped", { decision: "suggested", payableHours: 7, spanHours: 17 }, { decision: "suggested", payableHours: 7 }],
+    [
+      "spanHours on a phone review is dropped",
+      { decision: "phone", payableHours: 4, spanHours: 5 },
+      { decision: "phone", payableHours: 4 },
+    ],
+    [
+      "spanHours 0 is dropped, the review stays",
+      { decision: "suggested", payableHours: 7, spanHours: 0 },
+      { decision: "suggested", payableHours: 7 },
+    ],
+    [
+      "spanHours above 16 is dropped",
+      { decision: "suggested", payableHours: 7, spanHours: 17 },
+      { decision: "suggested", payableHours: 7 },
+    ],
     ["no review", undefined, null],
   ])("%s", (_name, review, expected) => {
     expect(parseClockReview(review)).toEqual(expected);
@@ -134,11 +177,31 @@ describe("clock reviews", () => {
   const noEnd: PaySession = { status: "completed", startTime: new Date("2026-05-04T15:00:00Z") };
 
   it.each<[string, PaySession, ReturnType<typeof shiftHours>]>([
-    ["a suggested review pays its hours on a shift without an end", { ...noEnd, clockReview: { decision: "suggested", payableHours: 7.5 } }, { wallH: 0, netH: 7.5, excluded: false, review: "suggested" }],
-    ["a phone review leaves a shift without an end excluded", { ...noEnd, clockReview: { decision: "phone", payableHours: 7.5 } }, { wallH: 0, netH: 0, excluded: true, reason: "no-end", review: "phone" }],
-    ["a phone review keeps the computed hours", completed("2026-05-04T15:00:00Z", 8, { clockReview: { decision: "phone", payableHours: 2 } }), { wallH: 8, netH: 7.5, excluded: false, review: "phone" }],
-    ["a suggested review replaces an implausible span", completed("2026-05-04T15:00:00Z", 20, { clockReview: { decision: "suggested", payableHours: 9 } }), { wallH: 20, netH: 9, excluded: false, review: "suggested" }],
-    ["an invalid review is ignored", completed("2026-05-04T15:00:00Z", 8, { clockReview: { decision: "suggested", payableHours: 17 } }), { wallH: 8, netH: 7.5, excluded: false }],
+    [
+      "a suggested review pays its hours on a shift without an end",
+      { ...noEnd, clockReview: { decision: "suggested", payableHours: 7.5 } },
+      { wallH: 0, netH: 7.5, excluded: false, review: "suggested" },
+    ],
+    [
+      "a phone review leaves a shift without an end excluded",
+      { ...noEnd, clockReview: { decision: "phone", payableHours: 7.5 } },
+      { wallH: 0, netH: 0, excluded: true, reason: "no-end", review: "phone" },
+    ],
+    [
+      "a phone review keeps the computed hours",
+      completed("2026-05-04T15:00:00Z", 8, { clockReview: { decision: "phone", payableHours: 2 } }),
+      { wallH: 8, netH: 7.5, excluded: false, review: "phone" },
+    ],
+    [
+      "a suggested review replaces an implausible span",
+      completed("2026-05-04T15:00:00Z", 20, { clockReview: { decision: "suggested", payableHours: 9 } }),
+      { wallH: 20, netH: 9, excluded: false, review: "suggested" },
+    ],
+    [
+      "an invalid review is ignored",
+      completed("2026-05-04T15:00:00Z", 8, { clockReview: { decision: "suggested", payableHours: 17 } }),
+      { wallH: 8, netH: 7.5, excluded: false },
+    ],
   ])("%s", (_name, session, expected) => {
     expect(shiftHoursWithReview(session)).toEqual(expected);
   });
@@ -187,8 +250,26 @@ describe("business calendar", () => {
 
   it("gives the whole business day from any moment of it, also late in the evening", () => {
     expect(startOfBusinessDay(new Date("2026-07-15T05:30:00Z"))).toEqual(midnight("2026-07-14"));
-    expect(dayTotals([completed("2026-03-08T07:00:00Z", 4), completed("2026-03-09T05:59:59.999Z", 4), completed("2026-03-09T06:00:00Z", 4)], midday("2026-03-08")).shifts).toBe(2);
-    expect(dayTotals([completed("2025-11-02T06:00:00Z", 4), completed("2025-11-03T06:59:59.999Z", 4), completed("2025-11-03T07:00:00Z", 4)], midday("2025-11-02")).shifts).toBe(2);
+    expect(
+      dayTotals(
+        [
+          completed("2026-03-08T07:00:00Z", 4),
+          completed("2026-03-09T05:59:59.999Z", 4),
+          completed("2026-03-09T06:00:00Z", 4),
+        ],
+        midday("2026-03-08"),
+      ).shifts,
+    ).toBe(2);
+    expect(
+      dayTotals(
+        [
+          completed("2025-11-02T06:00:00Z", 4),
+          completed("2025-11-03T06:59:59.999Z", 4),
+          completed("2025-11-03T07:00:00Z", 4),
+        ],
+        midday("2025-11-02"),
+      ).shifts,
+    ).toBe(2);
   });
 
   it.each([
@@ -254,7 +335,11 @@ describe("paydays", () => {
 describe("every day is paid exactly once across the change to half-months", () => {
   function dayKeysFrom(first: string, last: string): string[] {
     const keys: string[] = [];
-    for (let day = new Date(`${first}T12:00:00Z`); businessDateKey(day) <= last; day = new Date(day.getTime() + 24 * HOUR_MS)) {
+    for (
+      let day = new Date(`${first}T12:00:00Z`);
+      businessDateKey(day) <= last;
+      day = new Date(day.getTime() + 24 * HOUR_MS)
+    ) {
       keys.push(day.toISOString().slice(0, 10));
     }
     return keys;
@@ -269,18 +354,26 @@ describe("every day is paid exactly once across the change to half-months", () =
     const keys = paid.map(({ payday }) => paydayKey(payday));
     expect(keys).toContain("2026-08-28");
     expect(keys).not.toContain("2026-09-04");
-    expect(keys.slice(keys.indexOf("2026-08-28"), keys.indexOf("2026-08-28") + 4)).toEqual(["2026-08-28", "2026-09-11", "2026-09-25", "2026-10-09"]);
+    expect(keys.slice(keys.indexOf("2026-08-28"), keys.indexOf("2026-08-28") + 4)).toEqual([
+      "2026-08-28",
+      "2026-09-11",
+      "2026-09-25",
+      "2026-10-09",
+    ]);
   });
 
   const days = dayKeysFrom("2026-07-01", "2026-12-31");
   const periodId = ({ start, end }: PayPeriod): string => `${start.getTime()}-${end.getTime()}`;
   // Every period anyone can meet: those the paydays settle and those payPeriodOf hands out.
   const periods = new Map<string, PayPeriod>();
-  for (const period of [...paid.map((entry) => entry.period), ...days.map((key) => payPeriodOf(midday(key)))]) periods.set(periodId(period), period);
+  for (const period of [...paid.map((entry) => entry.period), ...days.map((key) => payPeriodOf(midday(key)))])
+    periods.set(periodId(period), period);
 
   it.each(days)("%s lies in exactly one period, settled by one payday after it", (key) => {
     const { startMs, endMs } = rangeOf(key, key);
-    const touching = [...periods.values()].filter((period) => period.start.getTime() <= endMs && period.end.getTime() >= startMs);
+    const touching = [...periods.values()].filter(
+      (period) => period.start.getTime() <= endMs && period.end.getTime() >= startMs,
+    );
     expect(touching).toHaveLength(1);
     const [period] = touching as [PayPeriod];
     expect(period.start.getTime()).toBeLessThanOrEqual(startMs);
@@ -316,9 +409,17 @@ describe("totals", () => {
       { ...completed("2026-09-03T15:00:00Z", 5), status: "active" },
       { ...completed("2026-09-03T15:00:00Z", 5), status: "paused" },
       completed("2026-09-04T15:00:00Z", 17),
-      { status: "completed", startTime: new Date("2026-09-05T15:00:00Z"), clockReview: { decision: "suggested", payableHours: 6 } },
+      {
+        status: "completed",
+        startTime: new Date("2026-09-05T15:00:00Z"),
+        clockReview: { decision: "suggested", payableHours: 6 },
+      },
     ];
-    expect(periodTotals(sessions, midday("2026-09-10"), 20)).toEqual({ earnings: (7.5 + 7.5 + 0 + 6) * 20, hours: 21, shifts: 4 });
+    expect(periodTotals(sessions, midday("2026-09-10"), 20)).toEqual({
+      earnings: (7.5 + 7.5 + 0 + 6) * 20,
+      hours: 21,
+      shifts: 4,
+    });
     expect(periodTotals(sessions, midday("2026-09-10"))).toEqual({ earnings: 21 * 17, hours: 21, shifts: 4 });
   });
 
@@ -339,7 +440,11 @@ describe("totals", () => {
   });
 
   it("runs a December month into January of the next year", () => {
-    const sessions = [completed("2026-12-01T06:00:00Z", 4), completed("2027-01-01T05:59:59.999Z", 4), completed("2027-01-01T06:00:00Z", 4)];
+    const sessions = [
+      completed("2026-12-01T06:00:00Z", 4),
+      completed("2027-01-01T05:59:59.999Z", 4),
+      completed("2027-01-01T06:00:00Z", 4),
+    ];
     expect(monthTotals(sessions, midday("2026-12-15")).shifts).toBe(2);
   });
 });

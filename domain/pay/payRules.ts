@@ -114,14 +114,16 @@ export function toDateOrNull(value: unknown): Date | null {
   return null;
 }
 
-const withinShiftCap = (hours: unknown): hours is number => isFiniteNumber(hours) && hours >= 0 && hours <= MAX_SHIFT_HOURS;
+const withinShiftCap = (hours: unknown): hours is number =>
+  isFiniteNumber(hours) && hours >= 0 && hours <= MAX_SHIFT_HOURS;
 
 /** The office's decision on a session, or null when it is not a valid one. */
 export function parseClockReview(review: unknown): ClockReviewDecision | null {
   if (!isRecord(review)) return null;
   const { decision, payableHours, spanHours } = review;
   if ((decision !== "suggested" && decision !== "phone") || !withinShiftCap(payableHours)) return null;
-  if (decision === "suggested" && withinShiftCap(spanHours) && spanHours > 0) return { decision, payableHours, spanHours };
+  if (decision === "suggested" && withinShiftCap(spanHours) && spanHours > 0)
+    return { decision, payableHours, spanHours };
   return { decision, payableHours };
 }
 
@@ -162,7 +164,8 @@ export function shiftEarnings(startMs: number, endMs: number, rate?: number | nu
 /** App-active hours, for reference only: never the pay basis. */
 export function activeHours(session: PaySession): number {
   const fromStats = isRecord(session.finalStats) ? session.finalStats.activeTime : undefined;
-  const seconds = typeof session.activeTime === "number" ? session.activeTime : typeof fromStats === "number" ? fromStats : 0;
+  const seconds =
+    typeof session.activeTime === "number" ? session.activeTime : typeof fromStats === "number" ? fromStats : 0;
   return seconds / 3600;
 }
 
@@ -187,7 +190,8 @@ function addBusinessDays(date: Date, days: number): Date {
   return startOfBusinessDay(new Date(startOfBusinessDay(date).getTime() + days * DAY_MS + 12 * HOUR_MS));
 }
 
-const isOnOrAfter = (date: Date, calendarDate: CalendarDate): boolean => startOfBusinessDay(date).getTime() >= midnightOf(calendarDate);
+const isOnOrAfter = (date: Date, calendarDate: CalendarDate): boolean =>
+  startOfBusinessDay(date).getTime() >= midnightOf(calendarDate);
 
 /** The Monday-to-Sunday business week holding the date. */
 export function payWeekOf(date: Date): PayWeek {
@@ -211,7 +215,10 @@ function halfMonthPeriod(index: number): PayPeriod {
   const lastDayOfMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
   const first = secondHalf ? 16 : 1;
   const last = secondHalf ? lastDayOfMonth : 15;
-  return { start: new Date(businessMidnightMs(year, month, first)), end: endOfBusinessDay(new Date(businessMidnightMs(year, month, last))) };
+  return {
+    start: new Date(businessMidnightMs(year, month, first)),
+    end: endOfBusinessDay(new Date(businessMidnightMs(year, month, last))),
+  };
 }
 
 /** The days between the last weekly period and the first half-month. */
@@ -246,7 +253,8 @@ export function paydayFor(date: Date): Date {
 /** The period a payday settles. */
 export function periodPaidOn(payday: Date): PayPeriod {
   if (!isOnOrAfter(payday, BIWEEKLY_ERA_START)) return weekAsPeriod(payWeekOf(addBusinessDays(payday, -5)));
-  const stepsFromAnchor = (startOfBusinessDay(payday).getTime() - midnightOf(FIRST_BIWEEKLY_PAYDAY)) / (PAYDAY_CADENCE_DAYS * DAY_MS);
+  const stepsFromAnchor =
+    (startOfBusinessDay(payday).getTime() - midnightOf(FIRST_BIWEEKLY_PAYDAY)) / (PAYDAY_CADENCE_DAYS * DAY_MS);
   const index = Math.floor(stepsFromAnchor + 0.5);
   return index < 0 ? transitionPeriod() : halfMonthPeriod(index);
 }
@@ -254,7 +262,10 @@ export function periodPaidOn(payday: Date): PayPeriod {
 /** The payday that settles a period. */
 export function paydayOfPeriod(period: PayPeriod): Date {
   if (isOnOrAfter(period.end, BIWEEKLY_ERA_START)) {
-    return addBusinessDays(new Date(midnightOf(FIRST_BIWEEKLY_PAYDAY)), PAYDAY_CADENCE_DAYS * halfMonthIndex(period.start));
+    return addBusinessDays(
+      new Date(midnightOf(FIRST_BIWEEKLY_PAYDAY)),
+      PAYDAY_CADENCE_DAYS * halfMonthIndex(period.start),
+    );
   }
   return addBusinessDays(startOfBusinessDay(period.end), 5);
 }
@@ -301,11 +312,26 @@ export function periodTotals(sessions: readonly PaySession[], date: Date, rate?:
 
 export function monthTotals(sessions: readonly PaySession[], date: Date, rate?: number | null): PayTotals {
   const { year, month } = businessDateParts(date);
-  return totalsOver(sessions, new Date(businessMidnightMs(year, month, 1)), new Date(businessMidnightMs(year, month + 1, 1) - 1), rate);
+  return totalsOver(
+    sessions,
+    new Date(businessMidnightMs(year, month, 1)),
+    new Date(businessMidnightMs(year, month + 1, 1) - 1),
+    rate,
+  );
 }
 
-function summaryOf(sessions: readonly PaySession[], payday: Date, period: PayPeriod, rate: number | null | undefined): PaySummary {
-  return { payday, period, week: { startMon: period.start, endSun: period.end }, totals: totalsOver(sessions, period.start, period.end, rate) };
+function summaryOf(
+  sessions: readonly PaySession[],
+  payday: Date,
+  period: PayPeriod,
+  rate: number | null | undefined,
+): PaySummary {
+  return {
+    payday,
+    period,
+    week: { startMon: period.start, endSun: period.end },
+    totals: totalsOver(sessions, period.start, period.end, rate),
+  };
 }
 
 /** The coming payday while its period has earnings; else the current period and the payday that will settle it. */

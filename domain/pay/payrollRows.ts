@@ -3,8 +3,31 @@
 // start, warnings, and the shifts that wait for an office decision. Pure, so
 // the office page and the server compute the same figures.
 import { businessDateTimeFormatter } from "../businessTime";
-import { defaultHourlyRate, MAX_SHIFT_HOURS, activeHours, parseClockReview, shiftHours, shiftHoursWithReview, toDateOrNull, type PaySession, type ShiftHours } from "./payRules";
-import { checkSessionClocks, doorCountOf, HOUR_MS, hourlyRateAt, isSetHoursSettled, sessionEvidenceOf, setHoursKindOf, streetCountOf, type ClockCheck, type SessionEvidence, type SessionFields, type SetHoursKind } from "./clockChecks";
+import {
+  defaultHourlyRate,
+  MAX_SHIFT_HOURS,
+  activeHours,
+  parseClockReview,
+  shiftHours,
+  shiftHoursWithReview,
+  toDateOrNull,
+  type PaySession,
+  type ShiftHours,
+} from "./payRules";
+import {
+  checkSessionClocks,
+  doorCountOf,
+  HOUR_MS,
+  hourlyRateAt,
+  isSetHoursSettled,
+  sessionEvidenceOf,
+  setHoursKindOf,
+  streetCountOf,
+  type ClockCheck,
+  type SessionEvidence,
+  type SessionFields,
+  type SetHoursKind,
+} from "./clockChecks";
 
 export const NOT_YET_ATTRIBUTABLE = "not yet attributable";
 const MAX_SHIFT_MS = MAX_SHIFT_HOURS * HOUR_MS;
@@ -69,7 +92,12 @@ export function timestampToDate(value: unknown): Date | null {
   return new Date(seconds * 1000 + nanos / 1e6);
 }
 
-const labelFormat = businessDateTimeFormatter("en-US", { month: "short", day: "numeric", hour: "numeric", minute: "2-digit" });
+const labelFormat = businessDateTimeFormatter("en-US", {
+  month: "short",
+  day: "numeric",
+  hour: "numeric",
+  minute: "2-digit",
+});
 
 export function sessionLabel(start: unknown): string {
   const date = timestampToDate(start);
@@ -78,15 +106,28 @@ export function sessionLabel(start: unknown): string {
 
 /** The fields the pay rules read of a session. */
 export function payViewOf(s: SessionFields): PaySession {
-  return { startTime: s["startTime"], endTime: s["endTime"], activeTime: s["activeTime"], finalStats: s["finalStats"], status: s["status"], clockReview: s["clockReview"] ?? null };
+  return {
+    startTime: s["startTime"],
+    endTime: s["endTime"],
+    activeTime: s["activeTime"],
+    finalStats: s["finalStats"],
+    status: s["status"],
+    clockReview: s["clockReview"] ?? null,
+  };
 }
 
 const decidedByOf = (stored: unknown): string | null => {
-  const by = typeof stored === "object" && stored !== null ? (stored as Record<string, unknown>)["decidedBy"] : undefined;
+  const by =
+    typeof stored === "object" && stored !== null ? (stored as Record<string, unknown>)["decidedBy"] : undefined;
   return typeof by === "string" && by !== "" ? by : null;
 };
 
-export function buildSetHoursItem(s: SessionWithId, kind: SetHoursKind, hours: ShiftHours | null, check: ClockCheck | null): SetHoursItem {
+export function buildSetHoursItem(
+  s: SessionWithId,
+  kind: SetHoursKind,
+  hours: ShiftHours | null,
+  check: ClockCheck | null,
+): SetHoursItem {
   const review = parseClockReview(s["clockReview"]);
   let asRecordedHours: number | null = null;
   if (kind === "needs-review") {
@@ -98,7 +139,14 @@ export function buildSetHoursItem(s: SessionWithId, kind: SetHoursKind, hours: S
     label: sessionLabel(s["startTime"]),
     kind,
     evidence: sessionEvidenceOf(s),
-    review: review ? { decision: review.decision, payableHours: review.payableHours, spanHours: review.spanHours ?? null, decidedBy: decidedByOf(s["clockReview"]) } : null,
+    review: review
+      ? {
+          decision: review.decision,
+          payableHours: review.payableHours,
+          spanHours: review.spanHours ?? null,
+          decidedBy: decidedByOf(s["clockReview"]),
+        }
+      : null,
     settled: isSetHoursSettled(kind, s["clockReview"]),
     paidHours: hours && !hours.excluded ? hours.netH : 0,
     asRecordedHours,
@@ -108,21 +156,52 @@ export function buildSetHoursItem(s: SessionWithId, kind: SetHoursKind, hours: S
 
 function clockCheckItemOf(s: SessionWithId, check: ClockCheck, paidHours: number): ClockCheckItem {
   const review = parseClockReview(s["clockReview"]);
-  const decidedAt = typeof s["clockReview"] === "object" && s["clockReview"] !== null ? toDateOrNull((s["clockReview"] as Record<string, unknown>)["decidedAt"]) : null;
+  const decidedAt =
+    typeof s["clockReview"] === "object" && s["clockReview"] !== null
+      ? toDateOrNull((s["clockReview"] as Record<string, unknown>)["decidedAt"])
+      : null;
   return {
     sessionId: s.id,
     label: sessionLabel(s["startTime"]),
     check,
-    review: review ? { decision: review.decision, payableHours: review.payableHours, decidedBy: decidedByOf(s["clockReview"]), decidedAtMs: decidedAt?.getTime() ?? null } : null,
+    review: review
+      ? {
+          decision: review.decision,
+          payableHours: review.payableHours,
+          decidedBy: decidedByOf(s["clockReview"]),
+          decidedAtMs: decidedAt?.getTime() ?? null,
+        }
+      : null,
     paidHours,
   };
 }
 
-const textOf = (value: unknown): string => (typeof value === "string" ? value : value === undefined || value === null ? "" : String(value as number));
+const textOf = (value: unknown): string =>
+  typeof value === "string" ? value : value === undefined || value === null ? "" : String(value as number);
 
 function freshRow(courierId: string, courier: CourierWithId | undefined, s: SessionFields): PayrollRow {
-  const name = typeof courier?.["name"] === "string" && courier["name"] !== "" ? courier["name"] : typeof s["courierName"] === "string" && s["courierName"] !== "" ? s["courierName"] : courierId;
-  return { courierId, courierName: name, sessions: 0, payableHours: 0, totalHours: 0, appActiveHours: 0, warnings: [], doorsDelivered: null, streets: 0, pay: 0, hasInProgress: false, clockChecks: [], clockUnreviewed: 0, setHours: [] };
+  const name =
+    typeof courier?.["name"] === "string" && courier["name"] !== ""
+      ? courier["name"]
+      : typeof s["courierName"] === "string" && s["courierName"] !== ""
+        ? s["courierName"]
+        : courierId;
+  return {
+    courierId,
+    courierName: name,
+    sessions: 0,
+    payableHours: 0,
+    totalHours: 0,
+    appActiveHours: 0,
+    warnings: [],
+    doorsDelivered: null,
+    streets: 0,
+    pay: 0,
+    hasInProgress: false,
+    clockChecks: [],
+    clockUnreviewed: 0,
+    setHours: [],
+  };
 }
 
 const WARNING_TEXT: Record<NonNullable<ShiftHours["reason"]>, string> = {
@@ -141,7 +220,12 @@ export function inProgressForPay(s: SessionFields, nowMs: number): boolean {
  * The rows of a pay run over sessions in query order (latest start first),
  * sorted by pay, highest first; equal pay keeps first-seen order.
  */
-export function buildPayrollRows(sessions: Iterable<SessionWithId>, couriers: ReadonlyMap<string, CourierWithId>, nowMs: number, rangeStart: Date): PayrollRow[] {
+export function buildPayrollRows(
+  sessions: Iterable<SessionWithId>,
+  couriers: ReadonlyMap<string, CourierWithId>,
+  nowMs: number,
+  rangeStart: Date,
+): PayrollRow[] {
   const rows = new Map<string, PayrollRow>();
   for (const s of sessions) {
     const courierId = textOf(s["courierId"]);
@@ -189,7 +273,10 @@ export function payrollNote(row: PayrollRow): string {
   const unreviewed = row.clockUnreviewed;
   const reviewed = row.clockChecks.filter((item) => item.review !== null).length;
   const parts: string[] = [];
-  if (unreviewed > 0) parts.push(`${unreviewed} ${unreviewed === 1 ? "shift needs" : "shifts need"} a clock check, counted at phone hours`);
+  if (unreviewed > 0)
+    parts.push(
+      `${unreviewed} ${unreviewed === 1 ? "shift needs" : "shifts need"} a clock check, counted at phone hours`,
+    );
   if (reviewed > 0) parts.push(`${reviewed} shift${reviewed === 1 ? "" : "s"} paid on a clock review`);
   return parts.join("; ");
 }
@@ -226,7 +313,10 @@ export function isReviewAccount(courier: Readonly<Record<string, unknown>> | nul
   return courier?.["reviewAccount"] === true;
 }
 
-export function withoutReviewAccounts<T extends SessionFields>(sessions: readonly T[], couriers: readonly CourierWithId[]): readonly T[] {
+export function withoutReviewAccounts<T extends SessionFields>(
+  sessions: readonly T[],
+  couriers: readonly CourierWithId[],
+): readonly T[] {
   const review = new Set(couriers.filter(isReviewAccount).map((courier) => courier.id));
   if (review.size === 0) return sessions;
   return sessions.filter((s) => !review.has(textOf(s["courierId"])));

@@ -9,8 +9,11 @@ import type { jsPDF } from "jspdf";
 export type PdfFontStyle = "normal" | "bold" | "italic";
 
 export const PDF_FONT_FILES = [
-  "NotoSans-Regular.ttf", "NotoSans-Bold.ttf", "NotoSans-Italic.ttf",
-  "NotoNaskhArabic-Regular.ttf", "NotoNaskhArabic-Bold.ttf",
+  "NotoSans-Regular.ttf",
+  "NotoSans-Bold.ttf",
+  "NotoSans-Italic.ttf",
+  "NotoNaskhArabic-Regular.ttf",
+  "NotoNaskhArabic-Bold.ttf",
   "NotoSansSC-Regular.ttf",
 ] as const;
 export type PdfFontFile = (typeof PDF_FONT_FILES)[number];
@@ -25,10 +28,26 @@ export interface PdfFontFamily {
 
 /** In order of preference: a character prints in the first family that has it. */
 export const PDF_FONT_FAMILIES: readonly PdfFontFamily[] = [
-  { name: "NotoSans", needed: null, faces: { normal: "NotoSans-Regular.ttf", bold: "NotoSans-Bold.ttf", italic: "NotoSans-Italic.ttf" } },
-  { name: "NotoNaskhArabic", needed: /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/u, faces: { normal: "NotoNaskhArabic-Regular.ttf", bold: "NotoNaskhArabic-Bold.ttf", italic: "NotoNaskhArabic-Regular.ttf" } },
+  {
+    name: "NotoSans",
+    needed: null,
+    faces: { normal: "NotoSans-Regular.ttf", bold: "NotoSans-Bold.ttf", italic: "NotoSans-Italic.ttf" },
+  },
+  {
+    name: "NotoNaskhArabic",
+    needed: /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/u,
+    faces: {
+      normal: "NotoNaskhArabic-Regular.ttf",
+      bold: "NotoNaskhArabic-Bold.ttf",
+      italic: "NotoNaskhArabic-Regular.ttf",
+    },
+  },
   // One weight for every style: a second 10 MB file for bold CJK is not worth its download.
-  { name: "NotoSansSC", needed: /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/u, faces: { normal: "NotoSansSC-Regular.ttf", bold: "NotoSansSC-Regular.ttf", italic: "NotoSansSC-Regular.ttf" } },
+  {
+    name: "NotoSansSC",
+    needed: /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/u,
+    faces: { normal: "NotoSansSC-Regular.ttf", bold: "NotoSansSC-Regular.ttf", italic: "NotoSansSC-Regular.ttf" },
+  },
 ];
 
 /** Reads one font file, answering its bytes as base64 text. */
@@ -44,13 +63,16 @@ export interface PdfFonts {
 export function textsIn(value: unknown, into: string[] = []): string[] {
   if (typeof value === "string") into.push(value);
   else if (Array.isArray(value)) for (const item of value) textsIn(item, into);
-  else if (value !== null && typeof value === "object" && !(value instanceof Date)) for (const item of Object.values(value)) textsIn(item, into);
+  else if (value !== null && typeof value === "object" && !(value instanceof Date))
+    for (const item of Object.values(value)) textsIn(item, into);
   return into;
 }
 
 /** The families a document with these texts needs, in preference order. */
 export function familiesFor(texts: readonly string[]): PdfFontFamily[] {
-  return PDF_FONT_FAMILIES.filter((family) => family.needed === null || texts.some((text) => family.needed!.test(text)));
+  return PDF_FONT_FAMILIES.filter(
+    (family) => family.needed === null || texts.some((text) => family.needed!.test(text)),
+  );
 }
 
 /** Loads the files of the families the texts need; each file once. */
@@ -65,7 +87,8 @@ export async function loadPdfFonts(source: PdfFontSource, texts: readonly string
 export function installPdfFonts(pdf: jsPDF, fonts: PdfFonts): void {
   for (const [file, base64] of fonts.files) pdf.addFileToVFS(file, base64);
   for (const family of fonts.families) {
-    for (const [style, file] of Object.entries(family.faces)) pdf.addFont(file, family.name, style, undefined, "Identity-H");
+    for (const [style, file] of Object.entries(family.faces))
+      pdf.addFont(file, family.name, style, undefined, "Identity-H");
   }
 }
 

@@ -32,12 +32,18 @@ export interface TablePlace {
 }
 
 /** Draws the table, the first row as its header; answers the position below it. */
-export function drawTable(text: PdfText, rows: readonly (readonly string[])[], place: TablePlace, style: TableStyle): number {
+export function drawTable(
+  text: PdfText,
+  rows: readonly (readonly string[])[],
+  place: TablePlace,
+  style: TableStyle,
+): number {
   const [head, ...body] = rows;
   const pdf = text.pdf;
   const cellLines = (row: readonly string[], fontStyle: PdfFontStyle) =>
     place.widths.map((width, column) => text.wrap(row[column] ?? "", width - 2 * style.padding, style.size, fontStyle));
-  const heightOf = (count: number) => Math.max(style.minRowHeight, count * style.lineHeight + (style.minRowHeight - style.lineHeight));
+  const heightOf = (count: number) =>
+    Math.max(style.minRowHeight, count * style.lineHeight + (style.minRowHeight - style.lineHeight));
 
   const drawRow = (lines: string[][], y: number, isHead: boolean): number => {
     const count = Math.max(1, ...lines.map((cell) => cell.length));
@@ -52,7 +58,15 @@ export function drawTable(text: PdfText, rows: readonly (readonly string[])[], p
         pdf.setTextColor(...style.headText);
       } else pdf.rect(x, y, width, height);
       const first = y + (height - count * style.lineHeight) / 2 + style.lineHeight * 0.75;
-      (lines[column] ?? []).forEach((line, index) => text.write(line, x + style.padding, first + index * style.lineHeight, style.size, isHead ? style.headStyle : "normal"));
+      (lines[column] ?? []).forEach((line, index) =>
+        text.write(
+          line,
+          x + style.padding,
+          first + index * style.lineHeight,
+          style.size,
+          isHead ? style.headStyle : "normal",
+        ),
+      );
       pdf.setTextColor(0, 0, 0);
       x += width;
     });
@@ -84,7 +98,11 @@ export function drawTable(text: PdfText, rows: readonly (readonly string[])[], p
         y = newPage();
         continue;
       }
-      drawRow(remaining.map((cell) => cell.slice(0, room)), y, false);
+      drawRow(
+        remaining.map((cell) => cell.slice(0, room)),
+        y,
+        false,
+      );
       remaining = remaining.map((cell) => cell.slice(room));
       y = newPage();
     }

@@ -40,7 +40,11 @@ describe("wrapping", () => {
 describe("characters no font can print", () => {
   it.each([
     ["an emoji", "Pizza 🍕", `Pizza ${REPLACEMENT_MARK}`],
-    ["a joined family emoji with a skin tone", "A 👩🏽‍👩‍👧 B", `A ${REPLACEMENT_MARK}${REPLACEMENT_MARK}${REPLACEMENT_MARK} B`],
+    [
+      "a joined family emoji with a skin tone",
+      "A 👩🏽‍👩‍👧 B",
+      `A ${REPLACEMENT_MARK}${REPLACEMENT_MARK}${REPLACEMENT_MARK} B`,
+    ],
     ["a variation selector after a symbol a font has", "Tel ☎️", "Tel ☎"],
     ["a tab", "a\tb", "a b"],
   ])("%s", (_label, typed, printed) => {

@@ -25,10 +25,20 @@ interface Run {
 export type Align = "left" | "center" | "right";
 
 /** A text typed on several lines (an address, say) as one line of running text. */
-export const asRunningText = (text: string): string => text.split(/\s*(?:\r\n|\r|\n)+\s*/).filter((part) => part !== "").join(", ");
+export const asRunningText = (text: string): string =>
+  text
+    .split(/\s*(?:\r\n|\r|\n)+\s*/)
+    .filter((part) => part !== "")
+    .join(", ");
 
 /** Joiners, variation selectors, skin tones and tag characters: no mark of their own. */
-const SILENT_RANGES: readonly [number, number][] = [[0x200b, 0x200d], [0x2060, 0x2060], [0xfe00, 0xfe0f], [0x1f3fb, 0x1f3ff], [0xe0000, 0xe007f]];
+const SILENT_RANGES: readonly [number, number][] = [
+  [0x200b, 0x200d],
+  [0x2060, 0x2060],
+  [0xfe00, 0xfe0f],
+  [0x1f3fb, 0x1f3ff],
+  [0xe0000, 0xe007f],
+];
 const isSilent = (char: string) => {
   const code = char.codePointAt(0)!;
   return SILENT_RANGES.some(([low, high]) => code >= low && code <= high);
@@ -37,7 +47,8 @@ const SPACE_LIKE = /[\t\v\f\u00a0\u2000-\u200a\u202f\u205f\u3000]/u;
 const BLANK = /^\s$/u;
 
 function codeMapOf(font: unknown): Readonly<Record<number, number>> {
-  const map = (font as { metadata?: { cmap?: { unicode?: { codeMap?: unknown } } } } | undefined)?.metadata?.cmap?.unicode?.codeMap;
+  const map = (font as { metadata?: { cmap?: { unicode?: { codeMap?: unknown } } } } | undefined)?.metadata?.cmap
+    ?.unicode?.codeMap;
   return typeof map === "object" && map !== null ? (map as Record<number, number>) : {};
 }
 
@@ -45,7 +56,10 @@ export class PdfText {
   private readonly families: readonly PdfFontFamily[];
   private readonly coverage = new Map<string, Readonly<Record<number, number>>>();
 
-  constructor(readonly pdf: jsPDF, fonts: PdfFonts) {
+  constructor(
+    readonly pdf: jsPDF,
+    fonts: PdfFonts,
+  ) {
     installPdfFonts(pdf, fonts);
     this.families = fonts.families;
     for (const family of this.families) {
@@ -80,15 +94,28 @@ export class PdfText {
   }
 
   private runsOf(spans: readonly Span[]): Run[] {
-    const placed = spans.flatMap((span) => Array.from(span.text, (char) => this.place(char, span.style))).filter((entry) => entry.char !== "");
+    const placed = spans
+      .flatMap((span) => Array.from(span.text, (char) => this.place(char, span.style)))
+      .filter((entry) => entry.char !== "");
     // A space between two right-to-left letters stays in their run, so jsPDF orders the words.
     const latin = this.families[0]!.name;
-    if (placed.some((entry) => entry.family !== latin)) placed.forEach((entry, index) => {
-      if (!BLANK.test(entry.char)) return;
-      const before = placed.slice(0, index).reverse().find((other) => !BLANK.test(other.char));
-      const after = placed.slice(index + 1).find((other) => !BLANK.test(other.char));
-      if (before && after && before.family === after.family && before.family !== latin && before.style === entry.style) entry.family = before.family;
-    });
+    if (placed.some((entry) => entry.family !== latin))
+      placed.forEach((entry, index) => {
+        if (!BLANK.test(entry.char)) return;
+        const before = placed
+          .slice(0, index)
+          .reverse()
+          .find((other) => !BLANK.test(other.char));
+        const after = placed.slice(index + 1).find((other) => !BLANK.test(other.char));
+        if (
+          before &&
+          after &&
+          before.family === after.family &&
+          before.family !== latin &&
+          before.style === entry.style
+        )
+          entry.family = before.family;
+      });
     const runs: Run[] = [];
     for (const entry of placed) {
       const last = runs[runs.length - 1];
@@ -110,7 +137,9 @@ export class PdfText {
 
   /** The characters as they print: silent marks gone, white space as spaces, the unprintable as the replacement mark. */
   printed(text: string, style: PdfFontStyle = "normal"): string {
-    return this.runsOf([{ text, style }]).map((run) => run.text).join("");
+    return this.runsOf([{ text, style }])
+      .map((run) => run.text)
+      .join("");
   }
 
   width(text: string, size: number, style: PdfFontStyle = "normal"): number {
@@ -133,7 +162,14 @@ export class PdfText {
     return total;
   }
 
-  write(text: string, x: number, y: number, size: number, style: PdfFontStyle = "normal", align: Align = "left"): number {
+  write(
+    text: string,
+    x: number,
+    y: number,
+    size: number,
+    style: PdfFontStyle = "normal",
+    align: Align = "left",
+  ): number {
     return this.drawLine([{ text, style }], x, y, size, align);
   }
 
@@ -186,7 +222,15 @@ export class PdfText {
   }
 
   /** Draws a wrapped paragraph from its first baseline; answers the baseline after its last line. */
-  paragraph(spans: readonly Span[], x: number, y: number, width: number, size: number, lineHeight: number, align: Align = "left"): number {
+  paragraph(
+    spans: readonly Span[],
+    x: number,
+    y: number,
+    width: number,
+    size: number,
+    lineHeight: number,
+    align: Align = "left",
+  ): number {
     let at = y;
     for (const line of this.wrapSpans(spans, width, size)) {
       this.drawLine(line, x, at, size, align);
@@ -234,7 +278,11 @@ const RIGHT_ORDERING = Array.from("/Ordering (Identity)  ", (char) => char.charC
 export function pdfFileBytes(pdf: jsPDF): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(pdf.output("arraybuffer"));
   const first = WRONG_ORDERING[0]!;
-  for (let at = bytes.indexOf(first); at >= 0 && at <= bytes.length - WRONG_ORDERING.length; at = bytes.indexOf(first, at + 1)) {
+  for (
+    let at = bytes.indexOf(first);
+    at >= 0 && at <= bytes.length - WRONG_ORDERING.length;
+    at = bytes.indexOf(first, at + 1)
+  ) {
     if (WRONG_ORDERING.every((byte, index) => bytes[at + index] === byte)) bytes.set(RIGHT_ORDERING, at);
   }
   return bytes;

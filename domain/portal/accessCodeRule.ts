@@ -12,9 +12,12 @@ export const ACCESS_CODE_MIN_DISTINCT = 4;
 /** The refusal of a code, or null when it may be stored and may sign in. */
 export function accessCodeProblem(code: string): string | null {
   const trimmed = code.trim();
-  if (trimmed.length < ACCESS_CODE_MIN_LENGTH) return `An access code needs at least ${ACCESS_CODE_MIN_LENGTH} characters.`;
-  if (trimmed.length > ACCESS_CODE_MAX_LENGTH) return `An access code has at most ${ACCESS_CODE_MAX_LENGTH} characters.`;
+  if (trimmed.length < ACCESS_CODE_MIN_LENGTH)
+    return `An access code needs at least ${ACCESS_CODE_MIN_LENGTH} characters.`;
+  if (trimmed.length > ACCESS_CODE_MAX_LENGTH)
+    return `An access code has at most ${ACCESS_CODE_MAX_LENGTH} characters.`;
   const distinct = new Set(trimmed.toUpperCase().replace(/[^A-Z0-9]/g, "")).size;
-  if (distinct < ACCESS_CODE_MIN_DISTINCT) return `An access code needs at least ${ACCESS_CODE_MIN_DISTINCT} different letters or digits.`;
+  if (distinct < ACCESS_CODE_MIN_DISTINCT)
+    return `An access code needs at least ${ACCESS_CODE_MIN_DISTINCT} different letters or digits.`;
   return null;
 }

@@ -8,8 +8,29 @@ describe("readPaidCustomers", () => {
 
   it.each([
     ["no list", {}],
-    ["a row without an e-mail", { customers: [{ businessName: "A", contactName: "", email: "", phone: "", paymentCustomerId: "cus_1", amountPaid: 1 }] }],
-    ["an amount as text", { customers: [{ businessName: "A", contactName: "", email: "a@b.ca", phone: "", paymentCustomerId: "cus_1", amountPaid: "1" }] }],
+    [
+      "a row without an e-mail",
+      {
+        customers: [
+          { businessName: "A", contactName: "", email: "", phone: "", paymentCustomerId: "cus_1", amountPaid: 1 },
+        ],
+      },
+    ],
+    [
+      "an amount as text",
+      {
+        customers: [
+          {
+            businessName: "A",
+            contactName: "",
+            email: "a@b.ca",
+            phone: "",
+            paymentCustomerId: "cus_1",
+            amountPaid: "1",
+          },
+        ],
+      },
+    ],
   ])("refuses a file with %s", (_case, file) => {
     expect(() => readPaidCustomers(file)).toThrow();
   });

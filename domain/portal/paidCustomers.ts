@@ -19,14 +19,22 @@ const isText = (value: unknown): value is string => typeof value === "string" &&
 export function isPaidCustomer(value: unknown): value is PaidCustomer {
   if (typeof value !== "object" || value === null) return false;
   const row = value as Record<string, unknown>;
-  return isText(row["businessName"]) && typeof row["contactName"] === "string" && isText(row["email"]) && typeof row["phone"] === "string"
-    && isText(row["paymentCustomerId"]) && typeof row["amountPaid"] === "number" && Number.isFinite(row["amountPaid"]);
+  return (
+    isText(row["businessName"]) &&
+    typeof row["contactName"] === "string" &&
+    isText(row["email"]) &&
+    typeof row["phone"] === "string" &&
+    isText(row["paymentCustomerId"]) &&
+    typeof row["amountPaid"] === "number" &&
+    Number.isFinite(row["amountPaid"])
+  );
 }
 
 /** The rows of a customer file; a malformed row is a fault of the file, named by its place. */
 export function readPaidCustomers(file: unknown): PaidCustomer[] {
-  const rows: unknown = typeof file === "object" && file !== null ? (file as Record<string, unknown>)["customers"] : undefined;
-  if (!Array.isArray(rows)) throw new Error("The paid customers file holds no \"customers\" list");
+  const rows: unknown =
+    typeof file === "object" && file !== null ? (file as Record<string, unknown>)["customers"] : undefined;
+  if (!Array.isArray(rows)) throw new Error('The paid customers file holds no "customers" list');
   return rows.map((row: unknown, index) => {
     if (!isPaidCustomer(row)) throw new Error(`Paid customer ${index + 1} lacks a name, e-mail, provider id or amount`);
     return row;

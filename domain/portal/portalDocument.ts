@@ -15,7 +15,10 @@ export interface PortalDocument {
 export function isPortalDocument(value: unknown): value is PortalDocument {
   if (typeof value !== "object" || value === null) return false;
   const entry = value as Record<string, unknown>;
-  return ["id", "type", "name", "description", "uploadedAt"].every((field) => typeof entry[field] === "string")
-    && typeof entry["fileSize"] === "number" && typeof entry["isDownloadable"] === "boolean"
-    && (entry["downloadURL"] === undefined || typeof entry["downloadURL"] === "string");
+  return (
+    ["id", "type", "name", "description", "uploadedAt"].every((field) => typeof entry[field] === "string") &&
+    typeof entry["fileSize"] === "number" &&
+    typeof entry["isDownloadable"] === "boolean" &&
+    (entry["downloadURL"] === undefined || typeof entry["downloadURL"] === "string")
+  );
 }

@@ -1,7 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { collectDeliveryPhotos, readCampaignCounters, rollupProgress, shownProgress, type CampaignCounters } from "./rollupFigures";
+import {
+  collectDeliveryPhotos,
+  readCampaignCounters,
+  rollupProgress,
+  shownProgress,
+  type CampaignCounters,
+} from "./rollupFigures";
 
-const counters = (partial: Partial<CampaignCounters>): CampaignCounters => ({ housesDelivered: 0, streetsCompleted: 0, totalHouses: 0, totalStreets: 0, ...partial });
+const counters = (partial: Partial<CampaignCounters>): CampaignCounters => ({
+  housesDelivered: 0,
+  streetsCompleted: 0,
+  totalHouses: 0,
+  totalStreets: 0,
+  ...partial,
+});
 
 describe("rollupProgress", () => {
   it.each([
@@ -11,7 +23,11 @@ describe("rollupProgress", () => {
     { case: "49.875 rounds to 50", input: { totalHouses: 800, housesDelivered: 399 }, expected: 50 },
     { case: "one of three", input: { totalHouses: 3, housesDelivered: 1 }, expected: 33 },
     { case: "a half rounds up", input: { totalHouses: 8, housesDelivered: 1 }, expected: 13 },
-    { case: "houses win over streets", input: { totalHouses: 100, housesDelivered: 10, totalStreets: 2, streetsCompleted: 2 }, expected: 10 },
+    {
+      case: "houses win over streets",
+      input: { totalHouses: 100, housesDelivered: 10, totalStreets: 2, streetsCompleted: 2 },
+      expected: 10,
+    },
     { case: "no totals", input: { housesDelivered: 40, streetsCompleted: 3 }, expected: 0 },
   ])("$case: $expected", ({ input, expected }) => {
     expect(rollupProgress(counters(input))).toBe(expected);
@@ -21,9 +37,21 @@ describe("rollupProgress", () => {
 describe("readCampaignCounters", () => {
   it.each([
     { case: "a missing document", tracking: undefined, expected: counters({}) },
-    { case: "missing and empty fields", tracking: { housesDelivered: "", totalHouses: null, streetsCompleted: 2 }, expected: counters({ streetsCompleted: 2 }) },
-    { case: "numbers stored as text", tracking: { housesDelivered: "120", totalHouses: "400", streetsCompleted: "3", totalStreets: "12" }, expected: counters({ housesDelivered: 120, totalHouses: 400, streetsCompleted: 3, totalStreets: 12 }) },
-    { case: "unreadable values", tracking: { housesDelivered: "lots", totalHouses: { n: 1 }, totalStreets: Number.NaN }, expected: counters({}) },
+    {
+      case: "missing and empty fields",
+      tracking: { housesDelivered: "", totalHouses: null, streetsCompleted: 2 },
+      expected: counters({ streetsCompleted: 2 }),
+    },
+    {
+      case: "numbers stored as text",
+      tracking: { housesDelivered: "120", totalHouses: "400", streetsCompleted: "3", totalStreets: "12" },
+      expected: counters({ housesDelivered: 120, totalHouses: 400, streetsCompleted: 3, totalStreets: 12 }),
+    },
+    {
+      case: "unreadable values",
+      tracking: { housesDelivered: "lots", totalHouses: { n: 1 }, totalStreets: Number.NaN },
+      expected: counters({}),
+    },
   ])("$case", ({ tracking, expected }) => {
     expect(readCampaignCounters(tracking)).toEqual(expected);
   });

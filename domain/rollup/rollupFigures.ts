@@ -15,7 +15,8 @@ export interface CampaignCounters {
 
 /** A stored counter as a number; missing, empty or unreadable counts as 0. */
 function counter(value: unknown): number {
-  const number = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : 0;
+  const number =
+    typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : 0;
   return Number.isFinite(number) ? number : 0;
 }
 
@@ -34,7 +35,8 @@ export function readCampaignCounters(tracking: Record<string, unknown> | undefin
  * 100), else by streets (not capped), else 0. Halves round up.
  */
 export function rollupProgress(counters: CampaignCounters): number {
-  if (counters.totalHouses > 0) return Math.min(100, Math.round((counters.housesDelivered / counters.totalHouses) * 100));
+  if (counters.totalHouses > 0)
+    return Math.min(100, Math.round((counters.housesDelivered / counters.totalHouses) * 100));
   if (counters.totalStreets > 0) return Math.round((counters.streetsCompleted / counters.totalStreets) * 100);
   return 0;
 }
@@ -49,7 +51,10 @@ export function shownProgress(progress: unknown): number {
  * Distinct photo addresses of the completions in the order given (newest
  * first), each completion's photos in stored order, at most `max`.
  */
-export function collectDeliveryPhotos(completions: readonly { photos?: unknown }[], max: number = ROLLUP_MAX_PHOTOS): string[] {
+export function collectDeliveryPhotos(
+  completions: readonly { photos?: unknown }[],
+  max: number = ROLLUP_MAX_PHOTOS,
+): string[] {
   const kept = new Set<string>();
   for (const completion of completions) {
     if (!Array.isArray(completion.photos)) continue;

@@ -19,7 +19,10 @@ export function countClassification(stats: ClassificationStats, classification: 
 }
 
 /** Classifies parcels in input order and counts them. */
-export function classifyEach(parcels: readonly NormalizedParcel[], classify: (parcel: NormalizedParcel) => ParcelClassification): ClassifiedBatch {
+export function classifyEach(
+  parcels: readonly NormalizedParcel[],
+  classify: (parcel: NormalizedParcel) => ParcelClassification,
+): ClassifiedBatch {
   const stats = emptyStats();
   const classified = parcels.map((parcel) => {
     const classification = classify(parcel);
@@ -29,6 +32,11 @@ export function classifyEach(parcels: readonly NormalizedParcel[], classify: (pa
   return { classified, stats };
 }
 
-export function classification(decision: ParcelClassification["decision"], confidence: ParcelClassification["confidence"], reason: string, signals: string[]): ParcelClassification {
+export function classification(
+  decision: ParcelClassification["decision"],
+  confidence: ParcelClassification["confidence"],
+  reason: string,
+  signals: string[],
+): ParcelClassification {
   return { decision, reason, confidence, signals };
 }

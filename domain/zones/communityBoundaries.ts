@@ -22,7 +22,8 @@ export interface PathPoint {
 }
 
 export function readCommunityBoundary(id: string, data: Record<string, unknown>): CommunityBoundary {
-  const text = (field: string) => (typeof data[field] === "string" && data[field] !== "" ? (data[field] as string) : null);
+  const text = (field: string) =>
+    typeof data[field] === "string" && data[field] !== "" ? (data[field] as string) : null;
   return { id, displayName: text("displayName") ?? id, slug: text("slug") ?? id, polygon: text("polygon") };
 }
 
@@ -33,10 +34,19 @@ export function deserializePolygons(text: string | null | undefined, slug?: stri
   try {
     parsed = JSON.parse(text);
   } catch (error) {
-    console.warn("[deserializePolygons] Failed to parse polygon for slug:", named, error instanceof Error ? error.message : String(error));
+    console.warn(
+      "[deserializePolygons] Failed to parse polygon for slug:",
+      named,
+      error instanceof Error ? error.message : String(error),
+    );
     return null;
   }
-  if (typeof parsed !== "object" || parsed === null || (parsed as Record<string, unknown>)["type"] !== "MultiPolygon" || !Array.isArray((parsed as Record<string, unknown>)["coordinates"])) {
+  if (
+    typeof parsed !== "object" ||
+    parsed === null ||
+    (parsed as Record<string, unknown>)["type"] !== "MultiPolygon" ||
+    !Array.isArray((parsed as Record<string, unknown>)["coordinates"])
+  ) {
     console.warn("[deserializePolygons] Polygon JSON parsed but shape is wrong for slug:", named);
     return null;
   }
@@ -46,7 +56,9 @@ export function deserializePolygons(text: string | null | undefined, slug?: stri
 function toPoint(pair: unknown): PathPoint | null {
   if (!Array.isArray(pair)) return null;
   const [lng, lat] = pair as unknown[];
-  return typeof lat === "number" && typeof lng === "number" && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+  return typeof lat === "number" && typeof lng === "number" && Number.isFinite(lat) && Number.isFinite(lng)
+    ? { lat, lng }
+    : null;
 }
 
 /** The outer ring of each polygon as map points; pairs are longitude then latitude. */
@@ -82,7 +94,10 @@ const mean = (values: number[]): number => values.reduce((sum, value) => sum + v
 
 /** The mean of each MultiPolygon's plain centre, each weighing the same; null when none has a usable position. */
 export function centroidOfPolygons(list: readonly MultiPolygon[]): PathPoint | null {
-  const centres = list.map(positionsOf).filter((points) => points.length > 0).map((points) => ({ lat: mean(points.map((p) => p.lat)), lng: mean(points.map((p) => p.lng)) }));
+  const centres = list
+    .map(positionsOf)
+    .filter((points) => points.length > 0)
+    .map((points) => ({ lat: mean(points.map((p) => p.lat)), lng: mean(points.map((p) => p.lng)) }));
   if (centres.length === 0) return null;
   return { lat: mean(centres.map((c) => c.lat)), lng: mean(centres.map((c) => c.lng)) };
 }

@@ -28,7 +28,10 @@ const MAX_COMMUNITY_SPAN = { lat: 0.025, lng: 0.04 };
 const FILTERED_SHARE = 0.92;
 
 export function communitySlug(name: string): string {
-  return name.toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-+|-+$/g, "");
+  return name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-+|-+$/g, "");
 }
 
 function quadrantBox(quadrant: QuadrantId): CityBox {
@@ -36,7 +39,12 @@ function quadrantBox(quadrant: QuadrantId): CityBox {
   const origin = HOME_CITY_QUADRANT_ORIGIN;
   const north = quadrant[0] === "n";
   const east = quadrant[1] === "e";
-  return { latMin: north ? origin.lat : box.latMin, latMax: north ? box.latMax : origin.lat, lngMin: east ? origin.lng : box.lngMin, lngMax: east ? box.lngMax : origin.lng };
+  return {
+    latMin: north ? origin.lat : box.latMin,
+    latMax: north ? box.latMax : origin.lat,
+    lngMin: east ? origin.lng : box.lngMin,
+    lngMax: east ? box.lngMax : origin.lng,
+  };
 }
 
 /** The i-th of n cells of a box, in rows of ceil(sqrt(n)), shrunk by the margin. */
@@ -47,7 +55,12 @@ function cellOf(box: CityBox, index: number, count: number): CityBox {
   const height = (box.latMax - box.latMin) / rows;
   const lngMin = box.lngMin + (index % columns) * width;
   const latMin = box.latMin + Math.floor(index / columns) * height;
-  return { lngMin: lngMin + width * CELL_MARGIN, lngMax: lngMin + width * (1 - CELL_MARGIN), latMin: latMin + height * CELL_MARGIN, latMax: latMin + height * (1 - CELL_MARGIN) };
+  return {
+    lngMin: lngMin + width * CELL_MARGIN,
+    lngMax: lngMin + width * (1 - CELL_MARGIN),
+    latMin: latMin + height * CELL_MARGIN,
+    latMax: latMin + height * (1 - CELL_MARGIN),
+  };
 }
 
 const round = (value: number): number => Math.round(value * 1e6) / 1e6;
@@ -92,7 +105,16 @@ export function deploymentCommunityBoundaries(): CommunityBoundaryRecord[] {
       own.forEach((name, index) => {
         placed.add(name);
         const slug = communitySlug(name);
-        records.push({ id: slug, displayName: name, slug, city: DEPLOYMENT_GEOGRAPHY.homeCity, polygon: squareText(communityBox(cellOf(zoneCell, index, own.length))), rawHouseholds: share, filteredHouseholds: Math.round(share * FILTERED_SHARE), zoneId: zone.id });
+        records.push({
+          id: slug,
+          displayName: name,
+          slug,
+          city: DEPLOYMENT_GEOGRAPHY.homeCity,
+          polygon: squareText(communityBox(cellOf(zoneCell, index, own.length))),
+          rawHouseholds: share,
+          filteredHouseholds: Math.round(share * FILTERED_SHARE),
+          zoneId: zone.id,
+        });
       });
     });
   }

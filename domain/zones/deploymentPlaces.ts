@@ -20,7 +20,12 @@ function quadrantBox(box: CityBox, quadrant: string): CityBox {
   const { lat, lng } = DEPLOYMENT_GEOGRAPHY.quadrantOrigin;
   const north = quadrant.startsWith("n");
   const east = quadrant.endsWith("e");
-  return { latMin: north ? lat : box.latMin, latMax: north ? box.latMax : lat, lngMin: east ? lng : box.lngMin, lngMax: east ? box.lngMax : lng };
+  return {
+    latMin: north ? lat : box.latMin,
+    latMax: north ? box.latMax : lat,
+    lngMin: east ? lng : box.lngMin,
+    lngMax: east ? box.lngMax : lng,
+  };
 }
 
 export function deploymentPlaces(): DeploymentPlace[] {
@@ -30,7 +35,10 @@ export function deploymentPlaces(): DeploymentPlace[] {
   const byQuadrant = new Map<string, string[]>();
   for (const zone of salesZones) {
     const quadrant = zone.id.slice(0, 2);
-    const names = zone.location.split(",").map((name) => name.trim()).filter(Boolean);
+    const names = zone.location
+      .split(",")
+      .map((name) => name.trim())
+      .filter(Boolean);
     byQuadrant.set(quadrant, [...(byQuadrant.get(quadrant) ?? []), ...names]);
   }
   const places: DeploymentPlace[] = [];
@@ -43,13 +51,27 @@ export function deploymentPlaces(): DeploymentPlace[] {
       const column = index % side;
       const lat = box.latMin + ((row + 1) / (side + 1)) * (box.latMax - box.latMin);
       const lng = box.lngMin + ((column + 1) / (side + 1)) * (box.lngMax - box.lngMin);
-      places.push({ placeId: `community:${name.toLowerCase().replace(/\s+/g, "-")}`, name, formattedAddress: `${name}, ${cityName}, Canada`, lat: Number(lat.toFixed(5)), lng: Number(lng.toFixed(5)), country: COUNTRY });
+      places.push({
+        placeId: `community:${name.toLowerCase().replace(/\s+/g, "-")}`,
+        name,
+        formattedAddress: `${name}, ${cityName}, Canada`,
+        lat: Number(lat.toFixed(5)),
+        lng: Number(lng.toFixed(5)),
+        country: COUNTRY,
+      });
     });
   }
   for (const [city, box] of Object.entries(cityBounds)) {
     if (city === homeCity) continue;
     const name = titleCase(city);
-    places.push({ placeId: `city:${city}`, name, formattedAddress: `${name}, Canada`, lat: (box.latMin + box.latMax) / 2, lng: (box.lngMin + box.lngMax) / 2, country: COUNTRY });
+    places.push({
+      placeId: `city:${city}`,
+      name,
+      formattedAddress: `${name}, Canada`,
+      lat: (box.latMin + box.latMax) / 2,
+      lng: (box.lngMin + box.lngMax) / 2,
+      country: COUNTRY,
+    });
   }
   return places;
 }

@@ -60,7 +60,8 @@ function signedArea(ring: readonly number[][]): number {
   return sum / 2;
 }
 
-const copyRing = (ring: readonly number[][]): number[][] => ring.map((vertex) => [vertex[0] as number, vertex[1] as number]);
+const copyRing = (ring: readonly number[][]): number[][] =>
+  ring.map((vertex) => [vertex[0] as number, vertex[1] as number]);
 
 /**
  * Feature-service rings to a MultiPolygon: clockwise rings are outers, counter-clockwise
@@ -122,7 +123,9 @@ export function ringBounds(ring: readonly LatLngPoint[]): RingBounds {
 }
 
 export function boundsContain(bounds: RingBounds, point: LatLngPoint): boolean {
-  return bounds.minLat <= point.lat && point.lat <= bounds.maxLat && bounds.minLng <= point.lng && point.lng <= bounds.maxLng;
+  return (
+    bounds.minLat <= point.lat && point.lat <= bounds.maxLat && bounds.minLng <= point.lng && point.lng <= bounds.maxLng
+  );
 }
 
 /** Even-odd rule; a ring of fewer than three vertices holds nothing. */
@@ -132,7 +135,11 @@ export function pointInRing(point: LatLngPoint, ring: readonly LatLngPoint[]): b
   for (let i = 0, j = ring.length - 1; i < ring.length; j = i, i += 1) {
     const a = ring[i] as LatLngPoint;
     const b = ring[j] as LatLngPoint;
-    if (a.lat > point.lat !== b.lat > point.lat && point.lng < a.lng + ((b.lng - a.lng) * (point.lat - a.lat)) / (b.lat - a.lat)) inside = !inside;
+    if (
+      a.lat > point.lat !== b.lat > point.lat &&
+      point.lng < a.lng + ((b.lng - a.lng) * (point.lat - a.lat)) / (b.lat - a.lat)
+    )
+      inside = !inside;
   }
   return inside;
 }

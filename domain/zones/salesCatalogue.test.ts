@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { SALES_AREAS, SALES_ZONES, canonicalCommunityName, getSalesZone, listSalesAreasOfQuadrant, listSalesQuadrants, listSalesZonesOfArea, parseZoneCommunities } from "./salesCatalogue";
+import {
+  SALES_AREAS,
+  SALES_ZONES,
+  canonicalCommunityName,
+  getSalesZone,
+  listSalesAreasOfQuadrant,
+  listSalesQuadrants,
+  listSalesZonesOfArea,
+  parseZoneCommunities,
+} from "./salesCatalogue";
 
 const HOUSEHOLDS: Record<string, number[]> = {
   "ne-1": [6000, 6500, 6000, 5800],
@@ -13,18 +22,30 @@ const HOUSEHOLDS: Record<string, number[]> = {
 
 describe("the sales catalogue", () => {
   it("holds each area's zones in number order with their household counts, grouped in area order", () => {
-    expect(SALES_ZONES.map((zone) => zone.id)).toEqual(SALES_AREAS.flatMap((area) => (HOUSEHOLDS[area.id] ?? []).map((_h, i) => `${area.id}-${i + 1}`)));
-    expect(Object.fromEntries(SALES_AREAS.map((area) => [area.id, listSalesZonesOfArea(area.id).map((zone) => zone.households)]))).toEqual(HOUSEHOLDS);
+    expect(SALES_ZONES.map((zone) => zone.id)).toEqual(
+      SALES_AREAS.flatMap((area) => (HOUSEHOLDS[area.id] ?? []).map((_h, i) => `${area.id}-${i + 1}`)),
+    );
+    expect(
+      Object.fromEntries(
+        SALES_AREAS.map((area) => [area.id, listSalesZonesOfArea(area.id).map((zone) => zone.households)]),
+      ),
+    ).toEqual(HOUSEHOLDS);
   });
 
   it("lists 153 community entries, 150 different, 1 to 18 a zone", () => {
     const entries = SALES_ZONES.flatMap((zone) => zone.location.split(", "));
     expect([entries.length, new Set(entries).size]).toEqual([153, 150]);
-    expect(SALES_ZONES.every((zone) => zone.location.split(", ").length >= 1 && zone.location.split(", ").length <= 18)).toBe(true);
+    expect(
+      SALES_ZONES.every((zone) => zone.location.split(", ").length >= 1 && zone.location.split(", ").length <= 18),
+    ).toBe(true);
   });
 
   it("names the north-west areas with their postal-code prefixes", () => {
-    expect(listSalesAreasOfQuadrant("nw").map((area) => area.name)).toEqual([expect.stringMatching(/^Area A \((T\d[A-Z], ){2}T\d[A-Z]\)$/), expect.stringMatching(/^Area B \((T\d[A-Z], ){3}T\d[A-Z]\)$/), expect.stringMatching(/^Area C \((T\d[A-Z], ){2}T\d[A-Z]\)$/)]);
+    expect(listSalesAreasOfQuadrant("nw").map((area) => area.name)).toEqual([
+      expect.stringMatching(/^Area A \((T\d[A-Z], ){2}T\d[A-Z]\)$/),
+      expect.stringMatching(/^Area B \((T\d[A-Z], ){3}T\d[A-Z]\)$/),
+      expect.stringMatching(/^Area C \((T\d[A-Z], ){2}T\d[A-Z]\)$/),
+    ]);
     expect(listSalesAreasOfQuadrant("se").map((area) => area.name)).toEqual(["Area A", "Area B"]);
   });
 
@@ -39,7 +60,21 @@ describe("the sales catalogue", () => {
   });
 
   it.each([
-    { id: "nw-c", names: ["Zone #1", "Zone #2", "Zone #3", "Zone #4", "Zone #5", "Zone #6", "Zone #7", "Zone #8", "Zone #9", "Zone #10"] },
+    {
+      id: "nw-c",
+      names: [
+        "Zone #1",
+        "Zone #2",
+        "Zone #3",
+        "Zone #4",
+        "Zone #5",
+        "Zone #6",
+        "Zone #7",
+        "Zone #8",
+        "Zone #9",
+        "Zone #10",
+      ],
+    },
     { id: "xx", names: [] },
   ])("listSalesZonesOfArea of $id", ({ id, names }) => {
     expect(listSalesZonesOfArea(id).map((zone) => zone.name)).toEqual(names);
@@ -64,11 +99,20 @@ describe("community names", () => {
   });
 
   it("reads a messy location text as the clean one", () => {
-    expect(parseZoneCommunities("juniper  park,Kestrel Park ,  LINDEN park,")).toEqual(parseZoneCommunities("Juniper Park, Kestrel Park, Linden Park"));
-    expect(parseZoneCommunities("Juniper Park, Kestrel Park, Linden Park")).toEqual(["JUNIPER PARK", "KESTREL PARK", "LINDEN PARK"]);
+    expect(parseZoneCommunities("juniper  park,Kestrel Park ,  LINDEN park,")).toEqual(
+      parseZoneCommunities("Juniper Park, Kestrel Park, Linden Park"),
+    );
+    expect(parseZoneCommunities("Juniper Park, Kestrel Park, Linden Park")).toEqual([
+      "JUNIPER PARK",
+      "KESTREL PARK",
+      "LINDEN PARK",
+    ]);
   });
 
   it("makes two aliases of one combined name one entry", () => {
-    expect(parseZoneCommunities(getSalesZone("ne-1-1")?.location ?? "")).toEqual(["ALDER PARK/BIRCH PARK", "CEDAR PARK"]);
+    expect(parseZoneCommunities(getSalesZone("ne-1-1")?.location ?? "")).toEqual([
+      "ALDER PARK/BIRCH PARK",
+      "CEDAR PARK",
+    ]);
   });
 });

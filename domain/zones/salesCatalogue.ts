@@ -52,7 +52,13 @@ function areaOfZoneId(zoneId: string): string {
 }
 
 export const SALES_ZONES: readonly SalesZone[] = Object.freeze(
-  DEPLOYMENT_GEOGRAPHY.salesZones.map(({ id, households, location }) => ({ id, name: `Zone #${id.slice(id.lastIndexOf("-") + 1)}`, areaId: areaOfZoneId(id), households, location })),
+  DEPLOYMENT_GEOGRAPHY.salesZones.map(({ id, households, location }) => ({
+    id,
+    name: `Zone #${id.slice(id.lastIndexOf("-") + 1)}`,
+    areaId: areaOfZoneId(id),
+    households,
+    location,
+  })),
 );
 
 export function listSalesQuadrants(): SalesQuadrant[] {
@@ -71,7 +77,9 @@ export function getSalesZone(zoneId: string): SalesZone | undefined {
   return SALES_ZONES.find((zone) => zone.id === zoneId);
 }
 
-export const COMMUNITY_ALIASES: Readonly<Record<string, string>> = Object.freeze({ ...DEPLOYMENT_GEOGRAPHY.communityAliases });
+export const COMMUNITY_ALIASES: Readonly<Record<string, string>> = Object.freeze({
+  ...DEPLOYMENT_GEOGRAPHY.communityAliases,
+});
 
 /** Trimmed, upper-cased, single-blanked, then the boundary data's name for it. */
 export function canonicalCommunityName(name: string): string {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { CITY_BOUNDS, HOME_CITY_QUADRANT_ORIGIN as ORIGIN, SERVICE_AREA_BOUNDS, isInAnyCityBounds, isInCityBounds, quadrantOf } from "./serviceArea";
+import {
+  CITY_BOUNDS,
+  HOME_CITY_QUADRANT_ORIGIN as ORIGIN,
+  SERVICE_AREA_BOUNDS,
+  isInAnyCityBounds,
+  isInCityBounds,
+  quadrantOf,
+} from "./serviceArea";
 
 describe("quadrantOf", () => {
   const step = 0.01;
@@ -20,7 +27,9 @@ describe("the city boxes", () => {
   it("holds the four cities in order, the home city's box being the service area and the largest", () => {
     expect(Object.keys(CITY_BOUNDS)).toEqual(["tornvale", "millbeck", "quenby", "lorrimont"]);
     expect(SERVICE_AREA_BOUNDS).toEqual(CITY_BOUNDS["tornvale"]);
-    expect([home.latMax - home.latMin, home.lngMax - home.lngMin].map((d) => Math.round(d * 100) / 100)).toEqual([0.5, 0.65]);
+    expect([home.latMax - home.latMin, home.lngMax - home.lngMin].map((d) => Math.round(d * 100) / 100)).toEqual([
+      0.5, 0.65,
+    ]);
     expect(Object.isFrozen(CITY_BOUNDS) && Object.isFrozen(SERVICE_AREA_BOUNDS)).toBe(true);
   });
 

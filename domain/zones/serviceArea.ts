@@ -8,9 +8,13 @@ function frozenBox(box: CityBox): Readonly<CityBox> {
   return Object.freeze({ ...box });
 }
 
-export const CITY_BOUNDS: Readonly<Record<string, Readonly<CityBox>>> = Object.freeze(Object.fromEntries(Object.entries(DEPLOYMENT_GEOGRAPHY.cityBounds).map(([city, box]) => [city, frozenBox(box)])));
+export const CITY_BOUNDS: Readonly<Record<string, Readonly<CityBox>>> = Object.freeze(
+  Object.fromEntries(Object.entries(DEPLOYMENT_GEOGRAPHY.cityBounds).map(([city, box]) => [city, frozenBox(box)])),
+);
 
-export const SERVICE_AREA_BOUNDS: Readonly<CityBox> = frozenBox(DEPLOYMENT_GEOGRAPHY.cityBounds[DEPLOYMENT_GEOGRAPHY.homeCity] as CityBox);
+export const SERVICE_AREA_BOUNDS: Readonly<CityBox> = frozenBox(
+  DEPLOYMENT_GEOGRAPHY.cityBounds[DEPLOYMENT_GEOGRAPHY.homeCity] as CityBox,
+);
 
 export const HOME_CITY_QUADRANT_ORIGIN: Readonly<LatLng> = Object.freeze({ ...DEPLOYMENT_GEOGRAPHY.quadrantOrigin });
 

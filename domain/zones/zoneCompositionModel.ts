@@ -60,9 +60,14 @@ export function defaultCompositionName(baseSalesZoneId: string, at: Date = new D
   return `${baseSalesZoneId}: ${String(at.getUTCFullYear()).padStart(4, "0")}-${String(at.getUTCMonth() + 1).padStart(2, "0")}`;
 }
 
-export function buildZoneCompositionDoc(input: ZoneCompositionInput, createdByUid: string, now: Timestamp = Timestamp.now()): ZoneCompositionDoc {
+export function buildZoneCompositionDoc(
+  input: ZoneCompositionInput,
+  createdByUid: string,
+  now: Timestamp = Timestamp.now(),
+): ZoneCompositionDoc {
   const communities = normalizeCommunityNames(input.communityDisplayNames ?? []);
-  if (communities.length === 0) throw new Error("buildZoneCompositionDoc: communityDisplayNames must contain at least one name");
+  if (communities.length === 0)
+    throw new Error("buildZoneCompositionDoc: communityDisplayNames must contain at least one name");
   if (!createdByUid) throw new Error("buildZoneCompositionDoc: createdByUid is required");
   const doc: ZoneCompositionDoc = {
     baseSalesZoneId: input.baseSalesZoneId,

@@ -13,7 +13,11 @@ describe("zone compositions", () => {
       name: "North",
       status: "assigned",
       assignedCourierIds: ["c1", 7],
-      courierSlices: [{ courierId: "c1", streetIds: ["s1", null, "s2"], houseCount: 40, walkingOrder: [1, 0] }, { streetIds: ["s3"] }, "junk"],
+      courierSlices: [
+        { courierId: "c1", streetIds: ["s1", null, "s2"], houseCount: 40, walkingOrder: [1, 0] },
+        { streetIds: ["s3"] },
+        "junk",
+      ],
       communityDisplayNames: ["Elm Park", false],
     });
     expect(composition).toEqual({
@@ -24,6 +28,13 @@ describe("zone compositions", () => {
       courierSlices: [{ courierId: "c1", streetIds: ["s1", "s2"], houseCount: 40, walkingOrder: [1, 0] }],
       communityDisplayNames: ["Elm Park"],
     });
-    expect(readZoneComposition("zc2", {})).toEqual({ id: "zc2", name: "", status: "", assignedCourierIds: [], courierSlices: [], communityDisplayNames: [] });
+    expect(readZoneComposition("zc2", {})).toEqual({
+      id: "zc2",
+      name: "",
+      status: "",
+      assignedCourierIds: [],
+      courierSlices: [],
+      communityDisplayNames: [],
+    });
   });
 });

@@ -32,8 +32,10 @@ export function isUnassignedSlice(slice: Pick<ZoneSlice, "courierId">): boolean 
   return slice.courierId === UNASSIGNED_COURIER_ID;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
-const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : []);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+const texts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
 
 function readSlice(value: unknown): ZoneSlice | null {
   if (!isRecord(value) || typeof value["courierId"] !== "string") return null;
@@ -54,7 +56,9 @@ export function readZoneComposition(id: string, data: Record<string, unknown>): 
 }
 
 /** The `streets` document of a composition's street key (street name and community joined by "|"). */
-export const zoneStreetDocId = (compositionId: string, streetKey: string): string => `${compositionId}__${encodeURIComponent(streetKey)}`;
+export const zoneStreetDocId = (compositionId: string, streetKey: string): string =>
+  `${compositionId}__${encodeURIComponent(streetKey)}`;
 
 /** A slice entry as a `streets` document id: street keys map to their composition's document, plain ids stay. */
-export const sliceStreetDocId = (compositionId: string, entry: string): string => (entry.includes("|") ? zoneStreetDocId(compositionId, entry) : entry);
+export const sliceStreetDocId = (compositionId: string, entry: string): string =>
+  entry.includes("|") ? zoneStreetDocId(compositionId, entry) : entry;
