@@ -25,7 +25,13 @@ describe("the admin dashboard in the browser", () => {
     await addSalesRep(office.page, baseUrl, seller);
     const sales = await sellerDesk(browser.newContext, baseUrl, seller);
     const business = `Larchmont Optics ${run}`;
-    const { trackingNumber } = await takeWizardOrder(sales.page, baseUrl, { businessName: business, contactName: "Ilse Varga", email: `ilse.${run}@example.com` }, async () => undefined, "later");
+    const { trackingNumber } = await takeWizardOrder(
+      sales.page,
+      baseUrl,
+      { businessName: business, contactName: "Ilse Varga", email: `ilse.${run}@example.com` },
+      async () => undefined,
+      "later",
+    );
     expect(roadProblems(sales)).toEqual([]);
     await sales.page.context().close();
 
@@ -34,7 +40,9 @@ describe("the admin dashboard in the browser", () => {
     const directMail = page.locator('[data-section="directMail"]');
     await directMail.getByRole("heading", { name: "Direct Mail Orders" }).waitFor(WAIT);
     await directMail.getByLabel("Search Orders").fill(run);
-    const row = directMail.getByRole("region", { name: "Incomplete Orders" }).locator("tr[data-order-id]", { hasText: business });
+    const row = directMail
+      .getByRole("region", { name: "Incomplete Orders" })
+      .locator("tr[data-order-id]", { hasText: business });
     await row.waitFor(WAIT);
     const orderId = (await row.getAttribute("data-order-id")) ?? "";
     await page.screenshot({ path: join(SHOTS, "found.png") });
@@ -59,7 +67,10 @@ describe("the admin dashboard in the browser", () => {
 
     await row.getByRole("button", { name: "Mark as Paid" }).click();
     await page.getByText("Payment status updated to Paid").waitFor(WAIT);
-    await directMail.getByRole("region", { name: "Completed Orders" }).locator(`tr[data-order-id="${orderId}"]`).waitFor(WAIT);
+    await directMail
+      .getByRole("region", { name: "Completed Orders" })
+      .locator(`tr[data-order-id="${orderId}"]`)
+      .waitFor(WAIT);
     await page.screenshot({ path: join(SHOTS, "paid.png") });
     expect(roadProblems(office)).toEqual([]);
     await page.context().close();

@@ -7,7 +7,10 @@ import { pageProblems } from "./pageProblems";
 export const DESK = { width: 1440, height: 900 };
 const WAIT = { timeout: 20_000 };
 /** One transparent pixel, served for every map tile. */
-export const BLANK_TILE = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
+export const BLANK_TILE = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
+  "base64",
+);
 
 export interface AdminDeskPage {
   page: Page;
@@ -16,7 +19,10 @@ export interface AdminDeskPage {
 }
 
 /** No tile server is reachable from here: every tile is a blank one. */
-export const blankTiles = (context: BrowserContext) => context.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: BLANK_TILE }));
+export const blankTiles = (context: BrowserContext) =>
+  context.route(/tile\.openstreetmap\.org/, (route) =>
+    route.fulfill({ status: 200, contentType: "image/png", body: BLANK_TILE }),
+  );
 
 export interface DeskSignIn {
   /** "/admin/login" or "/sales/login". */
@@ -28,7 +34,11 @@ export interface DeskSignIn {
 }
 
 /** A desk-sized page of the staff app signed in through one of its login pages. */
-export async function signedInDeskPage(newContext: (options: BrowserContextOptions) => Promise<BrowserContext>, baseUrl: string, signIn: DeskSignIn): Promise<AdminDeskPage> {
+export async function signedInDeskPage(
+  newContext: (options: BrowserContextOptions) => Promise<BrowserContext>,
+  baseUrl: string,
+  signIn: DeskSignIn,
+): Promise<AdminDeskPage> {
   const context = await newContext({ viewport: DESK });
   await blankTiles(context);
   const page = await context.newPage();
@@ -41,8 +51,17 @@ export async function signedInDeskPage(newContext: (options: BrowserContextOptio
   return { page, problems };
 }
 
-export function signedInAdminPage(newContext: (options: BrowserContextOptions) => Promise<BrowserContext>, baseUrl: string, adminPassword: string): Promise<AdminDeskPage> {
-  return signedInDeskPage(newContext, baseUrl, { loginPath: "/admin/login", landingPath: "/admin/dashboard", email: DEFAULT_SERVER_SETTINGS.adminEmail, password: adminPassword });
+export function signedInAdminPage(
+  newContext: (options: BrowserContextOptions) => Promise<BrowserContext>,
+  baseUrl: string,
+  adminPassword: string,
+): Promise<AdminDeskPage> {
+  return signedInDeskPage(newContext, baseUrl, {
+    loginPath: "/admin/login",
+    landingPath: "/admin/dashboard",
+    email: DEFAULT_SERVER_SETTINGS.adminEmail,
+    password: adminPassword,
+  });
 }
 
 export interface AdminTestPage {
@@ -56,7 +75,11 @@ export interface AdminTestPage {
  * A desk-sized page for a test page under `e2e/pages/` that signs in by itself
  * as the printed first administrator, reading the account from `signInKey`.
  */
-export async function adminTestPage(newContext: (options: BrowserContextOptions) => Promise<BrowserContext>, signInKey: string, adminPassword: string): Promise<AdminTestPage> {
+export async function adminTestPage(
+  newContext: (options: BrowserContextOptions) => Promise<BrowserContext>,
+  signInKey: string,
+  adminPassword: string,
+): Promise<AdminTestPage> {
   const context = await newContext({ viewport: DESK });
   // The init script also runs in sandboxed frames (previews), which have no storage.
   await context.addInitScript(

@@ -28,9 +28,16 @@ describe("staff sign-in in the browser", () => {
     await page.goto(`${server.baseUrl}${PAGE_PATH}`);
     await expect.poll(() => page.locator("#auth-state").textContent()).toBe("signed out");
 
-    const wrong = await page.evaluate(() => (window.testAuth as AuthTestApi).signIn("admin@localhost", "not-the-password").catch((error: { code?: string }) => error.code));
+    const wrong = await page.evaluate(() =>
+      (window.testAuth as AuthTestApi)
+        .signIn("admin@localhost", "not-the-password")
+        .catch((error: { code?: string }) => error.code),
+    );
     expect(wrong).toBe("auth/invalid-credential");
-    await page.evaluate(([email, secret]) => (window.testAuth as AuthTestApi).signIn(email, secret), ["admin@localhost", password] as const);
+    await page.evaluate(([email, secret]) => (window.testAuth as AuthTestApi).signIn(email, secret), [
+      "admin@localhost",
+      password,
+    ] as const);
     await expect.poll(() => page.locator("#auth-state").textContent()).toBe("signed in as admin@localhost");
     expect(await page.evaluate(() => (window.testAuth as AuthTestApi).ownRole())).toBe("admin");
 

@@ -25,7 +25,11 @@ export interface AxeFinding {
 }
 
 interface AxeResultsView {
-  violations: { id: string; impact?: string | null; nodes: { target: unknown[]; html?: string; failureSummary?: string; any?: { message?: string }[] }[] }[];
+  violations: {
+    id: string;
+    impact?: string | null;
+    nodes: { target: unknown[]; html?: string; failureSummary?: string; any?: { message?: string }[] }[];
+  }[];
 }
 
 /**
@@ -43,21 +47,37 @@ export async function seriousAxeFindings(
   const results = await page.evaluate(
     async ({ within, tags }) => {
       const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<unknown> } }).axe;
-      return axe.run(within ? { include: [within] } : document, { runOnly: { type: "tag", values: tags }, resultTypes: ["violations"] });
+      return axe.run(within ? { include: [within] } : document, {
+        runOnly: { type: "tag", values: tags },
+        resultTypes: ["violations"],
+      });
     },
     { within: options.within, tags: WCAG_TAGS },
   );
   const allowed = new Set(options.allowed ?? []);
   const kept = (options.keptColours ?? BRAND_COLOURS).map((colour) => colour.toLowerCase());
   const keptContrast = (rule: string, reason: string) =>
-    rule === "color-contrast" && kept.some((colour) => reason.includes(`foreground color: ${colour}`) || reason.includes(`background color: ${colour}`));
+    rule === "color-contrast" &&
+    kept.some(
+      (colour) => reason.includes(`foreground color: ${colour}`) || reason.includes(`background color: ${colour}`),
+    );
   return (results as AxeResultsView).violations
-    .filter((violation) => (violation.impact === "serious" || violation.impact === "critical") && !allowed.has(violation.id))
+    .filter(
+      (violation) => (violation.impact === "serious" || violation.impact === "critical") && !allowed.has(violation.id),
+    )
     .map((violation) => {
       const nodes = violation.nodes
-        .map((node) => ({ target: `${node.target.map(String).join(" ")} ${(node.html ?? "").slice(0, HTML_SHOWN)}`, reason: node.any?.find((check) => check.message)?.message ?? node.failureSummary ?? "" }))
+        .map((node) => ({
+          target: `${node.target.map(String).join(" ")} ${(node.html ?? "").slice(0, HTML_SHOWN)}`,
+          reason: node.any?.find((check) => check.message)?.message ?? node.failureSummary ?? "",
+        }))
         .filter((node) => !keptContrast(violation.id, node.reason));
-      return { rule: violation.id, impact: violation.impact ?? "", targets: nodes.map((node) => node.target), reasons: nodes.map((node) => node.reason) };
+      return {
+        rule: violation.id,
+        impact: violation.impact ?? "",
+        targets: nodes.map((node) => node.target),
+        reasons: nodes.map((node) => node.reason),
+      };
     })
     .filter((finding) => finding.targets.length > 0);
 }

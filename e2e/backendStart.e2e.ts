@@ -13,7 +13,9 @@ describe("backend start in the browser", () => {
   const baseUrl = inject("baseUrl");
   const browser = browserPerFile();
 
-  async function openPage(prepare?: (context: BrowserContext) => Promise<unknown>): Promise<{ page: Page; console: string[] }> {
+  async function openPage(
+    prepare?: (context: BrowserContext) => Promise<unknown>,
+  ): Promise<{ page: Page; console: string[] }> {
     const context = await browser.newContext();
     await prepare?.(context);
     const page = await context.newPage();
@@ -30,7 +32,8 @@ describe("backend start in the browser", () => {
     return page.evaluate(() => window.testBackend.health());
   }
 
-  const databaseNames = (page: Page) => page.evaluate(async () => (await indexedDB.databases()).map((info) => info.name));
+  const databaseNames = (page: Page) =>
+    page.evaluate(async () => (await indexedDB.databases()).map((info) => info.name));
 
   it("runs on a persistent cache in the indexed database, and the repair deletes it and reloads once, as a planned reload", async () => {
     const { page, console: lines } = await openPage();
@@ -50,10 +53,14 @@ describe("backend start in the browser", () => {
 
   it("starts a device marked bad within the day on the memory cache with one warning", async () => {
     const { page, console: lines } = await openPage((context) =>
-      context.addInitScript(() => localStorage.setItem("tq_fs_cache_bad", JSON.stringify({ at: Date.now(), message: "Error: disk" }))),
+      context.addInitScript(() =>
+        localStorage.setItem("tq_fs_cache_bad", JSON.stringify({ at: Date.now(), message: "Error: disk" })),
+      ),
     );
     expect(await settledHealth(page)).toEqual({ state: "not-run", kind: "memory" });
-    expect(lines.filter((line) => line.startsWith("[firebase]"))).toEqual(["[firebase] Firestore on the memory cache (marked-bad)."]);
+    expect(lines.filter((line) => line.startsWith("[firebase]"))).toEqual([
+      "[firebase] Firestore on the memory cache (marked-bad).",
+    ]);
     expect(await databaseNames(page)).not.toContain(CACHE_DATABASE);
   });
 });

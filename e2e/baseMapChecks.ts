@@ -37,7 +37,10 @@ export async function pixelsAt(page: Page, points: readonly { x: number; y: numb
 
 /** Hides the drawn layers and the page's own controls for a look at the base map alone. */
 export async function hideOverlays(page: Page): Promise<void> {
-  await page.addStyleTag({ content: ".leaflet-overlay-pane, [class*='leaflet-pane'][class*='stack'], .leaflet-marker-pane, .leaflet-tooltip-pane, .leaflet-control-container { visibility: hidden !important; }" });
+  await page.addStyleTag({
+    content:
+      ".leaflet-overlay-pane, [class*='leaflet-pane'][class*='stack'], .leaflet-marker-pane, .leaflet-tooltip-pane, .leaflet-control-container { visibility: hidden !important; }",
+  });
 }
 
 /** A screen point of a drawn layer's box: the share of its width from the left, at half its height. */
@@ -75,7 +78,11 @@ export function offMachineRequests(context: BrowserContext): string[] {
   const seen: string[] = [];
   context.on("request", (request) => {
     const url = new URL(request.url());
-    if ((url.protocol === "http:" || url.protocol === "https:" || url.protocol === "ws:" || url.protocol === "wss:") && !LOOPBACK.test(url.hostname)) seen.push(request.url());
+    if (
+      (url.protocol === "http:" || url.protocol === "https:" || url.protocol === "ws:" || url.protocol === "wss:") &&
+      !LOOPBACK.test(url.hostname)
+    )
+      seen.push(request.url());
   });
   return seen;
 }

@@ -9,14 +9,43 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it, onTestFailed } from "vitest";
 import type { Page } from "playwright-core";
-import { collection, doc, getDocFromServer, getDocsFromServer, query, terminate, where, type Firestore } from "../platform/backend/docdb";
+import {
+  collection,
+  doc,
+  getDocFromServer,
+  getDocsFromServer,
+  query,
+  terminate,
+  where,
+  type Firestore,
+} from "../platform/backend/docdb";
 import { readPdf } from "../admin/contracts/pdfTestKit";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
 import { campaignsNamed } from "./campaignDeskKit";
 import {
-  ROAD_WAIT, accountIdOf, addCourierToCampaign, addSalesRep, cardsOf, createCampaignFor, givePortalCode, linkToCampaign, moveThroughGates, officeDesk,
-  officeOrderRow, openPipeline, openPortal, paidOrderOf, reviewIntoWork, roadProblems, salesTeamRow, sellerDesk, streetsToday, takeWizardOrder, waitOnBoard, walkStreetWithPhoto,
+  ROAD_WAIT,
+  accountIdOf,
+  addCourierToCampaign,
+  addSalesRep,
+  cardsOf,
+  createCampaignFor,
+  givePortalCode,
+  linkToCampaign,
+  moveThroughGates,
+  officeDesk,
+  officeOrderRow,
+  openPipeline,
+  openPortal,
+  paidOrderOf,
+  reviewIntoWork,
+  roadProblems,
+  salesTeamRow,
+  sellerDesk,
+  streetsToday,
+  takeWizardOrder,
+  waitOnBoard,
+  walkStreetWithPhoto,
 } from "./businessRoadKit";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "business-road");
@@ -37,8 +66,10 @@ describe("the business's road from a salesperson's order to the client's portal"
     if (admin) await terminate(admin);
   });
 
-  const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`), animations: "disabled" });
-  const where1 = async (path: string, field: string, value: string) => (await getDocsFromServer(query(collection(admin, path), where(field, "==", value)))).docs;
+  const shot = (page: Page, name: string) =>
+    page.screenshot({ path: join(SHOTS, `${name}.png`), animations: "disabled" });
+  const where1 = async (path: string, field: string, value: string) =>
+    (await getDocsFromServer(query(collection(admin, path), where(field, "==", value)))).docs;
 
   it("takes a paid wizard order through the pipeline into a campaign whose delivered street the client's portal shows", async () => {
     /** What the pages showed when a step failed. */
@@ -49,7 +80,12 @@ describe("the business's road from a salesperson's order to the client's portal"
     const run = Date.now().toString(36);
     const seller = { name: "Pat Roadway", email: `pat.${run}@vandrel.example`, password: `road-${run}-pass` };
     // the bakery is in another city than the campaign the salesperson sells it (Tornvale's zones)
-    const customer = { businessName: `Birch Bakery ${run}`, contactName: "Bea Birch", email: `bea.${run}@birch.example`, address: "12 Harbour Rd, Fenwater" };
+    const customer = {
+      businessName: `Birch Bakery ${run}`,
+      contactName: "Bea Birch",
+      email: `bea.${run}@birch.example`,
+      address: "12 Harbour Rd, Fenwater",
+    };
     const campaignName = `Birch drop ${run}`;
 
     const office = await officeDesk(newContext, baseUrl, inject("adminPassword"));
@@ -68,18 +104,37 @@ describe("the business's road from a salesperson's order to the client's portal"
     const placed = await takeWizardOrder(sales.page, baseUrl, customer, (name) => shot(sales.page, name));
     expect(placed.trackingNumber).toMatch(/^TQ\d{13}$/);
     // one number from the review on: the review and the agreement showed the number the confirmation gives
-    expect(placed.shown).toEqual({ reviewNumber: placed.trackingNumber, agreementNumber: placed.trackingNumber, reviewCity: "Fenwater" });
+    expect(placed.shown).toEqual({
+      reviewNumber: placed.trackingNumber,
+      agreementNumber: placed.trackingNumber,
+      reviewCity: "Fenwater",
+    });
     const order = await paidOrderOf(admin, sellerId, placed.trackingNumber);
-    expect(order.data()).toMatchObject({ salespersonId: sellerId, orderSource: "sales", isPaid: true, pricingConfig: { pageSize: "full", duration: 2 } });
+    expect(order.data()).toMatchObject({
+      salespersonId: sellerId,
+      orderSource: "sales",
+      isPaid: true,
+      pricingConfig: { pageSize: "full", duration: 2 },
+    });
     expect((order.data()["selectedZones"] as unknown[]).length).toBe(3);
     const orderId = order.id;
     // the order's stored agreement names it by the same number
     let agreementUrl = "";
-    await expect.poll(async () => (agreementUrl = String((await getDocFromServer(doc(admin, "orders", orderId))).data()?.["agreementPdfUrl"] ?? "")), SERVER_WAIT).toMatch(/agreements%2F/);
+    await expect
+      .poll(
+        async () =>
+          (agreementUrl = String(
+            (await getDocFromServer(doc(admin, "orders", orderId))).data()?.["agreementPdfUrl"] ?? "",
+          )),
+        SERVER_WAIT,
+      )
+      .toMatch(/agreements%2F/);
     const agreement = readPdf(new Uint8Array(await (await fetch(agreementUrl)).arrayBuffer()));
     expect(agreement.allText().replace(/\s+/g, " ")).toContain(`Contract No: ${placed.trackingNumber}`);
     // the draft the wizard kept is gone once the order stands
-    await expect.poll(async () => (await where1("incompleteOrders", "salespersonId", sellerId)).length, SERVER_WAIT).toBe(0);
+    await expect
+      .poll(async () => (await where1("incompleteOrders", "salespersonId", sellerId)).length, SERVER_WAIT)
+      .toBe(0);
 
     // Once on the salesperson's pipeline, waiting for its review.
     await openPipeline(sales.page, baseUrl);
@@ -93,7 +148,11 @@ describe("the business's road from a salesperson's order to the client's portal"
     expect(cells.slice(3, 6)).toEqual([seller.name, "3 zones", "Full Page"]);
     await shot(office.page, "office-orders");
     // and its details name the same number
-    await office.page.locator(`tr[data-order-id="${orderId}"]`).first().getByRole("button", { name: "View Details" }).click();
+    await office.page
+      .locator(`tr[data-order-id="${orderId}"]`)
+      .first()
+      .getByRole("button", { name: "View Details" })
+      .click();
     const details = office.page.getByRole("dialog");
     await details.getByText(placed.trackingNumber, { exact: true }).waitFor(ROAD_WAIT);
     await shot(office.page, "office-order-details");
@@ -118,7 +177,12 @@ describe("the business's road from a salesperson's order to the client's portal"
     await openPipeline(office.page, baseUrl, "All");
     await linkToCampaign(office.page, customer.businessName, campaignName);
     await shot(office.page, "office-campaign-linked");
-    await expect.poll(async () => (await where1("orders", "campaignId", campaign?.id ?? "")).map((linked) => linked.id), SERVER_WAIT).toEqual([orderId]);
+    await expect
+      .poll(
+        async () => (await where1("orders", "campaignId", campaign?.id ?? "")).map((linked) => linked.id),
+        SERVER_WAIT,
+      )
+      .toEqual([orderId]);
 
     // The client's portal code, and a courier on the campaign.
     const code = await givePortalCode(sales.page, baseUrl, customer.businessName);
@@ -129,7 +193,10 @@ describe("the business's road from a salesperson's order to the client's portal"
     const portal = await openPortal(newContext, baseUrl, code);
     await portal.page.getByText(new RegExp(`^${customer.businessName} • Account #`)).waitFor(ROAD_WAIT);
     await expect.poll(() => portal.page.getByTestId("premium-order-card").count(), ROAD_WAIT).toBe(1);
-    await portal.page.getByTestId("premium-order-card").getByText(`#${placed.trackingNumber}`, { exact: true }).waitFor(ROAD_WAIT);
+    await portal.page
+      .getByTestId("premium-order-card")
+      .getByText(`#${placed.trackingNumber}`, { exact: true })
+      .waitFor(ROAD_WAIT);
     await shot(portal.page, "portal-before");
 
     // Other roads on this server may have counted streets today already: this one adds one.
@@ -139,15 +206,21 @@ describe("the business's road from a salesperson's order to the client's portal"
     await expect.poll(() => portal.page.getByLabel("Streets completed").textContent(), ROAD_WAIT).toMatch(/^1 \/ \d+$/);
     const photo = portal.page.getByRole("img", { name: "Delivery proof 1" });
     await photo.waitFor(ROAD_WAIT);
-    await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0), ROAD_WAIT).toBe(true);
+    await expect
+      .poll(() => photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0), ROAD_WAIT)
+      .toBe(true);
     await shot(portal.page, "portal-after");
 
     // The office's figures of the day count the street.
-    await expect.poll(() => streetsToday(office.page, baseUrl), ROAD_WAIT).toMatch(new RegExp(`^Streets Today ?${streetsBefore + 1} ?completed$`));
+    await expect
+      .poll(() => streetsToday(office.page, baseUrl), ROAD_WAIT)
+      .toMatch(new RegExp(`^Streets Today ?${streetsBefore + 1} ?completed$`));
     await shot(office.page, "office-streets-today");
 
     // The salesperson's figures on the office's Sales Team tab hold the order.
-    await expect.poll(() => salesTeamRow(office.page, baseUrl, seller.email), ROAD_WAIT).toEqual([seller.name, seller.email, "1", placed.total]);
+    await expect
+      .poll(() => salesTeamRow(office.page, baseUrl, seller.email), ROAD_WAIT)
+      .toEqual([seller.name, seller.email, "1", placed.total]);
     await shot(office.page, "office-sales-team");
 
     expect(courier.errors).toEqual([]);

@@ -6,7 +6,14 @@
 // page's; the tests read the server only to check what a page wrote.
 import { expect, vi } from "vitest";
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from "playwright-core";
-import { collection, getDocsFromServer, query, where, type Firestore, type QueryDocumentSnapshot } from "../platform/backend/docdb";
+import {
+  collection,
+  getDocsFromServer,
+  query,
+  where,
+  type Firestore,
+  type QueryDocumentSnapshot,
+} from "../platform/backend/docdb";
 import { signedInAdminPage, signedInDeskPage, type AdminDeskPage } from "./adminDeskPage";
 import { campaignsNamed, fetchFixtureStreets, fillCampaignDetails, saveFixtureCampaign } from "./campaignDeskKit";
 import { cameraPicture } from "./cameraPicture";
@@ -40,12 +47,16 @@ export function roadProblems(desk: AdminDeskPage): string[] {
   return desk.problems.filter((line) => !/favicon/.test(line));
 }
 
-export const officeDesk = (newContext: NewContext, baseUrl: string, adminPassword: string): Promise<AdminDeskPage> => signedInAdminPage(newContext, baseUrl, adminPassword);
+export const officeDesk = (newContext: NewContext, baseUrl: string, adminPassword: string): Promise<AdminDeskPage> =>
+  signedInAdminPage(newContext, baseUrl, adminPassword);
 
 /** The Sales Team tab's "Add Sales Rep": a salesperson who can sign in at once. */
 export async function addSalesRep(office: Page, baseUrl: string, seller: RoadSeller): Promise<void> {
   await office.goto(`${baseUrl}/admin/dashboard?tab=salesTeam`);
-  await office.getByRole("button", { name: /Add (Sales Rep|Your First Sales Rep)/ }).first().click(ROAD_WAIT);
+  await office
+    .getByRole("button", { name: /Add (Sales Rep|Your First Sales Rep)/ })
+    .first()
+    .click(ROAD_WAIT);
   const dialog = office.getByRole("dialog", { name: "Add New Team Member" });
   await dialog.getByLabel("Name").fill(seller.name);
   await dialog.getByLabel("Email").fill(seller.email);
@@ -58,26 +69,41 @@ export async function addSalesRep(office: Page, baseUrl: string, seller: RoadSel
 }
 
 export const sellerDesk = (newContext: NewContext, baseUrl: string, seller: RoadSeller): Promise<AdminDeskPage> =>
-  signedInDeskPage(newContext, baseUrl, { loginPath: "/sales/login", landingPath: "/sales/dashboard", email: seller.email, password: seller.password });
+  signedInDeskPage(newContext, baseUrl, {
+    loginPath: "/sales/login",
+    landingPath: "/sales/dashboard",
+    email: seller.email,
+    password: seller.password,
+  });
 
 /** The account id the office gave the salesperson, read back from the server. */
 export async function accountIdOf(admin: Firestore, email: string): Promise<string> {
   let uid = "";
-  await expect.poll(async () => {
-    uid = (await getDocsFromServer(query(collection(admin, "users"), where("email", "==", email)))).docs[0]?.id ?? "";
-    return uid;
-  }, SERVER_WAIT).not.toBe("");
+  await expect
+    .poll(async () => {
+      uid = (await getDocsFromServer(query(collection(admin, "users"), where("email", "==", email)))).docs[0]?.id ?? "";
+      return uid;
+    }, SERVER_WAIT)
+    .not.toBe("");
   return uid;
 }
 
 /** The salesperson's paid order of the tracking number, once the server holds it. */
-export async function paidOrderOf(admin: Firestore, sellerId: string, trackingNumber: string): Promise<QueryDocumentSnapshot> {
+export async function paidOrderOf(
+  admin: Firestore,
+  sellerId: string,
+  trackingNumber: string,
+): Promise<QueryDocumentSnapshot> {
   let found: QueryDocumentSnapshot | undefined;
-  await expect.poll(async () => {
-    const paid = await getDocsFromServer(query(collection(admin, "orders"), where("salespersonId", "==", sellerId), where("isPaid", "==", true)));
-    found = paid.docs.find((entry) => entry.data()["trackingNumber"] === trackingNumber);
-    return found !== undefined;
-  }, SERVER_WAIT).toBe(true);
+  await expect
+    .poll(async () => {
+      const paid = await getDocsFromServer(
+        query(collection(admin, "orders"), where("salespersonId", "==", sellerId), where("isPaid", "==", true)),
+      );
+      found = paid.docs.find((entry) => entry.data()["trackingNumber"] === trackingNumber);
+      return found !== undefined;
+    }, SERVER_WAIT)
+    .toBe(true);
   if (!found) throw new Error(`no paid order ${trackingNumber}`);
   return found;
 }
@@ -91,11 +117,14 @@ export interface PlacedOrder {
 
 /** A page's tracking number once the server has reserved it; waited for without expect.poll, so the road also runs in a file's setup hook. */
 async function reservedNumber(read: () => Promise<string | null>): Promise<string> {
-  return vi.waitFor(async () => {
-    const number = (await read()) ?? "";
-    if (!/^TQ\d{13}$/.test(number)) throw new Error(`no tracking number reserved yet: "${number}"`);
-    return number;
-  }, { ...ROAD_WAIT, interval: 250 });
+  return vi.waitFor(
+    async () => {
+      const number = (await read()) ?? "";
+      if (!/^TQ\d{13}$/.test(number)) throw new Error(`no tracking number reserved yet: "${number}"`);
+      return number;
+    },
+    { ...ROAD_WAIT, interval: 250 },
+  );
 }
 
 /**
@@ -104,7 +133,13 @@ async function reservedNumber(read: () => Promise<string | null>): Promise<strin
  * agreement signed and the test card paid, or left to pay later by cash or
  * cheque.
  */
-export async function takeWizardOrder(page: Page, baseUrl: string, customer: RoadCustomer, shot: (name: string) => Promise<unknown>, pay: "test card" | "later" = "test card"): Promise<PlacedOrder> {
+export async function takeWizardOrder(
+  page: Page,
+  baseUrl: string,
+  customer: RoadCustomer,
+  shot: (name: string) => Promise<unknown>,
+  pay: "test card" | "later" = "test card",
+): Promise<PlacedOrder> {
   // the orders tab's Start Order, as the signed-in salesperson
   await openPipeline(page, baseUrl);
   await page.getByRole("button", { name: "Start Order" }).click();
@@ -130,7 +165,10 @@ export async function takeWizardOrder(page: Page, baseUrl: string, customer: Roa
   const payButton = page.getByRole("button", { name: /^Pay \$/ });
   const total = ((await payButton.textContent()) ?? "").replace(/^Pay /, "");
   if (pay === "later") {
-    await page.getByRole("radiogroup", { name: "Payment method" }).getByRole("radio", { name: "Pay Later (Cash/Check)" }).click();
+    await page
+      .getByRole("radiogroup", { name: "Payment method" })
+      .getByRole("radio", { name: "Pay Later (Cash/Check)" })
+      .click();
     await page.getByRole("button", { name: "Complete Order" }).click();
   } else {
     await fillTestCard(page);
@@ -176,7 +214,8 @@ export async function openPipeline(page: Page, baseUrl: string, show: "My jobs" 
 export const pipelineColumn = (page: Page, stage: string): Locator => page.locator(`[data-column="${stage}"]`);
 
 /** Every card of the board that names the business. */
-export const cardsOf = (page: Page, businessName: string): Locator => page.locator("[data-order-card]", { hasText: businessName });
+export const cardsOf = (page: Page, businessName: string): Locator =>
+  page.locator("[data-order-card]", { hasText: businessName });
 
 /** The order's details from its one card. */
 export async function openOrderDetails(page: Page, businessName: string): Promise<Locator> {
@@ -194,7 +233,9 @@ export async function reviewIntoWork(page: Page, businessName: string): Promise<
   await review.getByRole("button", { name: "Request Revision" }).click();
   await review.waitFor({ state: "hidden", ...ROAD_WAIT });
   await closeDetails(page);
-  await pipelineColumn(page, "in-progress").locator("[data-order-card]", { hasText: businessName }).waitFor({ state: "attached", ...ROAD_WAIT });
+  await pipelineColumn(page, "in-progress")
+    .locator("[data-order-card]", { hasText: businessName })
+    .waitFor({ state: "attached", ...ROAD_WAIT });
 }
 
 export async function closeDetails(page: Page): Promise<void> {
@@ -218,7 +259,14 @@ export async function dragToStage(page: Page, businessName: string, stage: strin
     const from = await card.evaluate((element) => element.closest("[data-column]")?.getAttribute("data-column") ?? "");
     await dragWithMouse(page, card, pipelineColumn(page, stage).locator('[data-part="column-body"]'));
     // the board answers a drop with the move or with its alert
-    await expect.poll(async () => alerted !== null || (await pipelineColumn(page, from).locator("[data-order-card]", { hasText: businessName }).count()) === 0, ROAD_WAIT).toBe(true);
+    await expect
+      .poll(
+        async () =>
+          alerted !== null ||
+          (await pipelineColumn(page, from).locator("[data-order-card]", { hasText: businessName }).count()) === 0,
+        ROAD_WAIT,
+      )
+      .toBe(true);
     return alerted;
   } finally {
     page.off("dialog", onDialog);
@@ -227,7 +275,9 @@ export async function dragToStage(page: Page, businessName: string, stage: strin
 
 /** Waits for the order's card in the stage's column. */
 export const waitOnBoard = (page: Page, stage: string, orderId: string): Promise<void> =>
-  pipelineColumn(page, stage).locator(`[data-order-card="${orderId}"]`).waitFor({ state: "attached", ...ROAD_WAIT });
+  pipelineColumn(page, stage)
+    .locator(`[data-order-card="${orderId}"]`)
+    .waitFor({ state: "attached", ...ROAD_WAIT });
 
 export const GATE_REFUSAL = "Cannot move to this stage yet. Please complete required tasks first.";
 
@@ -237,7 +287,12 @@ export const GATE_REFUSAL = "Cannot move to this stage yet. Please complete requ
  * approved (`atGate` runs while the board shows the refusal), and the order
  * goes on by quality check.
  */
-export async function moveThroughGates(page: Page, businessName: string, orderId: string, atGate?: () => Promise<unknown>): Promise<void> {
+export async function moveThroughGates(
+  page: Page,
+  businessName: string,
+  orderId: string,
+  atGate?: () => Promise<unknown>,
+): Promise<void> {
   for (const stage of ["payment-collection", "artwork-collection"]) {
     expect(await dragToStage(page, businessName, stage)).toBeNull();
     await waitOnBoard(page, stage, orderId);
@@ -269,7 +324,13 @@ export interface ListedStreet {
  * with the Overpass stand-in's streets, or with the streets given typed in as
  * a list.
  */
-export async function createCampaignFor(office: Page, baseUrl: string, campaignName: string, businessName: string, listed?: readonly ListedStreet[]): Promise<void> {
+export async function createCampaignFor(
+  office: Page,
+  baseUrl: string,
+  campaignName: string,
+  businessName: string,
+  listed?: readonly ListedStreet[],
+): Promise<void> {
   await openCourierOps(office, baseUrl, "Management");
   await office.getByRole("button", { name: "Create Campaign", exact: true }).click(ROAD_WAIT);
   const dialog = office.getByRole("dialog", { name: "Create Campaign" });
@@ -288,9 +349,16 @@ export async function createCampaignFor(office: Page, baseUrl: string, campaignN
 async function saveListedCampaign(dialog: Locator, listed: readonly ListedStreet[]): Promise<void> {
   await dialog.getByRole("button", { name: "Next" }).click();
   await dialog.getByRole("button", { name: "Paste list" }).click();
-  await dialog.getByRole("textbox", { name: "Streets" }).fill(listed.map((street) => `${street.name}, ${street.houses}`).join("\n"));
+  await dialog
+    .getByRole("textbox", { name: "Streets" })
+    .fill(listed.map((street) => `${street.name}, ${street.houses}`).join("\n"));
   await dialog.getByText(`${listed.length} ${listed.length === 1 ? "street" : "streets"} parsed`).waitFor(ROAD_WAIT);
-  await dialog.getByRole("button", { name: listed.length > 0 ? `Create Campaign (${listed.length} streets)` : "Create Campaign", exact: true }).click();
+  await dialog
+    .getByRole("button", {
+      name: listed.length > 0 ? `Create Campaign (${listed.length} streets)` : "Create Campaign",
+      exact: true,
+    })
+    .click();
   await dialog.waitFor({ state: "hidden", ...ROAD_WAIT });
 }
 
@@ -298,7 +366,14 @@ async function saveListedCampaign(dialog: Locator, listed: readonly ListedStreet
  * Create Campaign on Courier Ops' Management tab for a client added on the
  * spot, with the streets given as a list; answers the campaign's id.
  */
-export async function createCampaignForNewClient(office: Page, baseUrl: string, admin: Firestore, campaignName: string, client: RoadCustomer, listed: readonly ListedStreet[]): Promise<string> {
+export async function createCampaignForNewClient(
+  office: Page,
+  baseUrl: string,
+  admin: Firestore,
+  campaignName: string,
+  client: RoadCustomer,
+  listed: readonly ListedStreet[],
+): Promise<string> {
   await openCourierOps(office, baseUrl, "Management");
   const { dialog } = await fillCampaignDetails(office, campaignName, client, ROAD_WAIT);
   await saveListedCampaign(dialog, listed);
@@ -337,7 +412,12 @@ export async function givePortalCode(office: Page, baseUrl: string, businessName
 }
 
 /** Courier Ops' "Add Courier" for a courier who signed on paper (no onboarding e-mail), then the roster puts the courier on the campaign; answers the courier's id. */
-export async function addCourierToCampaign(office: Page, baseUrl: string, courier: { name: string; phone: string }, campaignName: string): Promise<string> {
+export async function addCourierToCampaign(
+  office: Page,
+  baseUrl: string,
+  courier: { name: string; phone: string },
+  campaignName: string,
+): Promise<string> {
   await openCourierOps(office, baseUrl, "Management");
   const id = await addCourier(office, { ...courier, email: "" });
   await assignCampaign(office, id, campaignName);
@@ -345,8 +425,20 @@ export async function addCourierToCampaign(office: Page, baseUrl: string, courie
 }
 
 /** The courier on the phone: signs in by the texted code, starts the shift and completes the street with a photo. */
-export async function walkStreetWithPhoto(newContext: NewContext, baseUrl: string, dataDir: string, phone: string, street: { name: string; at: { lat: number; lng: number } }, shot: (page: Page, name: string) => Promise<unknown>, email?: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const { context, page: courier, problems: errors } = await signedInPhone(newContext, baseUrl, dataDir, phone, street.at, email);
+export async function walkStreetWithPhoto(
+  newContext: NewContext,
+  baseUrl: string,
+  dataDir: string,
+  phone: string,
+  street: { name: string; at: { lat: number; lng: number } },
+  shot: (page: Page, name: string) => Promise<unknown>,
+  email?: string,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const {
+    context,
+    page: courier,
+    problems: errors,
+  } = await signedInPhone(newContext, baseUrl, dataDir, phone, street.at, email);
   const picker = await startShiftAndOpenPicker(courier, baseUrl);
   await picker.getByRole("button", { name: new RegExp(`^${street.name}`) }).click(ROAD_WAIT);
   await courier.getByRole("button", { name: "Complete street" }).click(ROAD_WAIT);
@@ -356,13 +448,20 @@ export async function walkStreetWithPhoto(newContext: NewContext, baseUrl: strin
   await sheet.getByText("Photo added.").waitFor(ROAD_WAIT);
   await slideToFinish(courier);
   await sheet.waitFor({ state: "hidden", ...ROAD_WAIT });
-  await courier.getByTestId("progress-card").getByText(/^1 \/ \d+ streets/).waitFor(ROAD_WAIT);
+  await courier
+    .getByTestId("progress-card")
+    .getByText(/^1 \/ \d+ streets/)
+    .waitFor(ROAD_WAIT);
   await shot(courier, "courier-done");
   return { context, page: courier, errors };
 }
 
 /** The client's portal, signed in with the access code. */
-export async function openPortal(newContext: NewContext, baseUrl: string, code: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export async function openPortal(
+  newContext: NewContext,
+  baseUrl: string,
+  code: string,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await newContext({ viewport: DESK });
   const page = await context.newPage();
   const errors = pageProblems(page);
@@ -394,7 +493,13 @@ export interface CampaignRoad {
  * order's client gets a campaign (which takes the open order in) and a portal
  * code. The salesperson's page is closed after, the office's left open.
  */
-export async function campaignOfPaidOrder(office: Page, newContext: NewContext, baseUrl: string, admin: Firestore, road: CampaignRoad): Promise<OrderedCampaign> {
+export async function campaignOfPaidOrder(
+  office: Page,
+  newContext: NewContext,
+  baseUrl: string,
+  admin: Firestore,
+  road: CampaignRoad,
+): Promise<OrderedCampaign> {
   await addSalesRep(office, baseUrl, road.seller);
   const sales = await sellerDesk(newContext, baseUrl, road.seller);
   await takeWizardOrder(sales.page, baseUrl, road.customer, async () => undefined);
@@ -402,7 +507,8 @@ export async function campaignOfPaidOrder(office: Page, newContext: NewContext, 
   const [campaign] = await campaignsNamed(admin, road.campaignName);
   const campaignId = campaign?.id ?? "";
   // The dialog closes once the campaign has taken the client's open order in.
-  const [order] = (await getDocsFromServer(query(collection(admin, "orders"), where("campaignId", "==", campaignId)))).docs;
+  const [order] = (await getDocsFromServer(query(collection(admin, "orders"), where("campaignId", "==", campaignId))))
+    .docs;
   if (!order) throw new Error(`${road.campaignName} took in no order of ${road.customer.businessName}`);
   const portalCode = await givePortalCode(sales.page, baseUrl, road.customer.businessName);
   expect(roadProblems(sales)).toEqual([]);
@@ -442,12 +548,29 @@ export interface CourierRoad {
 }
 
 /** The same for several couriers, each on a campaign of its own, in one sitting of the office. */
-export async function couriersOnNewCampaigns(newContext: NewContext, baseUrl: string, adminPassword: string, admin: Firestore, dataDir: string, roads: readonly CourierRoad[]): Promise<CourierOnCampaign[]> {
+export async function couriersOnNewCampaigns(
+  newContext: NewContext,
+  baseUrl: string,
+  adminPassword: string,
+  admin: Firestore,
+  dataDir: string,
+  roads: readonly CourierRoad[],
+): Promise<CourierOnCampaign[]> {
   const office = await officeDesk(newContext, baseUrl, adminPassword);
   const made: CourierOnCampaign[] = [];
   for (const road of roads) {
-    const campaignId = await createCampaignForNewClient(office.page, baseUrl, admin, road.campaignName, road.client, road.streets);
-    const courierId = await onboardCourier(office.page, newContext, dataDir, { ...road.courier, campaignName: road.campaignName });
+    const campaignId = await createCampaignForNewClient(
+      office.page,
+      baseUrl,
+      admin,
+      road.campaignName,
+      road.client,
+      road.streets,
+    );
+    const courierId = await onboardCourier(office.page, newContext, dataDir, {
+      ...road.courier,
+      campaignName: road.campaignName,
+    });
     made.push({ campaignId, courierId });
   }
   expect(roadProblems(office)).toEqual([]);

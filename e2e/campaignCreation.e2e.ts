@@ -6,11 +6,29 @@
 // then offers all ten as open streets to pick up once the shift has started.
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { collection, doc, getDocFromServer, getDocsFromServer, query, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
+import {
+  collection,
+  doc,
+  getDocFromServer,
+  getDocsFromServer,
+  query,
+  terminate,
+  where,
+  type DocumentData,
+  type Firestore,
+} from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
 import { seriousAxeFindings } from "./axeCheck";
-import { campaignsNamed, fetchFixtureStreets, fillCampaignDetails, openCourierManagement, putCourierOnCampaign, saveFixtureCampaign, streetsOfCampaign } from "./campaignDeskKit";
+import {
+  campaignsNamed,
+  fetchFixtureStreets,
+  fillCampaignDetails,
+  openCourierManagement,
+  putCourierOnCampaign,
+  saveFixtureCampaign,
+  streetsOfCampaign,
+} from "./campaignDeskKit";
 import { startShiftAndOpenPicker } from "./courierWalkKit";
 import { signedInPhone } from "./sentCode";
 
@@ -34,7 +52,8 @@ describe("campaign creation in the browser", () => {
     if (admin) await terminate(admin);
   });
 
-  const stored = async (path: string): Promise<DocumentData | undefined> => (await getDocFromServer(doc(admin, path))).data();
+  const stored = async (path: string): Promise<DocumentData | undefined> =>
+    (await getDocFromServer(doc(admin, path))).data();
 
   it("creates a campaign with ten imported streets and puts a courier added and approved on it, who then sees them on the phone", async () => {
     mkdirSync(SHOTS, { recursive: true });
@@ -51,13 +70,24 @@ describe("campaign creation in the browser", () => {
     await courierDialog.getByRole("button", { name: "Add Courier" }).click();
     await courierDialog.waitFor({ state: "hidden", ...WAIT });
     const awaiting = page.getByRole("table", { name: "Awaiting Approval" });
-    await awaiting.getByRole("row", { name: new RegExp(COURIER_NAME) }).getByRole("button", { name: "Approve" }).click(WAIT);
-    const withPhone = async () => (await getDocsFromServer(query(collection(admin, "couriers"), where("phone", "==", PHONE)))).docs;
-    await expect.poll(async () => (await withPhone()).map((courier) => courier.data()["status"]), SERVER_WAIT).toEqual(["active"]);
+    await awaiting
+      .getByRole("row", { name: new RegExp(COURIER_NAME) })
+      .getByRole("button", { name: "Approve" })
+      .click(WAIT);
+    const withPhone = async () =>
+      (await getDocsFromServer(query(collection(admin, "couriers"), where("phone", "==", PHONE)))).docs;
+    await expect
+      .poll(async () => (await withPhone()).map((courier) => courier.data()["status"]), SERVER_WAIT)
+      .toEqual(["active"]);
     const courierId = (await withPhone())[0]?.id ?? "";
 
     // Create Campaign, step one: name, city, and a client added on the spot.
-    const { dialog, code } = await fillCampaignDetails(page, campaignName, { businessName: "Harbour Bakery", contactName: "Ines Harbour", email: "ines@harbour.example" }, WAIT);
+    const { dialog, code } = await fillCampaignDetails(
+      page,
+      campaignName,
+      { businessName: "Harbour Bakery", contactName: "Ines Harbour", email: "ines@harbour.example" },
+      WAIT,
+    );
     await page.screenshot({ path: `${SHOTS}/01-details.png`, animations: "disabled" });
     expect(await seriousAxeFindings(page)).toEqual([]);
 
@@ -66,26 +96,59 @@ describe("campaign creation in the browser", () => {
     await page.screenshot({ path: `${SHOTS}/02-streets.png`, animations: "disabled" });
     await saveFixtureCampaign(dialog, WAIT);
 
-    const campaignRow = page.getByRole("table", { name: "Campaigns" }).getByRole("row", { name: new RegExp(campaignName) });
+    const campaignRow = page
+      .getByRole("table", { name: "Campaigns" })
+      .getByRole("row", { name: new RegExp(campaignName) });
     await campaignRow.waitFor(WAIT);
-    expect(await campaignRow.getByRole("cell").allTextContents()).toEqual([`${campaignName}Harbour Bakery`, "Tornvale", "0 / 10", expect.stringMatching(/^0 \/ \d+$/), "Draft", "Compose zones"]);
+    expect(await campaignRow.getByRole("cell").allTextContents()).toEqual([
+      `${campaignName}Harbour Bakery`,
+      "Tornvale",
+      "0 / 10",
+      expect.stringMatching(/^0 \/ \d+$/),
+      "Draft",
+      "Compose zones",
+    ]);
 
     const campaigns = await campaignsNamed(admin, campaignName);
     expect(campaigns).toHaveLength(1);
     const campaignId = campaigns[0]?.id ?? "";
     const streets = await streetsOfCampaign(admin, campaignId);
-    expect(streets.map((street) => street.data()["name"] as string).sort()).toEqual(["Alder Crescent", "Birch Lane", "Cedar Close", "Dogwood Way", "Elm Row", "Fir Gate", "Hazel Court", "Juniper Walk", "Larch Drive", "Maple Terrace"]);
+    expect(streets.map((street) => street.data()["name"] as string).sort()).toEqual([
+      "Alder Crescent",
+      "Birch Lane",
+      "Cedar Close",
+      "Dogwood Way",
+      "Elm Row",
+      "Fir Gate",
+      "Hazel Court",
+      "Juniper Walk",
+      "Larch Drive",
+      "Maple Terrace",
+    ]);
     const maple = streets.find((street) => street.data()["name"] === "Maple Terrace")?.data();
     expect((maple?.["geometryParts"] as { parts: unknown[] } | undefined)?.parts).toHaveLength(2);
     const houses = streets.reduce((sum, street) => sum + (street.data()["estimatedHouses"] as number), 0);
     expect(await campaignRow.getByRole("cell").nth(3).textContent()).toBe(`0 / ${houses}`);
     // The client was written with its code and copied to the portal.
     const clientId = campaigns[0]?.data()["clientId"] as string;
-    expect(await stored(`clients/${clientId}`)).toMatchObject({ businessName: "Harbour Bakery", portalAccessCode: code, createdVia: "campaign-modal-quick-add" });
-    await expect.poll(async () => (await stored(`portalClients/${clientId}`))?.["portalAccessCode"], SERVER_WAIT).toBe(code);
+    expect(await stored(`clients/${clientId}`)).toMatchObject({
+      businessName: "Harbour Bakery",
+      portalAccessCode: code,
+      createdVia: "campaign-modal-quick-add",
+    });
+    await expect
+      .poll(async () => (await stored(`portalClients/${clientId}`))?.["portalAccessCode"], SERVER_WAIT)
+      .toBe(code);
 
     // The roster's campaign choice puts the courier on the campaign.
-    const courierRow = await putCourierOnCampaign(page, admin, courierId, { id: campaignId, name: campaignName }, WAIT, SERVER_WAIT);
+    const courierRow = await putCourierOnCampaign(
+      page,
+      admin,
+      courierId,
+      { id: campaignId, name: campaignName },
+      WAIT,
+      SERVER_WAIT,
+    );
     await expect.poll(() => courierRow.getByRole("combobox").textContent(), WAIT).toBe(campaignName);
     await page.screenshot({ path: `${SHOTS}/03-page.png`, animations: "disabled" });
     expect(await seriousAxeFindings(page)).toEqual([]);
@@ -93,12 +156,22 @@ describe("campaign creation in the browser", () => {
     await office.close();
 
     // Nobody hands the streets out one by one: the campaign's open streets are the courier's to pick up.
-    const { context: phone, page: courierPage, problems: phoneProblems } = await signedInPhone(newContext, baseUrl, inject("dataDir"), PHONE, { lat: 53.54, lng: -113.5 });
-    await courierPage.getByText("No streets assigned to you yet. You can still pick up open streets once you start.").waitFor(WAIT);
+    const {
+      context: phone,
+      page: courierPage,
+      problems: phoneProblems,
+    } = await signedInPhone(newContext, baseUrl, inject("dataDir"), PHONE, { lat: 53.54, lng: -113.5 });
+    await courierPage
+      .getByText("No streets assigned to you yet. You can still pick up open streets once you start.")
+      .waitFor(WAIT);
     await courierPage.screenshot({ path: `${SHOTS}/04-phone.png`, animations: "disabled" });
     const picker = await startShiftAndOpenPicker(courierPage, baseUrl);
     await expect.poll(() => picker.getByTestId("street-picker-row").count(), WAIT).toBe(streets.length);
-    for (const street of streets) await picker.getByRole("button", { name: String(street.data()["name"]) }).first().waitFor(WAIT);
+    for (const street of streets)
+      await picker
+        .getByRole("button", { name: String(street.data()["name"]) })
+        .first()
+        .waitFor(WAIT);
     await courierPage.screenshot({ path: `${SHOTS}/05-phone-picker.png`, animations: "disabled" });
     expect(phoneProblems).toEqual([]);
     await phone.close();

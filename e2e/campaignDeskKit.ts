@@ -4,7 +4,18 @@
 // the saved campaign and its streets read back, and a courier put on it.
 import { expect } from "vitest";
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from "playwright-core";
-import { collection, doc, getDocFromServer, getDocsFromServer, query, updateDoc, where, type DocumentData, type Firestore, type QueryDocumentSnapshot } from "../platform/backend/docdb";
+import {
+  collection,
+  doc,
+  getDocFromServer,
+  getDocsFromServer,
+  query,
+  updateDoc,
+  where,
+  type DocumentData,
+  type Firestore,
+  type QueryDocumentSnapshot,
+} from "../platform/backend/docdb";
 import { adminTestPage, type AdminTestPage } from "./adminDeskPage";
 
 const SIGN_IN_KEY = "courier-management-sign-in";
@@ -19,14 +30,23 @@ export interface NewCampaignClient {
   email: string;
 }
 
-export async function openCourierManagement(newContext: (options: BrowserContextOptions) => Promise<BrowserContext>, baseUrl: string, adminPassword: string): Promise<AdminTestPage> {
+export async function openCourierManagement(
+  newContext: (options: BrowserContextOptions) => Promise<BrowserContext>,
+  baseUrl: string,
+  adminPassword: string,
+): Promise<AdminTestPage> {
   const desk = await adminTestPage(newContext, SIGN_IN_KEY, adminPassword);
   await desk.page.goto(`${baseUrl}/e2e/pages/courierManagement.html`);
   return desk;
 }
 
 /** Step one: name, city and a client added on the spot; gives the open dialog and the client's portal code. */
-export async function fillCampaignDetails(page: Page, campaignName: string, client: NewCampaignClient, wait: Wait): Promise<{ dialog: Locator; code: string | null }> {
+export async function fillCampaignDetails(
+  page: Page,
+  campaignName: string,
+  client: NewCampaignClient,
+  wait: Wait,
+): Promise<{ dialog: Locator; code: string | null }> {
   await page.getByRole("button", { name: "Create Campaign", exact: true }).click(wait);
   const dialog = page.getByRole("dialog", { name: "Create Campaign" });
   await dialog.getByLabel("Campaign Name").fill(campaignName);
@@ -62,7 +82,9 @@ export async function saveFixtureCampaign(dialog: Locator, wait: Wait): Promise<
 
 /** Read whole and picked here: no page asks for campaigns by name, so no index serves that query. */
 export async function campaignsNamed(admin: Firestore, name: string): Promise<QueryDocumentSnapshot[]> {
-  return (await getDocsFromServer(collection(admin, "campaigns"))).docs.filter((campaign) => campaign.data()["name"] === name);
+  return (await getDocsFromServer(collection(admin, "campaigns"))).docs.filter(
+    (campaign) => campaign.data()["name"] === name,
+  );
 }
 
 export async function streetsOfCampaign(admin: Firestore, campaignId: string): Promise<QueryDocumentSnapshot[]> {
@@ -75,7 +97,11 @@ export async function streetsOfCampaign(admin: Firestore, campaignId: string): P
  * list brings names alone, and no page adds doors to a typed street. Answers
  * each street's id by its name.
  */
-export async function addOpenDataDoors(admin: Firestore, campaignId: string, geographyOf: (streetName: string) => DocumentData): Promise<Map<string, string>> {
+export async function addOpenDataDoors(
+  admin: Firestore,
+  campaignId: string,
+  geographyOf: (streetName: string) => DocumentData,
+): Promise<Map<string, string>> {
   const ids = new Map<string, string>();
   for (const street of await streetsOfCampaign(admin, campaignId)) {
     const name = String(street.data()["name"]);
@@ -86,10 +112,19 @@ export async function addOpenDataDoors(admin: Firestore, campaignId: string, geo
 }
 
 /** The roster's campaign choice, waited for until the server has it on the courier. */
-export async function putCourierOnCampaign(page: Page, admin: Firestore, courierId: string, campaign: { id: string; name: string }, wait: Wait, serverWait: Wait & { interval: number }): Promise<Locator> {
+export async function putCourierOnCampaign(
+  page: Page,
+  admin: Firestore,
+  courierId: string,
+  campaign: { id: string; name: string },
+  wait: Wait,
+  serverWait: Wait & { interval: number },
+): Promise<Locator> {
   const courierRow = page.locator(`[data-courier-id="${courierId}"]`);
   await courierRow.getByRole("combobox").click(wait);
   await page.getByRole("option", { name: campaign.name }).click();
-  await expect.poll(async () => (await getDocFromServer(doc(admin, `couriers/${courierId}`))).data()?.["campaignId"], serverWait).toBe(campaign.id);
+  await expect
+    .poll(async () => (await getDocFromServer(doc(admin, `couriers/${courierId}`))).data()?.["campaignId"], serverWait)
+    .toBe(campaign.id);
   return courierRow;
 }

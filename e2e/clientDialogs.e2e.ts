@@ -32,9 +32,15 @@ describe("client dialogs in the browser", () => {
     const email = `desk${Date.now()}@harbour.example`;
     const office = await newContext({ viewport: DESK });
     // The init script also runs in the sandboxed preview frame, which has no storage: only the page itself signs in.
-    await office.addInitScript(([key, value]) => {
-      if (window.top === window) sessionStorage.setItem(key, value);
-    }, [SIGN_IN_KEY, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") })] as const);
+    await office.addInitScript(
+      ([key, value]) => {
+        if (window.top === window) sessionStorage.setItem(key, value);
+      },
+      [
+        SIGN_IN_KEY,
+        JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") }),
+      ] as const,
+    );
     const page = await office.newPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
@@ -49,7 +55,10 @@ describe("client dialogs in the browser", () => {
     await page.screenshot({ path: `${SHOTS}/01-basic-info.png`, animations: "disabled" });
 
     await form.getByRole("tab", { name: "Orders" }).click();
-    for (const [amount, paid] of [["500", true], ["200", false]] as const) {
+    for (const [amount, paid] of [
+      ["500", true],
+      ["200", false],
+    ] as const) {
       await form.getByRole("button", { name: "Add Campaign" }).click();
       await form.getByText("Direct Mail Campaign").click();
       await form.getByRole("combobox", { name: "Product Type" }).click();
@@ -67,12 +76,26 @@ describe("client dialogs in the browser", () => {
     await form.getByRole("button", { name: "Create Client" }).click();
     await form.waitFor({ state: "hidden", ...WAIT });
 
-    const clients = async () => (await getDocsFromServer(query(collection(admin, "clients"), where("email", "==", email)))).docs;
-    await expect.poll(async () => (await clients())[0]?.get("portalAccessCode") as unknown, SERVER_WAIT).toMatch(/^[0-9A-F]{3}-[0-9A-F]{4}-[0-9A-F]{4}$/);
+    const clients = async () =>
+      (await getDocsFromServer(query(collection(admin, "clients"), where("email", "==", email)))).docs;
+    await expect
+      .poll(async () => (await clients())[0]?.get("portalAccessCode") as unknown, SERVER_WAIT)
+      .toMatch(/^[0-9A-F]{3}-[0-9A-F]{4}-[0-9A-F]{4}$/);
     const [saved] = await clients();
-    expect(saved?.data()).toMatchObject({ totalOrders: 2, totalSpent: 500, outstandingBalance: 200, isPaid: false, hasPortalAccess: true });
-    const orders = await getDocsFromServer(query(collection(admin, "orders"), where("clientId", "==", saved?.id ?? "")));
-    expect(orders.docs.map((order) => [order.get("stage"), order.get("totalPrice")]).sort()).toEqual([["new", 200], ["new", 500]]);
+    expect(saved?.data()).toMatchObject({
+      totalOrders: 2,
+      totalSpent: 500,
+      outstandingBalance: 200,
+      isPaid: false,
+      hasPortalAccess: true,
+    });
+    const orders = await getDocsFromServer(
+      query(collection(admin, "orders"), where("clientId", "==", saved?.id ?? "")),
+    );
+    expect(orders.docs.map((order) => [order.get("stage"), order.get("totalPrice")]).sort()).toEqual([
+      ["new", 200],
+      ["new", 500],
+    ]);
 
     await page.getByRole("button", { name: "Send Email" }).click(WAIT);
     const mail = page.getByRole("dialog", { name: "Send Email to Client" });

@@ -17,7 +17,12 @@ describe("the client e-mail dialogs in the browser", () => {
     mkdirSync(SHOTS, { recursive: true });
     const run = `E${Date.now().toString(36).toUpperCase()}`;
     const { page, errors } = await openClientManagementPage(newContext, baseUrl, inject("adminPassword"), run);
-    for (const number of [1, 2, 3]) await addClientByDialog(page, { businessName: `${run} Shop ${number}`, contactName: `Owner ${number}`, email: `shop${number}.${run.toLowerCase()}@example.com` });
+    for (const number of [1, 2, 3])
+      await addClientByDialog(page, {
+        businessName: `${run} Shop ${number}`,
+        contactName: `Owner ${number}`,
+        email: `shop${number}.${run.toLowerCase()}@example.com`,
+      });
     await page.getByRole("textbox", { name: "Search clients" }).fill(run, WAIT);
     await page.getByRole("heading", { name: "Clients (3)" }).waitFor(WAIT);
 
@@ -41,7 +46,10 @@ describe("the client e-mail dialogs in the browser", () => {
     // Pasted markup with a handler must not run in the page or in the preview.
     await page.evaluate(() => {
       const area = document.querySelector<HTMLElement>("[aria-label='Email Content'][contenteditable]");
-      if (area) { area.innerHTML += "<img src=\"missing.png\" onerror=\"window.handlerRan = true\">"; area.dispatchEvent(new Event("input", { bubbles: true })); }
+      if (area) {
+        area.innerHTML += '<img src="missing.png" onerror="window.handlerRan = true">';
+        area.dispatchEvent(new Event("input", { bubbles: true }));
+      }
     });
     await page.getByRole("tab", { name: "Preview" }).click();
     const frame = page.frameLocator("iframe[title='Campaign preview']");

@@ -103,7 +103,9 @@ describe("the client management page in the browser", () => {
     await page.screenshot({ path: `${SHOTS}/05-code.png`, animations: "disabled" });
     const stored = async (path: string) => (await getDocFromServer(doc(admin(), path))).data();
     await expect.poll(async () => (await stored(`clients/${run}-1234`))?.["portalAccessCode"], SERVER_WAIT).toBe(code);
-    await expect.poll(async () => (await stored(`portalClients/${run}-1234`))?.["portalAccessCode"], SERVER_WAIT).toBe(code);
+    await expect
+      .poll(async () => (await stored(`portalClients/${run}-1234`))?.["portalAccessCode"], SERVER_WAIT)
+      .toBe(code);
     expect(await stored(`portalClients/${run}-1234`)).toMatchObject({ hasPortalAccess: true, portalAccessCode: code });
     await page.getByText("Portal", { exact: true }).waitFor(WAIT);
     expect(errors).toEqual([]);

@@ -14,7 +14,12 @@ export interface ClientManagementPage {
   owner: string;
 }
 
-export async function openClientManagementPage(newContext: (options: BrowserContextOptions) => Promise<BrowserContext>, baseUrl: string, adminPassword: string, run: string): Promise<ClientManagementPage> {
+export async function openClientManagementPage(
+  newContext: (options: BrowserContextOptions) => Promise<BrowserContext>,
+  baseUrl: string,
+  adminPassword: string,
+  run: string,
+): Promise<ClientManagementPage> {
   const { page, errors } = await adminTestPage(newContext, SIGN_IN_KEY, adminPassword);
   await page.goto(`${baseUrl}/e2e/pages/clientManagement.html?run=${run}`);
   const owner = await page.getByTestId("page-uid").getAttribute("data-uid", WAIT);

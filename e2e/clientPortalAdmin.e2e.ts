@@ -35,10 +35,14 @@ describe("the office's client portal pages in the browser", () => {
     await page.getByRole("heading", { name: "Quick Client Portal Setup", level: 1 }).waitFor(WAIT);
     await page.getByRole("button", { name: "Setup All Stripe Clients Now" }).click();
     await page.getByRole("button", { name: "Setup All Stripe Clients Now" }).waitFor(WAIT);
-    await expect.poll(async () => {
-      const found = await getDocsFromServer(query(collection(admin, "clients"), where("email", "==", CUSTOMER_EMAIL)));
-      return found.docs.map((client) => [client.data()["hasPortalAccess"], typeof client.data()["portalAccessCode"]]);
-    }, WAIT).toEqual([[true, "string"]]);
+    await expect
+      .poll(async () => {
+        const found = await getDocsFromServer(
+          query(collection(admin, "clients"), where("email", "==", CUSTOMER_EMAIL)),
+        );
+        return found.docs.map((client) => [client.data()["hasPortalAccess"], typeof client.data()["portalAccessCode"]]);
+      }, WAIT)
+      .toEqual([[true, "string"]]);
     await page.screenshot({ path: join(SHOTS, "1-quick-setup.png") });
 
     await page.goto(`${baseUrl}/admin/clients`);
@@ -52,20 +56,27 @@ describe("the office's client portal pages in the browser", () => {
     await page.screenshot({ path: join(SHOTS, "3-portal-management.png") });
 
     // The office publishes a service agreement to the client's portal.
-    await page.getByRole("button", { name: /Harbourline Dental/ }).first().click();
+    await page
+      .getByRole("button", { name: /Harbourline Dental/ })
+      .first()
+      .click();
     await page.getByRole("tab", { name: "Documents" }).click();
     await page.getByRole("button", { name: "Upload Document" }).click();
     const upload = page.getByRole("dialog", { name: "Upload Document" });
     await upload.getByLabel("Document Type").click();
     await page.getByRole("option", { name: "Service Agreement (Downloadable)" }).click();
     await upload.getByLabel("Document Name").fill("Spring agreement");
-    await upload.getByLabel("Document file").setInputFiles({ name: "spring-agreement.pdf", mimeType: "application/pdf", buffer: Buffer.from(PUBLISHED_PDF) });
+    await upload
+      .getByLabel("Document file")
+      .setInputFiles({ name: "spring-agreement.pdf", mimeType: "application/pdf", buffer: Buffer.from(PUBLISHED_PDF) });
     await upload.getByRole("button", { name: "Upload" }).click();
     await upload.waitFor({ state: "hidden", ...WAIT });
     await page.getByText("Spring agreement").first().waitFor(WAIT);
 
     // The client signs in to the portal with its code and downloads it by the page's own link.
-    const [client] = (await getDocsFromServer(query(collection(admin, "clients"), where("email", "==", CUSTOMER_EMAIL)))).docs;
+    const [client] = (
+      await getDocsFromServer(query(collection(admin, "clients"), where("email", "==", CUSTOMER_EMAIL)))
+    ).docs;
     const code = String(client?.data()["portalAccessCode"] ?? "");
     const portal = await newContext({ viewport: { width: 1440, height: 900 } });
     const portalPage = await portal.newPage();
@@ -78,7 +89,11 @@ describe("the office's client portal pages in the browser", () => {
     // The portal's sign-in gives the link no credentials of its own: the address alone opens the file.
     const served = await portalPage.evaluate(async (address) => {
       const answer = await fetch(address, { credentials: "omit" });
-      return { status: answer.status, body: await answer.text(), disposition: answer.headers.get("content-disposition") };
+      return {
+        status: answer.status,
+        body: await answer.text(),
+        disposition: answer.headers.get("content-disposition"),
+      };
     }, href);
     expect(served).toMatchObject({ status: 200, body: PUBLISHED_PDF });
     expect(served.disposition).toMatch(/^inline; filename\*=UTF-8''\d+_spring-agreement\.pdf$/);

@@ -4,14 +4,22 @@ import type { Page } from "playwright-core";
 
 type Styles = Record<string, string>;
 
-export async function stylesOf(page: Page, selector: string, props: string[]): Promise<Styles & { width: string; height: string }> {
+export async function stylesOf(
+  page: Page,
+  selector: string,
+  props: string[],
+): Promise<Styles & { width: string; height: string }> {
   return page.$eval(
     selector,
     (element, names) => {
       const computed = getComputedStyle(element);
       const box = element.getBoundingClientRect();
-      const result: Record<string, string> = { width: String(Math.round(box.width)), height: String(Math.round(box.height)) };
-      for (const name of names) result[name] = name.startsWith("--") ? computed.getPropertyValue(name).trim() : computed.getPropertyValue(name);
+      const result: Record<string, string> = {
+        width: String(Math.round(box.width)),
+        height: String(Math.round(box.height)),
+      };
+      for (const name of names)
+        result[name] = name.startsWith("--") ? computed.getPropertyValue(name).trim() : computed.getPropertyValue(name);
       return result;
     },
     props,

@@ -31,7 +31,9 @@ describe("courier app", () => {
     await page.goto(`${baseUrl}/courier/?from=home#top`);
     await signIn(page).waitFor();
     expect(new URL(page.url()).pathname).toBe("/courier/courier/login");
-    expect(await page.locator("link[rel=manifest][data-courier=true]").getAttribute("href")).toBe("/courier-manifest.json");
+    expect(await page.locator("link[rel=manifest][data-courier=true]").getAttribute("href")).toBe(
+      "/courier-manifest.json",
+    );
   });
 
   it("registers its service worker for the courier scope, which then controls the page", async () => {
@@ -50,7 +52,12 @@ describe("courier app", () => {
       await signIn(page).waitFor();
       // The page came from the worker's cache: the server itself cannot be reached.
       // (Some Chromium builds report navigator.onLine true again after an offline reload.)
-      const probe = await page.evaluate(async () => fetch(`/courier-manifest.json?probe=${Date.now()}`, { cache: "no-store" }).then(() => "reached", () => "unreachable"));
+      const probe = await page.evaluate(async () =>
+        fetch(`/courier-manifest.json?probe=${Date.now()}`, { cache: "no-store" }).then(
+          () => "reached",
+          () => "unreachable",
+        ),
+      );
       expect(probe).toBe("unreachable");
     } finally {
       await context.setOffline(false);
@@ -65,14 +72,24 @@ describe("courier app", () => {
     });
     const session = await context.newCDPSession(page);
     const registrationId = new Promise<string>((resolve) => {
-      session.on("ServiceWorker.workerRegistrationUpdated", (event: { registrations: { registrationId: string; scopeURL: string }[] }) => {
-        const ours = event.registrations.find((entry) => entry.scopeURL === `${baseUrl}${COURIER_SW_SCOPE}`);
-        if (ours) resolve(ours.registrationId);
-      });
+      session.on(
+        "ServiceWorker.workerRegistrationUpdated",
+        (event: { registrations: { registrationId: string; scopeURL: string }[] }) => {
+          const ours = event.registrations.find((entry) => entry.scopeURL === `${baseUrl}${COURIER_SW_SCOPE}`);
+          if (ours) resolve(ours.registrationId);
+        },
+      );
     });
     await session.send("ServiceWorker.enable");
-    await session.send("ServiceWorker.dispatchSyncEvent", { origin: baseUrl, registrationId: await registrationId, tag: COURIER_SYNC_TAG, lastChance: false });
-    await expect.poll(() => page.evaluate(() => (window as unknown as { courierSyncHeard: number }).courierSyncHeard)).toBe(1);
+    await session.send("ServiceWorker.dispatchSyncEvent", {
+      origin: baseUrl,
+      registrationId: await registrationId,
+      tag: COURIER_SYNC_TAG,
+      lastChance: false,
+    });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { courierSyncHeard: number }).courierSyncHeard))
+      .toBe(1);
     await session.detach();
   });
 });

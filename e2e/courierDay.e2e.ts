@@ -15,7 +15,17 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { NO_STREETS_YET_TEXT } from "../courier/app/dashboard/DashboardStreetsArea";
 import type { ShiftSummary } from "../courier/shift/shiftSummary";
-import { collection, doc, getDocFromServer, getDocsFromServer, query, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
+import {
+  collection,
+  doc,
+  getDocFromServer,
+  getDocsFromServer,
+  query,
+  terminate,
+  where,
+  type DocumentData,
+  type Firestore,
+} from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { signInByPhone } from "./sentCode";
 import { browserPerFile } from "./browser";
@@ -24,7 +34,18 @@ import { campaignOfPaidOrder, officeDesk, roadProblems } from "./businessRoadKit
 import { addOpenDataDoors } from "./campaignDeskKit";
 import { onboardCourier } from "./courierOnboardingKit";
 import { cameraPicture } from "./cameraPicture";
-import { DOOR_TO_DOOR_M, METERS_PER_DEGREE, Walker, metersBetween, noteHeardFixes, positionAt, slideToFinish, takePhoto, waitingRows, type LatLng } from "./courierWalkKit";
+import {
+  DOOR_TO_DOOR_M,
+  METERS_PER_DEGREE,
+  Walker,
+  metersBetween,
+  noteHeardFixes,
+  positionAt,
+  slideToFinish,
+  takePhoto,
+  waitingRows,
+  type LatLng,
+} from "./courierWalkKit";
 
 const COURIER_NAME = "Robin Dayfield";
 const COURIER_EMAIL = "robin.dayfield@example.com";
@@ -82,7 +103,11 @@ function streetGeography(street: SeededStreet): DocumentData {
   const last = street.doors.at(-1);
   if (!first || !last) throw new Error(`${street.name} has no doors`);
   return {
-    coordinates: { start: { lat: first.lat, lng: first.lng }, end: { lat: last.lat, lng: last.lng }, path: street.doors.map(({ lat, lng }) => ({ lat, lng })) },
+    coordinates: {
+      start: { lat: first.lat, lng: first.lng },
+      end: { lat: last.lat, lng: last.lng },
+      path: street.doors.map(({ lat, lng }) => ({ lat, lng })),
+    },
     addresses: street.doors,
   };
 }
@@ -109,11 +134,16 @@ const NOT_ON_STREET = "You are not on one of your streets. Tap Pick a street.";
 /** After the slide: the card says the street is done and offers the next one, and the street's doors are no longer offered. */
 async function expectFinished(page: Page, street: SeededStreet, next: SeededStreet, reloaded = false): Promise<void> {
   const card = page.getByTestId("street-card");
-  await expect.poll(() => card.getByTestId("street-finished-text").textContent(), WAIT).toBe(`${street.name} is done. Next street: ${next.name}.`);
+  await expect
+    .poll(() => card.getByTestId("street-finished-text").textContent(), WAIT)
+    .toBe(`${street.name} is done. Next street: ${next.name}.`);
   expect(await card.getByRole("button", { name: `Go to ${next.name}` }).isVisible()).toBe(true);
   // Read out from a live region that was there before the finish, and focus stayed on the screen (a reload focuses nothing).
   expect(await card.getByRole("status").textContent()).toBe(`${street.name} is done. Next street: ${next.name}.`);
-  if (!reloaded) expect(await page.evaluate(() => document.activeElement !== null && document.activeElement !== document.body)).toBe(true);
+  if (!reloaded)
+    expect(await page.evaluate(() => document.activeElement !== null && document.activeElement !== document.body)).toBe(
+      true,
+    );
   expect(await page.getByText(NOT_ON_STREET).count()).toBe(0);
   expect(await doorList(page, street).count()).toBe(0);
   expect(await page.getByRole("button", { name: /^Cannot deliver to/ }).count()).toBe(0);
@@ -121,7 +151,10 @@ async function expectFinished(page: Page, street: SeededStreet, next: SeededStre
 
 /** The sheet's GPS line, when it shows, agrees with the doors the courier sees ticked. */
 async function expectGpsCountAgrees(page: Page, doors: number): Promise<void> {
-  const lines = await page.getByTestId("street-completion-sheet").getByText(/^GPS counted about/).allTextContents();
+  const lines = await page
+    .getByTestId("street-completion-sheet")
+    .getByText(/^GPS counted about/)
+    .allTextContents();
   for (const line of lines) expect(line).toBe(`GPS counted about ${doors} doors.`);
 }
 
@@ -165,7 +198,11 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     const campaignName = `Dayfield spring drop ${run}`;
     const made = await campaignOfPaidOrder(office.page, newContext, baseUrl, admin, {
       seller: { name: "Sam Dayfield", email: `sam.${run}@vandrel.example`, password: `day-${run}-pass` },
-      customer: { businessName: `Dayfield Dental ${run}`, contactName: "Dana Dayfield", email: `dana.${run}@dayfield.example` },
+      customer: {
+        businessName: `Dayfield Dental ${run}`,
+        contactName: "Dana Dayfield",
+        email: `dana.${run}@dayfield.example`,
+      },
       campaignName,
       streets: STREETS.map((street) => ({ name: street.name, houses: street.doors.length })),
     });
@@ -173,7 +210,12 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     const ids = await addOpenDataDoors(admin, CAMPAIGN_ID, (name) => streetGeography(streetNamed(name)));
     for (const street of STREETS) street.id = ids.get(street.name) ?? "";
     expect(STREETS.map((street) => street.id)).not.toContain("");
-    COURIER_ID = await onboardCourier(office.page, newContext, inject("dataDir"), { name: COURIER_NAME, phone: PHONE, email: COURIER_EMAIL, campaignName });
+    COURIER_ID = await onboardCourier(office.page, newContext, inject("dataDir"), {
+      name: COURIER_NAME,
+      phone: PHONE,
+      email: COURIER_EMAIL,
+      campaignName,
+    });
     expect(roadProblems(office)).toEqual([]);
     await office.page.context().close();
   }, 300_000);
@@ -181,11 +223,15 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     if (admin) await terminate(admin);
   });
 
-
-  const stored = async (path: string): Promise<DocumentData | undefined> => (await getDocFromServer(doc(admin, path))).data();
+  const stored = async (path: string): Promise<DocumentData | undefined> =>
+    (await getDocFromServer(doc(admin, path))).data();
   const storedWhere = async (name: string, field: string, value: string): Promise<DocumentData[]> =>
-    (await getDocsFromServer(query(collection(admin, name), where(field, "==", value)))).docs.map((snapshot) => ({ id: snapshot.id, ...snapshot.data() }));
-  const deliveredOn = async (street: SeededStreet): Promise<string[]> => [...(((await stored(`streets/${street.id}`))?.["deliveredParcelIds"] as string[] | undefined) ?? [])].sort();
+    (await getDocsFromServer(query(collection(admin, name), where(field, "==", value)))).docs.map((snapshot) => ({
+      id: snapshot.id,
+      ...snapshot.data(),
+    }));
+  const deliveredOn = async (street: SeededStreet): Promise<string[]> =>
+    [...(((await stored(`streets/${street.id}`))?.["deliveredParcelIds"] as string[] | undefined) ?? [])].sort();
 
   const sessionsOfCourier = (): Promise<DocumentData[]> => storedWhere("trackingSessions", "courierId", COURIER_ID);
 
@@ -207,7 +253,11 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     mkdirSync(SHOTS, { recursive: true });
     const [firstDoor] = FIRST.doors;
     if (!firstDoor) throw new Error("the first street has no doors");
-    const context = await newContext({ viewport: PHONE_SIZE, geolocation: positionAt(firstDoor), permissions: ["geolocation"] });
+    const context = await newContext({
+      viewport: PHONE_SIZE,
+      geolocation: positionAt(firstDoor),
+      permissions: ["geolocation"],
+    });
     await context.grantPermissions(["geolocation"], { origin: new URL(baseUrl).origin });
     await noteHeardFixes(context);
     const page = await context.newPage();
@@ -231,17 +281,26 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     await page.getByTestId("readiness-tile").getByRole("heading", { name: "Ready to go" }).waitFor(WAIT);
     expect(await page.getByRole("button", { name: "Start Shift" }).isEnabled()).toBe(true);
     // The body fades in once revealed; the picture is taken when it has.
-    await expect.poll(() => page.getByTestId("dashboard-body").evaluate((body) => getComputedStyle(body).opacity), WAIT).toBe("1");
+    await expect
+      .poll(() => page.getByTestId("dashboard-body").evaluate((body) => getComputedStyle(body).opacity), WAIT)
+      .toBe("1");
     await shot("02-dashboard");
     // The hanger tile says its piece and stays about as tall as the tile beside it.
-    const [hangers, readiness] = [await page.getByTestId("hanger-card").boundingBox(), await page.getByTestId("readiness-tile").boundingBox()];
+    const [hangers, readiness] = [
+      await page.getByTestId("hanger-card").boundingBox(),
+      await page.getByTestId("readiness-tile").boundingBox(),
+    ];
     expect(hangers && readiness ? hangers.height / readiness.height : Infinity).toBeLessThan(1.6);
 
     // The papers, with the agreement's whole name.
     await page.goto(`${baseUrl}/courier/courier/documents`);
     const agreement = page.getByText("Vandrel Service Agreement", { exact: true });
     await agreement.waitFor(WAIT);
-    expect(await agreement.evaluate((label) => label.scrollWidth <= label.clientWidth && label.scrollHeight <= label.clientHeight + 1)).toBe(true);
+    expect(
+      await agreement.evaluate(
+        (label) => label.scrollWidth <= label.clientWidth && label.scrollHeight <= label.clientHeight + 1,
+      ),
+    ).toBe(true);
     await shot("02a-documents");
     await page.goto(`${baseUrl}/courier/courier/dashboard`);
     await expect.poll(() => dashboard.getAttribute("data-revealed"), WAIT).toBe("true");
@@ -258,25 +317,33 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     await disclosure.getByRole("button", { name: "I understand, start my shift" }).click();
 
     await page.waitForURL(`${baseUrl}/courier/courier/shift`, WAIT);
-    await expect.poll(sessionsOfCourier, SERVER_WAIT).toEqual([expect.objectContaining({ courierId: COURIER_ID, campaignId: CAMPAIGN_ID, status: "active" })]);
+    await expect
+      .poll(sessionsOfCourier, SERVER_WAIT)
+      .toEqual([expect.objectContaining({ courierId: COURIER_ID, campaignId: CAMPAIGN_ID, status: "active" })]);
     expect(await page.getByTestId("start-error-toast").count()).toBe(0);
     await shot("04-shift-started");
     expect(pageErrors).toEqual([]);
   });
 
-  it("walks the first street with its doors ticking by themselves as the courier passes them", async () => {
-    const { page, pageErrors } = currentDay();
-    await page.getByText(`0 / ${STREETS.length} streets`, { exact: true }).waitFor(WAIT);
-    await shot("05-active-shift");
-    await walkStreet(FIRST);
-    await page.getByText("Your street", { exact: true }).waitFor(WAIT);
-    const ticked = doorList(page, FIRST).getByTestId("house-checklist-ticked");
-    await expect.poll(() => ticked.textContent(), WAIT).toBe(`${DOORS_PER_STREET} of ${DOORS_PER_STREET} doors ticked`);
-    await shot("06-first-street-ticked");
-    expect(await seriousAxeFindings(page)).toEqual([]);
-    await expect.poll(() => deliveredOn(FIRST), SERVER_WAIT).toEqual(parcelIds(FIRST));
-    expect(pageErrors).toEqual([]);
-  }, WALK_TIMEOUT_MS);
+  it(
+    "walks the first street with its doors ticking by themselves as the courier passes them",
+    async () => {
+      const { page, pageErrors } = currentDay();
+      await page.getByText(`0 / ${STREETS.length} streets`, { exact: true }).waitFor(WAIT);
+      await shot("05-active-shift");
+      await walkStreet(FIRST);
+      await page.getByText("Your street", { exact: true }).waitFor(WAIT);
+      const ticked = doorList(page, FIRST).getByTestId("house-checklist-ticked");
+      await expect
+        .poll(() => ticked.textContent(), WAIT)
+        .toBe(`${DOORS_PER_STREET} of ${DOORS_PER_STREET} doors ticked`);
+      await shot("06-first-street-ticked");
+      expect(await seriousAxeFindings(page)).toEqual([]);
+      await expect.poll(() => deliveredOn(FIRST), SERVER_WAIT).toEqual(parcelIds(FIRST));
+      expect(pageErrors).toEqual([]);
+    },
+    WALK_TIMEOUT_MS,
+  );
 
   it("completes the first street with a photo from the camera", async () => {
     const { page, pageErrors } = currentDay();
@@ -291,67 +358,85 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     await sheet.waitFor({ state: "hidden", ...WAIT });
     // Still at the street's last door: the card confirms the finish and points on.
     await expectFinished(page, FIRST, SECOND);
-    await expect.poll(() => stored(`deliveriesLedger/${CAMPAIGN_ID}__street__${FIRST.id}`), SERVER_WAIT).toMatchObject({ courierId: COURIER_ID, houses: DOORS_PER_STREET });
+    await expect
+      .poll(() => stored(`deliveriesLedger/${CAMPAIGN_ID}__street__${FIRST.id}`), SERVER_WAIT)
+      .toMatchObject({ courierId: COURIER_ID, houses: DOORS_PER_STREET });
     await page.getByText(`1 / ${STREETS.length} streets`, { exact: true }).waitFor(WAIT);
     await shot("08-first-street-done");
     expect(pageErrors).toEqual([]);
   });
 
-  it("loses the network, walks the second street with its doors ticking and completes it with a photo kept on the phone", async () => {
-    const { context, page, pageErrors } = currentDay();
-    // The app's worker has to hold the page for the app to open again without a network.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, WAIT);
-    await context.setOffline(true);
-    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
-    await walkStreet(SECOND);
-    // Unanswered after 5 s, each tick waits in the outbox.
-    // A door waiting to upload is ticked all the same.
-    const ticked = doorList(page, SECOND).getByTestId("house-checklist-ticked");
-    await expect.poll(() => ticked.textContent(), WAIT).toBe(`${DOORS_PER_STREET} of ${DOORS_PER_STREET} doors ticked · ${DOORS_PER_STREET} waiting to upload`);
-    expect(await page.getByTestId("street-card-progress").textContent()).toBe(`${DOORS_PER_STREET} of ${DOORS_PER_STREET} doors ticked ${DOORS_PER_STREET} waiting to upload.`);
-    await shot("09-offline-ticked");
+  it(
+    "loses the network, walks the second street with its doors ticking and completes it with a photo kept on the phone",
+    async () => {
+      const { context, page, pageErrors } = currentDay();
+      // The app's worker has to hold the page for the app to open again without a network.
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, WAIT);
+      await context.setOffline(true);
+      await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+      await walkStreet(SECOND);
+      // Unanswered after 5 s, each tick waits in the outbox.
+      // A door waiting to upload is ticked all the same.
+      const ticked = doorList(page, SECOND).getByTestId("house-checklist-ticked");
+      await expect
+        .poll(() => ticked.textContent(), WAIT)
+        .toBe(`${DOORS_PER_STREET} of ${DOORS_PER_STREET} doors ticked · ${DOORS_PER_STREET} waiting to upload`);
+      expect(await page.getByTestId("street-card-progress").textContent()).toBe(
+        `${DOORS_PER_STREET} of ${DOORS_PER_STREET} doors ticked ${DOORS_PER_STREET} waiting to upload.`,
+      );
+      await shot("09-offline-ticked");
 
-    // Scrolled down the door list, the street's name stays in view below the sticky header and its offline banner.
-    const head = doorList(page, SECOND).getByTestId("house-checklist-head");
-    const headTop = await head.evaluate((node) => node.getBoundingClientRect().top + window.scrollY);
-    await page.evaluate((top) => window.scrollTo(0, top), headTop);
-    await expect
-      .poll(async () => {
-        const [headerBox, nameBox] = [await page.getByTestId("shift-sticky-header").boundingBox(), await head.boundingBox()];
-        return headerBox && nameBox ? nameBox.y - (headerBox.y + headerBox.height) : null;
-      }, WAIT)
-      .toBeGreaterThanOrEqual(0);
-    expect(await head.getByText(SECOND.name, { exact: true }).isVisible()).toBe(true);
-    await shot("09-offline-scrolled");
-    await page.evaluate(() => window.scrollTo(0, 0));
+      // Scrolled down the door list, the street's name stays in view below the sticky header and its offline banner.
+      const head = doorList(page, SECOND).getByTestId("house-checklist-head");
+      const headTop = await head.evaluate((node) => node.getBoundingClientRect().top + window.scrollY);
+      await page.evaluate((top) => window.scrollTo(0, top), headTop);
+      await expect
+        .poll(async () => {
+          const [headerBox, nameBox] = [
+            await page.getByTestId("shift-sticky-header").boundingBox(),
+            await head.boundingBox(),
+          ];
+          return headerBox && nameBox ? nameBox.y - (headerBox.y + headerBox.height) : null;
+        }, WAIT)
+        .toBeGreaterThanOrEqual(0);
+      expect(await head.getByText(SECOND.name, { exact: true }).isVisible()).toBe(true);
+      await shot("09-offline-scrolled");
+      await page.evaluate(() => window.scrollTo(0, 0));
 
-    await page.getByRole("button", { name: "Complete street" }).click();
-    const sheet = page.getByTestId("street-completion-sheet");
-    await sheet.getByText(SECOND.name).first().waitFor(WAIT);
-    await takePhoto(page, await cameraPicture(page, "rue-lanterne.jpg", "#a62"));
-    await sheet.getByText("Photo added.").waitFor(WAIT);
-    await expectGpsCountAgrees(page, DOORS_PER_STREET);
-    await slideToFinish(page);
-    await sheet.getByText("Saved on this phone, with 1 photo. It uploads when you have signal.").waitFor(WAIT);
-    // The photo waits for signal rather than failing, and the saved street's form is settled.
-    await sheet.getByTestId("photo-waiting").waitFor(WAIT);
-    expect(await sheet.getByTestId("photo-failed").count()).toBe(0);
-    expect(await sheet.getByRole("button", { name: "Remove this photo" }).count()).toBe(0);
-    for (const name of ["Add another photo", "One less house", "Yes, both sides", "No, one side"]) {
-      expect(await sheet.getByRole("button", { name, exact: true }).isDisabled(), name).toBe(true);
-    }
-    await shot("10-offline-saved-on-phone");
-    await sheet.getByRole("button", { name: "Done", exact: true }).click();
-    await sheet.waitFor({ state: "hidden", ...WAIT });
-    await expectFinished(page, SECOND, streetAt(2));
-    await shot("10-offline-done");
-    await expect.poll(() => waitingRows(page), SERVER_WAIT).toEqual([...Array<string>(DOORS_PER_STREET).fill("houseDelivery"), "photo", "streetCompletion"]);
-    expect(await stored(`streets/${SECOND.id}`)).toMatchObject({ status: "pending" });
-    expect(await deliveredOn(SECOND)).toEqual([]);
-    // The phone raises no counter itself: the server counts the street when its ledger entry arrives.
-    expect(await stored(`campaignTracking/${CAMPAIGN_ID}`)).toMatchObject({ streetsCompleted: 1, housesDelivered: DOORS_PER_STREET });
-    expect(pageErrors).toEqual([]);
-  }, WALK_TIMEOUT_MS);
+      await page.getByRole("button", { name: "Complete street" }).click();
+      const sheet = page.getByTestId("street-completion-sheet");
+      await sheet.getByText(SECOND.name).first().waitFor(WAIT);
+      await takePhoto(page, await cameraPicture(page, "rue-lanterne.jpg", "#a62"));
+      await sheet.getByText("Photo added.").waitFor(WAIT);
+      await expectGpsCountAgrees(page, DOORS_PER_STREET);
+      await slideToFinish(page);
+      await sheet.getByText("Saved on this phone, with 1 photo. It uploads when you have signal.").waitFor(WAIT);
+      // The photo waits for signal rather than failing, and the saved street's form is settled.
+      await sheet.getByTestId("photo-waiting").waitFor(WAIT);
+      expect(await sheet.getByTestId("photo-failed").count()).toBe(0);
+      expect(await sheet.getByRole("button", { name: "Remove this photo" }).count()).toBe(0);
+      for (const name of ["Add another photo", "One less house", "Yes, both sides", "No, one side"]) {
+        expect(await sheet.getByRole("button", { name, exact: true }).isDisabled(), name).toBe(true);
+      }
+      await shot("10-offline-saved-on-phone");
+      await sheet.getByRole("button", { name: "Done", exact: true }).click();
+      await sheet.waitFor({ state: "hidden", ...WAIT });
+      await expectFinished(page, SECOND, streetAt(2));
+      await shot("10-offline-done");
+      await expect
+        .poll(() => waitingRows(page), SERVER_WAIT)
+        .toEqual([...Array<string>(DOORS_PER_STREET).fill("houseDelivery"), "photo", "streetCompletion"]);
+      expect(await stored(`streets/${SECOND.id}`)).toMatchObject({ status: "pending" });
+      expect(await deliveredOn(SECOND)).toEqual([]);
+      // The phone raises no counter itself: the server counts the street when its ledger entry arrives.
+      expect(await stored(`campaignTracking/${CAMPAIGN_ID}`)).toMatchObject({
+        streetsCompleted: 1,
+        housesDelivered: DOORS_PER_STREET,
+      });
+      expect(pageErrors).toEqual([]);
+    },
+    WALK_TIMEOUT_MS,
+  );
 
   it("reloads the app with no network and finds the shift running with the work still waiting on the phone", async () => {
     const { page, pageErrors } = currentDay();
@@ -366,7 +451,10 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     await page.getByText(`2 / ${STREETS.length} streets`, { exact: true }).waitFor(WAIT);
     const map = page.getByTestId("shift-map");
     await map.locator(`[data-layer-key="done-${SECOND.id}"]`).waitFor({ state: "attached", ...WAIT });
-    await map.locator('[data-layer-key^="walk-"]').first().waitFor({ state: "attached", ...WAIT });
+    await map
+      .locator('[data-layer-key^="walk-"]')
+      .first()
+      .waitFor({ state: "attached", ...WAIT });
     await shot("11-offline-reloaded");
     expect(await waitingRows(page)).toEqual(waiting);
     expect(await stored(`streets/${SECOND.id}`)).toMatchObject({ status: "pending" });
@@ -378,7 +466,9 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     const { context, page, pageErrors } = currentDay();
     await context.setOffline(false);
     await expect.poll(() => waitingRows(page), SERVER_WAIT).toEqual([]);
-    await expect.poll(() => stored(`streets/${SECOND.id}`), SERVER_WAIT).toMatchObject({ status: "completed", completedById: COURIER_ID });
+    await expect
+      .poll(() => stored(`streets/${SECOND.id}`), SERVER_WAIT)
+      .toMatchObject({ status: "completed", completedById: COURIER_ID });
     await page.getByText(`2 / ${STREETS.length} streets`, { exact: true }).waitFor(WAIT);
     await shot("12-back-online");
     expect(pageErrors).toEqual([]);
@@ -390,8 +480,15 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     const [thirdDoor] = third.doors;
     if (!thirdDoor) throw new Error("the third street has no doors");
     // About 40 m short of the third street's first door, along the street: near it, no door close enough to tick.
-    const standing = { lat: thirdDoor.lat, lng: thirdDoor.lng - 40 / (METERS_PER_DEGREE * Math.cos((thirdDoor.lat * Math.PI) / 180)) };
-    const context = await newContext({ viewport: PHONE_SIZE, geolocation: positionAt(standing), permissions: ["geolocation"] });
+    const standing = {
+      lat: thirdDoor.lat,
+      lng: thirdDoor.lng - 40 / (METERS_PER_DEGREE * Math.cos((thirdDoor.lat * Math.PI) / 180)),
+    };
+    const context = await newContext({
+      viewport: PHONE_SIZE,
+      geolocation: positionAt(standing),
+      permissions: ["geolocation"],
+    });
     try {
       await context.grantPermissions(["geolocation"], { origin: new URL(baseUrl).origin });
       const page = await context.newPage();
@@ -436,7 +533,10 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
   it("ends the shift from the thumb bar and shows the shift summary", async () => {
     const { page, pageErrors } = currentDay();
     await page.getByRole("button", { name: "Break or end shift" }).click();
-    await page.getByRole("dialog", { name: "Break or end your shift" }).getByRole("button", { name: /^End shift/ }).click();
+    await page
+      .getByRole("dialog", { name: "Break or end your shift" })
+      .getByRole("button", { name: /^End shift/ })
+      .click();
     const confirm = page.getByTestId("end-shift-dialog");
     await confirm.getByText("End your shift?").waitFor(WAIT);
     await shot("13-end-shift");
@@ -444,21 +544,34 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     // Online, the end lands at once and the shift summary follows.
     await page.waitForURL(`${baseUrl}/courier/courier/summary`, WAIT);
     await page.getByRole("heading", { name: "Shift ended." }).waitFor(WAIT);
-    expect(await page.getByTestId("shift-summary-doors").textContent()).toBe(`${WORKED.length * DOORS_PER_STREET} doors`);
+    expect(await page.getByTestId("shift-summary-doors").textContent()).toBe(
+      `${WORKED.length * DOORS_PER_STREET} doors`,
+    );
     await shot("14-shift-summary");
-    const summary = JSON.parse((await page.evaluate(() => sessionStorage.getItem("tq_last_summary"))) ?? "null") as ShiftSummary | null;
-    expect(summary).toMatchObject({ streetsCompleted: WORKED.length, housesDelivered: WORKED.length * DOORS_PER_STREET });
+    const summary = JSON.parse(
+      (await page.evaluate(() => sessionStorage.getItem("tq_last_summary"))) ?? "null",
+    ) as ShiftSummary | null;
+    expect(summary).toMatchObject({
+      streetsCompleted: WORKED.length,
+      housesDelivered: WORKED.length * DOORS_PER_STREET,
+    });
     currentDay().summary = summary ?? undefined;
     expect(pageErrors).toEqual([]);
   });
 
   it("holds on the server two completions, their ledger entries, the photos and the ended session with its path and final figures, each once, and the courier's totals, the campaign counters and the order's roll-up and portal copy counted from them once", async () => {
     // The triggers are through once the ended session's pay totals and the roll-up's portal copy have landed.
-    await expect.poll(async () => (await stored(`couriers/${COURIER_ID}`))?.["totalHours"], SERVER_WAIT).toBeGreaterThan(STARTING_TOTALS.totalHours);
-    await expect.poll(async () => (await stored(`clientOrders/${ORDER_ID}`))?.["distribution"], SERVER_WAIT).toMatchObject({ streetsCompleted: WORKED.length, housesDelivered: WORKED.length * DOORS_PER_STREET });
+    await expect
+      .poll(async () => (await stored(`couriers/${COURIER_ID}`))?.["totalHours"], SERVER_WAIT)
+      .toBeGreaterThan(STARTING_TOTALS.totalHours);
+    await expect
+      .poll(async () => (await stored(`clientOrders/${ORDER_ID}`))?.["distribution"], SERVER_WAIT)
+      .toMatchObject({ streetsCompleted: WORKED.length, housesDelivered: WORKED.length * DOORS_PER_STREET });
 
     const completions = await storedWhere("streetCompletions", "courierId", COURIER_ID);
-    expect(completions.map((completion) => completion["streetId"]).sort()).toEqual(WORKED.map((street) => street.id).sort());
+    expect(completions.map((completion) => completion["streetId"]).sort()).toEqual(
+      WORKED.map((street) => street.id).sort(),
+    );
     const ledger = await storedWhere("deliveriesLedger", "campaignId", CAMPAIGN_ID);
     const photoIndex = await storedWhere("delivery-photos", "courierId", COURIER_ID);
     for (const street of WORKED) {
@@ -466,12 +579,27 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
       const photos = completion?.["photos"] as string[] | undefined;
       expect(photos).toHaveLength(1);
       const streetEntries = ledger.filter((entry) => entry["type"] === "street" && entry["streetId"] === street.id);
-      expect(streetEntries).toEqual([expect.objectContaining({ id: `${CAMPAIGN_ID}__street__${street.id}`, courierId: COURIER_ID, houses: DOORS_PER_STREET, parcelCount: DOORS_PER_STREET, completionId: completion?.id })]);
+      expect(streetEntries).toEqual([
+        expect.objectContaining({
+          id: `${CAMPAIGN_ID}__street__${street.id}`,
+          courierId: COURIER_ID,
+          houses: DOORS_PER_STREET,
+          parcelCount: DOORS_PER_STREET,
+          completionId: completion?.id,
+        }),
+      ]);
       const doorEntries = ledger.filter((entry) => entry["type"] === "parcel" && entry["streetId"] === street.id);
       expect(doorEntries.map((entry) => entry["parcelId"]).sort()).toEqual(parcelIds(street));
-      expect(await stored(`streets/${street.id}`)).toMatchObject({ status: "completed", completedById: COURIER_ID, housesDelivered: DOORS_PER_STREET, photoUrls: photos });
+      expect(await stored(`streets/${street.id}`)).toMatchObject({
+        status: "completed",
+        completedById: COURIER_ID,
+        housesDelivered: DOORS_PER_STREET,
+        photoUrls: photos,
+      });
       expect(await deliveredOn(street)).toEqual(parcelIds(street));
-      expect(photoIndex.filter((entry) => entry["streetId"] === street.id).map((entry) => entry["storageUrl"])).toEqual(photos);
+      expect(photoIndex.filter((entry) => entry["streetId"] === street.id).map((entry) => entry["storageUrl"])).toEqual(
+        photos,
+      );
       for (const address of photos ?? []) {
         const response = await fetch(address);
         expect(response.status).toBe(200);
@@ -485,7 +613,9 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
       expect(await deliveredOn(street)).toEqual([]);
     }
 
-    await expect.poll(async () => (await sessionsOfCourier()).map((session) => session["status"]), SERVER_WAIT).toEqual(["completed"]);
+    await expect
+      .poll(async () => (await sessionsOfCourier()).map((session) => session["status"]), SERVER_WAIT)
+      .toEqual(["completed"]);
     const [session] = await sessionsOfCourier();
     const summary = currentDay().summary;
     if (!summary) throw new Error("the end of the shift left no summary on the phone");
@@ -507,23 +637,41 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
 
     // The courier's figures: each street once, the shift's pay added once to the starting totals.
     const courier = (await stored(`couriers/${COURIER_ID}`)) ?? {};
-    expect(courier).toMatchObject({ status: "inactive", currentSessionId: null, totalHouses: WORKED.length * DOORS_PER_STREET, lastStreetCompleted: SECOND.name });
+    expect(courier).toMatchObject({
+      status: "inactive",
+      currentSessionId: null,
+      totalHouses: WORKED.length * DOORS_PER_STREET,
+      lastStreetCompleted: SECOND.name,
+    });
     expect([...(courier["completedStreets"] as string[])].sort()).toEqual(WORKED.map((street) => street.name).sort());
     expect(summary.earnings).toBeGreaterThan(0);
     // The server pays the stored start and end by the pay rules; the phone's own figure agrees to within a few milliseconds.
     expect(courier["totalEarnings"]).toBeCloseTo(STARTING_TOTALS.totalEarnings + summary.earnings, 4);
     // Hours by the pay rules from the shift's start and end (a short shift takes no break), not the app's active time.
     const storedMs = (value: unknown): number => (value as { toMillis(): number }).toMillis();
-    expect(courier["totalHours"]).toBeCloseTo(STARTING_TOTALS.totalHours + (storedMs(session?.["endTime"]) - storedMs(session?.["startTime"])) / 3_600_000, 4);
+    expect(courier["totalHours"]).toBeCloseTo(
+      STARTING_TOTALS.totalHours + (storedMs(session?.["endTime"]) - storedMs(session?.["startTime"])) / 3_600_000,
+      4,
+    );
     expect(courier["totalDistance"]).toBeCloseTo(STARTING_TOTALS.totalDistance + summary.distanceTraveled, 6);
 
     // The campaign's counters, and their roll-up on the order and the client's portal copy, with the day's photos.
-    const counters = { streetsCompleted: WORKED.length, housesDelivered: WORKED.length * DOORS_PER_STREET, totalStreets: STREETS.length, totalHouses: STREETS.length * DOORS_PER_STREET };
+    const counters = {
+      streetsCompleted: WORKED.length,
+      housesDelivered: WORKED.length * DOORS_PER_STREET,
+      totalStreets: STREETS.length,
+      totalHouses: STREETS.length * DOORS_PER_STREET,
+    };
     expect(await stored(`campaignTracking/${CAMPAIGN_ID}`)).toMatchObject(counters);
     const order = (await stored(`orders/${ORDER_ID}`)) ?? {};
-    const { deliveryPhotos, ...figures } = order["distribution"] as { deliveryPhotos: string[] } & Record<string, unknown>;
+    const { deliveryPhotos, ...figures } = order["distribution"] as { deliveryPhotos: string[] } & Record<
+      string,
+      unknown
+    >;
     expect(figures).toMatchObject({ ...counters, progress: 50 });
-    expect([...deliveryPhotos].sort()).toEqual(completions.flatMap((completion) => completion["photos"] as string[]).sort());
+    expect([...deliveryPhotos].sort()).toEqual(
+      completions.flatMap((completion) => completion["photos"] as string[]).sort(),
+    );
     const copy = (await stored(`clientOrders/${ORDER_ID}`)) ?? {};
     expect(copy).toMatchObject({ clientId: CLIENT_ID, campaignId: CAMPAIGN_ID });
     expect(copy["distribution"]).toEqual(order["distribution"]);

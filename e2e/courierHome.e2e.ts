@@ -29,7 +29,12 @@ const SCREENSHOT = `${SHOTS}/courierHome-next.png`;
 async function seedDataDir(dataDir: string, documents: Record<string, PlainFields>): Promise<void> {
   const backend = openBackend({ ...resolveServerSettings({}), dataDir });
   try {
-    const writes = Object.entries(documents).map(([path, data]) => ({ kind: "set" as const, path, data: encodedOf(data) as Record<string, never>, transforms: [] }));
+    const writes = Object.entries(documents).map(([path, data]) => ({
+      kind: "set" as const,
+      path,
+      data: encodedOf(data) as Record<string, never>,
+      transforms: [],
+    }));
     backend.engine.commit(SERVER_IDENTITY, writes);
   } finally {
     await backend.close();
@@ -46,9 +51,17 @@ describe("the courier home in the browser", () => {
   beforeAll(async () => {
     const weekId = mondayOf(tomorrow);
     await seedDataDir(dataDir, {
-      [`couriers/${COURIER_ID}`]: { name: "Nadia Home Tester", phone: PHONE, campaignId: "campaign_e2e_home", status: "inactive" },
+      [`couriers/${COURIER_ID}`]: {
+        name: "Nadia Home Tester",
+        phone: PHONE,
+        campaignId: "campaign_e2e_home",
+        status: "inactive",
+      },
       // The morning block starts at 08:00 business time.
-      [`courierShifts/${weekId}`]: { weekId, assignments: { [weekdayOf(tomorrow)]: { am: [COURIER_ID], pm: [], eve: [] } } },
+      [`courierShifts/${weekId}`]: {
+        weekId,
+        assignments: { [weekdayOf(tomorrow)]: { am: [COURIER_ID], pm: [], eve: [] } },
+      },
       "courierHangerRequests/request_e2e_home": {
         courierId: COURIER_ID,
         courierName: "Nadia Home Tester",
@@ -82,24 +95,40 @@ describe("the courier home in the browser", () => {
     page.on("pageerror", (error) => pageErrors.push(error.message));
     await page.goto(`${server.baseUrl}${PAGE_PATH}`);
     await signInOnTestPage(page, server.dataDir, PHONE);
-    await expect.poll(() => view(page), WAIT).toMatchObject({ courierId: COURIER_ID, actionError: "", scheduleStatus: "ready", mode: "next", today });
+    await expect
+      .poll(() => view(page), WAIT)
+      .toMatchObject({ courierId: COURIER_ID, actionError: "", scheduleStatus: "ready", mode: "next", today });
 
     expect(await page.getByRole("heading", { level: 1 }).innerText()).toBe("Nadia");
     const card = page.getByTestId("shift-hero-card");
     expect(await card.getAttribute("data-mode")).toBe("next");
     const cardText = (await card.textContent()) ?? "";
-    for (const words of ["Your next shift", "Tomorrow", WEEKDAY_NAMES[weekdayOf(tomorrow)], "8:00", "AM", "Usual meet point", DEFAULT_SERVER_SETTINGS.usualMeetPointName, DEFAULT_SERVER_SETTINGS.usualMeetPointAddress, "Dispatch has not set a place for this shift yet."]) {
+    for (const words of [
+      "Your next shift",
+      "Tomorrow",
+      WEEKDAY_NAMES[weekdayOf(tomorrow)],
+      "8:00",
+      "AM",
+      "Usual meet point",
+      DEFAULT_SERVER_SETTINGS.usualMeetPointName,
+      DEFAULT_SERVER_SETTINGS.usualMeetPointAddress,
+      "Dispatch has not set a place for this shift yet.",
+    ]) {
       expect(cardText).toContain(words);
     }
     expect(cardText).toContain(String(Number(tomorrow.slice(8, 10))));
     const directions = card.getByRole("link", { name: "Directions" });
-    expect(await directions.getAttribute("href")).toBe(`https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(`${DEFAULT_SERVER_SETTINGS.usualMeetPointName}, ${DEFAULT_SERVER_SETTINGS.usualMeetPointAddress}`)}`);
+    expect(await directions.getAttribute("href")).toBe(
+      `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(`${DEFAULT_SERVER_SETTINGS.usualMeetPointName}, ${DEFAULT_SERVER_SETTINGS.usualMeetPointAddress}`)}`,
+    );
 
     const strip = page.getByTestId("week-strip");
     const cells = strip.locator("li");
     expect(await cells.count()).toBe(7);
     expect(await cells.first().getAttribute("data-date")).toBe(mondayOf(today));
-    const booked = await strip.locator("li[data-booked='true']").evaluateAll((items) => items.map((item) => item.getAttribute("data-date")));
+    const booked = await strip
+      .locator("li[data-booked='true']")
+      .evaluateAll((items) => items.map((item) => item.getAttribute("data-date")));
     // On a Sunday tomorrow starts the next week, beyond this strip.
     expect(booked).toEqual(mondayOf(tomorrow) === mondayOf(today) ? [tomorrow] : []);
     expect(await strip.locator("li[aria-current='date']").getAttribute("data-date")).toBe(today);

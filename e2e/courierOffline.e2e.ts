@@ -41,7 +41,11 @@ describe("courier service worker", () => {
   it("keeps its files in a cache whose name begins with courier-", async () => {
     const cached = await page.evaluate(async () => {
       const names = await caches.keys();
-      const keys = await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname)));
+      const keys = await Promise.all(
+        names.map(async (name) =>
+          (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname),
+        ),
+      );
       return { names, paths: keys.flat() };
     });
     expect(cached.names).toHaveLength(1);
@@ -94,15 +98,27 @@ describe("courier service worker", () => {
     });
     const session = await context.newCDPSession(page);
     const registrations = new Promise<string>((resolve) => {
-      session.on("ServiceWorker.workerRegistrationUpdated", (event: { registrations: { registrationId: string; scopeURL: string }[] }) => {
-        const ours = event.registrations.find((registration) => registration.scopeURL === `${baseUrl}${COURIER_SW_SCOPE}`);
-        if (ours) resolve(ours.registrationId);
-      });
+      session.on(
+        "ServiceWorker.workerRegistrationUpdated",
+        (event: { registrations: { registrationId: string; scopeURL: string }[] }) => {
+          const ours = event.registrations.find(
+            (registration) => registration.scopeURL === `${baseUrl}${COURIER_SW_SCOPE}`,
+          );
+          if (ours) resolve(ours.registrationId);
+        },
+      );
     });
     await session.send("ServiceWorker.enable");
     const registrationId = await registrations;
-    await session.send("ServiceWorker.dispatchSyncEvent", { origin: baseUrl, registrationId, tag: COURIER_SYNC_TAG, lastChance: false });
-    await expect.poll(() => page.evaluate(() => (window as unknown as { swMessages: unknown[] }).swMessages)).toEqual([{ type: "SYNC_REQUIRED" }]);
+    await session.send("ServiceWorker.dispatchSyncEvent", {
+      origin: baseUrl,
+      registrationId,
+      tag: COURIER_SYNC_TAG,
+      lastChance: false,
+    });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { swMessages: unknown[] }).swMessages))
+      .toEqual([{ type: "SYNC_REQUIRED" }]);
     await session.detach();
   });
 });

@@ -50,7 +50,15 @@ describe("a courier's onboarding through the office and the company website", { 
     const papers = office.getByRole("dialog", { name: `${ONLINE.name} — onboarding documents` });
     await papers.getByText(`Typed name: ${ONLINE.name}`).waitFor(WAIT);
     expect(await papers.getByText("Not uploaded").count()).toBe(1);
-    await expect.poll(() => papers.locator("img").evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth)), WAIT).toEqual([1, 1, 1]);
+    await expect
+      .poll(
+        () =>
+          papers
+            .locator("img")
+            .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth)),
+        WAIT,
+      )
+      .toEqual([1, 1, 1]);
     await office.screenshot({ path: shot("4-activated-papers"), animations: "disabled" });
     await papers.getByRole("button", { name: "Close", exact: true }).click();
 
@@ -67,22 +75,35 @@ describe("a courier's onboarding through the office and the company website", { 
     const row = rosterRow(office, id);
     await row.getByRole("button", { name: "Upload signed documents" }).click();
     const dialog = office.getByRole("dialog", { name: /^Signed documents/ });
-    await dialog.getByTestId("document-file").setInputFiles({ name: "Signed_contractor-agreement.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.4 signed on paper") });
+    await dialog.getByTestId("document-file").setInputFiles({
+      name: "Signed_contractor-agreement.pdf",
+      mimeType: "application/pdf",
+      buffer: Buffer.from("%PDF-1.4 signed on paper"),
+    });
     await dialog.getByRole("button", { name: "Upload", exact: true }).click();
     await dialog.getByText(/^Uploaded "Signed contractor agreement"/).waitFor(WAIT);
 
     // The paper opens in its own tab from the storage server, not as a copy on the office's origin.
-    const [opened] = await Promise.all([office.context().waitForEvent("page", WAIT), dialog.getByTitle("Open document").first().click()]);
+    const [opened] = await Promise.all([
+      office.context().waitForEvent("page", WAIT),
+      dialog.getByTitle("Open document").first().click(),
+    ]);
     await opened.waitForURL(/\/o\/clientDocuments%2Fcouriers%2F.*alt=media&signed=/, WAIT);
     expect(new URL(opened.url()).origin).toBe(baseUrl);
-    expect(await opened.evaluate(() => fetch(location.href, { credentials: "omit" }).then((answer) => answer.text()))).toBe("%PDF-1.4 signed on paper");
+    expect(
+      await opened.evaluate(() => fetch(location.href, { credentials: "omit" }).then((answer) => answer.text())),
+    ).toBe("%PDF-1.4 signed on paper");
     await opened.close();
 
     // An SVG, which could carry script, is not taken as a paper at all.
     const dialogs: string[] = [];
     office.on("dialog", (alert) => void alert.dismiss().then(() => dialogs.push(alert.message())));
     await dialog.getByLabel(/^Label/).fill("Scan");
-    await dialog.getByTestId("document-file").setInputFiles({ name: "scan.svg", mimeType: "image/svg+xml", buffer: Buffer.from("<svg xmlns='http://www.w3.org/2000/svg'><script>alert(document.domain)</script></svg>") });
+    await dialog.getByTestId("document-file").setInputFiles({
+      name: "scan.svg",
+      mimeType: "image/svg+xml",
+      buffer: Buffer.from("<svg xmlns='http://www.w3.org/2000/svg'><script>alert(document.domain)</script></svg>"),
+    });
     await dialog.getByRole("button", { name: "Upload", exact: true }).click();
     await dialog.getByText(/a courier's paper is a PDF, an image or a Word document/).waitFor(WAIT);
     expect(dialogs).toEqual([]);

@@ -8,7 +8,9 @@ import { savedMail } from "../server/testing/mailFolder";
 
 /** The personal sign-up link of the last invitation mailed to the address. */
 export function inviteLinkTo(dataDir: string, email: string): string {
-  const invite = savedMail(dataDir).filter((mail) => mail.to === email && mail.subject === "Finish signing up with Vandrel").at(-1);
+  const invite = savedMail(dataDir)
+    .filter((mail) => mail.to === email && mail.subject === "Finish signing up with Vandrel")
+    .at(-1);
   const link = invite ? /https?:\/\/\S+\/onboard\?\S+/.exec(invite.body)?.[0] : undefined;
   if (!link) throw new Error(`no sign-up link was mailed to ${email}`);
   return link;
@@ -18,7 +20,10 @@ const WAIT = { timeout: 30_000 };
 const PHONE_SIZE = { width: 390, height: 844 };
 const RAIL = 'nav[aria-label="Admin sections"]';
 /** A small picture of a paper, as a phone's camera would hand it over. */
-const SCAN = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
+const SCAN = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
+  "base64",
+);
 
 export interface NewCourier {
   name: string;
@@ -42,7 +47,8 @@ export async function openCourierRoster(office: Page): Promise<Locator> {
   return roster;
 }
 
-export const rosterRow = (office: Page, courierId: string): Locator => office.locator(`tr[data-courier-id="${courierId}"]`);
+export const rosterRow = (office: Page, courierId: string): Locator =>
+  office.locator(`tr[data-courier-id="${courierId}"]`);
 
 /** Adds the courier with the dialog, its onboarding e-mail sent (the default); answers the new courier's id. */
 export async function addCourier(office: Page, courier: NewCourier): Promise<string> {
@@ -52,7 +58,8 @@ export async function addCourier(office: Page, courier: NewCourier): Promise<str
   await dialog.getByRole("textbox", { name: "Name" }).fill(courier.name);
   await dialog.getByRole("textbox", { name: "Phone" }).fill(courier.phone);
   await dialog.getByRole("textbox", { name: "Email" }).fill(courier.email);
-  if (courier.hourlyRate !== undefined) await dialog.getByRole("spinbutton", { name: "Hourly Rate" }).fill(String(courier.hourlyRate));
+  if (courier.hourlyRate !== undefined)
+    await dialog.getByRole("spinbutton", { name: "Hourly Rate" }).fill(String(courier.hourlyRate));
   const sendInvite = dialog.getByRole("checkbox", { name: /^Send onboarding email now/ });
   expect(await sendInvite.isChecked()).toBe(true);
   if (courier.email === "") await sendInvite.uncheck();
@@ -76,13 +83,22 @@ export interface SignUp {
 }
 
 /** The courier opens the e-mailed link on a phone, adds the papers and signs; answers the page on its "signed up" view. */
-export async function signUpFromInvite(newContext: NewContext, dataDir: string, courier: Pick<NewCourier, "name" | "email">, screenshot?: string): Promise<SignUp> {
+export async function signUpFromInvite(
+  newContext: NewContext,
+  dataDir: string,
+  courier: Pick<NewCourier, "name" | "email">,
+  screenshot?: string,
+): Promise<SignUp> {
   const link = inviteLinkTo(dataDir, courier.email);
   const context = await newContext({ viewport: PHONE_SIZE });
   const page = await context.newPage();
   await page.goto(link);
   await page.getByRole("heading", { name: "Sign up to deliver with Vandrel" }).waitFor(WAIT);
-  for (const [label, file] of [["Driver's license — front", "licence-front.png"], ["Driver's license — back", "licence-back.png"], ["Void cheque / direct deposit", "void-cheque.png"]] as const) {
+  for (const [label, file] of [
+    ["Driver's license — front", "licence-front.png"],
+    ["Driver's license — back", "licence-back.png"],
+    ["Void cheque / direct deposit", "void-cheque.png"],
+  ] as const) {
     await page.getByLabel(label).setInputFiles({ name: file, mimeType: "image/png", buffer: SCAN });
   }
   await page.getByLabel("I have read the contractor agreement and agree to it.").check();
@@ -105,7 +121,12 @@ export async function activateCourier(office: Page, courierId: string): Promise<
 }
 
 /** The whole road: added, invited, signed up on the website, activated. Answers the courier's id. */
-export async function onboardCourier(office: Page, newContext: NewContext, dataDir: string, courier: NewCourier): Promise<string> {
+export async function onboardCourier(
+  office: Page,
+  newContext: NewContext,
+  dataDir: string,
+  courier: NewCourier,
+): Promise<string> {
   const id = await addCourier(office, courier);
   const signUp = await signUpFromInvite(newContext, dataDir, courier);
   await signUp.context.close();
@@ -114,7 +135,12 @@ export async function onboardCourier(office: Page, newContext: NewContext, dataD
 }
 
 /** The roster's "Set daily capacity": the houses a day the composer may give the courier, and whether its phone shows zone slices. */
-export async function setDailyCapacity(office: Page, courierId: string, houses: number, options: { zoneView?: boolean } = {}): Promise<void> {
+export async function setDailyCapacity(
+  office: Page,
+  courierId: string,
+  houses: number,
+  options: { zoneView?: boolean } = {},
+): Promise<void> {
   await rosterRow(office, courierId).getByRole("button", { name: "Set daily capacity" }).click();
   const capacity = office.getByRole("dialog", { name: /^Set Daily Capacity/ });
   await capacity.getByLabel("Daily Capacity (houses)").fill(String(houses));
@@ -129,14 +155,19 @@ export async function assignCampaign(office: Page, courierId: string, campaignNa
   const choice = rosterRow(office, courierId).getByRole("combobox", { name: "Campaign" });
   await choice.click();
   await office.getByRole("option", { name: campaignName, exact: true }).click();
-  await rosterRow(office, courierId).getByRole("combobox", { name: "Campaign" }).filter({ hasText: campaignName }).waitFor(WAIT);
+  await rosterRow(office, courierId)
+    .getByRole("combobox", { name: "Campaign" })
+    .filter({ hasText: campaignName })
+    .waitFor(WAIT);
 }
 
 /** The roster's account switch: off blocks the courier's sign-in, on allows it again. Waits for the row to show the new state. */
 export async function switchCourierAccount(office: Page, courierId: string, on: boolean): Promise<void> {
   await openCourierRoster(office);
   const row = rosterRow(office, courierId);
-  const [now, next] = on ? ["Reactivate account (allows login)", "Deactivate account (blocks login)"] : ["Deactivate account (blocks login)", "Reactivate account (allows login)"];
+  const [now, next] = on
+    ? ["Reactivate account (allows login)", "Deactivate account (blocks login)"]
+    : ["Deactivate account (blocks login)", "Reactivate account (allows login)"];
   await row.getByRole("button", { name: now, exact: true }).click();
   await row.getByRole("button", { name: next, exact: true }).waitFor(WAIT);
 }

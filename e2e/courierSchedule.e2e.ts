@@ -38,7 +38,8 @@ describe("the schedule screen in the browser", () => {
 
   const row = (page: Page, date: string) => page.getByTestId(`schedule-day-${date}`);
   const status = (page: Page, date: string) => row(page, date).getByTestId("schedule-day-status").textContent();
-  const workingOff = (page: Page, weekday: string, choice: "Working" | "Off") => page.getByRole("group", { name: `${weekday}: working or off` }).getByRole("button", { name: choice, exact: true });
+  const workingOff = (page: Page, weekday: string, choice: "Working" | "Off") =>
+    page.getByRole("group", { name: `${weekday}: working or off` }).getByRole("button", { name: choice, exact: true });
 
   it("saves next week's days, which the website keeps and the screen shows again after a reload", async () => {
     const context = await newContext({ viewport: { width: 390, height: 844 } });
@@ -63,24 +64,37 @@ describe("the schedule screen in the browser", () => {
     await page.getByRole("heading", { name: "Schedule", level: 1 }).waitFor(WAIT);
     await page.getByTestId("schedule-week-summary").waitFor(WAIT);
     const nextWeek = weekDates(addDays(mondayOf(todayKey()), 7));
-    const [monday, , wednesday, , friday, saturday] = nextWeek as [string, string, string, string, string, string, string];
+    const [monday, , wednesday, , friday, saturday] = nextWeek as [
+      string,
+      string,
+      string,
+      string,
+      string,
+      string,
+      string,
+    ];
     await page.getByRole("button", { name: /^Next week/ }).click();
     expect(await page.getByTestId("schedule-week-summary").textContent()).toBe("0 h across 0 working days");
     expect(await page.getByTestId("schedule-save-bar").textContent()).toBe("Up to date. Dispatch sees this schedule.");
 
-    for (const weekday of ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday"]) await workingOff(page, weekday, "Working").click();
+    for (const weekday of ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday"])
+      await workingOff(page, weekday, "Working").click();
     await row(page, wednesday).getByRole("button", { expanded: false }).click();
     await page.getByRole("group", { name: "Wednesday hours" }).getByRole("button", { name: "10 to 5" }).click();
     expect(await page.getByTestId("schedule-week-summary").textContent()).toBe("35 h across 5 working days");
     await page.getByRole("button", { name: "Save 5 changes" }).click();
-    await expect.poll(() => page.getByTestId("schedule-save-bar").textContent(), WAIT).toBe("Saved. Dispatch can see it");
+    await expect
+      .poll(() => page.getByTestId("schedule-save-bar").textContent(), WAIT)
+      .toBe("Saved. Dispatch can see it");
     await page.screenshot({ path: `${SHOTS}/courierSchedule-saved.png`, fullPage: true });
 
     // What the website now keeps for the courier.
     const call = siteCall as SiteCall | null;
     if (!call) throw new Error("the screen made no signed-in call to the website");
     const query = new URLSearchParams({ courierId: COURIER_ID, phone: PHONE });
-    const answer = await fetch(`${call.origin}${SCHEDULE_PATH}?${query.toString()}`, { headers: { authorization: call.authorization } });
+    const answer = await fetch(`${call.origin}${SCHEDULE_PATH}?${query.toString()}`, {
+      headers: { authorization: call.authorization },
+    });
     expect(answer.status).toBe(200);
     const kept = (await answer.json()) as { schedule: { days: Record<string, unknown>; usual: unknown } };
     const nineToFour = { on: true, start: "09:00", end: "16:00" };
@@ -97,7 +111,12 @@ describe("the schedule screen in the browser", () => {
     await page.getByTestId("schedule-week-summary").waitFor(WAIT);
     await page.getByRole("button", { name: /^Next week/ }).click();
     expect(await page.getByTestId("schedule-week-summary").textContent()).toBe("35 h across 5 working days");
-    expect([await status(page, monday), await status(page, wednesday), await status(page, friday), await status(page, saturday)]).toEqual(["9 AM to 4 PM, 7 h", "10 AM to 5 PM, 7 h", "9 AM to 4 PM, 7 h", "Off"]);
+    expect([
+      await status(page, monday),
+      await status(page, wednesday),
+      await status(page, friday),
+      await status(page, saturday),
+    ]).toEqual(["9 AM to 4 PM, 7 h", "10 AM to 5 PM, 7 h", "9 AM to 4 PM, 7 h", "Off"]);
     expect(await page.getByTestId("schedule-save-bar").textContent()).toBe("Up to date. Dispatch sees this schedule.");
     // Nothing was left on the phone to bring it back: it came from the website.
     expect(await page.evaluate((key) => localStorage.getItem(key), `courier-schedule-draft:${COURIER_ID}`)).toBeNull();

@@ -49,7 +49,11 @@ describe("courier sign-in with a password", () => {
   beforeAll(async () => {
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "sign-in-admin");
     office = await signedInAdminPage(newContext, baseUrl, inject("adminPassword"));
-    COURIER_ID = await onboardCourier(office.page, newContext, dataDir, { name: "Robin Signin", phone: PHONE, email: EMAIL });
+    COURIER_ID = await onboardCourier(office.page, newContext, dataDir, {
+      name: "Robin Signin",
+      phone: PHONE,
+      email: EMAIL,
+    });
     TEXTED_ID = await addCourier(office.page, { name: "Tess Texted", phone: TEXTED_PHONE, email: "" });
     SWITCHED_OFF_ID = await addCourier(office.page, { name: "Sam Switched", phone: SWITCHED_OFF_PHONE, email: "" });
     await setDoc(doc(admin, "config", "courierAuth"), { passwordLogin: true });
@@ -66,7 +70,16 @@ describe("courier sign-in with a password", () => {
 
   const heading = (page: Page, name: string) => page.getByRole("heading", { name });
   /** Where the focus is once a step gave way to the next: on the page, not dropped to its body. */
-  const focusKept = (page: Page) => expect.poll(() => page.evaluate(() => (document.activeElement === null || document.activeElement === document.body ? "body" : "kept")), WAIT).toBe("kept");
+  const focusKept = (page: Page) =>
+    expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            document.activeElement === null || document.activeElement === document.body ? "body" : "kept",
+          ),
+        WAIT,
+      )
+      .toBe("kept");
 
   async function startWithPhone(page: Page): Promise<void> {
     await page.getByLabel("Phone number").fill(PHONE);
@@ -81,7 +94,9 @@ describe("courier sign-in with a password", () => {
   /** The office switches the account off, the courier signs out from the blocked view, and the office turns it back on. */
   async function signOut(page: Page, courierId = COURIER_ID, emailShown = EMAIL): Promise<void> {
     await switchCourierAccount(office.page, courierId, false);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem("tq_courier_profile") ?? ""), WAIT).toContain('"employmentStatus":"disabled"');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("tq_courier_profile") ?? ""), WAIT)
+      .toContain('"employmentStatus":"disabled"');
     await page.goto(`${baseUrl}/courier/courier/login`);
     await heading(page, "One more step").waitFor(WAIT);
     expect(await page.getByTestId("sign-in-blocked").textContent()).toContain(`and we will send it to ${emailShown}.`);
@@ -92,7 +107,9 @@ describe("courier sign-in with a password", () => {
   }
 
   function newestCodeMailedTo(address: string): string {
-    const message = savedMail(dataDir).filter((mail) => mail.to === address).at(-1);
+    const message = savedMail(dataDir)
+      .filter((mail) => mail.to === address)
+      .at(-1);
     const code = message ? /\b(\d{6})\b/.exec(message.body)?.[1] : undefined;
     if (!code) throw new Error(`no code was mailed to ${address}`);
     return code;
@@ -111,10 +128,16 @@ describe("courier sign-in with a password", () => {
     await startWithPhone(page);
     await heading(page, "Create a password").waitFor(WAIT);
     await focusKept(page);
-    expect(await page.getByTestId("sign-in-notice").textContent()).toBe("We emailed a 6 digit code to si***@example.com. It works for 15 minutes.");
+    expect(await page.getByTestId("sign-in-notice").textContent()).toBe(
+      "We emailed a 6 digit code to si***@example.com. It works for 15 minutes.",
+    );
     // The field's box draws the focus ring its input leaves out.
     await page.getByLabel("New password").focus();
-    expect(await page.getByLabel("New password").evaluate((input) => getComputedStyle(input.parentElement as HTMLElement).outlineStyle)).toBe("solid");
+    expect(
+      await page
+        .getByLabel("New password")
+        .evaluate((input) => getComputedStyle(input.parentElement as HTMLElement).outlineStyle),
+    ).toBe("solid");
     expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByLabel("New password").fill(FIRST_PASSWORD);
     await page.getByLabel("Type it again").fill(FIRST_PASSWORD);
@@ -152,10 +175,14 @@ describe("courier sign-in with a password", () => {
     await heading(page, "Your password").waitFor(WAIT);
     await page.getByLabel("Password", { exact: true }).fill("not-the-one");
     await page.getByRole("button", { name: "Sign in", exact: true }).click();
-    await expect.poll(() => page.getByTestId("sign-in-error").textContent(), WAIT).toBe("That password is not right. Try again, or use Forgot password.");
+    await expect
+      .poll(() => page.getByTestId("sign-in-error").textContent(), WAIT)
+      .toBe("That password is not right. Try again, or use Forgot password.");
     await page.getByRole("button", { name: "Forgot password" }).click();
     await heading(page, "Set a new password").waitFor(WAIT);
-    expect(await page.getByTestId("sign-in-notice").textContent()).toMatch(/^We emailed a 6 digit code to si\*\*\*@example\.com\. It works for 15 minutes\.$/);
+    expect(await page.getByTestId("sign-in-notice").textContent()).toMatch(
+      /^We emailed a 6 digit code to si\*\*\*@example\.com\. It works for 15 minutes\.$/,
+    );
     await page.getByLabel("Code from the email").fill(newestCodeMailedTo(EMAIL));
     await page.getByLabel("New password").fill(NEW_PASSWORD);
     await page.getByLabel("Type it again").fill(NEW_PASSWORD);
@@ -168,7 +195,9 @@ describe("courier sign-in with a password", () => {
     await heading(page, "Your password").waitFor(WAIT);
     await page.getByLabel("Password", { exact: true }).fill(FIRST_PASSWORD);
     await page.getByRole("button", { name: "Sign in", exact: true }).click();
-    await expect.poll(() => page.getByTestId("sign-in-error").textContent(), WAIT).toBe("That password is not right. Try again, or use Forgot password.");
+    await expect
+      .poll(() => page.getByTestId("sign-in-error").textContent(), WAIT)
+      .toBe("That password is not right. Try again, or use Forgot password.");
     await page.getByLabel("Password", { exact: true }).fill(NEW_PASSWORD);
     await page.getByRole("button", { name: "Sign in", exact: true }).click();
     await reachDashboard(page);
@@ -182,16 +211,26 @@ describe("courier sign-in with a password", () => {
     await page.goto(`${baseUrl}/courier/courier/login`);
     await heading(page, "Courier sign in").waitFor(WAIT);
     await page.getByLabel("Phone number").fill(TEXTED_PHONE);
-    const code = await codeTextedBy(dataDir, TEXTED_PHONE, () => page.getByRole("button", { name: "Continue" }).click());
+    const code = await codeTextedBy(dataDir, TEXTED_PHONE, () =>
+      page.getByRole("button", { name: "Continue" }).click(),
+    );
     await heading(page, "Create a password").waitFor(WAIT);
-    expect(await page.getByTestId("sign-in-notice").textContent()).toBe("We texted a 6 digit code to ***-***-0188. It works for 15 minutes.");
+    expect(await page.getByTestId("sign-in-notice").textContent()).toBe(
+      "We texted a 6 digit code to ***-***-0188. It works for 15 minutes.",
+    );
     // The code comes first in the step.
-    expect(await page.locator("input:not([hidden])").evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).name))).toEqual(["code", "new-password", "confirm-password"]);
+    expect(
+      await page
+        .locator("input:not([hidden])")
+        .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).name)),
+    ).toEqual(["code", "new-password", "confirm-password"]);
     await page.getByLabel("Code from the text").fill(code === "000000" ? "111111" : "000000");
     await page.getByLabel("New password").fill(FIRST_PASSWORD);
     await page.getByLabel("Type it again").fill(FIRST_PASSWORD);
     await page.getByRole("button", { name: "Save and sign in" }).click();
-    await expect.poll(() => page.getByTestId("sign-in-error").textContent(), WAIT).toBe("That code is not right. Check the message and try again.");
+    await expect
+      .poll(() => page.getByTestId("sign-in-error").textContent(), WAIT)
+      .toBe("That code is not right. Check the message and try again.");
     await page.getByLabel("Code from the text").fill(code);
     await page.getByRole("button", { name: "Save and sign in" }).click();
     await page.getByTestId("welcome-back").waitFor(WAIT);
@@ -216,14 +255,21 @@ describe("courier sign-in with a password", () => {
       new MutationObserver((records) => {
         for (const record of records)
           for (const node of Array.from(record.addedNodes))
-            if (node instanceof HTMLElement && (node.matches("[data-testid=sign-in-blocked]") || node.querySelector("[data-testid=sign-in-blocked]"))) seen.blockedViews += 1;
+            if (
+              node instanceof HTMLElement &&
+              (node.matches("[data-testid=sign-in-blocked]") || node.querySelector("[data-testid=sign-in-blocked]"))
+            )
+              seen.blockedViews += 1;
       }).observe(document, { childList: true, subtree: true });
     });
-    const blockedViewsAttached = () => page.evaluate(() => (window as unknown as { __seen: { blockedViews: number } }).__seen.blockedViews);
+    const blockedViewsAttached = () =>
+      page.evaluate(() => (window as unknown as { __seen: { blockedViews: number } }).__seen.blockedViews);
 
     await page.goto(`${baseUrl}/courier/courier/login`);
     await page.getByLabel("Phone number").fill(SWITCHED_OFF_PHONE);
-    const code = await codeTextedBy(dataDir, SWITCHED_OFF_PHONE, () => page.getByRole("button", { name: "Sign in" }).click());
+    const code = await codeTextedBy(dataDir, SWITCHED_OFF_PHONE, () =>
+      page.getByRole("button", { name: "Sign in" }).click(),
+    );
     await page.getByLabel("Code from the text").fill(code);
     await page.getByRole("button", { name: "Sign in", exact: true }).click();
     await reachDashboard(page);
@@ -233,14 +279,20 @@ describe("courier sign-in with a password", () => {
     await page.reload();
     await page.getByTestId("pre-shift-dashboard").waitFor(SLOW_WAIT);
     await switchCourierAccount(office.page, SWITCHED_OFF_ID, false);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem("tq_courier_profile") ?? ""), SLOW_WAIT).toContain('"employmentStatus":"disabled"');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("tq_courier_profile") ?? ""), SLOW_WAIT)
+      .toContain('"employmentStatus":"disabled"');
 
     await page.goto(`${baseUrl}/courier/courier/login`);
     await heading(page, "One more step").waitFor(SLOW_WAIT);
     const signOutButton = await page.getByRole("button", { name: "Sign out" }).elementHandle();
     // The page hears the server on the slowed phone: its confirming read and its live watch each store
     // the profile the server sent. Once both have and the page has drawn since, nothing has changed.
-    await page.waitForFunction(() => (window as unknown as { __seen: { profileWrites: number } }).__seen.profileWrites >= 2, undefined, SLOW_WAIT);
+    await page.waitForFunction(
+      () => (window as unknown as { __seen: { profileWrites: number } }).__seen.profileWrites >= 2,
+      undefined,
+      SLOW_WAIT,
+    );
     await pageIdle(page);
     expect(new URL(page.url()).pathname).toBe("/courier/courier/login");
     expect(await signOutButton?.evaluate((button) => button.isConnected)).toBe(true);
@@ -262,22 +314,30 @@ describe("courier sign-in with a password", () => {
 
     await page.getByLabel("Phone number").fill("(604) 555-0999");
     await page.getByRole("button", { name: "Sign in" }).click();
-    await expect.poll(() => page.getByTestId("sign-in-error").textContent(), WAIT).toBe("We do not have this number. Call 555-555-0100.");
+    await expect
+      .poll(() => page.getByTestId("sign-in-error").textContent(), WAIT)
+      .toBe("We do not have this number. Call 555-555-0100.");
 
     // The number alone signs nobody in: the server texts the courier a code first.
     await page.getByLabel("Phone number").fill(TEXTED_PHONE);
     const code = await codeTextedBy(dataDir, TEXTED_PHONE, () => page.getByRole("button", { name: "Sign in" }).click());
     await heading(page, "Enter your code").waitFor(WAIT);
-    expect(await page.getByTestId("sign-in-notice").textContent()).toBe("We texted a 6 digit code to ***-***-0188. It works for 15 minutes.");
+    expect(await page.getByTestId("sign-in-notice").textContent()).toBe(
+      "We texted a 6 digit code to ***-***-0188. It works for 15 minutes.",
+    );
     expect(await page.evaluate(() => localStorage.getItem("tq_courier_profile"))).toBeNull();
     await page.getByLabel("Code from the text").fill(code === "000000" ? "111111" : "000000");
     await page.getByRole("button", { name: "Sign in", exact: true }).click();
-    await expect.poll(() => page.getByTestId("sign-in-error").textContent(), WAIT).toBe("That code is not right. Check the message and try again.");
+    await expect
+      .poll(() => page.getByTestId("sign-in-error").textContent(), WAIT)
+      .toBe("That code is not right. Check the message and try again.");
     await page.getByLabel("Code from the text").fill(code);
     await page.getByRole("button", { name: "Sign in", exact: true }).click();
     await page.getByTestId("welcome-back").waitFor(WAIT);
     await reachDashboard(page);
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem("tq_courier_profile"))) ?? "null")).toMatchObject({ id: TEXTED_ID });
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem("tq_courier_profile"))) ?? "null")).toMatchObject(
+      { id: TEXTED_ID },
+    );
 
     // A reload of the same device opens signed in, with no code asked.
     await page.reload();

@@ -4,7 +4,15 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { collection, getDocsFromServer, query, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
+import {
+  collection,
+  getDocsFromServer,
+  query,
+  terminate,
+  where,
+  type DocumentData,
+  type Firestore,
+} from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import type { CourierSosView } from "./pages/courierSosMain";
 import { signInOnTestPage } from "./sentCode";
@@ -18,7 +26,8 @@ const PHONE = COURIER.phone;
 const SERVER_WAIT = { timeout: 30_000, interval: 250 };
 const SHOTS = "test-results";
 const SCREENSHOT = `${SHOTS}/courierSos-offline.png`;
-const STILL_SENDING = "Still sending your report. It is saved on this phone and goes as soon as there is signal. If you are in danger, call 911.";
+const STILL_SENDING =
+  "Still sending your report. It is saved on this phone and goes as soon as there is signal. If you are in danger, call 911.";
 /** The dialog waits 6 s before the banner; the rest is the two pages' sign-in and drain against a busy server. */
 const SOS_TIMEOUT_MS = 90_000;
 
@@ -41,7 +50,10 @@ describe("an SOS report from the browser", () => {
   });
 
   const view = (page: Page): Promise<CourierSosView> => page.evaluate(() => window.testCourierSos.view());
-  const reports = async (): Promise<DocumentData[]> => (await getDocsFromServer(query(collection(admin, "incidents"), where("courierId", "==", COURIER_ID)))).docs.map((snap) => ({ id: snap.id, ...snap.data() }));
+  const reports = async (): Promise<DocumentData[]> =>
+    (await getDocsFromServer(query(collection(admin, "incidents"), where("courierId", "==", COURIER_ID)))).docs.map(
+      (snap) => ({ id: snap.id, ...snap.data() }),
+    );
 
   /** The statuses of the report rows in the phone's own outbox. */
   const queuedReports = (page: Page): Promise<string[]> =>
@@ -55,7 +67,11 @@ describe("an SOS report from the browser", () => {
             reading.onerror = () => reject(new Error("the outbox could not be read"));
             reading.onsuccess = () => {
               opening.result.close();
-              resolve((reading.result as { type: string; status: string }[]).filter((row) => row.type === "incident").map((row) => row.status));
+              resolve(
+                (reading.result as { type: string; status: string }[])
+                  .filter((row) => row.type === "incident")
+                  .map((row) => row.status),
+              );
             };
           };
         }),
@@ -69,43 +85,60 @@ describe("an SOS report from the browser", () => {
     return page;
   }
 
-  it("keeps a report sent offline through a killed page and delivers it once when the app is back online", async () => {
-    const context = await newContext();
-    const first = await openPage(context);
-    await signInOnTestPage(first, inject("dataDir"), PHONE, COURIER.email);
-    await expect.poll(() => view(first), SERVER_WAIT).toMatchObject({ courierId: COURIER_ID, actionError: "" });
+  it(
+    "keeps a report sent offline through a killed page and delivers it once when the app is back online",
+    async () => {
+      const context = await newContext();
+      const first = await openPage(context);
+      await signInOnTestPage(first, inject("dataDir"), PHONE, COURIER.email);
+      await expect.poll(() => view(first), SERVER_WAIT).toMatchObject({ courierId: COURIER_ID, actionError: "" });
 
-    await context.setOffline(true);
-    await expect.poll(async () => (await view(first)).online, SERVER_WAIT).toBe(false);
-    await first.getByRole("button", { name: "Report emergency" }).click();
-    await first.getByRole("button", { name: "Emergency, send help" }).click();
-    const banner = first.getByTestId("sos-result-banner");
-    await banner.waitFor({ timeout: 15_000 });
-    expect(await banner.innerText()).toContain(STILL_SENDING);
-    // The banner shows as the dialog starts to close; its fade-out ends on a busy machine's time.
-    await first.getByRole("alertdialog").waitFor({ state: "hidden", timeout: 15_000 });
-    mkdirSync(SHOTS, { recursive: true });
-    await first.screenshot({ path: SCREENSHOT });
-    expect(await reports()).toEqual([]);
-    expect(await queuedReports(first)).toEqual(["pending"]);
+      await context.setOffline(true);
+      await expect.poll(async () => (await view(first)).online, SERVER_WAIT).toBe(false);
+      await first.getByRole("button", { name: "Report emergency" }).click();
+      await first.getByRole("button", { name: "Emergency, send help" }).click();
+      const banner = first.getByTestId("sos-result-banner");
+      await banner.waitFor({ timeout: 15_000 });
+      expect(await banner.innerText()).toContain(STILL_SENDING);
+      // The banner shows as the dialog starts to close; its fade-out ends on a busy machine's time.
+      await first.getByRole("alertdialog").waitFor({ state: "hidden", timeout: 15_000 });
+      mkdirSync(SHOTS, { recursive: true });
+      await first.screenshot({ path: SCREENSHOT });
+      expect(await reports()).toEqual([]);
+      expect(await queuedReports(first)).toEqual(["pending"]);
 
-    // The app is killed with the report unsent; it comes back with signal.
-    await first.close();
-    await context.setOffline(false);
-    const second = await openPage(context);
-    await expect.poll(async () => (await view(second)).courierId, SERVER_WAIT).toBe(COURIER_ID);
-    await expect.poll(async () => (await reports()).length, SERVER_WAIT).toBe(1);
-    await expect.poll(async () => (await view(second)).pendingCount, SERVER_WAIT).toBe(0);
-    const [report, ...more] = await reports();
-    expect(more).toEqual([]);
-    expect(report).toMatchObject({ courierId: COURIER_ID, courierName: "Sos Tester", courierPhone: PHONE, sessionId: null, type: "sos", status: "open", location: { lat: 45.5, lng: -73.6 } });
-    // A replay after the first copy landed makes no second report: the outbox runs once more, as the
-    // service worker asks it to, and has ended, with nothing of the report left waiting on the phone.
-    await expect.poll(async () => (await view(second)).isSyncing, SERVER_WAIT).toBe(false);
-    const ranBefore = (await view(second)).lastSyncTime;
-    await second.evaluate(() => window.testCourierSos.requestSync());
-    await expect.poll(async () => { const { lastSyncTime, isSyncing } = await view(second); return lastSyncTime !== ranBefore && !isSyncing; }, SERVER_WAIT).toBe(true);
-    expect(await queuedReports(second)).not.toContain("pending");
-    expect(await reports()).toHaveLength(1);
-  }, SOS_TIMEOUT_MS);
+      // The app is killed with the report unsent; it comes back with signal.
+      await first.close();
+      await context.setOffline(false);
+      const second = await openPage(context);
+      await expect.poll(async () => (await view(second)).courierId, SERVER_WAIT).toBe(COURIER_ID);
+      await expect.poll(async () => (await reports()).length, SERVER_WAIT).toBe(1);
+      await expect.poll(async () => (await view(second)).pendingCount, SERVER_WAIT).toBe(0);
+      const [report, ...more] = await reports();
+      expect(more).toEqual([]);
+      expect(report).toMatchObject({
+        courierId: COURIER_ID,
+        courierName: "Sos Tester",
+        courierPhone: PHONE,
+        sessionId: null,
+        type: "sos",
+        status: "open",
+        location: { lat: 45.5, lng: -73.6 },
+      });
+      // A replay after the first copy landed makes no second report: the outbox runs once more, as the
+      // service worker asks it to, and has ended, with nothing of the report left waiting on the phone.
+      await expect.poll(async () => (await view(second)).isSyncing, SERVER_WAIT).toBe(false);
+      const ranBefore = (await view(second)).lastSyncTime;
+      await second.evaluate(() => window.testCourierSos.requestSync());
+      await expect
+        .poll(async () => {
+          const { lastSyncTime, isSyncing } = await view(second);
+          return lastSyncTime !== ranBefore && !isSyncing;
+        }, SERVER_WAIT)
+        .toBe(true);
+      expect(await queuedReports(second)).not.toContain("pending");
+      expect(await reports()).toHaveLength(1);
+    },
+    SOS_TIMEOUT_MS,
+  );
 });

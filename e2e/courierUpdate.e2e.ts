@@ -50,7 +50,10 @@ describe("an update of the courier app", () => {
 
     const original = readFileSync(WORKER_FILE, "utf8");
     expect(original).toContain(firstVersion);
-    const nextVersion = firstVersion.split("").reverse().join("") === firstVersion ? "0123456789abcdef" : firstVersion.split("").reverse().join("");
+    const nextVersion =
+      firstVersion.split("").reverse().join("") === firstVersion
+        ? "0123456789abcdef"
+        : firstVersion.split("").reverse().join("");
     try {
       // The second build: the same files under a new version, as a rebuild with any change gives.
       writeFileSync(WORKER_FILE, original.split(firstVersion).join(nextVersion));
@@ -61,17 +64,26 @@ describe("an update of the courier app", () => {
       const banner = page.getByRole("status").filter({ hasText: UPDATE_READY_TEXT });
       await banner.waitFor({ timeout: 20_000 });
       // The old version still runs the page while the new one waits.
-      expect(await page.evaluate(async (scope) => {
-        const registration = await navigator.serviceWorker.getRegistration(scope);
-        return { waiting: registration?.waiting?.state ?? null, active: registration?.active?.state ?? null };
-      }, COURIER_SW_SCOPE)).toEqual({ waiting: "installed", active: "activated" });
+      expect(
+        await page.evaluate(async (scope) => {
+          const registration = await navigator.serviceWorker.getRegistration(scope);
+          return { waiting: registration?.waiting?.state ?? null, active: registration?.active?.state ?? null };
+        }, COURIER_SW_SCOPE),
+      ).toEqual({ waiting: "installed", active: "activated" });
 
-      await Promise.all([page.waitForEvent("load", { timeout: 20_000 }), banner.getByRole("button", { name: "Restart now" }).click()]);
+      await Promise.all([
+        page.waitForEvent("load", { timeout: 20_000 }),
+        banner.getByRole("button", { name: "Restart now" }).click(),
+      ]);
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-      await page.waitForFunction(async (expected) => {
-        const names = (await caches.keys()).filter((name) => name.startsWith("courier-"));
-        return names.length === 1 && names[0] === expected;
-      }, `courier-precache-${nextVersion}`, { timeout: 20_000 });
+      await page.waitForFunction(
+        async (expected) => {
+          const names = (await caches.keys()).filter((name) => name.startsWith("courier-"));
+          return names.length === 1 && names[0] === expected;
+        },
+        `courier-precache-${nextVersion}`,
+        { timeout: 20_000 },
+      );
       expect(await page.evaluate(courierCaches)).toEqual([`courier-precache-${nextVersion}`]);
       await expect(page.getByText(UPDATE_READY_TEXT).count()).resolves.toBe(0);
     } finally {

@@ -58,7 +58,12 @@ export async function stepTaken(page: Page, at: LatLng): Promise<void> {
   await page.waitForFunction(
     ({ lat, lng, pace }) => {
       const heard = (window as unknown as { heardFix?: HeardFix }).heardFix;
-      return heard !== undefined && Math.abs(heard.lat - lat) < 1e-9 && Math.abs(heard.lng - lng) < 1e-9 && Date.now() - heard.since >= pace;
+      return (
+        heard !== undefined &&
+        Math.abs(heard.lat - lat) < 1e-9 &&
+        Math.abs(heard.lng - lng) < 1e-9 &&
+        Date.now() - heard.since >= pace
+      );
     },
     { lat: at.lat, lng: at.lng, pace: STEP_MS },
     { timeout: 0 },
@@ -106,7 +111,12 @@ export function waitingRows(page: Page): Promise<string[]> {
           reading.onsuccess = () => {
             database.close();
             const rows = reading.result as { type: string; status: string }[];
-            resolve(rows.filter((row) => row.status !== "completed").map((row) => row.type).sort());
+            resolve(
+              rows
+                .filter((row) => row.status !== "completed")
+                .map((row) => row.type)
+                .sort(),
+            );
           };
         };
       }),
@@ -132,8 +142,15 @@ const PHONE_WAIT = { timeout: 30_000 };
 export async function startShiftAndOpenPicker(page: Page, baseUrl: string): Promise<Locator> {
   await page.getByTestId("readiness-tile").getByRole("heading", { name: "Ready to go" }).waitFor(PHONE_WAIT);
   await page.getByRole("button", { name: "Start Shift" }).click();
-  await page.getByRole("dialog", { name: "How Vandrel uses your location" }).getByRole("button", { name: "I understand, start my shift" }).click();
+  await page
+    .getByRole("dialog", { name: "How Vandrel uses your location" })
+    .getByRole("button", { name: "I understand, start my shift" })
+    .click();
   await page.waitForURL(`${baseUrl}/courier/courier/shift`, PHONE_WAIT);
-  await page.getByRole("button", { name: /^(Pick a street: choose the street you are working|(Pick a street — )?Current street: .*Pick a different street\.)$/ }).click(PHONE_WAIT);
+  await page
+    .getByRole("button", {
+      name: /^(Pick a street: choose the street you are working|(Pick a street — )?Current street: .*Pick a different street\.)$/,
+    })
+    .click(PHONE_WAIT);
   return page.getByTestId("street-picker");
 }

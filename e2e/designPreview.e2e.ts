@@ -26,21 +26,31 @@ interface Drawn {
 function shownText(rootTestId: string): string {
   const root = document.querySelector<HTMLElement>(`[data-testid="${rootTestId}"]`);
   const sheets = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')];
-  return [root, ...sheets].map((element) => element?.innerText.trim() ?? "").join("\n").trim();
+  return [root, ...sheets]
+    .map((element) => element?.innerText.trim() ?? "")
+    .join("\n")
+    .trim();
 }
 
 /** What the page shows once the preview's root has drawn. */
 async function drawn(page: Page, rootTestId: string): Promise<Drawn> {
   const root = page.getByTestId(rootTestId);
   await root.waitFor({ state: "visible", timeout: 20_000 });
-  await page.waitForFunction(`(${shownText.toString()})(${JSON.stringify(rootTestId)}) !== ""`, undefined, { timeout: 20_000 });
+  await page.waitForFunction(`(${shownText.toString()})(${JSON.stringify(rootTestId)}) !== ""`, undefined, {
+    timeout: 20_000,
+  });
   await drawnStill(page);
   const text = await page.evaluate(`(${shownText.toString()})(${JSON.stringify(rootTestId)})`);
-  const facts = await page.evaluate((id) => ({
-    sun: document.documentElement.classList.contains("tq-daylight"),
-    crashed: document.querySelector('[data-testid="recovery-screen"]') !== null || document.body.innerText.includes("Something went wrong"),
-    height: document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().height ?? 0,
-  }), rootTestId);
+  const facts = await page.evaluate(
+    (id) => ({
+      sun: document.documentElement.classList.contains("tq-daylight"),
+      crashed:
+        document.querySelector('[data-testid="recovery-screen"]') !== null ||
+        document.body.innerText.includes("Something went wrong"),
+      height: document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().height ?? 0,
+    }),
+    rootTestId,
+  );
   return { text: String(text), ...facts };
 }
 
@@ -63,8 +73,16 @@ describe("design preview", () => {
     const { page, errors } = await openPage(previewUrl);
     const view = await drawn(page, "design-preview");
     expect(view.text).toContain("DES-01 preview");
-    const links = await page.getByTestId("design-preview-index").getByRole("link").evaluateAll((anchors) => anchors.map((anchor) => [anchor.textContent, anchor.getAttribute("href")]));
-    expect(links).toEqual(PREVIEW_STATES.flatMap((state) => [[state, `?s=${state}`], ["sun", `?s=${state}&sun=1`]]));
+    const links = await page
+      .getByTestId("design-preview-index")
+      .getByRole("link")
+      .evaluateAll((anchors) => anchors.map((anchor) => [anchor.textContent, anchor.getAttribute("href")]));
+    expect(links).toEqual(
+      PREVIEW_STATES.flatMap((state) => [
+        [state, `?s=${state}`],
+        ["sun", `?s=${state}&sun=1`],
+      ]),
+    );
     await page.screenshot({ path: join(SHOTS, "index.png"), fullPage: true, animations: "disabled" });
     await page.getByRole("link", { name: "summary sun" }).click();
     await page.waitForURL(`${previewUrl}?s=summary&sun=1`);
@@ -73,10 +91,13 @@ describe("design preview", () => {
     await page.context().close();
   });
 
-  const visits = PREVIEW_STATES.flatMap((state) => [
-    [state, false],
-    [state, true],
-  ] as const);
+  const visits = PREVIEW_STATES.flatMap(
+    (state) =>
+      [
+        [state, false],
+        [state, true],
+      ] as const,
+  );
 
   it.each(visits)("opens %s (sun %s) with content and no error", async (state, sun) => {
     const { page, errors } = await openPage(`${previewUrl}?s=${state}${sun ? "&sun=1" : ""}`);
@@ -87,7 +108,10 @@ describe("design preview", () => {
     expect(view.text.length).toBeGreaterThan(10);
     expect(view.height).toBeGreaterThan(100);
     expect(view.sun).toBe(sun || state === "login-sun");
-    const drafts = await page.evaluate((prefix) => Object.keys(localStorage).filter((key) => key.startsWith(prefix)), SCHEDULE_DRAFT_PREFIX);
+    const drafts = await page.evaluate(
+      (prefix) => Object.keys(localStorage).filter((key) => key.startsWith(prefix)),
+      SCHEDULE_DRAFT_PREFIX,
+    );
     expect(drafts).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();

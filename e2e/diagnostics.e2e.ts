@@ -32,7 +32,11 @@ describe("diagnostics in the browser", () => {
         return;
       }
       const request: Request = route.request();
-      received.push({ resourceType: request.resourceType(), contentType: (await request.headerValue("content-type")) ?? "", events: (JSON.parse(request.postData() ?? "{}") as Received).events });
+      received.push({
+        resourceType: request.resourceType(),
+        contentType: (await request.headerValue("content-type")) ?? "",
+        events: (JSON.parse(request.postData() ?? "{}") as Received).events,
+      });
       await route.fulfill({ status: 204 });
     });
     const page = await context.newPage();
@@ -47,11 +51,17 @@ describe("diagnostics in the browser", () => {
 
   it("sends a script error as a plain text POST and empties the outbox", async () => {
     const { page, received } = await openPage();
-    await page.evaluate(() => setTimeout(() => { throw new Error("kaput"); }, 0));
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error("kaput");
+      }, 0),
+    );
     await until(() => received.length > 0);
     expect(received[0]?.resourceType).toBe("fetch");
     expect(received[0]?.contentType).toMatch(/^text\/plain/);
-    expect(received[0]?.events.map((event) => [event.kind, event.message])).toEqual([["js-error", "Uncaught Error: kaput"]]);
+    expect(received[0]?.events.map((event) => [event.kind, event.message])).toEqual([
+      ["js-error", "Uncaught Error: kaput"],
+    ]);
     // The phone had no device id yet; the flush made one and stored it.
     const deviceId = await page.evaluate(() => localStorage.getItem("tq_device_id"));
     expect(deviceId).toMatch(/^dev_/);
@@ -61,7 +71,11 @@ describe("diagnostics in the browser", () => {
 
   it("hands what is left to the beacon at page hide", async () => {
     const { page, received } = await openPage(1);
-    await page.evaluate(() => window.dispatchEvent(new CustomEvent("vl-diag", { detail: { kind: "repair", message: "step one", extra: { phone: "555" } } })));
+    await page.evaluate(() =>
+      window.dispatchEvent(
+        new CustomEvent("vl-diag", { detail: { kind: "repair", message: "step one", extra: { phone: "555" } } }),
+      ),
+    );
     // The flush's post is refused and the page has done with it; what it left is still queued.
     await page.waitForFunction(() => window.testDiagnostics.postsSettled() === 1, undefined, WAIT);
     expect(received).toEqual([]);
@@ -80,17 +94,27 @@ describe("diagnostics in the browser", () => {
     await page.waitForFunction(() => "testDiagnostics" in window);
     await page.reload();
     await page.waitForFunction(() => "testDiagnostics" in window);
-    expect(await page.evaluate(() => window.testDiagnostics.bootCheck)).toMatchObject({ previousUnfinished: 2, recentUnfinished: 2, loop: true });
+    expect(await page.evaluate(() => window.testDiagnostics.bootCheck)).toMatchObject({
+      previousUnfinished: 2,
+      recentUnfinished: 2,
+      loop: true,
+    });
     await until(() => received.some((request) => request.events.some((event) => event.extra?.["loop"] === true)));
     const boots = received.flatMap((request) => request.events).filter((event) => event.kind === "boot");
-    expect(boots.map((event) => event.message)).toEqual(["the previous boot did not reach ready", "recovery screen shown: unfinished boots in a row"]);
+    expect(boots.map((event) => event.message)).toEqual([
+      "the previous boot did not reach ready",
+      "recovery screen shown: unfinished boots in a row",
+    ]);
     await page.evaluate(() => window.testDiagnostics.announce("login"));
     expect(await page.evaluate(() => localStorage.getItem("tq_boot_marks"))).toBeNull();
   });
 
   it("serves the build record beside the courier page", async () => {
     const { page } = await openPage();
-    const record = await page.evaluate(async () => (await fetch("/courier/build-info.json", { cache: "no-store" })).json() as Promise<Record<string, unknown>>);
+    const record = await page.evaluate(
+      async () =>
+        (await fetch("/courier/build-info.json", { cache: "no-store" })).json() as Promise<Record<string, unknown>>,
+    );
     expect(record).toMatchObject({ publicUrl: "/courier", bootPath: "/courier/courier", bundleEnv: "production" });
     expect(record["sourceCommit"]).toMatch(/^[0-9a-f]{40}$/);
   });

@@ -42,7 +42,11 @@ const COURIERS = [
  * area's centre, one above the other, each open for two blocks (about 2 km)
  * from the same corner: long enough to read at the map's city-wide zoom.
  */
-function threeFixtureStreets(): { origin: { lat: number; lng: number }; rowStepDeg: number; names: [string, string, string] } {
+function threeFixtureStreets(): {
+  origin: { lat: number; lng: number };
+  rowStepDeg: number;
+  names: [string, string, string];
+} {
   const graph = generateStreetGraph();
   const { cols, latMin, lngMin, latStep, lngStep } = graph.grid;
   const open = new Set(graph.edges.map((edge) => `${edge.from}-${edge.to}`));
@@ -54,7 +58,12 @@ function threeFixtureStreets(): { origin: { lat: number; lng: number }; rowStepD
       const [row, col] = [centreRow + dr, centreCol + dc];
       if ([0, 1, 2].every((i) => blockOpen(row + i, col) && blockOpen(row + i, col + 1))) {
         const node = graph.nodes[row * cols + col];
-        if (node) return { origin: node, rowStepDeg: latStep, names: [`${row + 1} Street`, `${row + 2} Street`, `${row + 3} Street`] };
+        if (node)
+          return {
+            origin: node,
+            rowStepDeg: latStep,
+            names: [`${row + 1} Street`, `${row + 2} Street`, `${row + 3} Street`],
+          };
       }
     }
   }
@@ -62,19 +71,28 @@ function threeFixtureStreets(): { origin: { lat: number; lng: number }; rowStepD
 }
 
 /** Street i runs 2 km east along its row of the grid. */
-const streetPoint = (index: number, eastM: number, offM = 0) => ({ lat: ORIGIN.lat + index * STREETS.rowStepDeg + offM * METRE_LAT, lng: ORIGIN.lng + eastM * METRE_LNG });
+const streetPoint = (index: number, eastM: number, offM = 0) => ({
+  lat: ORIGIN.lat + index * STREETS.rowStepDeg + offM * METRE_LAT,
+  lng: ORIGIN.lng + eastM * METRE_LNG,
+});
 
 /** A courier's walk along its street: a fix every 5 s, a metre or two off the line. */
 function walked(index: number, fromM: number, toM: number, startMs: number) {
   const count = Math.floor((toM - fromM) / 6) + 1;
-  return Array.from({ length: count }, (_, step) => ({ ...streetPoint(index, fromM + step * 6, (step % 3) - 1), t: startMs + step * FIX_MS }));
+  return Array.from({ length: count }, (_, step) => ({
+    ...streetPoint(index, fromM + step * 6, (step % 3) - 1),
+    t: startMs + step * FIX_MS,
+  }));
 }
 
 /** A courier's phone in Node, signed in by the code the server texts it. */
 async function courierPhone(baseUrl: string, dataDir: string, phone: string, name: string): Promise<Firestore> {
   const db = connectNodeDbClient(baseUrl, name);
   const auth = initializeAuth(db.app, { persistence: inMemoryPersistence });
-  const login = httpsCallable<{ phone: string; code?: string }, { token: string }>(getFunctions(db.app), "courierPhoneLogin");
+  const login = httpsCallable<{ phone: string; code?: string }, { token: string }>(
+    getFunctions(db.app),
+    "courierPhoneLogin",
+  );
   expect((await login({ phone })).data).toMatchObject({ codeSent: true });
   const reply = await login({ phone, code: lastCodeTexted(dataDir, smsNumber(phone) ?? phone) });
   await signInWithCustomToken(auth, reply.data.token);
@@ -93,8 +111,23 @@ describe("the live dispatch map in the browser", () => {
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "dispatch-admin");
     await setDoc(doc(admin, "campaigns", CAMPAIGN_ID), { id: CAMPAIGN_ID, name: "Dispatch drop", status: "active" });
     for (const [index, courier] of COURIERS.entries()) {
-      await setDoc(doc(admin, "couriers", courier.id), { name: courier.name, phone: courier.phone, status: "active", employmentStatus: "active", campaignId: CAMPAIGN_ID });
-      await setDoc(doc(admin, "streets", `street_e2e_dispatch_${index + 1}`), { campaignId: CAMPAIGN_ID, name: courier.street, status: "pending", coordinates: { start: streetPoint(index, 0), end: streetPoint(index, 2000), path: [streetPoint(index, 0), streetPoint(index, 2000)] } });
+      await setDoc(doc(admin, "couriers", courier.id), {
+        name: courier.name,
+        phone: courier.phone,
+        status: "active",
+        employmentStatus: "active",
+        campaignId: CAMPAIGN_ID,
+      });
+      await setDoc(doc(admin, "streets", `street_e2e_dispatch_${index + 1}`), {
+        campaignId: CAMPAIGN_ID,
+        name: courier.street,
+        status: "pending",
+        coordinates: {
+          start: streetPoint(index, 0),
+          end: streetPoint(index, 2000),
+          path: [streetPoint(index, 0), streetPoint(index, 2000)],
+        },
+      });
     }
     for (const [index, courier] of COURIERS.entries()) {
       const phone = await courierPhone(baseUrl, inject("dataDir"), courier.phone, `dispatch-phone-${index + 1}`);
@@ -113,7 +146,13 @@ describe("the live dispatch map in the browser", () => {
         path,
         pathUpdatedAt: Timestamp.now(),
         distanceTraveled: walkedM / 1000,
-        currentLocation: { lat: last.lat, lng: last.lng, accuracy: 5, timestamp: Timestamp.fromMillis(last.t), streetName: courier.street },
+        currentLocation: {
+          lat: last.lat,
+          lng: last.lng,
+          accuracy: 5,
+          timestamp: Timestamp.fromMillis(last.t),
+          streetName: courier.street,
+        },
       });
     }
   });
@@ -125,7 +164,10 @@ describe("the live dispatch map in the browser", () => {
   it("draws three couriers' walked paths along their streets and follows one as it moves", async () => {
     mkdirSync(SHOTS, { recursive: true });
     const context = await browser.newContext({ viewport: DESK });
-    await context.addInitScript(([key, value]) => sessionStorage.setItem(key, value), [SIGN_IN_KEY, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") })] as const);
+    await context.addInitScript(([key, value]) => sessionStorage.setItem(key, value), [
+      SIGN_IN_KEY,
+      JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") }),
+    ] as const);
     const offMachine = offMachineRequests(context);
     const page = await context.newPage();
     const errors: string[] = [];
@@ -139,13 +181,17 @@ describe("the live dispatch map in the browser", () => {
       expect(await card.locator('[data-part="street"]').textContent()).toBe(COURIERS[index]?.street);
       // Matched along the street once the campaign's streets arrive, not only the raw trail.
       await page.locator(`[data-layer-key="${sessionId}-street-0"]`).waitFor({ ...WAIT, state: "attached" });
-      expect(await page.locator(`[data-layer-key="${sessionId}-position"]`).getAttribute("aria-label")).toBe(COURIERS[index]?.name);
+      expect(await page.locator(`[data-layer-key="${sessionId}-position"]`).getAttribute("aria-label")).toBe(
+        COURIERS[index]?.name,
+      );
     }
     await page.locator('[data-testid="live-dispatch-map"]').scrollIntoViewIfNeeded();
     await waitForBaseMap(page);
     // Under each walked path the base map has the courier's street.
     for (const [index, courier] of COURIERS.entries()) {
-      const names = (await baseFeaturesAt(page, streetPoint(index, 300))).filter((feature) => feature.sourceLayer === "transportation").map((feature) => feature.name);
+      const names = (await baseFeaturesAt(page, streetPoint(index, 300)))
+        .filter((feature) => feature.sourceLayer === "transportation")
+        .map((feature) => feature.name);
       expect(names, courier.street).toContain(courier.street);
     }
     await page.screenshot({ path: join(SHOTS, "three-couriers.png"), animations: "disabled" });
@@ -163,7 +209,13 @@ describe("the live dispatch map in the browser", () => {
       path: arrayUnion(...onward),
       pathUpdatedAt: Timestamp.now(),
       distanceTraveled: 1.4,
-      currentLocation: { lat: last.lat, lng: last.lng, accuracy: 5, timestamp: Timestamp.now(), streetName: `${STREETS.names[0]} East` },
+      currentLocation: {
+        lat: last.lat,
+        lng: last.lng,
+        accuracy: 5,
+        timestamp: Timestamp.now(),
+        streetName: `${STREETS.names[0]} East`,
+      },
     });
     const card = page.locator(`[data-courier-card="${firstSession}"]`);
     await expect.poll(() => card.locator('[data-part="street"]').textContent(), WAIT).toBe(`${STREETS.names[0]} East`);
@@ -186,10 +238,20 @@ describe("the live dispatch map in the browser", () => {
     const [phone] = phones;
     if (!sessionId || !phone) throw new Error("the couriers were not seeded");
     // The phone moved the first 300 m of the walk into a chunk; the card draws the chunk and the tail as one path.
-    const chunk = walked(0, 0, 300, started - 51 * FIX_MS).map((point) => ({ ...point, lat: point.lat - 20 * METRE_LAT }));
-    await setDoc(doc(phone, "trackingSessions", sessionId, "pathChunks", "chunk-1"), { points: chunk, firstT: chunk[0]?.t ?? null, createdAt: Timestamp.now() });
+    const chunk = walked(0, 0, 300, started - 51 * FIX_MS).map((point) => ({
+      ...point,
+      lat: point.lat - 20 * METRE_LAT,
+    }));
+    await setDoc(doc(phone, "trackingSessions", sessionId, "pathChunks", "chunk-1"), {
+      points: chunk,
+      firstT: chunk[0]?.t ?? null,
+      createdAt: Timestamp.now(),
+    });
     const context = await browser.newContext({ viewport: { width: 1440, height: 1600 } });
-    await context.addInitScript(([key, value]) => sessionStorage.setItem(key, value), [SIGN_IN_KEY, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") })] as const);
+    await context.addInitScript(([key, value]) => sessionStorage.setItem(key, value), [
+      SIGN_IN_KEY,
+      JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") }),
+    ] as const);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
@@ -201,7 +263,9 @@ describe("the live dispatch map in the browser", () => {
     expect(await card.getByText("Active", { exact: true }).count()).toBe(1);
     expect(await card.getByText("In progress", { exact: true }).count()).toBe(1);
     expect(await card.getByText(/never recorded a clock-out/).count()).toBe(0);
-    expect(await card.locator('[data-tile="Hours worked"] [data-part="sub"]').textContent()).toBe("in progress, paid once it ends");
+    expect(await card.locator('[data-tile="Hours worked"] [data-part="sub"]').textContent()).toBe(
+      "in progress, paid once it ends",
+    );
     await card.scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(SHOTS, "report-card.png"), fullPage: true, animations: "disabled" });
     expect(await seriousAxeFindings(page)).toEqual([]);

@@ -16,7 +16,10 @@ describe("database client in the browser", () => {
   const { newContext } = browserPerFile();
 
   /** Opens the test page with a started client; answers the page and the cache it runs on. */
-  async function openClient(context: BrowserContext, cache: TestCache): Promise<{ page: Page; cacheKind: CacheKind | null; sockets: string[] }> {
+  async function openClient(
+    context: BrowserContext,
+    cache: TestCache,
+  ): Promise<{ page: Page; cacheKind: CacheKind | null; sockets: string[] }> {
     const page = await context.newPage();
     const sockets: string[] = [];
     page.on("websocket", (socket) => sockets.push(socket.url()));
@@ -32,7 +35,9 @@ describe("database client in the browser", () => {
     await writer.evaluate((password) => window.testDb.signIn("admin@localhost", password), adminPassword);
     const notice = { text: "Street 12 is ready for pick-up", doors: 48, urgent: true };
     await watcher.evaluate((p) => window.testDb.listen(p), path);
-    await expect.poll(() => watcher.evaluate((p) => window.testDb.latest(p), path)).toMatchObject({ exists: false, fromCache: false });
+    await expect
+      .poll(() => watcher.evaluate((p) => window.testDb.latest(p), path))
+      .toMatchObject({ exists: false, fromCache: false });
 
     await writer.evaluate(([p, data]) => window.testDb.set(p, data), [path, notice] as const);
     await expect

@@ -23,14 +23,21 @@ describe("the persistent database cache in the browser", () => {
   async function cuttableContext(): Promise<{ context: BrowserContext; setReachable(reachable: boolean): void }> {
     const context = await newContext();
     let reachable = true;
-    await context.routeWebSocket((url) => url.pathname === DOCDB_SOCKET_PATH, (socket) => {
-      if (reachable) socket.connectToServer();
-      else void socket.close({ code: 1001, reason: "unreachable" });
-    });
+    await context.routeWebSocket(
+      (url) => url.pathname === DOCDB_SOCKET_PATH,
+      (socket) => {
+        if (reachable) socket.connectToServer();
+        else void socket.close({ code: 1001, reason: "unreachable" });
+      },
+    );
     return { context, setReachable: (value) => (reachable = value) };
   }
 
-  async function openPage(context: BrowserContext, cache: CacheChoice, page?: Page): Promise<{ page: Page; opened: OpenAnswer }> {
+  async function openPage(
+    context: BrowserContext,
+    cache: CacheChoice,
+    page?: Page,
+  ): Promise<{ page: Page; opened: OpenAnswer }> {
     const target = page ?? (await context.newPage());
     if (!page) await target.goto(`${baseUrl}${PAGE_PATH}`);
     await target.waitForFunction(() => "cacheDb" in window);
@@ -44,17 +51,26 @@ describe("the persistent database cache in the browser", () => {
   }
 
   function namesFor(run: string, count: number): { counter: string; marks: string[] } {
-    return { counter: `config/e2e-${run}-count`, marks: Array.from({ length: count }, (_, i) => `config/e2e-${run}-mark${i}`) };
+    return {
+      counter: `config/e2e-${run}-count`,
+      marks: Array.from({ length: count }, (_, i) => `config/e2e-${run}-mark${i}`),
+    };
   }
 
   async function write(page: Page, counter: string, marks: string[]): Promise<void> {
-    for (const mark of marks) await page.evaluate(([c, m]) => window.cacheDb.countedWrite(c, m), [counter, mark] as const);
+    for (const mark of marks)
+      await page.evaluate(([c, m]) => window.cacheDb.countedWrite(c, m), [counter, mark] as const);
   }
 
   /** The server has the counter at exactly the number of marks it holds, and holds each of them. */
   async function expectExactlyOnce(reader: Page, counter: string, marks: string[]): Promise<void> {
-    await expect.poll(() => reader.evaluate((p) => window.cacheDb.readFromServer(p), counter), { timeout: PENDING_SENT_WITHIN_MS }).toEqual({ n: marks.length });
-    for (const mark of marks) expect(await reader.evaluate((p) => window.cacheDb.readFromServer(p), mark)).not.toBeNull();
+    await expect
+      .poll(() => reader.evaluate((p) => window.cacheDb.readFromServer(p), counter), {
+        timeout: PENDING_SENT_WITHIN_MS,
+      })
+      .toEqual({ n: marks.length });
+    for (const mark of marks)
+      expect(await reader.evaluate((p) => window.cacheDb.readFromServer(p), mark)).not.toBeNull();
   }
 
   async function signedInPage(context: BrowserContext, cache: CacheChoice): Promise<Page> {
@@ -84,22 +100,32 @@ describe("the persistent database cache in the browser", () => {
   it.each([
     ["shared by tabs", "multi"],
     ["of a single tab", "single"],
-  ] as const)("shows a reloaded page's offline writes as pending at once, then sends each once, on a cache %s", async (_label, cache) => {
-    const { setReachable, page, counter, marks } = await offlinePage(cache, 3);
-    await write(page, counter, marks);
-    // Counted once kept in the cache: a reload now keeps all three.
-    await expect.poll(() => page.evaluate(() => window.cacheDb.pendingCount())).toBe(3);
+  ] as const)(
+    "shows a reloaded page's offline writes as pending at once, then sends each once, on a cache %s",
+    async (_label, cache) => {
+      const { setReachable, page, counter, marks } = await offlinePage(cache, 3);
+      await write(page, counter, marks);
+      // Counted once kept in the cache: a reload now keeps all three.
+      await expect.poll(() => page.evaluate(() => window.cacheDb.pendingCount())).toBe(3);
 
-    // Reloaded at once, long before any lease could run out.
-    expect(await reopen(page, cache)).toMatchObject({ error: null });
-    expect(await firstSeen(page, counter)).toEqual({ exists: true, data: { n: 3 }, fromCache: true, hasPendingWrites: true });
-    expect(await page.evaluate(() => window.cacheDb.pendingCount())).toBe(3);
+      // Reloaded at once, long before any lease could run out.
+      expect(await reopen(page, cache)).toMatchObject({ error: null });
+      expect(await firstSeen(page, counter)).toEqual({
+        exists: true,
+        data: { n: 3 },
+        fromCache: true,
+        hasPendingWrites: true,
+      });
+      expect(await page.evaluate(() => window.cacheDb.pendingCount())).toBe(3);
 
-    setReachable(true);
-    await expect.poll(() => page.evaluate(() => window.cacheDb.pendingCount()), { timeout: PENDING_SENT_WITHIN_MS }).toBe(0);
-    await expectExactlyOnce(page, counter, marks);
-    expect(await page.evaluate(() => window.cacheDb.errors())).toEqual([]);
-  });
+      setReachable(true);
+      await expect
+        .poll(() => page.evaluate(() => window.cacheDb.pendingCount()), { timeout: PENDING_SENT_WITHIN_MS })
+        .toBe(0);
+      await expectExactlyOnce(page, counter, marks);
+      expect(await page.evaluate(() => window.cacheDb.errors())).toEqual([]);
+    },
+  );
 
   it("counts a write as pending only once the cache has kept it, so a reload loses none it counted", async () => {
     const { setReachable, page, counter, marks } = await offlinePage("single", 3);
@@ -111,7 +137,12 @@ describe("the persistent database cache in the browser", () => {
     expect(await page.evaluate(() => window.cacheDb.pendingCount())).toBe(2);
 
     expect(await reopen(page, "single")).toMatchObject({ error: null });
-    expect(await firstSeen(page, counter)).toEqual({ exists: true, data: { n: 2 }, fromCache: true, hasPendingWrites: true });
+    expect(await firstSeen(page, counter)).toEqual({
+      exists: true,
+      data: { n: 2 },
+      fromCache: true,
+      hasPendingWrites: true,
+    });
     expect(await page.evaluate(() => window.cacheDb.pendingCount())).toBe(2);
 
     setReachable(true);
@@ -155,16 +186,23 @@ describe("the persistent database cache in the browser", () => {
     // The old page stopped: what it writes now is refused, never kept.
     const late = `${counter}-late`;
     await first.evaluate(([c, m]) => window.cacheDb.countedWrite(c, m), [counter, late] as const);
-    await expect.poll(() => first.evaluate((m) => window.cacheDb.outcomes()[m], late)).toMatch(/^failed-precondition: /);
+    await expect
+      .poll(() => first.evaluate((m) => window.cacheDb.outcomes()[m], late))
+      .toMatch(/^failed-precondition: /);
     await write(second, counter, marks.slice(4));
 
     setReachable(true);
-    await expect.poll(() => second.evaluate(() => window.cacheDb.pendingCount()), { timeout: PENDING_SENT_WITHIN_MS }).toBe(0);
+    await expect
+      .poll(() => second.evaluate(() => window.cacheDb.pendingCount()), { timeout: PENDING_SENT_WITHIN_MS })
+      .toBe(0);
     await expectExactlyOnce(second, counter, marks);
     expect(await second.evaluate((m) => window.cacheDb.readFromServer(m), late)).toBeNull();
 
     // A page that does not force ownership is told plainly that another tab has the cache.
     const refused = await openPage(context, "single");
-    expect(refused.opened).toMatchObject({ kind: null, error: expect.stringMatching(/^failed-precondition: Another tab owns the persistent cache/) });
+    expect(refused.opened).toMatchObject({
+      kind: null,
+      error: expect.stringMatching(/^failed-precondition: Another tab owns the persistent cache/),
+    });
   });
 });

@@ -11,7 +11,14 @@ import type { Locator, Page } from "playwright-core";
 import { collection, getDocs, query, where, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
-import { PNG, addZonesFromMap, fillTestCard, signAgreement, walkWizardToPayment, wizardDeskPage } from "./orderWizardKit";
+import {
+  PNG,
+  addZonesFromMap,
+  fillTestCard,
+  signAgreement,
+  walkWizardToPayment,
+  wizardDeskPage,
+} from "./orderWizardKit";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "embedded-order");
 const WAIT = { timeout: 20_000 };
@@ -28,7 +35,9 @@ describe("a visitor's order from the embeddable form", () => {
 
   /** The paid orders of that tracking number, read through the paid-mark index the office's lists use. */
   async function paidOrdersNumbered(trackingNumber: string) {
-    return (await getDocs(query(collection(admin, "orders"), where("isPaid", "==", true)))).docs.filter((entry) => entry.data()["trackingNumber"] === trackingNumber);
+    return (await getDocs(query(collection(admin, "orders"), where("isPaid", "==", true)))).docs.filter(
+      (entry) => entry.data()["trackingNumber"] === trackingNumber,
+    );
   }
 
   /** The bottom bar's Next, until the next step shows what it waits for. */
@@ -49,8 +58,14 @@ describe("a visitor's order from the embeddable form", () => {
 
     await addZonesFromMap(page);
     await nextUntil(page, page.getByRole("radiogroup", { name: "Page size" }));
-    await page.getByRole("radiogroup", { name: "Page size" }).getByRole("radio", { name: "Full Page", exact: true }).check();
-    await page.getByRole("radiogroup", { name: "Campaign duration" }).getByRole("radio", { name: /2 Months/i }).check();
+    await page
+      .getByRole("radiogroup", { name: "Page size" })
+      .getByRole("radio", { name: "Full Page", exact: true })
+      .check();
+    await page
+      .getByRole("radiogroup", { name: "Campaign duration" })
+      .getByRole("radio", { name: /2 Months/i })
+      .check();
     await nextUntil(page, page.getByRole("heading", { name: "Website Link (Optional)" }));
     await nextUntil(page, page.getByText("Please upload your artwork files for your door hangers."));
 
@@ -84,21 +99,46 @@ describe("a visitor's order from the embeddable form", () => {
     const placed = await paidOrdersNumbered(trackingNumber);
     expect(placed).toHaveLength(1);
     const order = placed[0]?.data() ?? {};
-    expect(order).toMatchObject({ isPaid: true, totalPrice: 4095, paymentMethod: "credit", status: "under-review", orderSource: "internet", customerInfo: { businessName: business } });
+    expect(order).toMatchObject({
+      isPaid: true,
+      totalPrice: 4095,
+      paymentMethod: "credit",
+      status: "under-review",
+      orderSource: "internet",
+      customerInfo: { businessName: business },
+    });
     const intentId = String(order["stripePaymentIntentId"]);
     expect(intentId).toMatch(/^pi_[0-9a-f]{24}$/);
-    expect((await getDocs(query(collection(admin, "orders"), where("stripePaymentIntentId", "==", intentId)))).docs).toHaveLength(1);
+    expect(
+      (await getDocs(query(collection(admin, "orders"), where("stripePaymentIntentId", "==", intentId)))).docs,
+    ).toHaveLength(1);
     // the receipt and the signed agreement, which the visitor could not store, stored by the server
     expect(String(order["receiptUrl"])).toMatch(/receipts%2FRCP-/);
     expect(String(order["agreementPdfUrl"])).toMatch(/agreements%2FTQ/);
     const agreement = await fetch(String(order["agreementPdfUrl"]));
     expect(agreement.status).toBe(200);
-    expect(Buffer.from(await agreement.arrayBuffer()).subarray(0, 5).toString()).toBe("%PDF-");
+    expect(
+      Buffer.from(await agreement.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe("%PDF-");
 
     // the artwork, which the visitor may store but not read back, linked by the server
     const files = order["uploadedFiles"] as Record<string, unknown>[];
-    expect(files).toEqual([expect.objectContaining({ name: artworkName, size: PNG.length, type: "image/png", storagePath: expect.stringMatching(/^internet-order-uploads\/[0-9a-f]{32}\/file-\d+-[0-9a-z]+_visitor-logo-\d+\.png$/) as string })]);
-    expect(order).toMatchObject({ artworkStatus: "uploaded", documents: [{ name: artworkName, type: "artwork", url: files[0]?.["url"], status: "pending-review" }] });
+    expect(files).toEqual([
+      expect.objectContaining({
+        name: artworkName,
+        size: PNG.length,
+        type: "image/png",
+        storagePath: expect.stringMatching(
+          /^internet-order-uploads\/[0-9a-f]{32}\/file-\d+-[0-9a-z]+_visitor-logo-\d+\.png$/,
+        ) as string,
+      }),
+    ]);
+    expect(order).toMatchObject({
+      artworkStatus: "uploaded",
+      documents: [{ name: artworkName, type: "artwork", url: files[0]?.["url"], status: "pending-review" }],
+    });
     const artwork = await fetch(String(files[0]?.["url"]));
     expect(artwork.status).toBe(200);
     expect(Buffer.from(await artwork.arrayBuffer()).equals(PNG)).toBe(true);
@@ -113,7 +153,11 @@ describe("a visitor's order from the embeddable form", () => {
     const { page, problems } = await wizardDeskPage(browser);
     const business = `Landing Visitor Bakery ${Date.now()}`;
     // "Start a campaign" opens "/order-form" for a visitor
-    await walkWizardToPayment(page, `${baseUrl}/order-form`, { businessName: business, contactName: "Lea Landing", email: `lea.${Date.now()}@visitor.example` });
+    await walkWizardToPayment(page, `${baseUrl}/order-form`, {
+      businessName: business,
+      contactName: "Lea Landing",
+      email: `lea.${Date.now()}@visitor.example`,
+    });
     await fillTestCard(page);
     const confirmations: number[] = [];
     page.on("response", (response) => {
@@ -128,9 +172,24 @@ describe("a visitor's order from the embeddable form", () => {
     const placed = await paidOrdersNumbered(trackingNumber);
     expect(placed).toHaveLength(1);
     const order = placed[0]?.data() ?? {};
-    expect(order).toMatchObject({ isPaid: true, totalPrice: 4095, orderSource: "internet", createdBy: "internet", customerInfo: { businessName: business } });
+    expect(order).toMatchObject({
+      isPaid: true,
+      totalPrice: 4095,
+      orderSource: "internet",
+      createdBy: "internet",
+      customerInfo: { businessName: business },
+    });
     expect(order).not.toHaveProperty("salespersonId");
-    expect((await getDocs(query(collection(admin, "orders"), where("stripePaymentIntentId", "==", String(order["stripePaymentIntentId"]))))).docs).toHaveLength(1);
+    expect(
+      (
+        await getDocs(
+          query(
+            collection(admin, "orders"),
+            where("stripePaymentIntentId", "==", String(order["stripePaymentIntentId"])),
+          ),
+        )
+      ).docs,
+    ).toHaveLength(1);
     // the card was charged once: a second confirmation, had the press sent one, was refused
     expect(confirmations.filter((status) => status === 200)).toHaveLength(1);
     expect(problems).toEqual([]);

@@ -34,9 +34,16 @@ export function emptyInstallation(name: string): EmptyInstallation {
   beforeAll(async () => {
     const env = await databaseEnv(name);
     // The production build, as the start command serves it; couriers sign in by phone as on the shared server.
-    server = await startServerProcess({ env: { ...env, DIST_DIR: BUILD_DIRS.production, COURIER_PASSWORD_LOGIN: "off" } });
-    if (env["DATABASE_URL"] && !server.output().includes("Document store PostgreSQL")) throw new Error(`the server is not on PostgreSQL:\n${server.output()}`);
-    Object.assign(installation, { baseUrl: server.baseUrl, adminPassword: printedPassword(server.output().split("\n")), dataDir: server.dataDir });
+    server = await startServerProcess({
+      env: { ...env, DIST_DIR: BUILD_DIRS.production, COURIER_PASSWORD_LOGIN: "off" },
+    });
+    if (env["DATABASE_URL"] && !server.output().includes("Document store PostgreSQL"))
+      throw new Error(`the server is not on PostgreSQL:\n${server.output()}`);
+    Object.assign(installation, {
+      baseUrl: server.baseUrl,
+      adminPassword: printedPassword(server.output().split("\n")),
+      dataDir: server.dataDir,
+    });
   }, ONE_SERVER_START_MS);
   afterAll(async () => {
     await server?.dispose();

@@ -29,7 +29,8 @@ export async function setup(project: TestProject): Promise<void> {
   // The courier roads of most tests are phone-only; the sign-in test switches password sign-in on itself.
   server = await startServerProcess({ env: { COURIER_PASSWORD_LOGIN: "off", ...(await databaseEnv()) } });
   // Asked for PostgreSQL, a server that fell back on its data folder would prove nothing.
-  if (cluster && !server.output().includes("Document store PostgreSQL")) throw new Error(`the browser tests' server is not on PostgreSQL:\n${server.output()}`);
+  if (cluster && !server.output().includes("Document store PostgreSQL"))
+    throw new Error(`the browser tests' server is not on PostgreSQL:\n${server.output()}`);
   project.provide("baseUrl", server.baseUrl);
   project.provide("adminPassword", printedPassword(server.output().split("\n")));
   project.provide("dataDir", server.dataDir);

@@ -3,7 +3,8 @@
 import type { Page } from "playwright-core";
 import { framesDrawn } from "./pageSettled";
 
-export const hangerTransform = (page: Page) => page.$eval("#hanger", (element) => (element as HTMLElement).style.transform);
+export const hangerTransform = (page: Page) =>
+  page.$eval("#hanger", (element) => (element as HTMLElement).style.transform);
 
 /** The card's swing angle from its transform, rad. */
 export const angleOf = (transform: string) => Number(/rotateZ\((-?[\d.]+)rad\)/.exec(transform)?.[1]);
@@ -36,7 +37,8 @@ export async function waitUntilStill(page: Page): Promise<string | null> {
         const watch = window as unknown as { hangerWatch?: { last: string; unchanged: number } };
         const now = document.querySelector<HTMLElement>("#hanger")?.style.transform ?? "";
         const seen = watch.hangerWatch;
-        watch.hangerWatch = seen && seen.last === now ? { last: now, unchanged: seen.unchanged + 1 } : { last: now, unchanged: 0 };
+        watch.hangerWatch =
+          seen && seen.last === now ? { last: now, unchanged: seen.unchanged + 1 } : { last: now, unchanged: 0 };
         if (watch.hangerWatch.unchanged < frames) return false;
         delete watch.hangerWatch;
         return { transform: now };

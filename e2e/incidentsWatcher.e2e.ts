@@ -7,7 +7,15 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
-import { collection, getDocsFromServer, query, terminate, updateDoc, where, type Firestore } from "../platform/backend/docdb";
+import {
+  collection,
+  getDocsFromServer,
+  query,
+  terminate,
+  updateDoc,
+  where,
+  type Firestore,
+} from "../platform/backend/docdb";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import type { CourierSosView } from "./pages/courierSosMain";
@@ -80,7 +88,9 @@ describe("an SOS in the courier app rings in the office", () => {
   beforeAll(async () => {
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "incidents-watcher-admin");
     // An open report another browser file left would ring the moment alerts are on: start from none.
-    const unresolved = await getDocsFromServer(query(collection(admin, "incidents"), where("status", "in", ["open", "acknowledged"])));
+    const unresolved = await getDocsFromServer(
+      query(collection(admin, "incidents"), where("status", "in", ["open", "acknowledged"])),
+    );
     for (const report of unresolved.docs) await updateDoc(report.ref, { status: "resolved" });
     const run = Date.now().toString(36);
     const made = await courierOnNewCampaign(newContext, baseUrl, inject("adminPassword"), admin, inject("dataDir"), {
@@ -91,90 +101,131 @@ describe("an SOS in the courier app rings in the office", () => {
     });
     COURIER_ID = made.courierId;
     const { lat, lng } = STREET.at;
-    await addOpenDataDoors(admin, made.campaignId, () => ({ coordinates: { start: { lat, lng: lng - 0.001 }, end: { lat, lng: lng + 0.001 }, path: [] } }));
+    await addOpenDataDoors(admin, made.campaignId, () => ({
+      coordinates: { start: { lat, lng: lng - 0.001 }, end: { lat, lng: lng + 0.001 }, path: [] },
+    }));
   }, 120_000);
   afterAll(async () => {
     if (admin) await terminate(admin);
   });
 
   it("has the courier finish a street on the phone, which then waits for the office's check", async () => {
-    const walked = await walkStreetWithPhoto(newContext, baseUrl, inject("dataDir"), PHONE, STREET, async () => undefined, EMAIL);
+    const walked = await walkStreetWithPhoto(
+      newContext,
+      baseUrl,
+      inject("dataDir"),
+      PHONE,
+      STREET,
+      async () => undefined,
+      EMAIL,
+    );
     expect(walked.errors).toEqual([]);
     await walked.context.close();
   });
 
-  it("rings, notifies and flashes the title from a hidden section within seconds, and stops on acknowledge", async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    const office = await newContext({ viewport: DESK });
-    await office.grantPermissions(["notifications"], { origin: baseUrl });
-    await office.addInitScript(([key, value]) => sessionStorage.setItem(key, value), [SIGN_IN_KEY, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") })] as const);
-    await office.addInitScript(recordAlarm);
-    const desk = await office.newPage();
-    const errors: string[] = [];
-    desk.on("pageerror", (error) => errors.push(error.message));
-    await desk.goto(`${baseUrl}/e2e/pages/fleetSections.html`);
-    await desk.getByTestId("sections-ready").waitFor(WAIT);
-    const watcher = desk.getByTestId("incidents-page");
-    await expect.poll(() => watcher.getAttribute("data-loading"), WAIT).toBe("false");
+  it(
+    "rings, notifies and flashes the title from a hidden section within seconds, and stops on acknowledge",
+    async () => {
+      mkdirSync(SHOTS, { recursive: true });
+      const office = await newContext({ viewport: DESK });
+      await office.grantPermissions(["notifications"], { origin: baseUrl });
+      await office.addInitScript(([key, value]) => sessionStorage.setItem(key, value), [
+        SIGN_IN_KEY,
+        JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") }),
+      ] as const);
+      await office.addInitScript(recordAlarm);
+      const desk = await office.newPage();
+      const errors: string[] = [];
+      desk.on("pageerror", (error) => errors.push(error.message));
+      await desk.goto(`${baseUrl}/e2e/pages/fleetSections.html`);
+      await desk.getByTestId("sections-ready").waitFor(WAIT);
+      const watcher = desk.getByTestId("incidents-page");
+      await expect.poll(() => watcher.getAttribute("data-loading"), WAIT).toBe("false");
 
-    // The office enables alerts once, then looks at another section.
-    await desk.getByRole("tab", { name: "Incidents / SOS" }).click();
-    await desk.getByRole("button", { name: "Enable incident alerts" }).click();
-    await desk.getByRole("button", { name: "Mute alarm" }).waitFor(WAIT);
-    await desk.screenshot({ path: join(SHOTS, "1-alerts-on.png") });
-    await desk.getByRole("tab", { name: "Elsewhere" }).click();
-    expect(await watcher.isHidden()).toBe(true);
-    const before = await alarmView(desk);
-    expect(before.sounding).toBe(false);
+      // The office enables alerts once, then looks at another section.
+      await desk.getByRole("tab", { name: "Incidents / SOS" }).click();
+      await desk.getByRole("button", { name: "Enable incident alerts" }).click();
+      await desk.getByRole("button", { name: "Mute alarm" }).waitFor(WAIT);
+      await desk.screenshot({ path: join(SHOTS, "1-alerts-on.png") });
+      await desk.getByRole("tab", { name: "Elsewhere" }).click();
+      expect(await watcher.isHidden()).toBe(true);
+      const before = await alarmView(desk);
+      expect(before.sounding).toBe(false);
 
-    const phoneContext = await newContext({ viewport: { width: 400, height: 800 } });
-    const phone = await phoneContext.newPage();
-    const phoneProblems = pageProblems(phone);
-    await phone.goto(`${baseUrl}/e2e/pages/courierSos.html`);
-    await phone.waitForFunction(() => "testCourierSos" in window && document.getElementById("sos-view") !== null);
-    await signInOnTestPage(phone, inject("dataDir"), PHONE, EMAIL);
-    await expect.poll(() => phone.evaluate(() => window.testCourierSos.view()).then((view: CourierSosView) => view.courierId), WAIT).toBe(COURIER_ID);
-    await phone.getByRole("button", { name: "Report emergency" }).click();
-    const sentAt = Date.now();
-    await phone.getByRole("button", { name: "Emergency, send help" }).click();
+      const phoneContext = await newContext({ viewport: { width: 400, height: 800 } });
+      const phone = await phoneContext.newPage();
+      const phoneProblems = pageProblems(phone);
+      await phone.goto(`${baseUrl}/e2e/pages/courierSos.html`);
+      await phone.waitForFunction(() => "testCourierSos" in window && document.getElementById("sos-view") !== null);
+      await signInOnTestPage(phone, inject("dataDir"), PHONE, EMAIL);
+      await expect
+        .poll(
+          () => phone.evaluate(() => window.testCourierSos.view()).then((view: CourierSosView) => view.courierId),
+          WAIT,
+        )
+        .toBe(COURIER_ID);
+      await phone.getByRole("button", { name: "Report emergency" }).click();
+      const sentAt = Date.now();
+      await phone.getByRole("button", { name: "Emergency, send help" }).click();
 
-    await expect.poll(async () => (await alarmView(desk)).sounding, { timeout: RING_WITHIN_MS, interval: 100 }).toBe(true);
-    expect(Date.now() - sentAt).toBeLessThan(RING_WITHIN_MS);
-    const ringing = await alarmView(desk);
-    expect(ringing.plays).toBe(before.plays + 1);
-    expect(ringing.notices).toEqual([{ title: "Vandrel incident", body: `SOS from ${COURIER_NAME}` }]);
-    await expect.poll(async () => (await alarmView(desk)).title, WAIT).toBe("(1) INCIDENT");
-    expect(await watcher.isHidden()).toBe(true);
+      await expect
+        .poll(async () => (await alarmView(desk)).sounding, { timeout: RING_WITHIN_MS, interval: 100 })
+        .toBe(true);
+      expect(Date.now() - sentAt).toBeLessThan(RING_WITHIN_MS);
+      const ringing = await alarmView(desk);
+      expect(ringing.plays).toBe(before.plays + 1);
+      expect(ringing.notices).toEqual([{ title: "Vandrel incident", body: `SOS from ${COURIER_NAME}` }]);
+      await expect.poll(async () => (await alarmView(desk)).title, WAIT).toBe("(1) INCIDENT");
+      expect(await watcher.isHidden()).toBe(true);
 
-    await desk.getByRole("tab", { name: "Incidents / SOS" }).click();
-    const card = desk.locator('[data-open="true"]', { hasText: COURIER_NAME });
-    await card.waitFor(WAIT);
-    expect(await desk.getByTestId("open-incidents-banner").innerText()).toContain("1 unacknowledged incident.");
-    expect(await card.getByRole("link", { name: `Call ${PHONE}` }).getAttribute("href")).toBe(`tel:${PHONE}`);
-    expect(await card.getByRole("link", { name: "View location" }).getAttribute("href")).toBe("https://www.google.com/maps/search/?api=1&query=45.5%2C-73.6");
-    await desk.screenshot({ path: join(SHOTS, "2-ringing.png") });
+      await desk.getByRole("tab", { name: "Incidents / SOS" }).click();
+      const card = desk.locator('[data-open="true"]', { hasText: COURIER_NAME });
+      await card.waitFor(WAIT);
+      expect(await desk.getByTestId("open-incidents-banner").innerText()).toContain("1 unacknowledged incident.");
+      expect(await card.getByRole("link", { name: `Call ${PHONE}` }).getAttribute("href")).toBe(`tel:${PHONE}`);
+      expect(await card.getByRole("link", { name: "View location" }).getAttribute("href")).toBe(
+        "https://www.google.com/maps/search/?api=1&query=45.5%2C-73.6",
+      );
+      await desk.screenshot({ path: join(SHOTS, "2-ringing.png") });
 
-    await card.getByRole("button", { name: "Acknowledge" }).click();
-    await expect.poll(async () => (await alarmView(desk)).sounding, WAIT).toBe(false);
-    await expect.poll(() => watcher.getAttribute("data-open-count"), WAIT).toBe("0");
-    await expect.poll(async () => (await alarmView(desk)).title, WAIT).toBe("Fleet sections test page");
-    expect(await desk.locator('[data-open="false"]', { hasText: COURIER_NAME }).getByRole("button", { name: "Resolve" }).isEnabled()).toBe(true);
-    await desk.screenshot({ path: join(SHOTS, "3-acknowledged.png") });
+      await card.getByRole("button", { name: "Acknowledge" }).click();
+      await expect.poll(async () => (await alarmView(desk)).sounding, WAIT).toBe(false);
+      await expect.poll(() => watcher.getAttribute("data-open-count"), WAIT).toBe("0");
+      await expect.poll(async () => (await alarmView(desk)).title, WAIT).toBe("Fleet sections test page");
+      expect(
+        await desk
+          .locator('[data-open="false"]', { hasText: COURIER_NAME })
+          .getByRole("button", { name: "Resolve" })
+          .isEnabled(),
+      ).toBe(true);
+      await desk.screenshot({ path: join(SHOTS, "3-acknowledged.png") });
 
-    // The other fleet pages drew in their hidden sections all along.
-    const sections: [tab: string, check: () => Promise<unknown>][] = [
-      ["Ops Overview", () => expect.poll(() => desk.locator('[data-testid="ops-overview"] [data-part="loading"]').count(), WAIT).toBe(0)],
-      ["Courier Ops", () => desk.getByRole("tab", { name: "Shift History" }).waitFor(WAIT)],
-      ["Verify Streets", () => desk.getByRole("button", { name: "Approve Elm Watch St" }).waitFor(WAIT)],
-      // Refresh is enabled once the cards have loaded, and stays so: the cards load once.
-      ["Payroll", async () => (await desk.getByText("Next payday").waitFor(WAIT), await expect.poll(() => desk.getByRole("button", { name: "Refresh" }).isEnabled(), WAIT).toBe(true))],
-    ];
-    for (const [index, [tab, check]] of sections.entries()) {
-      await desk.getByRole("tab", { name: tab, exact: true }).click();
-      await check();
-      await desk.screenshot({ path: join(SHOTS, `${4 + index}-${tab.toLowerCase().replace(/\W+/g, "-")}.png`) });
-    }
-    expect(errors).toEqual([]);
-    expect(phoneProblems).toEqual([]);
-  }, TEST_TIMEOUT_MS);
+      // The other fleet pages drew in their hidden sections all along.
+      const sections: [tab: string, check: () => Promise<unknown>][] = [
+        [
+          "Ops Overview",
+          () =>
+            expect.poll(() => desk.locator('[data-testid="ops-overview"] [data-part="loading"]').count(), WAIT).toBe(0),
+        ],
+        ["Courier Ops", () => desk.getByRole("tab", { name: "Shift History" }).waitFor(WAIT)],
+        ["Verify Streets", () => desk.getByRole("button", { name: "Approve Elm Watch St" }).waitFor(WAIT)],
+        // Refresh is enabled once the cards have loaded, and stays so: the cards load once.
+        [
+          "Payroll",
+          async () => (
+            await desk.getByText("Next payday").waitFor(WAIT),
+            await expect.poll(() => desk.getByRole("button", { name: "Refresh" }).isEnabled(), WAIT).toBe(true)
+          ),
+        ],
+      ];
+      for (const [index, [tab, check]] of sections.entries()) {
+        await desk.getByRole("tab", { name: tab, exact: true }).click();
+        await check();
+        await desk.screenshot({ path: join(SHOTS, `${4 + index}-${tab.toLowerCase().replace(/\W+/g, "-")}.png`) });
+      }
+      expect(errors).toEqual([]);
+      expect(phoneProblems).toEqual([]);
+    },
+    TEST_TIMEOUT_MS,
+  );
 });

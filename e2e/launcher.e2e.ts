@@ -33,12 +33,21 @@ describe("launcher page", () => {
     await browser?.close();
   });
 
-  async function openLauncher(screen: Screen, reducedMotion: "reduce" | "no-preference"): Promise<{ page: Page; requests: string[] }> {
-    const context = await browser.newContext({ viewport: { width: screen.width, height: screen.height }, reducedMotion, deviceScaleFactor: 1 });
+  async function openLauncher(
+    screen: Screen,
+    reducedMotion: "reduce" | "no-preference",
+  ): Promise<{ page: Page; requests: string[] }> {
+    const context = await browser.newContext({
+      viewport: { width: screen.width, height: screen.height },
+      reducedMotion,
+      deviceScaleFactor: 1,
+    });
     const page = await context.newPage();
     const requests: string[] = [];
     page.on("request", (request) => requests.push(request.url()));
-    page.on("requestfailed", (request) => console.warn(`[launcher e2e] ${request.url()} failed: ${request.failure()?.errorText ?? ""}`));
+    page.on("requestfailed", (request) =>
+      console.warn(`[launcher e2e] ${request.url()} failed: ${request.failure()?.errorText ?? ""}`),
+    );
     page.on("pageerror", (error) => console.warn("[launcher e2e] page error:", error.message));
     await page.goto(`${baseUrl}/launcher/index.html`);
     return { page, requests };
@@ -46,35 +55,46 @@ describe("launcher page", () => {
 
   const revealed = (page: Page) => page.waitForSelector("#launcher.is-ready", { state: "attached" });
 
-  it.each(SCREENS.flatMap((screen) => (["no-preference", "reduce"] as const).map((motion) => [screen.name, motion, screen] as const)))(
-    "draws the %s screen with motion %s from the phone's own files",
-    async (name, motion, screen) => {
-      const { page, requests } = await openLauncher(screen, motion);
-      await revealed(page);
-      await page.waitForSelector("#splash", { state: "detached" });
-      if (motion === "no-preference") await drawnStill(page);
-      await page.screenshot({ path: join(SHOTS, `${name}-${motion === "reduce" ? "still" : "moving"}.png`), fullPage: true });
-      if (motion === "reduce") expect(await seriousAxeFindings(page)).toEqual([]);
+  it.each(
+    SCREENS.flatMap((screen) =>
+      (["no-preference", "reduce"] as const).map((motion) => [screen.name, motion, screen] as const),
+    ),
+  )("draws the %s screen with motion %s from the phone's own files", async (name, motion, screen) => {
+    const { page, requests } = await openLauncher(screen, motion);
+    await revealed(page);
+    await page.waitForSelector("#splash", { state: "detached" });
+    if (motion === "no-preference") await drawnStill(page);
+    await page.screenshot({
+      path: join(SHOTS, `${name}-${motion === "reduce" ? "still" : "moving"}.png`),
+      fullPage: true,
+    });
+    if (motion === "reduce") expect(await seriousAxeFindings(page)).toEqual([]);
 
-      const outside = requests.filter((url) => !url.startsWith(baseUrl) && !url.startsWith("data:"));
-      expect(outside).toEqual([]);
-      expect(await page.evaluate(() => document.fonts.check("700 20px 'Syne Variable'") && document.fonts.check("500 16px 'DM Sans'"))).toBe(true);
+    const outside = requests.filter((url) => !url.startsWith(baseUrl) && !url.startsWith("data:"));
+    expect(outside).toEqual([]);
+    expect(
+      await page.evaluate(
+        () => document.fonts.check("700 20px 'Syne Variable'") && document.fonts.check("500 16px 'DM Sans'"),
+      ),
+    ).toBe(true);
 
-      const box = await page.locator("#launcher").boundingBox();
-      const page_ = await page.evaluate(() => ({ scrollWidth: document.documentElement.scrollWidth, scrollHeight: document.documentElement.scrollHeight }));
-      expect(page_.scrollWidth).toBeLessThanOrEqual(screen.width);
-      expect(box?.width).toBe(Math.min(screen.width, 480));
-      expect(box?.x).toBe((screen.width - Math.min(screen.width, 480)) / 2);
-      expect(box?.height).toBe(Math.max(screen.height, 540));
-      if (screen.height < 540) expect(page_.scrollHeight).toBeGreaterThan(screen.height);
+    const box = await page.locator("#launcher").boundingBox();
+    const page_ = await page.evaluate(() => ({
+      scrollWidth: document.documentElement.scrollWidth,
+      scrollHeight: document.documentElement.scrollHeight,
+    }));
+    expect(page_.scrollWidth).toBeLessThanOrEqual(screen.width);
+    expect(box?.width).toBe(Math.min(screen.width, 480));
+    expect(box?.x).toBe((screen.width - Math.min(screen.width, 480)) / 2);
+    expect(box?.height).toBe(Math.max(screen.height, 540));
+    if (screen.height < 540) expect(page_.scrollHeight).toBeGreaterThan(screen.height);
 
-      const cta = await page.locator("#clientCta").boundingBox();
-      expect(cta?.height).toBeGreaterThanOrEqual(56);
-      expect((cta?.y ?? 0) + (cta?.height ?? 0)).toBeLessThanOrEqual(Math.max(screen.height, 540));
-      expect(await page.locator("#clientCta").evaluate((element) => getComputedStyle(element).opacity)).toBe("1");
-      await page.context().close();
-    },
-  );
+    const cta = await page.locator("#clientCta").boundingBox();
+    expect(cta?.height).toBeGreaterThanOrEqual(56);
+    expect((cta?.y ?? 0) + (cta?.height ?? 0)).toBeLessThanOrEqual(Math.max(screen.height, 540));
+    expect(await page.locator("#clientCta").evaluate((element) => getComputedStyle(element).opacity)).toBe("1");
+    await page.context().close();
+  });
 
   it("keeps the controls under the splash until the reveal and shows them at once with reduced motion", async () => {
     const { page } = await openLauncher(SCREENS[0] as Screen, "reduce");
@@ -82,14 +102,19 @@ describe("launcher page", () => {
       page.evaluate(() => {
         const cta = document.getElementById("clientCta")?.getBoundingClientRect();
         if (!cta || cta.width === 0) return "none";
-        return document.elementFromPoint(cta.x + cta.width / 2, cta.y + cta.height / 2)?.closest("#splash, #clientCta")?.id ?? "none";
+        return (
+          document.elementFromPoint(cta.x + cta.width / 2, cta.y + cta.height / 2)?.closest("#splash, #clientCta")
+            ?.id ?? "none"
+        );
       });
     expect(await page.locator("#launcher.is-ready").count()).toBe(0);
     expect(["splash", "none"]).toContain(await hit());
     await revealed(page);
     expect(await hit()).toBe("clientCta");
     const opacities = await page.evaluate(() =>
-      [".top", ".sub", ".cta", ".links"].map((selector) => getComputedStyle(document.querySelector(selector) as Element).opacity),
+      [".top", ".sub", ".cta", ".links"].map(
+        (selector) => getComputedStyle(document.querySelector(selector) as Element).opacity,
+      ),
     );
     expect(opacities).toEqual(["1", "1", "1", "1"]);
     await page.context().close();
@@ -120,7 +145,11 @@ describe("launcher page", () => {
     const splashLook = await page.evaluate(() => {
       const lockup = document.querySelector("#splash .lockup") as HTMLElement;
       const logo = document.querySelector("#splash .mark-img") as HTMLElement;
-      return { lockup: getComputedStyle(lockup).display, logo: getComputedStyle(logo).display, text: lockup.textContent };
+      return {
+        lockup: getComputedStyle(lockup).display,
+        logo: getComputedStyle(logo).display,
+        text: lockup.textContent,
+      };
     });
     expect(splashLook).toEqual({ lockup: "block", logo: "none", text: "VANDREL" });
     await page.screenshot({ path: join(SHOTS, "splash-lockup.png") });
@@ -156,7 +185,9 @@ describe("launcher page", () => {
     await page.route(portal, (route) => route.fulfill({ contentType: "text/html", body: "<title>Portal</title>" }));
     await page.locator("#clientCta .cta-arrow").click({ force: true });
     await page.waitForURL(portal);
-    const stored = (await page.context().storageState()).origins.find((origin) => origin.origin === baseUrl)?.localStorage;
+    const stored = (await page.context().storageState()).origins.find(
+      (origin) => origin.origin === baseUrl,
+    )?.localStorage;
     expect(stored).toContainEqual({ name: "vandrel.lastChoice", value: "client" });
     await page.context().close();
   });

@@ -54,7 +54,13 @@ describe("the scene on the launcher page", () => {
     expect(cardLogo.width).toBeCloseTo(splashLogo.width, 0);
     expect(liftOf(await styleOf(page, "#hanger", "transform"))).toBeLessThan(-20);
 
-    const steps: [number, string][] = [[500, "0500-logo-rising"], [1000, "1000-lamp-on-held"], [1300, "1300-caught"], [1700, "1700-flash"], [3600, "3600-opened"]];
+    const steps: [number, string][] = [
+      [500, "0500-logo-rising"],
+      [1000, "1000-lamp-on-held"],
+      [1300, "1300-caught"],
+      [1700, "1700-flash"],
+      [3600, "3600-opened"],
+    ];
     const clockNow = () => page.evaluate(() => performance.now());
     const revealedAt = await clockNow();
     for (const [ms, name] of steps) {
@@ -78,7 +84,11 @@ describe("the scene on the launcher page", () => {
     await page.waitForFunction(() => document.getElementById("launcher")?.classList.contains("is-ready"));
     // the opening, drop and catch, is over on the scene's own clock
     const revealedAt = await page.evaluate(() => performance.now());
-    await page.waitForFunction(({ from, opened }) => performance.now() - from >= opened, { from: revealedAt, opened: OPENED_MS }, { timeout: 0 });
+    await page.waitForFunction(
+      ({ from, opened }) => performance.now() - from >= opened,
+      { from: revealedAt, opened: OPENED_MS },
+      { timeout: 0 },
+    );
     const dragged = await dragHanger(page, -112);
     expect(angleOf(dragged)).toBeGreaterThan(0.1);
     const still = await waitUntilStill(page);
@@ -86,7 +96,9 @@ describe("the scene on the launcher page", () => {
     // At rest the swing is inside the settle band (under 0.0015 rad); the transform rounds it to four places.
     expect(Math.abs(angleOf(still!))).toBeLessThanOrEqual(0.0015);
     // The scene drops its moving mark on the frame after it settles, which a busy machine can delay.
-    await expect.poll(() => page.$eval("#hanger", (element) => element.classList.contains("moving")), { timeout: 10_000 }).toBe(false);
+    await expect
+      .poll(() => page.$eval("#hanger", (element) => element.classList.contains("moving")), { timeout: 10_000 })
+      .toBe(false);
     await page.close();
   });
 });

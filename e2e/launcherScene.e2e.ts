@@ -37,7 +37,9 @@ describe("launcher scene in the browser", () => {
     await page.screenshot({ path: join(SHOTS, "hanging-at-rest.png") });
     const fit = await page.$eval("#scene", (scene) => ({
       k: Number((scene as HTMLElement).style.getPropertyValue("--k")),
-      footBottom: Math.max(...[...document.querySelectorAll("#crops i, #hanger")].map((element) => element.getBoundingClientRect().bottom)),
+      footBottom: Math.max(
+        ...[...document.querySelectorAll("#crops i, #hanger")].map((element) => element.getBoundingClientRect().bottom),
+      ),
       pitchTop: document.getElementById("pitch")!.getBoundingClientRect().top,
       glassLeft: document.querySelector("#scene .glass")!.getBoundingClientRect().left,
       worldLive: document.getElementById("world")!.classList.contains("live"),
@@ -109,7 +111,9 @@ describe("launcher scene in the browser", () => {
     await advanceTo(8500);
     await shot("8500-headlight-sweep");
     expect(await opacity("sweepBand")).toBeGreaterThan(0.3);
-    expect(await page.$eval("#hShadowSoft", (element) => (element as HTMLElement).style.backgroundImage)).toMatch(/^url\("data:image\/png/);
+    expect(await page.$eval("#hShadowSoft", (element) => (element as HTMLElement).style.backgroundImage)).toMatch(
+      /^url\("data:image\/png/,
+    );
     await advanceTo(59000);
     expect(await litSnowPixels(page)).toBeGreaterThan(0);
     await advanceTo(63500);

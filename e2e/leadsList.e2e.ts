@@ -22,10 +22,10 @@ describe("the leads list in the browser", () => {
 
   async function signedIn(): Promise<BrowserContext> {
     const context = await browser.newContext({ viewport: DESK });
-    await context.addInitScript(
-      ([key, value]) => sessionStorage.setItem(key, value),
-      [SIGN_IN_KEY, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") })] as const,
-    );
+    await context.addInitScript(([key, value]) => sessionStorage.setItem(key, value), [
+      SIGN_IN_KEY,
+      JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") }),
+    ] as const);
     return context;
   }
 
@@ -41,7 +41,11 @@ describe("the leads list in the browser", () => {
     expect(await page.getByText("Tornvale Leads (6 leads)").count()).toBe(1);
     await page.screenshot({ path: join(SHOTS, "list.png"), animations: "disabled" });
     // the status chips write each status in its own colour on a tint of it, as the leads list is given them
-    expect(await seriousAxeFindings(page, { keptColours: [...BRAND_COLOURS, ...LEAD_STATUS_LOOKS.map((look) => look.color)] })).toEqual([]);
+    expect(
+      await seriousAxeFindings(page, {
+        keptColours: [...BRAND_COLOURS, ...LEAD_STATUS_LOOKS.map((look) => look.color)],
+      }),
+    ).toEqual([]);
 
     const first = page.locator(`[data-lead-id="${run}-00000"]`);
     await first.getByRole("button", { name: "lead actions" }).click();

@@ -19,7 +19,12 @@ const WAIT = { timeout: 20_000 };
 const RUN = `LM${Date.now().toString(36).toUpperCase()}`;
 const PDF_TITLE = `${RUN} Rate card`;
 const LINK_TITLE = `${RUN} Objection handling`;
-const SALES = { email: `rep.${RUN.toLowerCase()}@example.com`, password: "rep-learning-pass-7", name: "Lena Learner", role: "sales" };
+const SALES = {
+  email: `rep.${RUN.toLowerCase()}@example.com`,
+  password: "rep-learning-pass-7",
+  name: "Lena Learner",
+  role: "sales",
+};
 const PDF_BYTES = Buffer.from(
   "%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n" +
     "3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 300 200]/Contents 4 0 R/Resources<</Font<</F1 5 0 R>>>>>>endobj\n" +
@@ -27,7 +32,8 @@ const PDF_BYTES = Buffer.from(
     "5 0 obj<</Type/Font/Subtype/Type1/BaseFont/Helvetica>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n",
 );
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`), animations: "disabled" });
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: join(SHOTS, `${name}.png`), animations: "disabled" });
 
 async function addMaterial(page: Page, fill: (dialog: ReturnType<Page["getByRole"]>) => Promise<void>): Promise<void> {
   await page.getByRole("button", { name: "Add Material" }).first().click();
@@ -50,7 +56,12 @@ describe("learning materials in the browser", () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    await createStaffAccount(() => browser.newContext(), baseUrl, { email: "admin@localhost", password: inject("adminPassword") }, SALES);
+    await createStaffAccount(
+      () => browser.newContext(),
+      baseUrl,
+      { email: "admin@localhost", password: inject("adminPassword") },
+      SALES,
+    );
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "learning-materials-admin");
   });
   afterAll(async () => {
@@ -66,7 +77,9 @@ describe("learning materials in the browser", () => {
       await dialog.getByRole("textbox", { name: "Title" }).fill(PDF_TITLE);
       await dialog.getByRole("textbox", { name: "Description" }).fill("Prices of every hanger package");
       await choose(office.page, dialog, "Material Type", "Direct Mail");
-      await office.page.locator('[data-part="material-file"]').setInputFiles({ name: "rate card (2026).pdf", mimeType: "application/pdf", buffer: PDF_BYTES });
+      await office.page
+        .locator('[data-part="material-file"]')
+        .setInputFiles({ name: "rate card (2026).pdf", mimeType: "application/pdf", buffer: PDF_BYTES });
       await dialog.getByText("Selected: rate card (2026).pdf").waitFor(WAIT);
     });
     await addMaterial(office.page, async (dialog) => {
@@ -78,12 +91,18 @@ describe("learning materials in the browser", () => {
     await office.page.getByText(LINK_TITLE).waitFor(WAIT);
     await shot(office.page, "1-administration");
 
-    const stored = (await getDocsFromServer(query(collection(admin, "learningMaterials"), orderBy("createdAt", "desc")))).docs.map((material) => material.data());
+    const stored = (
+      await getDocsFromServer(query(collection(admin, "learningMaterials"), orderBy("createdAt", "desc")))
+    ).docs.map((material) => material.data());
     const pdf = stored.find((material) => material["title"] === PDF_TITLE);
     const url = String(pdf?.["url"]);
     expect(decodeURIComponent(new URL(url).pathname)).toMatch(/\/o\/learning-materials\/\d+_rate_card_2026_\.pdf$/);
     expect(pdf?.["fileType"]).toBe("application/pdf");
-    expect(stored.find((material) => material["title"] === LINK_TITLE)).toMatchObject({ url: "https://example.com/objections", fileType: "link", type: "digitalMarketing" });
+    expect(stored.find((material) => material["title"] === LINK_TITLE)).toMatchObject({
+      url: "https://example.com/objections",
+      fileType: "link",
+      type: "digitalMarketing",
+    });
     expect(office.problems).toEqual([]);
 
     const context = await browser.newContext({ viewport: DESK });
@@ -106,7 +125,9 @@ describe("learning materials in the browser", () => {
     await notice.getByText("Recently Added Materials:").waitFor(WAIT);
     await shot(page, "2-new-materials-notice");
     await notice.getByRole("button", { name: "View Materials" }).click();
-    await expect.poll(() => page.getByRole("tab", { name: "Learning Materials", selected: true }).count(), WAIT).toBe(1);
+    await expect
+      .poll(() => page.getByRole("tab", { name: "Learning Materials", selected: true }).count(), WAIT)
+      .toBe(1);
 
     await page.getByRole("textbox", { name: "Search learning materials" }).fill(RUN);
     await page.getByText(`Found 2 materials matching "${RUN}"`).waitFor(WAIT);
@@ -119,7 +140,9 @@ describe("learning materials in the browser", () => {
     await pdfCard.getByRole("button", { name: "View" }).click();
     const viewer = page.getByRole("dialog");
     await viewer.getByText("Document Viewer").waitFor(WAIT);
-    expect(await viewer.locator('iframe[title="PDF Viewer"]').getAttribute("src")).toBe(`${url}#toolbar=1&navpanes=1&view=FitH`);
+    expect(await viewer.locator('iframe[title="PDF Viewer"]').getAttribute("src")).toBe(
+      `${url}#toolbar=1&navpanes=1&view=FitH`,
+    );
     expect((await served).headers()["content-type"]).toBe("application/pdf");
     // the frame has loaded the document and the dialog's fade-in is over
     const pdfFrame = await (await viewer.locator('iframe[title="PDF Viewer"]').elementHandle())?.contentFrame();

@@ -31,12 +31,23 @@ describe("location readiness before a shift, in the browser", () => {
   beforeAll(async () => {
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "location-readiness-admin");
     const run = Date.now().toString(36);
-    ({ campaignId: CAMPAIGN_ID, courierId: COURIER_ID } = await courierOnNewCampaign(newContext, baseUrl, inject("adminPassword"), admin, inject("dataDir"), {
-      campaignName: `Readiness drop ${run}`,
-      client: { businessName: `Readiness Optics ${run}`, contactName: "Rae Dean", email: `rae.${run}@readiness.example` },
-      streets: [{ name: "Rue Readiness", houses: 12 }],
-      courier: COURIER,
-    }));
+    ({ campaignId: CAMPAIGN_ID, courierId: COURIER_ID } = await courierOnNewCampaign(
+      newContext,
+      baseUrl,
+      inject("adminPassword"),
+      admin,
+      inject("dataDir"),
+      {
+        campaignName: `Readiness drop ${run}`,
+        client: {
+          businessName: `Readiness Optics ${run}`,
+          contactName: "Rae Dean",
+          email: `rae.${run}@readiness.example`,
+        },
+        streets: [{ name: "Rue Readiness", houses: 12 }],
+        courier: COURIER,
+      },
+    ));
   }, 120_000);
   // Every page error, console error and missing-index line of the file's pages fails the test it came in.
   const phones = problemsOfPages();
@@ -48,7 +59,8 @@ describe("location readiness before a shift, in the browser", () => {
   });
 
   const view = (page: Page): Promise<LocationReadinessView> => page.evaluate(() => window.testLocationReadiness.view());
-  const stored = async (path: string): Promise<DocumentData | undefined> => (await getDocFromServer(doc(admin, path))).data();
+  const stored = async (path: string): Promise<DocumentData | undefined> =>
+    (await getDocFromServer(doc(admin, path))).data();
 
   it("explains a blocked location, clears it on Retry, and starts a shift through the disclosure", async () => {
     const context = await newContext({ geolocation: HERE });
@@ -58,12 +70,19 @@ describe("location readiness before a shift, in the browser", () => {
     const cdp = await context.newCDPSession(page);
     // The permission has to be refused in this page's own browser context.
     const { targetInfo } = await cdp.send("Target.getTargetInfo");
-    await cdp.send("Browser.setPermission", { permission: { name: "geolocation" }, setting: "denied", origin, browserContextId: targetInfo.browserContextId });
+    await cdp.send("Browser.setPermission", {
+      permission: { name: "geolocation" },
+      setting: "denied",
+      origin,
+      browserContextId: targetInfo.browserContextId,
+    });
 
     await page.goto(`${baseUrl}${PAGE_PATH}`);
     await page.waitForFunction(() => "testLocationReadiness" in window);
     await signInOnTestPage(page, inject("dataDir"), COURIER.phone, COURIER.email);
-    await expect.poll(() => view(page), SERVER_WAIT).toMatchObject({ courierId: COURIER_ID, permissionRead: true, permissionState: "denied" });
+    await expect
+      .poll(() => view(page), SERVER_WAIT)
+      .toMatchObject({ courierId: COURIER_ID, permissionRead: true, permissionState: "denied" });
 
     const explainer = page.getByTestId("location-blocked-card");
     await explainer.getByRole("heading", { name: "Turn on location to start your shift" }).waitFor();
@@ -74,7 +93,9 @@ describe("location readiness before a shift, in the browser", () => {
 
     await context.grantPermissions(["geolocation"], { origin });
     await explainer.getByRole("button", { name: "Retry" }).click();
-    await expect.poll(() => view(page), SERVER_WAIT).toMatchObject({ permissionState: "granted", browserLocationBlocked: false, gpsCheck: "ok", ready: true });
+    await expect
+      .poll(() => view(page), SERVER_WAIT)
+      .toMatchObject({ permissionState: "granted", browserLocationBlocked: false, gpsCheck: "ok", ready: true });
     await explainer.waitFor({ state: "detached" });
     await tile.getByRole("heading", { name: "Ready to go" }).waitFor();
     expect(await tile.getByText("GPS is on.").count()).toBe(1);
@@ -85,7 +106,10 @@ describe("location readiness before a shift, in the browser", () => {
     await page.keyboard.press("Enter");
     const disclosure = page.getByRole("dialog", { name: "How Vandrel uses your location" });
     await disclosure.waitFor();
-    const focusInNotice = () => page.evaluate(() => document.querySelector("[data-testid=location-disclosure]")?.contains(document.activeElement) ?? false);
+    const focusInNotice = () =>
+      page.evaluate(
+        () => document.querySelector("[data-testid=location-disclosure]")?.contains(document.activeElement) ?? false,
+      );
     expect(await focusInNotice()).toBe(true);
     for (const key of ["Tab", "Tab", "Tab", "Tab", "Shift+Tab", "Shift+Tab", "Shift+Tab"]) {
       await page.keyboard.press(key);
@@ -101,7 +125,9 @@ describe("location readiness before a shift, in the browser", () => {
     await disclosure.getByRole("button", { name: "Not now" }).click();
     await disclosure.waitFor({ state: "detached" });
     expect(await view(page)).toMatchObject({ isActive: false, sessionId: null });
-    expect(await page.evaluate((key) => localStorage.getItem(key), `tq_location_disclosure_v1_${COURIER_ID}`)).toBeNull();
+    expect(
+      await page.evaluate((key) => localStorage.getItem(key), `tq_location_disclosure_v1_${COURIER_ID}`),
+    ).toBeNull();
 
     await page.getByRole("button", { name: "Start Shift" }).click();
     await disclosure.getByRole("button", { name: "I understand, start my shift" }).click();
@@ -111,6 +137,8 @@ describe("location readiness before a shift, in the browser", () => {
 
     const { sessionId } = await view(page);
     if (!sessionId) throw new Error("the shift started without a session");
-    await expect.poll(() => stored(`trackingSessions/${sessionId}`), SERVER_WAIT).toMatchObject({ courierId: COURIER_ID, campaignId: CAMPAIGN_ID, status: "active" });
+    await expect
+      .poll(() => stored(`trackingSessions/${sessionId}`), SERVER_WAIT)
+      .toMatchObject({ courierId: COURIER_ID, campaignId: CAMPAIGN_ID, status: "active" });
   });
 });

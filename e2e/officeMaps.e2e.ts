@@ -7,7 +7,15 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
 import { browserPerFile } from "./browser";
-import { baseFeaturesAt, baseLabels, hideOverlays, offMachineRequests, pixelsAt, rgbOf, waitForBaseMap } from "./baseMapChecks";
+import {
+  baseFeaturesAt,
+  baseLabels,
+  hideOverlays,
+  offMachineRequests,
+  pixelsAt,
+  rgbOf,
+  waitForBaseMap,
+} from "./baseMapChecks";
 import { mapRegions } from "../admin/order-form/zone-map/mapRegions";
 import { deploymentCommunityBoundaries } from "../domain/zones/communityFixtures";
 import { groundColor, OFFICE_BASE_STYLE, resolvedColor } from "../platform/maps/baseMapStyle";
@@ -18,13 +26,15 @@ const SHOTS = join(import.meta.dirname, "..", "test-results", "office-maps");
 const DESK = { width: 1440, height: 1000 };
 const COMPOSER_ZOOM = 16;
 
-const sourceLayersAt = async (page: Parameters<typeof baseFeaturesAt>[0], point: MapPoint) => (await baseFeaturesAt(page, point)).map((feature) => feature.sourceLayer);
+const sourceLayersAt = async (page: Parameters<typeof baseFeaturesAt>[0], point: MapPoint) =>
+  (await baseFeaturesAt(page, point)).map((feature) => feature.sourceLayer);
 
 /** Where a point falls on a Web Mercator map of 256-pixel tiles centred on the screen's middle. */
 function screenOf(point: MapPoint, centre: MapPoint, zoom: number): { x: number; y: number } {
   const scale = 256 * 2 ** zoom;
   const x = (lng: number) => ((lng + 180) / 360) * scale;
-  const y = (lat: number) => ((1 - Math.log(Math.tan((lat * Math.PI) / 180) + 1 / Math.cos((lat * Math.PI) / 180)) / Math.PI) / 2) * scale;
+  const y = (lat: number) =>
+    ((1 - Math.log(Math.tan((lat * Math.PI) / 180) + 1 / Math.cos((lat * Math.PI) / 180)) / Math.PI) / 2) * scale;
   return { x: DESK.width / 2 + x(point.lng) - x(centre.lng), y: DESK.height / 2 + y(point.lat) - y(centre.lat) };
 }
 
@@ -47,7 +57,9 @@ describe("the office's maps in the browser", () => {
     for (const region of mapRegions()) {
       const [a, b] = region.zones[0]?.rings[0] ?? [];
       if (!a || !b) continue;
-      expect(await sourceLayersAt(page, { lat: (a.lat + b.lat) / 2, lng: (a.lng + b.lng) / 2 }), region.name).toContain("boundary");
+      expect(await sourceLayersAt(page, { lat: (a.lat + b.lat) / 2, lng: (a.lng + b.lng) / 2 }), region.name).toContain(
+        "boundary",
+      );
     }
     await page.screenshot({ path: join(SHOTS, "wizard-map.png") });
     expect(offMachine).toEqual([]);
@@ -78,21 +90,38 @@ describe("the office's maps in the browser", () => {
     const [community] = deploymentCommunityBoundaries();
     if (!community) throw new Error("the deployment has no community");
     const ring = (JSON.parse(community.polygon) as { coordinates: number[][][][] }).coordinates[0]?.[0] ?? [];
-    const [lngMin, lngMax] = [Math.min(...ring.map((point) => point[0] as number)), Math.max(...ring.map((point) => point[0] as number))];
-    const [latMin, latMax] = [Math.min(...ring.map((point) => point[1] as number)), Math.max(...ring.map((point) => point[1] as number))];
+    const [lngMin, lngMax] = [
+      Math.min(...ring.map((point) => point[0] as number)),
+      Math.max(...ring.map((point) => point[0] as number)),
+    ];
+    const [latMin, latMax] = [
+      Math.min(...ring.map((point) => point[1] as number)),
+      Math.max(...ring.map((point) => point[1] as number)),
+    ];
     // One of the community's own streets, served as the tiles serve it: the map opens at its west end.
     const street = (fixtureTileGeography().layers.get("transportation_name") ?? []).find((feature) => {
       const [lng, lat] = (feature.geometry as GeoJSON.LineString).coordinates[0] ?? [];
-      return lat !== undefined && lng !== undefined && lat > latMin && lat < latMax && lng > lngMin && lng < lngMax && feature.properties["class"] === "minor";
+      return (
+        lat !== undefined &&
+        lng !== undefined &&
+        lat > latMin &&
+        lat < latMax &&
+        lng > lngMin &&
+        lng < lngMax &&
+        feature.properties["class"] === "minor"
+      );
     });
     const [westLng, westLat] = (street?.geometry as GeoJSON.LineString | undefined)?.coordinates[0] ?? [];
-    if (!street || westLng === undefined || westLat === undefined) throw new Error(`no street of ${community.displayName} in the tiles`);
+    if (!street || westLng === undefined || westLat === undefined)
+      throw new Error(`no street of ${community.displayName} in the tiles`);
     const centre = { lat: westLat, lng: westLng };
 
     const context = await browser.newContext({ viewport: DESK });
     const offMachine = offMachineRequests(context);
     const page = await context.newPage();
-    await page.goto(`${baseUrl}/e2e/pages/officeMaps.html?map=composer&community=${community.slug}&lat=${centre.lat}&lng=${centre.lng}`);
+    await page.goto(
+      `${baseUrl}/e2e/pages/officeMaps.html?map=composer&community=${community.slug}&lat=${centre.lat}&lng=${centre.lng}`,
+    );
     await page.locator(`[data-layer-key="${community.slug}#0"]`).waitFor({ state: "attached" });
     await waitForBaseMap(page);
 
@@ -107,7 +136,10 @@ describe("the office's maps in the browser", () => {
     await hideOverlays(page);
     const onStreet = screenOf(centre, centre, COMPOSER_ZOOM);
     // A few metres in from the street's west end, before its name's label, which lies over the line.
-    const [road, ground] = await pixelsAt(page, [{ x: onStreet.x + 20, y: onStreet.y }, { x: onStreet.x + 20, y: onStreet.y - 60 }]);
+    const [road, ground] = await pixelsAt(page, [
+      { x: onStreet.x + 20, y: onStreet.y },
+      { x: onStreet.x + 20, y: onStreet.y - 60 },
+    ]);
     expect(road).toEqual(rgbOf(resolvedColor(OFFICE_BASE_STYLE, "road", "geometry.fill") ?? ""));
     expect(ground).toEqual(rgbOf(groundColor(OFFICE_BASE_STYLE)));
     expect(offMachine).toEqual([]);

@@ -21,17 +21,18 @@ describe("closing orders in the browser", () => {
 
   async function open(run: string): Promise<Page> {
     const context = await browser.newContext({ viewport: DESK });
-    await context.addInitScript(
-      ([key, value]) => sessionStorage.setItem(key, value),
-      [SIGN_IN_KEY, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") })] as const,
-    );
+    await context.addInitScript(([key, value]) => sessionStorage.setItem(key, value), [
+      SIGN_IN_KEY,
+      JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") }),
+    ] as const);
     const page = await context.newPage();
     await page.goto(`${baseUrl}/e2e/pages/orderClosing.html?run=${run}`);
     await page.locator('[data-testid="orders-ready"][data-orders="4"]').waitFor(WAIT);
     return page;
   }
 
-  const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`), animations: "disabled" });
+  const shot = (page: Page, name: string) =>
+    page.screenshot({ path: join(SHOTS, `${name}.png`), animations: "disabled" });
   const row = (page: Page, run: string, name: string): Locator => page.locator(`[data-order="${run}-${name}"]`);
 
   it("completes, reviews, re-prices and links orders, each landing on the server", async () => {
@@ -80,17 +81,24 @@ describe("closing orders in the browser", () => {
     await dialog.getByLabel("Search clients").fill("mina@harbour.test");
     const harbour = dialog.getByText("Harbour Bakery • mina@harbour.test");
     const more = dialog.getByRole("button", { name: "Load more clients" });
-    await expect.poll(async () => {
-      if (await harbour.isVisible()) return true;
-      if (await more.isVisible()) await more.click();
-      return false;
-    }, { timeout: 60_000, interval: 250 }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          if (await harbour.isVisible()) return true;
+          if (await more.isVisible()) await more.click();
+          return false;
+        },
+        { timeout: 60_000, interval: 250 },
+      )
+      .toBe(true);
     await harbour.click();
     await dialog.getByRole("button", { name: "Link Client" }).click();
     await area.getByText("Client Order History (2)").waitFor(WAIT);
     expect(await area.locator(`[data-history-order="${run}-edit"]`).getByText("Current").count()).toBe(1);
     expect(await area.locator(`[data-history-order="${run}-old"]`).getByText("Current").count()).toBe(0);
-    expect(await area.locator(`[data-history-order="${run}-edit"]`).getByText("Stage: production • $735.00").count()).toBe(1);
+    expect(
+      await area.locator(`[data-history-order="${run}-edit"]`).getByText("Stage: production • $735.00").count(),
+    ).toBe(1);
     await shot(page, "client-linked");
     expect(errors).toEqual([]);
   });

@@ -32,7 +32,11 @@ describe("a card-paid order in the browser", () => {
     mkdirSync(SHOTS, { recursive: true });
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "order-payment-admin");
     const seller = connectNodeDbClient(baseUrl, "order-payment-seller");
-    const { user } = await createUserWithEmailAndPassword(initializeAuth(seller.app, { persistence: inMemoryPersistence }), SELLER.email, SELLER.password);
+    const { user } = await createUserWithEmailAndPassword(
+      initializeAuth(seller.app, { persistence: inMemoryPersistence }),
+      SELLER.email,
+      SELLER.password,
+    );
     sellerUid = user.uid;
     sellerToken = await user.getIdToken();
     await setDoc(doc(admin, "users", sellerUid), { role: "sales", name: "Pat Seller", email: SELLER.email });
@@ -50,7 +54,11 @@ describe("a card-paid order in the browser", () => {
 
   it("walks the wizard, pays with the test card, and stores the order paid with its agreement and receipt", async () => {
     const { page, problems } = await signedInSeller();
-    await walkWizardToPayment(page, `${baseUrl}/order-form/product-type?salespersonId=${sellerUid}&source=sales`, { businessName: BUSINESS, contactName: "Bea Birch", email: "bea@birch.example" });
+    await walkWizardToPayment(page, `${baseUrl}/order-form/product-type?salespersonId=${sellerUid}&source=sales`, {
+      businessName: BUSINESS,
+      contactName: "Bea Birch",
+      email: "bea@birch.example",
+    });
     await page.screenshot({ path: join(SHOTS, "agreement-signed-payment.png") });
     expect(await page.getByRole("region", { name: "Order Summary" }).textContent()).toContain("Total:CA$4,095.00");
     await fillTestCard(page);
@@ -61,13 +69,22 @@ describe("a card-paid order in the browser", () => {
     await page.getByRole("heading", { name: "Thank You for Your Order!" }).waitFor(WAIT);
     const trackingNumber = (await page.getByTestId("tracking-number").textContent()) ?? "";
     expect(trackingNumber).toMatch(/^TQ\d{13}$/);
-    expect(await page.getByRole("region", { name: "Order Information" }).textContent()).toContain("Total Amount: $4095.00");
+    expect(await page.getByRole("region", { name: "Order Information" }).textContent()).toContain(
+      "Total Amount: $4095.00",
+    );
     await page.getByText("Paid", { exact: true }).waitFor(WAIT);
     await page.screenshot({ path: join(SHOTS, "confirmation.png") });
 
-    const paidOrders = await getDocs(query(collection(admin, "orders"), where("salespersonId", "==", sellerUid), where("isPaid", "==", true)));
+    const paidOrders = await getDocs(
+      query(collection(admin, "orders"), where("salespersonId", "==", sellerUid), where("isPaid", "==", true)),
+    );
     const placed = paidOrders.docs.find((entry) => entry.data()["trackingNumber"] === trackingNumber);
-    expect(placed?.data()).toMatchObject({ isPaid: true, totalPrice: 4095, paymentMethod: "credit", status: "under-review" });
+    expect(placed?.data()).toMatchObject({
+      isPaid: true,
+      totalPrice: 4095,
+      paymentMethod: "credit",
+      status: "under-review",
+    });
     expect(String(placed?.data()["stripePaymentIntentId"])).toMatch(/^pi_[0-9a-f]{24}$/);
     // the agreement and the receipt are stored and linked after the order itself
     const stored = async () => (await getDoc(doc(admin, "orders", placed?.id ?? "none"))).data() ?? {};
@@ -86,8 +103,12 @@ describe("a card-paid order in the browser", () => {
 
   /** The seller's orders, paid or not, whose customer is the business, as stored. */
   async function sellerOrdersOf(business: string, isPaid: boolean): Promise<Record<string, unknown>[]> {
-    const orders = await getDocs(query(collection(admin, "orders"), where("salespersonId", "==", sellerUid), where("isPaid", "==", isPaid)));
-    return orders.docs.map((entry) => entry.data()).filter((order) => (order["customerInfo"] as { businessName?: string } | undefined)?.businessName === business);
+    const orders = await getDocs(
+      query(collection(admin, "orders"), where("salespersonId", "==", sellerUid), where("isPaid", "==", isPaid)),
+    );
+    return orders.docs
+      .map((entry) => entry.data())
+      .filter((order) => (order["customerInfo"] as { businessName?: string } | undefined)?.businessName === business);
   }
 
   it("stores a salesperson's order from the plain wizard as theirs once, though the page died right after the charge", async () => {
@@ -95,16 +116,26 @@ describe("a card-paid order in the browser", () => {
     const business = `Closed Page Bakery ${Date.now()}`;
     // "Start Order" opens the wizard with no salesperson in the address
     // signed from the keyboard; each new step puts the focus on its heading, and axe finds nothing serious on any step
-    await walkWizardToPayment(page, `${baseUrl}/order-form`, { businessName: business, contactName: "Cy Closed", email: `cy.${Date.now()}@closed.example` }, {
-      byKeyboard: true,
-      onEachStep: async (step) => {
-        if (step !== "product-type") await expect.poll(() => page.evaluate(() => /^H[1-6]$/.test(document.activeElement?.tagName ?? "")), WAIT).toBe(true);
-        expect({ step, findings: await seriousAxeFindings(page) }).toEqual({ step, findings: [] });
+    await walkWizardToPayment(
+      page,
+      `${baseUrl}/order-form`,
+      { businessName: business, contactName: "Cy Closed", email: `cy.${Date.now()}@closed.example` },
+      {
+        byKeyboard: true,
+        onEachStep: async (step) => {
+          if (step !== "product-type")
+            await expect
+              .poll(() => page.evaluate(() => /^H[1-6]$/.test(document.activeElement?.tagName ?? "")), WAIT)
+              .toBe(true);
+          expect({ step, findings: await seriousAxeFindings(page) }).toEqual({ step, findings: [] });
+        },
+        onAgreementStep: async () => {
+          expect(await page.evaluate(() => document.activeElement?.textContent ?? "")).toBe(
+            "Vavadori Service Agreement",
+          );
+        },
       },
-      onAgreementStep: async () => {
-        expect(await page.evaluate(() => document.activeElement?.textContent ?? "")).toBe("Vavadori Service Agreement");
-      },
-    });
+    );
     await fillTestCard(page);
     const context = page.context();
     // the page dies once the card is charged: the order call it would make next never reaches the server
@@ -116,11 +147,28 @@ describe("a card-paid order in the browser", () => {
 
     await expect.poll(() => sellerOrdersOf(business, true), WAIT).toHaveLength(1);
     const [order] = await sellerOrdersOf(business, true);
-    expect(order).toMatchObject({ isPaid: true, totalPrice: 4095, paymentMethod: "credit", salespersonId: sellerUid, orderSource: "sales", createdBy: "sales", status: "under-review" });
+    expect(order).toMatchObject({
+      isPaid: true,
+      totalPrice: 4095,
+      paymentMethod: "credit",
+      salespersonId: sellerUid,
+      orderSource: "sales",
+      createdBy: "sales",
+      status: "under-review",
+    });
     const intentId = String(order?.["stripePaymentIntentId"]);
-    expect((await getDocs(query(collection(admin, "orders"), where("stripePaymentIntentId", "==", intentId)))).docs).toHaveLength(1);
+    expect(
+      (await getDocs(query(collection(admin, "orders"), where("stripePaymentIntentId", "==", intentId)))).docs,
+    ).toHaveLength(1);
     // on the salesperson's figures, by the server
-    await expect.poll(async () => ((await getDoc(doc(admin, "users", sellerUid))).data()?.["stats"] as { revenue?: number } | undefined)?.revenue ?? 0, WAIT).toBeGreaterThanOrEqual(4095);
+    await expect
+      .poll(
+        async () =>
+          ((await getDoc(doc(admin, "users", sellerUid))).data()?.["stats"] as { revenue?: number } | undefined)
+            ?.revenue ?? 0,
+        WAIT,
+      )
+      .toBeGreaterThanOrEqual(4095);
   });
 
   it("places a digital booking once when Confirm Booking is pressed twice before the page redraws", async () => {
@@ -145,22 +193,40 @@ describe("a card-paid order in the browser", () => {
     await page.waitForURL(/\/confirmation\?type=digital_booking_confirmation/, WAIT);
     await page.screenshot({ path: join(SHOTS, "digital-booking-confirmed.png") });
     await expect.poll(() => sellerOrdersOf(business, false), WAIT).toHaveLength(1);
-    expect((await sellerOrdersOf(business, false))[0]).toMatchObject({ productType: "digitalMarketing", digitalProduct: { type: "both" }, isPaid: false, salespersonId: sellerUid, orderSource: "sales" });
+    expect((await sellerOrdersOf(business, false))[0]).toMatchObject({
+      productType: "digitalMarketing",
+      digitalProduct: { type: "both" },
+      isPaid: false,
+      salespersonId: sellerUid,
+      orderSource: "sales",
+    });
     expect(problems).toEqual([]);
   });
 
   it("stores a salesperson's pay-later order at the total the server's pricing gives it", async () => {
     const { page, problems } = await signedInSeller();
     const business = `Pay Later Florist ${Date.now()}`;
-    await walkWizardToPayment(page, `${baseUrl}/order-form`, { businessName: business, contactName: "Lu Later", email: `lu.${Date.now()}@later.example` });
+    await walkWizardToPayment(page, `${baseUrl}/order-form`, {
+      businessName: business,
+      contactName: "Lu Later",
+      email: `lu.${Date.now()}@later.example`,
+    });
     await page.getByRole("radio", { name: "Pay Later (Cash/Check)" }).click();
-    await page.getByText("A representative will contact you within 1-2 business days to arrange payment.").waitFor(WAIT);
+    await page
+      .getByText("A representative will contact you within 1-2 business days to arrange payment.")
+      .waitFor(WAIT);
     await page.getByRole("button", { name: "Complete Order" }).click();
     await page.waitForURL(`${baseUrl}/confirmation`, { timeout: 60_000 });
     await page.getByText("Pending", { exact: true }).waitFor(WAIT);
     await page.screenshot({ path: join(SHOTS, "pay-later-confirmation.png") });
     await expect.poll(() => sellerOrdersOf(business, false), WAIT).toHaveLength(1);
-    expect((await sellerOrdersOf(business, false))[0]).toMatchObject({ totalPrice: 4095, isPaid: false, paymentMethod: "cash", salespersonId: sellerUid, status: "under-review" });
+    expect((await sellerOrdersOf(business, false))[0]).toMatchObject({
+      totalPrice: 4095,
+      isPaid: false,
+      paymentMethod: "cash",
+      salespersonId: sellerUid,
+      status: "under-review",
+    });
     expect(problems).toEqual([]);
   });
 
@@ -169,7 +235,14 @@ describe("a card-paid order in the browser", () => {
     const response = await fetch(`${baseUrl}/api/create-payment-link`, {
       method: "POST",
       headers: { "Content-Type": "application/json", Authorization: `Bearer ${sellerToken}` },
-      body: JSON.stringify({ amount: 50000, description: "Payment for Order #TQ2026010100011", customerEmail: "", customerName: "Birch Bakery", orderId: "pay-link-order", metadata: {} }),
+      body: JSON.stringify({
+        amount: 50000,
+        description: "Payment for Order #TQ2026010100011",
+        customerEmail: "",
+        customerName: "Birch Bakery",
+        orderId: "pay-link-order",
+        metadata: {},
+      }),
     });
     const { url } = (await response.json()) as { url: string };
     const page = await (await browser.newContext({ viewport: DESK })).newPage();
@@ -181,7 +254,9 @@ describe("a card-paid order in the browser", () => {
     await page.goto(url);
     await page.getByRole("heading", { name: "Payment for Order #TQ2026010100011" }).waitFor(WAIT);
     await page.getByLabel("Card number").fill("4000 0000 0000 0002");
-    await page.getByLabel("Expiration date (MM / YY)").fill(`12${String((new Date().getFullYear() + 3) % 100).padStart(2, "0")}`);
+    await page
+      .getByLabel("Expiration date (MM / YY)")
+      .fill(`12${String((new Date().getFullYear() + 3) % 100).padStart(2, "0")}`);
     await page.getByLabel("CVC").fill("123");
     await page.getByRole("button", { name: "Pay $500.00" }).click();
     await page.getByText("Your card was declined.").waitFor(WAIT);

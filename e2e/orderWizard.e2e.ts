@@ -14,7 +14,8 @@ const SHOTS = join(import.meta.dirname, "..", "test-results", "order-wizard");
 const DESK = { width: 1440, height: 900 };
 const STEPPER = '[aria-label="order steps"]';
 
-const stepLabels = (page: Page) => page.$$eval(`${STEPPER} .MuiStepLabel-label`, (labels) => labels.map((label) => label.textContent ?? ""));
+const stepLabels = (page: Page) =>
+  page.$$eval(`${STEPPER} .MuiStepLabel-label`, (labels) => labels.map((label) => label.textContent ?? ""));
 const address = (page: Page) => page.evaluate(() => (window.testWizard as WizardTestApi).address());
 
 describe("order wizard shell in the browser", () => {
@@ -44,7 +45,12 @@ describe("order wizard shell in the browser", () => {
 
   it("walks an administrator's door-hanger order and saves its draft into the address", async () => {
     const page = await openWizard();
-    expect(await page.evaluate(([email, password]) => (window.testWizard as WizardTestApi).signIn(email, password), ["admin@localhost", adminPassword] as const)).toBe(true);
+    expect(
+      await page.evaluate(([email, password]) => (window.testWizard as WizardTestApi).signIn(email, password), [
+        "admin@localhost",
+        adminPassword,
+      ] as const),
+    ).toBe(true);
     await page.getByRole("button", { name: "Logout" }).waitFor();
     await page.evaluate(() => (window.testWizard as WizardTestApi).chooseProductType("directMail"));
     expect(await stepLabels(page)).toHaveLength(11);

@@ -19,7 +19,10 @@ export async function addZonesFromMap(page: Page): Promise<void> {
     const map = page.frameLocator("#interactive-map-iframe");
     await map.getByText("Connected to the order form").waitFor(WAIT);
     await map.locator(`path.region-${pick.regionId}`).first().waitFor(WAIT);
-    await map.locator(`path.region-${pick.regionId}`).first().click({ position: { x: 3, y: 3 } });
+    await map
+      .locator(`path.region-${pick.regionId}`)
+      .first()
+      .click({ position: { x: 3, y: 3 } });
     await page.locator("#interactive-map-iframe").waitFor({ state: "detached", ...WAIT });
     const card = page.locator("#zone-selection-section").getByLabel(pick.card, { exact: true });
     await card.getByRole("button", { name: "Add" }).click();
@@ -46,10 +49,15 @@ export async function signAgreement(page: Page, afterDrawing?: () => Promise<voi
   const box = await pad.boundingBox();
   if (!box) throw new Error("no signature pad");
   // three strokes, as the pad takes no signature of fewer
-  for (const [from, offset] of [[30, 0], [110, 6], [190, -6]] as const) {
+  for (const [from, offset] of [
+    [30, 0],
+    [110, 6],
+    [190, -6],
+  ] as const) {
     await page.mouse.move(box.x + from, box.y + box.height / 2 + offset);
     await page.mouse.down();
-    for (let step = 1; step <= 6; step += 1) await page.mouse.move(box.x + from + step * 12, box.y + box.height / 2 + offset + (step % 2 === 0 ? 18 : -18));
+    for (let step = 1; step <= 6; step += 1)
+      await page.mouse.move(box.x + from + step * 12, box.y + box.height / 2 + offset + (step % 2 === 0 ? 18 : -18));
     await page.mouse.up();
   }
   await afterDrawing?.();
@@ -66,12 +74,19 @@ export async function fillTestCard(page: Page): Promise<void> {
 export const DESK = { width: 1440, height: 900 };
 
 /** A one-pixel PNG: the map's tiles and a small artwork file. */
-export const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
+export const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
+  "base64",
+);
 
 /** A desk-size page whose map tiles come from here, collecting page errors and queries no index serves. */
-export async function wizardDeskPage(browser: { newContext(options?: BrowserContextOptions): Promise<BrowserContext> }): Promise<{ page: Page; problems: string[] }> {
+export async function wizardDeskPage(browser: {
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+}): Promise<{ page: Page; problems: string[] }> {
   const context = await browser.newContext({ viewport: DESK });
-  await context.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: PNG }));
+  await context.route(/tile\.openstreetmap\.org/, (route) =>
+    route.fulfill({ status: 200, contentType: "image/png", body: PNG }),
+  );
   const page = await context.newPage();
   const problems: string[] = [];
   page.on("console", (message) => {
@@ -105,7 +120,13 @@ export async function walkWizardToPayment(
   page: Page,
   address: string,
   customer: { businessName: string; contactName: string; email: string; address?: string },
-  signing: { afterDrawing?: () => Promise<void>; byKeyboard?: boolean; onReviewStep?: () => Promise<void>; onAgreementStep?: () => Promise<void>; onEachStep?: (step: string) => Promise<void> } = {},
+  signing: {
+    afterDrawing?: () => Promise<void>;
+    byKeyboard?: boolean;
+    onReviewStep?: () => Promise<void>;
+    onAgreementStep?: () => Promise<void>;
+    onEachStep?: (step: string) => Promise<void>;
+  } = {},
 ): Promise<void> {
   const arrived = async (step: string) => {
     await page.waitForURL(new RegExp(`/order-form/${step}`), WAIT);
@@ -128,8 +149,14 @@ export async function walkWizardToPayment(
   await addZonesFromMap(page);
   await page.getByRole("region", { name: "Map Selection" }).getByRole("button", { name: "Next", exact: true }).click();
   await arrived("package-selection");
-  await page.getByRole("radiogroup", { name: "Page size" }).getByRole("radio", { name: "Full Page", exact: true }).check();
-  await page.getByRole("radiogroup", { name: "Campaign duration" }).getByRole("radio", { name: /2 Months/i }).check();
+  await page
+    .getByRole("radiogroup", { name: "Page size" })
+    .getByRole("radio", { name: "Full Page", exact: true })
+    .check();
+  await page
+    .getByRole("radiogroup", { name: "Campaign duration" })
+    .getByRole("radio", { name: /2 Months/i })
+    .check();
   for (const path of ["website-link", "file-upload", "add-ons"]) {
     await nextTo(page, path);
     await arrived(path);

@@ -55,12 +55,17 @@ describe("zones on the interactive map inside the wizard", () => {
         // tiles and outlines settle for the picture
         const mapFrame = await (await page.locator("#interactive-map-iframe").elementHandle())?.contentFrame();
         if (!mapFrame) throw new Error("the map's frame is not there");
-        await mapFrame.waitForFunction(() => document.querySelector('[data-base-map="drawing"]') === null, undefined, { timeout: 0 });
+        await mapFrame.waitForFunction(() => document.querySelector('[data-base-map="drawing"]') === null, undefined, {
+          timeout: 0,
+        });
         await drawnStill(mapFrame);
         await page.screenshot({ path: join(SHOTS, "map-open.png") });
       }
       // a zone is several community squares: its outline's top left corner lies in one of them
-      await map.locator(`path.region-${pick.regionId}`).first().click({ position: { x: 3, y: 3 } });
+      await map
+        .locator(`path.region-${pick.regionId}`)
+        .first()
+        .click({ position: { x: 3, y: 3 } });
       await page.locator("#interactive-map-iframe").waitFor({ state: "detached", ...WAIT });
       const card = page.locator("#zone-selection-section").getByLabel(pick.card, { exact: true });
       await card.getByRole("button", { name: "Add" }).click();
@@ -68,7 +73,10 @@ describe("zones on the interactive map inside the wizard", () => {
     }
 
     const zones = PICKS.map((pick) => getSalesZone(pick.zoneId));
-    const listed = await page.getByRole("list", { name: "Selected zones list" }).locator("li .MuiListItemText-primary").allTextContents();
+    const listed = await page
+      .getByRole("list", { name: "Selected zones list" })
+      .locator("li .MuiListItemText-primary")
+      .allTextContents();
     expect(listed).toEqual(zones.map((zone) => zone?.name));
     const total = zones.reduce((sum, zone) => sum + (zone?.households ?? 0), 0);
     expect(await page.getByTestId("total-households").textContent()).toBe(total.toLocaleString("en-US"));

@@ -8,7 +8,10 @@ import { browserPerFile } from "./browser";
 
 const browser = browserPerFile();
 const WAIT = { timeout: 20_000 };
-const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
+  "base64",
+);
 
 interface Watched {
   page: Page;
@@ -26,11 +29,18 @@ async function watchedPage(): Promise<Watched> {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { policyViolations: string[] }).policyViolations = seen;
-    document.addEventListener("securitypolicyviolation", (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`), true);
+    document.addEventListener(
+      "securitypolicyviolation",
+      (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      true,
+    );
   });
   return {
     page,
-    violations: async () => [...(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)), ...consoleErrors],
+    violations: async () => [
+      ...(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)),
+      ...consoleErrors,
+    ],
   };
 }
 
@@ -38,10 +48,27 @@ describe("page policy", () => {
   const baseUrl = inject("baseUrl");
 
   it.each([
-    { front: "the courier app", path: "/courier/courier", ready: (page: Page) => page.getByRole("heading", { name: "Courier sign in" }).waitFor(WAIT) },
-    { front: "the launcher", path: "/launcher/", ready: (page: Page) => page.waitForSelector("#launcher.is-ready", { state: "attached", ...WAIT }) },
-    { front: "the staff app", path: "/admin/login", ready: (page: Page) => page.getByRole("heading", { name: "Sign in", level: 1 }).waitFor(WAIT) },
-    { front: "the zone map page", path: "/interactive-map/index.html", ready: (page: Page) => page.getByText("Not inside the order form").waitFor(WAIT), framedBy: "'self'" },
+    {
+      front: "the courier app",
+      path: "/courier/courier",
+      ready: (page: Page) => page.getByRole("heading", { name: "Courier sign in" }).waitFor(WAIT),
+    },
+    {
+      front: "the launcher",
+      path: "/launcher/",
+      ready: (page: Page) => page.waitForSelector("#launcher.is-ready", { state: "attached", ...WAIT }),
+    },
+    {
+      front: "the staff app",
+      path: "/admin/login",
+      ready: (page: Page) => page.getByRole("heading", { name: "Sign in", level: 1 }).waitFor(WAIT),
+    },
+    {
+      front: "the zone map page",
+      path: "/interactive-map/index.html",
+      ready: (page: Page) => page.getByText("Not inside the order form").waitFor(WAIT),
+      framedBy: "'self'",
+    },
   ])("runs $front under its policy with no violation reported", async ({ path, ready, framedBy }) => {
     const { page, violations } = await watchedPage();
     const response = await page.goto(`${baseUrl}${path}`);
@@ -55,25 +82,39 @@ describe("page policy", () => {
   it("loads images from the tile address, the maps API, the company website, blob: and data:", async () => {
     const { page, violations } = await watchedPage();
     await page.goto(`${baseUrl}/courier/courier`);
-    const settings = JSON.parse((await page.locator("#app-settings").textContent()) ?? "{}") as { siteOrigin: string; mapsApiAddress: string; mapTileUrl: string };
+    const settings = JSON.parse((await page.locator("#app-settings").textContent()) ?? "{}") as {
+      siteOrigin: string;
+      mapsApiAddress: string;
+      mapTileUrl: string;
+    };
     const tile = settings.mapTileUrl.replace("{s}", "a").replace("{z}", "1").replace("{x}", "0").replace("{y}", "0");
     const addresses = [tile, `${settings.mapsApiAddress}/probe.png`, `${settings.siteOrigin}/probe.png`];
-    for (const address of addresses) await page.context().route(address, (route) => route.fulfill({ status: 200, contentType: "image/png", body: PNG }));
-    const outcomes = await page.evaluate(async ([png, ...sources]) => {
-      const bytes = Uint8Array.from(atob(png ?? ""), (char) => char.charCodeAt(0));
-      const all = [...sources, URL.createObjectURL(new Blob([bytes], { type: "image/png" })), `data:image/png;base64,${png}`];
-      return Promise.all(
-        all.map(
-          (source) =>
-            new Promise<string>((resolve) => {
-              const image = new Image();
-              image.onload = () => resolve("loaded");
-              image.onerror = () => resolve(`failed ${source}`);
-              image.src = source;
-            }),
-        ),
-      );
-    }, [PNG.toString("base64"), ...addresses]);
+    for (const address of addresses)
+      await page
+        .context()
+        .route(address, (route) => route.fulfill({ status: 200, contentType: "image/png", body: PNG }));
+    const outcomes = await page.evaluate(
+      async ([png, ...sources]) => {
+        const bytes = Uint8Array.from(atob(png ?? ""), (char) => char.charCodeAt(0));
+        const all = [
+          ...sources,
+          URL.createObjectURL(new Blob([bytes], { type: "image/png" })),
+          `data:image/png;base64,${png}`,
+        ];
+        return Promise.all(
+          all.map(
+            (source) =>
+              new Promise<string>((resolve) => {
+                const image = new Image();
+                image.onload = () => resolve("loaded");
+                image.onerror = () => resolve(`failed ${source}`);
+                image.src = source;
+              }),
+          ),
+        );
+      },
+      [PNG.toString("base64"), ...addresses],
+    );
     expect(outcomes).toEqual(["loaded", "loaded", "loaded", "loaded", "loaded"]);
     expect(await violations()).toEqual([]);
   });
@@ -88,6 +129,8 @@ describe("page policy", () => {
     await page.setContent(`<iframe id="app" src="${baseUrl}/admin/login" width="400" height="300"></iframe>`);
     await expect.poll(() => refusals.length, WAIT).toBeGreaterThan(0);
     const framed = page.frames().find((frame) => frame !== page.mainFrame());
-    expect(await framed?.evaluate(() => document.querySelector("h1")?.textContent?.trim() ?? null).catch(() => null)).not.toBe("Sign in");
+    expect(
+      await framed?.evaluate(() => document.querySelector("h1")?.textContent?.trim() ?? null).catch(() => null),
+    ).not.toBe("Sign in");
   });
 });

@@ -9,7 +9,12 @@ const UNBOUNDED = { timeout: 0 } as const;
 /** Every finite animation and transition of the document has finished; endless ones (a pulse, a shimmer) play on. */
 export async function animationsSettled(target: Page | Frame): Promise<void> {
   await target.waitForFunction(
-    () => document.getAnimations().every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity,
+        ),
     undefined,
     UNBOUNDED,
   );
@@ -32,7 +37,7 @@ export async function pageIdle(page: Page): Promise<void> {
 export async function scrollSettled(page: Page, frames = 5): Promise<void> {
   await page.evaluate(async (still) => {
     let last = `${window.scrollX},${window.scrollY}`;
-    for (let unchanged = 0; unchanged < still; ) {
+    for (let unchanged = 0; unchanged < still;) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const now = `${window.scrollX},${window.scrollY}`;
       unchanged = now === last ? unchanged + 1 : 0;

@@ -6,7 +6,17 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth } from "../platform/backend/auth";
-import { collection, doc, getDocFromServer, getDocsFromServer, query, setDoc, terminate, where, type Firestore } from "../platform/backend/docdb";
+import {
+  collection,
+  doc,
+  getDocFromServer,
+  getDocsFromServer,
+  query,
+  setDoc,
+  terminate,
+  where,
+  type Firestore,
+} from "../platform/backend/docdb";
 import { CREATE_CHECKOUT_SESSION_PATH, PROVIDER_CONFIRM_PATH } from "../platform/payments/paymentWire";
 import { connectAdminDbClient, connectNodeDbClient } from "../server/testing/nodeDbClient";
 import { postJson } from "../server/testing/jsonPost";
@@ -31,9 +41,18 @@ describe("the payment provider sync in the browser", () => {
 
   /** A card payment booked on no order of ours (a checkout the office sent), confirmed with the test card. */
   async function cardPayment(email: string, name: string): Promise<void> {
-    const session = await postJson(baseUrl, CREATE_CHECKOUT_SESSION_PATH, {
-      amount: 409500, description: "Deposit", successUrl: `${baseUrl}/paid`, cancelUrl: `${baseUrl}/cancelled`, metadata: { customerEmail: email, customerName: name },
-    }, sellerToken);
+    const session = await postJson(
+      baseUrl,
+      CREATE_CHECKOUT_SESSION_PATH,
+      {
+        amount: 409500,
+        description: "Deposit",
+        successUrl: `${baseUrl}/paid`,
+        cancelUrl: `${baseUrl}/cancelled`,
+        metadata: { customerEmail: email, customerName: name },
+      },
+      sellerToken,
+    );
     expect(session.status).toBe(200);
     const paid = await postJson(baseUrl, PROVIDER_CONFIRM_PATH, { clientSecret: session.body["id"], card: GOOD_CARD });
     expect(paid.body).toMatchObject({ paymentIntent: { status: "succeeded" } });
@@ -43,13 +62,23 @@ describe("the payment provider sync in the browser", () => {
     mkdirSync(SHOTS, { recursive: true });
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "payment-sync-admin");
     const sellerClient = connectNodeDbClient(baseUrl, "payment-sync-seller");
-    const { user } = await createUserWithEmailAndPassword(initializeAuth(sellerClient.app, { persistence: inMemoryPersistence }), seller.email, seller.password);
+    const { user } = await createUserWithEmailAndPassword(
+      initializeAuth(sellerClient.app, { persistence: inMemoryPersistence }),
+      seller.email,
+      seller.password,
+    );
     sellerUid = user.uid;
     await setDoc(doc(admin, "users", sellerUid), { role: "sales", name: "Sam Sync", email: seller.email });
     sellerToken = await user.getIdToken();
     await setDoc(doc(admin, "clients", `known-${run}`), {
-      salespersonId: sellerUid, businessName: `Known Bakery ${run}`, contactName: "Kim Known", email: knownAddress, status: "active", isPaid: false,
-      createdAt: "2026-01-01T10:00:00.000Z", updatedAt: "2026-01-01T10:00:00.000Z",
+      salespersonId: sellerUid,
+      businessName: `Known Bakery ${run}`,
+      contactName: "Kim Known",
+      email: knownAddress,
+      status: "active",
+      isPaid: false,
+      createdAt: "2026-01-01T10:00:00.000Z",
+      updatedAt: "2026-01-01T10:00:00.000Z",
     });
     await terminate(sellerClient);
   });
@@ -61,7 +90,11 @@ describe("the payment provider sync in the browser", () => {
     await cardPayment(newAddress, `New Payer ${run}`);
     await cardPayment(knownAddress, `Kim Known ${run}`);
 
-    const { page, problems } = await signedInDeskPage(newContext, baseUrl, { loginPath: "/sales/login", landingPath: "/sales/dashboard", ...seller });
+    const { page, problems } = await signedInDeskPage(newContext, baseUrl, {
+      loginPath: "/sales/login",
+      landingPath: "/sales/dashboard",
+      ...seller,
+    });
     await page.getByRole("tab", { name: /^Clients/ }).click();
     const card = page.getByTestId("client-card").filter({ hasText: `Known Bakery ${run}` });
     await card.waitFor(WAIT);
@@ -74,13 +107,27 @@ describe("the payment provider sync in the browser", () => {
 
     const made = (await getDocsFromServer(query(collection(admin, "clients"), where("email", "==", newAddress)))).docs;
     expect(made.map((client) => client.id)).toEqual([expect.stringMatching(/^stripe_cus_[0-9a-f]{24}$/)]);
-    expect(made[0]?.data()).toMatchObject({ createdBy: "stripe-sync", salespersonId: "system", contactName: `New Payer ${run}`, hasPortalAccess: true, isPaid: true, totalSpent: 4095 });
-    await expect.poll(async () => (await getDocFromServer(doc(admin, "clients", `known-${run}`))).data(), SERVER_WAIT).toMatchObject({
-      stripeCustomerId: expect.stringMatching(/^cus_/), hasStripeAccount: true, hasPaidViaStripe: true, isPaid: true, totalSpent: 4095,
+    expect(made[0]?.data()).toMatchObject({
+      createdBy: "stripe-sync",
+      salespersonId: "system",
+      contactName: `New Payer ${run}`,
+      hasPortalAccess: true,
+      isPaid: true,
+      totalSpent: 4095,
     });
+    await expect
+      .poll(async () => (await getDocFromServer(doc(admin, "clients", `known-${run}`))).data(), SERVER_WAIT)
+      .toMatchObject({
+        stripeCustomerId: expect.stringMatching(/^cus_/),
+        hasStripeAccount: true,
+        hasPaidViaStripe: true,
+        isPaid: true,
+        totalSpent: 4095,
+      });
 
     // a second run counts nothing twice; the button is back once both of its syncs are done
-    const linkedAt = async () => JSON.stringify((await getDocFromServer(doc(admin, "clients", `known-${run}`))).data()?.["lastStripeSync"]);
+    const linkedAt = async () =>
+      JSON.stringify((await getDocFromServer(doc(admin, "clients", `known-${run}`))).data()?.["lastStripeSync"]);
     const firstLink = await linkedAt();
     const button = page.getByRole("button", { name: "Sync Stripe" });
     await button.click();

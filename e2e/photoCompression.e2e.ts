@@ -21,12 +21,20 @@ describe("proof-photo compression in the browser", () => {
     expect(await page.evaluate(() => window.testPhotos.makeJpeg(1600, 1200, true))).toBeGreaterThanOrEqual(300_000);
     const compressed = await page.evaluate(() => window.testPhotos.compress(640));
     expect(compressed).toMatchObject({ type: "image/jpeg", width: 640, height: 480 });
-    expect(await page.evaluate(() => window.testPhotos.thumbnail())).toMatchObject({ prefix: "data:image/jpeg;base64,", width: 240, height: 180 });
+    expect(await page.evaluate(() => window.testPhotos.thumbnail())).toMatchObject({
+      prefix: "data:image/jpeg;base64,",
+      width: 240,
+      height: 180,
+    });
   });
 
   it("keeps the size of a small JPEG that already fits, on the image road", async () => {
     const page = await openPage();
     expect(await page.evaluate(() => window.testPhotos.makeJpeg(500, 400, false))).toBeLessThan(300_000);
-    expect(await page.evaluate(() => window.testPhotos.compress(640))).toMatchObject({ type: "image/jpeg", width: 500, height: 400 });
+    expect(await page.evaluate(() => window.testPhotos.compress(640))).toMatchObject({
+      type: "image/jpeg",
+      width: 500,
+      height: 400,
+    });
   });
 });

@@ -31,7 +31,11 @@ describe("the pipeline board in the browser", () => {
     const card = (name: string) => page.locator(`[data-order-card="${run}-${name}"]`);
     await card("fresh").waitFor(WAIT);
     expect(await page.locator('[data-part="counter"]').textContent()).toBe("3 of 3 orders");
-    expect(await card("unpaid").locator('[data-part="avatars"] .MuiAvatar-root').allTextContents()).toEqual(["A", "B", "+3"]);
+    expect(await card("unpaid").locator('[data-part="avatars"] .MuiAvatar-root').allTextContents()).toEqual([
+      "A",
+      "B",
+      "+3",
+    ]);
     expect(await card("unpaid").locator('[data-part="overdue"]').textContent()).toBe("⚠️ Payment overdue");
     expect(await card("fresh").locator('[data-part="overdue"]').count()).toBe(0);
     await page.screenshot({ path: join(SHOTS, "board.png"), animations: "disabled" });
@@ -42,7 +46,9 @@ describe("the pipeline board in the browser", () => {
     await page.screenshot({ path: join(SHOTS, "moved.png"), animations: "disabled" });
 
     await dragWithMouse(page, card("unpaid"), column("artwork-collection").locator('[data-part="column-body"]'));
-    await expect.poll(() => page.locator('[data-testid="gate"]').textContent(), WAIT).toBe("Artwork Collection needs the payment to be paid or set to pay later.");
+    await expect
+      .poll(() => page.locator('[data-testid="gate"]').textContent(), WAIT)
+      .toBe("Artwork Collection needs the payment to be paid or set to pay later.");
     expect(await column("payment-collection").locator(`[data-order-card="${run}-unpaid"]`).count()).toBe(1);
     await page.screenshot({ path: join(SHOTS, "gate.png"), animations: "disabled" });
 
@@ -52,10 +58,14 @@ describe("the pipeline board in the browser", () => {
     await handle.focus();
     await page.keyboard.press("Space");
     await page.keyboard.press("ArrowRight");
-    await expect.poll(() => column("payment-collection").locator('[data-part="column-body"]').getAttribute("data-over"), WAIT).toBe("true");
+    await expect
+      .poll(() => column("payment-collection").locator('[data-part="column-body"]').getAttribute("data-over"), WAIT)
+      .toBe("true");
     await page.keyboard.press("Space");
     await column("payment-collection").locator(`[data-order-card="${run}-fresh"]`).waitFor(WAIT);
-    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")), WAIT).toBe("Move order #DM-0101");
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")), WAIT)
+      .toBe("Move order #DM-0101");
     // Escape leaves a picked-up card where it was.
     await page.keyboard.press("Space");
     await page.keyboard.press("ArrowLeft");

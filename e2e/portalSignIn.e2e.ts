@@ -26,7 +26,11 @@ describe("the client portal in the browser", () => {
   const run = randomBytes(4).toString("hex").toUpperCase();
   const email = `desk-${run.toLowerCase()}@fenwater.test`;
   const customer = { businessName: `Fenwater Dental ${run}`, contactName: "Ada Fen", email };
-  const other = { businessName: `Other Co ${run}`, contactName: "Otto Other", email: `otto-${run.toLowerCase()}@other.test` };
+  const other = {
+    businessName: `Other Co ${run}`,
+    contactName: "Otto Other",
+    email: `otto-${run.toLowerCase()}@other.test`,
+  };
   let admin: Firestore;
   // What the pages made: the client's two orders (the older first), the other client's order, the client's id and portal code.
   const ownTracking: string[] = [];
@@ -38,11 +42,16 @@ describe("the client portal in the browser", () => {
     mkdirSync(SHOTS, { recursive: true });
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), `portal-e2e-${run}`);
     const office = await officeDesk(browser.newContext, baseUrl, inject("adminPassword"));
-    const seller = { name: "Fen Seller", email: `fen.seller.${run.toLowerCase()}@vandrel.example`, password: `fen-${run}-pass` };
+    const seller = {
+      name: "Fen Seller",
+      email: `fen.seller.${run.toLowerCase()}@vandrel.example`,
+      password: `fen-${run}-pass`,
+    };
     await addSalesRep(office.page, baseUrl, seller);
     const sales = await sellerDesk(browser.newContext, baseUrl, seller);
     const skipShots = async () => undefined;
-    for (let order = 0; order < 2; order += 1) ownTracking.push((await takeWizardOrder(sales.page, baseUrl, customer, skipShots)).trackingNumber);
+    for (let order = 0; order < 2; order += 1)
+      ownTracking.push((await takeWizardOrder(sales.page, baseUrl, customer, skipShots)).trackingNumber);
     otherTracking = (await takeWizardOrder(sales.page, baseUrl, other, skipShots)).trackingNumber;
     code = await givePortalCode(sales.page, baseUrl, customer.businessName);
     const [client] = (await getDocsFromServer(query(collection(admin, "clients"), where("email", "==", email)))).docs;
@@ -66,7 +75,8 @@ describe("the client portal in the browser", () => {
   }
 
   const orderRows = (page: Page) => page.getByTestId("premium-order-card").allTextContents();
-  const signedInAs = (page: Page) => page.getByText(`Fenwater Dental ${run} • Account #${clientId.slice(0, 8).toUpperCase()}`).waitFor(WAIT);
+  const signedInAs = (page: Page) =>
+    page.getByText(`Fenwater Dental ${run} • Account #${clientId.slice(0, 8).toUpperCase()}`).waitFor(WAIT);
 
   it("signs a client in with its code, shows only its orders, keeps it over a reload and signs it out", async () => {
     const { page, errors, close } = await openPage("/portal");
@@ -91,7 +101,9 @@ describe("the client portal in the browser", () => {
     await page.getByRole("button", { name: "Account" }).click();
     await page.getByRole("menuitem", { name: "Sign Out" }).click();
     await page.getByLabel("Access Code", { exact: true }).waitFor(WAIT);
-    expect(await page.evaluate(() => [sessionStorage.getItem("clientPortal"), sessionStorage.getItem("portalSessionToken")])).toEqual([null, null]);
+    expect(
+      await page.evaluate(() => [sessionStorage.getItem("clientPortal"), sessionStorage.getItem("portalSessionToken")]),
+    ).toEqual([null, null]);
     await page.reload();
     await page.getByLabel("Access Code", { exact: true }).waitFor(WAIT);
     expect(await page.getByLabel("Access Code", { exact: true }).inputValue()).toBe("");
@@ -115,7 +127,11 @@ describe("the client portal in the browser", () => {
     const served = JSON.parse((await page.textContent(`#${SETTINGS_ELEMENT_ID}`)) ?? "{}") as Record<string, string>;
     const footer = page.getByRole("contentinfo");
     expect(await footer.locator("p").textContent()).toBe(served["portalFooterText"]);
-    expect(await footer.getByRole("link").evaluateAll((links) => links.map((link) => [link.textContent, link.getAttribute("href")]))).toEqual([
+    expect(
+      await footer
+        .getByRole("link")
+        .evaluateAll((links) => links.map((link) => [link.textContent, link.getAttribute("href")])),
+    ).toEqual([
       ["Website", served["siteOrigin"]],
       ["Support", `mailto:${served["supportEmail"]}`],
       ["Privacy", "/privacy"],

@@ -8,7 +8,15 @@
 // app then moves to the shift route.
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { collection, getDocsFromServer, query, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
+import {
+  collection,
+  getDocsFromServer,
+  query,
+  terminate,
+  where,
+  type DocumentData,
+  type Firestore,
+} from "../platform/backend/docdb";
 import { getSalesZone } from "../domain/zones/salesCatalogue";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { signInByPhone } from "./sentCode";
@@ -16,7 +24,14 @@ import { browserPerFile } from "./browser";
 import { signedInAdminPage } from "./adminDeskPage";
 import { campaignsNamed, fillCampaignDetails } from "./campaignDeskKit";
 import { onboardCourier, setDailyCapacity } from "./courierOnboardingKit";
-import { createDefaultComposition, fairDistribute, openComposerFor, publishComposition, recalculate, saveComposition } from "./zoneComposerKit";
+import {
+  createDefaultComposition,
+  fairDistribute,
+  openComposerFor,
+  publishComposition,
+  recalculate,
+  saveComposition,
+} from "./zoneComposerKit";
 import { pageProblems } from "./pageProblems";
 
 const CAMPAIGN_NAME = "Startwell spring drop";
@@ -58,7 +73,12 @@ describe("the pre-shift dashboard in the browser", () => {
     const { page } = office;
     await page.goto(`${baseUrl}/admin/dashboard?tab=courierOps`);
     await page.getByRole("tab", { name: "Management" }).click();
-    const { dialog } = await fillCampaignDetails(page, CAMPAIGN_NAME, { businessName: "Startwell Bakery", contactName: "Lise Startwell", email: "lise@startwell.example" }, WAIT);
+    const { dialog } = await fillCampaignDetails(
+      page,
+      CAMPAIGN_NAME,
+      { businessName: "Startwell Bakery", contactName: "Lise Startwell", email: "lise@startwell.example" },
+      WAIT,
+    );
     await dialog.getByRole("button", { name: "Next" }).click();
     await dialog.getByRole("button", { name: "Create Campaign", exact: true }).click();
     await dialog.waitFor({ state: "hidden", ...WAIT });
@@ -76,9 +96,15 @@ describe("the pre-shift dashboard in the browser", () => {
 
     await page.goto(`${baseUrl}/admin/dashboard?tab=courierOps`);
     await page.getByRole("tab", { name: "Management" }).click();
-    const campaignRow = page.getByRole("table", { name: "Campaigns" }).getByRole("row", { name: new RegExp(CAMPAIGN_NAME) });
-    await expect.poll(async () => (await campaignRow.getByRole("cell").allTextContents()).slice(2, 4), WAIT).toEqual([expect.stringMatching(/^0 \/ [1-9]\d*$/), expect.stringMatching(/^0 \/ [1-9]\d*$/)]);
-    const [streets, doors] = (await campaignRow.getByRole("cell").allTextContents()).slice(2, 4).map((cell) => Number(cell.replace(/^0 \/ /, "")));
+    const campaignRow = page
+      .getByRole("table", { name: "Campaigns" })
+      .getByRole("row", { name: new RegExp(CAMPAIGN_NAME) });
+    await expect
+      .poll(async () => (await campaignRow.getByRole("cell").allTextContents()).slice(2, 4), WAIT)
+      .toEqual([expect.stringMatching(/^0 \/ [1-9]\d*$/), expect.stringMatching(/^0 \/ [1-9]\d*$/)]);
+    const [streets, doors] = (await campaignRow.getByRole("cell").allTextContents())
+      .slice(2, 4)
+      .map((cell) => Number(cell.replace(/^0 \/ /, "")));
     streetCount = streets ?? 0;
     doorCount = doors ?? 0;
     expect(office.problems).toEqual([]);
@@ -86,49 +112,68 @@ describe("the pre-shift dashboard in the browser", () => {
   }
 
   const sessionsOfCourier = async (): Promise<DocumentData[]> =>
-    (await getDocsFromServer(query(collection(admin, "trackingSessions"), where("courierId", "==", COURIER_ID)))).docs.map((snapshot) => snapshot.data());
+    (
+      await getDocsFromServer(query(collection(admin, "trackingSessions"), where("courierId", "==", COURIER_ID)))
+    ).docs.map((snapshot) => snapshot.data());
 
-  it("signs in, accepts the disclosure, passes the readiness checks and starts a shift the server records", { timeout: 300_000 }, async () => {
-    await composeCampaignForCourier();
-    const origin = new URL(baseUrl).origin;
-    const context = await newContext({ viewport: { width: 390, height: 844 }, geolocation: HERE, permissions: ["geolocation"] });
-    await context.grantPermissions(["geolocation"], { origin });
-    const page = await context.newPage();
-    const problems = pageProblems(page);
-    mkdirSync(SHOTS, { recursive: true });
+  it(
+    "signs in, accepts the disclosure, passes the readiness checks and starts a shift the server records",
+    { timeout: 300_000 },
+    async () => {
+      await composeCampaignForCourier();
+      const origin = new URL(baseUrl).origin;
+      const context = await newContext({
+        viewport: { width: 390, height: 844 },
+        geolocation: HERE,
+        permissions: ["geolocation"],
+      });
+      await context.grantPermissions(["geolocation"], { origin });
+      const page = await context.newPage();
+      const problems = pageProblems(page);
+      mkdirSync(SHOTS, { recursive: true });
 
-    await page.goto(`${baseUrl}/courier/`);
-    await page.getByRole("heading", { name: "Courier sign in" }).waitFor(WAIT);
-    await signInByPhone(page, inject("dataDir"), PHONE, COURIER.email);
-    await page.waitForURL(`${baseUrl}/courier/courier/dashboard`, WAIT);
+      await page.goto(`${baseUrl}/courier/`);
+      await page.getByRole("heading", { name: "Courier sign in" }).waitFor(WAIT);
+      await signInByPhone(page, inject("dataDir"), PHONE, COURIER.email);
+      await page.waitForURL(`${baseUrl}/courier/courier/dashboard`, WAIT);
 
-    const dashboard = page.getByTestId("pre-shift-dashboard");
-    await dashboard.waitFor(WAIT);
-    await expect.poll(() => dashboard.getAttribute("data-revealed"), WAIT).toBe("true");
-    expect(await page.getByRole("heading", { level: 1 }).innerText()).toBe("Dana");
-    await expect.poll(() => page.getByTestId("street-counts").textContent(), WAIT).toBe(`${streetCount} streets, ${doorCount} doors`);
-    const tile = page.getByTestId("readiness-tile");
-    await tile.getByRole("heading", { name: "Ready to go" }).waitFor(WAIT);
-    const start = page.getByRole("button", { name: "Start Shift" });
-    expect(await start.isEnabled()).toBe(true);
-    // The body fades in once revealed; the picture is taken when it has.
-    await expect.poll(() => page.getByTestId("dashboard-body").evaluate((body) => getComputedStyle(body).opacity), WAIT).toBe("1");
-    await page.screenshot({ path: `${SHOTS}/preShiftDashboard.png`, fullPage: true });
-    expect(await sessionsOfCourier()).toEqual([]);
+      const dashboard = page.getByTestId("pre-shift-dashboard");
+      await dashboard.waitFor(WAIT);
+      await expect.poll(() => dashboard.getAttribute("data-revealed"), WAIT).toBe("true");
+      expect(await page.getByRole("heading", { level: 1 }).innerText()).toBe("Dana");
+      await expect
+        .poll(() => page.getByTestId("street-counts").textContent(), WAIT)
+        .toBe(`${streetCount} streets, ${doorCount} doors`);
+      const tile = page.getByTestId("readiness-tile");
+      await tile.getByRole("heading", { name: "Ready to go" }).waitFor(WAIT);
+      const start = page.getByRole("button", { name: "Start Shift" });
+      expect(await start.isEnabled()).toBe(true);
+      // The body fades in once revealed; the picture is taken when it has.
+      await expect
+        .poll(() => page.getByTestId("dashboard-body").evaluate((body) => getComputedStyle(body).opacity), WAIT)
+        .toBe("1");
+      await page.screenshot({ path: `${SHOTS}/preShiftDashboard.png`, fullPage: true });
+      expect(await sessionsOfCourier()).toEqual([]);
 
-    await start.click();
-    const disclosure = page.getByRole("dialog", { name: "How Vandrel uses your location" });
-    await disclosure.waitFor(WAIT);
-    expect(await disclosure.getByText("Only while this screen is on").count()).toBe(1);
-    await page.screenshot({ path: `${SHOTS}/preShiftDashboard-disclosure.png` });
-    await disclosure.getByRole("button", { name: "I understand, start my shift" }).click();
+      await start.click();
+      const disclosure = page.getByRole("dialog", { name: "How Vandrel uses your location" });
+      await disclosure.waitFor(WAIT);
+      expect(await disclosure.getByText("Only while this screen is on").count()).toBe(1);
+      await page.screenshot({ path: `${SHOTS}/preShiftDashboard-disclosure.png` });
+      await disclosure.getByRole("button", { name: "I understand, start my shift" }).click();
 
-    await page.waitForURL(`${baseUrl}/courier/courier/shift`, WAIT);
-    const accepted = await page.evaluate((key) => localStorage.getItem(key), `tq_location_disclosure_v1_${COURIER_ID}`);
-    expect(Number.isNaN(Date.parse(accepted ?? ""))).toBe(false);
-    await expect.poll(sessionsOfCourier, SERVER_WAIT).toEqual([expect.objectContaining({ courierId: COURIER_ID, campaignId: CAMPAIGN_ID, status: "active" })]);
-    expect(await page.getByTestId("start-error-toast").count()).toBe(0);
-    await page.screenshot({ path: `${SHOTS}/preShiftDashboard-shift.png` });
-    expect(problems).toEqual([]);
-  });
+      await page.waitForURL(`${baseUrl}/courier/courier/shift`, WAIT);
+      const accepted = await page.evaluate(
+        (key) => localStorage.getItem(key),
+        `tq_location_disclosure_v1_${COURIER_ID}`,
+      );
+      expect(Number.isNaN(Date.parse(accepted ?? ""))).toBe(false);
+      await expect
+        .poll(sessionsOfCourier, SERVER_WAIT)
+        .toEqual([expect.objectContaining({ courierId: COURIER_ID, campaignId: CAMPAIGN_ID, status: "active" })]);
+      expect(await page.getByTestId("start-error-toast").count()).toBe(0);
+      await page.screenshot({ path: `${SHOTS}/preShiftDashboard-shift.png` });
+      expect(problems).toEqual([]);
+    },
+  );
 });

@@ -37,20 +37,33 @@ describe("root page", () => {
   it.each([
     ["light", "tq-boot tq-daylight", "#ffffff"],
     ["dark", "tq-boot", "#0A0A0B"],
-  ] as const)("moves a courier address to the boot path and paints the %s system preference before the app runs", async (colorScheme, classes, theme) => {
-    const context = await browser.newContext({ colorScheme });
-    const page = await context.newPage();
-    await watchBeforeApp(page);
-    await page.goto(`${baseUrl}/courier/start?x=1#y`);
-    expect(await beforeApp(page)).toEqual({ href: `${baseUrl}/courier/courier?x=1#y`, classes, theme, manifest: "/courier-manifest.json" });
-    await context.close();
-  });
+  ] as const)(
+    "moves a courier address to the boot path and paints the %s system preference before the app runs",
+    async (colorScheme, classes, theme) => {
+      const context = await browser.newContext({ colorScheme });
+      const page = await context.newPage();
+      await watchBeforeApp(page);
+      await page.goto(`${baseUrl}/courier/start?x=1#y`);
+      expect(await beforeApp(page)).toEqual({
+        href: `${baseUrl}/courier/courier?x=1#y`,
+        classes,
+        theme,
+        manifest: "/courier-manifest.json",
+      });
+      await context.close();
+    },
+  );
 
   it("serves the courier manifest and every icon it names", async () => {
     const context = await browser.newContext();
-    const manifest = (await (await context.request.get(`${baseUrl}/courier-manifest.json`)).json()) as { start_url: string; scope: string; icons: { src: string }[] };
+    const manifest = (await (await context.request.get(`${baseUrl}/courier-manifest.json`)).json()) as {
+      start_url: string;
+      scope: string;
+      icons: { src: string }[];
+    };
     expect([manifest.start_url, manifest.scope]).toEqual(["/courier/login", "/courier/"]);
-    for (const icon of manifest.icons) expect((await context.request.get(`${baseUrl}${icon.src}`)).headers()["content-type"]).toBe("image/png");
+    for (const icon of manifest.icons)
+      expect((await context.request.get(`${baseUrl}${icon.src}`)).headers()["content-type"]).toBe("image/png");
     expect((await context.request.get(`${baseUrl}/courier/manifest.json`)).ok()).toBe(true);
     await context.close();
   });
@@ -62,7 +75,12 @@ describe("root page", () => {
     await page.goto(`${baseUrl}/admin/login?tab=2#top`);
     await expect.poll(() => page.locator("h1").first().textContent()).toBe("Sign in");
     expect(page.url()).toBe(`${baseUrl}/admin/login?tab=2#top`);
-    expect(await beforeApp(page)).toEqual({ href: `${baseUrl}/admin/login?tab=2#top`, classes: "", theme: "#000000", manifest: "/courier/manifest.json" });
+    expect(await beforeApp(page)).toEqual({
+      href: `${baseUrl}/admin/login?tab=2#top`,
+      classes: "",
+      theme: "#000000",
+      manifest: "/courier/manifest.json",
+    });
     await context.close();
   });
 });

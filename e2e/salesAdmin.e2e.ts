@@ -23,18 +23,36 @@ describe("sales administration in the browser", () => {
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "sales-admin-admin");
-    await setDoc(doc(admin, "users", "sa-rep-live"), { role: "sales", name: "Lou Live", email: "lou.live@example.com" });
-    await setDoc(doc(admin, "leads", "sa-lead-none"), { name: "Nobody's Bakery", email: "bakery@example.com", status: "new" });
-    await setDoc(doc(admin, "leads", "sa-lead-gone"), { name: "Gone Rep Garage", email: "garage@example.com", status: "contacted", salespersonId: "sa-rep-deleted" });
-    await setDoc(doc(admin, "leads", "sa-lead-fine"), { name: "Kept Florist", email: "florist@example.com", status: "contacted", salespersonId: "sa-rep-live" });
+    await setDoc(doc(admin, "users", "sa-rep-live"), {
+      role: "sales",
+      name: "Lou Live",
+      email: "lou.live@example.com",
+    });
+    await setDoc(doc(admin, "leads", "sa-lead-none"), {
+      name: "Nobody's Bakery",
+      email: "bakery@example.com",
+      status: "new",
+    });
+    await setDoc(doc(admin, "leads", "sa-lead-gone"), {
+      name: "Gone Rep Garage",
+      email: "garage@example.com",
+      status: "contacted",
+      salespersonId: "sa-rep-deleted",
+    });
+    await setDoc(doc(admin, "leads", "sa-lead-fine"), {
+      name: "Kept Florist",
+      email: "florist@example.com",
+      status: "contacted",
+      salespersonId: "sa-rep-live",
+    });
   });
 
   async function open(screen: string, query = ""): Promise<Page> {
     const context = await browser.newContext({ viewport: DESK });
-    await context.addInitScript(
-      ([key, value]) => sessionStorage.setItem(key, value),
-      [SIGN_IN_KEY, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") })] as const,
-    );
+    await context.addInitScript(([key, value]) => sessionStorage.setItem(key, value), [
+      SIGN_IN_KEY,
+      JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") }),
+    ] as const);
     const page = await context.newPage();
     await page.goto(`${baseUrl}/e2e/pages/salesAdmin.html?screen=${screen}&query=${encodeURIComponent(query)}`);
     await page.waitForSelector('[data-testid="signed-in"]');
@@ -44,7 +62,9 @@ describe("sales administration in the browser", () => {
   it("lists the lead without a salesperson and the one whose salesperson is gone, not the kept one", async () => {
     const page = await open("fix-leads");
     await page.getByRole("table", { name: "problem leads" }).waitFor();
-    const names = await page.$$eval('table[aria-label="problem leads"] tbody tr td:first-child', (cells) => cells.map((cell) => cell.textContent));
+    const names = await page.$$eval('table[aria-label="problem leads"] tbody tr td:first-child', (cells) =>
+      cells.map((cell) => cell.textContent),
+    );
     expect(names).toEqual(expect.arrayContaining(["Nobody's Bakery", "Gone Rep Garage"]));
     expect(names).not.toContain("Kept Florist");
     await page.screenshot({ path: join(SHOTS, "fix-leads.png"), animations: "disabled" });
@@ -64,7 +84,9 @@ describe("sales administration in the browser", () => {
     await page.screenshot({ path: join(SHOTS, "sales-dashboard-orders.png"), animations: "disabled" });
     expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByRole("tab", { name: "Custom Orders" }).click();
-    expect(await page.getByRole("link", { name: "Open Custom Orders Portal" }).getAttribute("rel")).toBe("noopener noreferrer");
+    expect(await page.getByRole("link", { name: "Open Custom Orders Portal" }).getAttribute("rel")).toBe(
+      "noopener noreferrer",
+    );
     await page.screenshot({ path: join(SHOTS, "sales-dashboard-custom-orders.png"), animations: "disabled" });
   });
 });

@@ -15,9 +15,15 @@ const SHOTS = join(import.meta.dirname, "..", "test-results", "sales-dashboard")
 const DESK = { width: 1440, height: 900 };
 const WAIT = { timeout: 20_000 };
 const ADMIN = { email: "admin@localhost", password: "" };
-const SALES = { email: "rep.dashboard@example.com", password: "rep-dashboard-pass-9", name: "Dana Board", role: "sales" };
+const SALES = {
+  email: "rep.dashboard@example.com",
+  password: "rep-dashboard-pass-9",
+  name: "Dana Board",
+  role: "sales",
+};
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`), animations: "disabled" });
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: join(SHOTS, `${name}.png`), animations: "disabled" });
 
 describe("the sales dashboard in the browser", () => {
   const baseUrl = inject("baseUrl");
@@ -78,11 +84,15 @@ describe("the sales dashboard in the browser", () => {
     await page.getByRole("button", { name: "Select Direct Mail" }).click(WAIT);
     if (!page.url().endsWith("/order-form/customer-info")) await page.getByRole("button", { name: "Next" }).click(WAIT);
     await page.waitForURL(`${baseUrl}/order-form/customer-info`, WAIT);
-    await expect.poll(() => page.getByRole("textbox", { name: /^Business Name/ }).inputValue(), WAIT).toBe("Ramos Bakery");
+    await expect
+      .poll(() => page.getByRole("textbox", { name: /^Business Name/ }).inputValue(), WAIT)
+      .toBe("Ramos Bakery");
     expect(await page.getByRole("textbox", { name: /^Contact Name/ }).inputValue()).toBe("Rita Ramos");
     expect(await page.getByRole("textbox", { name: /^Email Address/ }).inputValue()).toBe("rita@ramosbakery.example");
     await shot(page, "wizard-customer");
-    const handoff = JSON.parse((await page.evaluate(() => sessionStorage.getItem("leadData"))) ?? "null") as { source?: string };
+    const handoff = JSON.parse((await page.evaluate(() => sessionStorage.getItem("leadData"))) ?? "null") as {
+      source?: string;
+    };
     expect(handoff.source).toBe("Lead: Walk-in");
 
     await page.goto(`${baseUrl}/sales/dashboard`);

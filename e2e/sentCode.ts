@@ -10,19 +10,30 @@ import { pageProblems } from "./pageProblems";
 const WAIT = { timeout: 20_000 };
 
 function textsTo(dataDir: string, number: string): string[] {
-  return savedSms(dataDir).filter((sms) => sms.to === number).map((sms) => sms.body);
+  return savedSms(dataDir)
+    .filter((sms) => sms.to === number)
+    .map((sms) => sms.body);
 }
 
 /** The messages a courier's codes reach: mail to its address when it has one on file, else texts to its phone. */
 function messagesTo(dataDir: string, phone: string, email?: string): () => string[] {
-  if (email) return () => savedMail(dataDir).filter((mail) => mail.to === email).map((mail) => mail.body);
+  if (email)
+    return () =>
+      savedMail(dataDir)
+        .filter((mail) => mail.to === email)
+        .map((mail) => mail.body);
   const number = smsNumber(phone);
   if (number === null) throw new Error(`${phone} cannot take texts`);
   return () => textsTo(dataDir, number);
 }
 
 /** Runs the action that makes the server send the courier a code, and answers that code. */
-export async function codeTextedBy(dataDir: string, phone: string, action: () => Promise<void>, email?: string): Promise<string> {
+export async function codeTextedBy(
+  dataDir: string,
+  phone: string,
+  action: () => Promise<void>,
+  email?: string,
+): Promise<string> {
   const messages = messagesTo(dataDir, phone, email);
   const before = messages().length;
   await action();
@@ -56,8 +67,19 @@ const PHONE_SIZE = { width: 390, height: 844 };
  * texted code and on the courier's dashboard; `problems` gathers what the page
  * logged that a test must not let pass, from its first load on.
  */
-export async function signedInPhone(newContext: (options: BrowserContextOptions) => Promise<BrowserContext>, baseUrl: string, dataDir: string, phone: string, at: { lat: number; lng: number }, email?: string): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
-  const context = await newContext({ viewport: PHONE_SIZE, geolocation: { latitude: at.lat, longitude: at.lng, accuracy: 5 }, permissions: ["geolocation"] });
+export async function signedInPhone(
+  newContext: (options: BrowserContextOptions) => Promise<BrowserContext>,
+  baseUrl: string,
+  dataDir: string,
+  phone: string,
+  at: { lat: number; lng: number },
+  email?: string,
+): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
+  const context = await newContext({
+    viewport: PHONE_SIZE,
+    geolocation: { latitude: at.lat, longitude: at.lng, accuracy: 5 },
+    permissions: ["geolocation"],
+  });
   await context.grantPermissions(["geolocation"], { origin: new URL(baseUrl).origin });
   const page = await context.newPage();
   const problems = pageProblems(page);

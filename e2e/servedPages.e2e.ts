@@ -43,7 +43,9 @@ describe("the production build", () => {
       const pages = readdirSync(new URL("./pages", import.meta.url)).filter((name) => name.endsWith(".html"));
       expect(pages.length).toBeGreaterThan(0);
       const addresses = ["/e2e/pages/", ...pages.map((name) => `/e2e/pages/${name}`)];
-      const statuses = await Promise.all(addresses.map(async (path) => [path, (await fetch(`${server.baseUrl}${path}`)).status] as const));
+      const statuses = await Promise.all(
+        addresses.map(async (path) => [path, (await fetch(`${server.baseUrl}${path}`)).status] as const),
+      );
       expect(statuses.filter(([, status]) => status !== 404)).toEqual([]);
       // The apps themselves are still there, the wizard's zone map page among them.
       expect((await fetch(`${server.baseUrl}/courier/`)).status).toBe(200);

@@ -6,10 +6,28 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
 import { browserPerFile } from "./browser";
-import { baseFeaturesAt, baseLabels, pointOfLayer, hideOverlays, offMachineRequests, pixelsAt, rgbOf, sameColor, waitForBaseMap } from "./baseMapChecks";
+import {
+  baseFeaturesAt,
+  baseLabels,
+  pointOfLayer,
+  hideOverlays,
+  offMachineRequests,
+  pixelsAt,
+  rgbOf,
+  sameColor,
+  waitForBaseMap,
+} from "./baseMapChecks";
 import { FIXTURE_DRAWN_KEYS, FIXTURE_SLICES, FIXTURE_STREET_NAMES, fixtureStreet } from "./pages/shiftMapFixture";
 import { ringKey } from "../courier/streets/shiftMapModel";
-import { CAMPAIGN_DONE_STROKE, COMPLETED_STROKE, IN_PROGRESS_STROKE, NIGHT_BASE_STYLE, PENDING_STROKE, SUN_BASE_STYLE, WALKED_STROKE } from "../courier/shift/shiftMapStyle";
+import {
+  CAMPAIGN_DONE_STROKE,
+  COMPLETED_STROKE,
+  IN_PROGRESS_STROKE,
+  NIGHT_BASE_STYLE,
+  PENDING_STROKE,
+  SUN_BASE_STYLE,
+  WALKED_STROKE,
+} from "../courier/shift/shiftMapStyle";
 import { groundColor, resolvedColor } from "../platform/maps/baseMapStyle";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results");
@@ -49,13 +67,32 @@ describe("shift map in the browser", () => {
 
     const firstRing = FIXTURE_SLICES[0]?.polygons[0]?.[0];
     if (!firstRing) throw new Error("the fixture has no outline");
-    const drawn = await page.$$eval("svg path[data-layer-key]", (paths) => paths.map((path) => path.getAttribute("data-layer-key")));
+    const drawn = await page.$$eval("svg path[data-layer-key]", (paths) =>
+      paths.map((path) => path.getAttribute("data-layer-key")),
+    );
     expect(drawn).toEqual([ringKey(0, firstRing), ...FIXTURE_DRAWN_KEYS]);
-    const strokeOf = (key: string) => page.$eval(`[data-layer-key="${key}"]`, (path) => [path.getAttribute("stroke"), path.getAttribute("stroke-width"), path.getAttribute("stroke-dasharray")]);
+    const strokeOf = (key: string) =>
+      page.$eval(`[data-layer-key="${key}"]`, (path) => [
+        path.getAttribute("stroke"),
+        path.getAttribute("stroke-width"),
+        path.getAttribute("stroke-dasharray"),
+      ]);
     expect(await strokeOf("pending-dogwood-way")).toEqual([PENDING_STROKE.color, String(PENDING_STROKE.widthPx), null]);
-    expect(await strokeOf("prog-birch-lane")).toEqual([IN_PROGRESS_STROKE.color, String(IN_PROGRESS_STROKE.widthPx), null]);
-    expect(await strokeOf("done-cedar-close")).toEqual([COMPLETED_STROKE.color, String(COMPLETED_STROKE.widthPx), null]);
-    expect(await strokeOf("campaign-done-alder-crescent")).toEqual([CAMPAIGN_DONE_STROKE.color, String(CAMPAIGN_DONE_STROKE.widthPx), "6 8"]);
+    expect(await strokeOf("prog-birch-lane")).toEqual([
+      IN_PROGRESS_STROKE.color,
+      String(IN_PROGRESS_STROKE.widthPx),
+      null,
+    ]);
+    expect(await strokeOf("done-cedar-close")).toEqual([
+      COMPLETED_STROKE.color,
+      String(COMPLETED_STROKE.widthPx),
+      null,
+    ]);
+    expect(await strokeOf("campaign-done-alder-crescent")).toEqual([
+      CAMPAIGN_DONE_STROKE.color,
+      String(CAMPAIGN_DONE_STROKE.widthPx),
+      "6 8",
+    ]);
     expect(await strokeOf("walk-1")).toEqual([WALKED_STROKE.color, String(WALKED_STROKE.widthPx), null]);
     expect(await page.textContent('[data-testid="shift-map-legend"]')).toBe("Done, do not deliver");
     expect(await page.isVisible('button[aria-label="Show where I am"]')).toBe(true);
@@ -63,7 +100,9 @@ describe("shift map in the browser", () => {
     // The base map writes the streets' names, and under each drawn line lies the street of its name.
     expect(await baseLabels(page)).toEqual(expect.arrayContaining(Object.values(FIXTURE_STREET_NAMES)));
     for (const [, id] of STREET_LAYERS) {
-      const names = (await baseFeaturesAt(page, middleOf(id))).filter((feature) => feature.sourceLayer === "transportation").map((feature) => feature.name);
+      const names = (await baseFeaturesAt(page, middleOf(id)))
+        .filter((feature) => feature.sourceLayer === "transportation")
+        .map((feature) => feature.name);
       expect(names, id).toContain(FIXTURE_STREET_NAMES[id]);
     }
     await page.screenshot({ path: join(SHOTS, `shift-map-${mode}.png`) });
@@ -74,7 +113,9 @@ describe("shift map in the browser", () => {
     await hideOverlays(page);
     const [between, ...onStreets] = await pixelsAt(page, [{ x: birch.x, y: (birch.y + cedar.y) / 2 }, ...centres]);
     const road = rgbOf(resolvedColor(style, "road", "geometry.fill") ?? "");
-    onStreets.forEach((color, i) => expect(sameColor(color, road), `${STREET_LAYERS[i]?.[0]}: ${color.join(",")}`).toBe(true));
+    onStreets.forEach((color, i) =>
+      expect(sameColor(color, road), `${STREET_LAYERS[i]?.[0]}: ${color.join(",")}`).toBe(true),
+    );
     expect(between).toEqual(rgbOf(groundColor(style)));
     await page.screenshot({ path: join(SHOTS, `shift-map-${mode}-base.png`) });
 
@@ -88,10 +129,16 @@ describe("shift map in the browser", () => {
     await waitForBaseMap(page);
     await hideOverlays(page);
     const spots = async () => {
-      const [birch, cedar] = [await pointOfLayer(page, "prog-birch-lane", 0.06), await pointOfLayer(page, "done-cedar-close", 0.06)];
+      const [birch, cedar] = [
+        await pointOfLayer(page, "prog-birch-lane", 0.06),
+        await pointOfLayer(page, "done-cedar-close", 0.06),
+      ];
       return pixelsAt(page, [birch, { x: birch.x, y: (birch.y + cedar.y) / 2 }]);
     };
-    const colours = (style: typeof NIGHT_BASE_STYLE) => [rgbOf(resolvedColor(style, "road", "geometry.fill") ?? ""), rgbOf(groundColor(style))];
+    const colours = (style: typeof NIGHT_BASE_STYLE) => [
+      rgbOf(resolvedColor(style, "road", "geometry.fill") ?? ""),
+      rgbOf(groundColor(style)),
+    ];
     expect(await spots()).toEqual(colours(NIGHT_BASE_STYLE));
     await page.evaluate(() => window.setSunMode?.(true));
     await expect.poll(spots, { timeout: 10_000 }).toEqual(colours(SUN_BASE_STYLE));

@@ -6,7 +6,12 @@ import type { StaffAccountsTestApi } from "./pages/staffAccountsMain";
 type CreateAs = Parameters<StaffAccountsTestApi["createAs"]>;
 
 /** Answers the new account's uid. */
-export async function createStaffAccount(newContext: () => Promise<BrowserContext>, baseUrl: string, admin: CreateAs[0], member: CreateAs[1]): Promise<string> {
+export async function createStaffAccount(
+  newContext: () => Promise<BrowserContext>,
+  baseUrl: string,
+  admin: CreateAs[0],
+  member: CreateAs[1],
+): Promise<string> {
   const setup = await newContext();
   const page = await setup.newPage();
   await page.goto(`${baseUrl}/e2e/pages/staffAccounts.html`);

@@ -66,7 +66,9 @@ describe("the staff app shell", () => {
     // The admin login signs a salesperson out again and says why.
     await page.goto(`${baseUrl}/admin/login`);
     await signIn(page, SALES.email, SALES.password);
-    await expect.poll(() => page.getByRole("alert").textContent(), WAIT).toBe(`Access denied. You don't have administrator privileges. Your role is "sales".`);
+    await expect
+      .poll(() => page.getByRole("alert").textContent(), WAIT)
+      .toBe(`Access denied. You don't have administrator privileges. Your role is "sales".`);
     await page.goto(`${baseUrl}/sales/dashboard`);
     await page.waitForURL(`${baseUrl}/sales/login`, WAIT);
     await context.close();
@@ -90,7 +92,9 @@ describe("the staff app shell", () => {
     context = await browser.newContext({ viewport: DESK });
     const other = await context.newPage();
     await other.goto(link);
-    await expect.poll(() => other.getByRole("alert").textContent(), WAIT).toBe("Please use the email link from the same device where you requested it.");
+    await expect
+      .poll(() => other.getByRole("alert").textContent(), WAIT)
+      .toBe("Please use the email link from the same device where you requested it.");
     await shot(other, "link-other-device");
     await context.close();
 
@@ -115,7 +119,9 @@ describe("the staff app shell", () => {
     const box = await salesCard.boundingBox();
     if (!box) throw new Error("the sales card is not drawn");
     // The card hears the pointer; a tilt would show within a few frames of it.
-    await salesCard.evaluate((element) => element.addEventListener("pointermove", () => element.setAttribute("data-heard-pointer", ""), { once: true }));
+    await salesCard.evaluate((element) =>
+      element.addEventListener("pointermove", () => element.setAttribute("data-heard-pointer", ""), { once: true }),
+    );
     await page.mouse.move(box.x + box.width * 0.9, box.y + box.height * 0.1);
     await salesCard.and(page.locator("[data-heard-pointer]")).waitFor(WAIT);
     await framesDrawn(page, 10);
@@ -138,7 +144,9 @@ describe("the staff app shell", () => {
     await page.getByRole("heading", { name: "Where are you going?" }).waitFor(WAIT);
     const glow = page.locator("[data-glow]");
     expect(await glow.getAttribute("data-glow")).toBe("drift");
-    const sales = page.getByRole("link", { name: "Sales — Sign in to sales" }).locator("xpath=ancestor::*[@data-tilt][1]");
+    const sales = page
+      .getByRole("link", { name: "Sales — Sign in to sales" })
+      .locator("xpath=ancestor::*[@data-tilt][1]");
     const box = await sales.boundingBox();
     if (!box) throw new Error("the sales card is not drawn");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

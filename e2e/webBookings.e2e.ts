@@ -33,7 +33,12 @@ async function seedBookings(dataDir: string): Promise<void> {
       stripe: { sessionId: `cs_${RUN}`, paymentIntentId },
       createdAt: new Date().toISOString(),
     });
-    const invoiced = siteBooking({ confirmationId: `VB-${RUN}-2`, status: "invoiced", customer: { name: "Bo Lind", email: `bo.${RUN}@example.com`, phone: "" }, createdAt: "2026-01-05T10:00:00.000Z" });
+    const invoiced = siteBooking({
+      confirmationId: `VB-${RUN}-2`,
+      status: "invoiced",
+      customer: { name: "Bo Lind", email: `bo.${RUN}@example.com`, phone: "" },
+      createdAt: "2026-01-05T10:00:00.000Z",
+    });
     await backend.engine.commit(SERVER_IDENTITY, [
       { kind: "set", path: `bookingIntake/${RUN}-paid`, data: paid, transforms: [] },
       { kind: "set", path: `bookingIntake/${RUN}-invoiced`, data: invoiced, transforms: [] },
@@ -66,21 +71,36 @@ describe("web bookings in the browser", () => {
     const bookings = page.getByTestId("web-bookings-page");
     await bookings.getByText("2 waiting").waitFor(WAIT);
     const row = bookings.locator(`[data-booking="${RUN}-paid"]`);
-    expect(await row.locator("td").allTextContents()).toEqual([expect.any(String), BUSINESS, `Ida Mossida.${RUN}@fenwater.example780-555-0142`, "Tornvale, AB", "Door hanger drop ×5000", "$1,250.00", "Convert to Order"]);
+    expect(await row.locator("td").allTextContents()).toEqual([
+      expect.any(String),
+      BUSINESS,
+      `Ida Mossida.${RUN}@fenwater.example780-555-0142`,
+      "Tornvale, AB",
+      "Door hanger drop ×5000",
+      "$1,250.00",
+      "Convert to Order",
+    ]);
     await page.screenshot({ path: join(SHOTS, "01-pending.png") });
     expect(await seriousAxeFindings(page)).toEqual([]);
 
     await row.getByRole("button", { name: "Convert to Order" }).click();
     await bookings.getByText("1 converted").waitFor(WAIT);
     await bookings.getByText("1 waiting").waitFor(WAIT);
-    const orderId = (await bookings.getByRole("table", { name: "Converted web bookings" }).locator(`[data-booking="${RUN}-paid"] td`).last().textContent()) ?? "";
+    const orderId =
+      (await bookings
+        .getByRole("table", { name: "Converted web bookings" })
+        .locator(`[data-booking="${RUN}-paid"] td`)
+        .last()
+        .textContent()) ?? "";
     expect(orderId).toMatch(/^\w{8,}$/);
     await page.screenshot({ path: join(SHOTS, "02-converted.png") });
 
     await page.goto(`${server.baseUrl}/admin/dashboard?tab=directMail`);
     const directMail = page.locator('[data-section="directMail"]');
     await directMail.getByLabel("Search Orders").fill(RUN, WAIT);
-    const order = directMail.getByRole("region", { name: "Completed Orders" }).locator(`tr[data-order-id="${orderId}"]`);
+    const order = directMail
+      .getByRole("region", { name: "Completed Orders" })
+      .locator(`tr[data-order-id="${orderId}"]`);
     await order.waitFor(WAIT);
     expect(await order.textContent()).toContain(BUSINESS);
     await page.screenshot({ path: join(SHOTS, "03-order.png") });

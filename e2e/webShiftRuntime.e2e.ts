@@ -30,7 +30,10 @@ describe("the web shift runtime in the browser", () => {
     await page.evaluate(() => window.testWebShift.startTracking());
     for (const position of TRACK) {
       await context.setGeolocation(position);
-      await page.waitForFunction((latitude) => window.testWebShift.fixes().some((fix) => fix.lat === latitude), position.latitude);
+      await page.waitForFunction(
+        (latitude) => window.testWebShift.fixes().some((fix) => fix.lat === latitude),
+        position.latitude,
+      );
     }
     const fixes = await page.evaluate(() => window.testWebShift.fixes());
     const walked = fixes.map((fix) => fix.lat).filter((lat, index, all) => index === 0 || all[index - 1] !== lat);
@@ -45,10 +48,17 @@ describe("the web shift runtime in the browser", () => {
     const context = await newContext();
     const page = await openPage(context);
     const startedAt = Date.now() - 10 * MINUTE;
-    expect(await page.evaluate((start) => window.testWebShift.startShift(start, false), startedAt)).toMatchObject({ active: true, paused: false, startedAt, breakMs: 0 });
+    expect(await page.evaluate((start) => window.testWebShift.startShift(start, false), startedAt)).toMatchObject({
+      active: true,
+      paused: false,
+      startedAt,
+      breakMs: 0,
+    });
     await page.evaluate(() => window.testWebShift.startBreak());
     // The break has run 300 ms on the page's clock before the reload.
-    await expect.poll(async () => (await page.evaluate(() => window.testWebShift.shiftState())).breakMs, { timeout: 20_000 }).toBeGreaterThanOrEqual(300);
+    await expect
+      .poll(async () => (await page.evaluate(() => window.testWebShift.shiftState())).breakMs, { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(300);
 
     await page.reload();
     await page.waitForFunction(() => "testWebShift" in window);

@@ -21,12 +21,37 @@ import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
 import { campaignsNamed } from "./campaignDeskKit";
 import {
-  ROAD_WAIT, accountIdOf, addSalesRep, createCampaignFor, givePortalCode, linkToCampaign, moveThroughGates, officeDesk, openCourierOps, openPipeline, openPortal, paidOrderOf,
-  reviewIntoWork, roadProblems, sellerDesk, takeWizardOrder, waitOnBoard, walkStreetWithPhoto,
+  ROAD_WAIT,
+  accountIdOf,
+  addSalesRep,
+  createCampaignFor,
+  givePortalCode,
+  linkToCampaign,
+  moveThroughGates,
+  officeDesk,
+  openCourierOps,
+  openPipeline,
+  openPortal,
+  paidOrderOf,
+  reviewIntoWork,
+  roadProblems,
+  sellerDesk,
+  takeWizardOrder,
+  waitOnBoard,
+  walkStreetWithPhoto,
 } from "./businessRoadKit";
 import { onboardCourier, setDailyCapacity } from "./courierOnboardingKit";
 import { emptyInstallation } from "./emptyInstallation";
-import { compositionsOf, createDefaultComposition, fairDistribute, openComposerFor, publishComposition, recalculate, saveComposition, type StoredSlice } from "./zoneComposerKit";
+import {
+  compositionsOf,
+  createDefaultComposition,
+  fairDistribute,
+  openComposerFor,
+  publishComposition,
+  recalculate,
+  saveComposition,
+  type StoredSlice,
+} from "./zoneComposerKit";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "whole-business");
 const ZONE_ID = "ne-1-1";
@@ -50,7 +75,12 @@ describe("the whole business through its pages", () => {
   });
 
   let step = 0;
-  const shot = (page: Page, name: string, fullPage = false) => page.screenshot({ path: join(SHOTS, `${String(++step).padStart(2, "0")}-${name}.png`), animations: "disabled", fullPage });
+  const shot = (page: Page, name: string, fullPage = false) =>
+    page.screenshot({
+      path: join(SHOTS, `${String(++step).padStart(2, "0")}-${name}.png`),
+      animations: "disabled",
+      fullPage,
+    });
 
   it("runs from the first administrator's sign-in to the payroll file", async () => {
     const failureShots: (() => Promise<unknown>)[] = [];
@@ -61,7 +91,11 @@ describe("the whole business through its pages", () => {
     const run = Date.now().toString(36);
     const tail = String(Date.now() % 100_000).padStart(5, "0");
     const seller = { name: "Wes Whole", email: `wes.${run}@vandrel.example`, password: `whole-${run}-pass` };
-    const customer = { businessName: `Quill Cafe ${run}`, contactName: "Quin Quill", email: `quin.${run}@quill.example` };
+    const customer = {
+      businessName: `Quill Cafe ${run}`,
+      contactName: "Quin Quill",
+      email: `quin.${run}@quill.example`,
+    };
     const campaignName = `Quill drop ${run}`;
     const couriers = [
       { name: `Ada Whole ${run}`, phone: `60457${tail}`, email: `ada.${run}@couriers.example` },
@@ -113,7 +147,10 @@ describe("the whole business through its pages", () => {
     await openComposerFor(page, campaignName, zone);
     await createDefaultComposition(page);
     await recalculate(page);
-    await fairDistribute(page, couriers.map((courier) => courier.name));
+    await fairDistribute(
+      page,
+      couriers.map((courier) => courier.name),
+    );
     await saveComposition(page);
     await publishComposition(page);
     await shot(page, "zone-published");
@@ -123,23 +160,43 @@ describe("the whole business through its pages", () => {
     expect(slices).toHaveLength(2);
     const [ada] = couriers;
     const adaKeys = new Set(slices.find((slice) => slice.courierId === courierIds.get(ada.name))?.streetIds ?? []);
-    const campaignStreets = (await getDocsFromServer(query(collection(admin, "streets"), where("campaignId", "==", campaignId)))).docs.map((street) => street.data());
+    const campaignStreets = (
+      await getDocsFromServer(query(collection(admin, "streets"), where("campaignId", "==", campaignId)))
+    ).docs.map((street) => street.data());
     const nameCount = new Map<string, number>();
-    for (const street of campaignStreets) nameCount.set(String(street["name"]), (nameCount.get(String(street["name"])) ?? 0) + 1);
-    const walked = campaignStreets.find((street) => adaKeys.has(String(street["zoneStreetKey"])) && nameCount.get(String(street["name"])) === 1);
+    for (const street of campaignStreets)
+      nameCount.set(String(street["name"]), (nameCount.get(String(street["name"])) ?? 0) + 1);
+    const walked = campaignStreets.find(
+      (street) => adaKeys.has(String(street["zoneStreetKey"])) && nameCount.get(String(street["name"])) === 1,
+    );
     if (!walked) throw new Error("Ada's slice has no street of a name of its own");
     const line = walked["coordinates"] as { start: { lat: number; lng: number }; end: { lat: number; lng: number } };
-    const street = { name: String(walked["name"]), at: { lat: (line.start.lat + line.end.lat) / 2, lng: (line.start.lng + line.end.lng) / 2 } };
+    const street = {
+      name: String(walked["name"]),
+      at: { lat: (line.start.lat + line.end.lat) / 2, lng: (line.start.lng + line.end.lng) / 2 },
+    };
 
     // The client's portal before, the courier's street with its photo on the phone, the portal after.
     const code = await givePortalCode(sales.page, baseUrl, customer.businessName);
     const portal = await openPortal(newContext, baseUrl, code);
     await shot(portal.page, "portal-before");
-    const phone = await walkStreetWithPhoto(newContext, baseUrl, dataDir, ada.phone, street, (courierPage) => shot(courierPage, "courier-street-done"), ada.email);
+    const phone = await walkStreetWithPhoto(
+      newContext,
+      baseUrl,
+      dataDir,
+      ada.phone,
+      street,
+      (courierPage) => shot(courierPage, "courier-street-done"),
+      ada.email,
+    );
 
     // The live map shows the courier on shift, counted as the Active Couriers figure counts, and the street's photo.
     await openCourierOps(office.page, baseUrl, "Live Map");
-    await office.page.getByTestId("courier-ops-kpis").locator("> *", { hasText: "Active Couriers" }).getByText("1", { exact: true }).waitFor(ROAD_WAIT);
+    await office.page
+      .getByTestId("courier-ops-kpis")
+      .locator("> *", { hasText: "Active Couriers" })
+      .getByText("1", { exact: true })
+      .waitFor(ROAD_WAIT);
     await office.page.getByTestId("live-dispatch").getByText("1 courier live", { exact: true }).waitFor(ROAD_WAIT);
     await office.page.locator("[data-courier-card]", { hasText: ada.name }).waitFor(ROAD_WAIT);
     await office.page.getByRole("img", { name: street.name }).first().waitFor(ROAD_WAIT);
@@ -151,12 +208,17 @@ describe("the whole business through its pages", () => {
     await expect.poll(() => portal.page.getByLabel("Streets completed").textContent(), ROAD_WAIT).toMatch(/^1 \/ \d+$/);
     const photo = portal.page.getByRole("img", { name: "Delivery proof 1" });
     await photo.waitFor(ROAD_WAIT);
-    await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0), ROAD_WAIT).toBe(true);
+    await expect
+      .poll(() => photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0), ROAD_WAIT)
+      .toBe(true);
     await shot(portal.page, "portal-after");
 
     // The shift ends on the phone; its pay is reviewed and exported.
     await phone.page.getByRole("button", { name: "Break or end shift" }).click();
-    await phone.page.getByRole("dialog", { name: "Break or end your shift" }).getByRole("button", { name: /^End shift/ }).click();
+    await phone.page
+      .getByRole("dialog", { name: "Break or end your shift" })
+      .getByRole("button", { name: /^End shift/ })
+      .click();
     await phone.page.getByTestId("end-shift-dialog").getByRole("button", { name: "End shift" }).click();
     await phone.page.getByRole("heading", { name: "Shift ended." }).waitFor(ROAD_WAIT);
     await shot(phone.page, "shift-ended");

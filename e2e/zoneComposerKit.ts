@@ -5,7 +5,15 @@
 // published.
 import { expect } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { collection, getDocsFromServer, orderBy, query, where, type Firestore, type QueryDocumentSnapshot } from "../platform/backend/docdb";
+import {
+  collection,
+  getDocsFromServer,
+  orderBy,
+  query,
+  where,
+  type Firestore,
+  type QueryDocumentSnapshot,
+} from "../platform/backend/docdb";
 import type { SalesZone } from "../domain/zones/salesCatalogue";
 
 const WAIT = { timeout: 30_000 };
@@ -17,17 +25,25 @@ export interface StoredSlice {
   houseCount: number;
 }
 
-export const composerCourierRow = (page: Page, name: string): Locator => page.getByLabel(new RegExp(`^Courier ${name},.*drop target$`));
-export const sliceChip = (page: Page, name: string): Locator => page.getByLabel(new RegExp(`^Slice with \\d+ homes for ${name}, draggable`));
+export const composerCourierRow = (page: Page, name: string): Locator =>
+  page.getByLabel(new RegExp(`^Courier ${name},.*drop target$`));
+export const sliceChip = (page: Page, name: string): Locator =>
+  page.getByLabel(new RegExp(`^Slice with \\d+ homes for ${name}, draggable`));
 
 /** The composer's own query, the city's compositions newest first, picked here by campaign. */
 export async function compositionsOf(admin: Firestore, campaignId: string): Promise<QueryDocumentSnapshot[]> {
-  const found = await getDocsFromServer(query(collection(admin, "zoneCompositions"), where("city", "==", "tornvale"), orderBy("updatedAt", "desc")));
+  const found = await getDocsFromServer(
+    query(collection(admin, "zoneCompositions"), where("city", "==", "tornvale"), orderBy("updatedAt", "desc")),
+  );
   return found.docs.filter((composition) => composition.data()["sourceCampaignId"] === campaignId);
 }
 
 /** From the campaign's row on Courier Ops' Management tab (open already): the composer with the zone picked for the campaign. */
-export async function openComposerFor(page: Page, campaignName: string, zone: Pick<SalesZone, "id" | "name">): Promise<void> {
+export async function openComposerFor(
+  page: Page,
+  campaignName: string,
+  zone: Pick<SalesZone, "id" | "name">,
+): Promise<void> {
   await page.getByRole("link", { name: `Compose zones for ${campaignName}` }).click();
   await page.getByRole("heading", { name: "Zone Composer" }).waitFor(WAIT);
   await page.locator("path.leaflet-interactive").first().waitFor(WAIT);
@@ -48,7 +64,8 @@ export async function recalculate(page: Page): Promise<void> {
   await page.getByText(/^Deliverable count refreshed against live /).waitFor(WAIT);
 }
 
-export const fairDistributeButton = (page: Page): Locator => page.getByRole("button", { name: "Fair distribute streets across couriers" });
+export const fairDistributeButton = (page: Page): Locator =>
+  page.getByRole("button", { name: "Fair distribute streets across couriers" });
 
 /** The couriers ticked and "Fair Distribute" pressed; waits for a slice of each. */
 export async function fairDistribute(page: Page, courierNames: readonly string[]): Promise<void> {

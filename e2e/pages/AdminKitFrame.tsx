@@ -14,7 +14,16 @@ import TableRow from "@mui/material/TableRow";
 import Tabs from "@mui/material/Tabs";
 import InboxOutlined from "@mui/icons-material/InboxOutlined";
 import { AdminHeader } from "../../admin/shell/header";
-import { ADMIN_SECTION_LABELS, AdminNavRail, EmptyState, PageHeader, StatTile, StatusChip, type AdminSectionKey, type StatusChipKind } from "../../admin/shell/kit";
+import {
+  ADMIN_SECTION_LABELS,
+  AdminNavRail,
+  EmptyState,
+  PageHeader,
+  StatTile,
+  StatusChip,
+  type AdminSectionKey,
+  type StatusChipKind,
+} from "../../admin/shell/kit";
 import { DashboardSettingsDialog, useTheme } from "../../admin/shell/theme";
 import { useAuth } from "../../admin/shell/auth/AuthContext";
 
@@ -47,9 +56,19 @@ export function AdminKitFrame() {
 
   return (
     <Box data-testid="admin-frame" sx={{ display: "flex", minHeight: "100vh", bgcolor: "background.default" }}>
-      <AdminNavRail activeKey={section} onNavigate={setSection} userRole={userRole} mobileOpen={drawerOpen} onMobileClose={() => setDrawerOpen(false)} />
+      <AdminNavRail
+        activeKey={section}
+        onNavigate={setSection}
+        userRole={userRole}
+        mobileOpen={drawerOpen}
+        onMobileClose={() => setDrawerOpen(false)}
+      />
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <AdminHeader sectionTitle={ADMIN_SECTION_LABELS[section]} onMenuClick={() => setDrawerOpen(true)} onLogout={() => setSignedOut(true)} />
+        <AdminHeader
+          sectionTitle={ADMIN_SECTION_LABELS[section]}
+          onMenuClick={() => setDrawerOpen(true)}
+          onLogout={() => setSignedOut(true)}
+        />
         <Where />
         {signedOut ? <output data-testid="signed-out" hidden /> : null}
         <Box component="main" className="vl-workspace" sx={{ p: { xs: 2, md: 4 }, width: "100%" }}>
@@ -70,7 +89,10 @@ export function AdminKitFrame() {
               </>
             }
           />
-          <Box data-testid="tiles" sx={{ display: "grid", gridTemplateColumns: { xs: "1fr 1fr", md: "repeat(4, 1fr)" }, gap: 2, mb: 3 }}>
+          <Box
+            data-testid="tiles"
+            sx={{ display: "grid", gridTemplateColumns: { xs: "1fr 1fr", md: "repeat(4, 1fr)" }, gap: 2, mb: 3 }}
+          >
             <StatTile label="Payable hours" value="31.60" context="7 couriers this period" accent />
             <StatTile label="Gross pay" value="$537.20" context="at $17.00 an hour" />
             <StatTile label="Open incidents" value={2} context={0} />
@@ -107,7 +129,11 @@ export function AdminKitFrame() {
               </Table>
             </Card>
             <Box>
-              <PageHeader variant="section" title="Incidents / SOS" description="Reports couriers sent from the street." />
+              <PageHeader
+                variant="section"
+                title="Incidents / SOS"
+                description="Reports couriers sent from the street."
+              />
               <Paper variant="outlined" data-testid="empty-incidents">
                 <EmptyState
                   icon={<InboxOutlined />}

@@ -38,8 +38,14 @@ export function KitGallery() {
   if (params.get("blank") === "1") return <BlankScreen />;
 
   return (
-    <main className={COURIER_ROOT_CLASS} data-testid="kit-gallery" style={{ minHeight: "100vh", background: colorTokens.bg, padding: spacingTokens.gutter, boxSizing: "border-box" }}>
-      <header style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 12, marginBottom: 24 }}>
+    <main
+      className={COURIER_ROOT_CLASS}
+      data-testid="kit-gallery"
+      style={{ minHeight: "100vh", background: colorTokens.bg, padding: spacingTokens.gutter, boxSizing: "border-box" }}
+    >
+      <header
+        style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 12, marginBottom: 24 }}
+      >
         <h1 style={{ ...textStyle("display"), margin: 0 }}>Courier kit</h1>
         <CourierButton variant="ghost" fullWidth={false} data-testid="toggle-daylight" onClick={toggle}>
           {daylight ? "Dark" : "Sun"}
@@ -62,7 +68,13 @@ export function KitGallery() {
       <Section title="Rings and tiles">
         <div style={{ display: "flex", gap: 16, alignItems: "center" }}>
           <ProgressRing value={8 / 14} size={64} stroke={6} label="8" data-testid="kit-ring" />
-          <ProgressRing segments={{ filled: photos, total: 3 }} size={64} stroke={6} label={photos} data-testid="kit-ring-segments" />
+          <ProgressRing
+            segments={{ filled: photos, total: 3 }}
+            size={64}
+            stroke={6}
+            label={photos}
+            data-testid="kit-ring-segments"
+          />
         </div>
         <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: spacingTokens.statGap }}>
           <StatCard label="Streets" value="8" data-testid="kit-stat" />
@@ -115,7 +127,10 @@ export function KitGallery() {
         }
       >
         <h2 style={{ ...textStyle("title"), margin: "0 0 8px" }}>Need more hangers?</h2>
-        <p data-testid="kit-sheet-text" style={{ ...textStyle("body"), color: colorTokens.textSecondary, margin: "0 0 16px" }}>
+        <p
+          data-testid="kit-sheet-text"
+          style={{ ...textStyle("body"), color: colorTokens.textSecondary, margin: "0 0 16px" }}
+        >
           Right now, to your street.
         </p>
         <StatCard label="Hangers out" value="150" data-testid="kit-sheet-stat" />

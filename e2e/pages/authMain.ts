@@ -19,7 +19,10 @@ declare global {
 }
 
 const settings = browserSettings();
-const app = initializeApp({ projectId: settings.projectId, ...(settings.backendOrigin ? { backendOrigin: settings.backendOrigin } : {}) }, "e2e-auth");
+const app = initializeApp(
+  { projectId: settings.projectId, ...(settings.backendOrigin ? { backendOrigin: settings.backendOrigin } : {}) },
+  "e2e-auth",
+);
 const db = getFirestore(app);
 const auth = getAuth(app);
 const state = document.getElementById("auth-state") as HTMLElement;

@@ -1,6 +1,12 @@
 // A page that starts the backend the way both web apps do and lets a browser
 // test read the cache health and run its repair through window.testBackend.
-import { backendCacheKind, cacheProbeState, clearFirestoreCacheAndReload, type BackendCacheKind, type CacheProbeState } from "../../courier/core/backendCacheHealth";
+import {
+  backendCacheKind,
+  cacheProbeState,
+  clearFirestoreCacheAndReload,
+  type BackendCacheKind,
+  type CacheProbeState,
+} from "../../courier/core/backendCacheHealth";
 import { db } from "../../courier/core/backendService";
 
 // The page starts the backend by loading the service; the handle shows it is the same one the apps use.

@@ -23,12 +23,35 @@ function ClientDialogsPage() {
   return (
     <Box sx={{ p: 2 }} data-testid="page-ready">
       <Stack direction="row" spacing={2}>
-        <Button variant="contained" onClick={() => setFormOpen(true)}>Add client</Button>
-        <Button variant="outlined" disabled={!client} onClick={() => setEmailOpen(true)}>Send Email</Button>
+        <Button variant="contained" onClick={() => setFormOpen(true)}>
+          Add client
+        </Button>
+        <Button variant="outlined" disabled={!client} onClick={() => setEmailOpen(true)}>
+          Send Email
+        </Button>
       </Stack>
-      {notice && <Alert severity={notice.severity} sx={{ mt: 2 }} data-testid="page-notice">{notice.message}</Alert>}
-      <ClientFormDialog open={formOpen} onClose={() => setFormOpen(false)} onSave={(saved) => { setClient(saved); setFormOpen(false); }} />
-      <SendClientEmailDialog open={emailOpen} onClose={() => setEmailOpen(false)} client={client} onClientChange={setClient} form={emailForm} onFormChange={setEmailForm} notify={setNotice} />
+      {notice && (
+        <Alert severity={notice.severity} sx={{ mt: 2 }} data-testid="page-notice">
+          {notice.message}
+        </Alert>
+      )}
+      <ClientFormDialog
+        open={formOpen}
+        onClose={() => setFormOpen(false)}
+        onSave={(saved) => {
+          setClient(saved);
+          setFormOpen(false);
+        }}
+      />
+      <SendClientEmailDialog
+        open={emailOpen}
+        onClose={() => setEmailOpen(false)}
+        client={client}
+        onClientChange={setClient}
+        form={emailForm}
+        onFormChange={setEmailForm}
+        notify={setNotice}
+      />
     </Box>
   );
 }

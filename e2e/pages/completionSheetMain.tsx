@@ -99,18 +99,31 @@ function SheetPanel() {
       .catch((error: unknown) => setActionError(messageOf(error)));
   }, [courierId, campaignId]);
 
-  const onComplete = useCallback((houses: number, streetId: string) => setCredits((earlier) => [...earlier, { houses, streetId }]), []);
+  const onComplete = useCallback(
+    (houses: number, streetId: string) => setCredits((earlier) => [...earlier, { houses, streetId }]),
+    [],
+  );
   const onClose = useCallback(() => setOpen(false), []);
 
-  const view: CompletionSheetPageView = { courierId, streetId: street?.id ?? null, open, online: offline.isOnline, pendingCount: offline.pendingCount, credits, actionError };
+  const view: CompletionSheetPageView = {
+    courierId,
+    streetId: street?.id ?? null,
+    open,
+    online: offline.isOnline,
+    pendingCount: offline.pendingCount,
+    credits,
+    actionError,
+  };
   shown.set(view);
 
   return (
     <main>
-      <PhoneSignInControls onSignIn={(phone, code) => {
+      <PhoneSignInControls
+        onSignIn={(phone, code) => {
           setActionError("");
           void auth.login(phone, code).catch((error: unknown) => setActionError(messageOf(error)));
-        }} />
+        }}
+      />
       <button type="button" disabled={!street} onClick={() => setOpen(true)}>
         Complete street
       </button>

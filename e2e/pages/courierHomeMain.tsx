@@ -38,7 +38,14 @@ function Home({ courierId, phone, name }: { courierId: string; phone: string; na
   return (
     <>
       <HomeHeader courierId={courierId} greeting={greetingFor(Date.now())} name={firstName(name)} menu={null} />
-      <ShiftHeroCard mode={hero.mode} today={hero.today} booking={hero.booking} platform={directionsPlatform()} onRetry={schedule.retry} unchecked={schedule.unchecked} />
+      <ShiftHeroCard
+        mode={hero.mode}
+        today={hero.today}
+        booking={hero.booking}
+        platform={directionsPlatform()}
+        onRetry={schedule.retry}
+        unchecked={schedule.unchecked}
+      />
       {hero.mode === "next" && schedule.schedule ? <WeekStrip schedule={schedule.schedule} today={hero.today} /> : null}
       <HangerCard />
     </>

@@ -36,7 +36,14 @@ function SosPanel() {
   const offline = useOffline();
   const [actionError, setActionError] = useState("");
   const courier = auth.courier;
-  const view: CourierSosView = { courierId: courier?.id ?? null, online: offline.isOnline, pendingCount: offline.pendingCount, lastSyncTime: offline.lastSyncTime, isSyncing: offline.isSyncing, actionError };
+  const view: CourierSosView = {
+    courierId: courier?.id ?? null,
+    online: offline.isOnline,
+    pendingCount: offline.pendingCount,
+    lastSyncTime: offline.lastSyncTime,
+    isSyncing: offline.isSyncing,
+    actionError,
+  };
   shown.set(view);
 
   const signIn = (phone: string, code?: string) => {
@@ -48,7 +55,13 @@ function SosPanel() {
     <main style={{ padding: 16 }}>
       <PhoneSignInControls onSignIn={signIn} />
       {courier ? (
-        <SosControl courierId={courier.id} courierName={courier.name} courierPhone={courier.phone} sessionId={null} currentLocation={{ lat: 45.5, lng: -73.6 }} />
+        <SosControl
+          courierId={courier.id}
+          courierName={courier.name}
+          courierPhone={courier.phone}
+          sessionId={null}
+          currentLocation={{ lat: 45.5, lng: -73.6 }}
+        />
       ) : null}
       <pre id="sos-view">{JSON.stringify(view, null, 1)}</pre>
     </main>

@@ -38,10 +38,21 @@ function Dispatch({ cardSessionId }: { cardSessionId: string | null }) {
   if (sessions === null) return null;
   return (
     <Box sx={{ p: 3 }} data-testid="dispatch-ready" data-sessions={sessions.length}>
-      <LiveDispatchMap sessions={sessions} couriers={couriers} photos={photos} loadStreets={fleet.listCampaignStreetGeometry} loadMap={probedLoader} />
+      <LiveDispatchMap
+        sessions={sessions}
+        couriers={couriers}
+        photos={photos}
+        loadStreets={fleet.listCampaignStreetGeometry}
+        loadMap={probedLoader}
+      />
       {cardSessionId !== null ? (
         <Box sx={{ mt: 4 }}>
-          <ShiftReportCard sessionId={cardSessionId} onSessionChange={() => undefined} sessions={sessions} couriers={couriers} />
+          <ShiftReportCard
+            sessionId={cardSessionId}
+            onSessionChange={() => undefined}
+            sessions={sessions}
+            couriers={couriers}
+          />
         </Box>
       ) : null}
     </Box>

@@ -3,13 +3,32 @@
 // through window.cacheDb.
 import { initializeApp } from "../../platform/backend/app";
 import {
-  cacheDatabaseName, doc, getDocFromServer, getLocalCacheKind, increment, initializeFirestore, memoryLocalCache, onPendingWritesChange, onSnapshot,
-  persistentLocalCache, persistentMultipleTabManager, persistentSingleTabManager, writeBatch, type CacheKind, type DocumentData,
-  type Firestore, type FirestoreError,
+  cacheDatabaseName,
+  doc,
+  getDocFromServer,
+  getLocalCacheKind,
+  increment,
+  initializeFirestore,
+  memoryLocalCache,
+  onPendingWritesChange,
+  onSnapshot,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  persistentSingleTabManager,
+  writeBatch,
+  type CacheKind,
+  type DocumentData,
+  type Firestore,
+  type FirestoreError,
 } from "../../platform/backend/docdb";
 import { BATCHES } from "../../platform/backend/docdb/cacheOwnership";
 import { browserSettings } from "../../platform/settings";
-import { browserLocalPersistence, getAuth, initializeAuth, signInWithEmailAndPassword } from "../../platform/backend/auth";
+import {
+  browserLocalPersistence,
+  getAuth,
+  initializeAuth,
+  signInWithEmailAndPassword,
+} from "../../platform/backend/auth";
 
 /** "single": a single-tab cache that fails when another page owns it; "single-force" takes it over. */
 export type CacheChoice = "memory" | "single" | "single-force" | "multi";
@@ -78,7 +97,10 @@ function localCacheOf(cache: CacheChoice) {
 window.cacheDb = {
   async open(cache) {
     const settings = browserSettings();
-    const app = initializeApp({ projectId: settings.projectId, ...(settings.backendOrigin ? { backendOrigin: settings.backendOrigin } : {}) }, APP_NAME);
+    const app = initializeApp(
+      { projectId: settings.projectId, ...(settings.backendOrigin ? { backendOrigin: settings.backendOrigin } : {}) },
+      APP_NAME,
+    );
     const started = initializeFirestore(app, { localCache: localCacheOf(cache) });
     db = started;
     // Signed in across reloads, so queued writes go out as the same user.

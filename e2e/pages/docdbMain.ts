@@ -2,8 +2,17 @@
 // lets a browser test write and listen through window.testDb.
 import { initializeApp } from "../../platform/backend/app";
 import {
-  doc, getLocalCacheKind, initializeFirestore, memoryLocalCache, onSnapshot, persistentLocalCache,
-  persistentMultipleTabManager, setDoc, type CacheKind, type DocumentData, type Firestore,
+  doc,
+  getLocalCacheKind,
+  initializeFirestore,
+  memoryLocalCache,
+  onSnapshot,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  setDoc,
+  type CacheKind,
+  type DocumentData,
+  type Firestore,
 } from "../../platform/backend/docdb";
 import { browserSettings } from "../../platform/settings";
 import { inMemoryPersistence, initializeAuth, signInWithEmailAndPassword } from "../../platform/backend/auth";
@@ -50,8 +59,12 @@ function opened(): Firestore {
 window.testDb = {
   async open(cache) {
     const settings = browserSettings();
-    const app = initializeApp({ projectId: settings.projectId, ...(settings.backendOrigin ? { backendOrigin: settings.backendOrigin } : {}) }, APP_NAME);
-    const localCache = cache === "memory" ? memoryLocalCache() : persistentLocalCache({ tabManager: persistentMultipleTabManager() });
+    const app = initializeApp(
+      { projectId: settings.projectId, ...(settings.backendOrigin ? { backendOrigin: settings.backendOrigin } : {}) },
+      APP_NAME,
+    );
+    const localCache =
+      cache === "memory" ? memoryLocalCache() : persistentLocalCache({ tabManager: persistentMultipleTabManager() });
     db = initializeFirestore(app, { localCache });
     await db.client.ready;
     return getLocalCacheKind(db);

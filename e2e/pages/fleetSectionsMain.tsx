@@ -26,7 +26,13 @@ interface Section {
 
 const SECTIONS: readonly Section[] = [
   { key: "elsewhere", label: "Elsewhere", page: () => <Box component="p">Another section of the dashboard.</Box> },
-  { key: "dashboard", label: "Ops Overview", page: (visible) => <OpsOverviewPage visible={visible} formatCurrency={formatCad} salesPerformance={null} salesReps={[]} /> },
+  {
+    key: "dashboard",
+    label: "Ops Overview",
+    page: (visible) => (
+      <OpsOverviewPage visible={visible} formatCurrency={formatCad} salesPerformance={null} salesReps={[]} />
+    ),
+  },
   { key: "courierOps", label: "Courier Ops", page: () => <CourierOpsPage /> },
   { key: "incidents", label: "Incidents / SOS", page: () => <IncidentsPage /> },
   { key: "verify", label: "Verify Streets", page: () => <VerifyStreetsPage /> },

@@ -27,14 +27,26 @@ export interface PaidSoFar {
  * paid through the server's payment call: only the server writes an order's
  * payment figures.
  */
-export async function placeOrder(id: string, order: Record<string, unknown>, paid: PaidSoFar | null = null): Promise<void> {
+export async function placeOrder(
+  id: string,
+  order: Record<string, unknown>,
+  paid: PaidSoFar | null = null,
+): Promise<void> {
   // A reload of the page finds the run's order placed already.
   if ((await getDoc(doc(db, "orders", id))).exists()) return;
   const { paidAmount: _paid, outstandingBalance: _outstanding, paymentDueDate: _due, ...unpaid } = order;
   const state = order["paymentStatus"] === "pay-later" ? { paymentStatus: "pay-later" } : { paymentStatus: "pending" };
   await setDoc(doc(db, "orders", id), { ...unpaid, ...state });
   if (paid === null) return;
-  await httpsCallable(getFunctions(), "recordOrderPayment")({ orderId: id, amount: paid.paidAmount, method: "cash", ...(paid.paymentDueDate ? { dueDate: paid.paymentDueDate } : {}) });
+  await httpsCallable(
+    getFunctions(),
+    "recordOrderPayment",
+  )({
+    orderId: id,
+    amount: paid.paidAmount,
+    method: "cash",
+    ...(paid.paymentDueDate ? { dueDate: paid.paymentDueDate } : {}),
+  });
 }
 
 /** The orders as the server holds them now, by id. */

@@ -13,7 +13,9 @@ declare global {
 const query = new URLSearchParams(location.search);
 const launcher = document.getElementById("launcher")!;
 const splash = document.getElementById("splash")!;
-const env = query.has("frozen") ? createManualEnv({ seed: 7, reducedMotion: matchMedia("(prefers-reduced-motion: reduce)").matches }) : null;
+const env = query.has("frozen")
+  ? createManualEnv({ seed: 7, reducedMotion: matchMedia("(prefers-reduced-motion: reduce)").matches })
+  : null;
 
 launcher.hidden = false;
 if (query.has("warm")) launcher.classList.add("is-warm");

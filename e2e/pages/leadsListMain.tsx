@@ -34,21 +34,29 @@ function madeUpLeads(count: number, prefix: string, salespersonId: string): Scre
 function FollowedLeads({ ids }: { ids: readonly string[] }) {
   const [byId, setById] = useState<Record<string, ScreenLead>>({});
   useEffect(() => {
-    const stops = ids.map((id) => onSnapshot(doc(db, "leads", id), (snapshot) => {
-      const data = snapshot.data();
-      setById((held) => {
-        const next = { ...held };
-        if (data === undefined) delete next[id];
-        else next[id] = { ...data, id };
-        return next;
-      });
-    }));
+    const stops = ids.map((id) =>
+      onSnapshot(doc(db, "leads", id), (snapshot) => {
+        const data = snapshot.data();
+        setById((held) => {
+          const next = { ...held };
+          if (data === undefined) delete next[id];
+          else next[id] = { ...data, id };
+          return next;
+        });
+      }),
+    );
     return () => stops.forEach((stop) => stop());
   }, [ids]);
   const leads = ids.flatMap((id) => byId[id] ?? []);
   return (
     <Box data-testid="leads-ready" data-leads={leads.length}>
-      <OptimizedLeadsTabContainer leads={leads} location="tvq" enableVirtualization pageSize={50} onRefresh={() => Promise.resolve()} />
+      <OptimizedLeadsTabContainer
+        leads={leads}
+        location="tvq"
+        enableVirtualization
+        pageSize={50}
+        onRefresh={() => Promise.resolve()}
+      />
     </Box>
   );
 }
@@ -70,11 +78,13 @@ async function start(root: HTMLElement): Promise<void> {
   if (Number.isInteger(count) && count > 0) {
     const mountedAt = performance.now();
     const leads = madeUpLeads(count, "bench", "nobody");
-    createRoot(root).render(page(
-      <Box data-testid="leads-ready" data-leads={leads.length}>
-        <OptimizedLeadsTabContainer leads={leads} location="tvq" enableVirtualization pageSize={50} />
-      </Box>,
-    ));
+    createRoot(root).render(
+      page(
+        <Box data-testid="leads-ready" data-leads={leads.length}>
+          <OptimizedLeadsTabContainer leads={leads} location="tvq" enableVirtualization pageSize={50} />
+        </Box>,
+      ),
+    );
     // The first frame with cards on screen, for the benchmark.
     const painted = () => {
       if (document.querySelector("[data-lead-id]") === null) requestAnimationFrame(painted);

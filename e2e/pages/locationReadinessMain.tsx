@@ -96,10 +96,12 @@ function ReadinessPanel() {
 
   return (
     <main style={{ display: "flex", flexDirection: "column", gap: 12, padding: 16 }}>
-      <PhoneSignInControls onSignIn={(phone, code) => {
+      <PhoneSignInControls
+        onSignIn={(phone, code) => {
           setStartError("");
           void auth.login(phone, code).catch((error: unknown) => setStartError(String(error)));
-        }} />
+        }}
+      />
       <LocationCards readiness={readiness} />
       <ReadinessTile online={online} cameraCheck={derived.cameraCheck} gpsCheck={derived.gpsCheck} />
       <button
@@ -111,7 +113,13 @@ function ReadinessPanel() {
       >
         Start Shift
       </button>
-      {disclosure.isOpen ? <LocationDisclosure isNativeTracking={location.isNativeTracking} onAccept={disclosure.accept} onDecline={disclosure.decline} /> : null}
+      {disclosure.isOpen ? (
+        <LocationDisclosure
+          isNativeTracking={location.isNativeTracking}
+          onAccept={disclosure.accept}
+          onDecline={disclosure.decline}
+        />
+      ) : null}
     </main>
   );
 }

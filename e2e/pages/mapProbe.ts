@@ -1,6 +1,11 @@
 // Lets a browser test ask a test page's map what its base map drew: the page
 // loads its map through `probedLoader`, and the test reads `window.mapProbe`.
-import { loadVectorMap, type BaseMapFeature, type MapPoint, type VectorMapFactory } from "../../platform/maps/vectorMap";
+import {
+  loadVectorMap,
+  type BaseMapFeature,
+  type MapPoint,
+  type VectorMapFactory,
+} from "../../platform/maps/vectorMap";
 
 export interface MapProbe {
   baseFeaturesAt(point: MapPoint): BaseMapFeature[];
@@ -20,7 +25,11 @@ export async function probedLoader(): Promise<VectorMapFactory> {
   const factory = await loadVectorMap();
   return (container, options) => {
     const map = factory(container, options);
-    window.mapProbe = { baseFeaturesAt: (point) => map.baseFeaturesAt(point), baseLabels: () => map.baseLabels(), destroy: () => map.destroy() };
+    window.mapProbe = {
+      baseFeaturesAt: (point) => map.baseFeaturesAt(point),
+      baseLabels: () => map.baseLabels(),
+      destroy: () => map.destroy(),
+    };
     return map;
   };
 }

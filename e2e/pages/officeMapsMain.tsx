@@ -18,16 +18,35 @@ const COMPOSER_ZOOM = 16;
 
 const query = new URLSearchParams(window.location.search);
 const probe = (base: GlBaseLayer) => {
-  window.mapProbe = { baseFeaturesAt: (point) => base.featuresAt(point), baseLabels: () => base.labels(), destroy: () => base.remove() };
+  window.mapProbe = {
+    baseFeaturesAt: (point) => base.featuresAt(point),
+    baseLabels: () => base.labels(),
+    destroy: () => base.remove(),
+  };
 };
 
 function Composer() {
-  const { boundaries } = readBoundaries(deploymentCommunityBoundaries().map((record) => ({ id: record.id, data: { ...record } })));
-  const included = new Set(boundaries.filter((boundary) => boundary.slug === query.get("community")).map((boundary) => boundary.displayName));
+  const { boundaries } = readBoundaries(
+    deploymentCommunityBoundaries().map((record) => ({ id: record.id, data: { ...record } })),
+  );
+  const included = new Set(
+    boundaries.filter((boundary) => boundary.slug === query.get("community")).map((boundary) => boundary.displayName),
+  );
   const center = { lat: Number(query.get("lat")), lng: Number(query.get("lng")) };
   return (
     <div style={{ height: "100vh" }}>
-      <CommunityBoundaryMap boundaries={boundaries} includedNames={included} candidateNames={new Set()} includedKey={[...included].join("|")} candidateKey="" onToggleCommunity={() => undefined} center={center} zoom={COMPOSER_ZOOM} boundariesLoading={false} loadMap={probedLoader} />
+      <CommunityBoundaryMap
+        boundaries={boundaries}
+        includedNames={included}
+        candidateNames={new Set()}
+        includedKey={[...included].join("|")}
+        candidateKey=""
+        onToggleCommunity={() => undefined}
+        center={center}
+        zoom={COMPOSER_ZOOM}
+        boundariesLoading={false}
+        loadMap={probedLoader}
+      />
     </div>
   );
 }
@@ -36,7 +55,9 @@ const root = document.getElementById("root");
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <ThemeProvider>{query.get("map") === "composer" ? <Composer /> : <InteractiveMapPage onBaseMap={probe} />}</ThemeProvider>
+      <ThemeProvider>
+        {query.get("map") === "composer" ? <Composer /> : <InteractiveMapPage onBaseMap={probe} />}
+      </ThemeProvider>
     </StrictMode>,
   );
 }

@@ -17,23 +17,82 @@ import { ClientLinkPanel } from "../../admin/orders/ClientLinkPanel";
 import { ClientOrderHistory } from "../../admin/orders/ClientOrderHistory";
 
 const SIGN_IN_KEY = "order-closing-sign-in";
-const zones = [{ id: "fen-1", name: "Fenwater North", households: 420 }, { id: "fen-2", name: "Fenwater South", households: 380 }];
+const zones = [
+  { id: "fen-1", name: "Fenwater North", households: 420 },
+  { id: "fen-2", name: "Fenwater South", households: 380 },
+];
 
-function recordsOfRun(run: string, ownerId: string): { orders: Record<string, Record<string, unknown>>; clients: Record<string, Record<string, unknown>> } {
-  const customerInfo = { businessName: "Harbour Bakery", contactName: "Mina Osei", email: "mina@harbour.test", phone: "555-0199" };
-  const unzoned = { salespersonId: ownerId, productType: "directMail", status: "active", customerInfo, createdAt: new Date() };
+function recordsOfRun(
+  run: string,
+  ownerId: string,
+): { orders: Record<string, Record<string, unknown>>; clients: Record<string, Record<string, unknown>> } {
+  const customerInfo = {
+    businessName: "Harbour Bakery",
+    contactName: "Mina Osei",
+    email: "mina@harbour.test",
+    phone: "555-0199",
+  };
+  const unzoned = {
+    salespersonId: ownerId,
+    productType: "directMail",
+    status: "active",
+    customerInfo,
+    createdAt: new Date(),
+  };
   const base = { ...unzoned, selectedZones: zones };
   return {
     orders: {
       // each total the rate table's for its two zones, GST on top
-      [`${run}-close`]: { ...base, stage: "delivery", trackingNumber: "DM-0201", pricingConfig: { pageSize: "quarter", duration: 3, ratePerZone: 350 }, paymentStatus: "partial", totalPrice: 735, paidAmount: 614.5, outstandingBalance: 120.5 },
-      [`${run}-review`]: { ...base, salespersonId: "seller-elsewhere", createdBy: "seller-elsewhere", stage: "under-review", status: "under-review", reviewStatus: "pending", trackingNumber: "DM-0202", pricingConfig: { pageSize: "half", duration: 1, ratePerZone: 700 }, paymentStatus: "pay-later", totalPrice: 1470 },
-      [`${run}-edit`]: { ...base, stage: "production", trackingNumber: "DM-0203", pricingConfig: { pageSize: "full", duration: 3, ratePerZone: 1200 }, totalPrice: 2520, paidAmount: 500, outstandingBalance: 2020 },
+      [`${run}-close`]: {
+        ...base,
+        stage: "delivery",
+        trackingNumber: "DM-0201",
+        pricingConfig: { pageSize: "quarter", duration: 3, ratePerZone: 350 },
+        paymentStatus: "partial",
+        totalPrice: 735,
+        paidAmount: 614.5,
+        outstandingBalance: 120.5,
+      },
+      [`${run}-review`]: {
+        ...base,
+        salespersonId: "seller-elsewhere",
+        createdBy: "seller-elsewhere",
+        stage: "under-review",
+        status: "under-review",
+        reviewStatus: "pending",
+        trackingNumber: "DM-0202",
+        pricingConfig: { pageSize: "half", duration: 1, ratePerZone: 700 },
+        paymentStatus: "pay-later",
+        totalPrice: 1470,
+      },
+      [`${run}-edit`]: {
+        ...base,
+        stage: "production",
+        trackingNumber: "DM-0203",
+        pricingConfig: { pageSize: "full", duration: 3, ratePerZone: 1200 },
+        totalPrice: 2520,
+        paidAmount: 500,
+        outstandingBalance: 2020,
+      },
       // an older campaign item of the client, at the amount typed for it
-      [`${run}-old`]: { ...unzoned, clientId: `${run}-client`, stage: "completed", trackingNumber: "DM-0101", totalPrice: 300, createdAt: new Date(Date.now() - 40 * 86_400_000) },
+      [`${run}-old`]: {
+        ...unzoned,
+        clientId: `${run}-client`,
+        stage: "completed",
+        trackingNumber: "DM-0101",
+        totalPrice: 300,
+        createdAt: new Date(Date.now() - 40 * 86_400_000),
+      },
     },
     clients: {
-      [`${run}-client`]: { name: "Mina Osei", company: "Harbour Bakery", email: "mina@harbour.test", phone: "555-0199", salespersonId: ownerId, orders: { active: [], completed: [`${run}-old`], total: 1, totalRevenue: 300 } },
+      [`${run}-client`]: {
+        name: "Mina Osei",
+        company: "Harbour Bakery",
+        email: "mina@harbour.test",
+        phone: "555-0199",
+        salespersonId: ownerId,
+        orders: { active: [], completed: [`${run}-old`], total: 1, totalRevenue: 300 },
+      },
     },
   };
 }
@@ -52,9 +111,17 @@ function Orders({ orderIds, run }: { orderIds: readonly string[]; run: string })
     <Box sx={{ p: 2 }} data-testid="orders-ready" data-orders={orders.length}>
       <Stack spacing={1}>
         {orders.map((order) => (
-          <Paper key={order.id} sx={{ p: 1.5 }} data-order={order.id} data-stage={order.stage} data-status={order.status}>
+          <Paper
+            key={order.id}
+            sx={{ p: 1.5 }}
+            data-order={order.id}
+            data-stage={order.stage}
+            data-status={order.status}
+          >
             <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
-              <Typography sx={{ flex: 1 }}>{`${String(order["trackingNumber"])} · ${order.stage} · ${order.status}`}</Typography>
+              <Typography
+                sx={{ flex: 1 }}
+              >{`${String(order["trackingNumber"])} · ${order.stage} · ${order.status}`}</Typography>
               <Button onClick={() => setOpen({ kind: "complete", id: order.id })}>Complete</Button>
               <Button onClick={() => setOpen({ kind: "review", id: order.id })}>Review</Button>
               <Button onClick={() => setOpen({ kind: "edit", id: order.id })}>Edit</Button>
@@ -68,9 +135,15 @@ function Orders({ orderIds, run }: { orderIds: readonly string[]; run: string })
           {clientId !== null && <ClientOrderHistory clientId={clientId} currentOrderId={linked.id} />}
         </Paper>
       )}
-      {shown !== null && open?.kind === "complete" && <CompleteOrderDialog open order={shown} onClose={close} onComplete={() => undefined} />}
-      {shown !== null && open?.kind === "review" && <PeerReviewDialog open order={shown} onClose={close} onReviewComplete={() => undefined} />}
-      {shown !== null && open?.kind === "edit" && <OrderEditDialog open order={shown} onClose={close} onSave={() => undefined} />}
+      {shown !== null && open?.kind === "complete" && (
+        <CompleteOrderDialog open order={shown} onClose={close} onComplete={() => undefined} />
+      )}
+      {shown !== null && open?.kind === "review" && (
+        <PeerReviewDialog open order={shown} onClose={close} onReviewComplete={() => undefined} />
+      )}
+      {shown !== null && open?.kind === "edit" && (
+        <OrderEditDialog open order={shown} onClose={close} onSave={() => undefined} />
+      )}
     </Box>
   );
 }
@@ -80,7 +153,9 @@ async function start(root: HTMLElement): Promise<void> {
   const { orders, clients } = recordsOfRun(run, uid);
   await Promise.all([
     ...Object.entries(clients).map(([id, client]) => setDoc(doc(db, "clients", id), client)),
-    ...Object.entries(orders).map(([id, order]) => placeOrder(id, order, typeof order["paidAmount"] === "number" ? { paidAmount: order["paidAmount"] } : null)),
+    ...Object.entries(orders).map(([id, order]) =>
+      placeOrder(id, order, typeof order["paidAmount"] === "number" ? { paidAmount: order["paidAmount"] } : null),
+    ),
   ]);
   createRoot(root).render(
     <StrictMode>

@@ -16,19 +16,23 @@ const SIGN_IN_KEY = "orders-management-sign-in";
 async function start(root: HTMLElement): Promise<void> {
   const { run, uid } = await signInForRun(SIGN_IN_KEY);
   const now = new Date().toISOString();
-  await placeOrder(`${run}-order`, {
-    salespersonId: uid,
-    trackingNumber: `DM-${run.slice(-6)}`,
-    productType: "directMail",
-    isPaid: false,
-    status: "active",
-    stage: "payment-collection",
-    artworkStatus: "approved",
-    totalPrice: 880,
-    createdAt: now,
-    orderDate: now,
-    customerInfo: { businessName: `Larchmont Optics ${run}`, contactName: "Ilse Varga", email: "ilse@example.com" },
-  }, { paidAmount: 440 });
+  await placeOrder(
+    `${run}-order`,
+    {
+      salespersonId: uid,
+      trackingNumber: `DM-${run.slice(-6)}`,
+      productType: "directMail",
+      isPaid: false,
+      status: "active",
+      stage: "payment-collection",
+      artworkStatus: "approved",
+      totalPrice: 880,
+      createdAt: now,
+      orderDate: now,
+      customerInfo: { businessName: `Larchmont Optics ${run}`, contactName: "Ilse Varga", email: "ilse@example.com" },
+    },
+    { paidAmount: 440 },
+  );
   // A new order is paid only through a card payment; the office marks an existing one.
   await updateDoc(doc(db, "orders", `${run}-order`), { isPaid: true });
   createRoot(root).render(

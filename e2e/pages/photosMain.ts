@@ -43,7 +43,9 @@ function drawJpeg(width: number, height: number, noisy: boolean): Promise<Blob> 
     pixels.data.set([shade, 255 - (shade % 256), (shade * 7) % 256, 255], index);
   }
   context.putImageData(pixels, 0, 0);
-  return new Promise((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error("no JPEG"))), "image/jpeg", 0.95));
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error("no JPEG"))), "image/jpeg", 0.95),
+  );
 }
 
 window.testPhotos = {

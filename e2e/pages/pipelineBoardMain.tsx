@@ -14,16 +14,43 @@ import { requestStageChange } from "../../admin/orders/pipelineStageChange";
 
 const SIGN_IN_KEY = "pipeline-board-sign-in";
 
-function ordersOfRun(run: string, ownerId: string): Record<string, { order: Record<string, unknown>; paid: PaidSoFar | null }> {
+function ordersOfRun(
+  run: string,
+  ownerId: string,
+): Record<string, { order: Record<string, unknown>; paid: PaidSoFar | null }> {
   const yesterday = new Date(Date.now() - 86_400_000).toISOString();
-  const base = { salespersonId: ownerId, productType: "directMail", status: "active", totalPrice: 1470, createdAt: new Date().toISOString() };
+  const base = {
+    salespersonId: ownerId,
+    productType: "directMail",
+    status: "active",
+    totalPrice: 1470,
+    createdAt: new Date().toISOString(),
+  };
   return {
-    [`${run}-fresh`]: { order: { ...base, stage: "new", trackingNumber: "DM-0101", customerInfo: { businessName: "Fenwater Dental" } }, paid: { paidAmount: 1470 } },
+    [`${run}-fresh`]: {
+      order: { ...base, stage: "new", trackingNumber: "DM-0101", customerInfo: { businessName: "Fenwater Dental" } },
+      paid: { paidAmount: 1470 },
+    },
     [`${run}-unpaid`]: {
-      order: { ...base, stage: "payment-collection", trackingNumber: "DM-0102", customerInfo: { businessName: "Harbour Bakery" }, assignedTo: ["ann", "bob", "cy", "dee", "eve"], priority: "high" },
+      order: {
+        ...base,
+        stage: "payment-collection",
+        trackingNumber: "DM-0102",
+        customerInfo: { businessName: "Harbour Bakery" },
+        assignedTo: ["ann", "bob", "cy", "dee", "eve"],
+        priority: "high",
+      },
       paid: { paidAmount: 735, paymentDueDate: yesterday },
     },
-    [`${run}-review`]: { order: { ...base, stage: "under-review", trackingNumber: "DM-0103", customerInfo: { businessName: "Quarry Florist" } }, paid: null },
+    [`${run}-review`]: {
+      order: {
+        ...base,
+        stage: "under-review",
+        trackingNumber: "DM-0103",
+        customerInfo: { businessName: "Quarry Florist" },
+      },
+      paid: null,
+    },
   };
 }
 
@@ -41,8 +68,17 @@ function Board({ orderIds }: { orderIds: readonly string[] }) {
   };
   return (
     <Box sx={{ p: 2 }} data-testid="board-ready" data-orders={orders.length}>
-      {gate !== "" && <Alert severity="warning" data-testid="gate" sx={{ mb: 2 }}>{gate}</Alert>}
-      <PipelineBoard orders={orders} onOrderClick={() => undefined} onStageChange={onStageChange} onQuickAction={() => undefined} />
+      {gate !== "" && (
+        <Alert severity="warning" data-testid="gate" sx={{ mb: 2 }}>
+          {gate}
+        </Alert>
+      )}
+      <PipelineBoard
+        orders={orders}
+        onOrderClick={() => undefined}
+        onStageChange={onStageChange}
+        onQuickAction={() => undefined}
+      />
     </Box>
   );
 }

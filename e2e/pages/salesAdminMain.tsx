@@ -22,7 +22,10 @@ const SCREENS: Record<string, { at: string; screen: ReactNode }> = {
 async function start(root: HTMLElement): Promise<void> {
   const params = new URLSearchParams(location.search);
   const chosen = SCREENS[params.get("screen") ?? ""];
-  const signIn = JSON.parse(sessionStorage.getItem(SIGN_IN_KEY) ?? "null") as { email: string; password: string } | null;
+  const signIn = JSON.parse(sessionStorage.getItem(SIGN_IN_KEY) ?? "null") as {
+    email: string;
+    password: string;
+  } | null;
   if (!chosen || !signIn) throw new Error("the page needs a screen and a sign-in");
   const signedIn = await loginStaff(signIn.email, signIn.password);
   if (!signedIn.success) throw new Error(signedIn.error);

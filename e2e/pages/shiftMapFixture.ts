@@ -19,7 +19,11 @@ export function fixtureStreet(name: string): { lat: number; lng: number }[] {
   return [sorted[0] as { lat: number; lng: number }, sorted[sorted.length - 1] as { lat: number; lng: number }];
 }
 
-const street = (id: string, status: string, name: string): MapStreet => ({ id, status, coordinates: { path: fixtureStreet(name) } });
+const street = (id: string, status: string, name: string): MapStreet => ({
+  id,
+  status,
+  coordinates: { path: fixtureStreet(name) },
+});
 
 /** Each drawn street's id and the fixture name of the street it lies on. */
 export const FIXTURE_STREET_NAMES: Readonly<Record<string, string>> = {
@@ -39,7 +43,10 @@ export const FIXTURE_STREETS: MapStreet[] = [
 ];
 
 /** Finished by another courier of the campaign, plus one of the courier's own that must not be drawn twice. */
-export const FIXTURE_DONE_STREETS: MapStreet[] = [street("alder-crescent", "completed", "Alder Crescent"), street("cedar-close", "completed", "Cedar Close")];
+export const FIXTURE_DONE_STREETS: MapStreet[] = [
+  street("alder-crescent", "completed", "Alder Crescent"),
+  street("cedar-close", "completed", "Cedar Close"),
+];
 
 const [WEST, EAST] = fixtureStreet("Birch Lane") as [{ lat: number; lng: number }, { lat: number; lng: number }];
 const CEDAR_LAT = (fixtureStreet("Cedar Close")[0] as { lat: number }).lat;
@@ -97,7 +104,23 @@ export const FIXTURE_PATH: PathPoint[] = [
   ...[-4, -2, 0].map((col, index) => ({ lat: CEDAR_LAT, lng: LNG + col * STEP, t: T0 + 150_000 + index * 10_000 })),
 ];
 
-export const FIXTURE_POSITION: LocationFix = { lat: CEDAR_LAT, lng: LNG, accuracy: 6, timestamp: T0 + 170_000, speed: 1.2, heading: 90 };
+export const FIXTURE_POSITION: LocationFix = {
+  lat: CEDAR_LAT,
+  lng: LNG,
+  accuracy: 6,
+  timestamp: T0 + 170_000,
+  speed: 1.2,
+  heading: 90,
+};
 
 /** The keys the page should draw. */
-export const FIXTURE_DRAWN_KEYS = ["campaign-done-alder-crescent", "pending-dogwood-way", "pending-elm-row", "prog-birch-lane", "done-cedar-close", "walk-0", "walk-1", "position"];
+export const FIXTURE_DRAWN_KEYS = [
+  "campaign-done-alder-crescent",
+  "pending-dogwood-way",
+  "pending-elm-row",
+  "prog-birch-lane",
+  "done-cedar-close",
+  "walk-0",
+  "walk-1",
+  "position",
+];

@@ -10,7 +10,13 @@ import { fixedLocationContext } from "../../courier/shift/locationTestKit";
 import { ShiftMap } from "../../courier/streets/ShiftMap";
 import { zoneSliceMapInput } from "../../courier/streets/shiftMapModel";
 import { probedLoader } from "./mapProbe";
-import { FIXTURE_DONE_STREETS, FIXTURE_PATH, FIXTURE_POSITION, FIXTURE_SLICES, FIXTURE_STREETS } from "./shiftMapFixture";
+import {
+  FIXTURE_DONE_STREETS,
+  FIXTURE_PATH,
+  FIXTURE_POSITION,
+  FIXTURE_SLICES,
+  FIXTURE_STREETS,
+} from "./shiftMapFixture";
 
 declare global {
   interface Window {
@@ -32,7 +38,13 @@ if (root) {
       <CourierThemeProvider>
         <LocationContextObject.Provider value={location}>
           <div className={COURIER_ROOT_CLASS} style={{ height: "100vh" }}>
-            <ShiftMap streets={FIXTURE_STREETS} zonePolygons={zonePolygons} streetsByStatus={streetsByStatus} doneStreets={FIXTURE_DONE_STREETS} loadMap={probedLoader} />
+            <ShiftMap
+              streets={FIXTURE_STREETS}
+              zonePolygons={zonePolygons}
+              streetsByStatus={streetsByStatus}
+              doneStreets={FIXTURE_DONE_STREETS}
+              loadMap={probedLoader}
+            />
           </div>
         </LocationContextObject.Provider>
       </CourierThemeProvider>

@@ -5,7 +5,10 @@ import { auth, loginStaff, logoutStaff } from "../../admin/backend/staffService"
 
 export interface StaffAccountsTestApi {
   /** Signs the administrator in, creates the account with its role, signs out; answers the new account's id. */
-  createAs(admin: { email: string; password: string }, account: { email: string; password: string; name: string; role: string }): Promise<string>;
+  createAs(
+    admin: { email: string; password: string },
+    account: { email: string; password: string; name: string; role: string },
+  ): Promise<string>;
 }
 
 declare global {
@@ -20,7 +23,8 @@ window.staffAccounts = {
     if (!signedIn.success) throw new Error(`the administrator could not sign in: ${signedIn.error}`);
     const created = await createUser(account.email, account.password, account.name, account.role);
     if (!created.success) throw new Error(created.error);
-    if ((await getUserRole(created.user.uid)) !== account.role) throw new Error("the new account's role was not stored");
+    if ((await getUserRole(created.user.uid)) !== account.role)
+      throw new Error("the new account's role was not stored");
     await logoutStaff();
     return created.user.uid;
   },
