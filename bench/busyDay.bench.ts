@@ -16,7 +16,19 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import pg from "pg";
-import { collection, doc, getDocFromServer, onSnapshot, query, terminate, where, writeBatch, type DocumentData, type Firestore, type Unsubscribe } from "../platform/backend/docdb";
+import {
+  collection,
+  doc,
+  getDocFromServer,
+  onSnapshot,
+  query,
+  terminate,
+  where,
+  writeBatch,
+  type DocumentData,
+  type Firestore,
+  type Unsubscribe,
+} from "../platform/backend/docdb";
 import { subscribeActiveSessions } from "../admin/fleet/dispatch/liveMap/liveSessionsFeed";
 import { submitStreetCompletion } from "../courier/streets/streetCompletion";
 import { setParcelDelivered } from "../courier/streets/streetQueries";
@@ -37,7 +49,8 @@ import { percentile } from "./docdb/stats";
 
 function bounded(name: string, fallback: number, low: number, high: number): number {
   const value = Number(process.env[name] ?? fallback);
-  if (!Number.isFinite(value) || value < low || value > high) throw new Error(`${name} must be a number from ${low} to ${high}`);
+  if (!Number.isFinite(value) || value < low || value > high)
+    throw new Error(`${name} must be a number from ${low} to ${high}`);
   return value;
 }
 
@@ -57,7 +70,12 @@ const HEAP_PROBES = process.env["BUSY_HEAP"] === "1";
  * from what stays once they close (documents read into caches, sign-in records).
  */
 const HEAP_PROBE = `data:text/javascript,import{writeFileSync}from"node:fs";process.on("SIGUSR2",()=>{gc();gc();writeFileSync(process.env.BUSY_HEAP_FILE,JSON.stringify(process.memoryUsage()))})`;
-const nodeArgs = ["--expose-gc", "--import", HEAP_PROBE, ...(PROFILE_DIR ? ["--cpu-prof", `--cpu-prof-dir=${PROFILE_DIR}`] : [])];
+const nodeArgs = [
+  "--expose-gc",
+  "--import",
+  HEAP_PROBE,
+  ...(PROFILE_DIR ? ["--cpu-prof", `--cpu-prof-dir=${PROFILE_DIR}`] : []),
+];
 /** The couriers run in this many processes of their own, so the load does not wait on one core. */
 const WORKERS = bounded("BUSY_WORKERS", Math.min(12, Math.ceil(COURIERS / 15)), 1, 16);
 /** Phone time: the heartbeat writes figures and path, the position is published between. */
@@ -79,12 +97,39 @@ const streetId = (c: number, n: number) => `street_busy_${c}_${n}`;
 const parcelId = (street: string, d: number) => `${street}_p${d}`;
 
 function officeRecords(): [string, DocumentData][] {
-  const records: [string, DocumentData][] = [[`campaignTracking/${CAMPAIGN_ID}`, { campaignId: CAMPAIGN_ID, streetsCompleted: 0, housesDelivered: 0 }]];
+  const records: [string, DocumentData][] = [
+    [`campaignTracking/${CAMPAIGN_ID}`, { campaignId: CAMPAIGN_ID, streetsCompleted: 0, housesDelivered: 0 }],
+  ];
   for (let c = 0; c < COURIERS; c++) {
-    records.push([`couriers/${courierId(c)}`, { name: `Courier ${c}`, phone: phoneOf(c), campaignId: CAMPAIGN_ID, employmentStatus: "active", status: "inactive", totalHouses: 0, completedStreets: [] }]);
+    records.push([
+      `couriers/${courierId(c)}`,
+      {
+        name: `Courier ${c}`,
+        phone: phoneOf(c),
+        campaignId: CAMPAIGN_ID,
+        employmentStatus: "active",
+        status: "inactive",
+        totalHouses: 0,
+        completedStreets: [],
+      },
+    ]);
     for (let n = 0; n < STREETS_PER_COURIER; n++) {
-      const parcels = Array.from({ length: DOORS_PER_STREET }, (_, d) => ({ id: parcelId(streetId(c, n), d), address: `${d + 1} Busy St` }));
-      records.push([`streets/${streetId(c, n)}`, { name: `Busy Street ${c}-${n}`, campaignId: CAMPAIGN_ID, status: "assigned", assignedToId: courierId(c), estimatedHouses: DOORS_PER_STREET, parcels, deliveredParcelIds: [] }]);
+      const parcels = Array.from({ length: DOORS_PER_STREET }, (_, d) => ({
+        id: parcelId(streetId(c, n), d),
+        address: `${d + 1} Busy St`,
+      }));
+      records.push([
+        `streets/${streetId(c, n)}`,
+        {
+          name: `Busy Street ${c}-${n}`,
+          campaignId: CAMPAIGN_ID,
+          status: "assigned",
+          assignedToId: courierId(c),
+          estimatedHouses: DOORS_PER_STREET,
+          parcels,
+          deliveredParcelIds: [],
+        },
+      ]);
     }
   }
   return records;
@@ -101,7 +146,11 @@ async function seedOffice(office: Firestore): Promise<void> {
 
 const memoryKeys = (): KeyStore => {
   const keys = new Map<string, string>();
-  return { get: (key) => keys.get(key) ?? null, set: (key, value) => (keys.set(key, value), true), remove: (key) => keys.delete(key) };
+  return {
+    get: (key) => keys.get(key) ?? null,
+    set: (key, value) => (keys.set(key, value), true),
+    remove: (key) => keys.delete(key),
+  };
 };
 
 interface Tally {
@@ -131,9 +180,24 @@ async function timedWrite(tally: Tally, write: () => Promise<unknown>): Promise<
 
 async function runShift(c: number, db: Firestore, tally: Tally, until: number): Promise<void> {
   const streetDeps: StreetDeps = { db, track: (write) => write };
-  const deps: SessionDeps = { db, track: (write) => write, store: memoryKeys(), hasQueuedEnd: async () => false, primeDeviceInfo: async () => undefined, deviceInfo: () => ({}) };
-  const listening: Unsubscribe = onSnapshot(query(collection(db, "streets"), where("assignedToId", "==", courierId(c))), () => undefined);
-  const sessionId = await createSession(deps, { id: courierId(c), name: `Courier ${c}`, campaignId: CAMPAIGN_ID, currentSessionId: null }, {}, null);
+  const deps: SessionDeps = {
+    db,
+    track: (write) => write,
+    store: memoryKeys(),
+    hasQueuedEnd: async () => false,
+    primeDeviceInfo: async () => undefined,
+    deviceInfo: () => ({}),
+  };
+  const listening: Unsubscribe = onSnapshot(
+    query(collection(db, "streets"), where("assignedToId", "==", courierId(c))),
+    () => undefined,
+  );
+  const sessionId = await createSession(
+    deps,
+    { id: courierId(c), name: `Courier ${c}`, campaignId: CAMPAIGN_ID, currentSessionId: null },
+    {},
+    null,
+  );
   const phoneStart = Date.now();
   const phoneNow = () => phoneStart + (Date.now() - phoneStart) * SPEED;
   const writes: Promise<void>[] = [];
@@ -148,13 +212,25 @@ async function runShift(c: number, db: Firestore, tally: Tally, until: number): 
     if (now >= nextPosition) {
       nextPosition += POSITION_MS;
       const lat = 53.5 + c * 1e-3 + ++seq * 1e-7;
-      writes.push(timedWrite(tally, () => updateSessionLocation(deps, sessionId, { lat, lng: -113.5, accuracy: 6, timestamp: now })));
+      writes.push(
+        timedWrite(tally, () =>
+          updateSessionLocation(deps, sessionId, { lat, lng: -113.5, accuracy: 6, timestamp: now }),
+        ),
+      );
     }
     if (now >= nextHeartbeat) {
       nextHeartbeat += HEARTBEAT_MS;
       const minutes = (now - phoneStart) / 60_000;
-      writes.push(timedWrite(tally, () => updateSessionStats(deps, sessionId, minutes * 60, minutes * 0.05, street * DOORS_PER_STREET + door)));
-      const points = Array.from({ length: 10 }, (_, i) => ({ lat: 53.5 + c * 1e-3 + i * 1e-5, lng: -113.5 + seq * 1e-6, t: now - (10 - i) * 3000 }));
+      writes.push(
+        timedWrite(tally, () =>
+          updateSessionStats(deps, sessionId, minutes * 60, minutes * 0.05, street * DOORS_PER_STREET + door),
+        ),
+      );
+      const points = Array.from({ length: 10 }, (_, i) => ({
+        lat: 53.5 + c * 1e-3 + i * 1e-5,
+        lng: -113.5 + seq * 1e-6,
+        t: now - (10 - i) * 3000,
+      }));
       writes.push(timedWrite(tally, () => appendSessionPath(deps, sessionId, points)));
     }
     if (now >= nextDoor && street < STREETS_PER_COURIER) {
@@ -167,7 +243,24 @@ async function runShift(c: number, db: Firestore, tally: Tally, until: number): 
         door = 0;
         writes.push(
           timedWrite(tally, () =>
-            submitStreetCompletion(streetDeps, { courierId: courierId(c), courierName: `Courier ${c}`, streetName: `Busy Street ${c}-${n}`, streetId: id, campaignId: CAMPAIGN_ID, sidesCompleted: 2, estimatedHouses: DOORS_PER_STREET, location: { lat: 53.5, lng: -113.5 }, streetSelection: "auto", gpsAccuracyM: 6, tappedAt: now, photos: [] }, id),
+            submitStreetCompletion(
+              streetDeps,
+              {
+                courierId: courierId(c),
+                courierName: `Courier ${c}`,
+                streetName: `Busy Street ${c}-${n}`,
+                streetId: id,
+                campaignId: CAMPAIGN_ID,
+                sidesCompleted: 2,
+                estimatedHouses: DOORS_PER_STREET,
+                location: { lat: 53.5, lng: -113.5 },
+                streetSelection: "auto",
+                gpsAccuracyM: 6,
+                tappedAt: now,
+                photos: [],
+              },
+              id,
+            ),
           ),
         );
       }
@@ -184,14 +277,18 @@ function holdDispatchMap(office: Firestore, mapDelays: number[]): Unsubscribe {
   const sessions = subscribeActiveSessions(office, (live) => {
     for (const session of live) {
       // The phone's clock is this machine's: the delay is from the write to the map.
-      const location = (session as { currentLocation?: { lat?: number; publishedAt?: { toMillis(): number } } }).currentLocation;
+      const location = (session as { currentLocation?: { lat?: number; publishedAt?: { toMillis(): number } } })
+        .currentLocation;
       const lat = location?.lat;
       if (lat === undefined || seen.get(session.id) === lat) continue;
       if (seen.has(session.id) && location?.publishedAt) mapDelays.push(Date.now() - location.publishedAt.toMillis());
       seen.set(session.id, lat);
     }
   });
-  const streets = onSnapshot(query(collection(office, "streets"), where("campaignId", "==", CAMPAIGN_ID)), () => undefined);
+  const streets = onSnapshot(
+    query(collection(office, "streets"), where("campaignId", "==", CAMPAIGN_ID)),
+    () => undefined,
+  );
   return () => {
     sessions();
     streets();
@@ -260,18 +357,31 @@ async function openStore(scratch: string, distDir: string): Promise<Store> {
     const server = await startServerProcess({ dataDir, env: { DIST_DIR: distDir, ...heapEnv(0) }, nodeArgs });
     const file = new Database(join(dataDir, DOCDB_FILE_NAME), { readonly: true });
     const count = file.prepare<[], number>("SELECT count(*) FROM trigger_queue WHERE parked = 0").pluck();
-    return { servers: [server], dataDir, backlog: async () => count.get() ?? 0, databaseCpuSeconds: () => 0, close: async () => (file.close(), void (await server.stop())) };
+    return {
+      servers: [server],
+      dataDir,
+      backlog: async () => count.get() ?? 0,
+      databaseCpuSeconds: () => 0,
+      close: async () => (file.close(), void (await server.stop())),
+    };
   }
   const cluster: PgCluster = await startPgCluster();
   const url = await migratedDatabase(cluster);
   const servers: ServerProcess[] = [];
-  for (let i = 0; i < PG_PROCESSES; i++) servers.push(await startServerProcess({ dataDir, env: { DIST_DIR: distDir, DATABASE_URL: url, ...heapEnv(i) }, nodeArgs }));
+  for (let i = 0; i < PG_PROCESSES; i++)
+    servers.push(
+      await startServerProcess({ dataDir, env: { DIST_DIR: distDir, DATABASE_URL: url, ...heapEnv(i) }, nodeArgs }),
+    );
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   return {
     servers,
     dataDir,
-    backlog: async () => Number((await client.query<{ n: string }>("SELECT count(*) AS n FROM trigger_queue WHERE parked = false")).rows[0]?.n ?? 0),
+    backlog: async () =>
+      Number(
+        (await client.query<{ n: string }>("SELECT count(*) AS n FROM trigger_queue WHERE parked = false")).rows[0]
+          ?.n ?? 0,
+      ),
     databaseCpuSeconds: () => clusterCpuSeconds(cluster),
     close: async () => {
       await client.end();
@@ -282,9 +392,12 @@ async function openStore(scratch: string, distDir: string): Promise<Store> {
 }
 
 /** A share of the couriers, or one office's dispatch map, each run in a process of its own. */
-type WorkerTask = { kind: "couriers"; from: number; to: number; urls: string[]; dataDir: string } | { kind: "office"; url: string; password: string; name: string };
+type WorkerTask =
+  | { kind: "couriers"; from: number; to: number; urls: string[]; dataDir: string }
+  | { kind: "office"; url: string; password: string; name: string };
 
-type WorkerMessage = { t: "ready" } | { t: "done"; kind: WorkerTask["kind"]; tally: Tally; mapDelays: number[]; cpuSeconds: number };
+type WorkerMessage =
+  { t: "ready" } | { t: "done"; kind: WorkerTask["kind"]; tally: Tally; mapDelays: number[]; cpuSeconds: number };
 
 const emptyTally = (): Tally => ({ latencies: [], refusals: 0, refusedFor: {}, failures: 0, pending: 0 });
 
@@ -292,7 +405,18 @@ const emptyTally = (): Tally => ({ latencies: [], refusals: 0, refusedFor: {}, f
 async function workerMain(task: WorkerTask): Promise<void> {
   const clients: Firestore[] = [];
   if (task.kind === "office") clients.push(await connectAdminDbClient(task.url, task.password, task.name));
-  else for (let c = task.from; c < task.to; c++) clients.push(await connectCourierDbClient(task.urls[c % task.urls.length] ?? "", task.dataDir, phoneOf(c), `busy-courier-${c}`, "first-pass", addressOf(c)));
+  else
+    for (let c = task.from; c < task.to; c++)
+      clients.push(
+        await connectCourierDbClient(
+          task.urls[c % task.urls.length] ?? "",
+          task.dataDir,
+          phoneOf(c),
+          `busy-courier-${c}`,
+          "first-pass",
+          addressOf(c),
+        ),
+      );
   const mapDelays: number[] = [];
   const stopMap = task.kind === "office" && clients[0] ? holdDispatchMap(clients[0], mapDelays) : () => undefined;
   const until = await new Promise<number>((resolve) => {
@@ -314,7 +438,18 @@ async function workerMain(task: WorkerTask): Promise<void> {
   else await Promise.all(clients.map((db, i) => runShift(task.from + i, db, tally, until)));
   const cpu = process.cpuUsage(cpuBefore);
   stopMap();
-  await new Promise<void>((resolve) => process.send?.({ t: "done", kind: task.kind, tally, mapDelays, cpuSeconds: (cpu.user + cpu.system) / 1e6 } satisfies WorkerMessage, () => resolve()));
+  await new Promise<void>((resolve) =>
+    process.send?.(
+      {
+        t: "done",
+        kind: task.kind,
+        tally,
+        mapDelays,
+        cpuSeconds: (cpu.user + cpu.system) / 1e6,
+      } satisfies WorkerMessage,
+      () => resolve(),
+    ),
+  );
   await Promise.all(clients.map((db) => terminate(db).catch(() => undefined)));
   process.exit(0);
 }
@@ -327,13 +462,26 @@ interface Workers {
 }
 
 async function startWorkers(tasks: WorkerTask[]): Promise<Workers> {
-  const children = tasks.map((task) => fork(import.meta.filename, [], { execArgv: ["--import", "tsx"], env: { ...process.env, BUSY_WORKER: JSON.stringify(task) } }));
+  const children = tasks.map((task) =>
+    fork(import.meta.filename, [], {
+      execArgv: ["--import", "tsx"],
+      env: { ...process.env, BUSY_WORKER: JSON.stringify(task) },
+    }),
+  );
   const next = (child: ReturnType<typeof fork>, kind: WorkerMessage["t"]) =>
     new Promise<WorkerMessage>((resolve, reject) => {
-      child.once("exit", (code, signal) => reject(new Error(`a load process ended early (exit code ${code}, signal ${signal}); its own output above says why`)));
+      child.once("exit", (code, signal) =>
+        reject(
+          new Error(`a load process ended early (exit code ${code}, signal ${signal}); its own output above says why`),
+        ),
+      );
       child.on("message", (message: WorkerMessage) => message.t === kind && resolve(message));
     });
-  const exited = Promise.all(children.map((child) => new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once("exit", resolve)))));
+  const exited = Promise.all(
+    children.map(
+      (child) => new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once("exit", resolve))),
+    ),
+  );
   await Promise.all(children.map((child) => next(child, "ready")));
   return {
     exited,
@@ -344,11 +492,17 @@ async function startWorkers(tasks: WorkerTask[]): Promise<Workers> {
       const tally: Tally = { ...emptyTally(), latencies: reports.flatMap((report) => report.tally.latencies) };
       for (const { tally: part } of reports) {
         tally.refusals += part.refusals;
-        for (const [reason, n] of Object.entries(part.refusedFor)) tally.refusedFor[reason] = (tally.refusedFor[reason] ?? 0) + n;
+        for (const [reason, n] of Object.entries(part.refusedFor))
+          tally.refusedFor[reason] = (tally.refusedFor[reason] ?? 0) + n;
         tally.failures += part.failures;
         tally.pending += part.pending;
       }
-      return { tally, mapDelays: reports.flatMap((report) => report.mapDelays), cpuSeconds: reports.reduce((sum, report) => sum + report.cpuSeconds, 0), officeCpuSeconds: reports.reduce((sum, report) => sum + (report.kind === "office" ? report.cpuSeconds : 0), 0) };
+      return {
+        tally,
+        mapDelays: reports.flatMap((report) => report.mapDelays),
+        cpuSeconds: reports.reduce((sum, report) => sum + report.cpuSeconds, 0),
+        officeCpuSeconds: reports.reduce((sum, report) => sum + (report.kind === "office" ? report.cpuSeconds : 0), 0),
+      };
     },
     stop: () => children.forEach((child) => child.exitCode === null && child.kill()),
   };
@@ -356,8 +510,19 @@ async function startWorkers(tasks: WorkerTask[]): Promise<Workers> {
 
 function workerTasks(urls: string[], dataDir: string, password: string): WorkerTask[] {
   const share = Math.ceil(COURIERS / WORKERS);
-  const couriers = Array.from({ length: WORKERS }, (_, w): WorkerTask => ({ kind: "couriers", from: w * share, to: Math.min(COURIERS, (w + 1) * share), urls, dataDir }));
-  const offices = Array.from({ length: OFFICES }, (_, i): WorkerTask => ({ kind: "office", url: urls[i % urls.length] ?? "", password, name: `busy-office-${i + 1}` }));
+  const couriers = Array.from({ length: WORKERS }, (_, w): WorkerTask => ({
+    kind: "couriers",
+    from: w * share,
+    to: Math.min(COURIERS, (w + 1) * share),
+    urls,
+    dataDir,
+  }));
+  const offices = Array.from({ length: OFFICES }, (_, i): WorkerTask => ({
+    kind: "office",
+    url: urls[i % urls.length] ?? "",
+    password,
+    name: `busy-office-${i + 1}`,
+  }));
   return [...couriers.filter((task) => task.kind === "couriers" && task.from < task.to), ...offices];
 }
 
@@ -377,7 +542,13 @@ async function main(): Promise<void> {
     const heapFile = heapFileIn(scratch);
     const heapIdle = HEAP_PROBES ? await collectedMb(store.servers, heapFile) : 0;
     const signInStart = performance.now();
-    const workers = await startWorkers(workerTasks(store.servers.map((server) => server.baseUrl), store.dataDir, adminPasswordOf(first)));
+    const workers = await startWorkers(
+      workerTasks(
+        store.servers.map((server) => server.baseUrl),
+        store.dataDir,
+        adminPasswordOf(first),
+      ),
+    );
     const signInSeconds = (performance.now() - signInStart) / 1000;
     stopWorkers = workers.stop;
     const before = store.servers.map((server) => processUse(server.child.pid ?? 0));
@@ -385,13 +556,23 @@ async function main(): Promise<void> {
     let peakBacklog = 0;
     let peakRss = 0;
     sampler = setInterval(() => {
-      store.backlog().then((n) => (peakBacklog = Math.max(peakBacklog, n)), () => undefined);
-      peakRss = Math.max(peakRss, store.servers.reduce((sum, server) => sum + processUse(server.child.pid ?? 0).rssMb, 0));
+      store.backlog().then(
+        (n) => (peakBacklog = Math.max(peakBacklog, n)),
+        () => undefined,
+      );
+      peakRss = Math.max(
+        peakRss,
+        store.servers.reduce((sum, server) => sum + processUse(server.child.pid ?? 0).rssMb, 0),
+      );
     }, 500);
     const started = performance.now();
     const ownBefore = process.cpuUsage();
     const until = Date.now() + RUN_MS;
-    const heapConnected = HEAP_PROBES ? new Promise<number>((resolve, reject) => setTimeout(() => collectedMb(store.servers, heapFile).then(resolve, reject), RUN_MS - 2_000)) : Promise.resolve(0);
+    const heapConnected = HEAP_PROBES
+      ? new Promise<number>((resolve, reject) =>
+          setTimeout(() => collectedMb(store.servers, heapFile).then(resolve, reject), RUN_MS - 2_000),
+        )
+      : Promise.resolve(0);
     const { tally, mapDelays, cpuSeconds: workerCpu, officeCpuSeconds } = await workers.start(until);
     const elapsed = (performance.now() - started) / 1000;
     clearInterval(sampler);
@@ -406,12 +587,16 @@ async function main(): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 100));
       backlog = await store.backlog();
     }
-    const counted = (await getDocFromServer(doc(office, `campaignTracking/${CAMPAIGN_ID}`))).get("streetsCompleted") as number;
+    const counted = (await getDocFromServer(doc(office, `campaignTracking/${CAMPAIGN_ID}`))).get(
+      "streetsCompleted",
+    ) as number;
 
     const lat = tally.latencies;
     const ms = (value: number) => `${value.toFixed(0)} ms`;
     const storeName = PG_PROCESSES === 0 ? "SQLite, 1 process" : `PostgreSQL, ${PG_PROCESSES} processes`;
-    console.log(`\nbusy day: ${COURIERS} couriers in ${WORKERS} processes, ${SPEED}× time, ${RUN_MS / 1000} s, ${storeName}, ${OFFICES} office maps; ${counted} streets completed and counted; signed in within ${signInSeconds.toFixed(0)} s; server memory ${idleRss.toFixed(0)} MB before the sign-ins; the office maps' processes used ${((officeCpuSeconds / elapsed) * 100).toFixed(0)} % of a core`);
+    console.log(
+      `\nbusy day: ${COURIERS} couriers in ${WORKERS} processes, ${SPEED}× time, ${RUN_MS / 1000} s, ${storeName}, ${OFFICES} office maps; ${counted} streets completed and counted; signed in within ${signInSeconds.toFixed(0)} s; server memory ${idleRss.toFixed(0)} MB before the sign-ins; the office maps' processes used ${((officeCpuSeconds / elapsed) * 100).toFixed(0)} % of a core`,
+    );
     for (const [reason, n] of Object.entries(tally.refusedFor)) console.log(`refused ${n} times: ${reason}`);
     if (HEAP_PROBES) {
       const connected = await heapConnected;
@@ -424,14 +609,17 @@ async function main(): Promise<void> {
         `server heap and off-heap memory after a full collection: ${heapIdle.toFixed(0)} MB before the sign-ins, ${connected.toFixed(0)} MB with every courier connected, ${closed.toFixed(0)} MB once their connections closed; held by the connections ${perCourier(connected - closed)} a courier (the ${OFFICES} office maps' connections counted in), kept after they closed (documents read into caches, accounts, sign-in records) ${perCourier(closed - heapIdle)} a courier`,
       );
     }
-    console.log("| writes/s | write p50 | p95 | p99 | map delay p99 | refusals | unanswered | failed | server CPU | PostgreSQL CPU | server memory (peak) | memory per courier | trigger backlog peak | drained after run | load generator CPU (all its processes) |");
+    console.log(
+      "| writes/s | write p50 | p95 | p99 | map delay p99 | refusals | unanswered | failed | server CPU | PostgreSQL CPU | server memory (peak) | memory per courier | trigger backlog peak | drained after run | load generator CPU (all its processes) |",
+    );
     console.log("| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |");
     console.log(
       `| ${(lat.length / elapsed).toFixed(0)} | ${ms(percentile(lat, 0.5))} | ${ms(percentile(lat, 0.95))} | ${ms(percentile(lat, 0.99))} | ${mapDelays.length > 0 ? ms(percentile(mapDelays, 0.99)) : "none seen"} | ${tally.refusals} | ${tally.pending} | ${tally.failures} | ${(cpu * 100).toFixed(0)} % of a core | ${PG_PROCESSES === 0 ? "—" : `${(databaseCpu * 100).toFixed(0)} % of a core`} | ${peakRss.toFixed(0)} MB | ${(((peakRss - idleRss) * 1024) / COURIERS).toFixed(0)} KB | ${peakBacklog} | ${backlog === 0 ? `yes, ${ms(performance.now() - drainStart)}` : `no, ${backlog} left`} | ${(ownCpu * 100).toFixed(0)} % of a core |`,
     );
   } catch (error) {
     console.error(error);
-    for (const server of store.servers) console.error(`--- server ${server.baseUrl}, last output:\n${server.output().slice(-3000)}`);
+    for (const server of store.servers)
+      console.error(`--- server ${server.baseUrl}, last output:\n${server.output().slice(-3000)}`);
     throw error;
   } finally {
     clearInterval(sampler);

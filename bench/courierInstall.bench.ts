@@ -87,7 +87,11 @@ interface InstallFigures {
 }
 
 async function firstInstall(proxyPort: number, proxy: CountingProxy): Promise<InstallFigures> {
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ["--no-first-run", "--disable-background-networking"] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ["--no-first-run", "--disable-background-networking"],
+  });
   try {
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
     const page = await context.newPage();
@@ -131,11 +135,18 @@ try {
   const proxyPort = await proxy.start(server.port);
   const runs: InstallFigures[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await firstInstall(proxyPort, proxy));
-  const median = (pick: (figures: InstallFigures) => number) => [...runs.map(pick)].sort((a, b) => a - b)[Math.floor(runs.length / 2)] ?? 0;
+  const median = (pick: (figures: InstallFigures) => number) =>
+    [...runs.map(pick)].sort((a, b) => a - b)[Math.floor(runs.length / 2)] ?? 0;
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-  console.log(`  courier first install at ${PHONE.width} x ${PHONE.height}, 1.6 Mbps / ${ROUND_TRIP_MS} ms, CPU ${CPU_SLOWDOWN}x (${root === ownRoot ? "this checkout" : root}), median of ${RUNS}:`);
-  console.log(`  usable sign-in after ${(median((f) => f.usableMs) / 1000).toFixed(2)} s, ${kb(median((f) => f.pageBytes))} over the wire by then`);
-  console.log(`  installed (precache of ${median((f) => f.precached)} files done): ${kb(median((f) => f.installBytes))} over the wire in all`);
+  console.log(
+    `  courier first install at ${PHONE.width} x ${PHONE.height}, 1.6 Mbps / ${ROUND_TRIP_MS} ms, CPU ${CPU_SLOWDOWN}x (${root === ownRoot ? "this checkout" : root}), median of ${RUNS}:`,
+  );
+  console.log(
+    `  usable sign-in after ${(median((f) => f.usableMs) / 1000).toFixed(2)} s, ${kb(median((f) => f.pageBytes))} over the wire by then`,
+  );
+  console.log(
+    `  installed (precache of ${median((f) => f.precached)} files done): ${kb(median((f) => f.installBytes))} over the wire in all`,
+  );
 } finally {
   await proxy.stop();
   server.stop();

@@ -52,7 +52,11 @@ try {
   const started = performance.now();
 
   const latency = await measureLocalLatency(LOCAL_WRITES);
-  row(`local write to local listener, ${latency.writes} writes`, `median ${formatMs(latency.medianMs)}, p99 ${formatMs(latency.p99Ms)}`, "");
+  row(
+    `local write to local listener, ${latency.writes} writes`,
+    `median ${formatMs(latency.medianMs)}, p99 ${formatMs(latency.p99Ms)}`,
+    "",
+  );
 
   const throughput = await measureCommitThroughput(folder("throughput"), distDir, SERVER_COMMITS, THROUGHPUT_ROUNDS);
   const ratios = throughput.rounds.map((r) => r.ratio);
@@ -67,7 +71,9 @@ try {
     `grouped raw inserts ${throughput.groupedPerSecond.toFixed(0)}/s; ratio ${throughput.groupedRatio.toFixed(2)} (target at least 0.5)`,
   );
   for (const [i, r] of throughput.rounds.entries()) {
-    console.log(`    round ${i + 1}: server ${r.serverPerSecond.toFixed(0)}/s, raw ${r.rawPerSecond.toFixed(0)}/s, ratio ${r.ratio.toFixed(2)}`);
+    console.log(
+      `    round ${i + 1}: server ${r.serverPerSecond.toFixed(0)}/s, raw ${r.rawPerSecond.toFixed(0)}/s, ratio ${r.ratio.toFixed(2)}`,
+    );
   }
 
   const query = await measureQueryVersusScan(folder("query"), QUERY_DOCUMENTS, QUERY_RUNS);
@@ -84,7 +90,8 @@ try {
       formatMs(indexed.indexedMs),
       `same query with no index ${formatMs(indexed.unindexedMs)}, ${(indexed.unindexedMs / indexed.indexedMs).toFixed(0)}x faster`,
     );
-    if (documents === INDEXED_SIZES[0]) row(`index build over ${documents} existing documents`, `${indexed.buildPerSecond.toFixed(0)} documents/s`, "");
+    if (documents === INDEXED_SIZES[0])
+      row(`index build over ${documents} existing documents`, `${indexed.buildPerSecond.toFixed(0)} documents/s`, "");
   }
 
   const paging = measureIdPaging(folder("paging"), PAGED_DOCUMENTS, PAGE_SIZE, PAGING_RUNS);
@@ -106,7 +113,13 @@ try {
     `slowest ${formatMs(fanOut.slowestMs)}`,
   );
 
-  const shared = await measureSharedListeners(folder("shared-listeners"), SHARED_DOCUMENTS, SHARED_LISTENERS, SHARED_QUERIES, SHARED_ROUNDS);
+  const shared = await measureSharedListeners(
+    folder("shared-listeners"),
+    SHARED_DOCUMENTS,
+    SHARED_LISTENERS,
+    SHARED_QUERIES,
+    SHARED_ROUNDS,
+  );
   row(
     `one commit to a collection of ${shared.documents} documents watched by ${shared.listeners} limit(50) listeners (${shared.queries} distinct queries) on loopback WebSockets, entering every window, median of ${shared.rounds}`,
     `${formatMs(shared.engineMs)} until every one of the ${shared.affected} sockets was handed its change`,

@@ -47,8 +47,13 @@ async function receivedBy(context: BrowserContext, page: Page): Promise<Receivin
   const answered = new Map<string, Omit<Received, "bytes">>();
   const receiving: Receiving = { received: [], lastAt: performance.now() };
   cdp.on("Network.responseReceived", ({ requestId, type, response }) => {
-    const encoding = Object.entries(response.headers).find(([name]) => name.toLowerCase() === "content-encoding")?.[1] ?? "none";
-    answered.set(requestId, { path: new URL(response.url).pathname, kind: KIND_OF_TYPE[type] ?? "other", encoding: String(encoding) });
+    const encoding =
+      Object.entries(response.headers).find(([name]) => name.toLowerCase() === "content-encoding")?.[1] ?? "none";
+    answered.set(requestId, {
+      path: new URL(response.url).pathname,
+      kind: KIND_OF_TYPE[type] ?? "other",
+      encoding: String(encoding),
+    });
   });
   cdp.on("Network.loadingFinished", ({ requestId, encodedDataLength }) => {
     const answer = answered.get(requestId);
@@ -97,7 +102,11 @@ async function staffLogin(context: BrowserContext, baseUrl: string): Promise<Pag
 }
 
 /** Signed in once, then the dashboard opened afresh in a new page with the cache emptied: the session is kept, no file is. */
-async function adminDashboard(baseUrl: string, adminPassword: string, newContext: (options: BrowserContextOptions) => Promise<BrowserContext>): Promise<PageLoad> {
+async function adminDashboard(
+  baseUrl: string,
+  adminPassword: string,
+  newContext: (options: BrowserContextOptions) => Promise<BrowserContext>,
+): Promise<PageLoad> {
   const { page: signedIn } = await signedInAdminPage(newContext, baseUrl, adminPassword);
   await directMailHeading(signedIn).waitFor(WAIT);
   const context = signedIn.context();
@@ -108,23 +117,37 @@ async function adminDashboard(baseUrl: string, adminPassword: string, newContext
   const receiving = await receivedBy(context, page);
   await page.goto(`${baseUrl}/admin/dashboard`);
   await directMailHeading(page).waitFor(WAIT);
-  return { name: "admin dashboard, signed in as the first administrator (/admin/dashboard, 1440 × 900)", received: await settled(page, receiving) };
+  return {
+    name: "admin dashboard, signed in as the first administrator (/admin/dashboard, 1440 × 900)",
+    received: await settled(page, receiving),
+  };
 }
 
-const directMailHeading = (page: Page) => page.locator('[data-section="directMail"]').getByRole("heading", { name: "Direct Mail Orders" });
+const directMailHeading = (page: Page) =>
+  page.locator('[data-section="directMail"]').getByRole("heading", { name: "Direct Mail Orders" });
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 function report({ name, received }: PageLoad): void {
   const of = (kind: Kind) => received.filter((answer) => answer.kind === kind);
   const sum = (answers: Received[]) => answers.reduce((total, answer) => total + answer.bytes, 0);
-  const encodings = [...new Set(received.filter((answer) => answer.kind !== "other").map((answer) => answer.encoding))].sort().join(", ");
+  const encodings = [...new Set(received.filter((answer) => answer.kind !== "other").map((answer) => answer.encoding))]
+    .sort()
+    .join(", ");
   const pageBytes = sum(of("html")) + sum(of("js")) + sum(of("css"));
   console.log(`  ${name}:`);
-  console.log(`    HTML ${kb(sum(of("html")))}, JS ${kb(sum(of("js")))} in ${of("js").length} files, CSS ${kb(sum(of("css")))} in ${of("css").length} files: ${kb(pageBytes)} (encodings: ${encodings})`);
-  const largest = of("js").sort((a, b) => b.bytes - a.bytes).slice(0, LARGEST_LISTED);
-  console.log(`    largest scripts: ${largest.map((answer) => `${answer.path.replace(/^\/assets\//, "")} ${kb(answer.bytes)}`).join(", ")}`);
-  console.log(`    besides: ${kb(sum(of("other")))} in ${of("other").length} answers (fonts, pictures, data, manifests)`);
+  console.log(
+    `    HTML ${kb(sum(of("html")))}, JS ${kb(sum(of("js")))} in ${of("js").length} files, CSS ${kb(sum(of("css")))} in ${of("css").length} files: ${kb(pageBytes)} (encodings: ${encodings})`,
+  );
+  const largest = of("js")
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, LARGEST_LISTED);
+  console.log(
+    `    largest scripts: ${largest.map((answer) => `${answer.path.replace(/^\/assets\//, "")} ${kb(answer.bytes)}`).join(", ")}`,
+  );
+  console.log(
+    `    besides: ${kb(sum(of("other")))} in ${of("other").length} answers (fonts, pictures, data, manifests)`,
+  );
 }
 
 const otherBuild = process.env["FIRST_LOAD_DIST"];
@@ -136,12 +159,19 @@ try {
   const phone = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   const courier = await courierSignIn(phone, server.baseUrl);
   const staffScripts = courier.received.filter((answer) => answer.kind === "js" && !courier.precached.has(answer.path));
-  if (staffScripts.length > 0) throw new Error(`the courier page loaded scripts outside the courier's precache: ${staffScripts.map((answer) => answer.path).join(", ")}`);
+  if (staffScripts.length > 0)
+    throw new Error(
+      `the courier page loaded scripts outside the courier's precache: ${staffScripts.map((answer) => answer.path).join(", ")}`,
+    );
   const login = await staffLogin(await browser.newContext({ viewport: DESK }), server.baseUrl);
   const dashboard = await adminDashboard(server.baseUrl, adminPassword, (options) => browser.newContext(options));
-  console.log(`  first load, cold cache, headless Chromium against ${otherBuild ?? "this checkout's production build"}; bytes as received (headers and bodies):`);
+  console.log(
+    `  first load, cold cache, headless Chromium against ${otherBuild ?? "this checkout's production build"}; bytes as received (headers and bodies):`,
+  );
   for (const load of [courier, login, dashboard]) report(load);
-  console.log(`  the courier page's ${courier.received.filter((answer) => answer.kind === "js").length} scripts are all in the courier's precache of ${courier.precached.size} files, which holds no staff code`);
+  console.log(
+    `  the courier page's ${courier.received.filter((answer) => answer.kind === "js").length} scripts are all in the courier's precache of ${courier.precached.size} files, which holds no staff code`,
+  );
 } finally {
   await browser.close();
   await server.dispose();

@@ -99,7 +99,8 @@ function generateTrack(seed: number): Track {
     const roll = random();
     let fix: LocationFix;
     if (previous && roll < 0.02) fix = fixOf(previous, timestamp);
-    else if (spikes.length > 0 && roll < 0.022) fix = fixOf(spikes[Math.floor(random() * spikes.length)] as LocationFix, timestamp);
+    else if (spikes.length > 0 && roll < 0.022)
+      fix = fixOf(spikes[Math.floor(random() * spikes.length)] as LocationFix, timestamp);
     else {
       const point = pointAt(
         north + offset.north + drift.north * noiseScale + gaussian() * JITTER_M,
@@ -152,7 +153,18 @@ function runMinimal(fixes: readonly LocationFix[]): number {
     const fromPrevious = previous ? distanceM(previous, fix) : 0;
     const speed = previous ? netSpeedMps(previous, fix) : null;
     const result: FilterPushResult = {
-      steps: [{ fix, decision: { moved: speed !== null && fromPrevious > 0, distanceDeltaKm: fromTrusted / 1000, anchor: null, ignored: false, reason: "first-fix" } }],
+      steps: [
+        {
+          fix,
+          decision: {
+            moved: speed !== null && fromPrevious > 0,
+            distanceDeltaKm: fromTrusted / 1000,
+            anchor: null,
+            ignored: false,
+            reason: "first-fix",
+          },
+        },
+      ],
       outcome: "evaluated",
       refused: [],
     };

@@ -10,7 +10,11 @@ import type { LocationFix } from "../courier/shift/locationFix";
 import { Geofence } from "../courier/streets/geofence";
 import { eastWestStreet, fixAtMeters, type TestStreet } from "../courier/streets/geofenceTestKit";
 import { buildGeofenceIndex } from "../courier/streets/geofenceIndex";
-import { GEOFENCE_EVAL_MIN_INTERVAL_MS, STREET_MATCH_RADIUS_M, STREET_SWITCH_HYSTERESIS_M } from "../courier/streets/geofenceTypes";
+import {
+  GEOFENCE_EVAL_MIN_INTERVAL_MS,
+  STREET_MATCH_RADIUS_M,
+  STREET_SWITCH_HYSTERESIS_M,
+} from "../courier/streets/geofenceTypes";
 import { boxDistanceFloorM, haversineMeters } from "../courier/streets/streetGeometry";
 import { seededRandom } from "../platform/seededRandom";
 import { formatMs, median, printFigure, timedSync } from "./docdb/stats";
@@ -30,7 +34,12 @@ const ROUNDS = 11;
 const streets: TestStreet[] = [];
 for (let row = 0; row < ROWS; row += 1) {
   for (let column = 0; column < COLUMNS; column += 1) {
-    streets.push(eastWestStreet(`r${row}c${column}`, row * ROW_SPACING_M, DOORS, { fromEastM: column * COLUMN_SPACING_M, spacingM: DOOR_SPACING_M }));
+    streets.push(
+      eastWestStreet(`r${row}c${column}`, row * ROW_SPACING_M, DOORS, {
+        fromEastM: column * COLUMN_SPACING_M,
+        spacingM: DOOR_SPACING_M,
+      }),
+    );
   }
 }
 const doors = streets.flatMap((street) => street.addresses);
@@ -96,7 +105,10 @@ for (let i = 0; i < ROUNDS; i += 1) {
   scanMs.push(timedSync(() => (scanStreets = boxedScanRound(fixes))));
 }
 const differing = fenceStreets.findIndex((id, index) => id !== scanStreets[index]);
-if (differing >= 0) throw new Error(`seed ${SEED}: fix ${differing} is on ${fenceStreets[differing]} for the geofence and on ${scanStreets[differing]} for the scan`);
+if (differing >= 0)
+  throw new Error(
+    `seed ${SEED}: fix ${differing} is on ${fenceStreets[differing]} for the geofence and on ${scanStreets[differing]} for the scan`,
+  );
 if (fenceStreets.some((id) => id === null)) throw new Error(`seed ${SEED}: expected every fix on a street`);
 
 const perFixFence = median(fenceMs) / FIXES;

@@ -49,7 +49,13 @@ const server = await startServerProcess();
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
-  args: ["--disable-gpu", "--disable-gpu-vsync", "--disable-frame-rate-limit", "--no-first-run", "--disable-background-networking"],
+  args: [
+    "--disable-gpu",
+    "--disable-gpu-vsync",
+    "--disable-frame-rate-limit",
+    "--no-first-run",
+    "--disable-background-networking",
+  ],
 });
 try {
   const page = `${server.baseUrl}/e2e/pages/launcherScene.html`;
@@ -58,7 +64,9 @@ try {
   const format = (figures: FrameFigures) => `mean ${figures.meanMs.toFixed(2)} ms, p95 ${figures.p95Ms.toFixed(2)} ms`;
   console.log(`  scene with snow at ${PHONE.width} x ${PHONE.height}, ${FRAMES} frames: ${format(on)}`);
   console.log(`  same page, scene off: ${format(off)}`);
-  console.log(`  the scene adds ${(on.meanMs - off.meanMs).toFixed(2)} ms a frame (${(on.meanMs / off.meanMs).toFixed(2)}x)`);
+  console.log(
+    `  the scene adds ${(on.meanMs - off.meanMs).toFixed(2)} ms a frame (${(on.meanMs / off.meanMs).toFixed(2)}x)`,
+  );
 } finally {
   await browser.close();
   await server.dispose();

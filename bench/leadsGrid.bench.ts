@@ -75,7 +75,12 @@ async function scrollThrough(page: Page): Promise<Omit<ListFigures, "firstPaintM
 }
 
 /** A salesperson of the server's and their leads, stored by the first administrator in batches. */
-async function salespersonWithLeads(browser: Browser, server: ServerProcess, name: string, leads: number): Promise<{ email: string; password: string }> {
+async function salespersonWithLeads(
+  browser: Browser,
+  server: ServerProcess,
+  name: string,
+  leads: number,
+): Promise<{ email: string; password: string }> {
   const admin = { email: DEFAULT_SERVER_SETTINGS.adminEmail, password: adminPasswordOf(server) };
   const account = { email: `${name}@example.com`, password: `${name}-pass-word-9`, name, role: "sales" };
   const uid = await createStaffAccount(() => browser.newContext(), server.baseUrl, admin, account);
@@ -104,7 +109,11 @@ async function salespersonWithLeads(browser: Browser, server: ServerProcess, nam
 }
 
 /** Signs in on the sales login page; from the click to the first lead card on the dashboard, then the scroll. */
-async function measureDashboard(browser: Browser, server: ServerProcess, account: { email: string; password: string }): Promise<ListFigures> {
+async function measureDashboard(
+  browser: Browser,
+  server: ServerProcess,
+  account: { email: string; password: string },
+): Promise<ListFigures> {
   const context = await browser.newContext({ viewport: DESK });
   const page = await context.newPage();
   await page.goto(`${server.baseUrl}/sales/login`);
@@ -120,15 +129,21 @@ async function measureDashboard(browser: Browser, server: ServerProcess, account
 }
 
 const format = (what: string, figures: ListFigures) =>
-  `  ${what}: first paint ${figures.firstPaintMs.toFixed(1)} ms (${figures.drawnCards} cards drawn), `
-  + `scroll to the end ${figures.scrollMs.toFixed(0)} ms in ${figures.frames} frames, mean ${figures.meanFrameMs.toFixed(2)} ms, p95 ${figures.p95FrameMs.toFixed(2)} ms a frame`;
+  `  ${what}: first paint ${figures.firstPaintMs.toFixed(1)} ms (${figures.drawnCards} cards drawn), ` +
+  `scroll to the end ${figures.scrollMs.toFixed(0)} ms in ${figures.frames} frames, mean ${figures.meanFrameMs.toFixed(2)} ms, p95 ${figures.p95FrameMs.toFixed(2)} ms a frame`;
 
 ensureBuilt("browser-tests");
 const server = await startServerProcess();
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
-  args: ["--disable-gpu", "--disable-gpu-vsync", "--disable-frame-rate-limit", "--no-first-run", "--disable-background-networking"],
+  args: [
+    "--disable-gpu",
+    "--disable-gpu-vsync",
+    "--disable-frame-rate-limit",
+    "--no-first-run",
+    "--disable-background-networking",
+  ],
 });
 try {
   const page = `${server.baseUrl}/e2e/pages/leadsList.html`;
@@ -137,16 +152,30 @@ try {
   const long = await measure(browser, `${page}?count=${LONG_LIST}`);
   console.log(format(`${SHORT_LIST} leads in the page's memory`, short));
   console.log(format(`${LONG_LIST} leads in the page's memory`, long));
-  console.log(`  10,000 leads take ${(long.firstPaintMs / short.firstPaintMs).toFixed(2)}x the first paint of 50, at ${(long.meanFrameMs / short.meanFrameMs).toFixed(2)}x the frame time`);
+  console.log(
+    `  10,000 leads take ${(long.firstPaintMs / short.firstPaintMs).toFixed(2)}x the first paint of 50, at ${(long.meanFrameMs / short.meanFrameMs).toFixed(2)}x the frame time`,
+  );
 
   const few = await salespersonWithLeads(browser, server, "few-leads", SHORT_LIST);
   const many = await salespersonWithLeads(browser, server, "many-leads", LONG_LIST);
   await measureDashboard(browser, server, few); // warms the dashboard's bundle
   const fewFigures = await measureDashboard(browser, server, few);
   const manyFigures = await measureDashboard(browser, server, many);
-  console.log(format(`sales dashboard from the server, sign-in to first leads, a salesperson with ${SHORT_LIST} leads stored`, fewFigures));
-  console.log(format(`the same, a salesperson with ${LONG_LIST} leads stored (the dashboard lists the newest ${LEADS_LIST_LIMIT})`, manyFigures));
-  console.log(`  from the server, 10,000 stored leads take ${(manyFigures.firstPaintMs / fewFigures.firstPaintMs).toFixed(2)}x the sign-in to first leads of 50, at ${(manyFigures.meanFrameMs / fewFigures.meanFrameMs).toFixed(2)}x the frame time`);
+  console.log(
+    format(
+      `sales dashboard from the server, sign-in to first leads, a salesperson with ${SHORT_LIST} leads stored`,
+      fewFigures,
+    ),
+  );
+  console.log(
+    format(
+      `the same, a salesperson with ${LONG_LIST} leads stored (the dashboard lists the newest ${LEADS_LIST_LIMIT})`,
+      manyFigures,
+    ),
+  );
+  console.log(
+    `  from the server, 10,000 stored leads take ${(manyFigures.firstPaintMs / fewFigures.firstPaintMs).toFixed(2)}x the sign-in to first leads of 50, at ${(manyFigures.meanFrameMs / fewFigures.meanFrameMs).toFixed(2)}x the frame time`,
+  );
 } finally {
   await browser.close();
   await server.dispose();

@@ -49,12 +49,29 @@ const ticksOn = (prefix: string, count: number): DoorTick[] =>
 
 function streetsFor(prefix: string) {
   return Object.fromEntries(
-    Array.from({ length: STREETS }, (_, i) => [`streets/${prefix}-${i}`, { name: `Street ${i}`, campaignId: "camp1", status: "assigned", assignedToId: COURIER_ID, deliveredParcelIds: [] }]),
+    Array.from({ length: STREETS }, (_, i) => [
+      `streets/${prefix}-${i}`,
+      {
+        name: `Street ${i}`,
+        campaignId: "camp1",
+        status: "assigned",
+        assignedToId: COURIER_ID,
+        deliveredParcelIds: [],
+      },
+    ]),
   );
 }
 
 const WORLD = {
-  [`couriers/${COURIER_ID}`]: { name: "Ada", phone: COURIER_PHONE, campaignId: "camp1", employmentStatus: "active", status: "inactive", totalHouses: 0, completedStreets: [] },
+  [`couriers/${COURIER_ID}`]: {
+    name: "Ada",
+    phone: COURIER_PHONE,
+    campaignId: "camp1",
+    employmentStatus: "active",
+    status: "inactive",
+    totalHouses: 0,
+    completedStreets: [],
+  },
   ...Object.assign({}, ...PREFIXES.map(streetsFor)),
 } as Record<string, Record<string, unknown>>;
 
@@ -107,7 +124,8 @@ async function measure(phone: Phone): Promise<ReplayFigures> {
 
   for (let i = 0; i < STREETS; i += 1) {
     const delivered = await phone.delivered(`streets/replay-${i}`);
-    if (!Array.isArray(delivered) || delivered.length !== DOOR_TICKS / STREETS) throw new Error(`street replay-${i} holds ${String(delivered)}`);
+    if (!Array.isArray(delivered) || delivered.length !== DOOR_TICKS / STREETS)
+      throw new Error(`street replay-${i} holds ${String(delivered)}`);
   }
   return { liveMs, queueMs, replayMs, aloneMs };
 }
@@ -144,15 +162,25 @@ async function onServer(): Promise<ReplayFigures> {
     const phoneDb = (db = await connectCourierDbClient(server.baseUrl, dataDir, COURIER_PHONE, "outbox-phone"));
     const tracker = createWriteTracker();
     const streets: StreetDeps = { db: phoneDb, track: (write) => tracker.track(write) };
-    const uploads = createPhotoUploads({ db: phoneDb, storage: getStorage(phoneDb.app), tracker, isOnline: () => true });
+    const uploads = createPhotoUploads({
+      db: phoneDb,
+      storage: getStorage(phoneDb.app),
+      tracker,
+      isOnline: () => true,
+    });
     const rowKinds = streetRowKinds({
       streets: {
-        submitStreetCompletion: (payload, streetId, completionId, source) => submitStreetCompletion(streets, payload, streetId, completionId, source),
-        setParcelDelivered: (streetId, parcelId, delivered, at, by) => setParcelDelivered(streets, streetId, parcelId, delivered, at, by),
+        submitStreetCompletion: (payload, streetId, completionId, source) =>
+          submitStreetCompletion(streets, payload, streetId, completionId, source),
+        setParcelDelivered: (streetId, parcelId, delivered, at, by) =>
+          setParcelDelivered(streets, streetId, parcelId, delivered, at, by),
         setParcelsDelivered: (streetId, ticks) => setParcelsDelivered(streets, streetId, ticks),
         isPermissionDenied,
       },
-      cantDeliver: { syncCantDeliverRow: () => Promise.reject(new Error("this bench queues door ticks alone")), isCantDeliverRefused },
+      cantDeliver: {
+        syncCantDeliverRow: () => Promise.reject(new Error("this bench queues door ticks alone")),
+        isCantDeliverRefused,
+      },
       photos: { offlinePhotoToProofPhoto, ...uploads },
     });
     const deps: SyncDeps = {
@@ -183,17 +211,28 @@ const started = performance.now();
 const local = await inProcess();
 const served = await onServer();
 const rows: [string, string, string][] = [];
-for (const [where, figures] of [["in-process backend, enforced rules", local], ["the server on SQLite over its socket, the phone signed in as its courier", served]] as const) {
+for (const [where, figures] of [
+  ["in-process backend, enforced rules", local],
+  ["the server on SQLite over its socket, the phone signed in as its courier", served],
+] as const) {
   rows.push(
     [
       `replay of ${DOOR_TICKS} queued door ticks by the outbox drain in chunks of ${OUTBOX_CHUNK_SIZE} (${where})`,
       `${formatMs(figures.replayMs)}, ${formatMs(figures.replayMs / DOOR_TICKS)} a tick`,
       `${DOOR_TICKS} direct live writes of the same door ticks ${formatMs(figures.liveMs)}; replay at ${(figures.liveMs / figures.replayMs).toFixed(2)}× the live speed`,
     ],
-    [`the same replay with every row sent alone (chunks of 1; ${where})`, `${formatMs(figures.aloneMs)}, ${formatMs(figures.aloneMs / DOOR_TICKS)} a tick`, `replay at ${(figures.liveMs / figures.aloneMs).toFixed(2)}× the live speed`],
+    [
+      `the same replay with every row sent alone (chunks of 1; ${where})`,
+      `${formatMs(figures.aloneMs)}, ${formatMs(figures.aloneMs / DOOR_TICKS)} a tick`,
+      `replay at ${(figures.liveMs / figures.aloneMs).toFixed(2)}× the live speed`,
+    ],
   );
 }
-rows.push([`queueing the ${DOOR_TICKS} door ticks in the phone's outbox (one bulk insert)`, formatMs(local.queueMs), ""]);
+rows.push([
+  `queueing the ${DOOR_TICKS} door ticks in the phone's outbox (one bulk insert)`,
+  formatMs(local.queueMs),
+  "",
+]);
 for (const [what, figure, against] of rows) console.log(`  ${what}: ${figure}${against ? ` (${against})` : ""}`);
 console.log(`\n| measure | figure | against |\n| --- | --- | --- |`);
 for (const [what, figure, against] of rows) console.log(`| ${what} | ${figure} | ${against} |`);

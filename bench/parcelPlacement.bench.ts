@@ -26,12 +26,17 @@ function community(row: number, column: number, random: () => number): Residenti
     const radius = CELL_DEGREES * (0.3 + 0.15 * random());
     ring.push({ lat: centre.lat + radius * Math.sin(angle), lng: centre.lng + radius * Math.cos(angle) });
   }
-  return { attributes: { OBJECTID: row * COLUMNS + column + 1, DISTRICT: `C${row}-${column}` }, rings: [ring], bbox: ringBounds(ring) };
+  return {
+    attributes: { OBJECTID: row * COLUMNS + column + 1, DISTRICT: `C${row}-${column}` },
+    rings: [ring],
+    bbox: ringBounds(ring),
+  };
 }
 
 const random = seededRandom(SEED);
 const communities: ResidentialDistrict[] = [];
-for (let row = 0; row < ROWS; row += 1) for (let column = 0; column < COLUMNS; column += 1) communities.push(community(row, column, random));
+for (let row = 0; row < ROWS; row += 1)
+  for (let column = 0; column < COLUMNS; column += 1) communities.push(community(row, column, random));
 const parcels: NormalizedParcel[] = Array.from({ length: POINTS }, (_, i) => ({
   id: `quenby:${i + 1}`,
   city: "quenby",
@@ -69,7 +74,9 @@ for (let round = 0; round < ROUNDS; round += 1) {
   slow.push(timedSync(plain));
 }
 const placed = prefiltered.filter((signal) => signal.startsWith("district:")).length;
-console.log(`  ${placed} points placed, ${prefiltered.length - placed} excluded (unit number or outside every community)`);
+console.log(
+  `  ${placed} points placed, ${prefiltered.length - placed} excluded (unit number or outside every community)`,
+);
 printFigure(
   `classify and place ${POINTS.toLocaleString("en-US")} address points against ${communities.length} community polygons of ${VERTICES} vertices, bounding-box prefilter, median of ${ROUNDS}`,
   formatMs(median(fast)),

@@ -46,7 +46,10 @@ function unionByStreet(stretches: readonly WalkedStretch[]): Map<string, [number
 }
 
 /** Metres of the matched lines on the stretches really walked, and off them. */
-function againstWalked(lines: readonly WalkedStretch[], walked: Map<string, [number, number][]>): { onM: number; offM: number } {
+function againstWalked(
+  lines: readonly WalkedStretch[],
+  walked: Map<string, [number, number][]>,
+): { onM: number; offM: number } {
   let onM = 0;
   let allM = 0;
   for (const [streetId, spans] of unionByStreet(lines)) {
@@ -128,7 +131,11 @@ function naiveMatch(raw: readonly unknown[], streets: readonly unknown[]): Naive
   }
   if (joined) streetM += joined.s1 - joined.s0;
   const ids = streets.map((street) => (street as { id: string }).id);
-  return { snappedShare: snapped / points.length, streetM, lines: hulls.map((hull) => ({ streetId: ids[hull.piece] as string, s0: hull.s0, s1: hull.s1 })) };
+  return {
+    snappedShare: snapped / points.length,
+    streetM,
+    lines: hulls.map((hull) => ({ streetId: ids[hull.piece] as string, s0: hull.s0, s1: hull.s1 })),
+  };
 }
 
 const started = performance.now();
@@ -139,7 +146,8 @@ const walked = unionByStreet(walkedStretches);
 const walkedM = [...walked.values()].flat().reduce((sum, [s0, s1]) => sum + (s1 - s0), 0);
 
 const viaGrid = matchWalkedPath(shift, streets, {}, gridLookup);
-if (JSON.stringify(viaGrid) !== JSON.stringify(matchWalkedPath(shift, streets, {}, scanLookup))) throw new Error(`seed ${SEED}: the grid and the scan matched the shift differently`);
+if (JSON.stringify(viaGrid) !== JSON.stringify(matchWalkedPath(shift, streets, {}, scanLookup)))
+  throw new Error(`seed ${SEED}: the grid and the scan matched the shift differently`);
 if (viaGrid.intervals.length === 0) throw new Error(`seed ${SEED}: the shift matched no street at all`);
 let naive = naiveMatch(shift, streets);
 
@@ -152,17 +160,30 @@ for (let round = 0; round < ROUNDS; round += 1) {
 const { stats } = viaGrid;
 const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 const km = (metres: number) => `${(metres / 1000).toFixed(1)} km`;
-console.log(`  shift: ${stats.points} fixes, ${stats.segments} runs, ${stats.spikesDropped} spikes dropped, ${stats.stationaryCollapsed} collapsed`);
+console.log(
+  `  shift: ${stats.points} fixes, ${stats.segments} runs, ${stats.spikesDropped} spikes dropped, ${stats.stationaryCollapsed} collapsed`,
+);
 const matcherRoute = againstWalked(viaGrid.intervals, walked);
 const naiveRoute = againstWalked(naive.lines, walked);
-const route = ({ onM, offM }: { onM: number; offM: number }) => `${km(onM)} on the ${km(walkedM)} really walked, ${km(offM)} off it`;
-console.log(`  matcher: ${formatMs(median(matcherMs))}, ${percent(stats.snappedShare)} of kept points snapped, ${km(stats.streetM)} of street: ${route(matcherRoute)}`);
-console.log(`  naive nearest segment: ${formatMs(median(naiveMs))}, ${percent(naive.snappedShare)} of fixes snapped, ${km(naive.streetM)} of street: ${route(naiveRoute)}`);
+const route = ({ onM, offM }: { onM: number; offM: number }) =>
+  `${km(onM)} on the ${km(walkedM)} really walked, ${km(offM)} off it`;
+console.log(
+  `  matcher: ${formatMs(median(matcherMs))}, ${percent(stats.snappedShare)} of kept points snapped, ${km(stats.streetM)} of street: ${route(matcherRoute)}`,
+);
+console.log(
+  `  naive nearest segment: ${formatMs(median(naiveMs))}, ${percent(naive.snappedShare)} of fixes snapped, ${km(naive.streetM)} of street: ${route(naiveRoute)}`,
+);
 
 // Thirty couriers of one campaign, each path one fix longer on every refresh.
 const streetsOfCampaign = { camp: streets };
 const paths = Array.from({ length: COURIERS }, (_, index) => noisyShift(SEED + index + 1, LIVE_HOURS));
-const sessionsAt = (grown: number): LiveSession[] => paths.map((path, index) => ({ id: `s${index}`, campaignId: "camp", path: path.slice(0, path.length - LIVE_ROUNDS + grown), currentLocation: path[path.length - 1] ?? null }));
+const sessionsAt = (grown: number): LiveSession[] =>
+  paths.map((path, index) => ({
+    id: `s${index}`,
+    campaignId: "camp",
+    path: path.slice(0, path.length - LIVE_ROUNDS + grown),
+    currentLocation: path[path.length - 1] ?? null,
+  }));
 const cache = new Map<string, OverlayEntry>();
 refreshOverlays(cache, sessionsAt(0), streetsOfCampaign);
 const grownMs: number[] = [];
@@ -171,13 +192,26 @@ const unchangedMs: number[] = [];
 for (let round = 1; round <= LIVE_ROUNDS; round += 1) {
   const sessions = sessionsAt(round);
   grownMs.push(timedSync(() => void refreshOverlays(cache, sessions, streetsOfCampaign)));
-  unchangedMs.push(timedSync(() => void refreshOverlays(cache, sessions.map((session) => ({ ...session })), streetsOfCampaign)));
+  unchangedMs.push(
+    timedSync(
+      () =>
+        void refreshOverlays(
+          cache,
+          sessions.map((session) => ({ ...session })),
+          streetsOfCampaign,
+        ),
+    ),
+  );
   wholeMs.push(timedSync(() => sessions.forEach((session) => void walkedPathOverlay(session, streets))));
 }
 const last = sessionsAt(LIVE_ROUNDS);
-const differing = last.find((session) => JSON.stringify(cache.get(session.id)?.overlay) !== JSON.stringify(walkedPathOverlay(session, streets)));
+const differing = last.find(
+  (session) => JSON.stringify(cache.get(session.id)?.overlay) !== JSON.stringify(walkedPathOverlay(session, streets)),
+);
 if (differing) throw new Error(`seed ${SEED}: the live route of ${differing.id} differs from matching its path whole`);
-console.log(`  ${COURIERS} couriers two hours in, every path one fix longer: ${formatMs(median(grownMs))} a refresh; every path matched whole: ${formatMs(median(wholeMs))}; nothing changed: ${formatMs(median(unchangedMs))}`);
+console.log(
+  `  ${COURIERS} couriers two hours in, every path one fix longer: ${formatMs(median(grownMs))} a refresh; every path matched whole: ${formatMs(median(wholeMs))}; nothing changed: ${formatMs(median(unchangedMs))}`,
+);
 
 // The whole shift reaching a map that has not seen it.
 const atOnceMs: number[] = [];
@@ -186,7 +220,9 @@ for (let round = 0; round < AT_ONCE_ROUNDS; round += 1) {
   atOnceMs.push(timedSync(() => void new GrowingPathMatch(streets).update(shift)));
   onceMs.push(timedSync(() => void walkedPathOverlay({ path: shift }, streets)));
 }
-console.log(`  the ${SHIFT_HOURS}-hour shift arriving at once: ${formatMs(median(atOnceMs))}, one match of it: ${formatMs(median(onceMs))}`);
+console.log(
+  `  the ${SHIFT_HOURS}-hour shift arriving at once: ${formatMs(median(atOnceMs))}, one match of it: ${formatMs(median(onceMs))}`,
+);
 
 printFigure(
   `walked-path match of a ${SHIFT_HOURS}-hour shift (${stats.points.toLocaleString("en-CA")} fixes) against ${streets.length} streets, median of ${ROUNDS}; the live map's refresh of ${COURIERS} couriers two hours in, every path one fix longer, median of ${LIVE_ROUNDS}`,

@@ -10,7 +10,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { writeBatch, doc, terminate, Timestamp } from "../platform/backend/docdb";
 import { parseSet } from "../platform/backend/docdb/userData";
-import { createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth, signInWithEmailAndPassword } from "../platform/backend/auth";
+import {
+  createUserWithEmailAndPassword,
+  inMemoryPersistence,
+  initializeAuth,
+  signInWithEmailAndPassword,
+} from "../platform/backend/auth";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { DOCDB_FILE_NAME } from "../server/backend";
 import { DocDbEngine } from "../server/docdb/engine";
@@ -60,7 +65,14 @@ function sessionFields(n: number): Record<string, unknown> {
   else if (kind < 0.05) fields["endTime"] = null;
   else if (kind < 0.06) fields["needsPayrollReview"] = true;
   else if (kind < 0.08) Object.assign(fields, { nativeStartedAt: start, nativeWallClockMs: hours * 0.9 * H });
-  if (random() < 0.02) fields["clockReview"] = { decision: "suggested", payableHours: 6, spanHours: 6.5, decidedBy: "boss@example.com", decidedAt: Timestamp.fromMillis(MONTH_END) };
+  if (random() < 0.02)
+    fields["clockReview"] = {
+      decision: "suggested",
+      payableHours: 6,
+      spanHours: 6.5,
+      decidedBy: "boss@example.com",
+      decidedAt: Timestamp.fromMillis(MONTH_END),
+    };
   return fields;
 }
 
@@ -79,11 +91,19 @@ function courierFields(c: number): Record<string, unknown> {
 const backend = createTestBackend({ rules: "enforce" });
 const client = await backend.connect();
 const { user } = await createUserWithEmailAndPassword(client.auth, "boss@example.com", "bench-pass-word");
-backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path: `users/${user.uid}`, data: { role: "admin", email: "boss@example.com" }, transforms: [] }]);
+backend.engine.commit(SERVER_IDENTITY, [
+  { kind: "set", path: `users/${user.uid}`, data: { role: "admin", email: "boss@example.com" }, transforms: [] },
+]);
 const seeder = await backend.connect({ identity: SERVER_IDENTITY });
 const records: [string, Record<string, unknown>][] = [
-  ...Array.from({ length: COURIERS }, (_, c): [string, Record<string, unknown>] => [`couriers/${courierId(c)}`, courierFields(c)]),
-  ...Array.from({ length: SESSIONS }, (_, n): [string, Record<string, unknown>] => [`trackingSessions/session_bench_${n}`, sessionFields(n)]),
+  ...Array.from({ length: COURIERS }, (_, c): [string, Record<string, unknown>] => [
+    `couriers/${courierId(c)}`,
+    courierFields(c),
+  ]),
+  ...Array.from({ length: SESSIONS }, (_, n): [string, Record<string, unknown>] => [
+    `trackingSessions/session_bench_${n}`,
+    sessionFields(n),
+  ]),
 ];
 for (let i = 0; i < records.length; i += WRITE_BATCH) {
   const batch = writeBatch(seeder.db);
@@ -133,7 +153,9 @@ async function payRuns(through: PayrollService): Promise<{ run: number; sum: num
 const inProcess = await payRuns(service);
 
 const sessions = await service.fetchSessionsStartedBetween(from, to);
-const couriers = new Map((await service.fetchCouriers()).map((courier): [string, CourierWithId] => [courier.id, courier]));
+const couriers = new Map(
+  (await service.fetchCouriers()).map((courier): [string, CourierWithId] => [courier.id, courier]),
+);
 const memoryRuns: number[] = [];
 const memorySums: number[] = [];
 for (let round = 0; round < MEMORY_ROUNDS + 3; round += 1) {
@@ -157,7 +179,10 @@ async function onServer(): Promise<{ run: number; sum: number; rows: number }> {
   const seeding = new DocDbEngine(openSqliteStore(join(dataDir, DOCDB_FILE_NAME)), { log: () => undefined });
   try {
     for (let i = 0; i < records.length; i += WRITE_BATCH) {
-      seeding.commit(SERVER_IDENTITY, records.slice(i, i + WRITE_BATCH).map(([path, data]) => parseSet(path, data, undefined, "setDoc")));
+      seeding.commit(
+        SERVER_IDENTITY,
+        records.slice(i, i + WRITE_BATCH).map(([path, data]) => parseSet(path, data, undefined, "setDoc")),
+      );
     }
   } finally {
     seeding.store.close();
@@ -177,12 +202,24 @@ const served = await onServer();
 
 const fmt = (ms: number) => (ms < 100 ? `${ms.toFixed(2)} ms` : `${ms.toFixed(0)} ms`);
 const [built, summed] = [median(memoryRuns), median(memorySums)];
-for (const [where, figures] of [["in-process", inProcess], ["server", served]] as const) {
+for (const [where, figures] of [
+  ["in-process", inProcess],
+  ["server", served],
+] as const) {
   if (figures.rows !== COURIERS - 1) throw new Error(`payroll bench (${where}): ${figures.rows} rows`);
 }
 if (sessions.length !== SESSIONS) throw new Error(`payroll bench: read ${sessions.length} sessions`);
-const what = (from: string) => `pay run over ${SESSIONS.toLocaleString("en-US")} sessions of ${COURIERS} couriers in a month, paged reads ${from} under the rules, median of ${ROUNDS}`;
-const against = (figures: { run: number; sum: number }) => `the same reads with a plain sum of the sessions' hours: ${fmt(figures.sum)}; ratio ${(figures.run / figures.sum).toFixed(2)}`;
-console.log(`  rows building alone, in memory, median of ${MEMORY_ROUNDS}: ${fmt(built)} (plain sum of the same sessions' hours: ${fmt(summed)}; ${(built / summed).toFixed(1)}×)`);
+const what = (from: string) =>
+  `pay run over ${SESSIONS.toLocaleString("en-US")} sessions of ${COURIERS} couriers in a month, paged reads ${from} under the rules, median of ${ROUNDS}`;
+const against = (figures: { run: number; sum: number }) =>
+  `the same reads with a plain sum of the sessions' hours: ${fmt(figures.sum)}; ratio ${(figures.run / figures.sum).toFixed(2)}`;
+console.log(
+  `  rows building alone, in memory, median of ${MEMORY_ROUNDS}: ${fmt(built)} (plain sum of the same sessions' hours: ${fmt(summed)}; ${(built / summed).toFixed(1)}×)`,
+);
 console.log(`  ${what("from the in-process backend")}: ${fmt(inProcess.run)} (${against(inProcess)})`);
-printFigure(what("from the server on SQLite over its socket"), fmt(served.run), `${against(served)}; the in-process pay run ${fmt(inProcess.run)}`, startedAt);
+printFigure(
+  what("from the server on SQLite over its socket"),
+  fmt(served.run),
+  `${against(served)}; the in-process pay run ${fmt(inProcess.run)}`,
+  startedAt,
+);

@@ -36,7 +36,13 @@ async function pictureTile(browser: Browser): Promise<Buffer> {
 async function pictureTileServer(png: Buffer): Promise<{ server: Server; template: string }> {
   const server = createServer((request, response) => {
     if (!/^\/\d+\/\d+\/\d+\.png$/.test(request.url ?? "")) return void response.writeHead(404).end();
-    response.writeHead(200, { "Content-Type": "image/png", "Content-Length": png.byteLength, "Access-Control-Allow-Origin": "*" }).end(png);
+    response
+      .writeHead(200, {
+        "Content-Type": "image/png",
+        "Content-Length": png.byteLength,
+        "Access-Control-Allow-Origin": "*",
+      })
+      .end(png);
   });
   await new Promise<void>((listening) => server.listen(0, "127.0.0.1", listening));
   return { server, template: `http://127.0.0.1:${(server.address() as AddressInfo).port}/{z}/{x}/{y}.png` };
@@ -56,7 +62,11 @@ async function measure(browser: Browser, url: string): Promise<Round> {
   const page: Page = await context.newPage();
   await page.addInitScript(WATCH_BASE_MAP);
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { baseMapDrawnAt: number | null }).baseMapDrawnAt !== null, undefined, { timeout: 60_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { baseMapDrawnAt: number | null }).baseMapDrawnAt !== null,
+    undefined,
+    { timeout: 60_000 },
+  );
   const firstPaintMs = (await page.evaluate("window.baseMapDrawnAt")) as number;
 
   // The pan: mark the map as moving, drag, and wait for it to say it is drawn again.
@@ -75,10 +85,16 @@ async function measure(browser: Browser, url: string): Promise<Round> {
   await page.mouse.up();
   await page.evaluate("window.panning = false");
   await page.waitForSelector('[data-base-map="drawn"]', { timeout: 60_000 });
-  const { settled, frames } = (await page.evaluate(`({ settled: performance.now() - window.panStart, frames: window.frames_ })`)) as { settled: number; frames: number[] };
+  const { settled, frames } = (await page.evaluate(
+    `({ settled: performance.now() - window.panStart, frames: window.frames_ })`,
+  )) as { settled: number; frames: number[] };
   const gaps = frames.slice(1).map((time, i) => time - (frames[i] as number));
   await context.close();
-  return { firstPaintMs, panSettledMs: settled, panFrameMs: gaps.reduce((sum, gap) => sum + gap, 0) / Math.max(1, gaps.length) };
+  return {
+    firstPaintMs,
+    panSettledMs: settled,
+    panFrameMs: gaps.reduce((sum, gap) => sum + gap, 0) / Math.max(1, gaps.length),
+  };
 }
 
 const median = (values: number[]): number => {
@@ -90,7 +106,13 @@ ensureBuilt("browser-tests");
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
-  args: ["--disable-gpu", "--disable-gpu-vsync", "--disable-frame-rate-limit", "--no-first-run", "--disable-background-networking"],
+  args: [
+    "--disable-gpu",
+    "--disable-gpu-vsync",
+    "--disable-frame-rate-limit",
+    "--no-first-run",
+    "--disable-background-networking",
+  ],
 });
 const pictures = await pictureTileServer(await pictureTile(browser));
 const servers: ServerProcess[] = [];

@@ -38,14 +38,44 @@ const streetId = (c: number, n: number) => `street_bench_${c}_${n}`;
 
 function officeRecords(): [string, DocumentData][] {
   const records: [string, DocumentData][] = [
-    [`campaignTracking/${CAMPAIGN_ID}`, { campaignId: CAMPAIGN_ID, streetsCompleted: 0, housesDelivered: 0, totalStreets: COURIERS * STREETS_PER_COURIER, totalHouses: COURIERS * STREETS_PER_COURIER * HOUSES_PER_STREET }],
+    [
+      `campaignTracking/${CAMPAIGN_ID}`,
+      {
+        campaignId: CAMPAIGN_ID,
+        streetsCompleted: 0,
+        housesDelivered: 0,
+        totalStreets: COURIERS * STREETS_PER_COURIER,
+        totalHouses: COURIERS * STREETS_PER_COURIER * HOUSES_PER_STREET,
+      },
+    ],
     ["clients/client_bench", { businessName: "Bench Bakery", portalAccessCode: "BB1-CH23-TR45" }],
     [`orders/${ORDER_ID}`, { campaignId: CAMPAIGN_ID, clientId: "client_bench", campaignName: "Bench flyers" }],
   ];
   for (let c = 0; c < COURIERS; c++) {
-    records.push([`couriers/${courierId(c)}`, { name: `Courier ${c}`, phone: phoneOf(c), campaignId: CAMPAIGN_ID, employmentStatus: "active", status: "inactive", totalHouses: 0, completedStreets: [] }]);
+    records.push([
+      `couriers/${courierId(c)}`,
+      {
+        name: `Courier ${c}`,
+        phone: phoneOf(c),
+        campaignId: CAMPAIGN_ID,
+        employmentStatus: "active",
+        status: "inactive",
+        totalHouses: 0,
+        completedStreets: [],
+      },
+    ]);
     for (let n = 0; n < STREETS_PER_COURIER; n++) {
-      records.push([`streets/${streetId(c, n)}`, { name: `Bench Street ${c}-${n}`, campaignId: CAMPAIGN_ID, status: "assigned", assignedToId: courierId(c), estimatedHouses: HOUSES_PER_STREET, deliveredParcelIds: [] }]);
+      records.push([
+        `streets/${streetId(c, n)}`,
+        {
+          name: `Bench Street ${c}-${n}`,
+          campaignId: CAMPAIGN_ID,
+          status: "assigned",
+          assignedToId: courierId(c),
+          estimatedHouses: HOUSES_PER_STREET,
+          deliveredParcelIds: [],
+        },
+      ]);
     }
   }
   return records;
@@ -116,7 +146,11 @@ function fileFigures(dataDir: string): { read(): Figures; close(): void } {
   return {
     read() {
       const distribution = stored(`orders/${ORDER_ID}`)["distribution"] as Record<string, unknown> | undefined;
-      return { queued: queued.get() ?? -1, campaign: Number(stored(`campaignTracking/${CAMPAIGN_ID}`)["streetsCompleted"] ?? 0), order: Number(distribution?.["streetsCompleted"] ?? 0) };
+      return {
+        queued: queued.get() ?? -1,
+        campaign: Number(stored(`campaignTracking/${CAMPAIGN_ID}`)["streetsCompleted"] ?? 0),
+        order: Number(distribution?.["streetsCompleted"] ?? 0),
+      };
     },
     close: () => file.close(),
   };
@@ -124,13 +158,18 @@ function fileFigures(dataDir: string): { read(): Figures; close(): void } {
 
 async function measure(scratch: string, distDir: string, name: string, triggered: boolean): Promise<BurstFigures> {
   const dataDir = join(scratch, name);
-  const server = await startServerProcess({ dataDir, env: { DIST_DIR: distDir }, ...(triggered ? {} : { entry: UNTRIGGERED_ENTRY }) });
+  const server = await startServerProcess({
+    dataDir,
+    env: { DIST_DIR: distDir },
+    ...(triggered ? {} : { entry: UNTRIGGERED_ENTRY }),
+  });
   const office = await connectAdminDbClient(server.baseUrl, adminPasswordOf(server), `${name}-office`);
   const clients: Firestore[] = [];
   const figures = fileFigures(dataDir);
   try {
     await seedOffice(office);
-    for (let c = 0; c < COURIERS; c++) clients.push(await connectCourierDbClient(server.baseUrl, dataDir, phoneOf(c), `${name}-courier-${c}`));
+    for (let c = 0; c < COURIERS; c++)
+      clients.push(await connectCourierDbClient(server.baseUrl, dataDir, phoneOf(c), `${name}-courier-${c}`));
     const phones: StreetDeps[] = clients.map((db) => ({ db, track: (write) => write }));
     const expected = triggered ? COURIERS * STREETS_PER_COURIER : 0;
     await burst(phones, 0, WARM_UP_PER_COURIER);
@@ -138,11 +177,20 @@ async function measure(scratch: string, distDir: string, name: string, triggered
     await burst(phones, WARM_UP_PER_COURIER, PER_COURIER);
     const ackMs = performance.now() - start;
     let now = figures.read();
-    while ((now.queued !== 0 || now.campaign < expected || now.order < expected) && performance.now() - start < DRAIN_LIMIT_MS) {
+    while (
+      (now.queued !== 0 || now.campaign < expected || now.order < expected) &&
+      performance.now() - start < DRAIN_LIMIT_MS
+    ) {
       await new Promise((done) => setTimeout(done, POLL_MS));
       now = figures.read();
     }
-    return { ackMs, doneMs: performance.now() - start, queued: now.queued, streetsCounted: now.campaign, streetsRolledUp: now.order };
+    return {
+      ackMs,
+      doneMs: performance.now() - start,
+      queued: now.queued,
+      streetsCounted: now.campaign,
+      streetsRolledUp: now.order,
+    };
   } finally {
     figures.close();
     await Promise.all([office, ...clients].map((db) => terminate(db)));
@@ -157,9 +205,12 @@ try {
   const plain = await measure(scratch, distDir, "plain", false);
   const triggered = await measure(scratch, distDir, "triggered", true);
   const expected = COURIERS * STREETS_PER_COURIER;
-  if (plain.streetsCounted !== 0) throw new Error(`the server without triggers counted ${plain.streetsCounted} streets`);
+  if (plain.streetsCounted !== 0)
+    throw new Error(`the server without triggers counted ${plain.streetsCounted} streets`);
   if (triggered.queued !== 0 || triggered.streetsCounted !== expected || triggered.streetsRolledUp !== expected) {
-    throw new Error(`the triggers did not keep up: ${triggered.queued} still queued, ${triggered.streetsCounted} of ${expected} streets counted, ${triggered.streetsRolledUp} rolled up`);
+    throw new Error(
+      `the triggers did not keep up: ${triggered.queued} still queued, ${triggered.streetsCounted} of ${expected} streets counted, ${triggered.streetsRolledUp} rolled up`,
+    );
   }
   printFigure(
     `${COMPLETIONS} street completions (completion, street, ledger entry) from ${COURIERS} couriers, with the server's triggers, until the trigger queue is empty and the counters and the order's roll-up hold every street`,

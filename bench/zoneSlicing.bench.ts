@@ -6,7 +6,11 @@
 import { seededRandom } from "../platform/seededRandom";
 import { osrmClient } from "../platform/routing/osrmClient";
 import { listenOsrmStandIn } from "../server/routing/osrmStandIn";
-import { autoAssignZoneToCouriers, type AssignableStreet, type AutoAssignInput } from "../admin/zones/compositions/zoneSlicing";
+import {
+  autoAssignZoneToCouriers,
+  type AssignableStreet,
+  type AutoAssignInput,
+} from "../admin/zones/compositions/zoneSlicing";
 import { autoAssignZoneToCouriersAsync } from "../admin/zones/compositions/zoneSlicingAsync";
 import { haversineKm, meanPoint } from "../admin/zones/compositions/sliceGeometry";
 import { median, printFigure, timed, timedSync } from "./docdb/stats";
@@ -24,7 +28,10 @@ const random = seededRandom(SEED);
 const streets: AssignableStreet[] = Array.from({ length: STREETS }, (_, n) => ({
   id: `street_${String(n).padStart(4, "0")}`,
   houseCount: 1 + Math.floor(random() * 8),
-  centroid: { lat: ZONE.latMin + random() * (ZONE.latMax - ZONE.latMin), lng: ZONE.lngMin + random() * (ZONE.lngMax - ZONE.lngMin) },
+  centroid: {
+    lat: ZONE.latMin + random() * (ZONE.latMax - ZONE.latMin),
+    lng: ZONE.lngMin + random() * (ZONE.lngMax - ZONE.lngMin),
+  },
 }));
 const couriers = Array.from({ length: COURIERS }, (_, c) => ({
   id: `courier_${String(c).padStart(2, "0")}`,
@@ -75,7 +82,10 @@ try {
   for (let round = 0; round < ASYNC_ROUNDS; round++) {
     asyncRuns.push(
       await timed(async () => {
-        const routed = await autoAssignZoneToCouriersAsync({ ...input, options: { useOsrmRouting: true, osrmClient: osrmClient({ baseUrl: origin }) } });
+        const routed = await autoAssignZoneToCouriersAsync({
+          ...input,
+          options: { useOsrmRouting: true, osrmClient: osrmClient({ baseUrl: origin }) },
+        });
         ordered = routed.filter((slice) => Array.isArray(slice.walkingOrder)).length;
       }),
     );
@@ -85,11 +95,16 @@ try {
 }
 
 const placed = slices.filter((slice) => slice.courierId !== "__unassigned__");
-if (placed.length === 0 || ordered !== placed.filter((slice) => slice.streetIds.length >= 2).length) throw new Error(`zone slicing bench: ${ordered} of ${placed.length} slices got a walking order`);
+if (placed.length === 0 || ordered !== placed.filter((slice) => slice.streetIds.length >= 2).length)
+  throw new Error(`zone slicing bench: ${ordered} of ${placed.length} slices got a walking order`);
 const fmt = (ms: number) => (ms < 100 ? `${ms.toFixed(2)} ms` : `${ms.toFixed(0)} ms`);
 const overflow = slices.find((slice) => slice.courierId === "__unassigned__")?.streetIds.length ?? 0;
-console.log(`  slices: ${placed.length} couriers, ${overflow} streets left over; mean distance of a street from its slice's centre ${meanSpreadKm(slices).toFixed(2)} km (round robin ${meanSpreadKm(roundRobin()).toFixed(2)} km)`);
-console.log(`  with walking orders of every slice fetched at once from the routing stand-in, median of ${ASYNC_ROUNDS}: ${fmt(median(asyncRuns))}`);
+console.log(
+  `  slices: ${placed.length} couriers, ${overflow} streets left over; mean distance of a street from its slice's centre ${meanSpreadKm(slices).toFixed(2)} km (round robin ${meanSpreadKm(roundRobin()).toFixed(2)} km)`,
+);
+console.log(
+  `  with walking orders of every slice fetched at once from the routing stand-in, median of ${ASYNC_ROUNDS}: ${fmt(median(asyncRuns))}`,
+);
 printFigure(
   `Fair Distribute of ${STREETS.toLocaleString("en-US")} streets among ${COURIERS} couriers, synchronous, median of ${ROUNDS}`,
   fmt(median(sync)),

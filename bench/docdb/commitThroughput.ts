@@ -41,11 +41,21 @@ export const CLIENT_IN_FLIGHT = MAX_BATCHES_IN_FLIGHT;
 const WARM_UP_COMMITS = 1_000;
 
 function hangerDoc(n: number) {
-  return { n, label: `door hanger ${n}`, zone: `z${n % 20}`, delivered: n % 3 === 0, note: "left at the door, blue bag".repeat(4) };
+  return {
+    n,
+    label: `door hanger ${n}`,
+    zone: `z${n % 20}`,
+    delivered: n % 3 === 0,
+    note: "left at the door, blue bag".repeat(4),
+  };
 }
 
 /** The baseline: one insert per transaction, with the server's pragmas, on a connection kept open like the server's. */
-function openRawInserts(file: string): { insertOne: (path: string, json: string) => void; insertMany: (rows: readonly [string, string][]) => void; close: () => void } {
+function openRawInserts(file: string): {
+  insertOne: (path: string, json: string) => void;
+  insertMany: (rows: readonly [string, string][]) => void;
+  close: () => void;
+} {
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = FULL");
@@ -59,7 +69,9 @@ function openRawInserts(file: string): { insertOne: (path: string, json: string)
 }
 
 function commitAll(db: Firestore, prefix: string, count: number): Promise<unknown> {
-  return Promise.all(Array.from({ length: count }, (_, n) => setDoc(doc(db, "config", `${prefix}-${n}`), hangerDoc(n))));
+  return Promise.all(
+    Array.from({ length: count }, (_, n) => setDoc(doc(db, "config", `${prefix}-${n}`), hangerDoc(n))),
+  );
 }
 
 function insertAll(raw: ReturnType<typeof openRawInserts>, prefix: string, count: number): void {
@@ -69,12 +81,18 @@ function insertAll(raw: ReturnType<typeof openRawInserts>, prefix: string, count
 function insertGrouped(raw: ReturnType<typeof openRawInserts>, prefix: string, count: number): void {
   for (let first = 0; first < count; first += CLIENT_IN_FLIGHT) {
     const rows: [string, string][] = [];
-    for (let n = first; n < Math.min(count, first + CLIENT_IN_FLIGHT); n++) rows.push([`config/${prefix}-${n}`, JSON.stringify(hangerDoc(n))]);
+    for (let n = first; n < Math.min(count, first + CLIENT_IN_FLIGHT); n++)
+      rows.push([`config/${prefix}-${n}`, JSON.stringify(hangerDoc(n))]);
     raw.insertMany(rows);
   }
 }
 
-export async function measureCommitThroughput(folder: string, distDir: string, commits: number, rounds: number): Promise<ThroughputFigures> {
+export async function measureCommitThroughput(
+  folder: string,
+  distDir: string,
+  commits: number,
+  rounds: number,
+): Promise<ThroughputFigures> {
   const raw = openRawInserts(join(folder, "raw.sqlite"));
   const server = await startServerProcess({ dataDir: join(folder, "server"), env: { DIST_DIR: distDir } });
   let db: Firestore | null = null;
@@ -102,7 +120,13 @@ export async function measureCommitThroughput(folder: string, distDir: string, c
       const serverPerSecond = (commits / serverMs) * 1000;
       const rawPerSecond = (commits / rawMs) * 1000;
       const groupedPerSecond = (commits / groupedMs) * 1000;
-      measured.push({ serverPerSecond, rawPerSecond, ratio: serverPerSecond / rawPerSecond, groupedPerSecond, groupedRatio: serverPerSecond / groupedPerSecond });
+      measured.push({
+        serverPerSecond,
+        rawPerSecond,
+        ratio: serverPerSecond / rawPerSecond,
+        groupedPerSecond,
+        groupedRatio: serverPerSecond / groupedPerSecond,
+      });
     }
     return {
       commits,

@@ -28,9 +28,17 @@ function withinLimit<T>(promise: Promise<T>, what: string): Promise<T> {
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
-export async function measureFanOut(dataDir: string, distDir: string, listeners: number, rounds: number): Promise<FanOutFigures> {
+export async function measureFanOut(
+  dataDir: string,
+  distDir: string,
+  listeners: number,
+  rounds: number,
+): Promise<FanOutFigures> {
   // Every listener is a socket of one loopback address that never signs in.
-  const server = await startServerProcess({ dataDir, env: { DIST_DIR: distDir, ANONYMOUS_SOCKETS_PER_ADDRESS: String(listeners + CONNECT_CHUNK) } });
+  const server = await startServerProcess({
+    dataDir,
+    env: { DIST_DIR: distDir, ANONYMOUS_SOCKETS_PER_ADDRESS: String(listeners + CONNECT_CHUNK) },
+  });
   // The administrator may write config documents, and anyone may listen to them.
   const writer = await connectAdminDbClient(server.baseUrl, adminPasswordOf(server), "fan-out-writer");
   const watchers: Watcher[] = [];

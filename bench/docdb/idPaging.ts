@@ -24,7 +24,11 @@ export interface PagingFigures {
 const COLLECTION = "shifts";
 const DAY_MS = 86_400_000;
 const START = Date.UTC(2025, 0, 1);
-const INDEX: IndexDefinition = { scope: "collection", collectionId: COLLECTION, fields: [{ field: ["startMs"], direction: "asc" }] };
+const INDEX: IndexDefinition = {
+  scope: "collection",
+  collectionId: COLLECTION,
+  fields: [{ field: ["startMs"], direction: "asc" }],
+};
 
 function seed(engine: DocDbEngine, documents: number): void {
   const version = engine.store.currentVersion() + 1;
@@ -32,7 +36,11 @@ function seed(engine: DocDbEngine, documents: number): void {
   // A year of shifts, spread evenly; ids in another order than the start times.
   const puts = Array.from({ length: documents }, (_, n): StoredDoc => ({
     path: `${COLLECTION}/s${((n * 7_919) % documents).toString().padStart(6, "0")}`,
-    data: { startMs: START + Math.floor((n * 365 * DAY_MS) / documents), courierId: `c${n % 60}`, minutes: 240 + (n % 180) },
+    data: {
+      startMs: START + Math.floor((n * 365 * DAY_MS) / documents),
+      courierId: `c${n % 60}`,
+      minutes: 240 + (n % 180),
+    },
     version,
     createTime: now,
     updateTime: now,
@@ -41,7 +49,11 @@ function seed(engine: DocDbEngine, documents: number): void {
 }
 
 /** Every page of the query, each after the last one's cursor; the documents read. */
-function pageThrough(engine: DocDbEngine, base: QuerySpec, cursorOf: (doc: { path: string; data: Record<string, unknown> }) => unknown[]): number {
+function pageThrough(
+  engine: DocDbEngine,
+  base: QuerySpec,
+  cursorOf: (doc: { path: string; data: Record<string, unknown> }) => unknown[],
+): number {
   let total = 0;
   let query = base;
   for (;;) {
@@ -55,25 +67,42 @@ function pageThrough(engine: DocDbEngine, base: QuerySpec, cursorOf: (doc: { pat
 
 const monthRange = (fromMs: number): QuerySpec => ({
   ...collectionQuery(COLLECTION),
-  filters: [{ field: ["startMs"], op: ">=", value: fromMs }, { field: ["startMs"], op: "<", value: fromMs + 30 * DAY_MS }],
+  filters: [
+    { field: ["startMs"], op: ">=", value: fromMs },
+    { field: ["startMs"], op: "<", value: fromMs + 30 * DAY_MS },
+  ],
   orderBy: [{ field: ["startMs"], direction: "asc" }],
 });
 
 export function measureIdPaging(folder: string, documents: number, pageSize: number, runs: number): PagingFigures {
-  const engine = new DocDbEngine(openSqliteStore(join(folder, "paging.sqlite")), { indexes: [INDEX], log: () => undefined });
+  const engine = new DocDbEngine(openSqliteStore(join(folder, "paging.sqlite")), {
+    indexes: [INDEX],
+    log: () => undefined,
+  });
   try {
     seed(engine, documents);
     const byId: QuerySpec = { ...collectionQuery(COLLECTION), limit: pageSize };
-    const byStart: QuerySpec = { ...collectionQuery(COLLECTION), orderBy: [{ field: ["startMs"], direction: "asc" }], limit: pageSize };
+    const byStart: QuerySpec = {
+      ...collectionQuery(COLLECTION),
+      orderBy: [{ field: ["startMs"], direction: "asc" }],
+      limit: pageSize,
+    };
     const idCursor = (doc: { path: string }) => [doc.path.slice(COLLECTION.length + 1)];
-    const startCursor = (doc: { path: string; data: Record<string, unknown> }) => [doc.data["startMs"], doc.path.slice(COLLECTION.length + 1)];
-    for (const [query, cursor] of [[byId, idCursor], [byStart, startCursor]] as const) {
+    const startCursor = (doc: { path: string; data: Record<string, unknown> }) => [
+      doc.data["startMs"],
+      doc.path.slice(COLLECTION.length + 1),
+    ];
+    for (const [query, cursor] of [
+      [byId, idCursor],
+      [byStart, startCursor],
+    ] as const) {
       if (pageThrough(engine, query, cursor) !== documents) throw new Error("paging missed documents");
     }
     const oldest = monthRange(START);
     const newest = monthRange(START + 334 * DAY_MS);
     const rangeDocuments = engine.query(NO_IDENTITY, oldest).length;
-    if (Math.abs(engine.query(NO_IDENTITY, newest).length - rangeDocuments) > rangeDocuments / 10) throw new Error("the months differ in size");
+    if (Math.abs(engine.query(NO_IDENTITY, newest).length - rangeDocuments) > rangeDocuments / 10)
+      throw new Error("the months differ in size");
     const times = { id: [] as number[], indexed: [] as number[], oldest: [] as number[], newest: [] as number[] };
     for (let run = 0; run < runs; run++) {
       times.id.push(timedSync(() => pageThrough(engine, byId, idCursor)));
@@ -81,7 +110,15 @@ export function measureIdPaging(folder: string, documents: number, pageSize: num
       times.oldest.push(timedSync(() => engine.query(NO_IDENTITY, oldest)));
       times.newest.push(timedSync(() => engine.query(NO_IDENTITY, newest)));
     }
-    return { documents, pageSize, idOrderedMs: median(times.id), indexedMs: median(times.indexed), oldestRangeMs: median(times.oldest), newestRangeMs: median(times.newest), rangeDocuments };
+    return {
+      documents,
+      pageSize,
+      idOrderedMs: median(times.id),
+      indexedMs: median(times.indexed),
+      oldestRangeMs: median(times.oldest),
+      newestRangeMs: median(times.newest),
+      rangeDocuments,
+    };
   } finally {
     engine.store.close();
   }

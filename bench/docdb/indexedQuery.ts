@@ -18,12 +18,24 @@ export interface IndexedQueryFigures {
 export const BY_ZONE_AND_HOUSES: IndexDefinition = {
   scope: "collection",
   collectionId: STREETS_QUERY.collectionId,
-  fields: [{ field: ["zone"], direction: "asc" }, { field: ["houses"], direction: "desc" }],
+  fields: [
+    { field: ["zone"], direction: "asc" },
+    { field: ["houses"], direction: "desc" },
+  ],
 };
 
-const paths = (engine: DocDbEngine) => engine.query(NO_IDENTITY, STREETS_QUERY).map((doc) => doc.path).join();
+const paths = (engine: DocDbEngine) =>
+  engine
+    .query(NO_IDENTITY, STREETS_QUERY)
+    .map((doc) => doc.path)
+    .join();
 
-export function measureIndexedQuery(folder: string, documents: number, unindexedRuns: number, indexedRuns: number): IndexedQueryFigures {
+export function measureIndexedQuery(
+  folder: string,
+  documents: number,
+  unindexedRuns: number,
+  indexedRuns: number,
+): IndexedQueryFigures {
   const store = openSqliteStore(join(folder, `indexed-${documents}.sqlite`));
   try {
     const unindexed = new DocDbEngine(store, { indexes: [], log: () => {} });
@@ -35,10 +47,17 @@ export function measureIndexedQuery(folder: string, documents: number, unindexed
     const served = indexed as unknown as DocDbEngine;
     if (paths(served) !== paths(unindexed)) throw new Error("the indexed and the unindexed query disagree");
     const unindexedTimes: number[] = [];
-    for (let run = 0; run < unindexedRuns; run++) unindexedTimes.push(timedSync(() => unindexed.query(NO_IDENTITY, STREETS_QUERY)));
+    for (let run = 0; run < unindexedRuns; run++)
+      unindexedTimes.push(timedSync(() => unindexed.query(NO_IDENTITY, STREETS_QUERY)));
     const indexedTimes: number[] = [];
-    for (let run = 0; run < indexedRuns; run++) indexedTimes.push(timedSync(() => served.query(NO_IDENTITY, STREETS_QUERY)));
-    return { documents, indexedMs: median(indexedTimes), unindexedMs: median(unindexedTimes), buildPerSecond: documents / (buildMs / 1000) };
+    for (let run = 0; run < indexedRuns; run++)
+      indexedTimes.push(timedSync(() => served.query(NO_IDENTITY, STREETS_QUERY)));
+    return {
+      documents,
+      indexedMs: median(indexedTimes),
+      unindexedMs: median(unindexedTimes),
+      buildPerSecond: documents / (buildMs / 1000),
+    };
   } finally {
     store.close();
   }

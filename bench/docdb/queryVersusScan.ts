@@ -54,12 +54,14 @@ export const STREETS_QUERY: QuerySpec = {
 function fullScan(engine: DocDbEngine): string[] {
   const all = [...engine.store.scan({ kind: "collection", collectionPath: COLLECTION, equals: [] })];
   const houses = (doc: StoredDoc) => doc.data["houses"] as number;
-  return all
-    .filter((doc) => doc.data["zone"] === "z7")
-    // Ties go by id, in the direction of the last order.
-    .sort((a, b) => houses(b) - houses(a) || (a.path < b.path ? 1 : a.path > b.path ? -1 : 0))
-    .slice(0, LIMIT)
-    .map((doc) => doc.path);
+  return (
+    all
+      .filter((doc) => doc.data["zone"] === "z7")
+      // Ties go by id, in the direction of the last order.
+      .sort((a, b) => houses(b) - houses(a) || (a.path < b.path ? 1 : a.path > b.path ? -1 : 0))
+      .slice(0, LIMIT)
+      .map((doc) => doc.path)
+  );
 }
 
 export async function measureQueryVersusScan(folder: string, documents: number, runs: number): Promise<QueryFigures> {
@@ -75,7 +77,12 @@ export async function measureQueryVersusScan(folder: string, documents: number, 
       queryTimes.push(await timed(() => engine.query(NO_IDENTITY, STREETS_QUERY)));
       scanTimes.push(await timed(() => fullScan(engine)));
     }
-    return { documents, matching: Math.ceil(documents / ZONES), queryMs: median(queryTimes), scanMs: median(scanTimes) };
+    return {
+      documents,
+      matching: Math.ceil(documents / ZONES),
+      queryMs: median(queryTimes),
+      scanMs: median(scanTimes),
+    };
   } finally {
     engine.store.close();
   }

@@ -30,19 +30,33 @@ export interface SharedListenerFigures {
 }
 
 const COLLECTION = "orders";
-const BY_HOUSES: IndexDefinition = { scope: "collection", collectionId: COLLECTION, fields: [{ field: ["houses"], direction: "desc" }] };
+const BY_HOUSES: IndexDefinition = {
+  scope: "collection",
+  collectionId: COLLECTION,
+  fields: [{ field: ["houses"], direction: "desc" }],
+};
 const WAIT_LIMIT_MS = 60_000;
 
 /** Ten dashboards of the largest orders, each from its own floor. */
 function dashboard(k: number): QuerySpec {
-  return { ...collectionQuery(COLLECTION), filters: [{ field: ["houses"], op: ">=", value: k * 50 }], orderBy: [{ field: ["houses"], direction: "desc" }], limit: 50 };
+  return {
+    ...collectionQuery(COLLECTION),
+    filters: [{ field: ["houses"], op: ">=", value: k * 50 }],
+    orderBy: [{ field: ["houses"], direction: "desc" }],
+    limit: 50,
+  };
 }
 
 function seed(engine: DocDbEngine, documents: number): void {
   for (let first = 0; first < documents; first += 500) {
     const writes: WriteSpec[] = [];
     for (let i = first; i < Math.min(documents, first + 500); i++) {
-      writes.push({ kind: "set", path: `${COLLECTION}/o${i}`, data: { houses: (i * 7919) % 1_000, zone: `z${i % 25}`, status: "open" }, transforms: [] });
+      writes.push({
+        kind: "set",
+        path: `${COLLECTION}/o${i}`,
+        data: { houses: (i * 7919) % 1_000, zone: `z${i % 25}`, status: "open" },
+        transforms: [],
+      });
     }
     engine.commit(NO_IDENTITY, writes);
   }
@@ -50,11 +64,20 @@ function seed(engine: DocDbEngine, documents: number): void {
 
 async function within<T>(promise: Promise<T>, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${what}: not done within ${WAIT_LIMIT_MS} ms`)), WAIT_LIMIT_MS)));
+  const limit = new Promise<never>(
+    (_, reject) =>
+      (timer = setTimeout(() => reject(new Error(`${what}: not done within ${WAIT_LIMIT_MS} ms`)), WAIT_LIMIT_MS)),
+  );
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
-export async function measureSharedListeners(folder: string, documents: number, listeners: number, queries: number, rounds: number): Promise<SharedListenerFigures> {
+export async function measureSharedListeners(
+  folder: string,
+  documents: number,
+  listeners: number,
+  queries: number,
+  rounds: number,
+): Promise<SharedListenerFigures> {
   const store = openSqliteStore(join(folder, "shared-listeners.sqlite"));
   const engine = new DocDbEngine(store, { indexes: [BY_HOUSES], log: () => {} });
   seed(engine, documents);
@@ -91,14 +114,21 @@ export async function measureSharedListeners(folder: string, documents: number, 
     for (let i = 0; i < listeners; i++) {
       const client = new WebSocket(url);
       clients.push(client);
-      client.on("open", () => client.send(JSON.stringify({ t: "listen", id: 1, target: { query: dashboard(i % queries) } })));
+      client.on("open", () =>
+        client.send(JSON.stringify({ t: "listen", id: 1, target: { query: dashboard(i % queries) } })),
+      );
       client.on("message", () => {
         if (++heard === expected) allHeard();
       });
     }
     await within(listening, "listening");
 
-    const times = { entering: [] as number[], enteringDirect: [] as number[], leaving: [] as number[], leavingDirect: [] as number[] };
+    const times = {
+      entering: [] as number[],
+      enteringDirect: [] as number[],
+      leaving: [] as number[],
+      leavingDirect: [] as number[],
+    };
     let affected = 0;
     /** One commit through the engine, then the same messages written with none; both times. */
     const measure = async (write: WriteSpec, what: string): Promise<[number, number]> => {
@@ -121,17 +151,29 @@ export async function measureSharedListeners(folder: string, documents: number, 
       // Each round's order becomes the largest, so it enters every window and pushes one out;
       // then it becomes the smallest, so it leaves every window and each must be refilled.
       const path = `${COLLECTION}/o${round}`;
-      const [entering, enteringDirect] = await measure({ kind: "set", path, data: { houses: 1_000_000 + round, zone: "z0", status: "open" }, transforms: [] }, `round ${round} entering`);
-      const [leaving, leavingDirect] = await measure({ kind: "set", path, data: { houses: -1, zone: "z0", status: "open" }, transforms: [] }, `round ${round} leaving`);
+      const [entering, enteringDirect] = await measure(
+        { kind: "set", path, data: { houses: 1_000_000 + round, zone: "z0", status: "open" }, transforms: [] },
+        `round ${round} entering`,
+      );
+      const [leaving, leavingDirect] = await measure(
+        { kind: "set", path, data: { houses: -1, zone: "z0", status: "open" }, transforms: [] },
+        `round ${round} leaving`,
+      );
       times.entering.push(entering);
       times.enteringDirect.push(enteringDirect);
       times.leaving.push(leaving);
       times.leavingDirect.push(leavingDirect);
     }
     return {
-      documents, listeners, queries, rounds, affected,
-      engineMs: median(times.entering), directMs: median(times.enteringDirect),
-      leavingEngineMs: median(times.leaving), leavingDirectMs: median(times.leavingDirect),
+      documents,
+      listeners,
+      queries,
+      rounds,
+      affected,
+      engineMs: median(times.entering),
+      directMs: median(times.enteringDirect),
+      leavingEngineMs: median(times.leaving),
+      leavingDirectMs: median(times.leavingDirect),
     };
   } finally {
     for (const client of clients) client.terminate();

@@ -16,7 +16,13 @@ const WARM_UP_COMMITS = 200;
 export const PG_GROUP = Math.min(MAX_BATCHES_IN_FLIGHT, MAX_GROUP);
 
 function hangerDoc(n: number) {
-  return { n, label: `door hanger ${n}`, zone: `z${n % 20}`, delivered: n % 3 === 0, note: "left at the door, blue bag".repeat(4) };
+  return {
+    n,
+    label: `door hanger ${n}`,
+    zone: `z${n % 20}`,
+    delivered: n % 3 === 0,
+    note: "left at the door, blue bag".repeat(4),
+  };
 }
 
 export interface PgThroughput {
@@ -29,21 +35,34 @@ export interface PgThroughput {
   groupedRatio: number;
 }
 
-export async function measurePgCommitThroughput(server: ServerProcess, rawUrl: string, commits: number, rounds: number): Promise<PgThroughput> {
+export async function measurePgCommitThroughput(
+  server: ServerProcess,
+  rawUrl: string,
+  commits: number,
+  rounds: number,
+): Promise<PgThroughput> {
   const raw = openPgClient(rawUrl);
   await raw.connect();
   const db = connectNodeDbClient(server.baseUrl, "pg-throughput");
   try {
     await raw.query("CREATE TABLE raw_documents (path text PRIMARY KEY, data jsonb NOT NULL)");
-    const commitAll = (prefix: string, count: number) => Promise.all(Array.from({ length: count }, (_, n) => setDoc(doc(db, "hangers", `${prefix}-${n}`), hangerDoc(n))));
+    const commitAll = (prefix: string, count: number) =>
+      Promise.all(Array.from({ length: count }, (_, n) => setDoc(doc(db, "hangers", `${prefix}-${n}`), hangerDoc(n))));
     const insertAll = async (prefix: string, count: number) => {
-      for (let n = 0; n < count; n++) await raw.query("INSERT INTO raw_documents (path, data) VALUES ($1, $2)", [`hangers/${prefix}-${n}`, JSON.stringify(hangerDoc(n))]);
+      for (let n = 0; n < count; n++)
+        await raw.query("INSERT INTO raw_documents (path, data) VALUES ($1, $2)", [
+          `hangers/${prefix}-${n}`,
+          JSON.stringify(hangerDoc(n)),
+        ]);
     };
     const insertGrouped = async (prefix: string, count: number) => {
       for (let first = 0; first < count; first += PG_GROUP) {
         const n = Array.from({ length: Math.min(PG_GROUP, count - first) }, (_, i) => first + i);
         await raw.query("BEGIN");
-        await raw.query("INSERT INTO raw_documents (path, data) SELECT * FROM unnest($1::text[], $2::jsonb[])", [n.map((i) => `hangers/${prefix}-${i}`), n.map((i) => JSON.stringify(hangerDoc(i)))]);
+        await raw.query("INSERT INTO raw_documents (path, data) SELECT * FROM unnest($1::text[], $2::jsonb[])", [
+          n.map((i) => `hangers/${prefix}-${i}`),
+          n.map((i) => JSON.stringify(hangerDoc(i))),
+        ]);
         await raw.query("COMMIT");
       }
     };
@@ -56,7 +75,10 @@ export async function measurePgCommitThroughput(server: ServerProcess, rawUrl: s
     const grouped: number[] = [];
     const groupedRatios: number[] = [];
     for (let round = 0; round < rounds; round++) {
-      const sides = [() => timed(() => commitAll(`r${round}`, commits)), () => timed(() => insertAll(`r${round}`, commits))];
+      const sides = [
+        () => timed(() => commitAll(`r${round}`, commits)),
+        () => timed(() => insertAll(`r${round}`, commits)),
+      ];
       const [first, second] = round % 2 === 0 ? sides : [...sides].reverse();
       const a = await (first as () => Promise<number>)();
       const b = await (second as () => Promise<number>)();

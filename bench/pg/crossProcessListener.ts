@@ -29,9 +29,15 @@ async function listener(server: ServerProcess): Promise<RawClient> {
 }
 
 const heard = (client: RawClient, n: number) =>
-  client.next((message: ServerMessage) => message.t === "target" && !message.reset && message.docs[0]?.data?.["n"] === n).then(() => performance.now());
+  client
+    .next((message: ServerMessage) => message.t === "target" && !message.reset && message.docs[0]?.data?.["n"] === n)
+    .then(() => performance.now());
 
-export async function measureCrossProcessListener(a: ServerProcess, b: ServerProcess, rounds: number): Promise<CrossProcessFigures> {
+export async function measureCrossProcessListener(
+  a: ServerProcess,
+  b: ServerProcess,
+  rounds: number,
+): Promise<CrossProcessFigures> {
   const writer = await RawClient.open(socketUrl(a));
   const [onA, onB] = await Promise.all([listener(a), listener(b)]);
   try {
@@ -51,7 +57,13 @@ export async function measureCrossProcessListener(a: ServerProcess, b: ServerPro
       answers.push(answered);
       ratios.push((atB - start) / answered);
     }
-    return { rounds, sameMs: median(same), otherMs: median(other), answerMs: median(answers), otherToAnswer: median(ratios) };
+    return {
+      rounds,
+      sameMs: median(same),
+      otherMs: median(other),
+      answerMs: median(answers),
+      otherToAnswer: median(ratios),
+    };
   } finally {
     for (const client of [writer, onA, onB]) client.close();
   }

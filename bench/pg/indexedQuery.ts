@@ -18,7 +18,12 @@ export interface PgIndexedQuery {
   sqliteMs: number;
 }
 
-export async function measurePgIndexedQuery(folder: string, pgUrl: string, documents: number, runs: number): Promise<PgIndexedQuery> {
+export async function measurePgIndexedQuery(
+  folder: string,
+  pgUrl: string,
+  documents: number,
+  runs: number,
+): Promise<PgIndexedQuery> {
   const sqliteStore = openSqliteStore(join(folder, "streets.sqlite"));
   const pgStore = await openPgDocStore(pgUrl, { poolSize: 2 });
   try {
@@ -27,11 +32,17 @@ export async function measurePgIndexedQuery(folder: string, pgUrl: string, docum
     const now = Date.now();
     for (let first = 0; first < documents; first += PG_SEED_COMMIT) {
       const last = Math.min(documents, first + PG_SEED_COMMIT);
-      await pgStore.commit([], ({ version }) => ({ puts: Array.from({ length: last - first }, (_, i) => streetDoc(first + i, version, now)), deletes: [] }));
+      await pgStore.commit([], ({ version }) => ({
+        puts: Array.from({ length: last - first }, (_, i) => streetDoc(first + i, version, now)),
+        deletes: [],
+      }));
     }
     const pg = new AsyncDocDbEngine(pgStore, { indexes: [BY_ZONE_AND_HOUSES], log: () => {} });
     await pg.declareIndexes();
-    const sqlitePaths = sqlite.query(NO_IDENTITY, STREETS_QUERY).map((doc) => doc.path).join();
+    const sqlitePaths = sqlite
+      .query(NO_IDENTITY, STREETS_QUERY)
+      .map((doc) => doc.path)
+      .join();
     const pgPaths = (await pg.query(NO_IDENTITY, STREETS_QUERY)).map((doc) => doc.path).join();
     if (sqlitePaths !== pgPaths) throw new Error("PostgreSQL and SQLite disagree on the query's answer");
     const pgTimes: number[] = [];
