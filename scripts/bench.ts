@@ -9,7 +9,9 @@ const BENCH_DIR = resolve(import.meta.dirname, "..", "bench");
 const args = process.argv.slice(2);
 const only = args.find((arg) => !arg.startsWith("-"));
 const files = existsSync(BENCH_DIR)
-  ? readdirSync(BENCH_DIR).filter((name) => name.endsWith(".bench.ts") && (!only || name.includes(only))).sort()
+  ? readdirSync(BENCH_DIR)
+      .filter((name) => name.endsWith(".bench.ts") && (!only || name.includes(only)))
+      .sort()
   : [];
 
 // A name that picks nothing is a typo, not a run with nothing to measure.

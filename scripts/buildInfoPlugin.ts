@@ -41,7 +41,8 @@ export function readSourceFacts(env: NodeJS.ProcessEnv, now: Date): SourceFacts 
   const dirtyText = env["VITE_BUILD_DIRTY"];
   return {
     commit: env["VITE_BUILD_COMMIT"] || (git(["rev-parse", "HEAD"]) ?? ""),
-    dirty: dirtyText === "true" || dirtyText === "false" ? dirtyText === "true" : status === null ? null : status !== "",
+    dirty:
+      dirtyText === "true" || dirtyText === "false" ? dirtyText === "true" : status === null ? null : status !== "",
     branch: git(["rev-parse", "--abbrev-ref", "HEAD"]) ?? "",
     builtAt: env["VITE_BUILD_TIME"] || now.toISOString(),
   };
@@ -61,10 +62,21 @@ function countOf(text: string, name: string): number {
 }
 
 /** The record of one build, from its bundle. */
-export function buildRecordFor(bundle: Record<string, BundleEntry>, facts: SourceFacts, bundleEnv: string): Record<string, unknown> {
-  const files = [...new Set(COURIER_PAGES.filter(([page]) => bundle[page] !== undefined).flatMap(([page, source]) => pageFiles(bundle, page, source)))];
+export function buildRecordFor(
+  bundle: Record<string, BundleEntry>,
+  facts: SourceFacts,
+  bundleEnv: string,
+): Record<string, unknown> {
+  const files = [
+    ...new Set(
+      COURIER_PAGES.filter(([page]) => bundle[page] !== undefined).flatMap(([page, source]) =>
+        pageFiles(bundle, page, source),
+      ),
+    ),
+  ];
   const mainChunk = Object.values(bundle).find(
-    (entry): entry is Rollup.OutputChunk => entry.type === "chunk" && entry.isEntry && entry.facadeModuleId === COURIER_PAGES[0]?.[1],
+    (entry): entry is Rollup.OutputChunk =>
+      entry.type === "chunk" && entry.isEntry && entry.facadeModuleId === COURIER_PAGES[0]?.[1],
   );
   const mainCode = mainChunk?.code ?? "";
   return {

@@ -26,10 +26,18 @@ function indivisibleBytesOf(chunk: Rollup.OutputChunk, libraries: readonly RegEx
 }
 
 /** The script chunks over the budget once their indivisible libraries are set aside, largest first. */
-export function chunksOverBudget(bundle: Record<string, BundleEntry>, budget = CHUNK_BUDGET_BYTES, libraries = INDIVISIBLE_LIBRARIES): ChunkSize[] {
+export function chunksOverBudget(
+  bundle: Record<string, BundleEntry>,
+  budget = CHUNK_BUDGET_BYTES,
+  libraries = INDIVISIBLE_LIBRARIES,
+): ChunkSize[] {
   return Object.values(bundle)
     .filter((entry): entry is Rollup.OutputChunk => entry.type === "chunk")
-    .map((chunk) => ({ fileName: chunk.fileName, bytes: Buffer.byteLength(chunk.code), indivisibleBytes: indivisibleBytesOf(chunk, libraries) }))
+    .map((chunk) => ({
+      fileName: chunk.fileName,
+      bytes: Buffer.byteLength(chunk.code),
+      indivisibleBytes: indivisibleBytesOf(chunk, libraries),
+    }))
     .filter((chunk) => chunk.bytes - chunk.indivisibleBytes > budget)
     .sort((a, b) => b.bytes - a.bytes);
 }
@@ -44,7 +52,9 @@ export function chunkBudgetPlugin(budget = CHUNK_BUDGET_BYTES): Plugin {
         const over = chunksOverBudget(bundle as Record<string, BundleEntry>, budget);
         if (over.length === 0) return;
         const list = over.map((chunk) => `${chunk.fileName} (${(chunk.bytes / 1000).toFixed(1)} kB)`).join(", ");
-        this.error(`script chunks over the budget of ${budget / 1000} kB: ${list}; load what only some pages need on demand`);
+        this.error(
+          `script chunks over the budget of ${budget / 1000} kB: ${list}; load what only some pages need on demand`,
+        );
       },
     },
   };

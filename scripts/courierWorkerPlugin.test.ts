@@ -6,7 +6,15 @@ type Entry = Rollup.OutputChunk | Rollup.OutputAsset;
 
 function chunk(
   fileName: string,
-  fields: { entryOf?: string; imports?: string[]; dynamicImports?: string[]; css?: string[]; assets?: string[]; code?: string; modules?: string[] },
+  fields: {
+    entryOf?: string;
+    imports?: string[];
+    dynamicImports?: string[];
+    css?: string[];
+    assets?: string[];
+    code?: string;
+    modules?: string[];
+  },
 ): Entry {
   return {
     type: "chunk",
@@ -32,7 +40,12 @@ function bundleOf(...entries: Entry[]): Record<string, Entry> {
 const bundle = bundleOf(
   asset("index.html", "<html>courier</html>"),
   asset("launcher/index.html"),
-  chunk("assets/main.js", { entryOf: "/src/index.html", imports: ["assets/shared.js"], dynamicImports: ["assets/screen.js"], css: ["assets/main.css"] }),
+  chunk("assets/main.js", {
+    entryOf: "/src/index.html",
+    imports: ["assets/shared.js"],
+    dynamicImports: ["assets/screen.js"],
+    css: ["assets/main.css"],
+  }),
   chunk("assets/shared.js", { imports: ["assets/main.js"] }),
   chunk("assets/screen.js", { css: ["assets/screen.css"], assets: ["assets/font.woff2"] }),
   chunk("assets/launcher.js", { entryOf: "/src/launcher/index.html", imports: ["assets/shared.js"] }),
@@ -57,13 +70,26 @@ describe("pageFiles", () => {
   it("leaves out a chunk loaded on demand that holds staff code, and what only it reaches, but keeps what the courier shares with it", () => {
     const staffBundle = bundleOf(
       asset("index.html"),
-      chunk("assets/main.js", { entryOf: "/src/index.html", imports: ["assets/ui.js"], dynamicImports: ["assets/staff.js", "assets/screen.js"] }),
-      chunk("assets/staff.js", { modules: ["/src/courier/kit/x.ts", "/src/admin/shell/App.tsx"], imports: ["assets/ui.js", "assets/zones.js"], css: ["assets/staff.css"] }),
+      chunk("assets/main.js", {
+        entryOf: "/src/index.html",
+        imports: ["assets/ui.js"],
+        dynamicImports: ["assets/staff.js", "assets/screen.js"],
+      }),
+      chunk("assets/staff.js", {
+        modules: ["/src/courier/kit/x.ts", "/src/admin/shell/App.tsx"],
+        imports: ["assets/ui.js", "assets/zones.js"],
+        css: ["assets/staff.css"],
+      }),
       chunk("assets/zones.js", { modules: ["/src/domain/zones.ts"] }),
       chunk("assets/screen.js", { modules: ["/src/courier/app/screen.tsx"], imports: ["assets/ui.js"] }),
       chunk("assets/ui.js", { modules: ["/src/node_modules/ui.js"] }),
     );
-    expect(pageFiles(staffBundle, "index.html", "/src/index.html", ["/src/admin/"])).toEqual(["/assets/main.js", "/assets/screen.js", "/assets/ui.js", "/index.html"]);
+    expect(pageFiles(staffBundle, "index.html", "/src/index.html", ["/src/admin/"])).toEqual([
+      "/assets/main.js",
+      "/assets/screen.js",
+      "/assets/ui.js",
+      "/index.html",
+    ]);
   });
 
   it("lists the page alone when it has no script", () => {

@@ -33,7 +33,11 @@ export function holdsSourcesOf(entry: BundleEntry | undefined, sources: readonly
  * their styles and assets; a chunk loaded on demand that holds code of `left`
  * is left out with all it alone leads to.
  */
-function chunkFiles(bundle: Record<string, BundleEntry>, start: Rollup.OutputChunk, left: readonly string[]): Set<string> {
+function chunkFiles(
+  bundle: Record<string, BundleEntry>,
+  start: Rollup.OutputChunk,
+  left: readonly string[],
+): Set<string> {
   const files = new Set<string>();
   const pending = [start.fileName];
   while (pending.length > 0) {
@@ -54,7 +58,12 @@ function chunkFiles(bundle: Record<string, BundleEntry>, start: Rollup.OutputChu
  * The built files of one HTML page: the page itself and everything its entry
  * chunk reaches but code of `left`, as site paths in a stable order.
  */
-export function pageFiles(bundle: Record<string, BundleEntry>, htmlFileName: string, htmlSourcePath: string, left: readonly string[] = NOT_COURIER_SOURCES): string[] {
+export function pageFiles(
+  bundle: Record<string, BundleEntry>,
+  htmlFileName: string,
+  htmlSourcePath: string,
+  left: readonly string[] = NOT_COURIER_SOURCES,
+): string[] {
   const files = new Set<string>([htmlFileName]);
   for (const entry of Object.values(bundle)) {
     if (entry.type === "chunk" && entry.isEntry && entry.facadeModuleId === htmlSourcePath) {
@@ -91,7 +100,9 @@ async function bundleWorker(manifest: PrecacheManifest, minify: boolean): Promis
     },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
-  const chunk = outputs.flatMap((output) => output.output).find((entry): entry is Rollup.OutputChunk => entry.type === "chunk");
+  const chunk = outputs
+    .flatMap((output) => output.output)
+    .find((entry): entry is Rollup.OutputChunk => entry.type === "chunk");
   if (!chunk) throw new Error("the courier service worker build produced no script");
   return chunk.code;
 }
@@ -114,7 +125,13 @@ export function courierWorkerPlugin(pages: readonly [string, string][] = COURIER
       order: "post",
       async handler(_options, bundle) {
         const built = bundle as Record<string, BundleEntry>;
-        const files = [...new Set(pages.filter(([page]) => built[page] !== undefined).flatMap(([page, source]) => pageFiles(built, page, source)))].sort();
+        const files = [
+          ...new Set(
+            pages
+              .filter(([page]) => built[page] !== undefined)
+              .flatMap(([page, source]) => pageFiles(built, page, source)),
+          ),
+        ].sort();
         // A staff module reached by a static import would ride along on every courier's first install.
         const staffFiles = files.filter((file) => holdsSourcesOf(built[file.slice(1)], NOT_COURIER_SOURCES));
         if (staffFiles.length > 0) this.error(`the courier's precache would hold staff code: ${staffFiles.join(", ")}`);

@@ -14,8 +14,15 @@ export interface DocPage {
 
 export function docPages(root = ROOT): DocPage[] {
   const docs = join(root, "docs");
-  const names = existsSync(docs) ? readdirSync(docs).filter((name) => name.endsWith(".md")).sort() : [];
-  return ["README.md", ...names.map((name) => `docs/${name}`)].map((path) => ({ path, text: readFileSync(join(root, path), "utf8") }));
+  const names = existsSync(docs)
+    ? readdirSync(docs)
+        .filter((name) => name.endsWith(".md"))
+        .sort()
+    : [];
+  return ["README.md", ...names.map((name) => `docs/${name}`)].map((path) => ({
+    path,
+    text: readFileSync(join(root, path), "utf8"),
+  }));
 }
 
 interface PageParts {
@@ -45,7 +52,9 @@ const codeSpans = (line: string) => [...line.matchAll(CODE_SPAN)].map((match) =>
 
 /** The address of every Markdown link in the page's prose. */
 export function linkTargets(text: string): string[] {
-  return pageParts(text).prose.flatMap((line) => [...line.replace(CODE_SPAN, "").matchAll(/\]\(([^)\s]+)\)/g)].map((match) => match[1] ?? ""));
+  return pageParts(text).prose.flatMap((line) =>
+    [...line.replace(CODE_SPAN, "").matchAll(/\]\(([^)\s]+)\)/g)].map((match) => match[1] ?? ""),
+  );
 }
 
 /** The anchors the page's headings get, as the repository host makes them (a repeated heading gets -1, -2, …). */
@@ -73,13 +82,17 @@ const COMMAND = /^(?:[A-Z][A-Z0-9_]*=\S*\s+)*(?:npm|npx|node)\s/;
 export function pageCommands(text: string): string[] {
   const parts = pageParts(text);
   const candidates = [...parts.code, ...parts.prose.flatMap(codeSpans)];
-  return [...new Set(candidates.map((candidate) => candidate.trim()).filter((candidate) => COMMAND.test(`${candidate} `)))];
+  return [
+    ...new Set(candidates.map((candidate) => candidate.trim()).filter((candidate) => COMMAND.test(`${candidate} `))),
+  ];
 }
 
 /** Paths in code spans that name a file or folder of the repository's source folders. */
 export function sourcePaths(text: string, roots: readonly string[]): string[] {
   const spans = pageParts(text).prose.flatMap(codeSpans);
-  return spans.filter((span) => /^[\w.-]+(\/[\w.-]+)*\/?$/.test(span) && span.includes("/") && roots.includes(span.split("/")[0] ?? ""));
+  return spans.filter(
+    (span) => /^[\w.-]+(\/[\w.-]+)*\/?$/.test(span) && span.includes("/") && roots.includes(span.split("/")[0] ?? ""),
+  );
 }
 
 function words(line: string): string[] {

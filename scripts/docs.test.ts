@@ -8,10 +8,20 @@ import { tmpdir } from "node:os";
 import { dirname, join, normalize, relative } from "node:path";
 import { pathToFileURL } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
-import { docPages, dryForm, headingAnchors, linkTargets, pageCommands, ROOT, sourcePaths, type DryStep } from "./docPages";
+import {
+  docPages,
+  dryForm,
+  headingAnchors,
+  linkTargets,
+  pageCommands,
+  ROOT,
+  sourcePaths,
+  type DryStep,
+} from "./docPages";
 
 const pages = docPages();
-const scripts = (JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")) as { scripts: Record<string, string> }).scripts;
+const scripts = (JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")) as { scripts: Record<string, string> })
+  .scripts;
 
 interface Layer {
   folder: string;
@@ -58,7 +68,10 @@ describe("the layers page", () => {
       .map((line) => {
         const cells = line.split(" | ");
         const may = cells.at(-1)?.replace(/\|\s*$/, "") ?? "";
-        return { folder: folderOf(cells[0]?.replace(/^\|/, "") ?? ""), may: [...may.matchAll(/`([^`]+)`/g)].map((match) => folderOf(`\`${match[1] ?? ""}\``)).sort() };
+        return {
+          folder: folderOf(cells[0]?.replace(/^\|/, "") ?? ""),
+          may: [...may.matchAll(/`([^`]+)`/g)].map((match) => folderOf(`\`${match[1] ?? ""}\``)).sort(),
+        };
       });
     expect(rows).toEqual(LAYERS.map((layer) => ({ folder: layer.folder, may: [...layer.may].sort() })));
   });
@@ -66,7 +79,13 @@ describe("the layers page", () => {
 
 describe("a documented command's dry form", () => {
   it.each([
-    ["npm start", [["tsx", "scripts/ensureBuild.ts", "--help"], ["node", "--import", "tsx", "server/main.ts", "--help"]]],
+    [
+      "npm start",
+      [
+        ["tsx", "scripts/ensureBuild.ts", "--help"],
+        ["node", "--import", "tsx", "server/main.ts", "--help"],
+      ],
+    ],
     ["npm run bench -- docdb", [["tsx", "scripts/bench.ts", "docdb", "--help"]]],
     ["BUSY_STORE=pg:3 npm run bench -- busyDay", [["tsx", "scripts/bench.ts", "busyDay", "--help"]]],
     ["npm run build", [["tsx", "scripts/ensureBuild.ts", "--force", "--help"]]],
@@ -117,12 +136,16 @@ function runStep(step: DryStep, env: NodeJS.ProcessEnv): Promise<Finished> {
     child.stdout.on("data", (chunk: Buffer) => out.push(chunk));
     child.stderr.on("data", (chunk: Buffer) => err.push(chunk));
     child.on("error", fail);
-    child.on("close", (code) => done({ code, stdout: Buffer.concat(out).toString(), stderr: Buffer.concat(err).toString() }));
+    child.on("close", (code) =>
+      done({ code, stdout: Buffer.concat(out).toString(), stderr: Buffer.concat(err).toString() }),
+    );
   });
 }
 
 /** A step that runs one of the repository's own files must answer with its own usage. */
-const ownFile = (step: DryStep) => (step.program === "node" || step.program === "tsx") && step.args.some((arg) => arg.endsWith(".ts") && existsSync(join(ROOT, arg)));
+const ownFile = (step: DryStep) =>
+  (step.program === "node" || step.program === "tsx") &&
+  step.args.some((arg) => arg.endsWith(".ts") && existsSync(join(ROOT, arg)));
 
 describe("every documented command", () => {
   const commands = [...new Set(pages.flatMap((page) => pageCommands(page.text)))];

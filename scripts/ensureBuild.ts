@@ -7,7 +7,19 @@ import { spawnSync } from "node:child_process";
 import { answerHelp } from "../platform/cliUsage";
 
 const ROOT = resolve(import.meta.dirname, "..");
-const SOURCE_INPUTS = ["index.html", "launcher", "interactive-map", "web", "courier", "admin", "platform", "domain", "public", "package-lock.json", "tsconfig.json"];
+const SOURCE_INPUTS = [
+  "index.html",
+  "launcher",
+  "interactive-map",
+  "web",
+  "courier",
+  "admin",
+  "platform",
+  "domain",
+  "public",
+  "package-lock.json",
+  "tsconfig.json",
+];
 const RELATIVE_IMPORT = /from "(\.{1,2}\/[^"]+)"/g;
 
 /** The build config and every scripts/ file it imports, followed through their own imports. */
@@ -70,7 +82,11 @@ export function buildEnv(target: BuildTarget, given: NodeJS.ProcessEnv): NodeJS.
 }
 
 export function build(target: BuildTarget = "production"): void {
-  const result = spawnSync("npx", ["vite", "build"], { cwd: ROOT, stdio: "inherit", env: buildEnv(target, process.env) });
+  const result = spawnSync("npx", ["vite", "build"], {
+    cwd: ROOT,
+    stdio: "inherit",
+    env: buildEnv(target, process.env),
+  });
   if (result.status !== 0) {
     console.error("The build failed.");
     process.exit(result.status ?? 1);

@@ -88,17 +88,19 @@ describe("the layer rule", () => {
   });
 
   it.each([
-    ["a lazy import()", "export const load = () => import(\"../streets/streetService\");\n"],
-    ["a re-export", "export { streetService } from \"../streets/streetService\";\n"],
-    ["a type import", "import type { StreetView } from \"../streets/streetTypes\";\nexport type Seen = StreetView;\n"],
+    ["a lazy import()", 'export const load = () => import("../streets/streetService");\n'],
+    ["a re-export", 'export { streetService } from "../streets/streetService";\n'],
+    ["a type import", 'import type { StreetView } from "../streets/streetTypes";\nexport type Seen = StreetView;\n'],
   ])("refuses %s that runs upward", async (_form, code) => {
     const messages = await lint("courier/shift/probe.ts", code);
-    expect(messages.map((message) => message.ruleId).filter((rule) => rule !== null && LAYER_RULES.has(rule))).toHaveLength(1);
+    expect(
+      messages.map((message) => message.ruleId).filter((rule) => rule !== null && LAYER_RULES.has(rule)),
+    ).toHaveLength(1);
     expect(messages[0]?.message).toContain("Layer rule: courier/shift/ may import only ");
   });
 
   it("refuses the courier app loading the staff app on demand, which only the web entry may", async () => {
-    const lazy = "export const load = () => import(\"../../../admin/shell/SalesAdminAppRoot\");\n";
+    const lazy = 'export const load = () => import("../../../admin/shell/SalesAdminAppRoot");\n';
     const messages = await lint("courier/app/shell/probe.ts", lazy);
     expect(messages.map((message) => message.ruleId)).toEqual(["no-restricted-syntax"]);
     expect(messages[0]?.message).toContain("Layer rule: courier/app/ may import only ");
@@ -107,6 +109,8 @@ describe("the layer rule", () => {
 
   it("names only the layers a layer may import", async () => {
     const [message] = await lint("courier/streets/probe.ts", importing("../app/courierRoutes"));
-    expect(message?.message).toContain("courier/streets/ may import only platform/, domain/, courier/kit/, courier/core/, courier/shift/ ");
+    expect(message?.message).toContain(
+      "courier/streets/ may import only platform/, domain/, courier/kit/, courier/core/, courier/shift/ ",
+    );
   });
 });

@@ -38,13 +38,20 @@ function comparatorAdmits(version: Version, comparator: string, range: string): 
   const order = compareGiven(version, given);
   const sameUpTo = (count: number) => compareGiven(version, given.slice(0, count)) === 0;
   switch (op) {
-    case ">=": return order >= 0;
-    case ">": return order > 0;
-    case "<=": return order <= 0;
-    case "<": return order < 0;
-    case "^": return order >= 0 && sameUpTo(Math.max(1, given.findIndex((part) => part !== 0) + 1));
-    case "~": return order >= 0 && sameUpTo(Math.min(2, Math.max(1, given.length)));
-    default: return order === 0;
+    case ">=":
+      return order >= 0;
+    case ">":
+      return order > 0;
+    case "<=":
+      return order <= 0;
+    case "<":
+      return order < 0;
+    case "^":
+      return order >= 0 && sameUpTo(Math.max(1, given.findIndex((part) => part !== 0) + 1));
+    case "~":
+      return order >= 0 && sameUpTo(Math.min(2, Math.max(1, given.length)));
+    default:
+      return order === 0;
   }
 }
 
@@ -53,7 +60,9 @@ function rangeAdmits(range: string, version: Version): boolean {
   return range.split("||").some((alternative) => {
     const trimmed = alternative.trim();
     const hyphen = /^(\S+)\s+-\s+(\S+)$/.exec(trimmed);
-    const comparators = hyphen ? [`>=${hyphen[1]}`, `<=${hyphen[2]}`] : trimmed.replace(/(>=|<=|>|<|=|\^|~)\s+/g, "$1").split(/\s+/);
+    const comparators = hyphen
+      ? [`>=${hyphen[1]}`, `<=${hyphen[2]}`]
+      : trimmed.replace(/(>=|<=|>|<|=|\^|~)\s+/g, "$1").split(/\s+/);
     return comparators.every((comparator) => comparator === "" || comparatorAdmits(version, comparator, range));
   });
 }
@@ -103,10 +112,17 @@ describe("reading engines ranges", () => {
 
 it("locks no package whose engines exclude the Node that package.json states", () => {
   const manifest = readJson("package.json") as { engines: { node: string } };
-  const lock = readJson("package-lock.json") as { packages: Record<string, { version?: string; engines?: { node?: string } }> };
+  const lock = readJson("package-lock.json") as {
+    packages: Record<string, { version?: string; engines?: { node?: string } }>;
+  };
   const minimum = statedMinimum(manifest.engines.node);
   const excluding = Object.entries(lock.packages)
-    .filter(([path, entry]) => path !== "" && entry.engines?.node !== undefined && !rangeAdmits(entry.engines.node, minimum))
-    .map(([path, entry]) => `${path.replace(/^.*node_modules\//, "")}@${entry.version ?? "?"} wants node ${entry.engines?.node ?? ""}`);
+    .filter(
+      ([path, entry]) => path !== "" && entry.engines?.node !== undefined && !rangeAdmits(entry.engines.node, minimum),
+    )
+    .map(
+      ([path, entry]) =>
+        `${path.replace(/^.*node_modules\//, "")}@${entry.version ?? "?"} wants node ${entry.engines?.node ?? ""}`,
+    );
   expect(excluding).toEqual([]);
 });

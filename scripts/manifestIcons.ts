@@ -31,7 +31,8 @@ export function iconPng(size: number, safe = false): Buffer {
   for (let y = 0; y < size; y++) {
     const row = Buffer.alloc(1 + size * 3);
     for (let x = 0; x < size; x++) {
-      const inHanger = x >= left && x < right && y >= top && y < bottom && (x - holeX) ** 2 + (y - holeY) ** 2 > holeR ** 2;
+      const inHanger =
+        x >= left && x < right && y >= top && y < bottom && (x - holeX) ** 2 + (y - holeY) ** 2 > holeR ** 2;
       const [r, g, b] = inHanger ? HANGER : GROUND;
       row[1 + x * 3] = r;
       row[2 + x * 3] = g;
@@ -44,7 +45,12 @@ export function iconPng(size: number, safe = false): Buffer {
   header.writeUInt32BE(size, 4);
   header[8] = 8; // bit depth
   header[9] = 2; // colour type: RGB
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk("IHDR", header), chunk("IDAT", deflateSync(Buffer.concat(rows))), chunk("IEND", Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(Buffer.concat(rows))),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
 }
 
 /** An ICO file holding one PNG image. */

@@ -7,8 +7,9 @@ import { answerHelp } from "../platform/cliUsage";
 import { readStepReport } from "./testReport";
 
 answerHelp(`Usage: npm test
-Runs the type check, lint, unit tests, the production build, the browser tests, and the whole-day and
-whole-business browser tests again on a throw-away PostgreSQL cluster; ends with one line of totals.
+Runs the type check, lint (with the formatter's check), unit tests, the production build, the browser tests,
+and the whole-day and whole-business browser tests again on a throw-away PostgreSQL cluster; ends with one line
+of totals.
 Its reports go to test-results/.`);
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -23,21 +24,48 @@ interface Step {
 
 const steps: Step[] = [
   { name: "type check", command: ["npx", "tsc", "--noEmit", "-p", "tsconfig.json"] },
-  { name: "lint", command: ["npx", "eslint", "--max-warnings=0", "."] },
+  { name: "lint", command: ["npm", "run", "--silent", "lint"] },
   {
     name: "unit tests",
-    command: ["npx", "vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${join(RESULTS, "unit.json")}`],
+    command: [
+      "npx",
+      "vitest",
+      "run",
+      "--reporter=default",
+      "--reporter=json",
+      `--outputFile.json=${join(RESULTS, "unit.json")}`,
+    ],
     report: join(RESULTS, "unit.json"),
   },
   { name: "build", command: ["npx", "tsx", "scripts/ensureBuild.ts", "--force"] },
   {
     name: "browser tests",
-    command: ["npx", "vitest", "run", "--config", "e2e/vitest.config.ts", "--reporter=default", "--reporter=json", `--outputFile.json=${join(RESULTS, "e2e.json")}`],
+    command: [
+      "npx",
+      "vitest",
+      "run",
+      "--config",
+      "e2e/vitest.config.ts",
+      "--reporter=default",
+      "--reporter=json",
+      `--outputFile.json=${join(RESULTS, "e2e.json")}`,
+    ],
     report: join(RESULTS, "e2e.json"),
   },
   {
     name: "whole-day and whole-business browser tests on PostgreSQL",
-    command: ["npx", "vitest", "run", "--config", "e2e/vitest.config.ts", "e2e/courierDay.e2e.ts", "e2e/wholeBusiness.e2e.ts", "--reporter=default", "--reporter=json", `--outputFile.json=${join(RESULTS, "e2e-postgres.json")}`],
+    command: [
+      "npx",
+      "vitest",
+      "run",
+      "--config",
+      "e2e/vitest.config.ts",
+      "e2e/courierDay.e2e.ts",
+      "e2e/wholeBusiness.e2e.ts",
+      "--reporter=default",
+      "--reporter=json",
+      `--outputFile.json=${join(RESULTS, "e2e-postgres.json")}`,
+    ],
     env: { E2E_DATABASE: "postgres" },
     report: join(RESULTS, "e2e-postgres.json"),
   },

@@ -22,7 +22,12 @@ describe("readStepReport", () => {
               { status: "failed", fullName: "a waits", failureMessages: ["Error: Timed out\n    at x.ts:1"] },
             ],
           },
-          { name: join(root, "server/b.test.ts"), status: "failed", message: "Cannot find module './c'\nmore", assertionResults: [] },
+          {
+            name: join(root, "server/b.test.ts"),
+            status: "failed",
+            message: "Cannot find module './c'\nmore",
+            assertionResults: [],
+          },
         ],
       }),
     );
@@ -34,6 +39,10 @@ describe("readStepReport", () => {
   });
 
   it("counts nothing when the runner left no report", () => {
-    expect(readStepReport(join(tmpdir(), "no-such-report.json"), tmpdir())).toEqual({ passed: 0, failed: 0, failedTests: [] });
+    expect(readStepReport(join(tmpdir(), "no-such-report.json"), tmpdir())).toEqual({
+      passed: 0,
+      failed: 0,
+      failedTests: [],
+    });
   });
 });
