@@ -12,15 +12,15 @@ export function wireControls(launcher: HTMLElement, actions: ControlActions, sig
   launcher.addEventListener(
     "click",
     (event) => {
-    const target = event.target;
-    if (!(target instanceof Element)) return;
-    const control = target.closest<HTMLElement>("[data-open]");
-    if (control) {
-      actions.open(control.getAttribute("data-open") ?? "");
-      return;
-    }
-    const legal = target.closest("[data-legal]");
-    if (legal instanceof HTMLAnchorElement) actions.openPolicy(legal, event);
+      const target = event.target;
+      if (!(target instanceof Element)) return;
+      const control = target.closest<HTMLElement>("[data-open]");
+      if (control) {
+        actions.open(control.getAttribute("data-open") ?? "");
+        return;
+      }
+      const legal = target.closest("[data-legal]");
+      if (legal instanceof HTMLAnchorElement) actions.openPolicy(legal, event);
     },
     { signal },
   );

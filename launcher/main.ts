@@ -17,5 +17,6 @@ function pageStartedAt(): number {
 const startedAt = pageStartedAt();
 startSceneIfPresent();
 const startup = createLauncherStartup({ startedAt, siteOrigin: browserSettings().siteOrigin });
-if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", () => startup.start(), { once: true });
+if (document.readyState === "loading")
+  document.addEventListener("DOMContentLoaded", () => startup.start(), { once: true });
 else startup.start();

@@ -7,10 +7,17 @@ import { createLauncherStartup, FAILSAFE_MS, type LauncherStartup } from "./star
 import { INTRO_KEY, STORAGE_KEY } from "./launcherStorage";
 import { COURIER_START_PATH } from "./destinations";
 import { SimulatedShell, type SimulatedPluginEntry } from "../platform/native/simulator/simulatedShell";
-import { SimulatedAppPlugin, SimulatedBrowserPlugin, SimulatedSplashPlugin } from "../platform/native/simulator/simulatedShellPlugins";
+import {
+  SimulatedAppPlugin,
+  SimulatedBrowserPlugin,
+  SimulatedSplashPlugin,
+} from "../platform/native/simulator/simulatedShellPlugins";
 
 const SITE = "https://site.example";
-const PAGE_BODY = new DOMParser().parseFromString(readFileSync(join(import.meta.dirname, "index.html"), "utf8"), "text/html").body.innerHTML;
+const PAGE_BODY = new DOMParser().parseFromString(
+  readFileSync(join(import.meta.dirname, "index.html"), "utf8"),
+  "text/html",
+).body.innerHTML;
 
 const cleanups: (() => void)[] = [];
 function later(cleanup: () => void): void {
@@ -50,7 +57,11 @@ function frames(mode: "run" | "never"): void {
 
 function fonts(mode: "ready" | "hang" | "fail" | "absent"): void {
   const ready =
-    mode === "ready" ? Promise.resolve() : mode === "fail" ? Promise.reject(new Error("font failed")) : new Promise<void>(() => undefined);
+    mode === "ready"
+      ? Promise.resolve()
+      : mode === "fail"
+        ? Promise.reject(new Error("font failed"))
+        : new Promise<void>(() => undefined);
   if (mode === "fail") ready.catch(() => undefined);
   Object.defineProperty(document, "fonts", { configurable: true, value: mode === "absent" ? undefined : { ready } });
   later(() => delete (document as { fonts?: unknown }).fonts);
@@ -60,7 +71,11 @@ function logos(mode: "ok" | "hang" | "broken" | "corrupt"): void {
   vi.spyOn(HTMLImageElement.prototype, "complete", "get").mockReturnValue(true);
   vi.spyOn(HTMLImageElement.prototype, "naturalWidth", "get").mockReturnValue(mode === "broken" ? 0 : 772);
   const decode = () =>
-    mode === "hang" ? new Promise<void>(() => undefined) : mode === "corrupt" ? Promise.reject(new Error("bad image")) : Promise.resolve();
+    mode === "hang"
+      ? new Promise<void>(() => undefined)
+      : mode === "corrupt"
+        ? Promise.reject(new Error("bad image"))
+        : Promise.resolve();
   Object.defineProperty(HTMLImageElement.prototype, "decode", { configurable: true, value: decode });
   later(() => delete (HTMLImageElement.prototype as { decode?: unknown }).decode);
 }
@@ -73,7 +88,11 @@ interface FakePhone {
 
 function installShell(options: { platform?: string; native?: boolean; browser?: boolean } = {}): FakePhone {
   const platform = options.platform ?? "android";
-  const phone = { app: new SimulatedAppPlugin(platform === "android"), splash: new SimulatedSplashPlugin(), browser: new SimulatedBrowserPlugin() };
+  const phone = {
+    app: new SimulatedAppPlugin(platform === "android"),
+    splash: new SimulatedSplashPlugin(),
+    browser: new SimulatedBrowserPlugin(),
+  };
   const plugins: SimulatedPluginEntry[] = [
     { name: "App", handle: phone.app, methods: ["minimizeApp", "exitApp", "getState"] },
     { name: "SplashScreen", handle: phone.splash, methods: ["hide"] },
@@ -86,7 +105,9 @@ function installShell(options: { platform?: string; native?: boolean; browser?: 
 /** The iPhone shell's script message handler; answers the messages it received. */
 function installIosHandler(): unknown[] {
   const received: unknown[] = [];
-  vi.stubGlobal("webkit", { messageHandlers: { vlReady: { postMessage: (message: unknown) => received.push(message) } } });
+  vi.stubGlobal("webkit", {
+    messageHandlers: { vlReady: { postMessage: (message: unknown) => received.push(message) } },
+  });
   return received;
 }
 
@@ -251,7 +272,15 @@ describe("ready message", () => {
 
   it("ignores a handler that throws", async () => {
     installShell({ platform: "ios" });
-    vi.stubGlobal("webkit", { messageHandlers: { vlReady: { postMessage: () => { throw new Error("gone"); } } } });
+    vi.stubGlobal("webkit", {
+      messageHandlers: {
+        vlReady: {
+          postMessage: () => {
+            throw new Error("gone");
+          },
+        },
+      },
+    });
     boot();
     await vi.advanceTimersByTimeAsync(FAILSAFE_MS);
     expect(isReady()).toBe(true);

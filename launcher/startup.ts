@@ -99,7 +99,8 @@ export function createLauncherStartup(options: LauncherStartupOptions): Launcher
   function fillPolicyLinks(): void {
     for (const link of doc.querySelectorAll<HTMLAnchorElement>("a[data-legal]")) {
       const page = link.getAttribute("data-legal") ?? "";
-      if (Object.hasOwn(POLICY_PATHS, page)) link.href = policyAddress(options.siteOrigin, page as keyof typeof POLICY_PATHS);
+      if (Object.hasOwn(POLICY_PATHS, page))
+        link.href = policyAddress(options.siteOrigin, page as keyof typeof POLICY_PATHS);
     }
   }
 

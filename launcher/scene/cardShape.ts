@@ -6,8 +6,8 @@ export const CARD_PATH =
 
 /** The outline as a mask picture for the 180 by 356 box (the card lies 8 units inside it). */
 export const CARD_MASK_URL =
-  "url(\"data:image/svg+xml," +
+  'url("data:image/svg+xml,' +
   encodeURIComponent(
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 180 356" width="180" height="356"><path transform="translate(8 8)" fill-rule="evenodd" d="${CARD_PATH}"/></svg>`,
   ) +
-  "\")";
+  '")';

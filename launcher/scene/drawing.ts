@@ -118,10 +118,14 @@ const BOKEH: readonly (readonly [number, number, number, string])[] = [
 
 const CROPS: readonly (readonly [number, number, number, number])[] = [
   // left, top, width, height in rig units
-  [-106, -32, 14, 1], [-83, -55, 1, 14],
-  [92, -32, 14, 1], [81, -55, 1, 14],
-  [-106, 308, 14, 1], [-83, 319, 1, 14],
-  [92, 308, 14, 1], [81, 319, 1, 14],
+  [-106, -32, 14, 1],
+  [-83, -55, 1, 14],
+  [92, -32, 14, 1],
+  [81, -55, 1, 14],
+  [-106, 308, 14, 1],
+  [-83, 319, 1, 14],
+  [92, 308, 14, 1],
+  [81, 319, 1, 14],
 ];
 
 const box = (left: number, top: number, width: number, height: number) =>
@@ -129,7 +133,10 @@ const box = (left: number, top: number, width: number, height: number) =>
 
 /** The scene's markup; GRAIN is replaced by the grain tile's address. */
 export function sceneMarkup(options: DrawingOptions): string {
-  const bokeh = BOKEH.map(([x, y, r, colour]) => `<i style="${box(x - r, y - r, 2 * r, 2 * r)};background:radial-gradient(closest-side,${colour},transparent)"></i>`).join("");
+  const bokeh = BOKEH.map(
+    ([x, y, r, colour]) =>
+      `<i style="${box(x - r, y - r, 2 * r, 2 * r)};background:radial-gradient(closest-side,${colour},transparent)"></i>`,
+  ).join("");
   const crops = CROPS.map(([l, t, w, h]) => `<i style="${box(l, t, w, h)}"></i>`).join("");
   const html = `
   <div class="world" id="world">

@@ -10,7 +10,8 @@ function onScreen(ms: number, view: GlideView) {
   if (!step) return null;
   const scale = 1 + 0.07 * dollyAt(ms, view.reducedMotion);
   const nx = view.ox + scale * (PLAN.to.x - view.ox) + view.camX;
-  const ny = view.oy + scale * (PLAN.to.y + (view.lift - PLAN.lift) * view.k - view.oy) + view.camY + 16 * dollyAt(ms, false);
+  const ny =
+    view.oy + scale * (PLAN.to.y + (view.lift - PLAN.lift) * view.k - view.oy) + view.camY + 16 * dollyAt(ms, false);
   const unit = view.k * scale;
   return { x: nx + step.x * unit, y: ny + step.y * unit, width: PLAN.to.width * scale * step.scale, nx, ny };
 }

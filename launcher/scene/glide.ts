@@ -39,7 +39,11 @@ export function dollyAt(ms: number, reducedMotion: boolean): number {
 }
 
 /** The transform of the card's logo, in card units, at scene time ms; null once the rise is over. */
-export function glideTransform(plan: GlidePlan, ms: number, view: GlideView): { x: number; y: number; scale: number } | null {
+export function glideTransform(
+  plan: GlidePlan,
+  ms: number,
+  view: GlideView,
+): { x: number; y: number; scale: number } | null {
   const p = (ms - GLIDE_AT) / GLIDE_MS;
   if (p >= GLIDE_END) return null;
   const dolly = dollyAt(ms, view.reducedMotion);

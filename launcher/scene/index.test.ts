@@ -39,7 +39,19 @@ describe("startScene", () => {
     page();
     const handle = startScene({ env: createManualEnv() });
     expect(handle.motion).not.toBeNull();
-    for (const id of ["world", "rig", "hanger", "faceFront", "faceBack", "lever", "hShadow", "hShadowSoft", "snow", "flash", "crops"]) {
+    for (const id of [
+      "world",
+      "rig",
+      "hanger",
+      "faceFront",
+      "faceBack",
+      "lever",
+      "hShadow",
+      "hShadowSoft",
+      "snow",
+      "flash",
+      "crops",
+    ]) {
       expect(document.getElementById(id), id).not.toBeNull();
     }
     expect(document.querySelector("#markHanger .mark-img")!.getAttribute("src")).toBe("/logo.svg");

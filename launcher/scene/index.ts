@@ -78,7 +78,10 @@ function findElements(doc: Document, logoSrc: string): SceneElements | null {
   const pitch = doc.getElementById("pitch");
   if (!launcher || !scene || !pitch) return null;
   if (!scene.querySelector("#world")) {
-    scene.insertAdjacentHTML("beforeend", sceneMarkup({ logoSrc, siteHost: siteHost(), grainSrc: grainUrl, shadowSrc: shadowUrl }));
+    scene.insertAdjacentHTML(
+      "beforeend",
+      sceneMarkup({ logoSrc, siteHost: siteHost(), grainSrc: grainUrl, shadowSrc: shadowUrl }),
+    );
   }
   const world = doc.getElementById("world");
   const rig = doc.getElementById("rig");
@@ -132,7 +135,11 @@ function start(options: StartSceneOptions): SceneHandle {
   scene.setAttribute("aria-hidden", "true");
 
   let softOK = false;
-  const view = createSceneView(elements, { random: () => env.random(), pixelRatio: () => win.devicePixelRatio, softShadow: () => softOK });
+  const view = createSceneView(elements, {
+    random: () => env.random(),
+    pixelRatio: () => win.devicePixelRatio,
+    softShadow: () => softOK,
+  });
   const motion = createSceneMotion(env, view);
   const guard = (what: string, action: () => void) => () => {
     try {
@@ -144,7 +151,10 @@ function start(options: StartSceneOptions): SceneHandle {
 
   const softShadow = doc.getElementById("hShadowSoft");
   if (!env.reducedMotion && softShadow) {
-    void makeSoftShadow(shadowUrl, { loadImage: (src) => loadImage(doc, src), createCanvas: (w, h) => Object.assign(doc.createElement("canvas"), { width: w, height: h }) }).then((url) => {
+    void makeSoftShadow(shadowUrl, {
+      loadImage: (src) => loadImage(doc, src),
+      createCanvas: (w, h) => Object.assign(doc.createElement("canvas"), { width: w, height: h }),
+    }).then((url) => {
       if (!url) return;
       softShadow.style.backgroundImage = `url("${url}")`;
       softOK = true;

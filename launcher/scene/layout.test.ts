@@ -39,7 +39,10 @@ describe("fitRig", () => {
     expect(fit.k).toBeCloseTo((400 - GAP - 50) / (58 + 336), 9);
   });
 
-  it.each([[0, 800], [390, 0]])("changes nothing for a %i by %i box", (width, height) => {
+  it.each([
+    [0, 800],
+    [390, 0],
+  ])("changes nothing for a %i by %i box", (width, height) => {
     expect(fitRig({ width, height, headerBottom: 50, pitchTop: 500 })).toBeNull();
   });
 });

@@ -3,9 +3,12 @@ import { LAMP_KEYS, cardInAt, flashFired, flashLevel, lampAt } from "./light";
 import { FLASH_AT, LAMP_AT } from "./timeline";
 
 describe("lampAt", () => {
-  it.each(LAMP_KEYS.map(([t, level]) => [t, level]))("passes through its key at %i ms after the switch-on", (t, level) => {
-    expect(lampAt(LAMP_AT + t, false)).toBeCloseTo(t === 0 ? 0 : level, 9);
-  });
+  it.each(LAMP_KEYS.map(([t, level]) => [t, level]))(
+    "passes through its key at %i ms after the switch-on",
+    (t, level) => {
+      expect(lampAt(LAMP_AT + t, false)).toBeCloseTo(t === 0 ? 0 : level, 9);
+    },
+  );
 
   it("is dark before the switch-on, full after the last key, and full in reduced motion", () => {
     expect(lampAt(0, false)).toBe(0);

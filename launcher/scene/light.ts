@@ -4,7 +4,13 @@ import { FLASH_AT, LAMP_AT } from "./timeline";
 
 /** The lamp's switch-on: (ms after LAMP_AT, level). */
 export const LAMP_KEYS: readonly (readonly [number, number])[] = [
-  [0, 0], [30, 0.82], [70, 0.22], [110, 0.95], [150, 0.55], [190, 0.9], [380, 1],
+  [0, 0],
+  [30, 0.82],
+  [70, 0.22],
+  [110, 0.95],
+  [150, 0.55],
+  [190, 0.9],
+  [380, 1],
 ];
 
 export function lampAt(ms: number, reducedMotion: boolean): number {

@@ -6,7 +6,13 @@ import type { SweepLook } from "./sweep";
 const BOX = { width: 390, height: 844, headerBottom: 52, pitchTop: 600 };
 
 function fakeView(snowFor = 0) {
-  const calls = { renders: 0, sweeps: [] as (SweepLook | null)[], shots: 0, moving: [] as boolean[], snow: [] as number[] };
+  const calls = {
+    renders: 0,
+    sweeps: [] as (SweepLook | null)[],
+    shots: 0,
+    moving: [] as boolean[],
+    snow: [] as number[],
+  };
   let snowUntil = snowFor;
   const view: SceneView = {
     applyLayout() {},
@@ -224,7 +230,9 @@ describe("gusts and sweeps", () => {
     const lastGust = gusts.at(-1)!;
     expect(lastGust.at).toBeGreaterThan(55000);
     expect(lastGust.kick).toBe(0);
-    const sweeps = fake.calls.sweeps.filter((look, i) => look !== null && (i === 0 || fake.calls.sweeps[i - 1] === null));
+    const sweeps = fake.calls.sweeps.filter(
+      (look, i) => look !== null && (i === 0 || fake.calls.sweeps[i - 1] === null),
+    );
     expect(sweeps.length).toBeGreaterThanOrEqual(4);
   });
 

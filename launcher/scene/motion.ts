@@ -177,9 +177,13 @@ export function createSceneMotion(env: SceneEnv, view: SceneView): SceneMotion {
   function glide(ms: number): boolean {
     if (!glidePlan) return false;
     const step = glideTransform(glidePlan, ms, {
-      ox: state.fit.ox, oy: state.fit.oy, k: state.fit.k,
-      camX: state.camera.camX, camY: state.camera.camY,
-      lift: rig.lift, reducedMotion,
+      ox: state.fit.ox,
+      oy: state.fit.oy,
+      k: state.fit.k,
+      camX: state.camera.camX,
+      camY: state.camera.camY,
+      lift: rig.lift,
+      reducedMotion,
     });
     if (!step) glidePlan = null;
     view.renderGlide(step);
@@ -385,7 +389,16 @@ export function createSceneMotion(env: SceneEnv, view: SceneView): SceneMotion {
       const now = env.now();
       const angle = angleTo(point, pivot);
       rig.dragging = true;
-      finger = { grab: angle - rig.th, lastAngle: rig.th, lastTime: now, downX: point.x, downY: point.y, downTime: now, omBefore: rig.om, moved: false };
+      finger = {
+        grab: angle - rig.th,
+        lastAngle: rig.th,
+        lastTime: now,
+        downX: point.x,
+        downY: point.y,
+        downTime: now,
+        omBefore: rig.om,
+        moved: false,
+      };
       rig.om = 0;
       rig.dragAlpha = 0;
       wake();

@@ -37,7 +37,12 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
     raw.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1);
   }
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk("IHDR", header), chunk("IDAT", deflateSync(raw)), chunk("IEND", new Uint8Array())]);
+  return Buffer.concat([
+    signature,
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(raw)),
+    chunk("IEND", new Uint8Array()),
+  ]);
 }
 
 /** Whether a point in the card's own units lies on the card (its hole left open). */
@@ -115,7 +120,10 @@ export function grainTile(size = 96, seed = 7): { width: number; height: number;
 
 if (process.argv[1]?.endsWith("pictures.ts")) {
   const dir = new URL("./assets/", import.meta.url);
-  for (const [name, picture] of [["hanger-shadow.png", hangerShadow()], ["grain.png", grainTile()]] as const) {
+  for (const [name, picture] of [
+    ["hanger-shadow.png", hangerShadow()],
+    ["grain.png", grainTile()],
+  ] as const) {
     writeFileSync(new URL(name, dir), encodePng(picture.width, picture.height, picture.rgba));
   }
 }

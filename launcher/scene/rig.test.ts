@@ -68,19 +68,33 @@ describe("the hold, drop and catch", () => {
 });
 
 describe("heal", () => {
-  it.each(["om", "th", "ps", "phv", "yb", "lvv", "fl", "flex", "dragAlpha"] as const)("puts everything at rest when %s is not finite", (field) => {
-    const rig = createRig(true);
-    const camera = createCamera();
-    rig.restTarget = 0.2;
-    rig.rest = 0.1;
-    rig.om = 3;
-    rig.psv = 1;
-    camera.camX = 4;
-    rig[field] = field === "th" ? Number.NaN : Infinity;
-    expect(heal(rig, camera)).toBe(true);
-    expect(rig).toMatchObject({ th: 0.2, rest: 0.2, om: 0, psv: 0, ps: 0, ph: PH_REST, fl: 0, flv: 0, flex: 0, dragAlpha: 0 });
-    expect(camera).toEqual({ camX: 0, camY: 0, camVX: 0, camVY: 0 });
-  });
+  it.each(["om", "th", "ps", "phv", "yb", "lvv", "fl", "flex", "dragAlpha"] as const)(
+    "puts everything at rest when %s is not finite",
+    (field) => {
+      const rig = createRig(true);
+      const camera = createCamera();
+      rig.restTarget = 0.2;
+      rig.rest = 0.1;
+      rig.om = 3;
+      rig.psv = 1;
+      camera.camX = 4;
+      rig[field] = field === "th" ? Number.NaN : Infinity;
+      expect(heal(rig, camera)).toBe(true);
+      expect(rig).toMatchObject({
+        th: 0.2,
+        rest: 0.2,
+        om: 0,
+        psv: 0,
+        ps: 0,
+        ph: PH_REST,
+        fl: 0,
+        flv: 0,
+        flex: 0,
+        dragAlpha: 0,
+      });
+      expect(camera).toEqual({ camX: 0, camY: 0, camVX: 0, camVY: 0 });
+    },
+  );
 
   it("heals a camera gone wild and non-finite rest targets and flip targets", () => {
     const rig = createRig(true);

@@ -65,10 +65,26 @@ export interface Rig {
 
 export function createRig(reducedMotion: boolean): Rig {
   return {
-    th: 0, om: 0, rest: 0, restTarget: 0, ps: 0, psv: 0,
-    ph: reducedMotion ? PH_REST : 0, phv: 0, yb: 0, ybv: 0, lv: 0, lvv: 0,
-    fl: 0, flv: 0, flT: 0, flex: 0, dragging: false, dragAlpha: 0,
-    lift: reducedMotion ? 0 : -LIFT, hung: reducedMotion,
+    th: 0,
+    om: 0,
+    rest: 0,
+    restTarget: 0,
+    ps: 0,
+    psv: 0,
+    ph: reducedMotion ? PH_REST : 0,
+    phv: 0,
+    yb: 0,
+    ybv: 0,
+    lv: 0,
+    lvv: 0,
+    fl: 0,
+    flv: 0,
+    flT: 0,
+    flex: 0,
+    dragging: false,
+    dragAlpha: 0,
+    lift: reducedMotion ? 0 : -LIFT,
+    hung: reducedMotion,
   };
 }
 
@@ -79,7 +95,14 @@ export function hangAtRest(rig: Rig): void {
   rig.ph = PH_REST;
 }
 
-function spring(value: number, rate: number, target: number, omega: number, zeta: number, dt: number): [number, number] {
+function spring(
+  value: number,
+  rate: number,
+  target: number,
+  omega: number,
+  zeta: number,
+  dt: number,
+): [number, number] {
   const next = rate + (-omega * omega * (value - target) - 2 * zeta * omega * rate) * dt;
   return [value + next * dt, next];
 }
@@ -181,7 +204,25 @@ export interface CameraMotion {
   camVY: number;
 }
 
-const HEALED_FIELDS = ["om", "th", "rest", "restTarget", "ps", "psv", "ph", "phv", "yb", "ybv", "lv", "lvv", "fl", "flv", "flT", "flex", "dragAlpha"] as const;
+const HEALED_FIELDS = [
+  "om",
+  "th",
+  "rest",
+  "restTarget",
+  "ps",
+  "psv",
+  "ph",
+  "phv",
+  "yb",
+  "ybv",
+  "lv",
+  "lvv",
+  "fl",
+  "flv",
+  "flT",
+  "flex",
+  "dragAlpha",
+] as const;
 
 /**
  * Puts the springs and the camera back at rest when any value has become

@@ -1,7 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { INITIAL_FIT, fitRig } from "./layout";
 import { seededRandom } from "../../platform/seededRandom";
-import { NEAR_FLAKES, buildFlakes, drawSnowFrame, farFlakeCount, snowFade, snowGeometry, type SnowCanvas, type SnowLight } from "./snow";
+import {
+  NEAR_FLAKES,
+  buildFlakes,
+  drawSnowFrame,
+  farFlakeCount,
+  snowFade,
+  snowGeometry,
+  type SnowCanvas,
+  type SnowLight,
+} from "./snow";
 
 function recordingCanvas() {
   const draws: { alpha: number; x: number; y: number; size: number }[] = [];
@@ -74,7 +83,17 @@ describe("the snow over time", () => {
     const frame = (fade: number) => {
       const flakes = buildFlakes(geo, seededRandom(5));
       const record = recordingCanvas();
-      const falling = drawSnowFrame(record.canvas, SPRITE, geo, flakes, seededRandom(6), { ...LIT, fade }, 1234, 0, 1.5);
+      const falling = drawSnowFrame(
+        record.canvas,
+        SPRITE,
+        geo,
+        flakes,
+        seededRandom(6),
+        { ...LIT, fade },
+        1234,
+        0,
+        1.5,
+      );
       return { ...record, falling };
     };
     const full = frame(1);
@@ -96,7 +115,17 @@ describe("the snow over time", () => {
     const geo = snowGeometry(INITIAL_FIT, 390);
     const dark = recordingCanvas();
     const lit = recordingCanvas();
-    drawSnowFrame(dark.canvas, SPRITE, geo, buildFlakes(geo, seededRandom(8)), seededRandom(9), { ...LIT, lamp: 0 }, 0, 0, 1);
+    drawSnowFrame(
+      dark.canvas,
+      SPRITE,
+      geo,
+      buildFlakes(geo, seededRandom(8)),
+      seededRandom(9),
+      { ...LIT, lamp: 0 },
+      0,
+      0,
+      1,
+    );
     drawSnowFrame(lit.canvas, SPRITE, geo, buildFlakes(geo, seededRandom(8)), seededRandom(9), LIT, 0, 0, 1);
     expect(dark.draws.length).toBeLessThan(lit.draws.length);
     expect(Math.max(...dark.draws.map((draw) => draw.alpha))).toBeLessThan(0.1);

@@ -21,7 +21,11 @@ describe("the headlight sweep", () => {
     expect(sweepLook(0.2, 390, 0, 0.3)).toMatchObject({ shadowX: 0.3 * 34, shadowY: 4, shadowAngle: 0.3 });
   });
 
-  it.each([[0, 13600], [0.5, 17100], [0.999999, 20600]])("schedules the next sweep %f of the way: %i ms after this one began", (random, delay) => {
+  it.each([
+    [0, 13600],
+    [0.5, 17100],
+    [0.999999, 20600],
+  ])("schedules the next sweep %f of the way: %i ms after this one began", (random, delay) => {
     expect(nextSweepDelay(random)).toBeCloseTo(delay, 1);
     expect(nextSweepDelay(random)).toBeGreaterThan(SWEEP_MS);
   });

@@ -6,7 +6,16 @@ import { cardInAt } from "./light";
 import type { RigFit } from "./layout";
 import type { GlideStep, SceneState, SceneView } from "./motion";
 import { atLeastFloor, cardLight, cardPose, cardShadow } from "./pose";
-import { PIXEL_RATIO_CAP, SPRITE_SIZE, buildFlakes, drawSnowFrame, snowGeometry, type Flake, type SnowGeometry, type SnowLight } from "./snow";
+import {
+  PIXEL_RATIO_CAP,
+  SPRITE_SIZE,
+  buildFlakes,
+  drawSnowFrame,
+  snowGeometry,
+  type Flake,
+  type SnowGeometry,
+  type SnowLight,
+} from "./snow";
 import type { SweepLook } from "./sweep";
 
 export interface SceneElements {
@@ -173,7 +182,10 @@ export function createSceneView(elements: SceneElements, options: ViewOptions): 
     setOpacity(glassCar, look.carOpacity);
     setTransform(glassCar, `translate(${fmt(look.carX)}px, ${fmt(look.carY)}px)`);
     setOpacity(hShadowCar, look.shadowOpacity);
-    setTransform(hShadowCar, `translate(${fmt(look.shadowX)}px, ${fmt(look.shadowY)}px) rotate(${fmt(look.shadowAngle, 4)}rad) scale(${fmt(look.shadowNarrow, 4)}, 1)`);
+    setTransform(
+      hShadowCar,
+      `translate(${fmt(look.shadowX)}px, ${fmt(look.shadowY)}px) rotate(${fmt(look.shadowAngle, 4)}rad) scale(${fmt(look.shadowNarrow, 4)}, 1)`,
+    );
   }
 
   return {
@@ -193,7 +205,9 @@ export function createSceneView(elements: SceneElements, options: ViewOptions): 
     },
     renderGlide(step: GlideStep | null) {
       if (!markHanger) return;
-      markHanger.style.transform = step ? `translate(${fmt(step.x)}px, ${fmt(step.y)}px) scale(${fmt(step.scale, 5)})` : "";
+      markHanger.style.transform = step
+        ? `translate(${fmt(step.x)}px, ${fmt(step.y)}px) scale(${fmt(step.scale, 5)})`
+        : "";
     },
     setMoving(on) {
       for (const element of [hanger, hShadow, hShadowSoft]) element?.classList.toggle("moving", on);
@@ -224,4 +238,3 @@ export function createSceneView(elements: SceneElements, options: ViewOptions): 
     },
   };
 }
-
