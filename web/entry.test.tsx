@@ -54,7 +54,11 @@ describe("sales and admin branch", () => {
     expect(screen.getByRole("heading").textContent).toBe("Something went wrong");
     expect(screen.getByText("The app hit an unexpected error. Try again, or reload the page.")).toBeTruthy();
     expect(screen.getByText("orders broke").tagName).toBe("PRE");
-    expect(console.error).toHaveBeenCalledWith("[observability] uncaught error:", expect.objectContaining({ message: "orders broke" }), expect.objectContaining({ componentStack: expect.any(String) }));
+    expect(console.error).toHaveBeenCalledWith(
+      "[observability] uncaught error:",
+      expect.objectContaining({ message: "orders broke" }),
+      expect.objectContaining({ componentStack: expect.any(String) }),
+    );
     expect(bootState().crashed).toBe(false);
     expect(queuedDiagnostics().map(({ event }) => [event.kind, event.message])).toEqual([["boundary", "orders broke"]]);
     failing = false;
@@ -64,24 +68,32 @@ describe("sales and admin branch", () => {
 });
 
 describe("entry start", () => {
-  it("loads the staff app on a staff path without counting a courier boot", { timeout: 2 * STAFF_APP_LOAD_MS }, async () => {
-    window.history.replaceState(null, "", "/admin/login");
-    const element = document.createElement("div");
-    document.body.append(element);
-    const root = startEntry(element);
-    await waitFor(() => expect(element.querySelector("h1")?.textContent).toBe("Sign in"), { timeout: STAFF_APP_LOAD_MS });
-    expect(document.title).toBe("Vandrel");
-    expect(localStorage.getItem(BOOT_MARKS_KEY)).toBeNull();
-    act(() => root.unmount());
-    element.remove();
-  });
+  it(
+    "loads the staff app on a staff path without counting a courier boot",
+    { timeout: 2 * STAFF_APP_LOAD_MS },
+    async () => {
+      window.history.replaceState(null, "", "/admin/login");
+      const element = document.createElement("div");
+      document.body.append(element);
+      const root = startEntry(element);
+      await waitFor(() => expect(element.querySelector("h1")?.textContent).toBe("Sign in"), {
+        timeout: STAFF_APP_LOAD_MS,
+      });
+      expect(document.title).toBe("Vandrel");
+      expect(localStorage.getItem(BOOT_MARKS_KEY)).toBeNull();
+      act(() => root.unmount());
+      element.remove();
+    },
+  );
 
   it("starts the courier app at the boot path behind the boot watch, and the loop screen after two unfinished boots", async () => {
     window.history.replaceState(null, "", "/courier/courier/dashboard");
     const element = document.createElement("div");
     document.body.append(element);
     let root = startEntry(element);
-    await waitFor(() => expect(element.querySelector('[data-testid="courier-app"]')?.textContent).toBe("/courier/dashboard"));
+    await waitFor(() =>
+      expect(element.querySelector('[data-testid="courier-app"]')?.textContent).toBe("/courier/dashboard"),
+    );
     expect(JSON.parse(localStorage.getItem(BOOT_MARKS_KEY) ?? "[]")).toHaveLength(1);
     act(() => root.unmount());
 

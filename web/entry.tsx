@@ -27,7 +27,10 @@ const SalesAdminApp = lazyWithRetry(async () => {
 
 export function SalesAdminBranch({ children = <SalesAdminApp /> }: { children?: ReactNode }) {
   return (
-    <EntryErrorBoundary fallback={(error, reset) => <AppErrorFallback error={error} reset={reset} />} onError={(error, info) => captureCrash(error, { componentStack: info.componentStack ?? undefined })}>
+    <EntryErrorBoundary
+      fallback={(error, reset) => <AppErrorFallback error={error} reset={reset} />}
+      onError={(error, info) => captureCrash(error, { componentStack: info.componentStack ?? undefined })}
+    >
       <BrowserRouter>
         <Suspense fallback={null}>{children}</Suspense>
       </BrowserRouter>
@@ -44,6 +47,8 @@ export function startEntry(rootElement: HTMLElement, pathname: string = globalTh
   const check = courier ? startBootWatch() : null;
   initCrashReporter();
   const root = createRoot(rootElement);
-  root.render(<StrictMode>{courier ? <CourierBranch loop={check?.loop === true} /> : <SalesAdminBranch />}</StrictMode>);
+  root.render(
+    <StrictMode>{courier ? <CourierBranch loop={check?.loop === true} /> : <SalesAdminBranch />}</StrictMode>,
+  );
   return root;
 }

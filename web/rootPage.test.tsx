@@ -7,7 +7,10 @@ const page = readFileSync(join(__dirname, "../index.html"), "utf8");
 const inlineScripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? "");
 const [bootPathScript, prePaintScript, manifestScript] = inlineScripts;
 
-function loadHead(address: string, options: { daylight?: string | null; light?: boolean | "fails"; storageFails?: boolean } = {}): void {
+function loadHead(
+  address: string,
+  options: { daylight?: string | null; light?: boolean | "fails"; storageFails?: boolean } = {},
+): void {
   window.history.replaceState(null, "", address);
   document.documentElement.className = "";
   const head = new DOMParser().parseFromString(page, "text/html").head;
@@ -71,9 +74,19 @@ describe("root page scripts", () => {
   it("swaps in the courier manifest, touch icon and home-screen metas on courier pages only", () => {
     loadHead("/courier/courier");
     expect(document.getElementById("app-manifest")?.getAttribute("href")).toBe("/courier-manifest.json");
-    expect(document.querySelector('link[rel="apple-touch-icon"]')?.getAttribute("href")).toBe("/vl-courier-apple-touch.png");
-    const metas = Object.fromEntries(["apple-mobile-web-app-capable", "apple-mobile-web-app-status-bar-style", "apple-mobile-web-app-title"].map((name) => [name, document.querySelector(`meta[name="${name}"]`)?.getAttribute("content")]));
-    expect(metas).toEqual({ "apple-mobile-web-app-capable": "yes", "apple-mobile-web-app-status-bar-style": "black-translucent", "apple-mobile-web-app-title": "Vandrel" });
+    expect(document.querySelector('link[rel="apple-touch-icon"]')?.getAttribute("href")).toBe(
+      "/vl-courier-apple-touch.png",
+    );
+    const metas = Object.fromEntries(
+      ["apple-mobile-web-app-capable", "apple-mobile-web-app-status-bar-style", "apple-mobile-web-app-title"].map(
+        (name) => [name, document.querySelector(`meta[name="${name}"]`)?.getAttribute("content")],
+      ),
+    );
+    expect(metas).toEqual({
+      "apple-mobile-web-app-capable": "yes",
+      "apple-mobile-web-app-status-bar-style": "black-translucent",
+      "apple-mobile-web-app-title": "Vandrel",
+    });
 
     loadHead("/admin/orders", { light: true });
     expect(rootClasses()).toEqual([]);
