@@ -13,7 +13,10 @@ export const LAYERS = [
   { folder: "courier/core", may: ["platform", "domain", "courier/kit"] },
   { folder: "courier/shift", may: ["platform", "domain", "courier/kit", "courier/core"] },
   { folder: "courier/streets", may: ["platform", "domain", "courier/kit", "courier/core", "courier/shift"] },
-  { folder: "courier/app", may: ["platform", "domain", "courier/kit", "courier/core", "courier/shift", "courier/streets"] },
+  {
+    folder: "courier/app",
+    may: ["platform", "domain", "courier/kit", "courier/core", "courier/shift", "courier/streets"],
+  },
   { folder: "admin", may: ["platform", "domain"] },
   { folder: "launcher", may: ["platform", "domain"] },
   // The web entry above both fronts, the one folder that knows both.
@@ -21,7 +24,23 @@ export const LAYERS = [
 ];
 
 // What no layer's code may import unless its row names it.
-const TARGETS = ["platform", "domain", "server", "courier/kit", "courier/core", "courier/shift", "courier/streets", "courier/app", "courier/testing", "admin", "launcher", "web", "e2e", "bench", "scripts"];
+const TARGETS = [
+  "platform",
+  "domain",
+  "server",
+  "courier/kit",
+  "courier/core",
+  "courier/shift",
+  "courier/streets",
+  "courier/app",
+  "courier/testing",
+  "admin",
+  "launcher",
+  "web",
+  "e2e",
+  "bench",
+  "scripts",
+];
 
 // Tests and test kits run against the real backend, so they may import server/ too.
 const TEST_NAMES = ["*.test.ts", "*.test.tsx", "*TestKit.ts", "*TestKit.tsx", "*TestBackend.ts", "testBackend.ts"];
@@ -38,7 +57,9 @@ function forbidden(layer, extra) {
   const may = [layer.folder, ...layer.may, ...extra];
   return TARGETS.filter((target) => !may.some((allowed) => within(target, allowed))).map((target) => ({
     target,
-    except: may.filter((allowed) => within(allowed, target) && allowed !== target).map((allowed) => allowed.slice(target.length + 1)),
+    except: may
+      .filter((allowed) => within(allowed, target) && allowed !== target)
+      .map((allowed) => allowed.slice(target.length + 1)),
   }));
 }
 
@@ -69,7 +90,13 @@ function restrictions(layer, below, extra) {
   return {
     "no-restricted-imports": ["error", { patterns: regexes.map((regex) => ({ regex, message: text })) }],
     // A lazy import() crosses the layers as much as a static one; selectors cannot hold a slash.
-    "no-restricted-syntax": ["error", ...regexes.map((regex) => ({ selector: `ImportExpression > Literal[value=/${regex.replace(/\//g, "\\x2F")}/]`, message: text }))],
+    "no-restricted-syntax": [
+      "error",
+      ...regexes.map((regex) => ({
+        selector: `ImportExpression > Literal[value=/${regex.replace(/\//g, "\\x2F")}/]`,
+        message: text,
+      })),
+    ],
   };
 }
 
@@ -79,8 +106,15 @@ function layerConfigs() {
     for (let below = 0; below < MAX_DEPTH; below += 1) {
       const dir = `${layer.folder}/${"*/".repeat(below)}`;
       const tests = TEST_NAMES.map((name) => dir + name);
-      configs.push({ files: [`${dir}*.ts`, `${dir}*.tsx`], ignores: [...TEST_NAMES.map((name) => `**/${name}`), HARNESS], rules: restrictions(layer, below, []) });
-      configs.push({ files: layer.folder === "platform" && below === 1 ? [...tests, HARNESS] : tests, rules: restrictions(layer, below, TEST_ALLOWS) });
+      configs.push({
+        files: [`${dir}*.ts`, `${dir}*.tsx`],
+        ignores: [...TEST_NAMES.map((name) => `**/${name}`), HARNESS],
+        rules: restrictions(layer, below, []),
+      });
+      configs.push({
+        files: layer.folder === "platform" && below === 1 ? [...tests, HARNESS] : tests,
+        rules: restrictions(layer, below, TEST_ALLOWS),
+      });
     }
   }
   return configs;
