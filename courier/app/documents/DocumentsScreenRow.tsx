@@ -4,13 +4,13 @@
 import type { CSSProperties, ReactNode } from "react";
 import {
   documentIconKind,
-  documentRowLine,
   documentUploadedDate,
   formatDocumentDate,
   type CourierDocumentRow,
   type DocumentIconKind,
 } from "./courierDocuments";
 import { externalLinkProps } from "../shell/externalLinks";
+import { documentRowLine, OPEN_DOCUMENT_MARK, openDocumentLabel } from "./documentsTexts";
 import { colorTokens } from "../../kit/colorTokens";
 import { controlClassName } from "../../kit/courierStyleSheet";
 import { radiusTokens, textStyle } from "../../kit/tokens";
@@ -129,7 +129,7 @@ export function DocumentRow({ row }: { row: CourierDocumentRow }) {
           aria-hidden="true"
           style={{ ...textStyle("body"), fontWeight: 700, color: colorTokens.red, whiteSpace: "nowrap" }}
         >
-          Open ›
+          {OPEN_DOCUMENT_MARK}
         </span>
       ) : null}
     </>
@@ -139,7 +139,7 @@ export function DocumentRow({ row }: { row: CourierDocumentRow }) {
       <a
         {...externalLinkProps(row.openAddress)}
         data-testid="document-row"
-        aria-label={`Open ${row.label}`}
+        aria-label={openDocumentLabel(row.label)}
         className={controlClassName()}
         style={rowStyle}
       >

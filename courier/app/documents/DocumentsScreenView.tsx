@@ -7,6 +7,14 @@ import { useCourierAuth } from "../../core/useCourierAuth";
 import { LOGIN_PATH } from "../shell/CourierIndexRedirect";
 import { courierDocumentRows } from "./courierDocuments";
 import { DocumentIconTile, DocumentRow } from "./DocumentsScreenRow";
+import {
+  DOCUMENTS_DISPATCH_SUBTITLE,
+  DOCUMENTS_KICKER,
+  DOCUMENTS_LIST_LABEL,
+  DOCUMENTS_TITLE,
+  NO_DOCUMENTS_TEXT,
+  NO_DOCUMENTS_TITLE,
+} from "./documentsTexts";
 import { CallDispatchCard } from "../../kit/CallDispatchCard";
 import { colorTokens } from "../../kit/colorTokens";
 import { COURIER_ROOT_CLASS } from "../../kit/courierStyleSheet";
@@ -36,10 +44,10 @@ function NoDocumentsCard() {
     >
       <DocumentIconTile kind="id" />
       <div>
-        <p style={{ ...textStyle("bodyL"), margin: 0, fontWeight: 700, color: colorTokens.text }}>No documents yet</p>
-        <p style={{ ...textStyle("body"), margin: "2px 0 0", color: colorTokens.textSecondary }}>
-          Dispatch will add your signed papers here. Your Service Agreement is above.
+        <p style={{ ...textStyle("bodyL"), margin: 0, fontWeight: 700, color: colorTokens.text }}>
+          {NO_DOCUMENTS_TITLE}
         </p>
+        <p style={{ ...textStyle("body"), margin: "2px 0 0", color: colorTokens.textSecondary }}>{NO_DOCUMENTS_TEXT}</p>
       </div>
     </section>
   );
@@ -65,13 +73,13 @@ export function DocumentsScreenView({ NavMenu, storageOrigin }: DocumentsScreenV
     >
       <header style={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between", gap: 12 }}>
         <div>
-          <p style={{ ...textStyle("labelLoud"), margin: 0, color: colorTokens.textSecondary }}>Your paperwork</p>
-          <h1 style={{ ...textStyle("display"), margin: "4px 0 0", color: colorTokens.text }}>Documents</h1>
+          <p style={{ ...textStyle("labelLoud"), margin: 0, color: colorTokens.textSecondary }}>{DOCUMENTS_KICKER}</p>
+          <h1 style={{ ...textStyle("display"), margin: "4px 0 0", color: colorTokens.text }}>{DOCUMENTS_TITLE}</h1>
         </div>
         <NavMenu />
       </header>
       <ul
-        aria-label="Documents"
+        aria-label={DOCUMENTS_LIST_LABEL}
         style={{ listStyle: "none", margin: 0, padding: 0, display: "flex", flexDirection: "column", gap: 10 }}
       >
         {rows.map((row) => (
@@ -82,7 +90,7 @@ export function DocumentsScreenView({ NavMenu, storageOrigin }: DocumentsScreenV
       </ul>
       {rows.length === 1 ? <NoDocumentsCard /> : null}
       <div style={{ marginTop: "auto" }}>
-        <CallDispatchCard subtitle="Questions about your papers? Call us." />
+        <CallDispatchCard subtitle={DOCUMENTS_DISPATCH_SUBTITLE} />
       </div>
     </main>
   );

@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import { Timestamp } from "../../../platform/backend/docdb";
 import type { CourierProfile } from "../../core/courierProfile";
 import { siteOrigin } from "../../core/companySiteClient";
+import { documentRowLine } from "./documentsTexts";
 import {
   courierDocumentRows,
   documentIconKind,
   documentOpenAddress,
-  documentRowLine,
   documentUploadedDate,
   formatDocumentDate,
   listCourierDocuments,

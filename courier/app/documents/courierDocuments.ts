@@ -8,6 +8,7 @@ import { formatBusinessDate } from "../../../domain/businessTime";
 import type { CourierProfile } from "../../core/courierProfile";
 import { siteOrigin } from "../../core/companySiteClient";
 import { webAddress } from "../shell/externalLinks";
+import { SERVICE_AGREEMENT_LABEL } from "./documentsTexts";
 
 /** One entry of the courier record's `documents`, as far as this screen relies on it. */
 export interface CourierDocumentEntry {
@@ -31,7 +32,7 @@ export interface CourierDocumentRow extends CourierDocumentEntry {
 export const SERVICE_AGREEMENT_PATH = "/legal/service-agreement";
 
 export const SERVICE_AGREEMENT_ROW: CourierDocumentEntry = {
-  label: "Vandrel Service Agreement",
+  label: SERVICE_AGREEMENT_LABEL,
   kind: "agreement",
   href: `${siteOrigin}${SERVICE_AGREEMENT_PATH}`,
 };
@@ -133,10 +134,4 @@ export function documentUploadedDate(uploadedAt: unknown): Date | null {
 /** Jan 5, 2026 in the phone's own language, on the business's calendar. */
 export function formatDocumentDate(date: Date): string {
   return formatBusinessDate(date, undefined, { year: "numeric", month: "short", day: "numeric" });
-}
-
-/** The line under a row's label: whether it opens, and when it was uploaded. */
-export function documentRowLine(viewable: boolean, uploaded: string | null): string {
-  if (viewable) return uploaded === null ? "Tap to open" : `Uploaded ${uploaded}`;
-  return uploaded === null ? "View not available yet" : `Uploaded ${uploaded}, view coming soon`;
 }
