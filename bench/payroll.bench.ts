@@ -18,8 +18,8 @@ import {
 } from "../platform/backend/auth";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { DOCDB_FILE_NAME } from "../server/backend";
-import { DocDbEngine } from "../server/docdb/engine";
-import { openSqliteStore } from "../server/docdb/sqliteStore";
+import { DocDbEngine } from "../server/docdb/engine/engine";
+import { openSqliteStore } from "../server/docdb/stores/sqliteStore";
 import { makeDistFixture } from "../server/testing/distFixture";
 import { adminPasswordOf, connectNodeDbClient } from "../server/testing/nodeDbClient";
 import { startServerProcess } from "../server/testing/serverProcess";

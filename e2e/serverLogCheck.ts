@@ -3,7 +3,7 @@
 // The shared server's output is copied to a file; a file's own servers keep theirs.
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, expect, inject } from "vitest";
-import { NO_INDEX_LINE } from "../server/docdb/queryPlanner";
+import { NO_INDEX_LINE } from "../server/docdb/indexes/queryPlanner";
 import { startedServerOutputs } from "../server/testing/serverProcess";
 
 const sharedLog = (): string => {

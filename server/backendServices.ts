@@ -1,8 +1,8 @@
 import type { Database } from "better-sqlite3";
 import { join } from "node:path";
-import type { DocDbEngine } from "./docdb/engine";
-import type { ServerDocuments } from "./docdb/serverDocuments";
-import type { IdentityResolver } from "./docdb/session";
+import type { DocDbEngine } from "./docdb/engine/engine";
+import type { ServerDocuments } from "./docdb/engine/serverDocuments";
+import type { IdentityResolver } from "./docdb/session/session";
 import { AuthService } from "./auth/authService";
 import { authHttpHandler } from "./auth/authHttp";
 import { identityResolverFor } from "./auth/identityResolver";

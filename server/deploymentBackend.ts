@@ -3,7 +3,7 @@
 // the admin and seed commands open it alike, so none works on the other store.
 import type { ServerSettings } from "../platform/settings";
 import { openBackend, type Backend, type BackendOverrides } from "./backend";
-import type { ServerDocuments } from "./docdb/serverDocuments";
+import type { ServerDocuments } from "./docdb/engine/serverDocuments";
 import { openPgBackend } from "./pg/pgBackend";
 
 export async function openDeploymentBackend(

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FirestoreError } from "../../platform/backend/docdb";
 import { collectionQuery } from "../../platform/docdb/core/query";
-import { OPEN_ACCESS, type AccessHook } from "../../server/docdb/access";
+import { OPEN_ACCESS, type AccessHook } from "../../server/docdb/engine/access";
 import { SERVER_IDENTITY } from "../../server/rules";
 import { leadCreationKey, leadOperations, leadSaveError, type Lead } from "./leads";
 import { startStaffTestBackend, type StaffTestBackend } from "./staffTestBackend";

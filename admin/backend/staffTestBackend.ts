@@ -10,7 +10,7 @@ import {
   type TestBackendOptions,
   type TestClient,
 } from "../../platform/backend/testing";
-import type { AccessHook } from "../../server/docdb/access";
+import type { AccessHook } from "../../server/docdb/engine/access";
 import { enforcedRules } from "../../server/rules";
 import type { StaffBackend } from "./staffBackend";
 

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, vi, type MockInstance } from "vitest";
 import { doc, getDoc, type DocumentData, type Firestore } from "../../platform/backend/docdb";
 import { createTestBackend, type TestBackend } from "../../platform/backend/testing";
-import type { AccessHook } from "../../server/docdb/access";
+import type { AccessHook } from "../../server/docdb/engine/access";
 import type { QuerySpec } from "../../platform/docdb/core/query";
 
 export interface Refusals {

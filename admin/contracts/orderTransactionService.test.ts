@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { collectionQuery } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import type { AccessHook } from "../../server/docdb/access";
+import type { AccessHook } from "../../server/docdb/engine/access";
 import { enforcedRules, SERVER_IDENTITY } from "../../server/rules";
 import { formatTrackingNumber } from "../../domain/orders/trackingNumber";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../backend/staffTestBackend";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { collectionQuery } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import type { AccessHook } from "../../server/docdb/access";
+import type { AccessHook } from "../../server/docdb/engine/access";
 import { SERVER_IDENTITY } from "../../platform/backend/testing";
 import { refusingFirstWriteTo, startStaffTestBackend, type StaffTestBackend } from "../backend/staffTestBackend";
 import { normalizePipelineOrder, type PipelineOrder, type ProductionChecklistItem } from "../../domain/orders/pipeline";

@@ -3,11 +3,11 @@
 // id-ordered page reads its own documents, and a range its own entries.
 import { join } from "node:path";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
-import { NO_IDENTITY } from "../../server/docdb/access";
-import { DocDbEngine } from "../../server/docdb/engine";
-import type { IndexDefinition } from "../../server/docdb/indexDefinitions";
-import { openSqliteStore } from "../../server/docdb/sqliteStore";
-import type { StoredDoc } from "../../server/docdb/store";
+import { NO_IDENTITY } from "../../server/docdb/engine/access";
+import { DocDbEngine } from "../../server/docdb/engine/engine";
+import type { IndexDefinition } from "../../server/docdb/indexes/indexDefinitions";
+import { openSqliteStore } from "../../server/docdb/stores/sqliteStore";
+import type { StoredDoc } from "../../server/docdb/stores/store";
 import { median, timedSync } from "./stats";
 
 export interface PagingFigures {

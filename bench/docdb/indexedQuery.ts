@@ -1,10 +1,10 @@
 // The same filtered, ordered, limited query through a declared index and with
 // none, on SQLite; and how fast the index is built over the documents already there.
 import { join } from "node:path";
-import { NO_IDENTITY } from "../../server/docdb/access";
-import { DocDbEngine } from "../../server/docdb/engine";
-import type { IndexDefinition } from "../../server/docdb/indexDefinitions";
-import { openSqliteStore } from "../../server/docdb/sqliteStore";
+import { NO_IDENTITY } from "../../server/docdb/engine/access";
+import { DocDbEngine } from "../../server/docdb/engine/engine";
+import type { IndexDefinition } from "../../server/docdb/indexes/indexDefinitions";
+import { openSqliteStore } from "../../server/docdb/stores/sqliteStore";
 import { seedStreets, STREETS_QUERY } from "./queryVersusScan";
 import { median, timedSync } from "./stats";
 

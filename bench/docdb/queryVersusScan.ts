@@ -2,10 +2,10 @@
 // reading the whole collection and matching in JS.
 import { join } from "node:path";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
-import { NO_IDENTITY } from "../../server/docdb/access";
-import { DocDbEngine } from "../../server/docdb/engine";
-import { openSqliteStore } from "../../server/docdb/sqliteStore";
-import type { StoredDoc } from "../../server/docdb/store";
+import { NO_IDENTITY } from "../../server/docdb/engine/access";
+import { DocDbEngine } from "../../server/docdb/engine/engine";
+import { openSqliteStore } from "../../server/docdb/stores/sqliteStore";
+import type { StoredDoc } from "../../server/docdb/stores/store";
 import { median, timed } from "./stats";
 
 export interface QueryFigures {

@@ -8,11 +8,11 @@ import { WebSocket, WebSocketServer } from "ws";
 import type { ServerMessage } from "../../platform/docdb/core/protocol";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
-import { NO_IDENTITY } from "../../server/docdb/access";
-import { DocDbEngine } from "../../server/docdb/engine";
-import type { IndexDefinition } from "../../server/docdb/indexDefinitions";
-import { DocDbSession } from "../../server/docdb/session";
-import { openSqliteStore } from "../../server/docdb/sqliteStore";
+import { NO_IDENTITY } from "../../server/docdb/engine/access";
+import { DocDbEngine } from "../../server/docdb/engine/engine";
+import type { IndexDefinition } from "../../server/docdb/indexes/indexDefinitions";
+import { DocDbSession } from "../../server/docdb/session/session";
+import { openSqliteStore } from "../../server/docdb/stores/sqliteStore";
 import { median, timedSync } from "./stats";
 
 export interface SharedListenerFigures {

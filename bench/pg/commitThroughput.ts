@@ -8,7 +8,7 @@ import { openPgClient } from "../../server/pg/pgPool";
 import { connectNodeDbClient } from "../../server/testing/nodeDbClient";
 import type { ServerProcess } from "../../server/testing/serverProcess";
 import { MAX_BATCHES_IN_FLIGHT } from "../../platform/backend/docdb/syncClient";
-import { MAX_GROUP } from "../../server/docdb/asyncCommitGroup";
+import { MAX_GROUP } from "../../server/docdb/engine/asyncCommitGroup";
 import { median, timed } from "../docdb/stats";
 
 const WARM_UP_COMMITS = 200;

@@ -1,10 +1,10 @@
 // The filtered, ordered, limited query of the streets through a declared index,
 // on PostgreSQL against the same on SQLite, over the same documents.
 import { join } from "node:path";
-import { NO_IDENTITY } from "../../server/docdb/access";
-import { AsyncDocDbEngine } from "../../server/docdb/asyncEngine";
-import { DocDbEngine } from "../../server/docdb/engine";
-import { openSqliteStore } from "../../server/docdb/sqliteStore";
+import { NO_IDENTITY } from "../../server/docdb/engine/access";
+import { AsyncDocDbEngine } from "../../server/docdb/engine/asyncEngine";
+import { DocDbEngine } from "../../server/docdb/engine/engine";
+import { openSqliteStore } from "../../server/docdb/stores/sqliteStore";
 import { openPgDocStore } from "../../server/pg/pgDocStore";
 import { BY_ZONE_AND_HOUSES } from "../docdb/indexedQuery";
 import { seedStreets, streetDoc, STREETS_QUERY } from "../docdb/queryVersusScan";

@@ -28,18 +28,18 @@ import {
 import { WebSocket } from "ws";
 import { FaultyChannel, faultyPersistence, type LinkFaults } from "./linkFaults";
 import { startSocketProxy } from "./socketProxy";
-import { attachDocDbSocket } from "../../server/docdb/wsEndpoint";
-import { DocDbEngine, type EngineOptions } from "../../server/docdb/engine";
-import { createMemoryStore } from "../../server/docdb/memoryStore";
-import { DocDbSession, type IdentityResolver } from "../../server/docdb/session";
-import { NO_IDENTITY, OPEN_ACCESS, type AccessHook, type Identity } from "../../server/docdb/access";
+import { attachDocDbSocket } from "../../server/docdb/session/wsEndpoint";
+import { DocDbEngine, type EngineOptions } from "../../server/docdb/engine/engine";
+import { createMemoryStore } from "../../server/docdb/stores/memoryStore";
+import { DocDbSession, type IdentityResolver } from "../../server/docdb/session/session";
+import { NO_IDENTITY, OPEN_ACCESS, type AccessHook, type Identity } from "../../server/docdb/engine/access";
 import { enforcedRules, SERVER_IDENTITY } from "../../server/rules";
 /** The server's own identity, for test kits that seed what only the server writes. */
 export { SERVER_IDENTITY };
 /** The server's rules, index file and planner, for test kits that check what a screen asks of the database. */
 export { enforcedRules, type AccessHook };
-export { INDEX_FILE_NAME, loadIndexFile } from "../../server/docdb/indexDefinitions";
-export { planQuery, suggestIndex } from "../../server/docdb/queryPlanner";
+export { INDEX_FILE_NAME, loadIndexFile } from "../../server/docdb/indexes/indexDefinitions";
+export { planQuery, suggestIndex } from "../../server/docdb/indexes/queryPlanner";
 /** The open-data stand-in, for test kits that run the office's open-data clients against it. */
 export { listenOpenDataStandIn, standInAddresses } from "../../server/opendata/openDataStandIn";
 /** The fixture geography the stand-in serves, for test kits that lay out its communities. */

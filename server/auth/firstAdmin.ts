@@ -1,4 +1,4 @@
-import type { ServerDocuments } from "../docdb/serverDocuments";
+import type { ServerDocuments } from "../docdb/engine/serverDocuments";
 import { SERVER_IDENTITY } from "../rules/identity";
 import { AuthFailure } from "./authErrors";
 import type { AuthService } from "./authService";

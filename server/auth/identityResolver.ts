@@ -1,6 +1,6 @@
 import { DocDbError } from "../../platform/docdb/core/errors";
-import type { IdentityResolver } from "../docdb/session";
-import { NO_IDENTITY, type Identity } from "../docdb/access";
+import type { IdentityResolver } from "../docdb/session/session";
+import { NO_IDENTITY, type Identity } from "../docdb/engine/access";
 import type { AuthService } from "./authService";
 
 /** Turns the ID token a client sends into who it is; no token is nobody, a bad one is refused. */

@@ -1,7 +1,7 @@
 // The office's reset of a courier's password: an admin clears it, and the
 // courier then sets a new one only with a one-time code sent to the e-mail
 // or number on file (the first-password road of the sign-in callables).
-import type { ServerDocuments } from "../docdb/serverDocuments";
+import type { ServerDocuments } from "../docdb/engine/serverDocuments";
 import { isAdmin, SERVER_IDENTITY, subjectOf } from "../rules/identity";
 import { CallableError, requestFields, requiredText, type CallableHandler } from "./callables";
 import type { CourierCredentialStore } from "./courierAuth/courierCredentials";

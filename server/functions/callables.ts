@@ -1,5 +1,5 @@
 import type { FunctionsErrorCode } from "../../platform/backend/functions/wire";
-import type { Identity } from "../docdb/access";
+import type { Identity } from "../docdb/engine/access";
 
 /** A refusal a callable hands back to its caller: code, message and optional details. */
 export class CallableError extends Error {

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { ServerDocuments } from "../docdb/serverDocuments";
-import type { Identity } from "../docdb/access";
+import type { ServerDocuments } from "../docdb/engine/serverDocuments";
+import type { Identity } from "../docdb/engine/access";
 import type { AuthService } from "../auth/authService";
 import { asObject, bearerToken, HttpError, pathnameOf, readJson, sendJson, type RequestHandler } from "../http/json";
 import { isAdmin, SERVER_IDENTITY, subjectOf } from "../rules/identity";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { collectionQuery } from "../../platform/docdb/core/query";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
-import { DocDbEngine } from "../docdb/engine";
-import { createMemoryStore } from "../docdb/memoryStore";
+import { DocDbEngine } from "../docdb/engine/engine";
+import { createMemoryStore } from "../docdb/stores/memoryStore";
 import { SERVER_IDENTITY } from "../rules/identity";
 import { guardedTriggerContext } from "./guardedTriggerContext";
 import { engineTriggerDocuments } from "./triggerRunner";

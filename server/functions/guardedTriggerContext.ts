@@ -9,7 +9,7 @@
 import type { CommitResult } from "../../platform/docdb/core/protocol";
 import type { QuerySpec } from "../../platform/docdb/core/query";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
-import type { StoredDoc } from "../docdb/store";
+import type { StoredDoc } from "../docdb/stores/store";
 import type { TriggerContext } from "./triggers";
 
 /** Where trigger runs read and commit: documents as stored, with no rule applied. */

@@ -1,7 +1,7 @@
 // A staff member's own role in the exact form the rules compare. A user never
 // writes its own role, so the server mends it: only a change of spelling
 // ("Salesperson" to "sales"), never a different role.
-import type { ServerDocuments } from "../docdb/serverDocuments";
+import type { ServerDocuments } from "../docdb/engine/serverDocuments";
 import { SERVER_IDENTITY, subjectOf } from "../rules/identity";
 import { storedRoleRepair } from "../../domain/staff/storedRole";
 import { CallableError, type CallableHandler } from "./callables";

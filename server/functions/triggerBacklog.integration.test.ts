@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { doc, setDoc } from "../../platform/backend/docdb";
 import { DOCDB_SOCKET_PATH } from "../../platform/docdb/core/endpoints";
-import { OPEN_ACCESS } from "../docdb/access";
+import { OPEN_ACCESS } from "../docdb/engine/access";
 import { SERVER_IDENTITY } from "../rules/identity";
 import { startTestServer, type TestServer } from "../testing/backendServer";
 import { RawClient } from "../testing/rawDocDbSocket";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { formatTrackingNumber } from "../../domain/orders/trackingNumber";
-import type { StoredDoc } from "../docdb/store";
+import type { StoredDoc } from "../docdb/stores/store";
 import { FIGURE_RECEIPTS } from "./figures/figureReceipts";
 import { PRODUCTION_TRIGGERS } from "./productionTriggers";
 import { matchPathPattern, parsePathPattern } from "./triggerPattern";

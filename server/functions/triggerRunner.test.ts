@@ -2,16 +2,16 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { collectionQuery } from "../../platform/docdb/core/query";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
-import type { AccessHook } from "../docdb/access";
-import { DocDbEngine } from "../docdb/engine";
-import { createMemoryStore } from "../docdb/memoryStore";
-import type { CommitRecord, DocStore } from "../docdb/store";
-import { triggerRowId } from "../docdb/triggerQueue";
+import type { AccessHook } from "../docdb/engine/access";
+import { DocDbEngine } from "../docdb/engine/engine";
+import { createMemoryStore } from "../docdb/stores/memoryStore";
+import type { CommitRecord, DocStore } from "../docdb/stores/store";
+import { triggerRowId } from "../docdb/triggers/triggerQueue";
 import { enforcedRules } from "../rules";
 import { SERVER_IDENTITY } from "../rules/identity";
 import { TriggerRegistry, type TriggerDefinition, type TriggerEvent, type TriggerHandler } from "./triggers";
-import { asyncFromSyncStore } from "../docdb/asyncStore";
-import { localTriggerQueue } from "../docdb/triggerClaims";
+import { asyncFromSyncStore } from "../docdb/stores/asyncStore";
+import { localTriggerQueue } from "../docdb/triggers/triggerClaims";
 import {
   engineTriggerDocuments,
   retryDelayMs,

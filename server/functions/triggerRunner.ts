@@ -1,11 +1,11 @@
 import { DocDbError } from "../../platform/docdb/core/errors";
-import type { Identity } from "../docdb/access";
-import { asyncFromSyncStore } from "../docdb/asyncStore";
-import type { AsyncDocDbEngine } from "../docdb/asyncEngine";
-import type { DocChange, DocDbEngine, TriggerPlanner } from "../docdb/engine";
+import type { Identity } from "../docdb/engine/access";
+import { asyncFromSyncStore } from "../docdb/stores/asyncStore";
+import type { AsyncDocDbEngine } from "../docdb/engine/asyncEngine";
+import type { DocChange, DocDbEngine, TriggerPlanner } from "../docdb/engine/engine";
 import { guardedTriggerContext, type TriggerDocuments } from "./guardedTriggerContext";
-import { localTriggerQueue, type TriggerQueue } from "../docdb/triggerClaims";
-import type { TriggerRow } from "../docdb/triggerQueue";
+import { localTriggerQueue, type TriggerQueue } from "../docdb/triggers/triggerClaims";
+import type { TriggerRow } from "../docdb/triggers/triggerQueue";
 import { changeKindOf, eventIdOf, type RegisteredTrigger, type TriggerEvent, type TriggerRegistry } from "./triggers";
 import { matchPathPattern } from "./triggerPattern";
 

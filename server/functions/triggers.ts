@@ -2,9 +2,9 @@ import type { Fields } from "../../platform/docdb/core/encoding";
 import type { CommitResult } from "../../platform/docdb/core/protocol";
 import type { QuerySpec } from "../../platform/docdb/core/query";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
-import type { DocChange } from "../docdb/engine";
-import type { StoredDoc } from "../docdb/store";
-import { triggerRowId, type QueuedTrigger } from "../docdb/triggerQueue";
+import type { DocChange } from "../docdb/engine/engine";
+import type { StoredDoc } from "../docdb/stores/store";
+import { triggerRowId, type QueuedTrigger } from "../docdb/triggers/triggerQueue";
 import { matchPathPattern, parsePathPattern, type PathPattern } from "./triggerPattern";
 
 export type DocumentChangeKind = "created" | "updated" | "deleted";

@@ -30,7 +30,7 @@ import { generateReceiptPDF, pdfBytes } from "../../domain/contracts/receiptPdf"
 import { downloadUrlFor } from "../../platform/backend/storage/wire";
 import { DocDbError } from "../../platform/docdb/core/errors";
 import { makeMap, type EncodedValue } from "../../platform/docdb/core/encoding";
-import type { ServerDocuments } from "../docdb/serverDocuments";
+import type { ServerDocuments } from "../docdb/engine/serverDocuments";
 import { serverFontSource } from "../documents/pdfFontFiles";
 import { SERVER_IDENTITY } from "../rules/identity";
 import type { StorageService } from "../storage/storageService";

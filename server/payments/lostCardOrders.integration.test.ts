@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { httpsCallable } from "../../platform/backend/functions";
 import { CREATE_PAYMENT_INTENT_PATH, PROVIDER_CONFIRM_PATH } from "../../platform/payments/paymentWire";
 import { collectionQuery } from "../../platform/docdb/core/query";
-import type { AccessHook } from "../docdb/access";
+import type { AccessHook } from "../docdb/engine/access";
 import { enforcedRules, SERVER_IDENTITY } from "../rules";
 import { startTestServer, type AppClients, type TestServer } from "../testing/backendServer";
 import { postJson } from "../testing/jsonPost";

@@ -4,7 +4,7 @@
 // first never asks. The server then places it here, from what the intent
 // kept of the order, so no charge stands without its order.
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
-import type { ServerDocuments } from "../docdb/serverDocuments";
+import type { ServerDocuments } from "../docdb/engine/serverDocuments";
 import { SERVER_IDENTITY } from "../rules/identity";
 import type { CardOrders } from "./cardOrders";
 import { ORDER_PENDING_FIELD, PAYMENT_INTENTS } from "./paymentIntents";

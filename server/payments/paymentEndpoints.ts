@@ -17,8 +17,8 @@ import type { AuthService } from "../auth/authService";
 import { identityOfBearer } from "../auth/identityResolver";
 import type { RateCounters } from "../auth/rateCounters";
 import { CallableError } from "../functions/callables";
-import type { Identity } from "../docdb/access";
-import type { ServerDocuments } from "../docdb/serverDocuments";
+import type { Identity } from "../docdb/engine/access";
+import type { ServerDocuments } from "../docdb/engine/serverDocuments";
 import { finiteNumber, textField } from "../functions/figures/figureReceipts";
 import {
   asObject,

@@ -10,7 +10,7 @@ import {
   type PaymentRecord,
   type ProviderError,
 } from "../../platform/payments/paymentWire";
-import type { ServerDocuments } from "../docdb/serverDocuments";
+import type { ServerDocuments } from "../docdb/engine/serverDocuments";
 import { finiteNumber, mapField, textField } from "../functions/figures/figureReceipts";
 import { SERVER_IDENTITY } from "../rules/identity";
 import type { CardCharger } from "./cardCharger";

@@ -5,7 +5,7 @@
 import { createHash } from "node:crypto";
 import { kindOf, timestampParts, type EncodedValue, type Fields } from "../../platform/docdb/core/encoding";
 import { collectionQuery } from "../../platform/docdb/core/query";
-import type { ServerDocuments } from "../docdb/serverDocuments";
+import type { ServerDocuments } from "../docdb/engine/serverDocuments";
 import { mapField, textField } from "../functions/figures/figureReceipts";
 import { SERVER_IDENTITY } from "../rules/identity";
 

@@ -4,7 +4,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { NOT_STAFF_REFUSAL } from "../../domain/payments/providerSync";
 import type { AuthService } from "../auth/authService";
-import type { ServerDocuments } from "../docdb/serverDocuments";
+import type { ServerDocuments } from "../docdb/engine/serverDocuments";
 import { asObject, HttpError, pathnameOf, readJson, sendJson, type RequestHandler } from "../http/json";
 import { LONGEST_EMAIL, newestCustomers } from "./providerCustomers";
 import { emailPaymentStatus, paymentsOfCustomer, recentPayments, secondsOf } from "./providerPayments";

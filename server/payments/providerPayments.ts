@@ -4,7 +4,7 @@
 import { encodeTimestamp, type Fields } from "../../platform/docdb/core/encoding";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { WireDoc } from "../../platform/docdb/core/protocol";
-import type { ServerDocuments } from "../docdb/serverDocuments";
+import type { ServerDocuments } from "../docdb/engine/serverDocuments";
 import { finiteNumber, mapField, textField } from "../functions/figures/figureReceipts";
 import { SERVER_IDENTITY } from "../rules/identity";
 import { PAYMENT_INTENTS } from "./paymentIntents";

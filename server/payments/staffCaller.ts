@@ -3,8 +3,8 @@
 import type { IncomingMessage } from "node:http";
 import type { AuthService } from "../auth/authService";
 import { identityOfBearer } from "../auth/identityResolver";
-import type { Identity } from "../docdb/access";
-import type { ServerDocuments } from "../docdb/serverDocuments";
+import type { Identity } from "../docdb/engine/access";
+import type { ServerDocuments } from "../docdb/engine/serverDocuments";
 import { bearerToken } from "../http/json";
 import { subjectOf } from "../rules/identity";
 import { isStaff } from "../rules/staff";

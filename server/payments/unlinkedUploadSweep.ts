@@ -2,7 +2,7 @@
 // is removed once it has lain a day, so abandoned uploads do not pile up.
 // Only objects of the visitors' upload folder are ever touched.
 import { INTERNET_UPLOADS_FOLDER, internetUploadOf } from "../../domain/orders/internetOrderUploads";
-import type { ServerDocuments } from "../docdb/serverDocuments";
+import type { ServerDocuments } from "../docdb/engine/serverDocuments";
 import { SERVER_IDENTITY } from "../rules";
 import type { ObjectMetadataStore, StoredObject } from "../storage/objectMetadata";
 import { INTERNET_UPLOAD_CLAIMS } from "./internetOrderUploads";

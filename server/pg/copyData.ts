@@ -4,7 +4,7 @@
 import { createHash } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import type pg from "pg";
-import { canonicalJson } from "../docdb/batchIdentity";
+import { canonicalJson } from "../docdb/engine/batchIdentity";
 import { encodeFields } from "./pgDocStore";
 
 type PgType = "text" | "bigint" | "integer" | "boolean";

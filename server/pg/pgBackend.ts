@@ -17,8 +17,8 @@ import {
   type BackendOverrides,
 } from "../backend";
 import { createBackendServices } from "../backendServices";
-import type { AsyncDocDbEngine } from "../docdb/asyncEngine";
-import { attachDocDbSocket, type DocDbSocketServer } from "../docdb/wsEndpoint";
+import type { AsyncDocDbEngine } from "../docdb/engine/asyncEngine";
+import { attachDocDbSocket, type DocDbSocketServer } from "../docdb/session/wsEndpoint";
 import { asyncEngineTriggerDocuments } from "../functions/triggerRunner";
 import { enforcedRules } from "../rules";
 import { SERVER_IDENTITY } from "../rules/identity";

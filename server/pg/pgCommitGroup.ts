@@ -3,11 +3,11 @@
 // locked and every tagged batch's outcome read, each commit decides in turn over
 // what the ones before it wrote (kept here, not yet in the database), and what
 // they all wrote goes to the database in one call at the end.
-import type { CommitReader, CommitView, GroupedCommit, GroupedOutcome } from "../docdb/asyncStore";
-import { checkWrites } from "../docdb/asyncStore";
-import { inScanScope } from "../docdb/memoryStore";
-import type { BatchKey, BatchRecord, RecordedBatch, StoredDoc, StoreScan } from "../docdb/store";
-import type { QueuedTrigger } from "../docdb/triggerQueue";
+import type { CommitReader, CommitView, GroupedCommit, GroupedOutcome } from "../docdb/stores/asyncStore";
+import { checkWrites } from "../docdb/stores/asyncStore";
+import { inScanScope } from "../docdb/stores/memoryStore";
+import type { BatchKey, BatchRecord, RecordedBatch, StoredDoc, StoreScan } from "../docdb/stores/store";
+import type { QueuedTrigger } from "../docdb/triggers/triggerQueue";
 
 export interface LoggedRow {
   version: number;

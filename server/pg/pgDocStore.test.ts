@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { describeAsyncStoreContract } from "../docdb/asyncStore.contract";
-import type { AsyncDocStore } from "../docdb/asyncStore";
-import type { StoredDoc } from "../docdb/store";
+import { describeAsyncStoreContract } from "../docdb/stores/asyncStore.contract";
+import type { AsyncDocStore } from "../docdb/stores/asyncStore";
+import type { StoredDoc } from "../docdb/stores/store";
 import { startPgCluster, type PgCluster } from "../testing/pgCluster";
 import { migratedDatabase as migratedTestDatabase } from "../testing/pgTestDatabase";
 import { openPgClient } from "./pgPool";

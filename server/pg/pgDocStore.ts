@@ -6,11 +6,11 @@
 import type pg from "pg";
 import { TAG_MAP, type EncodedValue, type Fields } from "../../platform/docdb/core/encoding";
 import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
-import type { AsyncDocStore, GroupedCommit, GroupedOutcome } from "../docdb/asyncStore";
-import { changeLogCommitsOf, changeLogFloorDue, type ChangeLogOptions } from "../docdb/changeLog";
-import type { CommitEvent } from "../docdb/engine";
-import { describeIndex, type IndexDefinition } from "../docdb/indexDefinitions";
-import { entryKey, justAfter } from "../docdb/indexKeys";
+import type { AsyncDocStore, GroupedCommit, GroupedOutcome } from "../docdb/stores/asyncStore";
+import { changeLogCommitsOf, changeLogFloorDue, type ChangeLogOptions } from "../docdb/stores/changeLog";
+import type { CommitEvent } from "../docdb/engine/engine";
+import { describeIndex, type IndexDefinition } from "../docdb/indexes/indexDefinitions";
+import { entryKey, justAfter } from "../docdb/indexes/indexKeys";
 import type {
   BatchKey,
   BatchOutcome,
@@ -21,9 +21,9 @@ import type {
   RecordedBatch,
   StoredDoc,
   StoreScan,
-} from "../docdb/store";
-import { childRangeWhere, pastPage } from "../docdb/childRange";
-import { ROW_ORDER, toTriggerRow, type QueueRow } from "../docdb/sqliteTriggerQueue";
+} from "../docdb/stores/store";
+import { childRangeWhere, pastPage } from "../docdb/stores/childRange";
+import { ROW_ORDER, toTriggerRow, type QueueRow } from "../docdb/triggers/sqliteTriggerQueue";
 import { batchKeyText, runCommitGroup, type GroupStatements, type GroupWrites } from "./pgCommitGroup";
 import { MIGRATIONS } from "./migrations";
 import { openPgPool } from "./pgPool";

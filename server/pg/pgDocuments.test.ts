@@ -2,9 +2,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { collectionQuery } from "../../platform/docdb/core/query";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
-import type { Identity } from "../docdb/access";
-import type { CommitEvent } from "../docdb/engine";
-import { listenerHubOf } from "../docdb/listenerHub";
+import type { Identity } from "../docdb/engine/access";
+import type { CommitEvent } from "../docdb/engine/engine";
+import { listenerHubOf } from "../docdb/session/listenerHub";
 import { startPgCluster, type PgCluster } from "../testing/pgCluster";
 import { migratedDatabase } from "../testing/pgTestDatabase";
 import { openPgDocuments, type PgDocuments } from "./pgDocuments";

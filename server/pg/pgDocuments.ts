@@ -1,9 +1,9 @@
 // The documents of one server process on PostgreSQL: the engine over the shared
 // store, and the change feed that tells this process's listeners of every
 // commit, its own and every other process's, in version order.
-import { AsyncDocDbEngine } from "../docdb/asyncEngine";
-import type { EngineOptions } from "../docdb/engine";
-import { FeedFollower } from "../docdb/feedFollower";
+import { AsyncDocDbEngine } from "../docdb/engine/asyncEngine";
+import type { EngineOptions } from "../docdb/engine/engine";
+import { FeedFollower } from "../docdb/engine/feedFollower";
 import { listenForCommits, type CommitNotices } from "./pgCommitNotices";
 import { openPgDocStore, type PgDocStoreOptions } from "./pgDocStore";
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from "vitest";
-import { describeAsyncEngine } from "../docdb/asyncEngine.contract";
+import { describeAsyncEngine } from "../docdb/engine/asyncEngine.contract";
 import { startPgCluster, type PgCluster } from "../testing/pgCluster";
 import { migratedDatabase } from "../testing/pgTestDatabase";
 import { openPgDocStore } from "./pgDocStore";

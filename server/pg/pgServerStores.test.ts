@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { AuthService } from "../auth/authService";
 import { STANDING_RECHECK_MS } from "../auth/sessionLease";
 import { TokenIssuer } from "../auth/tokens";
-import { describeTriggerClaimsContract } from "../docdb/triggerClaims.contract";
+import { describeTriggerClaimsContract } from "../docdb/triggers/triggerClaims.contract";
 import { describeCourierCredentialContract } from "../functions/courierAuth/courierCredentials.contract";
 import { describeObjectRecordContract } from "../storage/objectRecords.contract";
 import { describeUploadSessionContract } from "../storage/uploadSessions.contract";

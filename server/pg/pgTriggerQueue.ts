@@ -5,10 +5,10 @@
 // process that dies or freezes stops renewing, and its triggers are due again
 // within seconds rather than at the end of the whole hold.
 import type pg from "pg";
-import type { AsyncDocStore } from "../docdb/asyncStore";
-import { toTriggerRow, type QueueRow } from "../docdb/sqliteTriggerQueue";
-import type { QueueMethods, TriggerQueue } from "../docdb/triggerClaims";
-import { compareTriggerRows } from "../docdb/triggerQueue";
+import type { AsyncDocStore } from "../docdb/stores/asyncStore";
+import { toTriggerRow, type QueueRow } from "../docdb/triggers/sqliteTriggerQueue";
+import type { QueueMethods, TriggerQueue } from "../docdb/triggers/triggerClaims";
+import { compareTriggerRows } from "../docdb/triggers/triggerQueue";
 
 /** How long a claim lasts unrenewed. */
 export const CLAIM_LEASE_MS = 3_000;

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { courierIdentity, OFFICE_USERS, ruleWorld, type RuleAction } from "./ruleMatrix";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import type { Identity } from "../docdb/access";
-import { NO_IDENTITY } from "../docdb/access";
+import type { Identity } from "../docdb/engine/access";
+import { NO_IDENTITY } from "../docdb/engine/access";
 
 const STORED: Record<string, Fields> = {
   ...OFFICE_USERS,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Identity } from "../docdb/access";
+import type { Identity } from "../docdb/engine/access";
 import { enforcedStorageRules } from ".";
 import {
   OFFICE_USERS,

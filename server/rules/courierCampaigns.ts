@@ -1,5 +1,5 @@
 import { collectionQuery } from "../../platform/docdb/core/query";
-import type { RuleContext } from "../docdb/access";
+import type { RuleContext } from "../docdb/engine/access";
 
 function plainId(value: unknown): value is string {
   return typeof value === "string" && value !== "" && !value.includes("/");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Identity } from "../docdb/access";
+import type { Identity } from "../docdb/engine/access";
 import { OFFICE_USERS, OWN_AND_OTHER_COURIER, ruleWorld, type OwnAndOtherCourier } from "./ruleMatrix";
 import { enforcedStorageRules } from ".";
 import type { StoredObjectInfo } from "./storageRules";

@@ -1,4 +1,4 @@
-import type { AccessVerdict } from "../docdb/access";
+import type { AccessVerdict } from "../docdb/engine/access";
 import type { FolderRules, StorageTarget, StoredObjectInfo } from "./storageRules";
 import { isCourierPaperType } from "../../domain/crew/courierPapers";
 import { hasRole, type Subject } from "./identity";

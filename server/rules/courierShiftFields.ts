@@ -1,5 +1,5 @@
 import type { Fields } from "../../platform/docdb/core/encoding";
-import type { RuleContext } from "../docdb/access";
+import type { RuleContext } from "../docdb/engine/access";
 import type { CollectionRules } from "./documentRules";
 import { changedFields } from "./changedFields";
 import { courierMayNameShiftCampaign } from "./courierCampaigns";

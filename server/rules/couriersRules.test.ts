@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { courierIdentity, OFFICE_USERS, ruleWorld, type RuleAction } from "./ruleMatrix";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import { DocDbEngine } from "../docdb/engine";
-import { createMemoryStore } from "../docdb/memoryStore";
-import { NO_IDENTITY, type Identity } from "../docdb/access";
+import { DocDbEngine } from "../docdb/engine/engine";
+import { createMemoryStore } from "../docdb/stores/memoryStore";
+import { NO_IDENTITY, type Identity } from "../docdb/engine/access";
 import { enforcedRules, SERVER_IDENTITY } from ".";
 
 const STORED: Record<string, Fields> = {

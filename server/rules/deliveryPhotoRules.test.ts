@@ -9,7 +9,7 @@ import {
 } from "./ruleMatrix";
 import { collectionQuery } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import type { Identity } from "../docdb/access";
+import type { Identity } from "../docdb/engine/access";
 import { enforcedStorageRules } from ".";
 import type { StoredObjectInfo } from "./storageRules";
 

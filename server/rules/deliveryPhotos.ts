@@ -1,4 +1,4 @@
-import type { AccessVerdict } from "../docdb/access";
+import type { AccessVerdict } from "../docdb/engine/access";
 import type { CollectionRules } from "./documentRules";
 import type { Subject } from "./identity";
 import { isStaff } from "./staff";

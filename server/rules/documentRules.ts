@@ -1,6 +1,6 @@
 import type { QuerySpec } from "../../platform/docdb/core/query";
-import type { AccessHook, AccessVerdict, RuleContext, WriteRequest } from "../docdb/access";
-import type { StoredDoc } from "../docdb/store";
+import type { AccessHook, AccessVerdict, RuleContext, WriteRequest } from "../docdb/engine/access";
+import type { StoredDoc } from "../docdb/stores/store";
 import { isServer, subjectOf, type Subject } from "./identity";
 
 export interface ReadTarget {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { collectionQuery } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import { NO_IDENTITY, type Identity } from "../docdb/access";
+import { NO_IDENTITY, type Identity } from "../docdb/engine/access";
 import { courierIdentity, OFFICE_USERS, portalClientIdentity, ruleWorld, type RuleAction } from "./ruleMatrix";
 
 const courierA = {

@@ -1,4 +1,4 @@
-import type { Identity, RuleContext } from "../docdb/access";
+import type { Identity, RuleContext } from "../docdb/engine/access";
 
 /** The roles a `users` document may hold; the rules compare them exactly. */
 export type StaffRole = "admin" | "ordersadmin" | "sales" | "courier";

@@ -1,4 +1,4 @@
-import type { AccessHook } from "../docdb/access";
+import type { AccessHook } from "../docdb/engine/access";
 import { campaignsRules } from "./campaigns";
 import { clientActivitiesRules, clientPaymentsRules } from "./clientActivities";
 import { emailTemplatesRules } from "./emailTemplates";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { collectionQuery } from "../../platform/docdb/core/query";
-import type { Identity } from "../docdb/access";
+import type { Identity } from "../docdb/engine/access";
 import { OFFICE_USERS, OWN_AND_OTHER_COURIER, portalClientIdentity, ruleWorld, type RuleAction } from "./ruleMatrix";
 import { enforcedStorageRules } from ".";
 import type { StoredObjectInfo } from "./storageRules";

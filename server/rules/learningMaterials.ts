@@ -1,5 +1,5 @@
 import type { Fields } from "../../platform/docdb/core/encoding";
-import type { AccessVerdict } from "../docdb/access";
+import type { AccessVerdict } from "../docdb/engine/access";
 import type { CollectionRules } from "./documentRules";
 import type { FolderRules, StorageTarget } from "./storageRules";
 import { hasRole, type Subject } from "./identity";

@@ -3,7 +3,7 @@ import { collectionQuery, type FilterSpec, type QuerySpec } from "../../platform
 import type { EncodedValue } from "../../platform/docdb/core/encoding";
 import { businessMidnightMs } from "../../domain/businessTime";
 import { orderAccessWindowOf } from "../../domain/orders/orderAccessWindow";
-import type { Identity } from "../docdb/access";
+import type { Identity } from "../docdb/engine/access";
 import { NON_COURIERS, OFFICE_USERS, ruleWorld } from "./ruleMatrix";
 
 // The orders admin oa1 has no access start; oaw's began on 1 October 2025 (business time).

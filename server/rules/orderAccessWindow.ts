@@ -9,7 +9,7 @@ import {
   orderAccessWindowOf,
   type OrderAccessWindow,
 } from "../../domain/orders/orderAccessWindow";
-import type { AccessVerdict, RuleContext } from "../docdb/access";
+import type { AccessVerdict, RuleContext } from "../docdb/engine/access";
 import { hasRole, type Subject } from "./identity";
 
 const ACCESS_START_FIELD = "accessStartDate";

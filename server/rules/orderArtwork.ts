@@ -1,4 +1,4 @@
-import type { AccessVerdict } from "../docdb/access";
+import type { AccessVerdict } from "../docdb/engine/access";
 import { ARTWORK_TYPES, MAX_ARTWORK_BYTES, SAFE_STORED_NAME } from "../../domain/orders/artworkLimits";
 import { uidOf, type Subject } from "./identity";
 import { isStaff } from "./staff";

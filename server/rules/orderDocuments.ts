@@ -1,4 +1,4 @@
-import type { AccessVerdict, RuleContext } from "../docdb/access";
+import type { AccessVerdict, RuleContext } from "../docdb/engine/access";
 import type { FolderRules, StorageTarget } from "./storageRules";
 import type { Subject } from "./identity";
 import { isStaff } from "./staff";

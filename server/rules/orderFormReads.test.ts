@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { collectionQuery } from "../../platform/docdb/core/query";
-import type { Identity } from "../docdb/access";
+import type { Identity } from "../docdb/engine/access";
 import { OFFICE_USERS, OWN_AND_OTHER_COURIER, ruleWorld, STAFF_NAMES, type RuleAction } from "./ruleMatrix";
 
 // What the order wizard reads when it resumes: one draft or one order by its

@@ -1,6 +1,6 @@
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
-import type { RuleContext } from "../docdb/access";
+import type { RuleContext } from "../docdb/engine/access";
 import { toCents } from "../../domain/orders/paymentFigures";
 import { finiteNumber, textField } from "../functions/figures/figureReceipts";
 import type { CollectionRules } from "./documentRules";

@@ -1,7 +1,7 @@
 // What a signed-in portal client may read: records that carry its own
 // `clientId`, while the session its token names is still open.
 import type { QuerySpec } from "../../platform/docdb/core/query";
-import type { AccessVerdict, RuleContext } from "../docdb/access";
+import type { AccessVerdict, RuleContext } from "../docdb/engine/access";
 import type { CollectionRules, ReadTarget } from "./documentRules";
 import type { Subject } from "./identity";
 import { portalSessionHolds } from "./portalSessions";

@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import type { Identity } from "../docdb/access";
+import type { Identity } from "../docdb/engine/access";
 import {
   NON_COURIERS,
   OFFICE_USERS,

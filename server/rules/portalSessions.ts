@@ -2,7 +2,7 @@
 // for it: the token names a session, and the session must still be open,
 // unexpired and tied to a client whose portal access is on.
 import { kindOf, timestampParts, type EncodedValue, type Fields } from "../../platform/docdb/core/encoding";
-import type { RuleContext } from "../docdb/access";
+import type { RuleContext } from "../docdb/engine/access";
 
 export const PORTAL_SESSIONS = "portalSessions";
 export const MAGIC_LINKS = "magicLinks";

@@ -2,8 +2,8 @@
 // identity may do one thing to them under the enforced rules.
 import { runQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import { NO_IDENTITY, type Identity, type RuleContext } from "../docdb/access";
-import type { StoredDoc } from "../docdb/store";
+import { NO_IDENTITY, type Identity, type RuleContext } from "../docdb/engine/access";
+import type { StoredDoc } from "../docdb/stores/store";
 import { enforcedRules } from ".";
 
 export type RuleAction = { read: string } | { list: QuerySpec } | { write: string; after: Fields | null };

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import { DocDbEngine } from "../docdb/engine";
-import { createMemoryStore } from "../docdb/memoryStore";
-import { NO_IDENTITY, type Identity, type RuleContext } from "../docdb/access";
-import type { StoredDoc } from "../docdb/store";
+import { DocDbEngine } from "../docdb/engine/engine";
+import { createMemoryStore } from "../docdb/stores/memoryStore";
+import { NO_IDENTITY, type Identity, type RuleContext } from "../docdb/engine/access";
+import type { StoredDoc } from "../docdb/stores/store";
 import { enforcedRules, enforcedStorageRules, SERVER_IDENTITY } from ".";
 import type { StoredObjectInfo } from "./storageRules";
 

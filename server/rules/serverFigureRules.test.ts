@@ -4,7 +4,7 @@
 // functions and triggers write them; the office keeps its manual paid mark.
 import { describe, expect, it } from "vitest";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import type { Identity } from "../docdb/access";
+import type { Identity } from "../docdb/engine/access";
 import {
   NON_COURIERS,
   OFFICE_USERS,

@@ -1,4 +1,4 @@
-import type { AccessVerdict, Identity, RuleContext } from "../docdb/access";
+import type { AccessVerdict, Identity, RuleContext } from "../docdb/engine/access";
 import { isServer, subjectOf, type Subject } from "./identity";
 import { agreementFileRules, receiptFileRules } from "./contractFiles";
 import { deliveryPhotoRules } from "./deliveryPhotos";

@@ -1,7 +1,7 @@
 import type { QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { isDocumentIdField } from "../../platform/docdb/core/fieldPath";
-import type { RuleContext } from "../docdb/access";
+import type { RuleContext } from "../docdb/engine/access";
 import type { CollectionRules } from "./documentRules";
 import { changedFields } from "./changedFields";
 import { doorTickVerdict } from "./doorIntentRule";

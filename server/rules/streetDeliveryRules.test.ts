@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import type { Identity } from "../docdb/access";
-import { NO_IDENTITY } from "../docdb/access";
+import type { Identity } from "../docdb/engine/access";
+import { NO_IDENTITY } from "../docdb/engine/access";
 import { courierIdentity, ruleWorld, type RuleAction } from "./ruleMatrix";
 import { enforcedRules } from ".";
 

@@ -5,7 +5,7 @@ import {
   reservationUseFor,
   TRACKING_RESERVATIONS,
 } from "../../domain/orders/trackingReservations";
-import type { RuleContext } from "../docdb/access";
+import type { RuleContext } from "../docdb/engine/access";
 import { changedFields } from "./changedFields";
 import type { CollectionRules } from "./documentRules";
 import { uidOf, type Subject } from "./identity";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { courierIdentity, NON_COURIERS, OFFICE_USERS, ruleWorld, type RuleAction } from "./ruleMatrix";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import type { Identity } from "../docdb/access";
+import type { Identity } from "../docdb/engine/access";
 import { enforcedRules } from ".";
 
 const SESSION = "session_c1_1780000000000";

@@ -1,4 +1,4 @@
-import type { RuleContext } from "../docdb/access";
+import type { RuleContext } from "../docdb/engine/access";
 import type { CollectionRules } from "./documentRules";
 import { changedFields } from "./changedFields";
 import { clockReviewProblem } from "./clockReviews";

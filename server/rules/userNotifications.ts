@@ -2,7 +2,7 @@
 // notifications into a colleague's feed in their own name; only the user
 // reads its feed, and the one change it makes is marking an entry read.
 import type { EncodedValue } from "../../platform/docdb/core/encoding";
-import type { RuleContext } from "../docdb/access";
+import type { RuleContext } from "../docdb/engine/access";
 import type { ReadTarget, WriteTarget } from "./documentRules";
 import { changedFields } from "./changedFields";
 import type { Subject } from "./identity";

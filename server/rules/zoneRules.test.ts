@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { collectionQuery, type FilterSpec, type QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import type { Identity } from "../docdb/access";
+import type { Identity } from "../docdb/engine/access";
 import { courierIdentity, NON_COURIERS, OFFICE_USERS, ruleWorld, type RuleAction } from "./ruleMatrix";
 
 const composition = {

@@ -14,8 +14,8 @@ import {
 } from "../../domain/zones/communityBoundaries";
 import { SALES_AREAS, SALES_ZONES, parseZoneCommunities } from "../../domain/zones/salesCatalogue";
 import { isInCityBounds, quadrantOf } from "../../domain/zones/serviceArea";
-import { DocDbEngine } from "../docdb/engine";
-import { createMemoryStore } from "../docdb/memoryStore";
+import { DocDbEngine } from "../docdb/engine/engine";
+import { createMemoryStore } from "../docdb/stores/memoryStore";
 import { SERVER_IDENTITY } from "../rules/identity";
 import { seedCommunityBoundaries } from "./seedGeography";
 

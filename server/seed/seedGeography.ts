@@ -7,7 +7,7 @@ import { collectionQuery } from "../../platform/docdb/core/query";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
 import { COMMUNITY_BOUNDARIES } from "../../domain/zones/communityBoundaries";
 import { deploymentCommunityBoundaries, type CommunityBoundaryRecord } from "../../domain/zones/communityFixtures";
-import type { ServerDocuments } from "../docdb/serverDocuments";
+import type { ServerDocuments } from "../docdb/engine/serverDocuments";
 import { SERVER_IDENTITY } from "../rules/identity";
 
 /** Writes per commit; well below what one commit carries. */

@@ -2,7 +2,7 @@
 // backend's database and auth, as the server's own identity, open to the
 // web app's pages once the web app's port is known.
 import type { Server } from "node:http";
-import type { ServerDocuments } from "../docdb/serverDocuments";
+import type { ServerDocuments } from "../docdb/engine/serverDocuments";
 import { SERVER_IDENTITY } from "../rules/identity";
 import { join } from "node:path";
 import {

@@ -2,8 +2,8 @@
 // directly on the engine, in plain values: maps as objects, timestamps as
 // Date values. Everything it writes is checked first, so it writes only
 // strings, numbers, booleans, null, lists, maps, dates and server times.
-import type { ServerDocuments } from "../docdb/serverDocuments";
-import type { Identity } from "../docdb/access";
+import type { ServerDocuments } from "../docdb/engine/serverDocuments";
+import type { Identity } from "../docdb/engine/access";
 import {
   encodeNumber,
   encodeTimestamp,

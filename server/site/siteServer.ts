@@ -2,8 +2,8 @@
 // courier API, the diagnostics endpoint and the public pages, answered from
 // the backend's database.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { ServerDocuments } from "../docdb/serverDocuments";
-import type { Identity } from "../docdb/access";
+import type { ServerDocuments } from "../docdb/engine/serverDocuments";
+import type { Identity } from "../docdb/engine/access";
 import { requireCourier, type CourierCaller, type CourierTokenVerifier } from "./courierAccess";
 import { hangerAction, hangerSummary } from "./hangersApi";
 import { readScheduleSave, saveSchedule, scheduleReply, scheduleWindow } from "./scheduleApi";

@@ -3,7 +3,7 @@ import { createWriteStream, rmSync } from "node:fs";
 import { finished } from "node:stream/promises";
 import busboy from "busboy";
 import { STORAGE_PREFIX, type WireUploadStart } from "../../platform/backend/storage/wire";
-import { NO_IDENTITY, type Identity } from "../docdb/access";
+import { NO_IDENTITY, type Identity } from "../docdb/engine/access";
 import {
   asObject,
   bearerToken,

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import type { RuleContext } from "../docdb/access";
+import type { RuleContext } from "../docdb/engine/access";
 import { OPEN_STORAGE } from "../rules/storageRules";
 import { openServiceDatabase } from "../serviceDatabase";
 import { ObjectMetadataStore } from "./objectMetadata";

@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
 import { appendFileSync, closeSync, createReadStream, openSync, rmSync, statSync, writeSync } from "node:fs";
 import { objectPathProblem, type WireObjectMetadata, type WireUploadStart } from "../../platform/backend/storage/wire";
-import { NO_IDENTITY, type Identity } from "../docdb/access";
-import type { ServerDocuments } from "../docdb/serverDocuments";
+import { NO_IDENTITY, type Identity } from "../docdb/engine/access";
+import type { ServerDocuments } from "../docdb/engine/serverDocuments";
 import type { StorageAccess, StoredObjectInfo } from "../rules/storageRules";
 import { randomToken } from "../auth/secrets";
 import { memoryRateCounters, type RateCounters, type WindowCounter } from "../auth/rateCounters";

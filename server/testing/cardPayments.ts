@@ -1,6 +1,6 @@
 // Card payments as the provider's test mode records them, for tests that need
 // a payment made outside the system (a booking site's checkout, say).
-import type { ServerDocuments } from "../docdb/serverDocuments";
+import type { ServerDocuments } from "../docdb/engine/serverDocuments";
 import { confirmIntent, createIntent, intentOfSecret } from "../payments/paymentIntents";
 import { testModeCardCharger } from "../payments/cardCharger";
 

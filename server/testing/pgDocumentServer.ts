@@ -4,8 +4,8 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { loadServerSettings } from "../../platform/serverSettings";
-import { anonymousResolver } from "../docdb/session";
-import { attachDocDbSocket } from "../docdb/wsEndpoint";
+import { anonymousResolver } from "../docdb/session/session";
+import { attachDocDbSocket } from "../docdb/session/wsEndpoint";
 import { openPgDocuments } from "../pg/pgDocuments";
 
 const settings = loadServerSettings();

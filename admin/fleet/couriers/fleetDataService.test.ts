@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { enforcedRules } from "../../../server/rules";
-import type { AccessHook } from "../../../server/docdb/access";
+import type { AccessHook } from "../../../server/docdb/engine/access";
 import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
 import { fleetDataService, type FleetDataService } from "./fleetDataService";
 import { MAX_BATCH_WRITES } from "./batchedWrites";

@@ -3,9 +3,9 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { QuerySpec } from "../../../platform/docdb/core/query";
-import type { AccessHook } from "../../../server/docdb/access";
-import { INDEX_FILE_NAME, loadIndexFile } from "../../../server/docdb/indexDefinitions";
-import { planQuery, suggestIndex } from "../../../server/docdb/queryPlanner";
+import type { AccessHook } from "../../../server/docdb/engine/access";
+import { INDEX_FILE_NAME, loadIndexFile } from "../../../server/docdb/indexes/indexDefinitions";
+import { planQuery, suggestIndex } from "../../../server/docdb/indexes/queryPlanner";
 import { enforcedRules } from "../../../server/rules";
 import { startStaffTestBackend } from "../../backend/staffTestBackend";
 import { payrollService } from "./payrollService";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getMetadata, ref, uploadBytes } from "../../../platform/backend/storage";
-import type { AccessHook } from "../../../server/docdb/access";
+import type { AccessHook } from "../../../server/docdb/engine/access";
 import { enforcedRules } from "../../../server/rules";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../backend/staffTestBackend";
 import { readLearningMaterials, type LearningMaterial } from "./learningMaterials";

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createDetachedApp } from "../../../platform/backend/app";
 import { initializeFirestore, memoryLocalCache, type Firestore } from "../../../platform/backend/docdb";
 import { createTestBackend, TEST_PROJECT_ID, type TestBackend } from "../../../platform/backend/testing";
-import { OPEN_ACCESS } from "../../../server/docdb/access";
+import { OPEN_ACCESS } from "../../../server/docdb/engine/access";
 import { SERVER_IDENTITY } from "../../../server/rules";
 import { PASSWORD_LOGIN_FLAG_LIMIT_MS, readPasswordLoginFlagFrom } from "./passwordLoginFlag";
 

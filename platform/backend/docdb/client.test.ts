@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createTestBackend, type TestBackend } from "../testing";
-import type { AccessHook } from "../../../server/docdb/access";
+import type { AccessHook } from "../../../server/docdb/engine/access";
 import {
   addDoc,
   arrayRemove,

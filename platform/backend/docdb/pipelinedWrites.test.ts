@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTestBackend, type ConnectOptions, type TestBackend } from "../testing";
-import type { AccessHook } from "../../../server/docdb/access";
+import type { AccessHook } from "../../../server/docdb/engine/access";
 import type { LinkFaults } from "../linkFaults";
 import { isCommitResult } from "../../docdb/core/protocol";
 import {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { Fields } from "../../docdb/core/encoding";
 import type { ServerMessage } from "../../docdb/core/protocol";
 import type { WriteSpec } from "../../docdb/core/writes";
-import type { AccessHook } from "../../../server/docdb/access";
+import type { AccessHook } from "../../../server/docdb/engine/access";
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut, type Auth } from "../auth";
 import { createTestBackend, SERVER_IDENTITY, type TestBackend } from "../testing";
 import { collection, onSnapshot, query, where, type QuerySnapshot } from "./index";

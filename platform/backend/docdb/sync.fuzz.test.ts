@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestBackend, type TestClient } from "../testing";
-import type { AccessHook } from "../../../server/docdb/access";
+import type { AccessHook } from "../../../server/docdb/engine/access";
 import type { Delivery, LinkFaults } from "../linkFaults";
 import {
   arrayRemove,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTestBackend, type TestBackend } from "../testing";
-import type { AccessHook } from "../../../server/docdb/access";
+import type { AccessHook } from "../../../server/docdb/engine/access";
 import { doc, getDocFromCache, onWriteRejected, setDoc, type WriteRejection } from "./index";
 import { WRITE_RETRY_MAX_DELAY_MS } from "./syncClient";
 import { settle } from "./testUtil";

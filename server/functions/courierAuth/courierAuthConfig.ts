@@ -1,4 +1,4 @@
-import type { ServerDocuments } from "../../docdb/serverDocuments";
+import type { ServerDocuments } from "../../docdb/engine/serverDocuments";
 import { SERVER_IDENTITY } from "../../rules/identity";
 
 export const COURIER_AUTH_CONFIG_PATH = "config/courierAuth";

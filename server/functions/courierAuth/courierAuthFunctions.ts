@@ -1,4 +1,4 @@
-import type { ServerDocuments } from "../../docdb/serverDocuments";
+import type { ServerDocuments } from "../../docdb/engine/serverDocuments";
 import type { AuthService } from "../../auth/authService";
 import { hashPassword, verifyPassword } from "../../auth/passwords";
 import { memoryRateCounters, type RateCounters } from "../../auth/rateCounters";

@@ -1,7 +1,7 @@
 import { collectionQuery, type QuerySpec } from "../../../platform/docdb/core/query";
 import { lastSegment } from "../../../platform/docdb/core/path";
 import type { Fields } from "../../../platform/docdb/core/encoding";
-import type { ServerDocuments } from "../../docdb/serverDocuments";
+import type { ServerDocuments } from "../../docdb/engine/serverDocuments";
 import { SERVER_IDENTITY } from "../../rules/identity";
 import { phoneVariants } from "./phoneVariants";
 

@@ -5,7 +5,7 @@
 // key of its own lets it sign the same courier in again without a code.
 import { digestSecret, randomToken } from "../../auth/secrets";
 import type { AuthService } from "../../auth/authService";
-import type { ServerDocuments } from "../../docdb/serverDocuments";
+import type { ServerDocuments } from "../../docdb/engine/serverDocuments";
 import { CallableError, requestFields, requiredText, type CallableHandler } from "../callables";
 import { tokenReplyFor, type CourierTokenReply } from "./courierAuthFunctions";
 import type { CourierCodes, SentCode } from "./courierCodes";

@@ -1,7 +1,7 @@
 // The couriers' payment details reach the office only through these calls,
 // and only an admin's: the list comes masked, one person's full details only
 // when asked for. No browser reads the collection itself.
-import type { ServerDocuments } from "../../docdb/serverDocuments";
+import type { ServerDocuments } from "../../docdb/engine/serverDocuments";
 import { collectionQuery } from "../../../platform/docdb/core/query";
 import { isAdmin, SERVER_IDENTITY, subjectOf } from "../../rules/identity";
 import { plainFieldsOf } from "../../site/siteDocuments";

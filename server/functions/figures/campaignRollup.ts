@@ -12,7 +12,7 @@ import {
   readCampaignCounters,
   rollupProgress,
 } from "../../../domain/rollup/rollupFigures";
-import type { StoredDoc } from "../../docdb/store";
+import type { StoredDoc } from "../../docdb/stores/store";
 import type { TriggerContext, TriggerDefinition } from "../triggers";
 import { mapField, textField } from "./figureReceipts";
 import { CAMPAIGN_TRACKING, STREET_COMPLETIONS } from "./courierFigures";

@@ -10,7 +10,7 @@ import { guardedTriggerContext, type TriggerDocuments } from "../guardedTriggerC
 import { engineTriggerDocuments } from "../triggerRunner";
 import { eventIdOf, changeKindOf } from "../triggers";
 import { matchPathPattern, parsePathPattern } from "../triggerPattern";
-import type { StoredDoc } from "../../docdb/store";
+import type { StoredDoc } from "../../docdb/stores/store";
 
 export class FigureWorld {
   readonly backend: TestBackend = createTestBackend({ rules: "enforce", triggers: "production" });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Fields } from "../../../platform/docdb/core/encoding";
-import type { StoredDoc } from "../../docdb/store";
+import type { StoredDoc } from "../../docdb/stores/store";
 import type { TriggerContext } from "../triggers";
 import { FigureWorld } from "./figureTestKit";
 import {

@@ -10,7 +10,7 @@ import {
 import { RESERVE_TRACKING_NUMBER, reservationPath } from "../../../domain/orders/trackingReservations";
 import { DocDbError } from "../../../platform/docdb/core/errors";
 import type { WriteSpec } from "../../../platform/docdb/core/writes";
-import type { ServerDocuments } from "../../docdb/serverDocuments";
+import type { ServerDocuments } from "../../docdb/engine/serverDocuments";
 import { finiteNumber } from "../figures/figureReceipts";
 import { SERVER_IDENTITY, subjectOf } from "../../rules/identity";
 import { isStaff } from "../../rules/staff";

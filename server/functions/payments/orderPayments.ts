@@ -8,7 +8,7 @@ import type { EncodedValue, Fields } from "../../../platform/docdb/core/encoding
 import { MAX_AMOUNT_CENTS } from "../../payments/paymentIntents";
 import { mapField, textField, finiteNumber } from "../figures/figureReceipts";
 import { plainValue } from "../figures/orderRepricing";
-import type { ServerDocuments } from "../../docdb/serverDocuments";
+import type { ServerDocuments } from "../../docdb/engine/serverDocuments";
 import { SERVER_IDENTITY, subjectOf } from "../../rules/identity";
 import { isStaff } from "../../rules/staff";
 import { CallableError, requestFields, type CallableHandler } from "../callables";

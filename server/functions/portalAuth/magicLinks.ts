@@ -1,7 +1,7 @@
 // Single-use sign-in links: the token is mailed once and stored as its hash;
 // the check and the marking as used are one commit against the read version,
 // so one link opens at most one session however often it is opened at once.
-import type { ServerDocuments } from "../../docdb/serverDocuments";
+import type { ServerDocuments } from "../../docdb/engine/serverDocuments";
 import { MAGIC_LINKS, portalAccessIsOn, storedTimeMs } from "../../rules/portalSessions";
 import {
   CLIENTS,

@@ -2,7 +2,7 @@
 // server keeps and answers a custom token bound to that client and session;
 // the access rules honour the token only while the session stays open.
 import type { AuthService } from "../../auth/authService";
-import type { ServerDocuments } from "../../docdb/serverDocuments";
+import type { ServerDocuments } from "../../docdb/engine/serverDocuments";
 import type { MailSender } from "../../mail";
 import { CallableError, requestFields, requiredText, type CallableHandler } from "../callables";
 import { createMagicLink, takeMagicLink, LINK_ERRORS } from "./magicLinks";

@@ -1,7 +1,7 @@
 // The access-code sign-in: the code is looked up among the portal copies, and
 // signs in only while the client's own record still holds it with portal access on.
 import { ACCESS_CODE_MAX_LENGTH, accessCodeProblem } from "../../../domain/portal/accessCodeRule";
-import type { ServerDocuments } from "../../docdb/serverDocuments";
+import type { ServerDocuments } from "../../docdb/engine/serverDocuments";
 import { portalAccessIsOn } from "../../rules/portalSessions";
 import { CLIENTS, PORTAL_CLIENTS, commit, firstWhere, portalView, readDoc } from "./portalStore";
 import type { Fields } from "../../../platform/docdb/core/encoding";

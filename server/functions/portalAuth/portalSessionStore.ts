@@ -1,6 +1,6 @@
 // Portal sessions kept by the server: the bearer token is handed out once and
 // stored only as its hash; expiry is judged by the server's clock.
-import type { ServerDocuments } from "../../docdb/serverDocuments";
+import type { ServerDocuments } from "../../docdb/engine/serverDocuments";
 import { PORTAL_SESSIONS, portalAccessIsOn, sessionIsOpen } from "../../rules/portalSessions";
 import {
   CLIENTS,

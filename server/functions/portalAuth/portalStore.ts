@@ -4,7 +4,7 @@ import { collectionQuery, type QuerySpec } from "../../../platform/docdb/core/qu
 import { encodeTimestamp, type EncodedValue, type Fields } from "../../../platform/docdb/core/encoding";
 import type { WriteSpec } from "../../../platform/docdb/core/writes";
 import { lastSegment } from "../../../platform/docdb/core/path";
-import type { ServerDocuments } from "../../docdb/serverDocuments";
+import type { ServerDocuments } from "../../docdb/engine/serverDocuments";
 import { SERVER_IDENTITY } from "../../rules/identity";
 import { AUTH_LOGS } from "../../rules/portalSessions";
 import { generateToken } from "./portalSecrets";

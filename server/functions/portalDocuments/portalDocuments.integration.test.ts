@@ -7,8 +7,8 @@ import { collection, doc, getDocFromServer, getDocsFromServer, query, where } fr
 import { httpsCallable } from "../../../platform/backend/functions";
 import type { Fields } from "../../../platform/docdb/core/encoding";
 import { resolve } from "node:path";
-import { INDEX_FILE_NAME, loadIndexFile } from "../../docdb/indexDefinitions";
-import { planQuery } from "../../docdb/queryPlanner";
+import { INDEX_FILE_NAME, loadIndexFile } from "../../docdb/indexes/indexDefinitions";
+import { planQuery } from "../../docdb/indexes/queryPlanner";
 import { SERVER_IDENTITY } from "../../rules";
 import { portalDocumentsQuery } from "./portalDocumentsFunctions";
 import { startTestServer, type AppClients, type TestServer } from "../../testing/backendServer";

@@ -4,7 +4,7 @@
 import { collectionQuery, type QuerySpec } from "../../../platform/docdb/core/query";
 import { lastSegment } from "../../../platform/docdb/core/path";
 import type { Fields } from "../../../platform/docdb/core/encoding";
-import type { ServerDocuments } from "../../docdb/serverDocuments";
+import type { ServerDocuments } from "../../docdb/engine/serverDocuments";
 import { SERVER_IDENTITY } from "../../rules/identity";
 import { portalSessionHolds } from "../../rules/portalSessions";
 import { CallableError, type CallableHandler, type CallContext } from "../callables";

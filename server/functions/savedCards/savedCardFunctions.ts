@@ -4,7 +4,7 @@
 // total once and marks the order paid as the server.
 import { collectionQuery, type QuerySpec } from "../../../platform/docdb/core/query";
 import { lastSegment } from "../../../platform/docdb/core/path";
-import type { ServerDocuments } from "../../docdb/serverDocuments";
+import type { ServerDocuments } from "../../docdb/engine/serverDocuments";
 import { hasRole, SERVER_IDENTITY, subjectOf } from "../../rules/identity";
 import { isStaff } from "../../rules/staff";
 import { CallableError, requestFields, requiredText, type CallableHandler, type CallContext } from "../callables";

@@ -5,7 +5,7 @@
 import type { EncodedValue, Fields } from "../../../../platform/docdb/core/encoding";
 import { collectionQuery } from "../../../../platform/docdb/core/query";
 import { COUNTED_PAYMENTS_FIELD } from "../../../../domain/payments/providerSync";
-import type { ServerDocuments } from "../../../docdb/serverDocuments";
+import type { ServerDocuments } from "../../../docdb/engine/serverDocuments";
 import { SUCCEEDED, type ProviderPayment } from "../../../payments/providerPayments";
 import { SERVER_IDENTITY } from "../../../rules/identity";
 import { finiteNumber } from "../../figures/figureReceipts";

@@ -6,7 +6,7 @@ import type { Fields } from "../../../../platform/docdb/core/encoding";
 import { collectionQuery } from "../../../../platform/docdb/core/query";
 import type { WireDoc } from "../../../../platform/docdb/core/protocol";
 import { SYNC_WRITER } from "../../../../domain/payments/providerSync";
-import type { ServerDocuments } from "../../../docdb/serverDocuments";
+import type { ServerDocuments } from "../../../docdb/engine/serverDocuments";
 import type { ProviderCustomer } from "../../../payments/providerCustomers";
 import { paymentsOfCustomer, SUCCEEDED } from "../../../payments/providerPayments";
 import { SERVER_IDENTITY } from "../../../rules/identity";

@@ -2,7 +2,7 @@
 // decided again when someone wrote it meanwhile, so no write is lost.
 import { DocDbError } from "../../../../platform/docdb/core/errors";
 import type { Fields } from "../../../../platform/docdb/core/encoding";
-import type { ServerDocuments } from "../../../docdb/serverDocuments";
+import type { ServerDocuments } from "../../../docdb/engine/serverDocuments";
 import { SERVER_IDENTITY } from "../../../rules/identity";
 
 /** A busy document is read and decided again this many times before the update gives up. */

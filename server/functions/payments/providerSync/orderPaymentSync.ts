@@ -11,7 +11,7 @@ import {
   type Fields,
 } from "../../../../platform/docdb/core/encoding";
 import { SYNC_WRITER } from "../../../../domain/payments/providerSync";
-import type { ServerDocuments } from "../../../docdb/serverDocuments";
+import type { ServerDocuments } from "../../../docdb/engine/serverDocuments";
 import { SUCCEEDED, type ProviderPayment } from "../../../payments/providerPayments";
 import { SERVER_IDENTITY } from "../../../rules/identity";
 import { finiteNumber } from "../../figures/figureReceipts";

@@ -3,7 +3,7 @@
 // provider's total. The flag alone; no access code is made here.
 import type { Fields } from "../../../../platform/docdb/core/encoding";
 import { COUNTED_PAYMENTS_FIELD, type PortalAccessResult } from "../../../../domain/payments/providerSync";
-import type { ServerDocuments } from "../../../docdb/serverDocuments";
+import type { ServerDocuments } from "../../../docdb/engine/serverDocuments";
 import {
   emailPaymentStatus,
   paymentsOfCustomer,

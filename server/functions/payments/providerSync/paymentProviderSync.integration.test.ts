@@ -24,9 +24,9 @@ import { getFunctions, httpsCallable, type Functions } from "../../../../platfor
 import { encodeTimestamp, type Fields } from "../../../../platform/docdb/core/encoding";
 import { DEFAULT_SERVER_SETTINGS } from "../../../../platform/settings";
 import { createBackendServices } from "../../../backendServices";
-import { DocDbEngine } from "../../../docdb/engine";
-import { createMemoryStore } from "../../../docdb/memoryStore";
-import type { ServerDocuments } from "../../../docdb/serverDocuments";
+import { DocDbEngine } from "../../../docdb/engine/engine";
+import { createMemoryStore } from "../../../docdb/stores/memoryStore";
+import type { ServerDocuments } from "../../../docdb/engine/serverDocuments";
 import { enforcedRules, SERVER_IDENTITY } from "../../../rules";
 import { openServiceDatabase } from "../../../serviceDatabase";
 

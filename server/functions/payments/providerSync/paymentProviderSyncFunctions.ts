@@ -11,7 +11,7 @@ import {
   UPDATE_CLIENT_PAYMENT_FUNCTION,
   type SyncResult,
 } from "../../../../domain/payments/providerSync";
-import type { ServerDocuments } from "../../../docdb/serverDocuments";
+import type { ServerDocuments } from "../../../docdb/engine/serverDocuments";
 import {
   customerById,
   LONGEST_EMAIL,

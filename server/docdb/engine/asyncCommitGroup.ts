@@ -1,0 +1,132 @@
+// Commits that arrive while a group is being committed wait and go together in
+// the next group: one transaction for all of them where the store groups
+// commits, one after another in order where it does not. Where the store groups
+// them, the next group opens its transaction while the one before it writes
+// and commits, so its wait for the store's turn overlaps that group's last
+// round trips; it decides only once the group before it is settled, so each
+// commit is judged after every answer before it was given.
+import type { AsyncDocStore, CommitView, GroupedCommit, GroupedOutcome } from "../stores/asyncStore";
+
+/** Commits in one group at the most. */
+export const MAX_GROUP = 64;
+/** Groups under way at once where the store groups commits: one writing, the next opening. */
+const GROUPS_IN_FLIGHT = 2;
+/** Fewer waiting than this go in the next group once the one under way is done: a group costs its round trips whatever its size. */
+const LEAST_OVERLAPPED = 32;
+
+/** One commit as the store runs it, and how its caller hears the outcome. */
+export interface PlannedCommit {
+  commit: GroupedCommit;
+  settle(outcome: GroupedOutcome): void;
+  /** The group's transaction failed: nothing of it happened. */
+  fail(error: unknown): void;
+}
+
+/** Makes the commit's plan as its group forms; null when it is refused before it runs (it told its caller). */
+export type PlanCommit = () => PlannedCommit | null;
+
+interface RunningGroup {
+  /** Every commit of the group has decided (on a retry of its transaction they decide again). */
+  decided: boolean;
+  /** Resolves once each commit of the group was told its outcome. */
+  settled: Promise<void>;
+}
+
+export class AsyncCommitGroups {
+  private waiting: PlanCommit[] = [];
+  /** When each waiting commit was handed in, in the same order. */
+  private waitingSince: number[] = [];
+  /** In the order they formed; the first is the oldest. */
+  private running: RunningGroup[] = [];
+  private readonly depth: number;
+
+  constructor(private readonly store: AsyncDocStore) {
+    this.depth = store.commitGroup ? GROUPS_IN_FLIGHT : 1;
+  }
+
+  submit(plan: PlanCommit): void {
+    this.waiting.push(plan);
+    this.waitingSince.push(performance.now());
+    this.next();
+  }
+
+  /** When the commit waiting longest for its group was handed in (performance.now); null when none waits. */
+  oldestWaiting(): number | null {
+    return this.waitingSince[0] ?? null;
+  }
+
+  /** Resolves once every commit submitted so far is settled. */
+  async idle(): Promise<void> {
+    while (this.running.length > 0) await this.running[this.running.length - 1]?.settled;
+  }
+
+  /** Forms the next group when there is room: none under way, or the last one formed is done deciding and enough wait. */
+  private next(): void {
+    if (this.waiting.length === 0 || this.running.length >= this.depth) return;
+    const last = this.running[this.running.length - 1];
+    if (last && (!last.decided || this.waiting.length < LEAST_OVERLAPPED)) return;
+    const plans = this.waiting.splice(0, MAX_GROUP);
+    this.waitingSince.splice(0, MAX_GROUP);
+    const group: RunningGroup = { decided: false, settled: Promise.resolve() };
+    group.settled = this.run(group, plans, last?.settled ?? null)
+      .catch((error: unknown) => console.error("[docdb] a commit group failed:", error))
+      .finally(() => {
+        this.running.splice(this.running.indexOf(group), 1);
+        this.next();
+      });
+    this.running.push(group);
+  }
+
+  private async run(group: RunningGroup, formed: readonly PlanCommit[], before: Promise<void> | null): Promise<void> {
+    const plans = formed.map((plan) => plan()).filter((plan) => plan !== null);
+    if (plans.length === 0) {
+      // Nothing of it goes to the store: the next group need not wait on it.
+      this.decidedAll(group);
+      await before;
+      return;
+    }
+    const commits = plans.map((plan, i): GroupedCommit => ({
+      ...plan.commit,
+      decide: async (view: CommitView) => {
+        if (before) await before;
+        try {
+          return await plan.commit.decide(view);
+        } finally {
+          if (i === plans.length - 1) this.decidedAll(group);
+        }
+      },
+    }));
+    let outcomes: GroupedOutcome[];
+    try {
+      outcomes = this.store.commitGroup ? await this.store.commitGroup(commits) : await this.oneByOne(commits);
+    } catch (error) {
+      // Answers go in the order the commits came: the group before this one is told first.
+      await before;
+      for (const plan of plans) plan.fail(error);
+      return;
+    } finally {
+      this.decidedAll(group);
+    }
+    await before;
+    plans.forEach((plan, i) => plan.settle(outcomes[i] as GroupedOutcome));
+  }
+
+  private decidedAll(group: RunningGroup): void {
+    if (group.decided) return;
+    group.decided = true;
+    // Later: the group's decide is still on the stack.
+    queueMicrotask(() => this.next());
+  }
+
+  private async oneByOne(commits: readonly GroupedCommit[]): Promise<GroupedOutcome[]> {
+    const outcomes: GroupedOutcome[] = [];
+    for (const commit of commits) {
+      try {
+        outcomes.push({ ok: true, version: await this.store.commit(commit.paths, commit.decide) });
+      } catch (error) {
+        outcomes.push({ ok: false, error });
+      }
+    }
+    return outcomes;
+  }
+}

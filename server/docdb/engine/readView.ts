@@ -1,0 +1,114 @@
+// The synchronous engine's checks run unchanged over an asynchronous store: they
+// read from a view of documents fetched so far, and a read the view cannot
+// answer stops the check with MissingRead; the caller fetches what was missing
+// and runs the check again (checks are pure, so a second run decides alike).
+import type { AsyncDocStore } from "../stores/asyncStore";
+import type { BatchRecord, CommitRecord, DocStore, RecordedBatch, StoredDoc, StoreScan } from "../stores/store";
+
+export type WantedRead = { kind: "doc"; path: string } | { kind: "scan"; scan: StoreScan };
+
+/** A read the view does not hold yet. */
+export class MissingRead extends Error {
+  override name = "MissingRead";
+  constructor(readonly wanted: WantedRead) {
+    super(wanted.kind === "doc" ? `not fetched yet: ${wanted.path}` : "scan not fetched yet");
+  }
+}
+
+function notHere(): never {
+  throw new Error("A read view keeps no trigger queue");
+}
+
+/** At most this many fetches for one check: rules read a handful of documents, never thousands. */
+const MAX_FETCHES = 1_000;
+
+/**
+ * Documents and scans fetched from the store, read synchronously; what a commit
+ * writes through it is kept for the caller, not written anywhere.
+ */
+export class ReadView implements DocStore {
+  private readonly docs = new Map<string, StoredDoc | null>();
+  private readonly scans = new Map<string, StoredDoc[]>();
+  private readonly fetching = new Map<string, Promise<void>>();
+  written: CommitRecord | null = null;
+  recorded: BatchRecord | null = null;
+
+  constructor(
+    private readonly source: Pick<AsyncDocStore, "get" | "scan">,
+    private readonly version: number,
+    private readonly outcome: RecordedBatch | null = null,
+  ) {}
+
+  /** Documents already known (those a commit holds, say). */
+  hold(docs: ReadonlyMap<string, StoredDoc | null>): void {
+    for (const [path, doc] of docs) this.docs.set(path, doc);
+  }
+
+  get(path: string): StoredDoc | null {
+    const doc = this.docs.get(path);
+    if (doc === undefined) throw new MissingRead({ kind: "doc", path });
+    return doc;
+  }
+
+  scan(scan: StoreScan): StoredDoc[] {
+    const found = this.scans.get(JSON.stringify(scan));
+    if (!found) throw new MissingRead({ kind: "scan", scan });
+    return found;
+  }
+
+  currentVersion(): number {
+    return this.version;
+  }
+
+  commit(record: CommitRecord): void {
+    if (this.written) throw new Error("A read view takes one commit");
+    this.written = record;
+  }
+
+  recordBatch(batch: BatchRecord): void {
+    this.recorded = batch;
+  }
+
+  batchOutcome(): RecordedBatch | null {
+    return this.outcome;
+  }
+
+  changesSince(): null {
+    return null;
+  }
+
+  close(): void {}
+
+  dueTriggers = notHere;
+  completeTrigger = notHere;
+  failTrigger = notHere;
+  parkTrigger = notHere;
+  parkedTriggers = notHere;
+  triggerCounts = notHere;
+
+  /** Fetches what a check missed; checks that miss the same read at once share one fetch. */
+  fetch(wanted: WantedRead): Promise<void> {
+    const key = wanted.kind === "doc" ? `doc ${wanted.path}` : `scan ${JSON.stringify(wanted.scan)}`;
+    let pending = this.fetching.get(key);
+    if (!pending) {
+      pending = (async () => {
+        if (wanted.kind === "doc") this.docs.set(wanted.path, await this.source.get(wanted.path));
+        else this.scans.set(JSON.stringify(wanted.scan), await this.source.scan(wanted.scan));
+      })().finally(() => this.fetching.delete(key));
+      this.fetching.set(key, pending);
+    }
+    return pending;
+  }
+
+  /** Runs the check until it no longer misses a read, fetching each read it missed. */
+  async until<T>(check: () => T): Promise<T> {
+    for (let fetches = 0; ; fetches++) {
+      try {
+        return check();
+      } catch (error) {
+        if (!(error instanceof MissingRead) || fetches >= MAX_FETCHES) throw error;
+        await this.fetch(error.wanted);
+      }
+    }
+  }
+}

@@ -1,6 +1,0 @@
-import { createMemoryStore } from "./memoryStore";
-import { describeStoreContract } from "./store.contract";
-import { describeIndexContract } from "./index.contract";
-
-describeStoreContract("memory", (options) => createMemoryStore(options));
-describeIndexContract("memory", createMemoryStore);

@@ -1,4 +1,0 @@
-import { createMemoryStore } from "./memoryStore";
-import { describeTriggerQueueContract } from "./triggerQueue.contract";
-
-describeTriggerQueueContract("memory", createMemoryStore);

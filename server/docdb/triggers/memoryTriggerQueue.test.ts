@@ -1,0 +1,4 @@
+import { createMemoryStore } from "../stores/memoryStore";
+import { describeTriggerQueueContract } from "./triggerQueue.contract";
+
+describeTriggerQueueContract("memory", createMemoryStore);
