@@ -30,7 +30,7 @@ import {
   type Unsubscribe,
 } from "../platform/backend/docdb";
 import { subscribeActiveSessions } from "../admin/fleet/dispatch/liveMap/liveSessionsFeed";
-import { submitStreetCompletion } from "../courier/streets/streetCompletion";
+import { submitStreetCompletion } from "../courier/streets/completion/streetCompletion";
 import { setParcelDelivered } from "../courier/streets/streetQueries";
 import type { StreetDeps } from "../courier/streets/streetTypes";
 import { createSession } from "../courier/shift/sessionStart";

@@ -7,14 +7,14 @@
 // fix; every geofence is built before the timed rounds.
 import { FIXTURE_T0 } from "../courier/shift/fixFixtures";
 import type { LocationFix } from "../courier/shift/locationFix";
-import { Geofence } from "../courier/streets/geofence";
-import { eastWestStreet, fixAtMeters, type TestStreet } from "../courier/streets/geofenceTestKit";
-import { buildGeofenceIndex } from "../courier/streets/geofenceIndex";
+import { Geofence } from "../courier/streets/geofence/geofence";
+import { eastWestStreet, fixAtMeters, type TestStreet } from "../courier/streets/geofence/geofenceTestKit";
+import { buildGeofenceIndex } from "../courier/streets/geofence/geofenceIndex";
 import {
   GEOFENCE_EVAL_MIN_INTERVAL_MS,
   STREET_MATCH_RADIUS_M,
   STREET_SWITCH_HYSTERESIS_M,
-} from "../courier/streets/geofenceTypes";
+} from "../courier/streets/geofence/geofenceTypes";
 import { boxDistanceFloorM, haversineMeters } from "../courier/streets/streetGeometry";
 import { seededRandom } from "../platform/seededRandom";
 import { formatMs, median, printFigure, timedSync } from "./docdb/stats";

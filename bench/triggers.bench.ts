@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import Database from "better-sqlite3";
 import { doc, terminate, writeBatch, type DocumentData, type Firestore } from "../platform/backend/docdb";
-import { submitStreetCompletion } from "../courier/streets/streetCompletion";
+import { submitStreetCompletion } from "../courier/streets/completion/streetCompletion";
 import type { CompletionPayload, StreetDeps } from "../courier/streets/streetTypes";
 import { DOCDB_FILE_NAME } from "../server/backend";
 import { makeDistFixture } from "../server/testing/distFixture";

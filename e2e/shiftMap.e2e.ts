@@ -18,7 +18,7 @@ import {
   waitForBaseMap,
 } from "./baseMapChecks";
 import { FIXTURE_DRAWN_KEYS, FIXTURE_SLICES, FIXTURE_STREET_NAMES, fixtureStreet } from "./pages/shiftMapFixture";
-import { ringKey } from "../courier/streets/shiftMapModel";
+import { ringKey } from "../courier/streets/shift-map/shiftMapModel";
 import {
   CAMPAIGN_DONE_STROKE,
   COMPLETED_STROKE,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "../../platform/seededRandom";
-import { eastWestStreet, metersAt } from "./geofenceTestKit";
+import { eastWestStreet, metersAt } from "./geofence/geofenceTestKit";
 import {
   boxDistanceFloorM,
   distanceToStreetLineM,

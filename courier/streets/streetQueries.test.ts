@@ -8,7 +8,7 @@ import {
   setParcelDelivered,
   subscribeStreets,
 } from "./streetQueries";
-import { recordAnytimePhoto } from "./anytimePhoto";
+import { recordAnytimePhoto } from "./on-route-photos/anytimePhoto";
 import type { StreetQueryAnswer } from "./streetTypes";
 import { CAMPAIGN_WORLD, StreetBackend } from "./streetTestKit";
 

@@ -26,7 +26,7 @@ import {
   type DoorIntent,
   type DoorTickedBy,
 } from "../../domain/doorIntents";
-import { readCantDeliverFields } from "./cantDeliverModel";
+import { readCantDeliverFields } from "./cant-deliver/cantDeliverModel";
 import { COLLECTIONS, type ReadSource, type StreetDeps, type StreetQueryAnswer, type StreetView } from "./streetTypes";
 
 export function toStreetView(snap: QueryDocumentSnapshot): StreetView {

@@ -5,8 +5,8 @@ import { waitForPendingWrites } from "../../platform/backend/docdb";
 import { siteOrigin } from "../core/companySiteClient";
 import { auth, db } from "../core/backendService";
 import { writeTracker } from "../core/writeTracker";
-import { submitStreetCompletionWithBackstop } from "./completionBackstop";
-import { recordAnytimePhoto, type AnytimePhotoInput } from "./anytimePhoto";
+import { submitStreetCompletionWithBackstop } from "./completion/completionBackstop";
+import { recordAnytimePhoto, type AnytimePhotoInput } from "./on-route-photos/anytimePhoto";
 import {
   closeQueuedReports,
   onCantDeliverEvent,
@@ -14,8 +14,8 @@ import {
   syncCantDeliverRow,
   newCantDeliverClientId,
   type CantDeliverDeps,
-} from "./cantDeliverService";
-import { isCantDeliverRefused, type CantDeliverItem } from "./cantDeliverHttp";
+} from "./cant-deliver/cantDeliverService";
+import { isCantDeliverRefused, type CantDeliverItem } from "./cant-deliver/cantDeliverHttp";
 import {
   isPermissionDenied,
   readStreetLedger,
@@ -24,8 +24,8 @@ import {
   streetLedgerRef,
   buildStreetLedgerEntry,
   type LedgerInput,
-} from "./deliveriesLedger";
-import { newCompletionId, streetDeliveryStatus, submitStreetCompletion } from "./streetCompletion";
+} from "./completion/deliveriesLedger";
+import { newCompletionId, streetDeliveryStatus, submitStreetCompletion } from "./completion/streetCompletion";
 import {
   fetchCampaignStreets,
   fetchMyOpenStreets,
@@ -37,7 +37,11 @@ import {
   subscribeStreets,
   type DoorTick,
 } from "./streetQueries";
-import { markSnapshotStreetStatus, readStreetListSnapshot, type SnapshotStreetStatus } from "./streetListSnapshot";
+import {
+  markSnapshotStreetStatus,
+  readStreetListSnapshot,
+  type SnapshotStreetStatus,
+} from "./street-list/streetListSnapshot";
 import type { CompletionPayload, CompletionSource, ReadSource, StreetDeps, StreetQueryAnswer } from "./streetTypes";
 
 const deps: StreetDeps = { db, track: (write) => writeTracker.track(write) };

@@ -1,6 +1,6 @@
 // The records of street delivery as the courier app reads and writes them.
 import type { Firestore } from "../../platform/backend/docdb";
-import type { CantDeliverMark } from "./cantDeliverModel";
+import type { CantDeliverMark } from "./cant-deliver/cantDeliverModel";
 
 /** Collection names of street delivery. */
 export const COLLECTIONS = {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { waitForPendingWrites } from "../../platform/backend/docdb";
 import { seededRandom } from "../../platform/seededRandom";
 import { storedDoorIntent, type DoorTickedBy } from "../../domain/doorIntents";
-import { writeHouseDelivery, type HouseDeliveryDeps } from "../streets/houseDelivery";
+import { writeHouseDelivery, type HouseDeliveryDeps } from "../streets/doors/houseDelivery";
 import { seenDoorIntent } from "../streets/streetQueries";
 import { CAMPAIGN_WORLD, StreetBackend } from "../streets/streetTestKit";
 import { addRow, DRAIN_START, drainPhone, type DrainPhone } from "./syncTestKit";

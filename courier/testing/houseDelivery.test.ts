@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { courierDb, type SyncQueueItem } from "../core/courierDb";
 import { enqueueSyncItem } from "../core/outbox";
 import { addRawRow, addRow } from "./syncTestKit";
-import { applyDeliveryResult, applyOptimisticTick, EMPTY_DOOR_TICKS, failedDoorsText } from "../streets/doorTicks";
+import {
+  applyDeliveryResult,
+  applyOptimisticTick,
+  EMPTY_DOOR_TICKS,
+  failedDoorsText,
+} from "../streets/doors/doorTicks";
 import {
   completeQueuedHouseDeliveries,
   MISSING_IDS_ERROR,
@@ -11,7 +16,7 @@ import {
   writeHouseDelivery,
   type HouseDeliveryDeps,
   type HouseDeliveryResult,
-} from "../streets/houseDelivery";
+} from "../streets/doors/houseDelivery";
 import { SERVER_IDENTITY } from "../../server/rules";
 import { seenDoorIntent, setParcelDelivered } from "../streets/streetQueries";
 import { CAMPAIGN_WORLD, StreetBackend, type StreetPhone } from "../streets/streetTestKit";

@@ -14,11 +14,11 @@ import { createSessionService, type SessionService } from "../shift/sessionOpera
 import type { SessionDeps } from "../shift/sessionDeps";
 import type { FinalStats } from "../shift/sessionTypes";
 import { StreetBackend } from "../streets/streetTestKit";
-import { submitStreetCompletionWithBackstop } from "../streets/completionBackstop";
-import { newCompletionId, submitStreetCompletion } from "../streets/streetCompletion";
+import { submitStreetCompletionWithBackstop } from "../streets/completion/completionBackstop";
+import { newCompletionId, submitStreetCompletion } from "../streets/completion/streetCompletion";
 import { fetchStreets, setParcelDelivered, setParcelsDelivered } from "../streets/streetQueries";
-import { isPermissionDenied } from "../streets/deliveriesLedger";
-import { isCantDeliverRefused, syncCantDeliverRow } from "../streets/cantDeliverService";
+import { isPermissionDenied } from "../streets/completion/deliveriesLedger";
+import { isCantDeliverRefused, syncCantDeliverRow } from "../streets/cant-deliver/cantDeliverService";
 import type { CompletionPayload, StreetDeps } from "../streets/streetTypes";
 import { courierDb, type SyncQueueItem } from "../core/courierDb";
 import { durableWrite, type DurableWriteOutcome } from "../core/durableWrite";

@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CantDeliverRefused } from "../streets/cantDeliverHttp";
+import { CantDeliverRefused } from "../streets/cant-deliver/cantDeliverHttp";
 import { CAMPAIGN_WORLD, StreetBackend } from "../streets/streetTestKit";
 import type { CompletionPayload } from "../streets/streetTypes";
 import { createSyncService, RECLAIMED_TEXT } from "../core/outboxDrain";

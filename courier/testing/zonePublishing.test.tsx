@@ -11,10 +11,10 @@ import { startComposerWorld, type ComposerWorld } from "../../admin/zones/compos
 import { courierDb } from "../core/courierDb";
 import type { CourierProfile } from "../core/courierProfile";
 import { createWriteTracker } from "../core/writeTracker";
-import { phoneSources, renderActiveShift } from "../streets/activeShiftTestKit";
-import { NO_SLICES_TEXT } from "../streets/ActiveShiftScreenView";
-import { CHECKLIST_ROW_CUT } from "../streets/HouseChecklist";
-import { pickStreetLabel } from "../streets/streetCard";
+import { phoneSources, renderActiveShift } from "../streets/active-shift/activeShiftTestKit";
+import { NO_SLICES_TEXT } from "../streets/active-shift/ActiveShiftScreenView";
+import { CHECKLIST_ROW_CUT } from "../streets/doors/HouseChecklist";
+import { pickStreetLabel } from "../streets/street-card/streetCard";
 
 // Every step reads over the open-data stand-in and the in-process backend; a busy machine makes them slow.
 configure({ asyncUtilTimeout: 8000 });

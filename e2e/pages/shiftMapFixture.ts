@@ -4,8 +4,8 @@
 // another courier finished, and a walked trail with a long pause.
 import { deserializePolygons, polygonsToPaths } from "../../domain/zones/communityBoundaries";
 import type { PathPoint } from "../../courier/core/pathPoints";
-import type { MapStreet } from "../../courier/streets/shiftMapModel";
-import type { CourierZoneSlice, SliceStreet } from "../../courier/streets/zoneSliceStreets";
+import type { MapStreet } from "../../courier/streets/shift-map/shiftMapModel";
+import type { CourierZoneSlice, SliceStreet } from "../../courier/streets/zone-slices/zoneSliceStreets";
 import type { LocationFix } from "../../courier/shift/locationFix";
 import { fixtureOverpassElements } from "../../server/overpass/fixtureWays";
 

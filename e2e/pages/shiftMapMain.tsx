@@ -7,8 +7,8 @@ import { COURIER_ROOT_CLASS } from "../../courier/kit/courierStyleSheet";
 import { setDaylight } from "../../courier/kit/daylight";
 import { LocationContextObject } from "../../courier/shift/locationContext";
 import { fixedLocationContext } from "../../courier/shift/locationTestKit";
-import { ShiftMap } from "../../courier/streets/ShiftMap";
-import { zoneSliceMapInput } from "../../courier/streets/shiftMapModel";
+import { ShiftMap } from "../../courier/streets/shift-map/ShiftMap";
+import { zoneSliceMapInput } from "../../courier/streets/shift-map/shiftMapModel";
 import { probedLoader } from "./mapProbe";
 import {
   FIXTURE_DONE_STREETS,

@@ -2,15 +2,15 @@
 // list, zone slices, cannot-deliver overlay, door writes and photos.
 import { CourierNavMenu } from "../menu/CourierNavMenu";
 import { SosControl } from "../sos/SosControl";
-import type { ActiveShiftSources } from "../../streets/activeShiftSources";
-import { ActiveShiftScreenView } from "../../streets/ActiveShiftScreenView";
-import { houseDeliveryService } from "../../streets/houseDeliveryService";
-import { StreetCard } from "../../streets/StreetCard";
+import type { ActiveShiftSources } from "../../streets/active-shift/activeShiftSources";
+import { ActiveShiftScreenView } from "../../streets/active-shift/ActiveShiftScreenView";
+import { houseDeliveryService } from "../../streets/doors/houseDeliveryService";
+import { StreetCard } from "../../streets/street-card/StreetCard";
 import { streetService } from "../../streets/streetService";
-import { useCannotDeliver } from "../../streets/useCannotDeliver";
-import { useOnRoutePhotos } from "../../streets/useOnRoutePhotos";
-import { useStreets } from "../../streets/useStreets";
-import { useZoneSlices } from "../../streets/useZoneSlices";
+import { useCannotDeliver } from "../../streets/cant-deliver/useCannotDeliver";
+import { useOnRoutePhotos } from "../../streets/on-route-photos/useOnRoutePhotos";
+import { useStreets } from "../../streets/street-list/useStreets";
+import { useZoneSlices } from "../../streets/zone-slices/useZoneSlices";
 
 const APP_SOURCES: ActiveShiftSources = {
   useStreets,

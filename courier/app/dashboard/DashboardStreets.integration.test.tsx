@@ -6,11 +6,11 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-li
 import { afterEach, describe, expect, it } from "vitest";
 import type { Fields } from "../../../platform/docdb/core/encoding";
 import { fetchOthersAssignedStreets, fetchStreets, subscribeStreets } from "../../streets/streetQueries";
-import type { StreetListSource } from "../../streets/streetListController";
+import type { StreetListSource } from "../../streets/street-list/streetListController";
 import { StreetBackend } from "../../streets/streetTestKit";
-import { useStreetList } from "../../streets/useStreetList";
-import { useZoneSliceLoader } from "../../streets/useZoneSliceLoader";
-import { zoneSliceDeps, type ZoneSliceDeps } from "../../streets/zoneSliceStreets";
+import { useStreetList } from "../../streets/street-list/useStreetList";
+import { useZoneSliceLoader } from "../../streets/zone-slices/useZoneSliceLoader";
+import { zoneSliceDeps, type ZoneSliceDeps } from "../../streets/zone-slices/zoneSliceStreets";
 import { DashboardStreets } from "./DashboardStreets";
 
 const WORLD: Record<string, Fields> = {

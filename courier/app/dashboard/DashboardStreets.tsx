@@ -1,8 +1,8 @@
 // The hero card of the dashboard with the courier's work for today inside it:
 // the zone slices in zone mode, otherwise the streets of the campaign.
 import type { ReactNode } from "react";
-import type { StreetList } from "../../streets/useStreetList";
-import type { ZoneSlicesResult } from "../../streets/useZoneSliceLoader";
+import type { StreetList } from "../../streets/street-list/useStreetList";
+import type { ZoneSlicesResult } from "../../streets/zone-slices/useZoneSliceLoader";
 import type { RouteOption } from "../../core/routeChoice";
 import type { HeroMode } from "../home/homeBookings";
 import { directionsPlatform, type DirectionsPlatform } from "./meetPoint";

@@ -2,8 +2,8 @@
 // schedule, streets, zone slices, routes, diagnostics and pieces.
 import { emitPositionError } from "../../shift/browserGeolocation";
 import { readShiftSummary } from "../../shift/shiftSummary";
-import { useStreets } from "../../streets/useStreets";
-import { useZoneSlices } from "../../streets/useZoneSlices";
+import { useStreets } from "../../streets/street-list/useStreets";
+import { useZoneSlices } from "../../streets/zone-slices/useZoneSlices";
 import { CourierNavMenu } from "../menu/CourierNavMenu";
 import { HangerCard } from "../hangers/HangerCard";
 import { prefetchActiveShift } from "../home/homePrefetch";

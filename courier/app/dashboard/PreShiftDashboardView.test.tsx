@@ -9,7 +9,7 @@ import { LocationContextObject } from "../../shift/locationContext";
 import { fixedLocationContext } from "../../shift/locationTestKit";
 import { inactiveShiftState, ShiftContextObject, type OpenShift, type ShiftContext } from "../../shift/shiftContext";
 import type { SessionStartOptions } from "../../shift/sessionTypes";
-import type { CourierZoneSlice } from "../../streets/zoneSliceStreets";
+import type { CourierZoneSlice } from "../../streets/zone-slices/zoneSliceStreets";
 import { courierAuth } from "../../shift/shiftTestKit";
 import { START_TOAST_MS, START_TOAST_TEXT } from "./DashboardStartToast";
 import { disclosureKey } from "../location/locationReadinessDisclosure";

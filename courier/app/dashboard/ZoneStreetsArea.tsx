@@ -1,7 +1,7 @@
 // The courier's zone slices under the hero card: one row per area with its
 // streets, houses and hours, what did not load, and the totals with the pay
 // the estimated hours would bring.
-import type { CourierZoneSlice } from "../../streets/zoneSliceStreets";
+import type { CourierZoneSlice } from "../../streets/zone-slices/zoneSliceStreets";
 import { formatMoney } from "../../shift/courierFormats";
 import { colorTokens } from "../../kit/colorTokens";
 import { CourierButton } from "../../kit/CourierButton";

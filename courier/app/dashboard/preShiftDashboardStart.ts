@@ -4,7 +4,7 @@
 import { useCallback, useRef, useState } from "react";
 import type { BrowserPositionError } from "../../shift/browserGeolocation";
 import type { ShiftContext } from "../../shift/shiftContext";
-import type { SnapshotSlice } from "../../streets/streetListSnapshot";
+import type { SnapshotSlice } from "../../streets/street-list/streetListSnapshot";
 import type { StartLocationOutcome } from "../location/checkLocation";
 import { runStartShift, type StartGuard } from "./runStartShift";
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { NativeDiagnostics } from "../../../platform/native/shift/shiftPluginContract";
 import type { BrowserPositionError, CurrentFixResult } from "../../shift/browserGeolocation";
 import type { SessionStartOptions } from "../../shift/sessionTypes";
-import type { SnapshotSlice } from "../../streets/streetListSnapshot";
+import type { SnapshotSlice } from "../../streets/street-list/streetListSnapshot";
 import { checkLocation, checkLocationForStart } from "../location/checkLocation";
 import { initialLocationReadiness, type LocationReadiness } from "../location/locationReadiness";
 import { runStartShift, START_FAILED_MESSAGE, startShiftOptions, type RunStartShiftDeps } from "./runStartShift";

@@ -4,7 +4,7 @@
 // start error, which opens the dashboard's toast.
 import type { BrowserPositionError } from "../../shift/browserGeolocation";
 import type { SessionStartOptions } from "../../shift/sessionTypes";
-import { buildStreetListSnapshot, type SnapshotSlice } from "../../streets/streetListSnapshot";
+import { buildStreetListSnapshot, type SnapshotSlice } from "../../streets/street-list/streetListSnapshot";
 import type { StartLocationOutcome } from "../location/checkLocation";
 
 export const START_FAILED_MESSAGE = "Failed to start shift";

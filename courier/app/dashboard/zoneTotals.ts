@@ -1,6 +1,6 @@
 // The figures of the courier's zone slices: areas, streets, houses, the
 // estimated time and the pay it would bring, and the words of each slice row.
-import type { CourierZoneSlice } from "../../streets/zoneSliceStreets";
+import type { CourierZoneSlice } from "../../streets/zone-slices/zoneSliceStreets";
 import { zonePayEstimate } from "./zonePay";
 
 export interface ZoneTotals {

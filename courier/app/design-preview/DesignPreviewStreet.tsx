@@ -8,12 +8,15 @@ import {
   skippedDoorsSummary,
   type CantDeliverMark,
   type CantDeliverOverlay,
-} from "../../streets/cantDeliverModel";
-import { CantDeliverSheet } from "../../streets/CantDeliverSheet";
-import { doorsLeft } from "../../streets/doorsLeft";
-import { HouseChecklist } from "../../streets/HouseChecklist";
-import { STREET_CANT_DELIVER_TOLD_TEXT, StreetCantDeliverControl } from "../../streets/StreetCantDeliverControl";
-import { streetDoors } from "../../streets/streetDoors";
+} from "../../streets/cant-deliver/cantDeliverModel";
+import { CantDeliverSheet } from "../../streets/cant-deliver/CantDeliverSheet";
+import { doorsLeft } from "../../streets/doors/doorsLeft";
+import { HouseChecklist } from "../../streets/doors/HouseChecklist";
+import {
+  STREET_CANT_DELIVER_TOLD_TEXT,
+  StreetCantDeliverControl,
+} from "../../streets/cant-deliver/StreetCantDeliverControl";
+import { streetDoors } from "../../streets/doors/streetDoors";
 import { colorTokens } from "../../kit/colorTokens";
 import { HouseStepper } from "../../kit/HouseStepper";
 import { textStyle } from "../../kit/tokens";

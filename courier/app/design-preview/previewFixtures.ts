@@ -2,7 +2,7 @@
 // fixed, and no stand-in reaches the backend, the company website or storage.
 import type { CourierAuthValue } from "../../core/courierAuthContext";
 import type { ShiftSummary } from "../../shift/shiftSummary";
-import type { CantDeliverMark } from "../../streets/cantDeliverModel";
+import type { CantDeliverMark } from "../../streets/cant-deliver/cantDeliverModel";
 import type { RouteOption } from "../../core/routeChoice";
 import type { DayPlan, UsualWeek } from "../../../domain/availability/availability";
 import { addDays, mondayOf, todayKey } from "../../../domain/availability/availabilityDates";

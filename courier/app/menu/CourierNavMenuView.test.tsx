@@ -23,7 +23,7 @@ import { stubMatchMedia, type MatchMediaStub } from "../../kit/testMatchMedia";
 import { MENU_OPEN_CLASS } from "../../kit/useMenuOpenClass";
 import { CLOSE_GRACE_MS } from "./navMenuLifecycle";
 import { PANEL_OUT_S } from "./NavMenuDrawer";
-import { sessionPhotoCountKey } from "../../streets/sessionPhotoCount";
+import { sessionPhotoCountKey } from "../../streets/on-route-photos/sessionPhotoCount";
 import { SosReporter, type SosControlProps } from "../sos/SosReporter";
 
 const COURIER: CourierProfile = { id: "courier_7", name: "Robin Vale", phone: "+15550100" };

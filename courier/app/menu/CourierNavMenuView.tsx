@@ -28,7 +28,7 @@ import {
   signOutNeedsEndShift,
   sosRowShown,
 } from "./navMenuModel";
-import { readSessionPhotoCount } from "../../streets/sessionPhotoCount";
+import { readSessionPhotoCount } from "../../streets/on-route-photos/sessionPhotoCount";
 import type { SosControlProps } from "../sos/SosReporter";
 import { useShiftContext } from "../shell/useShiftContext";
 

@@ -16,7 +16,7 @@ import { DOCUMENTS_SCREEN_TEST_ID } from "../documents/DocumentsScreenView";
 import { SHIFT_SUMMARY_TEST_ID } from "../summary/ShiftSummaryScreen";
 import { REDESIGN_PREVIEW_TEST_ID } from "../design-preview/RedesignPreviewPage";
 import { LAST_SUMMARY_KEY } from "../../shift/shiftSummary";
-import { ACTIVE_SHIFT_SCREEN_TEST_ID } from "../../streets/ActiveShiftScreenView";
+import { ACTIVE_SHIFT_SCREEN_TEST_ID } from "../../streets/active-shift/ActiveShiftScreenView";
 
 afterEach(cleanup);
 

@@ -4,7 +4,7 @@ import { requestPersistentStorage } from "../../core/persistentStorage";
 import { syncOnReconnect } from "../../core/syncService";
 import { startUpdateManager } from "../../core/updateManager";
 import { COURIER_SW_SCOPE } from "./courierWorkerRules";
-import { recoverCommittedCompletions } from "../../streets/completionRecovery";
+import { recoverCommittedCompletions } from "../../streets/completion/completionRecovery";
 import { addHomeScreenMetas } from "../home/homeScreenMetas";
 import { registerCourierServiceWorker } from "./serviceWorkerRegistration";
 import type { CourierStartupDeps } from "./useCourierStartup";

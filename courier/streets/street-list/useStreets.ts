@@ -1,0 +1,24 @@
+// The courier's street list of one campaign, live from the app's street service.
+import { streetService } from "../streetService";
+import type { StreetListSource } from "./streetListController";
+import { useStreetList, type StreetList } from "./useStreetList";
+
+const appStreets: StreetListSource = {
+  fetchStreets: streetService.fetchStreets,
+  subscribeStreets: streetService.subscribeStreets,
+  fetchOthersAssignedStreets: streetService.fetchOthersAssignedStreets,
+};
+
+export interface UseStreetsOptions {
+  /** Streets the courier is working on, kept in view when dispatch moves them. */
+  holdStreetIds?: readonly (string | null | undefined)[];
+}
+
+export function useStreets(
+  courierId: string | null | undefined,
+  campaignId: string | null | undefined,
+  { holdStreetIds = [] }: UseStreetsOptions = {},
+): StreetList {
+  const holdIds = holdStreetIds.filter((id): id is string => typeof id === "string" && id !== "");
+  return useStreetList(appStreets, courierId ?? "", campaignId ?? "", holdIds);
+}
