@@ -7,15 +7,12 @@ import { CourierButton } from "../../kit/CourierButton";
 import { fontTokens } from "../../kit/tokens";
 import {
   repairCardApplies,
-  REPAIR_BUTTON_TEXT,
-  REPAIR_CARD_TEXT,
-  REPAIR_CARD_TITLE,
-  REPAIR_NOTE_TEXT,
   runCacheRepair,
   type RepairNote,
   type RepairPhase,
   type StorageRepairDeps,
 } from "./storageRepair";
+import { REPAIR_BUTTON_TEXT, REPAIR_CARD_TEXT, REPAIR_CARD_TITLE, REPAIR_NOTE_TEXT } from "./storageRepairTexts";
 import { NoticeCard } from "../update/VersionGateParts";
 
 export interface CacheRepairCardViewProps {

@@ -14,22 +14,6 @@ export type RepairNote = "stillSending" | "blocked" | "failed";
 
 export const REPAIR_WRITE_WAIT_MS = 5000;
 
-export const REPAIR_CARD_TITLE = "This phone's offline storage needs a repair";
-export const REPAIR_CARD_TEXT =
-  "The app still works. Repair lets it keep working when you lose signal. It takes a few seconds.";
-
-export const REPAIR_NOTE_TEXT: Readonly<Record<RepairNote, string>> = {
-  stillSending: "Some changes are still sending. Try again when you have signal.",
-  blocked: "Close other Vandrel tabs, then try again.",
-  failed: "The repair did not finish. The app still works. You can try again later.",
-};
-
-export const REPAIR_BUTTON_TEXT: Readonly<Record<RepairPhase, string>> = {
-  idle: "Repair now",
-  sending: "Sending saved changes",
-  repairing: "Repairing",
-};
-
 export interface StorageRepairDeps {
   cacheMarkedBad(): boolean;
   cacheKind(): BackendCacheKind;
