@@ -13,7 +13,7 @@ import { EARNINGS_SCREEN_TEST_ID } from "../earnings/EarningsScreenView";
 import { PRE_SHIFT_DASHBOARD_TEST_ID } from "../dashboard/PreShiftDashboardView";
 import { SCHEDULE_SCREEN_TEST_ID } from "../schedule/ScheduleScreen";
 import { DOCUMENTS_SCREEN_TEST_ID } from "../documents/DocumentsScreenView";
-import { SHIFT_SUMMARY_TEST_ID } from "../summary/ShiftSummaryScreen";
+import { SHIFT_SUMMARY_TEST_ID } from "../summary/ShiftSummaryScreenView";
 import { REDESIGN_PREVIEW_TEST_ID } from "../design-preview/RedesignPreviewPage";
 import { LAST_SUMMARY_KEY } from "../../shift/shiftSummary";
 import { ACTIVE_SHIFT_SCREEN_TEST_ID } from "../../streets/active-shift/ActiveShiftScreenView";

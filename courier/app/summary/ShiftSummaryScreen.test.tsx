@@ -9,7 +9,8 @@ import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../../kit/dispatchPhone
 import { REDUCED_MOTION_QUERY } from "../../kit/reducedMotion";
 import { stubMatchMedia } from "../../kit/testMatchMedia";
 import { HANGER_SWING_S } from "./ShiftSummaryScreenCard";
-import { SHIFT_SUMMARY_TEST_ID, ShiftSummaryScreen, type ShiftSummaryScreenProps } from "./ShiftSummaryScreen";
+import { ShiftSummaryScreen, type ShiftSummaryScreenProps } from "./ShiftSummaryScreen";
+import { SHIFT_SUMMARY_TEST_ID } from "./ShiftSummaryScreenView";
 
 const ADA: CourierProfile = { id: "c1", name: "Ada" };
 const FULL: ShiftSummary = {

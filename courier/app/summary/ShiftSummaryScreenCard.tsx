@@ -7,6 +7,7 @@ import { useDaylight } from "../../kit/useDaylight";
 import { useReducedMotion } from "../../kit/useReducedMotion";
 import { elevationTokens, lightShadows, radiusTokens, textStyle } from "../../kit/tokens";
 import type { ShiftSummaryView } from "./shiftSummaryScreen";
+import { BREAKS_LABEL, DISTANCE_LABEL, ESTIMATED_PAY_LABEL, TIME_ON_SHIFT_LABEL } from "./shiftSummaryTexts";
 
 export const HANGER_SWING_S = 1.5;
 const SWING_CLASS = "tq-summary-swing";
@@ -151,16 +152,16 @@ export function ShiftSummaryCard({ view }: { view: ShiftSummaryView }) {
             on {view.streets} {view.streetsUnit}
           </p>
           <dl style={{ margin: 0 }}>
-            <FigureRow label="Time on shift" figure={view.timeOnShift} />
-            <FigureRow label="Breaks" figure={view.breaks} />
-            <FigureRow label="Distance" figure={view.distance} />
+            <FigureRow label={TIME_ON_SHIFT_LABEL} figure={view.timeOnShift} />
+            <FigureRow label={BREAKS_LABEL} figure={view.breaks} />
+            <FigureRow label={DISTANCE_LABEL} figure={view.distance} />
           </dl>
           <div
             data-testid="shift-summary-pay"
             style={{ marginTop: 8, paddingTop: 12, borderTop: `1px solid ${colorTokens.divider}` }}
           >
             <div style={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", gap: 12 }}>
-              <span style={{ ...textStyle("body"), color: colorTokens.textSecondary }}>Estimated pay</span>
+              <span style={{ ...textStyle("body"), color: colorTokens.textSecondary }}>{ESTIMATED_PAY_LABEL}</span>
               <span style={{ ...textStyle("statNum"), color: colorTokens.text }}>{view.pay}</span>
             </div>
             <p style={{ ...textStyle("caption"), margin: "4px 0 0", color: colorTokens.textTertiary }}>

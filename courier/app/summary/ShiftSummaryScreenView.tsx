@@ -1,10 +1,6 @@
-// The courier route "summary": the receipt of the shift that just ended, read
-// from what End Shift stored in this tab, with the way back to the dashboard
-// and out of the app. The screen writes nothing.
-import { useState } from "react";
-import { Navigate, useNavigate } from "react-router-dom";
-import { useCourierAuth } from "../../core/useCourierAuth";
-import { DASHBOARD_PATH, LOGIN_PATH } from "../shell/CourierIndexRedirect";
+// The shift summary screen drawn from the receipt it is given: the headline,
+// the note when no street was marked complete, the hanger card, and the ways
+// out it is handed.
 import { colorTokens } from "../../kit/colorTokens";
 import { CourierButton } from "../../kit/CourierButton";
 import { COURIER_ROOT_CLASS } from "../../kit/courierStyleSheet";
@@ -13,15 +9,21 @@ import { CheckIcon } from "../../kit/KitIcons";
 import { radiusTokens, spacingTokens, textStyle } from "../../kit/tokens";
 import { LoginScene } from "../sign-in/LoginScene";
 import { ShiftSummaryCard } from "./ShiftSummaryScreenCard";
-import { readStoredShiftSummary, shiftSummaryView, type StoredShiftSummary } from "./shiftSummaryScreen";
+import type { ShiftSummaryView } from "./shiftSummaryScreen";
+import {
+  DONE_TEXT,
+  NO_STREETS_TEXT,
+  SHIFT_SUMMARY_KICKER,
+  SHIFT_SUMMARY_TITLE,
+  SIGN_OUT_TEXT,
+} from "./shiftSummaryTexts";
 
 export const SHIFT_SUMMARY_TEST_ID = "shift-summary-screen";
 
-export interface ShiftSummaryScreenProps {
-  /** A summary to show instead of the stored one; the courier's sign-in is then not asked. */
-  summary?: StoredShiftSummary;
-  /** Stands for now, for the date and payday of a summary without a start. */
-  now?: Date;
+export interface ShiftSummaryScreenViewProps {
+  view: ShiftSummaryView;
+  onSignOut(): void;
+  onDone(): void;
 }
 
 function NoStreetsNote() {
@@ -38,7 +40,7 @@ function NoStreetsNote() {
         fontWeight: 600,
       }}
     >
-      No streets were marked complete. Tell dispatch which streets you walked:{" "}
+      {NO_STREETS_TEXT}{" "}
       <a href={`tel:${dispatchPhoneE164}`} style={{ color: "inherit", fontWeight: 700 }}>
         {dispatchPhoneDisplay}
       </a>
@@ -47,14 +49,7 @@ function NoStreetsNote() {
   );
 }
 
-function SummaryReceipt({ summary, now }: { summary: StoredShiftSummary; now: Date }) {
-  const { logout } = useCourierAuth();
-  const navigate = useNavigate();
-  const view = shiftSummaryView(summary, now);
-  const signOut = () => {
-    logout();
-    void navigate(LOGIN_PATH);
-  };
+export function ShiftSummaryScreenView({ view, onSignOut, onDone }: ShiftSummaryScreenViewProps) {
   return (
     <main
       data-testid={SHIFT_SUMMARY_TEST_ID}
@@ -83,13 +78,17 @@ function SummaryReceipt({ summary, now }: { summary: StoredShiftSummary; now: Da
         }}
       >
         <header>
-          <p style={{ ...textStyle("labelLoud"), margin: 0, color: colorTokens.textSecondary }}>Shift summary</p>
-          <h1 style={{ ...textStyle("displayXl"), margin: "4px 0 0", color: colorTokens.text }}>Shift ended.</h1>
+          <p style={{ ...textStyle("labelLoud"), margin: 0, color: colorTokens.textSecondary }}>
+            {SHIFT_SUMMARY_KICKER}
+          </p>
+          <h1 style={{ ...textStyle("displayXl"), margin: "4px 0 0", color: colorTokens.text }}>
+            {SHIFT_SUMMARY_TITLE}
+          </h1>
         </header>
         {view.noStreets ? <NoStreetsNote /> : null}
         <ShiftSummaryCard view={view} />
-        <CourierButton variant="ghost" onClick={signOut}>
-          Sign out
+        <CourierButton variant="ghost" onClick={onSignOut}>
+          {SIGN_OUT_TEXT}
         </CourierButton>
       </div>
       <footer
@@ -99,27 +98,10 @@ function SummaryReceipt({ summary, now }: { summary: StoredShiftSummary; now: Da
           padding: `12px ${spacingTokens.gutter}px calc(16px + env(safe-area-inset-bottom, 0px))`,
         }}
       >
-        <CourierButton startIcon={<CheckIcon size={20} />} onClick={() => void navigate(DASHBOARD_PATH)}>
-          Done
+        <CourierButton startIcon={<CheckIcon size={20} />} onClick={onDone}>
+          {DONE_TEXT}
         </CourierButton>
       </footer>
     </main>
   );
 }
-
-/** The stored summary, read once on entry, for a signed-in courier. */
-function StoredSummaryScreen({ now }: { now: Date }) {
-  const { isAuthenticated } = useCourierAuth();
-  const [stored] = useState(() => (isAuthenticated ? readStoredShiftSummary() : null));
-  if (!isAuthenticated) return <Navigate to={LOGIN_PATH} replace />;
-  if (stored === null) return <Navigate to={DASHBOARD_PATH} replace />;
-  return <SummaryReceipt summary={stored} now={now} />;
-}
-
-export function ShiftSummaryScreen({ summary, now }: ShiftSummaryScreenProps) {
-  const [enteredAt] = useState(() => new Date());
-  const at = now ?? enteredAt;
-  return summary ? <SummaryReceipt summary={summary} now={at} /> : <StoredSummaryScreen now={at} />;
-}
-
-export default ShiftSummaryScreen;

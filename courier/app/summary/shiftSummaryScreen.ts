@@ -14,6 +14,7 @@ import {
   weekdayOf,
 } from "../../../domain/availability/availabilityDates";
 import { isoToBusinessClock, msToBusinessDay } from "../schedule/scheduleFormat";
+import { PAY_NOTE } from "./shiftSummaryTexts";
 
 /** The stored summary's fields as read back: any of them may be missing or of another type. */
 export type StoredShiftSummary = { readonly [Field in keyof ShiftSummary]?: unknown };
@@ -89,8 +90,6 @@ export interface ShiftSummaryView {
   payday: string | null;
   payNote: string;
 }
-
-export const PAY_NOTE = "Payroll sets the final figure";
 
 export function shiftSummaryView(summary: StoredShiftSummary, now: Date): ShiftSummaryView {
   const doors = figure(summary.housesDelivered);
