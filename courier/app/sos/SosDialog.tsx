@@ -11,6 +11,15 @@ import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../../kit/dispatchPhone
 import { HandsetIcon } from "../../kit/KitIcons";
 import { fontTokens, radiusTokens, sizeTokens, textStyle } from "../../kit/tokens";
 import type { IncidentType } from "./incidentRecord";
+import {
+  CALL_DISPATCH_NOW_TEXT,
+  callDispatchNowLabel,
+  CANCEL_TEXT,
+  REPORT_ACTIONS,
+  SEND_REPORT_LEAD,
+  SOS_DIALOG_LEAD,
+  SOS_DIALOG_TITLE,
+} from "./sosTexts";
 
 export interface SosDialogProps {
   open: boolean;
@@ -19,12 +28,6 @@ export interface SosDialogProps {
   onPick(type: IncidentType): void;
   onClose(): void;
 }
-
-const REPORT_ACTIONS: readonly { type: IncidentType; label: string }[] = [
-  { type: "sos", label: "Emergency, send help" },
-  { type: "injury", label: "Injury" },
-  { type: "aggression", label: "Aggressive encounter" },
-];
 
 export function SosDialog({ open, sending, error, onPick, onClose }: SosDialogProps) {
   const titleId = useId();
@@ -42,14 +45,14 @@ export function SosDialog({ open, sending, error, onPick, onClose }: SosDialogPr
       slotProps={KIT_DIALOG_SLOT_PROPS}
     >
       <h2 id={titleId} style={KIT_DIALOG_TITLE_STYLE}>
-        Report Emergency
+        {SOS_DIALOG_TITLE}
       </h2>
       <p id={leadId} style={{ ...textStyle("bodyL"), margin: "10px 0 0", color: colorTokens.textSecondary }}>
-        If you are in immediate danger, call 911 first. Otherwise call dispatch, or pick a category to send a report.
+        {SOS_DIALOG_LEAD}
       </p>
       <a
         href={`tel:${dispatchPhoneE164}`}
-        aria-label={`Call dispatch now, ${dispatchPhoneDisplay}`}
+        aria-label={callDispatchNowLabel(dispatchPhoneDisplay)}
         className={controlClassName()}
         style={{
           marginTop: 16,
@@ -68,11 +71,9 @@ export function SosDialog({ open, sending, error, onPick, onClose }: SosDialogPr
         }}
       >
         <HandsetIcon size={22} />
-        Call dispatch now
+        {CALL_DISPATCH_NOW_TEXT}
       </a>
-      <p style={{ ...textStyle("body"), margin: "16px 0 0", color: colorTokens.textSecondary }}>
-        Or send a report. It goes to Vandrel with your location.
-      </p>
+      <p style={{ ...textStyle("body"), margin: "16px 0 0", color: colorTokens.textSecondary }}>{SEND_REPORT_LEAD}</p>
       {error !== null ? (
         <div
           role="alert"
@@ -103,7 +104,7 @@ export function SosDialog({ open, sending, error, onPick, onClose }: SosDialogPr
           </CourierButton>
         ))}
         <CourierButton variant="ghost" disabled={sending} onClick={onClose}>
-          Cancel
+          {CANCEL_TEXT}
         </CourierButton>
       </div>
     </Dialog>

@@ -9,9 +9,7 @@ import type { IncidentInput, IncidentPosition, IncidentType } from "./incidentRe
 import { SosDialog } from "./SosDialog";
 import { SosResultBanner } from "./SosResultBanner";
 import { raceSosSend } from "./sosSendRace";
-import { sosSendErrorText, type SosResult } from "./sosTexts";
-
-const SOS_TEXT = "SOS";
+import { SOS_BUTTON_NAME, SOS_TEXT, sosSendErrorText, type SosResult } from "./sosTexts";
 
 export interface SosControlProps {
   courierId: string;
@@ -97,7 +95,7 @@ export function SosReporter({
       {hideTrigger ? null : (
         <button
           type="button"
-          aria-label={nameWithVisibleText(SOS_TEXT, "Report emergency")}
+          aria-label={nameWithVisibleText(SOS_TEXT, SOS_BUTTON_NAME)}
           className={controlClassName()}
           data-testid="sos-button"
           onClick={() => setDialogOpen(true)}

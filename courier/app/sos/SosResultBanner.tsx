@@ -6,7 +6,7 @@ import { controlClassName } from "../../kit/courierStyleSheet";
 import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../../kit/dispatchPhone";
 import { HandsetIcon } from "../../kit/KitIcons";
 import { elevationTokens, fontTokens, radiusTokens, sizeTokens, spacingTokens, textStyle } from "../../kit/tokens";
-import { sosBannerCopy, type SosResult } from "./sosTexts";
+import { CALL_TEXT, callDispatchLabel, DISMISS_LABEL, sosBannerCopy, type SosResult } from "./sosTexts";
 
 export interface SosResultBannerProps {
   result: SosResult;
@@ -71,7 +71,7 @@ export function SosResultBanner({ result, hadPosition, onDismiss }: SosResultBan
       <span style={{ ...textStyle("body"), flex: 1, minWidth: 0 }}>{copy.text}</span>
       <a
         href={`tel:${dispatchPhoneE164}`}
-        aria-label={`Call dispatch, ${dispatchPhoneDisplay}`}
+        aria-label={callDispatchLabel(dispatchPhoneDisplay)}
         className={controlClassName()}
         style={{
           flexShrink: 0,
@@ -90,12 +90,12 @@ export function SosResultBanner({ result, hadPosition, onDismiss }: SosResultBan
         }}
       >
         <HandsetIcon size={18} />
-        Call
+        {CALL_TEXT}
       </a>
       {dismissible ? (
         <button
           type="button"
-          aria-label="Dismiss"
+          aria-label={DISMISS_LABEL}
           className={controlClassName()}
           onClick={onDismiss}
           style={{

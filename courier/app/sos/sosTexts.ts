@@ -1,4 +1,25 @@
-// What the SOS control says: the dialog's error text and the result banner.
+// What the SOS control says: the button, the dialog and its error text, and the result banner.
+import type { IncidentType } from "./incidentRecord";
+
+export const SOS_TEXT = "SOS";
+export const SOS_BUTTON_NAME = "Report emergency";
+export const SOS_DIALOG_TITLE = "Report Emergency";
+export const SOS_DIALOG_LEAD =
+  "If you are in immediate danger, call 911 first. Otherwise call dispatch, or pick a category to send a report.";
+export const CALL_DISPATCH_NOW_TEXT = "Call dispatch now";
+export const SEND_REPORT_LEAD = "Or send a report. It goes to Vandrel with your location.";
+export const CANCEL_TEXT = "Cancel";
+export const CALL_TEXT = "Call";
+export const DISMISS_LABEL = "Dismiss";
+
+export const callDispatchNowLabel = (phone: string): string => `Call dispatch now, ${phone}`;
+export const callDispatchLabel = (phone: string): string => `Call dispatch, ${phone}`;
+
+export const REPORT_ACTIONS: readonly { type: IncidentType; label: string }[] = [
+  { type: "sos", label: "Emergency, send help" },
+  { type: "injury", label: "Injury" },
+  { type: "aggression", label: "Aggressive encounter" },
+];
 
 /** How long the dialog waits for the report before it closes and the banner says it is still going. */
 export const SOS_SEND_TIMEOUT_MS = 6000;
