@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { COURIER_SW_SCOPE, COURIER_SW_URL } from "../courier/app/shell/courierWorkerRules";
-import { UPDATE_READY_TEXT } from "../courier/app/update/UpdateReadyBanner";
+import { UPDATE_READY_TEXT } from "../courier/app/update/updateTexts";
 import { BUILD_DIRS } from "../scripts/ensureBuild";
 import { startServerProcess, type ServerProcess } from "../server/testing/serverProcess";
 import { browserPerFile } from "./browser";

@@ -1,6 +1,7 @@
 // The dashboard's card for a newer shell: a link to it, and the courier may
 // carry on working meanwhile.
 import { colorTokens } from "../../kit/colorTokens";
+import { DOWNLOAD_UPDATE_TEXT, UPDATE_OFFER_TEXT } from "./updateTexts";
 import type { UpdateOffer } from "./updateVerdict";
 import { LinkButton, NoticeCard, UpdateGlyph } from "./VersionGateParts";
 
@@ -13,9 +14,9 @@ export function UpdateOfferCard({ offer }: UpdateOfferCardProps) {
     <NoticeCard tone="surface" data-testid="update-offer-card">
       <div style={{ display: "flex", alignItems: "center", gap: 12, marginBottom: 12 }}>
         <UpdateGlyph size={24} style={{ color: colorTokens.red, flexShrink: 0 }} />
-        <strong style={{ fontSize: 15, lineHeight: "20px" }}>A new version of the app is ready.</strong>
+        <strong style={{ fontSize: 15, lineHeight: "20px" }}>{UPDATE_OFFER_TEXT}</strong>
       </div>
-      <LinkButton address={offer.url}>Download update</LinkButton>
+      <LinkButton address={offer.url}>{DOWNLOAD_UPDATE_TEXT}</LinkButton>
     </NoticeCard>
   );
 }

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { reportUpdateReady } from "../../core/updateManager";
 import { PLANNED_RELOAD_KEY } from "../../kit/bootState";
-import { UPDATE_READY_TEXT, UpdateReadyBanner } from "./UpdateReadyBanner";
+import { UpdateReadyBanner } from "./UpdateReadyBanner";
+import { UPDATE_READY_TEXT } from "./updateTexts";
 
 afterEach(() => {
   cleanup();

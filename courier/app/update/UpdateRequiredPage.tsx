@@ -5,6 +5,13 @@ import type { NativeDiagnostics } from "../../shift/shiftRuntime";
 import { colorTokens } from "../../kit/colorTokens";
 import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../../kit/dispatchPhone";
 import { fontTokens, textStyle } from "../../kit/tokens";
+import {
+  DOWNLOAD_NEW_APP_TEXT,
+  NEED_HELP_TEXT,
+  phoneVersionText,
+  UPDATE_REQUIRED_TEXT,
+  UPDATE_REQUIRED_TITLE,
+} from "./updateTexts";
 import type { UpdateOffer } from "./updateVerdict";
 import { LinkButton, UpdateGlyph } from "./VersionGateParts";
 
@@ -55,21 +62,21 @@ export function UpdateRequiredPage({ offer, diagnostics, menu }: UpdateRequiredP
         }}
       >
         <UpdateGlyph size={56} style={{ color: colorTokens.red }} />
-        <h1 style={{ ...textStyle("display"), margin: "20px 0 0" }}>Update the app to start your shift</h1>
-        <p style={textStyleBody}>This version of the app is too old. Download the new one, then open the app again.</p>
+        <h1 style={{ ...textStyle("display"), margin: "20px 0 0" }}>{UPDATE_REQUIRED_TITLE}</h1>
+        <p style={textStyleBody}>{UPDATE_REQUIRED_TEXT}</p>
         {versionName !== null ? (
           <p style={{ ...textStyleBody, color: colorTokens.textTertiary }}>
-            This phone has {versionName}. The new one is {offer.latestVersionName}.
+            {phoneVersionText(versionName, offer.latestVersionName)}
           </p>
         ) : null}
       </div>
       <div>
         <LinkButton address={offer.url} large primary>
           <UpdateGlyph size={22} />
-          Download the new app
+          {DOWNLOAD_NEW_APP_TEXT}
         </LinkButton>
         <p style={{ ...textStyle("body"), color: colorTokens.textSecondary, textAlign: "center", margin: "14px 0 0" }}>
-          Need help? Call dispatch,{" "}
+          {NEED_HELP_TEXT}{" "}
           <a href={`tel:${dispatchPhoneE164}`} style={{ color: colorTokens.text, fontWeight: 700 }}>
             {dispatchPhoneDisplay}
           </a>
