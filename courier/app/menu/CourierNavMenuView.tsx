@@ -18,6 +18,7 @@ import { useMenuOpenClass } from "../../kit/useMenuOpenClass";
 import { useReducedMotion } from "../../kit/useReducedMotion";
 import { useNavMenuDrawer } from "./navMenuLifecycle";
 import { NavMenuDrawer } from "./NavMenuDrawer";
+import { OPEN_MENU_LABEL } from "./navMenuTexts";
 import { useNavMenuKeys } from "./navMenuKeys";
 import {
   homeScreenAllowed,
@@ -141,7 +142,7 @@ export function CourierNavMenuView({
       <button
         ref={trigger}
         type="button"
-        aria-label="Open menu"
+        aria-label={OPEN_MENU_LABEL}
         aria-haspopup="dialog"
         aria-expanded={drawer.requestedOpen}
         className={UI_CONTROL_CLASS}

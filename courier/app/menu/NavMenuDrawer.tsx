@@ -12,6 +12,18 @@ import { elevationTokens, radiusTokens, sizeTokens, textStyle } from "../../kit/
 import { NavMenuHelp } from "./NavMenuHelp";
 import { LEGAL_LINKS, NAV_MENU_SCREENS, type NavMenuStatusLine } from "./navMenuModel";
 import { NavMenuButtonRow, NavMenuLinkRow, NavMenuSectionLabel } from "./NavMenuRow";
+import {
+  CALL_DISPATCH_TEXT,
+  CLOSE_MENU_LABEL,
+  HOME_SCREEN_HINT,
+  HOME_SCREEN_TEXT,
+  NAV_MENU_LABEL,
+  NAVIGATE_SECTION,
+  NEED_HANGERS_TEXT,
+  SIGN_OUT_TEXT,
+  SOS_ROW_TEXT,
+  SUPPORT_SECTION,
+} from "./navMenuTexts";
 
 export const DRAWER_EASING = "cubic-bezier(0.32, 0.72, 0, 1)";
 export const PANEL_IN_S = 0.42;
@@ -95,7 +107,7 @@ export function NavMenuDrawer(props: NavMenuDrawerProps) {
         ref={panel}
         role="dialog"
         aria-modal="true"
-        aria-label="Navigation menu"
+        aria-label={NAV_MENU_LABEL}
         data-testid="nav-menu-panel"
         data-entered={entered ? "true" : "false"}
         {...drag}
@@ -146,7 +158,7 @@ export function NavMenuDrawer(props: NavMenuDrawerProps) {
           <button
             ref={closeButton}
             type="button"
-            aria-label="Close menu"
+            aria-label={CLOSE_MENU_LABEL}
             className={UI_CONTROL_CLASS}
             onClick={props.onClose}
             style={{
@@ -165,18 +177,18 @@ export function NavMenuDrawer(props: NavMenuDrawerProps) {
           </button>
         </div>
         <nav style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}>
-          <NavMenuSectionLabel>Navigate</NavMenuSectionLabel>
+          <NavMenuSectionLabel>{NAVIGATE_SECTION}</NavMenuSectionLabel>
           {NAV_MENU_SCREENS.map((screen) => (
             <NavMenuButtonRow key={screen.to} label={screen.label} onClick={() => props.onNavigate(screen.to)} />
           ))}
-          {props.showHangers ? <NavMenuButtonRow label="Need hangers" onClick={props.onHangers} /> : null}
+          {props.showHangers ? <NavMenuButtonRow label={NEED_HANGERS_TEXT} onClick={props.onHangers} /> : null}
           {props.showHomeScreen ? (
-            <NavMenuButtonRow label="Home screen" hint="You stay signed in." onClick={props.onHomeScreen} />
+            <NavMenuButtonRow label={HOME_SCREEN_TEXT} hint={HOME_SCREEN_HINT} onClick={props.onHomeScreen} />
           ) : null}
           <Divider />
-          <NavMenuSectionLabel>Support</NavMenuSectionLabel>
+          <NavMenuSectionLabel>{SUPPORT_SECTION}</NavMenuSectionLabel>
           <NavMenuLinkRow
-            label="Call dispatch"
+            label={CALL_DISPATCH_TEXT}
             href={`tel:${dispatchPhoneE164}`}
             end={
               <span style={{ ...textStyle("body"), color: colorTokens.textSecondary, flexShrink: 0 }}>
@@ -185,7 +197,7 @@ export function NavMenuDrawer(props: NavMenuDrawerProps) {
             }
           />
           {props.showSos ? (
-            <NavMenuButtonRow label="SOS, report an emergency" color={colorTokens.red} onClick={props.onSos} />
+            <NavMenuButtonRow label={SOS_ROW_TEXT} color={colorTokens.red} onClick={props.onSos} />
           ) : null}
           <NavMenuHelp expanded={helpExpanded} onToggle={props.onToggleHelp} />
           {LEGAL_LINKS.map((link) => (
@@ -199,7 +211,7 @@ export function NavMenuDrawer(props: NavMenuDrawerProps) {
             paddingBottom: "env(safe-area-inset-bottom, 0px)",
           }}
         >
-          <NavMenuButtonRow label="Sign out" color={colorTokens.textSecondary} onClick={props.onSignOut} />
+          <NavMenuButtonRow label={SIGN_OUT_TEXT} color={colorTokens.textSecondary} onClick={props.onSignOut} />
         </div>
       </div>
     </div>,

@@ -4,7 +4,7 @@ import { AnimatePresence, motion } from "motion/react";
 import { colorTokens } from "../../kit/colorTokens";
 import { springTransition, useMotionPresets } from "../../kit/motionPresets";
 import { textStyle } from "../../kit/tokens";
-import { NAV_MENU_HELP_FOOT, NAV_MENU_HELP_STEPS } from "./navMenuModel";
+import { HELP_TOGGLE_TEXT, NAV_MENU_HELP_FOOT, NAV_MENU_HELP_STEPS } from "./navMenuTexts";
 import { NavMenuButtonRow } from "./NavMenuRow";
 
 export const HELP_MARK_TURN_MS = 120;
@@ -29,7 +29,7 @@ export function NavMenuHelp({ expanded, onToggle }: { expanded: boolean; onToggl
   return (
     <>
       <NavMenuButtonRow
-        label="Help / how it works"
+        label={HELP_TOGGLE_TEXT}
         aria-expanded={expanded}
         aria-controls={panelId}
         onClick={onToggle}

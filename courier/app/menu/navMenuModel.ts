@@ -4,6 +4,7 @@ import { siteOrigin } from "../../core/companySiteClient";
 import { colorTokens } from "../../kit/colorTokens";
 import { isNativeRuntime, isShiftFlagSet } from "../../kit/nativeShell";
 import type { ShiftContext } from "../shell/useShiftContext";
+import { COURIER_NAME_FALLBACK, NAV_MENU_STATUS_TEXT } from "./navMenuTexts";
 
 export interface NavMenuStatusLine {
   label: string;
@@ -12,14 +13,14 @@ export interface NavMenuStatusLine {
 
 /** The shift status under the courier's name. */
 export function navMenuStatusLine(status: string): NavMenuStatusLine {
-  if (status === "active") return { label: "On shift", dotColor: colorTokens.green };
-  if (status === "on_break") return { label: "On a break", dotColor: colorTokens.amber };
-  if (status === "lunch") return { label: "On lunch", dotColor: colorTokens.purple };
-  return { label: "Off shift", dotColor: colorTokens.gray };
+  if (status === "active") return { label: NAV_MENU_STATUS_TEXT.active, dotColor: colorTokens.green };
+  if (status === "on_break") return { label: NAV_MENU_STATUS_TEXT.onBreak, dotColor: colorTokens.amber };
+  if (status === "lunch") return { label: NAV_MENU_STATUS_TEXT.lunch, dotColor: colorTokens.purple };
+  return { label: NAV_MENU_STATUS_TEXT.off, dotColor: colorTokens.gray };
 }
 
 export function navMenuCourierName(name: string | null | undefined): string {
-  return typeof name === "string" && name.trim() !== "" ? name : "Courier";
+  return typeof name === "string" && name.trim() !== "" ? name : COURIER_NAME_FALLBACK;
 }
 
 export interface NavMenuScreen {
@@ -37,15 +38,6 @@ export const NAV_MENU_SCREENS: readonly NavMenuScreen[] = [
 ];
 
 export const SIGN_IN_PATH = "/courier/login";
-
-export const NAV_MENU_HELP_STEPS: readonly string[] = [
-  "Tap Start Shift on the first screen.",
-  "Walk your streets. Take a photo every 3 doors.",
-  "When a street is done, tap Complete street and slide to finish.",
-  "At the end of the day, tap End shift.",
-];
-
-export const NAV_MENU_HELP_FOOT = "Stuck? Tap Call dispatch above.";
 
 /** The company website's legal pages the drawer links to. */
 export const LEGAL_LINKS: readonly { label: string; href: string }[] = [
