@@ -13,6 +13,7 @@ import { hangerCardText, keepHangerSummary, readKeptHangerSummary } from "./hang
 import type { HangerSummary } from "./hangerRecords";
 import { HangerRequestSheetView } from "./HangerRequestSheetView";
 import { HangersErrorBoundary } from "./HangersErrorBoundary";
+import { HANGER_CARD_LABEL } from "./hangerTexts";
 import { useCourierIdentity, type ExplicitCourierIdentity } from "../shell/useCourierIdentity";
 
 export interface HangerCardViewProps {
@@ -126,7 +127,7 @@ function CardBody({ courierId, phone, services, persist }: CardBodyProps) {
   };
   return (
     <section
-      aria-label="Hangers"
+      aria-label={HANGER_CARD_LABEL}
       data-testid="hanger-card"
       data-tone={text.tone}
       style={cardStyle(text.tone === "amber")}

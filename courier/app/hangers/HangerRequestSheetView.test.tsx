@@ -5,7 +5,7 @@ import { LocationContextObject } from "../../shift/locationContext";
 import { fixedLocationContext } from "../../shift/locationTestKit";
 import type { HangerServices } from "./hangerClient";
 import type { HangerLocation, HangerRequest, HangerSummary } from "./hangerRecords";
-import { ASK_NOT_CONFIRMED_TEXT } from "./hangerSheetModel";
+import { ASK_NOT_CONFIRMED_TEXT } from "./hangerTexts";
 import { COURIER, heldServices, requestOf, summaryOf, TODAY, TOMORROW, type HeldServices } from "./hangerSheetTestKit";
 import { HangerRequestSheetView, type HangerRequestSheetViewProps } from "./HangerRequestSheetView";
 import { MENU_OPEN_CLASS } from "../../kit";

@@ -21,17 +21,40 @@ import {
 import {
   chosenQuantity,
   hangerSheetReducer,
-  NO_RECORD_TEXT,
   openedSheet,
   sheetAsk,
   type HangerSheetAction,
   type HangerSheetState,
 } from "./hangerSheetModel";
 import { HangersErrorBoundary } from "./HangersErrorBoundary";
+import {
+  ASK_BUTTON,
+  askedForText,
+  askForText,
+  CANCEL_REQUEST_TEXT,
+  CANCELLING_TEXT,
+  CHANGE_NUMBER_TEXT,
+  CHANGE_OR_CANCEL_TEXT,
+  DONE_TEXT,
+  HANGER_SHEET_LABEL,
+  HOW_MANY_TEXT,
+  KEEP_REQUEST_TEXT,
+  LOADING_LABEL,
+  NEED_MORE_TITLE,
+  NEXT_SHIFT_INSTEAD_TEXT,
+  NO_RECORD_TEXT,
+  NOTHING_ELSE_TEXT,
+  NOTHING_TO_ASK_TEXT,
+  REQUEST_STEPS_LABEL,
+  REQUEST_TAKEN_TEXT,
+  RIGHT_NOW_TEXT,
+  RUNNING_OUT_TEXT,
+  SENDING_TEXT,
+  stillAskText,
+} from "./hangerTexts";
 import { useCourierIdentity, type ExplicitCourierIdentity } from "../shell/useCourierIdentity";
 import { useFreshFixReader } from "../location/useFreshFix";
 
-export const HANGER_SHEET_LABEL = "Ask for more hangers";
 const SHEET_SNAP_POINTS = [0.92] as const;
 
 export interface HangerRequestSheetProps {
@@ -184,7 +207,7 @@ function SheetContent({
     );
   };
 
-  if (state.step === "loading") return <SkeletonList rows={3} height={48} label="Loading" />;
+  if (state.step === "loading") return <SkeletonList rows={3} height={48} label={LOADING_LABEL} />;
   if (state.step === "asking") {
     return (
       <AskingStep
@@ -222,20 +245,14 @@ interface AskingStepProps {
 function AskingStep({ state, summary, qty, hasFix, dispatch, onSend }: AskingStepProps) {
   const when = whenLabel(summary, state.urgency);
   const line = routeLine(summary, state.urgency);
-  const sendLabel = state.busy
-    ? "Sending..."
-    : qty !== null
-      ? `Ask for ${formatCount(qty)} hangers`
-      : "Nothing to ask for";
+  const sendLabel = state.busy ? SENDING_TEXT : qty !== null ? askForText(formatCount(qty)) : NOTHING_TO_ASK_TEXT;
   return (
     <section>
-      <h2 style={{ ...textStyle("title"), margin: 0 }}>Need more hangers?</h2>
-      <p style={secondaryStyle}>
-        {state.urgency === "now" ? "Right now, to your street." : `${when.label}: ${when.sub}`}
-      </p>
+      <h2 style={{ ...textStyle("title"), margin: 0 }}>{NEED_MORE_TITLE}</h2>
+      <p style={secondaryStyle}>{state.urgency === "now" ? RIGHT_NOW_TEXT : `${when.label}: ${when.sub}`}</p>
       {state.notice !== null ? <p style={secondaryStyle}>{state.notice}</p> : null}
-      {state.loadError !== null ? <p style={warningStyle}>{`${state.loadError} You can still ask.`}</p> : null}
-      <p style={{ ...textStyle("bodyL"), margin: "16px 0 8px" }}>How many should dispatch bring?</p>
+      {state.loadError !== null ? <p style={warningStyle}>{stillAskText(state.loadError)}</p> : null}
+      <p style={{ ...textStyle("bodyL"), margin: "16px 0 8px" }}>{HOW_MANY_TEXT}</p>
       <div style={{ display: "flex", gap: 8 }}>
         {quantityChoices(summary).map((choice) => (
           <button
@@ -268,7 +285,7 @@ function AskingStep({ state, summary, qty, hasFix, dispatch, onSend }: AskingSte
         style={linkStyle}
         onClick={() => dispatch({ type: "urgencySwitched" })}
       >
-        {state.urgency === "now" ? "For my next shift instead" : "Running out right now?"}
+        {state.urgency === "now" ? NEXT_SHIFT_INSTEAD_TEXT : RUNNING_OUT_TEXT}
       </button>
     </section>
   );
@@ -306,9 +323,9 @@ function RequestStep({ state, request, summary, dispatch, onClose, onCancel }: R
       <span aria-hidden="true" style={{ color: colorTokens.green }}>
         <CheckIcon size={32} />
       </span>
-      <h2 style={{ ...textStyle("title"), margin: "8px 0 0" }}>{`${formatCount(request.qty)} hangers asked for`}</h2>
-      <p style={secondaryStyle}>Dispatch has your request.</p>
-      <ol aria-label="Where your request is" style={{ listStyle: "none", padding: 0, margin: "16px 0" }}>
+      <h2 style={{ ...textStyle("title"), margin: "8px 0 0" }}>{askedForText(formatCount(request.qty))}</h2>
+      <p style={secondaryStyle}>{REQUEST_TAKEN_TEXT}</p>
+      <ol aria-label={REQUEST_STEPS_LABEL} style={{ listStyle: "none", padding: 0, margin: "16px 0" }}>
         {requestSteps(request, summary).map((step) => (
           <li
             key={step.key}
@@ -329,26 +346,26 @@ function RequestStep({ state, request, summary, dispatch, onClose, onCancel }: R
       ) : null}
       {state.step === "sent" ? (
         <>
-          <p style={secondaryStyle}>Nothing else to do. The card on your first screen shows where it is.</p>
-          <CourierButton onClick={onClose}>Done</CourierButton>
+          <p style={secondaryStyle}>{NOTHING_ELSE_TEXT}</p>
+          <CourierButton onClick={onClose}>{DONE_TEXT}</CourierButton>
           <CourierButton
             variant="ghost"
             style={{ marginTop: 8 }}
             onClick={() => dispatch({ type: changeable ? "changeChosen" : "askMoreChosen" })}
           >
-            {changeable ? "Change or cancel the request" : "Ask for more"}
+            {changeable ? CHANGE_OR_CANCEL_TEXT : ASK_BUTTON}
           </CourierButton>
         </>
       ) : (
         <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
           <CourierButton variant="ghost" disabled={state.busy} onClick={() => dispatch({ type: "changeNumberChosen" })}>
-            Change the number
+            {CHANGE_NUMBER_TEXT}
           </CourierButton>
           <CourierButton variant="ghost" disabled={state.busy} onClick={onCancel}>
-            {state.busy ? "Cancelling..." : "Cancel the request"}
+            {state.busy ? CANCELLING_TEXT : CANCEL_REQUEST_TEXT}
           </CourierButton>
           <CourierButton disabled={state.busy} onClick={() => dispatch({ type: "keepChosen" })}>
-            Keep it as it is
+            {KEEP_REQUEST_TEXT}
           </CourierButton>
         </div>
       )}

@@ -4,6 +4,7 @@
 import { screenCache } from "../../core/screenCache";
 import { formatCount, requestStatusWord, routeDoorsFor } from "./hangerDisplay";
 import { isActiveRequest, normalizeHangerSummary, type HangerSummary } from "./hangerRecords";
+import { ASK_BUTTON, ASK_LINE } from "./hangerTexts";
 
 export const HANGER_CACHE_KIND = "hangers";
 
@@ -13,9 +14,6 @@ export interface HangerCardText {
   line: string;
   button: string;
 }
-
-const ASK_LINE = "Ask and dispatch brings them to you.";
-const ASK_BUTTON = "Ask for more";
 
 function activeRequestLine(status: string): string {
   if (status === "handed") return "They are marked as handed over to you.";

@@ -3,14 +3,8 @@ import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ANA, NOW, openSiteWithCouriers, TODAY } from "../../../server/site/siteTestFixtures";
 import type { SiteTestServer } from "../../../server/testing/siteTestServer";
-import {
-  createHangerServices,
-  LOAD_NETWORK_TEXT,
-  LOAD_REFUSED_TEXT,
-  SEND_NETWORK_TEXT,
-  SEND_REFUSED_TEXT,
-  type HangerServices,
-} from "./hangerClient";
+import { createHangerServices, type HangerServices } from "./hangerClient";
+import { LOAD_NETWORK_TEXT, LOAD_REFUSED_TEXT, SEND_NETWORK_TEXT, SEND_REFUSED_TEXT } from "./hangerTexts";
 
 const tokenOf = (token: string) => () => ({ getIdToken: () => Promise.resolve(token) });
 

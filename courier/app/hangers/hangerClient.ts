@@ -19,14 +19,9 @@ import {
   type HangerRequest,
   type HangerSummary,
 } from "./hangerRecords";
+import { LOAD_NETWORK_TEXT, LOAD_REFUSED_TEXT, SEND_NETWORK_TEXT, SEND_REFUSED_TEXT } from "./hangerTexts";
 
 export const HANGERS_PATH = "/api/courier/hangers";
-export const LOAD_NETWORK_TEXT = "We could not reach dispatch. Check your signal and try again.";
-export const LOAD_REFUSED_TEXT = "We could not load your hangers. Try again in a minute.";
-export const SEND_NETWORK_TEXT =
-  "We could not reach dispatch, so this is not sent yet. Try again when you have signal.";
-export const SEND_REFUSED_TEXT = "We could not send that. Try again in a minute.";
-
 export interface HangerSite {
   origin: string;
   /** The signed-in courier's token source, or null. */

@@ -12,14 +12,9 @@ import {
   type HangerSummary,
   type HangerUrgency,
 } from "./hangerRecords";
+import { ASK_NOT_CONFIRMED_TEXT, CANCELLED_NOTICE, DECLINED_NOTICE } from "./hangerTexts";
 
 export type HangerSheetStep = "loading" | "asking" | "sent" | "change";
-
-export const NO_RECORD_TEXT = "We cannot look up your record.";
-export const DECLINED_NOTICE = "Dispatch closed your last request. Ask again if you still need them.";
-export const CANCELLED_NOTICE = "Request cancelled.";
-/** A 2xx answer to an ask that names no request: nothing shows it was taken. */
-export const ASK_NOT_CONFIRMED_TEXT = "Dispatch did not confirm your request. Try again in a minute.";
 
 export interface HangerSheetState {
   step: HangerSheetStep;
