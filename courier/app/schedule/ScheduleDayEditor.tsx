@@ -24,6 +24,7 @@ import {
   type ScheduleDayFacts,
 } from "./scheduleScreenDay";
 import { UI_CONTROL_CLASS } from "../../kit/courierStyleSheet";
+import { DISPATCH_NOTE_PLACEHOLDER, TYPE_EXACT_TIMES_TEXT, WHICH_DAYS_LABEL } from "./scheduleTexts";
 
 export interface ScheduleDayEditorProps {
   facts: ScheduleDayFacts;
@@ -46,7 +47,7 @@ export function ScheduleDayEditor({ facts, rules, onChange, onScope }: ScheduleD
       {booked !== null && (
         <p style={noteStyle}>{`${booked}. A change to this day goes to dispatch as a message right away.`}</p>
       )}
-      <ScheduleChoiceGroup label="Which days this change is for">
+      <ScheduleChoiceGroup label={WHICH_DAYS_LABEL}>
         <ScheduleChoiceButton
           pressed={!facts.every}
           onClick={() => onScope(false)}
@@ -105,7 +106,7 @@ function WorkingHours({ weekday, range, rules, onChange }: WorkingHoursProps) {
           className={UI_CONTROL_CLASS}
           style={{ ...textStyle("body"), cursor: "pointer", minHeight: 44, display: "flex", alignItems: "center" }}
         >
-          Type exact times
+          {TYPE_EXACT_TIMES_TEXT}
         </summary>
         <div style={{ display: "flex", gap: 12, flexWrap: "wrap" }}>
           <TypedTime weekday={weekday} edge="start" range={range} rules={rules} onChange={onChange} />
@@ -243,8 +244,8 @@ function OffReason({ facts, weekday, rules, onChange }: OffReasonProps) {
         <input
           type="text"
           className={UI_CONTROL_CLASS}
-          aria-label="A few words for dispatch"
-          placeholder="A few words for dispatch"
+          aria-label={DISPATCH_NOTE_PLACEHOLDER}
+          placeholder={DISPATCH_NOTE_PLACEHOLDER}
           maxLength={NOTE_MAX}
           value={facts.day.note}
           onChange={(event) => onChange(notePlan(event.currentTarget.value))}

@@ -17,6 +17,7 @@ import {
   workingRange,
   type ScheduleDayFacts,
 } from "./scheduleScreenDay";
+import { OFF_TEXT, WORKING_TEXT, workingOrOffLabel } from "./scheduleTexts";
 
 export interface ScheduleDayRowProps {
   facts: ScheduleDayFacts;
@@ -120,12 +121,12 @@ export function ScheduleDayRow({ facts, rules, onToggle, onChange, onSwitch, onS
           </span>
           <Chevron up={facts.open} />
         </button>
-        <ScheduleChoiceGroup label={`${weekday}: working or off`}>
+        <ScheduleChoiceGroup label={workingOrOffLabel(weekday)}>
           <ScheduleChoiceButton pressed={working} onClick={() => !working && onSwitch(true)}>
-            Working
+            {WORKING_TEXT}
           </ScheduleChoiceButton>
           <ScheduleChoiceButton pressed={!working} onClick={() => working && onSwitch(false)}>
-            Off
+            {OFF_TEXT}
           </ScheduleChoiceButton>
         </ScheduleChoiceGroup>
       </div>

@@ -4,6 +4,13 @@ import { colorTokens } from "../../kit/colorTokens";
 import { CourierButton } from "../../kit/CourierButton";
 import { dispatchPhoneDisplay } from "../../kit/dispatchPhone";
 import { radiusTokens, textStyle } from "../../kit/tokens";
+import {
+  callDispatchText,
+  LOAD_FAILED_TEXT,
+  LOAD_FAILED_TITLE,
+  NO_RECORD_TITLE,
+  TRY_AGAIN_TEXT,
+} from "./scheduleTexts";
 
 export interface ScheduleLoadCardProps {
   noRecord: boolean;
@@ -27,21 +34,15 @@ export function ScheduleLoadCard({ noRecord, error, onTryAgain }: ScheduleLoadCa
         color: colorTokens.text,
       }}
     >
-      <h2 style={{ ...textStyle("title"), margin: 0 }}>
-        {noRecord ? "We cannot look up your record." : "We could not load your schedule yet."}
-      </h2>
+      <h2 style={{ ...textStyle("title"), margin: 0 }}>{noRecord ? NO_RECORD_TITLE : LOAD_FAILED_TITLE}</h2>
       {noRecord ? (
-        <p
-          style={{ ...textStyle("body"), margin: 0 }}
-        >{`Call dispatch at ${dispatchPhoneDisplay} and we will set your schedule with you.`}</p>
+        <p style={{ ...textStyle("body"), margin: 0 }}>{callDispatchText(dispatchPhoneDisplay)}</p>
       ) : (
         <>
-          <p style={{ ...textStyle("body"), margin: 0 }}>
-            Check your signal and try again. Your saved week stays as it is until then.
-          </p>
+          <p style={{ ...textStyle("body"), margin: 0 }}>{LOAD_FAILED_TEXT}</p>
           {error !== "" && <p style={{ ...textStyle("body"), margin: 0, color: colorTokens.textSecondary }}>{error}</p>}
           <CourierButton variant="ghost" onClick={onTryAgain}>
-            Try again
+            {TRY_AGAIN_TEXT}
           </CourierButton>
         </>
       )}

@@ -6,6 +6,7 @@ import { colorTokens } from "../../kit/colorTokens";
 import { CourierButton } from "../../kit/CourierButton";
 import { radiusTokens, textStyle } from "../../kit/tokens";
 import type { SaveBarState } from "./scheduleScreenState";
+import { SAVE_BAR_CLEAN_TEXT, SAVE_BAR_SAVED_TEXT, SAVING_LABEL } from "./scheduleTexts";
 
 export interface ScheduleSaveBarProps {
   state: SaveBarState;
@@ -15,8 +16,8 @@ export interface ScheduleSaveBarProps {
 }
 
 const STATUS_LINES: Partial<Record<SaveBarState, string>> = {
-  clean: "Up to date. Dispatch sees this schedule.",
-  saved: "Saved. Dispatch can see it",
+  clean: SAVE_BAR_CLEAN_TEXT,
+  saved: SAVE_BAR_SAVED_TEXT,
 };
 
 export function ScheduleSaveBar({ state, error, label, onSave }: ScheduleSaveBarProps) {
@@ -72,7 +73,7 @@ export function ScheduleSaveBar({ state, error, label, onSave }: ScheduleSaveBar
         </p>
       ) : (
         <CourierButton disabled={saving} aria-busy={saving || undefined} onClick={onSave}>
-          {saving ? <BusyDots label="Saving" /> : label}
+          {saving ? <BusyDots label={SAVING_LABEL} /> : label}
         </CourierButton>
       )}
     </div>

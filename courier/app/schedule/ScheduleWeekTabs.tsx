@@ -4,6 +4,7 @@ import { colorTokens } from "../../kit/colorTokens";
 import { UI_CONTROL_CLASS } from "../../kit/courierStyleSheet";
 import { radiusTokens, textStyle } from "../../kit/tokens";
 import { WEEK_TAB_LABELS, type WeekIndex } from "./scheduleScreenState";
+import { WHICH_WEEK_LABEL } from "./scheduleTexts";
 
 export interface ScheduleWeekTabsProps {
   from: string;
@@ -15,7 +16,7 @@ export function ScheduleWeekTabs({ from, week, onChoose }: ScheduleWeekTabsProps
   return (
     <div
       role="group"
-      aria-label="Which week"
+      aria-label={WHICH_WEEK_LABEL}
       style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 8 }}
     >
       {WEEK_TAB_LABELS.map((label, index) => {

@@ -11,7 +11,7 @@ import { CourierIndexRedirect } from "./CourierIndexRedirect";
 import { CourierRoutes } from "./courierRoutes";
 import { EARNINGS_SCREEN_TEST_ID } from "../earnings/EarningsScreenView";
 import { PRE_SHIFT_DASHBOARD_TEST_ID } from "../dashboard/PreShiftDashboardView";
-import { SCHEDULE_SCREEN_TEST_ID } from "../schedule/ScheduleScreen";
+import { SCHEDULE_SCREEN_TEST_ID } from "../schedule/ScheduleScreenView";
 import { DOCUMENTS_SCREEN_TEST_ID } from "../documents/DocumentsScreenView";
 import { SHIFT_SUMMARY_TEST_ID } from "../summary/ShiftSummaryScreenView";
 import { REDESIGN_PREVIEW_TEST_ID } from "../design-preview/RedesignPreviewPage";

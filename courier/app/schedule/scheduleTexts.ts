@@ -1,0 +1,29 @@
+// The schedule screen's own texts; the lines worked out from the schedule are
+// in scheduleFormat.ts, scheduleScreenDay.ts and scheduleScreenState.ts.
+
+export const SCHEDULE_TITLE = "Schedule";
+export const SCHEDULE_LOADING_LABEL = "Loading your schedule";
+export const SWITCH_DAY_TEXT = "Switch a day to Working or Off. Tap a day to change its hours.";
+export const PREFILLED_TEXT =
+  "Filled in from your old availability, 7 hours a day. Nothing is saved until you tap Save.";
+export const RESTORED_TEXT = "Your changes from before are back. Tap Save to send them.";
+
+export const NO_RECORD_TITLE = "We cannot look up your record.";
+export const LOAD_FAILED_TITLE = "We could not load your schedule yet.";
+export const LOAD_FAILED_TEXT = "Check your signal and try again. Your saved week stays as it is until then.";
+export const TRY_AGAIN_TEXT = "Try again";
+export const callDispatchText = (phone: string): string =>
+  `Call dispatch at ${phone} and we will set your schedule with you.`;
+
+export const SAVE_BAR_CLEAN_TEXT = "Up to date. Dispatch sees this schedule.";
+export const SAVE_BAR_SAVED_TEXT = "Saved. Dispatch can see it";
+export const SAVING_LABEL = "Saving";
+
+export const WHICH_WEEK_LABEL = "Which week";
+export const WORKING_TEXT = "Working";
+export const OFF_TEXT = "Off";
+export const workingOrOffLabel = (weekday: string): string => `${weekday}: working or off`;
+
+export const WHICH_DAYS_LABEL = "Which days this change is for";
+export const TYPE_EXACT_TIMES_TEXT = "Type exact times";
+export const DISPATCH_NOTE_PLACEHOLDER = "A few words for dispatch";
