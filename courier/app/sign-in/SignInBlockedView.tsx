@@ -4,9 +4,7 @@ import { colorTokens } from "../../kit/colorTokens";
 import { CourierButton } from "../../kit/CourierButton";
 import { radiusTokens, textStyle } from "../../kit/tokens";
 import { DispatchLink } from "./signInForm";
-
-export const BLOCKED_TITLE = "One more step";
-export const NO_EMAIL_ON_FILE = "your email on file";
+import { BLOCKED_TITLE, NEW_LINK_TEXT, NO_EMAIL_ON_FILE, SEND_IT_TO_TEXT, SIGN_OUT_TEXT } from "./signInTexts";
 
 export interface SignInBlockedViewProps {
   /** The entry gate's message. */
@@ -34,11 +32,11 @@ export function SignInBlockedView({ message, email, onSignOut }: SignInBlockedVi
         {message}
       </div>
       <p style={{ ...textStyle("body"), margin: 0, color: colorTokens.textSecondary }}>
-        Need a new link? Call <DispatchLink /> and we will send it to{" "}
+        {NEW_LINK_TEXT} <DispatchLink /> {SEND_IT_TO_TEXT}{" "}
         <strong style={{ color: colorTokens.text }}>{address}</strong>.
       </p>
       <CourierButton variant="ghost" onClick={onSignOut}>
-        Sign out
+        {SIGN_OUT_TEXT}
       </CourierButton>
     </section>
   );

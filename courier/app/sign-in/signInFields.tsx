@@ -9,6 +9,7 @@ import { FIELD_BOX_CLASS } from "../../kit/courierStyleSheet";
 import { CheckIcon } from "../../kit/KitIcons";
 import { fontTokens, radiusTokens, sizeTokens } from "../../kit/tokens";
 import { phoneIsComplete, RESET_CODE_DIGITS } from "./signInRules";
+import { PHONE_NUMBER_LABEL } from "./signInTexts";
 
 export const COARSE_POINTER_QUERY = "(pointer: coarse)";
 
@@ -93,7 +94,7 @@ export function PhoneField(props: InputOptions) {
   return (
     <Field
       {...props}
-      label="Phone number"
+      label={PHONE_NUMBER_LABEL}
       name="phone"
       type="tel"
       inputMode="tel"

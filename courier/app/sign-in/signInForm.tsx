@@ -14,12 +14,26 @@ import { StartGlowWrap } from "../home/StartGlowWrap";
 import { CodeField, PasswordField, PhoneField } from "./signInFields";
 import type { SignInFlow, SignInState } from "./signInFlow";
 import type { SignInErrorCopy } from "./signInErrors";
-import { codeFieldLabel, PASSWORD_MIN_LENGTH, PHONE_STEP_TITLE, STEP_TITLES } from "./signInRules";
+import { codeFieldLabel, PHONE_STEP_TITLE, STEP_TITLES } from "./signInRules";
+import {
+  CONTINUE_TEXT,
+  CREATE_LINE,
+  FORGOT_PASSWORD_TEXT,
+  NEW_PASSWORD_LABEL,
+  NO_EMAIL_TEXT,
+  NOT_YOU_TEXT,
+  PASSWORD_LABEL,
+  PHONE_STEP_LINE,
+  RESET_BY_DISPATCH_TEXT,
+  SAVE_AND_SIGN_IN_TEXT,
+  SEND_NEW_CODE_TEXT,
+  SIGN_IN_TEXT,
+  TROUBLE_SIGNING_IN_TEXT,
+  TRY_AGAIN_TEXT,
+  TYPE_IT_AGAIN_LABEL,
+} from "./signInTexts";
 
 export const ERROR_BOX_FADE_S = 0.2;
-export const NO_EMAIL_TEXT =
-  "There is no email on file for you, so we cannot send a code. Ask dispatch to reset your password, then sign in again to create a new one.";
-export const CREATE_LINE = `Sign in now uses a password. Pick one you will remember, at least ${PASSWORD_MIN_LENGTH} characters.`;
 
 /** The dispatch number in its display form, dialling its international form. */
 export function DispatchLink() {
@@ -157,12 +171,12 @@ function PhoneStep({ flow, state, autoFocus }: SignInStepProps) {
   return (
     <>
       <h1 style={titleStyle}>{PHONE_STEP_TITLE}</h1>
-      <p style={lineStyle}>Use the phone number you gave Vandrel.</p>
+      <p style={lineStyle}>{PHONE_STEP_LINE}</p>
       <SignInErrorBox error={state.error} />
       {state.flagUnread && !state.submitting ? (
         <div style={{ margin: "-6px 0 10px" }}>
           <LinkButton onClick={submit} disabled={state.submitting}>
-            Try again
+            {TRY_AGAIN_TEXT}
           </LinkButton>
         </div>
       ) : null}
@@ -173,10 +187,14 @@ function PhoneStep({ flow, state, autoFocus }: SignInStepProps) {
           disabled={state.submitting}
           autoFocus={autoFocus}
         />
-        <SubmitButton label={state.passwordLogin ? "Continue" : "Sign in"} busy={state.submitting} onSubmit={submit} />
+        <SubmitButton
+          label={state.passwordLogin ? CONTINUE_TEXT : SIGN_IN_TEXT}
+          busy={state.submitting}
+          onSubmit={submit}
+        />
       </form>
       <p style={{ ...textStyle("body"), margin: "18px 0 0", textAlign: "center", color: colorTokens.textSecondary }}>
-        Trouble signing in? Call <DispatchLink />.
+        {TROUBLE_SIGNING_IN_TEXT} <DispatchLink />.
       </p>
     </>
   );
@@ -193,7 +211,7 @@ function StepHeading({ flow, state }: Omit<SignInStepProps, "autoFocus">) {
           {state.phone}
         </span>
         <LinkButton onClick={() => flow.notYou()} disabled={state.submitting}>
-          Not you?
+          {NOT_YOU_TEXT}
         </LinkButton>
       </div>
       {state.notice !== null ? (
@@ -213,7 +231,7 @@ function SendNewCode({ flow, busy }: { flow: SignInFlow; busy: boolean }) {
   return (
     <div style={{ marginTop: 10, textAlign: "center" }}>
       <LinkButton onClick={() => void flow.requestResetCode()} disabled={busy}>
-        Send a new code
+        {SEND_NEW_CODE_TEXT}
       </LinkButton>
     </div>
   );
@@ -239,7 +257,7 @@ function CodeStep({ flow, state, autoFocus }: SignInStepProps) {
           disabled={busy}
           autoFocus={autoFocus}
         />
-        <SubmitButton label="Sign in" busy={busy} onSubmit={submit} />
+        <SubmitButton label={SIGN_IN_TEXT} busy={busy} onSubmit={submit} />
       </form>
       <SendNewCode flow={flow} busy={busy} />
     </>
@@ -281,28 +299,34 @@ function PasswordSteps({ flow, state, autoFocus }: SignInStepProps) {
           <>
             <PasswordField
               {...field("password")}
-              label="New password"
+              label={NEW_PASSWORD_LABEL}
               name="new-password"
               role="new"
               autoFocus={false}
             />
             <PasswordField
               {...field("confirmation")}
-              label="Type it again"
+              label={TYPE_IT_AGAIN_LABEL}
               name="confirm-password"
               role="new"
               autoFocus={false}
             />
           </>
         ) : (
-          <PasswordField {...field("password")} label="Password" name="password" role="current" autoFocus={autoFocus} />
+          <PasswordField
+            {...field("password")}
+            label={PASSWORD_LABEL}
+            name="password"
+            role="current"
+            autoFocus={autoFocus}
+          />
         )}
-        <SubmitButton label={isNew ? "Save and sign in" : "Sign in"} busy={busy} onSubmit={submit} />
+        <SubmitButton label={isNew ? SAVE_AND_SIGN_IN_TEXT : SIGN_IN_TEXT} busy={busy} onSubmit={submit} />
       </form>
       {state.step === "password" ? (
         <div style={{ marginTop: 10, textAlign: "center" }}>
           <LinkButton onClick={() => void flow.requestResetCode()} disabled={busy}>
-            Forgot password
+            {FORGOT_PASSWORD_TEXT}
           </LinkButton>
         </div>
       ) : null}
@@ -316,7 +340,7 @@ function NoEmailStep({ flow, state }: SignInStepProps) {
     <>
       <StepHeading flow={flow} state={state} />
       <p style={lineStyle}>{NO_EMAIL_TEXT}</p>
-      <CallDispatchCard subtitle="They can reset it for you." />
+      <CallDispatchCard subtitle={RESET_BY_DISPATCH_TEXT} />
     </>
   );
 }

@@ -23,10 +23,10 @@ import type { SignInErrorCopy } from "./signInErrors";
 import { SignInLockup, type SignInLockupSize } from "./SignInLockup";
 import { DASHBOARD_PREFETCH_DELAY_MS } from "./signInRules";
 import { signInScreenIsReady, signInScreenView } from "./signInScreenView";
+import { SPLASH_CAPTION } from "./signInTexts";
 import { useTypingCalm } from "./useTypingCalm";
 
 export const SIGN_IN_SCREEN_NAME = "login";
-export const SPLASH_CAPTION = "Loading…";
 const SCREEN_CLASS = "tq-signin";
 
 const SHEET = `.${SCREEN_CLASS}-content { animation: tq-signin-enter 0.5s cubic-bezier(0.16, 1, 0.3, 1) 0.1s both; }
