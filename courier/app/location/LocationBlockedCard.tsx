@@ -7,7 +7,13 @@ import { colorTokens } from "../../kit/colorTokens";
 import { CourierButton } from "../../kit/CourierButton";
 import { PinIcon } from "../home/HomeIcons";
 import { CardHeading, StepList } from "./LocationCardsParts";
-import { LOCATION_BLOCKED_TEXT, LOCATION_BLOCKED_TITLE, locationBlockedSteps } from "./locationReadinessTexts";
+import {
+  CHECKING_TEXT,
+  LOCATION_BLOCKED_TEXT,
+  LOCATION_BLOCKED_TITLE,
+  locationBlockedSteps,
+  RETRY_TEXT,
+} from "./locationReadinessTexts";
 import { NoticeCard } from "../update/VersionGateParts";
 
 export interface LocationBlockedCardProps {
@@ -35,7 +41,7 @@ export function LocationBlockedCard({ checking, onRetry, host, userAgent }: Loca
       />
       <StepList steps={steps} />
       <CourierButton disabled={checking} onClick={onRetry} startIcon={checking ? <BusyDots /> : undefined}>
-        {checking ? "Checking…" : "Retry"}
+        {checking ? CHECKING_TEXT : RETRY_TEXT}
       </CourierButton>
     </NoticeCard>
   );

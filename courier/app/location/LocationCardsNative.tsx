@@ -5,7 +5,7 @@ import { colorTokens } from "../../kit/colorTokens";
 import { CourierButton } from "../../kit/CourierButton";
 import { PinIcon } from "../home/HomeIcons";
 import { CardHeading, SettingsPathText, StepList } from "./LocationCardsParts";
-import { NATIVE_LOCATION_COPY } from "./locationReadinessTexts";
+import { NATIVE_LOCATION_COPY, OPEN_SETTINGS_TEXT } from "./locationReadinessTexts";
 import { NoticeCard } from "../update/VersionGateParts";
 
 export interface NativeLocationCardProps {
@@ -21,7 +21,7 @@ export function NativeLocationCard({ state, settingsFailed, onOpenSettings }: Na
       <CardHeading glyph={<PinIcon size={22} color={colorTokens.amber} />} title={copy.title} text={copy.text} />
       <StepList steps={copy.steps} />
       <CourierButton variant="ghost" onClick={onOpenSettings}>
-        Open settings
+        {OPEN_SETTINGS_TEXT}
       </CourierButton>
       {settingsFailed ? <SettingsPathText /> : null}
     </NoticeCard>

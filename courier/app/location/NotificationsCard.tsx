@@ -3,7 +3,12 @@
 import { ANDROID_NOTIFICATION_STEPS } from "../../shift/locationHelpTexts";
 import { CourierButton } from "../../kit/CourierButton";
 import { CardHeading, NotificationsOffGlyph, SettingsPathText, StepList } from "./LocationCardsParts";
-import { NOTIFICATIONS_OFF_TEXT, NOTIFICATIONS_OFF_TITLE } from "./locationReadinessTexts";
+import {
+  NOT_NOW_TEXT,
+  NOTIFICATIONS_OFF_TEXT,
+  NOTIFICATIONS_OFF_TITLE,
+  OPEN_SETTINGS_TEXT,
+} from "./locationReadinessTexts";
 import { NoticeCard } from "../update/VersionGateParts";
 
 export interface NotificationsCardProps {
@@ -20,10 +25,10 @@ export function NotificationsCard({ settingsFailed, onOpenSettings, onDismiss }:
       <StepList steps={ANDROID_NOTIFICATION_STEPS} />
       <div style={{ display: "flex", gap: 10 }}>
         <CourierButton variant="ghost" onClick={onOpenSettings}>
-          Open settings
+          {OPEN_SETTINGS_TEXT}
         </CourierButton>
         <CourierButton variant="ghost" onClick={onDismiss}>
-          Not now
+          {NOT_NOW_TEXT}
         </CourierButton>
       </div>
       {settingsFailed ? <SettingsPathText /> : null}

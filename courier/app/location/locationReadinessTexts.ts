@@ -9,6 +9,10 @@ export const LOCATION_BLOCKED_TITLE = "Turn on location to start your shift";
 export const LOCATION_BLOCKED_TEXT = "Location is off, so your route cannot be recorded. Turn it on to start.";
 export const NOTIFICATIONS_OFF_TITLE = "Notifications are off";
 export const NOTIFICATIONS_OFF_TEXT = "Your shift timer will not show outside the app. Location still works.";
+export const OPEN_SETTINGS_TEXT = "Open settings";
+export const NOT_NOW_TEXT = "Not now";
+export const CHECKING_TEXT = "Checking…";
+export const RETRY_TEXT = "Retry";
 export const GPS_WARNING_TITLE = "GPS is not ready yet";
 
 export interface NativeLocationCopy {
