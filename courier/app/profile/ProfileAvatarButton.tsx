@@ -3,6 +3,7 @@ import { useState } from "react";
 import { colorTokens } from "../../kit/colorTokens";
 import { AvatarBadge, AvatarDisc, BRAND_RING } from "./ProfileAvatar";
 import { AvatarSheet } from "./ProfileAvatarSheet";
+import { CHANGE_PHOTO_LABEL } from "./profileTexts";
 
 const RING_KEYFRAMES = "@keyframes tq-avatar-spin { to { transform: rotate(360deg); } }";
 
@@ -13,7 +14,7 @@ export function AvatarButton({ courierId }: { courierId: string }) {
       <style>{RING_KEYFRAMES}</style>
       <button
         type="button"
-        aria-label="Change your photo"
+        aria-label={CHANGE_PHOTO_LABEL}
         aria-haspopup="dialog"
         onClick={() => setOpen(true)}
         style={{

@@ -11,6 +11,17 @@ import { useReducedMotion } from "../../kit/useReducedMotion";
 import { BigAvatar, CameraIcon, eagleHead, PictureIcon } from "./ProfileAvatar";
 import { chooseEagle, saveChosenFile, saveNativePhoto, type PhotoOutcome } from "./profilePhotoActions";
 import type { PhotoSource } from "./profilePhotoNative";
+import {
+  CAMERA_OPTION_HINT,
+  CAMERA_OPTION_TITLE,
+  EAGLE_OPTION_HINT,
+  EAGLE_OPTION_TITLE,
+  LIBRARY_OPTION_HINT,
+  LIBRARY_OPTION_TITLE,
+  PHOTO_PANEL_LEAD,
+  PHOTO_PANEL_TITLE,
+  PHOTO_STAYS_TEXT,
+} from "./profileTexts";
 import { useAvatar } from "./useAvatar";
 
 const CLOSE_GRACE_MS = 20;
@@ -183,7 +194,7 @@ export function AvatarSheet({ courierId, onClose }: { courierId: string; onClose
         ref={panel}
         role="dialog"
         aria-modal="true"
-        aria-label="Your photo"
+        aria-label={PHOTO_PANEL_TITLE}
         data-leaving={leaving ? "true" : undefined}
         {...drag}
         style={{
@@ -213,10 +224,8 @@ export function AvatarSheet({ courierId, onClose }: { courierId: string; onClose
           }}
         />
         <BigAvatar courierId={courierId} badge="camera" />
-        <h2 style={{ margin: 0, textAlign: "center" }}>Your photo</h2>
-        <p style={{ margin: 0, textAlign: "center", color: colorTokens.textSecondary }}>
-          Everyone starts as the eagle. Swap in your own any time.
-        </p>
+        <h2 style={{ margin: 0, textAlign: "center" }}>{PHOTO_PANEL_TITLE}</h2>
+        <p style={{ margin: 0, textAlign: "center", color: colorTokens.textSecondary }}>{PHOTO_PANEL_LEAD}</p>
         <button
           ref={eagleOption}
           type="button"
@@ -226,13 +235,13 @@ export function AvatarSheet({ courierId, onClose }: { courierId: string; onClose
           onClick={onEagle}
         >
           <img src={eagleHead} alt="" width={28} height={28} style={{ borderRadius: "50%" }} />
-          <OptionText title="The Vandrel eagle" hint="Everyone starts here" />
+          <OptionText title={EAGLE_OPTION_TITLE} hint={EAGLE_OPTION_HINT} />
           {photo === null ? <CheckIcon size={18} /> : null}
         </button>
         <AvatarSourceOption
           source="camera"
-          title="Take a photo"
-          hint="Opens the camera"
+          title={CAMERA_OPTION_TITLE}
+          hint={CAMERA_OPTION_HINT}
           icon={<CameraIcon size={22} />}
           native={native}
           disabled={busy}
@@ -241,8 +250,8 @@ export function AvatarSheet({ courierId, onClose }: { courierId: string; onClose
         />
         <AvatarSourceOption
           source="library"
-          title="Choose from my photos"
-          hint="Pick one you already have"
+          title={LIBRARY_OPTION_TITLE}
+          hint={LIBRARY_OPTION_HINT}
           icon={<PictureIcon />}
           native={native}
           disabled={busy}
@@ -255,7 +264,7 @@ export function AvatarSheet({ courierId, onClose }: { courierId: string; onClose
           </p>
         ) : null}
         <p style={{ margin: 0, textAlign: "center", color: colorTokens.textTertiary, fontSize: 13 }}>
-          Your photo stays on this phone.
+          {PHOTO_STAYS_TEXT}
         </p>
       </div>
     </div>,
