@@ -5,6 +5,7 @@ import { colorTokens } from "../../kit/colorTokens";
 import { fontTokens, radiusTokens, textStyle } from "../../kit/tokens";
 import type { CourierSchedule } from "../schedule/schedule";
 import { weekStripDays, type WeekStripDay } from "./weekStrip";
+import { BOOKED_LEGEND, FREE_LEGEND, THIS_WEEK_TITLE } from "./homeTexts";
 
 const PAST_OPACITY = 0.45;
 
@@ -79,7 +80,7 @@ export function WeekStrip({ schedule, today }: { schedule: CourierSchedule; toda
             color: colorTokens.text,
           }}
         >
-          This week
+          {THIS_WEEK_TITLE}
         </h2>
         <p
           style={{
@@ -92,9 +93,9 @@ export function WeekStrip({ schedule, today }: { schedule: CourierSchedule; toda
           }}
         >
           <LegendDot color={colorTokens.red} size={8} />
-          <span>Booked </span>
+          <span>{BOOKED_LEGEND}</span>
           <LegendDot color={colorTokens.gray} size={6} />
-          <span>You are free</span>
+          <span>{FREE_LEGEND}</span>
         </p>
       </div>
       <ol

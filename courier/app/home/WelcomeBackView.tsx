@@ -15,11 +15,10 @@ import { HOME_ANIMATIONS, HOME_MOTION_CLASS, useHomeMotionStyle } from "./homeMo
 import { MeetPlace } from "../dashboard/MeetPlace";
 import { BigAvatar } from "../profile/ProfileAvatar";
 import type { CourierSchedule } from "../schedule/schedule";
-import { SHIFT_TODAY_PILL, welcomeCard, type WelcomeCard } from "./welcomeBackCard";
+import { OPENING_YOUR_DAY, SHIFT_TODAY_PILL, WELCOME_GREETING } from "./homeTexts";
+import { welcomeCard, type WelcomeCard } from "./welcomeBackCard";
 
 export const WELCOME_BACK_MS = 1500;
-export const WELCOME_GREETING = "Welcome back,";
-export const OPENING_YOUR_DAY = "Opening your day";
 
 export interface WelcomeCourier {
   id: string;

@@ -11,6 +11,7 @@ import {
 } from "../../../domain/availability/availabilityDates";
 import type { BookedShift, CourierSchedule } from "../schedule/schedule";
 import type { ScheduleStatus } from "../schedule/scheduleStore";
+import { GOOD_AFTERNOON, GOOD_EVENING, GOOD_MORNING } from "./homeTexts";
 
 export type HeroMode = "today" | "next" | "none" | "loading" | "error";
 
@@ -148,6 +149,6 @@ export function firstName(name: string): string {
 /** Good morning before noon, Good afternoon before five, else Good evening, by the business clock. */
 export function greetingFor(nowMs: number): string {
   const { hour } = businessHourMinute(nowMs);
-  if (hour < 12) return "Good morning";
-  return hour < 17 ? "Good afternoon" : "Good evening";
+  if (hour < 12) return GOOD_MORNING;
+  return hour < 17 ? GOOD_AFTERNOON : GOOD_EVENING;
 }

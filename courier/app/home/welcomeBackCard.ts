@@ -4,11 +4,7 @@
 import { todayKey } from "../../../domain/availability/availabilityDates";
 import { bookingClock, splitBookings, todayLabel, weekdayName, type BookingClock } from "./homeBookings";
 import type { CourierSchedule } from "../schedule/schedule";
-
-export const SHIFT_TODAY_PILL = "You have a shift";
-export const NO_SHIFT_TITLE = "No shift booked yet";
-export const NO_SHIFT_LINE = "Set your days and dispatch books from them.";
-export const BOOKED_WITHOUT_TIME_LINE = "Dispatch has booked you.";
+import { BOOKED_WITHOUT_TIME_LINE, NO_SHIFT_LINE, NO_SHIFT_TITLE } from "./homeTexts";
 
 export type WelcomeCard =
   | { kind: "today"; dateLine: string; clock: BookingClock | null; meetPoint: string | null }

@@ -1,0 +1,14 @@
+// The home's own texts: the week strip, the greeting and the welcome-back moment.
+
+export const THIS_WEEK_TITLE = "This week";
+export const BOOKED_LEGEND = "Booked ";
+export const FREE_LEGEND = "You are free";
+export const GOOD_MORNING = "Good morning";
+export const GOOD_AFTERNOON = "Good afternoon";
+export const GOOD_EVENING = "Good evening";
+export const WELCOME_GREETING = "Welcome back,";
+export const OPENING_YOUR_DAY = "Opening your day";
+export const SHIFT_TODAY_PILL = "You have a shift";
+export const NO_SHIFT_TITLE = "No shift booked yet";
+export const NO_SHIFT_LINE = "Set your days and dispatch books from them.";
+export const BOOKED_WITHOUT_TIME_LINE = "Dispatch has booked you.";
