@@ -13,7 +13,6 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { NO_STREETS_YET_TEXT } from "../courier/app/dashboard/DashboardStreetsArea";
 import type { ShiftSummary } from "../courier/shift/shiftSummary";
 import {
   collection,
@@ -46,6 +45,7 @@ import {
   waitingRows,
   type LatLng,
 } from "./courierWalkKit";
+import { NO_STREETS_YET_TEXT } from "../courier/app/dashboard/dashboardTexts";
 
 const COURIER_NAME = "Robin Dayfield";
 const COURIER_EMAIL = "robin.dayfield@example.com";

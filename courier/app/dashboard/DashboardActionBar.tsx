@@ -11,8 +11,7 @@ import type { StartButtonLine } from "./dashboardBlocked";
 import { CalendarIcon, PlayIcon } from "../home/HomeIcons";
 import type { StartGlyph } from "./preShiftDashboard";
 import { StartGlowWrap } from "../home/StartGlowWrap";
-
-export const SET_MY_DAYS_LABEL = "Set my days";
+import { SET_MY_DAYS_LABEL } from "./dashboardTexts";
 
 export type DashboardActionBarProps =
   | { layout: "nothing-booked"; onSetMyDays: () => void }

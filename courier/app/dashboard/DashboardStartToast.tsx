@@ -3,8 +3,8 @@
 import { useEffect } from "react";
 import Alert from "@mui/material/Alert";
 import { fontTokens } from "../../kit/tokens";
+import { START_TOAST_TEXT } from "./dashboardTexts";
 
-export const START_TOAST_TEXT = "Your shift did not start. Check your signal, then tap Start Shift again.";
 export const START_TOAST_MS = 6000;
 
 export interface DashboardStartToastProps {

@@ -2,7 +2,8 @@ import { cleanup, fireEvent, render, screen, within } from "@testing-library/rea
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RouteOption } from "../../core/routeChoice";
 import type { SummaryStreet } from "./dashboardStreets";
-import { DashboardStreetsArea, NO_STREETS_YET_TEXT, type DashboardStreetsAreaProps } from "./DashboardStreetsArea";
+import { DashboardStreetsArea, type DashboardStreetsAreaProps } from "./DashboardStreetsArea";
+import { NO_STREETS_YET_TEXT } from "./dashboardTexts";
 
 afterEach(cleanup);
 

@@ -9,9 +9,8 @@ import { radiusTokens, textStyle } from "../../kit/tokens";
 import { legacyStreetsView, streetChips, type StreetSummary, type SummaryStreet } from "./dashboardStreets";
 import { areaNoteStyle, StreetsLoadFailed } from "./DashboardStreetsParts";
 import { StreetsComingNote } from "./StreetsComingNote";
-
-export const NO_STREETS_YET_TEXT = "No streets assigned to you yet. You can still pick up open streets once you start.";
-export const TODAYS_STREETS_HEADING = "Today's streets";
+import { LOADING_STREETS_LABEL, NO_STREETS_YET_TEXT, YOUR_STREETS_LABEL } from "./dashboardTexts";
+import { TODAYS_STREETS_HEADING } from "./dashboardTexts";
 
 export interface DashboardStreetsAreaProps {
   courierId: string;
@@ -57,7 +56,7 @@ function StreetCounts({ figures }: { figures: StreetSummary }) {
       </p>
       {chips.names.length > 0 ? (
         <ul
-          aria-label="Your streets"
+          aria-label={YOUR_STREETS_LABEL}
           style={{ display: "flex", flexWrap: "wrap", gap: 6, margin: 0, padding: 0, listStyle: "none" }}
         >
           {chips.names.map((name, index) => (
@@ -93,7 +92,7 @@ export function DashboardStreetsArea({
   };
   let body: ReactNode;
   if (streets.error !== null) body = <StreetsLoadFailed onRetry={retry} />;
-  else if (streets.loading && !routeFallback) body = <SkeletonList rows={2} label="Loading streets" />;
+  else if (streets.loading && !routeFallback) body = <SkeletonList rows={2} label={LOADING_STREETS_LABEL} />;
   else if (figures.streetCount === 0) body = <p style={areaNoteStyle}>{NO_STREETS_YET_TEXT}</p>;
   else body = <StreetCounts figures={figures} />;
   return (

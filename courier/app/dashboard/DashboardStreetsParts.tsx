@@ -3,9 +3,8 @@ import type { CSSProperties } from "react";
 import { colorTokens } from "../../kit/colorTokens";
 import { CourierButton } from "../../kit/CourierButton";
 import { textStyle } from "../../kit/tokens";
-
-export const STREETS_FAILED_TITLE = "Your streets did not load";
-export const STREETS_FAILED_HINT = "Check your signal, then tap Retry.";
+import { RETRY_TEXT, STREETS_FAILED_TITLE } from "./dashboardTexts";
+import { STREETS_FAILED_HINT } from "./dashboardTexts";
 
 export const areaNoteStyle: CSSProperties = { ...textStyle("body"), margin: 0, color: colorTokens.textSecondary };
 
@@ -18,7 +17,7 @@ export function StreetsLoadFailed({ onRetry }: { onRetry: () => void }) {
       </p>
       <p style={areaNoteStyle}>{STREETS_FAILED_HINT}</p>
       <CourierButton variant="ghost" onClick={onRetry}>
-        Retry
+        {RETRY_TEXT}
       </CourierButton>
     </div>
   );

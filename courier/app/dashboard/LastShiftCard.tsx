@@ -4,13 +4,14 @@ import type { ShiftSummary } from "../../shift/shiftSummary";
 import { formatClock, formatKilometres } from "../../shift/courierFormats";
 import { colorTokens } from "../../kit/colorTokens";
 import { radiusTokens, textStyle } from "../../kit/tokens";
+import { LAST_SHIFT_DISTANCE, LAST_SHIFT_STREETS, LAST_SHIFT_TIME, LAST_SHIFT_TITLE } from "./dashboardTexts";
 
 export function LastShiftCard({ summary }: { summary: ShiftSummary }) {
   const labelId = useId();
   const rows: [string, string][] = [
-    ["Time", formatClock(summary.activeTime)],
-    ["Streets", String(summary.streetsCompleted)],
-    ["Distance", `${formatKilometres(summary.distanceTraveled)} km`],
+    [LAST_SHIFT_TIME, formatClock(summary.activeTime)],
+    [LAST_SHIFT_STREETS, String(summary.streetsCompleted)],
+    [LAST_SHIFT_DISTANCE, `${formatKilometres(summary.distanceTraveled)} km`],
   ];
   return (
     <section
@@ -26,7 +27,7 @@ export function LastShiftCard({ summary }: { summary: ShiftSummary }) {
       }}
     >
       <h2 id={labelId} style={{ ...textStyle("labelLoud"), margin: 0, color: colorTokens.textSecondary }}>
-        Last shift
+        {LAST_SHIFT_TITLE}
       </h2>
       <dl style={{ display: "grid", gap: 6, margin: 0 }}>
         {rows.map(([label, figure]) => (

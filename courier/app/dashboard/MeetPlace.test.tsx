@@ -1,7 +1,8 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_SERVER_SETTINGS } from "../../../platform/settings";
-import { MeetPlace, NO_PLACE_SET_TEXT } from "./MeetPlace";
+import { MeetPlace } from "./MeetPlace";
+import { NO_PLACE_SET_TEXT } from "./dashboardTexts";
 
 afterEach(cleanup);
 

@@ -4,8 +4,7 @@ import { colorTokens } from "../../kit/colorTokens";
 import { fontTokens, textStyle } from "../../kit/tokens";
 import { PinIcon } from "../home/HomeIcons";
 import { parseMeetPoint } from "./meetPoint";
-
-export const NO_PLACE_SET_TEXT = "Dispatch has not set a place for this shift yet.";
+import { NO_PLACE_SET_TEXT } from "./dashboardTexts";
 
 function PinMark() {
   return (

@@ -5,6 +5,7 @@ import { colorTokens } from "../../kit/colorTokens";
 import { UI_CONTROL_CLASS } from "../../kit/courierStyleSheet";
 import { fontTokens, radiusTokens, sizeTokens } from "../../kit/tokens";
 import { CalendarIcon } from "../home/HomeIcons";
+import { MY_DAYS_HINT, MY_DAYS_TITLE } from "./dashboardTexts";
 
 export const SCHEDULE_PATH = "/courier/schedule";
 
@@ -35,10 +36,8 @@ export function MyDaysTile() {
       }}
     >
       <CalendarIcon size={18} color={colorTokens.red} />
-      <span style={{ fontSize: 15, fontWeight: 700, lineHeight: "20px" }}>My days</span>
-      <span style={{ fontSize: 13, lineHeight: "18px", color: colorTokens.textSecondary }}>
-        Free on more days? Say so here.
-      </span>
+      <span style={{ fontSize: 15, fontWeight: 700, lineHeight: "20px" }}>{MY_DAYS_TITLE}</span>
+      <span style={{ fontSize: 13, lineHeight: "18px", color: colorTokens.textSecondary }}>{MY_DAYS_HINT}</span>
     </button>
   );
 }

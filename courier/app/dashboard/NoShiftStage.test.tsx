@@ -1,7 +1,8 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_SERVER_SETTINGS } from "../../../platform/settings";
-import { NO_SHIFT_TEXT, NoShiftStage } from "./NoShiftStage";
+import { NoShiftStage } from "./NoShiftStage";
+import { NO_SHIFT_TEXT } from "./dashboardTexts";
 
 afterEach(cleanup);
 

@@ -6,11 +6,9 @@ import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../../kit/dispatchPhone
 import { fontTokens, radiusTokens, sizeTokens, textStyle } from "../../kit/tokens";
 import { MessageIcon, PhoneIcon } from "../home/HomeIcons";
 import eagleMoped from "../media/eagle-moped.svg";
-
-export const NO_SHIFT_TITLE = "Nothing booked yet";
-export const NO_SHIFT_TEXT =
-  "Dispatch books shifts from the days you say you are free. When one is booked, it shows here with the time and where to start.";
-export const REACH_DISPATCH_TITLE = "Want a shift sooner? Reach dispatch";
+import { CALL_TEXT, NO_SHIFT_TITLE, TEXT_MESSAGE_TEXT, YOUR_SHIFTS_KICKER } from "./dashboardTexts";
+import { NO_SHIFT_TEXT } from "./dashboardTexts";
+import { REACH_DISPATCH_TITLE } from "./dashboardTexts";
 
 const reachLink: CSSProperties = {
   flex: 1,
@@ -38,7 +36,7 @@ export function NoShiftStage() {
         data-picture="eagle-moped"
         style={{ width: "min(100%, 260px)", height: "auto", margin: "0 auto", display: "block" }}
       />
-      <p style={{ ...textStyle("labelLoud"), margin: 0, color: colorTokens.red }}>Your shifts</p>
+      <p style={{ ...textStyle("labelLoud"), margin: 0, color: colorTokens.red }}>{YOUR_SHIFTS_KICKER}</p>
       <h2 id={titleId} style={{ ...textStyle("display"), margin: 0, color: colorTokens.text }}>
         {NO_SHIFT_TITLE}
       </h2>
@@ -59,11 +57,11 @@ export function NoShiftStage() {
         <div style={{ display: "flex", gap: 12 }}>
           <a href={`tel:${dispatchPhoneE164}`} style={reachLink}>
             <PhoneIcon size={18} />
-            Call
+            {CALL_TEXT}
           </a>
           <a href={`sms:${dispatchPhoneE164}`} style={reachLink}>
             <MessageIcon size={18} />
-            Text
+            {TEXT_MESSAGE_TEXT}
           </a>
         </div>
         <p style={{ ...textStyle("body"), margin: 0, color: colorTokens.textTertiary, textAlign: "center" }}>

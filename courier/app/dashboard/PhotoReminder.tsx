@@ -2,6 +2,7 @@
 import { colorTokens } from "../../kit/colorTokens";
 import { radiusTokens, textStyle } from "../../kit/tokens";
 import { CameraIcon } from "../home/HomeIcons";
+import { PHOTO_REMINDER_HINT, PHOTO_REMINDER_TITLE } from "./dashboardTexts";
 
 export function PhotoReminder() {
   return (
@@ -23,10 +24,10 @@ export function PhotoReminder() {
         <CameraIcon size={16} color={colorTokens.red} />
       </span>
       <div style={{ display: "grid", gap: 2 }}>
-        <strong style={{ ...textStyle("body"), fontWeight: 700, color: colorTokens.text }}>Photo every 3 doors</strong>
-        <span style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>
-          Tap Complete street at the end of each one.
-        </span>
+        <strong style={{ ...textStyle("body"), fontWeight: 700, color: colorTokens.text }}>
+          {PHOTO_REMINDER_TITLE}
+        </strong>
+        <span style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>{PHOTO_REMINDER_HINT}</span>
       </div>
     </aside>
   );

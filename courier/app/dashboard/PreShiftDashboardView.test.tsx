@@ -11,7 +11,7 @@ import { inactiveShiftState, ShiftContextObject, type OpenShift, type ShiftConte
 import type { SessionStartOptions } from "../../shift/sessionTypes";
 import type { CourierZoneSlice } from "../../streets/zone-slices/zoneSliceStreets";
 import { courierAuth } from "../../shift/shiftTestKit";
-import { START_TOAST_MS, START_TOAST_TEXT } from "./DashboardStartToast";
+import { START_TOAST_MS } from "./DashboardStartToast";
 import { disclosureKey } from "../location/locationReadinessDisclosure";
 import { REVEAL_FALLBACK_MS } from "./preShiftDashboard";
 import type { DashboardSources } from "./preShiftDashboardSources";
@@ -21,6 +21,7 @@ import { resetShellReadyForTests } from "../../kit/shellReady";
 import { normalizeSchedule } from "../schedule/schedule";
 import type { ScheduleState } from "../schedule/scheduleStore";
 import type { UpdateVerdict } from "../update/updateVerdict";
+import { START_TOAST_TEXT } from "./dashboardTexts";
 
 const FIX: CurrentFixResult = {
   ok: true,

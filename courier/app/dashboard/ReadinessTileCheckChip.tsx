@@ -4,6 +4,7 @@ import type { CSSProperties } from "react";
 import { colorTokens } from "../../kit/colorTokens";
 import { fontTokens, radiusTokens } from "../../kit/tokens";
 import type { CheckState } from "../location/locationReadiness";
+import { ACTION_REQUIRED_LABEL, CHECK_OK_LABEL, CHECK_PENDING_LABEL } from "./dashboardTexts";
 
 export interface CheckChipProps {
   label: string;
@@ -44,7 +45,7 @@ const LOOKS: Readonly<Record<CheckState, CSSProperties>> = {
 /** A small filled circle with "!" in it. */
 function ActionRequiredGlyph() {
   return (
-    <svg role="img" aria-label="Action required" width={12} height={12} viewBox="0 0 12 12" focusable="false">
+    <svg role="img" aria-label={ACTION_REQUIRED_LABEL} width={12} height={12} viewBox="0 0 12 12" focusable="false">
       <circle cx="6" cy="6" r="6" fill={colorTokens.amber} />
       <path d="M6 3v3.6" stroke={colorTokens.onAmber} strokeWidth={1.6} strokeLinecap="round" />
       <circle cx="6" cy="8.8" r="0.9" fill={colorTokens.onAmber} />
@@ -55,7 +56,14 @@ function ActionRequiredGlyph() {
 function StateMark({ state }: { state: Exclude<CheckState, "denied"> }) {
   const ok = state === "ok";
   return (
-    <svg role="img" aria-label={ok ? "OK" : "Pending"} width={10} height={10} viewBox="0 0 10 10" focusable="false">
+    <svg
+      role="img"
+      aria-label={ok ? CHECK_OK_LABEL : CHECK_PENDING_LABEL}
+      width={10}
+      height={10}
+      viewBox="0 0 10 10"
+      focusable="false"
+    >
       {ok ? (
         <path
           d="M2 5.2l2 2L8 3"

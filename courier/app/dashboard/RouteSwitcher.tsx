@@ -6,6 +6,7 @@ import { routeLabel, type RouteOption } from "../../core/routeChoice";
 import { colorTokens } from "../../kit/colorTokens";
 import { controlClassName } from "../../kit/courierStyleSheet";
 import { fontTokens, radiusTokens, sizeTokens, spacingTokens } from "../../kit/tokens";
+import { WALKING_TODAY, YOUR_ROUTES_HINT, YOUR_ROUTES_TITLE } from "./dashboardTexts";
 
 export interface RouteSwitcherProps {
   routes: readonly RouteOption[];
@@ -13,8 +14,6 @@ export interface RouteSwitcherProps {
   selectedId: string | null | undefined;
   onSelect(campaignId: string): void;
 }
-
-const WALKING_TODAY = "Walking today";
 
 /** The index a key moves the choice to, or null for keys that are not the group's. */
 function targetIndex(key: string, index: number, count: number): number | null {
@@ -98,7 +97,7 @@ export function RouteSwitcher({ routes, selectedId, onSelect }: RouteSwitcherPro
           color: colorTokens.textSecondary,
         }}
       >
-        Your routes
+        {YOUR_ROUTES_TITLE}
       </h2>
       <p
         id={hintId}
@@ -110,7 +109,7 @@ export function RouteSwitcher({ routes, selectedId, onSelect }: RouteSwitcherPro
           color: colorTokens.textSecondary,
         }}
       >
-        Tap the one you are walking today.
+        {YOUR_ROUTES_HINT}
       </p>
       <div
         role="radiogroup"

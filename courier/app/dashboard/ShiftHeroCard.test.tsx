@@ -5,7 +5,8 @@ import { DEFAULT_SERVER_SETTINGS } from "../../../platform/settings";
 import { SKELETON_CLASS } from "../../kit/courierStyleSheet";
 import type { HeroMode } from "../home/homeBookings";
 import type { BookedShift } from "../schedule/schedule";
-import { HERO_CLOCK_INTERVAL_MS, ShiftHeroCard, UNCHECKED_TEXT, type ShiftHeroCardProps } from "./ShiftHeroCard";
+import { HERO_CLOCK_INTERVAL_MS, ShiftHeroCard, type ShiftHeroCardProps } from "./ShiftHeroCard";
+import { UNCHECKED_TEXT } from "./dashboardTexts";
 
 // Business time runs six hours behind UTC from November 2026 on.
 const TODAY = "2027-01-05";

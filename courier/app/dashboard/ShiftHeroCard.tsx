@@ -22,10 +22,24 @@ import { HOME_ANIMATIONS, HOME_MOTION_CLASS, useHomeMotionStyle } from "../home/
 import { MeetPlace } from "./MeetPlace";
 import { directionsUrl, openDirections, parseMeetPoint, type DirectionsPlatform } from "./meetPoint";
 import type { BookedShift } from "../schedule/schedule";
+import {
+  BOOKED_BY_DISPATCH_TEXT,
+  BOOKED_TODAY_TEXT,
+  CHECKING_SHIFTS_TEXT,
+  DIRECTIONS_TEXT,
+  NEXT_SHIFT_LABEL,
+  NO_SHIFT_BOOKED_PILL,
+  RETRY_TEXT,
+  SHIFT_IS_TODAY_PILL,
+  SHIFTS_FAILED_STREETS_BELOW_TEXT,
+  SHIFTS_FAILED_TEXT,
+  UNCHECKED_TEXT,
+  YOU_CONFIRMED_TEXT,
+  YOUR_SHIFT_LABEL,
+} from "./dashboardTexts";
+import { NO_SHIFT_NOTE } from "./dashboardTexts";
 
 export const HERO_CLOCK_INTERVAL_MS = 30_000;
-export const UNCHECKED_TEXT = "This is your schedule as last saved. We could not check for changes just now.";
-export const NO_SHIFT_NOTE = "Dispatch books shifts from the days you say you are free.";
 
 export interface ShiftHeroCardProps {
   mode: HeroMode;
@@ -109,8 +123,8 @@ function ClockFace({ clock, size }: { clock: BookingClock; size: "big" | "small"
 export function BookingStatusLine({ status }: { status: string }) {
   return (
     <p style={{ ...noteStyle, display: "flex", gap: 6, flexWrap: "wrap" }}>
-      {status === "confirmed" ? <strong style={{ color: colorTokens.text }}>You confirmed</strong> : null}
-      <span>Booked by dispatch</span>
+      {status === "confirmed" ? <strong style={{ color: colorTokens.text }}>{YOU_CONFIRMED_TEXT}</strong> : null}
+      <span>{BOOKED_BY_DISPATCH_TEXT}</span>
     </p>
   );
 }
@@ -151,7 +165,7 @@ function DirectionsLink({
       }}
     >
       <DirectionsIcon size={18} color={dark ? colorTokens.red : colorTokens.text} />
-      Directions
+      {DIRECTIONS_TEXT}
     </a>
   );
 }
@@ -172,7 +186,7 @@ function TodayWords({
     <>
       <TopRow
         label={todayLabel(today)}
-        pill={<Pill tone="green">{startsInText(booking, now) ?? "Your shift is today"}</Pill>}
+        pill={<Pill tone="green">{startsInText(booking, now) ?? SHIFT_IS_TODAY_PILL}</Pill>}
       />
       {clock ? (
         <div>
@@ -180,7 +194,7 @@ function TodayWords({
           <BookingStatusLine status={booking.status} />
         </div>
       ) : (
-        <p style={{ ...textStyle("title"), margin: 0, color: colorTokens.text }}>Booked today</p>
+        <p style={{ ...textStyle("title"), margin: 0, color: colorTokens.text }}>{BOOKED_TODAY_TEXT}</p>
       )}
       <MeetPlace meetPoint={booking.meetPoint} />
       <DirectionsLink meetPoint={booking.meetPoint} platform={platform} dark={false} />
@@ -200,7 +214,7 @@ function NextWords({
   const clock = bookingClock(booking);
   return (
     <>
-      <TopRow label="Your next shift" pill={<Pill tone="accent">{daysUntilText(booking.date, today)}</Pill>} />
+      <TopRow label={NEXT_SHIFT_LABEL} pill={<Pill tone="accent">{daysUntilText(booking.date, today)}</Pill>} />
       <div style={{ display: "flex", alignItems: "center", gap: 14 }}>
         <div
           data-calendar-tile=""
@@ -249,7 +263,7 @@ function ModeWords({
     case "none":
       return (
         <>
-          <TopRow label={todayLabel(today)} pill={<Pill tone="plain">No shift booked</Pill>} />
+          <TopRow label={todayLabel(today)} pill={<Pill tone="plain">{NO_SHIFT_BOOKED_PILL}</Pill>} />
           <p style={noteStyle}>{NO_SHIFT_NOTE}</p>
         </>
       );
@@ -258,18 +272,16 @@ function ModeWords({
         <>
           <TopRow label={todayLabel(today)} pill={null} />
           <SkeletonLine height={28} width="60%" />
-          <p style={noteStyle}>Checking your shifts</p>
+          <p style={noteStyle}>{CHECKING_SHIFTS_TEXT}</p>
         </>
       );
     case "error":
       return (
         <>
           <TopRow label={todayLabel(today)} pill={null} />
-          <p style={noteStyle}>
-            {streetsBelow ? "Your shifts did not load. Your streets are below." : "Your shifts did not load."}
-          </p>
+          <p style={noteStyle}>{streetsBelow ? SHIFTS_FAILED_STREETS_BELOW_TEXT : SHIFTS_FAILED_TEXT}</p>
           <CourierButton variant="ghost" onClick={onRetry}>
-            Retry
+            {RETRY_TEXT}
           </CourierButton>
         </>
       );
@@ -304,7 +316,7 @@ export function ShiftHeroCard({
     <section
       data-testid="shift-hero-card"
       data-mode={mode}
-      aria-label="Your shift"
+      aria-label={YOUR_SHIFT_LABEL}
       style={{
         display: "grid",
         gap: 16,

@@ -2,8 +2,7 @@
 import { colorTokens } from "../../kit/colorTokens";
 import { textStyle } from "../../kit/tokens";
 import { ClockIcon } from "../home/HomeIcons";
-
-export const STREETS_COMING_TEXT = "Your streets show here once they are sent.";
+import { STREETS_COMING_TEXT } from "./dashboardTexts";
 
 export function StreetsComingNote() {
   return (

@@ -1,12 +1,8 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CourierZoneSlice, SliceStreet } from "../../streets/zone-slices/zoneSliceStreets";
-import {
-  NO_ZONE_STREETS_TEXT,
-  PARTIAL_SLICES_HINT,
-  ZoneStreetsArea,
-  type ZoneStreetsAreaProps,
-} from "./ZoneStreetsArea";
+import { ZoneStreetsArea, type ZoneStreetsAreaProps } from "./ZoneStreetsArea";
+import { NO_ZONE_STREETS_TEXT, PARTIAL_SLICES_HINT } from "./dashboardTexts";
 
 afterEach(cleanup);
 

@@ -11,9 +11,17 @@ import { radiusTokens, textStyle } from "../../kit/tokens";
 import { areaNoteStyle, StreetsLoadFailed } from "./DashboardStreetsParts";
 import { zonePayRate } from "./zonePay";
 import { hoursText, sliceHours, sliceHouses, sliceLabel, streetsWord, zoneTotals } from "./zoneTotals";
-
-export const NO_ZONE_STREETS_TEXT = "No streets for you today.";
-export const PARTIAL_SLICES_HINT = "Your list is not complete yet. Tap Retry before you start.";
+import {
+  AREAS_STAT,
+  EST_PAY_STAT,
+  EST_TIME_STAT,
+  HOUSES_STAT,
+  LOADING_YOUR_STREETS_LABEL,
+  NO_ZONE_STREETS_TEXT,
+  RETRY_TEXT,
+  YOUR_AREAS_LABEL,
+} from "./dashboardTexts";
+import { PARTIAL_SLICES_HINT } from "./dashboardTexts";
 
 export interface ZoneStreetsAreaProps {
   slices: {
@@ -77,7 +85,7 @@ function MissingStreets({ count, onRetry }: { count: number; onRetry: () => void
       >{`${streetsWord(count)} did not load`}</p>
       <p style={areaNoteStyle}>{PARTIAL_SLICES_HINT}</p>
       <CourierButton variant="ghost" onClick={onRetry}>
-        Retry
+        {RETRY_TEXT}
       </CourierButton>
     </div>
   );
@@ -85,7 +93,7 @@ function MissingStreets({ count, onRetry }: { count: number; onRetry: () => void
 
 export function ZoneStreetsArea({ slices, hourlyRate }: ZoneStreetsAreaProps) {
   let body;
-  if (slices.loading) body = <SkeletonList rows={3} label="Loading your streets" />;
+  if (slices.loading) body = <SkeletonList rows={3} label={LOADING_YOUR_STREETS_LABEL} />;
   else if (slices.error !== null) body = <StreetsLoadFailed onRetry={slices.refresh} />;
   else if (slices.slices.length > 0 || slices.partial) {
     const totals = zoneTotals(slices.slices, zonePayRate(hourlyRate));
@@ -93,7 +101,10 @@ export function ZoneStreetsArea({ slices, hourlyRate }: ZoneStreetsAreaProps) {
       <>
         {slices.partial ? <MissingStreets count={slices.missingStreetCount} onRetry={slices.refresh} /> : null}
         {slices.slices.length > 0 ? (
-          <ul aria-label="Your areas" style={{ display: "grid", gap: 8, margin: 0, padding: 0, listStyle: "none" }}>
+          <ul
+            aria-label={YOUR_AREAS_LABEL}
+            style={{ display: "grid", gap: 8, margin: 0, padding: 0, listStyle: "none" }}
+          >
             {slices.slices.map((slice, index) => (
               <SliceRow key={`${slice.compositionId}:${index}`} slice={slice} index={index} />
             ))}
@@ -104,10 +115,10 @@ export function ZoneStreetsArea({ slices, hourlyRate }: ZoneStreetsAreaProps) {
           data-testid="zone-totals"
           style={{ display: "grid", gridTemplateColumns: "repeat(auto-fit, minmax(132px, 1fr))", gap: 8 }}
         >
-          <StatCard label="Areas" value={totals.sliceCount} />
-          <StatCard label="Houses" value={totals.houseCount} />
-          <StatCard label="Est. time" value={hoursText(totals.hoursEstimate)} />
-          <StatCard label="Est. pay" value={formatMoney(totals.payEstimate)} />
+          <StatCard label={AREAS_STAT} value={totals.sliceCount} />
+          <StatCard label={HOUSES_STAT} value={totals.houseCount} />
+          <StatCard label={EST_TIME_STAT} value={hoursText(totals.hoursEstimate)} />
+          <StatCard label={EST_PAY_STAT} value={formatMoney(totals.payEstimate)} />
         </div>
       </>
     );
