@@ -20,8 +20,8 @@ import {
   Typography,
 } from "@mui/material";
 import { getFunctions } from "../../platform/backend/functions";
-import { useAuth } from "../shell/auth/AuthContext";
-import { useStaffBackend } from "../shell/staffBackendContext";
+import { useAuth } from "../kit/auth/AuthContext";
+import { useStaffBackend } from "../kit/staffBackendContext";
 import { EmailCampaignDialog } from "../email/EmailCampaignDialog";
 import { QuickEmailDialog, type QuickEmailForm } from "../email/QuickEmailDialog";
 import { ClientFormDialog } from "./clientForm/ClientFormDialog";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, waitFor } from "@testing-library/react";
 import { collectionQuery } from "../../platform/docdb/core/query";
 import { useStaffTestBackend } from "../backend/staffTestHooks";
-import { renderAsStaff } from "../shell/staffScreenTestKit";
+import { renderAsStaff } from "../kit/staffScreenTestKit";
 import { EmailTemplateSeeding } from "./EmailTemplateSeeding";
 
 const hooks = useStaffTestBackend();

@@ -3,8 +3,8 @@
 import { useEffect } from "react";
 import { browserSettings } from "../../platform/settings";
 import type { Firestore } from "../../platform/backend/docdb";
-import { useAuth } from "../shell/auth/AuthContext";
-import { useStaffBackend } from "../shell/staffBackendContext";
+import { useAuth } from "../kit/auth/AuthContext";
+import { useStaffBackend } from "../kit/staffBackendContext";
 import { EmailTemplateServiceImpl, startTemplateSeeding } from "./emailTemplateService";
 
 const STAFF_ROLES: readonly string[] = ["admin", "ordersadmin", "sales"];

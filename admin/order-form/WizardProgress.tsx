@@ -7,7 +7,7 @@ import Stepper from "@mui/material/Stepper";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { useTheme as useMuiTheme } from "@mui/material/styles";
-import { ADMIN_FONTS, ADMIN_PALETTE } from "../shell/theme";
+import { ADMIN_FONTS, ADMIN_PALETTE } from "../kit/theme";
 import type { WizardStep } from "./wizardSteps";
 import { WIZARD_TEXTS } from "./wizardTexts";
 

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
-import { ADMIN_FONTS } from "../shell/theme";
+import { ADMIN_FONTS } from "../kit/theme";
 import { WIZARD_EXITS, WIZARD_TEXTS } from "./wizardTexts";
 
 export interface WizardTopBarProps {

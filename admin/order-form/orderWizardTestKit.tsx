@@ -7,7 +7,7 @@ import { MemoryRouter, Route, Routes, useLocation, useNavigate, type NavigateFun
 import { collectionQuery } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { wirePageBackend, type WiredPage } from "../../platform/backend/pageTestBackend";
-import { setWindowWidth } from "../shell/browserTestKit";
+import { setWindowWidth } from "../kit/browserTestKit";
 import type { FormContextValue } from "./FormProvider";
 import type { SubmitOrder } from "./payment/PaymentStep";
 
@@ -41,8 +41,8 @@ export async function mountWizard(
   const { OrderFormPage } = await import("./OrderFormPage");
   const { OrderConfirmation } = await import("./confirmation/OrderConfirmation");
   const { OrderSubmitContext } = await import("./payment/orderSubmitContext");
-  const { AuthProvider } = await import("../shell/auth/AuthContext");
-  const { ThemeProvider } = await import("../shell/theme/ThemeProvider");
+  const { AuthProvider } = await import("../kit/auth/AuthContext");
+  const { ThemeProvider } = await import("../kit/theme/ThemeProvider");
   const service = await import("../backend/staffService");
   // the wiring's own module instance: the engine knows the server by this identity
   const { SERVER_IDENTITY } = await import("../../platform/backend/testing");

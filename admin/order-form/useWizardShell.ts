@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate, useSearchParams } from "react-router-dom";
 import { nonEmptyText } from "../../platform/unknownValues";
 import { logoutStaff } from "../backend/staffService";
-import { useAuth } from "../shell/auth/AuthContext";
+import { useAuth } from "../kit/auth/AuthContext";
 import { useFormContext } from "./FormProvider";
 import {
   cancelDraftAutoSave,

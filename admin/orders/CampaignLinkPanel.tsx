@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { Alert, Box, Button, MenuItem, TextField, Typography } from "@mui/material";
 import { nonEmptyText } from "../../platform/unknownValues";
 import type { StoredPipelineRecord } from "../../domain/orders/pipeline";
-import { useStaffBackend } from "../shell/staffBackendContext";
+import { useStaffBackend } from "../kit/staffBackendContext";
 import {
   CAMPAIGN_LINK_TEXTS as T,
   linkOrderToCampaign,

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/re
 import { useState } from "react";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { useStaffTestBackend } from "../backend/staffTestHooks";
-import { renderAsStaff } from "../shell/staffScreenTestKit";
+import { renderAsStaff } from "../kit/staffScreenTestKit";
 import { ClientLinkPanel } from "./ClientLinkPanel";
 import { ClientOrderHistory } from "./ClientOrderHistory";
 import type { LinkableOrder } from "./clientLinking";

@@ -4,7 +4,7 @@ import { Alert, Box, Button, Chip, CircularProgress, Stack, Typography } from "@
 import CircleIcon from "@mui/icons-material/Circle";
 import type { QueryDocumentSnapshot } from "../../platform/backend/docdb";
 import type { StoredPipelineRecord } from "../../domain/orders/pipeline";
-import { useStaffBackend } from "../shell/staffBackendContext";
+import { useStaffBackend } from "../kit/staffBackendContext";
 import { countClientOrders, historyRow, loadClientOrders, newestFirst } from "./clientOrderHistory";
 
 export interface ClientOrderHistoryProps {

@@ -12,7 +12,7 @@ import {
   Popover,
   Typography,
 } from "@mui/material";
-import { useStaffBackend } from "../shell/staffBackendContext";
+import { useStaffBackend } from "../kit/staffBackendContext";
 import { teammateLabel, toggleCollaborator } from "./orderTeam";
 import { useTeammates } from "./useTeammates";
 

@@ -5,9 +5,9 @@ import { useEffect, useState, type ComponentType } from "react";
 import { Alert, Button, Dialog, DialogActions, DialogContent, Step, StepLabel, Stepper } from "@mui/material";
 import { failureMessageOf } from "../../platform/unknownValues";
 import type { PipelineOrder } from "../../domain/orders/pipeline";
-import { useAuth } from "../shell/auth/AuthContext";
-import { ClosableDialogTitle } from "./ClosableDialogTitle";
-import { useStaffBackend } from "../shell/staffBackendContext";
+import { useAuth } from "../kit/auth/AuthContext";
+import { ClosableDialogTitle } from "../kit/widgets/ClosableDialogTitle";
+import { useStaffBackend } from "../kit/staffBackendContext";
 import { DeliveryStep, FinalReviewStep, FinishStep, PaymentStep, QualityStep, type StepProps } from "./CompletionSteps";
 import {
   COMPLETION_STEPS,

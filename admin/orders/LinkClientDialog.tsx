@@ -21,8 +21,8 @@ import {
 import CheckIcon from "@mui/icons-material/Check";
 import type { QueryDocumentSnapshot } from "../../platform/backend/docdb";
 import type { ClientWithId } from "../clients/clientRecord";
-import { useAuth } from "../shell/auth/AuthContext";
-import { useStaffBackend } from "../shell/staffBackendContext";
+import { useAuth } from "../kit/auth/AuthContext";
+import { useStaffBackend } from "../kit/staffBackendContext";
 import {
   createClientAndLink,
   linkOrderToClient,

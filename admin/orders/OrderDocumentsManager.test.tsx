@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { normalizePipelineOrder } from "../../domain/orders/pipeline";
 import { useStaffTestBackend } from "../backend/staffTestHooks";
-import { mountAsRole } from "../shell/staffScreenTestKit";
+import { mountAsRole } from "../kit/staffScreenTestKit";
 import { OrderDocumentsManager } from "./OrderDocumentsManager";
 
 const hooks = useStaffTestBackend();

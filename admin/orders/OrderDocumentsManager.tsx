@@ -28,8 +28,8 @@ import MoreVertIcon from "@mui/icons-material/MoreVert";
 import PictureAsPdfIcon from "@mui/icons-material/PictureAsPdf";
 import { deleteObject, getStorage, ref } from "../../platform/backend/storage";
 import type { PipelineOrder } from "../../domain/orders/pipeline";
-import { useAuth } from "../shell/auth/AuthContext";
-import { useStaffBackend } from "../shell/staffBackendContext";
+import { useAuth } from "../kit/auth/AuthContext";
+import { useStaffBackend } from "../kit/staffBackendContext";
 import { formatOrderTime } from "./orderTimes";
 import {
   UPLOAD_RECORD_LINGER_MS,

@@ -4,7 +4,7 @@ import { useState } from "react";
 import type { StoredPipelineRecord } from "../../domain/orders/pipeline";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { useStaffTestBackend } from "../backend/staffTestHooks";
-import { renderAsStaff } from "../shell/staffScreenTestKit";
+import { renderAsStaff } from "../kit/staffScreenTestKit";
 import { OrderEditDialog } from "./OrderEditDialog";
 
 /** Many ticks re-draw the whole dialog; on a loaded machine this runs past the default wait. */

@@ -20,8 +20,8 @@ import {
 import dayjs from "dayjs";
 import { ORDER_STAGES, type StoredPipelineRecord } from "../../domain/orders/pipeline";
 import { formatCad } from "../../domain/orders/priceCalculators";
-import { ClosableDialogTitle } from "./ClosableDialogTitle";
-import { useStaffBackend } from "../shell/staffBackendContext";
+import { ClosableDialogTitle } from "../kit/widgets/ClosableDialogTitle";
+import { useStaffBackend } from "../kit/staffBackendContext";
 import {
   PAGE_SIZE_LABELS,
   editSubtitle,

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/re
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { doc, updateDoc } from "../../platform/backend/docdb";
 import { useStaffTestBackend } from "../backend/staffTestHooks";
-import { renderAsStaff } from "../shell/staffScreenTestKit";
+import { renderAsStaff } from "../kit/staffScreenTestKit";
 import { PeerReviewDialog } from "./PeerReviewDialog";
 import { DEFAULT_REVIEW_CHECKLIST, reviewVerdictLine, type ReviewChecklistItem } from "./peerReview";
 

@@ -21,9 +21,9 @@ import InventoryIcon from "@mui/icons-material/Inventory";
 import StarIcon from "@mui/icons-material/Star";
 import RuleIcon from "@mui/icons-material/Rule";
 import type { StoredPipelineRecord } from "../../domain/orders/pipeline";
-import { useAuth } from "../shell/auth/AuthContext";
-import { ClosableDialogTitle } from "./ClosableDialogTitle";
-import { useStaffBackend } from "../shell/staffBackendContext";
+import { useAuth } from "../kit/auth/AuthContext";
+import { ClosableDialogTitle } from "../kit/widgets/ClosableDialogTitle";
+import { useStaffBackend } from "../kit/staffBackendContext";
 import { dollars } from "./orderCompletion";
 import {
   categoryTone,

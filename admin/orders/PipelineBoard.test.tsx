@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { normalizePipelineOrder } from "../../domain/orders/pipeline";
 import { useStaffTestBackend } from "../backend/staffTestHooks";
-import { renderAsStaff } from "../shell/staffScreenTestKit";
+import { renderAsStaff } from "../kit/staffScreenTestKit";
 import { PipelineBoard } from "./PipelineBoard";
 import { PIPELINE_FILTER_KEY } from "./pipelineBoard";
 

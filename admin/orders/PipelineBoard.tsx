@@ -5,7 +5,7 @@ import { Fragment, useCallback, useState } from "react";
 import { Box, Divider, Menu, MenuItem, Stack, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type DragEndEvent } from "@dnd-kit/core";
 import type { PipelineOrder } from "../../domain/orders/pipeline";
-import { useAuth } from "../shell/auth/AuthContext";
+import { useAuth } from "../kit/auth/AuthContext";
 import { BOARD_DRAG_INSTRUCTIONS, boardDragAnnouncements, columnKeyboardCoordinates } from "./boardKeyboardDrag";
 import { CollaboratorsPopover } from "./CollaboratorsPopover";
 import { PipelineColumn } from "./PipelineColumn";

@@ -2,7 +2,7 @@
 import type { ReactNode } from "react";
 import { Badge, Box, Paper, Typography } from "@mui/material";
 import { useDroppable } from "@dnd-kit/core";
-import { readableTextOn } from "../shell/theme/readableText";
+import { readableTextOn } from "./readableText";
 import { getStageColor } from "./pipelineModel";
 import { stageTitle } from "./pipelineBoard";
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { normalizePipelineOrder, type PipelineOrder, type ProductionChecklistItem } from "../../domain/orders/pipeline";
 import { useStaffTestBackend } from "../backend/staffTestHooks";
-import { mountAsRole } from "../shell/staffScreenTestKit";
+import { mountAsRole } from "../kit/staffScreenTestKit";
 import { ProductionChecklistPanel } from "./ProductionChecklistPanel";
 import {
   checklistFigures,

@@ -21,8 +21,8 @@ import EditIcon from "@mui/icons-material/Edit";
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import PriorityHighIcon from "@mui/icons-material/PriorityHigh";
-import { useAuth } from "../shell/auth/AuthContext";
-import { useStaffBackend } from "../shell/staffBackendContext";
+import { useAuth } from "../kit/auth/AuthContext";
+import { useStaffBackend } from "../kit/staffBackendContext";
 import type { PipelineOrder, ProductionChecklistItem } from "../../domain/orders/pipeline";
 import { formatOrderTime } from "./orderTimes";
 import {

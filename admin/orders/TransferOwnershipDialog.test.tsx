@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { useStaffTestBackend } from "../backend/staffTestHooks";
-import { renderAsStaff } from "../shell/staffScreenTestKit";
+import { renderAsStaff } from "../kit/staffScreenTestKit";
 import { TransferOwnershipDialog } from "./TransferOwnershipDialog";
 
 const hooks = useStaffTestBackend();

@@ -16,7 +16,7 @@ import {
   Select,
   Typography,
 } from "@mui/material";
-import { useStaffBackend } from "../shell/staffBackendContext";
+import { useStaffBackend } from "../kit/staffBackendContext";
 import { failureMessage, teammateLabel, transferChoiceError, transferOwnership } from "./orderTeam";
 import { useTeammates } from "./useTeammates";
 

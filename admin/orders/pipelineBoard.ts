@@ -1,7 +1,7 @@
 // What the pipeline board decides about the orders it is given: the filter
 // and where it is kept, the columns, and what each card shows.
 import type { PipelineOrder } from "../../domain/orders/pipeline";
-import { readLocal, writeLocal } from "../shell/browserStorage";
+import { readLocal, writeLocal } from "../kit/browserStorage";
 import { orderTime } from "./orderTimes";
 
 export const PIPELINE_FILTER_KEY = "vandrel.pipelineFilter";

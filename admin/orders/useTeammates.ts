@@ -1,7 +1,7 @@
 // The sales team the collaborator tools offer, loaded once per opening.
 import { useEffect, useState } from "react";
 import { staffAccountOperations } from "../backend/staffAccounts";
-import { useStaffBackend } from "../shell/staffBackendContext";
+import { useStaffBackend } from "../kit/staffBackendContext";
 import type { Teammate } from "./orderTeam";
 
 export function useTeammates(active: boolean): { teammates: Teammate[]; loading: boolean } {

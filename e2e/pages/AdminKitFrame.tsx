@@ -13,7 +13,7 @@ import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import Tabs from "@mui/material/Tabs";
 import InboxOutlined from "@mui/icons-material/InboxOutlined";
-import { AdminHeader } from "../../admin/shell/header";
+import { AdminHeader } from "../../admin/kit/header";
 import {
   ADMIN_SECTION_LABELS,
   AdminNavRail,
@@ -23,9 +23,9 @@ import {
   StatusChip,
   type AdminSectionKey,
   type StatusChipKind,
-} from "../../admin/shell/kit";
-import { DashboardSettingsDialog, useTheme } from "../../admin/shell/theme";
-import { useAuth } from "../../admin/shell/auth/AuthContext";
+} from "../../admin/kit/widgets";
+import { DashboardSettingsDialog, useTheme } from "../../admin/kit/theme";
+import { useAuth } from "../../admin/kit/auth/AuthContext";
 
 const SHIFTS: { courier: string; status: StatusChipKind; statusText: string; hours: string; pay: string }[] = [
   { courier: "Avery Lindqvist", status: "live", statusText: "Live", hours: "6.50", pay: "$110.50" },

@@ -4,8 +4,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MemoryRouter } from "react-router-dom";
 import type { User } from "../../platform/backend/auth";
-import { AuthContext, type AuthState } from "../../admin/shell/auth/AuthContext";
-import { ThemeProvider } from "../../admin/shell/theme";
+import { AuthContext, type AuthState } from "../../admin/kit/auth/AuthContext";
+import { ThemeProvider } from "../../admin/kit/theme";
 import { AdminKitFrame } from "./AdminKitFrame";
 
 const params = new URLSearchParams(location.search);

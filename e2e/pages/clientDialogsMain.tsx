@@ -3,8 +3,8 @@
 // and, for the client saved last, "Send Email", with the page's message bar.
 import { StrictMode, useState } from "react";
 import { Alert, Box, Button, Stack } from "@mui/material";
-import { AuthProvider } from "../../admin/shell/auth/AuthContext";
-import { ThemeProvider } from "../../admin/shell/theme";
+import { AuthProvider } from "../../admin/kit/auth/AuthContext";
+import { ThemeProvider } from "../../admin/kit/theme";
 import { ClientFormDialog } from "../../admin/clients/clientForm/ClientFormDialog";
 import { SendClientEmailDialog } from "../../admin/clients/clientEmail/SendClientEmailDialog";
 import { INITIAL_CLIENT_EMAIL_FORM, type ClientEmailForm } from "../../admin/clients/clientEmail/clientEmailMessage";

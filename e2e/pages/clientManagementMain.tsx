@@ -5,8 +5,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter } from "react-router-dom";
 import { Box } from "@mui/material";
-import { AuthProvider } from "../../admin/shell/auth/AuthContext";
-import { ThemeProvider } from "../../admin/shell/theme";
+import { AuthProvider } from "../../admin/kit/auth/AuthContext";
+import { ThemeProvider } from "../../admin/kit/theme";
 import { ClientManagement } from "../../admin/clients/ClientManagement";
 import { signInForRun } from "./followedOrders";
 

@@ -4,8 +4,8 @@
 import { StrictMode } from "react";
 import { Box } from "@mui/material";
 import { getFunctions } from "../../platform/backend/functions";
-import { AuthProvider } from "../../admin/shell/auth/AuthContext";
-import { ThemeProvider } from "../../admin/shell/theme";
+import { AuthProvider } from "../../admin/kit/auth/AuthContext";
+import { ThemeProvider } from "../../admin/kit/theme";
 import { CourierManagementPage } from "../../admin/fleet/couriers/page/CourierManagementPage";
 import { startSignedInStaffPage } from "./staffTestPage";
 

@@ -7,7 +7,7 @@ import { StrictMode, useEffect, useState } from "react";
 import { Box } from "@mui/material";
 import { db } from "../../admin/backend/staffService";
 import { staffHandles } from "../../admin/backend/staffData";
-import { ThemeProvider } from "../../admin/shell/theme";
+import { ThemeProvider } from "../../admin/kit/theme";
 import { LiveDispatchMap } from "../../admin/fleet/dispatch/liveMap/LiveDispatchMap";
 import { subscribeActiveSessions } from "../../admin/fleet/dispatch/liveMap/liveSessionsFeed";
 import type { LiveSession } from "../../admin/fleet/dispatch/liveMap/liveSessions";

@@ -5,7 +5,7 @@
 // map on the window for the test.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { ThemeProvider } from "../../admin/shell/theme";
+import { ThemeProvider } from "../../admin/kit/theme";
 import { InteractiveMapPage } from "../../admin/order-form/zone-map/InteractiveMapPage";
 import { CommunityBoundaryMap } from "../../admin/zones/composer/CommunityBoundaryMap";
 import { readBoundaries } from "../../admin/zones/composer/communityBoundaryList";

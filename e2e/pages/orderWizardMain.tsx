@@ -5,8 +5,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from "react-router-dom";
 import { loginStaff } from "../../admin/backend/staffService";
-import { AuthProvider } from "../../admin/shell/auth/AuthContext";
-import { ThemeProvider } from "../../admin/shell/theme";
+import { AuthProvider } from "../../admin/kit/auth/AuthContext";
+import { ThemeProvider } from "../../admin/kit/theme";
 import { FormProvider, OrderFormPage, useFormContext } from "../../admin/order-form";
 
 export interface WizardTestApi {

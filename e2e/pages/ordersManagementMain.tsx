@@ -6,8 +6,8 @@ import { createRoot } from "react-dom/client";
 import { MemoryRouter } from "react-router-dom";
 import { doc, updateDoc } from "../../platform/backend/docdb";
 import { db } from "../../admin/backend/staffService";
-import { AuthProvider } from "../../admin/shell/auth/AuthContext";
-import { ThemeProvider } from "../../admin/shell/theme";
+import { AuthProvider } from "../../admin/kit/auth/AuthContext";
+import { ThemeProvider } from "../../admin/kit/theme";
 import { OrdersManagement } from "../../admin/orders/management/OrdersManagement";
 import { placeOrder, signInForRun } from "./followedOrders";
 

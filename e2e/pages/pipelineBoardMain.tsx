@@ -7,8 +7,8 @@ import { createRoot } from "react-dom/client";
 import { Alert, Box } from "@mui/material";
 import { db } from "../../admin/backend/staffService";
 import { placeOrder, signInForRun, useFollowedOrders, type PaidSoFar } from "./followedOrders";
-import { AuthProvider } from "../../admin/shell/auth/AuthContext";
-import { ThemeProvider } from "../../admin/shell/theme";
+import { AuthProvider } from "../../admin/kit/auth/AuthContext";
+import { ThemeProvider } from "../../admin/kit/theme";
 import { PipelineBoard } from "../../admin/orders/PipelineBoard";
 import { requestStageChange } from "../../admin/orders/pipelineStageChange";
 

@@ -5,9 +5,9 @@ import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { MemoryRouter } from "react-router-dom";
 import { loginStaff } from "../../admin/backend/staffService";
-import { AuthProvider } from "../../admin/shell/auth/AuthContext";
+import { AuthProvider } from "../../admin/kit/auth/AuthContext";
 import { SalesDashboardPage } from "../../admin/shell/sales-frame/SalesDashboardPage";
-import { ThemeProvider } from "../../admin/shell/theme";
+import { ThemeProvider } from "../../admin/kit/theme";
 import { FixLeadsUtility } from "../../admin/shell/tools/FixLeadsUtility";
 import { GrantAdminAccess } from "../../admin/shell/tools/GrantAdminAccess";
 

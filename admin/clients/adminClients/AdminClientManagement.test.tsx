@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { useStaffTestBackend } from "../../backend/staffTestHooks";
-import { renderAsStaff } from "../../shell/staffScreenTestKit";
+import { renderAsStaff } from "../../kit/staffScreenTestKit";
 import { SERVER_IDENTITY } from "../../../platform/backend/testing";
 import { AdminClientManagement } from "./AdminClientManagement";
 

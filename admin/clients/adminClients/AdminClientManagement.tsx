@@ -32,7 +32,7 @@ import ShoppingCartIcon from "@mui/icons-material/ShoppingCart";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import { browserSettings } from "../../../platform/settings";
 import { ClientEmailService } from "../../email/clientEmailService";
-import { useStaffBackend } from "../../shell/staffBackendContext";
+import { useStaffBackend } from "../../kit/staffBackendContext";
 import type { Client, ClientWithId } from "../clientRecord";
 import { portalCodeService } from "../portalCodeService";
 import { useLoadedClients } from "../useLoadedClients";

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { useStaffTestBackend } from "../../backend/staffTestHooks";
 import { CLIENT_EMAIL_DISABLED } from "../../email/emailService";
-import { renderAsStaff } from "../../shell/staffScreenTestKit";
+import { renderAsStaff } from "../../kit/staffScreenTestKit";
 import type { ClientWithId } from "../clientRecord";
 import { INITIAL_CLIENT_EMAIL_FORM, type ClientEmailForm } from "./clientEmailMessage";
 import type { PageNotice } from "./clientEmailSend";

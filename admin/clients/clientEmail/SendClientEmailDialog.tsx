@@ -17,9 +17,9 @@ import {
 import { useState } from "react";
 import { browserSettings } from "../../../platform/settings";
 import { EmailService } from "../../email/emailService";
-import { useAuth } from "../../shell/auth/AuthContext";
-import { useStaffBackend } from "../../shell/staffBackendContext";
-import { ClosableDialogTitle } from "../../orders/ClosableDialogTitle";
+import { useAuth } from "../../kit/auth/AuthContext";
+import { useStaffBackend } from "../../kit/staffBackendContext";
+import { ClosableDialogTitle } from "../../kit/widgets/ClosableDialogTitle";
 import { hasPortalAccessCode, type ClientWithId } from "../clientRecord";
 import { portalCodeService } from "../portalCodeService";
 import {

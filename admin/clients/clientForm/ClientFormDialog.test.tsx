@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/re
 import { useEffect, useState } from "react";
 import { collectionQuery } from "../../../platform/docdb/core/query";
 import { useStaffTestBackend } from "../../backend/staffTestHooks";
-import { renderAsStaff } from "../../shell/staffScreenTestKit";
+import { renderAsStaff } from "../../kit/staffScreenTestKit";
 import { CLOSE_AFTER_SAVE_MS, ClientFormDialog } from "./ClientFormDialog";
 
 const hooks = useStaffTestBackend();

@@ -4,9 +4,9 @@ import { Alert, Badge, Button, CircularProgress, Dialog, DialogActions, DialogCo
 import { useEffect, useRef, useState } from "react";
 import { collection, getDocs, query, where } from "../../../platform/backend/docdb";
 import { getFunctions } from "../../../platform/backend/functions";
-import { useAuth } from "../../shell/auth/AuthContext";
-import { useStaffBackend } from "../../shell/staffBackendContext";
-import { ClosableDialogTitle } from "../../orders/ClosableDialogTitle";
+import { useAuth } from "../../kit/auth/AuthContext";
+import { useStaffBackend } from "../../kit/staffBackendContext";
+import { ClosableDialogTitle } from "../../kit/widgets/ClosableDialogTitle";
 import { readClientOrders, type CampaignType, type ClientWithId } from "../clientRecord";
 import { CampaignOrdersTab } from "./CampaignOrdersTab";
 import { BasicInfoTab, BusinessTab } from "./ClientDetailsTabs";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { useState } from "react";
 import { useStaffTestBackend } from "../../backend/staffTestHooks";
-import { renderAsStaff } from "../../shell/staffScreenTestKit";
+import { renderAsStaff } from "../../kit/staffScreenTestKit";
 import type { EnrichedClient } from "../clientEnrichment";
 import { ClientCard, type ClientCardProps } from "./ClientCard";
 import { ClientDetailDialog } from "./ClientDetailDialog";

@@ -17,7 +17,7 @@ import {
   Typography,
 } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
-import { useStaffBackend } from "../../shell/staffBackendContext";
+import { useStaffBackend } from "../../kit/staffBackendContext";
 import type { EnrichedClient } from "../clientEnrichment";
 import { countsAsPaid } from "../clientListModel";
 import { saveClientNotes, type Notify } from "../clientPageActions";

@@ -1,6 +1,6 @@
 // The card's two portal-code actions on the signed-in staff backend.
 import { useMemo } from "react";
-import { useStaffBackend } from "../../shell/staffBackendContext";
+import { useStaffBackend } from "../../kit/staffBackendContext";
 import { copyClientPortalCode, generateClientPortalCode, type Notify } from "../clientPageActions";
 import type { ClientWithId } from "../clientRecord";
 import { portalCodeService } from "../portalCodeService";

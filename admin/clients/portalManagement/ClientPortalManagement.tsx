@@ -16,7 +16,7 @@ import {
   Typography,
 } from "@mui/material";
 import { getStorage } from "../../../platform/backend/storage";
-import { useStaffBackend } from "../../shell/staffBackendContext";
+import { useStaffBackend } from "../../kit/staffBackendContext";
 import type { ClientWithId } from "../clientRecord";
 import { portalCodeService } from "../portalCodeService";
 import { ClientDetailsPanel } from "./ClientDetailsPanel";

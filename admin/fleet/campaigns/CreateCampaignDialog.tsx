@@ -16,7 +16,7 @@ import { useEffect, useMemo, useState } from "react";
 import { browserSettings } from "../../../platform/settings";
 import { failureMessageOf } from "../../../platform/unknownValues";
 import { postOverpassQuery } from "../../../platform/overpass/overpassClient";
-import { useStaffBackend } from "../../shell/staffBackendContext";
+import { useStaffBackend } from "../../kit/staffBackendContext";
 import type { CampaignInput, CampaignStreetInput } from "../couriers/fleetRecords";
 import { campaignDetailsProblem, createCampaignWithStreets, CREATE_FAILED } from "./campaignCreation";
 import { linkOpenOrdersToCampaign } from "./campaignOrderLink";

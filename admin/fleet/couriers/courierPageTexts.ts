@@ -1,7 +1,7 @@
 // What the Courier Management page shows for a courier or a campaign: chips,
 // initials, titles, the rate, and the guard that keeps a courier on shift
 // from being deactivated.
-import type { StatusChipKind } from "../../shell/kit/statusChipKinds";
+import type { StatusChipKind } from "../../kit/widgets/statusChipKinds";
 import { deliveryStatusInfo, formatRelativeAge } from "./campaignDeliveryStatus";
 import { isEmploymentActive, onboardingStatusOf, type Courier } from "./courierRecords";
 

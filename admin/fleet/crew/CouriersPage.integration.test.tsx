@@ -1,13 +1,13 @@
 // @vitest-environment node
 // The Couriers page on the real rules and server calls, as an admin sees it.
-import "../../shell/staffTestDom";
+import "../../kit/staffTestDom";
 import { cleanup, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Timestamp } from "../../../platform/backend/docdb";
 import { shiftWeek, weekIdOf } from "../../../domain/crew/crewRecords";
 import { weekLabel } from "./crewTabsRules";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../backend/staffTestBackend";
-import { renderAsStaff } from "../../shell/staffScreenTestKit";
+import { renderAsStaff } from "../../kit/staffScreenTestKit";
 import { CouriersPage } from "./CouriersPage";
 
 // Every wait is a round trip to the real backend, which a busy machine slows.

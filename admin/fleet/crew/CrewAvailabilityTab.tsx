@@ -17,7 +17,7 @@ import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Tooltip from "@mui/material/Tooltip";
 import SearchIcon from "@mui/icons-material/Search";
-import { ADMIN_PALETTE } from "../../shell/theme/adminPalette";
+import { ADMIN_PALETTE } from "../../kit/theme/adminPalette";
 import {
   CREW_BLOCKS,
   CREW_DAYS,

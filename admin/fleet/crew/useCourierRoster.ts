@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { collection, getDocs, limit, orderBy, query, where } from "../../../platform/backend/docdb";
 import type { CourierPaymentRecord, HangerLedgerEntry, LedgerCampaign } from "../../../domain/crew/crewRecords";
 import type { SessionWithId } from "../../../domain/pay/payrollRows";
-import { useStaffBackend } from "../../shell/staffBackendContext";
+import { useStaffBackend } from "../../kit/staffBackendContext";
 import { payrollService, TRACKING_SESSIONS } from "../pay/payrollService";
 import { crewService, type CourierAvailability, type CourierRegistryEntry } from "./crewService";
 import { mergeRoster, type CourierRosterRow } from "./rosterMerge";

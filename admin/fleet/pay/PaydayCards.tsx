@@ -5,7 +5,7 @@ import Skeleton from "@mui/material/Skeleton";
 import Typography from "@mui/material/Typography";
 import PaymentsIcon from "@mui/icons-material/Payments";
 import type { PayrollRow } from "../../../domain/pay/payrollRows";
-import { EmptyState } from "../../shell/kit";
+import { EmptyState } from "../../kit/widgets";
 import { formatCad } from "../shiftReport/reportFormats";
 import { PayrollCourierCell } from "./PayrollCourierCell";
 import { couriersWithEarnings, paydayText, periodText, shiftsNeedingCheck } from "./payrollPageModel";

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { PayrollRow } from "../../../domain/pay/payrollRows";
-import { StatusChip } from "../../shell/kit";
+import { StatusChip } from "../../kit/widgets";
 import { ClockChecksOfRow, SetHoursOfRow } from "./RowReviewPanels";
 
 export function PayrollCourierCell({ row, onSaved }: { row: PayrollRow; onSaved: () => void }) {

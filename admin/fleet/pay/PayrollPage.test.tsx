@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { parseCsv } from "../../../platform/csv";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
-import { mountAsRole } from "../../shell/staffScreenTestKit";
+import { mountAsRole } from "../../kit/staffScreenTestKit";
 import { PayrollPage } from "./PayrollPage";
 
 const H = 3_600_000;

@@ -3,7 +3,7 @@
 import { useCallback, useState, type ReactNode } from "react";
 import { Box, Button, Stack, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
-import { useStaffBackend } from "../../shell/staffBackendContext";
+import { useStaffBackend } from "../../kit/staffBackendContext";
 import { payrollService, type ClockReviewChoice } from "./payrollService";
 
 export const SAVE_FALLBACK_TEXT = "Could not save. Try again.";

@@ -1,13 +1,13 @@
 // @vitest-environment node
-import "../../shell/staffTestDom";
+import "../../kit/staffTestDom";
 import { useCallback, useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { Fields } from "../../../platform/docdb/core/encoding";
 import type { PayrollRow } from "../../../domain/pay/payrollRows";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../backend/staffTestBackend";
-import { renderAsStaff } from "../../shell/staffScreenTestKit";
-import { useStaffBackend } from "../../shell/staffBackendContext";
+import { renderAsStaff } from "../../kit/staffScreenTestKit";
+import { useStaffBackend } from "../../kit/staffBackendContext";
 import { payrollService } from "./payrollService";
 import { ClockChecksOfRow, SetHoursOfRow } from "./RowReviewPanels";
 

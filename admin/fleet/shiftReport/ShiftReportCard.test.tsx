@@ -5,7 +5,7 @@ import type { Fields } from "../../../platform/docdb/core/encoding";
 import { createLeafletMap } from "../../../platform/maps/leafletMap";
 import { LAYER_KEY_ATTRIBUTE, type VectorLayer, type VectorMapFactory } from "../../../platform/maps/vectorMap";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../backend/staffTestBackend";
-import { renderAsStaff } from "../../shell/staffScreenTestKit";
+import { renderAsStaff } from "../../kit/staffScreenTestKit";
 import { ShiftReportCard, ShiftReportCardTab, type ShiftReportCardProps } from "./ShiftReportCard";
 import type { ReportSession } from "./reportFigures";
 

@@ -4,7 +4,7 @@ import { MemoryRouter, Route, Routes } from "react-router-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { User } from "../../../platform/backend/auth";
 import { browserSettings, primeBrowserSettings } from "../../../platform/settings";
-import { AuthContext } from "../../shell/auth/AuthContext";
+import { AuthContext } from "../../kit/auth/AuthContext";
 import { FormProvider, useFormContext } from "../FormProvider";
 import type { FormState } from "../formState";
 import { OrderConfirmation } from "./OrderConfirmation";

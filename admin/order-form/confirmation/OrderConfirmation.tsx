@@ -18,7 +18,7 @@ import { useEffect, useState } from "react";
 import { Navigate, useNavigate } from "react-router-dom";
 import { browserSettings } from "../../../platform/settings";
 import { logoutStaff } from "../../backend/staffService";
-import { useAuth } from "../../shell/auth/AuthContext";
+import { useAuth } from "../../kit/auth/AuthContext";
 import { useFormContext } from "../FormProvider";
 import { isPlacedOrderSummary } from "../payment/paymentStepModel";
 import { confirmationAmount, copyTrackingNumber, homeTargetOf, trackingAddress } from "./confirmationModel";

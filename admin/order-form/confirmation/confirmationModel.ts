@@ -1,6 +1,6 @@
 // The confirmation page's rules: where Home leads, the texts built from the
 // summary, and copying the tracking number with the page's fallback.
-import { copyText, type CopyPage } from "../copyText";
+import { copyText, type CopyPage } from "../../kit/copyText";
 
 export const CLIENT_TRACKING_PATH = "/client/client-tracking.html";
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AuthContext } from "../../shell/auth/AuthContext";
+import { AuthContext } from "../../kit/auth/AuthContext";
 import { FormProvider, useFormContext } from "../FormProvider";
 import { EmbeddedOrderForm, type PaymentStepSlot } from "./EmbeddedOrderForm";
 

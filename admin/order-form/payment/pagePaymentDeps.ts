@@ -5,7 +5,7 @@
 import { useMemo } from "react";
 import { getFunctions } from "../../../platform/backend/functions";
 import { auth, db, storage } from "../../backend/staffService";
-import { useAuth } from "../../shell/auth/AuthContext";
+import { useAuth } from "../../kit/auth/AuthContext";
 import { namedUploads, uploadIdOfPage } from "../embedded/visitorArtwork";
 import type { UploadedFile } from "../formState";
 import { fileArtworkWithOrder } from "../steps/artwork/artworkFiling";

@@ -29,7 +29,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { failureMessageOf } from "../../../platform/unknownValues";
-import { copyText } from "../copyText";
+import { copyText } from "../../kit/copyText";
 import type { PaymentService } from "../payment/paymentService";
 import {
   COLLECTED_METHODS,

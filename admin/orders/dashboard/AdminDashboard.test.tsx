@@ -4,7 +4,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import type { EncodedValue, Fields } from "../../../platform/docdb/core/encoding";
 import { ordersAdminAccessStart } from "../../backend/staffAccounts";
 import { useStaffTestBackend } from "../../backend/staffTestHooks";
-import { renderAsStaff } from "../../shell/staffScreenTestKit";
+import { renderAsStaff } from "../../kit/staffScreenTestKit";
 import { AdminDashboard } from "./AdminDashboard";
 
 const hooks = useStaffTestBackend();

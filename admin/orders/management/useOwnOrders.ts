@@ -4,7 +4,7 @@
 // the office's pipeline shows each salesperson's orders.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { salesServiceOn } from "../../sales/services/salesService";
-import { useStaffBackend } from "../../shell/staffBackendContext";
+import { useStaffBackend } from "../../kit/staffBackendContext";
 import { collection, orderBy, query, where } from "../../../platform/backend/docdb";
 import { readOrderedInPages } from "../../backend/pagedReads";
 

@@ -9,8 +9,8 @@ import Typography from "@mui/material/Typography";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import InboxIcon from "@mui/icons-material/MoveToInbox";
 import { failureMessageOf } from "../../../platform/unknownValues";
-import { EmptyState, PageHeader, StatusChip } from "../../shell/kit";
-import { useStaffBackend } from "../../shell/staffBackendContext";
+import { EmptyState, PageHeader, StatusChip } from "../../kit/widgets";
+import { useStaffBackend } from "../../kit/staffBackendContext";
 import { useWebBookings } from "./useWebBookings";
 import { ConvertedBookingsTable, PendingBookingsTable } from "./WebBookingTables";
 

@@ -1,12 +1,12 @@
 // @vitest-environment node
-import "../../shell/staffTestDom";
+import "../../kit/staffTestDom";
 import { describe, expect, it, vi } from "vitest";
 import { useState } from "react";
 import { Route, Routes } from "react-router-dom";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { type StaffClient } from "../../backend/staffTestBackend";
-import { AuthContext } from "../../shell/auth/AuthContext";
-import { renderAsStaff, staffBackendPerTest } from "../../shell/staffScreenTestKit";
+import { AuthContext } from "../../kit/auth/AuthContext";
+import { renderAsStaff, staffBackendPerTest } from "../../kit/staffScreenTestKit";
 import { storedIn } from "../leads/leadScreensTestKit";
 import { leadCacheKey } from "./leadListCache";
 import {

@@ -18,9 +18,9 @@ import type { DocumentData } from "../../../platform/backend/docdb";
 import type { StoredLead } from "../../backend/leads";
 import { staffHandles } from "../../backend/staffData";
 import { logoutStaff } from "../../backend/staffService";
-import { readLocal, writeLocal } from "../../shell/browserStorage";
-import { useAuth } from "../../shell/auth/AuthContext";
-import { useStaffBackend } from "../../shell/staffBackendContext";
+import { readLocal, writeLocal } from "../../kit/browserStorage";
+import { useAuth } from "../../kit/auth/AuthContext";
+import { useStaffBackend } from "../../kit/staffBackendContext";
 import { useLeadServices } from "../leads/leadServices";
 import { readCachedLeads, removeCachedLeads, writeCachedLeads, type LeadCity } from "./leadListCache";
 

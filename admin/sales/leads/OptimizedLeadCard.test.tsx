@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { useState } from "react";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { useStaffTestBackend } from "../../backend/staffTestHooks";
-import { renderAsStaff } from "../../shell/staffScreenTestKit";
+import { renderAsStaff } from "../../kit/staffScreenTestKit";
 import type { ScreenLead } from "./leadActionWrites";
 import { OptimizedLeadCard, type OptimizedLeadCardProps } from "./OptimizedLeadCard";
 

@@ -4,7 +4,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/re
 import type { Fields } from "../../../platform/docdb/core/encoding";
 import { useStaffTestBackend } from "../../backend/staffTestHooks";
 import type { StaffTestBackend } from "../../backend/staffTestBackend";
-import { renderAsStaff } from "../../shell/staffScreenTestKit";
+import { renderAsStaff } from "../../kit/staffScreenTestKit";
 import type { ScreenLead } from "./leadActionWrites";
 import { storedIn } from "./leadScreensTestKit";
 import { OptimizedLeadsTabContainer, type OptimizedLeadsTabContainerProps } from "./OptimizedLeadsTabContainer";

@@ -5,8 +5,8 @@ import { collectionQuery } from "../../../platform/docdb/core/query";
 import type { Fields } from "../../../platform/docdb/core/encoding";
 import { SERVER_IDENTITY } from "../../../platform/backend/testing";
 import type { StaffClient, StaffTestBackend } from "../../backend/staffTestBackend";
-import { AuthContext } from "../../shell/auth/AuthContext";
-import { StaffBackendContext } from "../../shell/staffBackendContext";
+import { AuthContext } from "../../kit/auth/AuthContext";
+import { StaffBackendContext } from "../../kit/staffBackendContext";
 
 /** A wrapper giving the hooks the client's handles, signed in or (with `signedOut`) not as far as the screens know. */
 export function staffWrapper(client: StaffClient, { signedOut = false }: { signedOut?: boolean } = {}) {

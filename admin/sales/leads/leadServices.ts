@@ -3,8 +3,8 @@
 import { useMemo } from "react";
 import type { Firestore } from "../../../platform/backend/docdb";
 import { staffHandles } from "../../backend/staffData";
-import { useAuth } from "../../shell/auth/AuthContext";
-import { useStaffBackend } from "../../shell/staffBackendContext";
+import { useAuth } from "../../kit/auth/AuthContext";
+import { useStaffBackend } from "../../kit/staffBackendContext";
 import { cacheService } from "../services/cacheService";
 import { SalesService, salesServiceOn, type SalesServiceOperations } from "../services/salesService";
 

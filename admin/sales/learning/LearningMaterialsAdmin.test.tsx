@@ -4,7 +4,7 @@ import { collectionQuery } from "../../../platform/docdb/core/query";
 import { SERVER_IDENTITY } from "../../../server/rules";
 import { useStaffTestBackend } from "../../backend/staffTestHooks";
 import type { StaffTestBackend } from "../../backend/staffTestBackend";
-import { mountAsRole } from "../../shell/staffScreenTestKit";
+import { mountAsRole } from "../../kit/staffScreenTestKit";
 import { LearningMaterialsAdmin } from "./LearningMaterialsAdmin";
 
 const hooks = useStaffTestBackend();

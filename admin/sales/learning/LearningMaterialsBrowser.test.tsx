@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { useStaffTestBackend } from "../../backend/staffTestHooks";
 import type { StaffTestBackend } from "../../backend/staffTestBackend";
-import { mountAsRole } from "../../shell/staffScreenTestKit";
+import { mountAsRole } from "../../kit/staffScreenTestKit";
 import { LearningMaterialsBrowser } from "./LearningMaterialsBrowser";
 
 const hooks = useStaffTestBackend();

@@ -15,7 +15,7 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useStaffBackend } from "../../shell/staffBackendContext";
+import { useStaffBackend } from "../../kit/staffBackendContext";
 import { BROWSER_TABS, currentList, emptyView, foundLine, loadFailureMessage, type BrowserTab } from "./browserModel";
 import { EMPTY_CATEGORIES, readLearningMaterials, type MaterialsByCategory } from "./learningMaterials";
 import { MaterialCard } from "./MaterialCard";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { useStaffTestBackend } from "../../backend/staffTestHooks";
 import type { StaffTestBackend } from "../../backend/staffTestBackend";
-import { mountAsRole } from "../../shell/staffScreenTestKit";
+import { mountAsRole } from "../../kit/staffScreenTestKit";
 import { NewLearningMaterialsAlert } from "./NewLearningMaterialsAlert";
 
 const hooks = useStaffTestBackend();

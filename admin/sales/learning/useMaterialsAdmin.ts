@@ -2,7 +2,7 @@
 // messages, and the form, chosen file and upload kind both dialogs share.
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { getStorage } from "../../../platform/backend/storage";
-import { useStaffBackend } from "../../shell/staffBackendContext";
+import { useStaffBackend } from "../../kit/staffBackendContext";
 import {
   EMPTY_CATEGORIES,
   readLearningMaterials,

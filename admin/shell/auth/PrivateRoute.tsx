@@ -3,9 +3,9 @@
 import { useEffect, useState } from "react";
 import { Navigate, Outlet } from "react-router-dom";
 import { getUserRole } from "../../backend/staffData";
-import { CentredWait } from "../router/LoadingScreen";
+import { CentredWait } from "../../kit/LoadingScreen";
 import { mayEnterAdminArea } from "./areaAccess";
-import { useAuth } from "./AuthContext";
+import { useAuth } from "../../kit/auth/AuthContext";
 
 export const GUARD_SPINNER_COLOR = "#d71111";
 

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { Navigate } from "react-router-dom";
 import { getUserRole } from "../../backend/staffData";
 import { onAuthChange } from "../../backend/staffService";
-import { CentredWait } from "../router/LoadingScreen";
+import { CentredWait } from "../../kit/LoadingScreen";
 import { mayEnterSalesArea } from "./areaAccess";
 import { GUARD_SPINNER_COLOR } from "./PrivateRoute";
 

@@ -6,7 +6,7 @@ import { Box, Typography } from "@mui/material";
 import { motion, useMotionValue, useSpring, useTransform } from "motion/react";
 import { useState, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
 import { useNavigate } from "react-router-dom";
-import { BRAND_RED, DISPLAY_FACE } from "../brandLook";
+import { BRAND_RED, DISPLAY_FACE } from "../../kit/brandLook";
 import {
   CARD_PRESS,
   CARD_RISE,

@@ -5,7 +5,7 @@ import InsightsOutlined from "@mui/icons-material/InsightsOutlined";
 import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import { Box, Divider, Typography } from "@mui/material";
 import { motion } from "motion/react";
-import { BRAND_RED, DISPLAY_FACE, WORDMARK_SRC } from "../brandLook";
+import { BRAND_RED, DISPLAY_FACE, WORDMARK_SRC } from "../../kit/brandLook";
 import { ConsoleCard, type ConsoleCardProps } from "./ConsoleCard";
 import { CARD_LIST, GLOW_DRIFT, GLOW_DRIFT_TIMING, HEADING_RISE, SMALL_RISE } from "./landingMotion";
 import { useReducedMotion } from "./useReducedMotion";

@@ -28,7 +28,7 @@ import {
   type LoginServices,
 } from "./loginFlows";
 import { PAGE_LOGIN_SERVICES } from "./loginServices";
-import { BRAND_RED, DISPLAY_FACE, INK, WORDMARK_SRC } from "../brandLook";
+import { BRAND_RED, DISPLAY_FACE, INK, WORDMARK_SRC } from "../../kit/brandLook";
 import { LOGIN_TEXTS } from "./loginTexts";
 
 /** Where the pages reach the backend; tests hand in their own. */

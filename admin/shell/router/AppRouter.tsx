@@ -6,10 +6,10 @@ import { useEffect, useState, type ReactNode } from "react";
 import { onAuthChange } from "../../backend/staffService";
 import { EmailTemplateSeeding } from "../../email/EmailTemplateSeeding";
 import { FormProvider } from "../../order-form/FormProvider";
-import { AuthProvider } from "../auth/AuthContext";
-import { ThemeProvider } from "../theme/ThemeProvider";
-import { CentredWait } from "./LoadingScreen";
-import { queryClient } from "./queryClient";
+import { AuthProvider } from "../../kit/auth/AuthContext";
+import { ThemeProvider } from "../../kit/theme/ThemeProvider";
+import { CentredWait } from "../../kit/LoadingScreen";
+import { queryClient } from "../../kit/queryClient";
 import { StaffRoutes } from "./StaffRoutes";
 
 export function AppProviders({ children }: { children: ReactNode }) {

@@ -2,7 +2,7 @@
 // to their dashboard.
 import { useEffect } from "react";
 import { useNavigate } from "react-router-dom";
-import { useAuth } from "../auth/AuthContext";
+import { useAuth } from "../../kit/auth/AuthContext";
 import { LandingPage } from "../landing/LandingPage";
 
 /** The dashboard a role is sent to from "/", or null to stay on the landing page. */

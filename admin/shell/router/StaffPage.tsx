@@ -2,7 +2,7 @@
 // arrives, its fixed sentence when it fails.
 import { Suspense, type ReactNode } from "react";
 import { FullWidthRouteFrame } from "./FullWidthRouteFrame";
-import { LoadingScreen } from "./LoadingScreen";
+import { LoadingScreen } from "../../kit/LoadingScreen";
 import { PageErrorBoundary, pageFailureSentence } from "./PageErrorBoundary";
 
 export function GuardedPage({ sentence, children }: { sentence: string; children: ReactNode }) {

@@ -5,7 +5,7 @@ import { PrivateRoute } from "../auth/PrivateRoute";
 import { SalesPrivateRoute } from "../auth/SalesPrivateRoute";
 import { courierMounts } from "./courierMounts";
 import { LightThemeScope } from "./LightThemeScope";
-import { LoadingScreen } from "./LoadingScreen";
+import { LoadingScreen } from "../../kit/LoadingScreen";
 import { GuardedPage, StaffPage } from "./StaffPage";
 import {
   AdminClientManagement,

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import "../staffTestDom";
+import "../../kit/staffTestDom";
 import { describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { mountAsRole, renderAsStaff, staffBackendPerTest } from "../staffScreenTestKit";
-import { ThemeProvider } from "../theme/ThemeProvider";
+import { mountAsRole, renderAsStaff, staffBackendPerTest } from "../../kit/staffScreenTestKit";
+import { ThemeProvider } from "../../kit/theme/ThemeProvider";
 import { SalesDashboardFrame } from "./SalesDashboardFrame";
 import { SalesDashboardPage } from "./SalesDashboardPage";
 import { SALES_TAB_STORAGE_KEY } from "../../sales/dashboard/useSalesDashboard";

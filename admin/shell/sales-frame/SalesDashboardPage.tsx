@@ -7,8 +7,8 @@ import { paymentProviderSyncOf } from "../../clients/paymentSync/paymentProvider
 import { SalesDashboardProvider, useSalesDashboard } from "../../sales/dashboard/useSalesDashboard";
 import { NewLearningMaterialsAlert } from "../../sales/learning/NewLearningMaterialsAlert";
 import type { ScreenLead } from "../../sales/leads/leadActionWrites";
-import { useAuth } from "../auth/AuthContext";
-import { useStaffBackend } from "../staffBackendContext";
+import { useAuth } from "../../kit/auth/AuthContext";
+import { useStaffBackend } from "../../kit/staffBackendContext";
 import { runConnectionTest } from "./connectionTest";
 import { SalesDashboardFrame } from "./SalesDashboardFrame";
 import {

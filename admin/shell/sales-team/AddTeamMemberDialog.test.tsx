@@ -1,10 +1,10 @@
 // @vitest-environment node
-import "../staffTestDom";
+import "../../kit/staffTestDom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { collection, getDocs } from "../../../platform/backend/docdb";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../backend/staffTestBackend";
-import { renderAsStaff } from "../staffScreenTestKit";
+import { renderAsStaff } from "../../kit/staffScreenTestKit";
 import { AddTeamMemberDialog } from "./AddTeamMemberDialog";
 
 let staff: StaffTestBackend;

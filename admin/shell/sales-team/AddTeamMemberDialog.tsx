@@ -11,7 +11,7 @@ import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import { failureMessageOf } from "../../../platform/unknownValues";
 import { staffAccountOperations } from "../../backend/staffAccounts";
-import { useStaffBackend } from "../staffBackendContext";
+import { useStaffBackend } from "../../kit/staffBackendContext";
 import { addSalesTeamMember } from "./salesTeamRecords";
 import {
   accountRoleFor,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { ThemeProvider } from "../theme/ThemeProvider";
+import { ThemeProvider } from "../../kit/theme/ThemeProvider";
 import { SalesTeamPage, type SalesTeamPageProps } from "./SalesTeamPage";
 
 type Member = { id: string; name?: string; email?: string };

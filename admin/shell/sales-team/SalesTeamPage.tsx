@@ -17,7 +17,7 @@ import DeleteOutline from "@mui/icons-material/DeleteOutlined";
 import GroupsOutlined from "@mui/icons-material/GroupsOutlined";
 import PersonAddAlt1 from "@mui/icons-material/PersonAddAlt1";
 import Refresh from "@mui/icons-material/Refresh";
-import { EmptyState, PageHeader } from "../kit";
+import { EmptyState, PageHeader } from "../../kit/widgets";
 import { memberLabel, memberOrderFigures, type AttributedOrder, type NamedMember } from "./teamFigures";
 
 const PLACEHOLDER_ROWS = 4;

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import "../staffTestDom";
+import "../../kit/staffTestDom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../backend/staffTestBackend";
-import { renderAsStaff } from "../staffScreenTestKit";
+import { renderAsStaff } from "../../kit/staffScreenTestKit";
 import { SalespersonDetailsDialog } from "./SalespersonDetailsDialog";
 
 let staff: StaffTestBackend;

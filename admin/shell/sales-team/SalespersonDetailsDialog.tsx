@@ -19,8 +19,8 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import Close from "@mui/icons-material/Close";
 import type { StoredLead } from "../../backend/leads";
-import { StatTile, TimedMessage, type TimedMessageText } from "../kit";
-import { useStaffBackend } from "../staffBackendContext";
+import { StatTile, TimedMessage, type TimedMessageText } from "../../kit/widgets";
+import { useStaffBackend } from "../../kit/staffBackendContext";
 import { salespersonOperations, type SalespersonStats } from "./salespersonRecords";
 import { DOLLARS, isUntouchedLead, memberLabel, pickRandom, requestedLeadCount, type NamedMember } from "./teamFigures";
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import "../staffTestDom";
+import "../../kit/staffTestDom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
-import { mountAsRole } from "../staffScreenTestKit";
+import { mountAsRole } from "../../kit/staffScreenTestKit";
 import { FixLeadsUtility } from "./FixLeadsUtility";
 import { SCAN_PAGE_SIZE } from "./problemLeads";
 

@@ -16,9 +16,9 @@ import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useAuth } from "../auth/AuthContext";
-import { TimedMessage, type TimedMessageText } from "../kit";
-import { useStaffBackend } from "../staffBackendContext";
+import { useAuth } from "../../kit/auth/AuthContext";
+import { TimedMessage, type TimedMessageText } from "../../kit/widgets";
+import { useStaffBackend } from "../../kit/staffBackendContext";
 import {
   assignLead,
   loadSalespeople,

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import "../staffTestDom";
+import "../../kit/staffTestDom";
 import { describe, expect, it } from "vitest";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from "../../../platform/backend/auth";
-import { mountAsRole, staffBackendPerTest } from "../staffScreenTestKit";
+import { mountAsRole, staffBackendPerTest } from "../../kit/staffScreenTestKit";
 import { GrantAdminAccess } from "./GrantAdminAccess";
 
 const staff = staffBackendPerTest();

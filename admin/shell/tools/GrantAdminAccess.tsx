@@ -16,8 +16,8 @@ import Typography from "@mui/material/Typography";
 import { browserSettings } from "../../../platform/settings";
 import { failureMessageOf, isRecord } from "../../../platform/unknownValues";
 import { staffAccountOperations } from "../../backend/staffAccounts";
-import { useAuth } from "../auth/AuthContext";
-import { useStaffBackend } from "../staffBackendContext";
+import { useAuth } from "../../kit/auth/AuthContext";
+import { useStaffBackend } from "../../kit/staffBackendContext";
 import { createAdminAccount, firstAdminPassword, grantAdmin, usersWithEmail } from "./adminGrant";
 
 const EXISTING_ACCOUNT_TEXT =

@@ -9,7 +9,7 @@ import { collection, getDocs, query, where, type Firestore } from "../../../plat
 import { deploymentCommunityBoundaries } from "../../../domain/zones/communityFixtures";
 import { homeCityFixture } from "../../../server/opendata/fixtureGeography";
 import { SALES_ZONES, parseZoneCommunities } from "../../../domain/zones/salesCatalogue";
-import { AuthContext } from "../../shell/auth/AuthContext";
+import { AuthContext } from "../../kit/auth/AuthContext";
 import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
 import { startTornvaleStandIn, type TornvaleStandIn } from "../compositions/openDataTestKit";
 import { ZoneComposerPage } from "./ZoneComposerPage";

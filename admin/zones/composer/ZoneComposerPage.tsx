@@ -21,7 +21,7 @@ import { browserSettings } from "../../../platform/settings";
 import { serviceAreaCenter } from "../../../platform/maps/vectorMap";
 import { osrmClient } from "../../../platform/routing/osrmClient";
 import { isRoutingEnabled } from "../../../platform/routing/routingSettings";
-import { useAuth } from "../../shell/auth/AuthContext";
+import { useAuth } from "../../kit/auth/AuthContext";
 import { db as pageDb } from "../../backend/staffService";
 import type { ParcelSources } from "../compositions/resolveParcels";
 import { assignedIdsOfSlices, filtersChangedFromStored, hasOverflow } from "./composerState";

@@ -1,6 +1,6 @@
 // The money state of a placement as a small pill, with an amount beside it.
 import Box from "@mui/material/Box";
-import { ADMIN_PALETTE as P } from "../../shell/theme/adminPalette";
+import { ADMIN_PALETTE as P } from "../../kit/theme/adminPalette";
 import { BILLING_LABELS, type BillingStatus } from "../../../domain/orderBook/orderBookModel";
 
 const LOOKS: Readonly<Record<BillingStatus, { color: string; background: string; border: string }>> = {

@@ -3,7 +3,7 @@
 // unless a test hands in its own.
 import { createContext, useContext, useMemo, type ReactNode } from "react";
 import { browserSettings } from "../../../platform/settings";
-import { useStaffBackend } from "../../shell/staffBackendContext";
+import { useStaffBackend } from "../../kit/staffBackendContext";
 import type { AdminApiDeps } from "./adminApi";
 
 const OrderBookApiContext = createContext<AdminApiDeps | null>(null);

@@ -14,7 +14,7 @@ import ExpandLessIcon from "@mui/icons-material/ExpandLess";
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import InboxIcon from "@mui/icons-material/InboxOutlined";
 import RefreshIcon from "@mui/icons-material/Refresh";
-import { EmptyState } from "../../shell/kit/EmptyState";
+import { EmptyState } from "../../kit/widgets/EmptyState";
 import {
   CITY_LABELS,
   type NeedsAttentionItem,

@@ -1,16 +1,16 @@
 // @vitest-environment node
 // The Order Book section over the company-website stand-in, as an operator
 // and as an account off the allowlist sees it.
-import "../../shell/staffTestDom";
+import "../../kit/staffTestDom";
 import { cleanup, configure, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createUserWithEmailAndPassword } from "../../../platform/backend/auth";
 import { startSiteTestServer, type SiteTestServer } from "../../../server/testing/siteTestServer";
 import type { AppClients } from "../../../server/testing/backendServer";
-import { AuthContext } from "../../shell/auth/AuthContext";
-import { createStaffQueryClient } from "../../shell/router/queryClient";
-import { ThemeProvider } from "../../shell/theme/ThemeProvider";
+import { AuthContext } from "../../kit/auth/AuthContext";
+import { createStaffQueryClient } from "../../kit/queryClient";
+import { ThemeProvider } from "../../kit/theme/ThemeProvider";
 import type { AdminApiDeps } from "./adminApi";
 import { OrderBookApiProvider } from "./OrderBookApiContext";
 import { OrderBookPage } from "./OrderBookPage";

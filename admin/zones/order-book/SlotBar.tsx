@@ -1,7 +1,7 @@
 // How much of the hanger is sold: one segment per sold placement, then the
 // free room; a drop sold by fact lines shows its fact lines instead.
 import Box from "@mui/material/Box";
-import { ADMIN_PALETTE as P } from "../../shell/theme/adminPalette";
+import { ADMIN_PALETTE as P } from "../../kit/theme/adminPalette";
 import type { DropKind, PlacementRow } from "../../../domain/orderBook/orderBookModel";
 import { factLineText, slotSegments } from "./dropCardRules";
 

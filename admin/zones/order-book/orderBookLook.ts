@@ -1,6 +1,6 @@
 // The order book's tones: red acts now or money due, amber waits on someone,
 // green is done, grey is nothing to do.
-import { ADMIN_PALETTE as P } from "../../shell/theme/adminPalette";
+import { ADMIN_PALETTE as P } from "../../kit/theme/adminPalette";
 import type { Tone } from "../../../domain/orderBook/orderBookModel";
 
 export interface ToneLook {

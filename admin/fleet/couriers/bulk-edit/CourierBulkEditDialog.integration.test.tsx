@@ -1,11 +1,11 @@
 // @vitest-environment node
-import "../../../shell/staffTestDom";
+import "../../../kit/staffTestDom";
 import { parseCsv } from "../../../../platform/csv";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../../backend/staffTestBackend";
 import { SERVER_IDENTITY } from "../../../../server/rules";
-import { renderAsStaff } from "../../../shell/staffScreenTestKit";
+import { renderAsStaff } from "../../../kit/staffScreenTestKit";
 import type { Courier } from "../courierRecords";
 import { BULK_EDIT_COLUMNS } from "./bulkEditCsv";
 import { CourierBulkEditDialog } from "./CourierBulkEditDialog";

@@ -23,7 +23,7 @@ import {
 } from "@mui/material";
 import { useMemo, useRef, useState } from "react";
 import { failureMessageOf } from "../../../../platform/unknownValues";
-import { useStaffBackend } from "../../../shell/staffBackendContext";
+import { useStaffBackend } from "../../../kit/staffBackendContext";
 import { PartialCommitError } from "../batchedWrites";
 import { BulkPatchValidationError, type BulkPatchFailure, type CourierPatch } from "../courierBulkUpdate";
 import { courierOperations } from "../courierOperations";

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import "../../../shell/staffTestDom";
+import "../../../kit/staffTestDom";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { updateProfile } from "../../../../platform/backend/auth";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../../backend/staffTestBackend";
 import { SERVER_IDENTITY } from "../../../../server/rules";
-import { renderAsStaff } from "../../../shell/staffScreenTestKit";
+import { renderAsStaff } from "../../../kit/staffScreenTestKit";
 import { CampaignDeliveryStatusDialog } from "./CampaignDeliveryStatusDialog";
 
 // The growing note field measures itself on animation frames, which the node page lacks.

@@ -4,8 +4,8 @@ import { Alert, Chip, MenuItem, Stack, TextField, Typography } from "@mui/materi
 import { useEffect, useState } from "react";
 import { doc, onSnapshot } from "../../../../platform/backend/docdb";
 import { failureMessageOf } from "../../../../platform/unknownValues";
-import { useAuth } from "../../../shell/auth/AuthContext";
-import { useStaffBackend } from "../../../shell/staffBackendContext";
+import { useAuth } from "../../../kit/auth/AuthContext";
+import { useStaffBackend } from "../../../kit/staffBackendContext";
 import {
   CAMPAIGN_DELIVERY_STATUSES,
   deliveryStatusInfo,

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import "../../../shell/staffTestDom";
+import "../../../kit/staffTestDom";
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { renderAsStaff } from "../../../shell/staffScreenTestKit";
+import { renderAsStaff } from "../../../kit/staffScreenTestKit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../../backend/staffTestBackend";
 import { courierOperations, type CourierOperations } from "../courierOperations";

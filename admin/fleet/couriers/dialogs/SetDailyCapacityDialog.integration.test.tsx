@@ -1,8 +1,8 @@
 // @vitest-environment node
-import "../../../shell/staffTestDom";
+import "../../../kit/staffTestDom";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { renderAsStaff, signedInStaffPerTest } from "../../../shell/staffScreenTestKit";
+import { renderAsStaff, signedInStaffPerTest } from "../../../kit/staffScreenTestKit";
 import type { Courier } from "../courierRecords";
 import { readCapacity, SetDailyCapacityDialog } from "./SetDailyCapacityDialog";
 

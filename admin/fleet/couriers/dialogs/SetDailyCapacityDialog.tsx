@@ -3,7 +3,7 @@
 import { FormControlLabel, Switch, TextField, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { failureMessageOf } from "../../../../platform/unknownValues";
-import { useStaffBackend } from "../../../shell/staffBackendContext";
+import { useStaffBackend } from "../../../kit/staffBackendContext";
 import { MAX_DAILY_CAPACITY, MIN_DAILY_CAPACITY } from "../courierBulkUpdate";
 import { DEFAULT_DAILY_CAPACITY, setCourierDailyCapacity, setCourierField } from "../courierFieldWrites";
 import type { Courier } from "../courierRecords";

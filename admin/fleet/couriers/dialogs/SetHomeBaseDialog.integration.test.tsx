@@ -1,11 +1,11 @@
 // @vitest-environment node
-import "../../../shell/staffTestDom";
+import "../../../kit/staffTestDom";
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deploymentPlaces } from "../../../../domain/zones/deploymentPlaces";
 import { fixturePlaceSearch, type FoundPlace, type PlaceSearch } from "../../../../platform/maps/placeSearch";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../../backend/staffTestBackend";
-import { renderAsStaff } from "../../../shell/staffScreenTestKit";
+import { renderAsStaff } from "../../../kit/staffScreenTestKit";
 import { placeSearchFor } from "./pagePlaceSearch";
 import { SetHomeBaseDialog } from "./SetHomeBaseDialog";
 

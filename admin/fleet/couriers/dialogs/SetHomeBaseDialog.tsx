@@ -15,7 +15,7 @@ import {
 import { useEffect, useState } from "react";
 import { failureMessageOf } from "../../../../platform/unknownValues";
 import type { PlaceSearch, PlaceSuggestion } from "../../../../platform/maps/placeSearch";
-import { useStaffBackend } from "../../../shell/staffBackendContext";
+import { useStaffBackend } from "../../../kit/staffBackendContext";
 import { setCourierHomeBase } from "../courierFieldWrites";
 import type { Courier } from "../courierRecords";
 import {

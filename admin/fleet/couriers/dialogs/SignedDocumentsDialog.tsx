@@ -28,7 +28,7 @@ import { getSignedDownloadURL, getStorage, ref } from "../../../../platform/back
 import { COURIER_PAPER_ACCEPT } from "../../../../domain/crew/courierPapers";
 import { formatBusinessDate } from "../../../../domain/businessTime";
 import { failureMessageOf } from "../../../../platform/unknownValues";
-import { useStaffBackend } from "../../../shell/staffBackendContext";
+import { useStaffBackend } from "../../../kit/staffBackendContext";
 import {
   COURIER_DOCUMENT_KINDS,
   labelFromFileName,

@@ -3,7 +3,7 @@
 // the Zone Composer for the zones the campaign delivers.
 import CampaignOutlined from "@mui/icons-material/CampaignOutlined";
 import { Button, Chip, Link, Stack, Table, TableBody, TableCell, TableHead, TableRow, Typography } from "@mui/material";
-import { EmptyState } from "../../../shell/kit/EmptyState";
+import { EmptyState } from "../../../kit/widgets/EmptyState";
 import { campaignCityName } from "../../campaigns/campaignCities";
 import { deliveryChipLabel, deliveryTone, type DeliveryTone } from "../courierPageTexts";
 import type { CampaignProgress } from "../fleetRecords";

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import "../../../shell/staffTestDom";
+import "../../../kit/staffTestDom";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { renderAsStaff, signedInStaffPerTest } from "../../../shell/staffScreenTestKit";
+import { renderAsStaff, signedInStaffPerTest } from "../../../kit/staffScreenTestKit";
 import { courierManagementModel } from "../courierManagementModel";
 import { courierOperations } from "../courierOperations";
 import { fleetDataService } from "../fleetDataService";

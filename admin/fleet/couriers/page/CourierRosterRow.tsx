@@ -26,7 +26,7 @@ import {
 import type { ReactNode } from "react";
 import { formatBusinessDateTime } from "../../../../domain/businessTime";
 import { toDateOrNull } from "../../../../domain/pay/payRules";
-import { StatusChip } from "../../../shell/kit/StatusChip";
+import { StatusChip } from "../../../kit/widgets/StatusChip";
 import { formatRelativeAge } from "../campaignDeliveryStatus";
 import { capacityTitle, courierInitials, courierStatusChip, homeBaseTitle, onboardingChip } from "../courierPageTexts";
 import { isEmploymentActive, onboardingStatusOf, type Courier } from "../courierRecords";

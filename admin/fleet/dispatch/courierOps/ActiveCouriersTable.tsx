@@ -6,7 +6,7 @@ import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import DirectionsWalkIcon from "@mui/icons-material/DirectionsWalk";
 import { NOT_YET_ATTRIBUTABLE, type CourierWithId } from "../../../../domain/pay/payrollRows";
-import { EmptyState, StatusChip } from "../../../shell/kit";
+import { EmptyState, StatusChip } from "../../../kit/widgets";
 import {
   completedStreetCount,
   formatDuration,

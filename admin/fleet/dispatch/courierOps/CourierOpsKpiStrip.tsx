@@ -1,7 +1,7 @@
 // Today's figures of the fleet, above the tabs.
 import Box from "@mui/material/Box";
 import { NOT_YET_ATTRIBUTABLE, withoutReviewAccounts, type CourierWithId } from "../../../../domain/pay/payrollRows";
-import { StatTile } from "../../../shell/kit";
+import { StatTile } from "../../../kit/widgets";
 import { kpiFigures, type OpsSession } from "./courierOpsModel";
 
 export interface CourierOpsKpiStripProps {

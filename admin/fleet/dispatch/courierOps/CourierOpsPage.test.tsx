@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, renderHook, screen, waitFor, within } from "@testing-library/react";
 import type { Fields } from "../../../../platform/docdb/core/encoding";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../../backend/staffTestBackend";
-import { renderAsStaff } from "../../../shell/staffScreenTestKit";
+import { renderAsStaff } from "../../../kit/staffScreenTestKit";
 import { CourierOpsPage } from "./CourierOpsPage";
 import { LIVE_SESSIONS_LIMIT } from "../liveMap/liveSessionsFeed";
 import { liveCapText, OPS_REFRESH_MS, useCourierOpsData } from "./useCourierOpsData";

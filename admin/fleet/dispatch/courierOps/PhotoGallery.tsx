@@ -7,7 +7,7 @@ import ImageListItem from "@mui/material/ImageListItem";
 import ImageListItemBar from "@mui/material/ImageListItemBar";
 import PhotoLibraryIcon from "@mui/icons-material/PhotoLibrary";
 import type { CourierWithId } from "../../../../domain/pay/payrollRows";
-import { EmptyState } from "../../../shell/kit";
+import { EmptyState } from "../../../kit/widgets";
 import type { PhotoIndexEntry } from "../photos/deliveryPhotoReads";
 import { formatDayTime } from "./courierOpsModel";
 import { ALL_COURIERS, CourierFilter } from "./CourierFilter";

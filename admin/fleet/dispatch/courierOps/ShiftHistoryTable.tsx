@@ -9,7 +9,7 @@ import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import HistoryIcon from "@mui/icons-material/History";
 import { NOT_YET_ATTRIBUTABLE, type CourierWithId } from "../../../../domain/pay/payrollRows";
-import { EmptyState, StatusChip } from "../../../shell/kit";
+import { EmptyState, StatusChip } from "../../../kit/widgets";
 import {
   formatDay,
   formatDuration,

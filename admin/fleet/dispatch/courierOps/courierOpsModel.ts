@@ -5,7 +5,7 @@ import { businessDateKey, formatBusinessDate, formatBusinessTime } from "../../.
 import { streetCountOf } from "../../../../domain/pay/clockChecks";
 import { toDateOrNull } from "../../../../domain/pay/payRules";
 import { hoursBetween, timestampToDate } from "../../../../domain/pay/payrollRows";
-import type { StatusChipKind } from "../../../shell/kit";
+import type { StatusChipKind } from "../../../kit/widgets";
 import { formatCad } from "../../shiftReport/reportFormats";
 import { kilometres, type LiveSession } from "../liveMap/liveSessions";
 

@@ -8,8 +8,8 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { formatBusinessDateTime } from "../../../../domain/businessTime";
 import { timestampToDate } from "../../../../domain/pay/payrollRows";
-import { StatusChip } from "../../../shell/kit";
-import { ADMIN_PALETTE as P } from "../../../shell/theme/adminPalette";
+import { StatusChip } from "../../../kit/widgets";
+import { ADMIN_PALETTE as P } from "../../../kit/theme/adminPalette";
 import type { FieldsWithId } from "../../couriers/fleetRecords";
 import {
   courierLabel,

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { SERVER_IDENTITY } from "../../../../platform/backend/testing";
 import type { Fields } from "../../../../platform/docdb/core/encoding";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../../backend/staffTestBackend";
-import { renderAsStaff } from "../../../shell/staffScreenTestKit";
+import { renderAsStaff } from "../../../kit/staffScreenTestKit";
 import { IncidentAlarm, type AlarmPlayer } from "./incidentAlarm";
 import { IncidentsPage } from "./IncidentsPage";
 import { useTitleFlash } from "./useTitleFlash";

@@ -7,7 +7,7 @@ import TableContainer from "@mui/material/TableContainer";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import { timestampToDate } from "../../../../domain/pay/payrollRows";
-import { StatusChip } from "../../../shell/kit";
+import { StatusChip } from "../../../kit/widgets";
 import type { FieldsWithId } from "../../couriers/fleetRecords";
 import { courierLabel, incidentAge, incidentMapLink, incidentStatusChip, incidentTypeChip } from "./incidentTexts";
 

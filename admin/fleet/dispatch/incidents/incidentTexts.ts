@@ -2,7 +2,7 @@
 // its age, its map link and what the server-side pager wrote on it.
 import { formatBusinessTime } from "../../../../domain/businessTime";
 import { timestampToDate } from "../../../../domain/pay/payrollRows";
-import type { StatusChipKind } from "../../../shell/kit";
+import type { StatusChipKind } from "../../../kit/widgets";
 
 export interface ChipText {
   label: string;

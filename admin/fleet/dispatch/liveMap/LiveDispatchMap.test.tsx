@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { ThemeProvider } from "../../../shell/theme/ThemeProvider";
+import { ThemeProvider } from "../../../kit/theme/ThemeProvider";
 import { createLeafletMap } from "../../../../platform/maps/leafletMap";
 import { LAYER_KEY_ATTRIBUTE, type VectorMapFactory } from "../../../../platform/maps/vectorMap";
 import { LiveDispatchMap, type LiveDispatchMapProps } from "./LiveDispatchMap";

@@ -8,7 +8,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import DirectionsWalkOutlined from "@mui/icons-material/DirectionsWalkOutlined";
-import { EmptyState, StatusChip } from "../../../shell/kit";
+import { EmptyState, StatusChip } from "../../../kit/widgets";
 import { serviceAreaCenter, type MapPoint, type VectorMapFactory } from "../../../../platform/maps/vectorMap";
 import { useMapLibrary } from "../map/useMapLibrary";
 import { VectorMapView } from "../map/VectorMapView";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useState } from "react";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { startStaffTestBackend, type StaffTestBackend } from "../../../backend/staffTestBackend";
-import { renderAsStaff } from "../../../shell/staffScreenTestKit";
+import { renderAsStaff } from "../../../kit/staffScreenTestKit";
 import { OpsOverviewPage } from "./OpsOverviewPage";
 
 const stamp = (ms: number) => ({ $ts: [Math.floor(ms / 1000), 0] as [number, number] });

@@ -9,8 +9,8 @@ import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import Typography from "@mui/material/Typography";
 import LeaderboardIcon from "@mui/icons-material/Leaderboard";
-import { EmptyState, PageHeader, StatTile } from "../../../shell/kit";
-import { useStaffBackend } from "../../../shell/staffBackendContext";
+import { EmptyState, PageHeader, StatTile } from "../../../kit/widgets";
+import { useStaffBackend } from "../../../kit/staffBackendContext";
 import {
   doorsTile,
   incidentsTile,

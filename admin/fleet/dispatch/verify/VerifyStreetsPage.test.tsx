@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/re
 import { collection, getDocs } from "../../../../platform/backend/docdb";
 import type { Fields } from "../../../../platform/docdb/core/encoding";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../../backend/staffTestBackend";
-import { renderAsStaff } from "../../../shell/staffScreenTestKit";
+import { renderAsStaff } from "../../../kit/staffScreenTestKit";
 import { VerifyStreetsPage } from "./VerifyStreetsPage";
 import { verifyStreetCompletion } from "./verifyStreetCompletion";
 

@@ -1,6 +1,6 @@
 // How the verification page reads a completed street: its status chip, its
 // courier and house figures, the pending filter, and the row after a decision.
-import type { StatusChipKind } from "../../../shell/kit";
+import type { StatusChipKind } from "../../../kit/widgets";
 import type { FieldsWithId } from "../../couriers/fleetRecords";
 import type { VerificationDecision } from "./verifyStreetCompletion";
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import "../../../shell/staffTestDom";
+import "../../../kit/staffTestDom";
 import { describe, expect, it } from "vitest";
 import { Route, Routes, useLocation } from "react-router-dom";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { Fields } from "../../../../platform/docdb/core/encoding";
 import { type StaffClient } from "../../../backend/staffTestBackend";
-import { renderAsStaff, staffBackendPerTest } from "../../../shell/staffScreenTestKit";
+import { renderAsStaff, staffBackendPerTest } from "../../../kit/staffScreenTestKit";
 import { storedIn } from "../../leads/leadScreensTestKit";
 import { MAX_BATCH_WRITES } from "../../../../platform/backend/docdb/writes";
 import { markAllNotificationsRead } from "./bellNotifications";

@@ -20,8 +20,8 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useAuth } from "../../../shell/auth/AuthContext";
-import { useStaffBackend } from "../../../shell/staffBackendContext";
+import { useAuth } from "../../../kit/auth/AuthContext";
+import { useStaffBackend } from "../../../kit/staffBackendContext";
 import {
   entryTarget,
   isUnread,

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import "../../../shell/staffTestDom";
+import "../../../kit/staffTestDom";
 import { describe, expect, it, vi } from "vitest";
 import { useState, type ReactNode } from "react";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { type StaffClient } from "../../../backend/staffTestBackend";
-import { AuthContext } from "../../../shell/auth/AuthContext";
-import { renderAsStaff, staffBackendPerTest } from "../../../shell/staffScreenTestKit";
+import { AuthContext } from "../../../kit/auth/AuthContext";
+import { renderAsStaff, staffBackendPerTest } from "../../../kit/staffScreenTestKit";
 import { REFRESH_GUARD_MS, SalesDashboardProvider } from "../useSalesDashboard";
 import { SalesDashboardLayout } from "./SalesDashboardLayout";
 

@@ -2,7 +2,7 @@
 // so leaving a tab drops its inputs, dialogs and scroll position.
 import { memo, Suspense, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { SectionLoading } from "../../../shell/router/LoadingScreen";
+import { SectionLoading } from "../../../kit/LoadingScreen";
 
 export interface TabPanelProps {
   value: number;

@@ -28,7 +28,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Skeleton from "@mui/material/Skeleton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useAuth } from "../../../shell/auth/AuthContext";
+import { useAuth } from "../../../kit/auth/AuthContext";
 import { displayNameOf, initialsOf, roleChipOf, roleLabelOf } from "../staffIdentity";
 import { useSalesDashboard } from "../useSalesDashboard";
 import {

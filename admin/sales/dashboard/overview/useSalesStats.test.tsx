@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ReactNode } from "react";
 import { act, renderHook } from "@testing-library/react";
 import type { User } from "../../../../platform/backend/auth";
-import { AuthContext } from "../../../shell/auth/AuthContext";
+import { AuthContext } from "../../../kit/auth/AuthContext";
 import { SalesService } from "../../services/salesService";
 import { statsCacheKey } from "./salesStatsCache";
 import { STATS_TIMEOUT_MS, useSalesStats } from "./useSalesStats";

@@ -2,7 +2,7 @@
 // while it is fresh, else from five reads raced against a time limit, looked
 // at again every 30 s while shown.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useAuth } from "../../../shell/auth/AuthContext";
+import { useAuth } from "../../../kit/auth/AuthContext";
 import { useLeadServices } from "../../leads/leadServices";
 import { readFreshStats, writeStats } from "./salesStatsCache";
 import { salesStatsOf, type SalesStats } from "./salesStatsModel";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { User } from "../../../../platform/backend/auth";
-import { AuthContext } from "../../../shell/auth/AuthContext";
+import { AuthContext } from "../../../kit/auth/AuthContext";
 import { ProfilePictureUpload } from "./ProfilePictureUpload";
 
 afterEach(cleanup);

@@ -17,7 +17,7 @@ import Slider from "@mui/material/Slider";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { uploadProfilePictureFromDataURL } from "../../../backend/staffService";
-import { useAuth } from "../../../shell/auth/AuthContext";
+import { useAuth } from "../../../kit/auth/AuthContext";
 import { croppedPictureDataUrl, MAX_ZOOM, MIN_ZOOM, steppedZoom, ZOOM_STEP } from "./pictureCrop";
 
 const PREVIEW_HEIGHT = 300;

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import "../../../shell/staffTestDom";
+import "../../../kit/staffTestDom";
 import { describe, expect, it, vi } from "vitest";
 import { fireEvent, screen } from "@testing-library/react";
-import { renderAsStaff, staffBackendPerTest } from "../../../shell/staffScreenTestKit";
+import { renderAsStaff, staffBackendPerTest } from "../../../kit/staffScreenTestKit";
 import { ProfileSettingsDialog } from "./ProfileSettingsDialog";
 
 const staff = staffBackendPerTest();

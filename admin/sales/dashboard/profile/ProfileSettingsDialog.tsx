@@ -16,7 +16,7 @@ import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { updateProfile } from "../../../../platform/backend/auth";
-import { useAuth } from "../../../shell/auth/AuthContext";
+import { useAuth } from "../../../kit/auth/AuthContext";
 import { ProfilePictureUpload } from "./ProfilePictureUpload";
 
 /** A saved name closes the dialog this long after the success message shows. */

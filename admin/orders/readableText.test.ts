@@ -1,6 +1,6 @@
 import { getContrastRatio } from "@mui/material/styles";
 import { describe, expect, it } from "vitest";
-import { STAGE_COLORS, UNKNOWN_STAGE_COLOR } from "../../orders/pipelineModel";
+import { STAGE_COLORS, UNKNOWN_STAGE_COLOR } from "./pipelineModel";
 import { readableTextOn } from "./readableText";
 
 describe("the text on a coloured background", () => {

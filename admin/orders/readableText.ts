@@ -1,7 +1,7 @@
 // The text colour for a coloured background: white or the ink, whichever
 // stands out more from it.
 import { getContrastRatio } from "@mui/material/styles";
-import { ADMIN_PALETTE } from "./adminPalette";
+import { ADMIN_PALETTE } from "../kit/theme/adminPalette";
 
 const WHITE = "#FFFFFF";
 
