@@ -4,11 +4,14 @@ import { registerSyncRowKinds } from "../core/syncRowRegistry";
 
 export function registerStreetRowKinds(): void {
   registerSyncRowKinds("streets", async () => {
-    const [{ streetRowKinds }, { cantDeliverService, deliveriesLedger, streetService }, photos] = await Promise.all([
-      import("./streetRowKinds"),
-      import("./streetService"),
-      import("../core/proofPhotos"),
-    ]);
+    const [{ streetRowKinds }, { deliveriesLedger, streetService }, { cantDeliverService }, photos] = await Promise.all(
+      [
+        import("./streetRowKinds"),
+        import("./streetService"),
+        import("./cant-deliver/appCantDeliverService"),
+        import("../core/proofPhotos"),
+      ],
+    );
     return streetRowKinds({
       streets: {
         submitStreetCompletion: streetService.submitStreetCompletion,

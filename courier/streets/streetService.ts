@@ -1,21 +1,8 @@
 // The courier app's street gateway on its own backend handles: the app's
-// database, its write tracker, and the company website for cannot-deliver.
+// database and its write tracker.
 import type { DoorTickedBy } from "../../domain/doorIntents";
-import { waitForPendingWrites } from "../../platform/backend/docdb";
-import { siteOrigin } from "../core/companySiteClient";
-import { auth, db } from "../core/backendService";
-import { writeTracker } from "../core/writeTracker";
 import { submitStreetCompletionWithBackstop } from "./completion/completionBackstop";
 import { recordAnytimePhoto, type AnytimePhotoInput } from "./on-route-photos/anytimePhoto";
-import {
-  closeQueuedReports,
-  onCantDeliverEvent,
-  submitCantDeliver,
-  syncCantDeliverRow,
-  newCantDeliverClientId,
-  type CantDeliverDeps,
-} from "./cant-deliver/cantDeliverService";
-import { isCantDeliverRefused, type CantDeliverItem } from "./cant-deliver/cantDeliverHttp";
 import {
   isPermissionDenied,
   readStreetLedger,
@@ -42,9 +29,8 @@ import {
   readStreetListSnapshot,
   type SnapshotStreetStatus,
 } from "./street-list/streetListSnapshot";
-import type { CompletionPayload, CompletionSource, ReadSource, StreetDeps, StreetQueryAnswer } from "./streetTypes";
-
-const deps: StreetDeps = { db, track: (write) => writeTracker.track(write) };
+import type { CompletionPayload, CompletionSource, ReadSource, StreetQueryAnswer } from "./streetTypes";
+import { appStreetDeps as deps } from "./appStreetDeps";
 
 export const streetService = {
   fetchStreets: (courierId: string, campaignId: string, source: ReadSource = "default") =>
@@ -88,19 +74,4 @@ export const deliveriesLedger = {
   streetLedgerExists: (campaignId: string, streetId: string) => streetLedgerExists(deps, campaignId, streetId),
   recordParcelLedger: (input: LedgerInput) => recordParcelLedger(deps, input),
   isPermissionDenied,
-};
-
-const site: CantDeliverDeps = {
-  origin: siteOrigin,
-  user: () => auth.currentUser,
-  waitForPendingWrites: () => waitForPendingWrites(db),
-};
-
-export const cantDeliverService = {
-  submitCantDeliver: (item: CantDeliverItem) => submitCantDeliver(site, item),
-  syncCantDeliverRow: (payload: unknown) => syncCantDeliverRow(site, payload),
-  closeQueuedReports,
-  onCantDeliverEvent,
-  newCantDeliverClientId,
-  isCantDeliverRefused,
 };

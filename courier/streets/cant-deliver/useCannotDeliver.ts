@@ -6,7 +6,7 @@ import {
   type OverlayCourier,
   type OverlayStorage,
 } from "./cantDeliverOverlay";
-import { cantDeliverService } from "../streetService";
+import { cantDeliverService } from "./appCantDeliverService";
 
 const localOverlayStorage: OverlayStorage = {
   keys: () => {

@@ -1,8 +1,6 @@
 // The completion sheet on the app's own database, journal and photos.
 import { useMemo } from "react";
-import { db } from "../../core/backendService";
-import { writeTracker } from "../../core/writeTracker";
-import type { StreetDeps } from "../streetTypes";
+import { appStreetDeps as streetDeps } from "../appStreetDeps";
 import * as completionJournal from "./completionJournal";
 import { submitStreetCompletionWithBackstop } from "./completionBackstop";
 import { sheetDeliveryStatus } from "./completionSheetDelivery";
@@ -13,8 +11,6 @@ import {
   type CompletionSheetDeps,
   type CompletionSheetInputs,
 } from "./useCompletionSheetState";
-
-const streetDeps: StreetDeps = { db, track: (write) => writeTracker.track(write) };
 
 const appSubmitDeps: CompletionSheetDeps["submit"] = {
   now: () => Date.now(),

@@ -10,12 +10,13 @@ import {
   type HouseDeliveryResult,
   type LateCommitCallback,
 } from "./houseDelivery";
-import { streetService } from "../streetService";
+import { appStreetDeps } from "../appStreetDeps";
+import { seenDoorIntent, setParcelDelivered } from "../streetQueries";
 
 const deps: HouseDeliveryDeps = {
   setParcelDelivered: (streetId, parcelId, delivered, at, by) =>
-    streetService.setParcelDelivered(streetId, parcelId, delivered, at, by),
-  seenDoorIntent: (streetId, parcelId) => streetService.seenDoorIntent(streetId, parcelId),
+    setParcelDelivered(appStreetDeps, streetId, parcelId, delivered, at, by),
+  seenDoorIntent: (streetId, parcelId) => seenDoorIntent(appStreetDeps, streetId, parcelId),
   track: (write) => writeTracker.track(write),
   enqueueSyncItem,
   outbox: courierDb,

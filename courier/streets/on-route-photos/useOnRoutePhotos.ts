@@ -1,7 +1,8 @@
 // The on-route door photos on the page's own storage and database.
 import { compressImage } from "../../core/photoCompression";
 import { uploadProofPhoto } from "../../core/proofPhotos";
-import { streetService } from "../streetService";
+import { appStreetDeps } from "../appStreetDeps";
+import { recordAnytimePhoto } from "./anytimePhoto";
 import {
   useOnRoutePhotosWith,
   type OnRoutePhotosControl,
@@ -12,7 +13,7 @@ import {
 const appSendDeps: OnRouteSendDeps = {
   compress: (file) => compressImage(file),
   upload: (photo) => uploadProofPhoto(photo),
-  record: (input, onAccepted) => streetService.recordAnytimePhoto(input, onAccepted),
+  record: (input, onAccepted) => recordAnytimePhoto(appStreetDeps, input, onAccepted),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   now: () => Date.now(),
 };

@@ -1,12 +1,15 @@
-// The courier's street list of one campaign, live from the app's street service.
-import { streetService } from "../streetService";
+// The courier's street list of one campaign, live from the app's own database.
+import { appStreetDeps } from "../appStreetDeps";
+import { fetchOthersAssignedStreets, fetchStreets, subscribeStreets } from "../streetQueries";
 import type { StreetListSource } from "./streetListController";
 import { useStreetList, type StreetList } from "./useStreetList";
 
 const appStreets: StreetListSource = {
-  fetchStreets: streetService.fetchStreets,
-  subscribeStreets: streetService.subscribeStreets,
-  fetchOthersAssignedStreets: streetService.fetchOthersAssignedStreets,
+  fetchStreets: (courierId, campaignId, source) => fetchStreets(appStreetDeps, courierId, campaignId, source),
+  subscribeStreets: (courierId, campaignId, onData, onError) =>
+    subscribeStreets(appStreetDeps, courierId, campaignId, onData, onError),
+  fetchOthersAssignedStreets: (courierId, campaignId) =>
+    fetchOthersAssignedStreets(appStreetDeps, courierId, campaignId),
 };
 
 export interface UseStreetsOptions {
