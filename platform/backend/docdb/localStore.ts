@@ -33,6 +33,11 @@ export interface LocalDoc {
   hasPendingWrites: boolean;
 }
 
+/** A batch's name, unique across the clients whose writes one cache holds. */
+export function batchKey(batch: { clientId: string; seq: number }): string {
+  return `${batch.clientId}:${batch.seq}`;
+}
+
 interface CachedView {
   remote: RemoteEntry | undefined;
   batchKey: string;
@@ -149,9 +154,9 @@ export class LocalStore {
     const touching = this.batches.filter(
       (b) => this.shows(b) && b.writes.some((w) => w.path === path && w.kind !== "verify"),
     );
-    const batchKey = touching.map((b) => `${b.clientId}:${b.seq}`).join(",");
+    const touchingKey = touching.map(batchKey).join(",");
     const cached = this.views.get(path);
-    if (cached && cached.remote === remote && cached.batchKey === batchKey) return cached.doc;
+    if (cached && cached.remote === remote && cached.batchKey === touchingKey) return cached.doc;
 
     let fields: Fields | null = remote ? remote.data : null;
     let known = remote !== undefined;
@@ -167,7 +172,7 @@ export class LocalStore {
     // Same content keeps the same object, so listeners see only real changes.
     if (cached && jsonEqual(cached.doc.fields, fields)) fields = cached.doc.fields;
     const doc: LocalDoc = { path, fields, known, hasPendingWrites: touching.length > 0 };
-    this.views.set(path, { remote, batchKey, doc });
+    this.views.set(path, { remote, batchKey: touchingKey, doc });
     return doc;
   }
 

@@ -1,8 +1,8 @@
 // Reads the persistent cache on demand: a document or a query's scope is read
 // once, when a read or a listener first needs it, never the whole cache at start.
-import { collectionPathOf, inQueryScope, type QuerySpec } from "../../docdb/core/query";
-import type { LocalStore, RemoteEntry } from "./localStore";
-import type { Persistence } from "./persistence";
+import { collectionPathOf, inQueryScope, type QuerySpec } from "../../../docdb/core/query";
+import type { LocalStore, RemoteEntry } from "../localStore";
+import type { Persistence } from "../persistence";
 
 /** Past this many remembered misses the memory of them starts over. */
 const MAX_REMEMBERED_MISSES = 10_000;
