@@ -14,7 +14,7 @@ import { ClientState } from "./sync/clientState";
 import { ListenerNotifier } from "./sync/listenerNotifier";
 import { ListenTargets, type DocView, type QueryView } from "./sync/listenTargets";
 import { RemoteDocs } from "./sync/remoteDocs";
-import type { Listener } from "./sync/target";
+import type { Listener, Target } from "./sync/target";
 import { TransactionCommits } from "./sync/transactionCommits";
 import { WriteQueue } from "./sync/writeQueue";
 import { WriteWatchers, type PendingWritesState, type WriteRejection } from "./sync/writeWatchers";
@@ -54,6 +54,7 @@ export class SyncClient {
 
   constructor(transport: DocDbTransport, persistence: Persistence, options: SyncClientOptions = {}) {
     this.onCacheFallback = options.onCacheFallback ?? (() => undefined);
+    // The parts call each other back through these fields, so the order they are made in does not matter.
     this.connection = new DocDbConnection(transport, {
       online: () => this.onOnline(),
       offline: () => this.onOffline(),
@@ -67,49 +68,42 @@ export class SyncClient {
       () => state.persistence,
       (docs) => this.remoteDocs.acceptLoaded(docs),
     );
-    const notifier = new ListenerNotifier(
+    const raise = (paths: string[], target?: Target): void => this.notifier.raise(paths, target);
+    const noteStored = (count: number): void => this.collector.noteStored(count);
+    const acceptDocs = (docs: WireDoc[]): void => this.remoteDocs.accept(docs);
+    const refetch = (paths: string[]): void => this.remoteDocs.refetch(paths);
+    this.notifier = new ListenerNotifier(
       () => this.targets.values(),
       () => state.stopped,
     );
-    const raise = (paths: string[]): void => notifier.raise(paths);
-    const collector = new CacheCollector({
+    this.collector = new CacheCollector({
       state,
       loader,
       maxCachedDocuments: options.maxCachedDocuments ?? MAX_CACHED_DOCUMENTS,
       targets: () => this.targets.values(),
       forgetResult: (key) => this.targets.forgetResult(key),
     });
-    const noteStored = (count: number): void => collector.noteStored(count);
-    const remoteDocs = new RemoteDocs({ state, raise, noteStored });
-    const acceptDocs = (docs: WireDoc[]): void => remoteDocs.accept(docs);
-    const refetch = (paths: string[]): void => remoteDocs.refetch(paths);
-    const targets = new ListenTargets({
+    this.remoteDocs = new RemoteDocs({ state, raise, noteStored });
+    this.targets = new ListenTargets({
       state,
       loader,
-      raise: (paths, target) => notifier.raise(paths, target),
+      raise,
       noteStored,
       refetch,
-      queueCollection: () => collector.queue(),
+      queueCollection: () => this.collector.queue(),
     });
-    const watchers = new WriteWatchers(
+    this.watchers = new WriteWatchers(
       () => this.ready,
-      (): PendingWritesState => queue.pendingWrites(),
+      () => this.queue.pendingWrites(),
     );
-    const queue = new WriteQueue({ state, loader, watchers, raise, pump: () => sender.pump() });
-    const sender = new BatchSender({ state, queue, acceptDocs, refetch });
-    this.notifier = notifier;
-    this.collector = collector;
-    this.remoteDocs = remoteDocs;
-    this.targets = targets;
-    this.watchers = watchers;
-    this.queue = queue;
-    this.sender = sender;
+    this.queue = new WriteQueue({ state, loader, watchers: this.watchers, raise, pump: () => this.sender.pump() });
+    this.sender = new BatchSender({ state, queue: this.queue, acceptDocs, refetch });
     this.transactions = new TransactionCommits(state, acceptDocs);
     this.reads = new ClientReads({
       state,
       loader,
       acceptDocs,
-      rememberResult: (key, paths) => targets.rememberResult(key, paths),
+      rememberResult: (key, paths) => this.targets.rememberResult(key, paths),
     });
     this.ready = this.start();
     // Every use of the client awaits ready and sees a refusal there.

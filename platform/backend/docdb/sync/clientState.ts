@@ -43,6 +43,12 @@ export class ClientState {
   }
 }
 
+/** Someone waiting on an outcome: a write's answer, or the link coming back. */
+export interface Waiter {
+  resolve(): void;
+  reject(error: DocDbError): void;
+}
+
 export function asDocDbError(error: unknown): DocDbError {
   if (error instanceof DocDbError) return error;
   return new DocDbError("unknown", error instanceof Error ? error.message : String(error));

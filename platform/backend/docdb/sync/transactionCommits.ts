@@ -5,12 +5,7 @@ import { isCommitResult, type WireDoc } from "../../../docdb/core/protocol";
 import type { WriteSpec } from "../../../docdb/core/writes";
 import { REQUEST_TIMEOUT_MS } from "../connection";
 import { randomClientId } from "../persistence";
-import { asDocDbError, type ClientState } from "./clientState";
-
-interface Waiter {
-  resolve(): void;
-  reject(error: DocDbError): void;
-}
+import { asDocDbError, type ClientState, type Waiter } from "./clientState";
 
 export class TransactionCommits {
   private readonly transactionClientId = randomClientId();

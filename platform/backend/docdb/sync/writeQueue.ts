@@ -7,16 +7,11 @@ import type { WriteSpec } from "../../../docdb/core/writes";
 import { batchKey, type PendingBatch } from "../localStore";
 import type { PersistedState } from "../persistence";
 import type { CacheLoader } from "./cacheLoader";
-import type { ClientState } from "./clientState";
+import type { ClientState, Waiter } from "./clientState";
 import { HeldSequences } from "./heldSequences";
 import type { PendingWritesState, WriteWatchers } from "./writeWatchers";
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
-
-interface Waiter {
-  resolve(): void;
-  reject(error: DocDbError): void;
-}
 
 export interface WriteQueueParts {
   state: ClientState;
@@ -34,9 +29,10 @@ export class WriteQueue {
   private readonly persisted = new Set<string>();
   private readonly waiters = new Map<string, Waiter>();
   private flushWaits: { keys: Set<string>; resolve(): void }[] = [];
-  /** Answered batches whose delete from the cache has not landed: the server must keep their outcomes. */
-  private readonly deleting = new Map<string, PendingBatch>();
-  /** The sequences of the batches in the cache and of those being deleted from it. */
+  /**
+   * The sequences of the batches in the cache and of those being deleted from it:
+   * the server must keep their outcomes.
+   */
   private readonly heldSequences = new HeldSequences();
 
   constructor(private readonly parts: WriteQueueParts) {}
@@ -129,12 +125,8 @@ export class WriteQueue {
     state.store.removeBatch(batch.clientId, batch.seq);
     this.persisted.delete(key);
     if (kept) {
-      this.deleting.set(key, batch);
       state.persistence.removeBatch(batch).then(
-        () => {
-          this.deleting.delete(key);
-          this.heldSequences.delete(batch.clientId, batch.seq);
-        },
+        () => this.heldSequences.delete(batch.clientId, batch.seq),
         // Still in the cache, so it may be sent again after a reload: keep its outcome asked for.
         (failure: unknown) => console.warn("[docdb] could not drop an answered write from the cache:", failure),
       );
