@@ -1,3 +1,5 @@
+// What the access rules see and answer: who asks, the documents they may look
+// at, and a verdict on every read, query and write.
 import type { Fields } from "../../../platform/docdb/core/encoding";
 import type { QuerySpec } from "../../../platform/docdb/core/query";
 import type { StoredDoc } from "../stores/store";

@@ -1,3 +1,8 @@
+// The database engine over a store whose calls answer at once: a commit is
+// written whole, as the next version, only once every path, rule, precondition
+// and size check passed, and one that changes nothing takes no version;
+// listeners hear of commits once they are durable, in order. asyncEngine.ts
+// runs these same checks over PostgreSQL.
 import { DocDbError, invalidArgument } from "../../../platform/docdb/core/errors";
 import {
   encodeTimestamp,
@@ -41,7 +46,7 @@ import type { IndexDefinition } from "../indexes/indexDefinitions";
 import { QueryPlanner } from "../indexes/queryPlanner";
 import { CommitGroup } from "./commitGroup";
 import { deepFreeze } from "../stores/memoryStore";
-import { noteDataText } from "./wireJson";
+import { noteDataText } from "../stores/wireJson";
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const MAX_WRITES_PER_COMMIT = 500;

@@ -10,7 +10,7 @@ import { AsyncDocDbSession } from "./asyncSession";
 import { anonymousResolver, DocDbSession, type IdentityResolver } from "./session";
 import type { CommitShedding } from "./sessionAdmission";
 import { ServerLag } from "./serverLag";
-import { serverMessageText } from "../engine/wireJson";
+import { serverMessageText } from "../stores/wireJson";
 import {
   AnonymousSocketCount,
   DEFAULT_SOCKET_LIMITS,

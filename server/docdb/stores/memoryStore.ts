@@ -1,3 +1,5 @@
+// A store in memory, for tests and the in-process harness: what it keeps is a
+// frozen copy of what it was handed, so no caller reaches stored state.
 import type { EncodedValue } from "../../../platform/docdb/core/encoding";
 import { getField } from "../../../platform/docdb/core/fieldPath";
 import { collectionIdOf, parentOf } from "../../../platform/docdb/core/path";

@@ -1,3 +1,7 @@
+// The server's store: one SQLite file (WAL, synchronous = FULL) holding the
+// documents, batch outcomes, index entries, trigger queue and change log, each
+// commit's rows in one transaction. Commits grouped in one transaction have the
+// log synced off the event loop (walSync.ts).
 import Database from "better-sqlite3";
 import type { Database as Connection, Statement } from "better-sqlite3";
 import type { Fields } from "../../../platform/docdb/core/encoding";
@@ -9,7 +13,7 @@ import { openSqliteIndexes } from "../indexes/sqliteIndex";
 import { CHANGE_LOG_SCHEMA, openSqliteChangeLog } from "./sqliteChangeLog";
 import { changeLogCommitsOf, type ChangeLogOptions } from "./changeLog";
 import { deepFreeze } from "./memoryStore";
-import { noteDataText } from "../engine/wireJson";
+import { noteDataText } from "./wireJson";
 import { walSyncOf, type FileSync } from "./walSync";
 import { SequenceCeilings } from "./sequenceCeilings";
 import type {

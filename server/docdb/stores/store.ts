@@ -1,3 +1,5 @@
+// The contract of a store whose calls answer at once (SQLite, memory) and the
+// records the engine hands it. asyncStore.ts is the one a network database fills.
 import type { DocDbErrorCode } from "../../../platform/docdb/core/errors";
 import type { EncodedValue, Fields } from "../../../platform/docdb/core/encoding";
 import type { QueuedTrigger, TriggerQueueStore } from "../triggers/triggerQueue";
@@ -69,7 +71,6 @@ export interface CommitRecord {
   handedOver?: boolean;
 }
 
-/** A stretch of one declared index's keys, lower bound included, upper excluded. */
 /** A range of one collection's own documents, in path order (its ids' order). */
 export interface ChildRead {
   collectionPath: string;
@@ -81,6 +82,7 @@ export interface ChildRead {
   expected: number | null;
 }
 
+/** A stretch of one declared index's keys, lower bound included, upper excluded. */
 export interface IndexRead {
   index: IndexDefinition;
   lower: Uint8Array;
