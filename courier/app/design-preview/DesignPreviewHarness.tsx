@@ -23,10 +23,11 @@ import {
   SIGNED_OUT_AUTH,
 } from "./previewFixtures";
 import { ShiftSummaryScreen } from "../summary/ShiftSummaryScreen";
+import { NOT_FOUND_COPY } from "../sign-in/signInErrors";
+import { PREVIEW_INDEX_TITLE, SUN_LINK_TEXT, sunLinkLabel } from "./designPreviewTexts";
 
 export const DESIGN_PREVIEW_TEST_ID = "design-preview";
 const SCHEDULE_FRAME_CLASS = "sch-screen";
-const LOGIN_ERROR = { text: "We do not have this number.", dispatchPrompt: "Call" };
 const SAMPLE_PHONE = "4035550123";
 
 const readFlagOff = () => Promise.resolve(false);
@@ -79,7 +80,7 @@ const linkStyle = { color: colorTokens.text };
 function PreviewIndex() {
   return (
     <Frame>
-      <h1 style={{ ...textStyle("display"), margin: 0 }}>DES-01 preview</h1>
+      <h1 style={{ ...textStyle("display"), margin: 0 }}>{PREVIEW_INDEX_TITLE}</h1>
       <ul
         data-testid="design-preview-index"
         style={{ margin: 0, paddingLeft: 20, display: "flex", flexDirection: "column", gap: 8 }}
@@ -89,8 +90,8 @@ function PreviewIndex() {
             <a href={`?s=${state}`} style={linkStyle}>
               {state}
             </a>{" "}
-            <a href={`?s=${state}&sun=1`} aria-label={`${state} sun`} style={linkStyle}>
-              sun
+            <a href={`?s=${state}&sun=1`} aria-label={sunLinkLabel(state)} style={linkStyle}>
+              {SUN_LINK_TEXT}
             </a>
           </li>
         ))}
@@ -119,7 +120,7 @@ function PreviewSignIn({ shell, withError }: { shell: "web" | "native"; withErro
         readFlag={readFlagOff}
         shell={shell}
         initialPhone={withError ? SAMPLE_PHONE : undefined}
-        initialError={withError ? LOGIN_ERROR : undefined}
+        initialError={withError ? NOT_FOUND_COPY : undefined}
       />
     </StaticCourierAuthProvider>
   );

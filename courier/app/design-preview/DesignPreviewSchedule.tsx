@@ -8,6 +8,7 @@ import type { CourierSchedule } from "../schedule/schedule";
 import { initialEdit, setDay, type ScheduleEdit } from "../schedule/scheduleEdit";
 import type { WeekIndex } from "../schedule/scheduleScreenState";
 import { ScheduleScreen } from "../schedule/ScheduleScreen";
+import { PREVIEW_MENU_LABEL } from "./designPreviewTexts";
 
 export type PreviewScheduleState =
   | "schedule"
@@ -75,7 +76,7 @@ function PreviewMenuButton() {
     <button
       type="button"
       disabled
-      aria-label="Open menu (preview)"
+      aria-label={PREVIEW_MENU_LABEL}
       style={{
         display: "flex",
         flexDirection: "column",

@@ -21,6 +21,7 @@ import { colorTokens } from "../../kit/colorTokens";
 import { HouseStepper } from "../../kit/HouseStepper";
 import { textStyle } from "../../kit/tokens";
 import { PREVIEW_MARK_AT, PREVIEW_NEW_MARK_ID, PREVIEW_STREET, PREVIEW_STREET_MARK } from "./previewFixtures";
+import { DOORS_DELIVERED_LABEL, PREVIEW_STREET_LABEL } from "./designPreviewTexts";
 
 const STREET_NAME = PREVIEW_STREET.name;
 const NO_DOORS: ReadonlySet<string> = new Set();
@@ -92,7 +93,7 @@ export function PreviewStreetCard({ mark: startingMark }: { mark: StreetCardMark
   const [mark, setMark] = useState(() => startingStreetMark(startingMark));
   const [sheetOpen, setSheetOpen] = useState(false);
   return (
-    <section aria-label="Your street" style={{ display: "flex", flexDirection: "column", gap: 12 }}>
+    <section aria-label={PREVIEW_STREET_LABEL} style={{ display: "flex", flexDirection: "column", gap: 12 }}>
       <h2 style={{ ...textStyle("title"), margin: 0 }}>{STREET_NAME}</h2>
       <StreetCantDeliverControl mark={mark} onReport={() => setSheetOpen(true)} onUndo={() => setMark(null)} />
       {mark ? (
@@ -127,7 +128,7 @@ export function PreviewFinishSkipped() {
       <HouseStepper
         value={doors}
         onChange={setDoors}
-        label="Doors you delivered"
+        label={DOORS_DELIVERED_LABEL}
         max={doorsLeft(PREVIEW_STREET) ?? total}
         hint={`This street has ${total} doors. You ticked ${TICKED_AT_START}. Change it if this is wrong.`}
         data-testid="preview-finish-stepper"

@@ -8,6 +8,13 @@ import { StatCard } from "../../kit/StatCard";
 import { radiusTokens, textStyle } from "../../kit/tokens";
 import { startShiftLabel } from "../dashboard/routeOptions";
 import { RouteSwitcher } from "../dashboard/RouteSwitcher";
+import {
+  START_SHIFT_TEXT,
+  STREETS_TO_DO_LABEL,
+  TARGET_HOUSES_LABEL,
+  TODAYS_STREETS_TEXT,
+  TODAYS_WORK_TITLE,
+} from "./designPreviewTexts";
 
 export function PreviewTodayCard({ routes, initialId }: { routes: readonly RouteOption[]; initialId: string | null }) {
   const [chosenId, setChosenId] = useState(initialId);
@@ -25,18 +32,18 @@ export function PreviewTodayCard({ routes, initialId }: { routes: readonly Route
           background: colorTokens.surface,
         }}
       >
-        <h2 style={{ ...textStyle("title"), margin: 0 }}>Today&apos;s work</h2>
+        <h2 style={{ ...textStyle("title"), margin: 0 }}>{TODAYS_WORK_TITLE}</h2>
         <RouteSwitcher routes={routes} selectedId={chosenId} onSelect={setChosenId} />
         <h3 data-testid="preview-area-heading" style={{ ...textStyle("bodyL"), fontWeight: 700, margin: 0 }}>
-          {chosen?.areaName ?? "Today's streets"}
+          {chosen?.areaName ?? TODAYS_STREETS_TEXT}
         </h3>
         <div style={{ display: "flex", gap: 12 }}>
-          <StatCard label="Streets to do" value={chosen?.streetCount ?? 0} />
-          <StatCard label="Target houses" value={chosen?.houseCount ?? 0} />
+          <StatCard label={STREETS_TO_DO_LABEL} value={chosen?.streetCount ?? 0} />
+          <StatCard label={TARGET_HOUSES_LABEL} value={chosen?.houseCount ?? 0} />
         </div>
       </section>
       <CourierButton data-testid="preview-start-shift" fullWidth onClick={() => undefined}>
-        {routes.length >= 2 ? startShiftLabel(chosen) : "Start Shift"}
+        {routes.length >= 2 ? startShiftLabel(chosen) : START_SHIFT_TEXT}
       </CourierButton>
     </>
   );

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { photoNote, RedesignPreviewPage } from "./RedesignPreviewPage";
+import { RedesignPreviewPage } from "./RedesignPreviewPage";
+import { photoNote } from "./designPreviewTexts";
 import { stubMatchMedia, type MatchMediaStub } from "../../kit/testMatchMedia";
 
 let media: MatchMediaStub;

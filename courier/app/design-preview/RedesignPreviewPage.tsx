@@ -9,19 +9,34 @@ import { ProgressRing } from "../../kit/ProgressRing";
 import { SlideToConfirm, type GateResult } from "../../kit/SlideToConfirm";
 import { StatCard } from "../../kit/StatCard";
 import { fontTokens, radiusTokens, spacingTokens, textStyle } from "../../kit/tokens";
+import {
+  ADD_PHOTO_TEXT,
+  COMPLETE_STREET_LABEL,
+  completeStreetTitle,
+  DISTANCE_LABEL,
+  EARNED_TODAY_TEXT,
+  HOUSES_LABEL,
+  MAP_LABEL,
+  NEXT_STREET_SIZE_TEXT,
+  NEXT_STREET_TEXT,
+  ON_SHIFT_TEXT,
+  photoNote,
+  PROOF_NOTE_TEXT,
+  PROOF_REQUIRED_TEXT,
+  redesignFooter,
+  slideToDropLabel,
+  STREET_DROPPED_TEXT,
+  STREETS_LABEL,
+  TAKE_PHOTO_TEXT,
+} from "./designPreviewTexts";
 
 export const REDESIGN_PREVIEW_TEST_ID = "redesign-preview";
-export const PROOF_REQUIRED_TEXT = "Add a proof photo to finish";
 export const MAX_PROOF_PHOTOS = 3;
 const STREET_NAME = "Maple Crescent";
 const REDESIGN_NAME = "Nightwalk";
 
 const cardStyle: CSSProperties = { borderRadius: radiusTokens.md, background: colorTokens.surface, padding: 16 };
 const secondaryStyle: CSSProperties = { ...textStyle("body"), color: colorTokens.textSecondary, margin: 0 };
-
-export function photoNote(count: number): string {
-  return count === 0 ? "No proof yet" : `${count} photo${count > 1 ? "s" : ""} attached`;
-}
 
 function TopBar() {
   return (
@@ -31,13 +46,13 @@ function TopBar() {
           aria-hidden="true"
           style={{ width: 10, height: 10, borderRadius: "50%", background: colorTokens.green }}
         />
-        <span style={{ ...textStyle("labelLoud"), textTransform: "uppercase" }}>On shift · 2h 14m</span>
+        <span style={{ ...textStyle("labelLoud"), textTransform: "uppercase" }}>{ON_SHIFT_TEXT}</span>
       </div>
       <div style={{ textAlign: "right" }}>
         <div style={{ ...textStyle("statNum") }}>
           $48<span style={{ fontSize: 16 }}>.20</span>
         </div>
-        <div style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>earned today</div>
+        <div style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>{EARNED_TODAY_TEXT}</div>
       </div>
     </header>
   );
@@ -46,7 +61,7 @@ function TopBar() {
 function MapPanel() {
   return (
     <section
-      aria-label="Map"
+      aria-label={MAP_LABEL}
       style={{
         position: "relative",
         height: 220,
@@ -87,9 +102,9 @@ function MapPanel() {
         }}
       >
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ ...textStyle("labelLoud"), color: colorTokens.textSecondary }}>Next street</div>
+          <div style={{ ...textStyle("labelLoud"), color: colorTokens.textSecondary }}>{NEXT_STREET_TEXT}</div>
           <div style={textStyle("title")}>{STREET_NAME}</div>
-          <div style={secondaryStyle}>38 houses · 140 m away</div>
+          <div style={secondaryStyle}>{NEXT_STREET_SIZE_TEXT}</div>
         </div>
         <ProgressRing value={8 / 14} size={56} stroke={6} label={<span style={{ fontSize: 14 }}>8/14</span>} />
       </div>
@@ -103,17 +118,15 @@ function CompletionSheet() {
   const gate = (): GateResult => (photos > 0 ? { ok: true } : { ok: false, reason: PROOF_REQUIRED_TEXT });
   return (
     <section
-      aria-label="Complete street"
+      aria-label={COMPLETE_STREET_LABEL}
       style={{ ...cardStyle, display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}
     >
       <span
         aria-hidden="true"
         style={{ width: 40, height: 4, borderRadius: 2, background: colorTokens.hairlineStrong }}
       />
-      <h2 style={{ ...textStyle("title"), margin: 0, alignSelf: "stretch" }}>{`Complete ${STREET_NAME}`}</h2>
-      <p style={{ ...secondaryStyle, alignSelf: "stretch" }}>
-        Photograph the delivered drop. Proof is required to finish.
-      </p>
+      <h2 style={{ ...textStyle("title"), margin: 0, alignSelf: "stretch" }}>{completeStreetTitle(STREET_NAME)}</h2>
+      <p style={{ ...secondaryStyle, alignSelf: "stretch" }}>{PROOF_NOTE_TEXT}</p>
       <ProgressRing
         data-testid="redesign-photo-ring"
         segments={{ filled: photos, total: MAX_PROOF_PHOTOS }}
@@ -124,7 +137,7 @@ function CompletionSheet() {
         fullWidth
         onClick={() => setPhotos((count) => Math.min(MAX_PROOF_PHOTOS, count + 1))}
       >
-        {photos === 0 ? "Take delivery photo" : "Add another photo"}
+        {photos === 0 ? TAKE_PHOTO_TEXT : ADD_PHOTO_TEXT}
       </CourierButton>
       <p data-testid="redesign-photo-note" style={secondaryStyle}>
         {photoNote(photos)}
@@ -145,12 +158,12 @@ function CompletionSheet() {
             color: colorTokens.onAccent,
           }}
         >
-          Street dropped · +$3.40
+          {STREET_DROPPED_TEXT}
         </p>
       ) : (
         <SlideToConfirm
           data-testid="redesign-slide"
-          label={`Slide to drop ${STREET_NAME}`}
+          label={slideToDropLabel(STREET_NAME)}
           gate={gate}
           onComplete={() => setDropped(true)}
         />
@@ -181,14 +194,14 @@ export function RedesignPreviewPage() {
       <TopBar />
       <MapPanel />
       <div style={{ display: "flex", gap: 12 }}>
-        <StatCard label="Streets" value="8" />
-        <StatCard label="Houses" value="142" delta="+38" />
-        <StatCard label="Distance" value="6.2km" />
+        <StatCard label={STREETS_LABEL} value="8" />
+        <StatCard label={HOUSES_LABEL} value="142" delta="+38" />
+        <StatCard label={DISTANCE_LABEL} value="6.2km" />
       </div>
       <CompletionSheet />
-      <footer
-        style={{ ...textStyle("caption"), color: colorTokens.textTertiary, textAlign: "center" }}
-      >{`${REDESIGN_NAME} preview · redesigned shift + proof flow`}</footer>
+      <footer style={{ ...textStyle("caption"), color: colorTokens.textTertiary, textAlign: "center" }}>
+        {redesignFooter(REDESIGN_NAME)}
+      </footer>
     </main>
   );
 }
