@@ -9,7 +9,15 @@ import { colorTokens } from "../../kit/colorTokens";
 import { controlClassName } from "../../kit/courierStyleSheet";
 import { elevationTokens, radiusTokens, sizeTokens, spacingTokens, textStyle } from "../../kit/tokens";
 import {
+  BACK_LABEL,
   EARNINGS_UNREACHABLE_TEXT,
+  NEXT_PAYCHECK_TITLE,
+  PAYCHECK_LOADING_TEXT,
+  PAYCHECK_NOT_LOADED_TEXT,
+  payPeriodText,
+  paysOnText,
+  TOTAL_NOT_LOADED_TEXT,
+  TRY_AGAIN_TEXT,
   formatPayday,
   formatPayHours,
   formatPayPeriod,
@@ -30,7 +38,7 @@ export function EarningsBackButton({ onBack }: { onBack: () => void }) {
   return (
     <button
       type="button"
-      aria-label="Back"
+      aria-label={BACK_LABEL}
       className={controlClassName()}
       onClick={onBack}
       style={{
@@ -59,8 +67,8 @@ export interface PaycheckCardProps {
 }
 
 function paycheckAmount({ summary, loading, unavailable }: PaycheckCardProps): string {
-  if (loading) return "...";
-  return unavailable ? "Not loaded yet" : formatMoney(summary.totals.earnings);
+  if (loading) return PAYCHECK_LOADING_TEXT;
+  return unavailable ? PAYCHECK_NOT_LOADED_TEXT : formatMoney(summary.totals.earnings);
 }
 
 export function PaycheckCard(props: PaycheckCardProps) {
@@ -74,7 +82,7 @@ export function PaycheckCard(props: PaycheckCardProps) {
       <div style={{ display: "flex", alignItems: "center", gap: 8, color: colorTokens.textSecondary }}>
         <PaymentsIcon aria-hidden="true" />
         <h2 id="earnings-paycheck-heading" style={{ ...textStyle("labelLoudLarge"), margin: 0 }}>
-          Next paycheck
+          {NEXT_PAYCHECK_TITLE}
         </h2>
       </div>
       <div data-testid="earnings-paycheck-amount" style={{ ...textStyle("displayXl"), color: colorTokens.text }}>
@@ -86,16 +94,16 @@ export function PaycheckCard(props: PaycheckCardProps) {
             {EARNINGS_UNREACHABLE_TEXT}
           </p>
           <CourierButton variant="ghost" onClick={onRetry}>
-            Try again
+            {TRY_AGAIN_TEXT}
           </CourierButton>
         </>
       ) : (
         <>
           <p style={{ ...textStyle("bodyL"), margin: 0, color: colorTokens.text }}>
-            Pays {formatPayday(summary.payday)}
+            {paysOnText(formatPayday(summary.payday))}
           </p>
           <p style={{ ...textStyle("body"), margin: 0, color: colorTokens.textSecondary }}>
-            For pay period {formatPayPeriod(summary.period)}
+            {payPeriodText(formatPayPeriod(summary.period))}
           </p>
         </>
       )}
@@ -115,7 +123,7 @@ export function TotalCard({ label, totals, unavailable, "data-testid": testId }:
     <section aria-label={label} data-testid={testId} style={cardStyle}>
       <span style={{ ...textStyle("labelLoudLarge"), color: colorTokens.textSecondary }}>{label}</span>
       <span style={{ ...textStyle("statNum"), color: colorTokens.text }}>
-        {unavailable ? "Not loaded" : formatMoney(totals.earnings)}
+        {unavailable ? TOTAL_NOT_LOADED_TEXT : formatMoney(totals.earnings)}
       </span>
       {unavailable ? null : (
         <span style={{ ...textStyle("caption"), color: colorTokens.textTertiary }}>

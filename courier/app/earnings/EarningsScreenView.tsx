@@ -8,7 +8,16 @@ import { formatMoney } from "../../shift/courierFormats";
 import { DASHBOARD_PATH, LOGIN_PATH } from "../shell/CourierIndexRedirect";
 import { EarningsBackButton, PaycheckCard, TotalCard } from "./EarningsScreenCards";
 import { earningsFigures, earningsRate, hasCompletedSession } from "./earningsFigures";
-import { NO_COMPLETED_SHIFTS_TEXT } from "./earningsTexts";
+import {
+  EARNINGS_TITLE,
+  HOURLY_RATE_LABEL,
+  hourlyRateText,
+  NO_COMPLETED_SHIFTS_TEXT,
+  THIS_MONTH_LABEL,
+  THIS_PAY_PERIOD_LABEL,
+  THIS_WEEK_LABEL,
+  TODAY_LABEL,
+} from "./earningsTexts";
 import { colorTokens } from "../../kit/colorTokens";
 import { COURIER_ROOT_CLASS } from "../../kit/courierStyleSheet";
 import { StatCard } from "../../kit/StatCard";
@@ -38,10 +47,10 @@ export function EarningsScreenView({ deps }: { deps: EarningsScreenDeps }) {
 
   const unavailable = error !== null && !loading;
   const totals = [
-    ["Today", figures.today, "earnings-today"],
-    ["This week", figures.week, "earnings-week"],
-    ["This pay period", figures.period, "earnings-period"],
-    ["This month", figures.month, "earnings-month"],
+    [TODAY_LABEL, figures.today, "earnings-today"],
+    [THIS_WEEK_LABEL, figures.week, "earnings-week"],
+    [THIS_PAY_PERIOD_LABEL, figures.period, "earnings-period"],
+    [THIS_MONTH_LABEL, figures.month, "earnings-month"],
   ] as const;
   return (
     <div
@@ -60,7 +69,7 @@ export function EarningsScreenView({ deps }: { deps: EarningsScreenDeps }) {
     >
       <header style={{ display: "flex", alignItems: "center", gap: 12 }}>
         <EarningsBackButton onBack={() => void navigate(DASHBOARD_PATH)} />
-        <h1 style={{ ...textStyle("display"), margin: 0 }}>Earnings</h1>
+        <h1 style={{ ...textStyle("display"), margin: 0 }}>{EARNINGS_TITLE}</h1>
       </header>
       <PaycheckCard summary={figures.paycheck} loading={loading} unavailable={unavailable} onRetry={retry} />
       <div style={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: spacingTokens.statGap }}>
@@ -68,7 +77,7 @@ export function EarningsScreenView({ deps }: { deps: EarningsScreenDeps }) {
           <TotalCard key={label} label={label} totals={total} unavailable={unavailable} data-testid={testId} />
         ))}
       </div>
-      <StatCard label="Hourly rate" value={`${formatMoney(rate)}/hr`} data-testid="earnings-rate" />
+      <StatCard label={HOURLY_RATE_LABEL} value={hourlyRateText(formatMoney(rate))} data-testid="earnings-rate" />
       {!loading && !unavailable && !hasCompletedSession(sessions) ? (
         <p style={{ ...textStyle("body"), margin: 0, color: colorTokens.textSecondary, textAlign: "center" }}>
           {NO_COMPLETED_SHIFTS_TEXT}

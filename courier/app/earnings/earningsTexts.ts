@@ -35,3 +35,19 @@ export function formatPayPeriod({ start, end }: PayPeriod): string {
   const dayText = (date: Date) => formatInBusinessZone(date, "en-US", { month: "short", day: "numeric" });
   return `${dayText(start)} to ${dayText(end)}`;
 }
+
+export const EARNINGS_TITLE = "Earnings";
+export const BACK_LABEL = "Back";
+export const NEXT_PAYCHECK_TITLE = "Next paycheck";
+export const PAYCHECK_LOADING_TEXT = "...";
+export const PAYCHECK_NOT_LOADED_TEXT = "Not loaded yet";
+export const TOTAL_NOT_LOADED_TEXT = "Not loaded";
+export const TRY_AGAIN_TEXT = "Try again";
+export const TODAY_LABEL = "Today";
+export const THIS_WEEK_LABEL = "This week";
+export const THIS_PAY_PERIOD_LABEL = "This pay period";
+export const THIS_MONTH_LABEL = "This month";
+export const HOURLY_RATE_LABEL = "Hourly rate";
+export const hourlyRateText = (rate: string): string => `${rate}/hr`;
+export const paysOnText = (payday: string): string => `Pays ${payday}`;
+export const payPeriodText = (period: string): string => `For pay period ${period}`;
