@@ -24,7 +24,24 @@ import {
   type ScheduleDayFacts,
 } from "./scheduleScreenDay";
 import { UI_CONTROL_CLASS } from "../../kit/courierStyleSheet";
-import { DISPATCH_NOTE_PLACEHOLDER, TYPE_EXACT_TIMES_TEXT, WHICH_DAYS_LABEL } from "./scheduleTexts";
+import {
+  bookedChangeText,
+  dayHoursLabel,
+  DISPATCH_NOTE_PLACEHOLDER,
+  EDGE_WORDS,
+  edgeEarlierLabel,
+  edgeLabel,
+  edgeLaterLabel,
+  edgeTypedLabel,
+  everyWeekdayText,
+  justDayText,
+  offReasonLabel,
+  offReasonQuestion,
+  sameAsUsualText,
+  shortDayText,
+  TYPE_EXACT_TIMES_TEXT,
+  WHICH_DAYS_LABEL,
+} from "./scheduleTexts";
 
 export interface ScheduleDayEditorProps {
   facts: ScheduleDayFacts;
@@ -44,20 +61,16 @@ export function ScheduleDayEditor({ facts, rules, onChange, onScope }: ScheduleD
       data-testid="schedule-day-editor"
       style={{ display: "flex", flexDirection: "column", gap: 12, paddingTop: 12 }}
     >
-      {booked !== null && (
-        <p style={noteStyle}>{`${booked}. A change to this day goes to dispatch as a message right away.`}</p>
-      )}
+      {booked !== null && <p style={noteStyle}>{bookedChangeText(booked)}</p>}
       <ScheduleChoiceGroup label={WHICH_DAYS_LABEL}>
-        <ScheduleChoiceButton
-          pressed={!facts.every}
-          onClick={() => onScope(false)}
-        >{`Just ${dayRowName(facts.date)}`}</ScheduleChoiceButton>
-        <ScheduleChoiceButton
-          pressed={facts.every}
-          onClick={() => onScope(true)}
-        >{`Every ${weekday}`}</ScheduleChoiceButton>
+        <ScheduleChoiceButton pressed={!facts.every} onClick={() => onScope(false)}>
+          {justDayText(dayRowName(facts.date))}
+        </ScheduleChoiceButton>
+        <ScheduleChoiceButton pressed={facts.every} onClick={() => onScope(true)}>
+          {everyWeekdayText(weekday)}
+        </ScheduleChoiceButton>
       </ScheduleChoiceGroup>
-      {!facts.every && facts.matchesUsual && <p style={noteStyle}>{`Same as your usual ${weekday}.`}</p>}
+      {!facts.every && facts.matchesUsual && <p style={noteStyle}>{sameAsUsualText(weekday)}</p>}
       {range ? (
         <WorkingHours weekday={weekday} range={range} rules={rules} onChange={onChange} />
       ) : (
@@ -78,7 +91,7 @@ function WorkingHours({ weekday, range, rules, onChange }: WorkingHoursProps) {
   const plan: DayPlan = { on: true, ...range };
   return (
     <>
-      <ScheduleChoiceGroup label={`${weekday} hours`}>
+      <ScheduleChoiceGroup label={dayHoursLabel(weekday)}>
         {HOUR_PRESETS.map((preset) => (
           <ScheduleChoiceButton
             key={preset.label}
@@ -95,11 +108,7 @@ function WorkingHours({ weekday, range, rules, onChange }: WorkingHoursProps) {
       </div>
       <p style={{ ...noteStyle, color: colorTokens.text }}>
         {formatHoursMinutes(dayMinutes(plan))}
-        {isShortDay(plan) && (
-          <span
-            style={{ color: colorTokens.amber }}
-          >{` Short day. Most routes are built for ${ROUTE_HOURS} hours.`}</span>
-        )}
+        {isShortDay(plan) && <span style={{ color: colorTokens.amber }}>{shortDayText(ROUTE_HOURS)}</span>}
       </p>
       <details>
         <summary
@@ -121,11 +130,6 @@ interface EdgeProps extends WorkingHoursProps {
   edge: RangeEdge;
 }
 
-const EDGE_WORDS: Record<RangeEdge, { title: string; word: string }> = {
-  start: { title: "Start", word: "start" },
-  end: { title: "End", word: "end" },
-};
-
 const stepButtonStyle = {
   ...textStyle("title"),
   width: 44,
@@ -143,7 +147,7 @@ function EdgeStepper({ weekday, edge, range, rules, onChange }: EdgeProps) {
   return (
     <div
       role="group"
-      aria-label={`${weekday} ${words.word}`}
+      aria-label={edgeLabel(weekday, words.word)}
       style={{ display: "flex", flexDirection: "column", gap: 4 }}
     >
       <span style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>{words.title}</span>
@@ -152,7 +156,7 @@ function EdgeStepper({ weekday, edge, range, rules, onChange }: EdgeProps) {
           type="button"
           className={UI_CONTROL_CLASS}
           style={stepButtonStyle}
-          aria-label={`${weekday} ${words.word}, ${rules.stepMin} minutes earlier`}
+          aria-label={edgeEarlierLabel(weekday, words.word, rules.stepMin)}
           disabled={earlier === null}
           onClick={() => earlier && onChange(earlier)}
         >
@@ -165,7 +169,7 @@ function EdgeStepper({ weekday, edge, range, rules, onChange }: EdgeProps) {
           type="button"
           className={UI_CONTROL_CLASS}
           style={stepButtonStyle}
-          aria-label={`${weekday} ${words.word}, ${rules.stepMin} minutes later`}
+          aria-label={edgeLaterLabel(weekday, words.word, rules.stepMin)}
           disabled={later === null}
           onClick={() => later && onChange(later)}
         >
@@ -192,7 +196,7 @@ function TypedTime({ weekday, edge, range, rules, onChange }: EdgeProps) {
       <input
         type="time"
         className={UI_CONTROL_CLASS}
-        aria-label={`${weekday} ${words.word}, typed`}
+        aria-label={edgeTypedLabel(weekday, words.word)}
         value={range[edge]}
         step={rules.stepMin * 60}
         min={rules.dayStart}
@@ -223,13 +227,11 @@ interface OffReasonProps {
 }
 
 function OffReason({ facts, weekday, rules, onChange }: OffReasonProps) {
-  const question = facts.missingReason
-    ? `Why are you off ${weekday}?`
-    : `Why are you off ${weekday}? You can skip this.`;
+  const question = offReasonQuestion(weekday, facts.missingReason);
   return (
     <>
       <p style={{ ...noteStyle, color: facts.missingReason ? colorTokens.amber : colorTokens.text }}>{question}</p>
-      <ScheduleChoiceGroup label={`Why are you off ${weekday}`}>
+      <ScheduleChoiceGroup label={offReasonLabel(weekday)}>
         {rules.reasons.map((reason) => (
           <ScheduleChoiceButton
             key={reason.key}

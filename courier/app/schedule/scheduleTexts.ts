@@ -27,3 +27,25 @@ export const workingOrOffLabel = (weekday: string): string => `${weekday}: worki
 export const WHICH_DAYS_LABEL = "Which days this change is for";
 export const TYPE_EXACT_TIMES_TEXT = "Type exact times";
 export const DISPATCH_NOTE_PLACEHOLDER = "A few words for dispatch";
+
+export const bookedChangeText = (booked: string): string =>
+  `${booked}. A change to this day goes to dispatch as a message right away.`;
+export const justDayText = (day: string): string => `Just ${day}`;
+export const everyWeekdayText = (weekday: string): string => `Every ${weekday}`;
+export const sameAsUsualText = (weekday: string): string => `Same as your usual ${weekday}.`;
+export const dayHoursLabel = (weekday: string): string => `${weekday} hours`;
+export const shortDayText = (routeHours: number): string =>
+  ` Short day. Most routes are built for ${routeHours} hours.`;
+export const EDGE_WORDS = {
+  start: { title: "Start", word: "start" },
+  end: { title: "End", word: "end" },
+} as const;
+export const edgeLabel = (weekday: string, word: string): string => `${weekday} ${word}`;
+export const edgeEarlierLabel = (weekday: string, word: string, stepMin: number): string =>
+  `${weekday} ${word}, ${stepMin} minutes earlier`;
+export const edgeLaterLabel = (weekday: string, word: string, stepMin: number): string =>
+  `${weekday} ${word}, ${stepMin} minutes later`;
+export const edgeTypedLabel = (weekday: string, word: string): string => `${weekday} ${word}, typed`;
+export const offReasonQuestion = (weekday: string, missing: boolean): string =>
+  missing ? `Why are you off ${weekday}?` : `Why are you off ${weekday}? You can skip this.`;
+export const offReasonLabel = (weekday: string): string => `Why are you off ${weekday}`;
