@@ -4,7 +4,7 @@ import { siteOrigin } from "../../core/companySiteClient";
 import { colorTokens } from "../../kit/colorTokens";
 import { isNativeRuntime, isShiftFlagSet } from "../../kit/nativeShell";
 import type { ShiftContext } from "../shell/useShiftContext";
-import { COURIER_NAME_FALLBACK, NAV_MENU_STATUS_TEXT } from "./navMenuTexts";
+import { COURIER_NAME_FALLBACK, LEGAL_LINK_LABELS, NAV_MENU_STATUS_TEXT, NAV_SCREEN_LABELS } from "./navMenuTexts";
 
 export interface NavMenuStatusLine {
   label: string;
@@ -29,20 +29,20 @@ export interface NavMenuScreen {
 }
 
 export const NAV_MENU_SCREENS: readonly NavMenuScreen[] = [
-  { label: "Dashboard", to: "/courier/dashboard" },
-  { label: "Active shift", to: "/courier/shift" },
-  { label: "Shift summary", to: "/courier/summary" },
-  { label: "Earnings", to: "/courier/earnings" },
-  { label: "Documents", to: "/courier/documents" },
-  { label: "Schedule", to: "/courier/availability" },
+  { label: NAV_SCREEN_LABELS.dashboard, to: "/courier/dashboard" },
+  { label: NAV_SCREEN_LABELS.shift, to: "/courier/shift" },
+  { label: NAV_SCREEN_LABELS.summary, to: "/courier/summary" },
+  { label: NAV_SCREEN_LABELS.earnings, to: "/courier/earnings" },
+  { label: NAV_SCREEN_LABELS.documents, to: "/courier/documents" },
+  { label: NAV_SCREEN_LABELS.schedule, to: "/courier/availability" },
 ];
 
 export const SIGN_IN_PATH = "/courier/login";
 
 /** The company website's legal pages the drawer links to. */
 export const LEGAL_LINKS: readonly { label: string; href: string }[] = [
-  { label: "Privacy policy", href: `${siteOrigin}/privacy` },
-  { label: "Terms", href: `${siteOrigin}/terms` },
+  { label: LEGAL_LINK_LABELS.privacy, href: `${siteOrigin}/privacy` },
+  { label: LEGAL_LINK_LABELS.terms, href: `${siteOrigin}/terms` },
 ];
 
 export type HomeScreenShift = Pick<

@@ -31,3 +31,14 @@ export const NAV_MENU_HELP_STEPS: readonly string[] = [
 ];
 
 export const NAV_MENU_HELP_FOOT = "Stuck? Tap Call dispatch above.";
+
+export const NAV_SCREEN_LABELS = {
+  dashboard: "Dashboard",
+  shift: "Active shift",
+  summary: "Shift summary",
+  earnings: "Earnings",
+  documents: "Documents",
+  schedule: "Schedule",
+} as const;
+
+export const LEGAL_LINK_LABELS = { privacy: "Privacy policy", terms: "Terms" } as const;
