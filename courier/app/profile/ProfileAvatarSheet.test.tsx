@@ -7,7 +7,7 @@ import { stubMatchMedia } from "../../kit/testMatchMedia";
 import { createSimulatedPhone } from "../../../platform/native/simulator/simulatedPhone";
 import { AvatarButton } from "./ProfileAvatarButton";
 import { AvatarSheet } from "./ProfileAvatarSheet";
-import { PHOTO_NOT_SAVED_TEXT } from "./profilePhotoActions";
+import { PHOTO_NOT_SAVED_TEXT } from "./profileTexts";
 import { readAvatar, writeAvatar } from "./profilePhotoStore";
 
 const SQUARE = "data:image/jpeg;base64,SQUARE";

@@ -2,14 +2,8 @@
 import { CapacitorException } from "@capacitor/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createSimulatedPhone } from "../../../platform/native/simulator/simulatedPhone";
-import { NOT_A_PHOTO_TEXT } from "./profilePhotoShrink";
-import {
-  chooseEagle,
-  PHOTO_NOT_SAVED_TEXT,
-  saveChosenFile,
-  saveNativePhoto,
-  type PhotoActionDeps,
-} from "./profilePhotoActions";
+import { NOT_A_PHOTO_TEXT, PHOTO_NOT_SAVED_TEXT } from "./profileTexts";
+import { chooseEagle, saveChosenFile, saveNativePhoto, type PhotoActionDeps } from "./profilePhotoActions";
 import { readAvatar, writeAvatar } from "./profilePhotoStore";
 
 const OLD = "data:image/jpeg;base64,OLD";

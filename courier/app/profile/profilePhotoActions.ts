@@ -2,8 +2,7 @@
 // shrink it and store it, and say what went wrong in the courier's words.
 import { shrinkPhotoToSquare } from "./profilePhotoShrink";
 import { photoPermissionHelp, takeNativePhoto, type NativePhoto, type PhotoSource } from "./profilePhotoNative";
-
-export const PHOTO_NOT_SAVED_TEXT = "That photo did not save on this phone. Try another one.";
+import { PHOTO_NOT_SAVED_TEXT } from "./profileTexts";
 
 export type PhotoOutcome = { kind: "saved" } | { kind: "cancelled" } | { kind: "failed"; message: string };
 

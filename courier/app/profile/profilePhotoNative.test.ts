@@ -1,7 +1,8 @@
 import { CapacitorException } from "@capacitor/core";
 import { afterEach, describe, expect, it } from "vitest";
 import { createSimulatedPhone } from "../../../platform/native/simulator/simulatedPhone";
-import { NO_CAMERA_TEXT, photoPermissionHelp, takeNativePhoto } from "./profilePhotoNative";
+import { photoPermissionHelp, takeNativePhoto } from "./profilePhotoNative";
+import { NO_CAMERA_TEXT } from "./profileTexts";
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {

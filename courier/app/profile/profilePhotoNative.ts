@@ -2,8 +2,13 @@
 // camera or photos permission.
 import { CAMERA_PLUGIN_NAME, getCameraPhoto } from "../../../platform/native/camera";
 import { isPluginAvailable, nativePlatformName } from "../../../platform/native/bridge";
-
-export const NO_CAMERA_TEXT = "No camera on this phone.";
+import {
+  ANDROID_SETTINGS_PATH,
+  cameraRefusedText,
+  IOS_SETTINGS_PATH,
+  NO_CAMERA_TEXT,
+  photosRefusedText,
+} from "./profileTexts";
 
 export type PhotoSource = "camera" | "library";
 
@@ -57,11 +62,6 @@ export function photoPermissionHelp(
   platform: string = nativePlatformName(),
 ): string | null {
   if (!/denied|not authori[sz]ed|permission/i.test(messageOf(error))) return null;
-  const path =
-    platform === "ios"
-      ? "Open your phone Settings, then Vandrel"
-      : "Open your phone Settings, then Apps, then Vandrel, then Permissions";
-  return source === "camera"
-    ? `Vandrel cannot use your camera. ${path}, and allow Camera. Or choose one from your photos.`
-    : `Vandrel cannot open your photos. ${path}, and allow Photos.`;
+  const path = platform === "ios" ? IOS_SETTINGS_PATH : ANDROID_SETTINGS_PATH;
+  return source === "camera" ? cameraRefusedText(path) : photosRefusedText(path);
 }

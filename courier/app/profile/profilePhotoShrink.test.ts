@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CANNOT_SHRINK_TEXT, NOT_A_PHOTO_TEXT, shrinkPhotoToSquare } from "./profilePhotoShrink";
+import { shrinkPhotoToSquare } from "./profilePhotoShrink";
+import { CANNOT_SHRINK_TEXT, NOT_A_PHOTO_TEXT } from "./profileTexts";
 
 // jsdom decodes and draws no pictures: the decoder and the 2D context stand in
 // for the browser's, recording what the shrink asked of them.

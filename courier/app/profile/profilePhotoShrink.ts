@@ -1,8 +1,8 @@
 // A chosen picture shrunk to the small centred square JPEG the phone keeps.
+import { CANNOT_SHRINK_TEXT, NOT_A_PHOTO_TEXT } from "./profileTexts";
+
 export const AVATAR_SIDE = 256;
 export const AVATAR_QUALITY = 0.85;
-export const NOT_A_PHOTO_TEXT = "That file is not a photo.";
-export const CANNOT_SHRINK_TEXT = "This phone could not shrink the photo.";
 
 interface DecodedPicture {
   source: CanvasImageSource;
