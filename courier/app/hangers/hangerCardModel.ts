@@ -4,7 +4,19 @@
 import { screenCache } from "../../core/screenCache";
 import { formatCount, requestStatusWord, routeDoorsFor } from "./hangerDisplay";
 import { isActiveRequest, normalizeHangerSummary, type HangerSummary } from "./hangerRecords";
-import { ASK_BUTTON, ASK_LINE } from "./hangerTexts";
+import {
+  ASK_BUTTON,
+  ASK_LINE,
+  HANDED_OVER_LINE,
+  holdingTitle,
+  NEED_MORE_TITLE,
+  nextRouteNeedsLine,
+  REQUEST_SEEN_LINE,
+  REQUEST_TAKEN_TEXT,
+  requestTitle,
+  SEE_IT_BUTTON,
+  todayNeedsLine,
+} from "./hangerTexts";
 
 export const HANGER_CACHE_KIND = "hangers";
 
@@ -16,8 +28,8 @@ export interface HangerCardText {
 }
 
 function activeRequestLine(status: string): string {
-  if (status === "handed") return "They are marked as handed over to you.";
-  return status === "seen" ? "Dispatch has seen your request." : "Dispatch has your request.";
+  if (status === "handed") return HANDED_OVER_LINE;
+  return status === "seen" ? REQUEST_SEEN_LINE : REQUEST_TAKEN_TEXT;
 }
 
 /**
@@ -29,9 +41,9 @@ export function hangerCardText(summary: HangerSummary | null, fresh: boolean): H
   if (summary !== null && request !== null && isActiveRequest(request)) {
     return {
       tone: "calm",
-      title: `${formatCount(request.qty)} hangers: ${requestStatusWord(request)}`,
+      title: requestTitle(formatCount(request.qty), requestStatusWord(request)),
       line: activeRequestLine(request.status),
-      button: "See it",
+      button: SEE_IT_BUTTON,
     };
   }
   const holding = summary?.estimate.out ?? null;
@@ -39,18 +51,18 @@ export function hangerCardText(summary: HangerSummary | null, fresh: boolean): H
   if (summary !== null && holding !== null && need !== null && holding < need) {
     const line =
       summary.nextShiftDate === summary.today
-        ? `Today needs ${formatCount(need)}. Ask now and they come to the meet.`
-        : `Your next route needs ${formatCount(need)}. Ask now and they come to the meet.`;
-    return { tone: "amber", title: `You have about ${formatCount(holding)} hangers`, line, button: ASK_BUTTON };
+        ? todayNeedsLine(formatCount(need))
+        : nextRouteNeedsLine(formatCount(need));
+    return { tone: "amber", title: holdingTitle(formatCount(holding)), line, button: ASK_BUTTON };
   }
   if (holding !== null)
     return {
       tone: "calm",
-      title: `You have about ${formatCount(holding)} hangers`,
+      title: holdingTitle(formatCount(holding)),
       line: ASK_LINE,
       button: ASK_BUTTON,
     };
-  return { tone: "calm", title: "Need more hangers?", line: ASK_LINE, button: ASK_BUTTON };
+  return { tone: "calm", title: NEED_MORE_TITLE, line: ASK_LINE, button: ASK_BUTTON };
 }
 
 /** The copy kept for a cold start, when it still looks like a summary. */

@@ -27,6 +27,15 @@ export const askForText = (count: string): string => `Ask for ${count} hangers`;
 export const askedForText = (count: string): string => `${count} hangers asked for`;
 export const stillAskText = (loadError: string): string => `${loadError} You can still ask.`;
 
+export const HANDED_OVER_LINE = "They are marked as handed over to you.";
+export const REQUEST_SEEN_LINE = "Dispatch has seen your request.";
+export const SEE_IT_BUTTON = "See it";
+export const requestTitle = (count: string, status: string): string => `${count} hangers: ${status}`;
+export const todayNeedsLine = (count: string): string => `Today needs ${count}. Ask now and they come to the meet.`;
+export const nextRouteNeedsLine = (count: string): string =>
+  `Your next route needs ${count}. Ask now and they come to the meet.`;
+export const holdingTitle = (count: string): string => `You have about ${count} hangers`;
+
 export const NO_RECORD_TEXT = "We cannot look up your record.";
 export const DECLINED_NOTICE = "Dispatch closed your last request. Ask again if you still need them.";
 export const CANCELLED_NOTICE = "Request cancelled.";
