@@ -3,6 +3,8 @@
 // server takes it only when it is newer than the one it holds, so an older
 // write landing late can never undo a newer one.
 
+import { isRecord } from "../platform/unknownValues";
+
 /** The street field holding the intents, keyed by door id. */
 export const DOOR_INTENTS_FIELD = "doorIntents";
 
@@ -17,10 +19,6 @@ export interface DoorIntent {
   at: number;
   /** Absent on intents written before doors said how they were ticked. */
   by?: DoorTickedBy;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 const isTickedBy = (value: unknown): value is DoorTickedBy => TICKED_BY.some((by) => by === value);

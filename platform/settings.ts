@@ -25,6 +25,7 @@ import {
   readPaymentSettings,
   type PaymentSettings,
 } from "./payments/paymentSettings.ts";
+import { recordOrEmpty } from "./unknownValues.ts";
 
 /** What the browser may know: origins and keys meant for browsers, never a secret. */
 export interface BrowserSettings extends OpenDataSettings, RoutingSettings, ClientMailSettings, PaymentSettings {
@@ -408,16 +409,12 @@ function readList(raw: unknown, fallback: string[]): string[] {
   return cleaned.length > 0 ? cleaned : fallback;
 }
 
-function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
 /**
  * Server settings from the environment, over the optional config file's values
  * (keys named like the fields), over the defaults.
  */
 export function resolveServerSettings(env: Env, fileConfig: unknown = {}): ServerSettings {
-  const file = asRecord(fileConfig);
+  const file = recordOrEmpty(fileConfig);
   const pick = (envName: string, key: keyof ServerSettings): unknown => env[envName] ?? file[key];
   const d = DEFAULT_SERVER_SETTINGS;
   const smtp = readText(pick("SMTP_URL", "smtpUrl"), "");
@@ -702,7 +699,7 @@ export function buildSettings(): BuildSettings {
 
 /** Merges the page's settings over the build-time defaults; unknown or mistyped keys are ignored. */
 export function mergeBrowserSettings(defaults: BrowserSettings, fromPage: unknown): BrowserSettings {
-  const page = asRecord(fromPage);
+  const page = recordOrEmpty(fromPage);
   const result: BrowserSettings = { ...defaults };
   for (const key of Object.keys(defaults) as (keyof BrowserSettings)[]) {
     const value = page[key];

@@ -1,5 +1,6 @@
 // Reading values whose shape nobody promised: failures caught from anywhere and
-// fields of stored or received records.
+// fields of stored or received records. Each reader lives here once; the lint
+// refuses a local copy.
 
 /** The failure's own message, or null when it carries none. */
 export function failureMessageOf(error: unknown): string | null {
@@ -13,8 +14,26 @@ export function failureTextOf(error: unknown): string {
   return [typeof code === "string" ? code : "", failureMessageOf(error) ?? ""].join(" ").trim();
 }
 
+/** An object with fields: not null and not a list (a date or class instance passes). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The value when it is a record, else null. */
+export function asRecord(value: unknown): Record<string, unknown> | null {
+  return isRecord(value) ? value : null;
+}
+
+/** The value when it is a record, else an empty one: for reading fields that may be missing. */
+export function recordOrEmpty(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {};
+}
+
+/** A record made as a literal or by JSON: not a list, date, map or class instance. */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (!isRecord(value)) return false;
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  return prototype === Object.prototype || prototype === null;
 }
 
 /** A field's text when it is non-empty text. */

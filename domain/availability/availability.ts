@@ -10,6 +10,7 @@ import {
   type WeekdayKey,
 } from "./availabilityDates";
 import { isOffReasonKey, NOTE_MAX, ROUTE_HOURS, type OffReasonKey } from "./availabilityRules";
+import { isRecord } from "../../platform/unknownValues";
 
 export interface WorkingDayPlan {
   on: true;
@@ -76,10 +77,6 @@ export interface ResolveDayInput {
 const LEGACY_DAY_START_MIN = 7 * 60;
 const LEGACY_DAY_END_MIN = 21 * 60;
 const ROUTE_MINUTES = ROUTE_HOURS * 60;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** Milliseconds of an instant given as a number, a date text or a backend timestamp; else null. */
 export function readTimestampMs(value: unknown): number | null {

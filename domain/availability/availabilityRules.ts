@@ -2,6 +2,7 @@
 // defaults of the hanger request rules. The server may relabel, reorder or
 // leave out reasons, never add one.
 import { clockToMinutes, isClockTime, minutesToClock } from "./availabilityDates";
+import { isRecord } from "../../platform/unknownValues";
 
 export type OffReasonKey = "school" | "other_job" | "appointment" | "family" | "away" | "unwell" | "no_ride" | "other";
 
@@ -74,10 +75,6 @@ export const HANGER_LEFT_CHOICES: readonly number[] = [0, 100, 250, 500];
 /** A hanger request that dispatch has not handed over yet. */
 export function isPendingHangerStatus(status: unknown): boolean {
   return status === "open" || status === "seen";
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 const clockOr = (value: unknown, fallback: string): string => (isClockTime(value) ? value : fallback);

@@ -3,6 +3,7 @@
 // job keys, payment methods and the masks of payment details.
 import { LEGACY_BLOCKS, type LegacyWeekly } from "../availability/availability";
 import { WEEKDAY_KEYS, type WeekdayKey } from "../availability/availabilityDates";
+import { isRecord } from "../../platform/unknownValues";
 
 export const COURIER_REGISTRY = "courierRegistry";
 export const COURIER_AVAILABILITY = "courierAvailability";
@@ -29,9 +30,6 @@ void LEGACY_BLOCKS;
 
 export type WeeklyGrid = LegacyWeekly;
 export type Assignments = Record<CrewDay, Record<CrewBlock, string[]>>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 export function emptyWeekly(): WeeklyGrid {
   return Object.fromEntries(WEEKDAY_KEYS.map((day) => [day, { am: false, pm: false, eve: false }])) as WeeklyGrid;

@@ -5,6 +5,7 @@
 import { calculateOrderSummary, type AddOn, type OrderSummary } from "./addOnPricing";
 import { campaignRatePerZone } from "./priceCalculators";
 import { GST_RATE } from "./priceTables";
+import { isRecord } from "../../platform/unknownValues";
 
 export interface PaymentFigures {
   zoneCount: number;
@@ -18,9 +19,6 @@ export interface PaymentFigures {
 }
 
 export const PAYMENT_BASE_DESCRIPTION = "Direct Mail Campaign";
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function addOnsOf(order: Record<string, unknown>): AddOn[] {
   const addOns = order["addOns"];

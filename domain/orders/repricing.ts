@@ -7,9 +7,8 @@
 import { calculateOrderSummary, type AddOn } from "./addOnPricing";
 import { checkPricedContents } from "./orderPricingInput";
 import { campaignRatePerZone } from "./priceCalculators";
+import { isRecord } from "../../platform/unknownValues";
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 const amount = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
 export interface Repricing {

@@ -10,6 +10,7 @@ import {
   shiftHours,
   toDateOrNull,
 } from "./payRules";
+import { isRecord } from "../../platform/unknownValues";
 
 export const CLOCK_SKEW_THRESHOLD_MS = 300_000;
 export const NATIVE_DISAGREE_THRESHOLD_MS = 300_000;
@@ -54,7 +55,6 @@ export interface ClockCheck {
   suggestionCaveat?: SuggestionCaveat;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null;
 const isFiniteNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 const msOf = (value: unknown): number | null => toDateOrNull(value)?.getTime() ?? null;
 const nonEmptyText = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);

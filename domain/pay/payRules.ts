@@ -4,6 +4,7 @@
 // boundary is a business-local one.
 import { businessDateParts, businessMidnightMs } from "../businessTime";
 import { browserSettings } from "../../platform/settings";
+import { isRecord } from "../../platform/unknownValues";
 
 /** Dollars per payable hour where no rate is given; read when asked, so a process that never pays never reads the page's settings. */
 export function defaultHourlyRate(): number {
@@ -92,10 +93,6 @@ export interface PaySummary {
   period: PayPeriod;
   week: PayWeek;
   totals: PayTotals;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null;
 }
 
 const validDate = (date: Date): Date | null => (Number.isNaN(date.getTime()) ? null : date);

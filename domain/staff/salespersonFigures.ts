@@ -2,6 +2,8 @@
 // orders and revenue under `stats` (raised and lowered from the orders), the
 // client count and the pending drafts at the top. Every reader takes them here.
 
+import { isRecord } from "../../platform/unknownValues";
+
 export interface KeptSalespersonFigures {
   totalSales: number;
   monthlyOrders: number;
@@ -11,8 +13,6 @@ export interface KeptSalespersonFigures {
   pendingOrderCount: number;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 const numberOr0 = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
 /** The kept figures of a stored user; a figure never kept yet reads 0. */

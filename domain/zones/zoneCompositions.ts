@@ -1,6 +1,8 @@
 // Zone compositions as the courier app reads them: the office slices a
 // deliverable zone among couriers, and each slice lists its streets.
 
+import { isRecord } from "../../platform/unknownValues";
+
 export const ZONE_COMPOSITIONS = "zoneCompositions";
 
 /** The courier id of the slice that holds the streets nobody has been given yet. */
@@ -32,8 +34,6 @@ export function isUnassignedSlice(slice: Pick<ZoneSlice, "courierId">): boolean 
   return slice.courierId === UNASSIGNED_COURIER_ID;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
 

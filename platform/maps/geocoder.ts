@@ -1,6 +1,8 @@
 // Reverse geocoding over the maps provider's web service: the street (route)
 // name at a point. Only a street name is read from the answer.
 
+import { asRecord } from "../unknownValues";
+
 /** A lookup that could not be answered: no connection, a refused or unreadable answer. */
 export class GeocodeError extends Error {
   override name = "GeocodeError";
@@ -39,9 +41,6 @@ export function reverseGeocodeAddress(address: string, key: string, lat: number,
   const origin = address.replace(/\/+$/, "");
   return `${origin}${GEOCODE_PATH}?latlng=${String(lat)},${String(lng)}&key=${encodeURIComponent(key)}`;
 }
-
-const asRecord = (value: unknown): Record<string, unknown> | null =>
-  value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? (value as unknown[]) : []);
 

@@ -3,6 +3,7 @@
 // the maps provider's place web service; without a maps key the stand-in
 // answers from the deployment's own place list.
 import { GeocodeError } from "./geocoder";
+import { asRecord } from "../unknownValues";
 
 export interface LatLngBox {
   latMin: number;
@@ -39,8 +40,6 @@ export const PLACE_SEARCH_TIMEOUT_MS = 10_000;
 export const AUTOCOMPLETE_PATH = "/maps/api/place/autocomplete/json";
 export const DETAILS_PATH = "/maps/api/place/details/json";
 
-const asRecord = (value: unknown): Record<string, unknown> | null =>
-  value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 export function autocompleteAddress(origin: string, key: string, input: string, query: PlaceQuery): string {

@@ -16,6 +16,7 @@ import {
   withRetries,
   type FetchImpl,
 } from "./openDataRetry";
+import { isRecord } from "../unknownValues";
 
 /** Longest query address sent by GET. */
 export const MAX_GET_URL_CHARS = 1500;
@@ -121,10 +122,6 @@ export function buildArcGisRequest(layerUrl: string, params: FeatureQueryParams)
     );
   }
   return { url: `${base}/query?${formEncode([["f", params.f ?? "json"]])}`, method: "POST", body: encoded };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 export async function arcGisFetchOnce(

@@ -11,6 +11,7 @@ import {
   type PaymentRecord,
   type ProviderError,
 } from "./paymentWire";
+import { isRecord } from "../unknownValues";
 
 /** What the card field hands over: the card as typed, or why it cannot be used yet. */
 export type CardFieldReading = { ok: true; card: CardDetails } | { ok: false; message: string };
@@ -38,9 +39,6 @@ export interface ProviderEnvironment {
 }
 
 const TEST_KEY = /^pk_test_\w+$/;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function paymentRecordOf(value: unknown): PaymentRecord | null {
   if (

@@ -1,6 +1,8 @@
 // Reading OSRM route and trip answers, and checking the shape of a caller's
 // substitute answer.
 
+import { isRecord } from "../unknownValues";
+
 export interface LineString {
   type: "LineString";
   coordinates: unknown[];
@@ -31,13 +33,12 @@ export interface TripResult {
 
 type Body = Record<string, unknown>;
 
-const isBody = (value: unknown): value is Body => typeof value === "object" && value !== null && !Array.isArray(value);
 const isNumber = (value: unknown): value is number => typeof value === "number";
 const coordinatesOf = (geometry: unknown): unknown[] | null =>
-  isBody(geometry) && Array.isArray(geometry["coordinates"]) ? geometry["coordinates"] : null;
+  isRecord(geometry) && Array.isArray(geometry["coordinates"]) ? geometry["coordinates"] : null;
 
 function checkCode(body: unknown, op: "getRoute" | "getTrip"): Body {
-  if (!isBody(body)) throw new Error(`osrmClient.${op}: response is not an object`);
+  if (!isRecord(body)) throw new Error(`osrmClient.${op}: response is not an object`);
   const code = body["code"];
   if (code !== undefined && code !== null && code !== "" && code !== "Ok")
     throw new Error(`osrmClient.${op}: OSRM returned code=${String(code)}`);
@@ -49,8 +50,8 @@ export function parseRouteResponse(body: unknown): RouteResult {
   const routes = checked["routes"];
   if (!Array.isArray(routes) || routes.length === 0) throw new Error("osrmClient.getRoute: no routes in response");
   const route: unknown = routes[0];
-  const coordinates = isBody(route) ? coordinatesOf(route["geometry"]) : null;
-  if (!isBody(route) || !isNumber(route["distance"]) || !isNumber(route["duration"]) || coordinates === null)
+  const coordinates = isRecord(route) ? coordinatesOf(route["geometry"]) : null;
+  if (!isRecord(route) || !isNumber(route["distance"]) || !isNumber(route["duration"]) || coordinates === null)
     throw new Error("osrmClient.getRoute: missing required fields in route");
   return { distance: route["distance"], duration: route["duration"], geometry: { type: "LineString", coordinates } };
 }
@@ -63,7 +64,7 @@ export function parseTripResponse(body: unknown): TripResult {
     throw new Error("osrmClient.getTrip: missing waypoints/trips arrays");
   const parsedWaypoints = waypoints.map((waypoint: unknown, i): TripWaypoint => {
     if (
-      !isBody(waypoint) ||
+      !isRecord(waypoint) ||
       !isNumber(waypoint["waypoint_index"]) ||
       !isNumber(waypoint["trips_index"]) ||
       !Array.isArray(waypoint["location"])
@@ -76,7 +77,7 @@ export function parseTripResponse(body: unknown): TripResult {
     };
   });
   const parsedTrips = trips.map((trip: unknown, i): TripLeg => {
-    if (!isBody(trip) || !isNumber(trip["distance"]) || !isNumber(trip["duration"]))
+    if (!isRecord(trip) || !isNumber(trip["distance"]) || !isNumber(trip["duration"]))
       throw new Error(`osrmClient.getTrip: malformed trip at index ${i}`);
     return {
       distance: trip["distance"],
@@ -89,7 +90,7 @@ export function parseTripResponse(body: unknown): TripResult {
 
 export function isRouteShaped(answer: unknown): answer is RouteResult {
   return (
-    isBody(answer) &&
+    isRecord(answer) &&
     isNumber(answer["distance"]) &&
     isNumber(answer["duration"]) &&
     coordinatesOf(answer["geometry"]) !== null
@@ -97,13 +98,13 @@ export function isRouteShaped(answer: unknown): answer is RouteResult {
 }
 
 export function isTripShaped(answer: unknown): answer is TripResult {
-  if (!isBody(answer) || !Array.isArray(answer["waypoints"]) || !Array.isArray(answer["trips"])) return false;
+  if (!isRecord(answer) || !Array.isArray(answer["waypoints"]) || !Array.isArray(answer["trips"])) return false;
   const [waypoint] = answer["waypoints"] as unknown[];
   const [trip] = answer["trips"] as unknown[];
   if (
     waypoint !== undefined &&
-    !(isBody(waypoint) && isNumber(waypoint["waypoint_index"]) && Array.isArray(waypoint["location"]))
+    !(isRecord(waypoint) && isNumber(waypoint["waypoint_index"]) && Array.isArray(waypoint["location"]))
   )
     return false;
-  return trip === undefined || (isBody(trip) && isNumber(trip["distance"]) && isNumber(trip["duration"]));
+  return trip === undefined || (isRecord(trip) && isNumber(trip["distance"]) && isNumber(trip["duration"]));
 }

@@ -1,7 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { AUTH_PATH, type AuthOperation } from "../../platform/backend/auth/wire";
 import {
-  asObject,
   bearerToken,
   clientAddress,
   HttpError,
@@ -12,6 +11,7 @@ import {
 } from "../http/json";
 import { AuthFailure } from "./authErrors";
 import type { AuthService } from "./authService";
+import { recordOrEmpty } from "../../platform/unknownValues";
 
 type Operation = (body: Record<string, unknown>, request: IncomingMessage) => Promise<unknown>;
 
@@ -63,7 +63,7 @@ export function authHttpHandler(auth: AuthService): RequestHandler {
       return true;
     }
     try {
-      sendJson(response, 200, await operation(asObject(await readJson(request)), request));
+      sendJson(response, 200, await operation(recordOrEmpty(await readJson(request)), request));
     } catch (error) {
       if (error instanceof AuthFailure)
         sendJson(response, error.status, { error: { code: error.code, message: error.message } });

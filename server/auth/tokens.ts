@@ -1,5 +1,6 @@
 import { SignJWT, jwtVerify, errors as joseErrors, type JWTPayload } from "jose";
 import type { SignInProvider } from "../../platform/backend/auth/wire";
+import { isRecord } from "../../platform/unknownValues";
 
 /** ID tokens live one hour; the clients refresh them before that. */
 export const ID_TOKEN_LIFETIME_S = 3600;
@@ -122,10 +123,7 @@ export class TokenIssuer {
     const claims = verified.claims["claims"];
     return {
       ...verified,
-      claims:
-        claims !== null && typeof claims === "object" && !Array.isArray(claims)
-          ? withoutReserved(claims as Record<string, unknown>)
-          : {},
+      claims: isRecord(claims) ? withoutReserved(claims) : {},
     };
   }
 }

@@ -1,5 +1,6 @@
 import type { FunctionsErrorCode } from "../../platform/backend/functions/wire";
 import type { Identity } from "../docdb/engine/access";
+import { isRecord } from "../../platform/unknownValues";
 
 /** A refusal a callable hands back to its caller: code, message and optional details. */
 export class CallableError extends Error {
@@ -41,9 +42,8 @@ export class CallableRegistry {
 
 /** The data of a call as an object; anything else is a bad request. */
 export function requestFields(data: unknown): Record<string, unknown> {
-  if (data === null || typeof data !== "object" || Array.isArray(data))
-    throw new CallableError("invalid-argument", "The request must be an object.");
-  return data as Record<string, unknown>;
+  if (!isRecord(data)) throw new CallableError("invalid-argument", "The request must be an object.");
+  return data;
 }
 
 export function requiredText(fields: Record<string, unknown>, name: string): string {

@@ -2,8 +2,9 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { ServerDocuments } from "../docdb/engine/serverDocuments";
 import type { Identity } from "../docdb/engine/access";
 import type { AuthService } from "../auth/authService";
-import { asObject, bearerToken, HttpError, pathnameOf, readJson, sendJson, type RequestHandler } from "../http/json";
+import { bearerToken, HttpError, pathnameOf, readJson, sendJson, type RequestHandler } from "../http/json";
 import { isAdmin, SERVER_IDENTITY, subjectOf } from "../rules/identity";
+import { recordOrEmpty } from "../../platform/unknownValues";
 
 /** The web app host's function that removes a staff user: its account and its `users` document. */
 export const DELETE_USER_PATH = "/.netlify/functions/delete-user";
@@ -31,7 +32,7 @@ export function deleteStaffUserHandler(engine: ServerDocuments, auth: AuthServic
       return refuse(response, 403, "Only an administrator may delete staff users");
     let body: Record<string, unknown>;
     try {
-      body = asObject(await readJson(request));
+      body = recordOrEmpty(await readJson(request));
     } catch (error) {
       return refuse(response, error instanceof HttpError ? error.status : 400, "The request body is not valid JSON");
     }

@@ -2,7 +2,6 @@ import { FUNCTIONS_PATH, FUNCTIONS_STATUS } from "../../platform/backend/functio
 import type { AuthService } from "../auth/authService";
 import { identityOfBearer } from "../auth/identityResolver";
 import {
-  asObject,
   bearerToken,
   clientAddress,
   HttpError,
@@ -13,6 +12,7 @@ import {
 } from "../http/json";
 import { decodedComponent } from "../http/requestUrl";
 import { CallableError, type CallableRegistry } from "./callables";
+import { recordOrEmpty } from "../../platform/unknownValues";
 
 function sendError(response: Parameters<RequestHandler>[1], error: CallableError): void {
   sendJson(response, FUNCTIONS_STATUS[error.code], {
@@ -49,7 +49,7 @@ export function functionsHttpHandler(registry: CallableRegistry, auth: AuthServi
       } catch {
         throw new CallableError("unauthenticated", "The ID token is not valid or has expired; sign in again.");
       }
-      const body = asObject(await readJson(request));
+      const body = recordOrEmpty(await readJson(request));
       const result = await handler(body["data"] ?? null, { identity, caller: clientAddress(request) });
       sendJson(response, 200, { result: result ?? null });
     } catch (error) {

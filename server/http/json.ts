@@ -77,10 +77,6 @@ export async function readJson(request: IncomingMessage, limit = MAX_JSON_BODY_B
   }
 }
 
-export function asObject(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
 /** The token of an "Authorization: Bearer <token>" header, or null. */
 export function bearerToken(request: IncomingMessage): string | null {
   const header = request.headers.authorization;

@@ -67,6 +67,7 @@ import {
   type ChargeRecord,
   type StoredIntent,
 } from "./paymentIntents";
+import { isRecord } from "../../platform/unknownValues";
 
 export { PLACE_CARD_ORDER };
 /** Concurrent orders of the day (or the same payment sent twice at once) make the intake read again this many times. */
@@ -161,8 +162,6 @@ function storedFieldsOf(record: Record<string, unknown>, depth = 0): Fields {
   return fields;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 const timestampOf = (ms: number): Stored => new Stored(encodeTimestamp(Math.floor(ms / 1000), (ms % 1000) * 1_000_000));
 const SERVER_TIME = (...fields: string[]) =>
   fields.map((field) => ({ field: [field], op: "serverTimestamp" as const }));

@@ -21,7 +21,6 @@ import type { Identity } from "../docdb/engine/access";
 import type { ServerDocuments } from "../docdb/engine/serverDocuments";
 import { finiteNumber, textField } from "../functions/figures/figureReceipts";
 import {
-  asObject,
   bearerToken,
   clientAddress,
   HttpError,
@@ -45,6 +44,7 @@ import {
   TOO_MANY_DECLINES,
   type IntentSource,
 } from "./paymentIntents";
+import { recordOrEmpty } from "../../platform/unknownValues";
 
 export interface PaymentEndpointOptions {
   engine: ServerDocuments;
@@ -76,7 +76,7 @@ const SHORTEST_CARD_NUMBER = 12;
 
 /** The card a confirmation carries, checked as the provider's card field would before it sends. */
 export function cardDetailsOf(value: unknown, nowMs: number): CardDetails | ProviderError {
-  const card = asObject(value);
+  const card = recordOrEmpty(value);
   const number = typeof card["number"] === "string" ? card["number"].replace(/[\s-]/g, "") : "";
   const expMonth = card["expMonth"];
   const expYear = card["expYear"];
@@ -305,7 +305,7 @@ export function paymentEndpointsHandler(options: PaymentEndpointOptions): Reques
       return true;
     }
     try {
-      const body = asObject(await readJson(request));
+      const body = recordOrEmpty(await readJson(request));
       const answer = await route(request, body);
       sendJson(response, answer.status, answer.body);
     } catch (error) {

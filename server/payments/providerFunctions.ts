@@ -5,10 +5,11 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { NOT_STAFF_REFUSAL } from "../../domain/payments/providerSync";
 import type { AuthService } from "../auth/authService";
 import type { ServerDocuments } from "../docdb/engine/serverDocuments";
-import { asObject, HttpError, pathnameOf, readJson, sendJson, type RequestHandler } from "../http/json";
+import { HttpError, pathnameOf, readJson, sendJson, type RequestHandler } from "../http/json";
 import { LONGEST_EMAIL, newestCustomers } from "./providerCustomers";
 import { emailPaymentStatus, paymentsOfCustomer, recentPayments, secondsOf } from "./providerPayments";
 import { staffCallerOf } from "./staffCaller";
+import { recordOrEmpty } from "../../platform/unknownValues";
 
 export const PROVIDER_FUNCTIONS_PREFIX = "/.netlify/functions/";
 export const DEFAULT_RECENT_DAYS = 7;
@@ -79,7 +80,7 @@ export function providerFunctionsHandler(options: ProviderFunctionOptions): Requ
   async function answer(request: IncomingMessage, route: Route): Promise<{ status: number; body: unknown }> {
     const caller = await staffCallerOf(engine, auth, request, NOT_STAFF_REFUSAL);
     if (!caller.ok) return { status: caller.status, body: { error: caller.error } };
-    return { status: 200, body: await route(asObject(await readJson(request))) };
+    return { status: 200, body: await route(recordOrEmpty(await readJson(request))) };
   }
 
   return async (request: IncomingMessage, response: ServerResponse) => {

@@ -1,15 +1,13 @@
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { asDoorIntent, DOOR_INTENTS_FIELD, supersedes } from "../../domain/doorIntents";
+import { recordOrEmpty } from "../../platform/unknownValues";
 
 function textSet(value: unknown): Set<string> {
   return new Set(Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : []);
 }
 
 function intentsOf(street: Fields | null | undefined): Record<string, unknown> {
-  const intents = street?.[DOOR_INTENTS_FIELD];
-  return intents !== null && typeof intents === "object" && !Array.isArray(intents)
-    ? (intents as Record<string, unknown>)
-    : {};
+  return recordOrEmpty(street?.[DOOR_INTENTS_FIELD]);
 }
 
 function sameIntent(a: unknown, b: unknown): boolean {

@@ -4,16 +4,8 @@
 // client id changes nothing more.
 import type { CourierCaller } from "./courierAccess";
 import type { PlainDoc, PlainFields, PlainValue, SiteDocuments, WriteValue } from "./siteDocuments";
-import {
-  badInput,
-  instantText,
-  isRecord,
-  oneOf,
-  optionalText,
-  requiredText,
-  SiteRequestError,
-  type Body,
-} from "./siteInput";
+import { badInput, instantText, oneOf, optionalText, requiredText, SiteRequestError, type Body } from "./siteInput";
+import { isRecord } from "../../platform/unknownValues";
 
 export const CANT_DELIVER_NOTE_MAX = 140;
 

@@ -12,7 +12,7 @@ import {
 import { addDays, WEEKDAY_KEYS } from "../../domain/availability/availabilityDates";
 import { businessMidnightMs, businessTimeKey } from "../../domain/businessTime";
 import type { PlainValue, SiteDocuments } from "./siteDocuments";
-import { isRecord } from "./siteInput";
+import { isRecord } from "../../platform/unknownValues";
 
 export {
   COURIER_AVAILABILITY as AVAILABILITY_COLLECTION,

@@ -6,7 +6,7 @@
 // each body a size cap.
 import { RateLimiter } from "../auth/rateLimiter";
 import { newDocumentId, SERVER_TIME, type PlainFields, type PlainValue, type SiteDocuments } from "./siteDocuments";
-import { isRecord } from "./siteInput";
+import { isRecord } from "../../platform/unknownValues";
 
 export const DIAGNOSTICS_COLLECTION = "courierDiagnostics";
 /** The largest body taken; a larger one is refused unread. */

@@ -23,7 +23,6 @@ import {
   badInput,
   dateKey,
   instantText,
-  isRecord,
   numberIn,
   oneOf,
   optionalText,
@@ -32,6 +31,7 @@ import {
   type Body,
 } from "./siteInput";
 import type { CourierCaller } from "./courierAccess";
+import { isRecord } from "../../platform/unknownValues";
 
 export const HANGER_REQUEST_COLLECTION = "courierHangerRequests";
 

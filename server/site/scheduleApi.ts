@@ -26,7 +26,8 @@ import {
   type SiteDocuments,
   type WriteValue,
 } from "./siteDocuments";
-import { badInput, isCalendarDateKey, isRecord, type Body } from "./siteInput";
+import { badInput, isCalendarDateKey, type Body } from "./siteInput";
+import { isRecord } from "../../platform/unknownValues";
 
 /** The editor shows three whole weeks, Monday to Sunday. */
 export const SCHEDULE_WINDOW_DAYS = 21;

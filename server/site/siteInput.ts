@@ -2,6 +2,8 @@
 // names the field and what is wrong with it; nothing is written before every
 // check has passed.
 
+import { isRecord } from "../../platform/unknownValues";
+
 /** An answer other than success: the status and the text for `error`. */
 export class SiteRequestError extends Error {
   override name = "SiteRequestError";
@@ -19,10 +21,6 @@ export function badInput(field: string, problem: string): SiteRequestError {
 }
 
 export type Body = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 /** A JSON body that must be an object. */
 export function bodyObject(value: unknown): Body {

@@ -4,19 +4,11 @@ import { finished } from "node:stream/promises";
 import busboy from "busboy";
 import { STORAGE_PREFIX, type WireUploadStart } from "../../platform/backend/storage/wire";
 import { NO_IDENTITY, type Identity } from "../docdb/engine/access";
-import {
-  asObject,
-  bearerToken,
-  clientAddress,
-  HttpError,
-  readBody,
-  readJson,
-  sendJson,
-  type RequestHandler,
-} from "../http/json";
+import { bearerToken, clientAddress, HttpError, readBody, readJson, sendJson, type RequestHandler } from "../http/json";
 import type { AuthService } from "../auth/authService";
 import { checkBucket, checkedInfo, checkPath, type StorageService } from "./storageService";
 import { StorageFailure } from "./storageErrors";
+import { recordOrEmpty } from "../../platform/unknownValues";
 
 /** Content types a browser would run as a page; served only as a sandboxed attachment, never as part of the app's origin. */
 const ACTIVE_TYPES =
@@ -124,7 +116,7 @@ function receiveMultipart(
     parser.on("field", (name, value) => {
       if (name !== "metadata") return;
       try {
-        start = asObject(JSON.parse(value)) as Partial<WireUploadStart>;
+        start = recordOrEmpty(JSON.parse(value)) as Partial<WireUploadStart>;
       } catch {
         start = {};
       }
@@ -189,7 +181,7 @@ async function answer(
     const path = checkPath(query.get("name") ?? "");
     checkBucket(route.bucket);
     if (query.get("uploadType") === "resumable") {
-      const start = asObject(await readJson(request)) as Partial<WireUploadStart>;
+      const start = recordOrEmpty(await readJson(request)) as Partial<WireUploadStart>;
       return sendJson(response, 200, {
         uploadId: await storage.startUpload(identity, route.bucket, path, start, clientAddress(request)),
       });

@@ -22,6 +22,7 @@ import { checkDocumentPath } from "../../docdb/core/path";
 import { DocumentReference } from "./references";
 import { Bytes, FieldPath, FieldValue, Timestamp } from "./values";
 import type { Firestore } from "./firestore";
+import { isPlainObject } from "../../unknownValues";
 
 export type DocumentData = Record<string, unknown>;
 
@@ -42,11 +43,6 @@ function fail(context: ParseContext, reason: string): never {
       ? ` (found in field ${context.path.join(".")} in document ${context.docPath})`
       : ` in document ${context.docPath}`;
   throw invalidArgument(`Function ${context.method}() called with invalid data. ${reason}${where}`);
-}
-
-function isPlainObject(value: object): boolean {
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
 }
 
 function describe(value: unknown): string {

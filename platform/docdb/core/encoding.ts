@@ -2,6 +2,8 @@
 // objects for the types JSON lacks. A user map that has a key starting with "$"
 // travels wrapped as {"$map": {...}} so it can never be read as a tag.
 
+import { isRecord } from "../../unknownValues";
+
 export type EncodedValue = null | boolean | number | string | EncodedValue[] | { [key: string]: EncodedValue };
 
 /** The fields of a document (a map at the top level, never wrapped). */
@@ -165,9 +167,7 @@ export function invalidValueReason(value: unknown, depth = 0): string | null {
       case TAG_NUMBER:
         return inner === "NaN" || inner === "Infinity" || inner === "-Infinity" ? null : "bad number";
       case TAG_MAP:
-        return inner !== null && typeof inner === "object" && !Array.isArray(inner)
-          ? invalidFieldsReason(inner, depth + 1)
-          : "bad map";
+        return isRecord(inner) ? invalidFieldsReason(inner, depth + 1) : "bad map";
     }
   }
   return invalidFieldsReason(object, depth);

@@ -4,6 +4,7 @@ import { isDocDbErrorCode, type DocDbErrorCode } from "./errors";
 import { invalidFieldsReason, invalidValueReason, MAX_VALUE_DEPTH, type Fields } from "./encoding";
 import { FILTER_OPS, type QuerySpec, type FilterSpec, type OrderSpec, type BoundSpec } from "./query";
 import type { PreconditionSpec, TransformSpec, WriteSpec } from "./writes";
+import { isRecord } from "../../unknownValues";
 
 /** A document as the server reports it; data null means it does not exist. */
 export interface WireDoc {
@@ -78,10 +79,6 @@ export type ServerMessage =
   | { t: "pong" };
 
 type Guard = (value: unknown) => string | null;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function isStringArray(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === "string");

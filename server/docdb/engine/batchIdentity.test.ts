@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Fields } from "../../../platform/docdb/core/encoding";
 import type { WriteSpec } from "../../../platform/docdb/core/writes";
+import { isRecord } from "../../../platform/unknownValues";
 import { batchDigest, batchOwnerOf, canonicalJson } from "./batchIdentity";
 
 const write = (data: Fields, path = "orders/o1"): WriteSpec => ({ kind: "set", path, data, transforms: [] });
@@ -41,11 +42,11 @@ describe("how a batch is known again", () => {
   // The text digests were first taken over: every object rebuilt with its keys sorted, then serialised.
   const bySort = (value: unknown) =>
     JSON.stringify(value, (_key, inner: unknown) =>
-      inner !== null && typeof inner === "object" && !Array.isArray(inner)
+      isRecord(inner)
         ? Object.fromEntries(
             Object.keys(inner)
               .sort()
-              .map((key) => [key, (inner as Record<string, unknown>)[key]]),
+              .map((key) => [key, inner[key]]),
           )
         : inner,
     );

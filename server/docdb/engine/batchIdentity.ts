@@ -2,15 +2,12 @@
 import { hash } from "node:crypto";
 import type { WriteSpec } from "../../../platform/docdb/core/writes";
 import type { Identity } from "./access";
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
+import { isRecord } from "../../../platform/unknownValues";
 
 /** The general form, for values that are not plain data: what digests have always been taken over. */
 function canonicalBySort(value: unknown): string | undefined {
   return JSON.stringify(value, (_key, inner: unknown) =>
-    isPlainObject(inner)
+    isRecord(inner)
       ? Object.fromEntries(
           Object.keys(inner)
             .sort()

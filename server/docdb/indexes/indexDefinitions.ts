@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Direction } from "../../../platform/docdb/core/query";
 import { DOCUMENT_ID_FIELD, fieldKey, parseDottedPath } from "../../../platform/docdb/core/fieldPath";
+import { isRecord } from "../../../platform/unknownValues";
 
 export const INDEX_FILE_NAME = "docdb.indexes.json";
 
@@ -54,10 +55,6 @@ export function describeIndex(index: IndexDefinition): string {
     .map((f) => `${fieldKey(f.field)} ${f.direction === "asc" ? "ascending" : "descending"}`)
     .join(", ");
   return `${index.scope === "collection" ? "collection" : "collection group"} ${index.collectionId} (${fields})`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 function checkKeys(value: Record<string, unknown>, allowed: readonly string[], where: string): void {

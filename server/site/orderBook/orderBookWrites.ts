@@ -14,11 +14,12 @@ import {
   type SlotSize,
 } from "../../../domain/orderBook/orderBookModel";
 import { capacityUnitsOf } from "../../../domain/orderBook/orderBookRules";
-import { badInput, isRecord, optionalText, SiteRequestError, type Body } from "../siteInput";
+import { badInput, optionalText, SiteRequestError, type Body } from "../siteInput";
 import type { OrderBookStore } from "./orderBookStore";
 import type { StoredCompany, StoredDocument, StoredDrop, StoredPlacement } from "./orderBookRecords";
 import { openUnitsOf } from "./orderBookBoard";
 import { zoneById } from "./orderBookZones";
+import { isRecord } from "../../../platform/unknownValues";
 
 export const OVERSELL = "That size does not fit this drop's open inventory.";
 const SLOT_SIZES = Object.keys(SLOT_UNITS) as SlotSize[];
