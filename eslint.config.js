@@ -120,6 +120,82 @@ function layerConfigs() {
   return configs;
 }
 
+// The readers of outside data live once, in platform/unknownValues.ts; a local
+// function or const under one of their names, or the record check written out
+// again, is a copy to replace with an import.
+const READERS_HOME = "platform/unknownValues.ts";
+const READER_NAMES = new Set(["isRecord", "asRecord", "recordOrEmpty", "isPlainObject", "isObject", "isObjectLike"]);
+
+const conjuncts = (node) =>
+  node.type === "LogicalExpression" && node.operator === "&&"
+    ? [...conjuncts(node.left), ...conjuncts(node.right)]
+    : [node];
+
+/** What a part of the record check tests, as [part, subject node], or null. */
+function recordCheckPart(node) {
+  if (node.type === "BinaryExpression" && node.operator === "===" && node.right.type === "Literal") {
+    const { left, right } = node;
+    if (left.type === "UnaryExpression" && left.operator === "typeof" && right.value === "object")
+      return ["object", left.argument];
+  }
+  if (node.type === "BinaryExpression" && node.operator === "!==") {
+    if (node.right.type === "Literal" && node.right.raw === "null") return ["not-null", node.left];
+    if (node.left.type === "Literal" && node.left.raw === "null") return ["not-null", node.right];
+  }
+  if (node.type === "UnaryExpression" && node.operator === "!" && node.argument.type === "CallExpression") {
+    const { callee, arguments: args } = node.argument;
+    if (
+      callee.type === "MemberExpression" &&
+      callee.object.type === "Identifier" &&
+      callee.object.name === "Array" &&
+      callee.property.type === "Identifier" &&
+      callee.property.name === "isArray" &&
+      args.length === 1
+    )
+      return ["not-list", args[0]];
+  }
+  return null;
+}
+
+const readersPlugin = {
+  rules: {
+    "no-local-readers": {
+      meta: {
+        type: "problem",
+        messages: {
+          copy: `A local {{name}}: import the reader from ${READERS_HOME} instead.`,
+          inline: `A record check written out: import isRecord (or asRecord, recordOrEmpty) from ${READERS_HOME} instead.`,
+        },
+      },
+      create(context) {
+        const check = (node) => {
+          if (node.id?.type === "Identifier" && READER_NAMES.has(node.id.name))
+            context.report({ node: node.id, messageId: "copy", data: { name: node.id.name } });
+        };
+        const checkChain = (node) => {
+          if (node.parent.type === "LogicalExpression" && node.parent.operator === "&&") return;
+          const partsBySubject = new Map();
+          for (const conjunct of conjuncts(node)) {
+            const part = recordCheckPart(conjunct);
+            if (part === null) continue;
+            const subject = context.sourceCode.getText(part[1]);
+            const parts = partsBySubject.get(subject) ?? new Set();
+            parts.add(part[0]);
+            partsBySubject.set(subject, parts);
+          }
+          if ([...partsBySubject.values()].some((parts) => parts.size === 3))
+            context.report({ node, messageId: "inline" });
+        };
+        return {
+          FunctionDeclaration: check,
+          VariableDeclarator: check,
+          'LogicalExpression[operator="&&"]': checkChain,
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   { ignores: ["dist/", "dist-e2e/", "node_modules/", "data/", "test-results/"] },
   js.configs.recommended,
@@ -132,4 +208,10 @@ export default tseslint.config(
     },
   },
   ...layerConfigs(),
+  {
+    files: ["**/*.ts", "**/*.tsx"],
+    ignores: [READERS_HOME],
+    plugins: { readers: readersPlugin },
+    rules: { "readers/no-local-readers": "error" },
+  },
 );

@@ -17,7 +17,7 @@ import {
 } from "../../platform/backend/docdb";
 import { buildDraftName } from "../../domain/orders/draftName";
 import { safeStorageGet, safeStorageSet } from "../../platform/safeStorage";
-import { failureMessageOf, isRecord, nonEmptyText } from "../../platform/unknownValues";
+import { failureMessageOf, isPlainObject, isRecord, nonEmptyText } from "../../platform/unknownValues";
 import { readOrderedInPages } from "./pagedReads";
 import type { StaffBackend } from "./staffBackend";
 
@@ -95,17 +95,11 @@ const DRAFT_OWN_FIELDS = new Set([
   "updatedAt",
 ]);
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (!isRecord(value)) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
-
 /** Absent fields of plain records dropped, absent list elements made null, at every depth; other values unchanged. */
 export function cleanDraftValue(value: unknown): unknown {
   if (Array.isArray(value))
     return value.map((element: unknown) => (element === undefined ? null : cleanDraftValue(element)));
-  if (!isPlainRecord(value)) return value;
+  if (!isPlainObject(value)) return value;
   const cleaned: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(value)) if (field !== undefined) cleaned[key] = cleanDraftValue(field);
   return cleaned;

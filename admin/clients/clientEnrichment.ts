@@ -11,6 +11,7 @@ import {
   type ClientPaymentRecord,
 } from "./clientActivity";
 import { storedTimeMs, type ClientWithId } from "./clientRecord";
+import { isRecord } from "../../platform/unknownValues";
 
 /** The newest activity entries read per client. */
 export const ACTIVITY_LIMIT = 50;
@@ -48,10 +49,6 @@ export function createClientEnrichmentCache(): ClientEnrichmentCache {
 /** Makes the next enrichment read this client again (after a change the record itself does not show). */
 export function forgetEnrichedClient(cache: ClientEnrichmentCache, clientId: string): void {
   cache.delete(clientId);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null;
 }
 
 /** The text the cache compares: one form for each way `updatedAt` is stored. */

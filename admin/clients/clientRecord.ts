@@ -1,6 +1,7 @@
 // The client record: one advertiser in `clients`. Writers use two name
 // vocabularies and two time forms, so every reader goes through these helpers.
 import { readTimestampMs } from "../../domain/availability/availability";
+import { isRecord } from "../../platform/unknownValues";
 
 export const CLIENTS_COLLECTION = "clients";
 
@@ -166,10 +167,6 @@ export interface ClientOrders {
   campaignItems: CampaignOrderItem[];
   syncedOrders: SyncedClientOrder[];
   summary: ClientOrderSummary | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function idList(value: unknown): string[] {

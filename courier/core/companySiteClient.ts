@@ -3,6 +3,7 @@
 // caller's sentence, the error text of a refusal, and the courier's identity
 // on the wire. It keeps no state and never retries; screens decide that.
 import { browserSettings } from "../../platform/settings";
+import { isRecord } from "../../platform/unknownValues";
 
 export const SITE_FETCH_TIMEOUT_MS = 12000;
 
@@ -35,8 +36,8 @@ export async function fetchWithTimeout(
 export async function readErrorText(response: Response, fallback: string): Promise<string> {
   try {
     const body: unknown = await response.json();
-    if (body !== null && typeof body === "object" && !Array.isArray(body)) {
-      const error = (body as Record<string, unknown>)["error"];
+    if (isRecord(body)) {
+      const error = body["error"];
       if (typeof error === "string" && error.trim() !== "") return error;
     }
   } catch {

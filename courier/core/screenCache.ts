@@ -2,6 +2,7 @@
 // starts, so a screen can draw its last answer before the network answers.
 // One local key holds every entry; sign-out clears them all.
 import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../platform/safeStorage";
+import { isRecord } from "../../platform/unknownValues";
 
 export const SCREEN_CACHE = "tq_screen_cache";
 /** Older entries are not handed out: a stale week is worse than a skeleton. */
@@ -23,9 +24,7 @@ function readAll(): Record<string, Entry> {
   if (text === null) return {};
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)
-      ? (parsed as Record<string, Entry>)
-      : {};
+    return isRecord(parsed) ? (parsed as Record<string, Entry>) : {};
   } catch {
     return {};
   }

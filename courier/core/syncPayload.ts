@@ -1,22 +1,20 @@
 // Reading outbox payloads, which are JSON text written by older and newer
 // versions of the app alike: nothing in them is trusted to have its shape.
 
-export type PayloadRecord = Record<string, unknown>;
+import { asRecord, recordOrEmpty } from "../../platform/unknownValues";
 
-export function isPayloadRecord(value: unknown): value is PayloadRecord {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
+export type PayloadRecord = Record<string, unknown>;
 
 /** A parsed payload's fields, or none when it is not an object. */
 export function payloadFields(payload: unknown): PayloadRecord {
-  return isPayloadRecord(payload) ? payload : {};
+  return recordOrEmpty(payload);
 }
 
 /** The payload when it is a JSON object, else null. */
 export function payloadRecord(data: string): PayloadRecord | null {
   try {
     const parsed: unknown = JSON.parse(data);
-    return isPayloadRecord(parsed) ? parsed : null;
+    return asRecord(parsed);
   } catch {
     return null;
   }

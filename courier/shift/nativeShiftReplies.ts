@@ -3,12 +3,7 @@
 import type { NativeFix } from "../../platform/native/shift/shiftPluginContract";
 import type { LocationFix } from "./locationFix";
 import { emptyShiftState, type ShiftState } from "./shiftRuntime";
-
-type Reply = Record<string, unknown>;
-
-function asRecord(value: unknown): Reply {
-  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Reply) : {};
-}
+import { recordOrEmpty } from "../../platform/unknownValues";
 
 const finite = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
@@ -17,7 +12,7 @@ const finiteOrNull = (value: unknown): number | null => (finite(value) ? value :
 const textOrNull = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
 
 export function normaliseShiftState(reply: unknown): ShiftState {
-  const raw = asRecord(reply);
+  const raw = recordOrEmpty(reply);
   const empty = emptyShiftState();
   const state: ShiftState = {
     active: raw["active"] === true,
@@ -41,7 +36,7 @@ export function normaliseShiftState(reply: unknown): ShiftState {
 
 /** The plugin's fix as a location fix; null when it lacks a usable place or time. */
 export function nativeFixToLocation(fix: unknown): LocationFix | null {
-  const raw = asRecord(fix) as Partial<Record<keyof NativeFix, unknown>>;
+  const raw = recordOrEmpty(fix) as Partial<Record<keyof NativeFix, unknown>>;
   if (!finite(raw.lat) || !finite(raw.lng) || !finite(raw.at)) return null;
   return {
     lat: raw.lat,
@@ -55,7 +50,7 @@ export function nativeFixToLocation(fix: unknown): LocationFix | null {
 
 /** The fixes of a getPathSince answer, converted and in time order. */
 export function pathSinceFixes(reply: unknown): LocationFix[] {
-  const points = asRecord(reply)["points"];
+  const points = recordOrEmpty(reply)["points"];
   if (!Array.isArray(points)) return [];
   return (points as unknown[])
     .map(nativeFixToLocation)

@@ -2,9 +2,10 @@
 // shift's end. Every write is safe to repeat.
 import { doc, updateDoc } from "../../platform/backend/docdb";
 import type { SyncContext, SyncHandler, SyncRowKinds } from "../core/syncRowKinds";
-import { isPayloadRecord, payloadFields, textField, type PayloadRecord } from "../core/syncPayload";
+import { payloadFields, textField, type PayloadRecord } from "../core/syncPayload";
 import { normalizeClockEvidence, type EndSessionOptions } from "./sessionEnd";
 import { TRACKING_SESSIONS, type FinalStats } from "./sessionTypes";
+import { isRecord } from "../../platform/unknownValues";
 
 export interface SyncSessionService {
   addBreak(sessionId: string, courierId: string, breakType: string, at?: number): Promise<void>;
@@ -81,7 +82,7 @@ function shiftHandlers(context: SyncContext, session: SyncSessionService): Recor
     const sessionId = textField(row, "sessionId");
     const courierId = textField(row, "courierId");
     const finalStats = row["finalStats"];
-    if (sessionId === null || courierId === null || !isPayloadRecord(finalStats))
+    if (sessionId === null || courierId === null || !isRecord(finalStats))
       throw new Error("endShift sync payload missing required fields");
     const options: EndSessionOptions = { replay: true };
     const clockEvidence = normalizeClockEvidence(row["clockEvidence"]);

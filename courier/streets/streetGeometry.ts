@@ -2,6 +2,7 @@
 // doors, and boxes around them. Street records come from storage, so every
 // coordinate is checked before it is used.
 import type { LatLng } from "./streetTypes";
+import { isRecord } from "../../platform/unknownValues";
 
 export const EARTH_RADIUS_M = 6_371_000;
 /** Metres per degree of latitude, for padding boxes. */
@@ -34,8 +35,6 @@ export interface NearestStreet<S extends GeoStreet> {
   distanceM: number;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 const isFiniteNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 

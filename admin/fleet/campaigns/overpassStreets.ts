@@ -1,6 +1,7 @@
 // Streets from an Overpass answer: the box check, the query for a box, and
 // each way of the answer turned into a street with a house estimate.
 import type { CampaignStreetInput, LatLngPoint } from "../couriers/fleetRecords";
+import { isRecord } from "../../../platform/unknownValues";
 
 export interface BoundingBox {
   south: number;
@@ -38,9 +39,6 @@ export function haversineMeters(a: LatLngPoint, b: LatLngPoint): number {
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
   return EARTH_RADIUS_M * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function pointsOf(geometry: unknown): LatLngPoint[] {
   if (!Array.isArray(geometry)) return [];

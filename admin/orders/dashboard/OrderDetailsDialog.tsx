@@ -17,7 +17,7 @@ import LanguageIcon from "@mui/icons-material/Language";
 import ShareIcon from "@mui/icons-material/Share";
 import StyleIcon from "@mui/icons-material/Style";
 import DoorFrontIcon from "@mui/icons-material/DoorFront";
-import { isRecord } from "../../../platform/unknownValues";
+import { isRecord, recordOrEmpty } from "../../../platform/unknownValues";
 import { PRODUCT_TYPE_LABELS, labelOf } from "../../../domain/orders/orderLabels";
 import { customerOf, isPaidOrder, packageNameOf, textField, zonesOf, type AdminOrder } from "./adminOrderFields";
 import { detailsDateTime, detailsMoney } from "./orderDetailsFormat";
@@ -32,7 +32,6 @@ export interface OrderDetailsDialogProps {
 
 const orNa = (value: unknown): string =>
   typeof value === "string" && value !== "" ? value : typeof value === "number" ? String(value) : "N/A";
-const recordOf = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const zoneCount = (zones: unknown): string => `${listOf(zones).length} zone(s)`;
 
@@ -168,14 +167,14 @@ function DetailsBody({ order }: { order: AdminOrder }) {
   const productType = textField(order["productType"]);
   const zones = zonesOf(order);
   const website = order["websiteRequirements"];
-  const site = recordOf(website);
+  const site = recordOrEmpty(website);
   // a heading over no service says nothing: only chosen add-ons are listed
   const enabledAddOns = listOf(order["addOns"])
     .filter(isRecord)
     .filter((addOn) => addOn["enabled"] === true);
   const digital = order["digitalProduct"];
-  const social = recordOf(recordOf(digital)["socialMediaInfo"]);
-  const seo = recordOf(digital)["websiteSEOInfo"];
+  const social = recordOrEmpty(recordOrEmpty(digital)["socialMediaInfo"]);
+  const seo = recordOrEmpty(digital)["websiteSEOInfo"];
   const draftName = textField(order["draftName"]);
   return (
     <>
@@ -210,7 +209,7 @@ function DetailsBody({ order }: { order: AdminOrder }) {
       {zones.length > 0 && (
         <Section title="Delivery Zones">
           <Typography variant="body2" sx={{ mb: 1 }}>{`${zones.length} zone(s) selected`}</Typography>
-          <Chips items={zones.map((zone, index) => textField(recordOf(zone)["name"]) || `Zone ${index + 1}`)} />
+          <Chips items={zones.map((zone, index) => textField(recordOrEmpty(zone)["name"]) || `Zone ${index + 1}`)} />
         </Section>
       )}
       {(productType === "website" || isRecord(website)) && (

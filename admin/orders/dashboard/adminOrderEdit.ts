@@ -3,6 +3,7 @@
 import { doc, updateDoc, type Firestore } from "../../../platform/backend/docdb";
 import { ORDERS_COLLECTION } from "../../contracts/orderRecord";
 import { customerOf, isPaidOrder, packageNameOf, textField, totalPriceOf, type AdminOrder } from "./adminOrderFields";
+import { recordOrEmpty } from "../../../platform/unknownValues";
 
 export interface AdminOrderEditValues {
   businessName: string;
@@ -43,16 +44,13 @@ export function editUpdateOf(values: AdminOrderEditValues): Record<string, unkno
   };
 }
 
-const recordOf = (value: unknown): Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-
 /** The order as it reads once the edit is stored. */
 export function editedOrderOf(order: AdminOrder, values: AdminOrderEditValues): AdminOrder {
   const { businessName, contactName, email, phone } = values;
   return {
     ...order,
-    customerInfo: { ...recordOf(order["customerInfo"]), businessName, contactName, email, phone },
-    packageSelection: { ...recordOf(order["packageSelection"]), name: values.packageName },
+    customerInfo: { ...recordOrEmpty(order["customerInfo"]), businessName, contactName, email, phone },
+    packageSelection: { ...recordOrEmpty(order["packageSelection"]), name: values.packageName },
     totalPrice: Number.isFinite(values.totalPrice) ? values.totalPrice : 0,
     isPaid: values.isPaid,
     productType: values.productType,

@@ -1,7 +1,7 @@
 // A booking of the public booking site as the office reads it. The site owns
 // the `bookingIntake` documents and may leave any field out, so every field
 // read here has a plain default.
-import { isRecord } from "../../../platform/unknownValues";
+import { recordOrEmpty } from "../../../platform/unknownValues";
 
 export const BOOKING_INTAKE_COLLECTION = "bookingIntake";
 export const HOME_CITY = "tornvale";
@@ -52,13 +52,12 @@ export type WebBookingProductType = "directMail" | "digitalMarketing" | "signage
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const numberOr0 = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
-const fieldsOf = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
 
 export function normalizeWebBooking(id: string, stored: Record<string, unknown>): WebBooking {
-  const customer = fieldsOf(stored["customer"]);
-  const address = fieldsOf(stored["address"]);
-  const product = fieldsOf(stored["product"]);
-  const stripe = fieldsOf(stored["stripe"]);
+  const customer = recordOrEmpty(stored["customer"]);
+  const address = recordOrEmpty(stored["address"]);
+  const product = recordOrEmpty(stored["product"]);
+  const stripe = recordOrEmpty(stored["stripe"]);
   const zoneIds = stored["selectedZoneIds"];
   const booking: WebBooking = {
     id,

@@ -4,6 +4,7 @@ import { DEFAULT_EXCLUDED_FILTERS, type ExcludedFilters } from "../../../domain/
 import { DEFAULT_TARGET_HOUSES } from "../../../domain/zones/zoneCompositionModel";
 import { isUnassignedSlice, type ZoneSlice } from "../../../domain/zones/zoneCompositions";
 import type { StoredZoneComposition } from "../compositions/zoneCompositionStore";
+import { isRecord } from "../../../platform/unknownValues";
 
 export const MIN_TARGET_HOUSES = 300;
 export const MAX_TARGET_HOUSES = 6000;
@@ -47,8 +48,6 @@ const upperTrim = (name: string): string => name.toUpperCase().trim();
 const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** The defaults overlaid with whatever flags the document stores. */
 export function filtersOf(composition: StoredZoneComposition | null): FullFilters {

@@ -8,6 +8,7 @@ import {
   HANGER_LEFT_CHOICES,
   HANGER_MAX_DEFAULT,
 } from "../../../domain/availability/availabilityRules";
+import { isRecord } from "../../../platform/unknownValues";
 
 export type HangerUrgency = "now" | "next_shift";
 export type HangerRequestStatus = "open" | "seen" | "handed" | "declined" | "cancelled";
@@ -77,8 +78,6 @@ export interface HangerCancel extends HangerIdentity {
 const STATUSES: readonly HangerRequestStatus[] = ["open", "seen", "handed", "declined", "cancelled"];
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
 const finiteOrNull = (value: unknown): number | null =>
   typeof value === "number" && Number.isFinite(value) ? value : null;
 const textOrNull = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);

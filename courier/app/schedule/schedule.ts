@@ -4,6 +4,7 @@
 import type { DayPlan, LegacyWeekly, UsualWeek } from "../../../domain/availability/availability";
 import { addDays, isClockTime, mondayOf, todayKey, WEEKDAY_KEYS } from "../../../domain/availability/availabilityDates";
 import { isOffReasonKey, normalizeRules, type ScheduleRules } from "../../../domain/availability/availabilityRules";
+import { isRecord } from "../../../platform/unknownValues";
 
 export interface ScheduleWindowSpan {
   from: string;
@@ -45,10 +46,6 @@ export interface ScheduleSave {
 const WINDOW_LAST_DAY_OFFSET = 20;
 const DATE_KEY_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
 const MEET_POINT_FIELDS = ["label", "name", "address", "place"] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** Shape only: four digits, two, two. */
 export function isDateKey(value: unknown): value is string {

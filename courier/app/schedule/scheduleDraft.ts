@@ -3,6 +3,7 @@
 import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../../platform/safeStorage";
 import type { CourierSchedule } from "./schedule";
 import { isEditableDate, isEditDirty, type ScheduleEdit } from "./scheduleEdit";
+import { isRecord } from "../../../platform/unknownValues";
 
 export const SCHEDULE_DRAFT_PREFIX = "courier-schedule-draft:";
 export const SCHEDULE_DRAFT_MAX_AGE_MS = 259_200_000;
@@ -10,10 +11,6 @@ export const SCHEDULE_DRAFT_MAX_AGE_MS = 259_200_000;
 const DRAFT_VERSION = 1;
 
 const draftKey = (courierId: string): string => `${SCHEDULE_DRAFT_PREFIX}${courierId}`;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** Stores a dirty edit; a clean one removes the draft. */
 export function writeScheduleDraft(courierId: string, edit: ScheduleEdit, now: number = Date.now()): void {

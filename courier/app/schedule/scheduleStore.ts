@@ -5,6 +5,7 @@
 import { screenCache } from "../../core/screenCache";
 import { todayKey } from "../../../domain/availability/availabilityDates";
 import type { CourierSchedule } from "./schedule";
+import { isRecord } from "../../../platform/unknownValues";
 
 export const SCHEDULE_FRESH_MS = 120_000;
 
@@ -30,10 +31,6 @@ export interface ScheduleStore {
   fetchScheduleShared(courierId: string, phone: string): Promise<CourierSchedule>;
   freshCopy(courierId: string, phone: string): CourierSchedule | null;
   initialState(courierId: string, phone: string): ScheduleSnapshot;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** Whether a persisted copy still has the shape the screens read. */

@@ -4,8 +4,9 @@
 import { buildSettings } from "../../../platform/settings";
 import { safeStorageGet } from "../../../platform/safeStorage";
 import type { DeviceInfo } from "../../shift/deviceInfo";
-import { capText, isPlainObject, sanitizeDiagnosticValue } from "./diagnosticSanitize";
+import { capText, sanitizeDiagnosticValue } from "./diagnosticSanitize";
 import { readLocalJson } from "../../kit/shellStorage";
+import { isPlainObject } from "../../../platform/unknownValues";
 
 export const DIAGNOSTIC_KINDS = [
   "js-error",

@@ -6,13 +6,6 @@ export const DIAG_TEXT_MAX = 500;
 const MAX_DEPTH = 5;
 const PERSONAL_KEYS = new Set(["lat", "lng", "latitude", "longitude", "phone", "email", "name", "address"]);
 
-/** A plain object, not a list, date, map or class instance. */
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) return false;
-  const prototype = Object.getPrototypeOf(value) as unknown;
-  return prototype === Object.prototype || prototype === null;
-}
-
 /** A non-empty text cut to max UTF-16 units; undefined for anything else. */
 export function capText(value: unknown, max: number): string | undefined {
   return typeof value === "string" && value !== "" ? value.slice(0, max) : undefined;

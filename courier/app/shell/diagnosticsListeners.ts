@@ -3,8 +3,8 @@
 // sent when the phone comes online or the page is hidden, and by beacon when
 // the page is left.
 import { isDiagnosticKind, type DiagnosticReport } from "./diagnosticEvent";
-import { isPlainObject } from "./diagnosticSanitize";
 import { beaconDiagnostics, flushDiagnostics, reportDiagnostic } from "./diagnosticsOutbox";
+import { isPlainObject } from "../../../platform/unknownValues";
 
 export const DIAGNOSTIC_EVENT_NAME = "vl-diag";
 const FILE_MAX = 200;

@@ -13,9 +13,9 @@ import {
   storedDeviceId,
   type DiagnosticReport,
 } from "./diagnosticEvent";
-import { isPlainObject } from "./diagnosticSanitize";
 import { diagnosticsEndpoint } from "./diagnosticsEndpoint";
 import { readLocalJson } from "../../kit/shellStorage";
+import { isPlainObject } from "../../../platform/unknownValues";
 
 export const DIAG_OUTBOX_KEY = "tq_diag_outbox";
 export const DIAG_OUTBOX_MAX = 20;

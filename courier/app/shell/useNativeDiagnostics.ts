@@ -10,6 +10,7 @@ import { recordNativeVersion } from "../../shift/deviceInfo";
 import { computeUpdateVerdict, NO_UPDATE, type UpdateVerdict } from "../update/updateVerdict";
 import { fetchVersionManifest, type AppVersionManifest } from "../update/versionManifest";
 import { answerWithin } from "../update/versionGateWait";
+import { isRecord } from "../../../platform/unknownValues";
 
 export const DIAGNOSTICS_LIMIT_MS = 3000;
 
@@ -67,7 +68,7 @@ function setUp(deps: NativeDiagnosticsDeps): Setup {
 }
 
 function isReply(value: unknown): value is NativeDiagnostics {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
+  return isRecord(value);
 }
 
 export function useNativeDiagnostics(overrides: Partial<NativeDiagnosticsDeps> = {}): NativeDiagnosticsControl {

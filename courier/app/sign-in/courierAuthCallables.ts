@@ -1,6 +1,7 @@
 // The server functions of the password sign-in, by name. Every request
 // carries the phone exactly as typed; the replies are checked before use.
 import { httpsCallable, type Functions } from "../../../platform/backend/functions";
+import { asRecord } from "../../../platform/unknownValues";
 
 export interface CourierAuthStartReply {
   hasEmail: boolean;
@@ -41,10 +42,6 @@ export class UnreadableReplyError extends Error {
 
 type Reply = Record<string, unknown>;
 
-function asReply(value: unknown): Reply | null {
-  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Reply) : null;
-}
-
 function startReply(value: Reply): CourierAuthStartReply | null {
   return typeof value["hasEmail"] === "boolean" && typeof value["passwordSet"] === "boolean"
     ? { hasEmail: value["hasEmail"], passwordSet: value["passwordSet"] }
@@ -71,7 +68,7 @@ export function createCourierAuthCallables(functions: Functions): CourierAuthCal
   function callable<Req, Res>(name: string, read: (reply: Reply) => Res | null): (request: Req) => Promise<Res> {
     const call = httpsCallable<Req, unknown>(functions, name);
     return async (request) => {
-      const reply = asReply((await call(request)).data);
+      const reply = asRecord((await call(request)).data);
       const read_ = reply ? read(reply) : null;
       if (read_ === null) throw new UnreadableReplyError(name);
       return read_;

@@ -1,7 +1,8 @@
 // An emergency report as the phone writes it to `incidents`, and the outbox
 // payload that carries the same report through a dead network or a killed app.
 import { Timestamp } from "../../../platform/backend/docdb";
-import { isPayloadRecord, textField } from "../../core/syncPayload";
+import { textField } from "../../core/syncPayload";
+import { isRecord } from "../../../platform/unknownValues";
 
 export const INCIDENTS_COLLECTION = "incidents";
 
@@ -47,7 +48,7 @@ export interface IncidentPayload {
 }
 
 function positionOf(value: unknown): IncidentPosition | null {
-  if (!isPayloadRecord(value)) return null;
+  if (!isRecord(value)) return null;
   const { lat, lng } = value;
   return typeof lat === "number" && Number.isFinite(lat) && typeof lng === "number" && Number.isFinite(lng)
     ? { lat, lng }
@@ -81,7 +82,7 @@ export function incidentDocument(payload: IncidentPayload): Incident {
 
 /** Reads a stored payload, written by this or another version of the app; null when it is not a report. */
 export function readIncidentPayload(value: unknown): IncidentPayload | null {
-  if (!isPayloadRecord(value)) return null;
+  if (!isRecord(value)) return null;
   const id = textField(value, "id");
   const courierId = textField(value, "courierId");
   const { type, createdAt, courierName, courierPhone, sessionId } = value;

@@ -15,6 +15,7 @@ import {
 } from "../../../domain/availability/availabilityDates";
 import { isoToBusinessClock, msToBusinessDay } from "../schedule/scheduleFormat";
 import { PAY_NOTE } from "./shiftSummaryTexts";
+import { isRecord } from "../../../platform/unknownValues";
 
 /** The stored summary's fields as read back: any of them may be missing or of another type. */
 export type StoredShiftSummary = { readonly [Field in keyof ShiftSummary]?: unknown };
@@ -51,7 +52,7 @@ export function readStoredShiftSummary(): StoredShiftSummary | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as StoredShiftSummary) : null;
+    return isRecord(value) ? (value as StoredShiftSummary) : null;
   } catch {
     return null;
   }

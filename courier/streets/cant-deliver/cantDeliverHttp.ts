@@ -3,6 +3,7 @@
 import { fetchWithTimeout, jsonPostInit, withCourierToken, type IdTokenSource } from "../../core/companySiteClient";
 import { parseCantDeliverMark, type CantDeliverMark } from "./cantDeliverModel";
 import type { CantDeliverScope } from "./cantDeliverReasons";
+import { isRecord } from "../../../platform/unknownValues";
 
 export const CANT_DELIVER_PATH = "/api/courier/cant-deliver";
 export const CANT_DELIVER_UNDO_PATH = "/api/courier/cant-deliver/undo";
@@ -50,9 +51,6 @@ export interface CantDeliverSite {
   /** The signed-in courier's token source, or null. */
   user(): IdTokenSource | null;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
 
 export function readStreetState(value: unknown): CantDeliverStreetState | null {
   if (!isRecord(value) || typeof value["id"] !== "string" || value["id"] === "") return null;

@@ -1,6 +1,7 @@
 // Cannot-deliver marks as they stand on a street (written by the company
 // website) and as the phone lays its own over them.
 import { cantDeliverReasonLabel, type CantDeliverScope } from "./cantDeliverReasons";
+import { isRecord } from "../../../platform/unknownValues";
 
 export interface CantDeliverMark {
   reason: string;
@@ -30,9 +31,6 @@ export const doorMarkKey = (streetId: string, parcelId: string | null | undefine
 export function cantDeliverKey(scope: CantDeliverScope, streetId: string, parcelId?: string | null): string {
   return scope === "door" ? doorMarkKey(streetId, parcelId) : streetMarkKey(streetId);
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
 
 function isoOf(value: unknown): string | null {
   let ms: number | null = null;

@@ -2,8 +2,9 @@
 // current street, doors whose write waits in the outbox, and door writes that
 // reached neither the backend nor the outbox.
 import type { SyncItemLandedDetail } from "../../core/syncTypes";
-import { isPayloadRecord, textField } from "../../core/syncPayload";
+import { textField } from "../../core/syncPayload";
 import { HOUSE_DELIVERY_ROW_TYPE, type DoorWrite, type HouseDeliveryResult } from "./houseDelivery";
+import { isRecord } from "../../../platform/unknownValues";
 
 /** After the last door landing, the street lists are refreshed this much later. */
 export const LANDING_REFRESH_DELAY_MS = 1500;
@@ -50,7 +51,7 @@ export function applyDeliveryResult(state: DoorTickState, result: HouseDeliveryR
 
 /** The door write an outbox landing carries, or null for any other row. */
 export function landedHouseDelivery(detail: SyncItemLandedDetail | null | undefined): DoorWrite | null {
-  if (!detail || detail.type !== HOUSE_DELIVERY_ROW_TYPE || !isPayloadRecord(detail.data)) return null;
+  if (!detail || detail.type !== HOUSE_DELIVERY_ROW_TYPE || !isRecord(detail.data)) return null;
   const streetId = textField(detail.data, "streetId");
   const parcelId = textField(detail.data, "parcelId");
   if (streetId === null || parcelId === null) return null;

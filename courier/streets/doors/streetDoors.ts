@@ -1,5 +1,6 @@
 // The doors of a street as its address list gives them.
 import type { CantDeliverMark } from "../cant-deliver/cantDeliverModel";
+import { isRecord } from "../../../platform/unknownValues";
 
 /** The street fields the door lists and door counts read. */
 export interface DoorStreet {
@@ -20,9 +21,6 @@ export interface StreetDoor {
 }
 
 type AddressEntry = { parcelId?: unknown; houseNumber?: unknown };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
 
 /** The address entries that are records at all, in list order. */
 export function streetAddressEntries(street: DoorStreet): AddressEntry[] {

@@ -25,6 +25,7 @@ import {
 import { readCantDeliverFields, type CantDeliverMark } from "../cant-deliver/cantDeliverModel";
 import type { SnapshotAddress } from "../street-list/streetListSnapshot";
 import { COLLECTIONS, type LatLng, type StreetDeps } from "../streetTypes";
+import { isRecord } from "../../../platform/unknownValues";
 
 /** Street ids asked for in one read. */
 export const STREET_ID_CHUNK = 10;
@@ -74,9 +75,6 @@ export async function readStreetsById(deps: StreetDeps, ids: readonly string[]):
 export function zoneSliceDeps(deps: StreetDeps): ZoneSliceDeps {
   return { ...deps, readStreetsById: (ids) => readStreetsById(deps, ids) };
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function finitePoint(value: unknown): LatLng | undefined {
   if (!isRecord(value)) return undefined;

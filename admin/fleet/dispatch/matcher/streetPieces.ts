@@ -2,6 +2,7 @@
 // drawable part, with the distance along it at each vertex and a box widened
 // by the search radius, so a box test finds every piece a point may snap to.
 import { cleanPolyline, distance, toFrame, type LatLng, type LocalFrame, type XY } from "./geometry";
+import { asRecord } from "../../../../platform/unknownValues";
 
 export type GeometrySourceKind = "geometryParts" | "path" | "start-end" | "none";
 
@@ -27,18 +28,15 @@ export interface PieceFoot {
   foot: XY;
 }
 
-const recordOf = (value: unknown): Record<string, unknown> | null =>
-  value !== null && typeof value === "object" ? (value as Record<string, unknown>) : null;
-
 /** The street's drawable parts: its parts when any has two points, else its path, else start and end. */
 export function streetGeometryParts(street: unknown): GeometrySource {
-  const record = recordOf(street);
-  const listedParts = recordOf(record?.["geometryParts"])?.["parts"];
+  const record = asRecord(street);
+  const listedParts = asRecord(record?.["geometryParts"])?.["parts"];
   const parts = (Array.isArray(listedParts) ? (listedParts as unknown[]) : [])
-    .map((part) => cleanPolyline(recordOf(part)?.["points"]))
+    .map((part) => cleanPolyline(asRecord(part)?.["points"]))
     .filter((points) => points.length >= 2);
   if (parts.length > 0) return { source: "geometryParts", parts };
-  const coordinates = recordOf(record?.["coordinates"]);
+  const coordinates = asRecord(record?.["coordinates"]);
   const path = cleanPolyline(coordinates?.["path"]);
   if (path.length >= 2) return { source: "path", parts: [path] };
   const ends = cleanPolyline([coordinates?.["start"], coordinates?.["end"]]);
@@ -59,7 +57,7 @@ export const pieceLength = (piece: StreetPiece): number => piece.cum[piece.cum.l
 export function buildStreetPieces(streets: readonly unknown[], frame: LocalFrame, pad: number): StreetPiece[] {
   const pieces: StreetPiece[] = [];
   for (const street of streets) {
-    const id = recordOf(street)?.["id"];
+    const id = asRecord(street)?.["id"];
     if (typeof id !== "string") continue;
     streetGeometryParts(street).parts.forEach((part, index) => {
       const pts = part.map((point) => toFrame(frame, point));
