@@ -15,22 +15,26 @@ import { startTestServer, type TestServer } from "../../testing/backendServer";
 import { RawClient } from "../../testing/rawDocDbSocket";
 
 const LAG_BOUND_MS = 200;
+// The burst's own server is never counted behind, so every refusal it gives is the connection's bound, however busy
+// the machine running the test is.
+const NEVER_BEHIND_MS = 10 * 60_000;
 
 let server: TestServer;
+let burstServer: TestServer;
 const commit = (path: string, n: number) => ({
   t: "commit",
   writes: [{ kind: "set", path, data: { n }, transforms: [] }],
 });
 /** A bare socket signed in as an account (a socket of nobody may send only a few messages a second). */
-async function signedInSocket(name: string): Promise<RawClient> {
-  const { auth } = server.backend;
+async function signedInSocket(name: string, on: TestServer = server): Promise<RawClient> {
+  const { auth } = on.backend;
   const { idToken } = await auth.signInWithCustomToken(await auth.mintCustomToken(name, {}), name);
-  const raw = await RawClient.open(server.origin.replace("http", "ws") + DOCDB_SOCKET_PATH);
+  const raw = await RawClient.open(on.origin.replace("http", "ws") + DOCDB_SOCKET_PATH);
   await raw.request({ t: "auth", token: idToken });
   return raw;
 }
-const stored = (paths: string[]) =>
-  server.backend.engine.get(SERVER_IDENTITY, paths).map((found) => found.data?.["n"] ?? null);
+const stored = (paths: string[], on: TestServer = server) =>
+  on.backend.engine.get(SERVER_IDENTITY, paths).map((found) => found.data?.["n"] ?? null);
 
 /** Sends a commit until it is taken, pausing after each retryable refusal; any other answer is the last one. */
 async function commitBackingOff(raw: RawClient, message: ReturnType<typeof commit>): Promise<ServerMessage> {
@@ -87,14 +91,17 @@ class WatchedSocket implements WebSocketLike {
 
 beforeAll(async () => {
   server = await startTestServer({ access: OPEN_ACCESS, maxServerLagMs: LAG_BOUND_MS });
+  burstServer = await startTestServer({ access: OPEN_ACCESS, maxServerLagMs: NEVER_BEHIND_MS });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await Promise.all([server.close(), burstServer.close()]);
+});
 
 describe("a server under more load than it takes", () => {
   it("answers a burst of commits on one connection with the bound taken in and the rest refused, and takes the refused again", async () => {
-    const raw = await signedInSocket("burst-client");
+    const raw = await signedInSocket("burst-client", burstServer);
     // Commits handed in on this connection and not yet answered, as the commit group holds them.
-    const group = server.backend.engine.commits;
+    const group = burstServer.backend.engine.commits;
     const submit = group.submit.bind(group);
     let inHand = 0;
     let mostInHand = 0;
@@ -124,13 +131,17 @@ describe("a server under more load than it takes", () => {
         code: "resource-exhausted",
         message: expect.stringContaining("commits unanswered"),
       });
-    expect(stored(paths.filter((path) => !refused.includes(path))).every((n) => n !== null)).toBe(true);
+    expect(
+      stored(
+        paths.filter((path) => !refused.includes(path)),
+        burstServer,
+      ).every((n) => n !== null),
+    ).toBe(true);
 
-    // Sent again one at a time, as a client backs off on a refusal, every refused commit lands. A busy machine can put
-    // the server behind its lag bound meanwhile; that refusal is retryable too and is sent again after a pause.
+    // Sent again one at a time, as a client backs off on a refusal, every refused commit lands.
     for (const path of refused)
       expect(await commitBackingOff(raw, commit(path, paths.indexOf(path)))).toMatchObject({ t: "result" });
-    expect(stored(paths)).toEqual(paths.map((_, n) => n));
+    expect(stored(paths, burstServer)).toEqual(paths.map((_, n) => n));
     raw.close();
   }, 30_000); // A thousand refused commits are sent again one at a time, each waiting for its own disk sync.
 
