@@ -57,7 +57,7 @@ import {
   type NoticeSeverity,
   type PaymentProviderSync,
 } from "./clientPageActions";
-import type { ClientWithId } from "./clientRecord";
+import type { ClientWithId } from "../records/clients/clientRecord";
 import { portalAuthClient } from "./portal/portalAuthClient";
 import { ClientCard } from "./clientViews/ClientCard";
 import { ClientDetailDialog } from "./clientViews/ClientDetailDialog";

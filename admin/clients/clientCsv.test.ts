@@ -2,7 +2,7 @@ import Papa from "papaparse";
 import { describe, expect, it } from "vitest";
 import { Timestamp } from "../../platform/backend/docdb";
 import { buildClientsCsv, clientsCsvFileName, CLIENT_CSV_HEADER } from "./clientCsv";
-import type { ClientWithId } from "./clientRecord";
+import type { ClientWithId } from "../records/clients/clientRecord";
 
 /** The file as a standard parser reads it. */
 function read(csv: string): string[][] {

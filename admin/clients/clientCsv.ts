@@ -2,7 +2,7 @@
 // numbers, the last order's date as a business day, the creation as an instant.
 import { businessDayOf } from "../../domain/businessTime";
 import { CSV_CONTENT_TYPE, csvMoney, offerCsvDownload, toCsv } from "../../platform/csv";
-import { clientBusinessName, clientContactName, storedTimeMs, type Client } from "./clientRecord";
+import { clientBusinessName, clientContactName, storedTimeMs, type Client } from "../records/clients/clientRecord";
 
 export const CLIENT_CSV_HEADER = [
   "Business Name",

@@ -11,7 +11,7 @@ import {
   updatedAtFingerprint,
   type ClientOrderRecord,
 } from "./clientEnrichment";
-import type { ClientWithId } from "./clientRecord";
+import type { ClientWithId } from "../records/clients/clientRecord";
 
 const NOW = new Date(2026, 2, 15, 12, 0, 0);
 const inMonth = (monthsBack: number) => new Date(NOW.getFullYear(), NOW.getMonth() - monthsBack, 10).toISOString();

@@ -3,14 +3,14 @@
 // by the record's `updatedAt` keeps an unchanged client from being read again.
 import { collection, getDocs, limit, orderBy, query, where, type Firestore } from "../../platform/backend/docdb";
 import { Timestamp } from "../../platform/backend/docdb";
-import type { Order } from "../contracts/orderRecord";
+import type { Order } from "../records/orders/orderRecord";
 import {
   CLIENT_ACTIVITIES_COLLECTION,
   CLIENT_PAYMENTS_COLLECTION,
   type ClientActivity,
   type ClientPaymentRecord,
-} from "./clientActivity";
-import { storedTimeMs, type ClientWithId } from "./clientRecord";
+} from "../records/clients/clientActivity";
+import { storedTimeMs, type ClientWithId } from "../records/clients/clientRecord";
 import { isRecord } from "../../platform/unknownValues";
 
 /** The newest activity entries read per client. */

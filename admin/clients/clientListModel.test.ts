@@ -9,7 +9,7 @@ import {
   toggleSelected,
   type ClientFilters,
 } from "./clientListModel";
-import type { ClientWithId } from "./clientRecord";
+import type { ClientWithId } from "../records/clients/clientRecord";
 
 const CLIENTS: ClientWithId[] = [
   {

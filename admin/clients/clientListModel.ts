@@ -1,6 +1,6 @@
 // What the client page shows of its live list: the search and the three
 // filters, the current page, and a selection kept across pages.
-import { clientBusinessName, clientContactName, type Client } from "./clientRecord";
+import { clientBusinessName, clientContactName, type Client } from "../records/clients/clientRecord";
 
 export const CLIENT_STATUS_CHOICES = ["all", "active", "inactive", "suspended", "prospect"] as const;
 export const YES_NO_CHOICES = ["all", "true", "false"] as const;

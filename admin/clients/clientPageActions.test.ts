@@ -14,7 +14,7 @@ import {
   type PaymentProviderSync,
   type SyncAnswer,
 } from "./clientPageActions";
-import type { ClientWithId } from "./clientRecord";
+import type { ClientWithId } from "../records/clients/clientRecord";
 import { portalCodeService } from "./portalCodeService";
 
 const STAMP = "2026-01-05T08:00:00.000Z";

@@ -2,8 +2,8 @@
 // links, the activity log, a new portal code, notes and deleting.
 import { doc, serverTimestamp, updateDoc, type Firestore } from "../../platform/backend/docdb";
 import { deleteClient } from "../sales/services/clientsService";
-import { addClientActivity, type ClientActivityType } from "./clientActivity";
-import { CLIENTS_COLLECTION, type ClientWithId } from "./clientRecord";
+import { addClientActivity, type ClientActivityType } from "../records/clients/clientActivity";
+import { CLIENTS_COLLECTION, type ClientWithId } from "../records/clients/clientRecord";
 import type { PortalCodeService } from "./portalCodeService";
 
 export type NoticeSeverity = "success" | "error" | "info";

@@ -8,7 +8,7 @@ import {
   typedCodeProblem,
   validateCode,
 } from "./portalCodeService";
-import { useTestDb } from "./testBackend";
+import { useTestDb } from "../kit/testBackend";
 
 const testDb = useTestDb();
 

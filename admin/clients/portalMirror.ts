@@ -2,7 +2,7 @@
 // they hold just the clients who can sign in and their orders. The server
 // writes them from the clients and orders; pages only read them.
 import type { DocumentData } from "../../platform/backend/docdb";
-import type { Client } from "./clientRecord";
+import type { Client } from "../records/clients/clientRecord";
 
 export const PORTAL_CLIENTS_COLLECTION = "portalClients";
 export const CLIENT_ORDERS_COLLECTION = "clientOrders";

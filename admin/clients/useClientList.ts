@@ -11,7 +11,7 @@ import {
   forgetEnrichedClient,
   type EnrichedClient,
 } from "./clientEnrichment";
-import type { ClientWithId } from "./clientRecord";
+import type { ClientWithId } from "../records/clients/clientRecord";
 import { newestOnly } from "./newestOnly";
 
 export const NO_USER_ERROR = "No authenticated user found";

@@ -1,7 +1,7 @@
 // A page's client list read once on opening and again on demand; a failed
 // read is logged and the list keeps what it had.
 import { useCallback, useEffect, useState } from "react";
-import type { ClientWithId } from "./clientRecord";
+import type { ClientWithId } from "../records/clients/clientRecord";
 
 export function useLoadedClients(load: () => Promise<ClientWithId[]>): {
   clients: ClientWithId[];

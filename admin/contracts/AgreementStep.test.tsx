@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { FormProvider, useFormContext, type FormContextValue } from "../order-form/FormProvider";
-import type { FormState } from "../order-form/formState";
+import { FormProvider, useFormContext, type FormContextValue } from "../records/orderForm/FormProvider";
+import type { FormState } from "../records/orderForm/formState";
 import { AgreementStep } from "./AgreementStep";
 import { AGREEMENT_TEXTS } from "./agreementTexts";
 import { browserSettings, primeBrowserSettings } from "../../platform/settings";

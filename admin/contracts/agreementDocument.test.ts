@@ -7,7 +7,7 @@ import { readPdf, type ReadPdf } from "./pdfTestKit";
 import { browserSettings, primeBrowserSettings } from "../../platform/settings";
 import { buildAgreementData } from "./agreementStepModel";
 import { reviewAgreementData } from "../order-form/steps/review/reviewAgreement";
-import { INITIAL_FORM_STATE } from "../order-form/formState";
+import { INITIAL_FORM_STATE } from "../records/orderForm/formState";
 import { buildReviewCopy } from "../order-form/steps/review/reviewCopy";
 
 const read = async (data: AgreementData): Promise<ReadPdf> =>

@@ -15,7 +15,7 @@ import {
 import type { ContractServiceOptions } from "../../domain/contracts/contractPdfService";
 import type { CompanyDetails } from "../../domain/contracts/companyDetails";
 import type { PdfFontSource } from "../../domain/pdf/pdfFonts";
-import { ORDERS_COLLECTION } from "./orderRecord";
+import { ORDERS_COLLECTION } from "../records/orders/orderRecord";
 import { pageFontSource } from "./pageFontSource";
 
 export { AGREEMENTS_FOLDER, PDF_TYPE, agreementPath, signatureDataOf, type AgreementOrder };

@@ -2,7 +2,7 @@
 // price shown, the AgreementData of the printable agreement, and the changes
 // an uploaded signed agreement makes.
 import { DOOR_HANGER_RATES } from "../../domain/orders/priceTables";
-import type { FormState } from "../order-form/formState";
+import type { FormState } from "../records/orderForm/formState";
 import type { AgreementContractDetails, AgreementData } from "./agreementDocument";
 import { COMPANY_NAME } from "./agreementDocument";
 import { settingsCompanyDetails, type CompanyDetails } from "../../domain/contracts/companyDetails";
@@ -13,7 +13,7 @@ import {
   provisionalTrackingNumber,
   roundToCent,
 } from "../../domain/contracts/documentFormats";
-import { sanitiseStorageName } from "./storageNames";
+import { sanitiseStorageName } from "../records/storageNames";
 
 export const DEFAULT_CITY = "Tornvale";
 export const PROVINCE = "Westmark";

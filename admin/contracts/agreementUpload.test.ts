@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { getDownloadURL, ref, uploadBytes } from "../../platform/backend/storage";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../backend/staffTestBackend";
-import { INITIAL_FORM_STATE, type FormState } from "../order-form/formState";
+import { INITIAL_FORM_STATE, type FormState } from "../records/orderForm/formState";
 import { uploadSignedAgreement, type AgreementUploadAccess } from "./agreementUpload";
 import { downloadedBytes } from "./storedFiles.testkit";
 

@@ -2,7 +2,7 @@
 // user, under the order's folder and a name storage can keep. Throws, as
 // uploads do; the step reports the failure.
 import type { UploadData } from "../../platform/backend/storage";
-import type { FormState } from "../order-form/formState";
+import type { FormState } from "../records/orderForm/formState";
 import { agreementUploadPath, uploadedAgreementChanges } from "./agreementStepModel";
 
 export interface AgreementUploadAccess {

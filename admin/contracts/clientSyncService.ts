@@ -21,7 +21,7 @@ import {
   type QueryConstraint,
 } from "../../platform/backend/docdb";
 import { failureMessageOf, nonEmptyText } from "../../platform/unknownValues";
-import { CLIENTS_COLLECTION } from "../clients/clientRecord";
+import { CLIENTS_COLLECTION } from "../records/clients/clientRecord";
 import {
   createCurrentProject,
   PAID_PROJECT_PROGRESS,
@@ -29,7 +29,7 @@ import {
   type ProjectOrder,
 } from "../../domain/orders/clientProject";
 import { clientProjectFieldsOf } from "../../domain/orders/newOrderRecords";
-import { ORDERS_COLLECTION, type CustomerInfo } from "./orderRecord";
+import { ORDERS_COLLECTION, type CustomerInfo } from "../records/orders/orderRecord";
 
 /** Orders read per page by the bulk sync. */
 export const SYNC_ALL_PAGE_SIZE = 100;

@@ -2,7 +2,7 @@
 // column. Customer texts go in as escaped text.
 import { escapeHtml } from "../../platform/htmlEscape";
 import type { CompanyDetails } from "../../domain/contracts/companyDetails";
-import type { CustomerInfo } from "./orderRecord";
+import type { CustomerInfo } from "../records/orders/orderRecord";
 
 export const COMPANY_TRADE_NAME = "Vavadori";
 

@@ -5,7 +5,7 @@ import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "
 import { CLIENT_EMAIL_DISABLED, type EmailSendResult } from "../email/emailService";
 import type { CalendarClient } from "../email/calendarEvent";
 import type { OrderEmail } from "./orderEmail";
-import type { OrderInput } from "./orderRecord";
+import type { OrderInput } from "../records/orders/orderRecord";
 import { orderSubmission, type SubmissionDeps } from "./orderSubmission";
 import { PDF_REFS_KEY } from "./pdfRefs";
 import { readPdf } from "./pdfTestKit";

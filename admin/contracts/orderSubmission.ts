@@ -16,19 +16,19 @@ import type { BackendStorage } from "../../platform/backend/storage";
 import { browserSettings } from "../../platform/settings";
 import { failureMessageOf, isRecord, nonEmptyText } from "../../platform/unknownValues";
 import { LOCAL_ORDER_PREFIX } from "../backend/draftOrders";
-import type { BookingDetails } from "../clients/clientBooking";
+import type { BookingDetails } from "../records/clients/clientBooking";
 import type { CalendarClient } from "../email/calendarEvent";
 import { agreementPdfOperations, agreementPath, type AgreementPdfDeps } from "./agreementPdf";
 import { clientSyncService } from "./clientSyncService";
 import { settingsCompanyDetails, type CompanyDetails } from "../../domain/contracts/companyDetails";
 import { orderConfirmationHtml, orderConfirmationSubject } from "./orderConfirmationEmail";
 import { sendEmail } from "./orderEmail";
-import { ORDERS_COLLECTION, type OrderInput } from "./orderRecord";
+import { ORDERS_COLLECTION, type OrderInput } from "../records/orders/orderRecord";
 import { orderTransactionService } from "./orderTransactionService";
 import { recordPdfRef } from "./pdfRefs";
 import { completeNewOrder } from "../../domain/orders/newOrderRecords";
 import { fileArtworkWithOrder } from "../order-form/steps/artwork/artworkFiling";
-import type { UploadedFile } from "../order-form/formState";
+import type { UploadedFile } from "../records/orderForm/formState";
 import { makeReceiptService } from "./receiptService";
 import { CLIENT_EMAIL_DISABLED } from "../email/emailService";
 
@@ -116,7 +116,7 @@ export function orderSubmission(deps: SubmissionDeps) {
       questions: bookingQuestionsOf(order["digitalMarketingQuestions"]),
     };
     try {
-      const { updateClientBookingDetails } = await import("../clients/clientBooking");
+      const { updateClientBookingDetails } = await import("../records/clients/clientBooking");
       await updateClientBookingDetails(deps.db, clientId, booking, now);
     } catch (error) {
       console.error("Error updating client booking details:", error);

@@ -5,7 +5,7 @@ import type { AccessHook } from "../../server/docdb/engine/access";
 import { enforcedRules, SERVER_IDENTITY } from "../../server/rules";
 import { formatTrackingNumber } from "../../domain/orders/trackingNumber";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../backend/staffTestBackend";
-import type { OrderInput } from "./orderRecord";
+import type { OrderInput } from "../records/orders/orderRecord";
 import { failedOperationsOf, orderTransactionService } from "./orderTransactionService";
 
 const ORDER_DAY = () => new Date(2025, 0, 15, 14, 30);

@@ -21,7 +21,7 @@ import {
 } from "../../platform/backend/docdb";
 import { failureMessageOf, isRecord, nonEmptyText } from "../../platform/unknownValues";
 import { cleanDraftValue, LOCAL_ORDER_PREFIX } from "../backend/draftOrders";
-import { CLIENTS_COLLECTION } from "../clients/clientRecord";
+import { CLIENTS_COLLECTION } from "../records/clients/clientRecord";
 import {
   newClientOf,
   orderActorOf,
@@ -43,7 +43,7 @@ import {
   type OrderChangeResult,
   type OrderInput,
   type PostOrderTaskType,
-} from "./orderRecord";
+} from "../records/orders/orderRecord";
 import { trackingNumberService } from "./trackingNumberService";
 import { reservableNumber, reservationUseFor, TRACKING_RESERVATIONS } from "../../domain/orders/trackingReservations";
 

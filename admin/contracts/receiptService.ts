@@ -14,9 +14,9 @@ import {
 import { getDownloadURL, ref, uploadBytes, type BackendStorage } from "../../platform/backend/storage";
 import { failureMessageOf } from "../../platform/unknownValues";
 import { LOCAL_ORDER_PREFIX } from "../backend/draftOrders";
-import { CLIENTS_COLLECTION } from "../clients/clientRecord";
+import { CLIENTS_COLLECTION } from "../records/clients/clientRecord";
 import { settingsCompanyDetails, type CompanyDetails } from "../../domain/contracts/companyDetails";
-import { ORDERS_COLLECTION } from "./orderRecord";
+import { ORDERS_COLLECTION } from "../records/orders/orderRecord";
 import {
   clientReceiptOf,
   generateReceiptFromOrder,

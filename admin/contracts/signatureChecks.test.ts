@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { checkSignature, SIGNATURE_MESSAGES, type SignatureStroke } from "./signatureChecks";
 import { makeSignatureMetadata } from "./signatureMetadata";
-import { sanitiseStorageName } from "./storageNames";
+import { sanitiseStorageName } from "../records/storageNames";
 import { createHash } from "node:crypto";
 
 /** A stroke from (x, y) across the given width and height. */

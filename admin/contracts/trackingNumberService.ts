@@ -14,7 +14,7 @@ import {
   localDateKey,
   validateTrackingNumber,
 } from "../../domain/orders/trackingNumber";
-import { SYSTEM_COLLECTION } from "./orderRecord";
+import { SYSTEM_COLLECTION } from "../records/orders/orderRecord";
 
 export interface PreparedTrackingNumber {
   counterRef: DocumentReference;

@@ -1,7 +1,7 @@
 // The appointment a customer books in the wizard, as the booking e-mail and
 // the calendar event read it.
-import type { BookingDetails } from "../clients/clientBooking";
-import type { CustomerInfo } from "../contracts/orderRecord";
+import type { BookingDetails } from "../records/clients/clientBooking";
+import type { CustomerInfo } from "../records/orders/orderRecord";
 
 /** The booking as stored on the client; its day may also come as a date ("2026-03-14" is that day at local midnight). */
 export type BookingRequest = Omit<BookingDetails, "date"> & { date: Date | string | null };

@@ -5,7 +5,7 @@
 import { addDoc, collection, serverTimestamp, type Firestore } from "../../platform/backend/docdb";
 import { escapeHtml } from "../../platform/htmlEscape";
 import { browserSettings } from "../../platform/settings";
-import { CLIENT_ACTIVITIES_COLLECTION } from "../clients/clientActivity";
+import { CLIENT_ACTIVITIES_COLLECTION } from "../records/clients/clientActivity";
 import {
   formatCurrency,
   generateOrderConfirmationHtml,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { collectionQuery } from "../../platform/docdb/core/query";
 import { createTestBackend } from "../../platform/backend/testing";
 import { startStaffTestBackend, type StaffTestBackend } from "../backend/staffTestBackend";
-import { openExcept } from "../clients/testBackend";
+import { openExcept } from "../kit/testBackend";
 import { defaultEmailTemplates } from "./defaultEmailTemplates";
 import { EmailTemplateServiceImpl, processTemplate } from "./emailTemplateService";
 

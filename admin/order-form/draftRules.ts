@@ -2,8 +2,8 @@
 import { buildDraftName } from "../../domain/orders/draftName";
 import { cleanDraftValue, type DraftOrderInput } from "../backend/draftOrders";
 import { isRecord, nonEmptyText } from "../../platform/unknownValues";
-import type { FormState } from "./formState";
-import { withoutPageLocalFiles } from "./pageLocalAddresses";
+import type { FormState } from "../records/orderForm/formState";
+import { withoutPageLocalFiles } from "../records/orderForm/pageLocalAddresses";
 
 export interface DraftCheck {
   valid: boolean;

@@ -1,5 +1,5 @@
 // The order wizard: its form state and provider, the shell's page, the drafts and the steps.
-export { FormProvider, FormContext, useFormContext, type FormContextValue } from "./FormProvider";
+export { FormProvider, FormContext, useFormContext, type FormContextValue } from "../records/orderForm/FormProvider";
 export {
   INITIAL_FORM_STATE,
   type FormState,
@@ -8,7 +8,7 @@ export {
   type SalesZone,
   type UploadedFile,
   type PlacedOrderSummary,
-} from "./formState";
+} from "../records/orderForm/formState";
 export { OrderFormPage } from "./OrderFormPage";
 export { OrderFormLayout } from "./OrderFormLayout";
 export { WIZARD_STEPS, visibleSteps, type WizardStep } from "./wizardSteps";

@@ -6,7 +6,7 @@ import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { collectionQuery } from "../../platform/docdb/core/query";
 import { SERVER_IDENTITY } from "../../platform/backend/testing";
-import { INITIAL_FORM_STATE, type FormState } from "./formState";
+import { INITIAL_FORM_STATE, type FormState } from "../records/orderForm/formState";
 import { orderDraftService, type DraftStore } from "./orderDrafts";
 import { removeUndefinedDeep, validateDraft, validateOrderTypes } from "./draftRules";
 

@@ -6,7 +6,7 @@ import type { DraftOrderInput, SaveDraftResult } from "../backend/draftOrders";
 import type { StoredRecord } from "../backend/orderLookup";
 import { failureMessageOf, nonEmptyText } from "../../platform/unknownValues";
 import { draftOf, removeUndefinedDeep, validateDraft, validateOrderTypes } from "./draftRules";
-import type { FormState } from "./formState";
+import type { FormState } from "../records/orderForm/formState";
 
 /** How long after the last change an auto-save runs. */
 export const DRAFT_AUTO_SAVE_DELAY_MS = 2000;

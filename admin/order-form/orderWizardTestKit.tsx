@@ -8,7 +8,7 @@ import { collectionQuery } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { wirePageBackend, type WiredPage } from "../../platform/backend/pageTestBackend";
 import { setWindowWidth } from "../kit/browserTestKit";
-import type { FormContextValue } from "./FormProvider";
+import type { FormContextValue } from "../records/orderForm/FormProvider";
 import type { SubmitOrder } from "./payment/PaymentStep";
 
 export interface MountedWizard {
@@ -37,7 +37,7 @@ export async function mountWizard(
 ): Promise<MountedWizard> {
   setWindowWidth(width);
   const wired = await wirePageBackend({ protocol: false, rules: "enforce" });
-  const { FormProvider, useFormContext } = await import("./FormProvider");
+  const { FormProvider, useFormContext } = await import("../records/orderForm/FormProvider");
   const { OrderFormPage } = await import("./OrderFormPage");
   const { OrderConfirmation } = await import("./confirmation/OrderConfirmation");
   const { OrderSubmitContext } = await import("./payment/orderSubmitContext");

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { AgreementStep } from "../contracts/AgreementStep";
 import { formatTrackingNumber } from "../../domain/orders/trackingNumber";
-import { FormProvider, useFormContext, type FormContextValue } from "./FormProvider";
+import { FormProvider, useFormContext, type FormContextValue } from "../records/orderForm/FormProvider";
 import {
   TRACKING_NUMBER_TEXTS,
   trackingNumberText,

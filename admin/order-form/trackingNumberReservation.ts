@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from "react";
 import { RESERVE_TRACKING_NUMBER, reservableNumber } from "../../domain/orders/trackingReservations";
 import { failureMessageOf, isRecord } from "../../platform/unknownValues";
-import { useFormContext } from "./FormProvider";
+import { useFormContext } from "../records/orderForm/FormProvider";
 
 /** The reserved number; null when nobody on staff is signed in to reserve one (a visitor's order is numbered when placed). */
 export type ReserveTrackingNumber = () => Promise<string | null>;

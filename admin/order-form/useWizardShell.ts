@@ -6,7 +6,7 @@ import { useLocation, useNavigate, useSearchParams } from "react-router-dom";
 import { nonEmptyText } from "../../platform/unknownValues";
 import { logoutStaff } from "../backend/staffService";
 import { useAuth } from "../kit/auth/AuthContext";
-import { useFormContext } from "./FormProvider";
+import { useFormContext } from "../records/orderForm/FormProvider";
 import {
   cancelDraftAutoSave,
   getOrder,

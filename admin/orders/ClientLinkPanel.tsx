@@ -18,7 +18,12 @@ import LinkOffIcon from "@mui/icons-material/LinkOff";
 import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
 import { doc, getDoc } from "../../platform/backend/docdb";
 import { nonEmptyText } from "../../platform/unknownValues";
-import { CLIENTS_COLLECTION, clientFromDocument, type Client, type ClientWithId } from "../clients/clientRecord";
+import {
+  CLIENTS_COLLECTION,
+  clientFromDocument,
+  type Client,
+  type ClientWithId,
+} from "../records/clients/clientRecord";
 import { useStaffBackend } from "../kit/staffBackendContext";
 import { unlinkOrderFromClient, type LinkableOrder } from "./clientLinking";
 import { LinkClientDialog } from "./LinkClientDialog";

@@ -34,7 +34,7 @@ import {
   type CompletionFields,
   type DeliveryMethod,
 } from "./orderCompletion";
-import { formatOrderTime } from "./orderTimes";
+import { formatOrderTime } from "../records/orders/orderTimes";
 
 export interface StepProps {
   order: PipelineOrder;

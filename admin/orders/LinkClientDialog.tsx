@@ -20,7 +20,7 @@ import {
 } from "@mui/material";
 import CheckIcon from "@mui/icons-material/Check";
 import type { QueryDocumentSnapshot } from "../../platform/backend/docdb";
-import type { ClientWithId } from "../clients/clientRecord";
+import type { ClientWithId } from "../records/clients/clientRecord";
 import { useAuth } from "../kit/auth/AuthContext";
 import { useStaffBackend } from "../kit/staffBackendContext";
 import {

@@ -30,7 +30,7 @@ import { deleteObject, getStorage, ref } from "../../platform/backend/storage";
 import type { PipelineOrder } from "../../domain/orders/pipeline";
 import { useAuth } from "../kit/auth/AuthContext";
 import { useStaffBackend } from "../kit/staffBackendContext";
-import { formatOrderTime } from "./orderTimes";
+import { formatOrderTime } from "../records/orders/orderTimes";
 import {
   UPLOAD_RECORD_LINGER_MS,
   approvalChange,
@@ -44,7 +44,7 @@ import {
   uploadOrderDocument,
   type DocumentsChange,
   type OrderAttachment,
-} from "./orderDocuments";
+} from "../records/orders/orderDocuments";
 
 export interface OrderDocumentsManagerProps {
   order: PipelineOrder;

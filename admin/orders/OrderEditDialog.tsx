@@ -35,7 +35,7 @@ import {
   type OrderCopy,
   type TimeField,
 } from "./orderEdit";
-import { orderTime } from "./orderTimes";
+import { orderTime } from "../records/orders/orderTimes";
 
 export interface OrderEditDialogProps {
   open: boolean;

@@ -23,7 +23,7 @@ import PersonAddAlt1Icon from "@mui/icons-material/PersonAddAlt1";
 import { useDraggable } from "@dnd-kit/core";
 import { getChecklistProgress, type PipelineOrder } from "../../domain/orders/pipeline";
 import { getPaymentStatusColor } from "./pipelineModel";
-import { timeFromNow } from "./orderTimes";
+import { timeFromNow } from "../records/orders/orderTimes";
 import {
   avatarGroup,
   cardProgressTone,

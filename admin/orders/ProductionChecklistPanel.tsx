@@ -24,7 +24,7 @@ import PriorityHighIcon from "@mui/icons-material/PriorityHigh";
 import { useAuth } from "../kit/auth/AuthContext";
 import { useStaffBackend } from "../kit/staffBackendContext";
 import type { PipelineOrder, ProductionChecklistItem } from "../../domain/orders/pipeline";
-import { formatOrderTime } from "./orderTimes";
+import { formatOrderTime } from "../records/orders/orderTimes";
 import {
   CHECKLIST_SECTIONS,
   checklistFigures,

@@ -2,8 +2,8 @@
 // link it to, and the link itself, which the campaign's roll-up then follows
 // onto the order and its portal copy.
 import { collection, doc, getDocs, serverTimestamp, updateDoc, type Firestore } from "../../platform/backend/docdb";
-import { campaignNameOf } from "../fleet/couriers/fleetRecords";
-import { ORDERS_COLLECTION } from "../contracts/orderRecord";
+import { campaignNameOf } from "../records/fleet/fleetRecords";
+import { ORDERS_COLLECTION } from "../records/orders/orderRecord";
 import type { StoredPipelineRecord } from "../../domain/orders/pipeline";
 
 const CAMPAIGNS = "campaigns";

@@ -22,8 +22,13 @@ import {
 } from "../../platform/backend/docdb";
 import { isRecord, nonEmptyText } from "../../platform/unknownValues";
 import type { StoredPipelineRecord } from "../../domain/orders/pipeline";
-import { CLIENTS_COLLECTION, clientFromDocument, type Client, type ClientWithId } from "../clients/clientRecord";
-import { ORDERS_COLLECTION } from "../contracts/orderRecord";
+import {
+  CLIENTS_COLLECTION,
+  clientFromDocument,
+  type Client,
+  type ClientWithId,
+} from "../records/clients/clientRecord";
+import { ORDERS_COLLECTION } from "../records/orders/orderRecord";
 
 export const OWN_CLIENTS_PAGE_SIZE = 50;
 

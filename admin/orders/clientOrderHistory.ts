@@ -13,8 +13,8 @@ import {
   type QueryDocumentSnapshot,
 } from "../../platform/backend/docdb";
 import type { StoredPipelineRecord } from "../../domain/orders/pipeline";
-import { ORDERS_COLLECTION } from "../contracts/orderRecord";
-import { orderTime } from "./orderTimes";
+import { ORDERS_COLLECTION } from "../records/orders/orderRecord";
+import { orderTime } from "../records/orders/orderTimes";
 
 export const HISTORY_PAGE_SIZE = 20;
 

@@ -5,7 +5,7 @@
 // Order" again writes each of them once.
 import { collection, doc, serverTimestamp, writeBatch, type Firestore } from "../../platform/backend/docdb";
 import { isRecord } from "../../platform/unknownValues";
-import { ACTIVITIES_COLLECTION, ORDERS_COLLECTION } from "../contracts/orderRecord";
+import { ACTIVITIES_COLLECTION, ORDERS_COLLECTION } from "../records/orders/orderRecord";
 import { SUBSTAGE_FLAGS, type PipelineOrder } from "../../domain/orders/pipeline";
 
 export const FOLLOW_UP_TASKS_COLLECTION = "tasks";

@@ -13,8 +13,8 @@ import { isRecord } from "../../platform/unknownValues";
 import type { PageSize } from "../../domain/orders/priceTables";
 import { repricing } from "../../domain/orders/repricing";
 import type { StoredPipelineRecord } from "../../domain/orders/pipeline";
-import { ORDERS_COLLECTION } from "../contracts/orderRecord";
-import { orderTime } from "./orderTimes";
+import { ORDERS_COLLECTION } from "../records/orders/orderRecord";
+import { orderTime } from "../records/orders/orderTimes";
 
 export const PAGE_SIZE_LABELS: readonly { value: PageSize; label: string }[] = [
   { value: "all-areas", label: "All Areas (Double Page)" },

@@ -11,9 +11,9 @@ import {
   updateDoc,
   type Firestore,
 } from "../../platform/backend/docdb";
-import { ORDERS_COLLECTION } from "../contracts/orderRecord";
-import { appendOrderActivity } from "./orderActivityLog";
-import { notifyUsers } from "./staffNotifications";
+import { ORDERS_COLLECTION } from "../records/orders/orderRecord";
+import { appendOrderActivity } from "../records/orders/orderActivityLog";
+import { notifyUsers } from "../records/staffNotifications";
 
 export interface Teammate {
   id: string;

@@ -2,7 +2,7 @@
 // and the three outcomes, each written as one update of the order. Whoever
 // submitted the order may not review it; the rules refuse that too.
 import { doc, serverTimestamp, updateDoc, type Firestore } from "../../platform/backend/docdb";
-import { ORDERS_COLLECTION } from "../contracts/orderRecord";
+import { ORDERS_COLLECTION } from "../records/orders/orderRecord";
 import type { StoredPipelineRecord } from "../../domain/orders/pipeline";
 
 export type ReviewCategory = "accuracy" | "completeness" | "compliance" | "quality";

@@ -2,7 +2,7 @@
 // and where it is kept, the columns, and what each card shows.
 import type { PipelineOrder } from "../../domain/orders/pipeline";
 import { readLocal, writeLocal } from "../kit/browserStorage";
-import { orderTime } from "./orderTimes";
+import { orderTime } from "../records/orders/orderTimes";
 
 export const PIPELINE_FILTER_KEY = "vandrel.pipelineFilter";
 export type PipelineFilter = "mine" | "team" | "all";

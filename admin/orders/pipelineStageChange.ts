@@ -2,7 +2,7 @@
 // otherwise answered with what the target stage waits for.
 import { doc, serverTimestamp, updateDoc, type Firestore } from "../../platform/backend/docdb";
 import { canMoveToStage, stagePosition, type PipelineOrder } from "../../domain/orders/pipeline";
-import { ORDERS_COLLECTION } from "../contracts/orderRecord";
+import { ORDERS_COLLECTION } from "../records/orders/orderRecord";
 import { stageTitle } from "./pipelineBoard";
 
 /** What each gated stage waits for. */

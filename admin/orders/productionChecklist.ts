@@ -2,7 +2,7 @@
 // the figures the panel draws. Every change writes the whole list, so an
 // order without a stored checklist gets all template rows on its first tick.
 import { doc, serverTimestamp, updateDoc, type Firestore } from "../../platform/backend/docdb";
-import { ORDERS_COLLECTION } from "../contracts/orderRecord";
+import { ORDERS_COLLECTION } from "../records/orders/orderRecord";
 import type { ChecklistCategory, ProductionChecklistItem } from "../../domain/orders/pipeline";
 
 export const CHECKLIST_SECTIONS: readonly {

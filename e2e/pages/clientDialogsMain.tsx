@@ -9,7 +9,7 @@ import { ClientFormDialog } from "../../admin/clients/clientForm/ClientFormDialo
 import { SendClientEmailDialog } from "../../admin/clients/clientEmail/SendClientEmailDialog";
 import { INITIAL_CLIENT_EMAIL_FORM, type ClientEmailForm } from "../../admin/clients/clientEmail/clientEmailMessage";
 import type { PageNotice } from "../../admin/clients/clientEmail/clientEmailSend";
-import type { ClientWithId } from "../../admin/clients/clientRecord";
+import type { ClientWithId } from "../../admin/records/clients/clientRecord";
 import { startSignedInStaffPage } from "./staffTestPage";
 
 const SIGN_IN_KEY = "client-dialogs-sign-in";

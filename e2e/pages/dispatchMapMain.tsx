@@ -12,7 +12,7 @@ import { LiveDispatchMap } from "../../admin/fleet/dispatch/liveMap/LiveDispatch
 import { subscribeActiveSessions } from "../../admin/fleet/dispatch/liveMap/liveSessionsFeed";
 import type { LiveSession } from "../../admin/fleet/dispatch/liveMap/liveSessions";
 import { subscribeDeliveryPhotos, type PhotoIndexEntry } from "../../admin/fleet/dispatch/photos/deliveryPhotoReads";
-import { fleetDataService } from "../../admin/fleet/couriers/fleetDataService";
+import { fleetDataService } from "../../admin/records/fleet/fleetDataService";
 import { payrollService } from "../../admin/fleet/pay/payrollService";
 import { ShiftReportCard } from "../../admin/fleet/shiftReport/ShiftReportCard";
 import type { CourierWithId } from "../../domain/pay/payrollRows";

@@ -11,7 +11,7 @@ import {
   MenuItem,
   TextField,
 } from "@mui/material";
-import type { Client } from "../clientRecord";
+import type { Client } from "../../records/clients/clientRecord";
 
 const STATUS_CHOICES: readonly [string, string][] = [
   ["active", "Active"],

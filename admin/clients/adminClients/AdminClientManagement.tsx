@@ -33,7 +33,7 @@ import VisibilityIcon from "@mui/icons-material/Visibility";
 import { browserSettings } from "../../../platform/settings";
 import { ClientEmailService } from "../../email/clientEmailService";
 import { useStaffBackend } from "../../kit/staffBackendContext";
-import type { Client, ClientWithId } from "../clientRecord";
+import type { Client, ClientWithId } from "../../records/clients/clientRecord";
 import { portalCodeService } from "../portalCodeService";
 import { useLoadedClients } from "../useLoadedClients";
 import { AdminClientEditDialog } from "./AdminClientEditDialog";

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { doc, setDoc } from "../../../platform/backend/docdb";
-import { clientFromDocument } from "../clientRecord";
-import { useTestDb } from "../testBackend";
+import { clientFromDocument } from "../../records/clients/clientRecord";
+import { useTestDb } from "../../kit/testBackend";
 import { saveEditedClient, sendWelcomeWithCode, setupPortalAccess } from "./adminClientActions";
 
 const testDb = useTestDb();

@@ -18,7 +18,7 @@ import {
   hasPortalAccessCode,
   type Client,
   type ClientWithId,
-} from "../clientRecord";
+} from "../../records/clients/clientRecord";
 
 const clientRef = (db: Firestore, id: string) => doc(db, CLIENTS_COLLECTION, id);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ClientWithId } from "../clientRecord";
+import type { ClientWithId } from "../../records/clients/clientRecord";
 import {
   INITIAL_ADMIN_FILTER,
   adminClientFigures,

@@ -1,7 +1,7 @@
 // The admin client table's search, filters and totals. A yes/no filter keeps
 // only clients whose flag is stored with that value: a missing flag is
 // neither yes nor no.
-import type { Client, ClientStatus, ClientWithId } from "../clientRecord";
+import type { Client, ClientStatus, ClientWithId } from "../../records/clients/clientRecord";
 
 export type AdminStatusFilter = "all" | ClientStatus;
 export type YesNoFilter = "all" | "yes" | "no";

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { useStaffTestBackend } from "../../backend/staffTestHooks";
 import { CLIENT_EMAIL_DISABLED } from "../../email/emailService";
 import { renderAsStaff } from "../../kit/staffScreenTestKit";
-import type { ClientWithId } from "../clientRecord";
+import type { ClientWithId } from "../../records/clients/clientRecord";
 import { INITIAL_CLIENT_EMAIL_FORM, type ClientEmailForm } from "./clientEmailMessage";
 import type { PageNotice } from "./clientEmailSend";
 import { SendClientEmailDialog } from "./SendClientEmailDialog";

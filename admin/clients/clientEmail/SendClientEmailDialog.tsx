@@ -20,7 +20,7 @@ import { EmailService } from "../../email/emailService";
 import { useAuth } from "../../kit/auth/AuthContext";
 import { useStaffBackend } from "../../kit/staffBackendContext";
 import { ClosableDialogTitle } from "../../kit/widgets/ClosableDialogTitle";
-import { hasPortalAccessCode, type ClientWithId } from "../clientRecord";
+import { hasPortalAccessCode, type ClientWithId } from "../../records/clients/clientRecord";
 import { portalCodeService } from "../portalCodeService";
 import {
   CLIENT_EMAIL_KINDS,

@@ -7,7 +7,7 @@ import {
   buildWelcomeEmailHtml,
 } from "../../email/clientEmailHtml";
 import type { EmailMessage } from "../../email/emailService";
-import { clientBusinessName, clientContactName, type Client } from "../clientRecord";
+import { clientBusinessName, clientContactName, type Client } from "../../records/clients/clientRecord";
 
 export type ClientEmailKind = "portal" | "welcome" | "order" | "custom";
 

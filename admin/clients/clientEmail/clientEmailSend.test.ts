@@ -3,7 +3,7 @@ import { collectionQuery } from "../../../platform/docdb/core/query";
 import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
 import { CLIENT_EMAIL_DISABLED, EmailService, type EmailMessage, type EmailSendResult } from "../../email/emailService";
 import { QUICK_EMAIL_DISABLED } from "../../email/quickEmail";
-import type { ClientWithId } from "../clientRecord";
+import type { ClientWithId } from "../../records/clients/clientRecord";
 import { portalCodeService } from "../portalCodeService";
 import {
   composeClientEmail,

@@ -5,8 +5,8 @@
 import { doc, serverTimestamp, updateDoc, type Firestore } from "../../../platform/backend/docdb";
 import type { EmailMessage, EmailSendResult } from "../../email/emailService";
 import type { QuickEmailRequest, QuickEmailResult } from "../../email/quickEmail";
-import { addClientActivity } from "../clientActivity";
-import { CLIENTS_COLLECTION, hasPortalAccessCode, type ClientWithId } from "../clientRecord";
+import { addClientActivity } from "../../records/clients/clientActivity";
+import { CLIENTS_COLLECTION, hasPortalAccessCode, type ClientWithId } from "../../records/clients/clientRecord";
 import {
   composeClientEmail,
   copyAddress,

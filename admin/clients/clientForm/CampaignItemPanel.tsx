@@ -14,7 +14,7 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import type { CampaignType } from "../clientRecord";
+import type { CampaignType } from "../../records/clients/clientRecord";
 import {
   DIGITAL_SERVICES,
   DIRECT_MAIL_PRODUCTS,

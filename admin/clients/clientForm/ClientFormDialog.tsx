@@ -7,7 +7,7 @@ import { getFunctions } from "../../../platform/backend/functions";
 import { useAuth } from "../../kit/auth/AuthContext";
 import { useStaffBackend } from "../../kit/staffBackendContext";
 import { ClosableDialogTitle } from "../../kit/widgets/ClosableDialogTitle";
-import { readClientOrders, type CampaignType, type ClientWithId } from "../clientRecord";
+import { readClientOrders, type CampaignType, type ClientWithId } from "../../records/clients/clientRecord";
 import { CampaignOrdersTab } from "./CampaignOrdersTab";
 import { BasicInfoTab, BusinessTab } from "./ClientDetailsTabs";
 import { NotesTagsTab, PortalPaymentTab } from "./ClientExtrasTabs";

@@ -9,7 +9,7 @@ import type {
   Client,
   ClientLifecycle,
   ClientStatus,
-} from "../clientRecord";
+} from "../../records/clients/clientRecord";
 
 export const DEFAULT_PROVINCE = "Westmark";
 export const DEFAULT_CITY = "Tornvale";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
 import { collectionQuery } from "../../../platform/docdb/core/query";
 import { kindOf } from "../../../platform/docdb/core/encoding";
-import type { ClientWithId } from "../clientRecord";
+import type { ClientWithId } from "../../records/clients/clientRecord";
 import {
   EMPTY_CLIENT_FORM,
   campaignItemOf,

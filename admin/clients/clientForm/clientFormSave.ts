@@ -2,7 +2,7 @@
 // the placeholder provider id and the order documents are side writes whose
 // failures are logged and leave the client saved.
 import { collection, doc, serverTimestamp, setDoc, updateDoc, type Firestore } from "../../../platform/backend/docdb";
-import { CLIENTS_COLLECTION, type Client, type ClientWithId } from "../clientRecord";
+import { CLIENTS_COLLECTION, type Client, type ClientWithId } from "../../records/clients/clientRecord";
 import { portalCodeService } from "../portalCodeService";
 import {
   clientValuesOf,

@@ -18,7 +18,7 @@ import {
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import PersonIcon from "@mui/icons-material/Person";
 import type { EnrichedClient } from "../clientEnrichment";
-import { clientBusinessName, clientContactName } from "../clientRecord";
+import { clientBusinessName, clientContactName } from "../../records/clients/clientRecord";
 import type { Notify } from "../clientPageActions";
 import { countsAsPaid } from "../clientListModel";
 import { StatusChip, clientAvatarColour } from "./clientChips";

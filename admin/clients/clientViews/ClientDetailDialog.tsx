@@ -21,7 +21,7 @@ import { useStaffBackend } from "../../kit/staffBackendContext";
 import type { EnrichedClient } from "../clientEnrichment";
 import { countsAsPaid } from "../clientListModel";
 import { saveClientNotes, type Notify } from "../clientPageActions";
-import { clientBusinessName, clientContactName } from "../clientRecord";
+import { clientBusinessName, clientContactName } from "../../records/clients/clientRecord";
 import { StatusChip, clientAvatarColour } from "./clientChips";
 import { avatarLetter, countOf, displayText } from "./clientDisplay";
 import {

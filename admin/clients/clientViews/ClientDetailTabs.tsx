@@ -6,7 +6,7 @@ import PhoneIcon from "@mui/icons-material/Phone";
 import ShoppingCartIcon from "@mui/icons-material/ShoppingCart";
 import type { ReactNode } from "react";
 import { longDateText, timeAgoText } from "../portal/campaign/campaignFigures";
-import type { ClientActivity } from "../clientActivity";
+import type { ClientActivity } from "../../records/clients/clientActivity";
 import type { EnrichedClient, RevenueMonth } from "../clientEnrichment";
 import { amountOf, capitalised, currencyText, displayText } from "./clientDisplay";
 

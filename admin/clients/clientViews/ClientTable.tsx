@@ -19,7 +19,7 @@ import LockIcon from "@mui/icons-material/Lock";
 import LockOpenIcon from "@mui/icons-material/LockOpen";
 import type { EnrichedClient } from "../clientEnrichment";
 import { countsAsPaid } from "../clientListModel";
-import { clientBusinessName, clientContactName } from "../clientRecord";
+import { clientBusinessName, clientContactName } from "../../records/clients/clientRecord";
 import { StatusChip, clientAvatarColour } from "./clientChips";
 import { amountOf, avatarLetter, countOf, displayText } from "./clientDisplay";
 

@@ -1,6 +1,6 @@
 // "Log Activity": one entry for the selected client's activity log.
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, MenuItem, Stack, TextField } from "@mui/material";
-import type { ClientActivityType } from "../clientActivity";
+import type { ClientActivityType } from "../../records/clients/clientActivity";
 import type { ActivityDraft } from "../clientPageActions";
 
 export const INITIAL_ACTIVITY_DRAFT: ActivityDraft = { type: "note", description: "" };

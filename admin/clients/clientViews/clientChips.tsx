@@ -1,7 +1,7 @@
 // The marks every client view shares: the status chip and the avatar's colour.
 import { Chip } from "@mui/material";
 import { BRAND_RED } from "../../kit/brandLook";
-import type { Client } from "../clientRecord";
+import type { Client } from "../../records/clients/clientRecord";
 
 const PAID_GREEN = "#2e7d32";
 

@@ -2,8 +2,8 @@
 import { formatCad } from "../../../domain/orders/priceCalculators";
 import { PAGE_SIZE_LABELS } from "../../orders/orderEdit";
 import type { ClientOrderRecord } from "../clientEnrichment";
-import { clientBusinessName } from "../clientRecord";
-import type { Client } from "../clientRecord";
+import { clientBusinessName } from "../../records/clients/clientRecord";
+import type { Client } from "../../records/clients/clientRecord";
 
 const PRODUCT_LABELS: Readonly<Record<string, string>> = {
   directMail: "Direct Mail",

@@ -2,7 +2,7 @@
 import { useMemo } from "react";
 import { useStaffBackend } from "../../kit/staffBackendContext";
 import { copyClientPortalCode, generateClientPortalCode, type Notify } from "../clientPageActions";
-import type { ClientWithId } from "../clientRecord";
+import type { ClientWithId } from "../../records/clients/clientRecord";
 import { portalCodeService } from "../portalCodeService";
 
 const copyToClipboard = (text: string) => navigator.clipboard.writeText(text);

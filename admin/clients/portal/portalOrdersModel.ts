@@ -1,6 +1,6 @@
 // The signed-in client's orders as the basic portal dashboard shows them.
 import dayjs from "dayjs";
-import { storedTimeMs } from "../clientRecord";
+import { storedTimeMs } from "../../records/clients/clientRecord";
 
 export type StageChipColor = "default" | "warning" | "info" | "success" | "error";
 

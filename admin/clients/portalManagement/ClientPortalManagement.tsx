@@ -17,7 +17,7 @@ import {
 } from "@mui/material";
 import { getStorage } from "../../../platform/backend/storage";
 import { useStaffBackend } from "../../kit/staffBackendContext";
-import type { ClientWithId } from "../clientRecord";
+import type { ClientWithId } from "../../records/clients/clientRecord";
 import { portalCodeService } from "../portalCodeService";
 import { ClientDetailsPanel } from "./ClientDetailsPanel";
 import { ClientDocumentsPanel, INITIAL_UPLOAD_DRAFT, type UploadDraft } from "./ClientDocumentsPanel";

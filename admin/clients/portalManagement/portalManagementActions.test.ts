@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { doc, setDoc } from "../../../platform/backend/docdb";
 import { getMetadata, getStorage, ref, uploadString } from "../../../platform/backend/storage";
-import { clientFromDocument } from "../clientRecord";
+import { clientFromDocument } from "../../records/clients/clientRecord";
 import { portalCodeService } from "../portalCodeService";
-import { useTestDb } from "../testBackend";
+import { useTestDb } from "../../kit/testBackend";
 import {
   deleteClientDocument,
   detailsCopyOf,

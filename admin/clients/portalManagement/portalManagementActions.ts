@@ -27,7 +27,12 @@ import {
   type ClientDocument,
   type ClientDocumentType,
 } from "../clientDocument";
-import { CLIENTS_COLLECTION, clientFromDocument, type Client, type ClientWithId } from "../clientRecord";
+import {
+  CLIENTS_COLLECTION,
+  clientFromDocument,
+  type Client,
+  type ClientWithId,
+} from "../../records/clients/clientRecord";
 import { typedCodeProblem, type PortalCodeService } from "../portalCodeService";
 
 /** A stored record; older records may lack fields. */

@@ -28,7 +28,7 @@ import { getFunctions } from "../../../platform/backend/functions";
 import { browserSettings } from "../../../platform/settings";
 import { copyText } from "../../kit/copyText";
 import { useStaffBackend } from "../../kit/staffBackendContext";
-import type { ClientWithId } from "../clientRecord";
+import type { ClientWithId } from "../../records/clients/clientRecord";
 import { portalAuthClient } from "../portal/portalAuthClient";
 import { portalCodeService } from "../portalCodeService";
 import { useLoadedClients } from "../useLoadedClients";

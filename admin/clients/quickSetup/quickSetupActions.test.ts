@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { collection, doc, getDocs, setDoc } from "../../../platform/backend/docdb";
 import type { PaidCustomer } from "../../../domain/portal/paidCustomers";
-import { useTestDb } from "../testBackend";
+import { useTestDb } from "../../kit/testBackend";
 import { addManualClient, bulkSetupMessage, setupPaidCustomers, type QuickSetupDeps } from "./quickSetupActions";
 
 const testDb = useTestDb();

@@ -23,7 +23,7 @@ import {
   hasPortalAccessCode,
   type Client,
   type ClientWithId,
-} from "../clientRecord";
+} from "../../records/clients/clientRecord";
 
 export const QUICK_SETUP_CREATOR = "admin-quick-setup";
 /** Clients matched by one e-mail: the first is the one updated. */

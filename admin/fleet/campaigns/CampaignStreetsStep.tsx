@@ -13,7 +13,7 @@ import {
   ToggleButtonGroup,
   Typography,
 } from "@mui/material";
-import type { CampaignStreetInput } from "../couriers/fleetRecords";
+import type { CampaignStreetInput } from "../../records/fleet/fleetRecords";
 import type { BoxTexts } from "./overpassStreets";
 
 export type StreetSource = "osm" | "paste";

@@ -17,7 +17,7 @@ import { browserSettings } from "../../../platform/settings";
 import { failureMessageOf } from "../../../platform/unknownValues";
 import { postOverpassQuery } from "../../../platform/overpass/overpassClient";
 import { useStaffBackend } from "../../kit/staffBackendContext";
-import type { CampaignInput, CampaignStreetInput } from "../couriers/fleetRecords";
+import type { CampaignInput, CampaignStreetInput } from "../../records/fleet/fleetRecords";
 import { campaignDetailsProblem, createCampaignWithStreets, CREATE_FAILED } from "./campaignCreation";
 import { linkOpenOrdersToCampaign } from "./campaignOrderLink";
 import { loadCampaignClients, quickClientProblem, sortClientsByName } from "./campaignClients";

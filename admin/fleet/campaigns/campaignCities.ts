@@ -1,6 +1,6 @@
 // The cities a campaign can be made for: those the order wizard sells; the
 // others wait for their zones.
-import { CITIES } from "../../order-form/steps/city/cities";
+import { CITIES } from "../../records/cities";
 
 export interface CampaignCity {
   id: string;

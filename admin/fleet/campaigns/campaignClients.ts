@@ -9,7 +9,7 @@ import {
   type DocumentData,
   type Firestore,
 } from "../../../platform/backend/docdb";
-import { CLIENTS_COLLECTION } from "../../clients/clientRecord";
+import { CLIENTS_COLLECTION } from "../../records/clients/clientRecord";
 import type { CampaignClient } from "./quickClient";
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");

@@ -1,7 +1,7 @@
 // The order of work when the office creates a campaign: the campaign and its
 // tracking record, its streets (one per name), the client's open orders, then
 // the client's tracking e-mail. Only the first two can fail the creation.
-import type { CampaignInput, CampaignStreetInput } from "../couriers/fleetRecords";
+import type { CampaignInput, CampaignStreetInput } from "../../records/fleet/fleetRecords";
 import { mergeStreetWays } from "./streetWayMerge";
 
 export interface CampaignCreationDeps {

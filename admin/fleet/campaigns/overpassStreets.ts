@@ -1,6 +1,6 @@
 // Streets from an Overpass answer: the box check, the query for a box, and
 // each way of the answer turned into a street with a house estimate.
-import type { CampaignStreetInput, LatLngPoint } from "../couriers/fleetRecords";
+import type { CampaignStreetInput, LatLngPoint } from "../../records/fleet/fleetRecords";
 import { isRecord } from "../../../platform/unknownValues";
 
 export interface BoundingBox {

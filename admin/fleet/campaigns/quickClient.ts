@@ -3,7 +3,7 @@
 // copied to the portal so the code signs in at once.
 import { doc, runTransaction, serverTimestamp, Timestamp, type Firestore } from "../../../platform/backend/docdb";
 import type { Auth } from "../../../platform/backend/auth";
-import { CLIENTS_COLLECTION } from "../../clients/clientRecord";
+import { CLIENTS_COLLECTION } from "../../records/clients/clientRecord";
 import { portalCodeService } from "../../clients/portalCodeService";
 
 export interface QuickClientInput {

@@ -2,7 +2,7 @@
 // add up and every way's line is kept as one part, so no way's houses are
 // lost when the streets are written under one id per name and neighbourhood.
 // A street merged already keeps its parts, so merging twice changes nothing.
-import type { CampaignStreetInput } from "../couriers/fleetRecords";
+import type { CampaignStreetInput } from "../../records/fleet/fleetRecords";
 
 export function mergeStreetWays(streets: readonly CampaignStreetInput[]): CampaignStreetInput[] {
   const merged = new Map<string, CampaignStreetInput>();

@@ -2,7 +2,7 @@
 // history of every change.
 import { doc, runTransaction, Timestamp, type Firestore } from "../../../platform/backend/docdb";
 import { toDateOrNull } from "../../../domain/pay/payRules";
-import { CAMPAIGNS } from "./fleetRecords";
+import { CAMPAIGNS } from "../../records/fleet/fleetRecords";
 
 export const CAMPAIGN_DELIVERY_STATUSES = [
   {

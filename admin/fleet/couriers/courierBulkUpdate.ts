@@ -1,8 +1,8 @@
 // The validated, batched writer of courier changes behind the bulk edit.
 import type { Firestore } from "../../../platform/backend/docdb";
 import { doc, deleteField, type DocumentData } from "../../../platform/backend/docdb";
-import { COURIERS } from "./fleetRecords";
-import { commitInBatches, type BatchedWrite } from "./batchedWrites";
+import { COURIERS } from "../../records/fleet/fleetRecords";
+import { commitInBatches, type BatchedWrite } from "../../records/fleet/batchedWrites";
 import { courierWithPhone, homeBaseProblem, phoneTakenMessage, shownNumber, type Courier } from "./courierRecords";
 
 export const MIN_DAILY_CAPACITY = 1;

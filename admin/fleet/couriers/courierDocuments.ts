@@ -11,7 +11,7 @@ import {
   type Firestore,
 } from "../../../platform/backend/docdb";
 import { getDownloadURL, ref, uploadBytes, type BackendStorage } from "../../../platform/backend/storage";
-import { COURIERS } from "./fleetRecords";
+import { COURIERS } from "../../records/fleet/fleetRecords";
 import { safeFileName, SIGNED_ONBOARDING_STAGES } from "../../../domain/fleet/courierPapers";
 
 export const COURIER_DOCUMENT_KINDS = [

@@ -4,7 +4,7 @@ import { deleteField, doc, updateDoc, type Firestore } from "../../../platform/b
 import { CITY_BOUNDS, isInAnyCityBounds } from "../../../domain/zones/serviceArea";
 import { MAX_DAILY_CAPACITY, MIN_DAILY_CAPACITY } from "./courierBulkUpdate";
 import { shownNumber, type CourierHomeBase } from "./courierRecords";
-import { COURIERS } from "./fleetRecords";
+import { COURIERS } from "../../records/fleet/fleetRecords";
 
 export const DEFAULT_DAILY_CAPACITY = 800;
 

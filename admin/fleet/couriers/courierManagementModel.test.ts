@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
 import { courierManagementModel, LOAD_FAILED, type CourierManagementModel } from "./courierManagementModel";
 import { courierOperations, TRACKING_SESSIONS_EXIST } from "./courierOperations";
-import { fleetDataService } from "./fleetDataService";
+import { fleetDataService } from "../../records/fleet/fleetDataService";
 
 let world: StaffTestBackend;
 let errors: ReturnType<typeof vi.spyOn>;

@@ -2,8 +2,13 @@
 // lists, a reload after every operation that worked, and each failure's text.
 import { failureMessageOf } from "../../../platform/unknownValues";
 import type { CourierOperations, CourierUpdate } from "./courierOperations";
-import type { FleetDataService } from "./fleetDataService";
-import type { CampaignInput, CampaignProgress, CampaignStreetInput, CampaignSummary } from "./fleetRecords";
+import type { FleetDataService } from "../../records/fleet/fleetDataService";
+import type {
+  CampaignInput,
+  CampaignProgress,
+  CampaignStreetInput,
+  CampaignSummary,
+} from "../../records/fleet/fleetRecords";
 import type { Courier, CourierFormInput, CourierStatus, EmploymentStatus } from "./courierRecords";
 
 export interface CourierManagementState {

@@ -18,7 +18,7 @@ import {
 import { quadrantOf } from "../../../domain/zones/serviceArea";
 import type { StaffBackend } from "../../backend/staffBackend";
 import { bulkUpdateCouriers, type CourierPatch } from "./courierBulkUpdate";
-import { COURIERS } from "./fleetRecords";
+import { COURIERS } from "../../records/fleet/fleetRecords";
 import {
   CREATION_RATE_AUTHOR,
   CourierWriteError,

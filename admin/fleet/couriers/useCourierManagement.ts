@@ -6,7 +6,7 @@ import { auth, db } from "../../backend/staffService";
 import { courierManagementModel, type CourierManagementModel } from "./courierManagementModel";
 import { courierOperations } from "./courierOperations";
 import { sendCourierInvite } from "./courierInvites";
-import { fleetDataService } from "./fleetDataService";
+import { fleetDataService } from "../../records/fleet/fleetDataService";
 
 function pageModel(): CourierManagementModel {
   const siteOrigin = browserSettings().siteOrigin;

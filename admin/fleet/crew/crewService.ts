@@ -34,7 +34,7 @@ import {
   type WeeklyGrid,
 } from "../../../domain/crew/crewRecords";
 import type { StaffBackend } from "../../backend/staffBackend";
-import { CAMPAIGNS } from "../couriers/fleetRecords";
+import { CAMPAIGNS } from "../../records/fleet/fleetRecords";
 
 export const CREW_PAGE_SIZE = 500;
 

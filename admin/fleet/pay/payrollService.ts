@@ -27,7 +27,7 @@ import {
   type SessionWithId,
 } from "../../../domain/pay/payrollRows";
 import type { StaffBackend } from "../../backend/staffBackend";
-import { COURIERS } from "../couriers/fleetRecords";
+import { COURIERS } from "../../records/fleet/fleetRecords";
 
 export const TRACKING_SESSIONS = "trackingSessions";
 /** Documents per page of a paged read. */

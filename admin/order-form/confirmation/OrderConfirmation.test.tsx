@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { User } from "../../../platform/backend/auth";
 import { browserSettings, primeBrowserSettings } from "../../../platform/settings";
 import { AuthContext } from "../../kit/auth/AuthContext";
-import { FormProvider, useFormContext } from "../FormProvider";
-import type { FormState } from "../formState";
+import { FormProvider, useFormContext } from "../../records/orderForm/FormProvider";
+import type { FormState } from "../../records/orderForm/formState";
 import { OrderConfirmation } from "./OrderConfirmation";
 import { copyTrackingNumber, homeTargetOf } from "./confirmationModel";
 

@@ -19,7 +19,7 @@ import { Navigate, useNavigate } from "react-router-dom";
 import { browserSettings } from "../../../platform/settings";
 import { logoutStaff } from "../../backend/staffService";
 import { useAuth } from "../../kit/auth/AuthContext";
-import { useFormContext } from "../FormProvider";
+import { useFormContext } from "../../records/orderForm/FormProvider";
 import { isPlacedOrderSummary } from "../payment/paymentStepModel";
 import { confirmationAmount, copyTrackingNumber, homeTargetOf, trackingAddress } from "./confirmationModel";
 

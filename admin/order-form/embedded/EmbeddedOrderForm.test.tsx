@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { MemoryRouter } from "react-router-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthContext } from "../../kit/auth/AuthContext";
-import { FormProvider, useFormContext } from "../FormProvider";
+import { FormProvider, useFormContext } from "../../records/orderForm/FormProvider";
 import { EmbeddedOrderForm, type PaymentStepSlot } from "./EmbeddedOrderForm";
 
 afterEach(cleanup);

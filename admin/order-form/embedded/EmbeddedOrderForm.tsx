@@ -17,7 +17,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { browserSettings } from "../../../platform/settings";
 import { AgreementStep } from "../../contracts/AgreementStep";
 import { OrderConfirmation } from "../confirmation/OrderConfirmation";
-import { useFormContext } from "../FormProvider";
+import { useFormContext } from "../../records/orderForm/FormProvider";
 import { isPlacedOrderSummary } from "../payment/paymentStepModel";
 import { CustomerInfoStep } from "../steps/customer/CustomerInfoStep";
 import { FileUploadStep } from "../steps/artwork/FileUploadStep";

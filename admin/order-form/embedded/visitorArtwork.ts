@@ -3,8 +3,8 @@
 // copy of each file. The intake links the folder's files to the paid order.
 import { internetUploadOf, internetUploadPath } from "../../../domain/orders/internetOrderUploads";
 import { ref, uploadBytes, type BackendStorage } from "../../../platform/backend/storage";
-import { storageFileName } from "../../orders/orderDocuments";
-import type { UploadedFile } from "../formState";
+import { storageFileName } from "../../records/orders/orderDocuments";
+import type { UploadedFile } from "../../records/orderForm/formState";
 import type { ArtworkStore, StoredArtwork } from "../steps/artwork/artworkStorage";
 import { bytesOf } from "../steps/pageFiles";
 

@@ -7,7 +7,7 @@ import { getFunctions } from "../../../platform/backend/functions";
 import { auth, db, storage } from "../../backend/staffService";
 import { useAuth } from "../../kit/auth/AuthContext";
 import { namedUploads, uploadIdOfPage } from "../embedded/visitorArtwork";
-import type { UploadedFile } from "../formState";
+import type { UploadedFile } from "../../records/orderForm/formState";
 import { fileArtworkWithOrder } from "../steps/artwork/artworkFiling";
 import { cardOrderPlacement, visitorOrderWithoutCard, withArtworkFiled } from "./cardOrderSubmission";
 import { useOrderSubmit } from "./orderSubmitContext";

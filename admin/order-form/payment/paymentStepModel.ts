@@ -4,7 +4,7 @@ import type { AddOn } from "../../../domain/orders/addOnPricing";
 import { paymentFigures, type PaymentFigures } from "../../../domain/orders/paymentFigures";
 import type { PlacedCardOrder } from "../../../platform/payments/paymentWire";
 import { isRecord, nonEmptyText } from "../../../platform/unknownValues";
-import type { FormState, PlacedOrderSummary } from "../formState";
+import type { FormState, PlacedOrderSummary } from "../../records/orderForm/formState";
 
 export type PaymentMethodChoice = "credit" | "bank" | "cash";
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { mountWizard, type MountedWizard } from "../orderWizardTestKit";
 import { APPOINTMENT_SLOTS } from "./booking/appointmentSlots";
-import { LEAD_HANDOFF_KEY } from "./customer/leadHandoff";
+import { LEAD_HANDOFF_KEY } from "../../records/orderForm/leadHandoff";
 
 let wizard: MountedWizard | null = null;
 

@@ -1,7 +1,7 @@
 // The office's quick edit of an order's customer, product, package, price and
 // paid mark, and the one update it writes.
 import { doc, updateDoc, type Firestore } from "../../../platform/backend/docdb";
-import { ORDERS_COLLECTION } from "../../contracts/orderRecord";
+import { ORDERS_COLLECTION } from "../../records/orders/orderRecord";
 import { customerOf, isPaidOrder, packageNameOf, textField, totalPriceOf, type AdminOrder } from "./adminOrderFields";
 import { recordOrEmpty } from "../../../platform/unknownValues";
 

@@ -25,7 +25,7 @@ import Typography from "@mui/material/Typography";
 import { doc, serverTimestamp, updateDoc } from "../../../platform/backend/docdb";
 import { normalizePipelineOrder, type PipelineOrder } from "../../../domain/orders/pipeline";
 import { removeOrder } from "../../contracts/orderServicesOnPage";
-import { ORDERS_COLLECTION } from "../../contracts/orderRecord";
+import { ORDERS_COLLECTION } from "../../records/orders/orderRecord";
 import { RecordPaymentDialog } from "../../order-form/recording/RecordPaymentDialog";
 import { PAGE_RECORDING } from "../../order-form/recording/recordPaymentOnPage";
 import type { RecordableOrder } from "../../order-form/recording/recordPaymentModel";

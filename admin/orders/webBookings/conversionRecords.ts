@@ -8,8 +8,8 @@ import {
   type Firestore,
   type Transaction,
 } from "../../../platform/backend/docdb";
-import { CLIENTS_COLLECTION } from "../../clients/clientRecord";
-import { orderActivityEntry } from "../orderActivityLog";
+import { CLIENTS_COLLECTION } from "../../records/clients/clientRecord";
+import { orderActivityEntry } from "../../records/orders/orderActivityLog";
 import {
   bookingAddressText,
   bookingBusinessName,

@@ -13,7 +13,7 @@ import {
   type Firestore,
 } from "../../../platform/backend/docdb";
 import { normalizeCommunityNames } from "../../../domain/zones/zoneCompositionModel";
-import { fleetDataService } from "../../fleet/couriers/fleetDataService";
+import { fleetDataService } from "../../records/fleet/fleetDataService";
 import { zoneCompositionStore } from "../../zones/compositions/zoneCompositionStore";
 import {
   createClientAndOrder,

@@ -7,7 +7,7 @@ import {
   uploadBytesResumable,
   type BackendStorage,
 } from "../../../platform/backend/storage";
-import { sanitiseStorageName } from "../../contracts/storageNames";
+import { sanitiseStorageName } from "../../records/storageNames";
 import { LEARNING_MATERIALS_FOLDER } from "./learningMaterials";
 
 const OBJECT_MARK = "/o/";

@@ -16,7 +16,7 @@ import {
 } from "../../../platform/backend/docdb";
 import { ORDER_CREATED_FIELD, orderAccessWindowOf } from "../../../domain/orders/orderAccessWindow";
 import { isRecord } from "../../../platform/unknownValues";
-import { orderTime } from "../../orders/orderTimes";
+import { orderTime } from "../../records/orders/orderTimes";
 
 export const ADMIN_LIST_LIMIT = 500;
 

@@ -16,7 +16,7 @@ import type { Auth } from "../../../platform/backend/auth";
 import { clientListEntryOf, type ClientListEntry } from "./clientListEntry";
 import type { LegacySalesperson } from "./salespersonReads";
 
-export { updateClientBookingDetails } from "../../clients/clientBooking";
+export { updateClientBookingDetails } from "../../records/clients/clientBooking";
 
 export function isLegacySalesperson(auth: Auth, legacy: LegacySalesperson): boolean {
   const email = auth.currentUser?.email?.toLowerCase();

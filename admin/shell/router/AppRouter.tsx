@@ -5,7 +5,7 @@ import { QueryClientProvider } from "@tanstack/react-query";
 import { useEffect, useState, type ReactNode } from "react";
 import { onAuthChange } from "../../backend/staffService";
 import { EmailTemplateSeeding } from "../../email/EmailTemplateSeeding";
-import { FormProvider } from "../../order-form/FormProvider";
+import { FormProvider } from "../../records/orderForm/FormProvider";
 import { AuthProvider } from "../../kit/auth/AuthContext";
 import { ThemeProvider } from "../../kit/theme/ThemeProvider";
 import { CentredWait } from "../../kit/LoadingScreen";

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router-dom";
 import { afterEach, describe, expect, it } from "vitest";
-import { FormProvider, useFormContext, type FormContextValue } from "../../order-form/FormProvider";
-import { INITIAL_FORM_STATE } from "../../order-form/formState";
+import { FormProvider, useFormContext, type FormContextValue } from "../../records/orderForm/FormProvider";
+import { INITIAL_FORM_STATE } from "../../records/orderForm/formState";
 import { EmbeddedOrderFormRoute } from "./EmbeddedOrderFormRoute";
 
 afterEach(cleanup);

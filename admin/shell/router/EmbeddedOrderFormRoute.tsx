@@ -2,7 +2,7 @@
 // order form state of its own, so it never shares the wizard's.
 import { Box, CssBaseline, ThemeProvider, createTheme } from "@mui/material";
 import type { ReactNode } from "react";
-import { FormProvider } from "../../order-form/FormProvider";
+import { FormProvider } from "../../records/orderForm/FormProvider";
 import { EmbeddedOrderForm } from "../../order-form/embedded/EmbeddedOrderForm";
 import { EmbeddedArtworkStepOnPage } from "../../order-form/embedded/EmbeddedArtworkStep";
 import { PaymentStepOnPage } from "../../order-form/payment/PaymentStepRoute";

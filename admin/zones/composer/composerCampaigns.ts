@@ -1,8 +1,8 @@
 // The campaigns a composition can be made for, and the orders each carries:
 // what the office composes is the zones an order sold, for that order's campaign.
 import { collection, getDocs, limit, query, where, type Firestore } from "../../../platform/backend/docdb";
-import { ORDERS_COLLECTION } from "../../contracts/orderRecord";
-import { fleetDataService } from "../../fleet/couriers/fleetDataService";
+import { ORDERS_COLLECTION } from "../../records/orders/orderRecord";
+import { fleetDataService } from "../../records/fleet/fleetDataService";
 import { getSalesZone } from "../../../domain/zones/salesCatalogue";
 
 export interface ComposerCampaign {

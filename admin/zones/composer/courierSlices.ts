@@ -4,7 +4,7 @@
 // later move or clear is dropped.
 import { collection, onSnapshot, type Firestore } from "../../../platform/backend/docdb";
 import { UNASSIGNED_COURIER_ID, type ZoneSlice } from "../../../domain/zones/zoneCompositions";
-import { COURIERS } from "../../fleet/couriers/fleetRecords";
+import { COURIERS } from "../../records/fleet/fleetRecords";
 import { autoAssignZoneToCouriers, type AssignableStreet, type SliceCourier } from "../compositions/zoneSlicing";
 import { autoAssignZoneToCouriersAsync } from "../compositions/zoneSlicingAsync";
 import type { LatLng } from "../compositions/sliceGeometry";

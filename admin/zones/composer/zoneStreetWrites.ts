@@ -14,11 +14,11 @@ import {
   type WriteBatch,
 } from "../../../platform/backend/docdb";
 import { isUnassignedSlice, zoneStreetDocId, type ZoneSlice } from "../../../domain/zones/zoneCompositions";
-import { commitInBatches, type BatchedWrite } from "../../fleet/couriers/batchedWrites";
-import { STREETS } from "../../fleet/couriers/fleetRecords";
+import { commitInBatches, type BatchedWrite } from "../../records/fleet/batchedWrites";
+import { STREETS } from "../../records/fleet/fleetRecords";
 import { MAX_ADDRESSES_PER_STREET } from "../compositions/resolveZoneComposition";
 import { streetLineOf } from "../compositions/sliceGeometry";
-import { writeCampaignTotals } from "../../fleet/couriers/campaignTotals";
+import { writeCampaignTotals } from "../../records/fleet/campaignTotals";
 import { strideSample } from "../compositions/resolveGrouping";
 import type { ComposerStreet } from "./composerStreets";
 

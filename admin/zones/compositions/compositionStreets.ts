@@ -2,8 +2,8 @@
 // community, and the door lists written onto them.
 import { collection, doc, getDocs, query, where, type Firestore } from "../../../platform/backend/docdb";
 import { normalizeCommunityName } from "../../../domain/zones/zoneCompositionModel";
-import { commitInBatches, PartialCommitError, type BatchedWrite } from "../../fleet/couriers/batchedWrites";
-import { STREETS } from "../../fleet/couriers/fleetRecords";
+import { commitInBatches, PartialCommitError, type BatchedWrite } from "../../records/fleet/batchedWrites";
+import { STREETS } from "../../records/fleet/fleetRecords";
 import { normalizeStreetName } from "./streetNames";
 import type { StreetAddress } from "./resolveGrouping";
 

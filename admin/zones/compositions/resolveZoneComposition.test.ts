@@ -11,7 +11,7 @@ import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staf
 import { UnsupportedQueryError } from "../openData/cityAdapter";
 import { LorrimontAdapter } from "../openData/townAdapters";
 import { resolveZoneComposition } from "./resolveZoneComposition";
-import { fleetDataService } from "../../fleet/couriers/fleetDataService";
+import { fleetDataService } from "../../records/fleet/fleetDataService";
 import { campaignStreetDocId } from "../../../domain/fleet/streetIds";
 import type { StreetAddress } from "./resolveGrouping";
 

@@ -4,7 +4,7 @@ import dayjs from "dayjs";
 import advancedFormat from "dayjs/plugin/advancedFormat";
 import relativeTime from "dayjs/plugin/relativeTime";
 import { shownProgress } from "../../../../domain/rollup/rollupFigures";
-import { orderTime } from "../../../orders/orderTimes";
+import { orderTime } from "../../../records/orders/orderTimes";
 
 dayjs.extend(relativeTime);
 dayjs.extend(advancedFormat);

@@ -24,7 +24,7 @@ import {
 import { useMemo, useRef, useState } from "react";
 import { failureMessageOf } from "../../../../platform/unknownValues";
 import { useStaffBackend } from "../../../kit/staffBackendContext";
-import { PartialCommitError } from "../batchedWrites";
+import { PartialCommitError } from "../../../records/fleet/batchedWrites";
 import { BulkPatchValidationError, type BulkPatchFailure, type CourierPatch } from "../courierBulkUpdate";
 import { courierOperations } from "../courierOperations";
 import type { Courier } from "../courierRecords";

@@ -12,7 +12,7 @@ import {
   formatRelativeAge,
   updateCampaignDeliveryStatus,
 } from "../campaignDeliveryStatus";
-import { CAMPAIGNS, type CampaignProgress } from "../fleetRecords";
+import { CAMPAIGNS, type CampaignProgress } from "../../../records/fleet/fleetRecords";
 import { SavingDialogFrame } from "./SavingDialogFrame";
 
 export interface CampaignDeliveryStatusDialogProps {

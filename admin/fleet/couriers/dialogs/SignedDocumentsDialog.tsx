@@ -41,7 +41,7 @@ import {
   type CourierDocumentEntry,
 } from "../courierDocuments";
 import type { Courier } from "../courierRecords";
-import { COURIERS } from "../fleetRecords";
+import { COURIERS } from "../../../records/fleet/fleetRecords";
 import { shownCourierName } from "./homeBaseModel";
 
 export interface SignedDocumentsDialogProps {

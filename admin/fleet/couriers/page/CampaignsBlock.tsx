@@ -6,7 +6,7 @@ import { Button, Chip, Link, Stack, Table, TableBody, TableCell, TableHead, Tabl
 import { EmptyState } from "../../../kit/widgets/EmptyState";
 import { campaignCityName } from "../../campaigns/campaignCities";
 import { deliveryChipLabel, deliveryTone, type DeliveryTone } from "../courierPageTexts";
-import type { CampaignProgress } from "../fleetRecords";
+import type { CampaignProgress } from "../../../records/fleet/fleetRecords";
 
 const TONE_COLOURS: Readonly<Record<DeliveryTone, { color: string; bgcolor: string }>> = {
   grey: { color: "#616161", bgcolor: "#eeeeee" },

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { renderAsStaff, signedInStaffPerTest } from "../../../kit/staffScreenTestKit";
 import { courierManagementModel } from "../courierManagementModel";
 import { courierOperations } from "../courierOperations";
-import { fleetDataService } from "../fleetDataService";
+import { fleetDataService } from "../../../records/fleet/fleetDataService";
 import { CourierManagementPage } from "./CourierManagementPage";
 import { deploymentCommunityBoundaries } from "../../../../domain/zones/communityFixtures";
 import { getSalesZone, parseZoneCommunities } from "../../../../domain/zones/salesCatalogue";

@@ -17,7 +17,7 @@ import { sendClientTrackingEmail } from "../courierInvites";
 import type { CourierManagementModel } from "../courierManagementModel";
 import { deactivationRefusal, defaultMoney, deleteQuestion, resetQuestion } from "../courierPageTexts";
 import { isEmploymentActive, type Courier } from "../courierRecords";
-import type { CampaignProgress } from "../fleetRecords";
+import type { CampaignProgress } from "../../../records/fleet/fleetRecords";
 import { CampaignDeliveryStatusDialog } from "../dialogs/CampaignDeliveryStatusDialog";
 import { CourierFormDialog } from "../dialogs/CourierFormDialog";
 import { OnboardingDocumentsDialog } from "../dialogs/OnboardingDocumentsDialog";

@@ -30,7 +30,7 @@ import { StatusChip } from "../../../kit/widgets/StatusChip";
 import { formatRelativeAge } from "../campaignDeliveryStatus";
 import { capacityTitle, courierInitials, courierStatusChip, homeBaseTitle, onboardingChip } from "../courierPageTexts";
 import { isEmploymentActive, onboardingStatusOf, type Courier } from "../courierRecords";
-import type { CampaignSummary } from "../fleetRecords";
+import type { CampaignSummary } from "../../../records/fleet/fleetRecords";
 
 export type RowAction =
   "invite" | "documents" | "activate" | "signed" | "homeBase" | "capacity" | "edit" | "account" | "reset" | "delete";

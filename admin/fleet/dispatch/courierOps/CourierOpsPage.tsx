@@ -16,7 +16,7 @@ import { PageHeader } from "../../../kit/widgets";
 import { WebBookingsPage } from "../../../orders/webBookings/WebBookingsPage";
 import { useStaffBackend } from "../../../kit/staffBackendContext";
 import { CourierManagementPage } from "../../couriers/page/CourierManagementPage";
-import { fleetDataService } from "../../couriers/fleetDataService";
+import { fleetDataService } from "../../../records/fleet/fleetDataService";
 import { ShiftReportCardTab } from "../../shiftReport/ShiftReportCard";
 import { LiveDispatchMap } from "../liveMap/LiveDispatchMap";
 import { ActiveCouriersTable } from "./ActiveCouriersTable";

@@ -10,7 +10,7 @@ import { formatBusinessDateTime } from "../../../../domain/businessTime";
 import { timestampToDate } from "../../../../domain/pay/payrollRows";
 import { StatusChip } from "../../../kit/widgets";
 import { ADMIN_PALETTE as P } from "../../../kit/theme/adminPalette";
-import type { FieldsWithId } from "../../couriers/fleetRecords";
+import type { FieldsWithId } from "../../../records/fleet/fleetRecords";
 import {
   courierLabel,
   incidentAge,

@@ -8,7 +8,7 @@ import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import { timestampToDate } from "../../../../domain/pay/payrollRows";
 import { StatusChip } from "../../../kit/widgets";
-import type { FieldsWithId } from "../../couriers/fleetRecords";
+import type { FieldsWithId } from "../../../records/fleet/fleetRecords";
 import { courierLabel, incidentAge, incidentMapLink, incidentStatusChip, incidentTypeChip } from "./incidentTexts";
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");

@@ -11,7 +11,7 @@ import {
   type Unsubscribe,
 } from "../../../../platform/backend/docdb";
 import { timestampToDate } from "../../../../domain/pay/payrollRows";
-import { INCIDENTS, type FieldsWithId } from "../../couriers/fleetRecords";
+import { INCIDENTS, type FieldsWithId } from "../../../records/fleet/fleetRecords";
 
 export const UNRESOLVED_STATUSES: readonly string[] = ["open", "acknowledged"];
 

@@ -1,7 +1,7 @@
 // Which incidents the watcher has already seen, per live list: the first
 // answer of a list only records what is there (opening the page rings
 // nothing); later answers report the open incidents never seen before.
-import type { FieldsWithId } from "../../couriers/fleetRecords";
+import type { FieldsWithId } from "../../../records/fleet/fleetRecords";
 
 export class IncidentSightings {
   private readonly seen = new Set<string>();

@@ -1,7 +1,7 @@
 // The office's two writes on an incident: acknowledge and resolve. Each is an
 // update of the stored report, so a missing report fails instead of appearing.
 import { Timestamp, doc, updateDoc, type Firestore } from "../../../../platform/backend/docdb";
-import { INCIDENTS } from "../../couriers/fleetRecords";
+import { INCIDENTS } from "../../../records/fleet/fleetRecords";
 
 export interface IncidentActor {
   uid: string;

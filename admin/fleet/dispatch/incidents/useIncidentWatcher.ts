@@ -3,8 +3,8 @@
 // office's alert switches and its writes.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Firestore } from "../../../../platform/backend/docdb";
-import { fleetDataService, DEFAULT_INCIDENTS_LIMIT } from "../../couriers/fleetDataService";
-import type { FieldsWithId } from "../../couriers/fleetRecords";
+import { fleetDataService, DEFAULT_INCIDENTS_LIMIT } from "../../../records/fleet/fleetDataService";
+import type { FieldsWithId } from "../../../records/fleet/fleetRecords";
 import { mergeIncidentLists, subscribeUnresolvedIncidents } from "./activeIncidentsFeed";
 import { IncidentAlarm } from "./incidentAlarm";
 import { IncidentSightings } from "./incidentSightings";

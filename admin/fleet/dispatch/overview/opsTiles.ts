@@ -8,7 +8,7 @@ import {
   type PayrollRow,
 } from "../../../../domain/pay/payrollRows";
 import { INACTIVE_EMPLOYMENT_STATUSES } from "../../couriers/courierRecords";
-import type { FieldsWithId } from "../../couriers/fleetRecords";
+import type { FieldsWithId } from "../../../records/fleet/fleetRecords";
 import { formatCad } from "../../shiftReport/reportFormats";
 import { EXCLUDED_COURIERS, isCourierExcluded, type ExcludedCourier } from "../../pay/courierExclusions";
 

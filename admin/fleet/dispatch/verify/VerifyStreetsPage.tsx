@@ -26,8 +26,8 @@ import { timestampToDate } from "../../../../domain/pay/payrollRows";
 import { EmptyState, PageHeader, StatusChip } from "../../../kit/widgets";
 import { useAuth } from "../../../kit/auth/AuthContext";
 import { useStaffBackend } from "../../../kit/staffBackendContext";
-import { fleetDataService } from "../../couriers/fleetDataService";
-import type { FieldsWithId } from "../../couriers/fleetRecords";
+import { fleetDataService } from "../../../records/fleet/fleetDataService";
+import type { FieldsWithId } from "../../../records/fleet/fleetRecords";
 import { ReasonDialog, type ReasonDecision } from "./ReasonDialog";
 import {
   courierOf,

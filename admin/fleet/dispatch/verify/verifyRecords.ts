@@ -1,7 +1,7 @@
 // How the verification page reads a completed street: its status chip, its
 // courier and house figures, the pending filter, and the row after a decision.
 import type { StatusChipKind } from "../../../kit/widgets";
-import type { FieldsWithId } from "../../couriers/fleetRecords";
+import type { FieldsWithId } from "../../../records/fleet/fleetRecords";
 import type { VerificationDecision } from "./verifyStreetCompletion";
 
 export const VERIFICATION_AUDIT = "verificationAudit";

@@ -2,7 +2,7 @@
 // street's verification fields go out in one batch, so a decision is either
 // recorded on both or on neither (a missing street fails the whole batch).
 import { Timestamp, collection, doc, writeBatch, type Firestore } from "../../../../platform/backend/docdb";
-import { STREETS } from "../../couriers/fleetRecords";
+import { STREETS } from "../../../records/fleet/fleetRecords";
 import { VERIFICATION_AUDIT } from "./verifyRecords";
 
 export type VerificationDecision = "approve" | "reject" | "flag";

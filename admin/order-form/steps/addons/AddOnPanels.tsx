@@ -11,7 +11,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import type { AddOn } from "../../../../domain/orders/addOnPricing";
-import type { FormState } from "../../formState";
+import type { FormState } from "../../../records/orderForm/formState";
 import { digitalAdsReport, flyerReport, socialMediaReport, websiteReport } from "./addOnPanelPrices";
 
 export interface PanelProps {

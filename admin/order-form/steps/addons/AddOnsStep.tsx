@@ -21,8 +21,8 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { useNavigate } from "react-router-dom";
 import type { AddOn, AddOnType } from "../../../../domain/orders/addOnPricing";
-import { useFormContext } from "../../FormProvider";
-import type { FormState } from "../../formState";
+import { useFormContext } from "../../../records/orderForm/FormProvider";
+import type { FormState } from "../../../records/orderForm/formState";
 import type { StepProps } from "../stepProps";
 import { ADD_ON_TYPES, addOnOf, mergeAddOnSettings, startingAddOns, toggleAddOn } from "./addOnList";
 import {

@@ -8,7 +8,7 @@ import type {
 } from "../../../../domain/orders/addOnPricing";
 import { calculateFlyerPrice, calculateWebsitePrice } from "../../../../domain/orders/priceCalculators";
 import { DIGITAL_ADS_FEE_SHARE, socialMediaMonthlyPrice } from "../../../../domain/orders/priceTables";
-import type { PricingConfig } from "../../formState";
+import type { PricingConfig } from "../../../records/orderForm/formState";
 
 export function socialMediaReport(
   platforms: readonly string[],

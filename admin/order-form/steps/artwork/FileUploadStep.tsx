@@ -16,7 +16,7 @@ import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import { useRef, useState, type DragEvent } from "react";
-import { useFormContext } from "../../FormProvider";
+import { useFormContext } from "../../../records/orderForm/FormProvider";
 import { ARTWORK_TYPES, artworkFileError, artworkFileLine, newArtworkFileId } from "./artworkFiles";
 import { pageFiles, type PageFiles } from "../pageFiles";
 import { storeArtwork, type ArtworkStore } from "./artworkStorage";

@@ -10,7 +10,7 @@ import Paper from "@mui/material/Paper";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { useFormContext } from "../../FormProvider";
+import { useFormContext } from "../../../records/orderForm/FormProvider";
 import { SAMPLE_WEBSITE, websiteAddress, websiteLinkError } from "./websiteLink";
 
 export function WebsiteLinkStep() {

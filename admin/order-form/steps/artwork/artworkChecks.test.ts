@@ -7,7 +7,7 @@ import {
   SIZE_ERROR,
   TYPE_ERROR,
 } from "./artworkFiles";
-import { isPageLocalAddress } from "../../pageLocalAddresses";
+import { isPageLocalAddress } from "../../../records/orderForm/pageLocalAddresses";
 import { artworkStoragePath } from "./artworkStorage";
 import { WEBSITE_ERROR, websiteAddress, websiteLinkError } from "./websiteLink";
 

@@ -3,8 +3,8 @@
 // orders screens list and review it. Order submission calls this.
 import type { Firestore } from "../../../../platform/backend/docdb";
 import type { BackendStorage } from "../../../../platform/backend/storage";
-import { uploadOrderDocument, type OrderAttachment } from "../../../orders/orderDocuments";
-import type { UploadedFile } from "../../formState";
+import { uploadOrderDocument, type OrderAttachment } from "../../../records/orders/orderDocuments";
+import type { UploadedFile } from "../../../records/orderForm/formState";
 
 export interface ArtworkFilingBackend {
   db: Firestore;

@@ -2,8 +2,8 @@
 // own folder, so a draft or an order only ever holds a stored address and
 // never an object address that dies with the page.
 import type { StoredArtworkEntry } from "../../../../domain/orders/artworkLimits";
-import { storageFileName } from "../../../orders/orderDocuments";
-import type { UploadedFile } from "../../formState";
+import { storageFileName } from "../../../records/orders/orderDocuments";
+import type { UploadedFile } from "../../../records/orderForm/formState";
 import { bytesOf, type PageFiles } from "../pageFiles";
 
 export const ARTWORK_FOLDER = "order-artwork";

@@ -8,8 +8,8 @@ import { DateCalendar, LocalizationProvider } from "@mui/x-date-pickers";
 import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
 import dayjs, { type Dayjs } from "dayjs";
 import { useState } from "react";
-import { useFormContext } from "../../FormProvider";
-import type { BookingDetails } from "../../formState";
+import { useFormContext } from "../../../records/orderForm/FormProvider";
+import type { BookingDetails } from "../../../records/orderForm/formState";
 import { APPOINTMENT_SLOTS, DAY_FORMAT } from "./appointmentSlots";
 
 export function BookAppointmentStep() {

@@ -14,8 +14,8 @@ import CardContent from "@mui/material/CardContent";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useNavigate } from "react-router-dom";
-import { useFormContext } from "../../FormProvider";
-import { CITIES, ZONE_ROUTE, type CityChoice } from "./cities";
+import { useFormContext } from "../../../records/orderForm/FormProvider";
+import { CITIES, ZONE_ROUTE, type CityChoice } from "../../../records/cities";
 import { useOwnForward } from "../../stepForward";
 
 const ICONS: Record<string, ReactNode> = {

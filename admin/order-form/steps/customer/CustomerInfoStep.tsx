@@ -7,9 +7,9 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { useNavigate } from "react-router-dom";
-import { useFormContext } from "../../FormProvider";
+import { useFormContext } from "../../../records/orderForm/FormProvider";
 import type { StepProps } from "../stepProps";
-import { takeLeadHandoff } from "./leadHandoff";
+import { takeLeadHandoff } from "../../../records/orderForm/leadHandoff";
 import { useOwnForward } from "../../stepForward";
 
 const DOOR_HANGER_TYPES = ["directMail", "flyer"];

@@ -2,7 +2,7 @@
 // business address: the one the review saved, else the city the address
 // names, else the campaign's city. So the address and its city never name two
 // different places because the campaign runs elsewhere.
-import { CITIES, HOME_CITY } from "../city/cities";
+import { CITIES, HOME_CITY } from "../../../records/cities";
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const CITY_NAMES = new RegExp(`\\b(${CITIES.map((city) => escaped(city.name)).join("|")})\\b`, "gi");

@@ -8,7 +8,7 @@ import CardContent from "@mui/material/CardContent";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useNavigate } from "react-router-dom";
-import { useFormContext } from "../../FormProvider";
+import { useFormContext } from "../../../records/orderForm/FormProvider";
 import { DIGITAL_PRODUCTS, DIGITAL_QUESTIONS_ROUTE, type DigitalProductType } from "./productChoices";
 import { useOwnForward } from "../../stepForward";
 

@@ -7,8 +7,8 @@ import FormGroup from "@mui/material/FormGroup";
 import FormLabel from "@mui/material/FormLabel";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useFormContext } from "../../FormProvider";
-import { INITIAL_FORM_STATE, type DigitalMarketingQuestions } from "../../formState";
+import { useFormContext } from "../../../records/orderForm/FormProvider";
+import { INITIAL_FORM_STATE, type DigitalMarketingQuestions } from "../../../records/orderForm/formState";
 import { DIGITAL_QUESTIONS, toggledChoice } from "./productChoices";
 
 export function DigitalQuestionsStep() {

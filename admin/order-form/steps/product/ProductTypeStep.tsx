@@ -7,7 +7,7 @@ import CardActionArea from "@mui/material/CardActionArea";
 import CardContent from "@mui/material/CardContent";
 import Typography from "@mui/material/Typography";
 import { useNavigate } from "react-router-dom";
-import { useFormContext } from "../../FormProvider";
+import { useFormContext } from "../../../records/orderForm/FormProvider";
 import { PRODUCT_CHOICES, type ProductChoice } from "./productChoices";
 import { useOwnForward } from "../../stepForward";
 

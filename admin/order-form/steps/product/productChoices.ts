@@ -1,6 +1,6 @@
 // The product types an order can take, the digital services, and the
 // questionnaire's choices, with the route each product type leads to.
-import type { ProductType } from "../../formState";
+import type { ProductType } from "../../../records/orderForm/formState";
 
 export interface ProductChoice {
   type: ProductType;

@@ -18,7 +18,7 @@ import { pageFontSource } from "../../../contracts/pageFontSource";
 import type { PdfFontSource } from "../../../../domain/pdf/pdfFonts";
 import { paymentTermsOf } from "../../../contracts/agreementTerms";
 import { generateContractNumber } from "../../../../domain/contracts/documentFormats";
-import { useFormContext } from "../../FormProvider";
+import { useFormContext } from "../../../records/orderForm/FormProvider";
 import { nonEmptyText } from "../../../../platform/unknownValues";
 import { ARTWORK_PREFERENCE_LABELS, labelOf } from "../../../../domain/orders/orderLabels";
 import { reviewAgreementData } from "./reviewAgreement";

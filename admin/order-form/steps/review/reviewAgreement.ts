@@ -4,7 +4,7 @@ import type { AgreementData } from "../../../contracts/agreementDocument";
 import { COMPANY_NAME } from "../../../contracts/agreementDocument";
 import { COMPANY_TITLE } from "../../../contracts/agreementStepModel";
 import { settingsCompanyDetails, type CompanyDetails } from "../../../../domain/contracts/companyDetails";
-import type { FormState } from "../../formState";
+import type { FormState } from "../../../records/orderForm/formState";
 import { minimumGuarantee, totalHouseholdsOf, type ReviewCopy } from "./reviewCopy";
 
 const num = (value: number | undefined): number => value ?? 0;

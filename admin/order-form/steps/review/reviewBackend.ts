@@ -1,6 +1,6 @@
 // What the review step asks of the backend: a contract number reserved for
 // the signed-in account, and the printed agreement stored as a file.
-import { sanitiseStorageName } from "../../../contracts/storageNames";
+import { sanitiseStorageName } from "../../../records/storageNames";
 import { AGREEMENTS_FOLDER } from "../../../contracts/agreementStepModel";
 import { pageFiles } from "../pageFiles";
 import { reserveContractNumber } from "./contractNumbers";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { INITIAL_FORM_STATE, type FormState } from "../../formState";
+import { INITIAL_FORM_STATE, type FormState } from "../../../records/orderForm/formState";
 import {
   buildReviewCopy,
   cancelReview,

@@ -3,7 +3,7 @@
 // back into the form, and restored on Cancel.
 import { campaignRatePerZone } from "../../../../domain/orders/priceCalculators";
 import type { AgreementCustomer } from "../../../contracts/agreementDocument";
-import type { CustomerInfo, FormState, PricingConfig } from "../../formState";
+import type { CustomerInfo, FormState, PricingConfig } from "../../../records/orderForm/formState";
 import { cityNamedIn, customerCityOf } from "../customer/customerCity";
 
 export const REVIEW_PROVINCE = "Westmark";

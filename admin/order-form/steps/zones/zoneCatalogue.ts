@@ -6,7 +6,7 @@ import {
   listSalesZonesOfArea,
   type SalesZone,
 } from "../../../../domain/zones/salesCatalogue";
-import { COMING_SOON_CITY, HOME_CITY } from "../city/cities";
+import { COMING_SOON_CITY, HOME_CITY } from "../../../records/cities";
 import { CITY_ZONE_LISTS, type CityArea, type PickerEntry } from "./cityZoneLists";
 
 export type CityLayout = "home" | "list" | "comingSoon";

@@ -17,7 +17,7 @@ import {
   type Firestore,
 } from "../../../../platform/backend/docdb";
 import { MAX_BATCH_WRITES } from "../../../../platform/backend/docdb/writes";
-import { NOTIFICATIONS_SUBCOLLECTION } from "../../../orders/staffNotifications";
+import { NOTIFICATIONS_SUBCOLLECTION } from "../../../records/staffNotifications";
 
 export const BELL_LIST_LIMIT = 25;
 

@@ -1,6 +1,6 @@
 // The record that hands a lead's contact details to the order wizard,
 // kept in the browser tab's own storage under the key the wizard reads.
-import { LEAD_HANDOFF_KEY } from "../../../order-form/steps/customer/leadHandoff";
+import { LEAD_HANDOFF_KEY } from "../../../records/orderForm/leadHandoff";
 import type { Lead } from "../../../backend/leads";
 import type { LeadLocation } from "../../leads/leadVocabulary";
 

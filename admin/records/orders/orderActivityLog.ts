@@ -2,8 +2,15 @@
 // by array union, so appends from two browsers at once both land; the random
 // part of each id keeps two appends of one millisecond apart. A side write:
 // a failure is logged and the caller goes on.
-import { Timestamp, arrayUnion, doc, serverTimestamp, updateDoc, type Firestore } from "../../platform/backend/docdb";
-import { ORDERS_COLLECTION } from "../contracts/orderRecord";
+import {
+  Timestamp,
+  arrayUnion,
+  doc,
+  serverTimestamp,
+  updateDoc,
+  type Firestore,
+} from "../../../platform/backend/docdb";
+import { ORDERS_COLLECTION } from "./orderRecord";
 
 export type OrderActivityAction =
   "team_assigned" | "team_unassigned" | "ownership_transferred" | "client_and_order_created";

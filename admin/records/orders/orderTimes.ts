@@ -2,7 +2,7 @@
 // writer; the pipeline screens read both.
 import dayjs from "dayjs";
 import relativeTime from "dayjs/plugin/relativeTime";
-import { toDateOrNull } from "../../domain/pay/payRules";
+import { toDateOrNull } from "../../../domain/pay/payRules";
 
 dayjs.extend(relativeTime);
 

@@ -1,9 +1,9 @@
 // The order wizard's one shared record and the pure rules that change it:
 // its start, the pick-up of a salesperson from the address, and the restore
 // from a stored draft or order.
-import type { AddOn, PricedZone } from "../../domain/orders/addOnPricing";
-import { reservableNumber } from "../../domain/orders/trackingReservations";
-import { isRecord, nonEmptyText } from "../../platform/unknownValues";
+import type { AddOn, PricedZone } from "../../../domain/orders/addOnPricing";
+import { reservableNumber } from "../../../domain/orders/trackingReservations";
+import { isRecord, nonEmptyText } from "../../../platform/unknownValues";
 import { withoutPageLocalFiles } from "./pageLocalAddresses";
 
 export type ProductType = "directMail" | "flyer" | "digitalMarketing" | "website";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { useStaffTestBackend } from "../backend/staffTestHooks";
+import { useStaffTestBackend } from "../../backend/staffTestHooks";
 import { appendOrderActivity, orderActivityId } from "./orderActivityLog";
 
 const hooks = useStaffTestBackend();

@@ -1,6 +1,6 @@
 // The appointment booked with an order, kept on its client. Order submission
 // loads this module on demand.
-import { doc, Timestamp, updateDoc, type Firestore } from "../../platform/backend/docdb";
+import { doc, Timestamp, updateDoc, type Firestore } from "../../../platform/backend/docdb";
 import { CLIENTS_COLLECTION } from "./clientRecord";
 
 export interface BookingDetails {

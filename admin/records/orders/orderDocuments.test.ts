@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { getMetadata, getStorage, ref } from "../../platform/backend/storage";
-import { useStaffTestBackend } from "../backend/staffTestHooks";
+import { getMetadata, getStorage, ref } from "../../../platform/backend/storage";
+import { useStaffTestBackend } from "../../backend/staffTestHooks";
 import {
   UnlistedDocumentError,
   approvalChange,

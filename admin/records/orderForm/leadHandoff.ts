@@ -1,9 +1,9 @@
 // The lead a salesperson starts an order from, left in the tab's storage by
 // the leads screens. Each hand-off fills the customer fields once: coming
 // back to the step keeps what was typed since.
-import { safeStorageGet, safeStorageRemove } from "../../../../platform/safeStorage";
-import { isRecord } from "../../../../platform/unknownValues";
-import type { CustomerInfo } from "../../formState";
+import { safeStorageGet, safeStorageRemove } from "../../../platform/safeStorage";
+import { isRecord } from "../../../platform/unknownValues";
+import type { CustomerInfo } from "./formState";
 
 export const LEAD_HANDOFF_KEY = "leadData";
 

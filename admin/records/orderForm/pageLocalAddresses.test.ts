@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { draftOf } from "./draftRules";
+import { draftOf } from "../../order-form/draftRules";
 import { INITIAL_FORM_STATE } from "./formState";
 
 describe("page-local file addresses", () => {

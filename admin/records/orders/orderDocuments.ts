@@ -2,16 +2,16 @@
 // approving, rejecting and deleting move the order's artwork status. Every
 // change rewrites the list as stored at that moment, so overlapping uploads
 // and reviews from two browsers all land.
-import { doc, runTransaction, serverTimestamp, type Firestore } from "../../platform/backend/docdb";
+import { doc, runTransaction, serverTimestamp, type Firestore } from "../../../platform/backend/docdb";
 import {
   deleteObject,
   getDownloadURL,
   ref,
   uploadBytesResumable,
   type BackendStorage,
-} from "../../platform/backend/storage";
-import { attachmentTypeOf, type AttachmentType } from "../../domain/orders/orderAttachments";
-import { ORDERS_COLLECTION } from "../contracts/orderRecord";
+} from "../../../platform/backend/storage";
+import { attachmentTypeOf, type AttachmentType } from "../../../domain/orders/orderAttachments";
+import { ORDERS_COLLECTION } from "./orderRecord";
 
 export const MAX_DOCUMENT_BYTES = 52_428_800;
 export const UPLOAD_RECORD_LINGER_MS = 3000;

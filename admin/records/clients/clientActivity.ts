@@ -1,6 +1,6 @@
 // A client's activity log and payment entries: the records the client pages
 // read beside a client, and the one way they add a log entry.
-import { addDoc, collection, type Firestore } from "../../platform/backend/docdb";
+import { addDoc, collection, type Firestore } from "../../../platform/backend/docdb";
 
 export const CLIENT_ACTIVITIES_COLLECTION = "clientActivities";
 export const CLIENT_PAYMENTS_COLLECTION = "clientPayments";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Timestamp } from "../../platform/backend/docdb";
+import { Timestamp } from "../../../platform/backend/docdb";
 import {
   clientBusinessName,
   clientContactName,

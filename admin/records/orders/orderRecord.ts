@@ -1,8 +1,8 @@
 // The stored order: one document of `orders`, built by order submission from
 // the wizard's state and created through the order transaction, which gives
 // it its tracking number. Later writers add fields of their own.
-import type { DocumentData } from "../../platform/backend/docdb";
-import type { NewOrderCustomer } from "../../domain/orders/newOrderRecords";
+import type { DocumentData } from "../../../platform/backend/docdb";
+import type { NewOrderCustomer } from "../../../domain/orders/newOrderRecords";
 
 export const ORDERS_COLLECTION = "orders";
 export const TRACKING_ORDERS_COLLECTION = "trackingOrders";
@@ -10,7 +10,11 @@ export const SYSTEM_COLLECTION = "system";
 export const RETRY_QUEUE_COLLECTION = "retryQueue";
 export const ACTIVITIES_COLLECTION = "activities";
 
-export { NEW_ORDER_STAGE, NEW_ORDER_REVIEW_STATUS, type PostOrderTaskType } from "../../domain/orders/newOrderRecords";
+export {
+  NEW_ORDER_STAGE,
+  NEW_ORDER_REVIEW_STATUS,
+  type PostOrderTaskType,
+} from "../../../domain/orders/newOrderRecords";
 
 export type ProductType = "directMail" | "digitalMarketing";
 export type PaymentMethod = "credit" | "bank" | "cash";

@@ -1,7 +1,7 @@
 // The client record: one advertiser in `clients`. Writers use two name
 // vocabularies and two time forms, so every reader goes through these helpers.
-import { readTimestampMs } from "../../domain/availability/availability";
-import { isRecord } from "../../platform/unknownValues";
+import { readTimestampMs } from "../../../domain/availability/availability";
+import { isRecord } from "../../../platform/unknownValues";
 
 export const CLIENTS_COLLECTION = "clients";
 
