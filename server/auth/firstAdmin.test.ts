@@ -66,7 +66,9 @@ describe("the first administrator", () => {
     await again.close();
   });
 
-  it("can be made and given a new password from the command line", { timeout: 60_000 }, async () => {
+  // Five runs of the command-line tool, each a cold Node start that loads the server's code: at twice the cores a
+  // run alone took over ten seconds.
+  it("can be made and given a new password from the command line", { timeout: 180_000 }, async () => {
     const dataDir = join(scratch, "cli");
     const created = admin(dataDir, "create", "ops@example.com");
     expect(created.status).toBe(0);

@@ -34,7 +34,9 @@ describe("the database endpoint against hostile clients", () => {
   const stored = (path: string) => server.backend.engine.store.get(path)?.data ?? null;
 
   beforeAll(async () => {
-    server = await startTestServer();
+    // Never counted behind: a monstrous frame takes long to read on a busy machine, and the lag refusal it could earn
+    // there would stand in for the answer each case checks.
+    server = await startTestServer({ maxServerLagMs: 10 * 60_000 });
     url = `${server.origin.replace(/^http/, "ws")}${DOCDB_SOCKET_PATH}`;
     const office = await server.connect("office");
     const admin = await signInWithEmailAndPassword(
