@@ -1,22 +1,29 @@
 // What the courier sees when the app failed (crash form) or kept closing
-// while starting (loop form). It draws with fixed colours and no theme,
-// router or provider, since those may be what failed.
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
+// while starting (loop form): runs the repair and the reload, tells the shell
+// the screen is up and hands the view its words. It uses fixed colours and no
+// theme, router or provider, since those may be what failed.
+import { useCallback, useEffect, useRef, useState } from "react";
 import { browserSettings } from "../../../platform/settings";
 import { isNativePage } from "../../core/nativePage";
 import { repairTriedRecently, setRecoveryShowing } from "../../kit/bootState";
 import { reportDiagnostic } from "./diagnosticsOutbox";
 import { checkConnectivity, reloadApp, repairApp, type RepairOptions, type RepairOutcome } from "./repair";
 import { guardedEnv } from "./repairEnv";
-import { RECOVERY_COLOURS, RECOVERY_TEXT } from "./recoveryTexts";
+import { RECOVERY_COLOURS } from "./recoveryTexts";
+import {
+  recoveryResultText,
+  reloadLabel,
+  repairLabel,
+  repairNote,
+  type RecoveryAction,
+  type RecoveryMode,
+  type RecoveryResult,
+} from "./recoveryScreenModel";
+import { RecoveryScreenView } from "./RecoveryScreenView";
 import { markNativeReady, postShellReady } from "../../kit/shellReady";
 import { useRecoveryConnectivity } from "./useRecoveryConnectivity";
 
 export const READY_FALLBACK_MS = 120;
-
-export type RecoveryMode = "crash" | "loop";
-type Action = "repair" | "reload";
-type ResultMessage = "stillSending" | "blocked" | "failed";
 
 export interface RecoveryScreenProps {
   mode: RecoveryMode;
@@ -94,10 +101,10 @@ export function RecoveryScreen(props: RecoveryScreenProps) {
   const { mode, onContinue } = props;
   const [native] = useState(() => props.native ?? safeNative());
   const [repairTried] = useState(() => props.repairTried ?? safeRepairTried());
-  const [busy, setBusy] = useState<Action | null>(null);
-  const [message, setMessage] = useState<ResultMessage | null>(null);
+  const [busy, setBusy] = useState<RecoveryAction | null>(null);
+  const [message, setMessage] = useState<RecoveryResult | null>(null);
   const [writesPending, setWritesPending] = useState(false);
-  const busyRef = useRef<Action | null>(null);
+  const busyRef = useRef<RecoveryAction | null>(null);
   const writesPendingRef = useRef(false);
   const connectivity = useRecoveryConnectivity(
     props.checkConnectivity ?? defaultCheck,
@@ -111,7 +118,7 @@ export function RecoveryScreen(props: RecoveryScreenProps) {
   };
 
   const run = useCallback(
-    async (action: Action) => {
+    async (action: RecoveryAction) => {
       if (busyRef.current !== null) return;
       const forced = writesPendingRef.current;
       const step = action === "repair" ? "start" : "reload";
@@ -169,110 +176,25 @@ export function RecoveryScreen(props: RecoveryScreenProps) {
     });
   };
 
-  const colours = daylight() ? RECOVERY_COLOURS.light : RECOVERY_COLOURS.dark;
   const settings = browserSettings();
-  const messageText =
-    message === "stillSending"
-      ? RECOVERY_TEXT.stillSending
-      : message === "blocked"
-        ? RECOVERY_TEXT.blocked
-        : message === "failed"
-          ? mode === "loop"
-            ? RECOVERY_TEXT.failedLoop
-            : RECOVERY_TEXT.failedCrash
-          : null;
-  const repairLabel =
-    busy === "repair" ? RECOVERY_TEXT.repairing : writesPending ? RECOVERY_TEXT.repairAnyway : RECOVERY_TEXT.repair;
-  const reloadLabel =
-    busy === "reload" ? RECOVERY_TEXT.reloading : writesPending ? RECOVERY_TEXT.reloadAnyway : RECOVERY_TEXT.reload;
-  const note = connectivity.online ? RECOVERY_TEXT.repairNoteOnline : RECOVERY_TEXT.repairNoteOffline;
-
-  const button = (filled: boolean, disabled: boolean): CSSProperties => ({
-    display: "block",
-    width: "100%",
-    minHeight: 56,
-    marginTop: 12,
-    borderRadius: 14,
-    font: "600 16px 'DM Sans', sans-serif",
-    cursor: disabled ? "default" : "pointer",
-    opacity: disabled ? 0.5 : 1,
-    color: filled ? "#ffffff" : colours.text,
-    background: filled ? colours.filled : "transparent",
-    border: filled ? "none" : `1px solid ${colours.outline}`,
-  });
-  const secondary: CSSProperties = { color: colours.secondary, fontSize: 14, lineHeight: 1.45, margin: "8px 0 0" };
-  const actionBusy = busy !== null;
-
-  const repairButton = (filled: boolean) => (
-    <>
-      <button type="button" style={button(filled, actionBusy)} disabled={actionBusy} onClick={() => void run("repair")}>
-        {repairLabel}
-      </button>
-      <p style={secondary}>{note}</p>
-    </>
-  );
-
   return (
-    <div
-      role="alert"
-      data-testid="recovery-screen"
-      data-mode={mode}
-      style={{
-        minHeight: "100vh",
-        boxSizing: "border-box",
-        padding: "48px 24px",
-        background: colours.background,
-        color: colours.text,
-        fontFamily: "'DM Sans', sans-serif",
-      }}
-    >
-      <h1 style={{ fontFamily: "'Syne', sans-serif", fontSize: 28, margin: 0 }}>
-        {mode === "loop" ? RECOVERY_TEXT.loopTitle : RECOVERY_TEXT.crashTitle}
-      </h1>
-      <p style={{ ...secondary, fontSize: 16 }}>{mode === "loop" ? RECOVERY_TEXT.loopBody : RECOVERY_TEXT.crashBody}</p>
-      {messageText !== null && (
-        <p role="status" style={{ margin: "16px 0 0", fontSize: 15 }}>
-          {messageText}
-        </p>
-      )}
-      {mode === "crash" ? (
-        <>
-          <button
-            type="button"
-            style={button(true, actionBusy)}
-            disabled={actionBusy}
-            onClick={() => void run("reload")}
-          >
-            {reloadLabel}
-          </button>
-          {repairButton(false)}
-        </>
-      ) : (
-        <>
-          {repairButton(true)}
-          <button type="button" style={button(false, false)} onClick={continueApp}>
-            {RECOVERY_TEXT.continue}
-          </button>
-        </>
-      )}
-      {native && (
-        <a
-          href={settings.courierWebAddress}
-          onClick={openInBrowser}
-          style={{ display: "block", marginTop: 20, color: colours.text }}
-        >
-          {RECOVERY_TEXT.openInBrowser}
-        </a>
-      )}
-      {repairTried && (
-        <p style={{ ...secondary, marginTop: 20 }}>
-          {RECOVERY_TEXT.dispatchLine}{" "}
-          <a href={`tel:${settings.dispatchPhoneE164}`} style={{ color: colours.text }}>
-            {settings.dispatchPhoneDisplay}
-          </a>
-          .
-        </p>
-      )}
-    </div>
+    <RecoveryScreenView
+      mode={mode}
+      colours={daylight() ? RECOVERY_COLOURS.light : RECOVERY_COLOURS.dark}
+      resultText={recoveryResultText(message, mode)}
+      repairLabel={repairLabel(busy, writesPending)}
+      reloadLabel={reloadLabel(busy, writesPending)}
+      repairNote={repairNote(connectivity.online)}
+      busy={busy !== null}
+      native={native}
+      repairTried={repairTried}
+      courierWebAddress={settings.courierWebAddress}
+      dispatchPhoneE164={settings.dispatchPhoneE164}
+      dispatchPhoneDisplay={settings.dispatchPhoneDisplay}
+      onRepair={() => void run("repair")}
+      onReload={() => void run("reload")}
+      onContinue={continueApp}
+      onOpenInBrowser={openInBrowser}
+    />
   );
 }
