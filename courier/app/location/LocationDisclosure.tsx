@@ -10,6 +10,7 @@ import { COURIER_ROOT_CLASS } from "../../kit/courierStyleSheet";
 import { useModalFocus } from "../../kit/useModalFocus";
 import { CourierButton } from "../../kit/CourierButton";
 import { fontTokens, sizeTokens, textStyle } from "../../kit/tokens";
+import { disclosureCase } from "./locationReadinessDisclosure";
 import {
   DISCLOSURE_ACCEPT_LABEL,
   DISCLOSURE_CONTINUE_LABEL,
@@ -17,10 +18,9 @@ import {
   DISCLOSURE_EYEBROW,
   DISCLOSURE_HEADING,
   DISCLOSURE_SMALL_PRINT,
-  disclosureCase,
   disclosureRows,
   type DisclosureTone,
-} from "./locationReadinessDisclosure";
+} from "./locationReadinessTexts";
 import { DisclosureRow } from "./LocationDisclosureRow";
 
 export interface LocationDisclosureProps {

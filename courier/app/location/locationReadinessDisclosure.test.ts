@@ -3,7 +3,6 @@ import { installStorages, removeStorages, type FakeStorage } from "../../../plat
 import {
   disclosureCase,
   disclosureKey,
-  disclosureRows,
   readDisclosureAcceptance,
   storeDisclosureAcceptance,
 } from "./locationReadinessDisclosure";
@@ -53,7 +52,7 @@ describe("the disclosure acceptance", () => {
   });
 });
 
-describe("disclosureRows", () => {
+describe("disclosureCase", () => {
   it.each<[boolean, boolean, string]>([
     [true, false, "native"],
     [true, true, "native"],
@@ -61,29 +60,5 @@ describe("disclosureRows", () => {
     [false, false, "browser"],
   ])("native tracking %s on an iPhone app %s is the %s case", (tracking, iosApp, kind) => {
     expect(disclosureCase(tracking, iosApp)).toBe(kind);
-  });
-
-  it.each([
-    [
-      "native",
-      "Including when the screen is off",
-      "secondary",
-      "Location is collected only during your shift, and not on a break.",
-    ],
-    ["iphone-web", "Only while you use the app", "amber", "Location is collected only during a shift you start."],
-    ["browser", "Only while this screen is on", "amber", "Location is collected only during your shift."],
-  ] as const)("the %s case", (kind, title, tone, offShift) => {
-    const rows = disclosureRows(kind);
-    expect(rows.map((row) => row.title)).toEqual([
-      "While your shift is running",
-      title,
-      "Nothing is collected off shift",
-    ]);
-    expect(rows[1]?.tone).toBe(tone);
-    expect(rows[2]).toEqual({
-      tone: "green",
-      title: "Nothing is collected off shift",
-      body: `${offShift} We take one reading when you tap Start Shift, to check it works.`,
-    });
   });
 });

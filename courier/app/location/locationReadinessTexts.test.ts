@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ANDROID_LOCATION_STEPS, ANDROID_PRECISE_STEPS, RETRY_STEP } from "../../shift/locationHelpTexts";
 import type { CheckState } from "./locationReadiness";
 import {
+  disclosureRows,
   locationBlockedSteps,
   NATIVE_LOCATION_COPY,
   readinessChecks,
@@ -89,5 +90,31 @@ describe("location card copy", () => {
     const steps = locationBlockedSteps(host, userAgent);
     expect(steps[0]).toBe(first);
     expect(steps.at(-1)).toBe(RETRY_STEP);
+  });
+});
+
+describe("disclosureRows", () => {
+  it.each([
+    [
+      "native",
+      "Including when the screen is off",
+      "secondary",
+      "Location is collected only during your shift, and not on a break.",
+    ],
+    ["iphone-web", "Only while you use the app", "amber", "Location is collected only during a shift you start."],
+    ["browser", "Only while this screen is on", "amber", "Location is collected only during your shift."],
+  ] as const)("the %s case", (kind, title, tone, offShift) => {
+    const rows = disclosureRows(kind);
+    expect(rows.map((row) => row.title)).toEqual([
+      "While your shift is running",
+      title,
+      "Nothing is collected off shift",
+    ]);
+    expect(rows[1]?.tone).toBe(tone);
+    expect(rows[2]).toEqual({
+      tone: "green",
+      title: "Nothing is collected off shift",
+      body: `${offShift} We take one reading when you tap Start Shift, to check it works.`,
+    });
   });
 });
