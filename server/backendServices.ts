@@ -2,7 +2,7 @@ import type { Database } from "better-sqlite3";
 import { join } from "node:path";
 import type { DocDbEngine } from "./docdb/engine/engine";
 import type { ServerDocuments } from "./docdb/engine/serverDocuments";
-import type { IdentityResolver } from "./docdb/session/session";
+import type { IdentityResolver } from "./docdb/session/sessionIdentity";
 import { AuthService } from "./auth/authService";
 import { authHttpHandler } from "./auth/authHttp";
 import { identityResolverFor } from "./auth/identityResolver";

@@ -31,7 +31,8 @@ import { startSocketProxy } from "./socketProxy";
 import { attachDocDbSocket } from "../../server/docdb/session/wsEndpoint";
 import { DocDbEngine, type EngineOptions } from "../../server/docdb/engine/engine";
 import { createMemoryStore } from "../../server/docdb/stores/memoryStore";
-import { DocDbSession, type IdentityResolver } from "../../server/docdb/session/session";
+import { DocDbSession } from "../../server/docdb/session/session";
+import type { IdentityResolver } from "../../server/docdb/session/sessionIdentity";
 import { NO_IDENTITY, OPEN_ACCESS, type AccessHook, type Identity } from "../../server/docdb/engine/access";
 import { enforcedRules, SERVER_IDENTITY } from "../../server/rules";
 /** The server's own identity, for test kits that seed what only the server writes. */

@@ -2,7 +2,7 @@ import type { SignInProvider, WireSession, WireUser } from "../../platform/backe
 import { SIGN_IN_LINK_MODE } from "../../platform/backend/auth/wire";
 import type { MailSender } from "../mail";
 import { normalizeEmail, publicUser, type Account, type AccountStore } from "./accounts";
-import type { IdentityLease } from "../docdb/session/session";
+import type { IdentityLease } from "../docdb/session/sessionIdentity";
 import { AuthFailure } from "./authErrors";
 import { hashPassword, verifyPassword } from "./passwords";
 import { memoryRateCounters, type DelayCounter, type RateCounters, type WindowCounter } from "./rateCounters";

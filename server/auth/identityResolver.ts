@@ -1,5 +1,5 @@
 import { DocDbError } from "../../platform/docdb/core/errors";
-import type { IdentityResolver } from "../docdb/session/session";
+import type { IdentityResolver } from "../docdb/session/sessionIdentity";
 import { NO_IDENTITY, type Identity } from "../docdb/engine/access";
 import type { AuthService } from "./authService";
 

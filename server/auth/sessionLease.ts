@@ -1,7 +1,7 @@
 // How an open connection learns, at once and on every request, whether its ID
 // token still stands: not expired, its account there, its user not signed out
 // since the token was made.
-import type { IdentityLease } from "../docdb/session/session";
+import type { IdentityLease } from "../docdb/session/sessionIdentity";
 import type { AccountStore } from "./accounts";
 import type { VerifiedToken } from "./tokens";
 

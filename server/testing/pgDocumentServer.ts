@@ -4,7 +4,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { loadServerSettings } from "../../platform/serverSettings";
-import { anonymousResolver } from "../docdb/session/session";
+import { anonymousResolver } from "../docdb/session/sessionIdentity";
 import { attachDocDbSocket } from "../docdb/session/wsEndpoint";
 import { openPgDocuments } from "../pg/pgDocuments";
 

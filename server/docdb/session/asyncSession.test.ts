@@ -149,6 +149,47 @@ describe("a listener resumed on the engine over an asynchronous store", () => {
   });
 });
 
+describe("a limited listener resumed on the engine over an asynchronous store", () => {
+  it("gets its whole state even when nothing changed, and its window still takes the next commit", async () => {
+    const engine = new AsyncDocDbEngine(asyncFromSyncStore(createMemoryStore()), { access: RULES });
+    await engine.commit(
+      ada,
+      [1, 2, 3].map((rank) => set(`notes/n${rank}`, { owner: "cody", rank })),
+    );
+    const target: ListenTarget = { query: ranked({ limit: 2 }) };
+    const first = await listenAsync(engine, target);
+    first.session.close();
+    const listener = first.listener;
+    const session = new AsyncDocDbSession(
+      engine,
+      (message) => listener.take(message),
+      () => cody,
+    );
+    session.receive({ t: "auth", id: 1, token: null });
+    session.receive({ t: "listen", id: 2, target, resume: listener.version() });
+    await session.idle();
+    expect(listener.messages.at(-1)).toMatchObject({ reset: true });
+    expect(listener.paths()).toEqual(["notes/n1", "notes/n2"]);
+    await engine.commit(ada, [set("notes/n0", { owner: "cody", rank: 0 })]);
+    await session.idle();
+    expect(listener.paths()).toEqual(["notes/n0", "notes/n1"]);
+    session.close();
+  });
+});
+
+describe("a query listener on the engine over an asynchronous store", () => {
+  it("is told a document it held was deleted, without its state, even where the rules would read the deletion", async () => {
+    const deletionsRead: AccessHook = { ...RULES, read: (...args) => args[2] === null || RULES.read(...args) };
+    const engine = new AsyncDocDbEngine(asyncFromSyncStore(createMemoryStore()), { access: deletionsRead });
+    await engine.commit(ada, [set("notes/a", { owner: "cody", rank: 1 })]);
+    const { listener, session } = await listenAsync(engine, { query: notes });
+    await engine.commit(ada, [{ kind: "delete", path: "notes/a" }]);
+    await session.idle();
+    expect(listener.messages.at(-1)).toMatchObject({ reset: false, docs: [], removed: ["notes/a"], outside: [] });
+    session.close();
+  });
+});
+
 describe("a connection committing while it listens on the engine over an asynchronous store", () => {
   it("hears each commit's answer before its listener's update, for commits sent together", async () => {
     const engine = new AsyncDocDbEngine(asyncFromSyncStore(createMemoryStore()), { access: RULES });

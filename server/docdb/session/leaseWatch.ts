@@ -1,6 +1,6 @@
 // Watches the lease a connection's identity holds for (its token's life, its
 // user's sign-in), asking on a timer as well as before each request.
-import type { IdentityLease } from "./session";
+import type { IdentityLease } from "./sessionIdentity";
 
 /** How often an open connection asks whether its identity still stands. */
 export const LEASE_CHECK_MS = 500;

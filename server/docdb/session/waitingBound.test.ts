@@ -11,8 +11,9 @@ import { AsyncDocDbSession } from "./asyncSession";
 import { asyncFromSyncStore } from "../stores/asyncStore";
 import { DocDbEngine } from "../engine/engine";
 import { createMemoryStore } from "../stores/memoryStore";
-import { DocDbSession, MAX_WAITING_REQUESTS, type ResolvedIdentity } from "./session";
-import { MAX_UNANSWERED_COMMITS } from "./sessionAdmission";
+import { DocDbSession } from "./session";
+import { MAX_UNANSWERED_COMMITS, MAX_WAITING_REQUESTS } from "./sessionAdmission";
+import type { ResolvedIdentity } from "./sessionIdentity";
 import { openSqliteStore } from "../stores/sqliteStore";
 
 const STAFF: ResolvedIdentity = { uid: "u1", claims: { provider: "password" } };
