@@ -9,8 +9,12 @@ import { radiusTokens, textStyle } from "../../kit/tokens";
 import { legacyStreetsView, streetChips, type StreetSummary, type SummaryStreet } from "./dashboardStreets";
 import { areaNoteStyle, StreetsLoadFailed } from "./DashboardStreetsParts";
 import { StreetsComingNote } from "./StreetsComingNote";
-import { LOADING_STREETS_LABEL, NO_STREETS_YET_TEXT, YOUR_STREETS_LABEL } from "./dashboardTexts";
-import { TODAYS_STREETS_HEADING } from "./dashboardTexts";
+import {
+  LOADING_STREETS_LABEL,
+  NO_STREETS_YET_TEXT,
+  TODAYS_STREETS_HEADING,
+  YOUR_STREETS_LABEL,
+} from "./dashboardTexts";
 
 export interface DashboardStreetsAreaProps {
   courierId: string;

@@ -3,8 +3,7 @@ import type { CSSProperties } from "react";
 import { colorTokens } from "../../kit/colorTokens";
 import { CourierButton } from "../../kit/CourierButton";
 import { textStyle } from "../../kit/tokens";
-import { RETRY_TEXT, STREETS_FAILED_TITLE } from "./dashboardTexts";
-import { STREETS_FAILED_HINT } from "./dashboardTexts";
+import { RETRY_TEXT, STREETS_FAILED_HINT, STREETS_FAILED_TITLE } from "./dashboardTexts";
 
 export const areaNoteStyle: CSSProperties = { ...textStyle("body"), margin: 0, color: colorTokens.textSecondary };
 

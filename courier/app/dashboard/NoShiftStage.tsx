@@ -6,9 +6,14 @@ import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../../kit/dispatchPhone
 import { fontTokens, radiusTokens, sizeTokens, textStyle } from "../../kit/tokens";
 import { MessageIcon, PhoneIcon } from "../home/HomeIcons";
 import eagleMoped from "../media/eagle-moped.svg";
-import { CALL_TEXT, NO_SHIFT_TITLE, TEXT_MESSAGE_TEXT, YOUR_SHIFTS_KICKER } from "./dashboardTexts";
-import { NO_SHIFT_TEXT } from "./dashboardTexts";
-import { REACH_DISPATCH_TITLE } from "./dashboardTexts";
+import {
+  CALL_TEXT,
+  NO_SHIFT_TEXT,
+  NO_SHIFT_TITLE,
+  REACH_DISPATCH_TITLE,
+  TEXT_MESSAGE_TEXT,
+  YOUR_SHIFTS_KICKER,
+} from "./dashboardTexts";
 
 const reachLink: CSSProperties = {
   flex: 1,

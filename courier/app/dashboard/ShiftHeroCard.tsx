@@ -29,6 +29,7 @@ import {
   DIRECTIONS_TEXT,
   NEXT_SHIFT_LABEL,
   NO_SHIFT_BOOKED_PILL,
+  NO_SHIFT_NOTE,
   RETRY_TEXT,
   SHIFT_IS_TODAY_PILL,
   SHIFTS_FAILED_STREETS_BELOW_TEXT,
@@ -37,7 +38,6 @@ import {
   YOU_CONFIRMED_TEXT,
   YOUR_SHIFT_LABEL,
 } from "./dashboardTexts";
-import { NO_SHIFT_NOTE } from "./dashboardTexts";
 
 export const HERO_CLOCK_INTERVAL_MS = 30_000;
 

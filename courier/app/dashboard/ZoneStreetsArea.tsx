@@ -18,10 +18,10 @@ import {
   HOUSES_STAT,
   LOADING_YOUR_STREETS_LABEL,
   NO_ZONE_STREETS_TEXT,
+  PARTIAL_SLICES_HINT,
   RETRY_TEXT,
   YOUR_AREAS_LABEL,
 } from "./dashboardTexts";
-import { PARTIAL_SLICES_HINT } from "./dashboardTexts";
 
 export interface ZoneStreetsAreaProps {
   slices: {

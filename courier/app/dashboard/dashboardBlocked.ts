@@ -3,6 +3,15 @@
 // who fixes the streets still cannot start without a location.
 import type { NativeLocationBlock } from "../../shift/locationHelp";
 import type { NextShiftNote, SlicesStatus } from "./preShiftDashboard";
+import {
+  BROWSER_LOCATION_OFF_REASON,
+  NATIVE_LOCATION_OFF_REASON,
+  NO_CAMPAIGN_REASON,
+  NO_SLICES_REASON,
+  PRECISE_LOCATION_OFF_REASON,
+  SLICES_PARTIAL_REASON,
+  STREETS_FAILED_REASON,
+} from "./dashboardTexts";
 
 export type BlockedReasonKind =
   | "browser-location"
@@ -30,30 +39,24 @@ export interface BlockedInput {
   slices: SlicesStatus;
 }
 
-const STREETS_FAILED = "Your streets did not load. Tap Retry.";
-
 function reason(kind: BlockedReasonKind, text: string, callDispatch = false): BlockedReason {
   return { kind, text, callDispatch };
 }
 
 export function firstBlockedReason(input: BlockedInput): BlockedReason | null {
   const { slices } = input;
-  if (input.browserLocationBlocked)
-    return reason("browser-location", "Location is off. Follow the steps above, then tap Retry.");
+  if (input.browserLocationBlocked) return reason("browser-location", BROWSER_LOCATION_OFF_REASON);
   if (input.nativeLocationBlocked) {
     return reason(
       "native-location",
-      input.nativeLocationState === "approximate"
-        ? "Precise location is off. Tap Open settings above, then come back."
-        : "Location is off. Tap Open settings above, then come back.",
+      input.nativeLocationState === "approximate" ? PRECISE_LOCATION_OFF_REASON : NATIVE_LOCATION_OFF_REASON,
     );
   }
-  if (!input.hasCampaign) return reason("no-campaign", "No streets for you yet. Call dispatch,", true);
-  if (!input.zoneMode) return input.streetsError !== null ? reason("streets-failed", STREETS_FAILED) : null;
-  if (slices.partial) return reason("slices-partial", "Some streets have not loaded yet. Tap Retry.");
-  if (slices.error !== null && !slices.loading) return reason("slices-failed", STREETS_FAILED);
-  if (!slices.loading && slices.count === 0)
-    return reason("no-slices", "No streets for you today. Call dispatch,", true);
+  if (!input.hasCampaign) return reason("no-campaign", NO_CAMPAIGN_REASON, true);
+  if (!input.zoneMode) return input.streetsError !== null ? reason("streets-failed", STREETS_FAILED_REASON) : null;
+  if (slices.partial) return reason("slices-partial", SLICES_PARTIAL_REASON);
+  if (slices.error !== null && !slices.loading) return reason("slices-failed", STREETS_FAILED_REASON);
+  if (!slices.loading && slices.count === 0) return reason("no-slices", NO_SLICES_REASON, true);
   return null;
 }
 

@@ -1,5 +1,6 @@
-// The pre-shift dashboard's own texts; the lines worked out from the shift, the
-// schedule and the streets are in preShiftDashboard.ts, dashboardBlocked.ts and homeBookings.ts.
+// The pre-shift dashboard's own texts, fixed or filled in; which one shows is
+// decided in preShiftDashboard.ts, dashboardBlocked.ts and meetPoint.ts, and
+// the booking lines are in homeBookings.ts.
 
 export const SET_MY_DAYS_LABEL = "Set my days";
 export const START_TOAST_TEXT = "Your shift did not start. Check your signal, then tap Start Shift again.";
@@ -55,3 +56,26 @@ export const AREAS_STAT = "Areas";
 export const HOUSES_STAT = "Houses";
 export const EST_TIME_STAT = "Est. time";
 export const EST_PAY_STAT = "Est. pay";
+
+export const USUAL_MEET_POINT_LABEL = "Usual meet point";
+export const MEET_POINT_LABEL = "Start here";
+
+export const NO_SHIFT_TODAY = "No shift today.";
+export const seeYouText = (day: string): string => `See you ${day}.`;
+export const seeYouAtText = (day: string, time: string, ampm: string): string => `See you ${day} at ${time} ${ampm}.`;
+
+export const CHECKING_LOCATION_LABEL = "Checking location…";
+export const STARTING_LABEL = "Starting…";
+export const CONTINUE_SHIFT_LABEL = "Continue shift";
+export const START_SHIFT_LABEL = "Start Shift";
+export const startShiftAreaLabel = (area: string): string => `Start Shift, ${area}`;
+export const openShiftNoticeText = (time: string): string => `Your shift from ${time} is still open. Continue it here.`;
+export const START_FAILED_MESSAGE = "Failed to start shift";
+
+export const BROWSER_LOCATION_OFF_REASON = "Location is off. Follow the steps above, then tap Retry.";
+export const PRECISE_LOCATION_OFF_REASON = "Precise location is off. Tap Open settings above, then come back.";
+export const NATIVE_LOCATION_OFF_REASON = "Location is off. Tap Open settings above, then come back.";
+export const NO_CAMPAIGN_REASON = "No streets for you yet. Call dispatch,";
+export const STREETS_FAILED_REASON = "Your streets did not load. Tap Retry.";
+export const SLICES_PARTIAL_REASON = "Some streets have not loaded yet. Tap Retry.";
+export const NO_SLICES_REASON = "No streets for you today. Call dispatch,";

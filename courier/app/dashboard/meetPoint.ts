@@ -4,6 +4,7 @@
 import type { MouseEvent } from "react";
 import { nativePlatformName } from "../../../platform/native/bridge";
 import { browserSettings } from "../../../platform/settings";
+import { MEET_POINT_LABEL, USUAL_MEET_POINT_LABEL } from "./dashboardTexts";
 
 export interface ParsedMeetPoint {
   label: string;
@@ -22,9 +23,6 @@ export interface UsualMeetPoint {
 }
 
 export type DirectionsPlatform = "ios" | "android" | "web";
-
-export const USUAL_MEET_POINT_LABEL = "Usual meet point";
-export const MEET_POINT_LABEL = "Start here";
 
 const APPLE_MAPS_ADDRESS = "https://maps.apple.com/";
 const GOOGLE_MAPS_DIRECTIONS_ADDRESS = "https://www.google.com/maps/dir/";

@@ -8,6 +8,16 @@ import type { BookedShift } from "../schedule/schedule";
 import type { ScheduleStatus } from "../schedule/scheduleStore";
 import type { UpdateVerdict } from "../update/updateVerdict";
 import { versionGatePlacement } from "../update/versionGate";
+import {
+  CHECKING_LOCATION_LABEL,
+  CONTINUE_SHIFT_LABEL,
+  NO_SHIFT_TODAY,
+  openShiftNoticeText,
+  seeYouAtText,
+  seeYouText,
+  START_SHIFT_LABEL,
+  STARTING_LABEL,
+} from "./dashboardTexts";
 
 /** The body shows this long after the first draw even when a source is still out. */
 export const REVEAL_FALLBACK_MS = 600;
@@ -66,15 +76,13 @@ export interface NextShiftNote {
   emphasis: string;
 }
 
-export const NO_SHIFT_TODAY = "No shift today.";
-
 export function nextShiftNote(heroMode: HeroMode, noWork: boolean, next: BookedShift | null): NextShiftNote | null {
   if (heroMode !== "next" || !noWork || next === null) return null;
   const clock = bookingClock(next);
   const day = weekdayName(next.date);
   return {
     lead: NO_SHIFT_TODAY,
-    emphasis: clock ? `See you ${day} at ${clock.time} ${clock.ampm}.` : `See you ${day}.`,
+    emphasis: clock ? seeYouAtText(day, clock.time, clock.ampm) : seeYouText(day),
   };
 }
 
@@ -87,9 +95,9 @@ export interface StartLabelInput {
 }
 
 export function startButtonLabel({ starting, checking, hasOpenShift, routeLabel }: StartLabelInput): string {
-  if (starting) return checking ? "Checking location…" : "Starting…";
-  if (hasOpenShift) return "Continue shift";
-  return routeLabel ?? "Start Shift";
+  if (starting) return checking ? CHECKING_LOCATION_LABEL : STARTING_LABEL;
+  if (hasOpenShift) return CONTINUE_SHIFT_LABEL;
+  return routeLabel ?? START_SHIFT_LABEL;
 }
 
 export type StartGlyph = "busy" | "play-disabled" | "play";
@@ -110,7 +118,7 @@ export function openShiftTime(startedAt: number): string {
 }
 
 export function openShiftNotice(startedAt: number): string {
-  return `Your shift from ${openShiftTime(startedAt)} is still open. Continue it here.`;
+  return openShiftNoticeText(openShiftTime(startedAt));
 }
 
 export interface RevealInput {

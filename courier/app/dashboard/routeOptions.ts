@@ -4,6 +4,7 @@
 // never counts as the server's word.
 import { groupRoutesByCampaign, type RouteOption, type RouteStreet } from "../../core/routeChoice";
 import type { StreetQueryAnswer, StreetView } from "../../streets/streetTypes";
+import { START_SHIFT_LABEL, startShiftAreaLabel } from "./dashboardTexts";
 
 /** A page that comes back into view reloads the routes once the last load is this old. */
 export const ROUTES_RELOAD_AFTER_MS = 30_000;
@@ -61,7 +62,7 @@ export function routeView({ streets, courierId, pinnedCampaignId, campaignId, en
 
 export function startShiftLabel(route: RouteOption | null | undefined): string {
   const area = route?.areaName.trim() ?? "";
-  return area === "" ? "Start Shift" : `Start Shift, ${area}`;
+  return area === "" ? START_SHIFT_LABEL : startShiftAreaLabel(area);
 }
 
 /** Whether a page coming back into view should load the routes again. */

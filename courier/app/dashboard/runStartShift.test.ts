@@ -5,7 +5,8 @@ import type { SessionStartOptions } from "../../shift/sessionTypes";
 import type { SnapshotSlice } from "../../streets/street-list/streetListSnapshot";
 import { checkLocation, checkLocationForStart } from "../location/checkLocation";
 import { initialLocationReadiness, type LocationReadiness } from "../location/locationReadiness";
-import { runStartShift, START_FAILED_MESSAGE, startShiftOptions, type RunStartShiftDeps } from "./runStartShift";
+import { runStartShift, startShiftOptions, type RunStartShiftDeps } from "./runStartShift";
+import { START_FAILED_MESSAGE } from "./dashboardTexts";
 
 const FIX: CurrentFixResult = {
   ok: true,

@@ -6,8 +6,7 @@ import type { BrowserPositionError } from "../../shift/browserGeolocation";
 import type { SessionStartOptions } from "../../shift/sessionTypes";
 import { buildStreetListSnapshot, type SnapshotSlice } from "../../streets/street-list/streetListSnapshot";
 import type { StartLocationOutcome } from "../location/checkLocation";
-
-export const START_FAILED_MESSAGE = "Failed to start shift";
+import { START_FAILED_MESSAGE } from "./dashboardTexts";
 
 /** A plain flag, read and set before the first wait, so a second tap in the same instant is refused. */
 export interface StartGuard {
