@@ -9,7 +9,7 @@ import { addDays, mondayOf, todayKey } from "../../../domain/availability/availa
 import type { HangerServices } from "../hangers/hangerClient";
 import { normalizeHangerRequest, normalizeHangerSummary } from "../hangers/hangerRecords";
 import { normalizeSchedule, type CourierSchedule, type ScheduleSave } from "../schedule/schedule";
-import { SCHEDULE_UNREACHABLE_TEXT } from "../schedule/scheduleHttp";
+import { SCHEDULE_UNREACHABLE_TEXT } from "../schedule/scheduleTexts";
 
 export const PREVIEW_IDENTITY = { courierId: "preview-courier", phone: "0000000000" } as const;
 export const PREVIEW_MEET_PLACE = "Corner Store, 1420 Centre Street NW";

@@ -3,8 +3,8 @@ import { addDays, formatWeekRange } from "../../../domain/availability/availabil
 import { colorTokens } from "../../kit/colorTokens";
 import { UI_CONTROL_CLASS } from "../../kit/courierStyleSheet";
 import { radiusTokens, textStyle } from "../../kit/tokens";
-import { WEEK_TAB_LABELS, type WeekIndex } from "./scheduleScreenState";
-import { WHICH_WEEK_LABEL } from "./scheduleTexts";
+import type { WeekIndex } from "./scheduleScreenState";
+import { WEEK_TAB_LABELS, WHICH_WEEK_LABEL } from "./scheduleTexts";
 
 export interface ScheduleWeekTabsProps {
   from: string;

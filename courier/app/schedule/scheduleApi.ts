@@ -5,7 +5,6 @@ import type { CourierSchedule, ScheduleSave } from "./schedule";
 import { loadScheduleFrom, saveScheduleTo, type ScheduleSite } from "./scheduleHttp";
 
 export { normalizeSchedule } from "./schedule";
-export { SCHEDULE_UNREACHABLE_TEXT } from "./scheduleHttp";
 
 const site: ScheduleSite = { origin: siteOrigin, user: () => auth.currentUser };
 

@@ -1,15 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { SiteTestServer } from "../../../server/testing/siteTestServer";
 import { ANA, openSiteWithCouriers, TODAY } from "../../../server/site/siteTestFixtures";
+import { loadScheduleFrom, saveScheduleTo, type ScheduleSite } from "./scheduleHttp";
 import {
-  loadScheduleFrom,
-  saveScheduleTo,
   SCHEDULE_LOAD_REFUSED_TEXT,
   SCHEDULE_SAVE_REFUSED_TEXT,
   SCHEDULE_SAVE_UNREACHABLE_TEXT,
   SCHEDULE_UNREACHABLE_TEXT,
-  type ScheduleSite,
-} from "./scheduleHttp";
+} from "./scheduleTexts";
 
 const WORKING = { on: true, start: "09:00", end: "16:00" } as const;
 const OFF = { on: false } as const;

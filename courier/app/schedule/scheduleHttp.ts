@@ -9,13 +9,14 @@ import {
   type IdTokenSource,
 } from "../../core/companySiteClient";
 import { normalizeSchedule, type CourierSchedule, type ScheduleSave } from "./schedule";
+import {
+  SCHEDULE_LOAD_REFUSED_TEXT,
+  SCHEDULE_SAVE_REFUSED_TEXT,
+  SCHEDULE_SAVE_UNREACHABLE_TEXT,
+  SCHEDULE_UNREACHABLE_TEXT,
+} from "./scheduleTexts";
 
 export const SCHEDULE_PATH = "/api/courier/schedule";
-export const SCHEDULE_UNREACHABLE_TEXT = "We could not reach dispatch. Check your signal and try again.";
-export const SCHEDULE_SAVE_UNREACHABLE_TEXT =
-  "We could not reach dispatch. Your changes are still on this screen. Try again when you have signal.";
-export const SCHEDULE_LOAD_REFUSED_TEXT = "We could not load your schedule. Try again in a minute.";
-export const SCHEDULE_SAVE_REFUSED_TEXT = "We could not save your schedule. Try again in a minute.";
 
 export interface ScheduleSite {
   origin: string;

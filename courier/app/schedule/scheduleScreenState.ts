@@ -26,8 +26,7 @@ import {
 import { countUsualChanges, saveChangesLabel } from "./scheduleFormat";
 import { workingRange } from "./scheduleScreenDay";
 import { changeDay, chooseEvery, chooseJust, type ScopeChoice } from "./scheduleScreenScope";
-
-export const WEEK_TAB_LABELS = ["This week", "Next week", "Week after"] as const;
+import { SAVE_MY_WEEK_LABEL } from "./scheduleTexts";
 
 export type WeekIndex = 0 | 1 | 2;
 export type SaveBarState = "clean" | "dirty" | "missing" | "saving" | "saved";
@@ -208,6 +207,6 @@ export function saveButtonLabel(derived: ScheduleScreenDerived, weekShown: reado
     const date = derived.missingDate;
     return `Add a reason for ${weekShown.includes(date) ? WEEKDAY_SHORT[weekdayOf(date)] : formatWeekdayMonthDay(date)}`;
   }
-  if (derived.prefilled) return "Save my week";
+  if (derived.prefilled) return SAVE_MY_WEEK_LABEL;
   return saveChangesLabel(Math.max(1, derived.changeCount));
 }

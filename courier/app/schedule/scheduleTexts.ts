@@ -20,6 +20,8 @@ export const SAVE_BAR_SAVED_TEXT = "Saved. Dispatch can see it";
 export const SAVING_LABEL = "Saving";
 
 export const WHICH_WEEK_LABEL = "Which week";
+export const WEEK_TAB_LABELS = ["This week", "Next week", "Week after"] as const;
+export const SAVE_MY_WEEK_LABEL = "Save my week";
 export const WORKING_TEXT = "Working";
 export const OFF_TEXT = "Off";
 export const workingOrOffLabel = (weekday: string): string => `${weekday}: working or off`;
@@ -49,3 +51,9 @@ export const edgeTypedLabel = (weekday: string, word: string): string => `${week
 export const offReasonQuestion = (weekday: string, missing: boolean): string =>
   missing ? `Why are you off ${weekday}?` : `Why are you off ${weekday}? You can skip this.`;
 export const offReasonLabel = (weekday: string): string => `Why are you off ${weekday}`;
+
+export const SCHEDULE_UNREACHABLE_TEXT = "We could not reach dispatch. Check your signal and try again.";
+export const SCHEDULE_SAVE_UNREACHABLE_TEXT =
+  "We could not reach dispatch. Your changes are still on this screen. Try again when you have signal.";
+export const SCHEDULE_LOAD_REFUSED_TEXT = "We could not load your schedule. Try again in a minute.";
+export const SCHEDULE_SAVE_REFUSED_TEXT = "We could not save your schedule. Try again in a minute.";
