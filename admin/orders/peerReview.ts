@@ -3,7 +3,7 @@
 // submitted the order may not review it; the rules refuse that too.
 import { doc, serverTimestamp, updateDoc, type Firestore } from "../../platform/backend/docdb";
 import { ORDERS_COLLECTION } from "../records/orders/orderRecord";
-import type { StoredPipelineRecord } from "../../domain/orders/pipeline";
+import type { OrderStage, StoredPipelineRecord } from "../../domain/orders/pipeline";
 
 export type ReviewCategory = "accuracy" | "completeness" | "compliance" | "quality";
 
@@ -104,7 +104,7 @@ export type ReviewOutcome = "approve" | "revise" | "reject";
 
 interface OutcomeWrite {
   reviewStatus: "approved" | "revision-needed" | "rejected";
-  stage?: string;
+  stage?: OrderStage;
   status: string;
   completes: boolean;
 }

@@ -17,7 +17,7 @@ export interface ZoneCompositionInput {
   communityDisplayNames?: readonly string[];
   excludedFilters?: ExcludedFilters;
   targetHouses?: number;
-  status?: string;
+  status?: ZoneCompositionStatus;
   sourceCampaignId?: string;
 }
 
@@ -30,7 +30,7 @@ export interface ZoneCompositionDoc {
   excludedFilters: Required<ExcludedFilters>;
   actualHouses: number;
   targetHouses: number;
-  status: string;
+  status: ZoneCompositionStatus;
   resolvedStreetIds: string[];
   courierSlices: ZoneSlice[];
   assignedCourierIds?: string[];

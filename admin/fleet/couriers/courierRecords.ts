@@ -39,7 +39,7 @@ export type Courier = Record<string, unknown> & {
   name?: string;
   phone?: string;
   email?: string;
-  status?: string;
+  status?: CourierStatus;
   hourlyRate?: number;
   onboardingStatus?: OnboardingStatus;
 };

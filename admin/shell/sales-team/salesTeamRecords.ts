@@ -1,12 +1,13 @@
 // The `salesTeam` list of the admin dashboard: one record per member, under
 // its own generated id (not the account id).
 import { addDoc, collection, serverTimestamp, type Firestore } from "../../../platform/backend/docdb";
+import type { TeamStatus } from "./teamMemberForm";
 
 export interface NewSalesTeamMember {
   name: string;
   email: string;
   role?: string;
-  status?: string;
+  status?: TeamStatus;
 }
 
 /** Adds the record and gives its id; role and status default as the team list expects. */

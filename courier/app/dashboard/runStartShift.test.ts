@@ -224,7 +224,7 @@ describe("startShiftOptions", () => {
       id: `s${index}`,
       name: `Street ${index}`,
       houseCount: 1,
-      status: "pending",
+      status: "pending" as const,
     }));
     const options = startShiftOptions(true, [{ compositionId: "zc1", streets }]);
     expect(options.streetListSnapshot).toHaveLength(500);

@@ -42,7 +42,7 @@ export interface SnapshotSliceStreet {
   id: string;
   name: string;
   houseCount: number;
-  status: string;
+  status: SnapshotStreetStatus;
   centroid?: LatLng | null;
   campaignId?: string | null;
   addresses?: readonly Record<string, unknown>[];
