@@ -6,7 +6,8 @@ import type { ServerMessage } from "../../../platform/docdb/core/protocol";
 import type { CommitGroup } from "../engine/commitGroup";
 import type { DocDbEngine } from "../engine/engine";
 import { NO_SHEDDING, type CommitShedding, type HandledMessage } from "./sessionAdmission";
-import { logSessionError, SessionCore, type CommitMessage, type EngineCalls, type Target } from "./sessionCore";
+import { SessionCore, type CommitMessage, type EngineCalls, type Target } from "./sessionCore";
+import { logSessionError } from "./sessionErrors";
 import { runFlow, type Flow } from "./sessionFlow";
 import { anonymousResolver, type IdentityResolver } from "./sessionIdentity";
 

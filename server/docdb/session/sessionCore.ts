@@ -3,7 +3,7 @@
 // which answers at once (SQLite, memory) or with promises (PostgreSQL); when a
 // request is handled and when a listener's update runs is the subclass's
 // (session.ts, asyncSession.ts).
-import { DocDbError, isDocDbErrorCode } from "../../../platform/docdb/core/errors";
+import { DocDbError } from "../../../platform/docdb/core/errors";
 import type {
   BatchTag,
   ClientMessage,
@@ -18,7 +18,9 @@ import type { CommitAnswer } from "../engine/commitGroup";
 import { toWireDoc, type DocChange } from "../engine/engine";
 import { LeaseWatch } from "./leaseWatch";
 import { listenerHubOf, type CommitSource, type QueryChange, type StepMemo } from "./listenerHub";
-import { QueryWindow, type PlacedChange, type WindowState, type WindowStep } from "./queryWindow";
+import { QueryWindow, type PlacedChange } from "./queryWindow";
+import { resultChanged, windowChanged, type ListenerWindow } from "./listenerSteps";
+import { errorMessageOf } from "./sessionErrors";
 import { admitted, type CommitShedding, type HandledMessage } from "./sessionAdmission";
 import { wait, type Answer, type Flow } from "./sessionFlow";
 import type { IdentityResolver } from "./sessionIdentity";
@@ -74,62 +76,6 @@ interface QueryTarget {
 }
 
 export type Target = DocTarget | QueryTarget;
-
-interface ListenerWindow {
-  shape: QueryWindow;
-  state: WindowState;
-  /** One state object for equal windows of the query, so listeners holding it share each step. */
-  intern: (state: WindowState) => WindowState;
-}
-
-export function errorMessageOf(error: unknown): { code: DocDbError["code"]; message: string } {
-  if (error instanceof DocDbError) return { code: error.code, message: error.message };
-  const code = (error as { code?: unknown })?.code;
-  if (isDocDbErrorCode(code)) return { code, message: String((error as Error).message) };
-  console.error("[docdb] request failed:", error);
-  return { code: "internal", message: "Internal error" };
-}
-
-export function logSessionError(error: unknown): void {
-  console.error("[docdb] session error:", error);
-}
-
-const rulesKeys = new WeakMap<Identity, string>();
-let unnamedIdentities = 0;
-
-/**
- * Names the identities the rules cannot tell apart: the rules see an identity
- * alone, so one account with the same claims is judged alike on every
- * connection. One without an account is named by the object itself.
- */
-function rulesKeyOf(identity: Identity): string {
-  let key = rulesKeys.get(identity);
-  if (key === undefined) {
-    key = identity.uid === null ? `#${++unnamedIdentities}` : JSON.stringify(identity);
-    rulesKeys.set(identity, key);
-  }
-  return key;
-}
-
-/**
- * A limited query read again after a commit, once for the listeners the rules
- * judge alike: the hub hands every listener of the query the same list of the
- * commit's changes, so the reads are kept by that list.
- */
-const refills = new WeakMap<readonly QueryChange[], Map<string, Answer<WireDoc[]>>>();
-
-function sharedRefill(
-  changes: readonly QueryChange[],
-  identity: Identity,
-  read: () => Answer<WireDoc[]>,
-): Answer<WireDoc[]> {
-  let byRules = refills.get(changes);
-  if (!byRules) refills.set(changes, (byRules = new Map()));
-  const key = rulesKeyOf(identity);
-  let found = byRules.get(key);
-  if (found === undefined) byRules.set(key, (found = read()));
-  return found;
-}
 
 const noLongerReadable = () =>
   new DocDbError("permission-denied", "Missing or insufficient permissions: the document can no longer be read");
@@ -446,60 +392,12 @@ export abstract class SessionCore {
         sight: !readable ? "hidden" : matchedAfter ? "matching" : "outside",
       });
     }
-    const { docs, removed, outside } = target.window
-      ? yield* this.windowChanged(target.query, target.window, changes, placed, steps)
-      : this.resultChanged(target.sent, placed);
+    const { window, query } = target;
+    const identity = this.identity;
+    const { docs, removed, outside } = window
+      ? yield* windowChanged(window, changes, placed, steps, identity, () => this.engine.query(identity, query))
+      : resultChanged(target.sent, placed);
     if (docs.length > 0 || removed.length > 0)
       this.reply({ t: "target", id, reset: false, docs, removed, outside, version });
-  }
-
-  /** An unlimited query: each change comes in, stays, or leaves by itself. */
-  private resultChanged(sent: Set<string>, placed: readonly PlacedChange[]): Omit<WindowStep, "state"> {
-    const docs: WireDoc[] = [];
-    const removed: string[] = [];
-    const outside: WireDoc[] = [];
-    for (const { path, doc, sight } of placed) {
-      if (sight === "matching") docs.push(doc);
-      else if (sent.has(path)) {
-        removed.push(path);
-        if (sight === "outside") outside.push(doc);
-      }
-    }
-    for (const doc of docs) sent.add(doc.path);
-    for (const path of removed) sent.delete(path);
-    return { docs, removed, outside };
-  }
-
-  /**
-   * A limited query's window takes each change in place; only a full window
-   * that lost a document is read again, since only the documents beyond it
-   * could say which one takes its place.
-   */
-  private *windowChanged(
-    query: QuerySpec,
-    window: ListenerWindow,
-    changes: readonly QueryChange[],
-    placed: readonly PlacedChange[],
-    steps: StepMemo,
-  ): Flow<WindowStep> {
-    // Listeners holding the same window who see the changes alike take the same step, worked out once.
-    const sights = placed.map((change) => change.sight[0]).join("");
-    let byState = steps.get(window.state);
-    if (!byState) steps.set(window.state, (byState = new Map()));
-    let step = byState.get(sights);
-    if (step === undefined) byState.set(sights, (step = window.shape.step(window.state, placed)));
-    if (step === null) {
-      // Listeners the rules cannot tell apart get the same refill: the query runs once for them all.
-      const identity = this.identity;
-      const refillKey = `${sights}\n${rulesKeyOf(identity)}`;
-      step = byState.get(refillKey) ?? null;
-      if (step === null) {
-        const docs = yield* wait(sharedRefill(changes, identity, () => this.engine.query(identity, query)));
-        step = window.shape.diff(window.state, window.intern(window.shape.stateOf(docs)), placed);
-        byState.set(refillKey, step);
-      }
-    }
-    window.state = step.state;
-    return step;
   }
 }
