@@ -12,3 +12,5 @@ export const SHIFT_TODAY_PILL = "You have a shift";
 export const NO_SHIFT_TITLE = "No shift booked yet";
 export const NO_SHIFT_LINE = "Set your days and dispatch books from them.";
 export const BOOKED_WITHOUT_TIME_LINE = "Dispatch has booked you.";
+export const nextShiftTitle = (weekday: string): string => `Next shift ${weekday}`;
+export const startsAtLine = (time: string, ampm: string): string => `Starts at ${time} ${ampm}.`;

@@ -4,7 +4,7 @@
 import { todayKey } from "../../../domain/availability/availabilityDates";
 import { bookingClock, splitBookings, todayLabel, weekdayName, type BookingClock } from "./homeBookings";
 import type { CourierSchedule } from "../schedule/schedule";
-import { BOOKED_WITHOUT_TIME_LINE, NO_SHIFT_LINE, NO_SHIFT_TITLE } from "./homeTexts";
+import { BOOKED_WITHOUT_TIME_LINE, nextShiftTitle, NO_SHIFT_LINE, NO_SHIFT_TITLE, startsAtLine } from "./homeTexts";
 
 export type WelcomeCard =
   | { kind: "today"; dateLine: string; clock: BookingClock | null; meetPoint: string | null }
@@ -19,7 +19,7 @@ export function welcomeCard(schedule: CourierSchedule, nowMs: number): WelcomeCa
   const clock = bookingClock(next);
   return {
     kind: "later",
-    title: `Next shift ${weekdayName(next.date)}`,
-    line: clock ? `Starts at ${clock.time} ${clock.ampm}.` : BOOKED_WITHOUT_TIME_LINE,
+    title: nextShiftTitle(weekdayName(next.date)),
+    line: clock ? startsAtLine(clock.time, clock.ampm) : BOOKED_WITHOUT_TIME_LINE,
   };
 }
