@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from "react-router-dom";
 import type { CourierAuthValue } from "../../core/courierAuthContext";
 import type { CourierProfile } from "../../core/courierProfile";
@@ -115,6 +115,21 @@ function shiftValue(isActive: boolean): ShiftContext {
 }
 
 describe("CourierRoutes", () => {
+  // The screens load on demand. Loading them first keeps their cold import,
+  // slow on a busy machine, out of each case's wait for its screen.
+  beforeAll(async () => {
+    await Promise.all([
+      import("../sign-in/CourierSignIn"),
+      import("../dashboard/PreShiftDashboard"),
+      import("../active-shift/ActiveShiftScreen"),
+      import("../schedule/ScheduleScreen"),
+      import("../earnings/EarningsScreen"),
+      import("../summary/ShiftSummaryScreen"),
+      import("../documents/DocumentsScreen"),
+      import("../design-preview/RedesignPreviewPage"),
+    ]);
+  });
+
   function renderAt(
     path: string,
     value = session(active, { isAuthenticated: true, isLoading: false }),
