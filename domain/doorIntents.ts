@@ -3,7 +3,7 @@
 // server takes it only when it is newer than the one it holds, so an older
 // write landing late can never undo a newer one.
 
-import { isRecord } from "../platform/unknownValues";
+import { isOneOf, isRecord } from "../platform/unknownValues";
 
 /** The street field holding the intents, keyed by door id. */
 export const DOOR_INTENTS_FIELD = "doorIntents";
@@ -21,7 +21,7 @@ export interface DoorIntent {
   by?: DoorTickedBy;
 }
 
-const isTickedBy = (value: unknown): value is DoorTickedBy => TICKED_BY.some((by) => by === value);
+const isTickedBy = (value: unknown): value is DoorTickedBy => isOneOf(TICKED_BY, value);
 
 /** How the door was ticked, when the value says it; undefined otherwise. */
 export const asDoorTickedBy = (value: unknown): DoorTickedBy | undefined => (isTickedBy(value) ? value : undefined);

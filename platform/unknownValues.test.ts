@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { asRecord, isPlainObject, isRecord, nonEmptyText, recordOrEmpty } from "./unknownValues";
+import { asRecord, isOneOf, isPlainObject, isRecord, nonEmptyText, oneOfOr, recordOrEmpty } from "./unknownValues";
 
 class Point {
   x = 1;
@@ -44,6 +44,23 @@ describe("isPlainObject", () => {
 
   it("refuses lists, dates, maps and class instances", () => {
     for (const value of [[], new Date(0), new Map(), new Point(), null, "x"]) expect(isPlainObject(value)).toBe(false);
+  });
+});
+
+describe("isOneOf and oneOfOr", () => {
+  const STATUSES = ["open", "seen", "handed"] as const;
+
+  it("know a member for what it is", () => {
+    expect(isOneOf(STATUSES, "seen")).toBe(true);
+    expect(oneOfOr(STATUSES, "handed", "open")).toBe("handed");
+  });
+
+  it("map anything else to the fallback rather than refusing it", () => {
+    for (const value of ["Seen", "", "closed", null, undefined, 1, ["open"], { status: "open" }]) {
+      expect(isOneOf(STATUSES, value)).toBe(false);
+      expect(oneOfOr(STATUSES, value, "open")).toBe("open");
+    }
+    expect(oneOfOr(STATUSES, "closed", null)).toBeNull();
   });
 });
 

@@ -36,6 +36,20 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return prototype === Object.prototype || prototype === null;
 }
 
+/** Whether the value is one of the members: the reader of a field typed with a union. */
+export function isOneOf<Member extends string>(members: readonly Member[], value: unknown): value is Member {
+  return (members as readonly unknown[]).includes(value);
+}
+
+/** The value when it is one of the members, else the fallback: an unknown value is mapped, never thrown on. */
+export function oneOfOr<Member extends string, Fallback>(
+  members: readonly Member[],
+  value: unknown,
+  fallback: Fallback,
+): Member | Fallback {
+  return isOneOf(members, value) ? value : fallback;
+}
+
 /** A field's text when it is non-empty text. */
 export function nonEmptyText(value: unknown): string | null {
   return typeof value === "string" && value !== "" ? value : null;

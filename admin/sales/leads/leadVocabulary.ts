@@ -1,6 +1,7 @@
 // The words every lead screen shares: the two cities by their location key,
 // the six lead statuses with their labels and colours, and the city styles.
 import type { LeadStatus } from "../services/salesLeads";
+import { isOneOf } from "../../../platform/unknownValues";
 
 export type { LeadStatus };
 
@@ -48,7 +49,7 @@ export const cityStyleOf = (location: string): LeadCityStyle =>
   isHome(location) ? LEAD_CITY_STYLES.tvq : LEAD_CITY_STYLES.ashmere;
 
 export function isLeadStatus(value: unknown): value is LeadStatus {
-  return typeof value === "string" && (LEAD_STATUSES as readonly string[]).includes(value);
+  return isOneOf(LEAD_STATUSES, value);
 }
 
 /** A missing status, or one outside the table, looks like "new". */

@@ -8,7 +8,7 @@ import {
   HANGER_LEFT_CHOICES,
   HANGER_MAX_DEFAULT,
 } from "../../../domain/availability/availabilityRules";
-import { isRecord } from "../../../platform/unknownValues";
+import { isRecord, oneOfOr } from "../../../platform/unknownValues";
 
 export type HangerUrgency = "now" | "next_shift";
 export type HangerRequestStatus = "open" | "seen" | "handed" | "declined" | "cancelled";
@@ -109,7 +109,7 @@ export function normalizeHangerRequest(value: unknown): HangerRequest | null {
     qty: finiteOrNull(value["qty"]) ?? 0,
     routeDoors: finiteOrNull(value["routeDoors"]),
     campaignName: textOrNull(value["campaignName"]),
-    status: STATUSES.find((known) => known === status) ?? "open",
+    status: oneOfOr(STATUSES, status, "open"),
     createdAt: textOrNull(value["createdAt"]),
     seenAt: textOrNull(value["seenAt"]),
     handedAt: textOrNull(value["handedAt"]),

@@ -6,7 +6,7 @@ import { safeStorageGet } from "../../../platform/safeStorage";
 import type { DeviceInfo } from "../../shift/deviceInfo";
 import { capText, sanitizeDiagnosticValue } from "./diagnosticSanitize";
 import { readLocalJson } from "../../kit/shellStorage";
-import { isPlainObject } from "../../../platform/unknownValues";
+import { isOneOf, isPlainObject } from "../../../platform/unknownValues";
 
 export const DIAGNOSTIC_KINDS = [
   "js-error",
@@ -74,7 +74,7 @@ export interface DiagnosticEvent {
 }
 
 export function isDiagnosticKind(kind: unknown): kind is DiagnosticKind {
-  return typeof kind === "string" && (DIAGNOSTIC_KINDS as readonly string[]).includes(kind);
+  return isOneOf(DIAGNOSTIC_KINDS, kind);
 }
 
 function attempt<T>(read: () => T): T | undefined {

@@ -2,7 +2,7 @@
 // payload that carries the same report through a dead network or a killed app.
 import { Timestamp } from "../../../platform/backend/docdb";
 import { textField } from "../../core/syncPayload";
-import { isRecord } from "../../../platform/unknownValues";
+import { isOneOf, isRecord } from "../../../platform/unknownValues";
 
 export const INCIDENTS_COLLECTION = "incidents";
 
@@ -55,8 +55,7 @@ function positionOf(value: unknown): IncidentPosition | null {
     : null;
 }
 
-const isIncidentType = (value: unknown): value is IncidentType =>
-  (INCIDENT_TYPES as readonly unknown[]).includes(value);
+const isIncidentType = (value: unknown): value is IncidentType => isOneOf(INCIDENT_TYPES, value);
 
 /** The report of a tap, taken at `nowMs`: absent name left out, phone only when non-empty, no session or position as null. */
 export function incidentPayload(id: string, input: IncidentInput, nowMs: number): IncidentPayload {
