@@ -13,7 +13,7 @@ import { SERVER_IDENTITY } from "../server/rules/identity";
 import { adminPasswordOf } from "../server/testing/nodeDbClient";
 import { ONE_SERVER_START_MS, startServerProcess, type ServerProcess } from "../server/testing/serverProcess";
 import { cardPayment } from "../server/testing/cardPayments";
-import { siteBooking } from "../admin/orders/webBookings/webBookingTestKit";
+import { siteBooking } from "../admin/fleet/webBookings/webBookingTestKit";
 import { signedInAdminPage } from "./adminDeskPage";
 import { browserPerFile } from "./browser";
 import { seriousAxeFindings } from "./axeCheck";

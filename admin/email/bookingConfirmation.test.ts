@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { OrderEmail } from "../contracts/orderEmail";
+import type { OrderEmail } from "./orderEmail";
 import type { BookingCustomer, BookingRequest } from "./bookingDetails";
 import {
   bookingConfirmationHtml,

@@ -2,7 +2,7 @@
 // a copy, to the office, through the order module's sender. It answers whether
 // the customer's message was sent, which it is only when mail really leaves.
 import { escapeHtml } from "../../platform/htmlEscape";
-import { sendEmail, type OrderEmail } from "../contracts/orderEmail";
+import { sendEmail, type OrderEmail } from "./orderEmail";
 import type { EmailSendResult } from "./emailService";
 import { bookedDay, meetingName, questionLabel, type BookingCustomer, type BookingRequest } from "./bookingDetails";
 

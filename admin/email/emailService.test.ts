@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { sendEmail } from "../contracts/orderEmail";
+import { sendEmail } from "./orderEmail";
 import { defaultEmailTemplates } from "./defaultEmailTemplates";
 import { CLIENT_EMAIL_DISABLED, EmailService, EmailServiceImpl, type EmailMessage } from "./emailService";
 import { processTemplate } from "./emailTemplateService";

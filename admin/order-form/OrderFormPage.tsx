@@ -4,7 +4,7 @@
 import type { ReactNode } from "react";
 import { Navigate, Route, Routes, useNavigate, useSearchParams } from "react-router-dom";
 import { useOwnForward } from "./stepForward";
-import { AgreementStep } from "../contracts/AgreementStep";
+import { AgreementStep } from "./steps/agreement/AgreementStep";
 import { OrderFormLayout } from "./OrderFormLayout";
 import { PaymentStepOnPage } from "./payment/PaymentStepRoute";
 import { StepPlaceholder } from "./StepPlaceholder";

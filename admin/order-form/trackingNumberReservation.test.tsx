@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { AgreementStep } from "../contracts/AgreementStep";
+import { AgreementStep } from "./steps/agreement/AgreementStep";
 import { formatTrackingNumber } from "../../domain/orders/trackingNumber";
 import { FormProvider, useFormContext, type FormContextValue } from "../records/orderForm/FormProvider";
 import {

@@ -15,7 +15,7 @@ import useMediaQuery from "@mui/material/useMediaQuery";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useState, type ReactNode } from "react";
 import { browserSettings } from "../../../platform/settings";
-import { AgreementStep } from "../../contracts/AgreementStep";
+import { AgreementStep } from "../steps/agreement/AgreementStep";
 import { OrderConfirmation } from "../confirmation/OrderConfirmation";
 import { useFormContext } from "../../records/orderForm/FormProvider";
 import { isPlacedOrderSummary } from "../payment/paymentStepModel";

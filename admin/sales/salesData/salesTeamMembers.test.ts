@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
 import { adminOrderRecordOf, getOrders } from "./adminOrders";
 import { getSalesTeamMembers } from "./salesTeamMembers";
-import { salesRepNameIn } from "../../orders/dashboard/dashboardFormatters";
+import { salesRepNameIn } from "./dashboardFormatters";
 
 let staff: StaffTestBackend;
 beforeEach(() => {

@@ -13,7 +13,7 @@ import { leadOperations } from "../../backend/leads";
 import { salesActivityOperations } from "../../backend/salesActivity";
 import type { StaffBackend } from "../../backend/staffBackend";
 import { orderTransactionService } from "../../contracts/orderTransactionService";
-import { salespersonOperations } from "../../shell/sales-team/salespersonRecords";
+import { salespersonOperations } from "../team/salespersonRecords";
 import { salespersonReadOperations } from "./salespersonReads";
 
 let server: TestServer;

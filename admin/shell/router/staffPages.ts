@@ -19,7 +19,7 @@ export const MagicLinkAuthPage = lazyExport(
   "MagicLinkAuthPage",
 );
 
-export const AdminDashboard = lazyExport(() => import("../../orders/dashboard/AdminDashboard"), "AdminDashboard");
+export const AdminDashboard = lazyExport(() => import("../../dashboard/AdminDashboard"), "AdminDashboard");
 export const FixLeadsUtility = lazyExport(() => import("../tools/FixLeadsUtility"), "FixLeadsUtility");
 export const GrantAdminAccess = lazyExport(() => import("../tools/GrantAdminAccess"), "GrantAdminAccess");
 export const LearningMaterialsAdmin = lazyExport(

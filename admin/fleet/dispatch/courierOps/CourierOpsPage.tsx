@@ -13,7 +13,7 @@ import Tabs from "@mui/material/Tabs";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import { getFunctions, type Functions } from "../../../../platform/backend/functions";
 import { PageHeader } from "../../../kit/widgets";
-import { WebBookingsPage } from "../../../orders/webBookings/WebBookingsPage";
+import { WebBookingsPage } from "../../webBookings/WebBookingsPage";
 import { useStaffBackend } from "../../../kit/staffBackendContext";
 import { CourierManagementPage } from "../../couriers/page/CourierManagementPage";
 import { fleetDataService } from "../../../records/fleet/fleetDataService";

@@ -2,7 +2,7 @@
 // zones, artwork notes and website, with the moment of printing.
 import type { AgreementData } from "../../../contracts/agreementDocument";
 import { COMPANY_NAME } from "../../../contracts/agreementDocument";
-import { COMPANY_TITLE } from "../../../contracts/agreementStepModel";
+import { COMPANY_TITLE } from "../agreement/agreementStepModel";
 import { settingsCompanyDetails, type CompanyDetails } from "../../../../domain/contracts/companyDetails";
 import type { FormState } from "../../../records/orderForm/formState";
 import { minimumGuarantee, totalHouseholdsOf, type ReviewCopy } from "./reviewCopy";

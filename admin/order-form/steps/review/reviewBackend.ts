@@ -1,7 +1,7 @@
 // What the review step asks of the backend: a contract number reserved for
 // the signed-in account, and the printed agreement stored as a file.
 import { sanitiseStorageName } from "../../../records/storageNames";
-import { AGREEMENTS_FOLDER } from "../../../contracts/agreementStepModel";
+import { AGREEMENTS_FOLDER } from "../agreement/agreementStepModel";
 import { pageFiles } from "../pageFiles";
 import { reserveContractNumber } from "./contractNumbers";
 

@@ -13,7 +13,7 @@ import FormControlLabel from "@mui/material/FormControlLabel";
 import InputAdornment from "@mui/material/InputAdornment";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
-import { useStaffBackend } from "../../kit/staffBackendContext";
+import { useStaffBackend } from "../kit/staffBackendContext";
 import { textField, type AdminOrder } from "./adminOrderFields";
 import { editedOrderOf, editValuesOf, saveAdminOrderEdit, type AdminOrderEditValues } from "./adminOrderEdit";
 

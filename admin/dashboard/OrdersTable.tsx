@@ -31,7 +31,7 @@ import SearchIcon from "@mui/icons-material/Search";
 import TaskAltIcon from "@mui/icons-material/TaskAlt";
 import UndoIcon from "@mui/icons-material/Undo";
 import VisibilityIcon from "@mui/icons-material/Visibility";
-import { EmptyState, PageHeader, StatusChip } from "../../kit/widgets";
+import { EmptyState, PageHeader, StatusChip } from "../kit/widgets";
 import {
   customerOf,
   isPaidOrder,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { draftOf } from "../../order-form/draftRules";
-import { INITIAL_FORM_STATE } from "./formState";
+import { draftOf } from "./draftRules";
+import { INITIAL_FORM_STATE } from "../records/orderForm/formState";
 
 describe("page-local file addresses", () => {
   it("are left out of a saved draft, while stored files stay in it", () => {

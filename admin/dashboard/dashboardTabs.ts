@@ -1,5 +1,5 @@
 // The admin dashboard's tabs: each key's index for the roles that may open it.
-import type { AdminSectionKey } from "../../kit/widgets/adminSections";
+import type { AdminSectionKey } from "../kit/widgets/adminSections";
 
 export type DashboardRole = "admin" | "ordersadmin";
 

@@ -1,7 +1,7 @@
 // The orders export: one line per order under the header, the order's
 // business day in one format, the amount rounded to the cent.
-import { businessDayOf } from "../../../domain/businessTime";
-import { CSV_CONTENT_TYPE, csvMoney, toCsv } from "../../../platform/csv";
+import { businessDayOf } from "../../domain/businessTime";
+import { CSV_CONTENT_TYPE, csvMoney, toCsv } from "../../platform/csv";
 import {
   customerOf,
   isPaidOrder,

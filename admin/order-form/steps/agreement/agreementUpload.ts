@@ -1,8 +1,8 @@
 // Storing a signed agreement chosen in the agreement step: only for a signed-in
 // user, under the order's folder and a name storage can keep. Throws, as
 // uploads do; the step reports the failure.
-import type { UploadData } from "../../platform/backend/storage";
-import type { FormState } from "../records/orderForm/formState";
+import type { UploadData } from "../../../../platform/backend/storage";
+import type { FormState } from "../../../records/orderForm/formState";
 import { agreementUploadPath, uploadedAgreementChanges } from "./agreementStepModel";
 
 export interface AgreementUploadAccess {

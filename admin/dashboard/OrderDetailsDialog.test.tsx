@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, render, screen, within } from "@testing-library/react";
-import { ThemeProvider } from "../../kit/theme/ThemeProvider";
+import { ThemeProvider } from "../kit/theme/ThemeProvider";
 import type { AdminOrder } from "./adminOrderFields";
 import { OrderDetailsDialog } from "./OrderDetailsDialog";
 

@@ -1,6 +1,6 @@
 // An orders admin sees the orders created from the business day their access
 // began; every other user sees them all.
-import { toBusinessDayKey } from "../../kit/header/toBusinessDayKey";
+import { toBusinessDayKey } from "../kit/header/toBusinessDayKey";
 import type { AdminOrder } from "./adminOrderFields";
 
 const orderDayKey = (order: AdminOrder): string | null => {

@@ -1,7 +1,7 @@
 // The dashboard's active tab and the address's "tab" key, kept in step.
 import { useCallback, useEffect, useState } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
-import type { AdminSectionKey } from "../../kit/widgets/adminSections";
+import type { AdminSectionKey } from "../kit/widgets/adminSections";
 import { lastTabIndex, tabIndexOf, tabKeyAt, tabRequestOf, type DashboardRole } from "./dashboardTabs";
 
 function withoutTab(search: string): string {

@@ -1,19 +1,19 @@
 // The agreement step's figures and records, from the wizard's form state: the
 // price shown, the AgreementData of the printable agreement, and the changes
 // an uploaded signed agreement makes.
-import { DOOR_HANGER_RATES } from "../../domain/orders/priceTables";
-import type { FormState } from "../records/orderForm/formState";
-import type { AgreementContractDetails, AgreementData } from "./agreementDocument";
-import { COMPANY_NAME } from "./agreementDocument";
-import { settingsCompanyDetails, type CompanyDetails } from "../../domain/contracts/companyDetails";
-import { customerCityOf } from "../order-form/steps/customer/customerCity";
+import { DOOR_HANGER_RATES } from "../../../../domain/orders/priceTables";
+import type { FormState } from "../../../records/orderForm/formState";
+import type { AgreementContractDetails, AgreementData } from "../../../contracts/agreementDocument";
+import { COMPANY_NAME } from "../../../contracts/agreementDocument";
+import { settingsCompanyDetails, type CompanyDetails } from "../../../../domain/contracts/companyDetails";
+import { customerCityOf } from "../customer/customerCity";
 import {
   generateContractNumber,
   GST_RATE,
   provisionalTrackingNumber,
   roundToCent,
-} from "../../domain/contracts/documentFormats";
-import { sanitiseStorageName } from "../records/storageNames";
+} from "../../../../domain/contracts/documentFormats";
+import { sanitiseStorageName } from "../../../records/storageNames";
 
 export const DEFAULT_CITY = "Tornvale";
 export const PROVINCE = "Westmark";

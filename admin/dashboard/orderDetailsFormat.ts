@@ -1,5 +1,5 @@
 // The details dialog's money and date-time texts.
-import { formatBusinessDateTime } from "../../../domain/businessTime";
+import { formatBusinessDateTime } from "../../domain/businessTime";
 const MONEY = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const DATE_TIME: Intl.DateTimeFormatOptions = {
   month: "long",

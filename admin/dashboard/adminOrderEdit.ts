@@ -1,9 +1,9 @@
 // The office's quick edit of an order's customer, product, package, price and
 // paid mark, and the one update it writes.
-import { doc, updateDoc, type Firestore } from "../../../platform/backend/docdb";
-import { ORDERS_COLLECTION } from "../../records/orders/orderRecord";
+import { doc, updateDoc, type Firestore } from "../../platform/backend/docdb";
+import { ORDERS_COLLECTION } from "../records/orders/orderRecord";
 import { customerOf, isPaidOrder, packageNameOf, textField, totalPriceOf, type AdminOrder } from "./adminOrderFields";
-import { recordOrEmpty } from "../../../platform/unknownValues";
+import { recordOrEmpty } from "../../platform/unknownValues";
 
 export interface AdminOrderEditValues {
   businessName: string;

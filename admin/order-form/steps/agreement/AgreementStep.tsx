@@ -18,11 +18,11 @@ import Paper from "@mui/material/Paper";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import CloseIcon from "@mui/icons-material/Close";
-import { useFormContext } from "../records/orderForm/FormProvider";
-import { INITIAL_FORM_STATE } from "../records/orderForm/formState";
-import { generateAgreementPdf } from "./agreementDocument";
-import type { PdfFontSource } from "../../domain/pdf/pdfFonts";
-import { pageFontSource } from "./pageFontSource";
+import { useFormContext } from "../../../records/orderForm/FormProvider";
+import { INITIAL_FORM_STATE } from "../../../records/orderForm/formState";
+import { generateAgreementPdf } from "../../../contracts/agreementDocument";
+import type { PdfFontSource } from "../../../../domain/pdf/pdfFonts";
+import { pageFontSource } from "../../../contracts/pageFontSource";
 import {
   buildAgreementData,
   contractNumberOf,
@@ -31,16 +31,16 @@ import {
   totalHouseholds,
   DEFAULT_CITY,
 } from "./agreementStepModel";
-import { AGREEMENT_TEXTS as T } from "./agreementTexts";
-import { browserSettings } from "../../platform/settings";
-import { monthsText, termsOf, timelineOf } from "./agreementTerms";
+import { AGREEMENT_TEXTS as T } from "../../../contracts/agreementTexts";
+import { browserSettings } from "../../../../platform/settings";
+import { monthsText, termsOf, timelineOf } from "../../../contracts/agreementTerms";
 import {
   trackingNumberText,
   useReservedTrackingNumber,
   type ReserveTrackingNumber,
-} from "../order-form/trackingNumberReservation";
-import { SignatureBox, type FinishedSignature } from "./SignatureBox";
-import { makeSignatureMetadata, type SignatureMetadata } from "./signatureMetadata";
+} from "../../trackingNumberReservation";
+import { SignatureBox, type FinishedSignature } from "../../../contracts/SignatureBox";
+import { makeSignatureMetadata, type SignatureMetadata } from "../../../contracts/signatureMetadata";
 import { uploadSignedAgreement, type AgreementUploadAccess } from "./agreementUpload";
 
 export type AgreementStepBackend = AgreementUploadAccess;
@@ -60,7 +60,7 @@ const CAD = new Intl.NumberFormat("en-US", { style: "currency", currency: "CAD",
 const capitalised = (text: string) => (text === "" ? "" : text[0]!.toUpperCase() + text.slice(1));
 
 async function pageBackend(): Promise<AgreementStepBackend> {
-  const service = await import("../backend/staffService");
+  const service = await import("../../../backend/staffService");
   return { uploadFile: service.uploadFile, getCurrentUser: service.getCurrentUser };
 }
 

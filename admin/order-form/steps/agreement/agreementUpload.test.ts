@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { getDownloadURL, ref, uploadBytes } from "../../platform/backend/storage";
-import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../backend/staffTestBackend";
-import { INITIAL_FORM_STATE, type FormState } from "../records/orderForm/formState";
+import { getDownloadURL, ref, uploadBytes } from "../../../../platform/backend/storage";
+import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../../backend/staffTestBackend";
+import { INITIAL_FORM_STATE, type FormState } from "../../../records/orderForm/formState";
 import { uploadSignedAgreement, type AgreementUploadAccess } from "./agreementUpload";
-import { downloadedBytes } from "./storedFiles.testkit";
+import { downloadedBytes } from "../../../contracts/storedFiles.testkit";
 
 let staff: StaffTestBackend;
 let client: StaffClient;

@@ -1,7 +1,7 @@
 // The order module's e-mail sender. It hands the message to the general
 // sender and answers what that sender answered, so a message that did not
 // leave is never reported as sent.
-import { EmailService, type EmailSendResult } from "../email/emailService";
+import { EmailService, type EmailSendResult } from "./emailService";
 
 export interface OrderEmail {
   to: string;

@@ -2,7 +2,7 @@
 // saved card, the agreement download and its rebuild, the export and the
 // local cache. Each reports through the message bar; a reload follows a write.
 import { useState } from "react";
-import type { OrderServices } from "../../contracts/orderServices";
+import type { OrderServices } from "../contracts/orderServices";
 import { customerOf, totalPriceOf, type AdminOrder } from "./adminOrderFields";
 import { agreementAddressOf, agreementFileName, freshAddress, RELEASE_LINK_MS } from "./agreementDownload";
 import { CLEAR_CACHE_RELOAD_MS, clearOrderCache } from "./orderCache";

@@ -8,7 +8,7 @@ vi.hoisted(() => {
   vi.stubEnv("TZ", "Asia/Tokyo");
 });
 
-import { Timestamp } from "../../../platform/backend/docdb";
+import { Timestamp } from "../../platform/backend/docdb";
 import { ordersInAccessWindow } from "./accessWindow";
 import { agreementAddressOf, freshAddress } from "./agreementDownload";
 import { clearOrderCache } from "./orderCache";

@@ -9,7 +9,7 @@ import FormControlLabel from "@mui/material/FormControlLabel";
 import Radio from "@mui/material/Radio";
 import RadioGroup from "@mui/material/RadioGroup";
 import Typography from "@mui/material/Typography";
-import type { SavedPaymentMethod } from "../../contracts/orderServices";
+import type { SavedPaymentMethod } from "../contracts/orderServices";
 
 export interface SavedCardPaymentState {
   open: boolean;

@@ -11,26 +11,26 @@ import {
   where,
   type DocumentData,
   type Firestore,
-} from "../../platform/backend/docdb";
-import type { BackendStorage } from "../../platform/backend/storage";
-import { browserSettings } from "../../platform/settings";
-import { failureMessageOf, isRecord, nonEmptyText } from "../../platform/unknownValues";
-import { LOCAL_ORDER_PREFIX } from "../backend/draftOrders";
-import type { BookingDetails } from "../records/clients/clientBooking";
-import type { CalendarClient } from "../email/calendarEvent";
-import { agreementPdfOperations, agreementPath, type AgreementPdfDeps } from "./agreementPdf";
-import { clientSyncService } from "./clientSyncService";
-import { settingsCompanyDetails, type CompanyDetails } from "../../domain/contracts/companyDetails";
-import { orderConfirmationHtml, orderConfirmationSubject } from "./orderConfirmationEmail";
-import { sendEmail } from "./orderEmail";
-import { ORDERS_COLLECTION, type OrderInput } from "../records/orders/orderRecord";
-import { orderTransactionService } from "./orderTransactionService";
-import { recordPdfRef } from "./pdfRefs";
-import { completeNewOrder } from "../../domain/orders/newOrderRecords";
-import { fileArtworkWithOrder } from "../order-form/steps/artwork/artworkFiling";
-import type { UploadedFile } from "../records/orderForm/formState";
-import { makeReceiptService } from "./receiptService";
-import { CLIENT_EMAIL_DISABLED } from "../email/emailService";
+} from "../../../platform/backend/docdb";
+import type { BackendStorage } from "../../../platform/backend/storage";
+import { browserSettings } from "../../../platform/settings";
+import { failureMessageOf, isRecord, nonEmptyText } from "../../../platform/unknownValues";
+import { LOCAL_ORDER_PREFIX } from "../../backend/draftOrders";
+import type { BookingDetails } from "../../records/clients/clientBooking";
+import type { CalendarClient } from "../../email/calendarEvent";
+import { agreementPdfOperations, agreementPath, type AgreementPdfDeps } from "../../contracts/agreementPdf";
+import { clientSyncService } from "../../contracts/clientSyncService";
+import { settingsCompanyDetails, type CompanyDetails } from "../../../domain/contracts/companyDetails";
+import { orderConfirmationHtml, orderConfirmationSubject } from "../../contracts/orderConfirmationEmail";
+import { sendEmail } from "../../email/orderEmail";
+import { ORDERS_COLLECTION, type OrderInput } from "../../records/orders/orderRecord";
+import { orderTransactionService } from "../../contracts/orderTransactionService";
+import { recordPdfRef } from "../../contracts/pdfRefs";
+import { completeNewOrder } from "../../../domain/orders/newOrderRecords";
+import { fileArtworkWithOrder } from "../steps/artwork/artworkFiling";
+import type { UploadedFile } from "../../records/orderForm/formState";
+import { makeReceiptService } from "../../contracts/receiptService";
+import { CLIENT_EMAIL_DISABLED } from "../../email/emailService";
 
 export type SubmissionResult = { success: boolean; message: string };
 
@@ -116,7 +116,7 @@ export function orderSubmission(deps: SubmissionDeps) {
       questions: bookingQuestionsOf(order["digitalMarketingQuestions"]),
     };
     try {
-      const { updateClientBookingDetails } = await import("../records/clients/clientBooking");
+      const { updateClientBookingDetails } = await import("../../records/clients/clientBooking");
       await updateClientBookingDetails(deps.db, clientId, booking, now);
     } catch (error) {
       console.error("Error updating client booking details:", error);
@@ -125,14 +125,14 @@ export function orderSubmission(deps: SubmissionDeps) {
     if (!booking.date || !booking.time) return;
     try {
       const customer = order.customerInfo ?? {};
-      const { addToCalendar } = await import("../email/calendarEvent");
+      const { addToCalendar } = await import("../../email/calendarEvent");
       const event = await addToCalendar(booking, customer, {
         officeEmail: company.email,
         timeZone: deps.timeZone ?? browserSettings().businessTimeZone,
         ...(deps.calendar ? { client: deps.calendar } : {}),
       });
       if (!event || !customer.email) return;
-      const { sendBookingConfirmationEmail } = await import("../email/bookingConfirmation");
+      const { sendBookingConfirmationEmail } = await import("../../email/bookingConfirmation");
       if (
         await sendBookingConfirmationEmail(booking, customer, event.htmlLink, {
           officeEmail: company.email,

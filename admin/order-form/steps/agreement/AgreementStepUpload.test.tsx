@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, waitFor } from "@testing-library/react";
-import { COLD_WIZARD_LOAD_MS, loadWizardCold, mountWizard, type MountedWizard } from "../order-form/orderWizardTestKit";
-import { AGREEMENT_TEXTS } from "./agreementTexts";
+import { COLD_WIZARD_LOAD_MS, loadWizardCold, mountWizard, type MountedWizard } from "../../orderWizardTestKit";
+import { AGREEMENT_TEXTS } from "../../../contracts/agreementTexts";
 
 let wizard: MountedWizard | null = null;
 let alerts: string[] = [];

@@ -1,7 +1,7 @@
 // Reading the loosely typed fields of an order as the admin dashboard lists it.
-import type { DocumentData } from "../../../platform/backend/docdb";
-import { isRecord } from "../../../platform/unknownValues";
-import { PAGE_SIZE_NAMES, labelOf } from "../../../domain/orders/orderLabels";
+import type { DocumentData } from "../../platform/backend/docdb";
+import { isRecord } from "../../platform/unknownValues";
+import { PAGE_SIZE_NAMES, labelOf } from "../../domain/orders/orderLabels";
 
 export type AdminOrder = DocumentData & { id: string };
 

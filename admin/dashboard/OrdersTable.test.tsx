@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { ThemeProvider } from "../../kit/theme/ThemeProvider";
+import { ThemeProvider } from "../kit/theme/ThemeProvider";
 import type { AdminOrder } from "./adminOrderFields";
 import { OrdersTable, type OrdersTableProps } from "./OrdersTable";
 

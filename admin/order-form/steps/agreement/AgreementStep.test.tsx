@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { FormProvider, useFormContext, type FormContextValue } from "../records/orderForm/FormProvider";
-import type { FormState } from "../records/orderForm/formState";
+import { FormProvider, useFormContext, type FormContextValue } from "../../../records/orderForm/FormProvider";
+import type { FormState } from "../../../records/orderForm/formState";
 import { AgreementStep } from "./AgreementStep";
-import { AGREEMENT_TEXTS } from "./agreementTexts";
-import { browserSettings, primeBrowserSettings } from "../../platform/settings";
+import { AGREEMENT_TEXTS } from "../../../contracts/agreementTexts";
+import { browserSettings, primeBrowserSettings } from "../../../../platform/settings";
 
 let form: FormContextValue | undefined;
 let alerts: string[];

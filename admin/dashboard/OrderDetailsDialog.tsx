@@ -17,8 +17,8 @@ import LanguageIcon from "@mui/icons-material/Language";
 import ShareIcon from "@mui/icons-material/Share";
 import StyleIcon from "@mui/icons-material/Style";
 import DoorFrontIcon from "@mui/icons-material/DoorFront";
-import { isRecord, recordOrEmpty } from "../../../platform/unknownValues";
-import { PRODUCT_TYPE_LABELS, labelOf } from "../../../domain/orders/orderLabels";
+import { isRecord, recordOrEmpty } from "../../platform/unknownValues";
+import { PRODUCT_TYPE_LABELS, labelOf } from "../../domain/orders/orderLabels";
 import { customerOf, isPaidOrder, packageNameOf, textField, zonesOf, type AdminOrder } from "./adminOrderFields";
 import { detailsDateTime, detailsMoney } from "./orderDetailsFormat";
 

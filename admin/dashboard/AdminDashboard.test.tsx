@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import type { EncodedValue, Fields } from "../../../platform/docdb/core/encoding";
-import { ordersAdminAccessStart } from "../../backend/staffAccounts";
-import { useStaffTestBackend } from "../../backend/staffTestHooks";
-import { renderAsStaff } from "../../kit/staffScreenTestKit";
+import type { EncodedValue, Fields } from "../../platform/docdb/core/encoding";
+import { ordersAdminAccessStart } from "../backend/staffAccounts";
+import { useStaffTestBackend } from "../backend/staffTestHooks";
+import { renderAsStaff } from "../kit/staffScreenTestKit";
 import { AdminDashboard } from "./AdminDashboard";
 
 const hooks = useStaffTestBackend();
