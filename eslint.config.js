@@ -2,6 +2,20 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
 
+// What every area of the staff app stands on, and the areas the shell mounts.
+const STAFF_BASE = ["platform", "domain", "admin/backend", "admin/records", "admin/kit"];
+const STAFF_AREAS = [
+  "admin/contracts",
+  "admin/email",
+  "admin/sales",
+  "admin/zones",
+  "admin/order-form",
+  "admin/orders",
+  "admin/clients",
+  "admin/fleet",
+  "admin/dashboard",
+];
+
 // The layers of docs/layers.md, each importing only those it names
 // (and itself). A folder that is not a layer here (e2e, bench, scripts,
 // courier/testing, the root configs) may import anything.
@@ -17,7 +31,20 @@ export const LAYERS = [
     folder: "courier/app",
     may: ["platform", "domain", "courier/kit", "courier/core", "courier/shift", "courier/streets"],
   },
-  { folder: "admin", may: ["platform", "domain"] },
+  // The staff app: services, records and kit below the areas; each area names those it builds on; the shell on top.
+  { folder: "admin/backend", may: ["platform", "domain"] },
+  { folder: "admin/records", may: ["platform", "domain", "admin/backend"] },
+  { folder: "admin/kit", may: ["platform", "domain", "admin/backend", "admin/records"] },
+  { folder: "admin/contracts", may: [...STAFF_BASE] },
+  { folder: "admin/email", may: [...STAFF_BASE] },
+  { folder: "admin/sales", may: [...STAFF_BASE, "admin/contracts"] },
+  { folder: "admin/zones", may: [...STAFF_BASE] },
+  { folder: "admin/order-form", may: [...STAFF_BASE, "admin/contracts", "admin/email"] },
+  { folder: "admin/orders", may: [...STAFF_BASE, "admin/contracts", "admin/order-form", "admin/sales"] },
+  { folder: "admin/clients", may: [...STAFF_BASE, "admin/email", "admin/orders", "admin/sales"] },
+  { folder: "admin/fleet", may: [...STAFF_BASE, "admin/clients", "admin/zones"] },
+  { folder: "admin/dashboard", may: [...STAFF_BASE, "admin/contracts", "admin/fleet", "admin/sales", "admin/zones"] },
+  { folder: "admin/shell", may: [...STAFF_BASE, ...STAFF_AREAS] },
   { folder: "launcher", may: ["platform", "domain"] },
   // The web entry above both fronts, the one folder that knows both.
   { folder: "web", may: ["platform", "domain", "courier/kit", "courier/app", "admin"] },
@@ -34,7 +61,7 @@ const TARGETS = [
   "courier/streets",
   "courier/app",
   "courier/testing",
-  "admin",
+  ...LAYERS.map((layer) => layer.folder).filter((folder) => folder.startsWith("admin/")),
   "launcher",
   "web",
   "e2e",
