@@ -25,6 +25,11 @@ export const NO_INTERNET_COPY: SignInErrorCopy = {
   text: "No internet. Check your signal and try again.",
   dispatchPrompt: null,
 };
+/** The office's sign-in flag could not be read. */
+export const FLAG_UNREAD_COPY: SignInErrorCopy = {
+  text: "We could not check how you sign in. Check your signal and try again.",
+  dispatchPrompt: null,
+};
 export const TOO_MANY_COPY: SignInErrorCopy = {
   text: "Too many tries. Wait a minute, then try again.",
   dispatchPrompt: null,

@@ -9,8 +9,8 @@ import { createCourierAuthService } from "../../core/courierSignIn";
 import { installStorages, removeStorages } from "../../../platform/testPage";
 import { createCourierAuthCallables, type CourierAuthCallables } from "./courierAuthCallables";
 import { readPasswordLoginFlagFrom, type PasswordLoginFlag } from "./passwordLoginFlag";
-import { createSignInFlow, FLAG_UNREAD_COPY, type SignInDeps, type SignInFlow } from "./signInFlow";
-import { LOGIN_FAILED_COPY, NOT_FOUND_COPY, PROFILE_LOAD_TEXT } from "./signInErrors";
+import { createSignInFlow, type SignInDeps, type SignInFlow } from "./signInFlow";
+import { FLAG_UNREAD_COPY, LOGIN_FAILED_COPY, NOT_FOUND_COPY, PROFILE_LOAD_TEXT } from "./signInErrors";
 import {
   BAD_CODE_TEXT,
   BAD_TEXTED_CODE_TEXT,
@@ -19,7 +19,7 @@ import {
   SHORT_PHONE_TEXT,
 } from "./signInRules";
 import { hashPassword } from "../../../server/auth/passwords";
-import { ALREADY_SET_NOTICE, PASSWORD_WAS_RESET_NOTICE } from "./signInSteps";
+import { ALREADY_SET_NOTICE, PASSWORD_WAS_RESET_NOTICE } from "./signInTexts";
 import { completeTokenSignInWith } from "./signInToken";
 
 const JAMIE = "(403) 555-0101";

@@ -7,7 +7,14 @@ import type { CourierProfile } from "../../core/courierProfile";
 import { CourierCodeSentError } from "../../core/courierSignIn";
 import type { CourierAuthCallables, CourierTokenReply } from "./courierAuthCallables";
 import type { PasswordLoginFlag } from "./passwordLoginFlag";
-import { browserIsOnline, callableErrorCopy, errorReason, loginErrorCopy, type SignInErrorCopy } from "./signInErrors";
+import {
+  browserIsOnline,
+  callableErrorCopy,
+  errorReason,
+  FLAG_UNREAD_COPY,
+  loginErrorCopy,
+  type SignInErrorCopy,
+} from "./signInErrors";
 import {
   codeError,
   passwordStepError,
@@ -16,18 +23,8 @@ import {
   type CodeChannel,
   type SignInStep,
 } from "./signInRules";
-import {
-  ALREADY_SET_NOTICE,
-  ALREADY_SET_REASON,
-  PASSWORD_LOGIN_OFF_REASON,
-  stepAfterRefusal,
-  stepAfterResetRequest,
-} from "./signInSteps";
-
-export const FLAG_UNREAD_COPY: SignInErrorCopy = {
-  text: "We could not check how you sign in. Check your signal and try again.",
-  dispatchPrompt: null,
-};
+import { ALREADY_SET_REASON, PASSWORD_LOGIN_OFF_REASON, stepAfterRefusal, stepAfterResetRequest } from "./signInSteps";
+import { ALREADY_SET_NOTICE } from "./signInTexts";
 
 export interface SignInState {
   step: SignInStep;

@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  ALREADY_SET_NOTICE,
-  PASSWORD_WAS_RESET_NOTICE,
-  stepAfterRefusal,
-  stepAfterResetRequest,
-  stepAfterStart,
-} from "./signInSteps";
+import { stepAfterRefusal, stepAfterResetRequest, stepAfterStart } from "./signInSteps";
+import { ALREADY_SET_NOTICE, PASSWORD_WAS_RESET_NOTICE } from "./signInTexts";
 import type { SignInStep } from "./signInRules";
 
 describe("step moves", () => {

@@ -2,6 +2,7 @@
 // password road, by the reason a request was refused, and by the answer to a
 // reset-code request.
 import type { CodeChannel, SignInStep } from "./signInRules";
+import { ALREADY_SET_NOTICE, PASSWORD_WAS_RESET_NOTICE, resetSentNotice } from "./signInTexts";
 
 export interface StepMove {
   step: SignInStep;
@@ -9,17 +10,10 @@ export interface StepMove {
   notice: string | null;
 }
 
-export const PASSWORD_WAS_RESET_NOTICE = "Your password was reset. Create a new one to sign in.";
-export const ALREADY_SET_NOTICE = "This number already has a password. Enter it to sign in.";
-
 /** The reasons the screen acts on rather than showing the server's words. */
 export const PASSWORD_LOGIN_OFF_REASON = "password-login-off";
 export const NO_PASSWORD_REASON = "no-password";
 export const ALREADY_SET_REASON = "already-set";
-
-export function resetSentNotice(emailHint: string, channel: CodeChannel = "email"): string {
-  return `We ${channel === "sms" ? "texted" : "emailed"} a 6 digit code to ${emailHint}. It works for 15 minutes.`;
-}
 
 /** After `courierAuthStart`: the password step when one is set, else its creation. */
 export function stepAfterStart(reply: { passwordSet: boolean }): SignInStep {

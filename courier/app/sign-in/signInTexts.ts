@@ -1,6 +1,6 @@
-// The sign-in screen's own words on its steps; the checks' messages are in
-// signInRules.ts, the failures' in signInErrors.ts.
-import { PASSWORD_MIN_LENGTH } from "./signInRules";
+// The sign-in screen's own words on its steps and the notices that open a
+// step; the checks' messages are in signInRules.ts, the failures' in signInErrors.ts.
+import { PASSWORD_MIN_LENGTH, type CodeChannel } from "./signInRules";
 
 export const SPLASH_CAPTION = "Loading…";
 export const PHONE_STEP_LINE = "Use the phone number you gave Vandrel.";
@@ -26,3 +26,10 @@ export const NEW_LINK_TEXT = "Need a new link? Call";
 export const SEND_IT_TO_TEXT = "and we will send it to";
 export const NO_EMAIL_ON_FILE = "your email on file";
 export const SIGN_OUT_TEXT = "Sign out";
+
+export const PASSWORD_WAS_RESET_NOTICE = "Your password was reset. Create a new one to sign in.";
+export const ALREADY_SET_NOTICE = "This number already has a password. Enter it to sign in.";
+
+export function resetSentNotice(emailHint: string, channel: CodeChannel = "email"): string {
+  return `We ${channel === "sms" ? "texted" : "emailed"} a 6 digit code to ${emailHint}. It works for 15 minutes.`;
+}
