@@ -33,10 +33,10 @@ import { subscribeActiveSessions } from "../admin/fleet/dispatch/liveMap/liveSes
 import { submitStreetCompletion } from "../courier/streets/completion/streetCompletion";
 import { setParcelDelivered } from "../courier/streets/streetQueries";
 import type { StreetDeps } from "../courier/streets/streetTypes";
-import { createSession } from "../courier/shift/sessionStart";
-import { updateSessionLocation, updateSessionStats } from "../courier/shift/sessionActivity";
-import { appendSessionPath } from "../courier/shift/sessionPath";
-import type { SessionDeps } from "../courier/shift/sessionDeps";
+import { createSession } from "../courier/shift/session/sessionStart";
+import { updateSessionLocation, updateSessionStats } from "../courier/shift/session/sessionActivity";
+import { appendSessionPath } from "../courier/shift/session/sessionPath";
+import type { SessionDeps } from "../courier/shift/session/sessionDeps";
 import type { KeyStore } from "../courier/shift/shiftStorage";
 import { DOCDB_FILE_NAME } from "../server/backend";
 import { makeDistFixture } from "../server/testing/distFixture";

@@ -4,10 +4,10 @@
 // minimal filter that does the least any filter must (two distances, a speed
 // and the result objects, no rules), with a pass-through that only copies the
 // fixes beside it. All from one run.
-import { FIXTURE_T0, pointAt } from "../courier/shift/fixFixtures";
-import { FixFilter, type FilterPushResult } from "../courier/shift/fixFilter";
-import { distanceM, netSpeedMps } from "../courier/shift/movementDecision";
-import type { LocationFix } from "../courier/shift/locationFix";
+import { FIXTURE_T0, pointAt } from "../courier/shift/location/fixFixtures";
+import { FixFilter, type FilterPushResult } from "../courier/shift/location/fixFilter";
+import { distanceM, netSpeedMps } from "../courier/shift/location/movementDecision";
+import type { LocationFix } from "../courier/shift/runtime/locationFix";
 import { seededRandom } from "../platform/seededRandom";
 import { median, printFigure, timedSync } from "./docdb/stats";
 

@@ -5,8 +5,8 @@
 // keeping the street before within the switch margin as the geofence does.
 // Both over the same seeded fixes in one run, with the same street fix for
 // fix; every geofence is built before the timed rounds.
-import { FIXTURE_T0 } from "../courier/shift/fixFixtures";
-import type { LocationFix } from "../courier/shift/locationFix";
+import { FIXTURE_T0 } from "../courier/shift/location/fixFixtures";
+import type { LocationFix } from "../courier/shift/runtime/locationFix";
 import { Geofence } from "../courier/streets/geofence/geofence";
 import { eastWestStreet, fixAtMeters, type TestStreet } from "../courier/streets/geofence/geofenceTestKit";
 import { buildGeofenceIndex } from "../courier/streets/geofence/geofenceIndex";

@@ -13,7 +13,7 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import type { ShiftSummary } from "../courier/shift/shiftSummary";
+import type { ShiftSummary } from "../courier/shift/end-shift/shiftSummary";
 import {
   collection,
   doc,

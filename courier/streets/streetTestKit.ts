@@ -1,6 +1,6 @@
 // Phones for the street tests: real database clients signed in as couriers on
 // a backend that enforces the real access rules.
-import { SessionBackend, type TestPhone } from "../shift/sessionTestKit";
+import { SessionBackend, type TestPhone } from "../shift/session/sessionTestKit";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import type { StreetDeps } from "./streetTypes";
 

@@ -11,7 +11,7 @@ import { enqueueSyncItem, setSyncItemStatus } from "../core/outbox";
 import { createSyncService } from "../core/outboxDrain";
 import { SYNC_TYPE_PRIORITY, syncTypePriority } from "../core/syncPriority";
 import { drainPhone } from "./syncTestKit";
-import { storedMs } from "../shift/sessionTestKit";
+import { storedMs } from "../shift/session/sessionTestKit";
 import { StreetBackend } from "../streets/streetTestKit";
 import { incidentDocument, incidentPayload, readIncidentPayload, type IncidentInput } from "../app/sos/incidentRecord";
 import { INCIDENT_ROW_TYPE, sendIncident, type IncidentSendDeps } from "../app/sos/incidentSend";

@@ -3,7 +3,7 @@ import { sessionPayFigures } from "../../server/functions/figures/courierFigures
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as BackendApp from "../../platform/backend/app";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import { storedMs } from "../shift/sessionTestKit";
+import { storedMs } from "../shift/session/sessionTestKit";
 import {
   DAY_COURIER,
   DAY_FINAL_STATS,

@@ -5,12 +5,12 @@ import { durableWrite } from "../core/durableWrite";
 import { createSyncService } from "../core/outboxDrain";
 import { shiftPhonePerTest } from "./shiftPhoneKit";
 import { drainPhone } from "./syncTestKit";
-import type { TestPhone } from "../shift/sessionTestKit";
-import { resumeFromBreak, takeBreak, type BreakFields, type ShiftBreakDeps } from "../shift/shiftBreaks";
-import type { ShiftRuntime } from "../shift/shiftRuntime";
-import { endWebBreak, startWebBreak, WEB_BREAK_STARTED_AT_KEY, webBreakMs } from "../shift/webBreakClock";
-import { testWebRuntime } from "../shift/shiftTestWorld";
-import type { WebShiftRuntime } from "../shift/webShiftRuntime";
+import type { TestPhone } from "../shift/session/sessionTestKit";
+import { resumeFromBreak, takeBreak, type BreakFields, type ShiftBreakDeps } from "../shift/state/shiftBreaks";
+import type { ShiftRuntime } from "../shift/runtime/shiftRuntime";
+import { endWebBreak, startWebBreak, WEB_BREAK_STARTED_AT_KEY, webBreakMs } from "../shift/runtime/webBreakClock";
+import { testWebRuntime } from "../shift/state/shiftTestWorld";
+import type { WebShiftRuntime } from "../shift/runtime/webShiftRuntime";
 
 const MINUTE = 60_000;
 /** The live window of these breaks: short, so an offline break is queued at once. */

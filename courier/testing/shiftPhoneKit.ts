@@ -8,8 +8,8 @@ import type { ShiftPluginSimulator } from "../../platform/native/shift/shiftPlug
 import { createSimulatedPhone } from "../../platform/native/simulator/simulatedPhone";
 import { installStorages, removeStorages } from "../../platform/testPage";
 import { courierDb } from "../core/courierDb";
-import { getShiftPlugin, NativeShiftRuntime } from "../shift/nativeShiftRuntime";
-import type { TestPhone } from "../shift/sessionTestKit";
+import { getShiftPlugin, NativeShiftRuntime } from "../shift/runtime/nativeShiftRuntime";
+import type { TestPhone } from "../shift/session/sessionTestKit";
 import { StreetBackend } from "../streets/streetTestKit";
 
 export interface ShiftPhoneTest {

@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { sessionPayFigures } from "../../server/functions/figures/courierFigures";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { storedMs, storedTime } from "../shift/sessionTestKit";
+import { storedMs, storedTime } from "../shift/session/sessionTestKit";
 import { CAMPAIGN_WORLD, StreetBackend } from "../streets/streetTestKit";
 import { createSyncHandlers, runHandler } from "../core/syncHandlers";
 import type { SyncHandler } from "../core/syncRowKinds";

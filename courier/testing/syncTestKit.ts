@@ -15,7 +15,7 @@ import { submitStreetCompletion } from "../streets/completion/streetCompletion";
 import { setParcelDelivered, setParcelsDelivered } from "../streets/streetQueries";
 import type { StreetBackend, StreetPhone } from "../streets/streetTestKit";
 import { streetRowKinds, type StreetRowServices } from "../streets/streetRowKinds";
-import { shiftRowKinds, type SyncSessionService } from "../shift/shiftRowKinds";
+import { shiftRowKinds, type SyncSessionService } from "../shift/session/shiftRowKinds";
 import { incidentRowKinds } from "../app/sos/incidentRowKind";
 import { signInWithCustomToken } from "../../platform/backend/auth";
 import { courierUid } from "../../server/functions/courierAuth/courierAuthFunctions";

@@ -9,18 +9,23 @@ import {
   createBrowserGeolocation,
   POSITION_ERROR_MESSAGES,
   type BrowserGeolocation,
-} from "../shift/browserGeolocation";
-import { FakeGeolocation, fakeSurroundings } from "../shift/geolocationTestKit";
-import type { LocationFix } from "../shift/locationFix";
+} from "../shift/runtime/browserGeolocation";
+import { FakeGeolocation, fakeSurroundings } from "../shift/runtime/geolocationTestKit";
+import type { LocationFix } from "../shift/runtime/locationFix";
 import {
   emptyShiftState,
   type RuntimeQueueStatus,
   type ShiftRuntimeJob,
   type ShiftState,
   type TrackingError,
-} from "../shift/shiftRuntime";
+} from "../shift/runtime/shiftRuntime";
 import { STORAGE_KEYS } from "../shift/shiftStorage";
-import { WEB_BREAK_MS_KEY, WebShiftRuntime, webBreakMs, type WebShiftRuntimeDeps } from "../shift/webShiftRuntime";
+import {
+  WEB_BREAK_MS_KEY,
+  WebShiftRuntime,
+  webBreakMs,
+  type WebShiftRuntimeDeps,
+} from "../shift/runtime/webShiftRuntime";
 
 const START = 1_750_000_000_000;
 const MINUTE = 60_000;

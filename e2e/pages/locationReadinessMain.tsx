@@ -12,11 +12,11 @@ import { useLocationReadiness } from "../../courier/app/location/useLocationRead
 import { useLocationReadinessDisclosure } from "../../courier/app/location/useLocationReadinessDisclosure";
 import { useNativeDiagnostics } from "../../courier/app/shell/useNativeDiagnostics";
 import { useOnlineFlag } from "../../courier/app/dashboard/preShiftDashboardHooks";
-import { emitPositionError } from "../../courier/shift/browserGeolocation";
-import { LocationProvider } from "../../courier/shift/LocationProvider";
-import { ShiftProvider } from "../../courier/shift/ShiftProvider";
-import { useLocationContext } from "../../courier/shift/useLocationContext";
-import { useShiftContext } from "../../courier/shift/useShiftContext";
+import { emitPositionError } from "../../courier/shift/runtime/browserGeolocation";
+import { LocationProvider } from "../../courier/shift/location/LocationProvider";
+import { ShiftProvider } from "../../courier/shift/provider/ShiftProvider";
+import { useLocationContext } from "../../courier/shift/location/useLocationContext";
+import { useShiftContext } from "../../courier/shift/state/useShiftContext";
 import { PhoneSignInControls, renderCourierPage, viewSlot } from "./courierTestPage";
 
 /** What the page shows, as the test reads it. */

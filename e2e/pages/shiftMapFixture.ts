@@ -6,7 +6,7 @@ import { deserializePolygons, polygonsToPaths } from "../../domain/zones/communi
 import type { PathPoint } from "../../courier/core/pathPoints";
 import type { MapStreet } from "../../courier/streets/shift-map/shiftMapModel";
 import type { CourierZoneSlice, SliceStreet } from "../../courier/streets/zone-slices/zoneSliceStreets";
-import type { LocationFix } from "../../courier/shift/locationFix";
+import type { LocationFix } from "../../courier/shift/runtime/locationFix";
 import { fixtureOverpassElements } from "../../server/overpass/fixtureWays";
 
 /** A named street of the fixture, as one line through its ways, west to east. */

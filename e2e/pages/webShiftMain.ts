@@ -1,10 +1,10 @@
 // A page that runs the courier app's web shift runtime over the browser's
 // own geolocation and local storage, for a browser test through
 // window.testWebShift.
-import type { LocationFix } from "../../courier/shift/locationFix";
-import type { ShiftState } from "../../courier/shift/shiftRuntime";
+import type { LocationFix } from "../../courier/shift/runtime/locationFix";
+import type { ShiftState } from "../../courier/shift/runtime/shiftRuntime";
 import { STORAGE_KEYS } from "../../courier/shift/shiftStorage";
-import { WebShiftRuntime } from "../../courier/shift/webShiftRuntime";
+import { WebShiftRuntime } from "../../courier/shift/runtime/webShiftRuntime";
 import { registerCourierRowKinds } from "../../courier/app/shell/courierRowKinds";
 
 export interface WebShiftTestApi {

@@ -7,10 +7,10 @@ import { useState } from "react";
 import { OfflineProvider } from "../../courier/core/OfflineProvider";
 import { useCourierAuth } from "../../courier/core/useCourierAuth";
 import { useOffline } from "../../courier/core/useOffline";
-import { LocationProvider } from "../../courier/shift/LocationProvider";
-import { ShiftProvider } from "../../courier/shift/ShiftProvider";
-import { useLocationContext } from "../../courier/shift/useLocationContext";
-import { useShiftContext } from "../../courier/shift/useShiftContext";
+import { LocationProvider } from "../../courier/shift/location/LocationProvider";
+import { ShiftProvider } from "../../courier/shift/provider/ShiftProvider";
+import { useLocationContext } from "../../courier/shift/location/useLocationContext";
+import { useShiftContext } from "../../courier/shift/state/useShiftContext";
 import { messageOf, PhoneSignInControls, renderCourierPage, viewSlot } from "./courierTestPage";
 
 /** What the page shows, as the test reads it. */

@@ -1,6 +1,11 @@
 import { cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { LAST_SUMMARY_KEY, readShiftSummary, storeShiftSummary, type ShiftSummary } from "../../shift/shiftSummary";
+import {
+  LAST_SUMMARY_KEY,
+  readShiftSummary,
+  storeShiftSummary,
+  type ShiftSummary,
+} from "../../shift/end-shift/shiftSummary";
 import { LastShiftCard } from "./LastShiftCard";
 
 afterEach(() => {

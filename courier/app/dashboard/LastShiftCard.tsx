@@ -1,6 +1,6 @@
 // The figures of the courier's last finished shift in this tab.
 import { useId } from "react";
-import type { ShiftSummary } from "../../shift/shiftSummary";
+import type { ShiftSummary } from "../../shift/end-shift/shiftSummary";
 import { formatClock, formatKilometres } from "../../shift/courierFormats";
 import { colorTokens } from "../../kit/colorTokens";
 import { radiusTokens, textStyle } from "../../kit/tokens";

@@ -1,7 +1,7 @@
 // The courier route "dashboard": the pre-shift dashboard on the app's own
 // schedule, streets, zone slices, routes, diagnostics and pieces.
-import { emitPositionError } from "../../shift/browserGeolocation";
-import { readShiftSummary } from "../../shift/shiftSummary";
+import { emitPositionError } from "../../shift/runtime/browserGeolocation";
+import { readShiftSummary } from "../../shift/end-shift/shiftSummary";
 import { useStreets } from "../../streets/street-list/useStreets";
 import { useZoneSlices } from "../../streets/zone-slices/useZoneSlices";
 import { CourierNavMenu } from "../menu/CourierNavMenu";
@@ -9,7 +9,7 @@ import { HangerCard } from "../hangers/HangerCard";
 import { prefetchActiveShift } from "../home/homePrefetch";
 import type { DashboardSources } from "./preShiftDashboardSources";
 import { PreShiftDashboardView } from "./PreShiftDashboardView";
-import { primeDeviceInfo } from "../../shift/deviceInfo";
+import { primeDeviceInfo } from "../../shift/device/deviceInfo";
 import { CacheRepairCard } from "../storage-repair/StorageRepairCard";
 import { useNativeDiagnostics } from "../shell/useNativeDiagnostics";
 import { useRouteOptions } from "./useRouteOptions";

@@ -3,7 +3,7 @@
 // the courier's work, the week strip, the tiles with the photo reminder and
 // the last shift.
 import type { ComponentType, ReactNode } from "react";
-import type { ShiftSummary } from "../../shift/shiftSummary";
+import type { ShiftSummary } from "../../shift/end-shift/shiftSummary";
 import type { DashboardHeroInput, DashboardStreetsProps } from "./DashboardStreets";
 import { DashboardStreets } from "./DashboardStreets";
 import { DashboardTiles } from "./DashboardTiles";

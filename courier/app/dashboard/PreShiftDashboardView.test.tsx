@@ -4,13 +4,18 @@ import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CourierProfile } from "../../core/courierProfile";
 import { StaticCourierAuthProvider } from "../../core/StaticCourierAuthProvider";
-import type { CurrentFixResult, LocationPermissionState } from "../../shift/browserGeolocation";
-import { LocationContextObject } from "../../shift/locationContext";
-import { fixedLocationContext } from "../../shift/locationTestKit";
-import { inactiveShiftState, ShiftContextObject, type OpenShift, type ShiftContext } from "../../shift/shiftContext";
-import type { SessionStartOptions } from "../../shift/sessionTypes";
+import type { CurrentFixResult, LocationPermissionState } from "../../shift/runtime/browserGeolocation";
+import { LocationContextObject } from "../../shift/location/locationContext";
+import { fixedLocationContext } from "../../shift/location/locationTestKit";
+import {
+  inactiveShiftState,
+  ShiftContextObject,
+  type OpenShift,
+  type ShiftContext,
+} from "../../shift/state/shiftContext";
+import type { SessionStartOptions } from "../../shift/session/sessionTypes";
 import type { CourierZoneSlice } from "../../streets/zone-slices/zoneSliceStreets";
-import { courierAuth } from "../../shift/shiftTestKit";
+import { courierAuth } from "../../shift/provider/shiftTestKit";
 import { START_TOAST_MS } from "./DashboardStartToast";
 import { disclosureKey } from "../location/locationReadinessDisclosure";
 import { REVEAL_FALLBACK_MS } from "./preShiftDashboard";

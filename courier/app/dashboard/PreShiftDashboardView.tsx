@@ -4,9 +4,9 @@
 import { useCallback, useEffect, useState, type CSSProperties } from "react";
 import { Navigate, useNavigate } from "react-router-dom";
 import { useCourierAuth } from "../../core/useCourierAuth";
-import { SHIFT_ROUTE } from "../../shift/shiftStart";
-import { useLocationContext } from "../../shift/useLocationContext";
-import { useShiftContext } from "../../shift/useShiftContext";
+import { SHIFT_ROUTE } from "../../shift/state/shiftStart";
+import { useLocationContext } from "../../shift/location/useLocationContext";
+import { useShiftContext } from "../../shift/state/useShiftContext";
 import { isNewZoneUI } from "../../core/zoneUiFlag";
 import { LOGIN_PATH } from "../shell/CourierIndexRedirect";
 import { DashboardActionBar, type DashboardActionBarProps } from "./DashboardActionBar";

@@ -1,7 +1,7 @@
 // Why the start button cannot be tapped, first reason first: the location
 // blocks come before anything about the courier's streets, since a courier
 // who fixes the streets still cannot start without a location.
-import type { NativeLocationBlock } from "../../shift/locationHelp";
+import type { NativeLocationBlock } from "../../shift/location-help/locationHelp";
 import type { NextShiftNote, SlicesStatus } from "./preShiftDashboard";
 import {
   BROWSER_LOCATION_OFF_REASON,

@@ -2,8 +2,8 @@
 // hooks, the pieces it places and the calls it makes once. The app binds them
 // to its singletons; a test hands its own.
 import type { ComponentType } from "react";
-import type { BrowserPositionError } from "../../shift/browserGeolocation";
-import type { ShiftSummary } from "../../shift/shiftSummary";
+import type { BrowserPositionError } from "../../shift/runtime/browserGeolocation";
+import type { ShiftSummary } from "../../shift/end-shift/shiftSummary";
 import type { CourierNavMenuProps } from "../menu/CourierNavMenu";
 import type { DashboardStreetList, DashboardZoneSlices } from "./DashboardStreets";
 import type { ScheduleState } from "../schedule/scheduleStore";

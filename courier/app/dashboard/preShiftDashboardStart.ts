@@ -2,8 +2,8 @@
 // start error that opens the toast, and a start that always reads the
 // screen's latest sources through one in-flight guard.
 import { useCallback, useRef, useState } from "react";
-import type { BrowserPositionError } from "../../shift/browserGeolocation";
-import type { ShiftContext } from "../../shift/shiftContext";
+import type { BrowserPositionError } from "../../shift/runtime/browserGeolocation";
+import type { ShiftContext } from "../../shift/state/shiftContext";
 import type { SnapshotSlice } from "../../streets/street-list/streetListSnapshot";
 import type { StartLocationOutcome } from "../location/checkLocation";
 import { runStartShift, type StartGuard } from "./runStartShift";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { NativeDiagnostics } from "../../../platform/native/shift/shiftPluginContract";
-import type { BrowserPositionError, CurrentFixResult } from "../../shift/browserGeolocation";
-import type { SessionStartOptions } from "../../shift/sessionTypes";
+import type { BrowserPositionError, CurrentFixResult } from "../../shift/runtime/browserGeolocation";
+import type { SessionStartOptions } from "../../shift/session/sessionTypes";
 import type { SnapshotSlice } from "../../streets/street-list/streetListSnapshot";
 import { checkLocation, checkLocationForStart } from "../location/checkLocation";
 import { initialLocationReadiness, type LocationReadiness } from "../location/locationReadiness";

@@ -2,8 +2,8 @@
 // check with the phone's own stops, then the shift context's start with the
 // zone street list or the plain flag. It never throws: a failure becomes the
 // start error, which opens the dashboard's toast.
-import type { BrowserPositionError } from "../../shift/browserGeolocation";
-import type { SessionStartOptions } from "../../shift/sessionTypes";
+import type { BrowserPositionError } from "../../shift/runtime/browserGeolocation";
+import type { SessionStartOptions } from "../../shift/session/sessionTypes";
 import { buildStreetListSnapshot, type SnapshotSlice } from "../../streets/street-list/streetListSnapshot";
 import type { StartLocationOutcome } from "../location/checkLocation";
 import { START_FAILED_MESSAGE } from "./dashboardTexts";

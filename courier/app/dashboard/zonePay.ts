@@ -1,5 +1,5 @@
 // The pay a courier can expect for the estimated hours of their zone slices.
-import { shiftRate } from "../../shift/endShiftAttempt";
+import { shiftRate } from "../../shift/end-shift/endShiftAttempt";
 
 /** The courier's own rate, else the app's default rate. */
 export const zonePayRate = shiftRate;

@@ -1,7 +1,7 @@
 // Sample data and stand-in services for the design preview: every figure is
 // fixed, and no stand-in reaches the backend, the company website or storage.
 import type { CourierAuthValue } from "../../core/courierAuthContext";
-import type { ShiftSummary } from "../../shift/shiftSummary";
+import type { ShiftSummary } from "../../shift/end-shift/shiftSummary";
 import type { CantDeliverMark } from "../../streets/cant-deliver/cantDeliverModel";
 import type { RouteOption } from "../../core/routeChoice";
 import type { DayPlan, UsualWeek } from "../../../domain/availability/availability";

@@ -5,7 +5,7 @@ import { Timestamp } from "../../../platform/backend/docdb";
 import type { CourierAuthValue } from "../../core/courierAuthContext";
 import type { CourierProfile } from "../../core/courierProfile";
 import { StaticCourierAuthProvider } from "../../core/StaticCourierAuthProvider";
-import { courierAuth } from "../../shift/shiftTestKit";
+import { courierAuth } from "../../shift/provider/shiftTestKit";
 import { siteOrigin } from "../../core/companySiteClient";
 import { DIMMED_ROW_OPACITY } from "./DocumentsScreenRow";
 import { DOCUMENTS_SCREEN_TEST_ID, DocumentsScreenView } from "./DocumentsScreenView";

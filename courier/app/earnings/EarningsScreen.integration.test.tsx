@@ -6,7 +6,7 @@ import { MemoryRouter } from "react-router-dom";
 import { afterEach, describe, expect, it } from "vitest";
 import type { TestClient } from "../../../platform/backend/testing";
 import { StaticCourierAuthProvider } from "../../core/StaticCourierAuthProvider";
-import { courierAuth } from "../../shift/shiftTestKit";
+import { courierAuth } from "../../shift/provider/shiftTestKit";
 import { loadEarningsSessions } from "./earningsSessions";
 import { businessInstant, EarningsBackend } from "./earningsTestKit";
 import { EarningsScreenView, type EarningsScreenDeps } from "./EarningsScreenView";

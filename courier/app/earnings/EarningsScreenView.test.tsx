@@ -3,7 +3,7 @@ import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
 import { afterEach, describe, expect, it } from "vitest";
 import { HOURLY_RATE, type CourierProfile } from "../../core/courierProfile";
 import { StaticCourierAuthProvider } from "../../core/StaticCourierAuthProvider";
-import { courierAuth } from "../../shift/shiftTestKit";
+import { courierAuth } from "../../shift/provider/shiftTestKit";
 import type { EarningsSession } from "./earningsSessions";
 import { EARNINGS_UNREACHABLE_TEXT, NO_COMPLETED_SHIFTS_TEXT } from "./earningsTexts";
 import { businessInstant, paySession } from "./earningsTestKit";

@@ -11,7 +11,7 @@ import {
   type PayTotals,
 } from "../../../domain/pay/payRules";
 import type { CourierProfile } from "../../core/courierProfile";
-import { shiftRate } from "../../shift/endShiftAttempt";
+import { shiftRate } from "../../shift/end-shift/endShiftAttempt";
 
 export interface EarningsFigures {
   paycheck: PaySummary;

@@ -1,7 +1,7 @@
 // The courier's own tracking sessions, read once for the earnings screen.
 import { collection, getDocs, query, where, type Firestore } from "../../../platform/backend/docdb";
 import { toDateOrNull, type PaySession } from "../../../domain/pay/payRules";
-import { TRACKING_SESSIONS } from "../../shift/sessionTypes";
+import { TRACKING_SESSIONS } from "../../shift/session/sessionTypes";
 
 /** A stored session as the pay rules read it, with its document id. */
 export interface EarningsSession extends PaySession {

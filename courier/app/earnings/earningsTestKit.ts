@@ -8,7 +8,7 @@ import {
   type TestBackend,
   type TestClient,
 } from "../../../platform/backend/testing";
-import { TRACKING_SESSIONS } from "../../shift/sessionTypes";
+import { TRACKING_SESSIONS } from "../../shift/session/sessionTypes";
 
 const HOUR_MS = 3_600_000;
 /** From the 2026 clock switch on, business time runs six hours behind UTC. */

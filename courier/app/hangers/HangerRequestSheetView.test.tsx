@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LocationContextObject } from "../../shift/locationContext";
-import { fixedLocationContext } from "../../shift/locationTestKit";
+import { LocationContextObject } from "../../shift/location/locationContext";
+import { fixedLocationContext } from "../../shift/location/locationTestKit";
 import type { HangerServices } from "./hangerClient";
 import type { HangerLocation, HangerRequest, HangerSummary } from "./hangerRecords";
 import { ASK_NOT_CONFIRMED_TEXT } from "./hangerTexts";

@@ -1,7 +1,7 @@
 // The explainer while the browser keeps location from the app: what is
 // wrong, the steps that fix it on this phone, and a Retry that checks again.
 import { useState } from "react";
-import { probeShiftRuntime, type ShiftRuntimeHost } from "../../shift/shiftRuntimeProbe";
+import { probeShiftRuntime, type ShiftRuntimeHost } from "../../shift/runtime/shiftRuntimeProbe";
 import { BusyDots } from "../../kit/BusyDots";
 import { colorTokens } from "../../kit/colorTokens";
 import { CourierButton } from "../../kit/CourierButton";

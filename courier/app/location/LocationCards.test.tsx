@@ -6,7 +6,7 @@ import {
   ANDROID_PRECISE_STEPS,
   ANDROID_SETTINGS_PATH_TEXT,
   RETRY_STEP,
-} from "../../shift/locationHelpTexts";
+} from "../../shift/location-help/locationHelpTexts";
 import { LocationBlockedCard } from "./LocationBlockedCard";
 import { LocationCards, type LocationCardsProps } from "./LocationCards";
 import { deriveReadiness, type LocationReadiness, type ReadinessInputs } from "./locationReadiness";

@@ -1,6 +1,6 @@
 // The card while the phone itself keeps the exact location from the app:
 // approximate only, or off for the app after the courier refused it.
-import type { NativeLocationBlock } from "../../shift/locationHelp";
+import type { NativeLocationBlock } from "../../shift/location-help/locationHelp";
 import { colorTokens } from "../../kit/colorTokens";
 import { CourierButton } from "../../kit/CourierButton";
 import { PinIcon } from "../home/HomeIcons";

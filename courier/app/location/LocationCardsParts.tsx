@@ -1,7 +1,7 @@
 // What the location cards share: the numbered steps, the card's heading with
 // its glyph, the way to the settings by hand, and the notifications-off glyph.
 import type { CSSProperties, ReactNode } from "react";
-import { ANDROID_SETTINGS_PATH_TEXT } from "../../shift/locationHelpTexts";
+import { ANDROID_SETTINGS_PATH_TEXT } from "../../shift/location-help/locationHelpTexts";
 import { colorTokens } from "../../kit/colorTokens";
 import { fontTokens } from "../../kit/tokens";
 

@@ -3,7 +3,7 @@
 // recording, with the choice to start or not.
 import { useId, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { isIosHost } from "../../shift/shiftRuntimeProbe";
+import { isIosHost } from "../../shift/runtime/shiftRuntimeProbe";
 import { ClockIcon, PinIcon, TickIcon } from "../home/HomeIcons";
 import { colorTokens } from "../../kit/colorTokens";
 import { COURIER_ROOT_CLASS } from "../../kit/courierStyleSheet";

@@ -1,6 +1,6 @@
 // The notice while the phone keeps the app's notifications off: the shift
 // still runs, so the courier may put it away.
-import { ANDROID_NOTIFICATION_STEPS } from "../../shift/locationHelpTexts";
+import { ANDROID_NOTIFICATION_STEPS } from "../../shift/location-help/locationHelpTexts";
 import { CourierButton } from "../../kit/CourierButton";
 import { CardHeading, NotificationsOffGlyph, SettingsPathText, StepList } from "./LocationCardsParts";
 import {

@@ -4,7 +4,7 @@ import {
   POSITION_ERROR_MESSAGES,
   type BrowserPositionError,
   type CurrentFixResult,
-} from "../../shift/browserGeolocation";
+} from "../../shift/runtime/browserGeolocation";
 import {
   checkLocation,
   checkLocationForStart,

@@ -6,7 +6,7 @@ import {
   DEFAULT_FIX_TIMEOUT_MS,
   type BrowserPositionError,
   type CurrentFixResult,
-} from "../../shift/browserGeolocation";
+} from "../../shift/runtime/browserGeolocation";
 import { withCheckOutcome, type LocationReadiness } from "./locationReadiness";
 
 /** The one fix Start Shift waits for. */

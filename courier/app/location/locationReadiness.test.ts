@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { NativeDiagnostics } from "../../../platform/native/shift/shiftPluginContract";
-import type { BrowserPositionError, LocationPermissionState } from "../../shift/browserGeolocation";
-import type { LocationFix } from "../../shift/locationFix";
+import type { BrowserPositionError, LocationPermissionState } from "../../shift/runtime/browserGeolocation";
+import type { LocationFix } from "../../shift/runtime/locationFix";
 import {
   deriveReadiness,
   initialLocationReadiness,

@@ -2,10 +2,14 @@
 // keeps it: a small state changed by permission reads, location checks and the
 // native diagnostics, and the values every card and the start button read from it.
 import type { NativeDiagnostics } from "../../../platform/native/shift/shiftPluginContract";
-import type { BrowserPositionError, LocationPermissionState } from "../../shift/browserGeolocation";
-import type { LocationErrorCode } from "../../shift/locationContext";
-import type { LocationFix } from "../../shift/locationFix";
-import { isNotificationErrorCode, nativeLocationBlock, type NativeLocationBlock } from "../../shift/locationHelp";
+import type { BrowserPositionError, LocationPermissionState } from "../../shift/runtime/browserGeolocation";
+import type { LocationErrorCode } from "../../shift/location/locationContext";
+import type { LocationFix } from "../../shift/runtime/locationFix";
+import {
+  isNotificationErrorCode,
+  nativeLocationBlock,
+  type NativeLocationBlock,
+} from "../../shift/location-help/locationHelp";
 
 export interface LocationReadiness {
   permissionState: LocationPermissionState;

@@ -1,7 +1,7 @@
 // The readiness flags that outlive the dashboard: the phone's refused
 // location and the courier's "Not now" on the notifications notice.
 import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../../platform/safeStorage";
-import { setNativeLocationRefused, wasNativeLocationRefused } from "../../shift/locationHelpRefusal";
+import { setNativeLocationRefused, wasNativeLocationRefused } from "../../shift/location-help/locationHelpRefusal";
 import type { StoredReadinessFlags } from "./locationReadiness";
 
 export const NOTIFICATIONS_NOTICE_SEEN_KEY = "tq_notifications_notice_seen";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ANDROID_LOCATION_STEPS, ANDROID_PRECISE_STEPS, RETRY_STEP } from "../../shift/locationHelpTexts";
+import { ANDROID_LOCATION_STEPS, ANDROID_PRECISE_STEPS, RETRY_STEP } from "../../shift/location-help/locationHelpTexts";
 import type { CheckState } from "./locationReadiness";
 import {
   disclosureRows,

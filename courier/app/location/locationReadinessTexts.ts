@@ -1,8 +1,12 @@
 // What the readiness cards, the readiness tile and the location disclosure
 // say, picked from the derived readiness so the components only draw.
-import type { ShiftRuntimeHost } from "../../shift/shiftRuntimeProbe";
-import { permissionHelpKind, permissionHelpSteps, type NativeLocationBlock } from "../../shift/locationHelp";
-import { ANDROID_LOCATION_STEPS, ANDROID_PRECISE_STEPS } from "../../shift/locationHelpTexts";
+import type { ShiftRuntimeHost } from "../../shift/runtime/shiftRuntimeProbe";
+import {
+  permissionHelpKind,
+  permissionHelpSteps,
+  type NativeLocationBlock,
+} from "../../shift/location-help/locationHelp";
+import { ANDROID_LOCATION_STEPS, ANDROID_PRECISE_STEPS } from "../../shift/location-help/locationHelpTexts";
 import type { CheckState } from "./locationReadiness";
 import type { DisclosureCase } from "./locationReadinessDisclosure";
 

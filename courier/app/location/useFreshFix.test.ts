@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { LocationFix } from "../../shift/locationFix";
+import type { LocationFix } from "../../shift/runtime/locationFix";
 import { FRESH_FIX_MAX_AGE_MS, freshFixOf } from "./useFreshFix";
 
 const NOW = Date.UTC(2026, 8, 2, 16, 0, 0);

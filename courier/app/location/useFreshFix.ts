@@ -2,8 +2,8 @@
 // bring hangers. Read directly from the location context, so a screen outside
 // the location provider simply has no fix.
 import { useCallback, useContext, useRef } from "react";
-import { LocationContextObject } from "../../shift/locationContext";
-import type { LocationFix } from "../../shift/locationFix";
+import { LocationContextObject } from "../../shift/location/locationContext";
+import type { LocationFix } from "../../shift/runtime/locationFix";
 import type { HangerLocation } from "../hangers/hangerRecords";
 
 /** An older fix says where the courier was, not where the courier is. */

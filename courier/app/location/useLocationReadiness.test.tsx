@@ -5,9 +5,9 @@ import {
   POSITION_ERROR_MESSAGES,
   type CurrentFixResult,
   type LocationPermissionState,
-} from "../../shift/browserGeolocation";
-import { fixedLocationContext } from "../../shift/locationTestKit";
-import { NATIVE_LOCATION_REFUSED_KEY } from "../../shift/locationHelpRefusal";
+} from "../../shift/runtime/browserGeolocation";
+import { fixedLocationContext } from "../../shift/location/locationTestKit";
+import { NATIVE_LOCATION_REFUSED_KEY } from "../../shift/location-help/locationHelpRefusal";
 import { NOTIFICATIONS_NOTICE_SEEN_KEY } from "./locationReadinessFlags";
 import {
   useLocationReadiness,

@@ -9,8 +9,8 @@ import {
   type BrowserPositionError,
   type CurrentFixResult,
   type LocationPermissionState,
-} from "../../shift/browserGeolocation";
-import type { LocationContext } from "../../shift/locationContext";
+} from "../../shift/runtime/browserGeolocation";
+import type { LocationContext } from "../../shift/location/locationContext";
 import { checkLocation as runLocationCheck, checkLocationForStart, type StartLocationOutcome } from "./checkLocation";
 import {
   deriveReadiness,

@@ -7,11 +7,11 @@ import { createSimulatedPhone } from "../../../platform/native/simulator/simulat
 import type { CourierProfile } from "../../core/courierProfile";
 import { StaticCourierAuthProvider } from "../../core/StaticCourierAuthProvider";
 import { installStorages, removeStorages, type FakeStorage } from "../../../platform/testPage";
-import { LocationContextObject } from "../../shift/locationContext";
-import { fixedLocationContext } from "../../shift/locationTestKit";
-import { inactiveShiftState, ShiftContextObject, type ShiftContext } from "../../shift/shiftContext";
-import { fixedShiftContext } from "../../shift/shiftHeaderTestKit";
-import { courierAuth } from "../../shift/shiftTestKit";
+import { LocationContextObject } from "../../shift/location/locationContext";
+import { fixedLocationContext } from "../../shift/location/locationTestKit";
+import { inactiveShiftState, ShiftContextObject, type ShiftContext } from "../../shift/state/shiftContext";
+import { fixedShiftContext } from "../../shift/header/shiftHeaderTestKit";
+import { courierAuth } from "../../shift/provider/shiftTestKit";
 import { siteOrigin } from "../../core/companySiteClient";
 import { CourierNavMenuView, type CourierNavMenuProps } from "./CourierNavMenuView";
 import { heldServices, summaryOf, type HeldServices } from "../hangers/hangerSheetTestKit";

@@ -6,8 +6,8 @@
 import { useContext, useEffect, useRef, useState, type ComponentType } from "react";
 import { useNavigate } from "react-router-dom";
 import { useCourierAuth } from "../../core/useCourierAuth";
-import { LocationContextObject } from "../../shift/locationContext";
-import { EndShiftDialog } from "../../shift/EndShiftDialog";
+import { LocationContextObject } from "../../shift/location/locationContext";
+import { EndShiftDialog } from "../../shift/end-shift/EndShiftDialog";
 import type { HangerRequestSheetProps } from "../hangers/HangerRequestSheetView";
 import { colorTokens } from "../../kit/colorTokens";
 import { UI_CONTROL_CLASS } from "../../kit/courierStyleSheet";

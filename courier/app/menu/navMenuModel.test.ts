@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { SimulatedShell } from "../../../platform/native/simulator/simulatedShell";
 import { installStorages, removeStorages } from "../../../platform/testPage";
-import { inactiveShiftState } from "../../shift/shiftContext";
-import type { StaleShiftRestore } from "../../shift/staleShift";
+import { inactiveShiftState } from "../../shift/state/shiftContext";
+import type { StaleShiftRestore } from "../../shift/state/staleShift";
 import { colorTokens } from "../../kit/colorTokens";
 import {
   homeScreenAllowed,

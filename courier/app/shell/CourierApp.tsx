@@ -4,8 +4,8 @@
 import { useEffect } from "react";
 import { CourierAuthProvider } from "../../core/CourierAuthProvider";
 import { OfflineProvider } from "../../core/OfflineProvider";
-import { LocationProvider } from "../../shift/LocationProvider";
-import { ShiftProvider } from "../../shift/ShiftProvider";
+import { LocationProvider } from "../../shift/location/LocationProvider";
+import { ShiftProvider } from "../../shift/provider/ShiftProvider";
 import { BackButtonGuard } from "./BackButtonGuard";
 import { appStartupDeps } from "./courierStartupDeps";
 import { CourierRoutes } from "./courierRoutes";

@@ -4,9 +4,9 @@ import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from "rea
 import type { CourierAuthValue } from "../../core/courierAuthContext";
 import type { CourierProfile } from "../../core/courierProfile";
 import { StaticCourierAuthProvider } from "../../core/StaticCourierAuthProvider";
-import { LocationContextObject } from "../../shift/locationContext";
-import { fixedLocationContext } from "../../shift/locationTestKit";
-import { inactiveShiftState, ShiftContextObject, type ShiftContext } from "../../shift/shiftContext";
+import { LocationContextObject } from "../../shift/location/locationContext";
+import { fixedLocationContext } from "../../shift/location/locationTestKit";
+import { inactiveShiftState, ShiftContextObject, type ShiftContext } from "../../shift/state/shiftContext";
 import { CourierIndexRedirect } from "./CourierIndexRedirect";
 import { CourierRoutes } from "./courierRoutes";
 import { EARNINGS_SCREEN_TEST_ID } from "../earnings/EarningsScreenView";
@@ -15,7 +15,7 @@ import { SCHEDULE_SCREEN_TEST_ID } from "../schedule/ScheduleScreenView";
 import { DOCUMENTS_SCREEN_TEST_ID } from "../documents/DocumentsScreenView";
 import { SHIFT_SUMMARY_TEST_ID } from "../summary/ShiftSummaryScreenView";
 import { REDESIGN_PREVIEW_TEST_ID } from "../design-preview/RedesignPreviewPage";
-import { LAST_SUMMARY_KEY } from "../../shift/shiftSummary";
+import { LAST_SUMMARY_KEY } from "../../shift/end-shift/shiftSummary";
 import { ACTIVE_SHIFT_SCREEN_TEST_ID } from "../../streets/active-shift/ActiveShiftScreenView";
 
 afterEach(cleanup);

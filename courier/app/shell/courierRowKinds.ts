@@ -1,7 +1,7 @@
 // The app's start-up fills the outbox drain's registry with every row kind
 // the app queues; each layer's code loads when the drain first runs.
 import { registerSyncRowKinds } from "../../core/syncRowRegistry";
-import { registerShiftRowKinds } from "../../shift/registerShiftRows";
+import { registerShiftRowKinds } from "../../shift/session/registerShiftRows";
 import { registerStreetRowKinds } from "../../streets/registerStreetRows";
 
 export function registerCourierRowKinds(): void {

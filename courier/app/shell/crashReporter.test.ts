@@ -13,7 +13,7 @@ import { recordBoundaryError } from "./crashRecord";
 import type { DiagnosticEvent } from "./diagnosticEvent";
 import { DIAG_FLUSH_DELAY_MS, queuedDiagnostics, resetDiagnosticsForTests } from "./diagnosticsOutbox";
 
-vi.mock("../../shift/deviceId", () => ({ getDeviceId: () => "dev_crash" }));
+vi.mock("../../shift/device/deviceId", () => ({ getDeviceId: () => "dev_crash" }));
 
 function recordingClient(failOnInit = false) {
   const calls: { init: unknown[]; tags: [string, string][]; captured: unknown[][] } = {

@@ -3,7 +3,7 @@
 // free data, each capped and stripped of personal fields.
 import { buildSettings } from "../../../platform/settings";
 import { safeStorageGet } from "../../../platform/safeStorage";
-import type { DeviceInfo } from "../../shift/deviceInfo";
+import type { DeviceInfo } from "../../shift/device/deviceInfo";
 import { capText, sanitizeDiagnosticValue } from "./diagnosticSanitize";
 import { readLocalJson } from "../../kit/shellStorage";
 import { isOneOf, isPlainObject } from "../../../platform/unknownValues";

@@ -18,7 +18,7 @@ const ENDPOINT = "http://site.test/api/app/diag";
 let endpointSetting = "";
 
 const sessionDeviceId = vi.hoisted(() => ({ next: (): string => "dev_loaded" }));
-vi.mock("../../shift/deviceId", () => ({ getDeviceId: () => sessionDeviceId.next() }));
+vi.mock("../../shift/device/deviceId", () => ({ getDeviceId: () => sessionDeviceId.next() }));
 
 vi.mock("./diagnosticsEndpoint", async (importOriginal) => {
   const original = await importOriginal<typeof EndpointModule>();

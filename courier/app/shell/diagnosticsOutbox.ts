@@ -4,7 +4,7 @@
 // page is left. A report never throws, never waits and never touches the
 // network itself.
 import { safeStorageSet } from "../../../platform/safeStorage";
-import { getDeviceInfo, type DeviceInfo } from "../../shift/deviceInfo";
+import { getDeviceInfo, type DeviceInfo } from "../../shift/device/deviceInfo";
 import { diagBatchBody, takeDiagBatch, type DiagOutboxEntry } from "./diagnosticBatch";
 import {
   DEVICE_ID_MAX,
@@ -32,7 +32,7 @@ const sendingIds = new Set<string>();
 
 /** The shift service's device id, loaded only when the phone has none stored yet. */
 async function sessionDeviceId(): Promise<string> {
-  const module = await import("../../shift/deviceId");
+  const module = await import("../../shift/device/deviceId");
   return module.getDeviceId();
 }
 

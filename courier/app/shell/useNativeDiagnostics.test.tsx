@@ -5,8 +5,8 @@ import type {
   ShiftPluginSimulatorOptions,
 } from "../../../platform/native/shift/shiftPluginSimulator";
 import { createSimulatedPhone } from "../../../platform/native/simulator/simulatedPhone";
-import { resetShiftRuntime } from "../../shift/getShiftRuntime";
-import { getDeviceInfo, resetDeviceInfoForTests } from "../../shift/deviceInfo";
+import { resetShiftRuntime } from "../../shift/runtime/getShiftRuntime";
+import { getDeviceInfo, resetDeviceInfoForTests } from "../../shift/device/deviceInfo";
 import { useNativeDiagnostics, type NativeDiagnosticsDeps } from "./useNativeDiagnostics";
 import { TEST_MANIFEST } from "../update/versionGateFixtures";
 import type { AppVersionManifest } from "../update/versionManifest";

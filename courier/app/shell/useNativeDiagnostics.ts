@@ -3,10 +3,10 @@
 // diagnostics, and the update verdict against the version manifest. Every
 // failure lets the courier work: it reads as "nothing known".
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { getShiftRuntime } from "../../shift/getShiftRuntime";
-import type { NativeDiagnostics, ShiftRuntime } from "../../shift/shiftRuntime";
-import { isIosHost } from "../../shift/shiftRuntimeProbe";
-import { recordNativeVersion } from "../../shift/deviceInfo";
+import { getShiftRuntime } from "../../shift/runtime/getShiftRuntime";
+import type { NativeDiagnostics, ShiftRuntime } from "../../shift/runtime/shiftRuntime";
+import { isIosHost } from "../../shift/runtime/shiftRuntimeProbe";
+import { recordNativeVersion } from "../../shift/device/deviceInfo";
 import { computeUpdateVerdict, NO_UPDATE, type UpdateVerdict } from "../update/updateVerdict";
 import { fetchVersionManifest, type AppVersionManifest } from "../update/versionManifest";
 import { answerWithin } from "../update/versionGateWait";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, renderHook } from "@testing-library/react";
-import { inactiveShiftState, ShiftContextObject, type ShiftContext } from "../../shift/shiftContext";
+import { inactiveShiftState, ShiftContextObject, type ShiftContext } from "../../shift/state/shiftContext";
 import { useShiftContext } from "./useShiftContext";
 
 afterEach(cleanup);

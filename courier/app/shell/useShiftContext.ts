@@ -1,3 +1,3 @@
 // The courier screens read the shift state through this one door.
-export { useShiftContext } from "../../shift/useShiftContext";
-export type { ShiftContext, ShiftStatus } from "../../shift/shiftContext";
+export { useShiftContext } from "../../shift/state/useShiftContext";
+export type { ShiftContext, ShiftStatus } from "../../shift/state/shiftContext";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LAST_SUMMARY_KEY, type ShiftSummary } from "../../shift/shiftSummary";
+import { LAST_SUMMARY_KEY, type ShiftSummary } from "../../shift/end-shift/shiftSummary";
 import { installStorages, removeStorages, type FakeStorage } from "../../../platform/testPage";
 import {
   formatDuration,

@@ -4,7 +4,7 @@
 import { paydayOfPeriod, payPeriodOf } from "../../../domain/pay/payRules";
 import { formatInBusinessZone } from "../../../domain/businessTime";
 import { safeStorageGet } from "../../../platform/safeStorage";
-import { LAST_SUMMARY_KEY, type ShiftSummary } from "../../shift/shiftSummary";
+import { LAST_SUMMARY_KEY, type ShiftSummary } from "../../shift/end-shift/shiftSummary";
 import { formatKilometres, formatMoney } from "../../shift/courierFormats";
 import {
   formatClock12,

@@ -1,7 +1,7 @@
 // In place of the dashboard when the shell is too old to start a shift: why,
 // which version the phone has, the download, and dispatch for help.
 import type { CSSProperties, ReactNode } from "react";
-import type { NativeDiagnostics } from "../../shift/shiftRuntime";
+import type { NativeDiagnostics } from "../../shift/runtime/shiftRuntime";
 import { colorTokens } from "../../kit/colorTokens";
 import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../../kit/dispatchPhone";
 import { fontTokens, textStyle } from "../../kit/tokens";

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Fields } from "../../../platform/docdb/core/encoding";
 import { courierDb } from "../../core/courierDb";
 import type { CourierProfile } from "../../core/courierProfile";
-import type { LocationFix } from "../../shift/locationFix";
+import type { LocationFix } from "../../shift/runtime/locationFix";
 import { BASE } from "./activeShiftFixtures";
 import { phoneDeliveryDeps, phoneSources, renderActiveShift } from "./activeShiftTestKit";
 import { ACTIVE_SHIFT_SCREEN_TEST_ID, NO_SLICES_TEXT } from "./ActiveShiftScreenView";

@@ -4,8 +4,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { colorTokens } from "../../kit/colorTokens";
 import { sizeTokens, spacingTokens } from "../../kit/tokens";
-import { ShiftBannerStack } from "../../shift/ShiftHeaderBanners";
-import { ShiftHeader } from "../../shift/ShiftHeader";
+import { ShiftBannerStack } from "../../shift/header/ShiftHeaderBanners";
+import { ShiftHeader } from "../../shift/header/ShiftHeader";
 import { ActiveShiftNotice } from "./ActiveShiftScreenNotice";
 import type { ActiveShiftSources } from "./activeShiftSources";
 import { sliceStreetsByStatus } from "./activeShiftStreets";

@@ -2,7 +2,7 @@
 // services on the phone, harness-backed ones in tests.
 import type { ComponentType } from "react";
 import type { VectorMapFactory } from "../../../platform/maps/vectorMap";
-import type { NavMenuSlotProps, SosControlSlotProps } from "../../shift/ShiftHeader";
+import type { NavMenuSlotProps, SosControlSlotProps } from "../../shift/header/ShiftHeader";
 import type { CantDeliverControl, OverlayCourier } from "../cant-deliver/cantDeliverOverlay";
 import type { StreetCardProps } from "../street-card/StreetCardView";
 import type { StreetView } from "../streetTypes";

@@ -8,11 +8,11 @@ import { courierDb } from "../../core/courierDb";
 import type { CourierProfile } from "../../core/courierProfile";
 import { enqueueSyncItem } from "../../core/outbox";
 import { StaticCourierAuthProvider } from "../../core/StaticCourierAuthProvider";
-import type { LocationFix } from "../../shift/locationFix";
-import { LocationContextObject, type LocationContext } from "../../shift/locationContext";
-import { fixedLocationContext } from "../../shift/locationTestKit";
-import { inactiveShiftState, ShiftContextObject, type ShiftContext } from "../../shift/shiftContext";
-import { courierAuth } from "../../shift/shiftTestKit";
+import type { LocationFix } from "../../shift/runtime/locationFix";
+import { LocationContextObject, type LocationContext } from "../../shift/location/locationContext";
+import { fixedLocationContext } from "../../shift/location/locationTestKit";
+import { inactiveShiftState, ShiftContextObject, type ShiftContext } from "../../shift/state/shiftContext";
+import { courierAuth } from "../../shift/provider/shiftTestKit";
 import { ActiveShiftScreenView } from "./ActiveShiftScreenView";
 import type { ActiveShiftSources } from "./activeShiftSources";
 import {

@@ -3,9 +3,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { useCourierAuth } from "../../core/useCourierAuth";
-import { SUMMARY_ROUTE } from "../../shift/endShift";
-import { useLocationContext } from "../../shift/useLocationContext";
-import { useShiftContext } from "../../shift/useShiftContext";
+import { SUMMARY_ROUTE } from "../../shift/end-shift/endShift";
+import { useLocationContext } from "../../shift/location/useLocationContext";
+import { useShiftContext } from "../../shift/state/useShiftContext";
 import { useScreenReady } from "../../kit/useScreenReady";
 import { activeShiftStreets, fixZoneMode, type FixedZoneMode } from "./activeShiftStreets";
 import { doorsToAutoTick } from "./activeShiftTicks";

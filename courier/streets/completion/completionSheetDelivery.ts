@@ -1,6 +1,6 @@
 // The sheet's check whether a street was already delivered on its campaign
 // before this completion is sent.
-import { readServerFirst } from "../../shift/readServerFirst";
+import { readServerFirst } from "../../shift/session/readServerFirst";
 import { streetLedgerRef } from "./deliveriesLedger";
 import { streetDeliveryStatus, type StreetDeliveryStatus } from "./streetCompletion";
 import type { StreetDeps } from "../streetTypes";

@@ -9,7 +9,7 @@ import {
   type DocumentReference,
 } from "../../../platform/backend/docdb/index";
 import { parcelLedgerId, streetLedgerId } from "../../../domain/deliveryIds";
-import { readServerFirst } from "../../shift/readServerFirst";
+import { readServerFirst } from "../../shift/session/readServerFirst";
 import { COLLECTIONS, type CompletionSource, type StreetDeps } from "../streetTypes";
 
 export interface LedgerInput {

@@ -11,7 +11,7 @@ import {
   updateDoc,
   type DocumentData,
 } from "../../../platform/backend/docdb/index";
-import { readServerFirst } from "../../shift/readServerFirst";
+import { readServerFirst } from "../../shift/session/readServerFirst";
 import {
   buildStreetLedgerEntry,
   isPermissionDenied,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FIXTURE_T0 } from "../../shift/fixFixtures";
+import { FIXTURE_T0 } from "../../shift/location/fixFixtures";
 import { Geofence } from "./geofence";
 import { eastWestStreet, fixAtMeters, type TestStreet } from "./geofenceTestKit";
 import type { GeofenceEvent, GeofenceResult } from "./geofenceTypes";

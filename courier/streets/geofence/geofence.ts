@@ -3,7 +3,7 @@
 // changes only with a clear lead, and leaving needs both several evaluations
 // and some time outside, so GPS wobble between neighbouring streets does not
 // flip the screen.
-import type { LocationFix } from "../../shift/locationFix";
+import type { LocationFix } from "../../shift/runtime/locationFix";
 import { boxDistanceFloorM, haversineMeters, type GeoStreet } from "../streetGeometry";
 import { buildGeofenceIndex, geofenceIndexKey } from "./geofenceIndex";
 import { isFixReliable } from "./geofenceTrust";

@@ -1,7 +1,7 @@
 // Streets and fixes laid out in metres around one corner, for the geometry and geofence tests and the benchmark.
 import { seededRandom } from "../../../platform/seededRandom";
-import { FIXTURE_T0, pointAt } from "../../shift/fixFixtures";
-import type { LocationFix } from "../../shift/locationFix";
+import { FIXTURE_T0, pointAt } from "../../shift/location/fixFixtures";
+import type { LocationFix } from "../../shift/runtime/locationFix";
 import { Geofence } from "./geofence";
 import type { LatLng } from "../streetTypes";
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FIXTURE_T0 } from "../../shift/fixFixtures";
-import type { LocationFix } from "../../shift/locationFix";
+import { FIXTURE_T0 } from "../../shift/location/fixFixtures";
+import type { LocationFix } from "../../shift/runtime/locationFix";
 import { isFixReliable } from "./geofenceTrust";
 
 afterEach(() => {

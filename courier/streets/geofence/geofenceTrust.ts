@@ -1,5 +1,5 @@
 // Which fixes the geofence acts on: fresh and accurate ones only.
-import type { LocationFix } from "../../shift/locationFix";
+import type { LocationFix } from "../../shift/runtime/locationFix";
 import { GEOFENCE_MAX_ACCURACY_M, GEOFENCE_MAX_FIX_AGE_MS, MIN_EPOCH_MS } from "./geofenceTypes";
 
 let warnedOfSecondsTimestamp = false;

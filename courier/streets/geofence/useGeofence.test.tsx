@@ -1,8 +1,8 @@
 import { act, renderHook } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FIXTURE_T0 } from "../../shift/fixFixtures";
-import type { LocationFix } from "../../shift/locationFix";
+import { FIXTURE_T0 } from "../../shift/location/fixFixtures";
+import type { LocationFix } from "../../shift/runtime/locationFix";
 import { eastWestStreet, fixAtMeters, type TestStreet } from "./geofenceTestKit";
 import { useGeofence } from "./useGeofence";
 

@@ -1,7 +1,7 @@
 // The geofence of the active-shift screen: the current street, the doors
 // passed and the latest street event, from the location provider's position.
 import { useEffect, useRef, useState } from "react";
-import type { LocationFix } from "../../shift/locationFix";
+import type { LocationFix } from "../../shift/runtime/locationFix";
 import { Geofence } from "./geofence";
 import { GEOFENCE_TICK_MS, type GeofenceResult } from "./geofenceTypes";
 import type { GeoStreet } from "../streetGeometry";

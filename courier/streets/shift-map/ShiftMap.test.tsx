@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { setDaylight } from "../../kit/daylight";
-import { LocationContextObject, type LocationContext } from "../../shift/locationContext";
-import type { LocationFix } from "../../shift/locationFix";
-import { fixedLocationContext } from "../../shift/locationTestKit";
+import { LocationContextObject, type LocationContext } from "../../shift/location/locationContext";
+import type { LocationFix } from "../../shift/runtime/locationFix";
+import { fixedLocationContext } from "../../shift/location/locationTestKit";
 import { createLeafletMap } from "../../../platform/maps/leafletMap";
 import {
   LAYER_KEY_ATTRIBUTE,

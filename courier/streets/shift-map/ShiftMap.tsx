@@ -7,7 +7,7 @@ import { SkeletonLine } from "../../kit/SkeletonLine";
 import { textStyle } from "../../kit/tokens";
 import { useDaylight } from "../../kit/useDaylight";
 import type { PathPoint } from "../../core/pathPoints";
-import { useLocationContext } from "../../shift/useLocationContext";
+import { useLocationContext } from "../../shift/location/useLocationContext";
 import {
   configuredTileSource,
   loadVectorMap,

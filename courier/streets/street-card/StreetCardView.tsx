@@ -4,9 +4,9 @@
 // handed in, so the card can be drawn on any database.
 import { useEffect, useMemo, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from "react";
 import { useCourierAuth } from "../../core/useCourierAuth";
-import { useLocationContext } from "../../shift/useLocationContext";
-import type { LocationFix } from "../../shift/locationFix";
-import { useShiftContext } from "../../shift/useShiftContext";
+import { useLocationContext } from "../../shift/location/useLocationContext";
+import type { LocationFix } from "../../shift/runtime/locationFix";
+import { useShiftContext } from "../../shift/state/useShiftContext";
 import { FOCUS_RETURN_ATTRIBUTE } from "../../kit/focusFallback";
 import {
   colorTokens,

@@ -3,7 +3,7 @@
 // the shift is paused. Its height goes to the page root so the screen can
 // keep its content clear of it.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { EndShiftDialog } from "../../shift/EndShiftDialog";
+import { EndShiftDialog } from "../../shift/end-shift/EndShiftDialog";
 import {
   colorTokens,
   ConfirmDialog,
@@ -13,7 +13,7 @@ import {
   spacingTokens,
   textStyle,
 } from "../../kit/index";
-import type { BreakType } from "../../shift/sessionTypes";
+import type { BreakType } from "../../shift/session/sessionTypes";
 import { BreakEndMenu, type BreakEndChoice } from "./ThumbActionBarMenu";
 import { LOOKS_FINISHED_HINT } from "./streetCard";
 
