@@ -1,5 +1,5 @@
-// What the hanger card and request sheet say: pure texts and choices drawn
-// from the courier's hanger summary and request.
+// What the hanger card and request sheet say for the courier's hanger summary
+// and request: pure choices among the words in hangerTexts.ts.
 import {
   addDays,
   formatClock12,
@@ -10,6 +10,28 @@ import {
 } from "../../../domain/availability/availabilityDates";
 import type { HangerRequest, HangerSummary, HangerUrgency } from "./hangerRecords";
 import { isoToBusinessClock } from "../schedule/scheduleFormat";
+import {
+  BRINGS_TO_NEXT_SHIFT_LINE,
+  BRINGS_TO_STREET_LINE,
+  doorsLeftLine,
+  FOR_TODAY_LABEL,
+  FOR_TOMORROW_LABEL,
+  forWeekdayLabel,
+  HANDED_AT_NEXT_SHIFT_LABEL,
+  handedAtMeetLabel,
+  HANDED_OVER_LABEL,
+  handedOverCountLabel,
+  laterRouteLine,
+  meetAtLine,
+  meetPlaceLine,
+  ON_THE_WAY_LABEL,
+  SEEN_BY_DISPATCH_LABEL,
+  SEEN_LABEL,
+  SEES_WHERE_YOU_ARE_LINE,
+  SENT_LABEL,
+  todaysRouteLine,
+  tomorrowsRouteLine,
+} from "./hangerTexts";
 
 /** The quantities offered first, when the rules allow them. */
 const PREFERRED_QUANTITIES = [500, 1000] as const;
@@ -61,14 +83,14 @@ export function routeLine(summary: HangerSummary, urgency: HangerUrgency): strin
   const doors = routeDoorsFor(summary, urgency);
   if (doors === null) return null;
   const count = formatCount(doors);
-  if (urgency === "now") return `About ${count} doors left on your route`;
+  if (urgency === "now") return doorsLeftLine(count);
   switch (dayWord(summary, summary.nextShiftDate)) {
     case "today":
-      return `Today's route is ${count} doors`;
+      return todaysRouteLine(count);
     case "tomorrow":
-      return `Tomorrow's route is ${count} doors`;
+      return tomorrowsRouteLine(count);
     case "later":
-      return `Your route on ${WEEKDAY_NAMES[weekdayOf(summary.nextShiftDate)]} is ${count} doors`;
+      return laterRouteLine(WEEKDAY_NAMES[weekdayOf(summary.nextShiftDate)], count);
   }
 }
 
@@ -77,7 +99,11 @@ export function whenLabel(summary: HangerSummary, urgency: HangerUrgency): { lab
   const date = hangerDateFor(summary, urgency);
   const word = dayWord(summary, date);
   const label =
-    word === "today" ? "For today" : word === "tomorrow" ? "For tomorrow" : `For ${WEEKDAY_NAMES[weekdayOf(date)]}`;
+    word === "today"
+      ? FOR_TODAY_LABEL
+      : word === "tomorrow"
+        ? FOR_TOMORROW_LABEL
+        : forWeekdayLabel(WEEKDAY_NAMES[weekdayOf(date)]);
   return { label, sub: formatWeekdayMonthDay(date) };
 }
 
@@ -87,15 +113,12 @@ function meetClock(time: string): string {
 }
 
 export function meetLine(summary: HangerSummary, urgency: HangerUrgency, hasFix: boolean): string {
-  if (urgency === "now")
-    return hasFix
-      ? "Dispatch sees where you are and brings them to your street."
-      : "Dispatch brings them to your street.";
+  if (urgency === "now") return hasFix ? SEES_WHERE_YOU_ARE_LINE : BRINGS_TO_STREET_LINE;
   const time = summary.meet?.time ?? null;
   const place = summary.meet?.place ?? null;
-  if (time !== null && place !== null) return `They come to the meet: ${meetClock(time)}, ${place}`;
-  if (place !== null) return `They come to the meet: ${place}`;
-  return "Dispatch brings them to your next shift.";
+  if (time !== null && place !== null) return meetAtLine(meetClock(time), place);
+  if (place !== null) return meetPlaceLine(place);
+  return BRINGS_TO_NEXT_SHIFT_LINE;
 }
 
 function stepTime(instant: string | null): string {
@@ -107,19 +130,19 @@ function stepTime(instant: string | null): string {
 function handedLabel(request: HangerRequest, summary: HangerSummary): string {
   if (request.status === "handed") {
     return request.handedQty !== null && request.handedQty !== request.qty
-      ? `Handed over: ${formatCount(request.handedQty)}`
-      : "Handed over";
+      ? handedOverCountLabel(formatCount(request.handedQty))
+      : HANDED_OVER_LABEL;
   }
-  if (request.urgency === "now") return "On the way to your street";
+  if (request.urgency === "now") return ON_THE_WAY_LABEL;
   const time = summary.meet?.time ?? null;
-  return time !== null ? `Handed over at the meet, ${meetClock(time)}` : "Handed over at your next shift";
+  return time !== null ? handedAtMeetLabel(meetClock(time)) : HANDED_AT_NEXT_SHIFT_LABEL;
 }
 
 export function requestSteps(request: HangerRequest, summary: HangerSummary): HangerStep[] {
   const seen = request.status === "seen" || request.status === "handed";
   return [
-    { key: "sent", label: "Sent", time: stepTime(request.createdAt), done: true },
-    { key: "seen", label: "Seen by dispatch", time: stepTime(request.seenAt), done: seen },
+    { key: "sent", label: SENT_LABEL, time: stepTime(request.createdAt), done: true },
+    { key: "seen", label: SEEN_BY_DISPATCH_LABEL, time: stepTime(request.seenAt), done: seen },
     {
       key: "handed",
       label: handedLabel(request, summary),
@@ -130,6 +153,6 @@ export function requestSteps(request: HangerRequest, summary: HangerSummary): Ha
 }
 
 export function requestStatusWord(request: HangerRequest): string {
-  if (request.status === "handed") return "Handed over";
-  return request.status === "seen" ? "Seen" : "Sent";
+  if (request.status === "handed") return HANDED_OVER_LABEL;
+  return request.status === "seen" ? SEEN_LABEL : SENT_LABEL;
 }

@@ -1,5 +1,5 @@
-// What the hanger card and request sheet say in words of their own; the texts
-// drawn from a summary or request are in hangerDisplay.ts.
+// What the hanger card and request sheet say; which line a summary or request
+// gets is chosen in hangerDisplay.ts and hangerCardModel.ts.
 
 export const HANGER_CARD_LABEL = "Hangers";
 export const HANGER_SHEET_LABEL = "Ask for more hangers";
@@ -47,3 +47,24 @@ export const LOAD_REFUSED_TEXT = "We could not load your hangers. Try again in a
 export const SEND_NETWORK_TEXT =
   "We could not reach dispatch, so this is not sent yet. Try again when you have signal.";
 export const SEND_REFUSED_TEXT = "We could not send that. Try again in a minute.";
+
+export const doorsLeftLine = (count: string): string => `About ${count} doors left on your route`;
+export const todaysRouteLine = (count: string): string => `Today's route is ${count} doors`;
+export const tomorrowsRouteLine = (count: string): string => `Tomorrow's route is ${count} doors`;
+export const laterRouteLine = (weekday: string, count: string): string => `Your route on ${weekday} is ${count} doors`;
+export const FOR_TODAY_LABEL = "For today";
+export const FOR_TOMORROW_LABEL = "For tomorrow";
+export const forWeekdayLabel = (weekday: string): string => `For ${weekday}`;
+export const SEES_WHERE_YOU_ARE_LINE = "Dispatch sees where you are and brings them to your street.";
+export const BRINGS_TO_STREET_LINE = "Dispatch brings them to your street.";
+export const meetAtLine = (clock: string, place: string): string => `They come to the meet: ${clock}, ${place}`;
+export const meetPlaceLine = (place: string): string => `They come to the meet: ${place}`;
+export const BRINGS_TO_NEXT_SHIFT_LINE = "Dispatch brings them to your next shift.";
+export const HANDED_OVER_LABEL = "Handed over";
+export const handedOverCountLabel = (count: string): string => `Handed over: ${count}`;
+export const ON_THE_WAY_LABEL = "On the way to your street";
+export const handedAtMeetLabel = (clock: string): string => `Handed over at the meet, ${clock}`;
+export const HANDED_AT_NEXT_SHIFT_LABEL = "Handed over at your next shift";
+export const SENT_LABEL = "Sent";
+export const SEEN_BY_DISPATCH_LABEL = "Seen by dispatch";
+export const SEEN_LABEL = "Seen";
