@@ -4,6 +4,7 @@ import { businessDateKey, businessTimeKey } from "../../../domain/businessTime";
 import type { UsualWeek } from "../../../domain/availability/availability";
 import { formatClock12, WEEKDAY_KEYS } from "../../../domain/availability/availabilityDates";
 import type { BookedShift } from "./schedule";
+import { BOOKED_LABEL } from "./scheduleTexts";
 
 /** 9 AM, 9:30 AM, 12 PM. */
 function shortClock(clock: string): string {
@@ -27,8 +28,8 @@ export function msToBusinessDay(ms: number): string | null {
 
 /** Booked 9 AM, North gate. */
 export function bookedLabel(shift: BookedShift | null): string {
-  if (!shift) return "Booked";
-  let label = "Booked";
+  if (!shift) return BOOKED_LABEL;
+  let label = BOOKED_LABEL;
   const clock = shift.startsAt === null ? null : isoToBusinessClock(shift.startsAt);
   if (clock !== null) label += ` ${shortClock(clock)}`;
   const meetPoint = shift.meetPoint?.trim() ?? "";

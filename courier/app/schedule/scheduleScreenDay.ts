@@ -21,6 +21,16 @@ import type { BookedShift, CourierSchedule } from "./schedule";
 import { dayMatchesUsual, dayMissesReason, resolveEditDay, usualDayOf, type ScheduleEdit } from "./scheduleEdit";
 import { bookedLabel, formatShortRange } from "./scheduleFormat";
 import { isEveryFor, type ScopeChoice } from "./scheduleScreenScope";
+import {
+  OFF_ADD_REASON_TEXT,
+  OFF_TEXT,
+  offWithReasonText,
+  SPOKEN_BOOKED,
+  SPOKEN_OFF,
+  SPOKEN_OFF_ADD_REASON,
+  SPOKEN_PAST,
+  spokenOffWithReason,
+} from "./scheduleTexts";
 
 export type RangeEdge = "start" | "end";
 
@@ -79,7 +89,7 @@ export function pastDayText(facts: ScheduleDayFacts, rules: ScheduleRules): stri
   const range = workingRange(facts.day);
   if (range) return formatShortRange(range.start, range.end);
   const label = reasonLabel(rules, facts.day.reason);
-  return label ? `Off, ${label}` : "Off";
+  return label ? offWithReasonText(label) : OFF_TEXT;
 }
 
 /** 9 AM to 4 PM, 7 h; or Off. Add a reason; Off, School; Off. */
@@ -87,9 +97,9 @@ export function dayStatusText(facts: ScheduleDayFacts, rules: ScheduleRules): st
   const range = workingRange(facts.day);
   if (range)
     return `${formatShortRange(range.start, range.end)}, ${formatHoursMinutes(dayMinutes({ on: true, ...range }))}`;
-  if (facts.missingReason) return "Off. Add a reason";
+  if (facts.missingReason) return OFF_ADD_REASON_TEXT;
   const label = reasonLabel(rules, facts.day.reason);
-  return label ? `Off, ${label}` : "Off";
+  return label ? offWithReasonText(label) : OFF_TEXT;
 }
 
 /** Monday Jan 5, 9:00 AM to 4:00 PM, booked. */
@@ -98,10 +108,10 @@ export function daySpokenLabel(facts: ScheduleDayFacts, rules: ScheduleRules): s
   const range = workingRange(facts.day);
   const label = reasonLabel(rules, facts.day.reason);
   if (range) parts.push(formatClockRange(range.start, range.end));
-  else if (facts.missingReason) parts.push("off, add a reason");
-  else parts.push(label ? `off, ${label}` : "off");
-  if (facts.booked) parts.push("booked");
-  if (facts.past) parts.push("past");
+  else if (facts.missingReason) parts.push(SPOKEN_OFF_ADD_REASON);
+  else parts.push(label ? spokenOffWithReason(label) : SPOKEN_OFF);
+  if (facts.booked) parts.push(SPOKEN_BOOKED);
+  if (facts.past) parts.push(SPOKEN_PAST);
   return parts.join(", ");
 }
 

@@ -26,7 +26,7 @@ import {
 import { countUsualChanges, saveChangesLabel } from "./scheduleFormat";
 import { workingRange } from "./scheduleScreenDay";
 import { changeDay, chooseEvery, chooseJust, type ScopeChoice } from "./scheduleScreenScope";
-import { SAVE_MY_WEEK_LABEL } from "./scheduleTexts";
+import { addReasonForLabel, SAVE_MY_WEEK_LABEL, weekSummaryLine } from "./scheduleTexts";
 
 export type WeekIndex = 0 | 1 | 2;
 export type SaveBarState = "clean" | "dirty" | "missing" | "saving" | "saved";
@@ -198,14 +198,14 @@ export function weekSummaryText(schedule: CourierSchedule, edit: ScheduleEdit, w
   );
   const minutes = ranges.reduce((sum, range) => sum + dayMinutes({ on: true, ...range }), 0);
   const working = ranges.length;
-  return `${formatHoursMinutes(minutes)} across ${working} ${working === 1 ? "working day" : "working days"}`;
+  return weekSummaryLine(formatHoursMinutes(minutes), working);
 }
 
 /** The save button's words outside "saving". */
 export function saveButtonLabel(derived: ScheduleScreenDerived, weekShown: readonly string[]): string {
   if (derived.saveBar === "missing" && derived.missingDate !== null) {
     const date = derived.missingDate;
-    return `Add a reason for ${weekShown.includes(date) ? WEEKDAY_SHORT[weekdayOf(date)] : formatWeekdayMonthDay(date)}`;
+    return addReasonForLabel(weekShown.includes(date) ? WEEKDAY_SHORT[weekdayOf(date)] : formatWeekdayMonthDay(date));
   }
   if (derived.prefilled) return SAVE_MY_WEEK_LABEL;
   return saveChangesLabel(Math.max(1, derived.changeCount));

@@ -1,4 +1,4 @@
-// The schedule screen's own texts; the lines worked out from the schedule are
+// The schedule screen's own texts; which line a day or a week gets is chosen
 // in scheduleFormat.ts, scheduleScreenDay.ts and scheduleScreenState.ts.
 
 export const SCHEDULE_TITLE = "Schedule";
@@ -57,3 +57,15 @@ export const SCHEDULE_SAVE_UNREACHABLE_TEXT =
   "We could not reach dispatch. Your changes are still on this screen. Try again when you have signal.";
 export const SCHEDULE_LOAD_REFUSED_TEXT = "We could not load your schedule. Try again in a minute.";
 export const SCHEDULE_SAVE_REFUSED_TEXT = "We could not save your schedule. Try again in a minute.";
+
+export const OFF_ADD_REASON_TEXT = "Off. Add a reason";
+export const offWithReasonText = (reason: string): string => `Off, ${reason}`;
+export const SPOKEN_OFF = "off";
+export const SPOKEN_OFF_ADD_REASON = "off, add a reason";
+export const spokenOffWithReason = (reason: string): string => `off, ${reason}`;
+export const SPOKEN_BOOKED = "booked";
+export const SPOKEN_PAST = "past";
+export const BOOKED_LABEL = "Booked";
+export const weekSummaryLine = (hours: string, working: number): string =>
+  `${hours} across ${working} ${working === 1 ? "working day" : "working days"}`;
+export const addReasonForLabel = (day: string): string => `Add a reason for ${day}`;
