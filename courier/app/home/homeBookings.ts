@@ -1,5 +1,5 @@
-// The booking texts of the courier home: which booked shift is today's and
-// which is next, its clock, how long until it starts, and the date labels.
+// The bookings as the courier home tells them: which booked shift is today's
+// and which is next, its clock, how long until it starts, and the date labels.
 import { businessHourMinute } from "../../../domain/businessTime";
 import {
   addDays,
@@ -11,7 +11,16 @@ import {
 } from "../../../domain/availability/availabilityDates";
 import type { BookedShift, CourierSchedule } from "../schedule/schedule";
 import type { ScheduleStatus } from "../schedule/scheduleStore";
-import { GOOD_AFTERNOON, GOOD_EVENING, GOOD_MORNING } from "./homeTexts";
+import {
+  GOOD_AFTERNOON,
+  GOOD_EVENING,
+  GOOD_MORNING,
+  inDaysText,
+  startsInHoursText,
+  startsInMinutesText,
+  todayDateLabel,
+  TOMORROW_TEXT,
+} from "./homeTexts";
 
 export type HeroMode = "today" | "next" | "none" | "loading" | "error";
 
@@ -110,10 +119,10 @@ export function startsInText(booking: BookedShift, nowMs: number): string | null
   if (start === null) return null;
   const minutes = Math.ceil((start - nowMs) / MINUTE_MS);
   if (minutes <= 0) return null;
-  if (minutes < MINUTES_PER_HOUR) return `Starts in ${minutes} min`;
+  if (minutes < MINUTES_PER_HOUR) return startsInMinutesText(minutes);
   const hours = Math.floor(minutes / MINUTES_PER_HOUR);
   const rest = minutes % MINUTES_PER_HOUR;
-  return rest === 0 ? `Starts in ${hours} h` : `Starts in ${hours} h ${rest} min`;
+  return startsInHoursText(hours, rest);
 }
 
 /** "Tomorrow" for the next day (or an earlier one), else "In 3 days". */
@@ -124,12 +133,12 @@ export function daysUntilText(date: string, today: string): string {
     day = addDays(day, 1);
     steps += 1;
   }
-  return steps <= 1 ? "Tomorrow" : `In ${steps} days`;
+  return steps <= 1 ? TOMORROW_TEXT : inDaysText(steps);
 }
 
 /** Today, Tue Jan 6. */
 export function todayLabel(today: string): string {
-  return `Today, ${WEEKDAY_SHORT[weekdayOf(today)]} ${formatMonthDay(today)}`;
+  return todayDateLabel(WEEKDAY_SHORT[weekdayOf(today)], formatMonthDay(today));
 }
 
 export function weekdayShortName(key: string): string {

@@ -14,3 +14,9 @@ export const NO_SHIFT_LINE = "Set your days and dispatch books from them.";
 export const BOOKED_WITHOUT_TIME_LINE = "Dispatch has booked you.";
 export const nextShiftTitle = (weekday: string): string => `Next shift ${weekday}`;
 export const startsAtLine = (time: string, ampm: string): string => `Starts at ${time} ${ampm}.`;
+export const startsInMinutesText = (minutes: number): string => `Starts in ${minutes} min`;
+export const startsInHoursText = (hours: number, minutes: number): string =>
+  minutes === 0 ? `Starts in ${hours} h` : `Starts in ${hours} h ${minutes} min`;
+export const TOMORROW_TEXT = "Tomorrow";
+export const inDaysText = (days: number): string => `In ${days} days`;
+export const todayDateLabel = (weekday: string, monthDay: string): string => `Today, ${weekday} ${monthDay}`;
