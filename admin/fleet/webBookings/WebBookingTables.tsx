@@ -12,15 +12,23 @@ import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import { formatBusinessDate } from "../../../domain/businessTime";
 import { bookingBusinessName, formatBookingAmount, type WebBooking } from "./webBookingRecord";
+import {
+  CONVERT_LABEL,
+  CONVERTED_COLUMNS,
+  CONVERTED_TABLE_LABEL,
+  locationText,
+  NO_VALUE_TEXT,
+  PENDING_COLUMNS,
+  PENDING_TABLE_LABEL,
+  productText,
+} from "./webBookingsTexts";
 
 const PLACEHOLDER_ROWS = 3;
-const PENDING_COLUMNS = ["Date", "Business", "Contact", "Location", "Product", "Amount", "Action"] as const;
-const CONVERTED_COLUMNS = ["Date", "Business", "Amount", "Order ID"] as const;
 
-const orDash = (text: string): string => (text === "" ? "-" : text);
+const orDash = (text: string): string => (text === "" ? NO_VALUE_TEXT : text);
 
 function bookingDate(createdAt: string): string {
-  if (createdAt === "" || Number.isNaN(Date.parse(createdAt))) return "-";
+  if (createdAt === "" || Number.isNaN(Date.parse(createdAt))) return NO_VALUE_TEXT;
   return formatBusinessDate(createdAt);
 }
 
@@ -48,7 +56,7 @@ export interface PendingBookingsTableProps {
 export function PendingBookingsTable({ bookings, loading, convertingId, onConvert }: PendingBookingsTableProps) {
   return (
     <Paper variant="outlined" sx={{ overflowX: "auto" }}>
-      <Table size="small" aria-label="Pending web bookings">
+      <Table size="small" aria-label={PENDING_TABLE_LABEL}>
         <HeadRow columns={PENDING_COLUMNS} />
         <TableBody>
           {loading
@@ -72,8 +80,8 @@ export function PendingBookingsTable({ bookings, loading, convertingId, onConver
                       <Box sx={{ color: "text.secondary" }}>{orDash(booking.customer.email)}</Box>
                       <Box sx={{ color: "text.secondary" }}>{orDash(booking.customer.phone)}</Box>
                     </TableCell>
-                    <TableCell>{`${booking.address.city}, ${booking.address.province}`}</TableCell>
-                    <TableCell>{`${booking.product.type} ×${booking.product.quantity}`}</TableCell>
+                    <TableCell>{locationText(booking.address.city, booking.address.province)}</TableCell>
+                    <TableCell>{productText(booking.product.type, booking.product.quantity)}</TableCell>
                     <TableCell>{formatBookingAmount(booking.product.priceCents)}</TableCell>
                     <TableCell>
                       <Button
@@ -83,7 +91,7 @@ export function PendingBookingsTable({ bookings, loading, convertingId, onConver
                         onClick={() => onConvert(booking.id)}
                         startIcon={converting ? <CircularProgress size={14} /> : undefined}
                       >
-                        Convert to Order
+                        {CONVERT_LABEL}
                       </Button>
                     </TableCell>
                   </TableRow>
@@ -98,7 +106,7 @@ export function PendingBookingsTable({ bookings, loading, convertingId, onConver
 export function ConvertedBookingsTable({ bookings }: { bookings: readonly WebBooking[] }) {
   return (
     <Paper variant="outlined" sx={{ overflowX: "auto" }}>
-      <Table size="small" aria-label="Converted web bookings">
+      <Table size="small" aria-label={CONVERTED_TABLE_LABEL}>
         <HeadRow columns={CONVERTED_COLUMNS} />
         <TableBody>
           {bookings.map((booking) => (
@@ -107,7 +115,7 @@ export function ConvertedBookingsTable({ bookings }: { bookings: readonly WebBoo
               <TableCell>{businessOf(booking)}</TableCell>
               <TableCell>{formatBookingAmount(booking.product.priceCents)}</TableCell>
               <TableCell sx={{ fontFamily: "monospace" }}>
-                {typeof booking.orderId === "string" && booking.orderId !== "" ? booking.orderId : "-"}
+                {typeof booking.orderId === "string" && booking.orderId !== "" ? booking.orderId : NO_VALUE_TEXT}
               </TableCell>
             </TableRow>
           ))}

@@ -5,9 +5,7 @@ import type { Firestore } from "../../../platform/backend/docdb";
 import { failureMessageOf } from "../../../platform/unknownValues";
 import { webBookingService } from "./webBookingService";
 import type { WebBooking } from "./webBookingRecord";
-
-export const LOAD_FAILED = "Failed to load web bookings. Please try again.";
-export const CONVERT_FAILED = "Failed to convert web booking. Please try again.";
+import { CONVERT_FAILED, LOAD_FAILED } from "./webBookingsTexts";
 
 export interface WebBookingsState {
   pending: WebBooking[];
