@@ -4,7 +4,8 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { renderAsStaff, signedInStaffPerTest } from "../../../kit/staffScreenTestKit";
 import type { Courier } from "../courierRecords";
-import { readCapacity, SetDailyCapacityDialog } from "./SetDailyCapacityDialog";
+import { readCapacity } from "./dailyCapacityModel";
+import { SetDailyCapacityDialog } from "./SetDailyCapacityDialog";
 
 const { world, client: admin } = signedInStaffPerTest("admin");
 
