@@ -19,6 +19,9 @@ import { openBackend, type Backend, type BackendOverrides } from "../backend";
 import { createWebServer } from "../webServer";
 import { makeDistFixture } from "./distFixture";
 
+/** A lag bound no test machine reaches: for servers whose test is about something other than shedding load. */
+export const NEVER_BEHIND_MS = 10 * 60_000;
+
 export interface TestServerOptions extends Omit<BackendOverrides, "clock"> {
   settings?: Partial<ServerSettings>;
   /** Moves the server's clock: milliseconds added to the real time. */

@@ -8,7 +8,7 @@ import { MAX_VALUE_DEPTH } from "../../../platform/docdb/core/encoding";
 import type { ServerMessage } from "../../../platform/docdb/core/protocol";
 import { collectionQuery } from "../../../platform/docdb/core/query";
 import { SERVER_IDENTITY } from "../../rules";
-import { printedPassword, startTestServer, type TestServer } from "../../testing/backendServer";
+import { NEVER_BEHIND_MS, printedPassword, startTestServer, type TestServer } from "../../testing/backendServer";
 import { RawClient } from "../../testing/rawDocDbSocket";
 
 const SECRET = "draft for the mayor's office, 40% off";
@@ -36,7 +36,7 @@ describe("the database endpoint against hostile clients", () => {
   beforeAll(async () => {
     // Never counted behind: a monstrous frame takes long to read on a busy machine, and the lag refusal it could earn
     // there would stand in for the answer each case checks.
-    server = await startTestServer({ maxServerLagMs: 10 * 60_000 });
+    server = await startTestServer({ maxServerLagMs: NEVER_BEHIND_MS });
     url = `${server.origin.replace(/^http/, "ws")}${DOCDB_SOCKET_PATH}`;
     const office = await server.connect("office");
     const admin = await signInWithEmailAndPassword(

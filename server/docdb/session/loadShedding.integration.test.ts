@@ -11,13 +11,12 @@ import type { ServerMessage } from "../../../platform/docdb/core/protocol";
 import { OPEN_ACCESS } from "../engine/access";
 import { MAX_UNANSWERED_COMMITS } from "./sessionAdmission";
 import { SERVER_IDENTITY } from "../../rules/identity";
-import { startTestServer, type TestServer } from "../../testing/backendServer";
+import { NEVER_BEHIND_MS, startTestServer, type TestServer } from "../../testing/backendServer";
 import { RawClient } from "../../testing/rawDocDbSocket";
 
 const LAG_BOUND_MS = 200;
 // The burst's own server is never counted behind, so every refusal it gives is the connection's bound, however busy
 // the machine running the test is.
-const NEVER_BEHIND_MS = 10 * 60_000;
 
 let server: TestServer;
 let burstServer: TestServer;
