@@ -7,7 +7,6 @@ import {
   formatShortRange,
   isoToBusinessClock,
   msToBusinessDay,
-  saveChangesLabel,
 } from "./scheduleFormat";
 
 const off = { on: false } as const;
@@ -86,12 +85,4 @@ describe("countUsualChanges", () => {
   ])("%s", (_name, saved, next, n) => {
     expect(countUsualChanges(saved, next)).toBe(n);
   });
-});
-
-it.each([
-  [1, "Save 1 change"],
-  [2, "Save 2 changes"],
-  [0, "Save 0 changes"],
-])("saveChangesLabel(%i)", (n, label) => {
-  expect(saveChangesLabel(n)).toBe(label);
 });

@@ -47,7 +47,3 @@ export function countUsualChanges(saved: UsualWeek | null, next: UsualWeek | nul
     return before.on && after.on && (before.start !== after.start || before.end !== after.end);
   }).length;
 }
-
-export function saveChangesLabel(n: number): string {
-  return n === 1 ? "Save 1 change" : `Save ${n} changes`;
-}

@@ -23,10 +23,10 @@ import {
   weekIndexOf,
   type ScheduleEdit,
 } from "./scheduleEdit";
-import { countUsualChanges, saveChangesLabel } from "./scheduleFormat";
+import { countUsualChanges } from "./scheduleFormat";
 import { workingRange } from "./scheduleScreenDay";
 import { changeDay, chooseEvery, chooseJust, type ScopeChoice } from "./scheduleScreenScope";
-import { addReasonForLabel, SAVE_MY_WEEK_LABEL, weekSummaryLine } from "./scheduleTexts";
+import { addReasonForLabel, SAVE_MY_WEEK_LABEL, saveChangesLabel, weekSummaryLine } from "./scheduleTexts";
 
 export type WeekIndex = 0 | 1 | 2;
 export type SaveBarState = "clean" | "dirty" | "missing" | "saving" | "saved";

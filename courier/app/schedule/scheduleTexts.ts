@@ -22,6 +22,7 @@ export const SAVING_LABEL = "Saving";
 export const WHICH_WEEK_LABEL = "Which week";
 export const WEEK_TAB_LABELS = ["This week", "Next week", "Week after"] as const;
 export const SAVE_MY_WEEK_LABEL = "Save my week";
+export const saveChangesLabel = (n: number): string => (n === 1 ? "Save 1 change" : `Save ${n} changes`);
 export const WORKING_TEXT = "Working";
 export const OFF_TEXT = "Off";
 export const workingOrOffLabel = (weekday: string): string => `${weekday}: working or off`;

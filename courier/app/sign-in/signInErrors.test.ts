@@ -1,17 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { CourierLookupError } from "../../core/courierSignIn";
 import {
-  CALL_FAILED_TEXT,
   callableErrorText,
   LOGIN_FAILED_COPY,
   loginErrorCopy,
   NO_INTERNET_COPY,
   NOT_FOUND_COPY,
-  OFFLINE_CALL_TEXT,
-  PROFILE_LOAD_TEXT,
   ProfileLoadError,
   TOO_MANY_COPY,
 } from "./signInErrors";
+import { CALL_FAILED_TEXT, OFFLINE_CALL_TEXT, PROFILE_LOAD_TEXT } from "./signInTexts";
 
 const coded = (code: string, message = "something happened") => Object.assign(new Error(message), { code });
 

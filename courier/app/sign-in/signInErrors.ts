@@ -1,7 +1,19 @@
-// What the courier reads when a sign-in fails: the copy of a failed phone-only
-// login, with or without the call-dispatch lead-in, and the text of a failed
-// password-road request.
+// Which words the courier reads when a sign-in fails: the copy of a failed
+// phone-only login, with or without the call-dispatch lead-in, and the text of
+// a failed password-road request.
 import { COURIER_LOOKUP_OFFLINE, COURIER_NOT_FOUND } from "../../core/courierSignIn";
+import {
+  CALL_FAILED_TEXT,
+  FLAG_UNREAD_TEXT,
+  LOGIN_FAILED_TEXT,
+  NEED_HELP_CALL_TEXT,
+  NO_INTERNET_TEXT,
+  NOT_FOUND_CALL_TEXT,
+  NOT_FOUND_TEXT,
+  OFFLINE_CALL_TEXT,
+  PROFILE_LOAD_TEXT,
+  TOO_MANY_TEXT,
+} from "./signInTexts";
 
 export interface SignInErrorCopy {
   text: string;
@@ -20,28 +32,12 @@ export const OFFLINE_ERROR_CODES: readonly string[] = [
 const TOO_MANY_CODES: readonly string[] = ["auth/too-many-requests", "functions/resource-exhausted"];
 const OFFLINE_MESSAGE = /network|offline|failed to fetch|timed? ?out/i;
 
-export const NOT_FOUND_COPY: SignInErrorCopy = { text: "We do not have this number.", dispatchPrompt: "Call" };
-export const NO_INTERNET_COPY: SignInErrorCopy = {
-  text: "No internet. Check your signal and try again.",
-  dispatchPrompt: null,
-};
+export const NOT_FOUND_COPY: SignInErrorCopy = { text: NOT_FOUND_TEXT, dispatchPrompt: NOT_FOUND_CALL_TEXT };
+export const NO_INTERNET_COPY: SignInErrorCopy = { text: NO_INTERNET_TEXT, dispatchPrompt: null };
 /** The office's sign-in flag could not be read. */
-export const FLAG_UNREAD_COPY: SignInErrorCopy = {
-  text: "We could not check how you sign in. Check your signal and try again.",
-  dispatchPrompt: null,
-};
-export const TOO_MANY_COPY: SignInErrorCopy = {
-  text: "Too many tries. Wait a minute, then try again.",
-  dispatchPrompt: null,
-};
-export const LOGIN_FAILED_COPY: SignInErrorCopy = {
-  text: "Sign in did not work. Try again.",
-  dispatchPrompt: "Need help? Call",
-};
-
-export const OFFLINE_CALL_TEXT = "You are offline. Move to a spot with signal and try again.";
-export const CALL_FAILED_TEXT = "We could not sign you in. Check your signal and try again.";
-export const PROFILE_LOAD_TEXT = "We signed you in but could not load your profile. Try again in a minute.";
+export const FLAG_UNREAD_COPY: SignInErrorCopy = { text: FLAG_UNREAD_TEXT, dispatchPrompt: null };
+export const TOO_MANY_COPY: SignInErrorCopy = { text: TOO_MANY_TEXT, dispatchPrompt: null };
+export const LOGIN_FAILED_COPY: SignInErrorCopy = { text: LOGIN_FAILED_TEXT, dispatchPrompt: NEED_HELP_CALL_TEXT };
 
 /** The token signed the backend in, but the courier document it names is not there. */
 export class ProfileLoadError extends Error {

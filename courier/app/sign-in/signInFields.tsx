@@ -8,7 +8,8 @@ import { colorTokens } from "../../kit/colorTokens";
 import { FIELD_BOX_CLASS } from "../../kit/courierStyleSheet";
 import { CheckIcon } from "../../kit/KitIcons";
 import { fontTokens, radiusTokens, sizeTokens } from "../../kit/tokens";
-import { phoneIsComplete, RESET_CODE_DIGITS } from "./signInRules";
+import { RESET_CODE_DIGITS } from "./signInBasics";
+import { phoneIsComplete } from "./signInRules";
 import { PHONE_NUMBER_LABEL } from "./signInTexts";
 
 export const COARSE_POINTER_QUERY = "(pointer: coarse)";

@@ -10,16 +10,18 @@ import { installStorages, removeStorages } from "../../../platform/testPage";
 import { createCourierAuthCallables, type CourierAuthCallables } from "./courierAuthCallables";
 import { readPasswordLoginFlagFrom, type PasswordLoginFlag } from "./passwordLoginFlag";
 import { createSignInFlow, type SignInDeps, type SignInFlow } from "./signInFlow";
-import { FLAG_UNREAD_COPY, LOGIN_FAILED_COPY, NOT_FOUND_COPY, PROFILE_LOAD_TEXT } from "./signInErrors";
+import { FLAG_UNREAD_COPY, LOGIN_FAILED_COPY, NOT_FOUND_COPY } from "./signInErrors";
+import { hashPassword } from "../../../server/auth/passwords";
 import {
+  ALREADY_SET_NOTICE,
   BAD_CODE_TEXT,
   BAD_TEXTED_CODE_TEXT,
+  PASSWORD_WAS_RESET_NOTICE,
   PASSWORDS_DIFFER_TEXT,
+  PROFILE_LOAD_TEXT,
   SHORT_PASSWORD_TEXT,
   SHORT_PHONE_TEXT,
-} from "./signInRules";
-import { hashPassword } from "../../../server/auth/passwords";
-import { ALREADY_SET_NOTICE, PASSWORD_WAS_RESET_NOTICE } from "./signInTexts";
+} from "./signInTexts";
 import { completeTokenSignInWith } from "./signInToken";
 
 const JAMIE = "(403) 555-0101";

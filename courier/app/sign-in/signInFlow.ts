@@ -15,14 +15,8 @@ import {
   loginErrorCopy,
   type SignInErrorCopy,
 } from "./signInErrors";
-import {
-  codeError,
-  passwordStepError,
-  phoneStepError,
-  resetStepError,
-  type CodeChannel,
-  type SignInStep,
-} from "./signInRules";
+import { codeError, passwordStepError, phoneStepError, resetStepError } from "./signInRules";
+import type { CodeChannel, SignInStep } from "./signInBasics";
 import { ALREADY_SET_REASON, PASSWORD_LOGIN_OFF_REASON, stepAfterRefusal, stepAfterResetRequest } from "./signInSteps";
 import { ALREADY_SET_NOTICE } from "./signInTexts";
 

@@ -14,8 +14,8 @@ import { StartGlowWrap } from "../home/StartGlowWrap";
 import { CodeField, PasswordField, PhoneField } from "./signInFields";
 import type { SignInFlow, SignInState } from "./signInFlow";
 import type { SignInErrorCopy } from "./signInErrors";
-import { codeFieldLabel, PHONE_STEP_TITLE, STEP_TITLES } from "./signInRules";
 import {
+  codeFieldLabel,
   CONTINUE_TEXT,
   CREATE_LINE,
   FORGOT_PASSWORD_TEXT,
@@ -24,10 +24,12 @@ import {
   NOT_YOU_TEXT,
   PASSWORD_LABEL,
   PHONE_STEP_LINE,
+  PHONE_STEP_TITLE,
   RESET_BY_DISPATCH_TEXT,
   SAVE_AND_SIGN_IN_TEXT,
   SEND_NEW_CODE_TEXT,
   SIGN_IN_TEXT,
+  STEP_TITLES,
   TROUBLE_SIGNING_IN_TEXT,
   TRY_AGAIN_TEXT,
   TYPE_IT_AGAIN_LABEL,

@@ -1,17 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { newPasswordError, passwordStepError, phoneIsComplete, phoneStepError, resetStepError } from "./signInRules";
 import {
   BAD_CODE_TEXT,
   BAD_TEXTED_CODE_TEXT,
   EMPTY_PASSWORD_TEXT,
-  newPasswordError,
   PASSWORDS_DIFFER_TEXT,
-  passwordStepError,
-  phoneIsComplete,
-  phoneStepError,
-  resetStepError,
   SHORT_PASSWORD_TEXT,
   SHORT_PHONE_TEXT,
-} from "./signInRules";
+} from "./signInTexts";
 
 describe("the phone step", () => {
   it.each([

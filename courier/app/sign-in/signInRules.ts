@@ -1,37 +1,17 @@
-// The sign-in screen's own rules: the steps, what each field must hold before
-// anything is sent, and the texts of those checks.
+// The sign-in screen's own rules: what each field must hold before anything
+// is sent, and which message a check that fails shows.
+import { PASSWORD_MIN_LENGTH, PHONE_MIN_DIGITS, RESET_CODE_DIGITS, type CodeChannel } from "./signInBasics";
+import {
+  BAD_CODE_TEXT,
+  BAD_TEXTED_CODE_TEXT,
+  EMPTY_PASSWORD_TEXT,
+  PASSWORDS_DIFFER_TEXT,
+  SHORT_PASSWORD_TEXT,
+  SHORT_PHONE_TEXT,
+} from "./signInTexts";
 
-/** "code": the phone-only road's one-time code, asked once on a device. */
-export type SignInStep = "phone" | "code" | "password" | "create" | "reset" | "no-email";
-
-/** How the courier's one-time code travels. */
-export type CodeChannel = "email" | "sms";
-
-export const PASSWORD_MIN_LENGTH = 6;
-export const RESET_CODE_DIGITS = 6;
-export const PHONE_MIN_DIGITS = 10;
 /** The dashboard's code is fetched this long after the screen opens. */
 export const DASHBOARD_PREFETCH_DELAY_MS = 400;
-
-export const PHONE_STEP_TITLE = "Courier sign in";
-export const STEP_TITLES: Record<Exclude<SignInStep, "phone">, string> = {
-  code: "Enter your code",
-  password: "Your password",
-  create: "Create a password",
-  reset: "Set a new password",
-  "no-email": "Reset your password",
-};
-
-export const SHORT_PHONE_TEXT = "Enter your full phone number, 10 digits.";
-export const EMPTY_PASSWORD_TEXT = "Enter your password.";
-export const SHORT_PASSWORD_TEXT = `Use at least ${PASSWORD_MIN_LENGTH} characters.`;
-export const PASSWORDS_DIFFER_TEXT = "The two passwords do not match.";
-export const BAD_CODE_TEXT = "Enter the 6 digit code from the email.";
-export const BAD_TEXTED_CODE_TEXT = "Enter the 6 digit code from the text.";
-
-export function codeFieldLabel(channel: CodeChannel): string {
-  return channel === "sms" ? "Code from the text" : "Code from the email";
-}
 
 export function digitCount(text: string): number {
   return text.replace(/\D/g, "").length;

@@ -13,7 +13,7 @@ import { stubMatchMedia, type MatchMediaStub } from "../../kit/testMatchMedia";
 import type { PasswordLoginFlag } from "./passwordLoginFlag";
 import type { SignInDeps } from "./signInFlow";
 import { SignInScreen, type SignInScreenProps } from "./signInScreen";
-import { SHORT_PHONE_TEXT } from "./signInRules";
+import { SHORT_PHONE_TEXT } from "./signInTexts";
 
 const admitted: CourierProfile = {
   id: "c1",

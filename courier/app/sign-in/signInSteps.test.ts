@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { stepAfterRefusal, stepAfterResetRequest, stepAfterStart } from "./signInSteps";
 import { ALREADY_SET_NOTICE, PASSWORD_WAS_RESET_NOTICE } from "./signInTexts";
-import type { SignInStep } from "./signInRules";
+import type { SignInStep } from "./signInBasics";
 
 describe("step moves", () => {
   it("opens the password step when one is set, else its creation", () => {

@@ -1,7 +1,7 @@
 // Where the sign-in goes next: by the server's answer to the start of the
 // password road, by the reason a request was refused, and by the answer to a
 // reset-code request.
-import type { CodeChannel, SignInStep } from "./signInRules";
+import type { CodeChannel, SignInStep } from "./signInBasics";
 import { ALREADY_SET_NOTICE, PASSWORD_WAS_RESET_NOTICE, resetSentNotice } from "./signInTexts";
 
 export interface StepMove {
