@@ -6,22 +6,13 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
+import { CANCEL_LABEL, FLAG_DIALOG, REASON_FIELD_LABEL, REJECT_DIALOG } from "./verifyStreetsTexts";
 
 export type ReasonDecision = "reject" | "flag";
 
 const TEXTS: Record<ReasonDecision, { title: string; body: string; confirm: string; colour: "error" | "warning" }> = {
-  reject: {
-    title: "Reject completion",
-    body: "Rejecting returns this street to the courier as assigned so they can re-deliver or re-shoot. A reason is required.",
-    confirm: "Reject",
-    colour: "error",
-  },
-  flag: {
-    title: "Flag completion",
-    body: "Flagging keeps the street complete but marks it for follow-up. A note is optional.",
-    confirm: "Flag",
-    colour: "warning",
-  },
+  reject: { ...REJECT_DIALOG, colour: "error" },
+  flag: { ...FLAG_DIALOG, colour: "warning" },
 };
 
 export interface ReasonDialogProps {
@@ -42,7 +33,7 @@ export function ReasonDialog({ decision, reason, busy, onReasonChange, onCancel,
       <DialogContent>
         <DialogContentText sx={{ mb: 2 }}>{texts.body}</DialogContentText>
         <TextField
-          label="Reason"
+          label={REASON_FIELD_LABEL}
           multiline
           minRows={2}
           fullWidth
@@ -52,7 +43,7 @@ export function ReasonDialog({ decision, reason, busy, onReasonChange, onCancel,
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
+        <Button onClick={onCancel}>{CANCEL_LABEL}</Button>
         <Button variant="contained" color={texts.colour} disabled={blocked} onClick={onConfirm}>
           {texts.confirm}
         </Button>

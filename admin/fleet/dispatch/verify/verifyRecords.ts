@@ -1,8 +1,17 @@
-// How the verification page reads a completed street: its status chip, its
-// courier and house figures, the pending filter, and the row after a decision.
+// How the verification page reads a completed street: its status chip, name,
+// courier, houses and completion time, the pending filter, and the row after a decision.
 import type { StatusChipKind } from "../../../kit/widgets";
 import type { FieldsWithId } from "../../../records/fleet/fleetRecords";
 import type { VerificationDecision } from "./verifyStreetCompletion";
+import { formatBusinessDateTime } from "../../../../domain/businessTime";
+import { timestampToDate } from "../../../../domain/pay/payrollRows";
+import {
+  FLAGGED_STATUS,
+  PENDING_STATUS,
+  REJECTED_STATUS,
+  UNKNOWN_COURIER,
+  VERIFIED_STATUS,
+} from "./verifyStreetsTexts";
 
 export const VERIFICATION_AUDIT = "verificationAudit";
 /** The most recently completed streets the page and the ops overview read. */
@@ -11,11 +20,11 @@ export const VERIFY_STREETS_LIMIT = 300;
 export type VerifyFilter = "pending" | "all";
 
 export function rowStatus(street: FieldsWithId): { label: string; kind: StatusChipKind } {
-  if (street["verifiedByManager"] === true) return { label: "Verified", kind: "paid" };
-  if (street["verificationStatus"] === "rejected") return { label: "Rejected", kind: "warning" };
+  if (street["verifiedByManager"] === true) return { label: VERIFIED_STATUS, kind: "paid" };
+  if (street["verificationStatus"] === "rejected") return { label: REJECTED_STATUS, kind: "warning" };
   if (street["verificationStatus"] === "flagged" || street["flagged"] === true)
-    return { label: "Flagged", kind: "warning" };
-  return { label: "Pending", kind: "pending" };
+    return { label: FLAGGED_STATUS, kind: "warning" };
+  return { label: PENDING_STATUS, kind: "pending" };
 }
 
 export const isPendingReview = (street: FieldsWithId): boolean => street["verifiedByManager"] !== true;
@@ -27,7 +36,17 @@ const text = (value: unknown): string => (typeof value === "string" ? value : ""
 const count = (value: unknown): number | null => (typeof value === "number" && Number.isFinite(value) ? value : null);
 
 export const courierOf = (street: FieldsWithId): string =>
-  text(street["completedBy"]) || text(street["assignedToName"]) || "Unknown courier";
+  text(street["completedBy"]) || text(street["assignedToName"]) || UNKNOWN_COURIER;
+
+export const streetNameOf = (street: FieldsWithId): string =>
+  typeof street["name"] === "string" ? street["name"] : street.id;
+
+export const rejectionReasonOf = (street: FieldsWithId): string | null => text(street["rejectionReason"]) || null;
+
+export function completedText(street: FieldsWithId): string {
+  const at = timestampToDate(street["completedAt"]);
+  return at ? formatBusinessDateTime(at, "en-CA") : "-";
+}
 
 export const housesOf = (street: FieldsWithId): string =>
   (count(street["housesDelivered"]) ?? count(street["estimatedHouses"]) ?? 0).toLocaleString();
