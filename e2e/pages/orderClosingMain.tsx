@@ -10,11 +10,11 @@ import { db } from "../../admin/backend/staffService";
 import { placeOrder, signInForRun, useFollowedOrders } from "./followedOrders";
 import { AuthProvider } from "../../admin/kit/auth/AuthContext";
 import { ThemeProvider } from "../../admin/kit/theme";
-import { CompleteOrderDialog } from "../../admin/orders/CompleteOrderDialog";
-import { PeerReviewDialog } from "../../admin/orders/PeerReviewDialog";
-import { OrderEditDialog } from "../../admin/orders/OrderEditDialog";
-import { ClientLinkPanel } from "../../admin/orders/ClientLinkPanel";
-import { ClientOrderHistory } from "../../admin/orders/ClientOrderHistory";
+import { CompleteOrderDialog } from "../../admin/orders/completion/CompleteOrderDialog";
+import { PeerReviewDialog } from "../../admin/orders/peer-review/PeerReviewDialog";
+import { OrderEditDialog } from "../../admin/orders/edit/OrderEditDialog";
+import { ClientLinkPanel } from "../../admin/orders/client-link/ClientLinkPanel";
+import { ClientOrderHistory } from "../../admin/orders/client-history/ClientOrderHistory";
 
 const SIGN_IN_KEY = "order-closing-sign-in";
 const zones = [

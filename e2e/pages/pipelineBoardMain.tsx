@@ -9,8 +9,8 @@ import { db } from "../../admin/backend/staffService";
 import { placeOrder, signInForRun, useFollowedOrders, type PaidSoFar } from "./followedOrders";
 import { AuthProvider } from "../../admin/kit/auth/AuthContext";
 import { ThemeProvider } from "../../admin/kit/theme";
-import { PipelineBoard } from "../../admin/orders/PipelineBoard";
-import { requestStageChange } from "../../admin/orders/pipelineStageChange";
+import { PipelineBoard } from "../../admin/orders/pipeline/PipelineBoard";
+import { requestStageChange } from "../../admin/orders/pipeline/pipelineStageChange";
 
 const SIGN_IN_KEY = "pipeline-board-sign-in";
 

@@ -2,7 +2,7 @@
 // enrichment read them, each opening the order dialog.
 import { useState } from "react";
 import { Alert, Box, Button, Chip, Divider, Paper, Stack, Typography } from "@mui/material";
-import { OrderEditDialog } from "../../orders/OrderEditDialog";
+import { OrderEditDialog } from "../../orders/edit/OrderEditDialog";
 import { timeAgoText } from "../portal/campaign/campaignFigures";
 import type { ClientOrderRecord, EnrichedClient } from "../clientEnrichment";
 import { amountOf, currencyText, orderNumber, productLine, stageChipText } from "./clientDisplay";

@@ -1,6 +1,6 @@
 // How the client views write figures, names, orders and times.
 import { formatCad } from "../../../domain/orders/priceCalculators";
-import { PAGE_SIZE_LABELS } from "../../orders/orderEdit";
+import { PAGE_SIZE_LABELS } from "../../orders/edit/orderEdit";
 import type { ClientOrderRecord } from "../clientEnrichment";
 import { clientBusinessName } from "../../records/clients/clientRecord";
 import type { Client } from "../../records/clients/clientRecord";

@@ -31,16 +31,16 @@ import { PAGE_RECORDING } from "../../order-form/recording/recordPaymentOnPage";
 import type { RecordableOrder } from "../../order-form/recording/recordPaymentModel";
 import { useAuth } from "../../kit/auth/AuthContext";
 import { useStaffBackend } from "../../kit/staffBackendContext";
-import { ClientLinkPanel } from "../ClientLinkPanel";
-import { ClientOrderHistory } from "../ClientOrderHistory";
+import { ClientLinkPanel } from "../client-link/ClientLinkPanel";
+import { ClientOrderHistory } from "../client-history/ClientOrderHistory";
 import { ClosableDialogTitle } from "../../kit/widgets/ClosableDialogTitle";
-import { CompleteOrderDialog } from "../CompleteOrderDialog";
-import { OrderDocumentsManager } from "../OrderDocumentsManager";
-import { PeerReviewDialog } from "../PeerReviewDialog";
-import { PipelineBoard } from "../PipelineBoard";
-import { ProductionChecklistPanel } from "../ProductionChecklistPanel";
-import { stageRefusal } from "../pipelineStageChange";
-import { CampaignLinkPanel } from "../CampaignLinkPanel";
+import { CompleteOrderDialog } from "../completion/CompleteOrderDialog";
+import { OrderDocumentsManager } from "../documents/OrderDocumentsManager";
+import { PeerReviewDialog } from "../peer-review/PeerReviewDialog";
+import { PipelineBoard } from "../pipeline/PipelineBoard";
+import { ProductionChecklistPanel } from "../production-checklist/ProductionChecklistPanel";
+import { stageRefusal } from "../pipeline/pipelineStageChange";
+import { CampaignLinkPanel } from "../campaign-link/CampaignLinkPanel";
 import { ClearAllOrdersDialog, DeleteOrderDialog } from "./OrdersManagementDialogs";
 import {
   clientText,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { normalizePipelineOrder } from "../../../domain/orders/pipeline";
-import { stageRefusal } from "../pipelineStageChange";
+import { stageRefusal } from "../pipeline/pipelineStageChange";
 import {
   clientText,
   continueAddressOf,
