@@ -3,10 +3,27 @@
 import { quadrantOf, SERVICE_AREA_BOUNDS } from "../../../../domain/zones/serviceArea";
 import type { QuadrantId } from "../../../../domain/zones/salesCatalogue";
 import type { FoundPlace } from "../../../../platform/maps/placeSearch";
-import type { CourierHomeBase } from "../courierRecords";
+import type { Courier, CourierHomeBase } from "../courierRecords";
 import { numberOfText } from "./courierFormModel";
+import { mustBeBetween, NO_LOCATION, NOT_NUMERIC, outsideServiceArea } from "./homeBaseTexts";
 
 export const SERVICE_BOX = SERVICE_AREA_BOUNDS;
+
+export interface TypedPoint {
+  lat: string;
+  lng: string;
+  label: string;
+}
+
+/** The courier's stored home base as the form's fields. */
+export function storedPoint(courier: Courier | null): TypedPoint {
+  const homeBase = courier?.["homeBase"] as { lat?: unknown; lng?: unknown; label?: unknown } | undefined;
+  return {
+    lat: typeof homeBase?.lat === "number" ? String(homeBase.lat) : "",
+    lng: typeof homeBase?.lng === "number" ? String(homeBase.lng) : "",
+    label: typeof homeBase?.label === "string" ? homeBase.label : "",
+  };
+}
 
 /** The typed coordinate when it is a number inside the box's range for it. */
 export function validCoordinate(text: string, axis: "lat" | "lng"): number | undefined {
@@ -16,10 +33,14 @@ export function validCoordinate(text: string, axis: "lat" | "lng"): number | und
   return value !== undefined && min <= value && value <= max ? value : undefined;
 }
 
+/** Typed but not a coordinate inside the box. */
+export const badCoordinate = (text: string, axis: "lat" | "lng"): boolean =>
+  text.trim() !== "" && validCoordinate(text, axis) === undefined;
+
 export const rangeText = (axis: "lat" | "lng") =>
   axis === "lat"
-    ? `Must be ${SERVICE_BOX.latMin}..${SERVICE_BOX.latMax}`
-    : `Must be ${SERVICE_BOX.lngMin}..${SERVICE_BOX.lngMax}`;
+    ? mustBeBetween(SERVICE_BOX.latMin, SERVICE_BOX.latMax)
+    : mustBeBetween(SERVICE_BOX.lngMin, SERVICE_BOX.lngMax);
 
 export function quadrantOfTyped(lat: string, lng: string): QuadrantId | undefined {
   const latValue = validCoordinate(lat, "lat");
@@ -27,17 +48,17 @@ export function quadrantOfTyped(lat: string, lng: string): QuadrantId | undefine
   return latValue !== undefined && lngValue !== undefined ? quadrantOf(latValue, lngValue) : undefined;
 }
 
-export type PlaceChoice = { error: string } | { lat: string; lng: string; label: string };
+export type PlaceChoice = { error: string } | TypedPoint;
 
 /** What choosing a found place does to the form. */
 export function choosePlace(place: FoundPlace): PlaceChoice {
-  if (!place.location) return { error: "No location returned for that address. Try a more specific search." };
+  if (!place.location) return { error: NO_LOCATION };
   const { lat, lng } = place.location;
   if (typeof lat !== "number" || typeof lng !== "number" || !Number.isFinite(lat) || !Number.isFinite(lng))
-    return { error: "Place lookup did not return numeric coordinates." };
+    return { error: NOT_NUMERIC };
   const box = SERVICE_BOX;
   if (!(box.latMin <= lat && lat <= box.latMax && box.lngMin <= lng && lng <= box.lngMax))
-    return { error: `Address resolves to (${lat.toFixed(4)}, ${lng.toFixed(4)}), outside the Tornvale service area.` };
+    return { error: outsideServiceArea(lat, lng) };
   return { lat: String(lat), lng: String(lng), label: place.formattedAddress || place.name || "" };
 }
 
