@@ -1,19 +1,15 @@
 // Shows and changes what a campaign's client reads about its delivery: the
 // status, a note, and the live history of every change.
-import { Alert, Chip, MenuItem, Stack, TextField, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { doc, onSnapshot } from "../../../../platform/backend/docdb";
 import { failureMessageOf } from "../../../../platform/unknownValues";
 import { useAuth } from "../../../kit/auth/AuthContext";
 import { useStaffBackend } from "../../../kit/staffBackendContext";
-import {
-  CAMPAIGN_DELIVERY_STATUSES,
-  deliveryStatusInfo,
-  formatRelativeAge,
-  updateCampaignDeliveryStatus,
-} from "../campaignDeliveryStatus";
+import { updateCampaignDeliveryStatus } from "../campaignDeliveryStatus";
 import { CAMPAIGNS, type CampaignProgress } from "../../../records/fleet/fleetRecords";
-import { SavingDialogFrame } from "./SavingDialogFrame";
+import { CampaignDeliveryStatusDialogView } from "./CampaignDeliveryStatusDialogView";
+import { shownHistory, type HistoryEntry } from "./deliveryStatusModel";
+import { DEFAULT_AUTHOR_NAME, SIGN_IN_REQUIRED, UPDATE_FAILED } from "./deliveryStatusTexts";
 
 export interface CampaignDeliveryStatusDialogProps {
   open: boolean;
@@ -21,17 +17,6 @@ export interface CampaignDeliveryStatusDialogProps {
   campaign: Pick<CampaignProgress, "id" | "name" | "clientName" | "city" | "deliveryStatus" | "statusNotes"> | null;
   onSaved(): Promise<void> | void;
 }
-
-type HistoryEntry = Record<string, unknown>;
-
-const CHIP_COLOURS = {
-  default: "default",
-  info: "info",
-  primary: "primary",
-  warning: "warning",
-  success: "success",
-  error: "error",
-} as const;
 
 export function CampaignDeliveryStatusDialog({ open, onClose, campaign, onSaved }: CampaignDeliveryStatusDialogProps) {
   const { db } = useStaffBackend();
@@ -66,7 +51,7 @@ export function CampaignDeliveryStatusDialog({ open, onClose, campaign, onSaved 
   async function save() {
     if (!campaign) return;
     if (!currentUser) {
-      setError("You must be signed in to update a campaign");
+      setError(SIGN_IN_REQUIRED);
       return;
     }
     setSaving(true);
@@ -77,103 +62,34 @@ export function CampaignDeliveryStatusDialog({ open, onClose, campaign, onSaved 
         db,
         campaign.id,
         { status, notes: notes.trim() },
-        { uid: currentUser.uid, displayName: currentUser.displayName || currentUser.email || "Admin" },
+        { uid: currentUser.uid, displayName: currentUser.displayName || currentUser.email || DEFAULT_AUTHOR_NAME },
       );
       setSaved(true);
       await onSaved();
     } catch (failure) {
       console.error("updateCampaignDeliveryStatus failed:", failure);
-      setError(failureMessageOf(failure) ?? "Could not update status");
+      setError(failureMessageOf(failure) ?? UPDATE_FAILED);
     } finally {
       setSaving(false);
     }
   }
 
-  const chosen = deliveryStatusInfo(status);
   return (
-    <SavingDialogFrame
+    <CampaignDeliveryStatusDialogView
       open={open}
-      title={
-        <>
-          {campaign.name}
-          <Typography variant="body2" component="span" sx={{ display: "block" }}>
-            {`${campaign.clientName ? `Client: ${campaign.clientName}` : "No client linked"}${campaign.city ? ` · ${campaign.city}` : ""}`}
-          </Typography>
-        </>
-      }
+      campaign={campaign}
+      status={status}
+      notes={notes}
+      history={shownHistory(history)}
       error={error}
-      onErrorClose={() => setError(null)}
+      saved={saved}
       saving={saving}
+      onStatusChange={setStatus}
+      onNotesChange={setNotes}
+      onErrorClose={() => setError(null)}
+      onSavedClose={() => setSaved(false)}
       onClose={onClose}
-      closeLabel="Close"
-      main={{ label: "Save update", savingLabel: "Saving...", disabled: false, onClick: () => void save() }}
-    >
-      {saved && (
-        <Alert severity="success" onClose={() => setSaved(false)}>
-          Saved. Client portal will reflect this within a second.
-        </Alert>
-      )}
-      <TextField
-        select
-        label="Delivery status"
-        value={chosen ? status : ""}
-        onChange={(event) => setStatus(event.target.value)}
-        helperText={chosen?.description ?? ""}
-        disabled={saving}
-      >
-        {CAMPAIGN_DELIVERY_STATUSES.map((option) => (
-          <MenuItem key={option.value} value={option.value}>
-            {option.label}
-          </MenuItem>
-        ))}
-      </TextField>
-      <TextField
-        label="Note for the client"
-        multiline
-        minRows={3}
-        maxRows={8}
-        value={notes}
-        onChange={(event) => setNotes(event.target.value)}
-        placeholder="e.g. 'Hangers print Thursday. We start dropping Friday morning if the weather holds.'"
-        helperText="Shows up on their tracking page. Be specific."
-        disabled={saving}
-      />
-      {history.length > 0 && (
-        <Stack spacing={1}>
-          <Typography variant="subtitle2">History</Typography>
-          {[...history].reverse().map((entry, index) => {
-            const entryStatus = typeof entry["status"] === "string" ? entry["status"] : "";
-            const info = deliveryStatusInfo(entryStatus);
-            const note = typeof entry["notes"] === "string" ? entry["notes"] : "";
-            const by =
-              typeof entry["updatedByName"] === "string" && entry["updatedByName"] ? entry["updatedByName"] : "admin";
-            return (
-              <Stack key={index} spacing={0.5} data-testid="status-history-entry">
-                <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
-                  <Chip
-                    size="small"
-                    variant="outlined"
-                    color={CHIP_COLOURS[info?.tone ?? "default"]}
-                    label={info?.label ?? entryStatus}
-                  />
-                  <Typography variant="caption">
-                    {[by, formatRelativeAge(entry["updatedAt"])].filter(Boolean).join(" · ")}
-                  </Typography>
-                </Stack>
-                {note ? (
-                  <Typography variant="body2" sx={{ whiteSpace: "pre-line" }}>
-                    {note}
-                  </Typography>
-                ) : (
-                  <Typography variant="body2" sx={{ fontStyle: "italic" }}>
-                    (no note)
-                  </Typography>
-                )}
-              </Stack>
-            );
-          })}
-        </Stack>
-      )}
-    </SavingDialogFrame>
+      onSave={() => void save()}
+    />
   );
 }
