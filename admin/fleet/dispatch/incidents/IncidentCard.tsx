@@ -17,7 +17,11 @@ import {
   incidentMapLink,
   incidentStatusChip,
   incidentTypeChip,
+  ACKNOWLEDGE_LABEL,
+  callLabel,
   pagerChip,
+  RESOLVE_LABEL,
+  VIEW_LOCATION_LABEL,
 } from "./incidentTexts";
 
 export interface IncidentLinks {
@@ -76,21 +80,21 @@ export function IncidentCard({ incident, links, busy, mayWrite, onAcknowledge, o
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1.5 }}>
         {phone ? (
           <Button variant="outlined" size="small" href={`tel:${phone}`}>
-            Call {phone}
+            {callLabel(phone)}
           </Button>
         ) : null}
         {mapLink ? (
           <Button variant="outlined" size="small" href={mapLink} target="_blank" rel="noopener noreferrer">
-            View location
+            {VIEW_LOCATION_LABEL}
           </Button>
         ) : null}
         {open ? (
           <Button variant="contained" color="warning" size="small" disabled={busy || !mayWrite} onClick={onAcknowledge}>
-            Acknowledge
+            {ACKNOWLEDGE_LABEL}
           </Button>
         ) : null}
         <Button variant="contained" color="success" size="small" disabled={busy || !mayWrite} onClick={onResolve}>
-          Resolve
+          {RESOLVE_LABEL}
         </Button>
       </Box>
     </Card>

@@ -9,7 +9,16 @@ import TableRow from "@mui/material/TableRow";
 import { timestampToDate } from "../../../../domain/pay/payrollRows";
 import { StatusChip } from "../../../kit/widgets";
 import type { FieldsWithId } from "../../../records/fleet/fleetRecords";
-import { courierLabel, incidentAge, incidentMapLink, incidentStatusChip, incidentTypeChip } from "./incidentTexts";
+import {
+  courierLabel,
+  incidentAge,
+  incidentMapLink,
+  incidentStatusChip,
+  incidentTypeChip,
+  MAP_LINK_LABEL,
+  RECENT_COLUMNS,
+  RECENT_TABLE_LABEL,
+} from "./incidentTexts";
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
@@ -25,10 +34,10 @@ export function IncidentsTable({
 }) {
   return (
     <TableContainer sx={{ maxHeight: 480 }}>
-      <Table stickyHeader size="small" aria-label="Recent incidents">
+      <Table stickyHeader size="small" aria-label={RECENT_TABLE_LABEL}>
         <TableHead>
           <TableRow>
-            {["Courier", "Type", "Status", "When", "Location", "Ack by"].map((column) => (
+            {RECENT_COLUMNS.map((column) => (
               <TableCell key={column}>{column}</TableCell>
             ))}
           </TableRow>
@@ -51,7 +60,7 @@ export function IncidentsTable({
                 <TableCell>
                   {link ? (
                     <Link href={link} target="_blank" rel="noopener noreferrer">
-                      map
+                      {MAP_LINK_LABEL}
                     </Link>
                   ) : (
                     "-"

@@ -1,6 +1,6 @@
 // The browser's desktop notification of a new incident, where the browser
 // has one and the office allowed it; every failure is let go.
-export const INCIDENT_NOTICE_TITLE = "Vandrel incident";
+import { INCIDENT_NOTICE_TITLE } from "./incidentTexts";
 
 const notifications = (): typeof Notification | null => (typeof Notification === "undefined" ? null : Notification);
 

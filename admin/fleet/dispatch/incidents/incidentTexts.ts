@@ -1,5 +1,6 @@
 // How the incidents watcher names an incident: its type and status chips,
-// its age, its map link and what the server-side pager wrote on it.
+// its age, its map link and what the server-side pager wrote on it; and the
+// watcher's own words, from its header to its buttons and messages.
 import { formatBusinessTime } from "../../../../domain/businessTime";
 import { timestampToDate } from "../../../../domain/pay/payrollRows";
 import type { StatusChipKind } from "../../../kit/widgets";
@@ -98,3 +99,30 @@ export const titleFlashText = (openCount: number): string => `(${openCount}) INC
 
 export const ALERTS_OFF_TEXT =
   'Alerts are off. Click "Enable incident alerts" so this dashboard can sound an alarm and pop a notification the moment a courier sends an SOS. Browsers block alarm audio until you do this once.';
+
+export const INCIDENT_NOTICE_TITLE = "Vandrel incident";
+export const SUBSCRIBE_FAILED_TEXT = "Failed to subscribe to incidents";
+export const ACKNOWLEDGE_FAILED_TEXT = "Failed to acknowledge incident";
+export const RESOLVE_FAILED_TEXT = "Failed to resolve incident";
+
+export const INCIDENTS_TITLE = "Incidents / SOS";
+export const INCIDENTS_DESCRIPTION =
+  "Live watcher for courier SOS and safety incidents. Acknowledge, call, and resolve from here.";
+export const ENABLE_ALERTS_LABEL = "Enable incident alerts";
+export const muteLabel = (muted: boolean): string => (muted ? "Unmute alarm" : "Mute alarm");
+export const activeHeading = (count: number): string => `Active (${count})`;
+export const NO_ACTIVE_TITLE = "No active incidents";
+export const NO_ACTIVE_HINT = "All quiet. New SOS alerts land here the moment a courier fires one.";
+export const RECENT_HEADING = "Recent (all)";
+export const LIVE_LABEL = "Live: updates automatically";
+export const NO_INCIDENTS_TITLE = "No incidents recorded";
+export const NO_INCIDENTS_HINT = "Nothing has ever been reported. This history fills in as incidents come and go.";
+
+export const callLabel = (phone: string): string => `Call ${phone}`;
+export const VIEW_LOCATION_LABEL = "View location";
+export const ACKNOWLEDGE_LABEL = "Acknowledge";
+export const RESOLVE_LABEL = "Resolve";
+
+export const RECENT_TABLE_LABEL = "Recent incidents";
+export const RECENT_COLUMNS = ["Courier", "Type", "Status", "When", "Location", "Ack by"] as const;
+export const MAP_LINK_LABEL = "map";

@@ -10,15 +10,11 @@ import { IncidentAlarm } from "./incidentAlarm";
 import { IncidentSightings } from "./incidentSightings";
 import { acknowledgeIncident, resolveIncident, type IncidentActor } from "./incidentWrites";
 import { askForNotices, showIncidentNotice } from "./desktopNotice";
-import { notificationBody } from "./incidentTexts";
+import { ACKNOWLEDGE_FAILED_TEXT, notificationBody, RESOLVE_FAILED_TEXT, SUBSCRIBE_FAILED_TEXT } from "./incidentTexts";
 import { useTitleFlash } from "./useTitleFlash";
 
 /** The newest incidents and the unresolved ones. */
 const LIVE_LISTS = 2;
-
-export const SUBSCRIBE_FAILED_TEXT = "Failed to subscribe to incidents";
-export const ACKNOWLEDGE_FAILED_TEXT = "Failed to acknowledge incident";
-export const RESOLVE_FAILED_TEXT = "Failed to resolve incident";
 
 const messageOr = (error: unknown, fallback: string): string =>
   error instanceof Error && error.message ? error.message : fallback;
