@@ -16,6 +16,7 @@ import {
   sessionStatusChip,
   type OpsSession,
 } from "./courierOpsModel";
+import { ACTIVE_COLUMNS, ACTIVE_TABLE_LABEL, NO_ACTIVE_HINT, NO_ACTIVE_TITLE } from "./courierOpsTexts";
 import { opsCourierName } from "./opsCourierName";
 
 export function ActiveCouriersTable({
@@ -28,23 +29,17 @@ export function ActiveCouriersTable({
   now?: () => number;
 }) {
   if (activeSessions.length === 0)
-    return (
-      <EmptyState
-        icon={<DirectionsWalkIcon />}
-        title="No couriers on shift"
-        hint="Active sessions appear here the moment a courier clocks in."
-      />
-    );
+    return <EmptyState icon={<DirectionsWalkIcon />} title={NO_ACTIVE_TITLE} hint={NO_ACTIVE_HINT} />;
   return (
-    <Table size="small" aria-label="Active couriers">
+    <Table size="small" aria-label={ACTIVE_TABLE_LABEL}>
       <TableHead>
         <TableRow>
-          <TableCell>Courier</TableCell>
-          <TableCell>Status</TableCell>
-          <TableCell align="right">Session Duration</TableCell>
-          <TableCell align="right">Streets</TableCell>
-          <TableCell align="right">Doors delivered</TableCell>
-          <TableCell align="right">Distance</TableCell>
+          <TableCell>{ACTIVE_COLUMNS.courier}</TableCell>
+          <TableCell>{ACTIVE_COLUMNS.status}</TableCell>
+          <TableCell align="right">{ACTIVE_COLUMNS.duration}</TableCell>
+          <TableCell align="right">{ACTIVE_COLUMNS.streets}</TableCell>
+          <TableCell align="right">{ACTIVE_COLUMNS.doors}</TableCell>
+          <TableCell align="right">{ACTIVE_COLUMNS.distance}</TableCell>
         </TableRow>
       </TableHead>
       <TableBody>

@@ -1,8 +1,19 @@
 // Today's figures of the fleet, above the tabs.
 import Box from "@mui/material/Box";
-import { NOT_YET_ATTRIBUTABLE, withoutReviewAccounts, type CourierWithId } from "../../../../domain/pay/payrollRows";
+import { withoutReviewAccounts, type CourierWithId } from "../../../../domain/pay/payrollRows";
 import { StatTile } from "../../../kit/widgets";
 import { kpiFigures, type OpsSession } from "./courierOpsModel";
+import {
+  ACTIVE_COURIERS_CONTEXT,
+  ACTIVE_COURIERS_LABEL,
+  DOORS_PER_HOUR_CONTEXT,
+  DOORS_PER_HOUR_LABEL,
+  DOORS_TODAY_CONTEXT,
+  DOORS_TODAY_LABEL,
+  HOURS_TODAY_LABEL,
+  STREETS_TODAY_CONTEXT,
+  STREETS_TODAY_LABEL,
+} from "./courierOpsTexts";
 
 export interface CourierOpsKpiStripProps {
   couriers: readonly CourierWithId[];
@@ -25,11 +36,11 @@ export function CourierOpsKpiStrip({ couriers, sessions, activeSessions, now = D
       data-testid="courier-ops-kpis"
       sx={{ display: "grid", gap: 2, gridTemplateColumns: { xs: "repeat(2, 1fr)", md: "repeat(5, 1fr)" }, mb: 3 }}
     >
-      <StatTile label="Active Couriers" accent value={figures.active} context="on shift right now" />
-      <StatTile label="Hours Today" value={figures.hours} context={figures.shiftsText} />
-      <StatTile label="Streets Today" value={figures.streets} context="completed" />
-      <StatTile label="Doors Today" value="-" context={`delivered, ${NOT_YET_ATTRIBUTABLE}`} />
-      <StatTile label="Avg Doors/Hour" value="-" context={`fleet pace, ${NOT_YET_ATTRIBUTABLE}`} />
+      <StatTile label={ACTIVE_COURIERS_LABEL} accent value={figures.active} context={ACTIVE_COURIERS_CONTEXT} />
+      <StatTile label={HOURS_TODAY_LABEL} value={figures.hours} context={figures.shiftsText} />
+      <StatTile label={STREETS_TODAY_LABEL} value={figures.streets} context={STREETS_TODAY_CONTEXT} />
+      <StatTile label={DOORS_TODAY_LABEL} value="-" context={DOORS_TODAY_CONTEXT} />
+      <StatTile label={DOORS_PER_HOUR_LABEL} value="-" context={DOORS_PER_HOUR_CONTEXT} />
     </Box>
   );
 }

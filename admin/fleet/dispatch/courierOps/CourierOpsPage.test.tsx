@@ -5,7 +5,8 @@ import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "
 import { renderAsStaff } from "../../../kit/staffScreenTestKit";
 import { CourierOpsPage } from "./CourierOpsPage";
 import { LIVE_SESSIONS_LIMIT } from "../liveMap/liveSessionsFeed";
-import { liveCapText, OPS_REFRESH_MS, useCourierOpsData } from "./useCourierOpsData";
+import { liveCapText } from "./courierOpsTexts";
+import { OPS_REFRESH_MS, useCourierOpsData } from "./useCourierOpsData";
 
 const MIN = 60_000;
 const stamp = (ms: number) => ({ $ts: [Math.floor(ms / 1000), 0] as [number, number] });

@@ -11,6 +11,14 @@ import { EmptyState } from "../../../kit/widgets";
 import type { PhotoIndexEntry } from "../photos/deliveryPhotoReads";
 import { formatDayTime } from "./courierOpsModel";
 import { ALL_COURIERS, CourierFilter } from "./CourierFilter";
+import {
+  NO_PHOTOS_HINT,
+  NO_PHOTOS_TITLE,
+  PHOTO_ALT,
+  photoCaption,
+  UNKNOWN_STREET,
+  WHOLE_PHOTO_ALT,
+} from "./courierOpsTexts";
 
 const TILE_HEIGHT_PX = 200;
 const COLUMNS = 4;
@@ -32,13 +40,7 @@ export function PhotoGallery({
   const [courierId, setCourierId] = useState(ALL_COURIERS);
   const [open, setOpen] = useState<string | null>(null);
   if (photos.length === 0)
-    return (
-      <EmptyState
-        icon={<PhotoLibraryIcon />}
-        title="No delivery photos"
-        hint="Proof photos taken by couriers on shift show up in this gallery."
-      />
-    );
+    return <EmptyState icon={<PhotoLibraryIcon />} title={NO_PHOTOS_TITLE} hint={NO_PHOTOS_HINT} />;
   const shown = courierId === ALL_COURIERS ? photos : photos.filter((photo) => photo["courierId"] === courierId);
   return (
     <Box>
@@ -51,13 +53,13 @@ export function PhotoGallery({
               <Box
                 component="img"
                 src={url}
-                alt={text(photo.streetName) || "Delivery photo"}
+                alt={text(photo.streetName) || PHOTO_ALT}
                 loading="lazy"
                 sx={{ height: TILE_HEIGHT_PX, objectFit: "cover" }}
               />
               <ImageListItemBar
-                title={text(photo.streetName) || "Unknown Street"}
-                subtitle={`${photographer(photo, couriers)} - ${formatDayTime(photo.timestamp)}`}
+                title={text(photo.streetName) || UNKNOWN_STREET}
+                subtitle={photoCaption(photographer(photo, couriers), formatDayTime(photo.timestamp))}
               />
             </ImageListItem>
           );
@@ -74,7 +76,7 @@ export function PhotoGallery({
           <Box
             component="img"
             src={open}
-            alt="Delivery"
+            alt={WHOLE_PHOTO_ALT}
             sx={{ display: "block", maxWidth: "100%", maxHeight: "80vh", m: "auto", objectFit: "contain" }}
           />
         ) : null}

@@ -26,6 +26,7 @@ import {
   type SortDirection,
 } from "./courierOpsModel";
 import { ALL_COURIERS, CourierFilter } from "./CourierFilter";
+import { HISTORY_COLUMNS, HISTORY_TABLE_LABEL, NO_HISTORY_HINT, NO_HISTORY_TITLE, sortArrow } from "./courierOpsTexts";
 import { opsCourierName } from "./opsCourierName";
 
 export interface ShiftHistoryTableProps {
@@ -36,14 +37,14 @@ export interface ShiftHistoryTableProps {
 }
 
 const COLUMNS: readonly { label: string; sortKey?: HistorySortKey; numeric?: boolean }[] = [
-  { label: "Courier" },
-  { label: "Date", sortKey: "date" },
-  { label: "Status" },
-  { label: "Duration", sortKey: "duration", numeric: true },
-  { label: "Streets", numeric: true },
-  { label: "Doors delivered", numeric: true },
-  { label: "Distance", sortKey: "distance", numeric: true },
-  { label: "Earnings", numeric: true },
+  { label: HISTORY_COLUMNS.courier },
+  { label: HISTORY_COLUMNS.date, sortKey: "date" },
+  { label: HISTORY_COLUMNS.status },
+  { label: HISTORY_COLUMNS.duration, sortKey: "duration", numeric: true },
+  { label: HISTORY_COLUMNS.streets, numeric: true },
+  { label: HISTORY_COLUMNS.doors, numeric: true },
+  { label: HISTORY_COLUMNS.distance, sortKey: "distance", numeric: true },
+  { label: HISTORY_COLUMNS.earnings, numeric: true },
 ];
 
 export function ShiftHistoryTable({ couriers, sessions, onDrilldown, now = Date.now }: ShiftHistoryTableProps) {
@@ -53,13 +54,7 @@ export function ShiftHistoryTable({ couriers, sessions, onDrilldown, now = Date.
   });
   const [courierId, setCourierId] = useState(ALL_COURIERS);
   if (sessions.length === 0)
-    return (
-      <EmptyState
-        icon={<HistoryIcon />}
-        title="No shift history"
-        hint="Completed shifts appear here after couriers end their sessions."
-      />
-    );
+    return <EmptyState icon={<HistoryIcon />} title={NO_HISTORY_TITLE} hint={NO_HISTORY_HINT} />;
   const at = now();
   const shown = sortHistory(
     courierId === ALL_COURIERS ? sessions : sessions.filter((session) => session["courierId"] === courierId),
@@ -72,12 +67,12 @@ export function ShiftHistoryTable({ couriers, sessions, onDrilldown, now = Date.
   return (
     <Box>
       <CourierFilter couriers={couriers} value={courierId} onChange={setCourierId} />
-      <Table size="small" aria-label="Shift history">
+      <Table size="small" aria-label={HISTORY_TABLE_LABEL}>
         <TableHead>
           <TableRow>
             {COLUMNS.map((column) => {
               const sortKey = column.sortKey;
-              const arrow = sortKey === sort.key ? (sort.direction === "asc" ? " ▲" : " ▼") : "";
+              const arrow = sortKey === sort.key ? sortArrow(sort.direction) : "";
               return (
                 <TableCell
                   key={column.label}

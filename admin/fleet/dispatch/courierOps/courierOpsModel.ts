@@ -8,6 +8,7 @@ import { hoursBetween, timestampToDate } from "../../../../domain/pay/payrollRow
 import type { StatusChipKind } from "../../../kit/widgets";
 import { formatCad } from "../../shiftReport/reportFormats";
 import { kilometres, type LiveSession } from "../liveMap/liveSessions";
+import { SESSION_STATUS_LABELS, shiftsCountText } from "./courierOpsTexts";
 
 /** A running shift whose phone has been silent this long leaves the live views. */
 export const LIVE_SILENCE_MS = 7_200_000;
@@ -50,10 +51,10 @@ export const completedStreetCount = (session: OpsSession): number =>
   Array.isArray(session["completedStreets"]) ? session["completedStreets"].length : 0;
 
 const SESSION_STATUS_CHIP: Readonly<Record<string, { kind: StatusChipKind; label: string }>> = {
-  active: { kind: "live", label: "Active" },
-  on_break: { kind: "break", label: "On Break" },
-  completed: { kind: "off", label: "Completed" },
-  offline: { kind: "off", label: "Offline" },
+  active: { kind: "live", label: SESSION_STATUS_LABELS.active },
+  on_break: { kind: "break", label: SESSION_STATUS_LABELS.on_break },
+  completed: { kind: "off", label: SESSION_STATUS_LABELS.completed },
+  offline: { kind: "off", label: SESSION_STATUS_LABELS.offline },
 };
 
 export function sessionStatusChip(status: unknown): { kind: StatusChipKind; label: string } {
@@ -106,7 +107,7 @@ export function kpiFigures(
   return {
     active: live.length,
     hours: formatDuration(hours),
-    shiftsText: `${today.length} ${today.length === 1 ? "shift" : "shifts"}`,
+    shiftsText: shiftsCountText(today.length),
     streets: today.reduce((sum, session) => sum + sessionStreets(session), 0).toLocaleString(),
   };
 }

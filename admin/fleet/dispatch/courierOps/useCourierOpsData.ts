@@ -20,10 +20,10 @@ import {
   type PhotoIndexEntry,
 } from "../photos/deliveryPhotoReads";
 import type { OpsSession } from "./courierOpsModel";
+import { LOAD_FAILED_TEXT } from "./courierOpsTexts";
 
 export const OPS_REFRESH_MS = 30_000;
 export const RECENT_SESSIONS = 100;
-export const LOAD_FAILED_TEXT = "Failed to load courier operations data";
 
 export async function fetchActiveSessions(db: Firestore): Promise<OpsSession[]> {
   const { docs } = await getDocs(
@@ -44,9 +44,6 @@ export function subscribeActiveSessions(
     onError,
   );
 }
-
-export const liveCapText = (limit: number = LIVE_SESSIONS_LIMIT) =>
-  `Showing the first ${limit} running shifts: more couriers are on shift than the live map, the active list and today's figures take in.`;
 
 export interface CourierOpsData {
   loading: boolean;
