@@ -1,26 +1,21 @@
-// The sales area's portal management: every client, and for the selected one
-// its portal details, access code and switch, and its published documents.
+// The sales area's portal management: reads every client, and for the selected
+// one its documents; saves its details and uploads or deletes its documents. The view draws it.
 import { useCallback, useEffect, useMemo, useState } from "react";
-import {
-  Alert,
-  Box,
-  Chip,
-  CircularProgress,
-  Grid,
-  List,
-  ListItemButton,
-  ListItemText,
-  Paper,
-  Tab,
-  Tabs,
-  Typography,
-} from "@mui/material";
 import { getStorage } from "../../../platform/backend/storage";
 import { useStaffBackend } from "../../kit/staffBackendContext";
 import type { ClientWithId } from "../../records/clients/clientRecord";
 import { portalCodeService } from "../portalCodeService";
-import { ClientDetailsPanel } from "./ClientDetailsPanel";
-import { ClientDocumentsPanel, INITIAL_UPLOAD_DRAFT, type UploadDraft } from "./ClientDocumentsPanel";
+import { INITIAL_UPLOAD_DRAFT, type UploadDraft } from "./ClientDocumentsPanel";
+import { ClientPortalManagementView } from "./ClientPortalManagementView";
+import {
+  DETAILS_SAVE_FAILED,
+  DETAILS_SAVED,
+  DOCUMENT_DELETE_FAILED,
+  DOCUMENT_DELETED,
+  DOCUMENT_UPLOAD_FAILED,
+  DOCUMENT_UPLOADED,
+  LOAD_CLIENTS_FAILED,
+} from "./clientPortalManagementTexts";
 import {
   deleteClientDocument,
   detailsCopyOf,
@@ -55,7 +50,7 @@ export function ClientPortalManagement() {
     } catch (failure) {
       console.error("Error loading clients:", failure);
       setClients([]);
-      setError("Failed to load clients");
+      setError(LOAD_CLIENTS_FAILED);
     } finally {
       setLoading(false);
     }
@@ -97,11 +92,11 @@ export function ClientPortalManagement() {
       setSelected(result.client);
       setCopy(detailsCopyOf(result.client));
       setEditing(false);
-      setSuccess("Client details updated successfully!");
+      setSuccess(DETAILS_SAVED);
       await loadClients();
     } catch (failure) {
       console.error("Error updating client:", failure);
-      setError("Failed to update client details");
+      setError(DETAILS_SAVE_FAILED);
     } finally {
       setBusy(false);
     }
@@ -121,10 +116,10 @@ export function ClientPortalManagement() {
       await loadDocuments(selected.id);
       setUploadOpen(false);
       setDraft({ ...INITIAL_UPLOAD_DRAFT, type: draft.type });
-      setSuccess("Document uploaded successfully!");
+      setSuccess(DOCUMENT_UPLOADED);
     } catch (failure) {
       console.error("Error uploading document:", failure);
-      setError("Failed to upload document");
+      setError(DOCUMENT_UPLOAD_FAILED);
     } finally {
       setBusy(false);
     }
@@ -136,116 +131,44 @@ export function ClientPortalManagement() {
     try {
       await deleteClientDocument(db, storage, document);
       await loadDocuments(selected.id);
-      setSuccess("Document deleted successfully!");
+      setSuccess(DOCUMENT_DELETED);
     } catch (failure) {
       console.error("Error deleting document:", failure);
-      setError("Failed to delete document");
+      setError(DOCUMENT_DELETE_FAILED);
     } finally {
       setBusy(false);
     }
   };
 
   return (
-    <Box sx={{ p: 3 }}>
-      <Typography variant="h4" component="h1" gutterBottom>
-        Client Portal Management
-      </Typography>
-      {success ? (
-        <Alert severity="success" onClose={() => setSuccess("")} sx={{ mb: 2 }}>
-          {success}
-        </Alert>
-      ) : null}
-      {error ? (
-        <Alert severity="error" onClose={() => setError("")} sx={{ mb: 2 }}>
-          {error}
-        </Alert>
-      ) : null}
-      <Grid container spacing={3}>
-        <Grid size={{ xs: 12, md: 4 }}>
-          <Paper sx={{ p: 2 }}>
-            <Typography variant="h6" component="h2">
-              Clients
-            </Typography>
-            {loading ? (
-              <CircularProgress aria-label="Loading clients" />
-            ) : (
-              <List dense>
-                {clients.map((client) => (
-                  <ListItemButton key={client.id} selected={selected?.id === client.id} onClick={() => select(client)}>
-                    <ListItemText
-                      primary={client.businessName || "Unnamed Client"}
-                      secondary={
-                        <Box
-                          component="span"
-                          sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}
-                        >
-                          <span>{client.contactName ?? ""}</span>
-                          <Chip component="span" size="small" label={client.portalAccessCode || "No Code"} />
-                        </Box>
-                      }
-                    />
-                  </ListItemButton>
-                ))}
-              </List>
-            )}
-          </Paper>
-        </Grid>
-        <Grid size={{ xs: 12, md: 8 }}>
-          <Paper sx={{ p: 2 }}>
-            {selected && copy ? (
-              <>
-                <Typography variant="h5" component="h2">
-                  {selected.businessName || "Unnamed Client"}
-                </Typography>
-                <Tabs value={tab} onChange={(_event, value: number) => setTab(value)} sx={{ mb: 2 }}>
-                  <Tab label="Client Details" />
-                  <Tab label="Documents" />
-                  <Tab label="Orders" />
-                </Tabs>
-                {tab === 0 ? (
-                  <ClientDetailsPanel
-                    copy={copy}
-                    editing={editing}
-                    busy={busy}
-                    onChange={setCopy}
-                    onEdit={() => setEditing(true)}
-                    onSave={() => void save()}
-                    onCancel={() => {
-                      setCopy(detailsCopyOf(selected));
-                      setEditing(false);
-                    }}
-                  />
-                ) : null}
-                {tab === 1 ? (
-                  <ClientDocumentsPanel
-                    documents={documents}
-                    busy={busy}
-                    uploadOpen={uploadOpen}
-                    draft={draft}
-                    onDraft={setDraft}
-                    onOpenUpload={setUploadOpen}
-                    onUpload={() => void upload()}
-                    onDelete={(document) => void remove(document)}
-                  />
-                ) : null}
-                {tab === 2 ? (
-                  <Box>
-                    <Typography variant="h6" component="h3">
-                      Client Orders
-                    </Typography>
-                    <Alert severity="info">
-                      Order management will be displayed here. You can view and edit order details, status, and tracking
-                      information.
-                    </Alert>
-                  </Box>
-                ) : null}
-              </>
-            ) : (
-              <Typography color="text.secondary">Select a client from the list to manage their portal</Typography>
-            )}
-          </Paper>
-        </Grid>
-      </Grid>
-    </Box>
+    <ClientPortalManagementView
+      clients={clients}
+      loading={loading}
+      selected={selected}
+      copy={copy}
+      editing={editing}
+      tab={tab}
+      documents={documents}
+      busy={busy}
+      success={success}
+      error={error}
+      uploadOpen={uploadOpen}
+      draft={draft}
+      onSelect={select}
+      onTab={setTab}
+      onDismissSuccess={() => setSuccess("")}
+      onDismissError={() => setError("")}
+      onCopyChange={setCopy}
+      onEdit={() => setEditing(true)}
+      onSave={() => void save()}
+      onCancelEdit={() => {
+        if (selected) setCopy(detailsCopyOf(selected));
+        setEditing(false);
+      }}
+      onDraft={setDraft}
+      onOpenUpload={setUploadOpen}
+      onUpload={() => void upload()}
+      onDelete={(document) => void remove(document)}
+    />
   );
 }
