@@ -1,49 +1,25 @@
-// The admin dashboard at /admin/dashboard: a rail of tabs, every tab the role
-// may see mounted from the start (each as soon as its code arrives) and only
-// the active one shown. It owns the order list of its two order tabs and
-// every action they offer.
-import { Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+// The admin dashboard at /admin/dashboard: reads the orders of the user's
+// window, the sales team and its figures, holds which tab, dialog and message
+// are open and every action the order tabs offer; the view draws them.
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { Navigate, useNavigate } from "react-router-dom";
 import { useQuery } from "@tanstack/react-query";
-import Alert from "@mui/material/Alert";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Snackbar from "@mui/material/Snackbar";
 import { failureMessageOf } from "../../platform/unknownValues";
 import { logoutStaff } from "../backend/staffService";
-import { staffAccountOperations } from "../backend/staffAccounts";
 import * as pageOrderServices from "../contracts/orderServicesOnPage";
 import { getOrders } from "../sales/salesData/adminOrders";
 import { ordersQuery, salesTeamQuery, usePageSalesData } from "../sales/salesData/adminSalesQueries";
 import { getSalesTeamMembers, type TeamMemberRecord } from "../sales/salesData/salesTeamMembers";
 import { useRealtimeLeads, useRealtimeOrders, useRealtimeSalesTeam } from "../sales/salesData/useRealtimeEntries";
+import { formatDashboardDate, formatDashboardMoney, salesRepNameIn } from "../sales/salesData/dashboardFormatters";
 import { useAuth } from "../kit/auth/AuthContext";
-import { AdminHeader, ADMIN_HEADER_HEIGHT } from "../kit/header";
-import { AdminNavRail, ADMIN_SECTION_LABELS, type AdminSectionKey } from "../kit/widgets";
-import { AddTeamMemberDialog } from "../sales/team/AddTeamMemberDialog";
-import { SalespersonDetailsDialog } from "../sales/team/SalespersonDetailsDialog";
-import { SalesTeamPage } from "../sales/team/SalesTeamPage";
-import { SectionLoading } from "../kit/LoadingScreen";
 import { useStaffBackend } from "../kit/staffBackendContext";
 import { ordersInAccessWindow } from "./accessWindow";
-import { AdminOrderEditDialog } from "./AdminOrderEditDialog";
-import {
-  CourierOpsPage,
-  CouriersPage,
-  IncidentsPage,
-  LearningMaterialsAdmin,
-  OpsOverviewPage,
-  OrderBookPage,
-  PayrollPage,
-  VerifyStreetsPage,
-} from "./dashboardSectionPages";
+import { AdminDashboardView } from "./AdminDashboardView";
 import { isPaidOrder, type AdminOrder } from "./adminOrderFields";
-import { formatDashboardDate, formatDashboardMoney, salesRepNameIn } from "../sales/salesData/dashboardFormatters";
-import { isDashboardRole, tabIndexOf, tabKeysFor, type DashboardRole } from "./dashboardTabs";
-import { OrderDetailsDialog } from "./OrderDetailsDialog";
-import { OrdersTable } from "./OrdersTable";
-import { RegenerateAgreementDialog } from "./RegenerateAgreementDialog";
-import { SavedCardPaymentDialog } from "./SavedCardPaymentDialog";
+import { LOGOUT_FAILED, MEMBER_DELETE_FAILED, memberRemovedText, ORDERS_LOAD_FAILED } from "./dashboardTexts";
+import { isDashboardRole, tabIndexOf, type DashboardRole } from "./dashboardTabs";
+import { useAccessStart } from "./useAccessStart";
 import {
   saveThroughLink,
   useDashboardOrderActions,
@@ -52,38 +28,9 @@ import {
 } from "./useDashboardOrderActions";
 import { useDashboardTab } from "./useDashboardTab";
 
-export const MESSAGE_HIDE_MS = 6000;
-
 export interface AdminDashboardProps {
   /** The order operations; the page's own unless given. */
   services?: DashboardOrderServices;
-}
-
-/** undefined while it loads. */
-function useAccessStart(uid: string | null): Date | null | undefined {
-  const backend = useStaffBackend();
-  const [start, setStart] = useState<Date | null | undefined>(undefined);
-  useEffect(() => {
-    if (uid === null) return;
-    let current = true;
-    void staffAccountOperations(backend)
-      .getUserAccessStartDate(uid)
-      .then((found) => {
-        if (current) setStart(found);
-      });
-    return () => {
-      current = false;
-    };
-  }, [backend, uid]);
-  return start;
-}
-
-function Panel({ shown, sectionKey, children }: { shown: boolean; sectionKey: AdminSectionKey; children: ReactNode }) {
-  return (
-    <Box role="tabpanel" data-section={sectionKey} hidden={!shown} aria-label={ADMIN_SECTION_LABELS[sectionKey]}>
-      <Suspense fallback={<SectionLoading />}>{children}</Suspense>
-    </Box>
-  );
 }
 
 export function AdminDashboard(props: AdminDashboardProps) {
@@ -170,19 +117,19 @@ function DashboardFrame({
       void navigate("/login");
     } catch (error) {
       console.error("Error logging out:", error);
-      setMessage({ text: "Error logging out", severity: "error" });
+      setMessage({ text: LOGOUT_FAILED, severity: "error" });
     }
   }
 
   async function deleteMember(id: string, name: string) {
     if (await salesData.removeSalesRep(id)) {
       await refetchTeam();
-      setMessage({ text: `${name} has been removed`, severity: "success" });
-    } else setMessage({ text: "Error deleting user", severity: "error" });
+      setMessage({ text: memberRemovedText(name), severity: "success" });
+    } else setMessage({ text: MEMBER_DELETE_FAILED, severity: "error" });
   }
 
-  const loadError = orders.error === null ? null : (failureMessageOf(orders.error) ?? "Failed to load orders");
-  const tableProps = {
+  const loadError = orders.error === null ? null : (failureMessageOf(orders.error) ?? ORDERS_LOAD_FAILED);
+  const ordersTable = {
     incompleteOrders: unpaid,
     completeOrders: paid,
     loading: orders.isLoading || accessStart === undefined,
@@ -208,133 +155,61 @@ function DashboardFrame({
     getSalesRepName,
   };
 
-  const isAdmin = role === "admin";
-  const pages: Record<AdminSectionKey, (shown: boolean) => ReactNode> = {
-    directMail: () => <OrdersTable type="directMail" {...tableProps} />,
-    digital: () => <OrdersTable type="digitalMarketing" {...tableProps} />,
-    dashboard: (shown) => (
-      <OpsOverviewPage
-        visible={shown}
-        salesPerformance={salesData.salesPerformance}
-        salesReps={members}
-        formatCurrency={formatDashboardMoney}
-      />
-    ),
-    salesTeam: () => (
-      <SalesTeamPage
-        salesReps={members}
-        orders={attributed}
-        loading={team.isLoading || salesData.loading}
-        error={salesData.error}
-        onAddClick={isAdmin ? () => setAddMemberOpen(true) : undefined}
-        onDelete={deleteMember}
-        onRefresh={reloadTeam}
-        onSalespersonClick={setSalesperson}
-        formatCurrency={formatDashboardMoney}
-      />
-    ),
-    courierOps: () => <CourierOpsPage />,
-    incidents: () => <IncidentsPage />,
-    verify: () => <VerifyStreetsPage />,
-    payroll: () => <PayrollPage />,
-    learning: () => <LearningMaterialsAdmin />,
-    orderBook: (shown) => <OrderBookPage visible={shown} />,
-    couriers: () => <CouriersPage />,
-  };
-
   return (
-    <Box sx={{ display: "flex", minHeight: "100vh" }}>
-      <AdminNavRail
-        activeKey={tab.activeKey}
-        onNavigate={tab.choose}
-        userRole={role}
-        mobileOpen={drawerOpen}
-        onMobileClose={() => setDrawerOpen(false)}
-      />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <AdminHeader
-          sectionTitle={ADMIN_SECTION_LABELS[tab.activeKey]}
-          onMenuClick={() => setDrawerOpen(true)}
-          onLogout={() => void logout()}
-        />
-        <Box component="main" sx={{ p: 3, pt: `${ADMIN_HEADER_HEIGHT / 2}px` }}>
-          {role !== null &&
-            tabKeysFor(role).map((key) => {
-              const shown = key === tab.activeKey;
-              return (
-                <Panel key={key} sectionKey={key} shown={shown}>
-                  {pages[key](shown)}
-                </Panel>
-              );
-            })}
-        </Box>
-      </Box>
-      <OrderDetailsDialog
-        open={detailsOpen}
-        order={selected}
-        onClose={() => {
+    <AdminDashboardView
+      role={role}
+      activeKey={tab.activeKey}
+      onChooseTab={tab.choose}
+      drawerOpen={drawerOpen}
+      onDrawerOpen={() => setDrawerOpen(true)}
+      onDrawerClose={() => setDrawerOpen(false)}
+      onLogout={() => void logout()}
+      sections={{
+        ordersTable,
+        salesPerformance: salesData.salesPerformance,
+        members,
+        attributedOrders: attributed,
+        salesTeamLoading: team.isLoading || salesData.loading,
+        salesTeamError: salesData.error,
+        onAddMember: role === "admin" ? () => setAddMemberOpen(true) : undefined,
+        onDeleteMember: deleteMember,
+        onRefreshTeam: reloadTeam,
+        onSalespersonClick: setSalesperson,
+      }}
+      dialogs={{
+        selected,
+        detailsOpen,
+        onDetailsClose: () => {
           setDetailsOpen(false);
           setSelected(null);
-        }}
-        onEdit={() => setEditOpen(true)}
-      />
-      <AdminOrderEditDialog
-        open={editOpen}
-        order={selected}
-        onClose={() => setEditOpen(false)}
-        onSuccess={(edited) => {
+        },
+        editOpen,
+        onEditOpen: () => setEditOpen(true),
+        onEditClose: () => setEditOpen(false),
+        onEdited: (edited) => {
           setSelected(edited);
           void reloadOrders();
-        }}
-      />
-      <SavedCardPaymentDialog
-        state={actions.payment}
-        onChoose={actions.choosePaymentMethod}
-        onCancel={actions.closePayment}
-        onProcess={() => void actions.processPayment()}
-      />
-      <RegenerateAgreementDialog
-        open={actions.regenerating !== null}
-        onCancel={actions.cancelRegenerate}
-        onRegenerate={() => void actions.regenerate()}
-      />
-      <AddTeamMemberDialog
-        open={addMemberOpen}
-        onClose={() => setAddMemberOpen(false)}
-        onSuccess={() => {
+        },
+        payment: actions.payment,
+        onChoosePaymentMethod: actions.choosePaymentMethod,
+        onPaymentCancel: actions.closePayment,
+        onProcessPayment: () => void actions.processPayment(),
+        regenerateOpen: actions.regenerating !== null,
+        onRegenerateCancel: actions.cancelRegenerate,
+        onRegenerate: () => void actions.regenerate(),
+        addMemberOpen,
+        onAddMemberClose: () => setAddMemberOpen(false),
+        onMemberAdded: () => {
           setAddMemberOpen(false);
           reloadTeam();
-        }}
-      />
-      <SalespersonDetailsDialog
-        open={salesperson !== null}
-        onClose={() => setSalesperson(null)}
-        salesperson={salesperson}
-        salespeople={members}
-        refreshSalesData={reloadTeam}
-      />
-      <Snackbar
-        open={message !== null}
-        autoHideDuration={MESSAGE_HIDE_MS}
-        onClose={() => setMessage(null)}
-        anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
-      >
-        {message === null ? undefined : (
-          <Alert
-            severity={message.severity}
-            onClose={() => setMessage(null)}
-            action={
-              message.action ? (
-                <Button color="inherit" size="small" onClick={message.action.onClick}>
-                  {message.action.label}
-                </Button>
-              ) : undefined
-            }
-          >
-            {message.text}
-          </Alert>
-        )}
-      </Snackbar>
-    </Box>
+        },
+        salesperson,
+        members,
+        onSalespersonClose: () => setSalesperson(null),
+        onRefreshTeam: reloadTeam,
+      }}
+      message={message}
+      onMessageClose={() => setMessage(null)}
+    />
   );
 }

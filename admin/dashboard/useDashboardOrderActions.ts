@@ -8,6 +8,27 @@ import { agreementAddressOf, agreementFileName, freshAddress, RELEASE_LINK_MS } 
 import { CLEAR_CACHE_RELOAD_MS, clearOrderCache } from "./orderCache";
 import { buildOrdersCsv, ORDERS_CSV_TYPE, ordersCsvFileName } from "./ordersCsv";
 import { CLOSED_PAYMENT, type SavedCardPaymentState } from "./SavedCardPaymentDialog";
+import {
+  CACHE_CLEAR_FAILED,
+  CACHE_CLEARED,
+  CLEAR_CACHE_QUESTION,
+  DELETE_QUESTION,
+  EXPORT_FAILED,
+  NO_ORDERS_TO_EXPORT,
+  ORDER_DELETE_FAILED,
+  ORDER_DELETED,
+  ORDERS_EXPORTED,
+  PAYMENT_FAILED,
+  PAYMENT_METHODS_LOAD_FAILED,
+  PAYMENT_STATUS_ERROR,
+  PAYMENT_STATUS_FAILED,
+  paymentStatusUpdatedText,
+  PDF_DOWNLOAD_FAILED,
+  PDF_DOWNLOADED,
+  PDF_REGENERATE_FAILED,
+  PDF_REGENERATED,
+  REGENERATE_LABEL,
+} from "./dashboardTexts";
 
 export type MessageSeverity = "success" | "error" | "warning";
 
@@ -32,10 +53,6 @@ export interface DashboardOrderActionsDeps {
   saveFile: (blob: Blob, name: string) => void;
   storage: () => Storage;
 }
-
-export const DELETE_QUESTION = "Are you sure you want to delete this order? This action cannot be undone.";
-export const CLEAR_CACHE_QUESTION =
-  "WARNING: This will clear all locally cached orders. This action cannot be undone and may cause data loss if orders have not been synced to Firestore. Are you sure you want to proceed?";
 
 /** Saves through a temporary link, released shortly after the click. */
 export function saveThroughLink(blob: Blob, name: string): void {
@@ -64,11 +81,11 @@ export function useDashboardOrderActions(deps: DashboardOrderActionsDeps) {
       const result = await services.markOrderPaid(orderId, isPaid);
       if (result.success) {
         await reload();
-        notify({ text: `Payment status updated to ${isPaid ? "Paid" : "Pending"}`, severity: "success" });
-      } else notify({ text: "Failed to update payment status", severity: "error" });
+        notify({ text: paymentStatusUpdatedText(isPaid), severity: "success" });
+      } else notify({ text: PAYMENT_STATUS_FAILED, severity: "error" });
     } catch (error) {
       console.error("Error updating payment status:", error);
-      notify({ text: "An error occurred while updating payment status", severity: "error" });
+      notify({ text: PAYMENT_STATUS_ERROR, severity: "error" });
     } finally {
       setUpdating(false);
     }
@@ -80,11 +97,11 @@ export function useDashboardOrderActions(deps: DashboardOrderActionsDeps) {
     try {
       if (await services.removeOrder(orderId)) {
         await reload();
-        notify({ text: "Order deleted successfully", severity: "success" });
-      } else notify({ text: "Error deleting order", severity: "error" });
+        notify({ text: ORDER_DELETED, severity: "success" });
+      } else notify({ text: ORDER_DELETE_FAILED, severity: "error" });
     } catch (error) {
       console.error("Error deleting order:", error);
-      notify({ text: "Error deleting order", severity: "error" });
+      notify({ text: ORDER_DELETE_FAILED, severity: "error" });
     } finally {
       setUpdating(false);
     }
@@ -101,7 +118,7 @@ export function useDashboardOrderActions(deps: DashboardOrderActionsDeps) {
     } catch (error) {
       console.error("Error fetching payment methods:", error);
       setPayment((state) => ({ ...state, loading: false }));
-      notify({ text: "Failed to load payment methods", severity: "error" });
+      notify({ text: PAYMENT_METHODS_LOAD_FAILED, severity: "error" });
     }
   }
 
@@ -125,7 +142,7 @@ export function useDashboardOrderActions(deps: DashboardOrderActionsDeps) {
       notify({ text: result.message, severity: "error" });
     } catch (error) {
       console.error("Error processing payment:", error);
-      notify({ text: "Failed to process payment", severity: "error" });
+      notify({ text: PAYMENT_FAILED, severity: "error" });
     }
     setPayment((state) => ({ ...state, processing: false }));
   }
@@ -145,13 +162,13 @@ export function useDashboardOrderActions(deps: DashboardOrderActionsDeps) {
       });
       if (!reply.ok) throw new Error(`Failed to download PDF: ${reply.statusText}`);
       deps.saveFile(await reply.blob(), agreementFileName(order));
-      notify({ text: "PDF downloaded successfully!", severity: "success" });
+      notify({ text: PDF_DOWNLOADED, severity: "success" });
     } catch (error) {
       console.error("PDF download failed:", error);
       notify({
-        text: "Failed to download PDF. Would you like to regenerate it?",
+        text: PDF_DOWNLOAD_FAILED,
         severity: "error",
-        action: { label: "Regenerate", onClick: () => setRegenerating(order) },
+        action: { label: REGENERATE_LABEL, onClick: () => setRegenerating(order) },
       });
     }
   }
@@ -163,18 +180,18 @@ export function useDashboardOrderActions(deps: DashboardOrderActionsDeps) {
     try {
       const result = await services.regenerateAgreementPdf(order.id);
       if (result.success) {
-        notify({ text: "PDF regenerated successfully", severity: "success" });
+        notify({ text: PDF_REGENERATED, severity: "success" });
         await reload();
-      } else notify({ text: "Failed to regenerate PDF", severity: "error" });
+      } else notify({ text: PDF_REGENERATE_FAILED, severity: "error" });
     } catch (error) {
       console.error("Error regenerating PDF:", error);
-      notify({ text: "Failed to regenerate PDF", severity: "error" });
+      notify({ text: PDF_REGENERATE_FAILED, severity: "error" });
     }
   }
 
   function exportCsv() {
     if (deps.visibleOrders.length === 0) {
-      notify({ text: "No orders to export", severity: "warning" });
+      notify({ text: NO_ORDERS_TO_EXPORT, severity: "warning" });
       return;
     }
     try {
@@ -182,10 +199,10 @@ export function useDashboardOrderActions(deps: DashboardOrderActionsDeps) {
         new Blob([buildOrdersCsv(deps.visibleOrders)], { type: ORDERS_CSV_TYPE }),
         ordersCsvFileName(new Date()),
       );
-      notify({ text: "Orders exported successfully", severity: "success" });
+      notify({ text: ORDERS_EXPORTED, severity: "success" });
     } catch (error) {
       console.error("Error exporting orders:", error);
-      notify({ text: "Error exporting orders", severity: "error" });
+      notify({ text: EXPORT_FAILED, severity: "error" });
     }
   }
 
@@ -193,11 +210,11 @@ export function useDashboardOrderActions(deps: DashboardOrderActionsDeps) {
     if (!deps.confirm(CLEAR_CACHE_QUESTION)) return;
     try {
       clearOrderCache(deps.storage());
-      notify({ text: "Order cache cleared successfully. Refreshing data...", severity: "success" });
+      notify({ text: CACHE_CLEARED, severity: "success" });
       setTimeout(() => void reload(), CLEAR_CACHE_RELOAD_MS);
     } catch (error) {
       console.error("Error clearing order cache:", error);
-      notify({ text: "Error clearing order cache", severity: "error" });
+      notify({ text: CACHE_CLEAR_FAILED, severity: "error" });
     }
   }
 
