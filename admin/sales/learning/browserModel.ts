@@ -7,14 +7,29 @@ import {
   type LearningMaterialCategory,
   type MaterialsByCategory,
 } from "./learningMaterials";
+import {
+  ACCESS_DENIED_FAILURE,
+  ALL_MATERIALS_TAB,
+  DIGITAL_MARKETING_TAB,
+  DIRECT_MAIL_TAB,
+  EMPTY_CATEGORY_LINE,
+  GENERAL_TAB,
+  LOAD_FAILED,
+  NETWORK_FAILURE,
+  NO_MATERIALS_HEADING,
+  NO_SEARCH_MATCH_HEADING,
+  NO_SEARCH_MATCH_LINE,
+  noCategoryMaterialsHeading,
+  UNAVAILABLE_FAILURE,
+} from "./learningBrowserTexts";
 
 export type BrowserTab = "all" | LearningMaterialCategory;
 
 export const BROWSER_TABS: readonly { value: BrowserTab; label: string }[] = [
-  { value: "all", label: "All Materials" },
-  { value: "digitalMarketing", label: "Digital Marketing" },
-  { value: "directMail", label: "Direct Mail" },
-  { value: "general", label: "General Resources" },
+  { value: "all", label: ALL_MATERIALS_TAB },
+  { value: "digitalMarketing", label: DIGITAL_MARKETING_TAB },
+  { value: "directMail", label: DIRECT_MAIL_TAB },
+  { value: "general", label: GENERAL_TAB },
 ];
 
 export function tabMaterials(lists: MaterialsByCategory, tab: BrowserTab): LearningMaterial[] {
@@ -31,33 +46,21 @@ export function currentList(lists: MaterialsByCategory, tab: BrowserTab, search:
   );
 }
 
-export function foundLine(count: number, search: string): string {
-  return `Found ${count} materials matching "${search}"`;
-}
-
 export function emptyView(tab: BrowserTab, search: string): { heading: string; line: string } {
-  if (search !== "")
-    return { heading: "No Materials Matching Your Search", line: "Try a different search term or clear the search." };
+  if (search !== "") return { heading: NO_SEARCH_MATCH_HEADING, line: NO_SEARCH_MATCH_LINE };
   const heading =
-    tab === "all"
-      ? "No Learning Materials Available"
-      : `No ${LEARNING_MATERIAL_CATEGORY_LABELS[tab].label} Materials Available`;
-  return {
-    heading,
-    line: "No materials have been added to this category yet. Please check back later or contact an administrator.",
-  };
+    tab === "all" ? NO_MATERIALS_HEADING : noCategoryMaterialsHeading(LEARNING_MATERIAL_CATEGORY_LABELS[tab].label);
+  return { heading, line: EMPTY_CATEGORY_LINE };
 }
 
 const LOAD_FAILURES: readonly [mark: string, message: string][] = [
-  ["permission-denied", "Access denied. Please ensure you're logged in and have the necessary permissions."],
-  ["network", "Network error. Please check your internet connection and try again."],
-  ["unavailable", "Service temporarily unavailable. Please try again in a few moments."],
+  ["permission-denied", ACCESS_DENIED_FAILURE],
+  ["network", NETWORK_FAILURE],
+  ["unavailable", UNAVAILABLE_FAILURE],
 ];
 
 /** The message of a failed read, by the failure's code and message, first match wins. */
 export function loadFailureMessage(failure: unknown): string {
   const said = failureTextOf(failure);
-  return (
-    LOAD_FAILURES.find(([mark]) => said.includes(mark))?.[1] ?? "Failed to load learning materials. Please try again."
-  );
+  return LOAD_FAILURES.find(([mark]) => said.includes(mark))?.[1] ?? LOAD_FAILED;
 }

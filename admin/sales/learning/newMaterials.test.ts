@@ -1,14 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Timestamp } from "../../../platform/backend/docdb";
 import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
-import {
-  descriptionExcerpt,
-  detailsIconKind,
-  materialAge,
-  newMaterialsText,
-  newSince,
-  readNewMaterials,
-} from "./newMaterials";
+import { descriptionExcerpt, detailsIconKind, materialAge, newSince, readNewMaterials } from "./newMaterials";
+import { newMaterialsText } from "./newMaterialsTexts";
 
 const NOW = new Date(2026, 11, 20, 15, 0, 0);
 const DAY = 86_400_000;

@@ -11,6 +11,7 @@ import {
   type Firestore,
 } from "../../../platform/backend/docdb";
 import { LEARNING_MATERIALS_COLLECTION, materialFromSnapshot, type LearningMaterial } from "./learningMaterials";
+import { daysAgoText, YESTERDAY_TEXT } from "./newMaterialsTexts";
 
 export const NEW_MATERIAL_DAYS = 7;
 export const NEW_MATERIALS_PER_READ = 10;
@@ -59,13 +60,9 @@ export async function readNewMaterials(db: Firestore, now: Date = new Date()): P
 export function materialAge(createdAt: Timestamp | null, now: Date = new Date()): string {
   if (createdAt === null) return "";
   const days = Math.ceil(Math.abs(now.getTime() - createdAt.toMillis()) / DAY_MS);
-  if (days === 1) return "Yesterday";
-  if (days <= NEW_MATERIAL_DAYS) return `${days} days ago`;
+  if (days === 1) return YESTERDAY_TEXT;
+  if (days <= NEW_MATERIAL_DAYS) return daysAgoText(days);
   return createdAt.toDate().toLocaleDateString();
-}
-
-export function newMaterialsText(count: number): string {
-  return `${count} new learning material${count > 1 ? "s" : ""} added recently. Check them out to stay updated with the latest training resources.`;
 }
 
 export function descriptionExcerpt(description: string): string {
