@@ -1,22 +1,38 @@
 // The add-member form's choices, its checks in the order they are told, and
 // the account role a chosen team role becomes.
 import type { UserRole } from "../../backend/staffAccounts";
+import {
+  ACTIVE_STATUS,
+  ADMIN_ROLE,
+  COURIER_ROLE,
+  EMAIL_INVALID,
+  EMAIL_REQUIRED,
+  INACTIVE_STATUS,
+  MANAGER_ROLE,
+  NAME_REQUIRED,
+  ON_LEAVE_STATUS,
+  ORDERS_ADMIN_ROLE,
+  PASSWORD_REQUIRED,
+  PASSWORD_TOO_SHORT,
+  PASSWORDS_DIFFER,
+  SALES_REP_ROLE,
+} from "./addTeamMemberTexts";
 
 export type TeamRole = "sales" | "admin" | "ordersadmin" | "courier" | "manager";
 export type TeamStatus = "active" | "inactive" | "on leave";
 
 export const TEAM_ROLE_CHOICES: readonly { value: TeamRole; label: string }[] = [
-  { value: "sales", label: "Sales Rep" },
-  { value: "admin", label: "Admin (Full Access)" },
-  { value: "ordersadmin", label: "Orders Admin (Orders & Sales Team Only - Oct 2025+)" },
-  { value: "courier", label: "Courier" },
-  { value: "manager", label: "Manager" },
+  { value: "sales", label: SALES_REP_ROLE },
+  { value: "admin", label: ADMIN_ROLE },
+  { value: "ordersadmin", label: ORDERS_ADMIN_ROLE },
+  { value: "courier", label: COURIER_ROLE },
+  { value: "manager", label: MANAGER_ROLE },
 ];
 
 export const TEAM_STATUS_CHOICES: readonly { value: TeamStatus; label: string }[] = [
-  { value: "active", label: "Active" },
-  { value: "inactive", label: "Inactive" },
-  { value: "on leave", label: "On Leave" },
+  { value: "active", label: ACTIVE_STATUS },
+  { value: "inactive", label: INACTIVE_STATUS },
+  { value: "on leave", label: ON_LEAVE_STATUS },
 ];
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -41,12 +57,12 @@ export const EMPTY_TEAM_MEMBER_FORM: TeamMemberForm = {
 
 /** The first check the form fails, or null when it may be sent. */
 export function teamMemberFormError(form: TeamMemberForm): string | null {
-  if (form.name.trim() === "") return "Name is required";
-  if (form.email.trim() === "") return "Email is required";
-  if (!form.email.includes("@")) return "Please enter a valid email address";
-  if (form.password === "") return "Password is required";
-  if (form.password.length < MIN_PASSWORD_LENGTH) return "Password must be at least 6 characters";
-  if (form.password !== form.confirmPassword) return "Passwords do not match";
+  if (form.name.trim() === "") return NAME_REQUIRED;
+  if (form.email.trim() === "") return EMAIL_REQUIRED;
+  if (!form.email.includes("@")) return EMAIL_INVALID;
+  if (form.password === "") return PASSWORD_REQUIRED;
+  if (form.password.length < MIN_PASSWORD_LENGTH) return PASSWORD_TOO_SHORT;
+  if (form.password !== form.confirmPassword) return PASSWORDS_DIFFER;
   return null;
 }
 
