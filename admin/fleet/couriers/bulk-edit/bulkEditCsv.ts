@@ -2,6 +2,7 @@
 // reading of the filled-in file back into rows, by the shared CSV module, so
 // a name with a comma, a quote or a line break comes back as written.
 import { parseCsv, toCsv, withoutPadding } from "../../../../platform/csv";
+import { EMPTY_CSV, headerColumnError, headerWidthError, parseErrorLine, rowWidthError } from "./bulkEditTexts";
 
 export const BULK_EDIT_COLUMNS = [
   "courierId",
@@ -36,7 +37,7 @@ export interface ParsedBulkEditRow {
 
 export type BulkEditParse = { ok: true; rows: ParsedBulkEditRow[] } | { ok: false; errors: BulkEditParseError[] };
 
-export const shownParseError = (error: BulkEditParseError): string => `Line ${error.line + 1}: ${error.message}`;
+export const shownParseError = (error: BulkEditParseError): string => parseErrorLine(error.line + 1, error.message);
 
 /**
  * The template: the header and one line per courier with every configurable
@@ -74,7 +75,7 @@ function headerErrors(header: string[]): BulkEditParseError[] {
     return [
       {
         line: 0,
-        message: `Header row must have ${COLUMN_COUNT} columns; got ${header.length}. Expected: ${BULK_EDIT_COLUMNS.join(",")}`,
+        message: headerWidthError(COLUMN_COUNT, header.length, BULK_EDIT_COLUMNS),
       },
     ];
   return BULK_EDIT_COLUMNS.flatMap((expected, index) =>
@@ -83,7 +84,7 @@ function headerErrors(header: string[]): BulkEditParseError[] {
       : [
           {
             line: 0,
-            message: `Column ${index + 1} must be "${expected}" (got "${header[index] ?? ""}"). Order is part of the contract: re-download the template.`,
+            message: headerColumnError(index + 1, expected, header[index] ?? ""),
           },
         ],
   );
@@ -119,7 +120,7 @@ export function parseBulkEditCsv(text: string): BulkEditParse {
   if (parsed.errors.length > 0)
     return { ok: false, errors: parsed.errors.map((error) => ({ line: error.row, message: error.message })) };
   const rows = parsed.rows.map((cells) => cells.map(withoutPadding));
-  if (rows.length === 0) return { ok: false, errors: [{ line: 0, message: "CSV is empty." }] };
+  if (rows.length === 0) return { ok: false, errors: [{ line: 0, message: EMPTY_CSV }] };
   const header = headerErrors(rows[0]!);
   if (header.length > 0) return { ok: false, errors: header };
   const errors: BulkEditParseError[] = [];
@@ -129,7 +130,7 @@ export function parseBulkEditCsv(text: string): BulkEditParse {
     if (cells.length !== COLUMN_COUNT) {
       errors.push({
         line: position,
-        message: `Row ${position + 1} has ${cells.length} columns; expected ${COLUMN_COUNT}. Did a stray comma sneak in? Wrap the field in double quotes.`,
+        message: rowWidthError(position + 1, cells.length, COLUMN_COUNT),
       });
       return;
     }

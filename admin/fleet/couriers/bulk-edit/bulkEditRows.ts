@@ -9,6 +9,18 @@ import {
 } from "../courierBulkUpdate";
 import { shownNumber, type Courier } from "../courierRecords";
 import { parseBooleanCell, type ParsedBulkEditRow } from "./bulkEditCsv";
+import {
+  capacityNotInteger,
+  capacityNotNumber,
+  capacityOutOfRange,
+  HOME_BASE_HALF,
+  homeBaseNotNumbers,
+  rateNotNumber,
+  rateNotPositive,
+  UNKNOWN_COURIER_ID,
+  UNSET,
+  zoneSwitchNotBoolean,
+} from "./bulkEditTexts";
 
 export interface ShownHomeBase {
   lat: number;
@@ -52,12 +64,12 @@ export function validateBulkEditRow(parsed: ParsedBulkEditRow, couriers: readonl
   const fail = (field: BulkPatchField, message: string) => errors.push({ courierId: parsed.courierId, field, message });
   const patch: Omit<CourierPatch, "courierId"> = {};
   const diff: BulkEditDiff = {};
-  if (!courier) fail("row", "Unknown courierId, not in the current courier list.");
+  if (!courier) fail("row", UNKNOWN_COURIER_ID);
 
   if (parsed.rawHourlyRate !== "") {
     const rate = cellNumber(parsed.rawHourlyRate);
-    if (rate === undefined) fail("hourlyRate", `hourlyRate "${parsed.rawHourlyRate}" is not a number.`);
-    else if (!(rate > 0)) fail("hourlyRate", `hourlyRate must be > 0 (got ${shownNumber(rate)}).`);
+    if (rate === undefined) fail("hourlyRate", rateNotNumber(parsed.rawHourlyRate));
+    else if (!(rate > 0)) fail("hourlyRate", rateNotPositive(shownNumber(rate)));
     else {
       patch.hourlyRate = rate;
       diff.hourlyRate = { before: courier?.["hourlyRate"], after: rate };
@@ -66,14 +78,10 @@ export function validateBulkEditRow(parsed: ParsedBulkEditRow, couriers: readonl
 
   if (parsed.rawDailyCapacity !== "") {
     const capacity = cellNumber(parsed.rawDailyCapacity);
-    if (capacity === undefined) fail("dailyCapacity", `dailyCapacity "${parsed.rawDailyCapacity}" is not a number.`);
-    else if (!Number.isInteger(capacity))
-      fail("dailyCapacity", `dailyCapacity must be an integer (got ${shownNumber(capacity)}).`);
+    if (capacity === undefined) fail("dailyCapacity", capacityNotNumber(parsed.rawDailyCapacity));
+    else if (!Number.isInteger(capacity)) fail("dailyCapacity", capacityNotInteger(shownNumber(capacity)));
     else if (capacity < MIN_DAILY_CAPACITY || capacity > MAX_DAILY_CAPACITY)
-      fail(
-        "dailyCapacity",
-        `dailyCapacity must be between ${MIN_DAILY_CAPACITY} and ${MAX_DAILY_CAPACITY} (got ${shownNumber(capacity)}).`,
-      );
+      fail("dailyCapacity", capacityOutOfRange(MIN_DAILY_CAPACITY, MAX_DAILY_CAPACITY, shownNumber(capacity)));
     else {
       patch.dailyCapacity = capacity;
       diff.dailyCapacity = { before: courier?.["dailyCapacity"], after: capacity };
@@ -81,12 +89,11 @@ export function validateBulkEditRow(parsed: ParsedBulkEditRow, couriers: readonl
   }
 
   const { rawHomeBaseLat: latCell, rawHomeBaseLng: lngCell } = parsed;
-  if ((latCell === "") !== (lngCell === "")) fail("homeBase", "homeBaseLat and homeBaseLng must be supplied together.");
+  if ((latCell === "") !== (lngCell === "")) fail("homeBase", HOME_BASE_HALF);
   else if (latCell !== "") {
     const lat = cellNumber(latCell);
     const lng = cellNumber(lngCell);
-    if (lat === undefined || lng === undefined)
-      fail("homeBase", `homeBase lat/lng "${latCell}", "${lngCell}" must be numbers.`);
+    if (lat === undefined || lng === undefined) fail("homeBase", homeBaseNotNumbers(latCell, lngCell));
     else {
       const homeBase = parsed.rawHomeBaseLabel !== "" ? { lat, lng, label: parsed.rawHomeBaseLabel } : { lat, lng };
       patch.homeBase = homeBase;
@@ -96,7 +103,7 @@ export function validateBulkEditRow(parsed: ParsedBulkEditRow, couriers: readonl
 
   if (parsed.rawUseNewZoneUI !== "") {
     const value = parseBooleanCell(parsed.rawUseNewZoneUI);
-    if (value === undefined) fail("row", `useNewZoneUI "${parsed.rawUseNewZoneUI}" must be true/false (or 1/0).`);
+    if (value === undefined) fail("row", zoneSwitchNotBoolean(parsed.rawUseNewZoneUI));
     else {
       patch.useNewZoneUI = value;
       diff.useNewZoneUI = { before: courier?.["useNewZoneUI"], after: value };
@@ -124,7 +131,7 @@ export function summariseBulkEdit(rows: readonly BulkEditRow[]): BulkEditSummary
 
 /** A home base as the preview writes it: its label and the coordinates with four decimals. */
 export function shownHomeBase(homeBase: ShownHomeBase | undefined): string {
-  if (!homeBase) return "(unset)";
+  if (!homeBase) return UNSET;
   const point = `${homeBase.lat.toFixed(4)}, ${homeBase.lng.toFixed(4)}`;
   return homeBase.label ? `${homeBase.label} (${point})` : point;
 }
