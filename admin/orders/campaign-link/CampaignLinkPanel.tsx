@@ -1,16 +1,12 @@
 // The order's delivery campaign: its name once linked, else the campaigns to
 // link it to.
 import { useEffect, useState } from "react";
-import { Alert, Box, Button, MenuItem, TextField, Typography } from "@mui/material";
 import { nonEmptyText } from "../../../platform/unknownValues";
 import type { StoredPipelineRecord } from "../../../domain/orders/pipeline";
 import { useStaffBackend } from "../../kit/staffBackendContext";
-import {
-  CAMPAIGN_LINK_TEXTS as T,
-  linkOrderToCampaign,
-  listCampaignChoices,
-  type CampaignChoice,
-} from "./campaignLinking";
+import { CampaignLinkPanelView } from "./CampaignLinkPanelView";
+import { CAMPAIGN_LINK_TEXTS as T } from "./campaignLinkTexts";
+import { linkOrderToCampaign, listCampaignChoices, type CampaignChoice } from "./campaignLinking";
 
 export interface CampaignLinkPanelProps<T extends StoredPipelineRecord> {
   order: T;
@@ -55,50 +51,20 @@ export function CampaignLinkPanel<T extends StoredPipelineRecord>({ order, onUpd
   };
 
   return (
-    <Box component="section" aria-label={T.heading} sx={{ mt: 2 }}>
-      <Typography variant="h6">{T.heading}</Typography>
-      {linkedId !== null ? (
-        <Typography>
-          {nonEmptyText(order["campaignName"]) ??
+    <CampaignLinkPanelView
+      linkedName={
+        linkedId === null
+          ? null
+          : (nonEmptyText(order["campaignName"]) ??
             campaigns?.find((campaign) => campaign.id === linkedId)?.name ??
-            linkedId}
-        </Typography>
-      ) : (
-        <>
-          <Typography color="text.secondary" gutterBottom>
-            {T.none}
-          </Typography>
-          {error !== null && (
-            <Alert severity="error" sx={{ mb: 1 }}>
-              {error}
-            </Alert>
-          )}
-          {campaigns !== null && campaigns.length === 0 ? (
-            <Typography variant="body2">{T.noCampaigns}</Typography>
-          ) : (
-            <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
-              <TextField
-                select
-                size="small"
-                label={T.choose}
-                value={chosen}
-                onChange={(event) => setChosen(event.target.value)}
-                disabled={campaigns === null || linking}
-                sx={{ minWidth: 260 }}
-              >
-                {(campaigns ?? []).map((campaign) => (
-                  <MenuItem key={campaign.id} value={campaign.id}>
-                    {campaign.name}
-                  </MenuItem>
-                ))}
-              </TextField>
-              <Button variant="outlined" disabled={chosen === "" || linking} onClick={() => void link()}>
-                {linking ? T.linking : T.link}
-              </Button>
-            </Box>
-          )}
-        </>
-      )}
-    </Box>
+            linkedId)
+      }
+      campaigns={campaigns}
+      chosen={chosen}
+      linking={linking}
+      error={error}
+      onChoose={setChosen}
+      onLink={() => void link()}
+    />
   );
 }

@@ -13,16 +13,6 @@ export interface CampaignChoice {
   name: string;
 }
 
-export const CAMPAIGN_LINK_TEXTS = {
-  heading: "Campaign",
-  none: "No campaign linked",
-  choose: "Campaign",
-  link: "Link to Campaign",
-  linking: "Linking...",
-  noCampaigns: "No campaigns yet: create one under Couriers first.",
-  failed: "The order could not be linked to the campaign.",
-} as const;
-
 /** The campaigns by name. */
 export async function listCampaignChoices(db: Firestore): Promise<CampaignChoice[]> {
   const found = await getDocs(collection(db, CAMPAIGNS));

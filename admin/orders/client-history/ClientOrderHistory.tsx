@@ -1,11 +1,11 @@
 // Every order of one client, newest first, with the order being viewed marked.
 import { useEffect, useState } from "react";
-import { Alert, Box, Button, Chip, CircularProgress, Stack, Typography } from "@mui/material";
-import CircleIcon from "@mui/icons-material/Circle";
 import type { QueryDocumentSnapshot } from "../../../platform/backend/docdb";
 import type { StoredPipelineRecord } from "../../../domain/orders/pipeline";
 import { useStaffBackend } from "../../kit/staffBackendContext";
-import { countClientOrders, historyRow, loadClientOrders, newestFirst } from "./clientOrderHistory";
+import { ClientOrderHistoryView } from "./ClientOrderHistoryView";
+import { countClientOrders, loadClientOrders } from "./clientOrderHistory";
+import { historyRow, newestFirst } from "./clientOrderHistoryModel";
 
 export interface ClientOrderHistoryProps {
   clientId: string;
@@ -46,38 +46,13 @@ export function ClientOrderHistory({ clientId, currentOrderId }: ClientOrderHist
     // A new client starts the history again.
   }, [db, clientId]);
 
-  if (loading && orders.length === 0) return <CircularProgress size={20} />;
-  if (orders.length === 0) return <Alert severity="info">No other orders found for this client</Alert>;
   return (
-    <Box data-part="order-history" sx={{ mt: 2 }}>
-      <Typography variant="subtitle1">{`Client Order History (${count})`}</Typography>
-      {orders.map((order) => {
-        const row = historyRow(order, currentOrderId);
-        return (
-          <Stack
-            key={row.id}
-            direction="row"
-            spacing={1}
-            data-history-order={row.id}
-            sx={{ p: 1, alignItems: "center", ...(row.current ? { bgcolor: "action.selected" } : {}) }}
-          >
-            <CircleIcon fontSize="small" color={row.completed ? "success" : "warning"} />
-            <Box sx={{ flex: 1 }}>
-              <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
-                <Typography variant="subtitle2">{row.label}</Typography>
-                {row.current && <Chip size="small" color="primary" label="Current" />}
-              </Stack>
-              <Typography variant="body2">{row.line}</Typography>
-            </Box>
-            <Typography variant="caption">{row.date}</Typography>
-          </Stack>
-        );
-      })}
-      {next !== null && (
-        <Button disabled={loading} onClick={() => void load(next)}>
-          Show more orders
-        </Button>
-      )}
-    </Box>
+    <ClientOrderHistoryView
+      loading={loading}
+      rows={orders.map((order) => historyRow(order, currentOrderId))}
+      count={count}
+      hasMore={next !== null}
+      onShowMore={() => void load(next)}
+    />
   );
 }

@@ -1,19 +1,8 @@
 // Adds or removes one teammate at a time on an order's collaborators.
 import { useEffect, useState } from "react";
-import {
-  Avatar,
-  Box,
-  Checkbox,
-  CircularProgress,
-  List,
-  ListItemAvatar,
-  ListItemButton,
-  ListItemText,
-  Popover,
-  Typography,
-} from "@mui/material";
 import { useStaffBackend } from "../../kit/staffBackendContext";
-import { teammateLabel, toggleCollaborator } from "./orderTeam";
+import { CollaboratorsPopoverView } from "./CollaboratorsPopoverView";
+import { toggleCollaborator } from "./orderTeam";
 import { useTeammates } from "./useTeammates";
 
 export interface CollaboratorsPopoverProps {
@@ -62,51 +51,15 @@ export function CollaboratorsPopover({
   };
 
   return (
-    <Popover
-      open={open}
+    <CollaboratorsPopoverView
       anchorEl={anchorEl}
       onClose={onClose}
-      anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
-    >
-      <Box sx={{ p: 2, width: 320 }}>
-        <Typography variant="subtitle1">Assign teammates</Typography>
-        <Typography variant="body2" color="text.secondary">
-          Collaborators can see the pipeline and post notes.
-        </Typography>
-        {loading ? (
-          <CircularProgress size={24} />
-        ) : teammates.length === 0 ? (
-          <Typography variant="body2">No sales teammates found.</Typography>
-        ) : (
-          <List dense>
-            {teammates.map((teammate) => {
-              const isOwner = teammate.id === ownerId;
-              const label = teammateLabel(teammate);
-              return (
-                <ListItemButton
-                  key={teammate.id}
-                  disabled={isOwner || saving === teammate.id}
-                  onClick={() => void toggle(teammate.id)}
-                  data-teammate={teammate.id}
-                >
-                  <ListItemAvatar>
-                    <Avatar>{label.charAt(0).toUpperCase()}</Avatar>
-                  </ListItemAvatar>
-                  <ListItemText primary={label} secondary={isOwner ? "Primary owner" : teammate.email} />
-                  {!isOwner && (
-                    <Checkbox
-                      edge="end"
-                      checked={working.includes(teammate.id)}
-                      tabIndex={-1}
-                      slotProps={{ input: { "aria-label": label } }}
-                    />
-                  )}
-                </ListItemButton>
-              );
-            })}
-          </List>
-        )}
-      </Box>
-    </Popover>
+      loading={loading}
+      teammates={teammates}
+      ownerId={ownerId}
+      listed={working}
+      saving={saving}
+      onToggle={(teammateId) => void toggle(teammateId)}
+    />
   );
 }

@@ -1,23 +1,11 @@
 // Hands an order to another salesperson, optionally keeping the previous
 // owner on it as a collaborator.
 import { useEffect, useState } from "react";
-import {
-  Button,
-  Checkbox,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  FormControl,
-  FormControlLabel,
-  InputLabel,
-  MenuItem,
-  Select,
-  Typography,
-} from "@mui/material";
 import { useStaffBackend } from "../../kit/staffBackendContext";
-import { failureMessage, teammateLabel, transferChoiceError, transferOwnership } from "./orderTeam";
+import { TransferOwnershipDialogView } from "./TransferOwnershipDialogView";
+import { transferOwnership } from "./orderTeam";
+import { failureMessage, transferChoiceError } from "./orderTeamModel";
+import { TRANSFER_FAILED } from "./transferOwnershipTexts";
 import { useTeammates } from "./useTeammates";
 
 export interface TransferOwnershipDialogProps {
@@ -71,57 +59,25 @@ export function TransferOwnershipDialog({
       onSuccess?.();
       onClose();
     } catch (failure) {
-      setError(failureMessage(failure, "Transfer failed"));
+      setError(failureMessage(failure, TRANSFER_FAILED));
     } finally {
       setBusy(false);
     }
   };
 
   return (
-    <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs">
-      <DialogTitle>Transfer ownership</DialogTitle>
-      <DialogContent>
-        <Typography variant="body2" sx={{ mb: 2 }}>
-          The new owner becomes the primary responsible salesperson for this order. Collaborators keep access to the
-          pipeline card and notes.
-        </Typography>
-        {loading ? (
-          <CircularProgress size={24} />
-        ) : (
-          <FormControl fullWidth>
-            <InputLabel id="transfer-new-owner">New owner</InputLabel>
-            <Select
-              labelId="transfer-new-owner"
-              label="New owner"
-              value={newOwner}
-              onChange={(event) => setNewOwner(event.target.value)}
-            >
-              {teammates
-                .filter((teammate) => teammate.id !== currentOwnerId)
-                .map((teammate) => (
-                  <MenuItem key={teammate.id} value={teammate.id}>
-                    {teammateLabel(teammate)}
-                  </MenuItem>
-                ))}
-            </Select>
-          </FormControl>
-        )}
-        <FormControlLabel
-          control={<Checkbox checked={keepPrevious} onChange={(event) => setKeepPrevious(event.target.checked)} />}
-          label="Keep current owner as a collaborator"
-        />
-        <Typography color="error" variant="body2" role="alert">
-          {error}
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose} disabled={busy}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={() => void transfer()} disabled={busy || newOwner === ""}>
-          {busy ? "Transferring…" : "Transfer"}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <TransferOwnershipDialogView
+      open={open}
+      onClose={onClose}
+      loading={loading}
+      candidates={teammates.filter((teammate) => teammate.id !== currentOwnerId)}
+      newOwner={newOwner}
+      keepPrevious={keepPrevious}
+      error={error}
+      busy={busy}
+      onNewOwnerChange={setNewOwner}
+      onKeepPreviousChange={setKeepPrevious}
+      onTransfer={() => void transfer()}
+    />
   );
 }

@@ -14,17 +14,7 @@ import {
 import { ORDERS_COLLECTION } from "../../records/orders/orderRecord";
 import { appendOrderActivity } from "../../records/orders/orderActivityLog";
 import { notifyUsers } from "../../records/staffNotifications";
-
-export interface Teammate {
-  id: string;
-  displayName?: string;
-  name?: string;
-  email?: string;
-}
-
-export function teammateLabel(teammate: Teammate): string {
-  return teammate.displayName || teammate.name || teammate.email || teammate.id;
-}
+import { transferRecipients } from "./orderTeamModel";
 
 const actorOrDefault = (actorName: string) => (actorName.trim() === "" ? "A teammate" : actorName);
 
@@ -58,17 +48,6 @@ export async function toggleCollaborator(
     });
   }
   return !wasListed;
-}
-
-/** The refusal shown before anything is written, or null when the choice may go ahead. */
-export function transferChoiceError(newOwnerId: string, currentOwnerId: string | null): string | null {
-  if (newOwnerId === "") return "Pick a new owner.";
-  return newOwnerId === currentOwnerId ? "That user is already the owner." : null;
-}
-
-/** The owners told of a transfer: both of them, leaving out empty ids and the actor. */
-export function transferRecipients(previousOwner: string | null, newOwner: string, actorId: string): string[] {
-  return [newOwner, previousOwner ?? ""].filter((id) => id !== "" && id !== actorId);
 }
 
 export interface TransferRequest extends TeamChangeActor {
@@ -105,8 +84,4 @@ export async function transferOwnership(
     actorId,
     actorName,
   });
-}
-
-export function failureMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== "" ? error.message : fallback;
 }

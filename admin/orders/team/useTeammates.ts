@@ -2,7 +2,7 @@
 import { useEffect, useState } from "react";
 import { staffAccountOperations } from "../../backend/staffAccounts";
 import { useStaffBackend } from "../../kit/staffBackendContext";
-import type { Teammate } from "./orderTeam";
+import type { Teammate } from "./orderTeamModel";
 
 export function useTeammates(active: boolean): { teammates: Teammate[]; loading: boolean } {
   const backend = useStaffBackend();
