@@ -10,6 +10,14 @@ import Typography from "@mui/material/Typography";
 import { SalesDashboardLayout } from "../../sales/dashboard/layout/SalesDashboardLayout";
 import type { SalesDashboardState } from "../../sales/dashboard/useSalesDashboard";
 import { SALES_DASHBOARD_TABS } from "./salesDashboardTabs";
+import {
+  AUTH_ERROR_TITLE,
+  CONNECTION_TEST_LABEL,
+  LOADING_LABEL,
+  LOADING_LINE,
+  LOADING_TITLE,
+  SESSION_EXPIRED,
+} from "./salesDashboardTexts";
 
 const LOADING_RED = "#d71111";
 const LOADING_SPINNER_SIZE = 60;
@@ -44,8 +52,8 @@ export function SalesDashboardFrame({
     return (
       <Box sx={fullPage}>
         <Alert severity="error">
-          <AlertTitle>Authentication Error</AlertTitle>
-          Your session has expired. Please log in again to continue.
+          <AlertTitle>{AUTH_ERROR_TITLE}</AlertTitle>
+          {SESSION_EXPIRED}
         </Alert>
       </Box>
     );
@@ -53,15 +61,11 @@ export function SalesDashboardFrame({
   if (dashboard.loading) {
     return (
       <Box sx={fullPage}>
-        <CircularProgress
-          size={LOADING_SPINNER_SIZE}
-          sx={{ color: LOADING_RED }}
-          aria-label="Loading Sales Dashboard"
-        />
-        <Typography variant="h6">Loading Sales Dashboard...</Typography>
-        <Typography color="text.secondary">Please wait while we fetch your data</Typography>
+        <CircularProgress size={LOADING_SPINNER_SIZE} sx={{ color: LOADING_RED }} aria-label={LOADING_LABEL} />
+        <Typography variant="h6">{LOADING_TITLE}</Typography>
+        <Typography color="text.secondary">{LOADING_LINE}</Typography>
         <Button variant="outlined" onClick={onConnectionTest}>
-          Test Firebase Connection
+          {CONNECTION_TEST_LABEL}
         </Button>
       </Box>
     );

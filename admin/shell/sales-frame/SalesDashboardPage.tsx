@@ -1,29 +1,19 @@
 // "/sales/dashboard": the sales dashboard on the signed-in salesperson's one
 // dashboard state, opening the Orders tab when the address asks for it.
-import { useCallback, useEffect, useMemo, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo } from "react";
 import { useLocation } from "react-router-dom";
 import { leadOperations } from "../../backend/leads";
 import { paymentProviderSyncOf } from "../../clients/paymentSync/paymentProviderSync";
 import { SalesDashboardProvider, useSalesDashboard } from "../../sales/dashboard/useSalesDashboard";
-import { NewLearningMaterialsAlert } from "../../sales/learning/NewLearningMaterialsAlert";
 import type { ScreenLead } from "../../sales/leads/leadActionWrites";
 import { useAuth } from "../../kit/auth/AuthContext";
 import { useStaffBackend } from "../../kit/staffBackendContext";
 import { runConnectionTest } from "./connectionTest";
-import { SalesDashboardFrame } from "./SalesDashboardFrame";
-import {
-  AshmereLeadsTab,
-  ClientManagement,
-  CustomOrdersPortal,
-  DashboardPanel,
-  LearningMaterialsBrowser,
-  OrdersManagement,
-  TvqLeadsTab,
-} from "./salesTabPages";
 import { SALES_DASHBOARD_TABS, tabAskedFor, tabIndexOf } from "./salesDashboardTabs";
+import { SalesDashboardPageView, type LeadChangeReporters } from "./SalesDashboardPageView";
 
 /** What a city tab tells the page of a lead it changed: logged (by id, not the whole record), then the city's leads read again. */
-function leadChangeReporters(lead: "Lead" | "Ashmere lead", reload: () => Promise<unknown>) {
+function leadChangeReporters(lead: "Lead" | "Ashmere lead", reload: () => Promise<unknown>): LeadChangeReporters {
   const reloadAfter = (words: string, subject: unknown) => {
     console.log(words, subject);
     void reload();
@@ -35,14 +25,14 @@ function leadChangeReporters(lead: "Lead" | "Ashmere lead", reload: () => Promis
   };
 }
 
-function SalesDashboardView() {
+function SalesDashboardOnState() {
   const { currentUser } = useAuth();
   const backend = useStaffBackend();
   const leadReads = useMemo(() => leadOperations(backend), [backend]);
   const paymentSync = useMemo(() => paymentProviderSyncOf(backend), [backend]);
   const dashboard = useSalesDashboard();
   const { search } = useLocation();
-  const { setTabValue, leads, ashmereLeads, loading, error, refreshLeads, refreshAshmereLeads } = dashboard;
+  const { setTabValue, refreshLeads, refreshAshmereLeads } = dashboard;
 
   useEffect(() => {
     const asked = tabAskedFor(search);
@@ -57,57 +47,6 @@ function SalesDashboardView() {
     [refreshAshmereLeads],
   );
 
-  const panels = useMemo<ReactNode[]>(
-    () =>
-      SALES_DASHBOARD_TABS.map((tab) => {
-        switch (tab.id) {
-          case "tvq-leads":
-            return (
-              <TvqLeadsTab
-                key={tab.id}
-                leads={leads as ScreenLead[]}
-                loading={loading}
-                error={error}
-                onRefresh={refreshLeads}
-                {...homeReporters}
-              />
-            );
-          case "ashmere-leads":
-            return (
-              <AshmereLeadsTab
-                key={tab.id}
-                leads={ashmereLeads as ScreenLead[]}
-                loading={loading}
-                error={error}
-                onRefresh={refreshAshmereLeads}
-                {...secondReporters}
-              />
-            );
-          case "dashboard":
-            return <DashboardPanel key={tab.id} />;
-          case "clients":
-            return <ClientManagement key={tab.id} paymentSync={paymentSync} />;
-          case "orders":
-            return <OrdersManagement key={tab.id} />;
-          case "custom-orders":
-            return <CustomOrdersPortal key={tab.id} />;
-          case "learning":
-            return <LearningMaterialsBrowser key={tab.id} />;
-        }
-      }),
-    [
-      leads,
-      ashmereLeads,
-      loading,
-      error,
-      refreshLeads,
-      refreshAshmereLeads,
-      homeReporters,
-      secondReporters,
-      paymentSync,
-    ],
-  );
-
   const openLearning = useCallback(() => {
     const index = tabIndexOf("learning");
     if (index >= 0) setTabValue(index);
@@ -118,11 +57,15 @@ function SalesDashboardView() {
   }, []);
 
   return (
-    <SalesDashboardFrame
+    <SalesDashboardPageView
       dashboard={dashboard}
-      panels={panels}
+      onRefreshLeads={refreshLeads}
+      onRefreshAshmereLeads={refreshAshmereLeads}
+      homeReporters={homeReporters}
+      secondReporters={secondReporters}
+      paymentSync={paymentSync}
       onTabChange={changeTab}
-      headerContent={<NewLearningMaterialsAlert onNavigateToLearning={openLearning} />}
+      onOpenLearning={openLearning}
       onConnectionTest={() => void runConnectionTest(currentUser, leadReads, (text) => window.alert(text))}
     />
   );
@@ -131,7 +74,7 @@ function SalesDashboardView() {
 export function SalesDashboardPage() {
   return (
     <SalesDashboardProvider>
-      <SalesDashboardView />
+      <SalesDashboardOnState />
     </SalesDashboardProvider>
   );
 }

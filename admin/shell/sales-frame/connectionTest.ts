@@ -3,6 +3,7 @@
 import type { User } from "../../../platform/backend/auth";
 import { failureMessageOf } from "../../../platform/unknownValues";
 import type { LeadOperations } from "../../backend/leads";
+import { connectionFailed, connectionSucceeded, NO_USER_FOUND, UNKNOWN_ERROR } from "./salesDashboardTexts";
 
 export async function runConnectionTest(
   user: User | null,
@@ -10,7 +11,7 @@ export async function runConnectionTest(
   tell: (text: string) => void,
 ): Promise<void> {
   if (!user) {
-    tell("No authenticated user found!");
+    tell(NO_USER_FOUND);
     return;
   }
   try {
@@ -22,9 +23,9 @@ export async function runConnectionTest(
     console.log("Testing Ashmere leads connection...");
     const second = await leads.getAshmereLeads(user.uid);
     console.log("Ashmere leads result:", second.length);
-    tell(`Firebase connection successful!\nTVQ Leads: ${home.length}\nAshmere Leads: ${second.length}`);
+    tell(connectionSucceeded(home.length, second.length));
   } catch (error) {
     console.error("Firebase connection test failed:", error);
-    tell(`Firebase connection failed: ${failureMessageOf(error) ?? "Unknown error"}`);
+    tell(connectionFailed(failureMessageOf(error) ?? UNKNOWN_ERROR));
   }
 }

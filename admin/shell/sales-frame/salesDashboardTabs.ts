@@ -1,5 +1,14 @@
 // The sales dashboard's seven tabs in their fixed order, and which tab an
 // address asks for.
+import {
+  ASHMERE_LEADS_TAB,
+  CLIENTS_TAB,
+  CUSTOM_ORDERS_TAB,
+  DASHBOARD_TAB,
+  LEARNING_TAB,
+  ORDERS_TAB,
+  TVQ_LEADS_TAB,
+} from "./salesDashboardTexts";
 
 export type SalesTabId =
   "tvq-leads" | "ashmere-leads" | "dashboard" | "clients" | "orders" | "custom-orders" | "learning";
@@ -11,13 +20,13 @@ export interface SalesTab {
 }
 
 export const SALES_DASHBOARD_TABS: readonly SalesTab[] = [
-  { id: "tvq-leads", label: "Leads (TVQ)", counted: true },
-  { id: "ashmere-leads", label: "Leads (Ashmere)", counted: true },
-  { id: "dashboard", label: "Dashboard", counted: false },
-  { id: "clients", label: "Clients", counted: true },
-  { id: "orders", label: "Orders", counted: true },
-  { id: "custom-orders", label: "Custom Orders", counted: false },
-  { id: "learning", label: "Learning Materials", counted: false },
+  { id: "tvq-leads", label: TVQ_LEADS_TAB, counted: true },
+  { id: "ashmere-leads", label: ASHMERE_LEADS_TAB, counted: true },
+  { id: "dashboard", label: DASHBOARD_TAB, counted: false },
+  { id: "clients", label: CLIENTS_TAB, counted: true },
+  { id: "orders", label: ORDERS_TAB, counted: true },
+  { id: "custom-orders", label: CUSTOM_ORDERS_TAB, counted: false },
+  { id: "learning", label: LEARNING_TAB, counted: false },
 ];
 
 export function tabIndexOf(id: SalesTabId): number {
