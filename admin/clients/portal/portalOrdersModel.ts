@@ -46,9 +46,14 @@ export function portalOrderOf(id: string, data: Record<string, unknown>): Portal
   };
 }
 
-/** "Order #" and the tracking number, else the first eight characters of the id. */
+/** The tracking number, else the first eight characters of the id. */
+export function portalOrderReference(order: PortalOrder): string {
+  return order.trackingNumber || order.id.slice(0, 8);
+}
+
+/** "Order #" and the order's reference. */
 export function orderLabel(order: PortalOrder): string {
-  return `Order #${order.trackingNumber || order.id.slice(0, 8)}`;
+  return `Order #${portalOrderReference(order)}`;
 }
 
 export interface PortalTiles {
