@@ -1,26 +1,10 @@
 // The account's picture: a round avatar that opens a dialog to choose an
 // image, zoom it, and store its middle square as a 300 x 300 PNG.
-import { useEffect, useRef, useState, type ChangeEvent } from "react";
-import Person from "@mui/icons-material/Person";
-import ZoomIn from "@mui/icons-material/ZoomIn";
-import ZoomOut from "@mui/icons-material/ZoomOut";
-import Avatar from "@mui/material/Avatar";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
-import IconButton from "@mui/material/IconButton";
-import Slider from "@mui/material/Slider";
-import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
+import { useEffect, useRef, useState } from "react";
 import { uploadProfilePictureFromDataURL } from "../../../backend/staffService";
 import { useAuth } from "../../../kit/auth/AuthContext";
-import { croppedPictureDataUrl, MAX_ZOOM, MIN_ZOOM, steppedZoom, ZOOM_STEP } from "./pictureCrop";
-
-const PREVIEW_HEIGHT = 300;
+import { croppedPictureDataUrl, MIN_ZOOM } from "./pictureCrop";
+import { ProfilePictureUploadView } from "./ProfilePictureUploadView";
 
 export interface ProfilePictureUploadProps {
   currentPhotoURL?: string;
@@ -51,7 +35,6 @@ export function ProfilePictureUpload({
   const [uploading, setUploading] = useState(false);
   const [shown, setShown] = useState<string | undefined>(currentPhotoURL);
   const preview = useRef<HTMLImageElement>(null);
-  const picker = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     if (currentPhotoURL) setShown(currentPhotoURL);
@@ -63,10 +46,8 @@ export function ProfilePictureUpload({
     setZoom(MIN_ZOOM);
   };
 
-  const pick = async (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
-    event.target.value = "";
-    if (file) setImage(await readAsDataUrl(file));
+  const pick = async (file: File) => {
+    setImage(await readAsDataUrl(file));
   };
 
   const save = async () => {
@@ -89,99 +70,19 @@ export function ProfilePictureUpload({
   };
 
   return (
-    <>
-      <Tooltip title="Change profile picture">
-        <Avatar
-          src={shown}
-          onClick={() => setOpen(true)}
-          role="button"
-          aria-label="Change profile picture"
-          sx={{
-            width: size,
-            height: size,
-            cursor: "pointer",
-            transition: "transform 0.2s",
-            "&:hover": { transform: "scale(1.05)" },
-          }}
-        >
-          <Person sx={{ fontSize: size / 2 }} />
-        </Avatar>
-      </Tooltip>
-      <Dialog open={open} onClose={close} maxWidth="sm" fullWidth>
-        <DialogTitle>Update Profile Picture</DialogTitle>
-        <DialogContent>
-          {image === null ? (
-            <Box sx={{ textAlign: "center", py: 3 }}>
-              <Button variant="contained" onClick={() => picker.current?.click()}>
-                Select Image
-              </Button>
-              <input
-                ref={picker}
-                type="file"
-                accept="image/*"
-                hidden
-                onChange={(event) => void pick(event)}
-                data-testid="picture-file"
-              />
-              <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-                Select a square image for best results
-              </Typography>
-            </Box>
-          ) : (
-            <>
-              <Box
-                sx={{
-                  height: PREVIEW_HEIGHT,
-                  bgcolor: "grey.100",
-                  overflow: "hidden",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                <img
-                  ref={preview}
-                  src={image}
-                  alt="Chosen picture"
-                  style={{
-                    maxWidth: "100%",
-                    maxHeight: "100%",
-                    transform: `scale(${zoom})`,
-                    transition: "transform 0.2s",
-                  }}
-                />
-              </Box>
-              <Box sx={{ display: "flex", alignItems: "center", gap: 2, mt: 2 }}>
-                <IconButton aria-label="Zoom out" onClick={() => setZoom((value) => steppedZoom(value, -1))}>
-                  <ZoomOut />
-                </IconButton>
-                <Slider
-                  aria-label="Zoom"
-                  value={zoom}
-                  min={MIN_ZOOM}
-                  max={MAX_ZOOM}
-                  step={ZOOM_STEP}
-                  onChange={(_event, value) => setZoom(value as number)}
-                />
-                <IconButton aria-label="Zoom in" onClick={() => setZoom((value) => steppedZoom(value, 1))}>
-                  <ZoomIn />
-                </IconButton>
-              </Box>
-            </>
-          )}
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={close}>Cancel</Button>
-          <Button
-            variant="contained"
-            disabled={image === null || uploading}
-            onClick={() => void save()}
-            startIcon={uploading ? <CircularProgress size={16} /> : undefined}
-          >
-            {uploading ? "Uploading..." : "Save"}
-          </Button>
-        </DialogActions>
-      </Dialog>
-    </>
+    <ProfilePictureUploadView
+      size={size}
+      shown={shown}
+      open={open}
+      image={image}
+      zoom={zoom}
+      uploading={uploading}
+      previewRef={preview}
+      onOpen={() => setOpen(true)}
+      onPick={(file) => void pick(file)}
+      onZoomChange={setZoom}
+      onClose={close}
+      onSave={() => void save()}
+    />
   );
 }
