@@ -19,6 +19,16 @@ import {
   type MaterialForm,
   type UploadKind,
 } from "./materialWrites";
+import {
+  ADD_FAILED,
+  DELETE_FAILED,
+  deleteQuestion,
+  LOAD_FAILED,
+  MATERIAL_ADDED,
+  MATERIAL_DELETED,
+  MATERIAL_UPDATED,
+  UPDATE_FAILED,
+} from "./materialsAdminTexts";
 
 export interface MaterialsAdminState {
   materials: MaterialsByCategory;
@@ -47,10 +57,6 @@ export interface MaterialsAdmin extends MaterialsAdminState {
   remove(material: LearningMaterial): Promise<void>;
 }
 
-export function deleteQuestion(title: string): string {
-  return `Are you sure you want to delete "${title}"? This action cannot be undone.`;
-}
-
 export function useMaterialsAdmin(
   confirm: (question: string) => boolean = (question) => window.confirm(question),
 ): MaterialsAdmin {
@@ -75,7 +81,7 @@ export function useMaterialsAdmin(
       setMaterials(await readLearningMaterials(db));
     } catch (failure) {
       console.error("Error fetching learning materials:", failure);
-      setError("Failed to load learning materials. Please try again.");
+      setError(LOAD_FAILED);
     }
     setLoading(false);
   }, [db]);
@@ -149,9 +155,9 @@ export function useMaterialsAdmin(
         () => addMaterial(backend, form, kind, file),
         () => setAddOpen(false),
         {
-          ok: "Material added successfully",
+          ok: MATERIAL_ADDED,
           failLine: "Error adding material:",
-          failText: "Failed to add material. Please try again.",
+          failText: ADD_FAILED,
         },
       ),
     async update() {
@@ -164,9 +170,9 @@ export function useMaterialsAdmin(
           setEditOpen(false);
         },
         {
-          ok: "Material updated successfully",
+          ok: MATERIAL_UPDATED,
           failLine: "Error updating material:",
-          failText: "Failed to update material. Please try again.",
+          failText: UPDATE_FAILED,
         },
       );
     },
@@ -175,11 +181,11 @@ export function useMaterialsAdmin(
       setLoading(true);
       try {
         await deleteMaterial(backend, material);
-        setSuccess("Material deleted successfully");
+        setSuccess(MATERIAL_DELETED);
         await load();
       } catch (failure) {
         console.error("Error deleting material:", failure);
-        setError("Failed to delete material. Please try again.");
+        setError(DELETE_FAILED);
       }
       setLoading(false);
     },
