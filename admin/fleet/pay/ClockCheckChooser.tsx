@@ -11,7 +11,8 @@ import {
   nativeSetAsideText,
   sourceText,
 } from "./reviewTexts";
-import { DecidedPanel, ReviewPanelFrame, useReviewSave } from "./reviewPanelParts";
+import { DecidedPanel, ReviewPanelFrame } from "./reviewPanelParts";
+import { useReviewSave } from "./useReviewSave";
 import type { ClockReviewChoice } from "./payrollService";
 
 export interface ClockCheckChooserProps {

@@ -11,7 +11,8 @@ import { doorTotals, NOT_YET_ATTRIBUTABLE, type PayrollRow } from "../../../doma
 import { formatCad } from "../shiftReport/reportFormats";
 import { PayrollCourierCell } from "./PayrollCourierCell";
 import { ReviewBanners } from "./PaydayCards";
-import { PAYROLL_TABLE_COLUMNS, payrollTotals } from "./payrollPageModel";
+import { payrollTotals } from "./payrollPageModel";
+import { PAYROLL_LOADING_LABEL, PAYROLL_TABLE_COLUMNS, PAYROLL_TABLE_LABEL, TOTAL_ROW_LABEL } from "./payrollTexts";
 import { formatPayrollHours } from "./reviewTexts";
 
 const PLACEHOLDER_ROWS = 5;
@@ -39,7 +40,7 @@ function DoorsCell({ doors }: { doors: number | null }) {
 
 export function CustomRangePlaceholder() {
   return (
-    <Table size="small" aria-label="Payroll loading">
+    <Table size="small" aria-label={PAYROLL_LOADING_LABEL}>
       <Header />
       <TableBody>
         {Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => (
@@ -58,7 +59,7 @@ export function CustomRangeTable({ rows, onSaved }: { rows: readonly PayrollRow[
   const totals = payrollTotals(rows);
   return (
     <TableContainer sx={{ maxHeight: "70vh" }}>
-      <Table stickyHeader size="small" aria-label="Payroll">
+      <Table stickyHeader size="small" aria-label={PAYROLL_TABLE_LABEL}>
         <Header />
         <TableBody>
           {rows.map((row) => (
@@ -76,7 +77,7 @@ export function CustomRangeTable({ rows, onSaved }: { rows: readonly PayrollRow[
           ))}
           <TableRow data-payroll-row="total">
             <TableCell>
-              <Box sx={{ fontWeight: 700 }}>Total</Box>
+              <Box sx={{ fontWeight: 700 }}>{TOTAL_ROW_LABEL}</Box>
               <ReviewBanners rows={rows} />
             </TableCell>
             <TableCell sx={figure}>{totals.sessions}</TableCell>

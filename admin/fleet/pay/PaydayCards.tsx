@@ -8,7 +8,17 @@ import type { PayrollRow } from "../../../domain/pay/payrollRows";
 import { EmptyState } from "../../kit/widgets";
 import { formatCad } from "../shiftReport/reportFormats";
 import { PayrollCourierCell } from "./PayrollCourierCell";
-import { couriersWithEarnings, paydayText, periodText, shiftsNeedingCheck } from "./payrollPageModel";
+import { paydayText, periodText } from "./payrollPageModel";
+import {
+  appHoursLine,
+  couriersWithEarnings,
+  NEXT_PAYDAY_HEADING,
+  NO_EARNINGS_TITLE,
+  noShiftsInPeriod,
+  paysPeriodLine,
+  shiftsNeedingCheck,
+  totalOwedLine,
+} from "./payrollTexts";
 import {
   clockCheckBanner,
   formatPayrollHours,
@@ -48,7 +58,7 @@ function PaydayCourierLine({ row, onSaved }: { row: PayrollRow; onSaved: () => v
       </Box>
       <Box sx={{ textAlign: "right", fontVariantNumeric: "tabular-nums" }}>
         <Box sx={{ fontWeight: 600 }}>{formatPayrollHours(row.payableHours)}</Box>
-        <Box sx={{ fontSize: 12, color: "text.secondary" }}>app {formatPayrollHours(row.appActiveHours)}</Box>
+        <Box sx={{ fontSize: 12, color: "text.secondary" }}>{appHoursLine(formatPayrollHours(row.appActiveHours))}</Box>
         <Box sx={{ fontWeight: 700 }}>{formatCad(row.pay)}</Box>
       </Box>
     </Box>
@@ -59,7 +69,7 @@ export function NextPaydayCard({ card, onSaved }: { card: PaydayCard; onSaved: (
   const period = periodText(card.period);
   return (
     <Paper variant="outlined" sx={{ p: 3 }} data-payday-card="next">
-      <Typography variant="overline">Next payday</Typography>
+      <Typography variant="overline">{NEXT_PAYDAY_HEADING}</Typography>
       <Typography variant="h6" data-part="payday">
         {paydayText(card.payday)}
       </Typography>
@@ -67,15 +77,11 @@ export function NextPaydayCard({ card, onSaved }: { card: PaydayCard; onSaved: (
         {formatCad(card.total)}
       </Typography>
       <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
-        Total owed in CAD for period {period}.
+        {totalOwedLine(period)}
       </Typography>
       <ReviewBanners rows={card.rows} />
       {card.rows.length === 0 ? (
-        <EmptyState
-          icon={<PaymentsIcon />}
-          title="No earnings recorded yet"
-          hint={`No courier shifts recorded for period ${period} so far.`}
-        />
+        <EmptyState icon={<PaymentsIcon />} title={NO_EARNINGS_TITLE} hint={noShiftsInPeriod(period)} />
       ) : (
         card.rows.map((row) => <PaydayCourierLine key={row.courierId} row={row} onSaved={onSaved} />)
       )}
@@ -92,13 +98,13 @@ export function UpcomingPaydayCard({ card }: { card: PaydayCard }) {
         {paydayText(card.payday)}
       </Typography>
       <Typography variant="body2" color="text.secondary">
-        pays period {periodText(card.period)}
+        {paysPeriodLine(periodText(card.period))}
       </Typography>
       <Typography sx={{ fontSize: 22, fontWeight: 700, fontVariantNumeric: "tabular-nums" }}>
         {formatCad(card.total)}
       </Typography>
       <Typography variant="body2">
-        {card.rows.length > 0 ? couriersWithEarnings(card.rows.length) : "No earnings recorded yet"}
+        {card.rows.length > 0 ? couriersWithEarnings(card.rows.length) : NO_EARNINGS_TITLE}
       </Typography>
       {clocks > 0 ? (
         <Typography variant="body2" color="warning.main">

@@ -5,6 +5,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { PayrollRow } from "../../../domain/pay/payrollRows";
 import { StatusChip } from "../../kit/widgets";
+import { CLOCK_CHECK_CHIP, IN_PROGRESS_CHIP, SET_HOURS_CHIP } from "./payrollTexts";
 import { ClockChecksOfRow, SetHoursOfRow } from "./RowReviewPanels";
 
 export function PayrollCourierCell({ row, onSaved }: { row: PayrollRow; onSaved: () => void }) {
@@ -15,9 +16,9 @@ export function PayrollCourierCell({ row, onSaved }: { row: PayrollRow; onSaved:
         <Typography component="span" sx={{ fontWeight: 600 }}>
           {row.courierName}
         </Typography>
-        {row.hasInProgress ? <StatusChip kind="pending" label="In progress" /> : null}
-        {row.clockUnreviewed > 0 ? <StatusChip kind="pending" label="Clock check" /> : null}
-        {unsettled ? <StatusChip kind="pending" label="Set hours" /> : null}
+        {row.hasInProgress ? <StatusChip kind="pending" label={IN_PROGRESS_CHIP} /> : null}
+        {row.clockUnreviewed > 0 ? <StatusChip kind="pending" label={CLOCK_CHECK_CHIP} /> : null}
+        {unsettled ? <StatusChip kind="pending" label={SET_HOURS_CHIP} /> : null}
       </Stack>
       {row.warnings.map((warning) => (
         <Typography key={warning} variant="caption" color="error" component="div">

@@ -4,7 +4,8 @@ import { useState } from "react";
 import { Alert, Button, FormControlLabel, Radio, RadioGroup, Stack, TextField, Typography } from "@mui/material";
 import type { SetHoursItem } from "../../../domain/pay/payrollRows";
 import { endGapSummary, evidenceLines, formatPayrollHours, setHoursTitle } from "./reviewTexts";
-import { DecidedPanel, ReviewPanelFrame, useReviewSave } from "./reviewPanelParts";
+import { DecidedPanel, ReviewPanelFrame } from "./reviewPanelParts";
+import { useReviewSave } from "./useReviewSave";
 import {
   gapsOf,
   hasRecordedOption,

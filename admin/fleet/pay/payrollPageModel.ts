@@ -8,16 +8,6 @@ import type { PayrollRow } from "../../../domain/pay/payrollRows";
 /** The coming payday and the three after it. */
 export const PAYDAY_CARDS = 4;
 
-export const PAYROLL_TABLE_COLUMNS = [
-  "Courier",
-  "Sessions",
-  "Payable h",
-  "App h",
-  "Doors delivered",
-  "Streets",
-  "Pay (CAD)",
-] as const;
-
 export interface DateRangeText {
   start: string;
   end: string;
@@ -81,9 +71,3 @@ export function payrollTotals(rows: readonly PayrollRow[]): PayrollTotals {
   }
   return totals;
 }
-
-export const couriersWithEarnings = (count: number): string =>
-  `${count} courier${count === 1 ? "" : "s"} with earnings`;
-
-export const shiftsNeedingCheck = (count: number): string =>
-  `${count} ${count === 1 ? "shift needs" : "shifts need"} a clock check`;

@@ -1,12 +1,9 @@
-// What the two shift-pay review panels share: the tinted frame (amber while a
-// decision is open, grey once made) and the save with its saving flag and error.
-import { useCallback, useState, type ReactNode } from "react";
+// What the two shift-pay review panels draw alike: the tinted frame (amber
+// while a decision is open, grey once made) and a made decision in one line.
+import type { ReactNode } from "react";
 import { Box, Button, Stack, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
-import { useStaffBackend } from "../../kit/staffBackendContext";
-import { payrollService, type ClockReviewChoice } from "./payrollService";
-
-export const SAVE_FALLBACK_TEXT = "Could not save. Try again.";
+import { CHANGE_DECISION_LABEL } from "./reviewTexts";
 
 export function ReviewPanelFrame({
   decided,
@@ -44,40 +41,9 @@ export function DecidedPanel({ label, line, onChange }: { label: string; line: s
           {line}
         </Typography>
         <Button size="small" onClick={onChange}>
-          Change
+          {CHANGE_DECISION_LABEL}
         </Button>
       </Stack>
     </ReviewPanelFrame>
   );
-}
-
-export interface ReviewSave {
-  saving: boolean;
-  error: string | null;
-  /** Saves the decision; true once stored. */
-  save(decision: ClockReviewChoice, payableHours: number, spanHours?: number): Promise<boolean>;
-}
-
-export function useReviewSave(sessionId: string): ReviewSave {
-  const handles = useStaffBackend();
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const save = useCallback(
-    async (decision: ClockReviewChoice, payableHours: number, spanHours?: number) => {
-      setSaving(true);
-      setError(null);
-      try {
-        await payrollService(handles).saveClockReview(sessionId, decision, payableHours, spanHours);
-        return true;
-      } catch (failure: unknown) {
-        const message = failure instanceof Error ? failure.message : "";
-        setError(message !== "" ? message : SAVE_FALLBACK_TEXT);
-        return false;
-      } finally {
-        setSaving(false);
-      }
-    },
-    [handles, sessionId],
-  );
-  return { saving, error, save };
 }

@@ -239,3 +239,6 @@ export const unreviewedClockCount = (rows: readonly PayrollRow[]): number =>
   rows.reduce((sum, row) => sum + row.clockUnreviewed, 0);
 export const unsettledSetHoursCount = (rows: readonly PayrollRow[]): number =>
   rows.reduce((sum, row) => sum + row.setHours.filter((item) => !item.settled).length, 0);
+
+export const SAVE_FALLBACK_TEXT = "Could not save. Try again.";
+export const CHANGE_DECISION_LABEL = "Change";

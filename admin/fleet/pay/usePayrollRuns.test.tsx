@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import type { PayrollRow } from "../../../domain/pay/payrollRows";
-import { BAD_RANGE_TEXT, usePayrollRuns, type ComputePayroll } from "./usePayrollRuns";
+import { BAD_RANGE_TEXT } from "./payrollTexts";
+import { usePayrollRuns, type ComputePayroll } from "./usePayrollRuns";
 
 const row = (courierId: string): PayrollRow => ({
   courierId,

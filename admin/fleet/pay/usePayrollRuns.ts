@@ -6,11 +6,7 @@ import { businessDateRangeMs } from "../../../domain/businessTime";
 import type { PayrollRow } from "../../../domain/pay/payrollRows";
 import type { PayrollRunRange } from "./payrollCsv";
 import { upcomingPaydays, type PaydayRun } from "./payrollPageModel";
-
-export const PAYDAYS_FAILED_TEXT = "Failed to load upcoming paydays.";
-export const RUN_FAILED_TEXT =
-  "Failed to load payroll data. A Firestore index on trackingSessions.startTime may be required.";
-export const BAD_RANGE_TEXT = "Pick a valid date range (start must be on or before end).";
+import { BAD_RANGE_TEXT, PAYDAYS_FAILED_TEXT, RUN_FAILED_TEXT } from "./payrollTexts";
 
 export type ComputePayroll = (from: Date, to: Date) => Promise<PayrollRow[]>;
 
