@@ -1,4 +1,4 @@
-// The words of the shift report card.
+// The words of the shift report card, and the small lines it builds with figures.
 export const REPORT_TEXTS = {
   title: "Shift Report Card",
   emptyDescription: "Hours, payout, GPS path, and proof photos for a single courier shift.",
@@ -42,3 +42,10 @@ export const REPORT_TEXTS = {
   shiftStart: "Shift start",
   shiftEnd: "Shift end (last known)",
 } as const;
+
+export const sessionLine = (courierName: string, sessionId: string): string =>
+  `${courierName}, session ${sessionId.slice(0, 8)}`;
+export const pickerOption = (courierName: string, startText: string): string => `${courierName} · ${startText}`;
+export const rateLine = (rateText: string): string => `@ ${rateText}/hr`;
+export const distanceText = (km: number): string => `${km.toFixed(2)} km`;
+export const NO_STREET_NAME = "-";
