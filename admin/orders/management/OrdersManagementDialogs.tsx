@@ -6,6 +6,22 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
+import {
+  CANCEL_LABEL,
+  CLEAR_ALL_CONFIRM,
+  CLEAR_ALL_EFFECTS,
+  CLEAR_ALL_KEEPS,
+  CLEAR_ALL_ORDERS,
+  CLEAR_ALL_QUESTION,
+  clearAllCountText,
+  clearAllWarningText,
+  clearingText,
+  CONFIRM_DELETE_TITLE,
+  DELETE_LABEL,
+  DELETING_LABEL,
+  deleteQuestionText,
+  WARNING_LABEL,
+} from "./ordersManagementTexts";
 
 export function DeleteOrderDialog({
   open,
@@ -22,14 +38,14 @@ export function DeleteOrderDialog({
 }) {
   return (
     <Dialog open={open} onClose={onCancel}>
-      <DialogTitle>Confirm Delete</DialogTitle>
+      <DialogTitle>{CONFIRM_DELETE_TITLE}</DialogTitle>
       <DialogContent>
-        <Typography>{`Are you sure you want to delete order #${number}? This action cannot be undone.`}</Typography>
+        <Typography>{deleteQuestionText(number)}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
+        <Button onClick={onCancel}>{CANCEL_LABEL}</Button>
         <Button color="error" variant="contained" disabled={busy} onClick={onDelete}>
-          {busy ? "Deleting..." : "Delete"}
+          {busy ? DELETING_LABEL : DELETE_LABEL}
         </Button>
       </DialogActions>
     </Dialog>
@@ -52,29 +68,27 @@ export function ClearAllOrdersDialog({
 }) {
   return (
     <Dialog open={open} onClose={onCancel}>
-      <DialogTitle>Clear All Orders</DialogTitle>
+      <DialogTitle>{CLEAR_ALL_ORDERS}</DialogTitle>
       <DialogContent>
         <Alert severity="warning" sx={{ mb: 2 }}>
-          <strong>Warning:</strong>
-          {` This will permanently delete ALL ${count} orders from the system.`}
+          <strong>{WARNING_LABEL}</strong>
+          {clearAllWarningText(count)}
         </Alert>
-        <Typography>
-          Are you absolutely sure you want to delete all orders? This action cannot be undone and will:
-        </Typography>
+        <Typography>{CLEAR_ALL_QUESTION}</Typography>
         <ul>
-          <li>Remove all order records</li>
-          <li>Clear all payment records held in those orders</li>
-          <li>Take the paid orders off their salespeople&apos;s sales statistics</li>
+          {CLEAR_ALL_EFFECTS.map((effect) => (
+            <li key={effect}>{effect}</li>
+          ))}
         </ul>
         <Typography variant="body2" color="text.secondary">
-          Drafts that were never submitted are not deleted here, and uploaded documents and PDFs stay in storage.
+          {CLEAR_ALL_KEEPS}
         </Typography>
-        <Typography sx={{ mt: 1 }}>This is a destructive action. Please confirm you want to proceed.</Typography>
+        <Typography sx={{ mt: 1 }}>{CLEAR_ALL_CONFIRM}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
+        <Button onClick={onCancel}>{CANCEL_LABEL}</Button>
         <Button color="error" variant="contained" disabled={busy} onClick={onClear}>
-          {busy ? `Clearing ${count} orders...` : `Clear All ${count} Orders`}
+          {busy ? clearingText(count) : clearAllCountText(count)}
         </Button>
       </DialogActions>
     </Dialog>
