@@ -1,21 +1,6 @@
 // Which client the order belongs to: its compact card with change and unlink,
 // or the line that offers to link one.
 import { useEffect, useState } from "react";
-import {
-  Alert,
-  Avatar,
-  Box,
-  Button,
-  Card,
-  Chip,
-  IconButton,
-  LinearProgress,
-  Stack,
-  Tooltip,
-  Typography,
-} from "@mui/material";
-import LinkOffIcon from "@mui/icons-material/LinkOff";
-import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
 import { doc, getDoc } from "../../../platform/backend/docdb";
 import { nonEmptyText } from "../../../platform/unknownValues";
 import {
@@ -25,6 +10,7 @@ import {
   type ClientWithId,
 } from "../../records/clients/clientRecord";
 import { useStaffBackend } from "../../kit/staffBackendContext";
+import { ClientLinkPanelView } from "./ClientLinkPanelView";
 import { unlinkOrderFromClient, type LinkableOrder } from "./clientLinking";
 import { LinkClientDialog } from "./LinkClientDialog";
 
@@ -32,8 +18,6 @@ export interface ClientLinkPanelProps {
   order: LinkableOrder;
   onUpdate: (order: LinkableOrder) => void;
 }
-
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
 export function ClientLinkPanel({ order, onUpdate }: ClientLinkPanelProps) {
   const { db } = useStaffBackend();
@@ -83,41 +67,14 @@ export function ClientLinkPanel({ order, onUpdate }: ClientLinkPanelProps) {
   };
 
   return (
-    <Box data-part="client-link" aria-busy={reading}>
-      {client !== null ? (
-        <Card variant="outlined" sx={{ p: 1.5 }}>
-          <Stack direction="row" spacing={1.5} sx={{ alignItems: "center" }}>
-            <Avatar>{textOf(client.name).charAt(0).toUpperCase()}</Avatar>
-            <Box sx={{ flex: 1 }}>
-              <Typography variant="subtitle1">{textOf(client.name)}</Typography>
-              <Typography variant="body2" color="text.secondary">
-                {textOf(client.company)}
-              </Typography>
-              <Stack direction="row" spacing={1} sx={{ mt: 0.5 }}>
-                {textOf(client.email) !== "" && <Chip size="small" label={client.email} />}
-                {textOf(client.phone) !== "" && <Chip size="small" label={client.phone} />}
-              </Stack>
-            </Box>
-            <Tooltip title="Change client">
-              <IconButton aria-label="Change client" onClick={() => setDialogOpen(true)}>
-                <SwapHorizIcon />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Unlink client">
-              <IconButton aria-label="Unlink client" onClick={() => void unlink()}>
-                <LinkOffIcon />
-              </IconButton>
-            </Tooltip>
-          </Stack>
-        </Card>
-      ) : reading ? (
-        <LinearProgress aria-label="Loading client" />
-      ) : (
-        <Alert severity="info" action={<Button onClick={() => setDialogOpen(true)}>Link Client</Button>}>
-          This order is not linked to a client profile
-        </Alert>
-      )}
-      <LinkClientDialog open={dialogOpen} order={order} onClose={() => setDialogOpen(false)} onLinked={linked} />
-    </Box>
+    <ClientLinkPanelView
+      client={client}
+      reading={reading}
+      onOpenDialog={() => setDialogOpen(true)}
+      onUnlink={() => void unlink()}
+      dialog={
+        <LinkClientDialog open={dialogOpen} order={order} onClose={() => setDialogOpen(false)} onLinked={linked} />
+      }
+    />
   );
 }

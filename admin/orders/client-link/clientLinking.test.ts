@@ -7,11 +7,10 @@ import {
   createClientAndLink,
   linkOrderToClient,
   loadOwnClients,
-  matchesClientSearch,
-  newClientDetailsOf,
   unlinkOrderFromClient,
   type LinkableOrder,
 } from "./clientLinking";
+import { newClientDetailsOf } from "./clientLinkModel";
 
 const NOW = new Date("2026-03-02T10:00:00Z");
 let staff: StaffTestBackend | null = null;
@@ -139,19 +138,5 @@ describe("the link dialog's clients", () => {
     const second = await loadOwnClients(seller.db, seller.uid, first.next);
     expect(second.clients.map((entry) => entry.id)).toEqual(["c050", "c051", "c052"]);
     expect(second.next).toBeNull();
-  });
-
-  it.each([
-    ["the company, case aside", { name: "Mina", company: "Harbour Bakery" }, "harbour", true],
-    ["the e-mail", { email: "mina@harbour.test" }, "MINA@", true],
-    [
-      "business and contact names are not searched",
-      { businessName: "Harbour Bakery", contactName: "Mina" },
-      "harbour",
-      false,
-    ],
-    ["an empty search", {}, "  ", true],
-  ])("matches %s", (_case, client, search, matches) => {
-    expect(matchesClientSearch(client, search)).toBe(matches);
   });
 });

@@ -29,6 +29,7 @@ import {
   type ClientWithId,
 } from "../../records/clients/clientRecord";
 import { ORDERS_COLLECTION } from "../../records/orders/orderRecord";
+import type { NewClientDetails } from "./clientLinkModel";
 
 export const OWN_CLIENTS_PAGE_SIZE = 50;
 
@@ -58,17 +59,6 @@ export async function loadOwnClients(
     clients,
     next: found.docs.length === OWN_CLIENTS_PAGE_SIZE ? (found.docs[found.docs.length - 1] ?? null) : null,
   };
-}
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
-/** The name, e-mail or company holds the search text, case aside; an empty search keeps everyone. */
-export function matchesClientSearch(client: Client, search: string): boolean {
-  const wanted = search.trim().toLowerCase();
-  return (
-    wanted === "" ||
-    [client.name, client.email, client.company].some((field) => text(field).toLowerCase().includes(wanted))
-  );
 }
 
 const idList = (value: unknown): string[] =>
@@ -176,27 +166,6 @@ export async function linkOrderToClient(
     writeOrderClient(transaction, db, order.id, clientId);
   });
   return { ...order, clientId };
-}
-
-export interface NewClientDetails {
-  name: string;
-  company: string;
-  email: string;
-  phone: string;
-  address: string;
-}
-
-/** The creation form filled from the order's customer details. */
-export function newClientDetailsOf(order: LinkableOrder): NewClientDetails {
-  const info: unknown = order["customerInfo"];
-  const field = (name: string) => (isRecord(info) ? text(info[name]) : "");
-  return {
-    name: field("contactName"),
-    company: field("businessName"),
-    email: field("email"),
-    phone: field("phone"),
-    address: field("address"),
-  };
 }
 
 /** Creates the salesperson's client from the form with this order as its first, and links the order to it. */
