@@ -1,20 +1,17 @@
 // The five-step wizard that closes an order from any stage: it warns about
 // open production tasks rather than refusing, and asks for the balance to be
 // acknowledged unless the order is pay later.
-import { useEffect, useState, type ComponentType } from "react";
-import { Alert, Button, Dialog, DialogActions, DialogContent, Step, StepLabel, Stepper } from "@mui/material";
+import { useEffect, useState } from "react";
 import { failureMessageOf } from "../../../platform/unknownValues";
 import type { PipelineOrder } from "../../../domain/orders/pipeline";
 import { useAuth } from "../../kit/auth/AuthContext";
-import { ClosableDialogTitle } from "../../kit/widgets/ClosableDialogTitle";
 import { useStaffBackend } from "../../kit/staffBackendContext";
-import { DeliveryStep, FinalReviewStep, FinishStep, PaymentStep, QualityStep, type StepProps } from "./CompletionSteps";
+import { CompleteOrderDialogView } from "./CompleteOrderDialogView";
+import { COMPLETE_FAILED } from "./completionTexts";
 import {
-  COMPLETION_STEPS,
   LAST_COMPLETION_STEP,
   acknowledgementMissingMessage,
   completeOrder,
-  completionTitle,
   initialCompletionFields,
   needsBalanceAcknowledgement,
   orderBalance,
@@ -28,8 +25,6 @@ export interface CompleteOrderDialogProps {
   onClose: () => void;
   onComplete: (order: PipelineOrder) => void;
 }
-
-const STEP_BODIES: readonly ComponentType<StepProps>[] = [PaymentStep, DeliveryStep, QualityStep, FinalReviewStep];
 
 export function CompleteOrderDialog({ open, order, onClose, onComplete }: CompleteOrderDialogProps) {
   const { db } = useStaffBackend();
@@ -50,7 +45,6 @@ export function CompleteOrderDialog({ open, order, onClose, onComplete }: Comple
 
   const acknowledgementNeeded = needsBalanceAcknowledgement(order);
   const change = (changes: Partial<CompletionFields>) => setFields((previous) => ({ ...previous, ...changes }));
-  const gateMet = stepGateMet(step, fields, acknowledgementNeeded, acknowledged);
 
   const complete = async () => {
     if (acknowledgementNeeded && !acknowledged) {
@@ -70,7 +64,7 @@ export function CompleteOrderDialog({ open, order, onClose, onComplete }: Comple
       onClose();
     } catch (failure) {
       console.error("Error completing order:", failure);
-      setError(failureMessageOf(failure) ?? "Failed to complete order");
+      setError(failureMessageOf(failure) ?? COMPLETE_FAILED);
     } finally {
       setCompleting(false);
     }
@@ -80,47 +74,22 @@ export function CompleteOrderDialog({ open, order, onClose, onComplete }: Comple
     else setStep(step + 1);
   };
 
-  const Body = STEP_BODIES[step];
   return (
-    <Dialog open={open} onClose={onClose} fullWidth maxWidth="md">
-      <ClosableDialogTitle title={completionTitle(order)} onClose={onClose} />
-      <DialogContent>
-        <Stepper activeStep={step} sx={{ mb: 2 }}>
-          {COMPLETION_STEPS.map((label) => (
-            <Step key={label}>
-              <StepLabel>{label}</StepLabel>
-            </Step>
-          ))}
-        </Stepper>
-        {Body !== undefined ? (
-          <Body order={order} fields={fields} change={change} />
-        ) : (
-          <FinishStep
-            order={order}
-            fields={fields}
-            change={change}
-            acknowledgementNeeded={acknowledgementNeeded}
-            acknowledged={acknowledged}
-            acknowledge={setAcknowledged}
-          />
-        )}
-        {error !== "" && (
-          <Alert severity="error" sx={{ mt: 2 }} data-part="error">
-            {error}
-          </Alert>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => setStep(step - 1)} disabled={step === 0 || completing}>
-          Back
-        </Button>
-        <Button onClick={onClose} disabled={completing}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={next} disabled={completing || !gateMet}>
-          {completing ? "Processing..." : step === LAST_COMPLETION_STEP ? "Complete Order" : "Next"}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <CompleteOrderDialogView
+      open={open}
+      order={order}
+      step={step}
+      fields={fields}
+      acknowledgementNeeded={acknowledgementNeeded}
+      acknowledged={acknowledged}
+      gateMet={stepGateMet(step, fields, acknowledgementNeeded, acknowledged)}
+      completing={completing}
+      error={error}
+      onChange={change}
+      onAcknowledge={setAcknowledged}
+      onBack={() => setStep(step - 1)}
+      onNext={next}
+      onClose={onClose}
+    />
   );
 }

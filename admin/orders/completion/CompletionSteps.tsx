@@ -1,5 +1,6 @@
-// The five step bodies of the completion wizard. Each edits the wizard's
-// fields through `change`; the dialog holds the fields and the gates.
+// The five step bodies of the completion wizard, drawn from what they are
+// given. Each edits the wizard's fields through `change`; the dialog holds the
+// fields and the gates.
 import {
   Alert,
   Box,
@@ -22,7 +23,6 @@ import type { PipelineOrder } from "../../../domain/orders/pipeline";
 import { getChecklistProgress } from "../../../domain/orders/pipeline";
 import { isRecord } from "../../../platform/unknownValues";
 import {
-  COMMON_QUALITY_CHECKS,
   DELIVERY_METHODS,
   HIGHEST_RATING,
   acknowledgementLabel,
@@ -35,6 +35,7 @@ import {
   type DeliveryMethod,
 } from "./orderCompletion";
 import { formatOrderTime } from "../../records/orders/orderTimes";
+import * as T from "./completionTexts";
 
 export interface StepProps {
   order: PipelineOrder;
@@ -108,39 +109,41 @@ export function PaymentStep({ order, fields, change }: StepProps) {
   const payments = order.payments.filter(isRecord);
   return (
     <Box>
-      <Typography variant="h6">Payment Verification</Typography>
+      <Typography variant="h6">{T.PAYMENT_TITLE}</Typography>
       <Alert severity={order.paymentStatus === "paid" ? "success" : "warning"} data-part="payment-status">
-        <Typography variant="subtitle2">Current Payment Status</Typography>
+        <Typography variant="subtitle2">{T.PAYMENT_STATUS_HEADING}</Typography>
         {order.paymentStatus === "paid"
-          ? `Payment of ${dollars(order.totalPrice)} has been received`
-          : `Outstanding balance: ${dollars(orderBalance(order))}`}
+          ? T.paymentReceivedLine(dollars(order.totalPrice))
+          : T.outstandingBalanceLine(dollars(orderBalance(order)))}
       </Alert>
       <Tick
-        label="I confirm that payment has been verified"
+        label={T.PAYMENT_VERIFIED_LABEL}
         checked={fields.paymentVerified}
         onChange={(paymentVerified) => change({ paymentVerified })}
       />
       <TextField
         type="number"
-        label="Final Payment Amount"
+        label={T.FINAL_PAYMENT_LABEL}
         value={String(fields.paymentAmount)}
         onChange={(event) => change({ paymentAmount: amountFromEntry(event.target.value) })}
-        slotProps={{ input: { startAdornment: <InputAdornment position="start">$</InputAdornment> } }}
+        slotProps={{ input: { startAdornment: <InputAdornment position="start">{T.DOLLAR_SIGN}</InputAdornment> } }}
         sx={{ mt: 1 }}
       />
       <Notes
-        label="Payment Notes"
-        hint="Any notes about the payment..."
+        label={T.PAYMENT_NOTES_LABEL}
+        hint={T.PAYMENT_NOTES_HINT}
         rows={3}
         value={fields.paymentNotes}
         onChange={(paymentNotes) => change({ paymentNotes })}
       />
       {payments.length > 0 && (
         <Box sx={{ mt: 2 }} data-part="payment-history">
-          <Typography variant="subtitle2">Payment History</Typography>
+          <Typography variant="subtitle2">{T.PAYMENT_HISTORY_HEADING}</Typography>
           {payments.map((payment, index) => (
             <Box key={typeof payment["id"] === "string" ? payment["id"] : index}>
-              <Typography variant="body2">{`$${amountOf(payment["amount"])} - ${String(payment["method"] ?? "")}`}</Typography>
+              <Typography variant="body2">
+                {T.paymentHistoryLine(amountOf(payment["amount"]), String(payment["method"] ?? ""))}
+              </Typography>
               <Typography variant="caption">{formatOrderTime(payment["collectedAt"], false)}</Typography>
             </Box>
           ))}
@@ -154,12 +157,12 @@ export function DeliveryStep({ order, fields, change }: StepProps) {
   const zones = Array.isArray(order["selectedZones"]) ? order["selectedZones"].length : 0;
   return (
     <Box>
-      <Typography variant="h6">Delivery Confirmation</Typography>
+      <Typography variant="h6">{T.DELIVERY_TITLE}</Typography>
       <FormControl fullWidth sx={{ mt: 1 }}>
-        <InputLabel id="completion-delivery-method">Delivery Method</InputLabel>
+        <InputLabel id="completion-delivery-method">{T.DELIVERY_METHOD_LABEL}</InputLabel>
         <Select
           labelId="completion-delivery-method"
-          label="Delivery Method"
+          label={T.DELIVERY_METHOD_LABEL}
           value={fields.deliveryMethod}
           onChange={(event) => change({ deliveryMethod: event.target.value as DeliveryMethod })}
         >
@@ -171,30 +174,30 @@ export function DeliveryStep({ order, fields, change }: StepProps) {
         </Select>
       </FormControl>
       <DayField
-        label="Delivery Date"
+        label={T.DELIVERY_DATE_LABEL}
         value={fields.deliveryDate}
         onChange={(deliveryDate) => change({ deliveryDate })}
       />
       {fields.deliveryMethod === "shipped" && (
         <TextField
           fullWidth
-          label="Tracking Number"
+          label={T.TRACKING_NUMBER_LABEL}
           value={fields.trackingNumber}
           onChange={(event) => change({ trackingNumber: event.target.value })}
           sx={{ mt: 1 }}
         />
       )}
       <Notes
-        label="Delivery Notes"
-        hint="Delivery details, recipient confirmation, etc..."
+        label={T.DELIVERY_NOTES_LABEL}
+        hint={T.DELIVERY_NOTES_HINT}
         rows={3}
         value={fields.deliveryNotes}
         onChange={(deliveryNotes) => change({ deliveryNotes })}
       />
       {zones > 0 && (
         <Alert severity="info" sx={{ mt: 1 }}>
-          <Typography variant="subtitle2">Delivery Zones</Typography>
-          {`${zones} zones selected for distribution`}
+          <Typography variant="subtitle2">{T.DELIVERY_ZONES_HEADING}</Typography>
+          {T.zonesSelectedLine(zones)}
         </Alert>
       )}
     </Box>
@@ -205,37 +208,35 @@ export function QualityStep({ order, fields, change }: StepProps) {
   const tasks = requiredTasksOf(order);
   return (
     <Box>
-      <Typography variant="h6">Quality Check</Typography>
+      <Typography variant="h6">{T.QUALITY_TITLE}</Typography>
       <Alert severity={tasks.allDone ? "success" : "warning"} data-part="checklist-status">
-        <Typography variant="subtitle2">Production Checklist Status</Typography>
-        {tasks.allDone
-          ? `All required production tasks completed (${getChecklistProgress(order)}%)`
-          : `${tasks.done}/${tasks.required} required tasks completed`}
-        {!tasks.allDone && <Typography variant="body2">{`Missing: ${tasks.missing.join(", ")}`}</Typography>}
+        <Typography variant="subtitle2">{T.CHECKLIST_STATUS_HEADING}</Typography>
+        {tasks.allDone ? T.allTasksDoneLine(getChecklistProgress(order)) : T.tasksDoneLine(tasks.done, tasks.required)}
+        {!tasks.allDone && <Typography variant="body2">{T.missingTasksLine(tasks.missing)}</Typography>}
       </Alert>
       <Stack>
         <Tick
-          label="Quality check has been performed"
+          label={T.QUALITY_CHECKED_LABEL}
           checked={fields.qualityChecked}
           onChange={(qualityChecked) => change({ qualityChecked })}
         />
         <Tick
-          label="Customer is satisfied with the order"
+          label={T.CUSTOMER_SATISFIED_LABEL}
           checked={fields.customerSatisfied}
           onChange={(customerSatisfied) => change({ customerSatisfied })}
         />
       </Stack>
       <Notes
-        label="Quality Notes"
-        hint="Any quality issues or feedback..."
+        label={T.QUALITY_NOTES_LABEL}
+        hint={T.QUALITY_NOTES_HINT}
         rows={3}
         value={fields.qualityNotes}
         onChange={(qualityNotes) => change({ qualityNotes })}
       />
       <Typography variant="subtitle2" sx={{ mt: 2 }}>
-        Common Quality Checks
+        {T.COMMON_CHECKS_HEADING}
       </Typography>
-      {COMMON_QUALITY_CHECKS.map((label) => (
+      {T.COMMON_QUALITY_CHECKS.map((label) => (
         <Tick
           key={label}
           label={label}
@@ -250,15 +251,15 @@ export function QualityStep({ order, fields, change }: StepProps) {
 export function FinalReviewStep({ fields, change }: StepProps) {
   return (
     <Box>
-      <Typography variant="h6">Final Review</Typography>
-      <Typography variant="subtitle2">Customer Feedback</Typography>
+      <Typography variant="h6">{T.FINAL_REVIEW_TITLE}</Typography>
+      <Typography variant="subtitle2">{T.CUSTOMER_FEEDBACK_HEADING}</Typography>
       <Stack direction="row" sx={{ alignItems: "center" }} data-part="rating">
-        <Typography>Rating:</Typography>
+        <Typography>{T.RATING_LABEL}</Typography>
         {Array.from({ length: HIGHEST_RATING }, (_, index) => index + 1).map((star) => (
           <IconButton
             key={star}
             size="small"
-            aria-label={`${star} stars`}
+            aria-label={T.starsLabel(star)}
             aria-pressed={star <= fields.rating}
             onClick={() => change({ rating: star })}
           >
@@ -267,27 +268,27 @@ export function FinalReviewStep({ fields, change }: StepProps) {
         ))}
       </Stack>
       <Notes
-        label="Customer Feedback"
-        hint="Customer comments or feedback..."
+        label={T.CUSTOMER_FEEDBACK_LABEL}
+        hint={T.CUSTOMER_FEEDBACK_HINT}
         rows={2}
         value={fields.customerFeedback}
         onChange={(customerFeedback) => change({ customerFeedback })}
       />
       <Tick
-        label="Follow-up required"
+        label={T.FOLLOW_UP_LABEL}
         checked={fields.followUpRequired}
         onChange={(followUpRequired) => change({ followUpRequired })}
       />
       {fields.followUpRequired && (
         <Stack>
           <DayField
-            label="Follow-up Date"
+            label={T.FOLLOW_UP_DATE_LABEL}
             value={fields.followUpDate}
             onChange={(followUpDate) => change({ followUpDate })}
           />
           <TextField
-            label="Follow-up Task"
-            placeholder="What needs to be done in the follow-up?"
+            label={T.FOLLOW_UP_TASK_LABEL}
+            placeholder={T.FOLLOW_UP_TASK_HINT}
             value={fields.followUpTask}
             onChange={(event) => change({ followUpTask: event.target.value })}
             sx={{ mt: 1 }}
@@ -295,8 +296,8 @@ export function FinalReviewStep({ fields, change }: StepProps) {
         </Stack>
       )}
       <Notes
-        label="Internal Notes"
-        hint="Any internal notes about this order..."
+        label={T.INTERNAL_NOTES_LABEL}
+        hint={T.INTERNAL_NOTES_HINT}
         rows={3}
         value={fields.internalNotes}
         onChange={(internalNotes) => change({ internalNotes })}
@@ -314,7 +315,7 @@ export interface FinishStepProps extends StepProps {
 function customerDetail(order: PipelineOrder, field: "contactName" | "email" | "phone"): string {
   const info: unknown = order["customerInfo"];
   const value = isRecord(info) ? info[field] : undefined;
-  return typeof value === "string" && value !== "" ? value : "N/A";
+  return typeof value === "string" && value !== "" ? value : T.NO_DETAIL_TEXT;
 }
 
 export function FinishStep({
@@ -328,46 +329,46 @@ export function FinishStep({
   const balance = orderBalance(order);
   const delivery =
     fields.deliveryDate === null
-      ? "Not set"
-      : `${fields.deliveryMethod} - ${dayjs(fields.deliveryDate).format("MMM DD, YYYY")}`;
+      ? T.NOT_SET_TEXT
+      : T.deliveryValue(fields.deliveryMethod, dayjs(fields.deliveryDate).format("MMM DD, YYYY"));
   return (
     <Box>
-      <Typography variant="h6">Complete Order</Typography>
+      <Typography variant="h6">{T.FINISH_TITLE}</Typography>
       <Alert severity="success">
-        <Typography variant="subtitle2">Ready to Complete</Typography>
-        This order is ready to be marked as completed. Review the summary below.
+        <Typography variant="subtitle2">{T.READY_HEADING}</Typography>
+        {T.READY_NOTICE}
       </Alert>
       <Typography variant="subtitle2" sx={{ mt: 2 }}>
-        Order Summary
+        {T.SUMMARY_HEADING}
       </Typography>
       <Box data-part="summary">
-        <Typography variant="body2">{`Payment: ${fields.paymentVerified ? "Verified" : "Not Verified"}`}</Typography>
-        <Typography variant="body2">{`Delivery: ${delivery}`}</Typography>
-        <Typography variant="body2">{`Quality: ${fields.qualityChecked ? "Checked" : "Not Checked"}`}</Typography>
-        <Typography variant="body2">{`Rating: ${fields.rating}/5 stars`}</Typography>
+        <Typography variant="body2">{T.paymentSummary(fields.paymentVerified)}</Typography>
+        <Typography variant="body2">{T.deliverySummary(delivery)}</Typography>
+        <Typography variant="body2">{T.qualitySummary(fields.qualityChecked)}</Typography>
+        <Typography variant="body2">{T.ratingSummary(fields.rating)}</Typography>
       </Box>
       <Typography variant="subtitle2" sx={{ mt: 2 }}>
-        Completion Actions
+        {T.ACTIONS_HEADING}
       </Typography>
       <Stack>
         <Tick
-          label="Send confirmation email to customer"
+          label={T.SEND_CONFIRMATION_LABEL}
           checked={fields.sendConfirmationEmail}
           onChange={(sendConfirmationEmail) => change({ sendConfirmationEmail })}
         />
         <Tick
-          label="Archive this order"
+          label={T.ARCHIVE_LABEL}
           checked={fields.archiveOrder}
           onChange={(archiveOrder) => change({ archiveOrder })}
         />
         <Tick
-          label="Create recurring order template"
+          label={T.RECURRING_LABEL}
           checked={fields.createRecurringOrder}
           onChange={(createRecurringOrder) => change({ createRecurringOrder })}
         />
       </Stack>
       <Typography variant="subtitle2" sx={{ mt: 2 }}>
-        Customer Information
+        {T.CUSTOMER_HEADING}
       </Typography>
       <Box data-part="customer">
         <Typography variant="body2">{customerDetail(order, "contactName")}</Typography>
@@ -376,14 +377,14 @@ export function FinishStep({
       </Box>
       {!requiredTasksOf(order).allDone && (
         <Alert severity="warning" sx={{ mt: 1 }} data-part="tasks-warning">
-          <Typography variant="subtitle2">Warning</Typography>
-          Not all required production tasks have been completed. Are you sure you want to complete this order?
+          <Typography variant="subtitle2">{T.WARNING_HEADING}</Typography>
+          {T.OPEN_TASKS_WARNING}
         </Alert>
       )}
       {acknowledgementNeeded && (
         <Alert severity="error" sx={{ mt: 1 }} data-part="balance">
-          <Typography variant="subtitle2">Outstanding Balance</Typography>
-          {`This order still has ${dollars(balance)} owing. You must acknowledge the balance before completing.`}
+          <Typography variant="subtitle2">{T.BALANCE_HEADING}</Typography>
+          {T.balanceOwingWarning(dollars(balance))}
           <Tick label={acknowledgementLabel(balance)} checked={acknowledged} onChange={acknowledge} />
         </Alert>
       )}

@@ -7,27 +7,26 @@ import { collection, doc, serverTimestamp, writeBatch, type Firestore } from "..
 import { isRecord } from "../../../platform/unknownValues";
 import { ACTIVITIES_COLLECTION, ORDERS_COLLECTION } from "../../records/orders/orderRecord";
 import { SUBSTAGE_FLAGS, type PipelineOrder } from "../../../domain/orders/pipeline";
+import {
+  COMPLETION_STEPS,
+  DELIVERY_METHOD_LABELS,
+  acknowledgementMissingText,
+  acknowledgementText,
+  completeOrderTitle,
+} from "./completionTexts";
 
 export const FOLLOW_UP_TASKS_COLLECTION = "tasks";
 
-export const COMPLETION_STEPS = [
-  "Verify Payment",
-  "Confirm Delivery",
-  "Quality Check",
-  "Final Review",
-  "Complete Order",
-] as const;
 export const LAST_COMPLETION_STEP = COMPLETION_STEPS.length - 1;
 
 export type DeliveryMethod = "distributed" | "shipped" | "pickup" | "digital";
 export const DELIVERY_METHODS: readonly { value: DeliveryMethod; label: string }[] = [
-  { value: "distributed", label: "Distributed (Door-to-door)" },
-  { value: "shipped", label: "Shipped" },
-  { value: "pickup", label: "Customer Pickup" },
-  { value: "digital", label: "Digital Delivery" },
+  { value: "distributed", label: DELIVERY_METHOD_LABELS.distributed },
+  { value: "shipped", label: DELIVERY_METHOD_LABELS.shipped },
+  { value: "pickup", label: DELIVERY_METHOD_LABELS.pickup },
+  { value: "digital", label: DELIVERY_METHOD_LABELS.digital },
 ];
 
-export const COMMON_QUALITY_CHECKS = ["Print Quality", "Color Accuracy", "Material Quality", "Packaging"] as const;
 export const HIGHEST_RATING = 5;
 
 /** What staff fill in across the five steps. */
@@ -114,11 +113,11 @@ export function needsBalanceAcknowledgement(
 }
 
 export function acknowledgementLabel(balance: number): string {
-  return `Complete with ${dollars(balance)} still owing?`;
+  return acknowledgementText(dollars(balance));
 }
 
 export function acknowledgementMissingMessage(balance: number): string {
-  return `This order still has ${dollars(balance)} owing. Confirm "${acknowledgementLabel(balance)}" before completing.`;
+  return acknowledgementMissingText(dollars(balance), acknowledgementLabel(balance));
 }
 
 export interface RequiredTasks {
@@ -176,7 +175,7 @@ export function completionTitle(order: Pick<PipelineOrder, "id"> & { trackingNum
     typeof order.trackingNumber === "string" && order.trackingNumber !== ""
       ? order.trackingNumber
       : order.id.slice(0, 8);
-  return `Complete Order - #${tracking}`;
+  return completeOrderTitle(tracking);
 }
 
 export interface CompletionRequest {
