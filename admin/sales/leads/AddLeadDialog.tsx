@@ -1,27 +1,10 @@
-// Adds a lead to one city's list, or edits one. While a lead is being added the
-// form is kept as the city's draft, so a close or a reload loses nothing.
+// Adds a lead to one city's list, or edits one; while a lead is being added the form
+// is kept as the city's draft, so a close or a reload loses nothing. The view draws it.
 import { memo, useEffect, useRef, useState } from "react";
-import {
-  Alert,
-  Box,
-  Button,
-  Chip,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  MenuItem,
-  Stack,
-  TextField,
-  Typography,
-  useMediaQuery,
-  useTheme,
-} from "@mui/material";
-import Close from "@mui/icons-material/Close";
 import { serverTimestamp } from "../../../platform/backend/docdb";
 import { failureMessageOf } from "../../../platform/unknownValues";
+import { NO_ID_RETURNED, UNSAVED_CHANGES_QUESTION } from "./addLeadTexts";
+import { AddLeadDialogView, type LeadTextField } from "./AddLeadDialogView";
 import type { ScreenLead } from "./leadActionWrites";
 import {
   clearLeadDraft,
@@ -35,7 +18,7 @@ import {
   type LeadFormData,
 } from "./leadForm";
 import { useLeadServices } from "./leadServices";
-import { cityNameOf, LEAD_STATUS_LOOKS } from "./leadVocabulary";
+import { cityNameOf } from "./leadVocabulary";
 
 export const HAND_ON_AFTER_SAVE_MS = 500;
 export const CLOSE_AFTER_HAND_ON_MS = 1500;
@@ -50,9 +33,7 @@ export interface AddLeadDialogProps {
   leadId?: string;
 }
 
-type TextField = Exclude<keyof LeadFormData, "status">;
-
-function AddLeadDialogView({
+function AddLeadDialogContainer({
   open,
   onClose,
   onLeadAdded,
@@ -62,7 +43,6 @@ function AddLeadDialogView({
   leadId,
 }: AddLeadDialogProps) {
   const { sales, userId } = useLeadServices();
-  const fullScreen = useMediaQuery(useTheme().breakpoints.down("sm"));
   const [form, setForm] = useState<LeadFormData>(emptyLeadForm);
   const [errors, setErrors] = useState<string[]>([]);
   const [saving, setSaving] = useState(false);
@@ -95,7 +75,7 @@ function AddLeadDialogView({
     setDirty(true);
     if (adding) writeLeadDraft(location, next);
   };
-  const typeInto = (field: TextField, value: string) => {
+  const typeInto = (field: LeadTextField, value: string) => {
     change({ ...form, [field]: value });
     if (errors.length > 0) setErrors(errors.filter((error) => !error.toLowerCase().includes(field)));
   };
@@ -109,7 +89,7 @@ function AddLeadDialogView({
   };
   const close = () => {
     if (saving) return;
-    if (dirty && !success && !window.confirm("You have unsaved changes. Are you sure you want to close?")) return;
+    if (dirty && !success && !window.confirm(UNSAVED_CHANGES_QUESTION)) return;
     reset();
     onClose();
   };
@@ -130,7 +110,7 @@ function AddLeadDialogView({
     const record = leadRecordOf(form, userId, editMode ? leadId : undefined);
     try {
       const id = await (location === "tvq" ? sales.addLead(record) : sales.addAshmereLead(record));
-      if (!id) throw new Error("Failed to save lead - no ID returned from server");
+      if (!id) throw new Error(NO_ID_RETURNED);
       const saved: ScreenLead = { ...record, id, createdAt: serverTimestamp() };
       clearLeadDraft(location);
       setSuccess(true);
@@ -154,123 +134,25 @@ function AddLeadDialogView({
     }
   };
 
-  const inError = (word: string) => errors.some((error) => error.toLowerCase().includes(word));
-  const field = (
-    name: TextField,
-    label: string,
-    extra: { required?: boolean; type?: string; placeholder?: string; multiline?: boolean } = {},
-  ) => (
-    <TextField
-      fullWidth
-      size="small"
-      label={label}
-      value={form[name]}
-      disabled={saving}
-      error={inError(name)}
-      required={extra.required ?? false}
-      type={extra.type ?? "text"}
-      placeholder={extra.placeholder}
-      multiline={extra.multiline ?? false}
-      rows={extra.multiline ? 3 : undefined}
-      onChange={(event) => typeInto(name, event.target.value)}
-    />
-  );
-
   return (
-    <Dialog open={open} onClose={close} maxWidth="sm" fullWidth fullScreen={fullScreen}>
-      <DialogTitle sx={{ pr: 6 }}>
-        {editMode ? "Edit Lead" : `Add New ${cityNameOf(location)} Lead`}
-        <IconButton
-          aria-label="close"
-          onClick={close}
-          disabled={saving}
-          sx={{ position: "absolute", right: 8, top: 8 }}
-        >
-          <Close />
-        </IconButton>
-        {dirty && !editMode ? (
-          <Box>
-            <Chip size="small" color="info" label="Draft auto-saved" sx={{ mt: 1 }} />
-          </Box>
-        ) : null}
-      </DialogTitle>
-      <DialogContent>
-        {success ? (
-          <Alert severity="success" sx={{ mb: 2 }}>{`Lead ${editMode ? "updated" : "added"} successfully!`}</Alert>
-        ) : null}
-        {saveFailure !== null ? (
-          <Alert severity="error" sx={{ mb: 2 }}>
-            {saveFailure}
-          </Alert>
-        ) : null}
-        {errors.length > 0 ? (
-          <Alert severity="error" sx={{ mb: 2 }}>
-            Please fix the following errors:
-            <ul style={{ margin: 0 }}>
-              {errors.map((error) => (
-                <li key={error}>{error}</li>
-              ))}
-            </ul>
-          </Alert>
-        ) : null}
-        <Typography variant="subtitle2" sx={{ mt: 1, mb: 1 }}>
-          Required Information
-        </Typography>
-        <Stack spacing={2}>
-          {field("name", "Contact Name", { required: true })}
-          {field("email", "Email Address", { type: "email" })}
-          {field("phone", "Phone Number")}
-          {form.email.trim() === "" && form.phone.trim() === "" ? (
-            <Typography variant="caption" color="text.secondary">
-              At least one contact method (email or phone) is recommended
-            </Typography>
-          ) : null}
-        </Stack>
-        <Typography variant="subtitle2" sx={{ mt: 3, mb: 1 }}>
-          Additional Information
-        </Typography>
-        <Stack spacing={2}>
-          {field("company", "Company/Business Name")}
-          {field("source", "Lead Source", { placeholder: "e.g., Website, Referral, Cold Call" })}
-          <TextField
-            select
-            fullWidth
-            size="small"
-            label="Status"
-            value={form.status}
-            disabled={saving}
-            onChange={(event) => change({ ...form, status: event.target.value })}
-          >
-            {LEAD_STATUS_LOOKS.map((look) => (
-              <MenuItem key={look.value} value={look.value}>
-                {look.label}
-              </MenuItem>
-            ))}
-          </TextField>
-          {field("notes", "Notes", { placeholder: "Additional information about this lead...", multiline: true })}
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        {dirty && !editMode ? (
-          <Button onClick={clearDraft} disabled={saving} sx={{ mr: "auto" }}>
-            Clear Draft
-          </Button>
-        ) : null}
-        <Button onClick={close} disabled={saving}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => void save()}
-          disabled={saving || form.name.trim() === "" || errors.length > 0}
-          startIcon={saving ? <CircularProgress size={16} color="inherit" /> : undefined}
-        >
-          {saving ? "Saving..." : editMode ? "Update Lead" : "Add Lead"}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <AddLeadDialogView
+      open={open}
+      editMode={editMode}
+      cityName={cityNameOf(location)}
+      form={form}
+      errors={errors}
+      saving={saving}
+      dirty={dirty}
+      success={success}
+      saveFailure={saveFailure}
+      onType={typeInto}
+      onStatusChange={(status) => change({ ...form, status })}
+      onClearDraft={clearDraft}
+      onClose={close}
+      onSave={() => void save()}
+    />
   );
 }
 
-export const AddLeadDialog = memo(AddLeadDialogView);
+export const AddLeadDialog = memo(AddLeadDialogContainer);
 AddLeadDialog.displayName = "AddLeadDialog";

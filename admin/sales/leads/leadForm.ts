@@ -2,6 +2,17 @@
 // the record a save sends, and the per-city draft kept in local storage.
 import { isRecord } from "../../../platform/unknownValues";
 import type { Lead } from "../../backend/leads";
+import {
+  AUTHENTICATION_FAILURE,
+  errorLine,
+  INVALID_DATA_FAILURE,
+  INVALID_EMAIL,
+  INVALID_PHONE,
+  NAME_REQUIRED,
+  NETWORK_FAILURE,
+  PERMISSION_FAILURE,
+  SAVE_FAILED,
+} from "./leadFormTexts";
 
 export interface LeadFormData {
   name: string;
@@ -44,9 +55,9 @@ export function validateLead(record: {
   phone?: string | undefined;
 }): string[] {
   const errors: string[] = [];
-  if (!record.name || record.name.trim() === "") errors.push("Name is required");
-  if (record.email && !isValidLeadEmail(record.email)) errors.push("Invalid email format");
-  if (record.phone && !isValidLeadPhone(record.phone)) errors.push("Invalid phone format");
+  if (!record.name || record.name.trim() === "") errors.push(NAME_REQUIRED);
+  if (record.email && !isValidLeadEmail(record.email)) errors.push(INVALID_EMAIL);
+  if (record.phone && !isValidLeadPhone(record.phone)) errors.push(INVALID_PHONE);
   return errors;
 }
 
@@ -107,17 +118,17 @@ export function clearLeadDraft(location: string): void {
 }
 
 const SAVE_FAILURE_TEXTS: readonly [needles: readonly string[], shown: string][] = [
-  [["permission"], "Permission denied. Please check your login status."],
-  [["network"], "Network error. Please check your internet connection."],
-  [["salespersonId"], "User authentication error. Please log out and log back in."],
-  [["invalid data", "Unsupported field value"], "Invalid data format. Please check your input and try again."],
+  [["permission"], PERMISSION_FAILURE],
+  [["network"], NETWORK_FAILURE],
+  [["salespersonId"], AUTHENTICATION_FAILURE],
+  [["invalid data", "Unsupported field value"], INVALID_DATA_FAILURE],
 ];
 
 /** The one error a failed save shows; the first matching row wins. */
 export function saveFailureText(message: string | null): string {
-  if (message === null || message === "") return "Failed to save lead. Please try again.";
+  if (message === null || message === "") return SAVE_FAILED;
   return (
     SAVE_FAILURE_TEXTS.find(([needles]) => needles.some((needle) => message.includes(needle)))?.[1] ??
-    `Error: ${message}`
+    errorLine(message)
   );
 }
