@@ -8,4 +8,6 @@ export const LIVE_DISPATCH_TEXTS = {
   emptyHint: "Live positions and walked routes appear here the moment a courier clocks in.",
   photosHeading: "Latest proof photos",
   noPhotos: "No proof photos yet.",
+  loadingMap: "Loading the map",
+  noStreetName: "-",
 } as const;
