@@ -1,22 +1,8 @@
 // One personalised e-mail to each of a list of clients: choose a template,
 // customise it with a live preview and a test send, review, send, read the
-// results. Nothing is stored; the state lives as long as the page.
+// results. Nothing is stored; the state lives as long as the page. Holds the
+// campaign and sends it; the view draws the steps.
 import { useEffect, useMemo, useState } from "react";
-import {
-  Alert,
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  Step,
-  StepLabel,
-  Stepper,
-  Typography,
-} from "@mui/material";
 import { pageSite, ClientEmailService } from "./clientEmailService";
 import type { GeneratorSite } from "./clientEmailGenerators";
 import {
@@ -28,11 +14,14 @@ import {
   type PersonalizeSettings,
 } from "./campaignRun";
 import { campaignEmailTemplates } from "./campaignTemplates";
-import { CustomizeStep, ResultsStep, ReviewStep, TemplateStep } from "./CampaignSteps";
-
-const STEPS = ["Select Template", "Customize Content", "Review & Send", "Results"] as const;
-export const TEST_SENT_TEXT = "Test email sent successfully!";
-export const CAMPAIGN_FAILED_TEXT = "Campaign sending failed. Please check the results.";
+import { EmailCampaignDialogView, type CampaignNotice } from "./EmailCampaignDialogView";
+import {
+  CAMPAIGN_FAILED_TEXT,
+  TEST_FAILED_TEXT,
+  TEST_SENT_TEXT,
+  testFailedText,
+  testSubjectText,
+} from "./emailCampaignTexts";
 
 export interface EmailCampaignDialogProps {
   open: boolean;
@@ -42,11 +31,6 @@ export interface EmailCampaignDialogProps {
   /** The per-client sender; the client e-mail service's custom send unless given. */
   send?: CampaignSend;
   site?: GeneratorSite;
-}
-
-interface Notice {
-  severity: "success" | "error";
-  text: string;
 }
 
 const defaultSend: CampaignSend = (client, subject, body, extra) =>
@@ -76,7 +60,7 @@ export function EmailCampaignDialog({
   const [testAddress, setTestAddress] = useState("");
   const [includePortalLink, setIncludePortalLink] = useState(false);
   const [includeUnsubscribe, setIncludeUnsubscribe] = useState(true);
-  const [notice, setNotice] = useState<Notice | null>(null);
+  const [notice, setNotice] = useState<CampaignNotice | null>(null);
   const template = templates.find((entry) => entry.id === templateId) ?? templates[0]!;
   // The live list hands a fresh array on every change; only another set of recipients reloads the template.
   const recipientKey = selectedClients.map((client) => client.id).join("\n");
@@ -109,18 +93,18 @@ export function EmailCampaignDialog({
     try {
       const answer = await send(
         { ...previewClient, email: testAddress },
-        `[TEST] ${preview.subject}`,
+        testSubjectText(preview.subject),
         preview.body,
         "",
       );
       setNotice(
         answer.success
           ? { severity: "success", text: TEST_SENT_TEXT }
-          : { severity: "error", text: `Failed to send test email: ${answer.error ?? ""}` },
+          : { severity: "error", text: testFailedText(answer.error ?? "") },
       );
     } catch (error) {
       console.error("Error sending test email:", error);
-      setNotice({ severity: "error", text: "Failed to send test email" });
+      setNotice({ severity: "error", text: TEST_FAILED_TEXT });
     }
   };
 
@@ -150,102 +134,45 @@ export function EmailCampaignDialog({
     }
   };
 
-  const count = selectedClients.length;
   return (
-    <Dialog open={open} onClose={onClose} maxWidth="lg" fullWidth slotProps={{ paper: { sx: { height: "90vh" } } }}>
-      <DialogTitle sx={{ pr: 6 }}>
-        Email Campaign
-        <Typography
-          variant="body2"
-          color="text.secondary"
-        >{`Send to ${count} client${count === 1 ? "" : "s"}`}</Typography>
-        <IconButton aria-label="Close" onClick={onClose} sx={{ position: "absolute", right: 8, top: 8 }}>
-          ✕
-        </IconButton>
-      </DialogTitle>
-      <DialogContent dividers>
-        <Stepper activeStep={step} sx={{ mb: 3 }}>
-          {STEPS.map((label) => (
-            <Step key={label}>
-              <StepLabel>{label}</StepLabel>
-            </Step>
-          ))}
-        </Stepper>
-        {notice && (
-          <Alert severity={notice.severity} onClose={() => setNotice(null)} sx={{ mb: 2 }}>
-            {notice.text}
-          </Alert>
-        )}
-        <Box>
-          {step === 0 && <TemplateStep templates={templates} chosenId={templateId} onChoose={setTemplateId} />}
-          {step === 1 && (
-            <CustomizeStep
-              tab={tab}
-              onTab={setTab}
-              campaignName={campaignName}
-              onCampaignName={setCampaignName}
-              subject={subject}
-              onSubject={setSubject}
-              content={content}
-              onContent={setContent}
-              template={template}
-              values={values}
-              onValue={(name, value) => setValues((current) => ({ ...current, [name]: value }))}
-              recipients={selectedClients}
-              previewClientId={previewClientId}
-              onPreviewClient={setPreviewClientId}
-              preview={preview}
-              testAddress={testAddress}
-              onTestAddress={setTestAddress}
-              onSendTest={() => void sendTest()}
-              includePortalLink={includePortalLink}
-              onIncludePortalLink={setIncludePortalLink}
-              includeUnsubscribe={includeUnsubscribe}
-              onIncludeUnsubscribe={setIncludeUnsubscribe}
-            />
-          )}
-          {step === 2 && (
-            <ReviewStep
-              recipients={selectedClients}
-              campaignName={campaignName}
-              template={template}
-              subject={subject}
-              sending={sending}
-              progress={progress}
-            />
-          )}
-          {step === 3 && <ResultsStep results={results} />}
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        {(step === 1 || step === 2) && <Button onClick={() => setStep(step - 1)}>Back</Button>}
-        {step < 3 && <Button onClick={onClose}>Cancel</Button>}
-        {step === 0 && (
-          <Button variant="contained" onClick={() => setStep(1)}>
-            Next
-          </Button>
-        )}
-        {step === 1 && (
-          <Button variant="contained" disabled={subject === "" || content === ""} onClick={() => setStep(2)}>
-            Review
-          </Button>
-        )}
-        {step === 2 && (
-          <Button
-            variant="contained"
-            disabled={sending}
-            onClick={() => void sendCampaign()}
-            startIcon={sending ? <CircularProgress size={16} /> : undefined}
-          >
-            {sending ? "Sending..." : `Send to ${count} Recipients`}
-          </Button>
-        )}
-        {step === 3 && (
-          <Button variant="contained" onClick={onClose}>
-            Close
-          </Button>
-        )}
-      </DialogActions>
-    </Dialog>
+    <EmailCampaignDialogView
+      open={open}
+      onClose={onClose}
+      recipients={selectedClients}
+      step={step}
+      onStep={setStep}
+      notice={notice}
+      onNoticeClose={() => setNotice(null)}
+      templates={templates}
+      templateId={templateId}
+      template={template}
+      onChooseTemplate={setTemplateId}
+      customize={{
+        tab,
+        onTab: setTab,
+        campaignName,
+        onCampaignName: setCampaignName,
+        subject,
+        onSubject: setSubject,
+        content,
+        onContent: setContent,
+        values,
+        onValue: (name, value) => setValues((current) => ({ ...current, [name]: value })),
+        previewClientId,
+        onPreviewClient: setPreviewClientId,
+        preview,
+        testAddress,
+        onTestAddress: setTestAddress,
+        onSendTest: () => void sendTest(),
+        includePortalLink,
+        onIncludePortalLink: setIncludePortalLink,
+        includeUnsubscribe,
+        onIncludeUnsubscribe: setIncludeUnsubscribe,
+      }}
+      sending={sending}
+      progress={progress}
+      results={results}
+      onSendCampaign={() => void sendCampaign()}
+    />
   );
 }
