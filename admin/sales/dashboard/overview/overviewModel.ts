@@ -1,10 +1,37 @@
-// The overview's words and entries: the greeting by the hour, the progress
+// What the overview shows: the greeting by the hour, the progress
 // towards the monthly target, the metric cards, and the timeline of client
 // and order events.
 import dayjs from "dayjs";
 import relativeTime from "dayjs/plugin/relativeTime";
 import { Timestamp } from "../../../../platform/backend/docdb";
 import { isRecord } from "../../../../platform/unknownValues";
+import {
+  ACTIVE_CLIENTS,
+  ACTIVE_DEALS,
+  ACTIVE_LEADS,
+  becameClientText,
+  CLIENT_CONTACT_TITLE,
+  contactedText,
+  CONVERSION_RATE,
+  dollarsText,
+  GOOD_AFTERNOON,
+  GOOD_EVENING,
+  GOOD_MORNING,
+  LEADING_TREND,
+  NEW_CLIENT_TITLE,
+  NEW_ORDER_TITLE,
+  newOrderText,
+  NO_REFERENCE,
+  PAYMENT_TITLE,
+  paymentText,
+  PENDING_REVENUE,
+  percentText,
+  STATUS_UPDATE_TITLE,
+  statusUpdateText,
+  TOP_ZONE_TITLE,
+  TOTAL_ORDERS,
+  TOTAL_REVENUE,
+} from "./overviewTexts";
 import { TOP_ZONE, type SalesStats } from "./salesStatsModel";
 
 dayjs.extend(relativeTime);
@@ -14,8 +41,8 @@ export const TIMELINE_MAX_ITEMS = 10;
 const DAY_MS = 86_400_000;
 
 export function greetingAt(hour: number): string {
-  if (hour < 12) return "Good Morning";
-  return hour < 17 ? "Good Afternoon" : "Good Evening";
+  if (hour < 12) return GOOD_MORNING;
+  return hour < 17 ? GOOD_AFTERNOON : GOOD_EVENING;
 }
 
 export function targetProgress(stats: (Partial<SalesStats> & { monthlyGoal?: number }) | null | undefined) {
@@ -34,7 +61,6 @@ export interface MetricCard {
 }
 
 const figure = (value: number) => value.toLocaleString();
-const dollars = (value: number) => `$${value.toLocaleString()}`;
 
 export function metricCardsOf(
   stats: SalesStats | null | undefined,
@@ -42,32 +68,38 @@ export function metricCardsOf(
   orderCount: number,
 ): MetricCard[] {
   return [
-    { title: "Total Revenue", value: dollars(stats?.revenue ?? 0), trend: "up", trendText: "+12.5%", bar: 78 },
+    { title: TOTAL_REVENUE, value: dollarsText(stats?.revenue ?? 0), trend: "up", trendText: "+12.5%", bar: 78 },
     {
-      title: "Active Clients",
+      title: ACTIVE_CLIENTS,
       value: figure(stats?.clientCount ?? clientCount),
       trend: "up",
       trendText: "+8.2%",
       bar: 85,
     },
-    { title: "Conversion Rate", value: `${stats?.conversionRate ?? 0}%`, trend: "up", trendText: "+3.1%", bar: 92 },
     {
-      title: "Total Orders",
+      title: CONVERSION_RATE,
+      value: percentText(stats?.conversionRate ?? 0),
+      trend: "up",
+      trendText: "+3.1%",
+      bar: 92,
+    },
+    {
+      title: TOTAL_ORDERS,
       value: figure(stats?.totalSales ?? orderCount),
       trend: "up",
       trendText: "+15.7%",
       bar: 73,
     },
     {
-      title: "Pending Revenue",
-      value: dollars(stats?.pendingRevenue ?? 0),
+      title: PENDING_REVENUE,
+      value: dollarsText(stats?.pendingRevenue ?? 0),
       trend: "down",
       trendText: "-2.3%",
       bar: 45,
     },
-    { title: "Active Leads", value: figure(stats?.leadsCount ?? 0), trend: "up", trendText: "+6.8%", bar: 68 },
-    { title: "Top Zone", value: stats?.topZone ?? TOP_ZONE, trend: "up", trendText: "Leading", bar: 100 },
-    { title: "Active Deals", value: figure(stats?.activeDeals ?? 0), trend: "up", trendText: "+4.2%", bar: 55 },
+    { title: ACTIVE_LEADS, value: figure(stats?.leadsCount ?? 0), trend: "up", trendText: "+6.8%", bar: 68 },
+    { title: TOP_ZONE_TITLE, value: stats?.topZone ?? TOP_ZONE, trend: "up", trendText: LEADING_TREND, bar: 100 },
+    { title: ACTIVE_DEALS, value: figure(stats?.activeDeals ?? 0), trend: "up", trendText: "+4.2%", bar: 55 },
   ];
 }
 
@@ -107,8 +139,8 @@ export function timelineOf(
       entries.push({
         id: `client-${id}`,
         type: "client",
-        title: "New Client Added",
-        description: `${name} became a client`,
+        title: NEW_CLIENT_TITLE,
+        description: becameClientText(name),
         timestamp: entryTime(client["createdAt"], now),
         data: client,
         clickable: true,
@@ -117,8 +149,8 @@ export function timelineOf(
       entries.push({
         id: `contact-${id}`,
         type: "contact",
-        title: "Client Contact",
-        description: `Contacted ${name}`,
+        title: CLIENT_CONTACT_TITLE,
+        description: contactedText(name),
         timestamp: entryTime(client["lastContact"], now),
         data: client,
         clickable: true,
@@ -131,15 +163,15 @@ export function timelineOf(
         ? order["trackingNumber"]
         : id
           ? id.slice(0, 8)
-          : "N/A";
+          : NO_REFERENCE;
     const amount = order["totalPrice"] || 0;
     const amountText = String(amount);
     if (order["createdAt"])
       entries.push({
         id: `order-${id}`,
         type: "order",
-        title: "New Order Created",
-        description: `Order #${reference} - $${amountText}`,
+        title: NEW_ORDER_TITLE,
+        description: newOrderText(reference, amountText),
         timestamp: entryTime(order["createdAt"], now),
         data: order,
         clickable: true,
@@ -148,8 +180,8 @@ export function timelineOf(
       entries.push({
         id: `payment-${id}`,
         type: "payment",
-        title: "Payment Received",
-        description: `Received $${amountText} for order #${reference}`,
+        title: PAYMENT_TITLE,
+        description: paymentText(reference, amountText),
         timestamp: entryTime(order["orderDate"], now),
         data: order,
         clickable: true,
@@ -158,8 +190,8 @@ export function timelineOf(
       entries.push({
         id: `milestone-${id}`,
         type: "milestone",
-        title: "Order Status Update",
-        description: `Order #${reference} status: ${String(order["status"])}`,
+        title: STATUS_UPDATE_TITLE,
+        description: statusUpdateText(reference, String(order["status"])),
         timestamp: entryTime(order["orderDate"], now),
         data: order,
         clickable: true,
