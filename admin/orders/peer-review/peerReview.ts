@@ -4,6 +4,7 @@
 import { doc, serverTimestamp, updateDoc, type Firestore } from "../../../platform/backend/docdb";
 import { ORDERS_COLLECTION } from "../../records/orders/orderRecord";
 import type { OrderStage, StoredPipelineRecord } from "../../../domain/orders/pipeline";
+import { NO_VALUE_TEXT, peerReviewTitle } from "./peerReviewTexts";
 
 export type ReviewCategory = "accuracy" | "completeness" | "compliance" | "quality";
 
@@ -122,7 +123,36 @@ export function isOrderSubmitter(order: StoredPipelineRecord, uid: string | null
 
 export function reviewTitle(order: StoredPipelineRecord): string {
   const tracking = order["trackingNumber"];
-  return `Peer Review - Order #${typeof tracking === "string" && tracking !== "" ? tracking : order.id.slice(0, 8)}`;
+  return peerReviewTitle(typeof tracking === "string" && tracking !== "" ? tracking : order.id.slice(0, 8));
+}
+
+export interface ReviewSummary {
+  customer: string;
+  contact: string;
+  total: number;
+  paymentStatus: string;
+}
+
+function summaryText(record: unknown, field: string): string {
+  const value = typeof record === "object" && record !== null ? (record as Record<string, unknown>)[field] : undefined;
+  return typeof value === "string" && value !== "" ? value : NO_VALUE_TEXT;
+}
+
+/** The order's lines above the checklist; a missing name reads "N/A", a missing total 0. */
+export function reviewSummary(order: StoredPipelineRecord): ReviewSummary {
+  const total: unknown = order["totalPrice"];
+  return {
+    customer: summaryText(order["customerInfo"], "businessName"),
+    contact: summaryText(order["customerInfo"], "contactName"),
+    total: typeof total === "number" ? total : 0,
+    paymentStatus: typeof order["paymentStatus"] === "string" ? order["paymentStatus"] : "",
+  };
+}
+
+/** The notes stored with an earlier review, else none. */
+export function storedReviewNotes(order: StoredPipelineRecord | null): string {
+  const notes = order?.["reviewNotes"];
+  return typeof notes === "string" ? notes : "";
 }
 
 export interface ReviewSubmission {
