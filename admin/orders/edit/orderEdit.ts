@@ -15,6 +15,7 @@ import { repricing } from "../../../domain/orders/repricing";
 import type { StoredPipelineRecord } from "../../../domain/orders/pipeline";
 import { ORDERS_COLLECTION } from "../../records/orders/orderRecord";
 import { orderTime } from "../../records/orders/orderTimes";
+import { orderReference } from "./orderEditTexts";
 
 export const PAGE_SIZE_LABELS: readonly { value: PageSize; label: string }[] = [
   { value: "all-areas", label: "All Areas (Double Page)" },
@@ -125,7 +126,9 @@ export async function saveOrderEdit(
 /** "Order #" and the tracking number, else the id's first 8 characters in upper case. */
 export function editSubtitle(order: StoredPipelineRecord): string {
   const tracking = order["trackingNumber"];
-  return `Order #${typeof tracking === "string" && tracking !== "" ? tracking : order.id.slice(0, 8).toUpperCase()}`;
+  return orderReference(
+    typeof tracking === "string" && tracking !== "" ? tracking : order.id.slice(0, 8).toUpperCase(),
+  );
 }
 
 /** "in-progress" reads IN PROGRESS. */
