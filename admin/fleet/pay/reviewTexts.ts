@@ -242,3 +242,5 @@ export const unsettledSetHoursCount = (rows: readonly PayrollRow[]): number =>
 
 export const SAVE_FALLBACK_TEXT = "Could not save. Try again.";
 export const CHANGE_DECISION_LABEL = "Change";
+export const SAVING_LABEL = "Saving";
+export const SAVE_CHOICE_LABEL = "Save choice";
