@@ -1,17 +1,12 @@
-// The dialog in which staff add or edit a client: five tabs over one working
-// copy, written only on save.
-import { Alert, Badge, Button, CircularProgress, Dialog, DialogActions, DialogContent, Tab, Tabs } from "@mui/material";
+// The dialog in which staff add or edit a client: keeps one working copy,
+// loads the client's orders and writes it all only on save; the view draws the tabs.
 import { useEffect, useRef, useState } from "react";
 import { collection, getDocs, query, where } from "../../../platform/backend/docdb";
 import { getFunctions } from "../../../platform/backend/functions";
 import { useAuth } from "../../kit/auth/AuthContext";
 import { useStaffBackend } from "../../kit/staffBackendContext";
-import { ClosableDialogTitle } from "../../kit/widgets/ClosableDialogTitle";
 import { readClientOrders, type CampaignType, type ClientWithId } from "../../records/clients/clientRecord";
-import { CampaignOrdersTab } from "./CampaignOrdersTab";
-import { BasicInfoTab, BusinessTab } from "./ClientDetailsTabs";
-import { NotesTagsTab, PortalPaymentTab } from "./ClientExtrasTabs";
-import { ClientFormTabPanel } from "./ClientFormTabPanel";
+import { ClientFormDialogView } from "./ClientFormDialogView";
 import {
   DEFAULT_ITEM_DRAFT,
   campaignItemOf,
@@ -23,6 +18,7 @@ import {
   type ListedItem,
 } from "./clientFormModel";
 import { ORDERS_COLLECTION, saveClientForm } from "./clientFormSave";
+import { PICK_PRODUCT_TYPE, SIGN_IN_TO_SAVE } from "./clientFormTexts";
 import { ensureUserRole } from "./ensureUserRole";
 
 /** How long the success banner shows before the dialog closes itself. */
@@ -34,9 +30,6 @@ export interface ClientFormDialogProps {
   client?: ClientWithId | null;
   onSave: (saved: ClientWithId) => void;
 }
-
-const TAB_LABELS = ["Basic Info", "Business", "Orders", "Portal & Payment", "Notes & Tags"] as const;
-const ORDERS_TAB = 2;
 
 export function ClientFormDialog({ open, onClose, client = null, onSave }: ClientFormDialogProps) {
   const { db, auth } = useStaffBackend();
@@ -121,7 +114,7 @@ export function ClientFormDialog({ open, onClose, client = null, onSave }: Clien
 
   const addItem = () => {
     if (draft.productType === "" || panelType === "") {
-      window.alert("Please select a product/service type");
+      window.alert(PICK_PRODUCT_TYPE);
       return;
     }
     const item = campaignItemOf(draft, panelType);
@@ -137,7 +130,7 @@ export function ClientFormDialog({ open, onClose, client = null, onSave }: Clien
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     if (!currentUser) {
-      setError("You must be logged in to save clients.");
+      setError(SIGN_IN_TO_SAVE);
       return;
     }
     await ensureUserRole({ db, functions: getFunctions(auth.app) }, { uid: currentUser.uid, email: currentUser.email });
@@ -166,82 +159,36 @@ export function ClientFormDialog({ open, onClose, client = null, onSave }: Clien
   };
 
   return (
-    <Dialog open={open} onClose={close} maxWidth="md" fullWidth>
-      <ClosableDialogTitle title={client ? "Edit Client" : "Add New Client"} onClose={close} />
-      <DialogContent dividers>
-        {error !== "" && (
-          <Alert severity="error" sx={{ mb: 2 }}>
-            {error}
-          </Alert>
-        )}
-        {success !== "" && (
-          <Alert severity="success" sx={{ mb: 2 }}>
-            {success}
-          </Alert>
-        )}
-        <Tabs value={tab} onChange={(_event, next: number) => setTab(next)} variant="scrollable">
-          {TAB_LABELS.map((label, index) => (
-            <Tab
-              key={label}
-              id={`client-form-tab-${index}`}
-              aria-controls={`client-form-tabpanel-${index}`}
-              label={
-                index === ORDERS_TAB && items.length > 0 ? (
-                  <Badge badgeContent={items.length} color="primary" sx={{ pr: 1.5 }}>
-                    {label}
-                  </Badge>
-                ) : (
-                  label
-                )
-              }
-            />
-          ))}
-        </Tabs>
-        <ClientFormTabPanel value={tab} index={0}>
-          <BasicInfoTab values={values} errors={errors} onChange={change} />
-        </ClientFormTabPanel>
-        <ClientFormTabPanel value={tab} index={1}>
-          <BusinessTab values={values} errors={errors} onChange={change} />
-        </ClientFormTabPanel>
-        <ClientFormTabPanel value={tab} index={ORDERS_TAB}>
-          <CampaignOrdersTab
-            items={items}
-            panelOpen={panelOpen}
-            onTogglePanel={togglePanel}
-            onDelete={(index) => setItems((previous) => previous.filter((_item, at) => at !== index))}
-            panel={{
-              type: panelType,
-              draft,
-              onType: setPanelType,
-              onDraft: (patch) => setDraft((previous) => ({ ...previous, ...patch })),
-              onAdd: addItem,
-              onCancel: () => {
-                setPanelOpen(false);
-                setPanelType("");
-              },
-            }}
-          />
-        </ClientFormTabPanel>
-        <ClientFormTabPanel value={tab} index={3}>
-          <PortalPaymentTab values={values} onChange={change} />
-        </ClientFormTabPanel>
-        <ClientFormTabPanel value={tab} index={4}>
-          <NotesTagsTab values={values} onChange={change} />
-        </ClientFormTabPanel>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close} disabled={saving}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => void save()}
-          disabled={saving}
-          startIcon={saving ? <CircularProgress size={16} /> : undefined}
-        >
-          {saving ? "Saving..." : client ? "Update Client" : "Create Client"}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ClientFormDialogView
+      open={open}
+      editing={client !== null}
+      tab={tab}
+      values={values}
+      errors={errors}
+      orders={{
+        items,
+        panelOpen,
+        onTogglePanel: togglePanel,
+        onDelete: (index) => setItems((previous) => previous.filter((_item, at) => at !== index)),
+        panel: {
+          type: panelType,
+          draft,
+          onType: setPanelType,
+          onDraft: (patch) => setDraft((previous) => ({ ...previous, ...patch })),
+          onAdd: addItem,
+          onCancel: () => {
+            setPanelOpen(false);
+            setPanelType("");
+          },
+        },
+      }}
+      saving={saving}
+      error={error}
+      success={success}
+      onTab={setTab}
+      onChange={change}
+      onClose={close}
+      onSave={() => void save()}
+    />
   );
 }
