@@ -41,7 +41,8 @@ import {
   TRY_AGAIN_LABEL,
 } from "./leadsListTexts";
 import { LEAD_STATUSES, type LeadStatus } from "./leadVocabulary";
-import { OptimizedLeadCard, type LeadCardCallbacks } from "./OptimizedLeadCard";
+import { OptimizedLeadCard } from "./OptimizedLeadCard";
+import type { LeadCardCallbacks } from "./OptimizedLeadCardView";
 import { VirtualizedLeadGrid } from "./VirtualizedLeadGrid";
 
 function addButtonColours(location: string) {

@@ -12,7 +12,8 @@ import {
   gridRowCount,
   leadsOfRow,
 } from "./leadCardModel";
-import { OptimizedLeadCard, type LeadCardCallbacks } from "./OptimizedLeadCard";
+import { OptimizedLeadCard } from "./OptimizedLeadCard";
+import type { LeadCardCallbacks } from "./OptimizedLeadCardView";
 import { useWidthClass } from "./useWidthClass";
 
 export interface VirtualizedLeadGridProps extends LeadCardCallbacks {

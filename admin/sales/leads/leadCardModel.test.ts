@@ -5,6 +5,7 @@ import {
   formatLeadPhone,
   gridColumnsFor,
   gridRowCount,
+  leadCardFacts,
   leadsOfRow,
   timestampToMillis,
 } from "./leadCardModel";
@@ -57,4 +58,22 @@ describe("the grid's layout", () => {
     ["lg", 3],
     ["xl", 4],
   ] as const)("%s width shows %i columns", (width, columns) => expect(gridColumnsFor(width)).toBe(columns));
+});
+
+describe("leadCardFacts", () => {
+  it("shows the lead's own name, company, phone and creation day", () => {
+    const created = new Date(2026, 5, 1, 12);
+    expect(
+      leadCardFacts({ id: "l1", name: "Ada", company: "Acme", phone: "4035550199", createdAt: created.getTime() }),
+    ).toEqual({ displayName: "Ada", company: "Acme", phone: "(403) 555-0199", created: created.toLocaleDateString() });
+  });
+
+  it("tells each missing part by its fallback", () => {
+    expect(leadCardFacts({ id: "l2", name: "", company: "" })).toEqual({
+      displayName: "Unknown Contact",
+      company: "No Company",
+      phone: "",
+      created: "Unknown",
+    });
+  });
 });

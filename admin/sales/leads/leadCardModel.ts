@@ -1,6 +1,8 @@
 // The lead card's derived values: times as milliseconds, the phone as read,
-// the redraw test, and the virtualised grid's columns and rows.
+// what a card shows of its lead, the redraw test, and the virtualised grid's
+// columns and rows.
 import type { ScreenLead } from "./leadActionWrites";
+import { NO_COMPANY, UNKNOWN_CONTACT, UNKNOWN_DATE } from "./leadCardTexts";
 
 /** Missing or empty gives 0; a stored timestamp, a number, a date or a numeric text gives its milliseconds. */
 export function timestampToMillis(value: unknown): number {
@@ -18,6 +20,21 @@ export function formatLeadPhone(phone: string | undefined | null): string {
   if (!phone) return "";
   const digits = phone.replace(/\D/g, "");
   return digits.length === 10 ? `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6)}` : phone;
+}
+
+/** What a card shows of its lead, each missing part told by its fallback. */
+export function leadCardFacts(lead: ScreenLead): {
+  displayName: string;
+  company: string;
+  phone: string;
+  created: string;
+} {
+  return {
+    displayName: lead.name || UNKNOWN_CONTACT,
+    company: lead.company || NO_COMPANY,
+    phone: formatLeadPhone(lead.phone),
+    created: lead["createdAt"] ? new Date(timestampToMillis(lead["createdAt"])).toLocaleDateString() : UNKNOWN_DATE,
+  };
 }
 
 export interface LeadCardRedrawInputs {
