@@ -1,36 +1,14 @@
 // The office's grid of each person's 21 weekly blocks; a click saves at
 // once. One person's saves go out one after another, each with the grid as
-// it stands then, so a slower earlier save cannot land over a later one.
+// it stands then, so a slower earlier save cannot land over a later one. The
+// container keeps the grids and the save queues; the view draws the grid.
 import { useRef, useState } from "react";
-import Alert from "@mui/material/Alert";
-import Box from "@mui/material/Box";
-import Chip from "@mui/material/Chip";
-import InputAdornment from "@mui/material/InputAdornment";
-import Snackbar from "@mui/material/Snackbar";
-import Table from "@mui/material/Table";
-import TableBody from "@mui/material/TableBody";
-import TableCell from "@mui/material/TableCell";
-import TableHead from "@mui/material/TableHead";
-import TableRow from "@mui/material/TableRow";
-import TextField from "@mui/material/TextField";
-import ToggleButton from "@mui/material/ToggleButton";
-import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
-import Tooltip from "@mui/material/Tooltip";
-import SearchIcon from "@mui/icons-material/Search";
-import { ADMIN_PALETTE } from "../../kit/theme/adminPalette";
-import {
-  CREW_BLOCKS,
-  CREW_DAYS,
-  type CrewBlock,
-  type CrewDay,
-  type WeeklyGrid,
-} from "../../../domain/crew/crewRecords";
+import type { CrewBlock, CrewDay, WeeklyGrid } from "../../../domain/crew/crewRecords";
+import { CrewAvailabilityTabView } from "./CrewAvailabilityTabView";
+import { AVAILABILITY_SAVE_FAILED } from "./crewAvailabilityTexts";
 import type { CrewService } from "./crewService";
 import type { CourierRosterRow } from "./rosterMerge";
-import { availabilityRows, missingCount, toggled, type AvailabilityFilter } from "./crewTabsRules";
-
-export const SNACKBAR_MS = 6_000;
-export const AVAILABILITY_SAVE_FAILED = "Could not save availability";
+import { toggled } from "./crewTabsRules";
 
 export interface CrewAvailabilityTabProps {
   rows: readonly CourierRosterRow[];
@@ -40,8 +18,6 @@ export interface CrewAvailabilityTabProps {
 }
 
 export function CrewAvailabilityTab({ rows, currentUser, onChanged, crew }: CrewAvailabilityTabProps) {
-  const [search, setSearch] = useState("");
-  const [filter, setFilter] = useState<AvailabilityFilter>("all");
   const [message, setMessage] = useState<string | null>(null);
   const [local, setLocal] = useState<Record<string, WeeklyGrid>>({});
   const [saving, setSaving] = useState<Record<string, number>>({});
@@ -49,9 +25,6 @@ export function CrewAvailabilityTab({ rows, currentUser, onChanged, crew }: Crew
   const queues = useRef<Record<string, Promise<void>>>({});
 
   const gridOf = (row: CourierRosterRow): WeeklyGrid => local[row.id] ?? row.availability;
-  const shown = availabilityRows(rows, gridOf, search, filter);
-  const missing = missingCount(rows, gridOf);
-  const notDeclined = rows.filter((row) => row.status !== "declined").length;
 
   const setGrid = (rowId: string, grid: WeeklyGrid) => {
     latest.current[rowId] = grid;
@@ -84,110 +57,13 @@ export function CrewAvailabilityTab({ rows, currentUser, onChanged, crew }: Crew
   }
 
   return (
-    <Box>
-      <Alert severity="info" sx={{ mb: 2 }}>
-        Blocks match the Availability Form:{" "}
-        {CREW_BLOCKS.map((block, index) => (
-          <span key={block.key}>
-            <b>{block.chip}</b> {block.hours}
-            {index < CREW_BLOCKS.length - 1 ? ", " : ""}
-          </span>
-        ))}
-        . Click a chip to toggle it. Saves immediately.
-        {missing > 0 ? <b>{` ${missing} people still have no availability recorded.`}</b> : null}
-      </Alert>
-      <Box sx={{ display: "flex", gap: 2, flexWrap: "wrap", mb: 2 }}>
-        <TextField
-          size="small"
-          placeholder="Search name, email, zone"
-          value={search}
-          onChange={(event) => setSearch(event.target.value)}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon fontSize="small" />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <ToggleButtonGroup
-          exclusive
-          size="small"
-          value={filter}
-          onChange={(_event, next: AvailabilityFilter | null) => next && setFilter(next)}
-        >
-          <ToggleButton value="all">{`All (${notDeclined})`}</ToggleButton>
-          <ToggleButton value="withAvailability">Has availability</ToggleButton>
-          <ToggleButton value="missing">{`Missing (${missing})`}</ToggleButton>
-        </ToggleButtonGroup>
-      </Box>
-      {shown.length === 0 ? (
-        <Alert severity="warning">No people match this filter.</Alert>
-      ) : (
-        <Table size="small" stickyHeader aria-label="Availability">
-          <TableHead>
-            <TableRow>
-              <TableCell>Courier</TableCell>
-              <TableCell>Zone</TableCell>
-              {CREW_DAYS.map((day) => (
-                <TableCell key={day.key}>{day.label}</TableCell>
-              ))}
-            </TableRow>
-          </TableHead>
-          <TableBody>
-            {shown.map((row) => {
-              const grid = gridOf(row);
-              return (
-                <TableRow key={row.id}>
-                  <TableCell>
-                    <Box sx={{ fontWeight: 700 }}>{row.name}</Box>
-                    <Box
-                      sx={{ fontSize: 12, color: "text.secondary" }}
-                    >{`${row.hasWorked ? "Has worked" : "Never worked"}${(saving[row.id] ?? 0) > 0 ? " - saving..." : ""}`}</Box>
-                  </TableCell>
-                  <TableCell>
-                    <Chip size="small" variant="outlined" label={row.zone} />
-                  </TableCell>
-                  {CREW_DAYS.map((day) => (
-                    <TableCell key={day.key}>
-                      <Box sx={{ display: "flex", gap: 0.5 }}>
-                        {CREW_BLOCKS.map((block) => {
-                          const on = grid[day.key][block.key];
-                          return (
-                            <Tooltip key={block.key} title={`${row.name} - ${day.label} ${block.name}, ${block.hours}`}>
-                              <Chip
-                                size="small"
-                                label={block.chip}
-                                aria-pressed={on}
-                                aria-label={`${row.name} ${day.label} ${block.chip}`}
-                                variant={on ? "filled" : "outlined"}
-                                onClick={() => toggle(row, day.key, block.key)}
-                                sx={
-                                  on
-                                    ? { backgroundColor: ADMIN_PALETTE.brandRed, color: "#fff" }
-                                    : { color: "text.disabled" }
-                                }
-                              />
-                            </Tooltip>
-                          );
-                        })}
-                      </Box>
-                    </TableCell>
-                  ))}
-                </TableRow>
-              );
-            })}
-          </TableBody>
-        </Table>
-      )}
-      <Snackbar
-        open={message !== null}
-        autoHideDuration={SNACKBAR_MS}
-        onClose={() => setMessage(null)}
-        message={message ?? ""}
-      />
-    </Box>
+    <CrewAvailabilityTabView
+      rows={rows}
+      gridOf={gridOf}
+      saving={saving}
+      message={message}
+      onToggle={toggle}
+      onMessageClose={() => setMessage(null)}
+    />
   );
 }

@@ -34,7 +34,7 @@ import {
 import type { CrewService } from "./crewService";
 import type { CourierRosterRow } from "./rosterMerge";
 import { assignmentCount, candidates, dayOfMonth, unfilledSlots, unfilledWarning, weekLabel } from "./crewTabsRules";
-import { SNACKBAR_MS } from "./CrewAvailabilityTab";
+import { SNACKBAR_MS } from "./CrewAvailabilityTabView";
 
 export const PLAN_LOAD_FAILED = "Could not load the shift plan";
 export const PLAN_SAVE_FAILED = "Could not save the shift plan";
