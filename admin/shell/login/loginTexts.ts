@@ -36,3 +36,18 @@ export const LOGIN_TEXTS: Record<LoginPageKind, LoginPageTexts> = {
     revealPassword: false,
   },
 };
+
+export const WORDMARK_ALT = "Vandrel";
+export const LIVE_MARK = "Tornvale · Live";
+export const versionMark = (year: number): string => `v.${year}`;
+export const WELCOME_BACK = "Welcome back";
+export const LOGIN_TABS_LABEL = "login method tabs";
+export const PASSWORD_TAB = "Password";
+export const EMAIL_LINK_TAB = "Email Link";
+export const EMAIL_LABEL = "Email Address";
+export const PASSWORD_LABEL = "Password";
+export const HIDE_PASSWORD_LABEL = "Hide password";
+export const SHOW_PASSWORD_LABEL = "Show password";
+export const SIGN_IN_LABEL = "Sign In";
+export const SEND_LINK_LABEL = "Send Sign-in Link";
+export const BACK_HOME_LABEL = "Back to Home";
