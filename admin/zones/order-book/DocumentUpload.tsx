@@ -1,17 +1,13 @@
-// A type chooser and an upload button for one company's document vault.
+// A type chooser and an upload button for one company's document vault. Sends
+// the chosen file to the site and refreshes the vault; the view draws the controls.
 import { useRef, useState } from "react";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import TextField from "@mui/material/TextField";
 import { useQueryClient } from "@tanstack/react-query";
-import { DOCUMENT_TYPES, type DocumentType } from "../../../domain/orderBook/orderBookModel";
+import type { DocumentType } from "../../../domain/orderBook/orderBookModel";
 import { uploadCompanyDocument } from "./adminApi";
 import { useOrderBookApi } from "./OrderBookApiContext";
 import { orderBookKeys } from "./orderBookQueries";
-
-export const UPLOAD_FAILED = "Upload failed.";
-export const DOCUMENT_ACCEPT = "image/*,application/pdf";
+import { DocumentUploadView } from "./DocumentUploadView";
+import { UPLOAD_FAILED } from "./documentUploadTexts";
 
 export interface DocumentUploadProps {
   companyId: string;
@@ -42,41 +38,12 @@ export function DocumentUpload({ companyId, placementId, uploaded, failed }: Doc
   }
 
   return (
-    <Box sx={{ display: "flex", gap: 1, alignItems: "center", mt: 1 }}>
-      <TextField
-        select
-        size="small"
-        label="Type"
-        value={type}
-        onChange={(event) => setType(event.target.value as DocumentType)}
-        slotProps={{ select: { native: true } }}
-      >
-        {DOCUMENT_TYPES.map((each) => (
-          <option key={each} value={each}>
-            {each}
-          </option>
-        ))}
-      </TextField>
-      <Button
-        variant="outlined"
-        disabled={uploading}
-        onClick={() => input.current?.click()}
-        sx={{ borderStyle: "dashed" }}
-        startIcon={uploading ? <CircularProgress size={14} /> : undefined}
-      >
-        {uploading ? "Uploading..." : "Upload"}
-      </Button>
-      <input
-        ref={input}
-        type="file"
-        hidden
-        accept={DOCUMENT_ACCEPT}
-        data-testid="document-file"
-        onChange={(event) => {
-          const file = event.target.files?.[0];
-          if (file) void send(file);
-        }}
-      />
-    </Box>
+    <DocumentUploadView
+      input={input}
+      type={type}
+      onTypeChange={setType}
+      uploading={uploading}
+      onFile={(file) => void send(file)}
+    />
   );
 }

@@ -1,17 +1,10 @@
 // Anchoring a drop that has no zone to the closest one, so it counts homes.
+// Holds the choice and writes it to the site; the view draws the dialog.
 import { useEffect, useState } from "react";
-import Alert from "@mui/material/Alert";
-import Box from "@mui/material/Box";
-import Dialog from "@mui/material/Dialog";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import { updateDropMeta } from "./orderBookApi";
 import { useOrderBookApi } from "./OrderBookApiContext";
-import { ClosestZonePicker } from "./ClosestZonePicker";
-import { RunningDialogActions } from "./RunningDialogActions";
-
-export const PICK_A_ZONE = "Pick a zone, or close to leave it TBC for now.";
-export const SET_ZONE_FAILED = "Could not set the neighbourhood.";
+import { PickNeighbourhoodDialogView } from "./PickNeighbourhoodDialogView";
+import { PICK_A_ZONE, SET_ZONE_FAILED } from "./pickNeighbourhoodTexts";
 
 export interface PickNeighbourhoodDialogProps {
   open: boolean;
@@ -44,24 +37,15 @@ export function PickNeighbourhoodDialog({ open, campaignId, areaLabel, close, sa
   }
 
   return (
-    <Dialog open={open} onClose={running ? undefined : close} maxWidth="xs" fullWidth>
-      <DialogTitle>Pick the neighbourhood</DialogTitle>
-      <DialogContent>
-        <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-          <Box
-            sx={{ fontSize: 14 }}
-          >{`${areaLabel.trim() === "" ? "This drop" : areaLabel} has no anchor zone. Choose the closest one so it counts homes and stops nagging.`}</Box>
-          {error ? <Alert severity="error">{error}</Alert> : null}
-          <ClosestZonePicker value={zoneId} change={setZoneId} enabled={open} />
-        </Box>
-      </DialogContent>
-      <RunningDialogActions
-        running={running}
-        cancel={close}
-        confirm={() => void save()}
-        label="Set neighbourhood"
-        runningLabel="Saving..."
-      />
-    </Dialog>
+    <PickNeighbourhoodDialogView
+      open={open}
+      areaLabel={areaLabel}
+      zoneId={zoneId}
+      onZoneChange={setZoneId}
+      error={error}
+      running={running}
+      onClose={close}
+      onSave={() => void save()}
+    />
   );
 }
