@@ -1,0 +1,51 @@
+// The Clients tab's own words: its header, search and filters, the selection
+// bar and the messages it shows.
+import type { StatusChoice } from "./clientListModel";
+
+export const clientsHeading = (count: number): string => `Clients (${count})`;
+export const SYNC_STRIPE = "Sync Stripe";
+export const EXPORT_ALL = "Export All";
+export const EMAIL_CAMPAIGN = "Email Campaign";
+export const MANAGE_PORTAL = "Manage Portal";
+export const ADD_CLIENT = "Add Client";
+
+export const SEARCH_PLACEHOLDER = "Search by name, email, phone...";
+export const SEARCH_LABEL = "Search clients";
+export const ADD_NEW_CLIENT = "Add New Client";
+export const GRID_VIEW_LABEL = "Grid view";
+export const GRID_VIEW = "Grid";
+export const TABLE_VIEW_LABEL = "Table view";
+export const TABLE_VIEW = "Table";
+export const filtersButton = (count: number): string => (count > 0 ? `Filters (${count})` : "Filters");
+
+export const STATUS_FILTER = "Status";
+export const STATUS_LABELS: Readonly<Record<StatusChoice, string>> = {
+  all: "All",
+  active: "Active",
+  inactive: "Inactive",
+  suspended: "Suspended",
+  prospect: "Prospect",
+};
+export const PORTAL_FILTER = "Portal Access";
+export const PORTAL_CHOICES: readonly [string, string][] = [
+  ["all", "All"],
+  ["true", "Has Access"],
+  ["false", "No Access"],
+];
+export const PAYMENT_FILTER = "Payment Status";
+export const PAYMENT_CHOICES: readonly [string, string][] = [
+  ["all", "All"],
+  ["true", "Paid"],
+  ["false", "Unpaid"],
+];
+
+export const ENABLE_PORTAL = "Enable Portal";
+export const SEND_MAGIC_LINKS = "Send Magic Links";
+export const EXPORT_SELECTED = "Export Selected";
+export const CLEAR_SELECTION = "Clear Selection";
+
+export const exportedText = (count: number): string => `Exported ${count} clients`;
+export const EMAIL_SENT = "Email sent successfully";
+export const CAMPAIGN_SENT = "Email campaign sent successfully";
+export const CLIENT_UPDATED = "Client updated successfully";
+export const CLIENT_ADDED = "Client added successfully";
