@@ -18,6 +18,23 @@ import GroupsOutlined from "@mui/icons-material/GroupsOutlined";
 import PersonAddAlt1 from "@mui/icons-material/PersonAddAlt1";
 import Refresh from "@mui/icons-material/Refresh";
 import { EmptyState, PageHeader } from "../../kit/widgets";
+import {
+  ACTIONS_COLUMN,
+  ADD_FIRST_REP_LABEL,
+  ADD_REP_LABEL,
+  deleteMemberLabel,
+  deleteMemberQuestion,
+  EMAIL_COLUMN,
+  NAME_COLUMN,
+  NO_REPS_HINT,
+  NO_REPS_TITLE,
+  ORDERS_COLUMN,
+  RETRY_LABEL,
+  REVENUE_COLUMN,
+  SALES_TEAM_DESCRIPTION,
+  SALES_TEAM_TITLE,
+  UNNAMED_MEMBER,
+} from "./salesTeamTexts";
 import { memberLabel, memberOrderFigures, type AttributedOrder, type NamedMember } from "./teamFigures";
 
 const PLACEHOLDER_ROWS = 4;
@@ -46,8 +63,8 @@ export function SalesTeamPage<M extends NamedMember>(props: SalesTeamPageProps<M
   const askToDelete = async (event: MouseEvent, member: M) => {
     event.stopPropagation();
     if (!onDelete) return;
-    const name = memberLabel(member, "User");
-    if (!window.confirm(`Are you sure you want to delete ${name}? This action cannot be undone.`)) return;
+    const name = memberLabel(member, UNNAMED_MEMBER);
+    if (!window.confirm(deleteMemberQuestion(name))) return;
     setDeleting((previous) => new Set(previous).add(member.id));
     try {
       await onDelete(member.id, name);
@@ -71,17 +88,13 @@ export function SalesTeamPage<M extends NamedMember>(props: SalesTeamPageProps<M
 
   return (
     <Box>
-      <PageHeader
-        title="Sales Team"
-        description="Manage reps and review their order counts and attributed revenue."
-        actions={addButton("Add Sales Rep")}
-      />
+      <PageHeader title={SALES_TEAM_TITLE} description={SALES_TEAM_DESCRIPTION} actions={addButton(ADD_REP_LABEL)} />
       {error ? (
         <Alert
           severity="error"
           action={
             <Button size="small" color="inherit" startIcon={<Refresh />} onClick={onRefresh}>
-              Retry
+              {RETRY_LABEL}
             </Button>
           }
         >
@@ -92,15 +105,15 @@ export function SalesTeamPage<M extends NamedMember>(props: SalesTeamPageProps<M
           <Table stickyHeader size="small">
             <TableHead>
               <TableRow>
-                <TableCell>Name</TableCell>
-                <TableCell>Email</TableCell>
+                <TableCell>{NAME_COLUMN}</TableCell>
+                <TableCell>{EMAIL_COLUMN}</TableCell>
                 <TableCell align="right" className="vl-num">
-                  Orders
+                  {ORDERS_COLUMN}
                 </TableCell>
                 <TableCell align="right" className="vl-num">
-                  Revenue
+                  {REVENUE_COLUMN}
                 </TableCell>
-                {onDelete ? <TableCell align="center">Actions</TableCell> : null}
+                {onDelete ? <TableCell align="center">{ACTIONS_COLUMN}</TableCell> : null}
               </TableRow>
             </TableHead>
             <TableBody>
@@ -119,9 +132,9 @@ export function SalesTeamPage<M extends NamedMember>(props: SalesTeamPageProps<M
                   <TableCell colSpan={columns}>
                     <EmptyState
                       icon={<GroupsOutlined />}
-                      title="No sales representatives found"
-                      hint="Add a rep to start attributing orders and revenue."
-                      action={addButton("Add Your First Sales Rep")}
+                      title={NO_REPS_TITLE}
+                      hint={NO_REPS_HINT}
+                      action={addButton(ADD_FIRST_REP_LABEL)}
                     />
                   </TableCell>
                 </TableRow>
@@ -147,7 +160,7 @@ export function SalesTeamPage<M extends NamedMember>(props: SalesTeamPageProps<M
                       {onDelete ? (
                         <TableCell align="center">
                           <IconButton
-                            aria-label={`delete ${memberLabel(member, "User")}`}
+                            aria-label={deleteMemberLabel(memberLabel(member, UNNAMED_MEMBER))}
                             color="error"
                             size="small"
                             disabled={busy}
