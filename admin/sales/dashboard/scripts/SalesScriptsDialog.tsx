@@ -20,6 +20,17 @@ import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
 import type { Lead } from "../../../backend/leads";
 import { fillScript, locationNameOf, SALES_SCRIPTS } from "./salesScripts";
+import {
+  CLOSE_BUTTON,
+  CLOSE_LABEL,
+  COPIED_LABEL,
+  COPY_CURRENT_LABEL,
+  COPY_LABEL,
+  NOTES_HEADING,
+  scriptsTitle,
+  TIPS_HEADING,
+  UNKNOWN_SOURCE,
+} from "./salesScriptsDialogTexts";
 
 /** "Copied!" shows this long after a copy. */
 export const COPIED_LABEL_MS = 2000;
@@ -82,24 +93,24 @@ export function SalesScriptsDialog({ open, onClose, lead, location }: SalesScrip
     <Dialog open={open} onClose={onClose} maxWidth="md" fullWidth aria-labelledby="sales-scripts-title">
       <DialogTitle id="sales-scripts-title" sx={{ display: "flex", alignItems: "flex-start" }}>
         <Box sx={{ flex: 1 }}>
-          {`Sales Scripts for ${lead.name ?? ""}`}
+          {scriptsTitle(lead.name ?? "")}
           <Typography variant="body2" color="text.secondary">
             {subtitle}
           </Typography>
         </Box>
-        <IconButton aria-label="close" onClick={onClose}>
+        <IconButton aria-label={CLOSE_LABEL} onClick={onClose}>
           <Close />
         </IconButton>
       </DialogTitle>
       <DialogContent>
         <Box sx={{ display: "flex", gap: 1, mb: 2, flexWrap: "wrap" }}>
           <Chip label={status.toUpperCase()} color={statusChipColour(status)} size="small" />
-          <Chip label={lead.source || "Unknown"} size="small" variant="outlined" />
+          <Chip label={lead.source || UNKNOWN_SOURCE} size="small" variant="outlined" />
           <Chip label={locationNameOf(location)} size="small" variant="outlined" />
         </Box>
         {lead.notes ? (
           <Alert severity="info" sx={{ mb: 2 }}>
-            <strong>Notes:</strong> {lead.notes}
+            <strong>{NOTES_HEADING}</strong> {lead.notes}
           </Alert>
         ) : null}
         <Tabs
@@ -122,7 +133,7 @@ export function SalesScriptsDialog({ open, onClose, lead, location }: SalesScrip
                   startIcon={<ContentCopy />}
                   onClick={() => void copy(filledOf(selected), script.title)}
                 >
-                  {copiedKey === script.title ? "Copied!" : "Copy"}
+                  {copiedKey === script.title ? COPIED_LABEL : COPY_LABEL}
                 </Button>
               </Box>
               <Typography
@@ -134,7 +145,7 @@ export function SalesScriptsDialog({ open, onClose, lead, location }: SalesScrip
               </Typography>
             </Box>
             <Box sx={{ mt: 2, p: 2, bgcolor: "action.hover", borderRadius: 1 }}>
-              <Typography sx={{ fontWeight: 700 }}>💡 Tips for Success:</Typography>
+              <Typography sx={{ fontWeight: 700 }}>{TIPS_HEADING}</Typography>
               <ul>
                 {script.tips.map((tip) => (
                   <li key={tip}>{tip}</li>
@@ -145,9 +156,9 @@ export function SalesScriptsDialog({ open, onClose, lead, location }: SalesScrip
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Close</Button>
+        <Button onClick={onClose}>{CLOSE_BUTTON}</Button>
         <Button variant="contained" onClick={() => void copy(filledOf(selected), CURRENT_SCRIPT_KEY)}>
-          Copy Current Script
+          {COPY_CURRENT_LABEL}
         </Button>
       </DialogActions>
     </Dialog>
