@@ -1,21 +1,12 @@
 // Logging one movement of printed hangers into or out of a courier's hands.
+// The container holds the entry and writes it; the view draws the dialog.
 import { useEffect, useState } from "react";
-import Alert from "@mui/material/Alert";
-import Autocomplete from "@mui/material/Autocomplete";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
-import Stack from "@mui/material/Stack";
-import TextField from "@mui/material/TextField";
-import ToggleButton from "@mui/material/ToggleButton";
-import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import { resolveLedgerCampaign, type HangerLedgerEntry, type LedgerCampaign } from "../../../domain/crew/crewRecords";
 import type { CrewService } from "./crewService";
+import { LogHangersDialogView } from "./LogHangersDialogView";
 import type { CourierRosterRow } from "./rosterMerge";
-import { checkLogEntry, LOG_TEXTS, startingCampaign, type LogType } from "./logHangersRules";
+import { checkLogEntry, startingCampaign, type LogType } from "./logHangersRules";
+import { LOG_TEXTS } from "./logHangersTexts";
 
 export interface LogHangersDialogProps {
   open: boolean;
@@ -28,16 +19,6 @@ export interface LogHangersDialogProps {
   initialType?: LogType;
   knownEntries: readonly HangerLedgerEntry[];
   crew: Pick<CrewService, "addHangerLedgerEntry">;
-}
-
-const HINTS: Readonly<Record<LogType, string>> = {
-  issue: "Adds to what they are holding",
-  return: "Leftovers handed back to the office",
-  adjust: "Signed fix after a recount: +50 adds, -50 removes",
-};
-
-function optionCaption(row: CourierRosterRow): string {
-  return `${row.zone}${row.community ? ` - ${row.community}` : ""}${row.hangers.totalOut > 0 ? ` - ${row.hangers.totalOut} out` : ""}`;
 }
 
 export function LogHangersDialog({
@@ -98,78 +79,25 @@ export function LogHangersDialog({
   }
 
   return (
-    <Dialog open={open} onClose={saving ? undefined : onClose} maxWidth="sm" fullWidth>
-      <DialogTitle>Log hangers</DialogTitle>
-      <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          {error ? <Alert severity="error">{error}</Alert> : null}
-          {fixedRow ? (
-            <TextField label="Courier" value={fixedRow.name} disabled />
-          ) : (
-            <Autocomplete<CourierRosterRow>
-              options={[...rows]}
-              value={person}
-              getOptionLabel={(row) => row.name}
-              isOptionEqualToValue={(option, value) => option.id === value.id}
-              onChange={(_event, row) => setPerson(row)}
-              renderOption={(props, row) => (
-                <li {...props} key={row.id}>
-                  <Stack>
-                    <span>{row.name}</span>
-                    <small>{optionCaption(row)}</small>
-                  </Stack>
-                </li>
-              )}
-              renderInput={(params) => <TextField {...params} label="Courier" />}
-            />
-          )}
-          <Autocomplete<string, false, false, true>
-            freeSolo
-            options={campaigns.map((campaign) => campaign.name)}
-            inputValue={campaignText}
-            onInputChange={(_event, value) => setCampaignText(value)}
-            renderInput={(params) => (
-              <TextField {...params} label="Campaign / job" helperText="Pick a campaign, or type any job name" />
-            )}
-          />
-          <ToggleButtonGroup
-            exclusive
-            fullWidth
-            value={type}
-            onChange={(_event, next: LogType | null) => next && setType(next)}
-          >
-            <ToggleButton value="issue">Given out</ToggleButton>
-            <ToggleButton value="return">Returned</ToggleButton>
-            <ToggleButton value="adjust">Correction</ToggleButton>
-          </ToggleButtonGroup>
-          <TextField
-            label="How many"
-            value={quantity}
-            onChange={(event) => setQuantity(event.target.value)}
-            helperText={HINTS[type]}
-            slotProps={{ htmlInput: { inputMode: "numeric" } }}
-          />
-          <TextField
-            label="Note (optional)"
-            placeholder="e.g. picked up from office, box of 500"
-            value={note}
-            onChange={(event) => setNote(event.target.value)}
-          />
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button disabled={saving} onClick={onClose}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          disabled={saving}
-          onClick={() => void save()}
-          startIcon={saving ? <CircularProgress size={14} /> : undefined}
-        >
-          Save
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <LogHangersDialogView
+      open={open}
+      rows={rows}
+      campaigns={campaigns}
+      fixedRow={fixedRow}
+      person={person}
+      campaignText={campaignText}
+      type={type}
+      quantity={quantity}
+      note={note}
+      saving={saving}
+      error={error}
+      onPersonChange={setPerson}
+      onCampaignTextChange={setCampaignText}
+      onTypeChange={setType}
+      onQuantityChange={setQuantity}
+      onNoteChange={setNote}
+      onClose={onClose}
+      onSave={() => void save()}
+    />
   );
 }

@@ -1,13 +1,6 @@
 // What the Log hangers dialog checks before it writes, and what it starts with.
+import { LOG_TEXTS } from "./logHangersTexts";
 import type { CourierRosterRow } from "./rosterMerge";
-
-export const LOG_TEXTS = {
-  pickPerson: "Pick who is getting or returning the hangers.",
-  nameCampaign: "Name the campaign or job these hangers belong to.",
-  wholeNumber: "Quantity must be a whole number (corrections may be negative).",
-  positive: 'Use a positive count; "Returned" already subtracts.',
-  failed: "Could not save the entry.",
-} as const;
 
 export type LogType = "issue" | "return" | "adjust";
 
