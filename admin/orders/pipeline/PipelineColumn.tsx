@@ -1,10 +1,12 @@
-// One stage of the board: its header with a count, and a body cards drop on.
+// One stage of the board, drawn from what it is given: its header with a
+// count, and a body cards drop on.
 import type { ReactNode } from "react";
 import { Badge, Box, Paper, Typography } from "@mui/material";
 import { useDroppable } from "@dnd-kit/core";
 import { readableTextOn } from "./readableText";
 import { getStageColor } from "./pipelineModel";
 import { stageTitle } from "./pipelineBoard";
+import { EMPTY_COLUMN, columnHeading } from "./pipelineBoardTexts";
 
 export interface PipelineColumnProps {
   stage: string;
@@ -32,7 +34,7 @@ export function PipelineColumn({ stage, emoji, count, children }: PipelineColumn
           justifyContent: "space-between",
         }}
       >
-        <Typography variant="subtitle2">{`${emoji} ${stageTitle(stage)}`}</Typography>
+        <Typography variant="subtitle2">{columnHeading(emoji, stageTitle(stage))}</Typography>
         <Badge
           badgeContent={String(count)}
           color="default"
@@ -61,7 +63,7 @@ export function PipelineColumn({ stage, emoji, count, children }: PipelineColumn
       >
         {count === 0 ? (
           <Typography variant="body2" color="text.secondary" sx={{ textAlign: "center", mt: 2 }}>
-            No orders in this stage
+            {EMPTY_COLUMN}
           </Typography>
         ) : (
           children

@@ -32,6 +32,20 @@ import {
   isPaymentOverdue,
   orderNumber,
 } from "./pipelineBoard";
+import {
+  ARTWORK_NEEDED_LABEL,
+  ASSIGN_TEAMMATES_LABEL,
+  ORDER_MENU_LABEL,
+  assignTeammatesLabel,
+  balanceDueLine,
+  dragLabel,
+  dueLine,
+  moreCount,
+  moveHandleLabel,
+  progressLabel,
+  progressPercent,
+  totalLine,
+} from "./pipelineBoardTexts";
 
 export interface PipelineOrderCardProps {
   order: PipelineOrder;
@@ -45,8 +59,7 @@ export interface PipelineOrderCardProps {
 
 /** The button's name says what the avatars show, so a voice user can name it by what they see. */
 function teamLabel({ initials, more }: { initials: string[]; more: number }): string {
-  const shown = [...initials, ...(more > 0 ? [`+${more}`] : [])];
-  return shown.length === 0 ? "Assign teammates" : `Assign teammates: ${shown.join(" ")}`;
+  return assignTeammatesLabel([...initials, ...(more > 0 ? [moreCount(more)] : [])]);
 }
 
 const money = (value: unknown) => (typeof value === "number" ? value : 0).toFixed(2);
@@ -62,7 +75,7 @@ export function PipelineOrderCard({
   const number = orderNumber(order);
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, isDragging } = useDraggable({
     id: order.id,
-    data: { orderId: order.id, label: `Order ${number}` },
+    data: { orderId: order.id, label: dragLabel(number) },
   });
   // The pointer drags from anywhere on the card, the keyboard only from the handle.
   const { onKeyDown, ...pointerListeners } = listeners ?? {};
@@ -104,7 +117,7 @@ export function PipelineOrderCard({
             }}
             {...attributes}
             onKeyDown={onHandleKeyDown}
-            aria-label={`Move order ${number}`}
+            aria-label={moveHandleLabel(number)}
             data-part="move"
             sx={{
               display: "inline-flex",
@@ -137,7 +150,7 @@ export function PipelineOrderCard({
           </ButtonBase>
           <IconButton
             size="small"
-            aria-label="Order menu"
+            aria-label={ORDER_MENU_LABEL}
             onPointerDown={(event) => event.stopPropagation()}
             onClick={(event) => {
               event.stopPropagation();
@@ -152,29 +165,31 @@ export function PipelineOrderCard({
           {order.paymentStatus !== "" && (
             <Chip size="small" color={getPaymentStatusColor(order.paymentStatus)} label={order.paymentStatus} />
           )}
-          {order.artworkStatus === "pending" && <Chip size="small" color="warning" label="Artwork Needed" />}
+          {order.artworkStatus === "pending" && <Chip size="small" color="warning" label={ARTWORK_NEEDED_LABEL} />}
         </Stack>
         <Typography variant="body2">
-          {`$${money(order.totalPrice)}`}
+          {totalLine(money(order.totalPrice))}
           {order.outstandingBalance > 0 && (
-            <Box component="span" sx={{ color: "error.main" }}>{` ($${money(order.outstandingBalance)} due)`}</Box>
+            <Box component="span" sx={{ color: "error.main" }}>
+              {balanceDueLine(money(order.outstandingBalance))}
+            </Box>
           )}
         </Typography>
         {due !== undefined && due !== null && due !== "" && (
-          <Typography variant="caption">{`Due ${timeFromNow(due)}`}</Typography>
+          <Typography variant="caption">{dueLine(timeFromNow(due))}</Typography>
         )}
         <Stack direction="row" sx={{ justifyContent: "space-between" }}>
           <Typography variant="caption">Progress</Typography>
-          <Typography variant="caption">{`${progress}%`}</Typography>
+          <Typography variant="caption">{progressPercent(progress)}</Typography>
         </Stack>
         <LinearProgress
           variant="determinate"
           value={progress}
           color={cardProgressTone(progress)}
-          aria-label={`Progress of ${number}`}
+          aria-label={progressLabel(number)}
         />
         <Stack direction="row" sx={{ justifyContent: "flex-end", mt: 0.5 }}>
-          <Tooltip title="Assign teammates">
+          <Tooltip title={ASSIGN_TEAMMATES_LABEL}>
             <IconButton
               size="small"
               aria-label={teamLabel(avatars)}
@@ -211,7 +226,7 @@ export function PipelineOrderCard({
                   {avatars.more > 0 && (
                     <>
                       {" "}
-                      <Avatar data-part="more">{`+${avatars.more}`}</Avatar>
+                      <Avatar data-part="more">{moreCount(avatars.more)}</Avatar>
                     </>
                   )}
                 </Stack>

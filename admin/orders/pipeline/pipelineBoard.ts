@@ -3,13 +3,14 @@
 import type { PipelineOrder } from "../../../domain/orders/pipeline";
 import { readLocal, writeLocal } from "../../kit/browserStorage";
 import { orderTime } from "../../records/orders/orderTimes";
+import { FILTER_LABELS, MENU_LABELS, UNKNOWN_CLIENT, orderReference } from "./pipelineBoardTexts";
 
 export const PIPELINE_FILTER_KEY = "vandrel.pipelineFilter";
 export type PipelineFilter = "mine" | "team" | "all";
 export const PIPELINE_FILTERS: readonly { value: PipelineFilter; label: string }[] = [
-  { value: "mine", label: "My jobs" },
-  { value: "team", label: "Team jobs" },
-  { value: "all", label: "All" },
+  { value: "mine", label: FILTER_LABELS.mine },
+  { value: "team", label: FILTER_LABELS.team },
+  { value: "all", label: FILTER_LABELS.all },
 ];
 
 /** The kept choice, or "mine" when none of the three is kept or storage cannot be read. */
@@ -94,14 +95,14 @@ export function isPaymentOverdue(
 
 export function orderNumber(order: PipelineOrder): string {
   const tracking = order["trackingNumber"];
-  return `#${typeof tracking === "string" && tracking !== "" ? tracking : order.id.slice(0, 8)}`;
+  return orderReference(typeof tracking === "string" && tracking !== "" ? tracking : order.id.slice(0, 8));
 }
 
 export function clientNameOf(order: PipelineOrder): string {
   const info = order["customerInfo"];
   const name =
     typeof info === "object" && info !== null ? (info as Record<string, unknown>)["businessName"] : undefined;
-  return typeof name === "string" && name !== "" ? name : "Unknown Client";
+  return typeof name === "string" && name !== "" ? name : UNKNOWN_CLIENT;
 }
 
 export const isHighPriority = (order: PipelineOrder) => order.priority === "urgent" || order.priority === "high";
@@ -112,14 +113,18 @@ export type CardMenuItem =
 
 export function cardMenuItems(order: PipelineOrder): CardMenuItem[] {
   return [
-    ...(order.paymentStatus !== "paid" ? [{ label: "Payment needed", action: "collect-payment" as const }] : []),
-    ...(order.artworkStatus === "pending" ? [{ label: "Upload Artwork", action: "upload-artwork" as const }] : []),
-    { label: "View Checklist", action: "view-checklist" },
+    ...(order.paymentStatus !== "paid"
+      ? [{ label: MENU_LABELS.collectPayment, action: "collect-payment" as const }]
+      : []),
+    ...(order.artworkStatus === "pending"
+      ? [{ label: MENU_LABELS.uploadArtwork, action: "upload-artwork" as const }]
+      : []),
+    { label: MENU_LABELS.viewChecklist, action: "view-checklist" },
     "divider",
-    { label: "Assign teammate", tool: "collaborators" },
-    { label: "Transfer ownership", tool: "transfer" },
+    { label: MENU_LABELS.collaborators, tool: "collaborators" },
+    { label: MENU_LABELS.transfer, tool: "transfer" },
     "divider",
-    { label: "View Details", action: "view-details" },
+    { label: MENU_LABELS.viewDetails, action: "view-details" },
   ];
 }
 
