@@ -17,6 +17,19 @@ import {
 } from "@mui/material";
 import type { ScreenLead } from "./leadActionWrites";
 import { LEAD_STATUS_LOOKS, statusLookOf, type LeadCityStyle, type LeadStatus } from "./leadVocabulary";
+import {
+  CANCEL_LABEL,
+  CURRENT_STATUS_HEADING,
+  EXISTING_NOTES_HEADING,
+  NEW_STATUS_LABEL,
+  NO_COMPANY,
+  NOTES_LABEL,
+  NOTES_PLACEHOLDER,
+  quotedNotes,
+  STATUS_UPDATE_TITLE,
+  UPDATE_LABEL,
+  UPDATING_LABEL,
+} from "./statusUpdateTexts";
 
 export interface StatusUpdateDialogProps {
   open: boolean;
@@ -73,7 +86,7 @@ export function StatusUpdateDialog({ open, onClose, lead, onStatusUpdate, curren
       slotProps={{ paper: { sx: { borderTop: `4px solid ${currentLocation.color}` } } }}
     >
       <DialogTitle sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        Update Lead Status
+        {STATUS_UPDATE_TITLE}
         <Chip
           size="small"
           label={currentLocation.name}
@@ -84,9 +97,9 @@ export function StatusUpdateDialog({ open, onClose, lead, onStatusUpdate, curren
         <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
           {lead.name}
           {" • "}
-          {lead.company || "No Company"}
+          {lead.company || NO_COMPANY}
         </Typography>
-        <Typography variant="subtitle2">Current Status</Typography>
+        <Typography variant="subtitle2">{CURRENT_STATUS_HEADING}</Typography>
         <Chip
           size="small"
           label={current.label}
@@ -95,7 +108,7 @@ export function StatusUpdateDialog({ open, onClose, lead, onStatusUpdate, curren
         <TextField
           select
           fullWidth
-          label="New Status"
+          label={NEW_STATUS_LABEL}
           value={chosen}
           onChange={(event) => setChosen(event.target.value)}
           disabled={busy}
@@ -112,22 +125,24 @@ export function StatusUpdateDialog({ open, onClose, lead, onStatusUpdate, curren
           fullWidth
           multiline
           rows={3}
-          label="Notes (optional)"
-          placeholder="Add any notes about this status change..."
+          label={NOTES_LABEL}
+          placeholder={NOTES_PLACEHOLDER}
           value={notes}
           onChange={(event) => setNotes(event.target.value)}
           disabled={busy}
         />
         {lead.notes ? (
           <Box sx={{ mt: 2 }}>
-            <Typography variant="subtitle2">Existing Notes</Typography>
-            <Typography variant="body2" color="text.secondary">{`"${lead.notes}"`}</Typography>
+            <Typography variant="subtitle2">{EXISTING_NOTES_HEADING}</Typography>
+            <Typography variant="body2" color="text.secondary">
+              {quotedNotes(lead.notes)}
+            </Typography>
           </Box>
         ) : null}
       </DialogContent>
       <DialogActions>
         <Button onClick={close} disabled={busy}>
-          Cancel
+          {CANCEL_LABEL}
         </Button>
         <Button
           variant="contained"
@@ -136,7 +151,7 @@ export function StatusUpdateDialog({ open, onClose, lead, onStatusUpdate, curren
           startIcon={busy ? <CircularProgress size={16} color="inherit" /> : undefined}
           sx={{ bgcolor: currentLocation.color }}
         >
-          {busy ? "Updating..." : "Update Status"}
+          {busy ? UPDATING_LABEL : UPDATE_LABEL}
         </Button>
       </DialogActions>
     </Dialog>
