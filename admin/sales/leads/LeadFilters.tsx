@@ -22,6 +22,23 @@ import Search from "@mui/icons-material/Search";
 import type { ScreenLead } from "./leadActionWrites";
 import { activeFilterCount, leadFilterFigures, SEARCH_REPORT_DELAY_MS, type LeadFilterState } from "./leadFilterModel";
 import { LEAD_STATUS_LOOKS } from "./leadVocabulary";
+import {
+  ACTIVE_FILTERS_HEADING,
+  ADVANCED_FILTERS_LABEL,
+  ALL_SOURCES,
+  ALL_STATUSES,
+  CLEAR_FILTERS_LABEL,
+  CLEAR_SEARCH_LABEL,
+  FILTERS_LABEL,
+  foundLine,
+  SEARCH_LABEL,
+  SEARCH_PLACEHOLDER,
+  searchChip,
+  SOURCE_LABEL,
+  sourceChip,
+  STATUS_LABEL,
+  statusChip,
+} from "./leadFiltersTexts";
 import { StatusDot } from "./StatusUpdateDialog";
 
 export interface LeadFiltersProps {
@@ -86,12 +103,12 @@ function FiltersView({
       <TextField
         fullWidth
         size="small"
-        placeholder="Search leads by name, company, email, or phone..."
+        placeholder={SEARCH_PLACEHOLDER}
         value={searchQuery}
         disabled={loading}
         onChange={(event) => changeSearch(event.target.value)}
         slotProps={{
-          htmlInput: { "aria-label": "Search leads" },
+          htmlInput: { "aria-label": SEARCH_LABEL },
           input: {
             startAdornment: (
               <InputAdornment position="start">
@@ -100,7 +117,12 @@ function FiltersView({
             ),
             endAdornment: searchQuery ? (
               <InputAdornment position="end">
-                <IconButton size="small" aria-label="clear search" disabled={loading} onClick={() => changeSearch("")}>
+                <IconButton
+                  size="small"
+                  aria-label={CLEAR_SEARCH_LABEL}
+                  disabled={loading}
+                  onClick={() => changeSearch("")}
+                >
                   <Clear fontSize="small" />
                 </IconButton>
               </InputAdornment>
@@ -119,14 +141,13 @@ function FiltersView({
               startIcon={<FilterList />}
               endIcon={panelOpen ? <ExpandLess /> : <ExpandMore />}
             >
-              {compact ? "Filters" : "Advanced Filters"}
+              {compact ? FILTERS_LABEL : ADVANCED_FILTERS_LABEL}
             </Button>
           </Badge>
           {resultCount !== undefined ? (
-            <Typography
-              variant="body2"
-              color="text.secondary"
-            >{`${resultCount} ${resultCount === 1 ? "lead" : "leads"} found`}</Typography>
+            <Typography variant="body2" color="text.secondary">
+              {foundLine(resultCount)}
+            </Typography>
           ) : null}
           {active > 0 ? (
             <Button
@@ -134,7 +155,7 @@ function FiltersView({
               disabled={loading}
               onClick={() => choose({ searchQuery: "", statusFilter: "all", sourceFilter: "all" })}
             >
-              Clear Filters
+              {CLEAR_FILTERS_LABEL}
             </Button>
           ) : null}
         </Stack>
@@ -144,14 +165,14 @@ function FiltersView({
           <TextField
             select
             size="small"
-            label="Status"
+            label={STATUS_LABEL}
             value={statusFilter}
             disabled={loading}
             onChange={(event) => choose({ statusFilter: event.target.value })}
             sx={{ minWidth: { xs: "100%", sm: 180 } }}
           >
             <MenuItem value="all">
-              All Statuses
+              {ALL_STATUSES}
               <CountChip count={leads.length} />
             </MenuItem>
             {LEAD_STATUS_LOOKS.map((look) => {
@@ -168,14 +189,14 @@ function FiltersView({
           <TextField
             select
             size="small"
-            label="Source"
+            label={SOURCE_LABEL}
             value={sourceFilter}
             disabled={loading}
             onChange={(event) => choose({ sourceFilter: event.target.value })}
             sx={{ minWidth: { xs: "100%", sm: 180 } }}
           >
             <MenuItem value="all">
-              All Sources
+              {ALL_SOURCES}
               <CountChip count={leads.length} />
             </MenuItem>
             {figures.sources.map((source) => (
@@ -188,15 +209,15 @@ function FiltersView({
         </Stack>
         {active > 0 ? (
           <Stack direction="row" spacing={1} sx={{ mt: 2, alignItems: "center", flexWrap: "wrap" }}>
-            <Typography variant="body2">Active filters:</Typography>
+            <Typography variant="body2">{ACTIVE_FILTERS_HEADING}</Typography>
             {searchQuery.trim() !== "" ? (
-              <Chip size="small" label={`Search: "${searchQuery}"`} onDelete={() => changeSearch("")} />
+              <Chip size="small" label={searchChip(searchQuery)} onDelete={() => changeSearch("")} />
             ) : null}
             {statusFilter !== "all" ? (
-              <Chip size="small" label={`Status: ${statusLabel}`} onDelete={() => choose({ statusFilter: "all" })} />
+              <Chip size="small" label={statusChip(statusLabel)} onDelete={() => choose({ statusFilter: "all" })} />
             ) : null}
             {sourceFilter !== "all" ? (
-              <Chip size="small" label={`Source: ${sourceFilter}`} onDelete={() => choose({ sourceFilter: "all" })} />
+              <Chip size="small" label={sourceChip(sourceFilter)} onDelete={() => choose({ sourceFilter: "all" })} />
             ) : null}
           </Stack>
         ) : null}
