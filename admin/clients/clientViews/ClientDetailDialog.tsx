@@ -3,21 +3,12 @@
 import { useStaffBackend } from "../../kit/staffBackendContext";
 import type { EnrichedClient } from "../clientEnrichment";
 import { saveClientNotes, type Notify } from "../clientPageActions";
-import { ClientDetailDialogView } from "./ClientDetailDialogView";
+import { ClientDetailDialogView, type ClientDetailDialogViewProps } from "./ClientDetailDialogView";
 
-export interface ClientDetailDialogProps {
+export type ClientDetailDialogProps = Omit<ClientDetailDialogViewProps, "client" | "onSaveNotes"> & {
   client: EnrichedClient | null;
-  open: boolean;
-  onClose: () => void;
-  onCreateOrder: () => void;
-  onLogActivity: () => void;
-  onSendMagicLink: () => void;
-  onTogglePortal: () => void;
-  onSendEmail: () => void;
-  tabValue: number;
-  onTabChange: (tab: number) => void;
   showSnackbar: Notify;
-}
+};
 
 export function ClientDetailDialog({ client, showSnackbar, ...rest }: ClientDetailDialogProps) {
   const { db } = useStaffBackend();
