@@ -1,9 +1,13 @@
+// The portal sign-in pages' own words, and the limits their fields keep.
 export const PORTAL_TEXTS = {
   loginHeading: "Client Portal",
   loginLine: "Track your orders and manage your account",
   codeLabel: "Access Code",
   codePlaceholder: "Enter your access code",
   accessButton: "Access Portal",
+  showCode: "Show access code",
+  hideCode: "Hide access code",
+  signingIn: "Signing in",
   noCode: "Don't have an access code? Contact your sales representative.",
   enterCode: "Please enter your access code",
   invalidCode: "Invalid access code",
