@@ -20,24 +20,42 @@ import {
   type LearningMaterial,
   type LearningMaterialCategory,
 } from "./learningMaterials";
+import {
+  ADD_FORM_TITLE,
+  ADD_MATERIAL_LABEL,
+  CANCEL_LABEL,
+  currentFileLine,
+  DESCRIPTION_LABEL,
+  EDIT_FORM_TITLE,
+  EXTERNAL_LINK_CHOICE,
+  MATERIAL_TYPE_LABEL,
+  SELECT_FILE_LABEL,
+  SELECT_NEW_FILE_LABEL,
+  selectedFileLine,
+  TITLE_LABEL,
+  UPDATE_MATERIAL_LABEL,
+  UPDATING_LABEL,
+  UPLOAD_FILE_CHOICE,
+  UPLOAD_TYPE_LABEL,
+  UPLOADING_LABEL,
+  URL_LABEL,
+  URL_PLACEHOLDER,
+  VIEW_CURRENT_FILE_LABEL,
+} from "./materialsAdminTexts";
 import type { MaterialForm, UploadKind } from "./materialWrites";
 
 export const ACCEPTED_MATERIAL_SUFFIXES = ".pdf,.doc,.docx,.ppt,.pptx,.xls,.xlsx,.txt,.jpg,.jpeg,.png";
 const TYPE_CHOICES: LearningMaterialCategory[] = ["directMail", "digitalMarketing", "general"];
 
 const MODES = {
-  add: { title: "Add Learning Material", fileButton: "Select File", save: "Add Material", saving: "Uploading..." },
+  add: { title: ADD_FORM_TITLE, fileButton: SELECT_FILE_LABEL, save: ADD_MATERIAL_LABEL, saving: UPLOADING_LABEL },
   edit: {
-    title: "Edit Learning Material",
-    fileButton: "Select New File",
-    save: "Update Material",
-    saving: "Updating...",
+    title: EDIT_FORM_TITLE,
+    fileButton: SELECT_NEW_FILE_LABEL,
+    save: UPDATE_MATERIAL_LABEL,
+    saving: UPDATING_LABEL,
   },
 } as const;
-
-export function selectedFileLine(file: File): string {
-  return `Selected: ${file.name} (${(file.size / 1024).toFixed(2)} KB)`;
-}
 
 export interface MaterialFormDialogProps {
   mode: keyof typeof MODES;
@@ -79,14 +97,14 @@ export function MaterialFormDialog({
       <DialogContent>
         <Box sx={{ display: "flex", flexDirection: "column", gap: 2, pt: 1 }}>
           <TextField
-            label="Title"
+            label={TITLE_LABEL}
             required
             value={form.title}
             onChange={(event) => field("title")(event.target.value)}
             fullWidth
           />
           <TextField
-            label="Description"
+            label={DESCRIPTION_LABEL}
             multiline
             rows={3}
             value={form.description}
@@ -94,10 +112,10 @@ export function MaterialFormDialog({
             fullWidth
           />
           <FormControl fullWidth>
-            <InputLabel id={`${mode}-material-type`}>Material Type</InputLabel>
+            <InputLabel id={`${mode}-material-type`}>{MATERIAL_TYPE_LABEL}</InputLabel>
             <Select
               labelId={`${mode}-material-type`}
-              label="Material Type"
+              label={MATERIAL_TYPE_LABEL}
               value={form.type}
               onChange={(event) => field("type")(event.target.value)}
             >
@@ -109,15 +127,15 @@ export function MaterialFormDialog({
             </Select>
           </FormControl>
           <FormControl fullWidth>
-            <InputLabel id={`${mode}-upload-type`}>Upload Type</InputLabel>
+            <InputLabel id={`${mode}-upload-type`}>{UPLOAD_TYPE_LABEL}</InputLabel>
             <Select
               labelId={`${mode}-upload-type`}
-              label="Upload Type"
+              label={UPLOAD_TYPE_LABEL}
               value={kind}
               onChange={(event) => onKindChange(event.target.value === "link" ? "link" : "file")}
             >
-              <MenuItem value="file">Upload File</MenuItem>
-              <MenuItem value="link">External Link</MenuItem>
+              <MenuItem value="file">{UPLOAD_FILE_CHOICE}</MenuItem>
+              <MenuItem value="link">{EXTERNAL_LINK_CHOICE}</MenuItem>
             </Select>
           </FormControl>
           {kind === "file" ? (
@@ -138,24 +156,24 @@ export function MaterialFormDialog({
               />
               {file !== null && (
                 <Typography variant="body2" sx={{ mt: 1 }}>
-                  {selectedFileLine(file)}
+                  {selectedFileLine(file.name, file.size)}
                 </Typography>
               )}
               {current !== null && (
                 <Box sx={{ mt: 1, display: "flex", alignItems: "center", gap: 1 }}>
-                  <Typography variant="body2">{`Current file: ${current.title}`}</Typography>
+                  <Typography variant="body2">{currentFileLine(current.title)}</Typography>
                   <Button size="small" onClick={() => openInNewTab(current.url)}>
-                    View Current File
+                    {VIEW_CURRENT_FILE_LABEL}
                   </Button>
                 </Box>
               )}
             </Box>
           ) : (
             <TextField
-              label="URL"
+              label={URL_LABEL}
               required
               value={form.linkUrl}
-              placeholder="https://example.com/resource"
+              placeholder={URL_PLACEHOLDER}
               onChange={(event) => field("linkUrl")(event.target.value)}
               fullWidth
             />
@@ -163,7 +181,7 @@ export function MaterialFormDialog({
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
+        <Button onClick={onCancel}>{CANCEL_LABEL}</Button>
         <Button
           variant="contained"
           disabled={busy}
