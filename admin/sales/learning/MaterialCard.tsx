@@ -19,6 +19,7 @@ import {
   openInNewTab,
   type LearningMaterial,
 } from "./learningMaterials";
+import { DOWNLOAD_LABEL, OPEN_LINK_LABEL, VIEW_LABEL } from "./learningBrowserTexts";
 import { isPdfUrl } from "./pdfAddress";
 
 const CHIP_COLORS = { directMail: "error", digitalMarketing: "primary", general: "default" } as const;
@@ -108,7 +109,7 @@ export function MaterialCard({ material, showCategory, onOpenViewer }: MaterialC
                 startIcon={<Visibility />}
                 onClick={alone(() => onOpenViewer(material.url))}
               >
-                View
+                {VIEW_LABEL}
               </Button>
             )}
             <Button
@@ -117,7 +118,7 @@ export function MaterialCard({ material, showCategory, onOpenViewer }: MaterialC
               startIcon={isLink ? <LinkIcon /> : <Download />}
               onClick={alone(() => openInNewTab(material.url))}
             >
-              {isLink ? "Open Link" : "Download"}
+              {isLink ? OPEN_LINK_LABEL : DOWNLOAD_LABEL}
             </Button>
           </Box>
         </>

@@ -8,6 +8,12 @@ import Dialog from "@mui/material/Dialog";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
+import {
+  CLOSE_VIEWER_LABEL,
+  DOCUMENT_VIEWER_TITLE,
+  DOWNLOAD_LABEL,
+  PDF_VIEWER_FRAME_TITLE,
+} from "./learningBrowserTexts";
 import { isWebAddress, openInNewTab } from "./learningMaterials";
 
 export const VIEWER_PARAMETERS = "#toolbar=1&navpanes=1&view=FitH";
@@ -41,12 +47,12 @@ export function PdfViewerDialog({
     >
       <DialogTitle sx={{ display: "flex", alignItems: "center", gap: 1, py: 1 }}>
         <Box component="span" sx={{ flex: 1 }}>
-          Document Viewer
+          {DOCUMENT_VIEWER_TITLE}
         </Box>
         <Button size="small" startIcon={<Download />} onClick={() => shown !== null && openInNewTab(shown)}>
-          Download
+          {DOWNLOAD_LABEL}
         </Button>
-        <IconButton aria-label="close" onClick={onClose}>
+        <IconButton aria-label={CLOSE_VIEWER_LABEL} onClick={onClose}>
           <Close />
         </IconButton>
       </DialogTitle>
@@ -54,7 +60,7 @@ export function PdfViewerDialog({
         {shown !== null && (
           <Box
             component="iframe"
-            title="PDF Viewer"
+            title={PDF_VIEWER_FRAME_TITLE}
             src={`${shown}${VIEWER_PARAMETERS}`}
             sx={{ border: "none", width: "100%", height: "100%", flex: 1 }}
           />

@@ -1,5 +1,5 @@
 // The learning materials browser's own words: its heading, search, tabs,
-// empty views and the messages of a failed read.
+// empty views, cards and document viewer, and the messages of a failed read.
 
 export const BROWSER_TITLE = "Learning Materials & Resources";
 export const SEARCH_PLACEHOLDER = "Search learning materials...";
@@ -27,3 +27,10 @@ export const ACCESS_DENIED_FAILURE =
 export const NETWORK_FAILURE = "Network error. Please check your internet connection and try again.";
 export const UNAVAILABLE_FAILURE = "Service temporarily unavailable. Please try again in a few moments.";
 export const LOAD_FAILED = "Failed to load learning materials. Please try again.";
+
+export const VIEW_LABEL = "View";
+export const OPEN_LINK_LABEL = "Open Link";
+export const DOWNLOAD_LABEL = "Download";
+export const DOCUMENT_VIEWER_TITLE = "Document Viewer";
+export const CLOSE_VIEWER_LABEL = "close";
+export const PDF_VIEWER_FRAME_TITLE = "PDF Viewer";
