@@ -1,31 +1,20 @@
 // Working on one sale: money in or invoiced, the agreement, the artwork, the
 // slot and price (or turning a lead into an advertiser), documents, notes and
 // the history of changes. One save at a time; the site's answer becomes the
-// editor's placement.
-import { useEffect, useRef, useState, type ReactNode } from "react";
-import Alert from "@mui/material/Alert";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import TextField from "@mui/material/TextField";
-import ToggleButton from "@mui/material/ToggleButton";
-import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
+// editor's placement. The view draws the sections.
+import { useEffect, useRef, useState } from "react";
 import {
-  AGREEMENT_STATUSES,
-  CREATIVE_SHORT_LABELS,
-  CREATIVE_STATUSES,
-  PAYMENT_METHODS,
   SLOT_LABELS,
   type AgreementStatus,
   type CreativeStatus,
   type OrderBookDrop,
-  type PaymentMethod,
   type Placement,
   type PlacementRow,
 } from "../../../domain/orderBook/orderBookModel";
 import { billingStatus } from "../../../domain/orderBook/orderBookRules";
 import { updatePlacement } from "./orderBookApi";
 import { useOrderBookApi } from "./OrderBookApiContext";
-import { moneyText, todayKey } from "./orderBookFormat";
+import { todayKey } from "./orderBookFormat";
 import {
   availableSizes,
   customLabelFor,
@@ -36,16 +25,13 @@ import {
   readPrices,
   UNPAID_PATCH,
 } from "./placementSheetRules";
-import { BillingBadge } from "./BillingBadge";
-import { OversellWarning } from "./OversellWarning";
-import { PlacementDocuments } from "./PlacementDocuments";
-import { PlacementAudit } from "./PlacementAudit";
-import { SectionLabel } from "./SectionLabel";
-import { SheetHeader } from "./SheetHeader";
-import { PriceFields, SizeButtons, type SlotFieldsValue } from "./SlotFields";
+import { amountLabelOf, dropPlaceOf, slotStart, type MoneyForm } from "./placementEditorModel";
+import { editorSubtitle, LEAD_WORD, SAVE_FAILED } from "./placementEditorTexts";
+import { PlacementEditorView } from "./PlacementEditorView";
+import type { MoneyDrafts } from "./PlacementMoneySection";
+import type { SlotFieldsValue } from "./SlotFields";
 import type { SheetFocus } from "./NextActionChip";
 
-export const SAVE_FAILED = "Save failed";
 export const FOCUS_SCROLL_MS = 60;
 
 export interface PlacementEditorProps {
@@ -57,46 +43,22 @@ export interface PlacementEditorProps {
   mutated: () => unknown;
 }
 
-type MoneyForm = "unpaid" | "invoiced" | "paid" | null;
 type Outcome = "ok" | "conflict" | "error";
-
-function Section({
-  label,
-  aside,
-  sectionRef,
-  children,
-}: {
-  label: string;
-  aside?: ReactNode;
-  sectionRef?: React.Ref<HTMLDivElement>;
-  children: ReactNode;
-}) {
-  return (
-    <Box ref={sectionRef} component="section" aria-label={label} sx={{ mb: 3 }}>
-      <SectionLabel aside={aside}>{label}</SectionLabel>
-      {children}
-    </Box>
-  );
-}
-
-const slotStart = (placement: Placement): SlotFieldsValue => ({
-  size: placement.slotSize,
-  factLine: placement.customLabel ?? "",
-  subtotal: priceText(placement.billing.subtotal),
-  total: priceText(placement.billing.total),
-});
 
 export function PlacementEditor({ row, campaign, openUnits, focus, close, mutated }: PlacementEditorProps) {
   const api = useOrderBookApi();
   const [placement, setPlacement] = useState<Placement>(row.placement);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [moneyForm, setMoneyForm] = useState<MoneyForm>(null);
-  const [paidAmount, setPaidAmount] = useState("");
-  const [method, setMethod] = useState<PaymentMethod>("e-transfer");
-  const [paidDate, setPaidDate] = useState(todayKey());
-  const [invoiceAmount, setInvoiceAmount] = useState("");
-  const [invoiceDate, setInvoiceDate] = useState(todayKey());
+  const [moneyForm, setMoneyForm] = useState<MoneyForm | null>(null);
+  const [drafts, setDrafts] = useState<MoneyDrafts>(() => ({
+    paidAmount: "",
+    method: "e-transfer",
+    paidDate: todayKey(),
+    invoiceAmount: "",
+    invoiceDate: todayKey(),
+  }));
+  const changeDrafts = (patch: Partial<MoneyDrafts>) => setDrafts((current) => ({ ...current, ...patch }));
   const [slot, setSlot] = useState<SlotFieldsValue>(slotStart(row.placement));
   const [conversion, setConversion] = useState<SlotFieldsValue>({ size: null, factLine: "", subtotal: "", total: "" });
   const [notes, setNotes] = useState(row.placement.notes ?? "");
@@ -134,23 +96,18 @@ export function PlacementEditor({ row, campaign, openUnits, focus, close, mutate
   }
 
   const status = billingStatus(placement.billing);
-  const amountLabel =
-    placement.billing.total === null || placement.billing.total === undefined
-      ? moneyText(placement.billing.amountPaid ?? 0)
-      : `${moneyText(placement.billing.amountPaid ?? 0)} / ${moneyText(placement.billing.total)}`;
   const free = openUnits + placement.slotUnits;
 
-  function toggleMoney(form: Exclude<MoneyForm, null>) {
+  function toggleMoney(form: MoneyForm) {
     setError(null);
-    if (form === "paid") {
-      setPaidAmount(priceText(placement.billing.total));
-      setMethod(placement.billing.method ?? "e-transfer");
-      setPaidDate(todayKey());
-    }
-    if (form === "invoiced") {
-      setInvoiceAmount(priceText(placement.billing.total));
-      setInvoiceDate(todayKey());
-    }
+    if (form === "paid")
+      changeDrafts({
+        paidAmount: priceText(placement.billing.total),
+        method: placement.billing.method ?? "e-transfer",
+        paidDate: todayKey(),
+      });
+    if (form === "invoiced")
+      changeDrafts({ invoiceAmount: priceText(placement.billing.total), invoiceDate: todayKey() });
     setMoneyForm((open) => (open === form ? null : form));
   }
 
@@ -198,228 +155,58 @@ export function PlacementEditor({ row, campaign, openUnits, focus, close, mutate
     if (next === null || saving || next === (placement.creativeStatus ?? "none")) return;
     void save({ creativeStatus: next });
   };
-  const where = (campaign.areaLabel ?? "").trim() || (campaign.displayName ?? "").trim() || campaign.id;
 
   return (
-    <Box>
-      <SheetHeader
-        title={row.company.businessName}
-        subtitle={`${where}, ${placement.isLead ? "lead" : SLOT_LABELS[placement.slotSize]}`}
-        close={close}
-      />
-      {error ? (
-        <Alert severity="error" sx={{ mb: 2 }}>
-          {error}
-        </Alert>
-      ) : null}
-
-      <Section
-        label="Money"
-        aside={<BillingBadge badge={status} amountLabel={amountLabel} />}
-        sectionRef={sections.billing}
-      >
-        <Box sx={{ display: "flex", gap: 1, mb: 1 }}>
-          {(["unpaid", "invoiced", "paid"] as const).map((form) => {
-            const lit = form === "paid" ? status === "paid" || status === "partial" : status === form;
-            return (
-              <Button
-                key={form}
-                size="small"
-                disabled={saving}
-                variant={lit ? "contained" : "outlined"}
-                onClick={() => toggleMoney(form)}
-              >
-                {form}
-              </Button>
-            );
-          })}
-        </Box>
-        {moneyForm === "paid" ? (
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-            <TextField
-              size="small"
-              type="number"
-              label="Amount received (CAD)"
-              value={paidAmount}
-              onChange={(event) => setPaidAmount(event.target.value)}
-            />
-            <TextField
-              size="small"
-              select
-              label="Method"
-              value={method}
-              onChange={(event) => setMethod(event.target.value as PaymentMethod)}
-              slotProps={{ select: { native: true } }}
-            >
-              {PAYMENT_METHODS.map((each) => (
-                <option key={each} value={each}>
-                  {each}
-                </option>
-              ))}
-            </TextField>
-            <TextField
-              size="small"
-              type="date"
-              label="Date"
-              value={paidDate}
-              onChange={(event) => setPaidDate(event.target.value)}
-              slotProps={{ inputLabel: { shrink: true } }}
-            />
-            <Button
-              variant="contained"
-              disabled={saving}
-              onClick={() => void saveMoney(paidPatch(paidAmount, method, paidDate))}
-            >
-              Mark as paid
-            </Button>
-          </Box>
-        ) : null}
-        {moneyForm === "invoiced" ? (
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-            <TextField
-              size="small"
-              type="number"
-              label="Invoice amount (CAD)"
-              value={invoiceAmount}
-              onChange={(event) => setInvoiceAmount(event.target.value)}
-            />
-            <TextField
-              size="small"
-              type="date"
-              label="Invoiced on"
-              value={invoiceDate}
-              onChange={(event) => setInvoiceDate(event.target.value)}
-              slotProps={{ inputLabel: { shrink: true } }}
-            />
-            <Button
-              variant="contained"
-              disabled={saving}
-              onClick={() => void saveMoney(invoicedPatch(invoiceAmount, placement.billing.total ?? null, invoiceDate))}
-            >
-              Confirm invoiced
-            </Button>
-          </Box>
-        ) : null}
-        {moneyForm === "unpaid" ? (
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-            <Box sx={{ fontSize: 13 }}>
-              This clears the payment and invoice dates and sets the amount received to $0.
-            </Box>
-            <Button variant="outlined" color="error" disabled={saving} onClick={() => void saveMoney(UNPAID_PATCH)}>
-              Mark unpaid
-            </Button>
-          </Box>
-        ) : null}
-      </Section>
-
-      <Section label="Agreement" sectionRef={sections.agreement}>
-        <ToggleButtonGroup
-          exclusive
-          fullWidth
-          size="small"
-          value={placement.agreement.status}
-          disabled={saving}
-          onChange={(_event, next: AgreementStatus | null) => setAgreement(next)}
-        >
-          {AGREEMENT_STATUSES.map((each) => (
-            <ToggleButton key={each} value={each}>
-              {each}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
-        {placement.agreement.status === "signed" && !placement.agreement.docId ? (
-          <Alert severity="warning" sx={{ mt: 1 }}>
-            Marked signed, but no signed PDF is on file. Upload it under Documents.
-          </Alert>
-        ) : null}
-        {offerSigned && placement.agreement.status !== "signed" ? (
-          <Button
-            fullWidth
-            variant="contained"
-            color="success"
-            disabled={saving}
-            sx={{ mt: 1 }}
-            onClick={() => {
-              setOfferSigned(false);
-              void save({ agreement: { status: "signed" } });
-            }}
-          >
-            Agreement uploaded: mark signed?
-          </Button>
-        ) : null}
-      </Section>
-
-      <Section label="Creative" sectionRef={sections.creative}>
-        <ToggleButtonGroup
-          exclusive
-          size="small"
-          value={placement.creativeStatus ?? "none"}
-          disabled={saving}
-          onChange={(_event, next: CreativeStatus | null) => setCreative(next)}
-          sx={{ display: "grid", gridTemplateColumns: "1fr 1fr" }}
-        >
-          {CREATIVE_STATUSES.map((each) => (
-            <ToggleButton key={each} value={each}>
-              {CREATIVE_SHORT_LABELS[each]}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
-      </Section>
-
-      {placement.isLead ? (
-        <Section label="Convert lead to advertiser">
-          <Box sx={{ fontSize: 13, mb: 1 }}>
-            Pick a slot and price. This turns the lead into a real, inventory-consuming advertiser.
-          </Box>
-          <SizeButtons sizes={availableSizes(free, campaign.kind)} value={conversion} onChange={setConversion} />
-          <PriceFields value={conversion} onChange={setConversion} />
-          <Button variant="contained" disabled={saving || conversion.size === null} onClick={() => void convert(false)}>
-            Convert to advertiser
-          </Button>
-        </Section>
-      ) : (
-        <Section label="Slot and price">
-          <SizeButtons
-            sizes={availableSizes(free, campaign.kind, placement.slotSize)}
-            value={slot}
-            onChange={setSlot}
-          />
-          <PriceFields value={slot} onChange={setSlot} />
-          <Button variant="contained" disabled={saving} onClick={() => void saveSlot(false)}>
-            Save slot and price
-          </Button>
-        </Section>
-      )}
-
-      <PlacementDocuments
-        sectionRef={sections.documents}
-        companyId={placement.companyId}
-        placementId={placement.id}
-        uploaded={(type) => {
-          void mutated();
-          if (type === "agreement" && placement.agreement.status !== "signed") setOfferSigned(true);
-        }}
-        failed={setError}
-      />
-
-      <Section label="Notes">
-        <TextField
-          fullWidth
-          multiline
-          minRows={3}
-          placeholder="Internal notes, never client-visible"
-          value={notes}
-          onChange={(event) => setNotes(event.target.value)}
-        />
-        {notes !== (placement.notes ?? "") ? (
-          <Button sx={{ mt: 1 }} variant="contained" disabled={saving} onClick={() => void save({ notes })}>
-            Save notes
-          </Button>
-        ) : null}
-      </Section>
-
-      <PlacementAudit entries={placement.audit ?? []} />
-      <OversellWarning open={conflict !== null} busy={saving} cancel={() => setConflict(null)} confirm={override} />
-    </Box>
+    <PlacementEditorView
+      title={row.company.businessName}
+      subtitle={editorSubtitle(dropPlaceOf(campaign), placement.isLead ? LEAD_WORD : SLOT_LABELS[placement.slotSize])}
+      close={close}
+      placement={placement}
+      error={error}
+      saving={saving}
+      money={{
+        sectionRef: sections.billing,
+        status,
+        amountLabel: amountLabelOf(placement.billing),
+        moneyForm,
+        onToggle: toggleMoney,
+        drafts,
+        onDraftsChange: changeDrafts,
+        onMarkPaid: () => void saveMoney(paidPatch(drafts.paidAmount, drafts.method, drafts.paidDate)),
+        onConfirmInvoiced: () =>
+          void saveMoney(invoicedPatch(drafts.invoiceAmount, placement.billing.total ?? null, drafts.invoiceDate)),
+        onMarkUnpaid: () => void saveMoney(UNPAID_PATCH),
+      }}
+      agreementRef={sections.agreement}
+      creativeRef={sections.creative}
+      documentsRef={sections.documents}
+      onAgreement={setAgreement}
+      offerSigned={offerSigned}
+      onMarkSigned={() => {
+        setOfferSigned(false);
+        void save({ agreement: { status: "signed" } });
+      }}
+      onCreative={setCreative}
+      sizes={
+        placement.isLead ? availableSizes(free, campaign.kind) : availableSizes(free, campaign.kind, placement.slotSize)
+      }
+      conversion={conversion}
+      onConversionChange={setConversion}
+      onConvert={() => void convert(false)}
+      slot={slot}
+      onSlotChange={setSlot}
+      onSaveSlot={() => void saveSlot(false)}
+      onUploaded={(type) => {
+        void mutated();
+        if (type === "agreement" && placement.agreement.status !== "signed") setOfferSigned(true);
+      }}
+      onFailed={setError}
+      notes={notes}
+      onNotesChange={setNotes}
+      onSaveNotes={() => void save({ notes })}
+      conflictOpen={conflict !== null}
+      onConflictCancel={() => setConflict(null)}
+      onOverride={override}
+    />
   );
 }
