@@ -6,7 +6,6 @@ import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import {
   Alert,
-  Avatar,
   Box,
   Button,
   Card,
@@ -18,6 +17,7 @@ import {
   Typography,
 } from "@mui/material";
 import type { FormEvent } from "react";
+import { PortalSignInHeading } from "./PortalSignInHeading";
 import { CODE_MAX_LENGTH, CODE_MIN_FOR_BUTTON, PORTAL_TEXTS as T } from "./portalTexts";
 
 export interface AccessCodeSignInViewProps {
@@ -48,15 +48,7 @@ export function AccessCodeSignInView({
           onSubmit={(event) => onSubmit(event)}
           sx={{ display: "flex", flexDirection: "column", gap: 2, alignItems: "stretch", p: 4 }}
         >
-          <Avatar sx={{ bgcolor: "primary.main", width: 64, height: 64, alignSelf: "center" }}>
-            <Business fontSize="large" />
-          </Avatar>
-          <Typography variant="h4" component="h1" align="center">
-            {T.loginHeading}
-          </Typography>
-          <Typography color="text.secondary" align="center">
-            {T.loginLine}
-          </Typography>
+          <PortalSignInHeading icon={<Business fontSize="large" />} heading={T.loginHeading} line={T.loginLine} />
           {error && <Alert severity="error">{error}</Alert>}
           <TextField
             label={T.codeLabel}

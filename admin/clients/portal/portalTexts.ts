@@ -19,6 +19,7 @@ export const PORTAL_TEXTS = {
   linkRequestLine: "Enter your email address and we'll send you a secure link to access your portal.",
   emailLabel: "Email Address",
   sendLink: "Send Magic Link",
+  or: "OR",
   sending: "Sending...",
   noAccount: "Don't have an account? Contact your sales representative.",
   enterEmail: "Please enter your email address",
@@ -43,6 +44,8 @@ export const PORTAL_TEXTS = {
   privacy: "Privacy",
   logout: "Logout",
 } as const;
+
+export const resendInText = (seconds: number): string => `Resend in ${seconds}s`;
 
 /** Characters, an at sign, characters, a dot and characters, none of them blanks or at signs. */
 export const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
