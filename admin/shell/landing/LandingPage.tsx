@@ -7,36 +7,41 @@ import { Box, Divider, Typography } from "@mui/material";
 import { motion } from "motion/react";
 import { BRAND_RED, DISPLAY_FACE, WORDMARK_SRC } from "../../kit/brandLook";
 import { ConsoleCard, type ConsoleCardProps } from "./ConsoleCard";
+import {
+  ADMIN_CARD,
+  CAMPAIGN_CARD,
+  COURIER_CARD,
+  footerLine,
+  LANDING_HEADING,
+  LANDING_LINE,
+  OPERATIONS_MARK,
+  PLACE_MARK,
+  SALES_CARD,
+  WELCOME_LINE,
+  WORDMARK_ALT,
+} from "./landingTexts";
 import { CARD_LIST, GLOW_DRIFT, GLOW_DRIFT_TIMING, HEADING_RISE, SMALL_RISE } from "./landingMotion";
 import { useReducedMotion } from "./useReducedMotion";
 
 export const LANDING_CARDS: readonly ConsoleCardProps[] = [
   {
     icon: <DirectionsRun />,
-    title: "Courier",
-    description: "For drivers on shift. Sign in with your phone.",
-    ctaLabel: "Open courier app",
+    ...COURIER_CARD,
     href: "/courier/",
   },
   {
     icon: <ShieldOutlined />,
-    title: "Admin",
-    description: "Orders, dispatch, zones, reports.",
-    ctaLabel: "Sign in to admin",
+    ...ADMIN_CARD,
     href: "/admin/login",
   },
   {
     icon: <InsightsOutlined />,
-    title: "Sales",
-    description: "Pipeline, leads, your team's performance.",
-    ctaLabel: "Sign in to sales",
+    ...SALES_CARD,
     href: "/sales/login",
   },
   {
     icon: <Campaign />,
-    title: "New Campaign",
-    description: "First time? Start a door-hanger order in minutes.",
-    ctaLabel: "Start a campaign",
+    ...CAMPAIGN_CARD,
     href: "/order-form",
     prospect: true,
   },
@@ -94,7 +99,7 @@ export function LandingPage() {
         }}
       >
         <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-          <Box component="img" src={WORDMARK_SRC} alt="Vandrel" sx={{ height: { xs: 32, md: 40 } }} />
+          <Box component="img" src={WORDMARK_SRC} alt={WORDMARK_ALT} sx={{ height: { xs: 32, md: 40 } }} />
           <Divider
             orientation="vertical"
             flexItem
@@ -109,7 +114,7 @@ export function LandingPage() {
               color: "#A0A0A8",
             }}
           >
-            Operations
+            {OPERATIONS_MARK}
           </Typography>
         </Box>
         <Box sx={{ mt: { xs: 6, md: 10 }, mb: 5 }}>
@@ -117,7 +122,7 @@ export function LandingPage() {
             <Typography
               sx={{ color: BRAND_RED, textTransform: "uppercase", letterSpacing: 2, fontSize: 13, fontWeight: 600 }}
             >
-              Welcome to Vandrel
+              {WELCOME_LINE}
             </Typography>
           </motion.div>
           <motion.div {...HEADING_RISE}>
@@ -125,13 +130,11 @@ export function LandingPage() {
               variant="h1"
               sx={{ fontFamily: DISPLAY_FACE, fontWeight: 700, fontSize: { xs: 40, md: 64 }, mt: 1 }}
             >
-              Where are you going?
+              {LANDING_HEADING}
             </Typography>
           </motion.div>
           <motion.div {...SMALL_RISE}>
-            <Typography sx={{ color: "#A0A0A8", mt: 1.5 }}>
-              Pick your console. Each card takes you straight in.
-            </Typography>
+            <Typography sx={{ color: "#A0A0A8", mt: 1.5 }}>{LANDING_LINE}</Typography>
           </motion.div>
         </Box>
         <motion.div variants={CARD_LIST} initial="hidden" animate="shown">
@@ -158,9 +161,9 @@ export function LandingPage() {
               fontSize: 12,
             }}
           >
-            <Typography variant="caption">© {new Date().getFullYear()} Vandrel · Operations Console</Typography>
+            <Typography variant="caption">{footerLine(new Date().getFullYear())}</Typography>
             <Typography variant="caption" sx={{ letterSpacing: 2 }}>
-              TORNVALE
+              {PLACE_MARK}
             </Typography>
           </Box>
         </Box>
