@@ -7,6 +7,15 @@ import CardContent from "@mui/material/CardContent";
 import Typography from "@mui/material/Typography";
 import OpenInNew from "@mui/icons-material/OpenInNew";
 import { browserSettings } from "../../../platform/settings";
+import {
+  accessLine,
+  CREDENTIALS_HEADING,
+  NEED_HELP_LEAD,
+  OPEN_PORTAL_LABEL,
+  PORTAL_TITLE,
+  USERNAME_HINT,
+  USERNAME_LABEL,
+} from "./customOrdersTexts";
 
 /** The shop's host name, or the address as set when it is no address. */
 export function shopHostOf(address: string): string {
@@ -26,11 +35,9 @@ export function CustomOrdersPortal() {
       <Card sx={{ width: "100%", maxWidth: 720 }}>
         <CardContent sx={{ textAlign: "center", p: 4 }}>
           <Typography variant="h4" component="h2" color="primary" gutterBottom>
-            Custom Orders Portal
+            {PORTAL_TITLE}
           </Typography>
-          <Typography sx={{ mb: 3 }}>
-            Access your custom printing orders at {shopHostOf(customOrdersShopUrl)}
-          </Typography>
+          <Typography sx={{ mb: 3 }}>{accessLine(shopHostOf(customOrdersShopUrl))}</Typography>
           <Button
             variant="contained"
             size="large"
@@ -39,18 +46,19 @@ export function CustomOrdersPortal() {
             target="_blank"
             rel="noopener noreferrer"
           >
-            Open Custom Orders Portal
+            {OPEN_PORTAL_LABEL}
           </Button>
           <Box sx={{ mt: 3, p: 2, borderRadius: 1, bgcolor: "action.hover", textAlign: "left" }}>
             <Typography variant="subtitle1" gutterBottom>
-              Login Credentials
+              {CREDENTIALS_HEADING}
             </Typography>
             <Typography>
-              <strong>Username:</strong> [Your Ostlane Email]
+              <strong>{USERNAME_LABEL}</strong> {USERNAME_HINT}
             </Typography>
           </Box>
           <Typography sx={{ mt: 3 }}>
-            Need help? Contact support at <strong>{supportPhoneDisplay}</strong>
+            {NEED_HELP_LEAD}
+            <strong>{supportPhoneDisplay}</strong>
           </Typography>
         </CardContent>
       </Card>
