@@ -1,7 +1,14 @@
 import { render, screen } from "@testing-library/react";
 import { Suspense, type ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LAZY_RETRY_DELAY_MS, lazyExport, loadWithRetry } from "./lazyWithRetry";
+import {
+  LAZY_LOAD_ATTEMPTS,
+  LAZY_RETRY_DELAY_MS,
+  lazyExport,
+  lazyWithRetry,
+  loadWithRetry,
+  preloadAll,
+} from "./lazyWithRetry";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -44,5 +51,78 @@ describe("a component loaded by its export's name", () => {
     vi.useRealTimers();
     expect(await screen.findByText("the wanted page")).toBeTruthy();
     expect(screen.queryByText("another page")).toBeNull();
+  });
+});
+
+describe("loading a page before it is drawn", () => {
+  const page = (text: string) => ({ default: () => <p>{text}</p> });
+
+  function draw(element: ReactElement) {
+    render(<Suspense fallback={<p>waiting</p>}>{element}</Suspense>);
+  }
+
+  it("fetches the code once for any number of preloads and the draw after them", async () => {
+    const load = vi.fn(() => Promise.resolve(page("the preloaded page")));
+    const Page = lazyWithRetry(load);
+    await Promise.all([Page.preload(), Page.preload()]);
+    expect(load).toHaveBeenCalledTimes(1);
+    draw(<Page />);
+    expect(await screen.findByText("the preloaded page")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("shares the load a draw has already started", async () => {
+    const load = vi.fn(() => Promise.resolve(page("the drawn page")));
+    const Page = lazyWithRetry(load);
+    draw(<Page />);
+    await Page.preload();
+    expect(await screen.findByText("the drawn page")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("tries a failed preload again after the same pause as a draw", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const load = vi
+      .fn<() => Promise<{ default: () => ReactElement }>>()
+      .mockRejectedValueOnce(new Error("chunk failed"))
+      .mockResolvedValueOnce(page("the page after a retry"));
+    const Page = lazyWithRetry(load);
+    const preloading = Page.preload();
+    await vi.advanceTimersByTimeAsync(LAZY_RETRY_DELAY_MS - 1);
+    expect(load).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(preloading).resolves.toBeUndefined();
+    expect(load).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
+    draw(<Page />);
+    expect(await screen.findByText("the page after a retry")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("preloads every lazy page a module exports and passes over its other exports", async () => {
+    const loadFirst = vi.fn(() => Promise.resolve({ First: () => <p>the first page</p> }));
+    const loadSecond = vi.fn(() => Promise.resolve(page("the second page")));
+    const pages = {
+      First: lazyExport(loadFirst, "First"),
+      Second: lazyWithRetry(loadSecond),
+      Plain: () => <p>drawn at once</p>,
+      LIMIT: 3,
+    };
+    await preloadAll(pages);
+    expect(loadFirst).toHaveBeenCalledTimes(1);
+    expect(loadSecond).toHaveBeenCalledTimes(1);
+    draw(<pages.First />);
+    expect(await screen.findByText("the first page")).toBeTruthy();
+    expect(loadFirst).toHaveBeenCalledTimes(1);
+  });
+
+  it("fails with the last failure when a page never arrives", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const load = vi.fn(() => Promise.reject(new Error("chunk gone")));
+    const preloading = preloadAll({ Missing: lazyWithRetry(load) });
+    const failure = expect(preloading).rejects.toThrow("chunk gone");
+    await vi.runAllTimersAsync();
+    await failure;
+    expect(load).toHaveBeenCalledTimes(LAZY_LOAD_ATTEMPTS);
   });
 });

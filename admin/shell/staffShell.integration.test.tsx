@@ -7,6 +7,7 @@ import type { ComponentType, ReactNode } from "react";
 import { MemoryRouter, useLocation } from "react-router-dom";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { wirePageBackend, type WiredPage } from "../../platform/backend/pageTestBackend";
+import { preloadAll } from "../../platform/lazyWithRetry";
 import type * as CourierMountsModule from "./router/courierMounts";
 import type * as StaffServiceModule from "../backend/staffService";
 
@@ -63,37 +64,12 @@ beforeAll(async () => {
   shell = { AppProviders, AppRouter, StaffRoutes, provideCourierMounts, service };
   // The pages, the dashboard's sections and the sales tabs load on demand. Loading them here keeps their cold import,
   // slow on a busy machine, out of each case's wait for its page.
-  await Promise.all([
-    import("./router/RoleHomeRedirect"),
-    import("./router/EmbeddedOrderFormRoute"),
-    import("./login/AdminLogin"),
-    import("./login/SalesLogin"),
-    import("./tools/FixLeadsUtility"),
-    import("./tools/GrantAdminAccess"),
-    import("./sales-frame/SalesDashboardPage"),
-    import("./sales-frame/CustomOrdersPortal"),
-    import("../order-form/OrderFormPage"),
-    import("../order-form/confirmation/OrderConfirmation"),
-    import("../clients/portal/ClientPortal"),
-    import("../clients/portal/MagicLinkAuthPage"),
-    import("../clients/adminClients/AdminClientManagement"),
-    import("../clients/quickSetup/QuickClientPortalSetup"),
-    import("../clients/portalManagement/ClientPortalManagement"),
-    import("../clients/ClientManagement"),
-    import("../dashboard/AdminDashboard"),
-    import("../fleet/dispatch/overview/OpsOverviewPage"),
-    import("../fleet/dispatch/courierOps/CourierOpsPage"),
-    import("../fleet/dispatch/incidents/IncidentsPage"),
-    import("../fleet/dispatch/verify/VerifyStreetsPage"),
-    import("../fleet/pay/PayrollPage"),
-    import("../fleet/crew/CouriersPage"),
-    import("../zones/order-book/OrderBookPage"),
-    import("../sales/learning/LearningMaterialsAdmin"),
-    import("../sales/learning/LearningMaterialsBrowser"),
-    import("../sales/dashboard/cityLeads/CityLeadsTab"),
-    import("../sales/dashboard/overview/DashboardPanel"),
-    import("../orders/management/OrdersManagement"),
+  const pageModules = await Promise.all([
+    import("./router/staffPages"),
+    import("../dashboard/dashboardSectionPages"),
+    import("./sales-frame/salesTabPages"),
   ]);
+  await Promise.all(pageModules.map(preloadAll));
   shell.provideCourierMounts({
     loadCourierApp: async () => ({ default: () => <p>courier app</p> }),
     loadDesignPreview: async () => ({ default: () => <p>design preview</p> }),

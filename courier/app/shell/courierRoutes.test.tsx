@@ -9,6 +9,8 @@ import { fixedLocationContext } from "../../shift/location/locationTestKit";
 import { inactiveShiftState, ShiftContextObject, type ShiftContext } from "../../shift/state/shiftContext";
 import { CourierIndexRedirect } from "./CourierIndexRedirect";
 import { CourierRoutes } from "./courierRoutes";
+import * as courierScreens from "./courierScreens";
+import { preloadAll } from "../../../platform/lazyWithRetry";
 import { EARNINGS_SCREEN_TEST_ID } from "../earnings/EarningsScreenView";
 import { PRE_SHIFT_DASHBOARD_TEST_ID } from "../dashboard/PreShiftDashboardView";
 import { SCHEDULE_SCREEN_TEST_ID } from "../schedule/ScheduleScreenView";
@@ -117,18 +119,7 @@ function shiftValue(isActive: boolean): ShiftContext {
 describe("CourierRoutes", () => {
   // The screens load on demand. Loading them first keeps their cold import,
   // slow on a busy machine, out of each case's wait for its screen.
-  beforeAll(async () => {
-    await Promise.all([
-      import("../sign-in/CourierSignIn"),
-      import("../dashboard/PreShiftDashboard"),
-      import("../active-shift/ActiveShiftScreen"),
-      import("../schedule/ScheduleScreen"),
-      import("../earnings/EarningsScreen"),
-      import("../summary/ShiftSummaryScreen"),
-      import("../documents/DocumentsScreen"),
-      import("../design-preview/RedesignPreviewPage"),
-    ]);
-  });
+  beforeAll(() => preloadAll(courierScreens));
 
   function renderAt(
     path: string,
