@@ -6,6 +6,7 @@ import { getUserRole } from "../../backend/staffData";
 import { CentredWait } from "../../kit/LoadingScreen";
 import { mayEnterAdminArea } from "./areaAccess";
 import { useAuth } from "../../kit/auth/AuthContext";
+import { VERIFYING_ADMIN } from "./guardTexts";
 
 export const GUARD_SPINNER_COLOR = "#d71111";
 
@@ -41,7 +42,7 @@ export function PrivateRoute() {
     };
   }, [currentUser, loading]);
 
-  if (loading || checking) return <CentredWait heading="Verifying admin access..." color={GUARD_SPINNER_COLOR} />;
+  if (loading || checking) return <CentredWait heading={VERIFYING_ADMIN} color={GUARD_SPINNER_COLOR} />;
   if (!currentUser) {
     console.log("PrivateRoute: User not authenticated, redirecting to login");
     return <Navigate to="/admin/login" replace />;

@@ -7,6 +7,7 @@ import { onAuthChange } from "../../backend/staffService";
 import { CentredWait } from "../../kit/LoadingScreen";
 import { mayEnterSalesArea } from "./areaAccess";
 import { GUARD_SPINNER_COLOR } from "./PrivateRoute";
+import { VERIFYING_SALES } from "./guardTexts";
 
 export function SalesPrivateRoute({ children }: { children: ReactNode }) {
   const [isAuthenticated, setIsAuthenticated] = useState<boolean | null>(null);
@@ -50,7 +51,7 @@ export function SalesPrivateRoute({ children }: { children: ReactNode }) {
   }, []);
 
   if (isAuthenticated === null || hasSalesAccess === null)
-    return <CentredWait heading="Verifying sales access..." size={60} color={GUARD_SPINNER_COLOR} />;
+    return <CentredWait heading={VERIFYING_SALES} size={60} color={GUARD_SPINNER_COLOR} />;
   if (!isAuthenticated) {
     console.log("SalesPrivateRoute: User not authenticated, redirecting to login");
     return <Navigate to="/sales/login" replace />;
