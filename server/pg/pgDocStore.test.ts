@@ -206,6 +206,45 @@ describe("PostgreSQL store", () => {
     }
   });
 
+  it("commits while every read connection waits on the database", async () => {
+    const url = await migratedDatabase();
+    const store = await openPgDocStore(url, { poolSize: 1 });
+    const admin = openPgClient(url);
+    await admin.connect();
+    try {
+      // Reads of batch outcomes wait behind this lock; a commit with no batch does not touch the table.
+      await admin.query("BEGIN");
+      await admin.query("LOCK TABLE batch_outcomes IN ACCESS EXCLUSIVE MODE");
+      let readsDone = 0;
+      const reads = Array.from({ length: 3 }, (_, seq) =>
+        store.batchOutcome({ owner: "cody", clientId: "phone", seq }).finally(() => (readsDone += 1)),
+      );
+      // The read connection waits on the lock, and two more reads wait for it.
+      const waitingOnLock = async () =>
+        Number(
+          (
+            await admin.query<{ n: string }>(
+              "SELECT count(*) AS n FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'",
+            )
+          ).rows[0]?.n,
+        );
+      while ((await waitingOnLock()) < 1) await new Promise((resolve) => setImmediate(resolve));
+      const version = await store.commit(["things/a"], ({ version }) => ({
+        puts: [{ path: "things/a", data: { n: 1 }, version, createTime: version, updateTime: version }],
+        deletes: [],
+      }));
+      expect(version).toBe(1);
+      expect(readsDone).toBe(0);
+      await admin.query("ROLLBACK");
+      expect(await Promise.all(reads)).toEqual([null, null, null]);
+      expect((await store.get("things/a"))?.data).toEqual({ n: 1 });
+    } finally {
+      await admin.query("ROLLBACK").catch(() => undefined);
+      await admin.end();
+      await store.close();
+    }
+  });
+
   it("refuses to open a database whose schema is not made yet, naming the command", async () => {
     const url = await cluster.createDatabase();
     await expect(openPgDocStore(url)).rejects.toThrow(

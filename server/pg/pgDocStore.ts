@@ -9,6 +9,7 @@ import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
 import type { AsyncDocStore, GroupedCommit, GroupedOutcome } from "../docdb/stores/asyncStore";
 import { changeLogCommitsOf, changeLogFloorDue, type ChangeLogOptions } from "../docdb/stores/changeLog";
 import type { CommitEvent } from "../docdb/engine/engine";
+import { GROUPS_IN_FLIGHT } from "../docdb/engine/asyncCommitGroup";
 import { describeIndex, type IndexDefinition } from "../docdb/indexes/indexDefinitions";
 import { entryKey, justAfter } from "../docdb/indexes/indexKeys";
 import type {
@@ -440,9 +441,16 @@ function groupStatements(client: pg.ClientBase, keptCommits: number): GroupState
 }
 
 export interface PgDocStoreOptions extends ChangeLogOptions {
-  /** Connections kept open to the database. */
+  /** Connections kept open to the database for reads. */
   poolSize?: number;
 }
+
+/**
+ * Commit groups have connections of their own, one for each group under way:
+ * behind a burst of reads in the shared pool, a group would wait for a
+ * connection while the commits it carries wait for their answers.
+ */
+const COMMIT_CONNECTIONS = GROUPS_IN_FLIGHT;
 
 /** Checks that the database's schema is the one this server knows. */
 async function checkSchema(pool: pg.Pool): Promise<void> {
@@ -466,12 +474,14 @@ export async function openPgDocStore(
 ): Promise<AsyncDocStore> {
   const keptCommits = changeLogCommitsOf(options);
   const pool = openPgPool(connectionString, options.poolSize);
+  const commitPool = openPgPool(connectionString, COMMIT_CONNECTIONS);
+  const closePools = () => Promise.all([pool.end(), commitPool.end()]).then(() => undefined);
   try {
     await checkSchema(pool);
     // The one-row tables every change-log read joins: never analysed, the planner guesses millions of rows.
     await pool.query("ANALYZE commit_version, change_log_from");
   } catch (error) {
-    await pool.end();
+    await closePools();
     throw error;
   }
 
@@ -479,7 +489,9 @@ export async function openPgDocStore(
   async function commitGroup(commits: readonly GroupedCommit[]): Promise<GroupedOutcome[]> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await inPgTransaction(pool, (client) => runCommitGroup(groupStatements(client, keptCommits), commits));
+        return await inPgTransaction(commitPool, (client) =>
+          runCommitGroup(groupStatements(client, keptCommits), commits),
+        );
       } catch (error) {
         if (attempt >= MAX_ATTEMPTS || !RETRIED_CODES.has(pgCode(error) ?? "")) throw error;
       }
@@ -732,6 +744,6 @@ export async function openPgDocStore(
       return { waiting: (row?.total ?? 0) - (row?.parked ?? 0), parked: row?.parked ?? 0 };
     },
 
-    close: () => pool.end(),
+    close: closePools,
   };
 }

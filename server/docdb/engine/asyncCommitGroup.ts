@@ -10,7 +10,7 @@ import type { AsyncDocStore, CommitView, GroupedCommit, GroupedOutcome } from ".
 /** Commits in one group at the most. */
 export const MAX_GROUP = 64;
 /** Groups under way at once where the store groups commits: one writing, the next opening. */
-const GROUPS_IN_FLIGHT = 2;
+export const GROUPS_IN_FLIGHT = 2;
 /** Fewer waiting than this go in the next group once the one under way is done: a group costs its round trips whatever its size. */
 const LEAST_OVERLAPPED = 32;
 
