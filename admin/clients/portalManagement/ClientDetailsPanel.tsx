@@ -2,6 +2,19 @@
 // "Edit Details".
 import { Box, Button, FormControlLabel, Stack, Switch, TextField, Typography } from "@mui/material";
 import type { ClientDetailsCopy } from "./portalManagementActions";
+import {
+  ADDRESS_LABEL,
+  BUSINESS_NAME_LABEL,
+  CANCEL_LABEL,
+  CODE_LABEL,
+  CONTACT_NAME_LABEL,
+  DETAILS_HEADING,
+  EDIT_DETAILS_LABEL,
+  EMAIL_LABEL,
+  PHONE_LABEL,
+  PORTAL_ENABLED_LABEL,
+  SAVE_LABEL,
+} from "./clientPortalManagementTexts";
 
 export interface ClientDetailsPanelProps {
   copy: ClientDetailsCopy;
@@ -43,30 +56,30 @@ export function ClientDetailsPanel({
     <Box>
       <Stack direction="row" sx={{ justifyContent: "space-between", alignItems: "center", mb: 2 }}>
         <Typography variant="h6" component="h3">
-          Client Information
+          {DETAILS_HEADING}
         </Typography>
         {editing ? (
           <Stack direction="row" spacing={1}>
             <Button variant="contained" disabled={busy} onClick={onSave}>
-              Save
+              {SAVE_LABEL}
             </Button>
-            <Button onClick={onCancel}>Cancel</Button>
+            <Button onClick={onCancel}>{CANCEL_LABEL}</Button>
           </Stack>
         ) : (
           <Button variant="outlined" onClick={onEdit}>
-            Edit Details
+            {EDIT_DETAILS_LABEL}
           </Button>
         )}
       </Stack>
       <Stack spacing={2}>
-        {field("businessName", "Business Name")}
-        {field("contactName", "Contact Name")}
-        {field("email", "Email", { type: "email" })}
-        {field("phone", "Phone")}
-        {field("address", "Address", { multiline: true })}
-        {field("portalAccessCode", "Portal Access Code")}
+        {field("businessName", BUSINESS_NAME_LABEL)}
+        {field("contactName", CONTACT_NAME_LABEL)}
+        {field("email", EMAIL_LABEL, { type: "email" })}
+        {field("phone", PHONE_LABEL)}
+        {field("address", ADDRESS_LABEL, { multiline: true })}
+        {field("portalAccessCode", CODE_LABEL)}
         <FormControlLabel
-          label="Portal Access Enabled"
+          label={PORTAL_ENABLED_LABEL}
           control={
             <Switch
               checked={copy.hasPortalAccess}

@@ -23,14 +23,36 @@ import DescriptionIcon from "@mui/icons-material/Description";
 import type { ClientDocumentType } from "../clientDocument";
 import { documentSizeText } from "./documentSize";
 import type { ListedDocument } from "./portalManagementActions";
+import {
+  CANCEL_LABEL,
+  CHOOSE_FILE,
+  CONFIRM_DELETE,
+  deleteDocumentLabel,
+  DESCRIPTION_LABEL,
+  DOCUMENT_NAME_HELP,
+  DOCUMENT_NAME_LABEL,
+  DOCUMENT_TYPE_LABEL,
+  DOCUMENT_TYPE_LABELS,
+  DOCUMENTS_HEADING,
+  DOWNLOAD_LABEL,
+  FILE_INPUT_LABEL,
+  INVOICE_VIEW_ONLY_NOTICE,
+  NO_DOCUMENTS,
+  sizeLine,
+  UPLOAD_DOCUMENT_LABEL,
+  UPLOAD_LABEL,
+  uploadedLine,
+  UPLOADING_LABEL,
+  VIEW_ONLY_LABEL,
+} from "./clientPortalManagementTexts";
 
 export const DOCUMENT_ACCEPT = ".pdf,.doc,.docx,.jpg,.jpeg,.png";
 
 const TYPE_CHOICES: readonly [ClientDocumentType, string][] = [
-  ["invoice", "Invoice (View Only)"],
-  ["receipt", "Receipt (Downloadable)"],
-  ["agreement", "Service Agreement (Downloadable)"],
-  ["other", "Other Document (Downloadable)"],
+  ["invoice", DOCUMENT_TYPE_LABELS.invoice],
+  ["receipt", DOCUMENT_TYPE_LABELS.receipt],
+  ["agreement", DOCUMENT_TYPE_LABELS.agreement],
+  ["other", DOCUMENT_TYPE_LABELS.other],
 ];
 const TYPE_TONES: Readonly<Record<ClientDocumentType, "warning" | "success" | "primary" | "default">> = {
   invoice: "warning",
@@ -71,7 +93,7 @@ function DocumentCard({ document, onDelete }: { document: ListedDocument; onDele
           <Typography sx={{ flexGrow: 1 }} variant="subtitle1">
             {document.name ?? ""}
           </Typography>
-          <IconButton aria-label={`Delete ${document.name ?? "document"}`} onClick={onDelete}>
+          <IconButton aria-label={deleteDocumentLabel(document.name)} onClick={onDelete}>
             <DeleteIcon />
           </IconButton>
         </Stack>
@@ -80,10 +102,12 @@ function DocumentCard({ document, onDelete }: { document: ListedDocument; onDele
             {document.description}
           </Typography>
         ) : null}
-        <Typography variant="body2">{`Size: ${documentSizeText(document.fileSize ?? 0)}`}</Typography>
-        <Typography variant="body2">{`Uploaded: ${document.uploadedAt ? new Date(document.uploadedAt).toLocaleDateString() : ""}`}</Typography>
+        <Typography variant="body2">{sizeLine(documentSizeText(document.fileSize ?? 0))}</Typography>
+        <Typography variant="body2">
+          {uploadedLine(document.uploadedAt ? new Date(document.uploadedAt).toLocaleDateString() : "")}
+        </Typography>
         <Button size="small" onClick={open}>
-          {document.isDownloadable === true ? "Download" : "View Only"}
+          {document.isDownloadable === true ? DOWNLOAD_LABEL : VIEW_ONLY_LABEL}
         </Button>
       </CardContent>
     </Card>
@@ -101,22 +125,20 @@ export function ClientDocumentsPanel({
   onDelete,
 }: ClientDocumentsPanelProps) {
   const confirmDelete = (document: ListedDocument) => {
-    if (window.confirm("Are you sure you want to delete this document?")) onDelete(document);
+    if (window.confirm(CONFIRM_DELETE)) onDelete(document);
   };
   return (
     <Box>
       <Stack direction="row" sx={{ justifyContent: "space-between", alignItems: "center", mb: 2 }}>
         <Typography variant="h6" component="h3">
-          Client Documents
+          {DOCUMENTS_HEADING}
         </Typography>
         <Button variant="contained" onClick={() => onOpenUpload(true)}>
-          Upload Document
+          {UPLOAD_DOCUMENT_LABEL}
         </Button>
       </Stack>
       {documents.length === 0 ? (
-        <Alert severity="info">
-          No documents uploaded yet. Click &quot;Upload Document&quot; to add invoices, receipts, or agreements.
-        </Alert>
+        <Alert severity="info">{NO_DOCUMENTS}</Alert>
       ) : (
         <Stack spacing={2}>
           {documents.map((document) => (
@@ -125,12 +147,12 @@ export function ClientDocumentsPanel({
         </Stack>
       )}
       <Dialog open={uploadOpen} onClose={() => onOpenUpload(false)} fullWidth maxWidth="sm">
-        <DialogTitle>Upload Document</DialogTitle>
+        <DialogTitle>{UPLOAD_DOCUMENT_LABEL}</DialogTitle>
         <DialogContent>
           <Stack spacing={2} sx={{ mt: 1 }}>
             <TextField
               select
-              label="Document Type"
+              label={DOCUMENT_TYPE_LABEL}
               value={draft.type}
               onChange={(event) => onDraft({ ...draft, type: event.target.value as ClientDocumentType })}
             >
@@ -141,44 +163,40 @@ export function ClientDocumentsPanel({
               ))}
             </TextField>
             <TextField
-              label="Document Name"
+              label={DOCUMENT_NAME_LABEL}
               required
-              helperText="Enter a descriptive name for this document"
+              helperText={DOCUMENT_NAME_HELP}
               value={draft.name}
               onChange={(event) => onDraft({ ...draft, name: event.target.value })}
             />
             <TextField
-              label="Description (Optional)"
+              label={DESCRIPTION_LABEL}
               multiline
               minRows={2}
               value={draft.description}
               onChange={(event) => onDraft({ ...draft, description: event.target.value })}
             />
             <Button variant="outlined" component="label" fullWidth>
-              {draft.file?.name ?? "Choose File"}
+              {draft.file?.name ?? CHOOSE_FILE}
               <input
                 hidden
                 type="file"
                 accept={DOCUMENT_ACCEPT}
-                aria-label="Document file"
+                aria-label={FILE_INPUT_LABEL}
                 onChange={(event) => onDraft({ ...draft, file: event.target.files?.[0] ?? null })}
               />
             </Button>
-            {draft.type === "invoice" ? (
-              <Alert severity="info">
-                Invoices will be view-only in the client portal. Clients cannot download them.
-              </Alert>
-            ) : null}
+            {draft.type === "invoice" ? <Alert severity="info">{INVOICE_VIEW_ONLY_NOTICE}</Alert> : null}
           </Stack>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => onOpenUpload(false)}>Cancel</Button>
+          <Button onClick={() => onOpenUpload(false)}>{CANCEL_LABEL}</Button>
           <Button
             variant="contained"
             disabled={draft.file === null || draft.name.trim() === "" || busy}
             onClick={onUpload}
           >
-            {busy ? <CircularProgress size={20} aria-label="Uploading" /> : "Upload"}
+            {busy ? <CircularProgress size={20} aria-label={UPLOADING_LABEL} /> : UPLOAD_LABEL}
           </Button>
         </DialogActions>
       </Dialog>
