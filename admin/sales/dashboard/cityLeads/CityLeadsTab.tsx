@@ -9,6 +9,7 @@ import { useLeadServices } from "../../leads/leadServices";
 import type { LeadLocation } from "../../leads/leadVocabulary";
 import { OptimizedLeadsTabContainer } from "../../leads/OptimizedLeadsTabContainer";
 import { SalesScriptsDialog } from "../scripts/SalesScriptsDialog";
+import { START_ORDER_FAILED } from "./cityLeadsTexts";
 import { leadOrderHandoffOf, storeLeadOrderHandoff, WIZARD_CUSTOMER_STEP } from "./leadOrderHandoff";
 import { LeadsErrorBoundary } from "./LeadsErrorBoundary";
 
@@ -67,7 +68,7 @@ function CityLeadsTab({
         }
       } catch (failure) {
         console.error(city.startFailed, failure);
-        window.alert("Failed to start order. Please try again.");
+        window.alert(START_ORDER_FAILED);
       }
     },
     [city, navigate, sales, onLeadUpdated],

@@ -8,6 +8,19 @@ import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CardContent from "@mui/material/CardContent";
 import Typography from "@mui/material/Typography";
+import {
+  ACCESS_DENIED_TEXT,
+  ACCESS_DENIED_TITLE,
+  CONNECTION_TEXT,
+  CONNECTION_TITLE,
+  DATA_FORMAT_TEXT,
+  DATA_FORMAT_TITLE,
+  RELOAD_PAGE_LABEL,
+  retryAttemptLine,
+  TRY_AGAIN_LABEL,
+  UNKNOWN_FAILURE_TEXT,
+  UNKNOWN_FAILURE_TITLE,
+} from "./cityLeadsTexts";
 
 export const LEADS_AUTO_RESET_MS = 5000;
 export const LEADS_AUTO_RESETS = 3;
@@ -28,26 +41,26 @@ interface LeadsErrorBoundaryState {
 const FAILURE_KINDS: readonly { test: (message: string) => boolean; title: string; text: string }[] = [
   {
     test: (m) => m.includes("toMillis"),
-    title: "Data Format Error",
-    text: "There was an issue with the data format. This has been logged and will be fixed.",
+    title: DATA_FORMAT_TITLE,
+    text: DATA_FORMAT_TEXT,
   },
   {
     test: (m) => m.includes("network") || m.includes("fetch"),
-    title: "Connection Error",
-    text: "Unable to connect to the server. Please check your internet connection.",
+    title: CONNECTION_TITLE,
+    text: CONNECTION_TEXT,
   },
   {
     test: (m) => m.includes("permission"),
-    title: "Access Denied",
-    text: "You do not have permission to view this data. Please contact support.",
+    title: ACCESS_DENIED_TITLE,
+    text: ACCESS_DENIED_TEXT,
   },
 ];
 
 export function leadsFailureWords(message: string): { title: string; text: string } {
   return (
     FAILURE_KINDS.find((kind) => kind.test(message)) ?? {
-      title: "Something went wrong",
-      text: "An unexpected error occurred while loading the leads data.",
+      title: UNKNOWN_FAILURE_TITLE,
+      text: UNKNOWN_FAILURE_TEXT,
     }
   );
 }
@@ -103,17 +116,16 @@ export class LeadsErrorBoundary extends Component<LeadsErrorBoundaryProps, Leads
             </Typography>
             <Box sx={{ display: "flex", gap: 1, justifyContent: "center" }}>
               <Button variant="contained" onClick={this.reset}>
-                Try Again
+                {TRY_AGAIN_LABEL}
               </Button>
               <Button variant="outlined" onClick={() => window.location.reload()}>
-                Reload Page
+                {RELOAD_PAGE_LABEL}
               </Button>
             </Box>
             {errorCount > 1 && (
-              <Typography
-                variant="caption"
-                sx={{ mt: 2, display: "block" }}
-              >{`Retry attempt ${errorCount} of ${LEADS_AUTO_RESETS}`}</Typography>
+              <Typography variant="caption" sx={{ mt: 2, display: "block" }}>
+                {retryAttemptLine(errorCount, LEADS_AUTO_RESETS)}
+              </Typography>
             )}
           </CardContent>
         </Card>
