@@ -4,6 +4,7 @@ import { Component, type ErrorInfo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
+import { FAILURE_TITLE, TRY_AGAIN_LABEL, UNKNOWN_FAILURE } from "./dashboardLayoutTexts";
 
 export interface DashboardErrorBoundaryProps {
   onRetry: () => void;
@@ -43,11 +44,11 @@ export class DashboardErrorBoundary extends Component<DashboardErrorBoundaryProp
         }}
       >
         <Typography variant="h5" color="error">
-          Something went wrong
+          {FAILURE_TITLE}
         </Typography>
-        <Typography>{failure.message || "An unexpected error occurred"}</Typography>
+        <Typography>{failure.message || UNKNOWN_FAILURE}</Typography>
         <Button variant="contained" onClick={this.retry}>
-          Try Again
+          {TRY_AGAIN_LABEL}
         </Button>
       </Box>
     );

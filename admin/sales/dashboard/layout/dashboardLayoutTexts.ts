@@ -1,5 +1,5 @@
 // The sales dashboard frame's own words: the app bar and its account menu, the
-// page-level warning view and the updating chip.
+// page-level warning and failure views, the loading skeleton and the updating chip.
 
 export const BRAND_MARK = "TQ";
 export const BRAND_NAME = "Vavadori";
@@ -16,3 +16,7 @@ export const LIMITED_LINE = "You can still use the dashboard, but some features 
 export const TRY_AGAIN_LABEL = "Try Again";
 export const CONTINUE_LABEL = "Continue Anyway";
 export const UPDATING_LABEL = "Updating...";
+
+export const LOADING_DASHBOARD_LABEL = "Loading dashboard";
+export const FAILURE_TITLE = "Something went wrong";
+export const UNKNOWN_FAILURE = "An unexpected error occurred";
