@@ -13,6 +13,28 @@ import {
   Typography,
 } from "@mui/material";
 import { CAMPAIGN_CITIES } from "./campaignCities";
+import {
+  ADD_CLIENT_LABEL,
+  ADD_NEW_CLIENT,
+  ADDING_CLIENT_LABEL,
+  BUSINESS_NAME_LABEL,
+  CAMPAIGN_NAME_LABEL,
+  CAMPAIGN_NAME_PLACEHOLDER,
+  CANCEL_LABEL,
+  CITY_HELP,
+  CITY_LABEL,
+  CLIENT_LABEL,
+  clientChoice,
+  comingSoonCity,
+  CONTACT_NAME_LABEL,
+  EMAIL_LABEL,
+  LOADING_CLIENTS,
+  NEW_CLIENT_HEADING,
+  NO_CLIENTS,
+  PHONE_LABEL,
+  PORTAL_CODE_LEAD,
+  TRACKING_EMAIL_LEAD,
+} from "./createCampaignTexts";
 import type { CampaignClient, QuickClientInput } from "./quickClient";
 
 export const NEW_CLIENT_VALUE = "__new__";
@@ -41,31 +63,31 @@ export function CampaignDetailsStep(props: CampaignDetailsStepProps) {
   return (
     <Stack spacing={2}>
       <TextField
-        label="Campaign Name"
+        label={CAMPAIGN_NAME_LABEL}
         required
         value={props.name}
         disabled={submitting}
-        placeholder="e.g. Fenwater Dental — Riverside — October 2026"
+        placeholder={CAMPAIGN_NAME_PLACEHOLDER}
         onChange={(event) => props.onName(event.target.value)}
       />
       <TextField
         select
-        label="City"
+        label={CITY_LABEL}
         required
         value={props.city}
         disabled={submitting}
         onChange={(event) => props.onCity(event.target.value)}
-        helperText="Only Tornvale and Ashmere have zones today. The others show up once we add them to the booking site."
+        helperText={CITY_HELP}
       >
         {CAMPAIGN_CITIES.map((city) => (
           <MenuItem key={city.id} value={city.id} disabled={!city.pickable}>
-            {city.pickable ? city.name : `${city.name} (coming soon)`}
+            {city.pickable ? city.name : comingSoonCity(city.name)}
           </MenuItem>
         ))}
       </TextField>
       <TextField
         select
-        label="Client"
+        label={CLIENT_LABEL}
         required
         value={props.newClientOpen ? NEW_CLIENT_VALUE : clientId}
         disabled={submitting || props.loadingClients}
@@ -73,28 +95,29 @@ export function CampaignDetailsStep(props: CampaignDetailsStepProps) {
       >
         {props.loadingClients && (
           <MenuItem value="" disabled>
-            Loading clients...
+            {LOADING_CLIENTS}
           </MenuItem>
         )}
         {!props.loadingClients && clients.length === 0 && (
           <MenuItem value="" disabled>
-            No clients yet
+            {NO_CLIENTS}
           </MenuItem>
         )}
         {clients.map((client) => (
           <MenuItem key={client.id} value={client.id}>
-            {client.contactName ? `${client.businessName} (${client.contactName})` : client.businessName}
+            {clientChoice(client.businessName, client.contactName)}
           </MenuItem>
         ))}
         <Divider />
-        <MenuItem value={NEW_CLIENT_VALUE}>+ Add a new client</MenuItem>
+        <MenuItem value={NEW_CLIENT_VALUE}>{ADD_NEW_CLIENT}</MenuItem>
       </TextField>
       {chosen && (
         <Typography variant="body2" color="text.secondary">
-          Tracking email goes to: <Link href={`mailto:${chosen.email}`}>{chosen.email}</Link>
+          {TRACKING_EMAIL_LEAD}
+          <Link href={`mailto:${chosen.email}`}>{chosen.email}</Link>
           {chosen.portalAccessCode && (
             <>
-              {" · portal code "}
+              {PORTAL_CODE_LEAD}
               <Box component="span" sx={{ fontFamily: "monospace" }}>
                 {chosen.portalAccessCode}
               </Box>
@@ -105,9 +128,9 @@ export function CampaignDetailsStep(props: CampaignDetailsStepProps) {
       {props.newClientOpen && (
         <Paper variant="outlined" sx={{ p: 2 }}>
           <Stack spacing={1.5}>
-            <Typography variant="subtitle2">New client</Typography>
+            <Typography variant="subtitle2">{NEW_CLIENT_HEADING}</Typography>
             <TextField
-              label="Business name"
+              label={BUSINESS_NAME_LABEL}
               required
               size="small"
               value={newClient.businessName}
@@ -115,7 +138,7 @@ export function CampaignDetailsStep(props: CampaignDetailsStepProps) {
               onChange={(event) => props.onNewClient({ businessName: event.target.value })}
             />
             <TextField
-              label="Contact name"
+              label={CONTACT_NAME_LABEL}
               required
               size="small"
               value={newClient.contactName}
@@ -123,7 +146,7 @@ export function CampaignDetailsStep(props: CampaignDetailsStepProps) {
               onChange={(event) => props.onNewClient({ contactName: event.target.value })}
             />
             <TextField
-              label="Email"
+              label={EMAIL_LABEL}
               required
               type="email"
               size="small"
@@ -132,7 +155,7 @@ export function CampaignDetailsStep(props: CampaignDetailsStepProps) {
               onChange={(event) => props.onNewClient({ email: event.target.value })}
             />
             <TextField
-              label="Phone (optional)"
+              label={PHONE_LABEL}
               size="small"
               value={newClient.phone}
               disabled={creatingClient}
@@ -146,10 +169,10 @@ export function CampaignDetailsStep(props: CampaignDetailsStepProps) {
                 disabled={creatingClient}
                 startIcon={creatingClient ? <CircularProgress size={14} /> : undefined}
               >
-                {creatingClient ? "Adding..." : "Add client"}
+                {creatingClient ? ADDING_CLIENT_LABEL : ADD_CLIENT_LABEL}
               </Button>
               <Button size="small" onClick={props.onCancelNewClient} disabled={creatingClient}>
-                Cancel
+                {CANCEL_LABEL}
               </Button>
             </Stack>
           </Stack>

@@ -14,6 +14,24 @@ import {
   Typography,
 } from "@mui/material";
 import type { CampaignStreetInput } from "../../records/fleet/fleetRecords";
+import {
+  BOX_EXPLANATION,
+  EAST_LABEL,
+  estimatedHouses,
+  FETCH_LABEL,
+  FETCHING_LABEL,
+  FROM_MAP_LABEL,
+  NORTH_LABEL,
+  PASTE_EXAMPLE,
+  PASTE_EXPLANATION,
+  PASTE_LABEL,
+  SOUTH_LABEL,
+  STREETS_LABEL,
+  STREETS_PLACEHOLDER,
+  streetsFound,
+  streetsParsed,
+  WEST_LABEL,
+} from "./createCampaignTexts";
 import type { BoxTexts } from "./overpassStreets";
 
 export type StreetSource = "osm" | "paste";
@@ -35,10 +53,10 @@ export interface CampaignStreetsStepProps {
 }
 
 const BOX_FIELDS: readonly (readonly [keyof BoxTexts, string])[] = [
-  ["south", "South (min lat)"],
-  ["north", "North (max lat)"],
-  ["west", "West (min lng)"],
-  ["east", "East (max lng)"],
+  ["south", SOUTH_LABEL],
+  ["north", NORTH_LABEL],
+  ["west", WEST_LABEL],
+  ["east", EAST_LABEL],
 ];
 
 export function CampaignStreetsStep(props: CampaignStreetsStepProps) {
@@ -51,14 +69,12 @@ export function CampaignStreetsStep(props: CampaignStreetsStepProps) {
         value={props.source}
         onChange={(_event, value: StreetSource | null) => value && props.onSource(value)}
       >
-        <ToggleButton value="osm">Auto from map area</ToggleButton>
-        <ToggleButton value="paste">Paste list</ToggleButton>
+        <ToggleButton value="osm">{FROM_MAP_LABEL}</ToggleButton>
+        <ToggleButton value="paste">{PASTE_LABEL}</ToggleButton>
       </ToggleButtonGroup>
       {props.source === "osm" ? (
         <>
-          <Typography variant="body2">
-            Enter a bounding box (decimal degrees). Streets are pulled from OpenStreetMap.
-          </Typography>
+          <Typography variant="body2">{BOX_EXPLANATION}</Typography>
           <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
             {BOX_FIELDS.map(([key, label]) => (
               <TextField
@@ -83,15 +99,15 @@ export function CampaignStreetsStep(props: CampaignStreetsStepProps) {
             disabled={busy}
             startIcon={props.fetching ? <CircularProgress size={16} /> : undefined}
           >
-            {props.fetching ? "Fetching from OpenStreetMap..." : "Fetch streets from OpenStreetMap"}
+            {props.fetching ? FETCHING_LABEL : FETCH_LABEL}
           </Button>
           {props.fetched.length > 0 && (
             <>
-              <Typography variant="subtitle2">{props.fetched.length} streets found</Typography>
+              <Typography variant="subtitle2">{streetsFound(props.fetched.length)}</Typography>
               <List dense sx={{ maxHeight: 200, overflow: "auto" }}>
                 {props.fetched.map((street, index) => (
                   <ListItem key={`${street.name}-${index}`}>
-                    <ListItemText primary={street.name} secondary={`~${street.estimatedHouses ?? 0} houses`} />
+                    <ListItemText primary={street.name} secondary={estimatedHouses(street.estimatedHouses ?? 0)} />
                   </ListItem>
                 ))}
               </List>
@@ -101,23 +117,23 @@ export function CampaignStreetsStep(props: CampaignStreetsStepProps) {
       ) : (
         <>
           <Typography variant="body2">
-            One street per line. Optional house estimate after a comma:{" "}
+            {PASTE_EXPLANATION}
             <Box component="span" sx={{ fontFamily: "monospace" }}>
-              Maple Ave, 42
+              {PASTE_EXAMPLE}
             </Box>
           </Typography>
           <TextField
-            label="Streets"
+            label={STREETS_LABEL}
             multiline
             minRows={6}
             maxRows={12}
             value={props.pasted}
             disabled={props.submitting}
-            placeholder={"Maple Ave, 42\nOak Street\n12 Avenue NW, 30"}
+            placeholder={STREETS_PLACEHOLDER}
             onChange={(event) => props.onPasted(event.target.value)}
           />
           <Typography variant="body2" color="text.secondary">
-            {props.parsedCount} {props.parsedCount === 1 ? "street" : "streets"} parsed
+            {streetsParsed(props.parsedCount)}
           </Typography>
         </>
       )}

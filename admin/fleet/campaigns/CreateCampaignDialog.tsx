@@ -1,17 +1,5 @@
 // Create Campaign: details and client first, then the streets; on creation
 // the campaign, its streets and the client's tracking e-mail, in that order.
-import {
-  Alert,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Step,
-  StepLabel,
-  Stepper,
-} from "@mui/material";
 import { useEffect, useMemo, useState } from "react";
 import { browserSettings } from "../../../platform/settings";
 import { failureMessageOf } from "../../../platform/unknownValues";
@@ -21,8 +9,16 @@ import type { CampaignInput, CampaignStreetInput } from "../../records/fleet/fle
 import { campaignDetailsProblem, createCampaignWithStreets, CREATE_FAILED } from "./campaignCreation";
 import { linkOpenOrdersToCampaign } from "./campaignOrderLink";
 import { loadCampaignClients, quickClientProblem, sortClientsByName } from "./campaignClients";
-import { CampaignDetailsStep, NEW_CLIENT_VALUE } from "./CampaignDetailsStep";
-import { CampaignStreetsStep, type StreetSource } from "./CampaignStreetsStep";
+import { NEW_CLIENT_VALUE } from "./CampaignDetailsStep";
+import type { StreetSource } from "./CampaignStreetsStep";
+import { CreateCampaignDialogView } from "./CreateCampaignDialogView";
+import {
+  CLIENT_CREATE_FAILED,
+  CLIENT_OR_NEW_REQUIRED,
+  FETCH_FAILED,
+  NO_STREETS_FOUND,
+  orderZonesNote,
+} from "./createCampaignTexts";
 import { overpassQueryText, readBoundingBox, streetsFromOverpass, type BoxTexts } from "./overpassStreets";
 import { parsePastedStreets } from "./pastedStreets";
 import { mergeStreetWays } from "./streetWayMerge";
@@ -123,7 +119,7 @@ export function CreateCampaignDialog({
       setNewClientOpen(false);
     } catch (failure) {
       console.error("createQuickClient failed:", failure);
-      setError(failureMessageOf(failure) ?? "Could not create that client. Try again.");
+      setError(failureMessageOf(failure) ?? CLIENT_CREATE_FAILED);
     } finally {
       setCreatingClient(false);
     }
@@ -143,17 +139,17 @@ export function CreateCampaignDialog({
         ),
       );
       setFetched(found);
-      if (found.length === 0) setError("No residential streets found in that area. Try a larger box or paste a list.");
+      if (found.length === 0) setError(NO_STREETS_FOUND);
     } catch (failure) {
       console.error("Overpass fetch failed:", failure);
-      setError("Could not fetch streets. Paste a list instead.");
+      setError(FETCH_FAILED);
     } finally {
       setFetching(false);
     }
   }
 
   function next() {
-    const problem = campaignDetailsProblem({ name, city, clientId }, "Pick a client, or create a new one");
+    const problem = campaignDetailsProblem({ name, city, clientId }, CLIENT_OR_NEW_REQUIRED);
     if (problem) return setError(problem);
     setStep(1);
     void startFromOrderZones(clientId);
@@ -166,9 +162,7 @@ export function CreateCampaignDialog({
       const found = await orderZoneBox(backend.db, client);
       if (!found) return;
       setBox((typed) => (Object.values(typed).every((text) => text === "") ? found.box : typed));
-      setBoxNote(
-        `The box of the zones the client's order sold: ${found.zoneIds.map((id) => id.toUpperCase()).join(", ")}.`,
-      );
+      setBoxNote(orderZonesNote(found.zoneIds));
     } catch (failure) {
       console.warn("The order's zones could not be read:", failure);
     }
@@ -200,85 +194,49 @@ export function CreateCampaignDialog({
   }
 
   return (
-    <Dialog open={open} onClose={close} maxWidth="sm" fullWidth>
-      <DialogTitle>Create Campaign</DialogTitle>
-      <DialogContent>
-        <Stepper activeStep={step} sx={{ my: 2 }}>
-          <Step>
-            <StepLabel>Campaign Details</StepLabel>
-          </Step>
-          <Step>
-            <StepLabel>Add Streets</StepLabel>
-          </Step>
-        </Stepper>
-        {error !== null && (
-          <Alert severity="error" onClose={() => setError(null)} sx={{ mb: 2 }}>
-            {error}
-          </Alert>
-        )}
-        {step === 0 ? (
-          <CampaignDetailsStep
-            name={name}
-            onName={(value) => (setName(value), setError(null))}
-            city={city}
-            onCity={(value) => (setCity(value), setError(null))}
-            clients={clients}
-            loadingClients={loadingClients}
-            clientId={clientId}
-            onClientChoice={chooseClient}
-            newClientOpen={newClientOpen}
-            newClient={newClient}
-            onNewClient={(change) => setNewClient((current) => ({ ...current, ...change }))}
-            creatingClient={creatingClient}
-            onAddClient={() => void addClient()}
-            onCancelNewClient={() => (setNewClientOpen(false), setNewClient(EMPTY_CLIENT))}
-            submitting={submitting}
-          />
-        ) : (
-          <CampaignStreetsStep
-            source={source}
-            onSource={(value) => (setSource(value), setError(null))}
-            box={box}
-            boxNote={boxNote}
-            onBox={(change) => setBox((current) => ({ ...current, ...change }))}
-            onFetch={() => void fetchStreets()}
-            fetching={fetching}
-            fetched={fetched}
-            pasted={pasted}
-            onPasted={setPasted}
-            parsedCount={parsed.length}
-            submitting={submitting}
-          />
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close} disabled={busy}>
-          Cancel
-        </Button>
-        {step === 0 ? (
-          <Button variant="contained" onClick={next} disabled={!detailsReady || creatingClient}>
-            Next
-          </Button>
-        ) : (
-          <>
-            <Button onClick={() => (setError(null), setStep(0))} disabled={busy}>
-              Back
-            </Button>
-            <Button
-              variant="contained"
-              onClick={() => void create()}
-              disabled={submitting || fetching || !detailsReady}
-              startIcon={submitting ? <CircularProgress size={16} /> : undefined}
-            >
-              {submitting
-                ? "Creating..."
-                : streets.length > 0
-                  ? `Create Campaign (${streets.length} streets)`
-                  : "Create Campaign"}
-            </Button>
-          </>
-        )}
-      </DialogActions>
-    </Dialog>
+    <CreateCampaignDialogView
+      open={open}
+      step={step}
+      error={error}
+      busy={busy}
+      detailsReady={detailsReady}
+      streetCount={streets.length}
+      onErrorClose={() => setError(null)}
+      onClose={close}
+      onNext={next}
+      onBack={() => (setError(null), setStep(0))}
+      onCreate={() => void create()}
+      details={{
+        name,
+        onName: (value) => (setName(value), setError(null)),
+        city,
+        onCity: (value) => (setCity(value), setError(null)),
+        clients,
+        loadingClients,
+        clientId,
+        onClientChoice: chooseClient,
+        newClientOpen,
+        newClient,
+        onNewClient: (change) => setNewClient((current) => ({ ...current, ...change })),
+        creatingClient,
+        onAddClient: () => void addClient(),
+        onCancelNewClient: () => (setNewClientOpen(false), setNewClient(EMPTY_CLIENT)),
+        submitting,
+      }}
+      streets={{
+        source,
+        onSource: (value) => (setSource(value), setError(null)),
+        box,
+        boxNote,
+        onBox: (change) => setBox((current) => ({ ...current, ...change })),
+        onFetch: () => void fetchStreets(),
+        fetching,
+        fetched,
+        pasted,
+        onPasted: setPasted,
+        parsedCount: parsed.length,
+        submitting,
+      }}
+    />
   );
 }

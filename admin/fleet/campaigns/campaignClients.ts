@@ -11,6 +11,7 @@ import {
 } from "../../../platform/backend/docdb";
 import { CLIENTS_COLLECTION } from "../../records/clients/clientRecord";
 import type { CampaignClient } from "./quickClient";
+import { BUSINESS_NAME_REQUIRED, CLIENT_EMAIL_REQUIRED, CONTACT_NAME_REQUIRED } from "./createCampaignTexts";
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
@@ -45,9 +46,9 @@ export function sortClientsByName(clients: readonly CampaignClient[]): CampaignC
 
 /** The quick add's first problem, or null. */
 export function quickClientProblem(input: { businessName: string; contactName: string; email: string }): string | null {
-  if (input.businessName.trim() === "") return "Business name is required for new client";
-  if (input.contactName.trim() === "") return "Contact name is required for new client";
+  if (input.businessName.trim() === "") return BUSINESS_NAME_REQUIRED;
+  if (input.contactName.trim() === "") return CONTACT_NAME_REQUIRED;
   const email = input.email.trim();
-  if (email === "" || !email.includes("@")) return "A valid client email is required so we can send tracking info";
+  if (email === "" || !email.includes("@")) return CLIENT_EMAIL_REQUIRED;
   return null;
 }

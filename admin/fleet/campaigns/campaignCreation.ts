@@ -2,6 +2,7 @@
 // tracking record, its streets (one per name), the client's open orders, then
 // the client's tracking e-mail. Only the first two can fail the creation.
 import type { CampaignInput, CampaignStreetInput } from "../../records/fleet/fleetRecords";
+import { CITY_REQUIRED, CLIENT_REQUIRED, NAME_REQUIRED } from "./createCampaignTexts";
 import { mergeStreetWays } from "./streetWayMerge";
 
 export interface CampaignCreationDeps {
@@ -24,10 +25,10 @@ export const CREATE_FAILED = "Failed to create campaign";
 /** The first missing detail's text, or null when the campaign can be created. */
 export function campaignDetailsProblem(
   draft: Pick<CampaignDraft, "name" | "city" | "clientId">,
-  noClient = "Pick a client",
+  noClient = CLIENT_REQUIRED,
 ): string | null {
-  if (draft.name.trim() === "") return "Campaign name is required";
-  if (draft.city === "") return "Pick a city";
+  if (draft.name.trim() === "") return NAME_REQUIRED;
+  if (draft.city === "") return CITY_REQUIRED;
   if (draft.clientId === "") return noClient;
   return null;
 }
