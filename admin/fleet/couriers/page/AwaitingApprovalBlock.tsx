@@ -12,6 +12,14 @@ import {
   Typography,
 } from "@mui/material";
 import type { Courier } from "../courierRecords";
+import {
+  APPROVE_LABEL,
+  AWAITING_COLUMNS,
+  AWAITING_EXPLANATION,
+  AWAITING_LABEL,
+  awaitingHeading,
+  NOTHING,
+} from "./courierManagementTexts";
 
 export interface AwaitingApprovalBlockProps {
   couriers: readonly Courier[];
@@ -23,27 +31,24 @@ export function AwaitingApprovalBlock({ couriers, busyId, onApprove }: AwaitingA
   if (couriers.length === 0) return null;
   return (
     <Stack spacing={1}>
-      <Typography variant="h6">Awaiting Approval ({couriers.length})</Typography>
+      <Typography variant="h6">{awaitingHeading(couriers.length)}</Typography>
       <Typography variant="body2" color="text.secondary">
-        Every new courier lands here inactive until someone clicks Approve — that&apos;s the only thing that lets them
-        log in and clock a shift. Test/placeholder couriers you never approve will sit here indefinitely; that&apos;s
-        expected, not a bug.
+        {AWAITING_EXPLANATION}
       </Typography>
-      <Table size="small" aria-label="Awaiting Approval">
+      <Table size="small" aria-label={AWAITING_LABEL}>
         <TableHead>
           <TableRow>
-            <TableCell>Name</TableCell>
-            <TableCell>Phone</TableCell>
-            <TableCell>Email</TableCell>
-            <TableCell>Action</TableCell>
+            {AWAITING_COLUMNS.map((column) => (
+              <TableCell key={column}>{column}</TableCell>
+            ))}
           </TableRow>
         </TableHead>
         <TableBody>
           {couriers.map((courier) => (
             <TableRow key={courier.id}>
-              <TableCell>{courier.name || "-"}</TableCell>
-              <TableCell>{courier.phone || "-"}</TableCell>
-              <TableCell>{courier.email || "-"}</TableCell>
+              <TableCell>{courier.name || NOTHING}</TableCell>
+              <TableCell>{courier.phone || NOTHING}</TableCell>
+              <TableCell>{courier.email || NOTHING}</TableCell>
               <TableCell>
                 <Button
                   size="small"
@@ -52,7 +57,7 @@ export function AwaitingApprovalBlock({ couriers, busyId, onApprove }: AwaitingA
                   startIcon={busyId === courier.id ? <CircularProgress size={14} /> : <CheckIcon />}
                   onClick={() => onApprove(courier)}
                 >
-                  Approve
+                  {APPROVE_LABEL}
                 </Button>
               </TableCell>
             </TableRow>

@@ -7,6 +7,19 @@ import { EmptyState } from "../../../kit/widgets/EmptyState";
 import { campaignCityName } from "../../campaigns/campaignCities";
 import { deliveryChipLabel, deliveryTone, type DeliveryTone } from "../courierPageTexts";
 import type { CampaignProgress } from "../../../records/fleet/fleetRecords";
+import {
+  CAMPAIGN_COLUMNS,
+  CAMPAIGNS_LABEL,
+  campaignsHeading,
+  COMPOSE_ZONES,
+  composeZonesFor,
+  CREATE_CAMPAIGN_LABEL,
+  CREATE_FIRST_CAMPAIGN,
+  doneOfTotal,
+  NO_CAMPAIGNS,
+  NO_CAMPAIGNS_HINT,
+  NOTHING,
+} from "./courierManagementTexts";
 
 const TONE_COLOURS: Readonly<Record<DeliveryTone, { color: string; bgcolor: string }>> = {
   grey: { color: "#616161", bgcolor: "#eeeeee" },
@@ -32,20 +45,20 @@ export function CampaignsBlock({ campaigns, onCreate, onStatus }: CampaignsBlock
   return (
     <Stack spacing={1}>
       <Stack direction="row" sx={{ justifyContent: "space-between", alignItems: "center" }}>
-        <Typography variant="h6">Campaigns ({campaigns.length})</Typography>
+        <Typography variant="h6">{campaignsHeading(campaigns.length)}</Typography>
         <Button variant="outlined" onClick={onCreate}>
-          Create Campaign
+          {CREATE_CAMPAIGN_LABEL}
         </Button>
       </Stack>
-      <Table size="small" aria-label="Campaigns">
+      <Table size="small" aria-label={CAMPAIGNS_LABEL}>
         <TableHead>
           <TableRow>
-            <TableCell>Name</TableCell>
-            <TableCell>City</TableCell>
-            <TableCell sx={figures}>Streets (done / total)</TableCell>
-            <TableCell sx={figures}>Houses (done / total)</TableCell>
-            <TableCell>Status</TableCell>
-            <TableCell>Zones</TableCell>
+            <TableCell>{CAMPAIGN_COLUMNS.name}</TableCell>
+            <TableCell>{CAMPAIGN_COLUMNS.city}</TableCell>
+            <TableCell sx={figures}>{CAMPAIGN_COLUMNS.streets}</TableCell>
+            <TableCell sx={figures}>{CAMPAIGN_COLUMNS.houses}</TableCell>
+            <TableCell>{CAMPAIGN_COLUMNS.status}</TableCell>
+            <TableCell>{CAMPAIGN_COLUMNS.zones}</TableCell>
           </TableRow>
         </TableHead>
         <TableBody>
@@ -54,9 +67,9 @@ export function CampaignsBlock({ campaigns, onCreate, onStatus }: CampaignsBlock
               <TableCell colSpan={6}>
                 <EmptyState
                   icon={<CampaignOutlined />}
-                  title="No campaigns yet"
-                  hint="Couriers have no work until you create one."
-                  action={<Button onClick={onCreate}>Create Your First Campaign</Button>}
+                  title={NO_CAMPAIGNS}
+                  hint={NO_CAMPAIGNS_HINT}
+                  action={<Button onClick={onCreate}>{CREATE_FIRST_CAMPAIGN}</Button>}
                 />
               </TableCell>
             </TableRow>
@@ -64,16 +77,16 @@ export function CampaignsBlock({ campaigns, onCreate, onStatus }: CampaignsBlock
           {campaigns.map((campaign) => (
             <TableRow key={campaign.id}>
               <TableCell>
-                {campaign.name || "-"}
+                {campaign.name || NOTHING}
                 {campaign.clientName && (
                   <Typography variant="caption" component="div" color="text.secondary">
                     {campaign.clientName}
                   </Typography>
                 )}
               </TableCell>
-              <TableCell>{campaignCityName(campaign.city) || "-"}</TableCell>
-              <TableCell sx={figures}>{`${campaign.streetsCompleted} / ${campaign.totalStreets}`}</TableCell>
-              <TableCell sx={figures}>{`${campaign.housesDelivered} / ${campaign.totalHouses}`}</TableCell>
+              <TableCell>{campaignCityName(campaign.city) || NOTHING}</TableCell>
+              <TableCell sx={figures}>{doneOfTotal(campaign.streetsCompleted, campaign.totalStreets)}</TableCell>
+              <TableCell sx={figures}>{doneOfTotal(campaign.housesDelivered, campaign.totalHouses)}</TableCell>
               <TableCell>
                 <Chip
                   size="small"
@@ -84,11 +97,8 @@ export function CampaignsBlock({ campaigns, onCreate, onStatus }: CampaignsBlock
                 />
               </TableCell>
               <TableCell>
-                <Link
-                  href={composeZonesHref(campaign.id)}
-                  aria-label={`Compose zones for ${campaign.name || campaign.id}`}
-                >
-                  Compose zones
+                <Link href={composeZonesHref(campaign.id)} aria-label={composeZonesFor(campaign.name || campaign.id)}>
+                  {COMPOSE_ZONES}
                 </Link>
               </TableCell>
             </TableRow>

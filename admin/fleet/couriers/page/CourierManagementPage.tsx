@@ -1,15 +1,10 @@
 // The office's roster and campaigns: campaign progress and delivery status,
 // the couriers awaiting approval, and every courier with its row actions.
 // Every dialog stays mounted and shows while it has a subject.
-import AddIcon from "@mui/icons-material/Add";
-import PeopleOutlined from "@mui/icons-material/PeopleOutlined";
-import { Alert, Button, Skeleton, Stack, Table, TableBody, TableCell, TableHead, TableRow } from "@mui/material";
 import { useMemo, useState } from "react";
 import { httpsCallable, type Functions } from "../../../../platform/backend/functions";
 import { browserSettings } from "../../../../platform/settings";
 import { failureMessageOf } from "../../../../platform/unknownValues";
-import { EmptyState } from "../../../kit/widgets/EmptyState";
-import { PageHeader } from "../../../kit/widgets/PageHeader";
 import { useStaffBackend } from "../../../kit/staffBackendContext";
 import { CreateCampaignDialog } from "../../campaigns/CreateCampaignDialog";
 import { CourierBulkEditDialog } from "../bulk-edit/CourierBulkEditDialog";
@@ -25,9 +20,9 @@ import { SetDailyCapacityDialog } from "../dialogs/SetDailyCapacityDialog";
 import { SetHomeBaseDialog } from "../dialogs/SetHomeBaseDialog";
 import { SignedDocumentsDialog } from "../dialogs/SignedDocumentsDialog";
 import { useCourierManagement } from "../useCourierManagement";
-import { AwaitingApprovalBlock } from "./AwaitingApprovalBlock";
-import { CampaignsBlock } from "./CampaignsBlock";
-import { CourierRosterRow, type RowAction } from "./CourierRosterRow";
+import { passwordCleared, resetFailed, THIS_COURIER } from "./courierManagementTexts";
+import { CourierManagementPageView } from "./CourierManagementPageView";
+import type { RowAction } from "./CourierRosterRow";
 
 export interface CourierManagementPageProps {
   formatCurrency?: (amount: number) => string;
@@ -39,8 +34,6 @@ export interface CourierManagementPageProps {
   ask?: (question: string) => boolean;
   tell?: (message: string) => void;
 }
-
-const ROSTER_COLUMNS = ["Name", "Phone", "Email", "Status", "Onboarding", "Rate", "Campaign", "Last active", "Actions"];
 
 type Subject = { kind: "documents" | "signed" | "homeBase" | "capacity"; courier: Courier } | null;
 
@@ -76,16 +69,16 @@ export function CourierManagementPage({
 
   async function resetPassword(courier: Courier) {
     if (!ask(resetQuestion(courier))) return;
-    const who = courier.name || "this courier";
+    const who = courier.name || THIS_COURIER;
     await whileBusy(courier, async () => {
       try {
         await httpsCallable<{ courierId: string }, unknown>(
           functions,
           "adminResetCourierPassword",
         )({ courierId: courier.id });
-        tell(`Password cleared. ${who} will create a new one at next sign in.`);
+        tell(passwordCleared(who));
       } catch (error) {
-        tell(`Could not reset the password: ${failureMessageOf(error) ?? "unknown error"}`);
+        tell(resetFailed(failureMessageOf(error)));
       }
     });
   }
@@ -120,80 +113,24 @@ export function CourierManagementPage({
 
   const siteDeps = { auth: backend.auth, siteOrigin: browserSettings().siteOrigin };
   return (
-    <Stack spacing={3}>
-      <PageHeader
-        variant="section"
-        title="Courier Management"
-        description="Roster, onboarding, and campaign assignment for the delivery fleet."
-        actions={
-          <Stack direction="row" spacing={1}>
-            <Button variant="outlined" onClick={() => setBulkOpen(true)}>
-              Bulk Edit (CSV)
-            </Button>
-            <Button variant="contained" startIcon={<AddIcon />} onClick={() => setForm({ courier: null })}>
-              Add Courier
-            </Button>
-          </Stack>
-        }
-      />
-      {data.loading ? (
-        <Stack spacing={1} aria-busy="true">
-          {Array.from({ length: 8 }, (_, index) => (
-            <Skeleton key={index} variant="rounded" height={28} />
-          ))}
-        </Stack>
-      ) : data.error !== null ? (
-        <Alert severity="error" action={<Button onClick={reload}>Retry</Button>}>
-          {data.error}
-        </Alert>
-      ) : (
-        <>
-          <CampaignsBlock
-            campaigns={data.campaignsWithProgress}
-            onCreate={() => setCreateOpen(true)}
-            onStatus={setStatusOf}
-          />
-          <AwaitingApprovalBlock
-            couriers={awaiting}
-            busyId={busyId}
-            onApprove={(courier) => void whileBusy(courier, () => data.setStatus(courier.id, "active"))}
-          />
-          <Table size="small" aria-label="Couriers">
-            <TableHead>
-              <TableRow>
-                {ROSTER_COLUMNS.map((column) => (
-                  <TableCell key={column}>{column}</TableCell>
-                ))}
-              </TableRow>
-            </TableHead>
-            <TableBody>
-              {data.couriers.length === 0 && (
-                <TableRow>
-                  <TableCell colSpan={ROSTER_COLUMNS.length}>
-                    <EmptyState
-                      icon={<PeopleOutlined />}
-                      title="No couriers found"
-                      hint="Add a courier to start building the roster."
-                      action={<Button onClick={() => setForm({ courier: null })}>Add Your First Courier</Button>}
-                    />
-                  </TableCell>
-                </TableRow>
-              )}
-              {data.couriers.map((courier) => (
-                <CourierRosterRow
-                  key={courier.id}
-                  courier={courier}
-                  campaigns={data.campaigns}
-                  busy={busyId === courier.id}
-                  money={formatCurrency}
-                  onAssign={(target, campaignId) => void whileBusy(target, () => data.assign(target.id, campaignId))}
-                  onAction={onAction}
-                />
-              ))}
-            </TableBody>
-          </Table>
-        </>
-      )}
+    <CourierManagementPageView
+      loading={data.loading}
+      error={data.error}
+      couriers={data.couriers}
+      awaiting={awaiting}
+      campaigns={data.campaigns}
+      campaignsWithProgress={data.campaignsWithProgress}
+      busyId={busyId}
+      money={formatCurrency}
+      onBulkEdit={() => setBulkOpen(true)}
+      onAddCourier={() => setForm({ courier: null })}
+      onRetry={reload}
+      onCreateCampaign={() => setCreateOpen(true)}
+      onCampaignStatus={setStatusOf}
+      onApprove={(courier) => void whileBusy(courier, () => data.setStatus(courier.id, "active"))}
+      onAssign={(target, campaignId) => void whileBusy(target, () => data.assign(target.id, campaignId))}
+      onAction={onAction}
+    >
       <CourierFormDialog
         open={form !== null}
         onClose={() => setForm(null)}
@@ -244,6 +181,6 @@ export function CourierManagementPage({
         onClose={() => setStatusOf(null)}
         onSaved={reload}
       />
-    </Stack>
+    </CourierManagementPageView>
   );
 }

@@ -31,6 +31,25 @@ import { formatRelativeAge } from "../campaignDeliveryStatus";
 import { capacityTitle, courierInitials, courierStatusChip, homeBaseTitle, onboardingChip } from "../courierPageTexts";
 import { isEmploymentActive, onboardingStatusOf, type Courier } from "../courierRecords";
 import type { CampaignSummary } from "../../../records/fleet/fleetRecords";
+import {
+  ACTIVATE_COURIER,
+  ACTIVATE_LABEL,
+  CAMPAIGN_CHOICE_LABEL,
+  DEACTIVATE_ACCOUNT,
+  DELETE_LABEL,
+  EDIT_LABEL,
+  hourlyRate,
+  NOTHING,
+  REACTIVATE_ACCOUNT,
+  RESEND_INVITE,
+  RESET_PASSWORD,
+  SEND_INVITE,
+  SET_CAPACITY,
+  SET_HOME_BASE,
+  UNASSIGNED,
+  UPLOAD_SIGNED,
+  VIEW_DOCUMENTS,
+} from "./courierManagementTexts";
 
 export type RowAction =
   "invite" | "documents" | "activate" | "signed" | "homeBase" | "capacity" | "edit" | "account" | "reset" | "delete";
@@ -95,16 +114,16 @@ export function CourierRosterRow({ courier, campaigns, busy, money, onAssign, on
             {courierInitials(courier.name)}
           </Avatar>
           <Typography variant="body2" sx={employed ? {} : { textDecoration: "line-through" }}>
-            {courier.name || "-"}
+            {courier.name || NOTHING}
           </Typography>
         </Stack>
       </TableCell>
-      <TableCell>{courier.phone || "-"}</TableCell>
+      <TableCell>{courier.phone || NOTHING}</TableCell>
       <TableCell
         sx={{ maxWidth: 180, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
         title={courier.email || undefined}
       >
-        {courier.email || "-"}
+        {courier.email || NOTHING}
       </TableCell>
       <TableCell>
         <StatusChip kind={status.kind} label={status.label} />
@@ -112,20 +131,20 @@ export function CourierRosterRow({ courier, campaigns, busy, money, onAssign, on
       <TableCell>
         <StatusChip kind={onboarding.kind} label={onboarding.label} />
       </TableCell>
-      <TableCell>{`${money(typeof courier.hourlyRate === "number" ? courier.hourlyRate : 0)}/hr`}</TableCell>
+      <TableCell>{hourlyRate(money(typeof courier.hourlyRate === "number" ? courier.hourlyRate : 0))}</TableCell>
       <TableCell>
         <Select
           size="small"
           displayEmpty
           value={campaignId}
           disabled={busy}
-          inputProps={{ "aria-label": "Campaign" }}
+          inputProps={{ "aria-label": CAMPAIGN_CHOICE_LABEL }}
           onChange={(event) => onAssign(courier, event.target.value)}
           renderValue={(value) =>
-            value === "" ? "Unassigned" : (campaigns.find((campaign) => campaign.id === value)?.name ?? value)
+            value === "" ? UNASSIGNED : (campaigns.find((campaign) => campaign.id === value)?.name ?? value)
           }
         >
-          <MenuItem value="">Unassigned</MenuItem>
+          <MenuItem value="">{UNASSIGNED}</MenuItem>
           {campaigns.map((campaign) => (
             <MenuItem key={campaign.id} value={campaign.id}>
               {campaign.name}
@@ -133,40 +152,40 @@ export function CourierRosterRow({ courier, campaigns, busy, money, onAssign, on
           ))}
         </Select>
       </TableCell>
-      <TableCell title={lastActive ? formatBusinessDateTime(lastActive) : undefined}>{age || "-"}</TableCell>
+      <TableCell title={lastActive ? formatBusinessDateTime(lastActive) : undefined}>{age || NOTHING}</TableCell>
       <TableCell>
         <Stack direction="row" sx={{ alignItems: "center" }}>
           {stage === "pending_invite" && (
-            <Action title="Send onboarding email" disabled={busy || !courier.email} onClick={act("invite")}>
+            <Action title={SEND_INVITE} disabled={busy || !courier.email} onClick={act("invite")}>
               <MailIcon fontSize="small" />
             </Action>
           )}
           {RESEND_STATUSES.includes(stage) && (
-            <Action title="Resend onboarding email" disabled={busy || !courier.email} onClick={act("invite")}>
+            <Action title={RESEND_INVITE} disabled={busy || !courier.email} onClick={act("invite")}>
               <MailIcon fontSize="small" />
             </Action>
           )}
           {stage === "agreement_signed" && (
             <>
-              <Action title="View documents + agreement" disabled={busy} onClick={act("documents")}>
+              <Action title={VIEW_DOCUMENTS} disabled={busy} onClick={act("documents")}>
                 <DescriptionIcon fontSize="small" />
               </Action>
               {courier.status !== "active" && (
-                <Tooltip title="Activate courier">
+                <Tooltip title={ACTIVATE_COURIER}>
                   <span>
                     <Button size="small" variant="contained" disabled={busy} onClick={act("activate")}>
-                      Activate
+                      {ACTIVATE_LABEL}
                     </Button>
                   </span>
                 </Tooltip>
               )}
             </>
           )}
-          <Action title="Upload signed documents" disabled={busy} onClick={act("signed")}>
+          <Action title={UPLOAD_SIGNED} disabled={busy} onClick={act("signed")}>
             <UploadIcon fontSize="small" />
           </Action>
           <Action
-            title={homeBase ?? "Set home base"}
+            title={homeBase ?? SET_HOME_BASE}
             disabled={busy}
             highlighted={homeBase !== null}
             onClick={act("homeBase")}
@@ -174,27 +193,23 @@ export function CourierRosterRow({ courier, campaigns, busy, money, onAssign, on
             <HomeIcon fontSize="small" />
           </Action>
           <Action
-            title={capacity ?? "Set daily capacity"}
+            title={capacity ?? SET_CAPACITY}
             disabled={busy}
             highlighted={capacity !== null}
             onClick={act("capacity")}
           >
             <SpeedIcon fontSize="small" />
           </Action>
-          <Action title="Edit" disabled={busy} onClick={act("edit")}>
+          <Action title={EDIT_LABEL} disabled={busy} onClick={act("edit")}>
             <EditIcon fontSize="small" />
           </Action>
-          <Action
-            title={employed ? "Deactivate account (blocks login)" : "Reactivate account (allows login)"}
-            disabled={busy}
-            onClick={act("account")}
-          >
+          <Action title={employed ? DEACTIVATE_ACCOUNT : REACTIVATE_ACCOUNT} disabled={busy} onClick={act("account")}>
             {employed ? <BlockIcon fontSize="small" /> : <LockOpenIcon fontSize="small" />}
           </Action>
-          <Action title="Reset password (they set a new one at next sign in)" disabled={busy} onClick={act("reset")}>
+          <Action title={RESET_PASSWORD} disabled={busy} onClick={act("reset")}>
             <KeyIcon fontSize="small" />
           </Action>
-          <Action title="Delete" disabled={busy} onClick={act("delete")}>
+          <Action title={DELETE_LABEL} disabled={busy} onClick={act("delete")}>
             {busy ? <CircularProgress size={16} /> : <DeleteIcon fontSize="small" />}
           </Action>
         </Stack>
