@@ -5,7 +5,7 @@ import CampaignOutlined from "@mui/icons-material/CampaignOutlined";
 import { Button, Chip, Link, Stack, Table, TableBody, TableCell, TableHead, TableRow, Typography } from "@mui/material";
 import { EmptyState } from "../../../kit/widgets/EmptyState";
 import { campaignCityName } from "../../campaigns/campaignCities";
-import { deliveryChipLabel, deliveryTone, type DeliveryTone } from "../courierPageTexts";
+import { deliveryChipLabel, deliveryTone, type DeliveryTone } from "./courierPageModel";
 import type { CampaignProgress } from "../../../records/fleet/fleetRecords";
 import {
   CAMPAIGN_COLUMNS,

@@ -10,7 +10,7 @@ import { CreateCampaignDialog } from "../../campaigns/CreateCampaignDialog";
 import { CourierBulkEditDialog } from "../bulk-edit/CourierBulkEditDialog";
 import { sendClientTrackingEmail } from "../courierInvites";
 import type { CourierManagementModel } from "../courierManagementModel";
-import { deactivationRefusal, defaultMoney, deleteQuestion, resetQuestion } from "../courierPageTexts";
+import { deactivationRefusal, defaultMoney, deleteQuestion, resetQuestion } from "./courierPageModel";
 import { isEmploymentActive, type Courier } from "../courierRecords";
 import type { CampaignProgress } from "../../../records/fleet/fleetRecords";
 import { CampaignDeliveryStatusDialog } from "../dialogs/CampaignDeliveryStatusDialog";

@@ -28,7 +28,7 @@ import { formatBusinessDateTime } from "../../../../domain/businessTime";
 import { toDateOrNull } from "../../../../domain/pay/payRules";
 import { StatusChip } from "../../../kit/widgets/StatusChip";
 import { formatRelativeAge } from "../campaignDeliveryStatus";
-import { capacityTitle, courierInitials, courierStatusChip, homeBaseTitle, onboardingChip } from "../courierPageTexts";
+import { capacityTitle, courierInitials, courierStatusChip, homeBaseTitle, onboardingChip } from "./courierPageModel";
 import { isEmploymentActive, onboardingStatusOf, type Courier } from "../courierRecords";
 import type { CampaignSummary } from "../../../records/fleet/fleetRecords";
 import {

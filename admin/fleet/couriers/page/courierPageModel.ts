@@ -1,9 +1,30 @@
 // What the Courier Management page shows for a courier or a campaign: chips,
 // initials, titles, the rate, and the guard that keeps a courier on shift
 // from being deactivated.
-import type { StatusChipKind } from "../../kit/widgets/statusChipKinds";
-import { deliveryStatusInfo, formatRelativeAge } from "./campaignDeliveryStatus";
-import { isEmploymentActive, onboardingStatusOf, type Courier } from "./courierRecords";
+import type { StatusChipKind } from "../../../kit/widgets/statusChipKinds";
+import { deliveryStatusInfo, formatRelativeAge } from "../campaignDeliveryStatus";
+import { isEmploymentActive, onboardingStatusOf, type Courier } from "../courierRecords";
+import {
+  ACTIVE_CHIP,
+  capacityLine,
+  DEFAULT_DELIVERY_CHIP,
+  deleteQuestionFor,
+  DISABLED_CHIP,
+  FILLING_OUT_CHIP,
+  homeBaseLine,
+  INACTIVE_CHIP,
+  INVITE_EXPIRED_CHIP,
+  INVITE_OPENED_CHIP,
+  INVITE_SENT_CHIP,
+  NOT_INVITED_CHIP,
+  onShiftRefusal,
+  READY_CHIP,
+  READY_TO_ACTIVATE,
+  resetQuestionFor,
+  SIGNED_CHIP,
+  THIS_COURIER,
+  withAgeLine,
+} from "./courierManagementTexts";
 
 type Tone = "default" | "primary" | "secondary" | "info" | "warning" | "success" | "error";
 
@@ -27,7 +48,7 @@ export function courierInitials(name: unknown): string {
 
 const withAge = (label: string, time: unknown, now: number, otherwise = ""): string => {
   const age = time ? formatRelativeAge(time, now) : "";
-  return age ? `${label} · ${age}` : `${label}${otherwise}`;
+  return age ? withAgeLine(label, age) : `${label}${otherwise}`;
 };
 
 export function onboardingChip(courier: Courier, now: number = Date.now()): { label: string; kind: StatusChipKind } {
@@ -35,19 +56,19 @@ export function onboardingChip(courier: Courier, now: number = Date.now()): { la
   const chip = (label: string, tone: Tone) => ({ label, kind: ONBOARDING_TONE_CHIP_KINDS[tone] });
   switch (status) {
     case "pending_invite":
-      return chip("Not invited", "default");
+      return chip(NOT_INVITED_CHIP, "default");
     case "invite_sent":
-      return chip(withAge("Invite sent", courier["inviteSentAt"], now), "info");
+      return chip(withAge(INVITE_SENT_CHIP, courier["inviteSentAt"], now), "info");
     case "invite_opened":
-      return chip(withAge("Opened", courier["inviteOpenedAt"], now), "primary");
+      return chip(withAge(INVITE_OPENED_CHIP, courier["inviteOpenedAt"], now), "primary");
     case "in_progress":
-      return chip("Filling out form", "warning");
+      return chip(FILLING_OUT_CHIP, "warning");
     case "agreement_signed":
-      return chip(withAge("Signed", courier["agreementSignedAt"], now, " · ready to activate"), "success");
+      return chip(withAge(SIGNED_CHIP, courier["agreementSignedAt"], now, READY_TO_ACTIVATE), "success");
     case "ready_to_activate":
-      return chip("Ready", "success");
+      return chip(READY_CHIP, "success");
     case "expired":
-      return chip("Invite expired, resend", "error");
+      return chip(INVITE_EXPIRED_CHIP, "error");
     default:
       return chip(String(status), "default");
   }
@@ -56,9 +77,9 @@ export function onboardingChip(courier: Courier, now: number = Date.now()): { la
 /** The Status column: account first, then approval and shift state. */
 export function courierStatusChip(courier: Courier, excluded = false): { label: string; kind: StatusChipKind } {
   if (!isEmploymentActive({ employmentStatus: courier["employmentStatus"] }))
-    return { label: "Disabled", kind: "departed" };
-  if (courier.status !== "active" || excluded) return { label: "Inactive", kind: "off" };
-  return { label: "Active", kind: "live" };
+    return { label: DISABLED_CHIP, kind: "departed" };
+  if (courier.status !== "active" || excluded) return { label: INACTIVE_CHIP, kind: "off" };
+  return { label: ACTIVE_CHIP, kind: "live" };
 }
 
 const hasText = (value: unknown): boolean => typeof value === "string" && value !== "";
@@ -67,7 +88,7 @@ const hasText = (value: unknown): boolean => typeof value === "string" && value 
 export function deactivationRefusal(courier: Courier): string | null {
   const onShift = courier.status === "active" || courier.status === "lunch" || courier.status === "on_break";
   if (!onShift || !(hasText(courier["currentSessionId"]) || hasText(courier["activeSessionId"]))) return null;
-  return `Cannot deactivate ${courier.name || "this courier"} while their shift is active. End the shift first.`;
+  return onShiftRefusal(courier.name || THIS_COURIER);
 }
 
 export const defaultMoney = (amount: number): string => `$${amount.toFixed(2)}`;
@@ -75,22 +96,23 @@ export const defaultMoney = (amount: number): string => `$${amount.toFixed(2)}`;
 export function homeBaseTitle(courier: Courier): string | null {
   const base = courier["homeBase"] as { lat?: unknown; lng?: unknown; label?: unknown } | undefined;
   if (!base || typeof base.lat !== "number" || typeof base.lng !== "number") return null;
-  return `Home base: ${typeof base.label === "string" && base.label !== "" ? base.label : `${base.lat.toFixed(3)}, ${base.lng.toFixed(3)}`}`;
+  return homeBaseLine(
+    typeof base.label === "string" && base.label !== "" ? base.label : `${base.lat.toFixed(3)}, ${base.lng.toFixed(3)}`,
+  );
 }
 
 export function capacityTitle(courier: Courier): string | null {
   const capacity = courier["dailyCapacity"];
-  return typeof capacity === "number" && capacity !== 0 ? `Daily capacity: ${capacity}` : null;
+  return typeof capacity === "number" && capacity !== 0 ? capacityLine(capacity) : null;
 }
 
-export const resetQuestion = (courier: Courier): string =>
-  `Reset the password for ${courier.name || "this courier"}? They will create a new one the next time they sign in. A shift already running on their phone is not affected.`;
+export const resetQuestion = (courier: Courier): string => resetQuestionFor(courier.name || THIS_COURIER);
 export const deleteQuestion = (courier: Courier): string =>
-  `Are you sure you want to delete ${courier.name || courier.email || "this courier"}? This action cannot be undone.`;
+  deleteQuestionFor(courier.name || courier.email || THIS_COURIER);
 
 /** The campaigns table's chip: statuses outside the six read as Draft. */
 export function deliveryChipLabel(deliveryStatus: string): string {
-  return deliveryStatusInfo(deliveryStatus)?.label ?? "Draft";
+  return deliveryStatusInfo(deliveryStatus)?.label ?? DEFAULT_DELIVERY_CHIP;
 }
 
 export type DeliveryTone = "grey" | "slate" | "amber" | "green" | "red";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Timestamp } from "../../../platform/backend/docdb";
+import { Timestamp } from "../../../../platform/backend/docdb";
 import {
   capacityTitle,
   courierInitials,
@@ -11,8 +11,8 @@ import {
   deliveryTone,
   homeBaseTitle,
   onboardingChip,
-} from "./courierPageTexts";
-import type { Courier } from "./courierRecords";
+} from "./courierPageModel";
+import type { Courier } from "../courierRecords";
 
 const now = Date.UTC(2026, 5, 1, 12);
 const courier = (fields: Record<string, unknown>): Courier => ({ id: "c1", ...fields });
