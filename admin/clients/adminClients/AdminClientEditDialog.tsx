@@ -12,29 +12,25 @@ import {
   TextField,
 } from "@mui/material";
 import type { Client } from "../../records/clients/clientRecord";
+import {
+  ADD_TITLE,
+  CANCEL_LABEL,
+  EDIT_STATUS_CHOICES,
+  EDIT_TITLE,
+  FIELD_LABELS,
+  SAVE_LABEL,
+  TERMS_CHOICES,
+} from "./adminClientManagementTexts";
 
-const STATUS_CHOICES: readonly [string, string][] = [
-  ["active", "Active"],
-  ["inactive", "Inactive"],
-  ["suspended", "Suspended"],
-  ["prospect", "Prospect"],
-];
-const TERMS_CHOICES: readonly [string, string][] = [
-  ["prepaid", "Prepaid"],
-  ["due-on-receipt", "Due on Receipt"],
-  ["net-15", "Net 15"],
-  ["net-30", "Net 30"],
-  ["net-45", "Net 45"],
-];
 const TEXT_FIELDS: readonly [keyof Client & string, string, string?][] = [
-  ["businessName", "Business Name"],
-  ["contactName", "Contact Name"],
-  ["email", "Email", "email"],
-  ["phone", "Phone"],
-  ["address", "Address"],
-  ["city", "City"],
-  ["province", "Province"],
-  ["postalCode", "Postal Code"],
+  ["businessName", FIELD_LABELS.businessName],
+  ["contactName", FIELD_LABELS.contactName],
+  ["email", FIELD_LABELS.email, "email"],
+  ["phone", FIELD_LABELS.phone],
+  ["address", FIELD_LABELS.address],
+  ["city", FIELD_LABELS.city],
+  ["province", FIELD_LABELS.province],
+  ["postalCode", FIELD_LABELS.postalCode],
 ];
 
 export interface AdminClientEditDialogProps {
@@ -61,7 +57,7 @@ export function AdminClientEditDialog({
 }: AdminClientEditDialogProps) {
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="md">
-      <DialogTitle>{adding ? "Add New Client" : "Edit Client"}</DialogTitle>
+      <DialogTitle>{adding ? ADD_TITLE : EDIT_TITLE}</DialogTitle>
       <DialogContent>
         {error !== "" && (
           <Alert severity="error" sx={{ mb: 1 }}>
@@ -84,13 +80,13 @@ export function AdminClientEditDialog({
           <Grid size={{ xs: 12, sm: 6 }}>
             <TextField
               select
-              label="Status"
+              label={FIELD_LABELS.status}
               fullWidth
               size="small"
               value={copy.status ?? "active"}
               onChange={(event) => onChange({ ...copy, status: event.target.value as Client["status"] })}
             >
-              {STATUS_CHOICES.map(([value, label]) => (
+              {EDIT_STATUS_CHOICES.map(([value, label]) => (
                 <MenuItem key={value} value={value}>
                   {label}
                 </MenuItem>
@@ -100,7 +96,7 @@ export function AdminClientEditDialog({
           <Grid size={{ xs: 12, sm: 6 }}>
             <TextField
               select
-              label="Payment Terms"
+              label={FIELD_LABELS.paymentTerms}
               fullWidth
               size="small"
               value={copy.paymentTerms ?? "net-30"}
@@ -115,7 +111,7 @@ export function AdminClientEditDialog({
           </Grid>
           <Grid size={12}>
             <TextField
-              label="Notes"
+              label={FIELD_LABELS.notes}
               multiline
               minRows={3}
               fullWidth
@@ -126,9 +122,9 @@ export function AdminClientEditDialog({
         </Grid>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Cancel</Button>
+        <Button onClick={onClose}>{CANCEL_LABEL}</Button>
         <Button variant="contained" onClick={onSave}>
-          Save
+          {SAVE_LABEL}
         </Button>
       </DialogActions>
     </Dialog>

@@ -15,6 +15,18 @@ import {
   Typography,
 } from "@mui/material";
 import ContentCopyIcon from "@mui/icons-material/ContentCopy";
+import {
+  ACCESS_CODE_CAPTION,
+  CLOSE_LABEL,
+  COPIED_MARK,
+  COPY_CODE_LABEL,
+  PORTAL_DIALOG_TITLE,
+  PORTAL_FOR_LEAD,
+  SEND_WELCOME_LABEL,
+  SHARE_CODE_LINE,
+  accessCodeAlert,
+  portalUrlLine,
+} from "./adminClientManagementTexts";
 
 /** How long "Copied!" shows after a copy. */
 export const CODE_COPIED_MS = 2000;
@@ -51,38 +63,41 @@ export function PortalAccessDialog({
       await navigator.clipboard.writeText(code);
       setCopied(true);
     } catch {
-      window.alert(`Access code: ${code}`);
+      window.alert(accessCodeAlert(code));
     }
   };
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm">
-      <DialogTitle>Client Portal Access</DialogTitle>
+      <DialogTitle>{PORTAL_DIALOG_TITLE}</DialogTitle>
       <DialogContent>
         <Alert severity="info" sx={{ mb: 2 }}>
-          Portal access for: <strong>{businessName}</strong>
+          {PORTAL_FOR_LEAD}
+          <strong>{businessName}</strong>
         </Alert>
         {code !== null ? (
           <Box sx={{ mb: 2 }}>
-            <Typography variant="caption">Access Code</Typography>
+            <Typography variant="caption">{ACCESS_CODE_CAPTION}</Typography>
             <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
               <Typography variant="h4" sx={{ fontFamily: "monospace" }} data-testid="portal-access-code">
                 {code}
               </Typography>
-              <Tooltip title="Copy to clipboard">
-                <IconButton aria-label="Copy to clipboard" onClick={() => void copy()}>
+              <Tooltip title={COPY_CODE_LABEL}>
+                <IconButton aria-label={COPY_CODE_LABEL} onClick={() => void copy()}>
                   <ContentCopyIcon />
                 </IconButton>
               </Tooltip>
-              {copied ? <Typography color="success.main">Copied!</Typography> : null}
+              {copied ? <Typography color="success.main">{COPIED_MARK}</Typography> : null}
             </Stack>
             <Typography variant="body2" color="text.secondary">
-              Share this code with the client to access their portal
+              {SHARE_CODE_LINE}
             </Typography>
           </Box>
         ) : null}
-        <Typography variant="body2" sx={{ mb: 2 }}>{`Portal URL: ${portalUrl}`}</Typography>
+        <Typography variant="body2" sx={{ mb: 2 }}>
+          {portalUrlLine(portalUrl)}
+        </Typography>
         <Button variant="contained" fullWidth disabled={code === null} onClick={onSendWelcome}>
-          Send Welcome Email with Access Code
+          {SEND_WELCOME_LABEL}
         </Button>
         {welcomeError ? (
           <Alert severity="error" sx={{ mt: 2 }}>
@@ -91,7 +106,7 @@ export function PortalAccessDialog({
         ) : null}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Close</Button>
+        <Button onClick={onClose}>{CLOSE_LABEL}</Button>
       </DialogActions>
     </Dialog>
   );

@@ -1,4 +1,5 @@
-// The admin client management page's own words: its header, filters, figures and table.
+// The admin client management page's own words: its header, filters, figures and
+// table, the edit dialog and the portal access dialog.
 
 export const PAGE_TITLE = "Client Management";
 export const REFRESH_LABEL = "Refresh";
@@ -53,3 +54,45 @@ export const rowActionLabel = (action: string, clientName: string): string => `$
 
 export const CHANGE_REFUSED = "the change was refused";
 export const clientNotSavedText = (reason: string): string => `The client was not saved: ${reason}`;
+
+export const EDIT_STATUS_CHOICES: readonly [string, string][] = [
+  ["active", "Active"],
+  ["inactive", "Inactive"],
+  ["suspended", "Suspended"],
+  ["prospect", "Prospect"],
+];
+export const TERMS_CHOICES: readonly [string, string][] = [
+  ["prepaid", "Prepaid"],
+  ["due-on-receipt", "Due on Receipt"],
+  ["net-15", "Net 15"],
+  ["net-30", "Net 30"],
+  ["net-45", "Net 45"],
+];
+export const FIELD_LABELS = {
+  businessName: "Business Name",
+  contactName: "Contact Name",
+  email: "Email",
+  phone: "Phone",
+  address: "Address",
+  city: "City",
+  province: "Province",
+  postalCode: "Postal Code",
+  status: "Status",
+  paymentTerms: "Payment Terms",
+  notes: "Notes",
+} as const;
+export const ADD_TITLE = "Add New Client";
+export const EDIT_TITLE = "Edit Client";
+export const CANCEL_LABEL = "Cancel";
+export const SAVE_LABEL = "Save";
+
+export const PORTAL_DIALOG_TITLE = "Client Portal Access";
+export const PORTAL_FOR_LEAD = "Portal access for: ";
+export const ACCESS_CODE_CAPTION = "Access Code";
+export const COPY_CODE_LABEL = "Copy to clipboard";
+export const COPIED_MARK = "Copied!";
+export const accessCodeAlert = (code: string): string => `Access code: ${code}`;
+export const SHARE_CODE_LINE = "Share this code with the client to access their portal";
+export const portalUrlLine = (url: string): string => `Portal URL: ${url}`;
+export const SEND_WELCOME_LABEL = "Send Welcome Email with Access Code";
+export const CLOSE_LABEL = "Close";
