@@ -8,7 +8,8 @@ import type { ZoneSlice } from "../../../domain/zones/zoneCompositions";
 import type { StoredZoneComposition } from "../compositions/zoneCompositionStore";
 import type { ComposerStreet } from "./composerStreets";
 import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
-import { CourierAssignmentPanel, DRAG_START_DISTANCE_PX } from "./CourierAssignmentPanel";
+import { CourierAssignmentPanel } from "./CourierAssignmentPanel";
+import { DRAG_START_DISTANCE_PX } from "./CourierAssignmentPanelView";
 import { courierSlicesController, type CourierSlicesController } from "./courierSlices";
 
 const ROW = { left: 0, width: 340, height: 90, gap: 10 };

@@ -24,7 +24,7 @@ import type { ZoneSlice } from "../../../domain/zones/zoneCompositions";
 import { quadrantOf } from "../../../domain/zones/serviceArea";
 import { capacityReading } from "./composerFigures";
 import type { PanelCourier } from "./courierSlices";
-import { COURIER_TARGET_PREFIX } from "./sliceDropTarget";
+import { COURIER_TARGET_PREFIX, sliceItemId } from "./sliceDropTarget";
 
 const TONE_ICONS = { success: CheckCircleIcon, warning: WarningAmberIcon, error: ErrorIcon } as const;
 const plural = (count: number, word: string): string => `${count} ${word}${count === 1 ? "" : "s"}`;
@@ -148,7 +148,7 @@ function CourierRowView({ courier, slice, capacity, isDragOver, selected, locked
         )}
       </Stack>
       <CapacityBar houseCount={slice?.houseCount ?? 0} capacity={capacity} />
-      {slice ? <SliceChip id={`slice-${slice.courierId}`} slice={slice} courierName={courier.name} /> : null}
+      {slice ? <SliceChip id={sliceItemId(slice.courierId)} slice={slice} courierName={courier.name} /> : null}
     </Box>
   );
 }

@@ -6,6 +6,18 @@
 import { pointerWithin, type CollisionDetection } from "@dnd-kit/core";
 
 export const COURIER_TARGET_PREFIX = "courier-";
+const SLICE_PREFIX = "slice-";
+
+/** The sortable id of a courier's slice chip. */
+export const sliceItemId = (courierId: string): string => `${SLICE_PREFIX}${courierId}`;
+
+/** The courier of a dragged chip's id, or null when the id is no chip's. */
+export const courierOfSliceItem = (id: unknown): string | null =>
+  typeof id === "string" && id.startsWith(SLICE_PREFIX) ? id.slice(SLICE_PREFIX.length) : null;
+
+/** The courier of a drop target's id, or null when the id is no courier row's. */
+export const courierIdOfTarget = (id: unknown): string | null =>
+  typeof id === "string" && id.startsWith(COURIER_TARGET_PREFIX) ? id.slice(COURIER_TARGET_PREFIX.length) : null;
 
 export const courierRowUnderSlice: CollisionDetection = (args) => {
   const rows = args.droppableContainers.filter((container) => String(container.id).startsWith(COURIER_TARGET_PREFIX));
