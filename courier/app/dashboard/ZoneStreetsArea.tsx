@@ -10,16 +10,20 @@ import { StatCard } from "../../kit/StatCard";
 import { radiusTokens, textStyle } from "../../kit/tokens";
 import { areaNoteStyle, StreetsLoadFailed } from "./DashboardStreetsParts";
 import { zonePayRate } from "./zonePay";
-import { hoursText, sliceHours, sliceHouses, sliceLabel, streetsWord, zoneTotals } from "./zoneTotals";
+import { sliceHours, sliceHouses, sliceLabel, zoneTotals } from "./zoneTotals";
 import {
+  aboutHoursText,
   AREAS_STAT,
   EST_PAY_STAT,
   EST_TIME_STAT,
+  hoursText,
   HOUSES_STAT,
   LOADING_YOUR_STREETS_LABEL,
   NO_ZONE_STREETS_TEXT,
   PARTIAL_SLICES_HINT,
   RETRY_TEXT,
+  streetsNotLoadedText,
+  streetsWord,
   YOUR_AREAS_LABEL,
 } from "./dashboardTexts";
 
@@ -59,9 +63,9 @@ function SliceRow({ slice, index }: { slice: CourierZoneSlice; index: number }) 
       </div>
       <div style={{ display: "grid", gap: 2, textAlign: "right", fontVariantNumeric: "tabular-nums" }}>
         <span style={{ ...textStyle("body"), color: colorTokens.text }}>{`${sliceHouses(slice)} houses`}</span>
-        <span
-          style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}
-        >{`~${hoursText(sliceHours(slice))}`}</span>
+        <span style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>
+          {aboutHoursText(sliceHours(slice))}
+        </span>
       </div>
     </li>
   );
@@ -80,9 +84,9 @@ function MissingStreets({ count, onRetry }: { count: number; onRetry: () => void
         border: `1px solid ${colorTokens.amber}`,
       }}
     >
-      <p
-        style={{ ...textStyle("bodyL"), margin: 0, fontWeight: 700, color: colorTokens.text }}
-      >{`${streetsWord(count)} did not load`}</p>
+      <p style={{ ...textStyle("bodyL"), margin: 0, fontWeight: 700, color: colorTokens.text }}>
+        {streetsNotLoadedText(count)}
+      </p>
       <p style={areaNoteStyle}>{PARTIAL_SLICES_HINT}</p>
       <CourierButton variant="ghost" onClick={onRetry}>
         {RETRY_TEXT}

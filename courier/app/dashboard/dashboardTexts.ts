@@ -18,6 +18,11 @@ export const NO_SHIFT_NOTE = "Dispatch books shifts from the days you say you ar
 export const STREETS_COMING_TEXT = "Your streets show here once they are sent.";
 export const NO_ZONE_STREETS_TEXT = "No streets for you today.";
 export const PARTIAL_SLICES_HINT = "Your list is not complete yet. Tap Retry before you start.";
+export const areaLabel = (n: number): string => `Area ${n}`;
+export const streetsWord = (count: number): string => `${count} ${count === 1 ? "street" : "streets"}`;
+export const streetsNotLoadedText = (count: number): string => `${streetsWord(count)} did not load`;
+export const hoursText = (hours: number): string => `${hours.toFixed(1)} h`;
+export const aboutHoursText = (hours: number): string => `~${hoursText(hours)}`;
 export const WALKING_TODAY = "Walking today";
 
 export const RETRY_TEXT = "Retry";

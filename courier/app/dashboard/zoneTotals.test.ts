@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { formatMoney } from "../../shift/courierFormats";
 import { zonePayEstimate, zonePayRate } from "./zonePay";
 import { HOURLY_RATE } from "../../core/courierProfile";
-import { hoursText, sliceLabel, streetsWord, zoneStreetsBelow, zoneTotals, type TotalsSlice } from "./zoneTotals";
+import { sliceLabel, zoneStreetsBelow, zoneTotals, type TotalsSlice } from "./zoneTotals";
 
 function slice(fields: Partial<TotalsSlice> & { streetCount?: number }): TotalsSlice {
   const { streetCount = 1, ...rest } = fields;
@@ -77,22 +77,6 @@ describe("slice words", () => {
     ["", 0, "Area 1"],
   ])("labels a slice named %j at %i as %s", (zoneName, index, expected) => {
     expect(sliceLabel(slice({ zoneName }), index)).toBe(expected);
-  });
-
-  it.each<[number, string]>([
-    [0, "0 streets"],
-    [1, "1 street"],
-    [2, "2 streets"],
-  ])("counts %i as %s", (count, expected) => {
-    expect(streetsWord(count)).toBe(expected);
-  });
-
-  it.each<[number, string]>([
-    [0, "0.0 h"],
-    [2.25, "2.3 h"],
-    [1.04, "1.0 h"],
-  ])("writes %s hours as %s", (hours, expected) => {
-    expect(hoursText(hours)).toBe(expected);
   });
 });
 

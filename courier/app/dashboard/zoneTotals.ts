@@ -1,6 +1,7 @@
 // The figures of the courier's zone slices: areas, streets, houses, the
-// estimated time and the pay it would bring, and the words of each slice row.
+// estimated time and the pay it would bring, and the name each slice row shows.
 import type { CourierZoneSlice } from "../../streets/zone-slices/zoneSliceStreets";
+import { areaLabel } from "./dashboardTexts";
 import { zonePayEstimate } from "./zonePay";
 
 export interface ZoneTotals {
@@ -42,15 +43,7 @@ export function zoneTotals(slices: readonly TotalsSlice[], rate: number): ZoneTo
 
 /** The slice's zone name, or "Area <n>" counting from 1. */
 export function sliceLabel(slice: TotalsSlice, index: number): string {
-  return typeof slice.zoneName === "string" && slice.zoneName !== "" ? slice.zoneName : `Area ${index + 1}`;
-}
-
-export function streetsWord(count: number): string {
-  return `${count} ${count === 1 ? "street" : "streets"}`;
-}
-
-export function hoursText(hours: number): string {
-  return `${hours.toFixed(1)} h`;
+  return typeof slice.zoneName === "string" && slice.zoneName !== "" ? slice.zoneName : areaLabel(index + 1);
 }
 
 /** The slices show as work under the hero card. */

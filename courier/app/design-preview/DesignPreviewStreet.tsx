@@ -21,7 +21,12 @@ import { colorTokens } from "../../kit/colorTokens";
 import { HouseStepper } from "../../kit/HouseStepper";
 import { textStyle } from "../../kit/tokens";
 import { PREVIEW_MARK_AT, PREVIEW_NEW_MARK_ID, PREVIEW_STREET, PREVIEW_STREET_MARK } from "./previewFixtures";
-import { DOORS_DELIVERED_LABEL, PREVIEW_STREET_LABEL } from "./designPreviewTexts";
+import {
+  completeStreetOffText,
+  DOORS_DELIVERED_LABEL,
+  finishDoorsHint,
+  PREVIEW_STREET_LABEL,
+} from "./designPreviewTexts";
 
 const STREET_NAME = PREVIEW_STREET.name;
 const NO_DOORS: ReadonlySet<string> = new Set();
@@ -101,7 +106,7 @@ export function PreviewStreetCard({ mark: startingMark }: { mark: StreetCardMark
           data-testid="preview-complete-reason"
           style={{ ...textStyle("body"), color: colorTokens.textSecondary, margin: 0 }}
         >
-          {`Complete street is off: ${STREET_CANT_DELIVER_TOLD_TEXT}`}
+          {completeStreetOffText(STREET_CANT_DELIVER_TOLD_TEXT)}
         </p>
       ) : null}
       <CantDeliverSheet
@@ -130,7 +135,7 @@ export function PreviewFinishSkipped() {
         onChange={setDoors}
         label={DOORS_DELIVERED_LABEL}
         max={doorsLeft(PREVIEW_STREET) ?? total}
-        hint={`This street has ${total} doors. You ticked ${TICKED_AT_START}. Change it if this is wrong.`}
+        hint={finishDoorsHint(total, TICKED_AT_START)}
         data-testid="preview-finish-stepper"
       />
       <p

@@ -9,6 +9,9 @@ export const PREVIEW_MENU_LABEL = "Open menu (preview)";
 
 export const PREVIEW_STREET_LABEL = "Your street";
 export const DOORS_DELIVERED_LABEL = "Doors you delivered";
+export const completeStreetOffText = (reason: string): string => `Complete street is off: ${reason}`;
+export const finishDoorsHint = (total: number, ticked: number): string =>
+  `This street has ${total} doors. You ticked ${ticked}. Change it if this is wrong.`;
 
 export const TODAYS_WORK_TITLE = "Today's work";
 export const TODAYS_STREETS_TEXT = "Today's streets";

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { toDateOrNull } from "../../../domain/pay/payRules";
-import { loadEarningsSessions, SESSIONS_NOT_ON_PHONE_MESSAGE } from "./earningsSessions";
+import { loadEarningsSessions } from "./earningsSessions";
+import { SESSIONS_NOT_ON_PHONE_MESSAGE } from "./earningsTexts";
 import { EarningsBackend, type FixtureSession } from "./earningsTestKit";
 
 const SESSIONS: FixtureSession[] = [

@@ -2,6 +2,7 @@
 import { collection, getDocs, query, where, type Firestore } from "../../../platform/backend/docdb";
 import { toDateOrNull, type PaySession } from "../../../domain/pay/payRules";
 import { TRACKING_SESSIONS } from "../../shift/session/sessionTypes";
+import { SESSIONS_NOT_ON_PHONE_MESSAGE } from "./earningsTexts";
 
 /** A stored session as the pay rules read it, with its document id. */
 export interface EarningsSession extends PaySession {
@@ -11,9 +12,6 @@ export interface EarningsSession extends PaySession {
 export interface EarningsSessionsDeps {
   db: Firestore;
 }
-
-/** Said when a read has nothing to go on: offline, with no session of the courier on this phone. */
-export const SESSIONS_NOT_ON_PHONE_MESSAGE = "Your shifts are not on this phone yet. Connect to load your earnings.";
 
 function startMs(session: EarningsSession): number {
   return toDateOrNull(session.startTime)?.getTime() ?? Number.NEGATIVE_INFINITY;

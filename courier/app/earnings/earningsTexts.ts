@@ -2,6 +2,8 @@
 import type { PayPeriod } from "../../../domain/pay/payRules";
 import { formatInBusinessZone } from "../../../domain/businessTime";
 
+/** Said when a read has nothing to go on: offline, with no session of the courier on this phone. */
+export const SESSIONS_NOT_ON_PHONE_MESSAGE = "Your shifts are not on this phone yet. Connect to load your earnings.";
 export const EARNINGS_UNREACHABLE_TEXT =
   "We could not reach your earnings. This is a connection problem, not a missing shift.";
 export const EARNINGS_LOAD_FAILED = "Failed to load earnings";

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryRouter, useLocation } from "react-router-dom";
 import { setUpHardwareBack } from "../../../platform/native/hardwareBack";
 import { createSimulatedPhone, type SimulatedPhone } from "../../../platform/native/simulator/simulatedPhone";
-import { BackButtonGuard, STAY_MESSAGE, STAY_TITLE } from "./BackButtonGuard";
+import { BackButtonGuard } from "./BackButtonGuard";
+import { STAY_MESSAGE, STAY_TITLE } from "./backButtonTexts";
 import { backActionFor } from "./backRules";
 
 let phone: SimulatedPhone;

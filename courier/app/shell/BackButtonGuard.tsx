@@ -7,10 +7,7 @@ import { backActionFor } from "./backRules";
 import { DASHBOARD_PATH } from "./CourierIndexRedirect";
 import { ConfirmDialog } from "../../kit/ConfirmDialog";
 import { useHardwareBack } from "../../kit/useHardwareBack";
-
-export const STAY_TITLE = "Stay on your shift";
-export const STAY_MESSAGE =
-  "Back does not end your shift. Minimize keeps the app running in the background. Stay takes you back to your route.";
+import { MINIMIZE_TEXT, STAY_MESSAGE, STAY_TEXT, STAY_TITLE } from "./backButtonTexts";
 
 function minimize(): void {
   minimizeApp().catch((error: unknown) => console.warn("[nativeShell] could not minimise the app:", error));
@@ -44,8 +41,8 @@ export function BackButtonGuard() {
       open={dialogOpen}
       title={STAY_TITLE}
       message={STAY_MESSAGE}
-      confirmText="Minimize"
-      cancelText="Stay"
+      confirmText={MINIMIZE_TEXT}
+      cancelText={STAY_TEXT}
       onConfirm={() => {
         setDialogOpen(false);
         minimize();

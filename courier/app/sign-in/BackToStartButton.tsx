@@ -4,8 +4,7 @@ import { colorTokens } from "../../kit/colorTokens";
 import { controlClassName } from "../../kit/courierStyleSheet";
 import { fontTokens, radiusTokens, sizeTokens } from "../../kit/tokens";
 import { goToLauncher } from "../../kit/goToLauncher";
-
-export const BACK_TO_START_LABEL = "Back to start";
+import { BACK_TO_START_LABEL } from "./signInTexts";
 
 function LeftChevron() {
   return (

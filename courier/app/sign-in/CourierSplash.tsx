@@ -8,6 +8,7 @@ import { COURIER_ROOT_CLASS } from "../../kit/courierStyleSheet";
 import { fontTokens } from "../../kit/tokens";
 import { useReducedMotion } from "../../kit/useReducedMotion";
 import { hasShellBridge } from "../../kit/shellReady";
+import { BRAND_NAME } from "./signInTexts";
 
 export const BRAND_MARK_PATH = "/vandrel-mark.svg";
 export const BRAND_MARK_SIZE_PX = 160;
@@ -52,7 +53,7 @@ export function CourierSplash({ caption }: CourierSplashProps) {
           <style href="tq-splash-fade" precedence="default">
             {FADE_KEYFRAMES}
           </style>
-          <img src={BRAND_MARK_PATH} alt="Vandrel" width={BRAND_MARK_SIZE_PX} height={BRAND_MARK_SIZE_PX} />
+          <img src={BRAND_MARK_PATH} alt={BRAND_NAME} width={BRAND_MARK_SIZE_PX} height={BRAND_MARK_SIZE_PX} />
           {caption ? (
             <p
               style={{

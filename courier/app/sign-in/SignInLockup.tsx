@@ -4,6 +4,7 @@
 // to draw is left out rather than taking the screen down with it.
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import eagleLockup from "../media/eagle-lockup.svg";
+import { BRAND_NAME } from "./signInTexts";
 
 export { eagleLockup };
 
@@ -46,7 +47,7 @@ function LockupPicture({ size, calm }: SignInLockupProps) {
       </style>
       <span className={`${LOCKUP_CLASS}-halo`} aria-hidden="true" />
       <div className={`${LOCKUP_CLASS}-bob`}>
-        <img src={eagleLockup} alt="Vandrel" draggable={false} />
+        <img src={eagleLockup} alt={BRAND_NAME} draggable={false} />
       </div>
     </div>
   );

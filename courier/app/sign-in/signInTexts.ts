@@ -16,6 +16,9 @@ export function codeFieldLabel(channel: CodeChannel): string {
 }
 
 export const SPLASH_CAPTION = "Loading…";
+/** The brand mark's and the lockup's alternative text. */
+export const BRAND_NAME = "Vandrel";
+export const BACK_TO_START_LABEL = "Back to start";
 export const PHONE_STEP_LINE = "Use the phone number you gave Vandrel.";
 export const TRY_AGAIN_TEXT = "Try again";
 export const CONTINUE_TEXT = "Continue";
