@@ -14,8 +14,13 @@ import {
   COMPLETE_STREET_LABEL,
   completeStreetTitle,
   DISTANCE_LABEL,
+  DISTANCE_VALUE,
+  EARNED_CENTS_TEXT,
+  EARNED_DOLLARS_TEXT,
   EARNED_TODAY_TEXT,
+  HOUSES_DELTA,
   HOUSES_LABEL,
+  HOUSES_VALUE,
   MAP_LABEL,
   NEXT_STREET_SIZE_TEXT,
   NEXT_STREET_TEXT,
@@ -23,17 +28,19 @@ import {
   photoNote,
   PROOF_NOTE_TEXT,
   PROOF_REQUIRED_TEXT,
+  REDESIGN_NAME,
   redesignFooter,
   slideToDropLabel,
   STREET_DROPPED_TEXT,
+  STREET_NAME,
+  STREET_PROGRESS_TEXT,
   STREETS_LABEL,
+  STREETS_VALUE,
   TAKE_PHOTO_TEXT,
 } from "./designPreviewTexts";
 
 export const REDESIGN_PREVIEW_TEST_ID = "redesign-preview";
 export const MAX_PROOF_PHOTOS = 3;
-const STREET_NAME = "Maple Crescent";
-const REDESIGN_NAME = "Nightwalk";
 
 const cardStyle: CSSProperties = { borderRadius: radiusTokens.md, background: colorTokens.surface, padding: 16 };
 const secondaryStyle: CSSProperties = { ...textStyle("body"), color: colorTokens.textSecondary, margin: 0 };
@@ -50,7 +57,8 @@ function TopBar() {
       </div>
       <div style={{ textAlign: "right" }}>
         <div style={{ ...textStyle("statNum") }}>
-          $48<span style={{ fontSize: 16 }}>.20</span>
+          {EARNED_DOLLARS_TEXT}
+          <span style={{ fontSize: 16 }}>{EARNED_CENTS_TEXT}</span>
         </div>
         <div style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>{EARNED_TODAY_TEXT}</div>
       </div>
@@ -106,7 +114,12 @@ function MapPanel() {
           <div style={textStyle("title")}>{STREET_NAME}</div>
           <div style={secondaryStyle}>{NEXT_STREET_SIZE_TEXT}</div>
         </div>
-        <ProgressRing value={8 / 14} size={56} stroke={6} label={<span style={{ fontSize: 14 }}>8/14</span>} />
+        <ProgressRing
+          value={8 / 14}
+          size={56}
+          stroke={6}
+          label={<span style={{ fontSize: 14 }}>{STREET_PROGRESS_TEXT}</span>}
+        />
       </div>
     </section>
   );
@@ -194,9 +207,9 @@ export function RedesignPreviewPage() {
       <TopBar />
       <MapPanel />
       <div style={{ display: "flex", gap: 12 }}>
-        <StatCard label={STREETS_LABEL} value="8" />
-        <StatCard label={HOUSES_LABEL} value="142" delta="+38" />
-        <StatCard label={DISTANCE_LABEL} value="6.2km" />
+        <StatCard label={STREETS_LABEL} value={STREETS_VALUE} />
+        <StatCard label={HOUSES_LABEL} value={HOUSES_VALUE} delta={HOUSES_DELTA} />
+        <StatCard label={DISTANCE_LABEL} value={DISTANCE_VALUE} />
       </div>
       <CompletionSheet />
       <footer style={{ ...textStyle("caption"), color: colorTokens.textTertiary, textAlign: "center" }}>

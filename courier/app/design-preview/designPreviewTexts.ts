@@ -20,6 +20,15 @@ export const TARGET_HOUSES_LABEL = "Target houses";
 export const START_SHIFT_TEXT = "Start Shift";
 
 export const PROOF_REQUIRED_TEXT = "Add a proof photo to finish";
+export const STREET_NAME = "Maple Crescent";
+export const REDESIGN_NAME = "Nightwalk";
+export const EARNED_DOLLARS_TEXT = "$48";
+export const EARNED_CENTS_TEXT = ".20";
+export const STREET_PROGRESS_TEXT = "8/14";
+export const STREETS_VALUE = "8";
+export const HOUSES_VALUE = "142";
+export const HOUSES_DELTA = "+38";
+export const DISTANCE_VALUE = "6.2km";
 export const ON_SHIFT_TEXT = "On shift · 2h 14m";
 export const EARNED_TODAY_TEXT = "earned today";
 export const MAP_LABEL = "Map";
