@@ -3,6 +3,33 @@ import DeleteIcon from "@mui/icons-material/Delete";
 import { Box, Button, Chip, IconButton, Paper, Stack, Typography } from "@mui/material";
 import { CampaignItemPanel, type CampaignItemPanelProps } from "./CampaignItemPanel";
 import { itemAmountOf, type ListedItem } from "./clientFormModel";
+import {
+  ADD_CAMPAIGN_LABEL,
+  AMOUNT_LEAD,
+  DELETE_ITEM_LABEL,
+  DIGITAL_CHIP,
+  DIRECT_MAIL_CHIP,
+  DURATION_LEAD,
+  LOCATION_LEAD,
+  NO_ORDERS_HINT,
+  NO_ORDERS_TITLE,
+  NOT_SET,
+  NOTES_LEAD,
+  ONE_TIME,
+  ORDERS_HEADING,
+  PAID_AMOUNT_LEAD,
+  PAID_CHIP,
+  PRODUCT_LEAD,
+  QUANTITY_LEAD,
+  SERVICE_LEAD,
+  START_LEAD,
+  STATUS_LEAD,
+  TO_BE_DECIDED,
+  TOTAL_AMOUNT_LEAD,
+  TOTAL_ORDERS_LEAD,
+  TRACKING_LEAD,
+  UNPAID_CHIP,
+} from "./clientFormTexts";
 
 const dollars = (amount: number) => `$${amount.toFixed(2)}`;
 
@@ -11,32 +38,60 @@ function ItemCard({ item, onDelete }: { item: ListedItem; onDelete: () => void }
   return (
     <Paper variant="outlined" sx={{ p: 2 }} data-testid="campaign-item">
       <Stack direction="row" spacing={2} sx={{ alignItems: "center", flexWrap: "wrap" }}>
-        <Chip size="small" color={digital ? "secondary" : "primary"} label={digital ? "Digital" : "Direct Mail"} />
+        <Chip
+          size="small"
+          color={digital ? "secondary" : "primary"}
+          label={digital ? DIGITAL_CHIP : DIRECT_MAIL_CHIP}
+        />
         <Typography>
-          {digital ? "Service" : "Product"}: <strong>{item.serviceName || item.productType}</strong>
+          {digital ? SERVICE_LEAD : PRODUCT_LEAD}
+          <strong>{item.serviceName || item.productType}</strong>
         </Typography>
         {digital ? (
           <>
-            <Typography>Duration: {item.duration || "One-time"}</Typography>
-            <Typography>Status: {item.status}</Typography>
+            <Typography>
+              {DURATION_LEAD}
+              {item.duration || ONE_TIME}
+            </Typography>
+            <Typography>
+              {STATUS_LEAD}
+              {item.status}
+            </Typography>
           </>
         ) : (
           <>
-            <Typography>Quantity: {(item.quantity ?? 0).toLocaleString("en-US")}</Typography>
-            <Typography>Location: {item.deliveryLocation || "TBD"}</Typography>
+            <Typography>
+              {QUANTITY_LEAD}
+              {(item.quantity ?? 0).toLocaleString("en-US")}
+            </Typography>
+            <Typography>
+              {LOCATION_LEAD}
+              {item.deliveryLocation || TO_BE_DECIDED}
+            </Typography>
           </>
         )}
-        <Typography>Amount: {dollars(itemAmountOf(item))}</Typography>
-        <Chip size="small" color={item.isPaid ? "success" : "warning"} label={item.isPaid ? "Paid" : "Unpaid"} />
+        <Typography>
+          {AMOUNT_LEAD}
+          {dollars(itemAmountOf(item))}
+        </Typography>
+        <Chip size="small" color={item.isPaid ? "success" : "warning"} label={item.isPaid ? PAID_CHIP : UNPAID_CHIP} />
         <Box sx={{ flex: 1 }} />
-        <IconButton aria-label="Delete item" onClick={onDelete}>
+        <IconButton aria-label={DELETE_ITEM_LABEL} onClick={onDelete}>
           <DeleteIcon />
         </IconButton>
       </Stack>
       <Typography variant="body2" color="text.secondary">
-        Start: {item.estimatedStartDate || "Not set"} · Tracking: {item.trackingNumber}
+        {START_LEAD}
+        {item.estimatedStartDate || NOT_SET}
+        {TRACKING_LEAD}
+        {item.trackingNumber}
       </Typography>
-      {item.notes ? <Typography variant="body2">Notes: {item.notes}</Typography> : null}
+      {item.notes ? (
+        <Typography variant="body2">
+          {NOTES_LEAD}
+          {item.notes}
+        </Typography>
+      ) : null}
     </Paper>
   );
 }
@@ -55,17 +110,17 @@ export function CampaignOrdersTab({ items, panelOpen, onTogglePanel, onDelete, p
   return (
     <Stack spacing={2}>
       <Stack direction="row" sx={{ justifyContent: "space-between", alignItems: "center" }}>
-        <Typography variant="h6">Active Campaigns &amp; Orders</Typography>
+        <Typography variant="h6">{ORDERS_HEADING}</Typography>
         <Button variant="outlined" onClick={onTogglePanel}>
-          Add Campaign
+          {ADD_CAMPAIGN_LABEL}
         </Button>
       </Stack>
       {panelOpen && <CampaignItemPanel {...panel} />}
       {items.length === 0 ? (
         <Box sx={{ textAlign: "center", py: 3 }}>
-          <Typography variant="subtitle1">No Active Orders</Typography>
+          <Typography variant="subtitle1">{NO_ORDERS_TITLE}</Typography>
           <Typography variant="body2" color="text.secondary">
-            Click &quot;Add Order&quot; to create a new order for this client
+            {NO_ORDERS_HINT}
           </Typography>
         </Box>
       ) : (
@@ -76,13 +131,16 @@ export function CampaignOrdersTab({ items, panelOpen, onTogglePanel, onDelete, p
           <Paper variant="outlined" sx={{ p: 2 }}>
             <Stack direction="row" spacing={4}>
               <Typography>
-                Total Orders: <strong>{items.length}</strong>
+                {TOTAL_ORDERS_LEAD}
+                <strong>{items.length}</strong>
               </Typography>
               <Typography>
-                Total Amount: <strong>{dollars(total)}</strong>
+                {TOTAL_AMOUNT_LEAD}
+                <strong>{dollars(total)}</strong>
               </Typography>
               <Typography>
-                Paid Amount: <strong>{dollars(paid)}</strong>
+                {PAID_AMOUNT_LEAD}
+                <strong>{dollars(paid)}</strong>
               </Typography>
             </Stack>
           </Paper>

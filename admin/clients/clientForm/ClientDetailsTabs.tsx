@@ -7,6 +7,7 @@ import {
   type ClientFormErrors,
   type ClientFormValues,
 } from "./clientFormModel";
+import { FIELD_LABELS, WEBSITE_PLACEHOLDER } from "./clientFormTexts";
 
 export interface FormFieldsProps {
   values: ClientFormValues;
@@ -59,16 +60,16 @@ function Field({
 export function BasicInfoTab(props: FormFieldsProps) {
   return (
     <Stack spacing={2}>
-      <Field name="businessName" label="Business Name" required props={props} />
-      <Field name="contactName" label="Contact Name" required props={props} />
-      <Field name="email" label="Email" required props={props} />
-      <Field name="phone" label="Phone" props={props} />
-      <Field name="address" label="Address" props={props} />
+      <Field name="businessName" label={FIELD_LABELS.businessName} required props={props} />
+      <Field name="contactName" label={FIELD_LABELS.contactName} required props={props} />
+      <Field name="email" label={FIELD_LABELS.email} required props={props} />
+      <Field name="phone" label={FIELD_LABELS.phone} props={props} />
+      <Field name="address" label={FIELD_LABELS.address} props={props} />
       <Stack direction="row" spacing={2}>
-        <Field name="city" label="City" props={props} />
+        <Field name="city" label={FIELD_LABELS.city} props={props} />
         <TextField
           select
-          label="Province"
+          label={FIELD_LABELS.province}
           fullWidth
           value={props.values.province}
           onChange={(event) => props.onChange({ province: event.target.value })}
@@ -79,7 +80,12 @@ export function BasicInfoTab(props: FormFieldsProps) {
             </MenuItem>
           ))}
         </TextField>
-        <Field name="postalCode" label="Postal Code" props={props} transform={(typed) => typed.toUpperCase()} />
+        <Field
+          name="postalCode"
+          label={FIELD_LABELS.postalCode}
+          props={props}
+          transform={(typed) => typed.toUpperCase()}
+        />
       </Stack>
     </Stack>
   );
@@ -89,12 +95,12 @@ export function BusinessTab(props: FormFieldsProps) {
   const { values, onChange } = props;
   return (
     <Stack spacing={2}>
-      <Field name="website" label="Website" placeholder="https://www.example.com" props={props} />
-      <Field name="industry" label="Industry" props={props} />
+      <Field name="website" label={FIELD_LABELS.website} placeholder={WEBSITE_PLACEHOLDER} props={props} />
+      <Field name="industry" label={FIELD_LABELS.industry} props={props} />
       <Stack direction="row" spacing={2}>
         <TextField
           select
-          label="Status"
+          label={FIELD_LABELS.status}
           fullWidth
           value={values.status}
           onChange={(event) => onChange({ status: event.target.value as ClientFormValues["status"] })}
@@ -107,7 +113,7 @@ export function BusinessTab(props: FormFieldsProps) {
         </TextField>
         <TextField
           select
-          label="Lifecycle Stage"
+          label={FIELD_LABELS.lifecycle}
           fullWidth
           value={values.lifecycle}
           onChange={(event) => onChange({ lifecycle: event.target.value as ClientFormValues["lifecycle"] })}
@@ -119,7 +125,7 @@ export function BusinessTab(props: FormFieldsProps) {
           ))}
         </TextField>
       </Stack>
-      <Field name="leadSource" label="Lead Source" props={props} />
+      <Field name="leadSource" label={FIELD_LABELS.leadSource} props={props} />
     </Stack>
   );
 }

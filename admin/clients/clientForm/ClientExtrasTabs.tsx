@@ -2,6 +2,19 @@
 import { Box, Button, Chip, FormControlLabel, Paper, Stack, Switch, TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import { tagToAdd, type ClientFormValues } from "./clientFormModel";
+import {
+  ADD_TAG_LABEL,
+  ENABLE_PORTAL_LABEL,
+  ENABLE_STRIPE_LABEL,
+  MARK_PAID_LABEL,
+  NOTES_LABEL,
+  NOTES_PLACEHOLDER,
+  PORTAL_CODE_LEAD,
+  PORTAL_HELP,
+  STRIPE_ID_LEAD,
+  TAG_PLACEHOLDER,
+  TAGS_HEADING,
+} from "./clientFormTexts";
 
 export interface ExtrasProps {
   values: ClientFormValues;
@@ -19,14 +32,15 @@ export function PortalPaymentTab({ values, onChange }: ExtrasProps) {
               onChange={(event) => onChange({ hasPortalAccess: event.target.checked })}
             />
           }
-          label="Enable Portal Access"
+          label={ENABLE_PORTAL_LABEL}
         />
         <Typography variant="body2" color="text.secondary">
-          Allow client to access their portal to view orders and documents
+          {PORTAL_HELP}
         </Typography>
         {values.hasPortalAccess && values.portalAccessCode !== "" && (
           <Typography variant="body2" sx={{ mt: 1 }}>
-            Portal Code: <strong>{values.portalAccessCode}</strong>
+            {PORTAL_CODE_LEAD}
+            <strong>{values.portalAccessCode}</strong>
           </Typography>
         )}
       </Paper>
@@ -36,7 +50,7 @@ export function PortalPaymentTab({ values, onChange }: ExtrasProps) {
             control={
               <Switch checked={values.isPaid} onChange={(event) => onChange({ isPaid: event.target.checked })} />
             }
-            label="Mark as Paid Customer"
+            label={MARK_PAID_LABEL}
           />
           <FormControlLabel
             control={
@@ -45,12 +59,13 @@ export function PortalPaymentTab({ values, onChange }: ExtrasProps) {
                 onChange={(event) => onChange({ hasStripeAccount: event.target.checked })}
               />
             }
-            label="Enable Stripe Integration"
+            label={ENABLE_STRIPE_LABEL}
           />
         </Stack>
         {values.stripeCustomerId !== "" && (
           <Typography variant="body2" sx={{ mt: 1 }}>
-            Stripe Customer ID: <strong>{values.stripeCustomerId}</strong>
+            {STRIPE_ID_LEAD}
+            <strong>{values.stripeCustomerId}</strong>
           </Typography>
         )}
       </Paper>
@@ -69,22 +84,22 @@ export function NotesTagsTab({ values, onChange }: ExtrasProps) {
   return (
     <Stack spacing={2}>
       <TextField
-        label="Notes"
+        label={NOTES_LABEL}
         multiline
         rows={4}
         fullWidth
-        placeholder="Add any additional notes about this client..."
+        placeholder={NOTES_PLACEHOLDER}
         value={values.notes}
         onChange={(event) => onChange({ notes: event.target.value })}
       />
       <Box>
         <Typography variant="subtitle2" gutterBottom>
-          Tags
+          {TAGS_HEADING}
         </Typography>
         <Stack direction="row" spacing={1}>
           <TextField
             size="small"
-            placeholder="Add a tag"
+            placeholder={TAG_PLACEHOLDER}
             value={typed}
             onChange={(event) => setTyped(event.target.value)}
             onKeyDown={(event) => {
@@ -94,7 +109,7 @@ export function NotesTagsTab({ values, onChange }: ExtrasProps) {
             }}
           />
           <Button variant="outlined" onClick={add}>
-            Add
+            {ADD_TAG_LABEL}
           </Button>
         </Stack>
         <Stack direction="row" spacing={1} sx={{ mt: 1, flexWrap: "wrap" }}>
