@@ -5,7 +5,7 @@ import { Fragment, useCallback, useState, type ReactNode } from "react";
 import { Box, Divider, Menu, MenuItem, Stack, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type DragEndEvent } from "@dnd-kit/core";
 import type { PipelineOrder } from "../../../domain/orders/pipeline";
-import { BOARD_DRAG_INSTRUCTIONS, boardDragAnnouncements, columnKeyboardCoordinates } from "./boardKeyboardDrag";
+import { boardDragAnnouncements, columnKeyboardCoordinates } from "./boardKeyboardDrag";
 import { PipelineColumn } from "./PipelineColumn";
 import { PipelineOrderCard } from "./PipelineOrderCard";
 import {
@@ -17,7 +17,7 @@ import {
   type PipelineFilter,
   type QuickAction,
 } from "./pipelineBoard";
-import { COLUMNS_GROUP_LABEL, SHOW_LABEL, shownCounter } from "./pipelineBoardTexts";
+import { BOARD_DRAG_INSTRUCTIONS, COLUMNS_GROUP_LABEL, SHOW_LABEL, shownCounter } from "./pipelineBoardTexts";
 
 /** A press becomes a drag only after a few pixels, so a click still opens the order. */
 const DRAG_START_DISTANCE_PX = 6;

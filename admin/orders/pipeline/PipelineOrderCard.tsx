@@ -36,6 +36,7 @@ import {
   ARTWORK_NEEDED_LABEL,
   ASSIGN_TEAMMATES_LABEL,
   ORDER_MENU_LABEL,
+  PROGRESS_LABEL,
   assignTeammatesLabel,
   balanceDueLine,
   dragLabel,
@@ -179,7 +180,7 @@ export function PipelineOrderCard({
           <Typography variant="caption">{dueLine(timeFromNow(due))}</Typography>
         )}
         <Stack direction="row" sx={{ justifyContent: "space-between" }}>
-          <Typography variant="caption">Progress</Typography>
+          <Typography variant="caption">{PROGRESS_LABEL}</Typography>
           <Typography variant="caption">{progressPercent(progress)}</Typography>
         </Stack>
         <LinearProgress

@@ -1,8 +1,18 @@
 // The board's drag road for keyboards and screen readers: the arrow keys
 // carry a picked-up card from one column to the next, and what happens is
-// said in words about the order and the column, not the ids underneath.
+// said in words about the order and the column, not the ids underneath
+// (the words themselves are in pipelineBoardTexts.ts).
 import type { Announcements, KeyboardCoordinateGetter } from "@dnd-kit/core";
 import { stageTitle } from "./pipelineBoard";
+import {
+  UNNAMED_ORDER,
+  droppedLine,
+  overColumnLine,
+  overNoColumnLine,
+  pickedUpLine,
+  putBackLine,
+  staysLine,
+} from "./pipelineBoardTexts";
 
 interface Box {
   left: number;
@@ -43,29 +53,26 @@ export const columnKeyboardCoordinates: KeyboardCoordinateGetter = (event, { con
 
 const labelOf = (data: unknown): string => {
   const label = typeof data === "object" && data !== null ? (data as { label?: unknown }).label : undefined;
-  return typeof label === "string" ? label : "The order";
+  return typeof label === "string" ? label : UNNAMED_ORDER;
 };
 const columnOf = (data: unknown): string | null => {
   const stage = typeof data === "object" && data !== null ? (data as { stage?: unknown }).stage : undefined;
   return typeof stage === "string" ? stageTitle(stage) : null;
 };
 
-export const BOARD_DRAG_INSTRUCTIONS =
-  "To move an order, press Space on its move handle. The left and right arrow keys then carry it from column to column; press Space again to drop it there, or Escape to leave it where it was.";
-
 export const boardDragAnnouncements: Announcements = {
-  onDragStart: ({ active }) => `${labelOf(active.data.current)} is picked up.`,
+  onDragStart: ({ active }) => pickedUpLine(labelOf(active.data.current)),
   onDragOver: ({ active, over }) => {
     const column = columnOf(over?.data.current);
     return column === null
-      ? `${labelOf(active.data.current)} is over no column.`
-      : `${labelOf(active.data.current)} is over ${column}.`;
+      ? overNoColumnLine(labelOf(active.data.current))
+      : overColumnLine(labelOf(active.data.current), column);
   },
   onDragEnd: ({ active, over }) => {
     const column = columnOf(over?.data.current);
     return column === null
-      ? `${labelOf(active.data.current)} was put back.`
-      : `${labelOf(active.data.current)} was dropped on ${column}.`;
+      ? putBackLine(labelOf(active.data.current))
+      : droppedLine(labelOf(active.data.current), column);
   },
-  onDragCancel: ({ active }) => `${labelOf(active.data.current)} stays where it was.`,
+  onDragCancel: ({ active }) => staysLine(labelOf(active.data.current)),
 };
