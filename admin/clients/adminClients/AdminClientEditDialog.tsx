@@ -12,6 +12,7 @@ import {
   TextField,
 } from "@mui/material";
 import type { Client } from "../../records/clients/clientRecord";
+import { CLIENT_FIELD_LABELS } from "../clientFieldLabels";
 import {
   ADD_TITLE,
   CANCEL_LABEL,
@@ -23,14 +24,14 @@ import {
 } from "./adminClientManagementTexts";
 
 const TEXT_FIELDS: readonly [keyof Client & string, string, string?][] = [
-  ["businessName", FIELD_LABELS.businessName],
-  ["contactName", FIELD_LABELS.contactName],
-  ["email", FIELD_LABELS.email, "email"],
-  ["phone", FIELD_LABELS.phone],
-  ["address", FIELD_LABELS.address],
-  ["city", FIELD_LABELS.city],
-  ["province", FIELD_LABELS.province],
-  ["postalCode", FIELD_LABELS.postalCode],
+  ["businessName", CLIENT_FIELD_LABELS.businessName],
+  ["contactName", CLIENT_FIELD_LABELS.contactName],
+  ["email", CLIENT_FIELD_LABELS.email, "email"],
+  ["phone", CLIENT_FIELD_LABELS.phone],
+  ["address", CLIENT_FIELD_LABELS.address],
+  ["city", CLIENT_FIELD_LABELS.city],
+  ["province", CLIENT_FIELD_LABELS.province],
+  ["postalCode", CLIENT_FIELD_LABELS.postalCode],
 ];
 
 export interface AdminClientEditDialogProps {

@@ -68,15 +68,8 @@ export const TERMS_CHOICES: readonly [string, string][] = [
   ["net-30", "Net 30"],
   ["net-45", "Net 45"],
 ];
+/** The dialog's own fields; the shared ones are in clientFieldLabels.ts. */
 export const FIELD_LABELS = {
-  businessName: "Business Name",
-  contactName: "Contact Name",
-  email: "Email",
-  phone: "Phone",
-  address: "Address",
-  city: "City",
-  province: "Province",
-  postalCode: "Postal Code",
   status: "Status",
   paymentTerms: "Payment Terms",
   notes: "Notes",

@@ -7,6 +7,7 @@ import {
   type ClientFormErrors,
   type ClientFormValues,
 } from "./clientFormModel";
+import { CLIENT_FIELD_LABELS } from "../clientFieldLabels";
 import { FIELD_LABELS, WEBSITE_PLACEHOLDER } from "./clientFormTexts";
 
 export interface FormFieldsProps {
@@ -60,16 +61,16 @@ function Field({
 export function BasicInfoTab(props: FormFieldsProps) {
   return (
     <Stack spacing={2}>
-      <Field name="businessName" label={FIELD_LABELS.businessName} required props={props} />
-      <Field name="contactName" label={FIELD_LABELS.contactName} required props={props} />
-      <Field name="email" label={FIELD_LABELS.email} required props={props} />
-      <Field name="phone" label={FIELD_LABELS.phone} props={props} />
-      <Field name="address" label={FIELD_LABELS.address} props={props} />
+      <Field name="businessName" label={CLIENT_FIELD_LABELS.businessName} required props={props} />
+      <Field name="contactName" label={CLIENT_FIELD_LABELS.contactName} required props={props} />
+      <Field name="email" label={CLIENT_FIELD_LABELS.email} required props={props} />
+      <Field name="phone" label={CLIENT_FIELD_LABELS.phone} props={props} />
+      <Field name="address" label={CLIENT_FIELD_LABELS.address} props={props} />
       <Stack direction="row" spacing={2}>
-        <Field name="city" label={FIELD_LABELS.city} props={props} />
+        <Field name="city" label={CLIENT_FIELD_LABELS.city} props={props} />
         <TextField
           select
-          label={FIELD_LABELS.province}
+          label={CLIENT_FIELD_LABELS.province}
           fullWidth
           value={props.values.province}
           onChange={(event) => props.onChange({ province: event.target.value })}
@@ -82,7 +83,7 @@ export function BasicInfoTab(props: FormFieldsProps) {
         </TextField>
         <Field
           name="postalCode"
-          label={FIELD_LABELS.postalCode}
+          label={CLIENT_FIELD_LABELS.postalCode}
           props={props}
           transform={(typed) => typed.toUpperCase()}
         />

@@ -11,15 +11,8 @@ export const CREATE_LABEL = "Create Client";
 export const PICK_PRODUCT_TYPE = "Please select a product/service type";
 export const SIGN_IN_TO_SAVE = "You must be logged in to save clients.";
 
+/** The form's own fields; the shared ones are in clientFieldLabels.ts. */
 export const FIELD_LABELS = {
-  businessName: "Business Name",
-  contactName: "Contact Name",
-  email: "Email",
-  phone: "Phone",
-  address: "Address",
-  city: "City",
-  province: "Province",
-  postalCode: "Postal Code",
   website: "Website",
   industry: "Industry",
   status: "Status",

@@ -1,17 +1,13 @@
 // The selected client's details as the portal shows them, read-only until
 // "Edit Details".
 import { Box, Button, FormControlLabel, Stack, Switch, TextField, Typography } from "@mui/material";
+import { CLIENT_FIELD_LABELS } from "../clientFieldLabels";
 import type { ClientDetailsCopy } from "./portalManagementActions";
 import {
-  ADDRESS_LABEL,
-  BUSINESS_NAME_LABEL,
   CANCEL_LABEL,
   CODE_LABEL,
-  CONTACT_NAME_LABEL,
   DETAILS_HEADING,
   EDIT_DETAILS_LABEL,
-  EMAIL_LABEL,
-  PHONE_LABEL,
   PORTAL_ENABLED_LABEL,
   SAVE_LABEL,
 } from "./clientPortalManagementTexts";
@@ -72,11 +68,11 @@ export function ClientDetailsPanel({
         )}
       </Stack>
       <Stack spacing={2}>
-        {field("businessName", BUSINESS_NAME_LABEL)}
-        {field("contactName", CONTACT_NAME_LABEL)}
-        {field("email", EMAIL_LABEL, { type: "email" })}
-        {field("phone", PHONE_LABEL)}
-        {field("address", ADDRESS_LABEL, { multiline: true })}
+        {field("businessName", CLIENT_FIELD_LABELS.businessName)}
+        {field("contactName", CLIENT_FIELD_LABELS.contactName)}
+        {field("email", CLIENT_FIELD_LABELS.email, { type: "email" })}
+        {field("phone", CLIENT_FIELD_LABELS.phone)}
+        {field("address", CLIENT_FIELD_LABELS.address, { multiline: true })}
         {field("portalAccessCode", CODE_LABEL)}
         <FormControlLabel
           label={PORTAL_ENABLED_LABEL}

@@ -24,11 +24,6 @@ export const DETAILS_HEADING = "Client Information";
 export const SAVE_LABEL = "Save";
 export const CANCEL_LABEL = "Cancel";
 export const EDIT_DETAILS_LABEL = "Edit Details";
-export const BUSINESS_NAME_LABEL = "Business Name";
-export const CONTACT_NAME_LABEL = "Contact Name";
-export const EMAIL_LABEL = "Email";
-export const PHONE_LABEL = "Phone";
-export const ADDRESS_LABEL = "Address";
 export const CODE_LABEL = "Portal Access Code";
 export const PORTAL_ENABLED_LABEL = "Portal Access Enabled";
 

@@ -24,21 +24,18 @@ import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import SendIcon from "@mui/icons-material/Send";
 import type { PaidCustomer } from "../../../domain/portal/paidCustomers";
 import type { ClientWithId } from "../../records/clients/clientRecord";
+import { CLIENT_FIELD_LABELS } from "../clientFieldLabels";
 import type { ManualClientForm } from "./quickSetupActions";
 import {
   ADD_AND_SEND,
   BULK_HEADING,
   BULK_LINE,
-  BUSINESS_NAME_LABEL,
-  CONTACT_NAME_LABEL,
   COPY_EMAIL,
-  EMAIL_LABEL,
   HOW_IT_WORKS,
   HOW_IT_WORKS_HEADING,
   MANUAL_HEADING,
   PAGE_TITLE,
   PAID_CHIP,
-  PHONE_LABEL,
   PORTAL_ACCESS_CHIP,
   PORTAL_ACCESS_SENT,
   PORTAL_URL_STEP,
@@ -155,10 +152,10 @@ export function QuickClientPortalSetupView({
             {MANUAL_HEADING}
           </Typography>
           <Stack spacing={2}>
-            {field("businessName", BUSINESS_NAME_LABEL, true)}
-            {field("contactName", CONTACT_NAME_LABEL, true)}
-            {field("email", EMAIL_LABEL, true, "email")}
-            {field("phone", PHONE_LABEL, false)}
+            {field("businessName", CLIENT_FIELD_LABELS.businessName, true)}
+            {field("contactName", CLIENT_FIELD_LABELS.contactName, true)}
+            {field("email", CLIENT_FIELD_LABELS.email, true, "email")}
+            {field("phone", CLIENT_FIELD_LABELS.phone, false)}
             <Button type="submit" variant="outlined" disabled={busy}>
               {ADD_AND_SEND}
             </Button>

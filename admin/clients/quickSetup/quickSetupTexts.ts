@@ -14,10 +14,6 @@ export const sentToLine = (email: string): string => `Portal access email sent t
 export const sentBullet = (line: string): string => `• ${line}`;
 
 export const MANUAL_HEADING = "Add Single Client Manually";
-export const BUSINESS_NAME_LABEL = "Business Name";
-export const CONTACT_NAME_LABEL = "Contact Name";
-export const EMAIL_LABEL = "Email";
-export const PHONE_LABEL = "Phone";
 export const ADD_AND_SEND = "Add Client & Send Portal Access";
 
 export const existingClientsHeading = (count: number): string => `Existing Clients (${count})`;
