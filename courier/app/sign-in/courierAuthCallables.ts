@@ -2,6 +2,7 @@
 // carries the phone exactly as typed; the replies are checked before use.
 import { httpsCallable, type Functions } from "../../../platform/backend/functions";
 import { asRecord } from "../../../platform/unknownValues";
+import type { CodeChannel } from "./signInBasics";
 
 export interface CourierAuthStartReply {
   hasEmail: boolean;
@@ -12,9 +13,6 @@ export interface CourierTokenReply {
   token: string;
   courierId: string;
 }
-
-/** How a one-time code reached the courier. */
-export type CodeChannel = "email" | "sms";
 
 export interface PasswordResetReply {
   sent: boolean;
