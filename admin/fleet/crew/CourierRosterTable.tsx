@@ -11,9 +11,17 @@ import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import PersonOutlineIcon from "@mui/icons-material/PersonOutlined";
 import { formatBusinessDate } from "../../../domain/businessTime";
+import {
+  AVAILABILITY_MISSING,
+  AVAILABILITY_ON_FILE,
+  hangersOutCell,
+  NO_ROSTER_FIGURE,
+  NOBODY_MATCHES,
+  profileLabel,
+  ROSTER_HEADERS,
+  ROSTER_TABLE_LABEL,
+} from "./couriersPageTexts";
 import { statusLook, type CourierRosterRow } from "./rosterMerge";
-
-const HEADERS = ["Name", "Status", "Zone", "Contact", "Availability", "Shifts", "Last worked", "Hangers", "Profile"];
 
 export function CourierRosterTable({
   rows,
@@ -22,12 +30,12 @@ export function CourierRosterTable({
   rows: readonly CourierRosterRow[];
   onSelect: (row: CourierRosterRow) => void;
 }) {
-  if (rows.length === 0) return <Alert severity="info">Nobody matches this view.</Alert>;
+  if (rows.length === 0) return <Alert severity="info">{NOBODY_MATCHES}</Alert>;
   return (
-    <Table size="small" stickyHeader aria-label="Roster">
+    <Table size="small" stickyHeader aria-label={ROSTER_TABLE_LABEL}>
       <TableHead>
         <TableRow>
-          {HEADERS.map((header) => (
+          {ROSTER_HEADERS.map((header) => (
             <TableCell key={header}>{header}</TableCell>
           ))}
         </TableRow>
@@ -56,27 +64,27 @@ export function CourierRosterTable({
               </TableCell>
               <TableCell>
                 {row.hasAvailability ? (
-                  <Chip size="small" color="success" label="On file" />
+                  <Chip size="small" color="success" label={AVAILABILITY_ON_FILE} />
                 ) : (
-                  <Chip size="small" color="warning" label="Missing" />
+                  <Chip size="small" color="warning" label={AVAILABILITY_MISSING} />
                 )}
               </TableCell>
-              <TableCell>{row.closedShiftCount === 0 ? "-" : row.closedShiftCount}</TableCell>
-              <TableCell>{row.lastWorked ? formatBusinessDate(row.lastWorked, "en-CA") : "-"}</TableCell>
+              <TableCell>{row.closedShiftCount === 0 ? NO_ROSTER_FIGURE : row.closedShiftCount}</TableCell>
+              <TableCell>{row.lastWorked ? formatBusinessDate(row.lastWorked, "en-CA") : NO_ROSTER_FIGURE}</TableCell>
               <TableCell>
                 {out !== 0 ? (
                   <Chip
                     size="small"
                     color={out < 0 ? "error" : "warning"}
-                    label={`${out.toLocaleString("en-CA")} out`}
+                    label={hangersOutCell(out.toLocaleString("en-CA"))}
                   />
                 ) : (
-                  "-"
+                  NO_ROSTER_FIGURE
                 )}
               </TableCell>
               <TableCell>
                 <IconButton
-                  aria-label={`Profile of ${row.name}`}
+                  aria-label={profileLabel(row.name)}
                   onClick={(event) => {
                     event.stopPropagation();
                     onSelect(row);

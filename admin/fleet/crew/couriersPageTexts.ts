@@ -1,5 +1,5 @@
 // The Couriers section's own words: its header, notices, count cards, tabs,
-// the roster's search and filters.
+// the roster with its search, filters and table.
 import type { RosterFilter } from "./couriersPageRules";
 
 export const COURIERS_TITLE = "Couriers";
@@ -38,3 +38,22 @@ export const ROSTER_FILTER_LABELS: readonly { id: RosterFilter; label: string }[
 ];
 export const NEVER_WORKED_NOTE =
   "Everyone here wanted to work and has never completed a shift. Sorted so the most deployable come first: availability on file, then a vehicle, then a known zone.";
+
+export const ROSTER_TABLE_LABEL = "Roster";
+export const ROSTER_HEADERS = [
+  "Name",
+  "Status",
+  "Zone",
+  "Contact",
+  "Availability",
+  "Shifts",
+  "Last worked",
+  "Hangers",
+  "Profile",
+] as const;
+export const NOBODY_MATCHES = "Nobody matches this view.";
+export const AVAILABILITY_ON_FILE = "On file";
+export const AVAILABILITY_MISSING = "Missing";
+export const NO_ROSTER_FIGURE = "-";
+export const hangersOutCell = (out: string): string => `${out} out`;
+export const profileLabel = (name: string): string => `Profile of ${name}`;
