@@ -1,12 +1,12 @@
 // Adds a courier, optionally sending the onboarding invitation at once, or
 // edits one. Once an add has stored the courier the dialog edits that courier,
 // so saving again after a failed invitation changes it instead of adding a twin.
-import { Checkbox, FormControlLabel, MenuItem, TextField } from "@mui/material";
 import { useEffect, useState } from "react";
 import { failureMessageOf } from "../../../../platform/unknownValues";
 import type { Courier, CourierFormInput } from "../courierRecords";
-import { SavingDialogFrame } from "./SavingDialogFrame";
 import { checkedCourierForm, courierFormFields, type CourierFormFields } from "./courierFormModel";
+import { inviteFailed, SAVE_FAILED, SAVED_WITHOUT_EMAIL } from "./courierFormTexts";
+import { CourierFormDialogView } from "./CourierFormDialogView";
 
 export interface CourierFormDialogProps {
   open: boolean;
@@ -43,10 +43,10 @@ export function CourierFormDialog({
 
   const editingId = courier?.id ?? createdId ?? undefined;
   const adding = !courier;
-  const change = (name: keyof CourierFormFields) => (event: { target: { value: string } }) => {
-    setFields((current) => ({ ...current, [name]: event.target.value }));
+  function change(name: keyof CourierFormFields, value: string) {
+    setFields((current) => ({ ...current, [name]: value }));
     setError(null);
-  };
+  }
 
   async function save() {
     const checked = checkedCourierForm(fields);
@@ -66,96 +66,39 @@ export function CourierFormDialog({
       if (typeof id === "string") setCreatedId(id);
       if (sendInvite && onSendInvite && typeof id === "string") {
         if (!checked.input.email) {
-          setError("Saved, but no email on file — add an email and resend the invite.");
+          setError(SAVED_WITHOUT_EMAIL);
           return;
         }
         try {
           await onSendInvite(id);
         } catch (failure) {
-          const message = failureMessageOf(failure);
-          setError(
-            message ? `Courier saved, but invite email failed: ${message}` : "Courier saved, but invite email failed.",
-          );
+          setError(inviteFailed(failureMessageOf(failure)));
           return;
         }
       }
       onClose();
     } catch (failure) {
-      setError(failureMessageOf(failure) ?? "Failed to save courier");
+      setError(failureMessageOf(failure) ?? SAVE_FAILED);
     } finally {
       setSaving(false);
     }
   }
 
   return (
-    <SavingDialogFrame
+    <CourierFormDialogView
       open={open}
-      title={adding && createdId === null ? "Add New Courier" : "Edit Courier"}
+      adding={adding && createdId === null}
+      editing={editingId !== undefined}
+      fields={fields}
+      sendInvite={sendInvite}
+      campaigns={campaigns}
       error={error}
-      onErrorClose={() => setError(null)}
       saving={saving}
+      onFieldChange={change}
+      onSendInviteChange={setSendInvite}
+      onErrorClose={() => setError(null)}
       onClose={onClose}
-      main={{
-        label: editingId !== undefined ? "Save Changes" : "Add Courier",
-        savingLabel: "Saving...",
-        disabled: fields.name === "" || fields.phone === "",
-        onClick: () => void save(),
-      }}
-    >
-      <TextField
-        label="Name"
-        required
-        value={fields.name}
-        onChange={change("name")}
-        placeholder="Enter courier's full name"
-        disabled={saving}
-      />
-      <TextField
-        label="Phone"
-        required
-        value={fields.phone}
-        onChange={change("phone")}
-        placeholder="Enter courier's phone number"
-        disabled={saving}
-      />
-      <TextField
-        label="Email"
-        type="email"
-        value={fields.email}
-        onChange={change("email")}
-        placeholder="Enter courier's email address"
-        disabled={saving}
-      />
-      <TextField
-        label="Hourly Rate"
-        type="number"
-        value={fields.hourlyRate}
-        onChange={change("hourlyRate")}
-        placeholder="17"
-        helperText="What the courier signs for in the contractor agreement. Default $17/hr."
-        slotProps={{ htmlInput: { min: 0, step: 0.01 } }}
-        disabled={saving}
-      />
-      {adding && createdId === null && (
-        <FormControlLabel
-          control={
-            <Checkbox
-              checked={sendInvite}
-              onChange={(event) => setSendInvite(event.target.checked)}
-              disabled={saving}
-            />
-          }
-          label="Send onboarding email now — courier gets a link to upload documents and sign their contractor agreement."
-        />
-      )}
-      <TextField select label="Campaign" value={fields.campaignId} onChange={change("campaignId")} disabled={saving}>
-        <MenuItem value="">— None —</MenuItem>
-        {campaigns.map((campaign) => (
-          <MenuItem key={campaign.id} value={campaign.id}>
-            {campaign.name}
-          </MenuItem>
-        ))}
-      </TextField>
-    </SavingDialogFrame>
+      onSave={() => void save()}
+    />
   );
 }

@@ -1,6 +1,7 @@
 // The add and edit form of a courier: its fields as typed, their checks, and
 // the record input they give.
 import type { Courier, CourierFormInput } from "../courierRecords";
+import { EMAIL_INVALID, NAME_REQUIRED, PHONE_REQUIRED, RATE_INVALID } from "./courierFormTexts";
 
 export interface CourierFormFields {
   name: string;
@@ -37,11 +38,11 @@ export function checkedCourierForm(fields: CourierFormFields): { error: string }
   const phone = fields.phone.trim();
   const email = fields.email.trim();
   const rateText = fields.hourlyRate.trim();
-  if (name === "") return { error: "Name is required" };
-  if (phone === "") return { error: "Phone is required" };
-  if (email !== "" && !email.includes("@")) return { error: "Please enter a valid email address" };
+  if (name === "") return { error: NAME_REQUIRED };
+  if (phone === "") return { error: PHONE_REQUIRED };
+  if (email !== "" && !email.includes("@")) return { error: EMAIL_INVALID };
   const rate = numberOfText(rateText);
-  if (rateText !== "" && !(rate !== undefined && rate > 0)) return { error: "Hourly rate must be a positive number" };
+  if (rateText !== "" && !(rate !== undefined && rate > 0)) return { error: RATE_INVALID };
   return {
     input: {
       name,
