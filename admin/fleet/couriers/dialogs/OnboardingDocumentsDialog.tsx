@@ -18,6 +18,21 @@ import { isRecord } from "../../../../platform/unknownValues";
 import { ONBOARDING_UPLOAD_SLOTS } from "../../../../domain/fleet/courierPapers";
 import { shownFileSize } from "../courierDocuments";
 import type { Courier } from "../courierRecords";
+import {
+  AGREEMENT_HEADING,
+  agreementVersionLine,
+  CLOSE_LABEL,
+  CONFIDENTIAL_NOTICE,
+  fileLine,
+  NOT_UPLOADED,
+  NOTHING,
+  onboardingTitle,
+  OPEN_LABEL,
+  OPEN_SIGNATURE,
+  SIGNATURE_ALT,
+  signedAtLine,
+  typedNameLine,
+} from "./onboardingDocumentsTexts";
 
 export { ONBOARDING_UPLOAD_SLOTS };
 
@@ -28,7 +43,7 @@ export interface OnboardingDocumentsDialogProps {
 }
 
 const textOf = (value: unknown) => (typeof value === "string" ? value : "");
-const orDash = (text: string) => (text === "" ? "—" : text);
+const orDash = (text: string) => (text === "" ? NOTHING : text);
 
 function UploadSlot({ label, upload }: { label: string; upload: unknown }) {
   const record = isRecord(upload) ? upload : {};
@@ -39,7 +54,7 @@ function UploadSlot({ label, upload }: { label: string; upload: unknown }) {
     <Box sx={{ border: 1, borderColor: "divider", borderRadius: 1, p: 1.5 }} data-testid="onboarding-slot">
       <Typography variant="subtitle2">{label}</Typography>
       <Typography variant="body2">
-        {name === "" ? "Not uploaded" : size > 0 ? `${name} · ${shownFileSize(size)}` : name}
+        {name === "" ? NOT_UPLOADED : size > 0 ? fileLine(name, shownFileSize(size)) : name}
       </Typography>
       {url !== "" && (
         <Stack spacing={1} sx={{ mt: 1 }}>
@@ -51,7 +66,7 @@ function UploadSlot({ label, upload }: { label: string; upload: unknown }) {
             rel="noopener noreferrer"
             sx={{ alignSelf: "flex-start" }}
           >
-            Open
+            {OPEN_LABEL}
           </Button>
           {textOf(record["contentType"]).startsWith("image/") && (
             <Box component="img" src={url} alt={label} sx={{ maxHeight: 220, maxWidth: "100%" }} />
@@ -69,31 +84,30 @@ export function OnboardingDocumentsDialog({ open, onClose, courier }: Onboarding
   const signature = textOf(courier["signatureImageUrl"]);
   return (
     <Dialog open={open} onClose={onClose} maxWidth="md" fullWidth>
-      <DialogTitle>{`${textOf(courier.name) || "Courier"} — onboarding documents`}</DialogTitle>
+      <DialogTitle>{onboardingTitle(textOf(courier.name))}</DialogTitle>
       <DialogContent>
         <Stack spacing={2}>
-          <Alert severity="info">
-            These links are signed-link previews. The documents are confidential under PIPA and PIPEDA: do not share the
-            links outside the admin team.
-          </Alert>
+          <Alert severity="info">{CONFIDENTIAL_NOTICE}</Alert>
           {ONBOARDING_UPLOAD_SLOTS.map(({ slot, label }) => (
             <UploadSlot key={slot} label={label} upload={uploads[slot]} />
           ))}
           <Box sx={{ border: 1, borderColor: "divider", borderRadius: 1, p: 1.5 }}>
-            <Typography variant="subtitle2">Signed contractor agreement</Typography>
-            <Typography variant="body2">{`Agreement version: ${orDash(textOf(courier["agreementVersion"]))}`}</Typography>
-            <Typography variant="body2">{`Typed name: ${orDash(textOf(courier["typedSignatureName"]))}`}</Typography>
-            <Typography variant="body2">{`Signed at: ${signedAt ? formatBusinessDateTime(signedAt) : "—"}`}</Typography>
+            <Typography variant="subtitle2">{AGREEMENT_HEADING}</Typography>
+            <Typography variant="body2">{agreementVersionLine(orDash(textOf(courier["agreementVersion"])))}</Typography>
+            <Typography variant="body2">{typedNameLine(orDash(textOf(courier["typedSignatureName"])))}</Typography>
+            <Typography variant="body2">
+              {signedAtLine(signedAt ? formatBusinessDateTime(signedAt) : NOTHING)}
+            </Typography>
             {signature !== "" && (
               <Stack spacing={1} sx={{ mt: 1 }}>
                 <Box
                   component="img"
                   src={signature}
-                  alt="Drawn signature"
+                  alt={SIGNATURE_ALT}
                   sx={{ maxWidth: 320, maxHeight: 120, bgcolor: "#fff" }}
                 />
                 <Link href={signature} target="_blank" rel="noopener noreferrer">
-                  Open signature image →
+                  {OPEN_SIGNATURE}
                 </Link>
               </Stack>
             )}
@@ -101,7 +115,7 @@ export function OnboardingDocumentsDialog({ open, onClose, courier }: Onboarding
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Close</Button>
+        <Button onClick={onClose}>{CLOSE_LABEL}</Button>
       </DialogActions>
     </Dialog>
   );
