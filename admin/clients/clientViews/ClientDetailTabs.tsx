@@ -9,6 +9,16 @@ import { longDateText, timeAgoText } from "../portal/campaign/campaignFigures";
 import type { ClientActivity } from "../../records/clients/clientActivity";
 import type { EnrichedClient, RevenueMonth } from "../clientEnrichment";
 import { amountOf, capitalised, currencyText, displayText } from "./clientDisplay";
+import {
+  ACTIVITY_TEXTS as A,
+  DOCUMENTS_COMING,
+  DOCUMENTS_HEADING,
+  FINANCIAL_TEXTS as F,
+  OVERVIEW_TEXTS as O,
+  PORTAL_TEXTS as P,
+  paymentLine,
+  revenueBarTitle,
+} from "./clientDetailTexts";
 
 /** How many payments the Financial tab lists. */
 export const RECENT_PAYMENTS_SHOWN = 5;
@@ -55,35 +65,35 @@ export function OverviewTab({ client }: { client: EnrichedClient }) {
     <Stack spacing={2}>
       <Grid container spacing={2}>
         <Grid size={{ xs: 6, md: 3 }}>
-          <Figure label="Total Orders" value={String(amountOf(client.totalOrders))} />
+          <Figure label={O.totalOrders} value={String(amountOf(client.totalOrders))} />
         </Grid>
         <Grid size={{ xs: 6, md: 3 }}>
-          <Figure label="Total Revenue" value={currencyText(client.totalSpent)} />
+          <Figure label={O.totalRevenue} value={currencyText(client.totalSpent)} />
         </Grid>
         <Grid size={{ xs: 6, md: 3 }}>
-          <Figure label="Outstanding" value={currencyText(client.pendingPayment)} />
+          <Figure label={O.outstanding} value={currencyText(client.pendingPayment)} />
         </Grid>
         <Grid size={{ xs: 6, md: 3 }}>
-          <Figure label="Last Order" value={timeAgoText(client["lastOrderDate"]) || "Never"} />
+          <Figure label={O.lastOrder} value={timeAgoText(client["lastOrderDate"]) || O.never} />
         </Grid>
       </Grid>
       <Paper variant="outlined" sx={{ p: 2 }}>
         <Typography variant="h6" gutterBottom>
-          Contact Information
+          {O.contactHeading}
         </Typography>
-        <Line label="Email" value={displayText(client.email)} />
-        <Line label="Phone" value={displayText(client.phone) || "Not provided"} />
-        <Line label="Address" value={displayText(client.address) || "Not provided"} />
-        {website !== "" && <Line label="Website" value={website} />}
+        <Line label={O.email} value={displayText(client.email)} />
+        <Line label={O.phone} value={displayText(client.phone) || O.notProvided} />
+        <Line label={O.address} value={displayText(client.address) || O.notProvided} />
+        {website !== "" && <Line label={O.website} value={website} />}
       </Paper>
       <Paper variant="outlined" sx={{ p: 2 }}>
         <Typography variant="h6" gutterBottom>
-          Business Details
+          {O.businessHeading}
         </Typography>
-        <Line label="Payment Terms" value={displayText(client.paymentTerms) || "Net 30"} />
-        <Line label="Credit Limit" value={currencyText(client.creditLimit)} />
-        <Line label="Acquisition Source" value={displayText(client.source) || "Direct"} />
-        <Line label="Member Since" value={longDateText(client.createdAt) || "Unknown"} />
+        <Line label={O.paymentTerms} value={displayText(client.paymentTerms) || O.defaultTerms} />
+        <Line label={O.creditLimit} value={currencyText(client.creditLimit)} />
+        <Line label={O.source} value={displayText(client.source) || O.defaultSource} />
+        <Line label={O.memberSince} value={longDateText(client.createdAt) || O.unknown} />
       </Paper>
     </Stack>
   );
@@ -105,7 +115,7 @@ function TimelineEntry({ activity, left, last }: { activity: ClientActivity; lef
   return (
     <Box sx={{ display: "flex", flexDirection: left ? "row" : "row-reverse", gap: 2 }} data-testid="activity-entry">
       <Typography variant="caption" color="text.secondary" sx={{ flex: 1, textAlign: left ? "right" : "left", pt: 1 }}>
-        {timeAgoText(activity.timestamp) || "Unknown"}
+        {timeAgoText(activity.timestamp) || A.unknownTime}
       </Typography>
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <Box
@@ -137,14 +147,12 @@ export function ActivityTab({ client, onLogActivity }: { client: EnrichedClient;
   return (
     <Stack spacing={2}>
       <Stack direction="row" sx={{ justifyContent: "space-between", alignItems: "center" }}>
-        <Typography variant="h6">Activity Timeline</Typography>
+        <Typography variant="h6">{A.heading}</Typography>
         <Button variant="contained" onClick={onLogActivity}>
-          Log Activity
+          {A.logActivity}
         </Button>
       </Stack>
-      {client.activities !== undefined && activities.length === 0 && (
-        <Alert severity="info">No activities recorded</Alert>
-      )}
+      {client.activities !== undefined && activities.length === 0 && <Alert severity="info">{A.none}</Alert>}
       <Box>
         {activities.map((activity, index) => (
           <TimelineEntry
@@ -173,7 +181,7 @@ function RevenueChart({ history }: { history: readonly RevenueMonth[] }) {
         borderColor: "divider",
         backgroundImage: "repeating-linear-gradient(to top, transparent 0 59px, rgba(0,0,0,0.12) 59px 60px)",
       }}
-      aria-label="Revenue History"
+      aria-label={F.revenueHeading}
       role="img"
     >
       {history.map((entry) => (
@@ -187,7 +195,7 @@ function RevenueChart({ history }: { history: readonly RevenueMonth[] }) {
             justifyContent: "flex-end",
             alignItems: "center",
           }}
-          title={`${entry.month}: ${currencyText(entry.revenue)}`}
+          title={revenueBarTitle(entry.month, currencyText(entry.revenue))}
         >
           <Box sx={{ width: "60%", height: `${(entry.revenue / top) * 85}%`, bgcolor: "primary.main" }} />
           <Typography variant="caption">{entry.month}</Typography>
@@ -202,21 +210,17 @@ export function FinancialTab({ client }: { client: EnrichedClient }) {
   const payments = (client.payments ?? []).slice(0, RECENT_PAYMENTS_SHOWN);
   return (
     <Stack spacing={2}>
-      <Typography variant="h6">Revenue History</Typography>
-      {history.length === 0 ? (
-        <Alert severity="info">No revenue data available</Alert>
-      ) : (
-        <RevenueChart history={history} />
-      )}
+      <Typography variant="h6">{F.revenueHeading}</Typography>
+      {history.length === 0 ? <Alert severity="info">{F.noRevenue}</Alert> : <RevenueChart history={history} />}
       <Divider />
-      <Typography variant="h6">Recent Payments</Typography>
-      {client.payments !== undefined && payments.length === 0 && <Alert severity="info">No payments recorded</Alert>}
+      <Typography variant="h6">{F.paymentsHeading}</Typography>
+      {client.payments !== undefined && payments.length === 0 && <Alert severity="info">{F.noPayments}</Alert>}
       {payments.map((payment, index) => (
         <Paper key={payment.id ?? index} variant="outlined" sx={{ p: 1.5 }} data-testid="payment-row">
           <Typography variant="subtitle2">{currencyText(payment.amount)}</Typography>
-          <Typography variant="body2">{`${payment.method} • ${payment.transactionId}`}</Typography>
+          <Typography variant="body2">{paymentLine(payment.method, payment.transactionId)}</Typography>
           <Typography variant="caption" color="text.secondary">
-            {longDateText(payment.date) || "Unknown date"}
+            {longDateText(payment.date) || F.unknownDate}
           </Typography>
         </Paper>
       ))}
@@ -227,8 +231,8 @@ export function FinancialTab({ client }: { client: EnrichedClient }) {
 export function DocumentsTab() {
   return (
     <Stack spacing={2}>
-      <Typography variant="h6">Documents</Typography>
-      <Alert severity="info">Document management coming soon</Alert>
+      <Typography variant="h6">{DOCUMENTS_HEADING}</Typography>
+      <Alert severity="info">{DOCUMENTS_COMING}</Alert>
     </Stack>
   );
 }
@@ -245,32 +249,26 @@ export function PortalAccessTab({
   const hasPortal = client.hasPortalAccess === true;
   return (
     <Stack spacing={2}>
-      <Typography variant="h6">Portal Access Settings</Typography>
-      <FormControlLabel
-        control={<Switch checked={hasPortal} onChange={onTogglePortal} />}
-        label="Portal Access Enabled"
-      />
+      <Typography variant="h6">{P.heading}</Typography>
+      <FormControlLabel control={<Switch checked={hasPortal} onChange={onTogglePortal} />} label={P.enabled} />
       {hasPortal && (
         <Paper variant="outlined" sx={{ p: 2 }}>
-          <Line label="Portal Created" value={longDateText(client.portalCreatedAt) || "Not yet created"} />
-          <Line label="Last Login" value={timeAgoText(client.lastPortalLogin) || "Never"} />
-          <Line label="Login Count" value={String(amountOf(client.portalLoginCount))} />
-          <Line label="Welcome Email" value={client.welcomeEmailSent === true ? "Sent" : "Not sent"} />
+          <Line label={P.created} value={longDateText(client.portalCreatedAt) || P.notCreated} />
+          <Line label={P.lastLogin} value={timeAgoText(client.lastPortalLogin) || P.never} />
+          <Line label={P.loginCount} value={String(amountOf(client.portalLoginCount))} />
+          <Line label={P.welcomeEmail} value={client.welcomeEmailSent === true ? P.sent : P.notSent} />
           <Button variant="outlined" sx={{ mt: 1 }} onClick={onSendMagicLink}>
-            Send Portal Magic Link
+            {P.sendMagicLink}
           </Button>
         </Paper>
       )}
       {client.hasStripeAccount === true && (
         <Paper variant="outlined" sx={{ p: 2 }}>
           <Typography variant="subtitle1" gutterBottom>
-            Stripe Integration
+            {P.stripeHeading}
           </Typography>
-          <Line label="Stripe Customer ID" value={displayText(client.stripeCustomerId)} />
-          <Line
-            label="Payment Status"
-            value={client.hasPaidViaStripe === true ? "Has made payments" : "No payments yet"}
-          />
+          <Line label={P.stripeId} value={displayText(client.stripeCustomerId)} />
+          <Line label={P.paymentStatus} value={client.hasPaidViaStripe === true ? P.hasPaid : P.noPayments} />
         </Paper>
       )}
     </Stack>

@@ -1,4 +1,5 @@
-// The client detail dialog's own words: its tabs, its marks, the notes tab and the buttons.
+// The client detail dialog's own words: its tabs, marks, notes and buttons, and
+// those of its overview, activity, financial, documents and portal tabs.
 
 export const OVERVIEW_TAB = "Overview";
 export const ordersTab = (count: number): string => `Orders (${count})`;
@@ -19,3 +20,64 @@ export const NOTES_PLACEHOLDER = "Add notes about this client...";
 export const NOTES_LABEL = "Notes";
 export const SAVING_LABEL = "Saving...";
 export const SAVE_NOTES_LABEL = "Save Notes";
+
+export const OVERVIEW_TEXTS = {
+  totalOrders: "Total Orders",
+  totalRevenue: "Total Revenue",
+  outstanding: "Outstanding",
+  lastOrder: "Last Order",
+  never: "Never",
+  contactHeading: "Contact Information",
+  email: "Email",
+  phone: "Phone",
+  address: "Address",
+  website: "Website",
+  notProvided: "Not provided",
+  businessHeading: "Business Details",
+  paymentTerms: "Payment Terms",
+  defaultTerms: "Net 30",
+  creditLimit: "Credit Limit",
+  source: "Acquisition Source",
+  defaultSource: "Direct",
+  memberSince: "Member Since",
+  unknown: "Unknown",
+} as const;
+
+export const ACTIVITY_TEXTS = {
+  heading: "Activity Timeline",
+  logActivity: "Log Activity",
+  none: "No activities recorded",
+  unknownTime: "Unknown",
+} as const;
+
+export const FINANCIAL_TEXTS = {
+  revenueHeading: "Revenue History",
+  noRevenue: "No revenue data available",
+  paymentsHeading: "Recent Payments",
+  noPayments: "No payments recorded",
+  unknownDate: "Unknown date",
+} as const;
+export const revenueBarTitle = (month: string, amount: string): string => `${month}: ${amount}`;
+export const paymentLine = (method: string, transactionId: string): string => `${method} • ${transactionId}`;
+
+export const DOCUMENTS_HEADING = "Documents";
+export const DOCUMENTS_COMING = "Document management coming soon";
+
+export const PORTAL_TEXTS = {
+  heading: "Portal Access Settings",
+  enabled: "Portal Access Enabled",
+  created: "Portal Created",
+  notCreated: "Not yet created",
+  lastLogin: "Last Login",
+  never: "Never",
+  loginCount: "Login Count",
+  welcomeEmail: "Welcome Email",
+  sent: "Sent",
+  notSent: "Not sent",
+  sendMagicLink: "Send Portal Magic Link",
+  stripeHeading: "Stripe Integration",
+  stripeId: "Stripe Customer ID",
+  paymentStatus: "Payment Status",
+  hasPaid: "Has made payments",
+  noPayments: "No payments yet",
+} as const;
