@@ -1,10 +1,10 @@
 // Choosing the zone a drop is anchored to; when the zone list cannot be had,
-// a plain field takes the zone id and the site checks it.
-import Autocomplete from "@mui/material/Autocomplete";
-import TextField from "@mui/material/TextField";
-import type { OrderBookZone } from "../../../domain/orderBook/orderBookModel";
+// a plain field takes the zone id and the site checks it. Reads the zones;
+// the view draws the choice.
 import { useZones } from "./orderBookQueries";
-import { cityHeading, sortZones, zoneOptionText } from "./boardRules";
+import { sortZones } from "./boardRules";
+import { ClosestZonePickerView } from "./ClosestZonePickerView";
+import { CLOSEST_ZONE_LABEL } from "./closestZoneTexts";
 
 export interface ClosestZonePickerProps {
   value: string | null;
@@ -13,40 +13,20 @@ export interface ClosestZonePickerProps {
   label?: string;
 }
 
-export function ClosestZonePicker({ value, change, enabled = true, label = "Closest zone" }: ClosestZonePickerProps) {
+export function ClosestZonePicker({
+  value,
+  change,
+  enabled = true,
+  label = CLOSEST_ZONE_LABEL,
+}: ClosestZonePickerProps) {
   const zones = useZones(enabled);
-  if (zones.isError) {
-    return (
-      <TextField
-        fullWidth
-        size="small"
-        label={`${label} (zone ID)`}
-        placeholder="Leave blank for community TBC"
-        value={value ?? ""}
-        onChange={(event) => change(event.target.value.trim() === "" ? null : event.target.value.trim())}
-        helperText="Zone list is not available yet. Enter a zone ID or leave blank; the server validates it."
-      />
-    );
-  }
-  const options = sortZones(zones.data ?? []);
-  const chosen = options.find((zone) => zone.id === value) ?? null;
   return (
-    <Autocomplete<OrderBookZone>
-      options={options}
-      value={chosen}
+    <ClosestZonePickerView
+      label={label}
+      value={value}
+      change={change}
+      options={zones.isError ? null : sortZones(zones.data ?? [])}
       loading={zones.isPending}
-      groupBy={(zone) => cityHeading(zone.city)}
-      getOptionLabel={zoneOptionText}
-      isOptionEqualToValue={(option, given) => option.id === given.id}
-      onChange={(_event, zone) => change(zone?.id ?? null)}
-      renderInput={(params) => (
-        <TextField
-          {...params}
-          size="small"
-          label={label}
-          placeholder={zones.isPending ? "Loading zones..." : "Pick a zone, or leave blank for TBC"}
-        />
-      )}
     />
   );
 }
