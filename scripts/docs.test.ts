@@ -170,6 +170,5 @@ describe("every documented command", () => {
         expect(existsSync(dataDir), `${shown}\nmade its data folder`).toBe(false);
       }
     },
-    30_000,
   );
 });

@@ -65,5 +65,5 @@ describe("a trigger queue past its bound", () => {
     const runs = server.backend.engine.get(SERVER_IDENTITY, paths);
     expect(runs.map((run) => run.data?.["ran"] ?? null)).toEqual([true, true, true, null, true]);
     backOffs.mockRestore();
-  }, 20_000);
+  });
 });

@@ -136,7 +136,7 @@ describe("trigger runners of several processes on one PostgreSQL database", () =
       ["stuck orders/o0", "other orders/o0"],
       { waiting: 0, parked: 0 },
     ]);
-  }, 30_000);
+  });
 
   it("run within seconds what a killed process was running", async () => {
     const { url, store } = await sharedStore();
@@ -165,7 +165,7 @@ describe("trigger runners of several processes on one PostgreSQL database", () =
     await vi.waitFor(() => expect(ran).toEqual(["orders/o0"]), { timeout: CLAIM_LEASE_MS + 5_000, interval: 50 });
     await other.runner.whenIdle();
     expect(await store.triggerCounts()).toEqual({ waiting: 0, parked: 0 });
-  }, 40_000);
+  });
 
   it("look at the shared queue by themselves, running what another process queued", async () => {
     const { url, store } = await sharedStore();

@@ -11,8 +11,6 @@ import { useStaffTestBackend } from "../../backend/staffTestHooks";
 import { renderAsStaff } from "../../kit/staffScreenTestKit";
 import { CompleteOrderDialog } from "./CompleteOrderDialog";
 
-/** Many ticks re-draw the whole dialog; on a loaded machine this runs past the default wait. */
-const SLOW_DIALOG_MS = 20_000;
 const hooks = useStaffTestBackend();
 afterEach(() => {
   cleanup();
@@ -74,80 +72,72 @@ async function draw(stored: Record<string, Fields>, role = "ordersadmin") {
 }
 
 describe("CompleteOrderDialog", () => {
-  it(
-    "holds the completion of a partly paid order until its $120.50 are acknowledged, then completes it",
-    async () => {
-      const { staff, office, dialog, button, onComplete } = await draw({ o1: PARTIAL });
-      expect(within(dialog).getByText("Complete Order - #TQ2026030200007")).toBeTruthy();
-      expect(within(dialog).getByText("Outstanding balance: $120.50")).toBeTruthy();
-      expect(button("Next").disabled).toBe(true);
-      expect(button("Back").disabled).toBe(true);
-      fireEvent.click(within(dialog).getByLabelText("I confirm that payment has been verified"));
-      fireEvent.click(button("Next"));
-      fireEvent.click(button("Next"));
-      expect(button("Next").disabled).toBe(true);
-      fireEvent.click(within(dialog).getByLabelText("Quality check has been performed"));
-      fireEvent.click(button("Next"));
-      fireEvent.click(button("Next"));
-      expect(
-        within(dialog).getByText(
-          "This order still has $120.50 owing. You must acknowledge the balance before completing.",
-        ),
-      ).toBeTruthy();
-      expect(button("Complete Order").disabled).toBe(true);
-      fireEvent.click(within(dialog).getByLabelText("Complete with $120.50 still owing?"));
-      fireEvent.click(button("Complete Order"));
-      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-      expect(staff.stored("orders/o1")).toMatchObject({
-        stage: "completed",
-        status: "completed",
-        completedWithBalance: true,
-        completedOutstandingBalance: 120.5,
-        completionData: { completionNotes: `Completed with $120.50 still owing (acknowledged by ${office.uid}).` },
-      });
-      expect(onComplete).toHaveBeenCalledWith(
-        expect.objectContaining({ id: "o1", stage: "completed", status: "completed" }),
-      );
-    },
-    SLOW_DIALOG_MS,
-  );
+  it("holds the completion of a partly paid order until its $120.50 are acknowledged, then completes it", async () => {
+    const { staff, office, dialog, button, onComplete } = await draw({ o1: PARTIAL });
+    expect(within(dialog).getByText("Complete Order - #TQ2026030200007")).toBeTruthy();
+    expect(within(dialog).getByText("Outstanding balance: $120.50")).toBeTruthy();
+    expect(button("Next").disabled).toBe(true);
+    expect(button("Back").disabled).toBe(true);
+    fireEvent.click(within(dialog).getByLabelText("I confirm that payment has been verified"));
+    fireEvent.click(button("Next"));
+    fireEvent.click(button("Next"));
+    expect(button("Next").disabled).toBe(true);
+    fireEvent.click(within(dialog).getByLabelText("Quality check has been performed"));
+    fireEvent.click(button("Next"));
+    fireEvent.click(button("Next"));
+    expect(
+      within(dialog).getByText(
+        "This order still has $120.50 owing. You must acknowledge the balance before completing.",
+      ),
+    ).toBeTruthy();
+    expect(button("Complete Order").disabled).toBe(true);
+    fireEvent.click(within(dialog).getByLabelText("Complete with $120.50 still owing?"));
+    fireEvent.click(button("Complete Order"));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(staff.stored("orders/o1")).toMatchObject({
+      stage: "completed",
+      status: "completed",
+      completedWithBalance: true,
+      completedOutstandingBalance: 120.5,
+      completionData: { completionNotes: `Completed with $120.50 still owing (acknowledged by ${office.uid}).` },
+    });
+    expect(onComplete).toHaveBeenCalledWith(
+      expect.objectContaining({ id: "o1", stage: "completed", status: "completed" }),
+    );
+  });
 
-  it(
-    "names the open required tasks, warns before completing and still completes",
-    async () => {
-      vi.spyOn(console, "log").mockImplementation(() => undefined);
-      const { staff, dialog, button } = await draw({ o2: OPEN_TASKS });
-      expect(
-        (within(dialog).getByLabelText("I confirm that payment has been verified") as HTMLInputElement).checked,
-      ).toBe(true);
-      expect(within(dialog).getByText("Payment of $400.00 has been received")).toBeTruthy();
-      fireEvent.click(button("Next"));
-      fireEvent.change(within(dialog).getByLabelText("Delivery Date"), { target: { value: "" } });
-      expect(button("Next").disabled).toBe(true);
-      fireEvent.change(within(dialog).getByLabelText("Delivery Date"), { target: { value: "2026-03-04" } });
-      fireEvent.click(button("Next"));
-      expect(within(dialog).getByText("10/12 required tasks completed")).toBeTruthy();
-      expect(within(dialog).getByText("Missing: Task 3, Task 7")).toBeTruthy();
-      fireEvent.click(within(dialog).getByLabelText("Quality check has been performed"));
-      fireEvent.click(button("Next"));
-      fireEvent.click(within(dialog).getByRole("button", { name: "3 stars" }));
-      fireEvent.click(button("Next"));
-      expect(within(dialog).getByText("Delivery: distributed - Mar 04, 2026")).toBeTruthy();
-      expect(within(dialog).getByText("Rating: 3/5 stars")).toBeTruthy();
-      expect(dialog.querySelector('[data-part="tasks-warning"]')).not.toBeNull();
-      expect(dialog.querySelector('[data-part="balance"]')).toBeNull();
-      fireEvent.click(button("Complete Order"));
-      await waitFor(() =>
-        expect(staff.stored("orders/o2")).toMatchObject({
-          stage: "completed",
-          completedWithBalance: false,
-          completedOutstandingBalance: 0,
-          completionData: { rating: 3 },
-        }),
-      );
-    },
-    SLOW_DIALOG_MS,
-  );
+  it("names the open required tasks, warns before completing and still completes", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const { staff, dialog, button } = await draw({ o2: OPEN_TASKS });
+    expect(
+      (within(dialog).getByLabelText("I confirm that payment has been verified") as HTMLInputElement).checked,
+    ).toBe(true);
+    expect(within(dialog).getByText("Payment of $400.00 has been received")).toBeTruthy();
+    fireEvent.click(button("Next"));
+    fireEvent.change(within(dialog).getByLabelText("Delivery Date"), { target: { value: "" } });
+    expect(button("Next").disabled).toBe(true);
+    fireEvent.change(within(dialog).getByLabelText("Delivery Date"), { target: { value: "2026-03-04" } });
+    fireEvent.click(button("Next"));
+    expect(within(dialog).getByText("10/12 required tasks completed")).toBeTruthy();
+    expect(within(dialog).getByText("Missing: Task 3, Task 7")).toBeTruthy();
+    fireEvent.click(within(dialog).getByLabelText("Quality check has been performed"));
+    fireEvent.click(button("Next"));
+    fireEvent.click(within(dialog).getByRole("button", { name: "3 stars" }));
+    fireEvent.click(button("Next"));
+    expect(within(dialog).getByText("Delivery: distributed - Mar 04, 2026")).toBeTruthy();
+    expect(within(dialog).getByText("Rating: 3/5 stars")).toBeTruthy();
+    expect(dialog.querySelector('[data-part="tasks-warning"]')).not.toBeNull();
+    expect(dialog.querySelector('[data-part="balance"]')).toBeNull();
+    fireEvent.click(button("Complete Order"));
+    await waitFor(() =>
+      expect(staff.stored("orders/o2")).toMatchObject({
+        stage: "completed",
+        completedWithBalance: false,
+        completedOutstandingBalance: 0,
+        completionData: { rating: 3 },
+      }),
+    );
+  });
 
   it("shows a refused completion in its error box, writes nothing and lets it be pressed again", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);

@@ -7,8 +7,6 @@ import { useStaffTestBackend } from "../../backend/staffTestHooks";
 import { renderAsStaff } from "../../kit/staffScreenTestKit";
 import { OrderEditDialog } from "./OrderEditDialog";
 
-/** Many ticks re-draw the whole dialog; on a loaded machine this runs past the default wait. */
-const SLOW_DIALOG_MS = 20_000;
 const hooks = useStaffTestBackend();
 afterEach(() => {
   cleanup();
@@ -72,36 +70,33 @@ describe("OrderEditDialog", () => {
     );
   });
 
-  it(
-    "re-prices a new ad size with GST kept, hides the change when the stored size is chosen again, and saves what changed",
-    async () => {
-      const { staff, dialog, choose, caption, onSave, onClose } = await draw(true);
-      expect(within(dialog).getByText("Order #A1B2C3D4")).toBeTruthy();
-      expect(
-        [...dialog.querySelectorAll('[data-part="zones"] .MuiChip-label')].map((chip) => chip.textContent),
-      ).toEqual(["fen-1", "fen-2"]);
-      await choose("Ad Size", "Quarter Page");
-      expect(caption()).toBe("Total: $2,520.00 → $735.00");
-      await choose("Ad Size", "Full Page");
-      expect(caption()).toBeNull();
-      await choose("Ad Size", "Quarter Page");
-      await choose("Order Stage", "IN PROGRESS");
-      fireEvent.change(within(dialog).getByLabelText("Primary Delivery Location"), { target: { value: "Fenwater" } });
-      fireEvent.click(within(dialog).getByRole("button", { name: "Save Changes" }));
-      await waitFor(() => expect(onClose).toHaveBeenCalled());
-      expect(staff.stored("orders/a1b2c3d4e5")).toMatchObject({
-        stage: "in-progress",
-        deliveryLocation: "Fenwater",
-        totalPrice: 735,
-        outstandingBalance: 235,
-        pricingConfig: { pageSize: "quarter", ratePerZone: 350 },
-      });
-      expect(onSave).toHaveBeenCalledWith(
-        expect.objectContaining({ id: "a1b2c3d4e5", stage: "in-progress", totalPrice: 735 }),
-      );
-    },
-    SLOW_DIALOG_MS,
-  );
+  it("re-prices a new ad size with GST kept, hides the change when the stored size is chosen again, and saves what changed", async () => {
+    const { staff, dialog, choose, caption, onSave, onClose } = await draw(true);
+    expect(within(dialog).getByText("Order #A1B2C3D4")).toBeTruthy();
+    expect([...dialog.querySelectorAll('[data-part="zones"] .MuiChip-label')].map((chip) => chip.textContent)).toEqual([
+      "fen-1",
+      "fen-2",
+    ]);
+    await choose("Ad Size", "Quarter Page");
+    expect(caption()).toBe("Total: $2,520.00 → $735.00");
+    await choose("Ad Size", "Full Page");
+    expect(caption()).toBeNull();
+    await choose("Ad Size", "Quarter Page");
+    await choose("Order Stage", "IN PROGRESS");
+    fireEvent.change(within(dialog).getByLabelText("Primary Delivery Location"), { target: { value: "Fenwater" } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Save Changes" }));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(staff.stored("orders/a1b2c3d4e5")).toMatchObject({
+      stage: "in-progress",
+      deliveryLocation: "Fenwater",
+      totalPrice: 735,
+      outstandingBalance: 235,
+      pricingConfig: { pageSize: "quarter", ratePerZone: 350 },
+    });
+    expect(onSave).toHaveBeenCalledWith(
+      expect.objectContaining({ id: "a1b2c3d4e5", stage: "in-progress", totalPrice: 735 }),
+    );
+  });
 
   it("keeps the copy and says so when the save fails", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);

@@ -7,8 +7,6 @@ import { renderAsStaff } from "../../kit/staffScreenTestKit";
 import { PeerReviewDialog } from "./PeerReviewDialog";
 import { DEFAULT_REVIEW_CHECKLIST, reviewVerdictLine, type ReviewChecklistItem } from "./peerReview";
 
-/** Many ticks re-draw the whole dialog; on a loaded machine this runs past the default wait. */
-const SLOW_DIALOG_MS = 20_000;
 const hooks = useStaffTestBackend();
 afterEach(() => {
   cleanup();
@@ -54,51 +52,47 @@ function tickAll(dialog: HTMLElement) {
 }
 
 describe("PeerReviewDialog", () => {
-  it(
-    "starts a first review from the 14 points in four groups and approves only once all pass",
-    async () => {
-      const { staff, reviewer, dialog, button, chips, onReviewComplete, onClose } = await draw(UNDER_REVIEW);
-      expect(within(dialog).getByText("Peer Review - Order #TQ2026030200011")).toBeTruthy();
-      expect(chips()).toEqual(["accuracy 0/4", "completeness 0/4", "compliance 0/3", "quality 0/3"]);
-      expect(
-        within(dialog).getByText(
-          "Some checklist items have not passed. Consider requesting revisions or rejecting the order.",
-        ),
-      ).toBeTruthy();
-      expect(button("Approve Order").disabled).toBe(true);
-      tickAll(dialog);
-      expect(chips()).toEqual(["accuracy 4/4", "completeness 4/4", "compliance 3/3", "quality 3/3"]);
-      expect(within(dialog).getByText("All checklist items passed. Order is ready for approval.")).toBeTruthy();
-      fireEvent.change(within(dialog).getByLabelText("Review Notes"), {
-        target: { value: "Checked against the agreement" },
-      });
-      fireEvent.click(button("Approve Order"));
-      await waitFor(() => expect(onClose).toHaveBeenCalled());
-      const stored = staff.stored("orders/o1");
-      expect(stored).toMatchObject({
-        reviewStatus: "approved",
+  it("starts a first review from the 14 points in four groups and approves only once all pass", async () => {
+    const { staff, reviewer, dialog, button, chips, onReviewComplete, onClose } = await draw(UNDER_REVIEW);
+    expect(within(dialog).getByText("Peer Review - Order #TQ2026030200011")).toBeTruthy();
+    expect(chips()).toEqual(["accuracy 0/4", "completeness 0/4", "compliance 0/3", "quality 0/3"]);
+    expect(
+      within(dialog).getByText(
+        "Some checklist items have not passed. Consider requesting revisions or rejecting the order.",
+      ),
+    ).toBeTruthy();
+    expect(button("Approve Order").disabled).toBe(true);
+    tickAll(dialog);
+    expect(chips()).toEqual(["accuracy 4/4", "completeness 4/4", "compliance 3/3", "quality 3/3"]);
+    expect(within(dialog).getByText("All checklist items passed. Order is ready for approval.")).toBeTruthy();
+    fireEvent.change(within(dialog).getByLabelText("Review Notes"), {
+      target: { value: "Checked against the agreement" },
+    });
+    fireEvent.click(button("Approve Order"));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    const stored = staff.stored("orders/o1");
+    expect(stored).toMatchObject({
+      reviewStatus: "approved",
+      stage: "completed",
+      status: "completed",
+      reviewedBy: reviewer.uid,
+      reviewNotes: "Checked against the agreement",
+      outstandingBalance: 735,
+    });
+    expect(stored?.["completedAt"]).toBeDefined();
+    const list = stored?.["reviewChecklist"] as unknown as ReviewChecklistItem[];
+    expect(list.map((entry) => [entry.id, entry.isPassed, entry.reviewedBy])).toEqual(
+      DEFAULT_REVIEW_CHECKLIST.map((_, index) => [`review_o1_${index}`, true, reviewer.uid]),
+    );
+    expect(onReviewComplete).toHaveBeenCalledWith(
+      expect.objectContaining({
+        id: "o1",
         stage: "completed",
-        status: "completed",
-        reviewedBy: reviewer.uid,
-        reviewNotes: "Checked against the agreement",
-        outstandingBalance: 735,
-      });
-      expect(stored?.["completedAt"]).toBeDefined();
-      const list = stored?.["reviewChecklist"] as unknown as ReviewChecklistItem[];
-      expect(list.map((entry) => [entry.id, entry.isPassed, entry.reviewedBy])).toEqual(
-        DEFAULT_REVIEW_CHECKLIST.map((_, index) => [`review_o1_${index}`, true, reviewer.uid]),
-      );
-      expect(onReviewComplete).toHaveBeenCalledWith(
-        expect.objectContaining({
-          id: "o1",
-          stage: "completed",
-          reviewStatus: "approved",
-          reviewedAt: expect.any(Date),
-        }),
-      );
-    },
-    SLOW_DIALOG_MS,
-  );
+        reviewStatus: "approved",
+        reviewedAt: expect.any(Date),
+      }),
+    );
+  });
 
   it.each([
     ["Request Revision", { reviewStatus: "revision-needed", stage: "in-progress", status: "active" }],

@@ -295,7 +295,7 @@ describe("ActiveShiftScreen", () => {
     expect(within(screen.getByTestId("progress-card")).getByText("0 / 0 streets")).toBeTruthy();
   });
 
-  it("counts a zone shift's progress over its slices and shows one row per zone", { timeout: 15_000 }, async () => {
+  it("counts a zone shift's progress over its slices and shows one row per zone", async () => {
     const sliceStreets = ["z1", "z2", "z3", "z4"];
     world.seed({
       ...Object.fromEntries(

@@ -153,5 +153,5 @@ describe("pipelined writes", () => {
     }
     expect(crashed).toBe(true);
     expect([stored("crash/x")?.data, stored("c/last")?.data]).toEqual([{ n: 2 }, { n: 3 }]);
-  }, 10_000);
+  });
 });

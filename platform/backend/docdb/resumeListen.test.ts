@@ -204,5 +204,5 @@ describe("a listener resuming under rules that read other documents", () => {
     client.setNetwork(true);
     await until("both jobs from the server", () => fromServer() && ids() === "b1,r1");
     stop();
-  }, 30_000);
+  });
 });

@@ -60,7 +60,7 @@ describe("the database endpoint against hostile clients", () => {
     bystander = await socketAs("admin");
     bystander.send({ t: "listen", id: 1, target: { doc: "incompleteOrders/watched" } });
     await bystander.next((message) => message.t === "target" && message.id === 1);
-  }, 30_000);
+  });
 
   afterAll(async () => {
     bystander?.close();

@@ -142,7 +142,7 @@ describe("a server under more load than it takes", () => {
       expect(await commitBackingOff(raw, commit(path, paths.indexOf(path)))).toMatchObject({ t: "result" });
     expect(stored(paths, burstServer)).toEqual(paths.map((_, n) => n));
     raw.close();
-  }, 30_000); // A thousand refused commits are sent again one at a time, each waiting for its own disk sync.
+  });
 
   it("refuses client commits while it is behind, answers reads meanwhile, and the app's client sends its refused writes again", async () => {
     const raw = await signedInSocket("other-client");
