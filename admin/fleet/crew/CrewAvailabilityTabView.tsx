@@ -41,9 +41,7 @@ import {
   WITH_AVAILABILITY_FILTER,
   ZONE_COLUMN,
 } from "./crewAvailabilityTexts";
-import { availabilityRows, missingCount, type AvailabilityFilter } from "./crewTabsRules";
-
-export const SNACKBAR_MS = 6_000;
+import { availabilityRows, missingCount, SNACKBAR_MS, type AvailabilityFilter } from "./crewTabsRules";
 
 export interface CrewAvailabilityTabViewProps {
   rows: readonly CourierRosterRow[];

@@ -29,8 +29,15 @@ import {
   type CrewDay,
 } from "../../../domain/crew/crewRecords";
 import type { CourierRosterRow } from "./rosterMerge";
-import { assignmentCount, candidates, dayOfMonth, unfilledSlots, unfilledWarning, weekLabel } from "./crewTabsRules";
-import { SNACKBAR_MS } from "./CrewAvailabilityTabView";
+import {
+  assignmentCount,
+  candidates,
+  dayOfMonth,
+  SNACKBAR_MS,
+  unfilledSlots,
+  unfilledWarning,
+  weekLabel,
+} from "./crewTabsRules";
 import {
   addLabel,
   assignmentsChip,

@@ -13,6 +13,9 @@ import {
 } from "../../../domain/crew/crewRecords";
 import type { CourierRosterRow } from "./rosterMerge";
 
+/** How long both tabs show a save's or a load's failure. */
+export const SNACKBAR_MS = 6_000;
+
 export type AvailabilityFilter = "all" | "withAvailability" | "missing";
 
 const matchesSearch = (row: CourierRosterRow, search: string): boolean => {

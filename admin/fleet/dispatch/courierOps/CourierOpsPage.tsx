@@ -15,8 +15,6 @@ import { isLiveSession, joinSessions } from "./courierOpsModel";
 import { CourierOpsPageView, REPORT_CARD_TAB } from "./CourierOpsPageView";
 import { useCourierOpsData } from "./useCourierOpsData";
 
-export { COURIER_OPS_TABS } from "./courierOpsTexts";
-
 export interface CourierOpsPageProps {
   /** The callable functions the Management tab's password reset uses; the page's own unless given. */
   functions?: Functions;
