@@ -1,5 +1,5 @@
 // The Clients tab's own words: its header, search and filters, the selection
-// bar and the messages it shows.
+// bar, the messages it shows and the activity dialog.
 import type { StatusChoice } from "./clientListModel";
 
 export const clientsHeading = (count: number): string => `Clients (${count})`;
@@ -49,3 +49,17 @@ export const EMAIL_SENT = "Email sent successfully";
 export const CAMPAIGN_SENT = "Email campaign sent successfully";
 export const CLIENT_UPDATED = "Client updated successfully";
 export const CLIENT_ADDED = "Client added successfully";
+
+export const ACTIVITY_DIALOG_TITLE = "Log Activity";
+export const ACTIVITY_TYPE_LABEL = "Activity Type";
+export const ACTIVITY_TYPE_NAMES = {
+  note: "Note",
+  call: "Phone Call",
+  email: "Email",
+  meeting: "Meeting",
+  order: "Order Update",
+  payment: "Payment",
+} as const;
+export const DESCRIPTION_LABEL = "Description";
+export const CANCEL_LABEL = "Cancel";
+export const LOG_ACTIVITY_LABEL = "Log Activity";

@@ -6,6 +6,15 @@ import { OrderEditDialog } from "../../orders/edit/OrderEditDialog";
 import { timeAgoText } from "../portal/campaign/campaignFigures";
 import type { ClientOrderRecord, EnrichedClient } from "../clientEnrichment";
 import { amountOf, currencyText, orderNumber, productLine, stageChipText } from "./clientDisplay";
+import {
+  ORDERS_TAB_TEXTS as T,
+  activeOrdersHeading,
+  completedAgoText,
+  completedOrdersHeading,
+  createdAgoText,
+  orderDueText,
+  orderTotalText,
+} from "./clientDetailTexts";
 
 const STAGE_COLOURS: Partial<Record<string, "info" | "warning" | "secondary" | "primary">> = {
   new: "info",
@@ -29,15 +38,15 @@ function ActiveOrderRow({ order, onOpen }: { order: ClientOrderRecord; onOpen: (
       </Stack>
       <Typography variant="body2">{productLine(order)}</Typography>
       <Typography variant="body2">
-        {`Total: ${currencyText(order.totalPrice)}`}
-        {due > 0 ? ` (Due: ${currencyText(due)})` : ""}
+        {orderTotalText(currencyText(order.totalPrice))}
+        {due > 0 ? orderDueText(currencyText(due)) : ""}
       </Typography>
       <Typography variant="caption" color="text.secondary">
-        {created ? `Created ${created}` : "Created Recently"}
+        {created ? createdAgoText(created) : T.createdRecently}
       </Typography>
       <Box>
         <Button size="small" onClick={onOpen}>
-          View Details
+          {T.viewDetails}
         </Button>
       </Box>
     </Paper>
@@ -45,22 +54,24 @@ function ActiveOrderRow({ order, onOpen }: { order: ClientOrderRecord; onOpen: (
 }
 
 function CompletedOrderRow({ order, onOpen }: { order: ClientOrderRecord; onOpen: () => void }) {
-  const completed = timeAgoText(order["completedAt"]) || timeAgoText(order.updatedAt) || "Recently";
+  const completed = timeAgoText(order["completedAt"]) || timeAgoText(order.updatedAt) || T.recently;
   return (
     <Paper variant="outlined" sx={{ p: 1.5 }} data-testid="completed-order">
       <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
         <Typography variant="subtitle2">{orderNumber(order)}</Typography>
-        <Chip size="small" color="success" label="COMPLETED" />
+        <Chip size="small" color="success" label={T.completedChip} />
       </Stack>
       <Typography variant="body2">{productLine(order)}</Typography>
       <Typography variant="body2">
-        {`Total: ${currencyText(order.totalPrice)}`}{" "}
-        {order.paymentStatus === "paid" && <Chip size="small" color="success" label="PAID" />}
+        {orderTotalText(currencyText(order.totalPrice))}{" "}
+        {order.paymentStatus === "paid" && <Chip size="small" color="success" label={T.paidChip} />}
       </Typography>
-      <Typography variant="caption" color="text.secondary">{`Completed ${completed}`}</Typography>
+      <Typography variant="caption" color="text.secondary">
+        {completedAgoText(completed)}
+      </Typography>
       <Box>
         <Button size="small" onClick={onOpen}>
-          View Receipt
+          {T.viewReceipt}
         </Button>
       </Box>
     </Paper>
@@ -74,21 +85,21 @@ export function ClientOrdersTab({ client }: { client: EnrichedClient }) {
   return (
     <Stack spacing={2}>
       <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
-        <Typography variant="h6">{`Active Orders (${active.length})`}</Typography>
-        <Chip size="small" color="warning" label="In Progress" />
+        <Typography variant="h6">{activeOrdersHeading(active.length)}</Typography>
+        <Chip size="small" color="warning" label={T.inProgressChip} />
       </Stack>
       {active.length === 0 ? (
-        <Alert severity="info">No active orders at this time</Alert>
+        <Alert severity="info">{T.noActive}</Alert>
       ) : (
         active.map((order) => <ActiveOrderRow key={order.id} order={order} onOpen={() => setEditing(order)} />)
       )}
       <Divider />
       <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
-        <Typography variant="h6">{`Completed Orders (${completed.length})`}</Typography>
-        <Chip size="small" color="success" label="Delivered" />
+        <Typography variant="h6">{completedOrdersHeading(completed.length)}</Typography>
+        <Chip size="small" color="success" label={T.deliveredChip} />
       </Stack>
       {completed.length === 0 ? (
-        <Alert severity="info">No completed orders yet</Alert>
+        <Alert severity="info">{T.noCompleted}</Alert>
       ) : (
         completed.map((order) => <CompletedOrderRow key={order.id} order={order} onOpen={() => setEditing(order)} />)
       )}

@@ -81,3 +81,22 @@ export const PORTAL_TEXTS = {
   hasPaid: "Has made payments",
   noPayments: "No payments yet",
 } as const;
+
+export const ORDERS_TAB_TEXTS = {
+  viewDetails: "View Details",
+  createdRecently: "Created Recently",
+  recently: "Recently",
+  completedChip: "COMPLETED",
+  paidChip: "PAID",
+  viewReceipt: "View Receipt",
+  inProgressChip: "In Progress",
+  noActive: "No active orders at this time",
+  deliveredChip: "Delivered",
+  noCompleted: "No completed orders yet",
+} as const;
+export const orderTotalText = (amount: string): string => `Total: ${amount}`;
+export const orderDueText = (amount: string): string => ` (Due: ${amount})`;
+export const createdAgoText = (ago: string): string => `Created ${ago}`;
+export const completedAgoText = (ago: string): string => `Completed ${ago}`;
+export const activeOrdersHeading = (count: number): string => `Active Orders (${count})`;
+export const completedOrdersHeading = (count: number): string => `Completed Orders (${count})`;
