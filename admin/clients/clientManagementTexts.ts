@@ -1,5 +1,5 @@
 // The Clients tab's own words: its header, search and filters, the selection
-// bar, the messages it shows and the activity dialog.
+// bar, the messages it shows, the client cards and table, and the activity dialog.
 import type { StatusChoice } from "./clientListModel";
 
 export const clientsHeading = (count: number): string => `Clients (${count})`;
@@ -63,3 +63,43 @@ export const ACTIVITY_TYPE_NAMES = {
 export const DESCRIPTION_LABEL = "Description";
 export const CANCEL_LABEL = "Cancel";
 export const LOG_ACTIVITY_LABEL = "Log Activity";
+
+export const CARD_TEXTS = {
+  unnamedClient: "Unnamed Client",
+  clientActions: "Client actions",
+  activeFigure: "Active",
+  totalFigure: "Total",
+  dueFigure: "Due",
+  newOrder: "New Order",
+  quickEmail: "Quick Email",
+  sendEmail: "Send Email",
+  callClient: "Call Client",
+  sendMagicLink: "Send Magic Link",
+  copyPortalCode: "Copy Portal Code",
+  generatePortalCode: "Generate Portal Code",
+  disablePortal: "Disable Portal",
+  enablePortal: "Enable Portal",
+  editClient: "Edit Client",
+  viewDetails: "View Details",
+  deleteClient: "Delete Client",
+  portalChip: "Portal",
+  paidChip: "Paid",
+  stripeChip: "Stripe",
+} as const;
+export const selectClientLabel = (name: string): string => `Select ${name || "client"}`;
+export const confirmDeleteText = (name: string): string => `Are you sure you want to delete ${name}?`;
+export const outstandingText = (amount: number): string => `Outstanding: $${amount.toFixed(2)}`;
+
+export const TABLE_COLUMNS = ["Client", "Contact Info", "Status", "Portal", "Orders", "Revenue", "Actions"] as const;
+export const TABLE_TEXTS = {
+  selectAll: "Select all clients on this page",
+  paidChip: "Paid",
+  disablePortal: "Disable portal access",
+  enablePortal: "Enable portal access",
+  sendMagicLink: "Send magic link",
+  newOrder: "New Order",
+} as const;
+export const activeCountText = (count: number): string => `${count} active`;
+export const totalCountText = (count: number): string => `${count} total`;
+export const spentText = (amount: number): string => `$${amount.toLocaleString()}`;
+export const dueText = (amount: number): string => `$${amount.toFixed(2)} due`;

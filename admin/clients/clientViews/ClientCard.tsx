@@ -21,6 +21,7 @@ import type { EnrichedClient } from "../clientEnrichment";
 import { clientBusinessName, clientContactName } from "../../records/clients/clientRecord";
 import type { Notify } from "../clientPageActions";
 import { countsAsPaid } from "../clientListModel";
+import { CARD_TEXTS as C, confirmDeleteText, outstandingText, selectClientLabel } from "../clientManagementTexts";
 import { StatusChip, clientAvatarColour } from "./clientChips";
 import { amountOf, avatarLetter, countOf, dueDollars } from "./clientDisplay";
 import { useClientPortalCode } from "./useClientPortalCode";
@@ -55,7 +56,7 @@ export function ClientCard(props: ClientCardProps) {
     action();
   };
   const confirmDelete = () => {
-    if (window.confirm(`Are you sure you want to delete ${name}?`)) props.onDelete();
+    if (window.confirm(confirmDeleteText(name))) props.onDelete();
   };
   const phone = typeof client.phone === "string" ? client.phone : "";
 
@@ -72,21 +73,21 @@ export function ClientCard(props: ClientCardProps) {
             checked={isSelected}
             onClick={stop}
             onChange={props.onToggleSelect}
-            slotProps={{ input: { "aria-label": `Select ${name || "client"}` } }}
+            slotProps={{ input: { "aria-label": selectClientLabel(name) } }}
           />
           <Avatar sx={{ bgcolor: clientAvatarColour(client) }}>
             {name === "" ? <PersonIcon /> : avatarLetter(client)}
           </Avatar>
           <Box sx={{ flexGrow: 1, minWidth: 0 }}>
             <Typography variant="subtitle1" noWrap>
-              {name || "Unnamed Client"}
+              {name || C.unnamedClient}
             </Typography>
             <Typography variant="body2" color="text.secondary" noWrap>
               {clientContactName(client)}
             </Typography>
           </Box>
           <IconButton
-            aria-label="Client actions"
+            aria-label={C.clientActions}
             onClick={(event) => {
               stop(event);
               setMenuAnchor(event.currentTarget);
@@ -96,9 +97,9 @@ export function ClientCard(props: ClientCardProps) {
           </IconButton>
         </Stack>
         <Stack direction="row" spacing={0.5} sx={{ mt: 1, flexWrap: "wrap" }}>
-          {hasPortal && <Chip size="small" color="primary" label="Portal" />}
-          {countsAsPaid(client) && <Chip size="small" color="success" label="Paid" />}
-          {client.hasStripeAccount === true && <Chip size="small" variant="outlined" label="Stripe" />}
+          {hasPortal && <Chip size="small" color="primary" label={C.portalChip} />}
+          {countsAsPaid(client) && <Chip size="small" color="success" label={C.paidChip} />}
+          {client.hasStripeAccount === true && <Chip size="small" variant="outlined" label={C.stripeChip} />}
           <StatusChip status={client.status} />
         </Stack>
         {typeof client.email === "string" && client.email !== "" && (
@@ -112,16 +113,14 @@ export function ClientCard(props: ClientCardProps) {
           </Typography>
         )}
         <Stack direction="row" spacing={2} sx={{ mt: 1 }}>
-          <Figure label="Active" value={String(countOf(client.activeOrders))} />
-          <Figure label="Total" value={String(amountOf(client.totalOrders))} />
-          <Figure label="Due" value={dueDollars(client.pendingPayment)} />
+          <Figure label={C.activeFigure} value={String(countOf(client.activeOrders))} />
+          <Figure label={C.totalFigure} value={String(amountOf(client.totalOrders))} />
+          <Figure label={C.dueFigure} value={dueDollars(client.pendingPayment)} />
         </Stack>
         {pending > 0 && (
-          <Typography
-            variant="body2"
-            color="warning.main"
-            sx={{ mt: 1 }}
-          >{`Outstanding: $${pending.toFixed(2)}`}</Typography>
+          <Typography variant="body2" color="warning.main" sx={{ mt: 1 }}>
+            {outstandingText(pending)}
+          </Typography>
         )}
         <Stack direction="row" spacing={1} sx={{ mt: 1 }}>
           <Button
@@ -132,7 +131,7 @@ export function ClientCard(props: ClientCardProps) {
               props.onCreateOrder();
             }}
           >
-            New Order
+            {C.newOrder}
           </Button>
           <Button
             size="small"
@@ -143,32 +142,34 @@ export function ClientCard(props: ClientCardProps) {
               props.onQuickEmail?.();
             }}
           >
-            Quick Email
+            {C.quickEmail}
           </Button>
         </Stack>
       </CardContent>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)} onClick={stop}>
-        <MenuItem onClick={fromMenu(props.onSendEmail)}>Send Email</MenuItem>
+        <MenuItem onClick={fromMenu(props.onSendEmail)}>{C.sendEmail}</MenuItem>
         <MenuItem onClick={fromMenu(() => window.open(`tel:${phone}`))} disabled={phone === ""}>
-          Call Client
+          {C.callClient}
         </MenuItem>
         <Divider />
-        {hasPortal && <MenuItem onClick={fromMenu(props.onSendMagicLink)}>Send Magic Link</MenuItem>}
-        {hasPortal && <MenuItem onClick={fromMenu(() => void portal.copy(client))}>Copy Portal Code</MenuItem>}
-        {!hasPortal && <MenuItem onClick={fromMenu(() => void portal.generate(client))}>Generate Portal Code</MenuItem>}
-        <MenuItem onClick={fromMenu(props.onTogglePortal)}>{hasPortal ? "Disable Portal" : "Enable Portal"}</MenuItem>
+        {hasPortal && <MenuItem onClick={fromMenu(props.onSendMagicLink)}>{C.sendMagicLink}</MenuItem>}
+        {hasPortal && <MenuItem onClick={fromMenu(() => void portal.copy(client))}>{C.copyPortalCode}</MenuItem>}
+        {!hasPortal && (
+          <MenuItem onClick={fromMenu(() => void portal.generate(client))}>{C.generatePortalCode}</MenuItem>
+        )}
+        <MenuItem onClick={fromMenu(props.onTogglePortal)}>{hasPortal ? C.disablePortal : C.enablePortal}</MenuItem>
         <Divider />
-        <MenuItem onClick={fromMenu(props.onEdit)}>Edit Client</MenuItem>
-        <MenuItem onClick={fromMenu(props.onView)}>View Details</MenuItem>
+        <MenuItem onClick={fromMenu(props.onEdit)}>{C.editClient}</MenuItem>
+        <MenuItem onClick={fromMenu(props.onView)}>{C.viewDetails}</MenuItem>
         <Divider />
         <MenuItem
           onClick={fromMenu(() => props.onQuickEmail?.())}
           disabled={!props.onQuickEmail}
           sx={{ fontWeight: 600, color: "primary.main" }}
         >
-          Quick Email
+          {C.quickEmail}
         </MenuItem>
-        <MenuItem onClick={fromMenu(confirmDelete)}>Delete Client</MenuItem>
+        <MenuItem onClick={fromMenu(confirmDelete)}>{C.deleteClient}</MenuItem>
       </Menu>
     </Card>
   );

@@ -22,6 +22,15 @@ import { countsAsPaid } from "../clientListModel";
 import { clientBusinessName, clientContactName } from "../../records/clients/clientRecord";
 import { StatusChip, clientAvatarColour } from "./clientChips";
 import { amountOf, avatarLetter, countOf, displayText } from "./clientDisplay";
+import {
+  TABLE_COLUMNS,
+  TABLE_TEXTS as T,
+  activeCountText,
+  dueText,
+  selectClientLabel,
+  spentText,
+  totalCountText,
+} from "../clientManagementTexts";
 
 export interface ClientTableProps {
   clients: EnrichedClient[];
@@ -33,8 +42,6 @@ export interface ClientTableProps {
   onTogglePortal: (client: EnrichedClient) => void;
   onSendMagicLink: (client: EnrichedClient) => void;
 }
-
-const COLUMNS = ["Client", "Contact Info", "Status", "Portal", "Orders", "Revenue", "Actions"] as const;
 
 export function ClientTable({
   clients,
@@ -57,10 +64,10 @@ export function ClientTable({
                 checked={clients.length > 0 && count === clients.length}
                 indeterminate={count > 0 && count < clients.length}
                 onChange={onSelectAll}
-                slotProps={{ input: { "aria-label": "Select all clients on this page" } }}
+                slotProps={{ input: { "aria-label": T.selectAll } }}
               />
             </TableCell>
-            {COLUMNS.map((column) => (
+            {TABLE_COLUMNS.map((column) => (
               <TableCell key={column}>{column}</TableCell>
             ))}
           </TableRow>
@@ -76,7 +83,7 @@ export function ClientTable({
                   <Checkbox
                     checked={selected}
                     onChange={() => onSelectClient(client.id)}
-                    slotProps={{ input: { "aria-label": `Select ${name || "client"}` } }}
+                    slotProps={{ input: { "aria-label": selectClientLabel(name) } }}
                   />
                 </TableCell>
                 <TableCell onClick={() => onViewClient(client)} sx={{ cursor: "pointer" }}>
@@ -102,38 +109,39 @@ export function ClientTable({
                 </TableCell>
                 <TableCell>
                   <StatusChip status={client.status} />
-                  {countsAsPaid(client) && <Chip size="small" color="success" label="Paid" sx={{ ml: 0.5 }} />}
+                  {countsAsPaid(client) && <Chip size="small" color="success" label={T.paidChip} sx={{ ml: 0.5 }} />}
                 </TableCell>
                 <TableCell>
                   <IconButton
                     size="small"
-                    aria-label={client.hasPortalAccess === true ? "Disable portal access" : "Enable portal access"}
+                    aria-label={client.hasPortalAccess === true ? T.disablePortal : T.enablePortal}
                     onClick={() => onTogglePortal(client)}
                   >
                     {client.hasPortalAccess === true ? <LockOpenIcon color="success" /> : <LockIcon />}
                   </IconButton>
                   {client.hasPortalAccess === true && (
-                    <IconButton size="small" aria-label="Send magic link" onClick={() => onSendMagicLink(client)}>
+                    <IconButton size="small" aria-label={T.sendMagicLink} onClick={() => onSendMagicLink(client)}>
                       <LinkIcon />
                     </IconButton>
                   )}
                 </TableCell>
                 <TableCell>
-                  <Typography variant="body2">{`${countOf(client.activeOrders)} active`}</Typography>
-                  <Typography
-                    variant="caption"
-                    color="text.secondary"
-                  >{`${amountOf(client.totalOrders)} total`}</Typography>
+                  <Typography variant="body2">{activeCountText(countOf(client.activeOrders))}</Typography>
+                  <Typography variant="caption" color="text.secondary">
+                    {totalCountText(amountOf(client.totalOrders))}
+                  </Typography>
                 </TableCell>
                 <TableCell>
-                  <Typography variant="body2">{`$${amountOf(client.totalSpent).toLocaleString()}`}</Typography>
+                  <Typography variant="body2">{spentText(amountOf(client.totalSpent))}</Typography>
                   {pending > 0 && (
-                    <Typography variant="caption" color="warning.main">{`$${pending.toFixed(2)} due`}</Typography>
+                    <Typography variant="caption" color="warning.main">
+                      {dueText(pending)}
+                    </Typography>
                   )}
                 </TableCell>
                 <TableCell>
                   <Button size="small" variant="outlined" onClick={() => onCreateOrder(client)}>
-                    New Order
+                    {T.newOrder}
                   </Button>
                 </TableCell>
               </TableRow>
