@@ -1,23 +1,16 @@
 // Selling a new slot on a drop: a company (chosen or new), a size or a lead,
-// prices and notes. A size that does not fit asks before overselling.
+// prices and notes. A size that does not fit asks before overselling. Holds the
+// form and creates the placement on the site; the view draws it.
 import { useState } from "react";
-import Alert from "@mui/material/Alert";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import TextField from "@mui/material/TextField";
 import type { OrderBookDrop } from "../../../domain/orderBook/orderBookModel";
 import { createPlacement } from "./orderBookApi";
 import { useOrderBookApi } from "./OrderBookApiContext";
 import { useCompanies } from "./orderBookQueries";
 import { availableSizes, companyMatches, sellSlotBody } from "./placementSheetRules";
-import { OversellWarning } from "./OversellWarning";
-import { SectionLabel } from "./SectionLabel";
-import { SheetHeader } from "./SheetHeader";
-import { PriceFields, SizeButtons, type SlotFieldsValue } from "./SlotFields";
-import { TONE_LOOKS } from "./orderBookLook";
-
-export const CREATE_FAILED = "Could not create the placement.";
+import { dropPlaceOf } from "./placementEditorModel";
+import { SellSlotFormView } from "./SellSlotFormView";
+import type { SlotFieldsValue } from "./SlotFields";
+import { CREATE_FAILED, sellSlotSubtitle } from "./sellSlotTexts";
 
 export interface SellSlotFormProps {
   campaign: OrderBookDrop;
@@ -75,122 +68,45 @@ export function SellSlotForm({ campaign, openUnits, close, mutated }: SellSlotFo
     setError(result.error || CREATE_FAILED);
   }
 
-  const where = (campaign.areaLabel ?? "").trim() || (campaign.displayName ?? "").trim() || campaign.id;
   return (
-    <Box>
-      <SheetHeader title="Sell a slot" subtitle={`${where}, ${openUnits} quarter units open`} close={close} />
-      {error ? (
-        <Alert severity="error" sx={{ mb: 2 }}>
-          {error}
-        </Alert>
-      ) : null}
-
-      <Box component="section" aria-label="Company" sx={{ mb: 3 }}>
-        <SectionLabel>Company</SectionLabel>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder={companies.data ? "Search or type a new name" : "Loading companies..."}
-          value={chosen ? chosen.businessName : search}
-          onChange={(event) => {
-            setSearch(event.target.value);
-            setCompanyId(null);
-            setCreateNew(false);
-          }}
-        />
-        {chosen ? (
-          <Button
-            size="small"
-            sx={{ mt: 0.5 }}
-            onClick={() => {
-              setCompanyId(null);
-              setSearch("");
-            }}
-          >
-            Change company
-          </Button>
-        ) : (
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5, mt: 1 }}>
-            {matches.map((company) => (
-              <Button
-                key={company.id}
-                variant="text"
-                sx={{ justifyContent: "flex-start" }}
-                onClick={() => setCompanyId(company.id)}
-              >
-                {company.businessName}
-                {company.placeholder ? (
-                  <Box component="span" sx={{ ml: 1, fontSize: 11, color: "text.secondary" }}>
-                    placeholder
-                  </Box>
-                ) : null}
-              </Button>
-            ))}
-            {trimmed !== "" && !exact ? (
-              <Button
-                variant={createNew ? "contained" : "outlined"}
-                color={createNew ? "error" : "inherit"}
-                sx={{ borderStyle: "dashed" }}
-                onClick={() => setCreateNew(true)}
-              >
-                {`Create "${trimmed}"`}
-              </Button>
-            ) : null}
-          </Box>
-        )}
-      </Box>
-
-      <Box component="section" aria-label="Slot" sx={{ mb: 3 }}>
-        <SectionLabel>Slot</SectionLabel>
-        <Button
-          onClick={() => setLeadOnly((value) => !value)}
-          sx={{ color: leadOnly ? TONE_LOOKS.red.main : "text.primary", mb: 1, textTransform: "none" }}
-        >
-          {`${leadOnly ? "☑" : "☐"}\u00a0Lead only, no page space`}
-        </Button>
-        {leadOnly ? null : (
-          <SizeButtons sizes={availableSizes(openUnits, campaign.kind)} value={slot} onChange={setSlot} />
-        )}
-      </Box>
-
-      <Box component="section" aria-label="Price" sx={{ mb: 3 }}>
-        <SectionLabel>Price</SectionLabel>
-        <PriceFields value={slot} onChange={setSlot} />
-        <Box sx={{ fontSize: 12, color: "text.secondary" }}>
-          Prefilled from the rate card when you pick a size. Edit freely, totals are recorded as entered.
-        </Box>
-      </Box>
-
-      <Box component="section" aria-label="Notes" sx={{ mb: 3 }}>
-        <SectionLabel>Notes</SectionLabel>
-        <TextField
-          fullWidth
-          multiline
-          minRows={2}
-          placeholder="Internal notes"
-          value={notes}
-          onChange={(event) => setNotes(event.target.value)}
-        />
-      </Box>
-
-      <Button
-        fullWidth
-        variant="contained"
-        disabled={saving}
-        onClick={() => void create(false)}
-        startIcon={saving ? <CircularProgress size={14} /> : undefined}
-      >
-        {saving ? "Saving..." : "Create placement"}
-      </Button>
-      <OversellWarning
-        open={conflict}
-        busy={saving}
-        cancel={() => setConflict(false)}
-        confirm={() => {
-          setConflict(false);
-          void create(true);
-        }}
-      />
-    </Box>
+    <SellSlotFormView
+      subtitle={sellSlotSubtitle(dropPlaceOf(campaign), openUnits)}
+      close={close}
+      error={error}
+      company={{
+        companiesLoaded: Boolean(companies.data),
+        search,
+        onSearchChange: (typed) => {
+          setSearch(typed);
+          setCompanyId(null);
+          setCreateNew(false);
+        },
+        chosen,
+        onChangeCompany: () => {
+          setCompanyId(null);
+          setSearch("");
+        },
+        matches,
+        onChoose: setCompanyId,
+        newName: trimmed !== "" && !exact ? trimmed : null,
+        createNew,
+        onCreateNew: () => setCreateNew(true),
+      }}
+      leadOnly={leadOnly}
+      onLeadOnlyToggle={() => setLeadOnly((value) => !value)}
+      sizes={availableSizes(openUnits, campaign.kind)}
+      slot={slot}
+      onSlotChange={setSlot}
+      notes={notes}
+      onNotesChange={setNotes}
+      saving={saving}
+      onCreate={() => void create(false)}
+      conflictOpen={conflict}
+      onConflictCancel={() => setConflict(false)}
+      onOverride={() => {
+        setConflict(false);
+        void create(true);
+      }}
+    />
   );
 }
