@@ -26,6 +26,7 @@ import {
   serviceLabel,
   type CampaignItemDraft,
 } from "./clientFormModel";
+import { ITEM_PANEL_TEXTS as T } from "./clientFormTexts";
 
 export interface CampaignItemPanelProps {
   type: CampaignType | "";
@@ -37,15 +38,15 @@ export interface CampaignItemPanelProps {
 }
 
 const TYPE_CARDS: readonly { type: CampaignType; title: string; line: string }[] = [
-  { type: "direct-mail", title: "Direct Mail Campaign", line: "Door hangers, flyers, postcards, business cards" },
-  { type: "digital", title: "Digital Marketing", line: "Website, SEO, social media, PPC advertising" },
+  { type: "direct-mail", title: T.directMailTitle, line: T.directMailLine },
+  { type: "digital", title: T.digitalTitle, line: T.digitalLine },
 ];
 
 function TypeChoice({ onType }: Pick<CampaignItemPanelProps, "onType">) {
   return (
     <>
       <Typography variant="subtitle1" gutterBottom>
-        What type of campaign is this?
+        {T.typeQuestion}
       </Typography>
       <Stack direction="row" spacing={2}>
         {TYPE_CARDS.map((card) => (
@@ -72,7 +73,7 @@ export function CampaignItemPanel({ type, draft, onType, onDraft, onAdd, onCance
   return (
     <Paper variant="outlined" sx={{ p: 2, mb: 2 }}>
       <Typography variant="h6" gutterBottom>
-        Create New Campaign Order
+        {T.heading}
       </Typography>
       {type === "" ? (
         <TypeChoice onType={onType} />
@@ -80,14 +81,14 @@ export function CampaignItemPanel({ type, draft, onType, onDraft, onAdd, onCance
         <Stack spacing={2}>
           <Box>
             <Button size="small" onClick={() => onType("")}>
-              ← Change Campaign Type
+              {T.changeType}
             </Button>
           </Box>
           {type === "direct-mail" ? (
             <Stack direction="row" spacing={2}>
               <TextField
                 select
-                label="Product Type"
+                label={T.productType}
                 fullWidth
                 value={draft.productType}
                 onChange={(event) => chooseProduct(event.target.value)}
@@ -99,15 +100,15 @@ export function CampaignItemPanel({ type, draft, onType, onDraft, onAdd, onCance
                 ))}
               </TextField>
               <TextField
-                label="Quantity"
-                placeholder="5000"
+                label={T.quantity}
+                placeholder={T.quantityPlaceholder}
                 fullWidth
                 value={String(draft.quantity)}
                 onChange={(event) => onDraft({ quantity: parseQuantity(event.target.value) })}
               />
               <TextField
-                label="Delivery Location"
-                placeholder="e.g., Fenwater, Ashmere"
+                label={T.deliveryLocation}
+                placeholder={T.deliveryPlaceholder}
                 fullWidth
                 value={draft.deliveryLocation}
                 onChange={(event) => onDraft({ deliveryLocation: event.target.value })}
@@ -117,7 +118,7 @@ export function CampaignItemPanel({ type, draft, onType, onDraft, onAdd, onCance
             <Stack direction="row" spacing={2}>
               <TextField
                 select
-                label="Service Type"
+                label={T.serviceType}
                 fullWidth
                 value={draft.productType}
                 onChange={(event) => chooseProduct(event.target.value)}
@@ -130,7 +131,7 @@ export function CampaignItemPanel({ type, draft, onType, onDraft, onAdd, onCance
               </TextField>
               <TextField
                 select
-                label="Duration"
+                label={T.duration}
                 fullWidth
                 value={draft.duration}
                 onChange={(event) => onDraft({ duration: event.target.value as CampaignItemDraft["duration"] })}
@@ -145,14 +146,14 @@ export function CampaignItemPanel({ type, draft, onType, onDraft, onAdd, onCance
           )}
           <Stack direction="row" spacing={2} sx={{ alignItems: "center" }}>
             <TextField
-              label="Amount"
+              label={T.amount}
               type="number"
               fullWidth
               value={String(draft.amount)}
               onChange={(event) => onDraft({ amount: parseAmount(event.target.value) })}
             />
             <TextField
-              label="Start Date"
+              label={T.startDate}
               type="date"
               fullWidth
               slotProps={{ inputLabel: { shrink: true } }}
@@ -161,7 +162,7 @@ export function CampaignItemPanel({ type, draft, onType, onDraft, onAdd, onCance
             />
             <TextField
               select
-              label="Status"
+              label={T.status}
               fullWidth
               value={draft.status}
               onChange={(event) => onDraft({ status: event.target.value as CampaignItemDraft["status"] })}
@@ -176,22 +177,22 @@ export function CampaignItemPanel({ type, draft, onType, onDraft, onAdd, onCance
               control={
                 <Switch checked={draft.isPaid} onChange={(event) => onDraft({ isPaid: event.target.checked })} />
               }
-              label={draft.isPaid ? "Paid" : "Unpaid"}
+              label={draft.isPaid ? T.paid : T.unpaid}
             />
           </Stack>
           <TextField
-            label="Notes / Special Instructions"
+            label={T.notes}
             multiline
             rows={2}
             fullWidth
-            placeholder="Any special requirements or instructions..."
+            placeholder={T.notesPlaceholder}
             value={draft.notes}
             onChange={(event) => onDraft({ notes: event.target.value })}
           />
           <Stack direction="row" spacing={1} sx={{ justifyContent: "flex-end" }}>
-            <Button onClick={onCancel}>Cancel</Button>
+            <Button onClick={onCancel}>{T.cancel}</Button>
             <Button variant="contained" disabled={!canAddItem(draft)} onClick={onAdd}>
-              Add to Campaign
+              {T.add}
             </Button>
           </Stack>
         </Stack>

@@ -1,5 +1,5 @@
 // The client form dialog's own words: its title, tabs, buttons and messages, and
-// those of its details, orders, portal and notes tabs.
+// those of its details, orders, campaign item, portal and notes tabs.
 
 export const EDIT_TITLE = "Edit Client";
 export const ADD_TITLE = "Add New Client";
@@ -58,3 +58,29 @@ export const NOTES_PLACEHOLDER = "Add any additional notes about this client..."
 export const TAGS_HEADING = "Tags";
 export const TAG_PLACEHOLDER = "Add a tag";
 export const ADD_TAG_LABEL = "Add";
+
+export const ITEM_PANEL_TEXTS = {
+  heading: "Create New Campaign Order",
+  typeQuestion: "What type of campaign is this?",
+  directMailTitle: "Direct Mail Campaign",
+  directMailLine: "Door hangers, flyers, postcards, business cards",
+  digitalTitle: "Digital Marketing",
+  digitalLine: "Website, SEO, social media, PPC advertising",
+  changeType: "← Change Campaign Type",
+  productType: "Product Type",
+  quantity: "Quantity",
+  quantityPlaceholder: "5000",
+  deliveryLocation: "Delivery Location",
+  deliveryPlaceholder: "e.g., Fenwater, Ashmere",
+  serviceType: "Service Type",
+  duration: "Duration",
+  amount: "Amount",
+  startDate: "Start Date",
+  status: "Status",
+  paid: "Paid",
+  unpaid: "Unpaid",
+  notes: "Notes / Special Instructions",
+  notesPlaceholder: "Any special requirements or instructions...",
+  cancel: "Cancel",
+  add: "Add to Campaign",
+} as const;
