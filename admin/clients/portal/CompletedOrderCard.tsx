@@ -9,6 +9,7 @@ import { PORTAL_DONE, PORTAL_NOT_BEGUN } from "./campaign/portalColors";
 import type { ClientOrder } from "./clientOrderList";
 import { portalStageChipColor, stageLabel } from "./portalOrdersModel";
 import { historyReference, invoiceAlertText, stageOf, totalPriceText } from "./premiumDashboardModel";
+import { INVOICE_LABEL, VIEW_DETAILS, premiumOrderTitle } from "./premiumPortalTexts";
 
 export function CompletedOrderCard({ order, onView }: { order: ClientOrder; onView: (orderId: string) => void }) {
   const done = stageOf(order) === "completed";
@@ -17,7 +18,7 @@ export function CompletedOrderCard({ order, onView }: { order: ClientOrder; onVi
       <CardContent sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 2 }}>
         {done ? <CheckCircle sx={{ color: PORTAL_DONE }} /> : <RadioButtonUnchecked sx={{ color: PORTAL_NOT_BEGUN }} />}
         <Box sx={{ flex: 1, minWidth: 220 }}>
-          <Typography sx={{ fontWeight: "bold" }}>{`Order #${historyReference(order)}`}</Typography>
+          <Typography sx={{ fontWeight: "bold" }}>{premiumOrderTitle(historyReference(order))}</Typography>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <Chip label={stageLabel(order["stage"])} size="small" color={portalStageChipColor(stageOf(order))} />
             <Typography variant="body2" color="text.secondary">
@@ -34,10 +35,10 @@ export function CompletedOrderCard({ order, onView }: { order: ClientOrder; onVi
           <Typography variant="body2">{totalPriceText(order)}</Typography>
         </Box>
         <Button variant="outlined" onClick={() => onView(order.id)}>
-          View Details
+          {VIEW_DETAILS}
         </Button>
         <Button variant="text" onClick={() => globalThis.alert(invoiceAlertText(order))}>
-          Invoice
+          {INVOICE_LABEL}
         </Button>
       </CardContent>
     </Card>

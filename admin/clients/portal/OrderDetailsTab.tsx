@@ -16,8 +16,19 @@ import {
   orderTitle,
   quantityText,
 } from "./premiumDashboardModel";
-
-export const STREETS_NOTICE = "Live street completions and proof photos";
+import {
+  AMOUNT_CAPTION,
+  BACK_TO_DASHBOARD,
+  CAMPAIGN_DETAILS_HEADING,
+  LOCATION_CAPTION,
+  PAID_CHIP,
+  PERIOD_CAPTION,
+  PROOF_PHOTOS_HEADING,
+  QUANTITY_CAPTION,
+  SELECT_ORDER_HINT,
+  STREETS_NOTICE,
+  premiumOrderTitle,
+} from "./premiumPortalTexts";
 
 function Detail({ caption, children }: { caption: string; children: ReactNode }) {
   return (
@@ -31,18 +42,18 @@ function Detail({ caption, children }: { caption: string; children: ReactNode })
 }
 
 export function OrderDetailsTab({ order, onBack }: { order: ClientOrder | null; onBack: () => void }) {
-  if (!order) return <Typography color="text.secondary">Select an order from the dashboard to view details</Typography>;
+  if (!order) return <Typography color="text.secondary">{SELECT_ORDER_HINT}</Typography>;
   const figures = figuresOf(order);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
       <Button variant="text" onClick={onBack} sx={{ alignSelf: "flex-start" }}>
-        Back to Dashboard
+        {BACK_TO_DASHBOARD}
       </Button>
       <Box>
         <Typography variant="h5" component="h2" sx={{ color: PORTAL_ACCENT_DARK }}>
           {orderTitle(order)}
         </Typography>
-        <Typography color="text.secondary">{`Order #${orderReference(order)}`}</Typography>
+        <Typography color="text.secondary">{premiumOrderTitle(orderReference(order))}</Typography>
       </Box>
       <Box sx={{ display: "grid", gridTemplateColumns: { xs: "1fr", md: "2fr 1fr" }, gap: 3, alignItems: "start" }}>
         <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
@@ -51,7 +62,7 @@ export function OrderDetailsTab({ order, onBack }: { order: ClientOrder | null; 
               <CampaignProgressPanel figures={figures} />
               <Divider />
               <Typography variant="h6" component="h3">
-                Delivery Proof Photos
+                {PROOF_PHOTOS_HEADING}
               </Typography>
               <ProofPhotoGallery figures={figures} />
             </>
@@ -62,20 +73,20 @@ export function OrderDetailsTab({ order, onBack }: { order: ClientOrder | null; 
         <Card variant="outlined">
           <CardContent sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
             <Typography variant="h6" component="h3">
-              Campaign Details
+              {CAMPAIGN_DETAILS_HEADING}
             </Typography>
-            <Detail caption="Location">
+            <Detail caption={LOCATION_CAPTION}>
               <Typography>{orderLocationLabel(order)}</Typography>
             </Detail>
-            <Detail caption="Quantity">
+            <Detail caption={QUANTITY_CAPTION}>
               <Typography>{quantityText(order)}</Typography>
             </Detail>
-            <Detail caption="Distribution Period">
+            <Detail caption={PERIOD_CAPTION}>
               <Typography>{distributionPeriodText(order)}</Typography>
             </Detail>
-            <Detail caption="Amount">
+            <Detail caption={AMOUNT_CAPTION}>
               <Typography>{detailsAmount(order)}</Typography>
-              {isPaidOrder(order) && <Chip label="Paid" size="small" color="success" />}
+              {isPaidOrder(order) && <Chip label={PAID_CHIP} size="small" color="success" />}
             </Detail>
           </CardContent>
         </Card>

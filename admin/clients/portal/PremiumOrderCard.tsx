@@ -17,20 +17,36 @@ import {
   stageChipText,
   stageOf,
 } from "./premiumDashboardModel";
+import {
+  DELIVERY_COMPLETED,
+  DELIVERY_NOT_STARTED,
+  DIGITAL_MARKETING_CHIP,
+  DIGITAL_SERVICE_LINE,
+  DIRECT_MAIL_CHIP,
+  ONGOING,
+  ORDER_COMPLETED_LABEL,
+  ORDER_PROGRESS_LABEL,
+  TRACK_ORDER,
+  campaignPeriodLine,
+  distributionLine,
+  durationLine,
+  progressLine,
+  referenceText,
+} from "./premiumPortalTexts";
 
 export function campaignTypeChip(campaignType: unknown): string | null {
   if (typeof campaignType !== "string" || campaignType === "") return null;
-  return campaignType === "digital" ? "Digital Marketing" : "Direct Mail";
+  return campaignType === "digital" ? DIGITAL_MARKETING_CHIP : DIRECT_MAIL_CHIP;
 }
 
 function TypeLines({ order }: { order: ClientOrder }) {
   const progress = deliveredAgainstTarget(order);
   if (order["campaignType"] === "digital") {
-    const duration = typeof order["duration"] === "string" && order["duration"] !== "" ? order["duration"] : "Ongoing";
+    const duration = typeof order["duration"] === "string" && order["duration"] !== "" ? order["duration"] : ONGOING;
     return (
       <>
-        <Typography variant="body2">{`Duration: ${duration}`}</Typography>
-        <Typography variant="body2">Service Type: Digital</Typography>
+        <Typography variant="body2">{durationLine(duration)}</Typography>
+        <Typography variant="body2">{DIGITAL_SERVICE_LINE}</Typography>
       </>
     );
   }
@@ -38,7 +54,7 @@ function TypeLines({ order }: { order: ClientOrder }) {
     <>
       <Typography variant="body2">{orderLocationLabel(order)}</Typography>
       {order["campaignType"] === "direct-mail" && progress !== null && (
-        <Typography variant="body2">{`Progress: ${progress}`}</Typography>
+        <Typography variant="body2">{progressLine(progress)}</Typography>
       )}
     </>
   );
@@ -69,9 +85,11 @@ export function PremiumOrderCard({ order, onTrack }: { order: ClientOrder; onTra
             <Typography variant="h6" component="h3" sx={{ color: PORTAL_ACCENT_DARK }}>
               {orderTitle(order)}
             </Typography>
-            <Typography variant="body2" color="text.secondary">{`#${orderReference(order)}`}</Typography>
+            <Typography variant="body2" color="text.secondary">
+              {referenceText(orderReference(order))}
+            </Typography>
           </Box>
-          {done && <CheckCircle sx={{ color: PORTAL_DONE }} aria-label="Order completed" />}
+          {done && <CheckCircle sx={{ color: PORTAL_DONE }} aria-label={ORDER_COMPLETED_LABEL} />}
         </Box>
         <Chip
           label={stageChipText(order)}
@@ -80,8 +98,8 @@ export function PremiumOrderCard({ order, onTrack }: { order: ClientOrder; onTra
           sx={{ alignSelf: "flex-start" }}
         />
         <TypeLines order={order} />
-        <Typography variant="body2">{`Campaign: ${distributionPeriodText(order)}`}</Typography>
-        <Typography variant="body2">{`Distribution: ${distributionStatusText(order)}`}</Typography>
+        <Typography variant="body2">{campaignPeriodLine(distributionPeriodText(order))}</Typography>
+        <Typography variant="body2">{distributionLine(distributionStatusText(order))}</Typography>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <Typography sx={{ fontWeight: "bold" }}>{cardAmount(order)}</Typography>
           {paid && <Chip label={paid} size="small" color={paid === "Paid" ? "success" : "warning"} />}
@@ -89,7 +107,7 @@ export function PremiumOrderCard({ order, onTrack }: { order: ClientOrder; onTra
         <LinearProgress
           variant="determinate"
           value={bar}
-          aria-label="Order progress"
+          aria-label={ORDER_PROGRESS_LABEL}
           sx={{
             height: 8,
             borderRadius: 4,
@@ -97,14 +115,14 @@ export function PremiumOrderCard({ order, onTrack }: { order: ClientOrder; onTra
           }}
         />
         <Typography variant="caption" color="text.secondary">
-          {delivered ?? (done ? "Delivery completed" : "Delivery not started")}
+          {delivered ?? (done ? DELIVERY_COMPLETED : DELIVERY_NOT_STARTED)}
         </Typography>
         <Button
           variant="contained"
           onClick={() => onTrack(order.id)}
           sx={{ bgcolor: PORTAL_ACCENT, alignSelf: "flex-start" }}
         >
-          Track Order
+          {TRACK_ORDER}
         </Button>
       </CardContent>
     </Card>

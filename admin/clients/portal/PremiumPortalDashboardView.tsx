@@ -17,7 +17,7 @@ import { orderLocationLabel, type CampaignFigures } from "./campaign/campaignFig
 import { PORTAL_ACCENT, PORTAL_ACCENT_DARK } from "./campaign/portalColors";
 import type { ClientOrder } from "./clientOrderList";
 import { CompletedOrderCard } from "./CompletedOrderCard";
-import { OrderDetailsTab, STREETS_NOTICE } from "./OrderDetailsTab";
+import { OrderDetailsTab } from "./OrderDetailsTab";
 import { PortalDocumentsTab } from "./PortalDocumentsTab";
 import { PortalHeader, PortalTabPanel } from "./PortalHeader";
 import { PremiumOrderCard } from "./PremiumOrderCard";
@@ -37,6 +37,7 @@ import {
   PREMIUM_TABS,
   PROFILE_SETTINGS_LABEL,
   PROOF_HEADING,
+  STREETS_NOTICE,
   SIGN_OUT_LABEL,
   STREETS_HEADING,
   TOTAL_INVESTMENT,
