@@ -25,6 +25,17 @@ import { PORTAL_ACCENT_DARK } from "./campaign/portalColors";
 import type { ClientOrder } from "./clientOrderList";
 import type { PortalDocument } from "./portalReads";
 import { historyReference, totalPriceText } from "./premiumDashboardModel";
+import {
+  DOCUMENTS_HEADING,
+  DOWNLOAD_INVOICE_LABEL,
+  DOWNLOAD_LABEL,
+  INVOICES_HEADING,
+  NO_DOCUMENTS,
+  VIEW_ONLY_CHIP,
+  invoiceDetailLine,
+  invoiceLine,
+  uploadedLine,
+} from "./premiumPortalTexts";
 
 const TYPE_ICONS: Readonly<Record<string, ReactElement>> = {
   invoice: <RequestQuote />,
@@ -57,7 +68,7 @@ function DocumentCard({ document }: { document: PortalDocument }) {
             {document.description}
           </Typography>
         )}
-        <Typography variant="body2">{`Uploaded: ${uploadedText(document.uploadedAt)}`}</Typography>
+        <Typography variant="body2">{uploadedLine(uploadedText(document.uploadedAt))}</Typography>
         <Typography variant="body2">{sizeText(document.fileSize)}</Typography>
         {document.isDownloadable && document.downloadURL ? (
           <Button
@@ -68,10 +79,10 @@ function DocumentCard({ document }: { document: PortalDocument }) {
             target="_blank"
             rel="noopener noreferrer"
           >
-            Download
+            {DOWNLOAD_LABEL}
           </Button>
         ) : (
-          <Chip label="View Only" variant="outlined" sx={{ alignSelf: "stretch" }} />
+          <Chip label={VIEW_ONLY_CHIP} variant="outlined" sx={{ alignSelf: "stretch" }} />
         )}
       </CardContent>
     </Card>
@@ -88,13 +99,10 @@ export function PortalDocumentsTab({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
       <Typography variant="h5" component="h2">
-        Documents & Receipts
+        {DOCUMENTS_HEADING}
       </Typography>
       {documents.length === 0 ? (
-        <Alert severity="info">
-          No documents available at this time. Your invoices, receipts, and service agreements will appear here when
-          available.
-        </Alert>
+        <Alert severity="info">{NO_DOCUMENTS}</Alert>
       ) : (
         <Box sx={{ display: "grid", gridTemplateColumns: { xs: "1fr", sm: "1fr 1fr", md: "repeat(3, 1fr)" }, gap: 2 }}>
           {documents.map((document) => (
@@ -104,22 +112,22 @@ export function PortalDocumentsTab({
       )}
       <Divider />
       <Typography variant="h6" component="h3">
-        Order Invoices
+        {INVOICES_HEADING}
       </Typography>
-      <List aria-label="Order Invoices">
+      <List aria-label={INVOICES_HEADING}>
         {orders.map((order) => (
           <ListItem
             key={order.id}
             divider
             secondaryAction={
-              <IconButton aria-label="Download invoice">
+              <IconButton aria-label={DOWNLOAD_INVOICE_LABEL}>
                 <Download />
               </IconButton>
             }
           >
             <ListItemText
-              primary={`Invoice - Order #${historyReference(order)}`}
-              secondary={`${longDateText(order["createdAt"])} · ${totalPriceText(order)}`}
+              primary={invoiceLine(historyReference(order))}
+              secondary={invoiceDetailLine(longDateText(order["createdAt"]), totalPriceText(order))}
             />
           </ListItem>
         ))}

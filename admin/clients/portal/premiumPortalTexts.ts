@@ -1,5 +1,5 @@
 // The premium portal dashboard's own words: its header, tiles, tabs and headings,
-// and those of its order cards, history rows and order details tab.
+// and those of its order cards, history rows, order details and documents tabs.
 
 export const PREMIUM_HEADING = "Welcome to Your Premium Portal";
 export const accountLine = (name: string, account: string): string => `${name} • Account #${account}`;
@@ -59,3 +59,14 @@ export const ORDER_PROGRESS_LABEL = "Order progress";
 export const DELIVERY_COMPLETED = "Delivery completed";
 export const DELIVERY_NOT_STARTED = "Delivery not started";
 export const TRACK_ORDER = "Track Order";
+
+export const uploadedLine = (date: string): string => `Uploaded: ${date}`;
+export const DOWNLOAD_LABEL = "Download";
+export const VIEW_ONLY_CHIP = "View Only";
+export const DOCUMENTS_HEADING = "Documents & Receipts";
+export const NO_DOCUMENTS =
+  "No documents available at this time. Your invoices, receipts, and service agreements will appear here when available.";
+export const INVOICES_HEADING = "Order Invoices";
+export const DOWNLOAD_INVOICE_LABEL = "Download invoice";
+export const invoiceLine = (reference: string): string => `Invoice - Order #${reference}`;
+export const invoiceDetailLine = (date: string, amount: string): string => `${date} · ${amount}`;
