@@ -2,6 +2,15 @@
 import { Box, LinearProgress, Paper, Typography } from "@mui/material";
 import { formatLastUpdate, type CampaignFigures } from "./campaignFigures";
 import { progressColor } from "./portalColors";
+import {
+  HOUSES_CAPTION,
+  LAST_UPDATED_CAPTION,
+  PROGRESS_BAR_LABEL,
+  PROGRESS_HEADING,
+  STREETS_CAPTION,
+  outOfText,
+  percentCompleteText,
+} from "./campaignTexts";
 
 const grouped = (value: number): string => value.toLocaleString();
 
@@ -22,29 +31,28 @@ export function CampaignProgressPanel({ figures }: { figures: CampaignFigures | 
   if (!figures) return null;
   const color = progressColor(figures.percent);
   return (
-    <Box component="section" aria-label="Campaign Progress" sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+    <Box component="section" aria-label={PROGRESS_HEADING} sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline" }}>
         <Typography variant="h6" component="h3">
-          Campaign Progress
+          {PROGRESS_HEADING}
         </Typography>
-        <Typography
-          sx={{ color, fontWeight: "bold" }}
-          data-testid="campaign-percent"
-        >{`${figures.percent}% Complete`}</Typography>
+        <Typography sx={{ color, fontWeight: "bold" }} data-testid="campaign-percent">
+          {percentCompleteText(figures.percent)}
+        </Typography>
       </Box>
       <LinearProgress
         variant="determinate"
         value={figures.percent}
-        aria-label="Campaign progress"
+        aria-label={PROGRESS_BAR_LABEL}
         sx={{ height: 10, borderRadius: 5, "& .MuiLinearProgress-bar": { backgroundColor: color } }}
       />
       <Box sx={{ display: "flex", flexDirection: { xs: "column", sm: "row" }, gap: 2 }}>
         <FigureTile
-          caption="Houses delivered"
-          value={`${grouped(figures.housesDelivered)} / ${grouped(figures.totalHouses)}`}
+          caption={HOUSES_CAPTION}
+          value={outOfText(grouped(figures.housesDelivered), grouped(figures.totalHouses))}
         />
-        <FigureTile caption="Streets completed" value={`${figures.streetsCompleted} / ${figures.totalStreets}`} />
-        <FigureTile caption="Last updated" value={formatLastUpdate(figures.lastUpdate)} />
+        <FigureTile caption={STREETS_CAPTION} value={outOfText(figures.streetsCompleted, figures.totalStreets)} />
+        <FigureTile caption={LAST_UPDATED_CAPTION} value={formatLastUpdate(figures.lastUpdate)} />
       </Box>
     </Box>
   );

@@ -4,20 +4,32 @@ import LocalShipping from "@mui/icons-material/LocalShipping";
 import { Alert, Avatar, Box, Card, CardContent, LinearProgress, Typography } from "@mui/material";
 import { formatLastUpdate, orderLocationLabel, type CampaignFigures, type LocatedOrder } from "./campaignFigures";
 import { PORTAL_ACCENT, PORTAL_DONE, PORTAL_NOT_BEGUN } from "./portalColors";
+import {
+  CAMPAIGN_FALLBACK_TITLE,
+  COURIER_BAR_LABEL,
+  COURIER_CARD_LABEL,
+  COURIER_CARD_NOTE,
+  DELIVERY_COMPLETED,
+  DELIVERY_IN_PROGRESS,
+  NOT_YET_STARTED,
+  campaignPercentLine,
+  campaignPlaceLine,
+  lastUpdatedLine,
+} from "./campaignTexts";
 
 /** Any order record: the card reads `campaignName`, `serviceName` and the location fields. */
 export type CourierStatusOrder = LocatedOrder;
 
 export function courierHeadline(percent: number): { text: string; color: string } {
-  if (percent >= 100) return { text: "Delivery completed", color: PORTAL_DONE };
-  if (percent > 0) return { text: "Delivery in progress", color: PORTAL_ACCENT };
-  return { text: "Not yet started", color: PORTAL_NOT_BEGUN };
+  if (percent >= 100) return { text: DELIVERY_COMPLETED, color: PORTAL_DONE };
+  if (percent > 0) return { text: DELIVERY_IN_PROGRESS, color: PORTAL_ACCENT };
+  return { text: NOT_YET_STARTED, color: PORTAL_NOT_BEGUN };
 }
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 export function campaignTitle(order: CourierStatusOrder | null | undefined): string {
-  return text(order?.["campaignName"]) || text(order?.["serviceName"]) || "Campaign";
+  return text(order?.["campaignName"]) || text(order?.["serviceName"]) || CAMPAIGN_FALLBACK_TITLE;
 }
 
 export function LiveCourierStatusCard({
@@ -30,7 +42,7 @@ export function LiveCourierStatusCard({
   const percent = figures?.percent ?? 0;
   const headline = courierHeadline(percent);
   return (
-    <Card variant="outlined" aria-label="Live courier status">
+    <Card variant="outlined" aria-label={COURIER_CARD_LABEL}>
       <CardContent sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
           <Avatar sx={{ bgcolor: headline.color }}>
@@ -41,25 +53,22 @@ export function LiveCourierStatusCard({
               {headline.text}
             </Typography>
             <Typography color="text.secondary">
-              {order ? `${campaignTitle(order)} · ${orderLocationLabel(order)}` : ""}
+              {order ? campaignPlaceLine(campaignTitle(order), orderLocationLabel(order)) : ""}
             </Typography>
           </Box>
         </Box>
-        <Typography>{`Campaign Progress — ${percent}%`}</Typography>
+        <Typography>{campaignPercentLine(percent)}</Typography>
         <LinearProgress
           variant="determinate"
           value={percent}
-          aria-label="Courier progress"
+          aria-label={COURIER_BAR_LABEL}
           sx={{ height: 10, borderRadius: 5, "& .MuiLinearProgress-bar": { backgroundColor: headline.color } }}
         />
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <AccessTime fontSize="small" />
-          <Typography variant="body2">{`Last updated ${formatLastUpdate(figures?.lastUpdate)}`}</Typography>
+          <Typography variant="body2">{lastUpdatedLine(formatLastUpdate(figures?.lastUpdate))}</Typography>
         </Box>
-        <Alert severity="info">
-          Progress reflects real proof-of-delivery scans logged by couriers in the field. This panel updates
-          automatically as streets are completed.
-        </Alert>
+        <Alert severity="info">{COURIER_CARD_NOTE}</Alert>
       </CardContent>
     </Card>
   );

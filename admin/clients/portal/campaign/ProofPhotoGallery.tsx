@@ -3,6 +3,14 @@
 import { Box, Dialog, Paper, Typography, useMediaQuery } from "@mui/material";
 import { useState } from "react";
 import type { CampaignFigures } from "./campaignFigures";
+import {
+  BRAND_NAME,
+  ENLARGED_PHOTO_ALT,
+  GALLERY_LABEL,
+  NO_PHOTOS_LINE,
+  NO_PHOTOS_TITLE,
+  photoAlt,
+} from "./campaignTexts";
 
 export const GALLERY_GAP_PX = 10;
 /** Window widths at which the masonry drops to two columns, then one. */
@@ -34,21 +42,15 @@ export function ProofPhotoGallery({ figures }: { figures: CampaignFigures | null
           gap: 1,
         }}
       >
-        <Box component="img" src={BRAND_MARK} alt="Vandrel" sx={{ width: 64 }} />
-        <Typography sx={{ fontWeight: "bold" }}>No proof photos yet</Typography>
-        <Typography color="text.secondary">
-          Couriers capture proof-of-delivery photos as streets are completed. They’ll appear here automatically.
-        </Typography>
+        <Box component="img" src={BRAND_MARK} alt={BRAND_NAME} sx={{ width: 64 }} />
+        <Typography sx={{ fontWeight: "bold" }}>{NO_PHOTOS_TITLE}</Typography>
+        <Typography color="text.secondary">{NO_PHOTOS_LINE}</Typography>
       </Paper>
     );
   }
   return (
     <>
-      <Box
-        role="list"
-        aria-label="Delivery proof photos"
-        sx={{ columnCount: columns, columnGap: `${GALLERY_GAP_PX}px` }}
-      >
+      <Box role="list" aria-label={GALLERY_LABEL} sx={{ columnCount: columns, columnGap: `${GALLERY_GAP_PX}px` }}>
         {photos.map((photo, index) => (
           <Box key={photo} role="listitem" sx={{ breakInside: "avoid", mb: `${GALLERY_GAP_PX}px` }}>
             <Box
@@ -60,7 +62,7 @@ export function ProofPhotoGallery({ figures }: { figures: CampaignFigures | null
               <Box
                 component="img"
                 src={photo}
-                alt={`Delivery proof ${index + 1}`}
+                alt={photoAlt(index + 1)}
                 loading="lazy"
                 sx={{ width: "100%", height: "auto", display: "block", borderRadius: 1 }}
               />
@@ -78,7 +80,7 @@ export function ProofPhotoGallery({ figures }: { figures: CampaignFigures | null
           <Box
             component="img"
             src={enlarged}
-            alt="Delivery proof"
+            alt={ENLARGED_PHOTO_ALT}
             onClick={() => setEnlarged(null)}
             sx={{ maxWidth: "90vw", maxHeight: "85vh", display: "block", cursor: "zoom-out" }}
           />
