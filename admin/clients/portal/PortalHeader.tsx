@@ -4,6 +4,7 @@ import Notifications from "@mui/icons-material/Notifications";
 import { Badge, Box, Divider, IconButton, Menu, MenuItem, Paper, Typography } from "@mui/material";
 import { useState, type ReactNode } from "react";
 import { PORTAL_ACCENT, PORTAL_ACCENT_DARK } from "./campaign/portalColors";
+import { PORTAL_TEXTS, unreadNotificationsLabel } from "./portalTexts";
 
 export interface PortalHeaderProps {
   heading: string;
@@ -38,12 +39,16 @@ export function PortalHeader({ heading, line, unread, profileLabel, signOutLabel
         <Typography sx={{ opacity: 0.9 }}>{line}</Typography>
       </Box>
       <Box sx={{ display: "flex", gap: 1 }}>
-        <IconButton aria-label={`${unread} unread notifications`} sx={{ color: "#fff" }}>
+        <IconButton aria-label={unreadNotificationsLabel(unread)} sx={{ color: "#fff" }}>
           <Badge badgeContent={unread} color="warning" invisible={unread === 0}>
             <Notifications />
           </Badge>
         </IconButton>
-        <IconButton aria-label="Account" sx={{ color: "#fff" }} onClick={(event) => setMenuAnchor(event.currentTarget)}>
+        <IconButton
+          aria-label={PORTAL_TEXTS.account}
+          sx={{ color: "#fff" }}
+          onClick={(event) => setMenuAnchor(event.currentTarget)}
+        >
           <AccountCircle />
         </IconButton>
         <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>

@@ -1,4 +1,5 @@
-// The portal sign-in pages' own words, and the limits their fields keep.
+// The portal's shared words: the sign-in pages, their footer and the dashboards'
+// header, and the limits the sign-in fields keep.
 export const PORTAL_TEXTS = {
   loginHeading: "Client Portal",
   loginLine: "Track your orders and manage your account",
@@ -43,8 +44,10 @@ export const PORTAL_TEXTS = {
   support: "Support",
   privacy: "Privacy",
   logout: "Logout",
+  account: "Account",
 } as const;
 
+export const unreadNotificationsLabel = (count: number): string => `${count} unread notifications`;
 export const resendInText = (seconds: number): string => `Resend in ${seconds}s`;
 
 /** Characters, an at sign, characters, a dot and characters, none of them blanks or at signs. */
