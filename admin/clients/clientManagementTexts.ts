@@ -92,6 +92,7 @@ export const outstandingText = (amount: number): string => `Outstanding: $${amou
 
 export const TABLE_COLUMNS = ["Client", "Contact Info", "Status", "Portal", "Orders", "Revenue", "Actions"] as const;
 export const TABLE_TEXTS = {
+  tableLabel: "Clients",
   selectAll: "Select all clients on this page",
   paidChip: "Paid",
   disablePortal: "Disable portal access",

@@ -56,7 +56,7 @@ export function ClientTable({
   const count = selectedClients.length;
   return (
     <TableContainer>
-      <Table size="small" aria-label="Clients">
+      <Table size="small" aria-label={T.tableLabel}>
         <TableHead>
           <TableRow>
             <TableCell padding="checkbox">
