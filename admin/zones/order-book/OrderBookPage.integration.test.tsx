@@ -206,7 +206,10 @@ describe("the Order Book section", { timeout: 60_000 }, () => {
       });
     });
 
-    fireEvent.click(await screen.findByRole("button", { name: "paid" }));
+    // The site holds the override before the editor has its answer; the money buttons wait for that answer.
+    const paid = await screen.findByRole("button", { name: "paid" });
+    await waitFor(() => expect((paid as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(paid);
     expect((screen.getByLabelText("Amount received (CAD)") as HTMLInputElement).value).toBe("1470");
     fireEvent.change(screen.getByLabelText("Amount received (CAD)"), { target: { value: "200" } });
     fireEvent.click(screen.getByRole("button", { name: "Mark as paid" }));
