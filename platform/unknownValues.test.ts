@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { asRecord, isOneOf, isPlainObject, isRecord, nonEmptyText, oneOfOr, recordOrEmpty } from "./unknownValues";
+import {
+  asRecord,
+  isOneOf,
+  isPlainObject,
+  isRecord,
+  nonEmptyText,
+  oneOfOr,
+  recordOrEmpty,
+  textOrEmpty,
+} from "./unknownValues";
 
 class Point {
   x = 1;
@@ -69,5 +78,15 @@ describe("nonEmptyText", () => {
     expect(nonEmptyText("a")).toBe("a");
     expect(nonEmptyText("")).toBeNull();
     expect(nonEmptyText(3)).toBeNull();
+  });
+});
+
+describe("textOrEmpty", () => {
+  it("keeps text as it is, the empty text too, and makes anything else empty", () => {
+    expect(textOrEmpty("Harbour Bakery")).toBe("Harbour Bakery");
+    expect(textOrEmpty(" ")).toBe(" ");
+    expect(textOrEmpty("")).toBe("");
+    for (const value of [null, undefined, 0, 12, true, ["a"], { text: "a" }, new String("a")])
+      expect(textOrEmpty(value)).toBe("");
   });
 });

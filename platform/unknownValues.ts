@@ -50,6 +50,11 @@ export function oneOfOr<Member extends string, Fallback>(
   return isOneOf(members, value) ? value : fallback;
 }
 
+/** A field's text, or "" when it is missing or not text. */
+export function textOrEmpty(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
 /** A field's text when it is non-empty text. */
 export function nonEmptyText(value: unknown): string | null {
   return typeof value === "string" && value !== "" ? value : null;

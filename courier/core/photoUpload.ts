@@ -9,7 +9,7 @@ import { compressImage } from "./photoCompression";
 import { DELIVERY_PHOTOS_INDEX } from "./photoSettings";
 import { MISSED, raceDeadline } from "./raceDeadline";
 import { proofPhotoStoragePath, type ProofPhoto } from "./proofPhoto";
-import { isRecord } from "../../platform/unknownValues";
+import { isRecord, textOrEmpty } from "../../platform/unknownValues";
 import type { WriteTracker } from "./writeTracker";
 
 export const DEFAULT_UPLOAD_DEADLINE_MS = 15000;
@@ -63,7 +63,6 @@ export interface PhotoUploads {
 }
 
 const browserOnline = (): boolean => typeof navigator === "undefined" || navigator.onLine !== false;
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const textOrNull = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
 
 function positionOf(value: unknown): PhotoPosition | null {
@@ -90,15 +89,15 @@ export function createPhotoUploads(handles: PhotoUploadHandles): PhotoUploads {
     const indexedAtMs =
       typeof source.indexedAtMs === "number" && source.indexedAtMs > 0 ? source.indexedAtMs : Date.now();
     const fields = {
-      courierId: text(source.courierId),
-      courierName: text(source.courierName),
-      sessionId: text(source.sessionId),
-      streetName: text(source.streetName),
-      storageUrl: text(source.storageUrl),
+      courierId: textOrEmpty(source.courierId),
+      courierName: textOrEmpty(source.courierName),
+      sessionId: textOrEmpty(source.sessionId),
+      streetName: textOrEmpty(source.streetName),
+      storageUrl: textOrEmpty(source.storageUrl),
       location: positionOf(source.location),
       completionId: textOrNull(source.completionId),
       streetId: textOrNull(source.streetId),
-      filename: text(source.filename),
+      filename: textOrEmpty(source.filename),
     };
     await setDoc(doc(handles.db, DELIVERY_PHOTOS_INDEX, photoIndexDocId(fields)), {
       ...fields,

@@ -3,6 +3,7 @@
 // total. The amounts come from the order; a receipt shows them, never sets them.
 import { GST_RATE, randomWhole, roundToCent, splitGst } from "./documentFormats";
 import type { NewOrderCustomer as CustomerInfo } from "../orders/newOrderRecords";
+import { textOrEmpty } from "../../platform/unknownValues";
 
 export interface ReceiptItem {
   description: string;
@@ -116,24 +117,20 @@ export function calculateTax(amount: number, rate: number = GST_RATE): number {
   return roundToCent(amount * rate);
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 function serviceLines(services: unknown): ReceiptItem[] {
   if (!Array.isArray(services)) return [];
   return services.flatMap((service: unknown) => {
     if (typeof service !== "object" || service === null) return [];
     const { name, price } = service as { name?: unknown; price?: unknown };
     const amount = typeof price === "number" && Number.isFinite(price) ? price : 0;
-    return [{ description: text(name), quantity: 1, unitPrice: amount, total: amount }];
+    return [{ description: textOrEmpty(name), quantity: 1, unitPrice: amount, total: amount }];
   });
 }
 
 function productLine(details: unknown, subtotal: number): ReceiptItem | null {
   if (typeof details !== "object" || details === null) return null;
   const { productType, type, quantity } = details as { productType?: unknown; type?: unknown; quantity?: unknown };
-  const kind = text(productType) || text(type) || DEFAULT_PRODUCT_TYPE;
+  const kind = textOrEmpty(productType) || textOrEmpty(type) || DEFAULT_PRODUCT_TYPE;
   const count = typeof quantity === "number" && quantity > 0 ? quantity : DEFAULT_PRODUCT_QUANTITY;
   return { description: `${kind} - ${count} units`, quantity: 1, unitPrice: subtotal, total: subtotal };
 }

@@ -1,6 +1,6 @@
 // What an order puts on its client as the current project: its services, in
 // the first form the order offers them, and the money figures they add up to.
-import { isRecord } from "../../platform/unknownValues";
+import { isRecord, textOrEmpty } from "../../platform/unknownValues";
 
 export const PAID_PROJECT_PROGRESS = 35;
 
@@ -42,7 +42,6 @@ export interface ProjectOrder {
   productDetails?: unknown;
 }
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const money = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
 type ServiceSeed = { name: string; price: number; description?: string };
@@ -50,9 +49,9 @@ type ServiceSeed = { name: string; price: number; description?: string };
 function seedsOf(order: ProjectOrder): ServiceSeed[] {
   if (Array.isArray(order.selectedServices) && order.selectedServices.length > 0) {
     return order.selectedServices.filter(isRecord).map((entry) => ({
-      name: text(entry["name"]),
+      name: textOrEmpty(entry["name"]),
       price: money(entry["price"]),
-      description: text(entry["description"]),
+      description: textOrEmpty(entry["description"]),
     }));
   }
   if (isRecord(order.productDetails)) {
@@ -61,7 +60,7 @@ function seedsOf(order: ProjectOrder): ServiceSeed[] {
       typeof details["quantity"] === "number" || typeof details["quantity"] === "string" ? details["quantity"] : 1000;
     return [
       {
-        name: text(details["productType"]) || "Door Hangers",
+        name: textOrEmpty(details["productType"]) || "Door Hangers",
         price: money(order.totalPrice),
         description: `Quantity: ${String(quantity)}`,
       },
@@ -77,7 +76,7 @@ export function extractServicesFromOrder(order: ProjectOrder): ProjectService[] 
     price: seed.price,
     status: paid ? "in-progress" : "pending",
     paymentStatus: paid ? "paid" : "unpaid",
-    startDate: text(order.orderDate),
+    startDate: textOrEmpty(order.orderDate),
     ...(seed.description !== undefined ? { description: seed.description } : {}),
   }));
 }
@@ -89,17 +88,17 @@ export function createCurrentProject(order: ProjectOrder, now: Date = new Date()
   const paidAmount = paid ? totalValue : 0;
   return {
     name: services[0]?.name || "Marketing Campaign",
-    startDate: text(order.orderDate) || now.toISOString(),
+    startDate: textOrEmpty(order.orderDate) || now.toISOString(),
     endDate: null,
     progress: paid ? PAID_PROJECT_PROGRESS : 0,
-    status: text(order.status) || "active",
+    status: textOrEmpty(order.status) || "active",
     services,
     totalValue,
     paidAmount,
     outstandingBalance: totalValue - paidAmount,
-    trackingNumber: text(order.trackingNumber),
-    orderId: text(order.id),
-    notes: text(order.notes),
+    trackingNumber: textOrEmpty(order.trackingNumber),
+    orderId: textOrEmpty(order.id),
+    notes: textOrEmpty(order.notes),
     lastUpdated: now.toISOString(),
   };
 }

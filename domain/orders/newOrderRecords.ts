@@ -4,6 +4,7 @@
 // server's intake of internet orders both build them here, so an order reads
 // the same whoever placed it; each writer adds its own timestamps.
 import type { ClientProject } from "./clientProject";
+import { textOrEmpty } from "../../platform/unknownValues";
 
 /** What a new order starts as, in both its status and its stage. */
 export const NEW_ORDER_STAGE = "under-review";
@@ -37,7 +38,6 @@ export interface NewOrderFields {
   [field: string]: unknown;
 }
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const filled = (value: unknown): string | null => (typeof value === "string" && value.trim() !== "" ? value : null);
 
 /** Defaults of a new order: its date, the review it waits for and where it came from. */
@@ -68,8 +68,8 @@ export function trackingRecordOf<T>(input: TrackingRecordInput, createdAt: T): R
     orderId: input.orderId,
     trackingNumber: input.trackingNumber,
     clientName: filled(input.customer?.businessName) ?? "Unknown",
-    clientEmail: text(input.customer?.email),
-    clientPhone: text(input.customer?.phone),
+    clientEmail: textOrEmpty(input.customer?.email),
+    clientPhone: textOrEmpty(input.customer?.phone),
     status: "received",
     completionPercentage: 0,
     zones: input.zones,
@@ -87,11 +87,11 @@ export function newClientOf(
 ): Record<string, unknown> {
   const owner = filled(salespersonId);
   return {
-    name: text(customer.contactName),
-    email: text(customer.email),
-    phone: text(customer.phone),
-    company: text(customer.businessName),
-    address: text(customer.address),
+    name: textOrEmpty(customer.contactName),
+    email: textOrEmpty(customer.email),
+    phone: textOrEmpty(customer.phone),
+    company: textOrEmpty(customer.businessName),
+    address: textOrEmpty(customer.address),
     ...(owner !== null ? { salespersonId: owner } : {}),
     lastOrderId: orderId,
   };
@@ -113,7 +113,7 @@ export function orderCreatedActivityOf(input: {
     orderId: input.orderId,
     trackingNumber: input.trackingNumber,
     userId: input.actor,
-    details: { customerName: text(input.customer?.businessName), amount: input.total, zones: input.zoneCount },
+    details: { customerName: textOrEmpty(input.customer?.businessName), amount: input.total, zones: input.zoneCount },
   };
 }
 

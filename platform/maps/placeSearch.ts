@@ -3,7 +3,7 @@
 // the maps provider's place web service; without a maps key the stand-in
 // answers from the deployment's own place list.
 import { GeocodeError } from "./geocoder";
-import { asRecord } from "../unknownValues";
+import { asRecord, textOrEmpty } from "../unknownValues";
 
 export interface LatLngBox {
   latMin: number;
@@ -40,8 +40,6 @@ export const PLACE_SEARCH_TIMEOUT_MS = 10_000;
 export const AUTOCOMPLETE_PATH = "/maps/api/place/autocomplete/json";
 export const DETAILS_PATH = "/maps/api/place/details/json";
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 export function autocompleteAddress(origin: string, key: string, input: string, query: PlaceQuery): string {
   const { latMin, latMax, lngMin, lngMax } = query.bias;
   const params = new URLSearchParams({
@@ -71,8 +69,8 @@ export function suggestionsFromAnswer(answer: unknown): PlaceSuggestion[] {
   const predictions = Array.isArray(record["predictions"]) ? (record["predictions"] as unknown[]) : [];
   return predictions.flatMap((prediction) => {
     const entry = asRecord(prediction);
-    const placeId = text(entry?.["place_id"]);
-    return placeId === "" ? [] : [{ placeId, description: text(entry?.["description"]) }];
+    const placeId = textOrEmpty(entry?.["place_id"]);
+    return placeId === "" ? [] : [{ placeId, description: textOrEmpty(entry?.["description"]) }];
   });
 }
 
@@ -81,8 +79,8 @@ export function placeFromAnswer(answer: unknown): FoundPlace {
   const location = asRecord(asRecord(result?.["geometry"])?.["location"]);
   return {
     location: location ? { lat: location["lat"], lng: location["lng"] } : null,
-    formattedAddress: text(result?.["formatted_address"]),
-    name: text(result?.["name"]),
+    formattedAddress: textOrEmpty(result?.["formatted_address"]),
+    name: textOrEmpty(result?.["name"]),
   };
 }
 

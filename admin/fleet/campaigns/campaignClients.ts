@@ -12,19 +12,22 @@ import {
 import { CLIENTS_COLLECTION } from "../../records/clients/clientRecord";
 import type { CampaignClient } from "./quickClient";
 import { BUSINESS_NAME_REQUIRED, CLIENT_EMAIL_REQUIRED, CONTACT_NAME_REQUIRED } from "./createCampaignTexts";
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
+import { textOrEmpty } from "../../../platform/unknownValues";
 
 /** A client as the dialog shows it: the first vocabulary's names, else the second's. */
 export function campaignClientOf(id: string, data: DocumentData): CampaignClient {
   return {
     id,
     businessName:
-      text(data["businessName"]) || text(data["company"]) || text(data["contactName"]) || text(data["name"]) || id,
-    contactName: text(data["contactName"]) || text(data["name"]),
-    email: text(data["email"]),
-    phone: text(data["phone"]),
-    portalAccessCode: text(data["portalAccessCode"]),
+      textOrEmpty(data["businessName"]) ||
+      textOrEmpty(data["company"]) ||
+      textOrEmpty(data["contactName"]) ||
+      textOrEmpty(data["name"]) ||
+      id,
+    contactName: textOrEmpty(data["contactName"]) || textOrEmpty(data["name"]),
+    email: textOrEmpty(data["email"]),
+    phone: textOrEmpty(data["phone"]),
+    portalAccessCode: textOrEmpty(data["portalAccessCode"]),
   };
 }
 

@@ -13,6 +13,7 @@ import {
 } from "../../../domain/crew/crewRecords";
 import { timestampToDate, type CourierWithId, type SessionWithId } from "../../../domain/pay/payrollRows";
 import type { CourierAvailability, CourierRegistryEntry } from "./crewService";
+import { textOrEmpty } from "../../../platform/unknownValues";
 
 export type RosterStatus = "active" | "worked" | "onboarding" | "applied" | "declined" | "inactive";
 
@@ -69,8 +70,6 @@ export interface RosterInputs {
 export const normalizeEmail = (value: string | undefined | null): string => (value ?? "").trim().toLowerCase();
 export const phoneKey = (value: string | undefined | null): string => (value ?? "").replace(/\D/g, "").slice(-10);
 
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
-
 function fileUnder<T>(map: Map<string, T[]>, key: string, item: T): void {
   const list = map.get(key);
   if (list) list.push(item);
@@ -79,19 +78,19 @@ function fileUnder<T>(map: Map<string, T[]>, key: string, item: T): void {
 
 export function mergeRoster(inputs: RosterInputs): CourierRosterRow[] {
   const working = new Set(
-    inputs.activeSessions.map((session) => textOf(session["courierId"])).filter((id) => id !== ""),
+    inputs.activeSessions.map((session) => textOrEmpty(session["courierId"])).filter((id) => id !== ""),
   );
   const shiftsBy = new Map<string, SessionWithId[]>();
   for (const session of inputs.recentSessions) {
-    const courierId = textOf(session["courierId"]);
+    const courierId = textOrEmpty(session["courierId"]);
     if (courierId !== "") fileUnder(shiftsBy, courierId, session);
   }
   const byId = new Map(inputs.couriers.map((courier) => [courier.id, courier]));
   const byEmail = new Map<string, CourierWithId>();
   const byPhone = new Map<string, CourierWithId>();
   for (const courier of inputs.couriers) {
-    const email = normalizeEmail(textOf(courier["email"]));
-    const phone = phoneKey(textOf(courier["phone"]));
+    const email = normalizeEmail(textOrEmpty(courier["email"]));
+    const phone = phoneKey(textOrEmpty(courier["phone"]));
     if (email !== "") byEmail.set(email, courier);
     if (phone !== "") byPhone.set(phone, courier);
   }
@@ -142,9 +141,9 @@ export function mergeRoster(inputs: RosterInputs): CourierRosterRow[] {
     if (courier && courier.id === personId) ledgerTaken.add(courier.id);
     return {
       id: personId,
-      name: entry?.fullName || textOf(courier?.["name"]) || entry?.email || personId,
-      email: entry?.email || textOf(courier?.["email"]),
-      phone: entry?.phone || textOf(courier?.["phone"]),
+      name: entry?.fullName || textOrEmpty(courier?.["name"]) || entry?.email || personId,
+      email: entry?.email || textOrEmpty(courier?.["email"]),
+      phone: entry?.phone || textOrEmpty(courier?.["phone"]),
       zone: entry?.zone || "Unknown",
       community: entry?.community ?? "",
       source: entry?.source ?? (entry ? "" : "couriers collection"),

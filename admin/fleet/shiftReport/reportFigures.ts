@@ -9,6 +9,7 @@ import {
 } from "../../../domain/pay/payRules";
 import { inProgressForPay, payViewOf } from "../../../domain/pay/payrollRows";
 import { REPORT_TEXTS as T } from "./reportTexts";
+import { textOrEmpty } from "../../../platform/unknownValues";
 
 export type ReportSession = Record<string, unknown> & { id: string };
 export type ReportCourier = Record<string, unknown> & { id: string };
@@ -30,7 +31,6 @@ export interface ReportFigures {
   hoursSubLine: string | null;
 }
 
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 const finiteOr = (...values: unknown[]): number => {
   for (const value of values) if (typeof value === "number" && Number.isFinite(value)) return value;
   return 0;
@@ -44,7 +44,7 @@ export function isRunning(session: ReportSession): boolean {
 
 function clockNoticeOf(session: ReportSession, hours: ShiftHours, flagged: boolean): string | null {
   if (hours.review) {
-    const by = textOf((session["clockReview"] as Record<string, unknown> | undefined)?.["decidedBy"]);
+    const by = textOrEmpty((session["clockReview"] as Record<string, unknown> | undefined)?.["decidedBy"]);
     return `${T.reviewNoticeStart}${hours.review === "suggested" ? "suggested" : "phone"} hours${by !== "" ? `, chosen by ${by}` : ""}.`;
   }
   return flagged ? T.phoneClockNotice : null;
@@ -65,7 +65,9 @@ const courierOf = (session: ReportSession, couriers: readonly ReportCourier[]): 
 /** The courier's name, else the name the session carries, else the courier id. */
 export function reportNameOf(session: ReportSession, couriers: readonly ReportCourier[]): string {
   return (
-    textOf(courierOf(session, couriers)?.["name"]) || textOf(session["courierName"]) || textOf(session["courierId"])
+    textOrEmpty(courierOf(session, couriers)?.["name"]) ||
+    textOrEmpty(session["courierName"]) ||
+    textOrEmpty(session["courierId"])
   );
 }
 

@@ -1,7 +1,7 @@
 // A booking of the public booking site as the office reads it. The site owns
 // the `bookingIntake` documents and may leave any field out, so every field
 // read here has a plain default.
-import { recordOrEmpty } from "../../../platform/unknownValues";
+import { recordOrEmpty, textOrEmpty } from "../../../platform/unknownValues";
 
 export const BOOKING_INTAKE_COLLECTION = "bookingIntake";
 export const HOME_CITY = "tornvale";
@@ -50,7 +50,6 @@ export interface WebBooking {
 
 export type WebBookingProductType = "directMail" | "digitalMarketing" | "signage";
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const numberOr0 = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
 export function normalizeWebBooking(id: string, stored: Record<string, unknown>): WebBooking {
@@ -61,33 +60,33 @@ export function normalizeWebBooking(id: string, stored: Record<string, unknown>)
   const zoneIds = stored["selectedZoneIds"];
   const booking: WebBooking = {
     id,
-    source: text(stored["source"]),
+    source: textOrEmpty(stored["source"]),
     schemaVersion: numberOr0(Number(stored["schemaVersion"] ?? 0)),
-    confirmationId: text(stored["confirmationId"]),
-    status: text(stored["status"]),
+    confirmationId: textOrEmpty(stored["confirmationId"]),
+    status: textOrEmpty(stored["status"]),
     customer: {
-      name: text(customer["name"]),
-      email: text(customer["email"]),
-      phone: text(customer["phone"]),
+      name: textOrEmpty(customer["name"]),
+      email: textOrEmpty(customer["email"]),
+      phone: textOrEmpty(customer["phone"]),
       ...(typeof customer["company"] === "string" ? { company: customer["company"] } : {}),
     },
     address: {
-      line1: text(address["line1"]),
-      city: text(address["city"]),
-      province: text(address["province"]),
-      postal: text(address["postal"]),
+      line1: textOrEmpty(address["line1"]),
+      city: textOrEmpty(address["city"]),
+      province: textOrEmpty(address["province"]),
+      postal: textOrEmpty(address["postal"]),
     },
     product: {
-      type: text(product["type"]),
+      type: textOrEmpty(product["type"]),
       quantity: numberOr0(product["quantity"]),
       priceCents: numberOr0(product["priceCents"]),
-      currency: text(product["currency"]),
+      currency: textOrEmpty(product["currency"]),
     },
     selectedZoneIds: Array.isArray(zoneIds)
       ? zoneIds.filter((zoneId): zoneId is string => typeof zoneId === "string")
       : [],
-    stripe: { sessionId: text(stripe["sessionId"]), paymentIntentId: text(stripe["paymentIntentId"]) },
-    createdAt: text(stored["createdAt"]),
+    stripe: { sessionId: textOrEmpty(stripe["sessionId"]), paymentIntentId: textOrEmpty(stripe["paymentIntentId"]) },
+    createdAt: textOrEmpty(stored["createdAt"]),
   };
   if (stored["converted"] === true) booking.converted = true;
   if (stored["orderId"] !== undefined) booking.orderId = stored["orderId"];

@@ -17,7 +17,7 @@ import {
 import LinkOffIcon from "@mui/icons-material/LinkOff";
 import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
 import type { ClientWithId } from "../../records/clients/clientRecord";
-import { initialOf, textOf } from "./clientLinkModel";
+import { initialOf } from "./clientLinkModel";
 import {
   CHANGE_CLIENT_LABEL,
   LINK_CLIENT_LABEL,
@@ -25,6 +25,7 @@ import {
   NOT_LINKED_NOTICE,
   UNLINK_CLIENT_LABEL,
 } from "./clientLinkTexts";
+import { textOrEmpty } from "../../../platform/unknownValues";
 
 export interface ClientLinkPanelViewProps {
   client: ClientWithId | null;
@@ -43,13 +44,13 @@ export function ClientLinkPanelView({ client, reading, onOpenDialog, onUnlink, d
           <Stack direction="row" spacing={1.5} sx={{ alignItems: "center" }}>
             <Avatar>{initialOf(client.name)}</Avatar>
             <Box sx={{ flex: 1 }}>
-              <Typography variant="subtitle1">{textOf(client.name)}</Typography>
+              <Typography variant="subtitle1">{textOrEmpty(client.name)}</Typography>
               <Typography variant="body2" color="text.secondary">
-                {textOf(client.company)}
+                {textOrEmpty(client.company)}
               </Typography>
               <Stack direction="row" spacing={1} sx={{ mt: 0.5 }}>
-                {textOf(client.email) !== "" && <Chip size="small" label={client.email} />}
-                {textOf(client.phone) !== "" && <Chip size="small" label={client.phone} />}
+                {textOrEmpty(client.email) !== "" && <Chip size="small" label={client.email} />}
+                {textOrEmpty(client.phone) !== "" && <Chip size="small" label={client.phone} />}
               </Stack>
             </Box>
             <Tooltip title={CHANGE_CLIENT_LABEL}>

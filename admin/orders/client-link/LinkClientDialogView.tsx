@@ -19,7 +19,7 @@ import {
 } from "@mui/material";
 import CheckIcon from "@mui/icons-material/Check";
 import type { ClientWithId } from "../../records/clients/clientRecord";
-import { initialOf, textOf, type NewClientDetails } from "./clientLinkModel";
+import { initialOf, type NewClientDetails } from "./clientLinkModel";
 import {
   BACK_TO_LIST_LABEL,
   CANCEL_LABEL,
@@ -34,6 +34,7 @@ import {
   SELECTED_LABEL,
   clientListLine,
 } from "./linkClientTexts";
+import { textOrEmpty } from "../../../platform/unknownValues";
 
 const CREATE_FIELDS: readonly { field: keyof NewClientDetails; type?: string }[] = [
   { field: "name" },
@@ -108,8 +109,8 @@ export function LinkClientDialogView(props: LinkClientDialogViewProps) {
                       <Avatar>{initialOf(client.name)}</Avatar>
                     </ListItemAvatar>
                     <ListItemText
-                      primary={textOf(client.name)}
-                      secondary={clientListLine(textOf(client.company), textOf(client.email))}
+                      primary={textOrEmpty(client.name)}
+                      secondary={clientListLine(textOrEmpty(client.company), textOrEmpty(client.email))}
                     />
                     {selected === client.id && <CheckIcon color="primary" aria-label={SELECTED_LABEL} />}
                   </ListItemButton>

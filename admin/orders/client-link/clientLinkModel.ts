@@ -1,21 +1,18 @@
 // What the client link screens show and check: a client's text fields and
 // initial, the search over the list, and the creation form filled from the order.
-import { isRecord } from "../../../platform/unknownValues";
+import { isRecord, textOrEmpty } from "../../../platform/unknownValues";
 import type { StoredPipelineRecord } from "../../../domain/orders/pipeline";
 import type { Client } from "../../records/clients/clientRecord";
 
-/** A stored text field, or empty. */
-export const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
-
 /** The first letter of a name, capitalised, for an avatar. */
-export const initialOf = (name: unknown): string => textOf(name).charAt(0).toUpperCase();
+export const initialOf = (name: unknown): string => textOrEmpty(name).charAt(0).toUpperCase();
 
 /** The name, e-mail or company holds the search text, case aside; an empty search keeps everyone. */
 export function matchesClientSearch(client: Client, search: string): boolean {
   const wanted = search.trim().toLowerCase();
   return (
     wanted === "" ||
-    [client.name, client.email, client.company].some((field) => textOf(field).toLowerCase().includes(wanted))
+    [client.name, client.email, client.company].some((field) => textOrEmpty(field).toLowerCase().includes(wanted))
   );
 }
 
@@ -30,7 +27,7 @@ export interface NewClientDetails {
 /** The creation form filled from the order's customer details. */
 export function newClientDetailsOf(order: StoredPipelineRecord): NewClientDetails {
   const info: unknown = order["customerInfo"];
-  const field = (name: string) => (isRecord(info) ? textOf(info[name]) : "");
+  const field = (name: string) => (isRecord(info) ? textOrEmpty(info[name]) : "");
   return {
     name: field("contactName"),
     company: field("businessName"),

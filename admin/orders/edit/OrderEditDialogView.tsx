@@ -30,6 +30,7 @@ import {
   type TimeField,
 } from "./orderEdit";
 import * as T from "./orderEditTexts";
+import { textOrEmpty } from "../../../platform/unknownValues";
 
 const LOCAL_TIME = "YYYY-MM-DDTHH:mm";
 
@@ -66,8 +67,6 @@ function TimePicker({
     />
   );
 }
-
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
 export interface OrderEditDialogViewProps {
   open: boolean;
@@ -123,7 +122,7 @@ export function OrderEditDialogView(props: OrderEditDialogViewProps) {
           label={T.LOCATION_LABEL}
           placeholder={T.LOCATION_HINT}
           helperText={T.LOCATION_HELP}
-          value={textOf(copy["deliveryLocation"])}
+          value={textOrEmpty(copy["deliveryLocation"])}
           onChange={(event) => field("deliveryLocation")(event.target.value)}
           slotProps={{ inputLabel: { shrink: true } }}
           sx={{ mt: 1 }}
@@ -137,7 +136,7 @@ export function OrderEditDialogView(props: OrderEditDialogViewProps) {
             <Select
               labelId="order-edit-stage"
               label={T.STAGE_LABEL}
-              value={textOf(copy["stage"])}
+              value={textOrEmpty(copy["stage"])}
               onChange={(event) => field("stage")(event.target.value)}
             >
               {ORDER_STAGES.map((stage) => (
@@ -187,7 +186,7 @@ export function OrderEditDialogView(props: OrderEditDialogViewProps) {
           rows={2}
           label={T.PUBLIC_NOTES_LABEL}
           helperText={T.PUBLIC_NOTES_HELP}
-          value={textOf(copy["publicNotes"])}
+          value={textOrEmpty(copy["publicNotes"])}
           onChange={(event) => field("publicNotes")(event.target.value)}
           sx={{ mt: 1 }}
         />
@@ -197,7 +196,7 @@ export function OrderEditDialogView(props: OrderEditDialogViewProps) {
           rows={2}
           label={T.INTERNAL_NOTES_LABEL}
           helperText={T.INTERNAL_NOTES_HELP}
-          value={textOf(copy["internalNotes"])}
+          value={textOrEmpty(copy["internalNotes"])}
           onChange={(event) => field("internalNotes")(event.target.value)}
           sx={{ mt: 1 }}
         />

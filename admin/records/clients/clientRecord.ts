@@ -1,7 +1,7 @@
 // The client record: one advertiser in `clients`. Writers use two name
 // vocabularies and two time forms, so every reader goes through these helpers.
 import { readTimestampMs } from "../../../domain/availability/availability";
-import { isRecord } from "../../../platform/unknownValues";
+import { isRecord, textOrEmpty } from "../../../platform/unknownValues";
 
 export const CLIENTS_COLLECTION = "clients";
 
@@ -121,18 +121,14 @@ export function clientFromDocument(documentId: string, data: Client): ClientWith
   return { ...data, id: documentId };
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 /** The business name in either vocabulary. */
 export function clientBusinessName(client: Client): string {
-  return text(client.businessName) || text(client.company);
+  return textOrEmpty(client.businessName) || textOrEmpty(client.company);
 }
 
 /** The contact person in either vocabulary. */
 export function clientContactName(client: Client): string {
-  return text(client.contactName) || text(client.name);
+  return textOrEmpty(client.contactName) || textOrEmpty(client.name);
 }
 
 /** True when the value is a usable portal access code. */

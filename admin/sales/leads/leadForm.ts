@@ -1,6 +1,6 @@
 // The add-lead form: its fields, the checks the dialog and the CSV import share,
 // the record a save sends, and the per-city draft kept in local storage.
-import { isRecord } from "../../../platform/unknownValues";
+import { isRecord, textOrEmpty } from "../../../platform/unknownValues";
 import type { Lead } from "../../backend/leads";
 import {
   AUTHENTICATION_FAILURE,
@@ -74,15 +74,14 @@ export function leadRecordOf(form: LeadFormData, salespersonId: string, leadId?:
 
 /** The form filled from a lead: a missing field is empty, a missing status "new". */
 export function formOfLead(lead: Partial<Record<string, unknown>>): LeadFormData {
-  const text = (value: unknown) => (typeof value === "string" ? value : "");
   return {
-    name: text(lead["name"]),
-    email: text(lead["email"]),
-    phone: text(lead["phone"]),
-    company: text(lead["company"]),
-    source: text(lead["source"]),
-    notes: text(lead["notes"]),
-    status: text(lead["status"]) || "new",
+    name: textOrEmpty(lead["name"]),
+    email: textOrEmpty(lead["email"]),
+    phone: textOrEmpty(lead["phone"]),
+    company: textOrEmpty(lead["company"]),
+    source: textOrEmpty(lead["source"]),
+    notes: textOrEmpty(lead["notes"]),
+    status: textOrEmpty(lead["status"]) || "new",
   };
 }
 

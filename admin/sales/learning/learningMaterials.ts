@@ -9,6 +9,7 @@ import {
   type Firestore,
   type QueryDocumentSnapshot,
 } from "../../../platform/backend/docdb";
+import { textOrEmpty } from "../../../platform/unknownValues";
 
 export const LEARNING_MATERIALS_COLLECTION = "learningMaterials";
 export const LEARNING_MATERIALS_FOLDER = "learning-materials";
@@ -41,8 +42,6 @@ export type MaterialsByCategory = Record<LearningMaterialCategory, LearningMater
 
 export const EMPTY_CATEGORIES: MaterialsByCategory = { directMail: [], digitalMarketing: [], general: [] };
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 export function isLearningCategory(type: unknown): type is LearningMaterialCategory {
   return type === "directMail" || type === "digitalMarketing" || type === "general";
 }
@@ -57,11 +56,11 @@ export function materialFromSnapshot(snapshot: QueryDocumentSnapshot): LearningM
   const updatedAt = data["updatedAt"];
   return {
     id: snapshot.id,
-    title: text(data["title"]),
-    description: text(data["description"]),
-    type: text(data["type"]),
-    url: text(data["url"]),
-    fileType: text(data["fileType"]),
+    title: textOrEmpty(data["title"]),
+    description: textOrEmpty(data["description"]),
+    type: textOrEmpty(data["type"]),
+    url: textOrEmpty(data["url"]),
+    fileType: textOrEmpty(data["fileType"]),
     createdAt: createdAt instanceof Timestamp ? createdAt : null,
     updatedAt: updatedAt instanceof Timestamp ? updatedAt : null,
     ...(typeof data["isNew"] === "boolean" ? { isNew: data["isNew"] } : {}),

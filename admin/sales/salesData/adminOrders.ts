@@ -15,12 +15,10 @@ import {
   type Query,
 } from "../../../platform/backend/docdb";
 import { ORDER_CREATED_FIELD, orderAccessWindowOf } from "../../../domain/orders/orderAccessWindow";
-import { isRecord } from "../../../platform/unknownValues";
+import { isRecord, textOrEmpty } from "../../../platform/unknownValues";
 import { orderTime } from "../../records/orders/orderTimes";
 
 export const ADMIN_LIST_LIMIT = 500;
-
-const textOf = (value: unknown) => (typeof value === "string" ? value : "");
 
 export function adminOrderRecordOf(id: string, stored: DocumentData): DocumentData & { id: string } {
   const createdAt: unknown = stored["createdAt"];
@@ -29,10 +27,10 @@ export function adminOrderRecordOf(id: string, stored: DocumentData): DocumentDa
   const customerInfo = isRecord(stored["customerInfo"])
     ? stored["customerInfo"]
     : {
-        businessName: textOf(stored["clientName"]) || textOf(stored["businessName"]),
-        contactName: textOf(stored["contactName"]),
-        email: textOf(stored["email"]),
-        phone: textOf(stored["phone"]),
+        businessName: textOrEmpty(stored["clientName"]) || textOrEmpty(stored["businessName"]),
+        contactName: textOrEmpty(stored["contactName"]),
+        email: textOrEmpty(stored["email"]),
+        phone: textOrEmpty(stored["phone"]),
       };
   return { ...stored, id, orderDate, customerInfo };
 }

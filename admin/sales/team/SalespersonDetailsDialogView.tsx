@@ -48,8 +48,7 @@ import {
   untouchedLeadsLine,
 } from "./salespersonDetailsTexts";
 import { DOLLARS, memberLabel, type NamedMember } from "./teamFigures";
-
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
+import { textOrEmpty } from "../../../platform/unknownValues";
 
 function SelectedLeadsTable({ selected }: { selected: readonly StoredLead[] }) {
   return (
@@ -66,10 +65,10 @@ function SelectedLeadsTable({ selected }: { selected: readonly StoredLead[] }) {
         <TableBody>
           {selected.map((lead) => (
             <TableRow key={lead.id}>
-              <TableCell>{textOf(lead["name"])}</TableCell>
-              <TableCell>{textOf(lead["company"]) || NO_COMPANY}</TableCell>
-              <TableCell>{textOf(lead["email"])}</TableCell>
-              <TableCell>{textOf(lead["status"])}</TableCell>
+              <TableCell>{textOrEmpty(lead["name"])}</TableCell>
+              <TableCell>{textOrEmpty(lead["company"]) || NO_COMPANY}</TableCell>
+              <TableCell>{textOrEmpty(lead["email"])}</TableCell>
+              <TableCell>{textOrEmpty(lead["status"])}</TableCell>
             </TableRow>
           ))}
         </TableBody>

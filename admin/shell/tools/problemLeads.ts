@@ -17,7 +17,7 @@ import {
   type Firestore,
   type QueryConstraint,
 } from "../../../platform/backend/docdb";
-import { nonEmptyText } from "../../../platform/unknownValues";
+import { nonEmptyText, textOrEmpty } from "../../../platform/unknownValues";
 
 /** Leads read per round trip of the scan. */
 export const SCAN_PAGE_SIZE = 200;
@@ -40,8 +40,6 @@ export interface SalespersonChoice {
   email: string;
 }
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 /** Missing, empty and the text "undefined" name nobody. */
 export function namedSalesperson(value: unknown): string | null {
   return typeof value === "string" && value !== "" && value !== "undefined" ? value : null;
@@ -52,10 +50,10 @@ function asProblemLead(snapshot: DocumentSnapshot): ProblemLead {
   const stored = data["salespersonId"];
   return {
     id: snapshot.id,
-    name: text(data["name"]),
-    company: text(data["company"]),
-    email: text(data["email"]),
-    status: text(data["status"]),
+    name: textOrEmpty(data["name"]),
+    company: textOrEmpty(data["company"]),
+    email: textOrEmpty(data["email"]),
+    status: textOrEmpty(data["status"]),
     salespersonId: typeof stored === "string" && stored !== "" ? stored : null,
   };
 }
@@ -110,7 +108,7 @@ export async function loadSalespeople(db: Firestore): Promise<SalespersonChoice[
     return {
       id: user.id,
       name: nonEmptyText(data["name"]) ?? nonEmptyText(data["displayName"]) ?? "Unknown",
-      email: text(data["email"]),
+      email: textOrEmpty(data["email"]),
     };
   });
 }

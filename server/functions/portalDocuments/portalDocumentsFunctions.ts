@@ -9,12 +9,11 @@ import { SERVER_IDENTITY } from "../../rules/identity";
 import { portalSessionHolds } from "../../rules/portalSessions";
 import { CallableError, type CallableHandler, type CallContext } from "../callables";
 import type { PortalDocument } from "../../../domain/portal/portalDocument";
+import { textOrEmpty } from "../../../platform/unknownValues";
 
 export const CLIENT_DOCUMENTS = "clientDocuments";
 /** A client's documents handed out per call; a portal lists a handful. */
 export const PORTAL_DOCUMENTS_LIMIT = 200;
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** The client of the caller's portal token while its session is open and its access on; else a refusal. */
 export async function portalCaller(engine: ServerDocuments, context: CallContext, nowMs: number): Promise<string> {
@@ -34,14 +33,14 @@ export function portalDocumentView(id: string, data: Fields): PortalDocument {
   const fileSize = data["fileSize"];
   const view: PortalDocument = {
     id,
-    type: text(data["type"]),
-    name: text(data["name"]),
-    description: text(data["description"]),
-    uploadedAt: text(data["uploadedAt"]),
+    type: textOrEmpty(data["type"]),
+    name: textOrEmpty(data["name"]),
+    description: textOrEmpty(data["description"]),
+    uploadedAt: textOrEmpty(data["uploadedAt"]),
     fileSize: typeof fileSize === "number" && Number.isFinite(fileSize) ? fileSize : 0,
     isDownloadable,
   };
-  if (isDownloadable && text(data["downloadURL"]) !== "") view.downloadURL = text(data["downloadURL"]);
+  if (isDownloadable && textOrEmpty(data["downloadURL"]) !== "") view.downloadURL = textOrEmpty(data["downloadURL"]);
   return view;
 }
 

@@ -18,6 +18,7 @@ import { SiteRequestError } from "../siteInput";
 import { checkOnboardingLink, ONBOARDING_PATH } from "./onboardingInvites";
 import { MAX_ONBOARDING_FILE_BYTES, readOnboardingForm, type PostedForm } from "./onboardingForm";
 import { formPage, messagePage, ONBOARDING_TEXTS, REQUIRED_SLOTS, signedPage } from "./onboardingPage";
+import { textOrEmpty } from "../../../platform/unknownValues";
 
 /** The agreement the page has the courier sign. */
 export const AGREEMENT_VERSION = "courier-service-2026-01";
@@ -53,8 +54,7 @@ function sendPage(response: ServerResponse, status: number, html: string): void 
   response.end(html);
 }
 
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
-const stageOf = (courier: PlainDoc): string => textOf(courier.data["onboardingStatus"]);
+const stageOf = (courier: PlainDoc): string => textOrEmpty(courier.data["onboardingStatus"]);
 
 async function markExpired(documents: SiteDocuments, courier: PlainDoc | null): Promise<void> {
   if (
@@ -90,7 +90,7 @@ async function linkedCourier(
 function formFor(courier: PlainDoc, url: URL, error: string | null): string {
   const rate = courier.data["hourlyRate"];
   return formPage({
-    name: textOf(courier.data["name"]),
+    name: textOrEmpty(courier.data["name"]),
     hourlyRate: typeof rate === "number" ? rate : Number.NaN,
     action: `${ONBOARDING_PATH}${url.search}`,
     error,
@@ -110,7 +110,7 @@ function formProblem(form: PostedForm): string | null {
       return ONBOARDING_TEXTS.wrongType(label);
   }
   if (form.fields.agree !== "yes") return ONBOARDING_TEXTS.missingAgreement;
-  if (!textOf(form.fields.typedName).trim()) return ONBOARDING_TEXTS.missingName;
+  if (!textOrEmpty(form.fields.typedName).trim()) return ONBOARDING_TEXTS.missingName;
   return null;
 }
 
@@ -161,7 +161,7 @@ async function sign(
       onboardingStatus: "agreement_signed",
       agreementSignedAt: SERVER_TIME,
       agreementVersion: AGREEMENT_VERSION,
-      typedSignatureName: textOf(form.fields.typedName).trim().slice(0, 120),
+      typedSignatureName: textOrEmpty(form.fields.typedName).trim().slice(0, 120),
       idDocuments,
     };
     await deps.documents.commit([{ path: courier.path, fields }]);
@@ -210,7 +210,7 @@ async function answer(
   const { courier } = linked;
   if (SIGNED_ONBOARDING_STAGES.includes(stageOf(courier))) {
     request.resume();
-    return sendPage(response, 200, signedPage(textOf(courier.data["name"]), deps.courierAppAddress()));
+    return sendPage(response, 200, signedPage(textOrEmpty(courier.data["name"]), deps.courierAppAddress()));
   }
   if (request.method === "POST") return sign(deps, request, response, url, courier);
   if (NOT_YET_OPENED.includes(stageOf(courier)))

@@ -14,7 +14,7 @@ import {
 } from "@mui/material";
 import { formatBusinessDateTime } from "../../../../domain/businessTime";
 import { toDateOrNull } from "../../../../domain/pay/payRules";
-import { isRecord } from "../../../../platform/unknownValues";
+import { isRecord, textOrEmpty } from "../../../../platform/unknownValues";
 import { ONBOARDING_UPLOAD_SLOTS } from "../../../../domain/fleet/courierPapers";
 import { shownFileSize } from "../courierDocuments";
 import type { Courier } from "../courierRecords";
@@ -42,14 +42,13 @@ export interface OnboardingDocumentsDialogProps {
   courier: Courier | null;
 }
 
-const textOf = (value: unknown) => (typeof value === "string" ? value : "");
 const orDash = (text: string) => (text === "" ? NOTHING : text);
 
 function UploadSlot({ label, upload }: { label: string; upload: unknown }) {
   const record = isRecord(upload) ? upload : {};
-  const name = textOf(record["name"]);
+  const name = textOrEmpty(record["name"]);
   const size = typeof record["size"] === "number" ? record["size"] : 0;
-  const url = textOf(record["url"]);
+  const url = textOrEmpty(record["url"]);
   return (
     <Box sx={{ border: 1, borderColor: "divider", borderRadius: 1, p: 1.5 }} data-testid="onboarding-slot">
       <Typography variant="subtitle2">{label}</Typography>
@@ -68,7 +67,7 @@ function UploadSlot({ label, upload }: { label: string; upload: unknown }) {
           >
             {OPEN_LABEL}
           </Button>
-          {textOf(record["contentType"]).startsWith("image/") && (
+          {textOrEmpty(record["contentType"]).startsWith("image/") && (
             <Box component="img" src={url} alt={label} sx={{ maxHeight: 220, maxWidth: "100%" }} />
           )}
         </Stack>
@@ -81,10 +80,10 @@ export function OnboardingDocumentsDialog({ open, onClose, courier }: Onboarding
   if (!courier) return null;
   const uploads = isRecord(courier["idDocuments"]) ? courier["idDocuments"] : {};
   const signedAt = toDateOrNull(courier["agreementSignedAt"]);
-  const signature = textOf(courier["signatureImageUrl"]);
+  const signature = textOrEmpty(courier["signatureImageUrl"]);
   return (
     <Dialog open={open} onClose={onClose} maxWidth="md" fullWidth>
-      <DialogTitle>{onboardingTitle(textOf(courier.name))}</DialogTitle>
+      <DialogTitle>{onboardingTitle(textOrEmpty(courier.name))}</DialogTitle>
       <DialogContent>
         <Stack spacing={2}>
           <Alert severity="info">{CONFIDENTIAL_NOTICE}</Alert>
@@ -93,8 +92,10 @@ export function OnboardingDocumentsDialog({ open, onClose, courier }: Onboarding
           ))}
           <Box sx={{ border: 1, borderColor: "divider", borderRadius: 1, p: 1.5 }}>
             <Typography variant="subtitle2">{AGREEMENT_HEADING}</Typography>
-            <Typography variant="body2">{agreementVersionLine(orDash(textOf(courier["agreementVersion"])))}</Typography>
-            <Typography variant="body2">{typedNameLine(orDash(textOf(courier["typedSignatureName"])))}</Typography>
+            <Typography variant="body2">
+              {agreementVersionLine(orDash(textOrEmpty(courier["agreementVersion"])))}
+            </Typography>
+            <Typography variant="body2">{typedNameLine(orDash(textOrEmpty(courier["typedSignatureName"])))}</Typography>
             <Typography variant="body2">
               {signedAtLine(signedAt ? formatBusinessDateTime(signedAt) : NOTHING)}
             </Typography>

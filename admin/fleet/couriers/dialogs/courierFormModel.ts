@@ -2,6 +2,7 @@
 // the record input they give.
 import type { Courier, CourierFormInput } from "../courierRecords";
 import { EMAIL_INVALID, NAME_REQUIRED, PHONE_REQUIRED, RATE_INVALID } from "./courierFormTexts";
+import { textOrEmpty } from "../../../../platform/unknownValues";
 
 export interface CourierFormFields {
   name: string;
@@ -12,15 +13,14 @@ export interface CourierFormFields {
 }
 
 export function courierFormFields(courier: Courier | null | undefined): CourierFormFields {
-  const textOf = (value: unknown) => (typeof value === "string" ? value : "");
   if (!courier) return { name: "", phone: "", email: "", hourlyRate: "", campaignId: "" };
   const rate = courier["hourlyRate"];
   return {
-    name: textOf(courier.name),
-    phone: textOf(courier.phone),
-    email: textOf(courier.email),
+    name: textOrEmpty(courier.name),
+    phone: textOrEmpty(courier.phone),
+    email: textOrEmpty(courier.email),
     hourlyRate: typeof rate === "number" ? String(rate) : "",
-    campaignId: textOf(courier["campaignId"]),
+    campaignId: textOrEmpty(courier["campaignId"]),
   };
 }
 

@@ -19,15 +19,15 @@ import {
   UNKNOWN_STREET,
   WHOLE_PHOTO_ALT,
 } from "./courierOpsTexts";
+import { textOrEmpty } from "../../../../platform/unknownValues";
 
 const TILE_HEIGHT_PX = 200;
 const COLUMNS = 4;
 const GAP_PX = 12;
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 function photographer(photo: PhotoIndexEntry, couriers: readonly CourierWithId[]): string {
   const courier = couriers.find((candidate) => candidate.id === photo["courierId"]);
-  return text(courier?.["name"]) || text(photo["courierId"]);
+  return textOrEmpty(courier?.["name"]) || textOrEmpty(photo["courierId"]);
 }
 
 export function PhotoGallery({
@@ -47,18 +47,18 @@ export function PhotoGallery({
       <CourierFilter couriers={couriers} value={courierId} onChange={setCourierId} />
       <ImageList cols={COLUMNS} gap={GAP_PX} rowHeight={TILE_HEIGHT_PX}>
         {shown.map((photo) => {
-          const url = text(photo.storageUrl);
+          const url = textOrEmpty(photo.storageUrl);
           return (
             <ImageListItem key={photo.id} data-photo={photo.id} onClick={() => setOpen(url)} sx={{ cursor: "pointer" }}>
               <Box
                 component="img"
                 src={url}
-                alt={text(photo.streetName) || PHOTO_ALT}
+                alt={textOrEmpty(photo.streetName) || PHOTO_ALT}
                 loading="lazy"
                 sx={{ height: TILE_HEIGHT_PX, objectFit: "cover" }}
               />
               <ImageListItemBar
-                title={text(photo.streetName) || UNKNOWN_STREET}
+                title={textOrEmpty(photo.streetName) || UNKNOWN_STREET}
                 subtitle={photoCaption(photographer(photo, couriers), formatDayTime(photo.timestamp))}
               />
             </ImageListItem>

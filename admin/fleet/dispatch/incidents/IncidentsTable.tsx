@@ -19,11 +19,10 @@ import {
   RECENT_COLUMNS,
   RECENT_TABLE_LABEL,
 } from "./incidentTexts";
-
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
+import { textOrEmpty } from "../../../../platform/unknownValues";
 
 export const ackByOf = (incident: FieldsWithId): string =>
-  textOf(incident["acknowledgedByName"]) || textOf(incident["resolvedByName"]) || "-";
+  textOrEmpty(incident["acknowledgedByName"]) || textOrEmpty(incident["resolvedByName"]) || "-";
 
 export function IncidentsTable({
   incidents,

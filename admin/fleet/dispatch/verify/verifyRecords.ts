@@ -12,6 +12,7 @@ import {
   UNKNOWN_COURIER,
   VERIFIED_STATUS,
 } from "./verifyStreetsTexts";
+import { textOrEmpty } from "../../../../platform/unknownValues";
 
 export const VERIFICATION_AUDIT = "verificationAudit";
 /** The most recently completed streets the page and the ops overview read. */
@@ -32,16 +33,16 @@ export const isPendingReview = (street: FieldsWithId): boolean => street["verifi
 export const shownStreets = (streets: readonly FieldsWithId[], filter: VerifyFilter): readonly FieldsWithId[] =>
   filter === "pending" ? streets.filter(isPendingReview) : streets;
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const count = (value: unknown): number | null => (typeof value === "number" && Number.isFinite(value) ? value : null);
 
 export const courierOf = (street: FieldsWithId): string =>
-  text(street["completedBy"]) || text(street["assignedToName"]) || UNKNOWN_COURIER;
+  textOrEmpty(street["completedBy"]) || textOrEmpty(street["assignedToName"]) || UNKNOWN_COURIER;
 
 export const streetNameOf = (street: FieldsWithId): string =>
   typeof street["name"] === "string" ? street["name"] : street.id;
 
-export const rejectionReasonOf = (street: FieldsWithId): string | null => text(street["rejectionReason"]) || null;
+export const rejectionReasonOf = (street: FieldsWithId): string | null =>
+  textOrEmpty(street["rejectionReason"]) || null;
 
 export function completedText(street: FieldsWithId): string {
   const at = timestampToDate(street["completedAt"]);

@@ -14,6 +14,7 @@ import {
   roundToCent,
 } from "../../../../domain/contracts/documentFormats";
 import { sanitiseStorageName } from "../../../records/storageNames";
+import { textOrEmpty } from "../../../../platform/unknownValues";
 
 export const DEFAULT_CITY = "Tornvale";
 export const PROVINCE = "Westmark";
@@ -48,10 +49,6 @@ export function minimumHouseholds(form: Pick<FormState, "selectedZones">): numbe
   return Math.floor(totalHouseholds(form) * GUARANTEE_SHARE);
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 function numberOr(value: unknown, fallback: number): number {
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;
 }
@@ -63,13 +60,13 @@ function contractDetailsOf(form: FormState, now: Date, random: () => number): Ag
   const duration = form.pricingConfig.duration ?? 0;
   if (saved) {
     return {
-      contractNumber: text(saved["contractNumber"]) || generateContractNumber(now, random),
+      contractNumber: textOrEmpty(saved["contractNumber"]) || generateContractNumber(now, random),
       contractDate: (saved["contractDate"] as Date | string | undefined) || now,
       tentativeDistributionDate:
         (saved["tentativeDistributionDate"] as Date | string | undefined) || new Date(now.getTime() + 14 * DAY_MS),
       distributionWindow: numberOr(saved["distributionWindow"], 7),
       serviceFee: numberOr(saved["serviceFee"], price.total),
-      pageSize: text(saved["pageSize"]) || pageSize,
+      pageSize: textOrEmpty(saved["pageSize"]) || pageSize,
       duration: numberOr(saved["duration"], duration),
       ratePerZone: numberOr(saved["ratePerZone"], price.rate),
       artworkRevisions: numberOr(saved["artworkRevisions"], 2),
@@ -139,7 +136,9 @@ export function buildAgreementData(
 /** The contract number a download is named after. */
 export function contractNumberOf(form: FormState, random: () => number = Math.random): string {
   return (
-    text(form.contractDetails?.["contractNumber"]) || text(form.trackingNumber) || provisionalTrackingNumber(random)
+    textOrEmpty(form.contractDetails?.["contractNumber"]) ||
+    textOrEmpty(form.trackingNumber) ||
+    provisionalTrackingNumber(random)
   );
 }
 
@@ -150,8 +149,8 @@ export function agreementUploadPath(
   now: Date,
   random: () => number = Math.random,
 ): string {
-  const orderId = text(form.order?.["id"]);
-  const folder = sanitiseStorageName(orderId || text(form.trackingNumber) || provisionalTrackingNumber(random));
+  const orderId = textOrEmpty(form.order?.["id"]);
+  const folder = sanitiseStorageName(orderId || textOrEmpty(form.trackingNumber) || provisionalTrackingNumber(random));
   return `${AGREEMENTS_FOLDER}/${folder}/agreement_${now.getTime()}_${sanitiseStorageName(fileName)}`;
 }
 
@@ -168,7 +167,8 @@ export function uploadedAgreementChanges(
     signatureUrl: address,
     order: {
       ...order,
-      trackingNumber: text(order["trackingNumber"]) || text(form.trackingNumber) || provisionalTrackingNumber(random),
+      trackingNumber:
+        textOrEmpty(order["trackingNumber"]) || textOrEmpty(form.trackingNumber) || provisionalTrackingNumber(random),
       total: typeof order["total"] === "number" ? order["total"] : stepPrice(form).total,
       isPaid: typeof order["isPaid"] === "boolean" ? order["isPaid"] : false,
       agreementUrl: address,

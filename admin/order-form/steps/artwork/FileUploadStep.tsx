@@ -20,8 +20,8 @@ import { useFormContext } from "../../../records/orderForm/FormProvider";
 import { ARTWORK_TYPES, artworkFileError, artworkFileLine, newArtworkFileId } from "./artworkFiles";
 import { pageFiles, type PageFiles } from "../pageFiles";
 import { storeArtwork, type ArtworkStore } from "./artworkStorage";
+import { textOrEmpty } from "../../../../platform/unknownValues";
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const count = (value: unknown): number => (typeof value === "number" ? value : 0);
 
 /** `store` takes the place of the signed-in account's own folder (a visitor's upload folder, say). */
@@ -127,14 +127,14 @@ export function FileUploadStep({ storage, store }: { storage?: PageFiles; store?
           </Typography>
           <List aria-label="Uploaded files">
             {form.formState.uploadedFiles.map((file) => {
-              const pdf = text(file["type"]).includes("pdf");
+              const pdf = textOrEmpty(file["type"]).includes("pdf");
               return (
                 <ListItem
                   key={file.id}
                   secondaryAction={
                     <IconButton
                       edge="end"
-                      aria-label={`delete ${text(file["name"])}`}
+                      aria-label={`delete ${textOrEmpty(file["name"])}`}
                       onClick={() => form.removeFile(file.id)}
                     >
                       <Delete />
@@ -147,7 +147,7 @@ export function FileUploadStep({ storage, store }: { storage?: PageFiles; store?
                     </Avatar>
                   </ListItemAvatar>
                   <ListItemText
-                    primary={text(file["name"])}
+                    primary={textOrEmpty(file["name"])}
                     secondary={artworkFileLine(count(file["size"]), count(file["lastModified"]))}
                   />
                 </ListItem>

@@ -5,13 +5,12 @@ import type { Firestore } from "../../../../platform/backend/docdb";
 import type { BackendStorage } from "../../../../platform/backend/storage";
 import { uploadOrderDocument, type OrderAttachment } from "../../../records/orders/orderDocuments";
 import type { UploadedFile } from "../../../records/orderForm/formState";
+import { textOrEmpty } from "../../../../platform/unknownValues";
 
 export interface ArtworkFilingBackend {
   db: Firestore;
   storage: BackendStorage;
 }
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** The order's new attachments, one per stored artwork file, in list order; throws on the first that fails. */
 export async function fileArtworkWithOrder(
@@ -22,13 +21,16 @@ export async function fileArtworkWithOrder(
 ): Promise<OrderAttachment[]> {
   const attachments: OrderAttachment[] = [];
   for (const file of files) {
-    const address = text(file["url"]);
-    if (text(file["storagePath"]) === "" || address === "") continue;
+    const address = textOrEmpty(file["url"]);
+    if (textOrEmpty(file["storagePath"]) === "" || address === "") continue;
     // the stored address carries the file's download token
     const answer = await fetch(address);
-    if (!answer.ok) throw new Error(`Artwork ${text(file["name"])} could not be read back (HTTP ${answer.status})`);
+    if (!answer.ok)
+      throw new Error(`Artwork ${textOrEmpty(file["name"])} could not be read back (HTTP ${answer.status})`);
     const blob = await answer.blob();
-    const copy = new File([blob], text(file["name"]) || "artwork", { type: text(file["type"]) || blob.type });
+    const copy = new File([blob], textOrEmpty(file["name"]) || "artwork", {
+      type: textOrEmpty(file["type"]) || blob.type,
+    });
     const { attachment } = await uploadOrderDocument({
       db: backend.db,
       storage: backend.storage,

@@ -5,6 +5,7 @@ import { campaignRatePerZone } from "../../../../domain/orders/priceCalculators"
 import type { AgreementCustomer } from "../../../contracts/agreementDocument";
 import type { CustomerInfo, FormState, PricingConfig } from "../../../records/orderForm/formState";
 import { cityNamedIn, customerCityOf } from "../customer/customerCity";
+import { textOrEmpty } from "../../../../platform/unknownValues";
 
 export const REVIEW_PROVINCE = "Westmark";
 const DAY_MS = 86_400_000;
@@ -48,8 +49,6 @@ export function reviewRate(pageSize: string, duration: number | undefined): numb
   return campaignRatePerZone(undefined, pageSize, duration);
 }
 
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
-
 /** The price and customer fields as the form holds them. */
 function fromForm(
   form: Form,
@@ -72,13 +71,13 @@ function fromForm(
   const duration = form.pricingConfig.duration || 1;
   const ratePerZone = reviewRate(pageSize, duration);
   return {
-    businessName: textOf(customer.businessName),
-    contactName: textOf(customer.contactName),
-    email: textOf(customer.email),
-    phone: textOf(customer.phone),
-    address: textOf(customer.address),
+    businessName: textOrEmpty(customer.businessName),
+    contactName: textOrEmpty(customer.contactName),
+    email: textOrEmpty(customer.email),
+    phone: textOrEmpty(customer.phone),
+    address: textOrEmpty(customer.address),
     city: customerCityOf(form),
-    postalCode: textOf(customer.postalCode),
+    postalCode: textOrEmpty(customer.postalCode),
     pageSize,
     duration,
     ratePerZone,

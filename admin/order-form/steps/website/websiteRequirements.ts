@@ -1,6 +1,6 @@
 // What a website order asks for: the choices of each field, the start values,
 // and the record the form keeps.
-import { isRecord } from "../../../../platform/unknownValues";
+import { isRecord, textOrEmpty } from "../../../../platform/unknownValues";
 
 // a type rather than an interface, so it is a record to the form state
 export type WebsiteRequirements = {
@@ -84,8 +84,6 @@ export const WEBSITE_FEATURES = [
 
 export const DEFAULT_PAGES = 5;
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 /** The working copy from what the form holds: a missing or empty value takes its start value, pages 0 takes 5. */
 export function requirementsFrom(stored: unknown): WebsiteRequirements {
   const record = isRecord(stored) ? stored : {};
@@ -93,18 +91,18 @@ export function requirementsFrom(stored: unknown): WebsiteRequirements {
   const pages = record["pages"];
   const features = record["features"];
   return {
-    websiteType: text(record["websiteType"]),
+    websiteType: textOrEmpty(record["websiteType"]),
     pages: typeof pages === "number" && Number.isFinite(pages) && pages !== 0 ? pages : DEFAULT_PAGES,
     features: Array.isArray(features)
       ? features.filter((feature): feature is string => typeof feature === "string")
       : [],
     designPreferences: {
-      style: text(design["style"]),
-      colorScheme: text(design["colorScheme"]),
-      layout: text(design["layout"]),
+      style: textOrEmpty(design["style"]),
+      colorScheme: textOrEmpty(design["colorScheme"]),
+      layout: textOrEmpty(design["layout"]),
     },
-    contentRequirements: text(record["contentRequirements"]),
-    timeline: text(record["timeline"]),
-    budgetRange: text(record["budgetRange"]),
+    contentRequirements: textOrEmpty(record["contentRequirements"]),
+    timeline: textOrEmpty(record["timeline"]),
+    budgetRange: textOrEmpty(record["budgetRange"]),
   };
 }

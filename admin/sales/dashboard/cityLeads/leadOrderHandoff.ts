@@ -3,6 +3,7 @@
 import { LEAD_HANDOFF_KEY } from "../../../records/orderForm/leadHandoff";
 import type { Lead } from "../../../backend/leads";
 import type { LeadLocation } from "../../leads/leadVocabulary";
+import { textOrEmpty } from "../../../../platform/unknownValues";
 
 export const WIZARD_CUSTOMER_STEP = "/order-form/customer-info";
 
@@ -14,8 +15,6 @@ export interface LeadOrderHandoff {
   location?: "Ashmere";
 }
 
-const textOr = (value: unknown): string => (typeof value === "string" ? value : "");
-
 export function leadOrderHandoffOf(lead: Lead & { id: string }, location: LeadLocation): LeadOrderHandoff {
   const prefix = location === "tvq" ? "Lead: " : "Ashmere Lead: ";
   const salespersonId =
@@ -23,10 +22,10 @@ export function leadOrderHandoffOf(lead: Lead & { id: string }, location: LeadLo
   return {
     leadId: lead.id,
     customerInfo: {
-      businessName: textOr(lead.company),
-      contactName: textOr(lead.name),
-      email: textOr(lead.email),
-      phone: textOr(lead.phone),
+      businessName: textOrEmpty(lead.company),
+      contactName: textOrEmpty(lead.name),
+      email: textOrEmpty(lead.email),
+      phone: textOrEmpty(lead.phone),
       address: "",
     },
     ...(salespersonId !== undefined ? { salespersonId } : {}),
