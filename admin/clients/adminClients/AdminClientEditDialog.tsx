@@ -22,6 +22,7 @@ import {
   SAVE_LABEL,
   TERMS_CHOICES,
 } from "./adminClientManagementTexts";
+import { textOrEmpty } from "../../../platform/unknownValues";
 
 const TEXT_FIELDS: readonly [keyof Client & string, string, string?][] = [
   ["businessName", CLIENT_FIELD_LABELS.businessName],
@@ -44,8 +45,6 @@ export interface AdminClientEditDialogProps {
   onClose(): void;
   onSave(): void;
 }
-
-const textOf = (value: unknown) => (typeof value === "string" ? value : "");
 
 export function AdminClientEditDialog({
   open,
@@ -73,7 +72,7 @@ export function AdminClientEditDialog({
                 type={type ?? "text"}
                 fullWidth
                 size="small"
-                value={textOf(copy[name])}
+                value={textOrEmpty(copy[name])}
                 onChange={(event) => onChange({ ...copy, [name]: event.target.value })}
               />
             </Grid>
@@ -116,7 +115,7 @@ export function AdminClientEditDialog({
               multiline
               minRows={3}
               fullWidth
-              value={textOf(copy.notes)}
+              value={textOrEmpty(copy.notes)}
               onChange={(event) => onChange({ ...copy, notes: event.target.value })}
             />
           </Grid>

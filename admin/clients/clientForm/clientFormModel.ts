@@ -10,6 +10,7 @@ import type {
   ClientLifecycle,
   ClientStatus,
 } from "../../records/clients/clientRecord";
+import { textOrEmpty } from "../../../platform/unknownValues";
 
 export const DEFAULT_PROVINCE = "Westmark";
 export const DEFAULT_CITY = "Tornvale";
@@ -190,34 +191,30 @@ export const EMPTY_CLIENT_FORM: ClientFormValues = {
   stripeCustomerId: "",
 };
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 /** The form filled from a stored client, with the new client's defaults where it has nothing. */
 export function formValuesOf(client: Client | null | undefined): ClientFormValues {
   if (!client) return { ...EMPTY_CLIENT_FORM, tags: [] };
   return {
-    businessName: text(client.businessName),
-    contactName: text(client.contactName),
-    email: text(client.email),
-    phone: text(client.phone),
-    address: text(client.address),
-    city: text(client.city),
-    province: text(client.province) || DEFAULT_PROVINCE,
-    postalCode: text(client.postalCode),
-    website: text(client.website),
-    industry: text(client.industry),
+    businessName: textOrEmpty(client.businessName),
+    contactName: textOrEmpty(client.contactName),
+    email: textOrEmpty(client.email),
+    phone: textOrEmpty(client.phone),
+    address: textOrEmpty(client.address),
+    city: textOrEmpty(client.city),
+    province: textOrEmpty(client.province) || DEFAULT_PROVINCE,
+    postalCode: textOrEmpty(client.postalCode),
+    website: textOrEmpty(client.website),
+    industry: textOrEmpty(client.industry),
     status: client.status ?? "prospect",
     lifecycle: client.lifecycle ?? "lead",
-    leadSource: text(client.leadSource),
-    notes: text(client.notes),
+    leadSource: textOrEmpty(client.leadSource),
+    notes: textOrEmpty(client.notes),
     tags: Array.isArray(client.tags) ? client.tags.filter((tag): tag is string => typeof tag === "string") : [],
     hasPortalAccess: client.hasPortalAccess === true,
     isPaid: client.isPaid === true,
     hasStripeAccount: client.hasStripeAccount === true,
-    portalAccessCode: text(client.portalAccessCode),
-    stripeCustomerId: text(client.stripeCustomerId),
+    portalAccessCode: textOrEmpty(client.portalAccessCode),
+    stripeCustomerId: textOrEmpty(client.stripeCustomerId),
   };
 }
 

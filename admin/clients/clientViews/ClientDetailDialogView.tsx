@@ -22,7 +22,7 @@ import type { EnrichedClient } from "../clientEnrichment";
 import { countsAsPaid } from "../clientListModel";
 import { clientBusinessName, clientContactName } from "../../records/clients/clientRecord";
 import { StatusChip, clientAvatarColour } from "./clientChips";
-import { avatarLetter, countOf, displayText } from "./clientDisplay";
+import { avatarLetter, countOf } from "./clientDisplay";
 import {
   ActivityTab,
   ClientDetailTabPanel,
@@ -51,6 +51,7 @@ import {
   activityTab,
   ordersTab,
 } from "./clientDetailTexts";
+import { textOrEmpty } from "../../../platform/unknownValues";
 
 export interface ClientDetailDialogViewProps {
   client: EnrichedClient;
@@ -73,7 +74,7 @@ function NotesTab({
   client: EnrichedClient;
   onSave: (clientId: string, notes: string) => Promise<void>;
 }) {
-  const stored = displayText(client.notes);
+  const stored = textOrEmpty(client.notes);
   const [notes, setNotes] = useState(stored);
   const [saving, setSaving] = useState(false);
   // A new client, or notes stored from elsewhere, replace what was typed and not saved.

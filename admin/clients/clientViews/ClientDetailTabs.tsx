@@ -8,7 +8,7 @@ import type { ReactNode } from "react";
 import { longDateText, timeAgoText } from "../portal/campaign/campaignFigures";
 import type { ClientActivity } from "../../records/clients/clientActivity";
 import type { EnrichedClient, RevenueMonth } from "../clientEnrichment";
-import { amountOf, capitalised, currencyText, displayText } from "./clientDisplay";
+import { amountOf, capitalised, currencyText } from "./clientDisplay";
 import {
   ACTIVITY_TEXTS as A,
   DOCUMENTS_COMING,
@@ -19,6 +19,7 @@ import {
   paymentLine,
   revenueBarTitle,
 } from "./clientDetailTexts";
+import { textOrEmpty } from "../../../platform/unknownValues";
 
 /** How many payments the Financial tab lists. */
 export const RECENT_PAYMENTS_SHOWN = 5;
@@ -60,7 +61,7 @@ function Line({ label, value }: { label: string; value: string }) {
 }
 
 export function OverviewTab({ client }: { client: EnrichedClient }) {
-  const website = displayText(client.website);
+  const website = textOrEmpty(client.website);
   return (
     <Stack spacing={2}>
       <Grid container spacing={2}>
@@ -81,18 +82,18 @@ export function OverviewTab({ client }: { client: EnrichedClient }) {
         <Typography variant="h6" gutterBottom>
           {O.contactHeading}
         </Typography>
-        <Line label={O.email} value={displayText(client.email)} />
-        <Line label={O.phone} value={displayText(client.phone) || O.notProvided} />
-        <Line label={O.address} value={displayText(client.address) || O.notProvided} />
+        <Line label={O.email} value={textOrEmpty(client.email)} />
+        <Line label={O.phone} value={textOrEmpty(client.phone) || O.notProvided} />
+        <Line label={O.address} value={textOrEmpty(client.address) || O.notProvided} />
         {website !== "" && <Line label={O.website} value={website} />}
       </Paper>
       <Paper variant="outlined" sx={{ p: 2 }}>
         <Typography variant="h6" gutterBottom>
           {O.businessHeading}
         </Typography>
-        <Line label={O.paymentTerms} value={displayText(client.paymentTerms) || O.defaultTerms} />
+        <Line label={O.paymentTerms} value={textOrEmpty(client.paymentTerms) || O.defaultTerms} />
         <Line label={O.creditLimit} value={currencyText(client.creditLimit)} />
-        <Line label={O.source} value={displayText(client.source) || O.defaultSource} />
+        <Line label={O.source} value={textOrEmpty(client.source) || O.defaultSource} />
         <Line label={O.memberSince} value={longDateText(client.createdAt) || O.unknown} />
       </Paper>
     </Stack>
@@ -267,7 +268,7 @@ export function PortalAccessTab({
           <Typography variant="subtitle1" gutterBottom>
             {P.stripeHeading}
           </Typography>
-          <Line label={P.stripeId} value={displayText(client.stripeCustomerId)} />
+          <Line label={P.stripeId} value={textOrEmpty(client.stripeCustomerId)} />
           <Line label={P.paymentStatus} value={client.hasPaidViaStripe === true ? P.hasPaid : P.noPayments} />
         </Paper>
       )}

@@ -21,7 +21,7 @@ import type { EnrichedClient } from "../clientEnrichment";
 import { countsAsPaid } from "../clientListModel";
 import { clientBusinessName, clientContactName } from "../../records/clients/clientRecord";
 import { StatusChip, clientAvatarColour } from "./clientChips";
-import { amountOf, avatarLetter, countOf, displayText } from "./clientDisplay";
+import { amountOf, avatarLetter, countOf } from "./clientDisplay";
 import {
   TABLE_COLUMNS,
   TABLE_TEXTS as T,
@@ -31,6 +31,7 @@ import {
   spentText,
   totalCountText,
 } from "../clientManagementTexts";
+import { textOrEmpty } from "../../../platform/unknownValues";
 
 export interface ClientTableProps {
   clients: EnrichedClient[];
@@ -102,9 +103,9 @@ export function ClientTable({
                   </Box>
                 </TableCell>
                 <TableCell>
-                  <Typography variant="body2">{displayText(client.email)}</Typography>
+                  <Typography variant="body2">{textOrEmpty(client.email)}</Typography>
                   <Typography variant="caption" color="text.secondary">
-                    {displayText(client.phone)}
+                    {textOrEmpty(client.phone)}
                   </Typography>
                 </TableCell>
                 <TableCell>

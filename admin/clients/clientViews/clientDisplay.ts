@@ -4,6 +4,7 @@ import { PAGE_SIZE_LABELS } from "../../orders/edit/orderEdit";
 import type { ClientOrderRecord } from "../clientEnrichment";
 import { clientBusinessName } from "../../records/clients/clientRecord";
 import type { Client } from "../../records/clients/clientRecord";
+import { textOrEmpty } from "../../../platform/unknownValues";
 
 const PRODUCT_LABELS: Readonly<Record<string, string>> = {
   directMail: "Direct Mail",
@@ -57,8 +58,4 @@ export function stageChipText(stage: unknown): string {
 
 export function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-export function displayText(value: unknown): string {
-  return typeof value === "string" ? value : "";
 }

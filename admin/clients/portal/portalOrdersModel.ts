@@ -1,6 +1,7 @@
 // The signed-in client's orders as the basic portal dashboard shows them.
 import dayjs from "dayjs";
 import { storedTimeMs } from "../../records/clients/clientRecord";
+import { textOrEmpty } from "../../../platform/unknownValues";
 
 export type StageChipColor = "default" | "warning" | "info" | "success" | "error";
 
@@ -79,8 +80,13 @@ export function welcomeName(client: {
   company?: unknown;
   name?: unknown;
 }): string {
-  const other = (value: unknown): string => (typeof value === "string" ? value : "");
-  return client.businessName || other(client.company) || client.contactName || other(client.name) || "Valued Client";
+  return (
+    client.businessName ||
+    textOrEmpty(client.company) ||
+    client.contactName ||
+    textOrEmpty(client.name) ||
+    "Valued Client"
+  );
 }
 
 const TRACKING_PROGRESS: Readonly<Record<string, number>> = {

@@ -16,6 +16,7 @@ import {
   campaignPlaceLine,
   lastUpdatedLine,
 } from "./campaignTexts";
+import { textOrEmpty } from "../../../../platform/unknownValues";
 
 /** Any order record: the card reads `campaignName`, `serviceName` and the location fields. */
 export type CourierStatusOrder = LocatedOrder;
@@ -26,10 +27,8 @@ export function courierHeadline(percent: number): { text: string; color: string 
   return { text: NOT_YET_STARTED, color: PORTAL_NOT_BEGUN };
 }
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 export function campaignTitle(order: CourierStatusOrder | null | undefined): string {
-  return text(order?.["campaignName"]) || text(order?.["serviceName"]) || CAMPAIGN_FALLBACK_TITLE;
+  return textOrEmpty(order?.["campaignName"]) || textOrEmpty(order?.["serviceName"]) || CAMPAIGN_FALLBACK_TITLE;
 }
 
 export function LiveCourierStatusCard({
