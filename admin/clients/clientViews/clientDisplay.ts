@@ -4,7 +4,6 @@ import { PAGE_SIZE_LABELS } from "../../orders/edit/orderEdit";
 import type { ClientOrderRecord } from "../clientEnrichment";
 import { clientBusinessName } from "../../records/clients/clientRecord";
 import type { Client } from "../../records/clients/clientRecord";
-import { textOrEmpty } from "../../../platform/unknownValues";
 
 const PRODUCT_LABELS: Readonly<Record<string, string>> = {
   directMail: "Direct Mail",
