@@ -29,8 +29,8 @@ import { ordersLine } from "./composerCampaigns";
 import type { CampaignChoice } from "./useCampaignChoice";
 import type { ActionResult } from "./composerStore";
 import { LifecycleControls } from "./LifecycleControls";
+import { LOCKED_TIP } from "./zoneComposerTexts";
 
-export const LOCKED_TIP = "Pause this composition to edit.";
 const FILTER_BOXES: readonly [keyof FullFilters, string][] = [
   ["apartments", "Drop apartments"],
   ["condos", "Drop condos"],

@@ -18,7 +18,7 @@ import { SortableContext, sortableKeyboardCoordinates } from "@dnd-kit/sortable"
 import type { ZoneSlice } from "../../../domain/zones/zoneCompositions";
 import type { CourierSlicesView } from "./courierSlices";
 import { CourierRow, UnassignedOverflowSlice } from "./CourierRows";
-import { LOCKED_TIP } from "./CompositionEditorPanel";
+import { LOCKED_TIP } from "./zoneComposerTexts";
 import { courierIdOfTarget, courierOfSliceItem, courierRowUnderSlice, sliceItemId } from "./sliceDropTarget";
 import {
   A_SLICE,

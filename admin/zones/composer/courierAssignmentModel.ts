@@ -1,8 +1,7 @@
 // The courier assignment panel's rules: when Fair Distribute may run, and the
 // tip that says why not.
-import { LOCKED_TIP } from "./CompositionEditorPanel";
 import { ADD_COMMUNITIES_TIP, LOADING_STREETS_TIP, TICK_A_COURIER_TIP } from "./courierAssignmentTexts";
-import { STREET_LIST_FAILED } from "./zoneComposerTexts";
+import { LOCKED_TIP, STREET_LIST_FAILED } from "./zoneComposerTexts";
 
 export function fairDistributeTip(
   locked: boolean,

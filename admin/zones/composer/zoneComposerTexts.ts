@@ -2,6 +2,8 @@
 // messages left after a save, a recalculation, a publish, a pause or a refresh.
 
 export const NOT_SIGNED_IN = "Not signed in.";
+/** Why the editor and the courier panel refuse edits while a composition is published. */
+export const LOCKED_TIP = "Pause this composition to edit.";
 export const STREET_LIST_FAILED = "Could not load street data. Please re-open the zone to retry.";
 export const FILTERS_SAVED = "Filter changes saved; Recalculate to refresh count.";
 export const COMPOSITION_SAVED = "Composition saved. Click Recalculate to refresh the deliverable count.";
