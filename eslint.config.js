@@ -148,10 +148,19 @@ function layerConfigs() {
 }
 
 // The readers of outside data live once, in platform/unknownValues.ts; a local
-// function or const under one of their names, or the record check written out
-// again, is a copy to replace with an import.
+// function or const under one of their names, the record check written out
+// again, or a function that only maps a value to its text or "", is a copy to
+// replace with an import.
 const READERS_HOME = "platform/unknownValues.ts";
-const READER_NAMES = new Set(["isRecord", "asRecord", "recordOrEmpty", "isPlainObject", "isObject", "isObjectLike"]);
+const READER_NAMES = new Set([
+  "isRecord",
+  "asRecord",
+  "recordOrEmpty",
+  "isPlainObject",
+  "isObject",
+  "isObjectLike",
+  "textOrEmpty",
+]);
 
 const conjuncts = (node) =>
   node.type === "LogicalExpression" && node.operator === "&&"
@@ -184,6 +193,33 @@ function recordCheckPart(node) {
   return null;
 }
 
+/** Whether a function of one parameter only hands back that parameter when it is text, else "". */
+function isTextOrEmptyFunction(node) {
+  if (node.params.length !== 1 || node.params[0].type !== "Identifier") return false;
+  const name = node.params[0].name;
+  let body = node.body;
+  if (body.type === "BlockStatement") {
+    if (body.body.length !== 1 || body.body[0].type !== "ReturnStatement") return false;
+    body = body.body[0].argument;
+  }
+  if (body?.type !== "ConditionalExpression") return false;
+  const { test, consequent, alternate } = body;
+  return (
+    test.type === "BinaryExpression" &&
+    test.operator === "===" &&
+    test.left.type === "UnaryExpression" &&
+    test.left.operator === "typeof" &&
+    test.left.argument.type === "Identifier" &&
+    test.left.argument.name === name &&
+    test.right.type === "Literal" &&
+    test.right.value === "string" &&
+    consequent.type === "Identifier" &&
+    consequent.name === name &&
+    alternate.type === "Literal" &&
+    alternate.value === ""
+  );
+}
+
 const readersPlugin = {
   rules: {
     "no-local-readers": {
@@ -192,6 +228,7 @@ const readersPlugin = {
         messages: {
           copy: `A local {{name}}: import the reader from ${READERS_HOME} instead.`,
           inline: `A record check written out: import isRecord (or asRecord, recordOrEmpty) from ${READERS_HOME} instead.`,
+          text: `A local text reader: import textOrEmpty from ${READERS_HOME} instead.`,
         },
       },
       create(context) {
@@ -213,8 +250,16 @@ const readersPlugin = {
           if ([...partsBySubject.values()].some((parts) => parts.size === 3))
             context.report({ node, messageId: "inline" });
         };
+        const checkText = (node) => {
+          if (isTextOrEmptyFunction(node)) context.report({ node, messageId: "text" });
+        };
         return {
-          FunctionDeclaration: check,
+          FunctionDeclaration: (node) => {
+            check(node);
+            checkText(node);
+          },
+          FunctionExpression: checkText,
+          ArrowFunctionExpression: checkText,
           VariableDeclarator: check,
           'LogicalExpression[operator="&&"]': checkChain,
         };

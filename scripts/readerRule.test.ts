@@ -13,7 +13,7 @@ beforeAll(() => {
   eslint = new ESLint({ cwd: ROOT });
 });
 
-async function ruleMessages(file: string, code: string, messageId?: "copy" | "inline") {
+async function ruleMessages(file: string, code: string, messageId?: "copy" | "inline" | "text") {
   const [result] = await eslint.lintText(code, { filePath: resolve(ROOT, file) });
   if (!result) throw new Error(`no lint result for ${file}`);
   return result.messages.filter(
@@ -71,6 +71,36 @@ describe("the reader rule", () => {
       '  typeof a === "object" && b !== null && !Array.isArray(a);\n';
     expect(await ruleMessages("courier/shift/probe.ts", looser)).toEqual([]);
     expect(await ruleMessages("courier/shift/probe.ts", twoSubjects)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "admin/clients/probe.ts",
+      'export const textOf = (value: unknown): string => (typeof value === "string" ? value : "");\n',
+    ],
+    [
+      "server/site/probe.ts",
+      'export function field(raw: unknown): string {\n  return typeof raw === "string" ? raw : "";\n}\n',
+    ],
+    [
+      "domain/orders/probe.ts",
+      "export function nameOf(record: { name?: unknown }): string {\n" +
+        '  const text = (value: unknown) => (typeof value === "string" ? value : "");\n' +
+        "  return text(record.name);\n}\n",
+    ],
+  ])("refuses a local text-or-empty reader under any name in %s", async (file, code) => {
+    const messages = await ruleMessages(file, code, "text");
+    expect(messages).toHaveLength(1);
+    expect(messages[0]?.message).toContain("import textOrEmpty from platform/unknownValues.ts");
+  });
+
+  it("leaves text readers that do more than that alone", async () => {
+    const trimming = 'export const trimmed = (value: unknown) => (typeof value === "string" ? value.trim() : "");\n';
+    const otherFallback = 'export const orDash = (value: unknown) => (typeof value === "string" ? value : "-");\n';
+    const otherSubject =
+      'export const pick = (value: unknown, other: string) => (typeof value === "string" ? other : "");\n';
+    for (const code of [trimming, otherFallback, otherSubject])
+      expect(await ruleMessages("courier/shift/probe.ts", code)).toEqual([]);
   });
 
   it("lets the shared home define them and every layer import them", async () => {

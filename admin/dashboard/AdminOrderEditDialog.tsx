@@ -2,10 +2,11 @@
 // and paid mark; opened from the order's details. Saves on the page's backend.
 import { useEffect, useState } from "react";
 import { useStaffBackend } from "../kit/staffBackendContext";
-import { textField, type AdminOrder } from "./adminOrderFields";
+import { type AdminOrder } from "./adminOrderFields";
 import { editedOrderOf, editValuesOf, saveAdminOrderEdit, type AdminOrderEditValues } from "./adminOrderEdit";
 import { AdminOrderEditDialogView } from "./AdminOrderEditDialogView";
 import { EDIT_FAILED } from "./adminOrderEditTexts";
+import { textOrEmpty } from "../../platform/unknownValues";
 
 export interface AdminOrderEditDialogProps {
   open: boolean;
@@ -48,7 +49,7 @@ export function AdminOrderEditDialog({ open, order, onClose, onSuccess }: AdminO
   return (
     <AdminOrderEditDialogView
       open={open}
-      trackingNumber={textField(order["trackingNumber"])}
+      trackingNumber={textOrEmpty(order["trackingNumber"])}
       values={values}
       saving={saving}
       error={error}

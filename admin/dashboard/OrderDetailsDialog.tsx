@@ -17,9 +17,9 @@ import LanguageIcon from "@mui/icons-material/Language";
 import ShareIcon from "@mui/icons-material/Share";
 import StyleIcon from "@mui/icons-material/Style";
 import DoorFrontIcon from "@mui/icons-material/DoorFront";
-import { isRecord, recordOrEmpty } from "../../platform/unknownValues";
+import { isRecord, recordOrEmpty, textOrEmpty } from "../../platform/unknownValues";
 import { PRODUCT_TYPE_LABELS, labelOf } from "../../domain/orders/orderLabels";
-import { customerOf, isPaidOrder, packageNameOf, textField, zonesOf, type AdminOrder } from "./adminOrderFields";
+import { customerOf, isPaidOrder, packageNameOf, zonesOf, type AdminOrder } from "./adminOrderFields";
 import { detailsDateTime, detailsMoney } from "./orderDetailsFormat";
 
 export interface OrderDetailsDialogProps {
@@ -146,7 +146,7 @@ const ADD_ON_LOOKS: Readonly<Record<string, AddOnLook>> = {
 };
 
 function AddOnPanel({ addOn }: { addOn: Record<string, unknown> }) {
-  const look = ADD_ON_LOOKS[textField(addOn["type"])];
+  const look = ADD_ON_LOOKS[textOrEmpty(addOn["type"])];
   if (look === undefined) return null;
   const detail: unknown = look.block === "" ? undefined : addOn[look.block];
   return (
@@ -164,7 +164,7 @@ function AddOnPanel({ addOn }: { addOn: Record<string, unknown> }) {
 
 function DetailsBody({ order }: { order: AdminOrder }) {
   const customer = customerOf(order);
-  const productType = textField(order["productType"]);
+  const productType = textOrEmpty(order["productType"]);
   const zones = zonesOf(order);
   const website = order["websiteRequirements"];
   const site = recordOrEmpty(website);
@@ -175,12 +175,12 @@ function DetailsBody({ order }: { order: AdminOrder }) {
   const digital = order["digitalProduct"];
   const social = recordOrEmpty(recordOrEmpty(digital)["socialMediaInfo"]);
   const seo = recordOrEmpty(digital)["websiteSEOInfo"];
-  const draftName = textField(order["draftName"]);
+  const draftName = textOrEmpty(order["draftName"]);
   return (
     <>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 2 }}>
         <Typography variant="subtitle1" sx={{ fontFamily: "monospace" }}>
-          {textField(order["trackingNumber"]) || "No Tracking Number"}
+          {textOrEmpty(order["trackingNumber"]) || "No Tracking Number"}
         </Typography>
         {isPaidOrder(order) ? <Chip color="success" label="Paid" /> : <Chip color="warning" label="Pending Payment" />}
       </Box>
@@ -202,14 +202,14 @@ function DetailsBody({ order }: { order: AdminOrder }) {
             </Typography>
           }
         />
-        {textField(order["salespersonId"]) !== "" && (
-          <Field label="Salesperson ID" value={textField(order["salespersonId"])} />
+        {textOrEmpty(order["salespersonId"]) !== "" && (
+          <Field label="Salesperson ID" value={textOrEmpty(order["salespersonId"])} />
         )}
       </Section>
       {zones.length > 0 && (
         <Section title="Delivery Zones">
           <Typography variant="body2" sx={{ mb: 1 }}>{`${zones.length} zone(s) selected`}</Typography>
-          <Chips items={zones.map((zone, index) => textField(recordOrEmpty(zone)["name"]) || `Zone ${index + 1}`)} />
+          <Chips items={zones.map((zone, index) => textOrEmpty(recordOrEmpty(zone)["name"]) || `Zone ${index + 1}`)} />
         </Section>
       )}
       {(productType === "website" || isRecord(website)) && (
@@ -238,7 +238,7 @@ function DetailsBody({ order }: { order: AdminOrder }) {
       )}
       {productType === "digitalMarketing" && isRecord(digital) && (
         <Section title="Digital Marketing Details">
-          <Typography variant="body2">{`Type: ${textField(digital["type"])}`}</Typography>
+          <Typography variant="body2">{`Type: ${textOrEmpty(digital["type"])}`}</Typography>
           {isRecord(digital["socialMediaInfo"]) && (
             <Box sx={{ mt: 1 }}>
               <Typography variant="subtitle2">Social Media Info</Typography>

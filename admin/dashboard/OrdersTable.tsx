@@ -38,13 +38,13 @@ import {
   orderNumberOf,
   packageNameOf,
   salespersonIdOf,
-  textField,
   totalPriceOf,
   zonesOf,
   type AdminOrder,
   type ProductFamily,
 } from "./adminOrderFields";
 import { filterOrders } from "./ordersTableFilter";
+import { textOrEmpty } from "../../platform/unknownValues";
 
 const TABLE_MAX_HEIGHT_PX = 560;
 const PLACEHOLDER_ROWS = 4;
@@ -133,7 +133,7 @@ function OrderRow({ order, actions }: { order: AdminOrder; actions: RowActions }
   const customer = customerOf(order);
   const paid = isPaidOrder(order);
   const orderDate: unknown = order["orderDate"];
-  const hasSavedCard = textField(order["paymentMethodId"]) !== "";
+  const hasSavedCard = textOrEmpty(order["paymentMethodId"]) !== "";
   return (
     <TableRow hover data-order-id={order.id}>
       <TableCell sx={{ fontFamily: "monospace" }}>{orderNumberOf(order)}</TableCell>

@@ -2,8 +2,8 @@
 // paid mark, and the one update it writes.
 import { doc, updateDoc, type Firestore } from "../../platform/backend/docdb";
 import { ORDERS_COLLECTION } from "../records/orders/orderRecord";
-import { customerOf, isPaidOrder, packageNameOf, textField, totalPriceOf, type AdminOrder } from "./adminOrderFields";
-import { recordOrEmpty } from "../../platform/unknownValues";
+import { customerOf, isPaidOrder, packageNameOf, totalPriceOf, type AdminOrder } from "./adminOrderFields";
+import { recordOrEmpty, textOrEmpty } from "../../platform/unknownValues";
 
 export interface AdminOrderEditValues {
   businessName: string;
@@ -19,7 +19,7 @@ export interface AdminOrderEditValues {
 export function editValuesOf(order: AdminOrder): AdminOrderEditValues {
   return {
     ...customerOf(order),
-    productType: textField(order["productType"]),
+    productType: textOrEmpty(order["productType"]),
     packageName: packageNameOf(order),
     totalPrice: totalPriceOf(order),
     isPaid: isPaidOrder(order),

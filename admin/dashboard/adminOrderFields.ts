@@ -1,13 +1,11 @@
 // Reading the loosely typed fields of an order as the admin dashboard lists it.
 import type { DocumentData } from "../../platform/backend/docdb";
-import { isRecord } from "../../platform/unknownValues";
+import { isRecord, textOrEmpty } from "../../platform/unknownValues";
 import { PAGE_SIZE_NAMES, labelOf } from "../../domain/orders/orderLabels";
 
 export type AdminOrder = DocumentData & { id: string };
 
 export type ProductFamily = "directMail" | "digitalMarketing";
-
-export const textField = (value: unknown): string => (typeof value === "string" ? value : "");
 
 const recordField = (order: AdminOrder, key: string): Record<string, unknown> => {
   const value: unknown = order[key];
@@ -17,19 +15,20 @@ const recordField = (order: AdminOrder, key: string): Record<string, unknown> =>
 export const customerOf = (order: AdminOrder) => {
   const info = recordField(order, "customerInfo");
   return {
-    businessName: textField(info["businessName"]),
-    contactName: textField(info["contactName"]),
-    email: textField(info["email"]),
-    phone: textField(info["phone"]),
+    businessName: textOrEmpty(info["businessName"]),
+    contactName: textOrEmpty(info["contactName"]),
+    email: textOrEmpty(info["email"]),
+    phone: textOrEmpty(info["phone"]),
   };
 };
 
 /** The tracking number, else the first eight characters of the id. */
-export const orderNumberOf = (order: AdminOrder): string => textField(order["trackingNumber"]) || order.id.slice(0, 8);
+export const orderNumberOf = (order: AdminOrder): string =>
+  textOrEmpty(order["trackingNumber"]) || order.id.slice(0, 8);
 
 /** The package's own name, else the page size the wizard priced it by. */
 export const packageNameOf = (order: AdminOrder): string =>
-  textField(recordField(order, "packageSelection")["name"]) ||
+  textOrEmpty(recordField(order, "packageSelection")["name"]) ||
   labelOf(PAGE_SIZE_NAMES, recordField(order, "pricingConfig")["pageSize"]);
 
 export const totalPriceOf = (order: AdminOrder): number => {
@@ -44,4 +43,4 @@ export const zonesOf = (order: AdminOrder): unknown[] => {
 
 export const isPaidOrder = (order: AdminOrder): boolean => order["isPaid"] === true;
 
-export const salespersonIdOf = (order: AdminOrder): string => textField(order["salespersonId"]);
+export const salespersonIdOf = (order: AdminOrder): string => textOrEmpty(order["salespersonId"]);

@@ -1,12 +1,13 @@
 // Where an order's agreement is fetched from; an address the browser cannot
 // fetch again (none, a page-local blob, anything but http) asks for a rebuild.
-import { textField, type AdminOrder } from "./adminOrderFields";
+import { type AdminOrder } from "./adminOrderFields";
+import { textOrEmpty } from "../../platform/unknownValues";
 
 export const RELEASE_LINK_MS = 100;
 
 export function agreementAddressOf(order: AdminOrder): string | null {
-  const agreement = textField(order["agreementPdfUrl"]).trim();
-  const address = agreement !== "" ? agreement : textField(order["pdfUrl"]).trim();
+  const agreement = textOrEmpty(order["agreementPdfUrl"]).trim();
+  const address = agreement !== "" ? agreement : textOrEmpty(order["pdfUrl"]).trim();
   if (address === "" || address.startsWith("blob:") || !address.startsWith("http")) return null;
   return address;
 }
@@ -16,4 +17,4 @@ export const freshAddress = (address: string, nowMs: number): string =>
   `${address}${address.includes("?") ? "&" : "?"}_t=${nowMs}`;
 
 export const agreementFileName = (order: AdminOrder): string =>
-  `tornvale-ostlane-agreement-${textField(order["trackingNumber"]) || "download"}.pdf`;
+  `tornvale-ostlane-agreement-${textOrEmpty(order["trackingNumber"]) || "download"}.pdf`;

@@ -2,15 +2,8 @@
 // business day in one format, the amount rounded to the cent.
 import { businessDayOf } from "../../domain/businessTime";
 import { CSV_CONTENT_TYPE, csvMoney, toCsv } from "../../platform/csv";
-import {
-  customerOf,
-  isPaidOrder,
-  packageNameOf,
-  textField,
-  totalPriceOf,
-  zonesOf,
-  type AdminOrder,
-} from "./adminOrderFields";
+import { customerOf, isPaidOrder, packageNameOf, totalPriceOf, zonesOf, type AdminOrder } from "./adminOrderFields";
+import { textOrEmpty } from "../../platform/unknownValues";
 
 export const ORDERS_CSV_TYPE = CSV_CONTENT_TYPE;
 export const ORDERS_CSV_HEADER = [
@@ -31,7 +24,7 @@ export const ordersCsvFileName = (now: Date): string => `tornvale-ostlane-orders
 function cellsOf(order: AdminOrder): (string | number)[] {
   const customer = customerOf(order);
   return [
-    textField(order["trackingNumber"]) || order.id.slice(0, 8),
+    textOrEmpty(order["trackingNumber"]) || order.id.slice(0, 8),
     businessDayOf(order["orderDate"]),
     customer.contactName,
     customer.businessName,

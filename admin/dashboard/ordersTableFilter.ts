@@ -1,9 +1,10 @@
 // Which orders an orders table lists: its product family, then the search text
 // over the customer, the tracking number and the sales rep name shown.
-import { customerOf, salespersonIdOf, textField, type AdminOrder, type ProductFamily } from "./adminOrderFields";
+import { customerOf, salespersonIdOf, type AdminOrder, type ProductFamily } from "./adminOrderFields";
+import { textOrEmpty } from "../../platform/unknownValues";
 
 export function belongsToFamily(order: AdminOrder, family: ProductFamily): boolean {
-  const productType = textField(order["productType"]);
+  const productType = textOrEmpty(order["productType"]);
   if (family === "directMail") return productType !== "digitalMarketing";
   return productType !== "" && productType !== "directMail";
 }
@@ -16,7 +17,7 @@ export function matchesSearch(order: AdminOrder, search: string, salesRepName: (
     customer.businessName,
     customer.contactName,
     customer.email,
-    textField(order["trackingNumber"]),
+    textOrEmpty(order["trackingNumber"]),
     salesRepName(salespersonIdOf(order)),
   ];
   return texts.some((text) => text.toLowerCase().includes(wanted));

@@ -3,6 +3,7 @@
 // Client texts go in escaped; the wrapper takes HTML its caller vouches for.
 import { escapeHtml } from "../../platform/htmlEscape";
 import { FALLBACK_SALUTATION, RIGHTS_YEAR } from "./clientEmailHtml";
+import { textOrEmpty } from "../../platform/unknownValues";
 
 export interface GeneratorClient {
   email?: unknown;
@@ -27,11 +28,9 @@ export interface GeneratorSite {
   supportPhone: string;
 }
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 /** The contact name, else the business name, else the empty text. */
 export function greetingName(client: GeneratorClient): string {
-  return text(client.contactName) || text(client.businessName);
+  return textOrEmpty(client.contactName) || textOrEmpty(client.businessName);
 }
 
 /** Canadian dollars with two decimals and grouping: 1234.5 gives $1,234.50. */
@@ -141,13 +140,13 @@ export function generateOrderConfirmationHtml(
   order: GeneratorOrder,
   site: GeneratorSite,
 ): string {
-  const tracking = escapeHtml(text(order.trackingNumber));
+  const tracking = escapeHtml(textOrEmpty(order.trackingNumber));
   const total = typeof order.totalPrice === "number" && Number.isFinite(order.totalPrice) ? order.totalPrice : 0;
   const body = [
     `<div class="header"><h1>Order Confirmed!</h1><p>Order #${tracking}</p></div>`,
     '<div class="content">',
     `<h2>Thank you for your order, ${escapeHtml(greetingName(client))}!</h2>`,
-    `<div class="box"><h3>Order Details</h3><p><strong>Order Number:</strong> ${tracking}</p><p><strong>Date:</strong> ${escapeHtml(localDate(order.createdAt))}</p><p><strong>Total Amount:</strong> ${escapeHtml(formatCurrency(total))}</p><p><strong>Status:</strong> ${escapeHtml(text(order.stage))}</p></div>`,
+    `<div class="box"><h3>Order Details</h3><p><strong>Order Number:</strong> ${tracking}</p><p><strong>Date:</strong> ${escapeHtml(localDate(order.createdAt))}</p><p><strong>Total Amount:</strong> ${escapeHtml(formatCurrency(total))}</p><p><strong>Status:</strong> ${escapeHtml(textOrEmpty(order.stage))}</p></div>`,
     "<p>We'll keep you up to date as your order moves forward, and you can follow it at any time in your client portal.</p>",
     client.hasPortalAccess === true
       ? `<p class="center"><a class="button" style="background:#d71111;" href="${escapeHtml(portalAddress(site))}">Track Your Order</a></p>`

@@ -4,6 +4,7 @@
 // goes in escaped, so a name or a message can never add markup.
 import { escapeHtml } from "../../platform/htmlEscape";
 import { browserSettings } from "../../platform/settings";
+import { textOrEmpty } from "../../platform/unknownValues";
 
 export const BRAND = "Vandrel";
 export const RIGHTS_YEAR = 2025;
@@ -26,11 +27,9 @@ export function clientEmailSite(): ClientEmailSite {
   return { websiteUrl: settings.siteOrigin, supportEmail: settings.supportEmail };
 }
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 /** The contact name, else the business name, else "Valued Client"; empty counts as missing. */
 export function salutationName(client: EmailClientNames): string {
-  return text(client.contactName) || text(client.businessName) || FALLBACK_SALUTATION;
+  return textOrEmpty(client.contactName) || textOrEmpty(client.businessName) || FALLBACK_SALUTATION;
 }
 
 /** Text as HTML: escaped, with each line feed a line break. */
@@ -158,7 +157,7 @@ export function buildWelcomeEmailHtml(
     .join("");
   const content = [
     greeting("Hello ", client, "! 🎊"),
-    `<p>Welcome <strong>${escapeHtml(text(client.businessName))}</strong> to the ${BRAND} family! We're excited to help you extend your marketing reach with door-hanger campaigns that put your business in front of every household in your area.</p>`,
+    `<p>Welcome <strong>${escapeHtml(textOrEmpty(client.businessName))}</strong> to the ${BRAND} family! We're excited to help you extend your marketing reach with door-hanger campaigns that put your business in front of every household in your area.</p>`,
     `<div style="${BOX_STYLE}"><h3 style="margin:0 0 10px;">🚀 Your Journey Starts Here</h3>${WELCOME_STEPS.map(([label, step]) => `<p style="margin:6px 0;"><strong>${label}</strong> ${step}</p>`).join("")}</div>`,
     `<h3 style="margin:24px 0 8px;">Our Services</h3><table role="presentation" width="100%" cellpadding="0" cellspacing="0">${rows}</table>`,
     button("Get Started →", site.websiteUrl),

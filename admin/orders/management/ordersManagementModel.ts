@@ -1,7 +1,7 @@
 // The orders management page's rules: where an order continues in the wizard,
 // which records a search keeps, how a record and its figures read, and the
 // stage a move leaves in the page's own view until the next reload.
-import { failureMessageOf, isRecord } from "../../../platform/unknownValues";
+import { failureMessageOf, isRecord, textOrEmpty } from "../../../platform/unknownValues";
 import type { PipelineOrder } from "../../../domain/orders/pipeline";
 import { formatDashboardDate } from "../../sales/salesData/dashboardFormatters";
 import {
@@ -20,15 +20,13 @@ import {
 
 export type ManagedRecord = Record<string, unknown> & { id?: unknown };
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 /** The wizard step a record continues at. */
 export function continueStepOf(record: ManagedRecord): string {
-  const stored = text(record["currentStep"]);
+  const stored = textOrEmpty(record["currentStep"]);
   if (stored !== "") return stored;
   const customer = record["customerInfo"];
   if (isRecord(customer) && Object.keys(customer).length > 0) return "map-selection";
-  const product = text(record["productType"]);
+  const product = textOrEmpty(record["productType"]);
   if (product === "digitalMarketing") return "digital-product-selection";
   if (product !== "") return "customer-info";
   return "product-type";
@@ -36,21 +34,26 @@ export function continueStepOf(record: ManagedRecord): string {
 
 /** The address that continues the record, or null when it has no id to continue. */
 export function continueAddressOf(record: ManagedRecord): string | null {
-  const id = text(record.id);
+  const id = textOrEmpty(record.id);
   if (id === "") return null;
   return `/order-form/${continueStepOf(record)}?orderId=${encodeURIComponent(id)}`;
 }
 
 export function orderNumberText(record: ManagedRecord): string {
-  const tracking = text(record["trackingNumber"]);
+  const tracking = textOrEmpty(record["trackingNumber"]);
   if (tracking !== "") return `#${tracking}`;
-  const id = text(record.id);
+  const id = textOrEmpty(record.id);
   return id === "" ? NO_VALUE : `#${id.slice(0, 8)}`;
 }
 
 export function clientText(record: ManagedRecord): string {
   const customer = isRecord(record["customerInfo"]) ? record["customerInfo"] : {};
-  return text(customer["contactName"]) || text(customer["businessName"]) || text(record["clientName"]) || UNNAMED_ORDER;
+  return (
+    textOrEmpty(customer["contactName"]) ||
+    textOrEmpty(customer["businessName"]) ||
+    textOrEmpty(record["clientName"]) ||
+    UNNAMED_ORDER
+  );
 }
 
 export function matchesOrderSearch(record: ManagedRecord, search: string): boolean {
@@ -58,11 +61,11 @@ export function matchesOrderSearch(record: ManagedRecord, search: string): boole
   const wanted = search.toLowerCase();
   const customer = isRecord(record["customerInfo"]) ? record["customerInfo"] : {};
   return [
-    text(record["trackingNumber"]),
-    text(customer["businessName"]),
-    text(customer["contactName"]),
-    text(customer["email"]),
-    text(record.id),
+    textOrEmpty(record["trackingNumber"]),
+    textOrEmpty(customer["businessName"]),
+    textOrEmpty(customer["contactName"]),
+    textOrEmpty(customer["email"]),
+    textOrEmpty(record.id),
   ].some((value) => value.toLowerCase().includes(wanted));
 }
 

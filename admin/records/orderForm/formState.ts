@@ -3,7 +3,7 @@
 // from a stored draft or order.
 import type { AddOn, PricedZone } from "../../../domain/orders/addOnPricing";
 import { reservableNumber } from "../../../domain/orders/trackingReservations";
-import { isRecord, nonEmptyText } from "../../../platform/unknownValues";
+import { isRecord, nonEmptyText, textOrEmpty } from "../../../platform/unknownValues";
 import { withoutPageLocalFiles } from "./pageLocalAddresses";
 
 export type ProductType = "directMail" | "flyer" | "digitalMarketing" | "website";
@@ -124,7 +124,6 @@ export function salespersonFromAddress(search: string): { salespersonId: string;
 }
 
 const has = (record: Record<string, unknown>, field: string): boolean => Object.hasOwn(record, field);
-const textOrEmpty = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** Fields a stored record sets whatever it holds there; a stored null or non-text clears a text. */
 function alwaysTaken(record: Record<string, unknown>): Partial<FormState> {

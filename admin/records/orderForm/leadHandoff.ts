@@ -2,7 +2,7 @@
 // the leads screens. Each hand-off fills the customer fields once: coming
 // back to the step keeps what was typed since.
 import { safeStorageGet, safeStorageRemove } from "../../../platform/safeStorage";
-import { isRecord } from "../../../platform/unknownValues";
+import { isRecord, textOrEmpty } from "../../../platform/unknownValues";
 import type { CustomerInfo } from "./formState";
 
 export const LEAD_HANDOFF_KEY = "leadData";
@@ -15,8 +15,6 @@ export type HandoffRead =
   | { kind: "lead"; text: string; handoff: Record<string, unknown>; customer: HandoffCustomer | null };
 
 const FIELDS = ["businessName", "contactName", "email", "phone", "address"] as const;
-
-const textOrEmpty = (value: unknown): string => (typeof value === "string" ? value : "");
 
 export function readLeadHandoff(text: string | null): HandoffRead {
   if (text === null) return { kind: "none" };
