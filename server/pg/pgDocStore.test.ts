@@ -4,6 +4,7 @@ import type { AsyncDocStore } from "../docdb/stores/asyncStore";
 import type { StoredDoc } from "../docdb/stores/store";
 import { startPgCluster, type PgCluster } from "../testing/pgCluster";
 import { migratedDatabase as migratedTestDatabase } from "../testing/pgTestDatabase";
+import { startPgReplyHoldProxy } from "../testing/pgReplyHoldProxy";
 import { openPgClient } from "./pgPool";
 import { encodeFields, openPgDocStore } from "./pgDocStore";
 
@@ -242,6 +243,34 @@ describe("PostgreSQL store", () => {
       await admin.query("ROLLBACK").catch(() => undefined);
       await admin.end();
       await store.close();
+    }
+  });
+
+  it("sends a group's first statement behind BEGIN and COMMIT behind its last, each without waiting for an answer", async () => {
+    const proxy = await startPgReplyHoldProxy(await migratedDatabase());
+    const store = await openPgDocStore(proxy.url, { poolSize: 1 });
+    const doc = (version: number): StoredDoc => ({
+      path: "things/one",
+      data: { n: version },
+      version,
+      createTime: version,
+      updateTime: version,
+    });
+    try {
+      const begin = proxy.holdRepliesAfter("BEGIN\0");
+      const committed = store.commit(["things/one"], ({ version }) => ({ puts: [doc(version)], deletes: [] }));
+      // The answers are held: what the store sends now, it sends without them.
+      await begin.sentBehind("docdb_open_group");
+      const write = proxy.holdRepliesAfter("docdb_write_group");
+      begin.release();
+      await write.sentBehind("COMMIT\0");
+      write.release();
+      expect(await committed).toBe(1);
+      expect(await store.get("things/one")).toEqual(doc(1));
+      expect(await store.currentVersion()).toBe(1);
+    } finally {
+      await store.close();
+      await proxy.close();
     }
   });
 

@@ -28,7 +28,7 @@ import { ROW_ORDER, toTriggerRow, type QueueRow } from "../docdb/triggers/sqlite
 import { batchKeyText, runCommitGroup, type GroupStatements, type GroupWrites } from "./pgCommitGroup";
 import { MIGRATIONS } from "./migrations";
 import { openPgPool } from "./pgPool";
-import { inPgTransaction, pgCode } from "./pgTransaction";
+import { inPgTransaction, inPipelinedTransaction, pgCode, type PipelinedTransaction } from "./pgTransaction";
 
 /** Outcomes kept from before owners were recorded answer any owner's resend (see the SQLite store). */
 const UNOWNED = "";
@@ -405,7 +405,8 @@ const definitionOf = (text: string): IndexDefinition => {
   return known;
 };
 
-function groupStatements(client: pg.ClientBase, keptCommits: number): GroupStatements {
+function groupStatements(transaction: PipelinedTransaction, keptCommits: number): GroupStatements {
+  const { client } = transaction;
   let logFrom = 0;
   const indexes = new Map<number, IndexDefinition>();
   return {
@@ -434,7 +435,8 @@ function groupStatements(client: pg.ClientBase, keptCommits: number): GroupState
     scan: (scan) => scanIn(client, scan),
     async write(writes) {
       const logFloor = changeLogFloorDue(writes.last, keptCommits, logFrom);
-      await writeCall(client, { ...writes, indexes, logFloor });
+      // The group's last statement: COMMIT goes out with it, not a round trip later with the version row still held.
+      await transaction.commitWith(WRITE_GROUP, writeParams({ ...writes, indexes, logFloor }));
       if (logFloor !== null) logFrom = logFloor;
     },
   };
@@ -474,7 +476,7 @@ export async function openPgDocStore(
 ): Promise<AsyncDocStore> {
   const keptCommits = changeLogCommitsOf(options);
   const pool = openPgPool(connectionString, options.poolSize);
-  const commitPool = openPgPool(connectionString, COMMIT_CONNECTIONS);
+  const commitPool = openPgPool(connectionString, COMMIT_CONNECTIONS, { pipeline: true });
   const closePools = () => Promise.all([pool.end(), commitPool.end()]).then(() => undefined);
   try {
     await checkSchema(pool);
@@ -489,8 +491,8 @@ export async function openPgDocStore(
   async function commitGroup(commits: readonly GroupedCommit[]): Promise<GroupedOutcome[]> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await inPgTransaction(commitPool, (client) =>
-          runCommitGroup(groupStatements(client, keptCommits), commits),
+        return await inPipelinedTransaction(commitPool, (transaction) =>
+          runCommitGroup(groupStatements(transaction, keptCommits), commits),
         );
       } catch (error) {
         if (attempt >= MAX_ATTEMPTS || !RETRIED_CODES.has(pgCode(error) ?? "")) throw error;

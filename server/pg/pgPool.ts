@@ -27,10 +27,16 @@ const KEEPALIVE_IDLE_MS = 5_000;
  */
 const SESSION_OPTIONS = "-c jit=off -c tcp_keepalives_idle=5 -c tcp_keepalives_interval=2 -c tcp_keepalives_count=3";
 
-export function openPgPool(connectionString: string, max = 10): pg.Pool {
+export interface PgPoolOptions {
+  /** Each statement goes out at once, not after the one before it is answered (see inPipelinedTransaction). */
+  pipeline?: boolean;
+}
+
+export function openPgPool(connectionString: string, max = 10, options: PgPoolOptions = {}): pg.Pool {
   const pool = new pg.Pool({
     connectionString,
     max,
+    pipeline: options.pipeline ?? false,
     types: TYPES,
     options: SESSION_OPTIONS,
     idle_in_transaction_session_timeout: IDLE_IN_TRANSACTION_MS,
