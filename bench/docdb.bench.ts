@@ -2,6 +2,8 @@
 // against full scan, query through a declared index against none, index build
 // rate, fan-out to many listeners, and one commit to many limited listeners
 // against writing their messages directly. Ratios come from one run.
+//
+//   DOCDB_SERVER_PROFILE=<folder>: the commit rounds' server writes a CPU profile there when it stops.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -34,6 +36,7 @@ const SHARED_DOCUMENTS = 20_000;
 const SHARED_LISTENERS = 1_000;
 const SHARED_QUERIES = 10;
 const SHARED_ROUNDS = 9;
+const PROFILE_DIR = process.env["DOCDB_SERVER_PROFILE"];
 
 const scratch = mkdtempSync(join(tmpdir(), "vandrel-bench-"));
 const distDir = makeDistFixture();
@@ -58,7 +61,13 @@ try {
     "",
   );
 
-  const throughput = await measureCommitThroughput(folder("throughput"), distDir, SERVER_COMMITS, THROUGHPUT_ROUNDS);
+  const throughput = await measureCommitThroughput(
+    folder("throughput"),
+    distDir,
+    SERVER_COMMITS,
+    THROUGHPUT_ROUNDS,
+    PROFILE_DIR ? ["--cpu-prof", `--cpu-prof-dir=${PROFILE_DIR}`] : [],
+  );
   const ratios = throughput.rounds.map((r) => r.ratio);
   row(
     `server commits on SQLite, one client, ${throughput.commits} single-document commits a round, median of ${throughput.rounds.length} rounds`,

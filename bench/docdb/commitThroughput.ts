@@ -92,9 +92,15 @@ export async function measureCommitThroughput(
   distDir: string,
   commits: number,
   rounds: number,
+  /** Options for the server's node, e.g. --cpu-prof for a profile of its side. */
+  serverNodeArgs: string[] = [],
 ): Promise<ThroughputFigures> {
   const raw = openRawInserts(join(folder, "raw.sqlite"));
-  const server = await startServerProcess({ dataDir: join(folder, "server"), env: { DIST_DIR: distDir } });
+  const server = await startServerProcess({
+    dataDir: join(folder, "server"),
+    env: { DIST_DIR: distDir },
+    nodeArgs: serverNodeArgs,
+  });
   let db: Firestore | null = null;
   try {
     db = await connectAdminDbClient(server.baseUrl, adminPasswordOf(server), "throughput");
