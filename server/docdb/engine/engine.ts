@@ -33,6 +33,7 @@ import { jsonEqual } from "../../../platform/docdb/core/jsonEqual";
 import { OPEN_ACCESS, type AccessHook, type Identity, type RuleContext } from "./access";
 import { batchDigest, batchOwnerOf } from "./batchIdentity";
 import type {
+  BatchOutcome,
   BatchRecord,
   CommitRecord,
   DocStore,
@@ -120,6 +121,26 @@ export function toWireDoc(path: string, doc: StoredDoc | null, readVersion: numb
       }),
     );
   return wire;
+}
+
+/** A tagged batch's record before the commit gives it its outcome. */
+type PendingBatch = Omit<BatchRecord, "outcome">;
+
+/**
+ * The record with its outcome, written field by field: in V8 an object spread
+ * followed by more fields takes microseconds, several times over per commit.
+ */
+function withOutcome(batch: PendingBatch, outcome: BatchOutcome): BatchRecord {
+  return {
+    owner: batch.owner,
+    clientId: batch.clientId,
+    seq: batch.seq,
+    digest: batch.digest,
+    recordedAt: batch.recordedAt,
+    firstPending: batch.firstPending,
+    forgetBefore: batch.forgetBefore,
+    outcome,
+  };
 }
 
 /** Whether a JSON text takes more than max bytes as UTF-8: at most 3 per UTF-16 unit, so a short one is not counted. */
@@ -309,13 +330,15 @@ export class DocDbEngine {
    */
   commit(identity: Identity, writes: WriteSpec[], batch?: BatchTag): CommitResult {
     if (!batch) return this.apply(identity, writes, null);
-    const key = { owner: batchOwnerOf(identity), clientId: batch.clientId, seq: batch.seq };
+    const owner = batchOwnerOf(identity);
     const digest = batchDigest(writes);
-    const seen = this.store.batchOutcome(key);
+    const seen = this.store.batchOutcome({ owner, clientId: batch.clientId, seq: batch.seq });
     if (seen) return this.answerResend(identity, writes, batch, digest, seen);
     const now = this.clock();
-    const record: Omit<BatchRecord, "outcome"> = {
-      ...key,
+    const record: PendingBatch = {
+      owner,
+      clientId: batch.clientId,
+      seq: batch.seq,
       digest,
       recordedAt: now,
       firstPending: batch.firstPending,
@@ -326,7 +349,7 @@ export class DocDbEngine {
     } catch (error) {
       // A refusal to try again later (the trigger queue too long, say) is not the batch's outcome: its resend is judged afresh.
       if (error instanceof DocDbError && !RETRIED_WRITE_CODES.has(error.code))
-        this.store.recordBatch({ ...record, outcome: { ok: false, code: error.code, message: error.message } });
+        this.store.recordBatch(withOutcome(record, { ok: false, code: error.code, message: error.message }));
       throw error;
     }
   }
@@ -363,7 +386,7 @@ export class DocDbEngine {
   }
 
   /** batch: the tagged batch's record, less the outcome this commit gives it. */
-  private apply(identity: Identity, writes: WriteSpec[], batch: Omit<BatchRecord, "outcome"> | null): CommitResult {
+  private apply(identity: Identity, writes: WriteSpec[], batch: PendingBatch | null): CommitResult {
     if (writes.length > MAX_WRITES_PER_COMMIT)
       throw new DocDbError("invalid-argument", `A commit may hold at most ${MAX_WRITES_PER_COMMIT} writes`);
     const commitTime = this.nextCommitTime();
@@ -450,14 +473,14 @@ export class DocDbEngine {
     const written = [...new Set(writes.filter((w) => w.kind !== "verify").map((w) => w.path))];
     if (changes.length === 0) {
       // Nothing changed: no new version, nothing for listeners.
-      if (batch) this.store.recordBatch({ ...batch, outcome: { ok: true, version: currentVersion } });
+      if (batch) this.store.recordBatch(withOutcome(batch, { ok: true, version: currentVersion }));
       return {
         version: currentVersion,
         commitTime,
         docs: written.map((path) => toWireDoc(path, working.get(path) ?? null, currentVersion)),
       };
     }
-    if (batch) record.batch = { ...batch, outcome: { ok: true, version } };
+    if (batch) record.batch = withOutcome(batch, { ok: true, version });
     const triggers = this.planTriggers(changes, version, commitTime, identity);
     if (triggers.length > 0) record.triggers = triggers;
     // A commit made while listeners hear of another one changes what its rules read.
