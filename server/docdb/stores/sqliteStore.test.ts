@@ -288,6 +288,88 @@ describe("SQLite store file", () => {
     }
   });
 
+  describe("a group's outcomes, written at its end", () => {
+    const key = (seq: number) => ({ owner: "uid:u1", clientId: "c", seq });
+    const outcome = (seq: number, version: number, digest = `d${seq}`): BatchRecord => ({
+      ...key(seq),
+      digest,
+      outcome: { ok: true, version },
+      recordedAt: 1,
+      firstPending: 1,
+      forgetBefore: 0,
+    });
+
+    it("keeps more than one statement takes, and of a tag kept twice the later, within the group and after it", () => {
+      const file = freshFile();
+      let store = openSqliteStore(file);
+      const digestOf = (seq: number) => store.batchOutcome(key(seq))?.digest ?? null;
+      const seqs = Array.from({ length: 150 }, (_, i) => i + 1);
+      try {
+        store.transactionSyncedLater(() => {
+          for (const seq of seqs) store.recordBatch(outcome(seq, 0));
+          store.recordBatch({ ...outcome(70, 0, "again"), outcome: { ok: false, code: "aborted", message: "later" } });
+          // The client's first look-up comes after its outcomes are held: what the file holds alone would call the tag new.
+          expect(digestOf(70)).toBe("again");
+          expect(digestOf(151)).toBeNull();
+        });
+        store.close();
+        store = openSqliteStore(file);
+        expect(seqs.filter((seq) => digestOf(seq) === null)).toEqual([]);
+        expect(store.batchOutcome(key(70))).toEqual({
+          digest: "again",
+          outcome: { ok: false, code: "aborted", message: "later" },
+        });
+        expect(digestOf(69)).toBe("d69");
+      } finally {
+        store.close();
+      }
+    });
+
+    it("writes only what the run that stood held, when the group ran again after a commit failed inside the store", () => {
+      const store = openSqliteStore(freshFile());
+      let runs = 0;
+      try {
+        store.transactionSyncedLater(() => {
+          runs++;
+          store.commit({ version: 1, puts: [], deletes: [], batch: outcome(1, 1) });
+          // Only the first run records this one: were it kept, it would come from a run that was undone.
+          if (runs === 1) store.recordBatch(outcome(9, 1));
+          expect(() => store.commit({ version: 5, puts: [], deletes: [], batch: outcome(2, 5) })).toThrow(/version/);
+          store.commit({ version: 2, puts: [], deletes: [], batch: outcome(3, 2) });
+        });
+        expect(runs).toBe(2);
+        expect([1, 2, 3, 9].map((seq) => store.batchOutcome(key(seq))?.digest ?? null)).toEqual([
+          "d1",
+          null,
+          "d3",
+          null,
+        ]);
+      } finally {
+        store.close();
+      }
+    });
+
+    it("lets go of those of a transaction inside the group that was rolled back", () => {
+      const store = openSqliteStore(freshFile());
+      try {
+        store.transactionSyncedLater(() => {
+          store.recordBatch(outcome(1, 0));
+          expect(() =>
+            store.transaction(() => {
+              store.recordBatch(outcome(2, 0));
+              throw new Error("the inner work failed");
+            }),
+          ).toThrow(/inner/);
+          expect(store.batchOutcome(key(2))).toBeNull();
+          store.recordBatch(outcome(3, 0));
+        });
+        expect([1, 2, 3].map((seq) => store.batchOutcome(key(seq))?.digest ?? null)).toEqual(["d1", null, "d3"]);
+      } finally {
+        store.close();
+      }
+    });
+  });
+
   it("reads within a grouped transaction what its commits wrote, and nothing of a commit undone in it", () => {
     const store = openSqliteStore(freshFile());
     const at = (path: string, data: Fields, version: number) => ({

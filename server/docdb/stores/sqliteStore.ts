@@ -27,6 +27,7 @@ import type {
   StoreScan,
 } from "./store";
 import { childRangeWhere, pastPage } from "./childRange";
+import { batchOutcomeRowsOf } from "./batchOutcomeRows";
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS documents (
@@ -239,9 +240,7 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
   const readVersion = db.prepare<[], number>("SELECT value FROM meta WHERE name = 'version'").pluck();
   const writeVersion = db.prepare<[number]>("UPDATE meta SET value = ? WHERE name = 'version'");
   const triggers = openSqliteTriggerQueue(db);
-  const putBatch = db.prepare<[string, string, number, string, string, number]>(
-    "INSERT OR REPLACE INTO batch_outcomes (owner, client_id, seq, digest, outcome, recorded_at) VALUES (?, ?, ?, ?, ?, ?)",
-  );
+  const outcomeRows = batchOutcomeRowsOf(db);
   const pruneBatches = db.prepare<[string, string, string, number, number]>(
     "DELETE FROM batch_outcomes INDEXED BY batch_outcomes_by_age WHERE owner IN (?, ?) AND client_id = ? AND seq < ? AND recorded_at < ?",
   );
@@ -256,7 +255,11 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
     .prepare<[string, string], number | null>("SELECT max(seq) FROM batch_outcomes WHERE owner = ? AND client_id = ?")
     .pluck();
   /** A client's next batch is new without a look-up; an unowned outcome would count too, so with any kept every tag is looked up. */
-  const ceilings = new SequenceCeilings((owner, clientId) => highestSeq.get(owner, clientId) ?? null);
+  const ceilings = new SequenceCeilings((owner, clientId) => {
+    const stored = highestSeq.get(owner, clientId) ?? null;
+    const held = outcomeRows.highestHeld(owner, clientId);
+    return held === null || (stored !== null && stored > held) ? stored : held;
+  });
   /** Within a grouped transaction, each client's forgetting waits for its end, to be done once with the furthest bounds its batches gave. */
   let heldPrunes: HeldPrunes | null = null;
   /**
@@ -321,7 +324,9 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
   function remember(batch: BatchRecord): void {
     if (heldPrunes) holdPrune(heldPrunes, batch);
     else prune(batch);
-    putBatch.run(batch.owner, batch.clientId, batch.seq, batch.digest, JSON.stringify(batch.outcome), batch.recordedAt);
+    // A bare group has nothing to undo one commit alone, so its outcomes can wait for its end and go in one statement.
+    if (groupWrites === "bare") outcomeRows.hold(batch);
+    else outcomeRows.put(batch);
     ceilings.kept(batch.owner, batch.clientId, batch.seq);
   }
 
@@ -426,6 +431,7 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
   function runGroup<T>(run: () => T, writes: "bare" | "savepoints"): T | typeof REDO {
     const held: HeldPrunes = new Map();
     heldPrunes = held;
+    outcomeRows.drop();
     groupReads = new Map();
     groupWrites = writes;
     spoiled = false;
@@ -440,6 +446,12 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
           throw error;
         }
         if (spoiled) throw REDO_SIGNAL;
+        try {
+          outcomeRows.write();
+        } catch {
+          // Written one by one, the failing row's commit is refused alone.
+          throw REDO_SIGNAL;
+        }
         heldPrunes = null;
         for (const ofOwner of held.values()) for (const batch of ofOwner.values()) prune(batch);
         if (groupVersion !== null && groupVersion !== (readVersion.get() ?? 0)) writeVersion.run(groupVersion);
@@ -452,6 +464,7 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
       if (error === REDO_SIGNAL) return REDO;
       throw error;
     } finally {
+      outcomeRows.drop();
       heldPrunes = null;
       groupReads = null;
       groupVersion = null;
@@ -469,7 +482,15 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
   }
 
   function grouped<T>(run: () => T): T {
-    if (groupWrites !== null) return db.transaction(run)();
+    if (groupWrites !== null) {
+      const from = outcomeRows.count();
+      try {
+        return db.transaction(run)();
+      } catch (error) {
+        outcomeRows.drop(from);
+        throw error;
+      }
+    }
     checkKept();
     const fast = runGroup(run, "bare");
     // A run with savepoints is never spoiled: each failing commit undoes itself.
@@ -556,6 +577,8 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
     batchOutcome(key) {
       checkKept();
       if (!unownedKept && ceilings.surelyNew(key.owner, key.clientId, key.seq)) return null;
+      const held = outcomeRows.held(key);
+      if (held) return held;
       // The owner's own outcome before an unowned one of the same tag.
       const row =
         getBatch.get(key.owner, key.clientId, key.seq) ??
