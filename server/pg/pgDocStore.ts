@@ -208,13 +208,14 @@ interface WriteCall {
  * one JSON array each, of the JSON texts themselves: as SQL arrays of text the
  * driver escapes every quote of every document in script. PostgreSQL's json
  * keeps each element's text exactly as it came, so a logged document reads back
- * as the text the engine wrote; fields become jsonb.
+ * as the text the engine wrote. The fields' array is read as jsonb at once: read
+ * as json and each element again as jsonb, every document was parsed three times.
  */
 const FIELDS = "fields";
 const TEXTS = "texts";
 const elements = (n: number, kind: string): string =>
   kind === FIELDS
-    ? `ARRAY(SELECT e::jsonb FROM json_array_elements($${n}::json) WITH ORDINALITY AS t(e, i) ORDER BY i)`
+    ? `ARRAY(SELECT e FROM jsonb_array_elements($${n}::jsonb) WITH ORDINALITY AS t(e, i) ORDER BY i)`
     : kind === TEXTS
       ? `ARRAY(SELECT CASE WHEN json_typeof(e) = 'null' THEN NULL ELSE e::text END FROM json_array_elements($${n}::json) WITH ORDINALITY AS t(e, i) ORDER BY i)`
       : `$${n}::${kind}`;
