@@ -1,11 +1,8 @@
 // Batch outcomes of a group's commits, held until its end and written there
 // by one statement for many rows, instead of one statement each.
-import type { Database as Connection, Statement } from "better-sqlite3";
+import type { Database as Connection } from "better-sqlite3";
 import type { BatchKey, BatchRecord, RecordedBatch } from "./store";
-
-/** Rows one statement writes at most: its parameters stay far below SQLite's bound. */
-const MAX_ROWS_PER_STATEMENT = 64;
-const ROW = "(?, ?, ?, ?, ?, ?)";
+import { rowInsertsOf } from "./rowInserts";
 
 export interface BatchOutcomeRows {
   /** Writes the outcome now. */
@@ -25,24 +22,16 @@ export interface BatchOutcomeRows {
 }
 
 export function batchOutcomeRowsOf(db: Connection): BatchOutcomeRows {
-  const inserts = new Map<number, Statement<unknown[]>>();
+  const insertRows = rowInsertsOf(
+    db,
+    "INSERT OR REPLACE INTO batch_outcomes (owner, client_id, seq, digest, outcome, recorded_at)",
+    6,
+  );
   let pending: BatchRecord[] = [];
-
-  function insertOf(rows: number): Statement<unknown[]> {
-    let insert = inserts.get(rows);
-    if (!insert) {
-      insert = db.prepare<unknown[]>(
-        `INSERT OR REPLACE INTO batch_outcomes (owner, client_id, seq, digest, outcome, recorded_at) VALUES ${Array<string>(rows).fill(ROW).join(", ")}`,
-      );
-      inserts.set(rows, insert);
-    }
-    return insert;
-  }
-
-  function writeRows(batches: readonly BatchRecord[]): void {
-    const params: unknown[] = [];
+  const writeRows = (batches: readonly BatchRecord[]) => {
+    const values: unknown[] = [];
     for (const batch of batches)
-      params.push(
+      values.push(
         batch.owner,
         batch.clientId,
         batch.seq,
@@ -50,8 +39,8 @@ export function batchOutcomeRowsOf(db: Connection): BatchOutcomeRows {
         JSON.stringify(batch.outcome),
         batch.recordedAt,
       );
-    insertOf(batches.length).run(...params);
-  }
+    insertRows(values);
+  };
 
   return {
     put: (batch) => writeRows([batch]),
@@ -74,8 +63,7 @@ export function batchOutcomeRowsOf(db: Connection): BatchOutcomeRows {
     write() {
       const batches = pending;
       pending = [];
-      for (let from = 0; from < batches.length; from += MAX_ROWS_PER_STATEMENT)
-        writeRows(batches.slice(from, from + MAX_ROWS_PER_STATEMENT));
+      writeRows(batches);
     },
     count: () => pending.length,
     drop: (from = 0) => void (pending.length = from),

@@ -22,6 +22,14 @@ const freshFile = () => join(scratch, `store-${++files}.db`);
 describeStoreContract("SQLite", (options) => openSqliteStore(freshFile(), options));
 describeIndexContract("SQLite", () => openSqliteStore(freshFile()));
 
+/** A commit putting one note, named after its version. */
+const commitNote = (store: ReturnType<typeof openSqliteStore>, version: number) =>
+  store.commit({
+    version,
+    puts: [{ path: `notes/n${version}`, data: { version }, version, createTime: 1, updateTime: 1 }],
+    deletes: [],
+  });
+
 describe("SQLite store file", () => {
   it("keeps documents, outcomes and the version across close and reopen", () => {
     const file = freshFile();
@@ -108,12 +116,7 @@ describe("SQLite store file", () => {
 
   it("cuts the change log back within a grouped transaction as it does commit by commit", () => {
     const store = openSqliteStore(freshFile(), { changeLogCommits: 2 });
-    const put = (version: number) =>
-      store.commit({
-        version,
-        puts: [{ path: `notes/n${version}`, data: { version }, version, createTime: 1, updateTime: 1 }],
-        deletes: [],
-      });
+    const put = (version: number) => commitNote(store, version);
     try {
       store.transaction?.(() => [1, 2, 3, 4, 5].forEach(put));
       expect([store.changesSince(2), store.changesSince(3)?.map((change) => change.path)]).toEqual([
@@ -126,6 +129,64 @@ describe("SQLite store file", () => {
         null,
         ["notes/n7", "notes/n8"],
       ]);
+    } finally {
+      store.close();
+    }
+  });
+
+  it("logs a group's changes as commit by commit, more than one statement takes and cut back within it", () => {
+    const commits = Array.from({ length: 150 }, (_, i) => i + 1);
+    const logs = [1_000, 100, 7].map((changeLogCommits) => {
+      const files = [freshFile(), freshFile()] as const;
+      const grouped = openSqliteStore(files[0], { changeLogCommits });
+      const alone = openSqliteStore(files[1], { changeLogCommits });
+      const commitTo = (store: typeof grouped) => (version: number) =>
+        store.commit({
+          version,
+          puts: [{ path: `notes/n${version % 40}`, data: { version }, version, createTime: 1, updateTime: 1 }],
+          deletes: version % 3 === 0 ? [`notes/gone${version}`] : [],
+        });
+      try {
+        grouped.transactionSyncedLater(() => commits.forEach(commitTo(grouped)));
+        commits.forEach(commitTo(alone));
+        const since = (store: typeof grouped) => [0, ...commits].map((version) => store.changesSince(version));
+        expect(since(grouped)).toEqual(since(alone));
+        return since(grouped);
+      } finally {
+        grouped.close();
+        alone.close();
+        // Row for row too, those before where the log starts among them.
+        const [groupedRows, aloneRows] = files.map((file) => {
+          const db = new Database(file, { readonly: true });
+          try {
+            return db.prepare("SELECT version, path, deleted FROM change_log ORDER BY version, path").all();
+          } finally {
+            db.close();
+          }
+        });
+        expect(groupedRows).toEqual(aloneRows);
+      }
+    });
+    // Kept whole, cut back once and cut back often: three logs, each telling all 150 commits from where it starts.
+    expect(logs.map((log) => log.findIndex((changes) => changes !== null))).toEqual([0, 50, 143]);
+    expect(logs[0]?.[0]).toHaveLength(200);
+  });
+
+  it("logs nothing of a transaction inside a group that was rolled back, and all before it", () => {
+    const store = openSqliteStore(freshFile());
+    const put = (version: number) => commitNote(store, version);
+    try {
+      store.transactionSyncedLater(() => {
+        put(1);
+        expect(store.changesSince(0)?.map((change) => change.path)).toEqual(["notes/n1"]);
+        expect(() =>
+          store.transaction(() => {
+            put(2);
+            throw new Error("the inner work failed");
+          }),
+        ).toThrow(/inner/);
+      });
+      expect(store.changesSince(0)?.map((change) => change.path)).toEqual(["notes/n1"]);
     } finally {
       store.close();
     }

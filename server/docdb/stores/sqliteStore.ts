@@ -435,7 +435,7 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
     groupReads = new Map();
     groupWrites = writes;
     spoiled = false;
-    changeLog.grouped(true);
+    changeLog.grouped(true, writes === "bare");
     try {
       const result = db.transaction((): T | typeof REDO => {
         let value: T;
@@ -448,6 +448,7 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
         if (spoiled) throw REDO_SIGNAL;
         try {
           outcomeRows.write();
+          changeLog.write();
         } catch {
           // Written one by one, the failing row's commit is refused alone.
           throw REDO_SIGNAL;
@@ -484,10 +485,13 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
   function grouped<T>(run: () => T): T {
     if (groupWrites !== null) {
       const from = outcomeRows.count();
+      // Log rows held from before it are written first, so its rollback takes only its own.
+      changeLog.write();
       try {
         return db.transaction(run)();
       } catch (error) {
         outcomeRows.drop(from);
+        changeLog.drop();
         throw error;
       }
     }
