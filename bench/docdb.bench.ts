@@ -13,6 +13,7 @@ import { measureFanOut } from "./docdb/fanOut";
 import { measureIdPaging } from "./docdb/idPaging";
 import { measureIndexedQuery } from "./docdb/indexedQuery";
 import { measureLocalLatency } from "./docdb/localLatency";
+import { measureServerWork } from "./docdb/serverWork";
 import { measureQueryVersusScan } from "./docdb/queryVersusScan";
 import { measureSharedListeners } from "./docdb/sharedListeners";
 import { formatMs } from "./docdb/stats";
@@ -23,6 +24,9 @@ const SERVER_COMMITS = 1_000;
 const THROUGHPUT_ROUNDS = 9;
 /** Pipelined, grouped commits from one client against one raw insert per transaction. */
 const COMMIT_RATIO_TARGET = 1.0;
+/** Groups of the size the commit rounds' groups have at their median. */
+const SERVER_WORK_GROUPS = 400;
+const SERVER_WORK_GROUP_SIZE = 37;
 const QUERY_DOCUMENTS = 100_000;
 const QUERY_RUNS = 7;
 const INDEXED_SIZES = [100_000, 10_000];
@@ -84,6 +88,13 @@ try {
       `    round ${i + 1}: server ${r.serverPerSecond.toFixed(0)}/s, raw ${r.rawPerSecond.toFixed(0)}/s, ratio ${r.ratio.toFixed(2)}`,
     );
   }
+
+  const work = await measureServerWork(folder("server-work"), SERVER_WORK_GROUPS, SERVER_WORK_GROUP_SIZE);
+  row(
+    `the server's own event-loop time per commit, in process (frames parsed, session, rules, SQLite, answers written out), ${work.commits} single-document commits in groups of ${work.groupSize}`,
+    `${work.perCommitUs.toFixed(0)} µs`,
+    "",
+  );
 
   const query = await measureQueryVersusScan(folder("query"), QUERY_DOCUMENTS, QUERY_RUNS);
   row(

@@ -40,7 +40,7 @@ export const CLIENT_IN_FLIGHT = MAX_BATCHES_IN_FLIGHT;
  */
 const WARM_UP_COMMITS = 1_000;
 
-function hangerDoc(n: number) {
+export function hangerDoc(n: number) {
   return {
     n,
     label: `door hanger ${n}`,
