@@ -4,6 +4,7 @@
 // No socket and no client library share the process, so what is left is the
 // server's work alone.
 import { join, resolve } from "node:path";
+import { performance } from "node:perf_hooks";
 import { serverMessageText } from "../../server/docdb/stores/wireJson";
 import { openSqliteStore } from "../../server/docdb/stores/sqliteStore";
 import { DocDbEngine } from "../../server/docdb/engine/engine";
