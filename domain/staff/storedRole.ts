@@ -5,6 +5,13 @@
 export const KNOWN_STAFF_ROLES = ["admin", "sales", "ordersadmin", "courier"] as const;
 export type KnownStaffRole = (typeof KNOWN_STAFF_ROLES)[number];
 
+/** The roles that work clients and orders: everyone signed in to the office but couriers. */
+export const OFFICE_ROLES = ["admin", "ordersadmin", "sales"] as const satisfies readonly KnownStaffRole[];
+
+export function isOfficeRole(role: string | null): boolean {
+  return role !== null && (OFFICE_ROLES as readonly string[]).includes(role);
+}
+
 /** The role in its exact form; null when none is stored or the stored one is unknown. */
 export function normalizeStoredRole(stored: unknown): KnownStaffRole | null {
   if (typeof stored !== "string" || stored === "") return null;

@@ -5,6 +5,7 @@ import type { CollectionRules } from "./documentRules";
 import { changedFields } from "./changedFields";
 import { hasRole } from "./identity";
 import { leavesFiguresAlone } from "./serverFigures";
+import { isStaff } from "./staff";
 
 /** The courier's pay totals and street counters, raised by the server's triggers, at their starting values. */
 export const COURIER_FIGURES: Readonly<Record<string, Fields[string]>> = {
@@ -39,14 +40,14 @@ export const couriersRules: CollectionRules = {
   collection: "couriers",
   read(subject, { segments }) {
     if (segments.length !== 2) return BELOW;
-    if (hasRole(subject, "admin", "ordersadmin", "sales")) return true;
+    if (isStaff(subject)) return true;
     if (subject.kind === "courier" && subject.courierId === segments[1]) return true;
     return "couriers: a courier reads only its own document";
   },
   list(subject, _query, segments) {
     if (segments.length !== 1) return BELOW;
     // Each document of the answer is still judged by read, so a courier finds only itself.
-    if (hasRole(subject, "admin", "ordersadmin", "sales") || subject.kind === "courier") return true;
+    if (isStaff(subject) || subject.kind === "courier") return true;
     return "couriers: only staff and signed-in couriers may query couriers";
   },
   write(subject, target) {

@@ -1,9 +1,10 @@
 import type { CollectionRules } from "./documentRules";
+import { OFFICE_ROLES } from "../../domain/staff/storedRole";
 import { hasRole, type Subject } from "./identity";
 
 /** Office and sales accounts: the roles that work clients and orders. */
 export function isStaff(subject: Subject): boolean {
-  return hasRole(subject, "admin", "ordersadmin", "sales");
+  return hasRole(subject, ...OFFICE_ROLES);
 }
 
 /** A collection of top-level documents that staff read and write and nobody else touches. */
