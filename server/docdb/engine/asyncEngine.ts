@@ -17,7 +17,7 @@ import type { Identity, RuleContext } from "./access";
 import { queryAsyncStore } from "../indexes/asyncQuery";
 import { AsyncCommitGroups } from "./asyncCommitGroup";
 import type { AsyncDocStore, CommitView, CommitWrites, GroupedCommit, GroupedOutcome } from "../stores/asyncStore";
-import { batchDigest, batchOwnerOf } from "./batchIdentity";
+import { batchDigestAhead, batchOwnerOf } from "./batchIdentity";
 import { DocDbEngine, toWireDoc, type CommitEvent, type EngineOptions } from "./engine";
 import { ReadView } from "./readView";
 import type { StoredDoc } from "../stores/store";
@@ -251,7 +251,7 @@ export class AsyncDocDbEngine {
     let event: CommitEvent | null = null;
     const key = batch ? { owner: batchOwnerOf(identity), clientId: batch.clientId, seq: batch.seq } : null;
     // Taken now, before the commit's turn, while another group may hold the store's.
-    if (batch) batchDigest(writes);
+    if (batch) batchDigestAhead(writes);
     const decide = async (held: CommitView): Promise<CommitWrites> => {
       answer = null;
       event = null;

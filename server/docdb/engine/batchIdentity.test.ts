@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Fields } from "../../../platform/docdb/core/encoding";
 import type { WriteSpec } from "../../../platform/docdb/core/writes";
 import { isRecord } from "../../../platform/unknownValues";
-import { batchDigest, batchOwnerOf, canonicalJson } from "./batchIdentity";
+import { batchDigest, batchDigestAhead, batchOwnerOf, canonicalJson } from "./batchIdentity";
 
 const write = (data: Fields, path = "orders/o1"): WriteSpec => ({ kind: "set", path, data, transforms: [] });
 
@@ -29,6 +29,14 @@ describe("how a batch is known again", () => {
     ["no writes", []],
   ])("digests %s otherwise", (_label, writes) => {
     expect(batchDigest(writes)).not.toBe(batchDigest([write({ n: 1 })]));
+  });
+
+  it("gives a digest taken ahead of the commit's turn as the writes' own", () => {
+    const writes = [write({ n: 1, list: [{ b: 1, a: 2 }] })];
+    const copy = JSON.parse(JSON.stringify(writes)) as WriteSpec[];
+    batchDigestAhead(writes);
+    expect(batchDigest(writes)).toBe(batchDigest(copy));
+    expect(batchDigest(writes)).not.toBe(batchDigest([write({ n: 2, list: [{ b: 1, a: 2 }] })]));
   });
 
   it("keeps the digest a batch was recorded under before: a resend after an upgrade is still the same batch", () => {

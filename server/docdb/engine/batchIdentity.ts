@@ -83,18 +83,20 @@ export function canonicalJson(value: unknown): string {
   return canonical(value) as string;
 }
 
-/** Digests taken, by the writes they were taken of: a commit's writes are not changed once handed in. */
+/** Digests taken ahead, by the writes they were taken of: a commit's writes are not changed once handed in. */
 const digests = new WeakMap<readonly WriteSpec[], string>();
 
 /**
  * A stable hash of a batch's writes: a resend of the same batch has the same,
- * other writes another. Kept with the writes, so one taken before a commit's
- * turn (see the asynchronous engine) is not taken again in it.
+ * other writes another. One taken ahead is not taken again.
  */
 export function batchDigest(writes: readonly WriteSpec[]): string {
-  let digest = digests.get(writes);
-  if (digest === undefined) digests.set(writes, (digest = hash("sha256", canonicalJson(writes), "base64url")));
-  return digest;
+  return digests.get(writes) ?? hash("sha256", canonicalJson(writes), "base64url");
+}
+
+/** Takes the digest before the commit's turn (see the asynchronous engine) and keeps it with the writes for it. */
+export function batchDigestAhead(writes: readonly WriteSpec[]): void {
+  if (!digests.has(writes)) digests.set(writes, batchDigest(writes));
 }
 
 /** Whose batch outcomes these are: a signed-in account's, or the one shared by callers with no sign-in. */
