@@ -143,6 +143,15 @@ function withOutcome(batch: PendingBatch, outcome: BatchOutcome): BatchRecord {
   };
 }
 
+/** The paths the writes change, each once, in the order first written; a verify changes none. Most commits hold one write. */
+function writtenPaths(writes: readonly WriteSpec[]): string[] {
+  if (writes.length === 1) {
+    const only = writes[0] as WriteSpec;
+    return only.kind === "verify" ? [] : [only.path];
+  }
+  return [...new Set(writes.filter((w) => w.kind !== "verify").map((w) => w.path))];
+}
+
 /** Whether a JSON text takes more than max bytes as UTF-8: at most 3 per UTF-16 unit, so a short one is not counted. */
 function storedBytesAbove(text: string, max: number): boolean {
   return text.length * 3 > max && utf8Length(text) > max;
@@ -371,7 +380,7 @@ export class DocDbEngine {
     if (!seen.outcome.ok) throw new DocDbError(seen.outcome.code, seen.outcome.message);
     const readVersion = this.store.currentVersion();
     const docs: WireDoc[] = [];
-    for (const path of new Set(writes.filter((w) => w.kind !== "verify").map((w) => w.path))) {
+    for (const path of writtenPaths(writes)) {
       checkDocumentPath(path);
       const doc = this.store.get(path);
       if (this.canRead(identity, path, doc)) docs.push(toWireDoc(path, doc, readVersion));
@@ -470,7 +479,7 @@ export class DocDbEngine {
       else record.deletes.push(path);
       if (before || after) changes.push({ path, before, after });
     }
-    const written = [...new Set(writes.filter((w) => w.kind !== "verify").map((w) => w.path))];
+    const written = writtenPaths(writes);
     if (changes.length === 0) {
       // Nothing changed: no new version, nothing for listeners.
       if (batch) this.store.recordBatch(withOutcome(batch, { ok: true, version: currentVersion }));
