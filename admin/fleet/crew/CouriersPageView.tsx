@@ -6,11 +6,9 @@ import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
 import Paper from "@mui/material/Paper";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import TextField from "@mui/material/TextField";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Tooltip from "@mui/material/Tooltip";
@@ -21,7 +19,7 @@ import InventoryIcon from "@mui/icons-material/Inventory2";
 import MoneyOffIcon from "@mui/icons-material/MoneyOff";
 import PersonAddIcon from "@mui/icons-material/PersonAddAlt";
 import RefreshIcon from "@mui/icons-material/Refresh";
-import SearchIcon from "@mui/icons-material/Search";
+import { SearchField } from "../../kit/widgets/SearchField";
 import { PageHeader } from "../../kit/widgets/PageHeader";
 import { ADMIN_PALETTE as P } from "../../kit/theme/adminPalette";
 import type { CourierRoster } from "./useCourierRoster";
@@ -217,21 +215,7 @@ export function CouriersPageView({ roster, currentUser, onRefresh }: CouriersPag
       </Tabs>
       <Panel shown={tab === 0}>
         <Box sx={{ display: "flex", gap: 2, flexWrap: "wrap", mb: 2 }}>
-          <TextField
-            size="small"
-            placeholder={SEARCH_PLACEHOLDER}
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon fontSize="small" />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
+          <SearchField placeholder={SEARCH_PLACEHOLDER} value={search} onChange={setSearch} />
           <ToggleButtonGroup
             exclusive
             size="small"

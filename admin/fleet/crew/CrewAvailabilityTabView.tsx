@@ -4,18 +4,16 @@ import { useState } from "react";
 import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
-import InputAdornment from "@mui/material/InputAdornment";
 import Snackbar from "@mui/material/Snackbar";
 import Table from "@mui/material/Table";
 import TableBody from "@mui/material/TableBody";
 import TableCell from "@mui/material/TableCell";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
-import TextField from "@mui/material/TextField";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Tooltip from "@mui/material/Tooltip";
-import SearchIcon from "@mui/icons-material/Search";
+import { SearchField } from "../../kit/widgets/SearchField";
 import { ADMIN_PALETTE } from "../../kit/theme/adminPalette";
 import {
   CREW_BLOCKS,
@@ -82,21 +80,7 @@ export function CrewAvailabilityTabView({
         {missing > 0 ? <b>{missingPeopleLine(missing)}</b> : null}
       </Alert>
       <Box sx={{ display: "flex", gap: 2, flexWrap: "wrap", mb: 2 }}>
-        <TextField
-          size="small"
-          placeholder={AVAILABILITY_SEARCH_PLACEHOLDER}
-          value={search}
-          onChange={(event) => setSearch(event.target.value)}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon fontSize="small" />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <SearchField placeholder={AVAILABILITY_SEARCH_PLACEHOLDER} value={search} onChange={setSearch} />
         <ToggleButtonGroup
           exclusive
           size="small"

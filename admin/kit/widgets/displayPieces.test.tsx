@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { ThemeProvider } from "../theme/ThemeProvider";
 import { PageHeader } from "./PageHeader";
 import { StatusChip } from "./StatusChip";
 import { EmptyState } from "./EmptyState";
 import { StatTile } from "./StatTile";
+import { SearchField } from "./SearchField";
 import { STATUS_CHIP_KIND_NAMES } from "./statusChipKinds";
 
 const draw = (node: ReactNode) => render(<ThemeProvider>{node}</ThemeProvider>);
@@ -93,5 +94,16 @@ describe("EmptyState", () => {
     );
     expect(screen.getByText("Reports from couriers show here.")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Refresh" })).toBeTruthy();
+  });
+});
+
+describe("SearchField", () => {
+  it("hands each typed text to its owner and shows the text it is given", () => {
+    const typed: string[] = [];
+    draw(<SearchField placeholder="Search couriers" value="ann" onChange={(text) => typed.push(text)} />);
+    const box = screen.getByPlaceholderText("Search couriers");
+    expect(box).toHaveProperty("value", "ann");
+    fireEvent.change(box, { target: { value: "anna" } });
+    expect(typed).toEqual(["anna"]);
   });
 });

@@ -19,3 +19,4 @@ export { STATUS_CHIP_KIND_NAMES, statusChipLook, type StatusChipKind, type Statu
 export { EmptyState, type EmptyStateProps } from "./EmptyState";
 export { StatTile, type StatTileProps } from "./StatTile";
 export { TimedMessage, TIMED_MESSAGE_MS, type TimedMessageText } from "./TimedMessage";
+export { SearchField, type SearchFieldProps } from "./SearchField";

@@ -1,17 +1,7 @@
 // The left column: every sales zone of the home city with its composition's status.
 import { useMemo } from "react";
-import {
-  Box,
-  Chip,
-  CircularProgress,
-  InputAdornment,
-  List,
-  ListItemButton,
-  Stack,
-  TextField,
-  Typography,
-} from "@mui/material";
-import SearchIcon from "@mui/icons-material/Search";
+import { Box, Chip, CircularProgress, List, ListItemButton, Stack, Typography } from "@mui/material";
+import { SearchField } from "../../kit/widgets/SearchField";
 import type { CompositionEntry } from "./composerStore";
 import { BRAND_RED } from "./composerFigures";
 import {
@@ -69,21 +59,7 @@ export function ZoneLibrary(props: ZoneLibraryProps) {
       <Typography variant="h6">Zone Library</Typography>
       <Typography variant="caption">{`Tornvale · ${rows.length} of ${all.length} zones`}</Typography>
       <QuadrantFilterChips value={props.quadrantFilter} onChange={props.onQuadrantFilterChange} />
-      <TextField
-        size="small"
-        placeholder="Search zone, community"
-        value={props.searchText}
-        onChange={(event) => props.onSearchTextChange(event.target.value)}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon fontSize="small" />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
+      <SearchField placeholder="Search zone, community" value={props.searchText} onChange={props.onSearchTextChange} />
       {rows.length === 0 ? (
         <Typography variant="body2">No zones match the current filters.</Typography>
       ) : (

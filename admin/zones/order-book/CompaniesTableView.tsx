@@ -2,7 +2,6 @@
 // over the sortable rows, or the line that says why there are none, and the
 // sheet of the company opened.
 import Box from "@mui/material/Box";
-import InputAdornment from "@mui/material/InputAdornment";
 import Paper from "@mui/material/Paper";
 import Table from "@mui/material/Table";
 import TableBody from "@mui/material/TableBody";
@@ -10,9 +9,9 @@ import TableCell from "@mui/material/TableCell";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import TableSortLabel from "@mui/material/TableSortLabel";
-import TextField from "@mui/material/TextField";
 import BusinessIcon from "@mui/icons-material/BusinessOutlined";
 import SearchIcon from "@mui/icons-material/Search";
+import { SearchField } from "../../kit/widgets/SearchField";
 import { EmptyState } from "../../kit/widgets/EmptyState";
 import { StatusChip } from "../../kit/widgets/StatusChip";
 import type { Company } from "../../../domain/orderBook/orderBookModel";
@@ -115,21 +114,7 @@ export function CompaniesTableView(props: CompaniesTableViewProps) {
         sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 2, mb: 2, flexWrap: "wrap" }}
       >
         <Box sx={{ fontSize: 13, color: "text.secondary" }}>{onFileText(props.onFile)}</Box>
-        <TextField
-          size="small"
-          placeholder={SEARCH_PLACEHOLDER}
-          value={search}
-          onChange={(event) => props.onSearchChange(event.target.value)}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon fontSize="small" />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <SearchField placeholder={SEARCH_PLACEHOLDER} value={search} onChange={props.onSearchChange} />
       </Box>
       {rows.length === 0 ? (
         search !== "" ? (
