@@ -32,6 +32,9 @@ const SLOW_PHONE_CPU = 25;
 const WAIT = { timeout: 20_000 };
 // A boot at a slow phone's pace, while other browser files share the machine, can take most of a minute.
 const SLOW_WAIT = { timeout: 60_000 };
+// A whole page load at that pace took 30 to 51 s on an idle machine, so a minute was too close; the test has
+// the time of two such waits and the rest of the test's steps.
+const SLOW_LOAD_WAIT = { timeout: 150_000 };
 
 describe("courier sign-in with a password", () => {
   const baseUrl = inject("baseUrl");
@@ -277,14 +280,14 @@ describe("courier sign-in with a password", () => {
     const cpu = await context.newCDPSession(page);
     await cpu.send("Emulation.setCPUThrottlingRate", { rate: SLOW_PHONE_CPU });
     await page.reload();
-    await page.getByTestId("pre-shift-dashboard").waitFor(SLOW_WAIT);
+    await page.getByTestId("pre-shift-dashboard").waitFor(SLOW_LOAD_WAIT);
     await switchCourierAccount(office.page, SWITCHED_OFF_ID, false);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem("tq_courier_profile") ?? ""), SLOW_WAIT)
       .toContain('"employmentStatus":"disabled"');
 
     await page.goto(`${baseUrl}/courier/courier/login`);
-    await heading(page, "One more step").waitFor(SLOW_WAIT);
+    await heading(page, "One more step").waitFor(SLOW_LOAD_WAIT);
     const signOutButton = await page.getByRole("button", { name: "Sign out" }).elementHandle();
     // The page hears the server on the slowed phone: its confirming read and its live watch each store
     // the profile the server sent. Once both have and the page has drawn since, nothing has changed.
@@ -302,7 +305,7 @@ describe("courier sign-in with a password", () => {
     await heading(page, "Courier sign in").waitFor(WAIT);
     await switchCourierAccount(office.page, SWITCHED_OFF_ID, true);
     await context.close();
-  }, 240_000);
+  }, 480_000);
 
   it("signs a courier in by phone with the texted code once the office switches password sign-in off, and the device keeps the session", async () => {
     await setDoc(doc(admin, "config", "courierAuth"), { passwordLogin: false });
