@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { describeAsyncStoreContract } from "../docdb/stores/asyncStore.contract";
 import type { AsyncDocStore } from "../docdb/stores/asyncStore";
 import type { StoredDoc } from "../docdb/stores/store";
+import type { IndexDefinition } from "../docdb/indexes/indexDefinitions";
+import { entryKey } from "../docdb/indexes/indexKeys";
+import type { Fields } from "../../platform/docdb/core/encoding";
 import { startPgCluster, type PgCluster } from "../testing/pgCluster";
 import { migratedDatabase as migratedTestDatabase } from "../testing/pgTestDatabase";
 import { startPgReplyHoldProxy } from "../testing/pgReplyHoldProxy";
@@ -203,6 +206,91 @@ describe("PostgreSQL store", () => {
       ]);
       expect(await store.get("things/a")).toEqual(put("things/a", { n: 2 }, 2, 1));
     } finally {
+      await store.close();
+    }
+  });
+
+  it("leaves a document's index entries as a rebuild would make them, through groups that change, restore, create and delete indexed fields", async () => {
+    const url = await migratedDatabase();
+    const store = await openPgDocStore(url, { poolSize: 2 });
+    const byG: IndexDefinition = {
+      scope: "collection",
+      collectionId: "k",
+      fields: [{ field: ["g"], direction: "asc" }],
+    };
+    const byH: IndexDefinition = {
+      scope: "collection",
+      collectionId: "k",
+      fields: [{ field: ["h"], direction: "desc" }],
+    };
+    const put = (path: string, data: Fields, version: number): StoredDoc => ({
+      path,
+      data,
+      version,
+      createTime: 1,
+      updateTime: version,
+    });
+    /** One group: each step writes its documents (null deletes) at its own version. */
+    const group = (...steps: Record<string, Fields | null>[]) =>
+      store.commitGroup?.(
+        steps.map((step) => ({
+          paths: Object.keys(step),
+          decide: ({ version }) => ({
+            puts: Object.entries(step).flatMap(([path, data]) => (data ? [put(path, data, version)] : [])),
+            deletes: Object.entries(step).flatMap(([path, data]) => (data ? [] : [path])),
+          }),
+        })),
+      );
+    const client = openPgClient(url);
+    await client.connect();
+    try {
+      await group({
+        "k/kept": { g: 1, h: 1 },
+        "k/moved": { g: 1 },
+        "k/restored": { g: 1, h: 2 },
+        "k/gone": { h: 3 },
+        "k/twice": { g: 1 },
+      });
+      await store.declareIndexes([byG, byH], () => undefined);
+      await group(
+        {
+          "k/kept": { g: 1, h: 1, other: "x" },
+          "k/moved": { g: 2 },
+          "k/restored": { g: 5, h: 2 },
+          "k/twice": { g: 2 },
+        },
+        { "k/restored": { g: 1, h: 2 }, "k/born": { g: 3 }, "k/brief": { g: 4 }, "k/twice": { g: 2, other: 1 } },
+        { "k/brief": null, "k/gone": null, "k/moved": { g: 2, h: 9 } },
+      );
+      await group({ "k/kept": { g: 1, h: 1, other: "y" } }, { "k/kept": { g: 1 } });
+      const ids = new Map(
+        (
+          await client.query<{ id: number; definition: string }>("SELECT id, definition FROM declared_indexes")
+        ).rows.map((row) => [JSON.parse(row.definition).fields[0].field[0] as string, row.id]),
+      );
+      const docs = await Promise.all(
+        ["k/kept", "k/moved", "k/restored", "k/born", "k/twice"].map((path) => store.get(path)),
+      );
+      const rebuilt = docs.flatMap((doc) =>
+        (
+          [
+            ["g", byG],
+            ["h", byH],
+          ] as const
+        ).flatMap(([name, index]) => {
+          const key = doc ? entryKey(index, doc) : null;
+          return key && doc ? [`${ids.get(name)} ${doc.path} ${key.toString("hex")}`] : [];
+        }),
+      );
+      const stored = (
+        await client.query<{ index_id: number; path: string; key: Buffer }>(
+          "SELECT index_id, path, key FROM index_entries",
+        )
+      ).rows.map((row) => `${row.index_id} ${row.path} ${row.key.toString("hex")}`);
+      expect(stored.sort()).toEqual(rebuilt.sort());
+      expect(rebuilt).toHaveLength(7);
+    } finally {
+      await client.end();
       await store.close();
     }
   });

@@ -27,6 +27,7 @@ import { childRangeWhere, pastPage } from "../docdb/stores/childRange";
 import { ROW_ORDER, toTriggerRow, type QueueRow } from "../docdb/triggers/sqliteTriggerQueue";
 import { batchKeyText, runCommitGroup, type GroupStatements, type GroupWrites } from "./pgCommitGroup";
 import { MIGRATIONS } from "./migrations";
+import { changedEntries } from "./pgIndexEntries";
 import { openPgPool } from "./pgPool";
 import { inPgTransaction, inPipelinedTransaction, pgCode, type PipelinedTransaction } from "./pgTransaction";
 
@@ -150,23 +151,6 @@ function canonical(index: IndexDefinition): string {
   });
 }
 
-/** The index entries of the documents written, for the declared indexes (id → definition). */
-function entriesOf(puts: readonly StoredDoc[], indexes: ReadonlyMap<number, IndexDefinition>) {
-  const entries = { ids: [] as number[], keys: [] as Buffer[], paths: [] as string[], versions: [] as number[] };
-  for (const [id, index] of indexes) {
-    for (const put of puts) {
-      if (collectionIdOf(put.path) !== index.collectionId) continue;
-      const key = entryKey(index, put);
-      if (!key) continue;
-      entries.ids.push(id);
-      entries.keys.push(key);
-      entries.paths.push(put.path);
-      entries.versions.push(put.version);
-    }
-  }
-  return entries;
-}
-
 /**
  * Each client's forgetting once, with the furthest bounds its batches gave: a
  * client's batches of one group each name nearly the same bounds, and every
@@ -265,6 +249,13 @@ const WRITE_GROUP = `SELECT docdb_write_group(${[
   .map((kind, i) => elements(i + 1, kind))
   .join(", ")})`;
 
+/** Each logged path's document as the group found it: its first change's before. */
+function foundBefore(log: GroupWrites["log"]): Map<string, StoredDoc | null> {
+  const found = new Map<string, StoredDoc | null>();
+  for (const row of log) if (!found.has(row.path)) found.set(row.path, row.before);
+  return found;
+}
+
 /** JSON texts (null for none) as one JSON array of them. */
 const jsonArray = (texts: readonly (string | null)[]): string => `[${texts.map((text) => text ?? "null").join(",")}]`;
 
@@ -272,7 +263,8 @@ function writeParams(call: WriteCall): unknown[] {
   const puts = [...call.docs.values()].filter((doc) => doc !== null);
   const deletes = [...call.docs].filter(([, doc]) => doc === null).map(([path]) => path);
   const encoded = puts.map((put) => encodeFields(put.data));
-  const entries = entriesOf(puts, call.indexes);
+  const changed = changedEntries(call.docs, foundBefore(call.log), call.indexes);
+  const { entries } = changed;
   const batches = [...new Map(call.batches.map((batch) => [batchKeyText(batch), batch])).values()];
   const prunes = furthestPrunes(batches);
   const { log, triggers } = call;
@@ -286,7 +278,7 @@ function writeParams(call: WriteCall): unknown[] {
     puts.map((put) => put.createTime),
     puts.map((put) => put.updateTime),
     deletes,
-    [...call.docs.keys()],
+    changed.paths,
     entries.ids,
     entries.keys,
     entries.paths,
