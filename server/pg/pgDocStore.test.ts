@@ -362,6 +362,33 @@ describe("PostgreSQL store", () => {
     }
   });
 
+  it("reads again on another connection when the read's own is lost before the answer, and sends no write twice", async () => {
+    const proxy = await startPgReplyHoldProxy(await migratedDatabase());
+    const store = await openPgDocStore(proxy.url, { poolSize: 2 });
+    const kept: StoredDoc = { path: "things/kept", data: { n: 1 }, version: 1, createTime: 1, updateTime: 1 };
+    try {
+      await store.commit([], () => ({
+        puts: [kept],
+        deletes: [],
+        triggers: [{ id: "t1", handler: "h", path: kept.path, version: 1, before: null, after: kept, queuedAt: 1 }],
+      }));
+      const readCut = proxy.cutAfter("FROM documents WHERE path");
+      expect(await store.get(kept.path)).toEqual(kept);
+      await readCut;
+      const pagesCut = proxy.cutAfter("FROM trigger_queue WHERE NOT parked");
+      expect((await store.dueTriggers(10, 10)).map((row) => row.id)).toEqual(["t1"]);
+      await pagesCut;
+      const writeCut = proxy.cutAfter("UPDATE trigger_queue SET attempts");
+      await expect(store.failTrigger("t1", "no route", 50)).rejects.toThrow(/Connection terminated/);
+      await writeCut;
+      const [row] = await store.dueTriggers(100, 10);
+      expect(row).toMatchObject({ id: "t1", attempts: 1, dueAt: 50 });
+    } finally {
+      await store.close();
+      await proxy.close();
+    }
+  });
+
   it("refuses to open a database whose schema is not made yet, naming the command", async () => {
     const url = await cluster.createDatabase();
     await expect(openPgDocStore(url)).rejects.toThrow(

@@ -28,7 +28,7 @@ import { ROW_ORDER, toTriggerRow, type QueueRow } from "../docdb/triggers/sqlite
 import { batchKeyText, runCommitGroup, type GroupStatements, type GroupWrites } from "./pgCommitGroup";
 import { MIGRATIONS } from "./migrations";
 import { changedEntries } from "./pgIndexEntries";
-import { openPgPool } from "./pgPool";
+import { openPgPool, retryingReads, type PgReads } from "./pgPool";
 import { inPgTransaction, inPipelinedTransaction, pgCode, type PipelinedTransaction } from "./pgTransaction";
 
 /** Outcomes kept from before owners were recorded answer any owner's resend (see the SQLite store). */
@@ -312,13 +312,9 @@ function writeParams(call: WriteCall): unknown[] {
   ];
 }
 
-async function writeCall(db: pg.Pool | pg.ClientBase, call: WriteCall): Promise<void> {
-  await db.query(WRITE_GROUP, writeParams(call));
-}
-
 /** Forgets the client's outcomes it no longer waits on and keeps this one, in one statement. */
-const recordBatchIn = (db: pg.Pool, batch: BatchRecord) =>
-  writeCall(db, {
+async function recordBatchIn(db: pg.Pool, batch: BatchRecord): Promise<void> {
+  const call: WriteCall = {
     docs: new Map(),
     indexes: new Map(),
     log: [],
@@ -326,9 +322,11 @@ const recordBatchIn = (db: pg.Pool, batch: BatchRecord) =>
     triggers: [],
     last: null,
     logFloor: null,
-  });
+  };
+  await db.query(WRITE_GROUP, writeParams(call));
+}
 
-async function scanIn(db: pg.Pool | pg.ClientBase, scan: StoreScan): Promise<StoredDoc[]> {
+async function scanIn(db: PgReads, scan: StoreScan): Promise<StoredDoc[]> {
   const hints = scan.equals
     .map(hintShapes)
     .filter((shapes) => shapes !== null)
@@ -346,7 +344,7 @@ async function scanIn(db: pg.Pool | pg.ClientBase, scan: StoreScan): Promise<Sto
   return rows.map(toDoc);
 }
 
-async function getIn(db: pg.Pool | pg.ClientBase, path: string): Promise<StoredDoc | null> {
+async function getIn(db: PgReads, path: string): Promise<StoredDoc | null> {
   const row = (await db.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = $1`, [path])).rows[0];
   return row ? toDoc(row) : null;
 }
@@ -374,7 +372,7 @@ function outcomesOf(rows: readonly OutcomeRow[]): Map<string, RecordedBatch> {
  * look-up per key (joined, it is planned as a scan of the table). One recorded
  * under the owner answers before one kept from before owners were recorded.
  */
-async function outcomesIn(db: pg.Pool | pg.ClientBase, keys: readonly BatchKey[]): Promise<Map<string, RecordedBatch>> {
+async function outcomesIn(db: PgReads, keys: readonly BatchKey[]): Promise<Map<string, RecordedBatch>> {
   const rows = await db.query<OutcomeRow>(
     `SELECT k.owner AS asked, b.* FROM unnest($1::text[], $2::text[], $3::bigint[]) AS k(owner, client_id, seq)
      CROSS JOIN LATERAL (SELECT o.client_id, o.seq, o.digest, o.outcome FROM batch_outcomes o
@@ -471,6 +469,7 @@ export async function openPgDocStore(
   const pool = openPgPool(connectionString, options.poolSize);
   const commitPool = openPgPool(connectionString, COMMIT_CONNECTIONS, { pipeline: true });
   const closePools = () => Promise.all([pool.end(), commitPool.end()]).then(() => undefined);
+  const reads = retryingReads(pool);
   try {
     await checkSchema(pool);
     // The one-row tables every change-log read joins: never analysed, the planner guesses millions of rows.
@@ -541,19 +540,19 @@ export async function openPgDocStore(
 
   async function indexId(index: IndexDefinition): Promise<number> {
     const row = (
-      await pool.query<{ id: number }>("SELECT id FROM declared_indexes WHERE definition = $1", [canonical(index)])
+      await reads.query<{ id: number }>("SELECT id FROM declared_indexes WHERE definition = $1", [canonical(index)])
     ).rows[0];
     if (!row) throw new Error(`The index ${describeIndex(index)} is not declared in this store`);
     return row.id;
   }
 
   return {
-    get: (path) => getIn(pool, path),
+    get: (path) => getIn(reads, path),
 
-    scan: (scan) => scanIn(pool, scan),
+    scan: (scan) => scanIn(reads, scan),
 
     async currentVersion() {
-      return (await pool.query<{ version: number }>("SELECT version FROM commit_version")).rows[0]?.version ?? 0;
+      return (await reads.query<{ version: number }>("SELECT version FROM commit_version")).rows[0]?.version ?? 0;
     },
 
     async commit(paths, decide) {
@@ -566,7 +565,7 @@ export async function openPgDocStore(
 
     recordBatch: (batch) => recordBatchIn(pool, batch),
 
-    batchOutcome: async (key) => (await outcomesIn(pool, [key])).get(batchKeyText(key)) ?? null,
+    batchOutcome: async (key) => (await outcomesIn(reads, [key])).get(batchKeyText(key)) ?? null,
 
     declareIndexes: (indexes, log) =>
       inPgTransaction(pool, async (client) => {
@@ -607,7 +606,7 @@ export async function openPgDocStore(
       for (;;) {
         const where = childRangeWhere(range, (n) => `$${n}`);
         const rows = (
-          await pool.query<DocRow>(
+          await reads.query<DocRow>(
             `SELECT ${DOC_COLUMNS} FROM documents WHERE ${where.sql} ORDER BY path ${request.reverse ? "DESC" : "ASC"} LIMIT $${where.params.length + 1}`,
             [...where.params, page],
           )
@@ -627,7 +626,7 @@ export async function openPgDocStore(
       const order = request.reverse ? "DESC" : "ASC";
       for (;;) {
         const rows = (
-          await pool.query<DocRow & { key: Buffer }>(
+          await reads.query<DocRow & { key: Buffer }>(
             `SELECT e.key, d.path, d.data, d.exact_data, d.version, d.create_time, d.update_time
              FROM index_entries e JOIN documents d ON d.path = e.path
              WHERE e.index_id = $1 AND e.key >= $2 AND e.key < $3 ORDER BY e.key ${order} LIMIT $4`,
@@ -646,7 +645,7 @@ export async function openPgDocStore(
     async changesSince(version, limit) {
       // One statement, one snapshot: the log's bound and its rows agree.
       const rows = (
-        await pool.query<{
+        await reads.query<{
           top: number;
           log_from: number;
           version: number | null;
@@ -668,7 +667,7 @@ export async function openPgDocStore(
 
     async readFeed(after, most) {
       const rows = (
-        await pool.query<{
+        await reads.query<{
           top: number;
           log_from: number;
           version: number | null;
@@ -703,7 +702,7 @@ export async function openPgDocStore(
     },
 
     async dueTriggers(now, limit) {
-      const rows = await pool.query<QueueRow>(
+      const rows = await reads.query<QueueRow>(
         `SELECT ${QUEUE_COLUMNS} FROM trigger_queue WHERE NOT parked AND due_at <= $1 ${ROW_ORDER} LIMIT $2`,
         [now, Math.max(0, limit)],
       );
@@ -727,12 +726,12 @@ export async function openPgDocStore(
     },
     async parkedTriggers() {
       return (
-        await pool.query<QueueRow>(`SELECT ${QUEUE_COLUMNS} FROM trigger_queue WHERE parked ${ROW_ORDER}`)
+        await reads.query<QueueRow>(`SELECT ${QUEUE_COLUMNS} FROM trigger_queue WHERE parked ${ROW_ORDER}`)
       ).rows.map(toTriggerRow);
     },
     async triggerCounts() {
       const row = (
-        await pool.query<{ total: number; parked: number }>(
+        await reads.query<{ total: number; parked: number }>(
           "SELECT count(*) AS total, count(*) FILTER (WHERE parked) AS parked FROM trigger_queue",
         )
       ).rows[0];

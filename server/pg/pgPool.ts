@@ -63,3 +63,36 @@ export function openPgClient(connectionString: string): pg.Client {
   client.on("error", (error) => console.error("[pg] connection lost:", error.message));
   return client;
 }
+
+/** What a read needs of a pool or a connection. */
+export interface PgReads {
+  query<R extends pg.QueryResultRow>(text: string, values?: unknown[]): Promise<pg.QueryResult<R>>;
+}
+
+/** The database ended the session (a restart, a failover, an administrator), or the socket went. */
+const ENDED_SESSION = new Set(["57P01", "57P02", "ECONNRESET", "EPIPE"]);
+
+export function lostConnection(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  return (typeof code === "string" && ENDED_SESSION.has(code)) || /^Connection terminated/.test(error.message);
+}
+
+/**
+ * The pool's reads, each sent once more on another connection when its own was
+ * lost before the answer: a connection the database ended is only known to
+ * the pool once it is used, and a read changes nothing to be sent twice.
+ * Writes go to the pool itself: one may have been done before its answer was lost.
+ */
+export function retryingReads(pool: pg.Pool): PgReads {
+  return {
+    async query<R extends pg.QueryResultRow>(text: string, values?: unknown[]) {
+      try {
+        return await pool.query<R>(text, values);
+      } catch (error) {
+        if (!lostConnection(error)) throw error;
+        return pool.query<R>(text, values);
+      }
+    },
+  };
+}

@@ -1,6 +1,7 @@
 // A TCP stand-in between the server and PostgreSQL that can hold back the
 // database's answers on one connection, to see what the server sends before it
-// has them: statements sent behind an unanswered one cost no round trip.
+// has them: statements sent behind an unanswered one cost no round trip. It can
+// also cut a connection once a statement has gone through, before its answer.
 import { connect, createServer, type AddressInfo, type Socket } from "node:net";
 
 export interface ReplyHold {
@@ -18,6 +19,8 @@ export interface PgReplyHoldProxy {
    * on, from the moment it has sent it.
    */
   holdRepliesAfter(marker: string): ReplyHold;
+  /** Cuts the first connection that sends `marker` from now on, once the database has it; resolves when cut. */
+  cutAfter(marker: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -92,6 +95,16 @@ export async function startPgReplyHoldProxy(databaseUrl: string): Promise<PgRepl
 
   return {
     url: url.toString(),
+    cutAfter: (marker) =>
+      new Promise<void>((cut) =>
+        armed.push({
+          marker,
+          take(link) {
+            link.back.destroy();
+            cut();
+          },
+        }),
+      ),
     holdRepliesAfter(marker) {
       const hold: ActiveHold = { held: [], waiters: [] };
       let holding: Link | null = null;
