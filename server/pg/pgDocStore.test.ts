@@ -8,7 +8,7 @@ import type { Fields } from "../../platform/docdb/core/encoding";
 import { startPgCluster, type PgCluster } from "../testing/pgCluster";
 import { migratedDatabase as migratedTestDatabase } from "../testing/pgTestDatabase";
 import { startPgReplyHoldProxy } from "../testing/pgReplyHoldProxy";
-import { openPgClient } from "./pgPool";
+import { lostConnection, openPgClient } from "./pgPool";
 import { encodeFields, openPgDocStore } from "./pgDocStore";
 
 let cluster: PgCluster;
@@ -125,7 +125,15 @@ describe("PostgreSQL store", () => {
         );
         return { puts: [put("things/cut", version)], deletes: ["things/kept"] };
       });
-      await expect(cut).rejects.toThrow(/terminat|Connection|ECONNRESET/i);
+      // The database's notice, or the socket's own error when the write goes out first.
+      expect(
+        lostConnection(
+          await cut.then(
+            () => null,
+            (error: unknown) => error,
+          ),
+        ),
+      ).toBe(true);
       expect(await store.get("things/kept")).toEqual(put("things/kept", 1));
       expect(await store.get("things/cut")).toBeNull();
       expect(await store.currentVersion()).toBe(1);

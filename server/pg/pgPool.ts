@@ -75,7 +75,10 @@ const ENDED_SESSION = new Set(["57P01", "57P02", "ECONNRESET", "EPIPE"]);
 export function lostConnection(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   const code = (error as { code?: unknown }).code;
-  return (typeof code === "string" && ENDED_SESSION.has(code)) || /^Connection terminated/.test(error.message);
+  return (
+    (typeof code === "string" && ENDED_SESSION.has(code)) ||
+    /^Connection terminated|connection error and is not queryable/.test(error.message)
+  );
 }
 
 /**
