@@ -1,5 +1,6 @@
 // Connections to the backend's PostgreSQL database, reading its bigints as numbers.
 import pg from "pg";
+import { pgCode } from "./pgTransaction";
 
 const INT8_OID = 20;
 
@@ -74,9 +75,9 @@ const ENDED_SESSION = new Set(["57P01", "57P02", "ECONNRESET", "EPIPE"]);
 
 export function lostConnection(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
-  const code = (error as { code?: unknown }).code;
+  const code = pgCode(error);
   return (
-    (typeof code === "string" && ENDED_SESSION.has(code)) ||
+    (code !== undefined && ENDED_SESSION.has(code)) ||
     /^Connection terminated|connection error and is not queryable/.test(error.message)
   );
 }
