@@ -35,6 +35,7 @@ function mount(change: Partial<CompositionEditorPanelProps>) {
     saving: false,
     includedCount: 1,
     loadingComposition: false,
+    loadingBoundaries: false,
     excludedFilters: DEFAULT_EXCLUDED_FILTERS,
     onExcludedFiltersChange: noop,
     onPublish: ok,

@@ -64,6 +64,8 @@ export interface CompositionEditorPanelProps {
   saving: boolean;
   includedCount: number;
   loadingComposition: boolean;
+  /** The cached community outlines are still being read: a composition made now would not be narrowed to them. */
+  loadingBoundaries: boolean;
   excludedFilters: FullFilters;
   onExcludedFiltersChange: (change: ExcludedFilters) => void;
   onPublish: () => Promise<ActionResult>;
@@ -125,10 +127,14 @@ export function CompositionEditorPanel(props: CompositionEditorPanelProps) {
           ))}
         </TextField>
         <Box>
-          <Button variant="contained" disabled={props.saving || props.loadingComposition} onClick={props.onCreate}>
+          <Button
+            variant="contained"
+            disabled={props.saving || props.loadingComposition || props.loadingBoundaries}
+            onClick={props.onCreate}
+          >
             {props.saving
               ? "Creating…"
-              : props.loadingComposition
+              : props.loadingComposition || props.loadingBoundaries
                 ? "Loading…"
                 : "Create composition with default communities"}
           </Button>

@@ -13,7 +13,20 @@ import { AuthContext } from "../../kit/auth/AuthContext";
 import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
 import { startTornvaleStandIn, type TornvaleStandIn } from "../compositions/openDataTestKit";
 import { ZoneComposerPage } from "./ZoneComposerPage";
+import type * as BoundaryListModule from "./communityBoundaryList";
 
+/** While `held` is pending the page's read of the cached community outlines waits, as on a slow connection. */
+const outlines = vi.hoisted(() => ({ held: null as Promise<void> | null }));
+vi.mock("./communityBoundaryList", async (importOriginal) => {
+  const actual = await importOriginal<typeof BoundaryListModule>();
+  return {
+    ...actual,
+    loadCommunityBoundaries: async (...args: Parameters<typeof actual.loadCommunityBoundaries>) => {
+      await outlines.held;
+      return actual.loadCommunityBoundaries(...args);
+    },
+  };
+});
 // The page is handed the test backend; the app's own handles are never opened.
 vi.mock("../../backend/staffService", () => ({ db: null, auth: null, onAuthChange: () => () => undefined }));
 vi.mock("../../backend/staffData", () => ({ getUserRole: async () => "admin" }));
@@ -50,6 +63,7 @@ beforeEach(async () => {
   world.seed("couriers/c2", { name: "Ben Baker", status: "active", dailyCapacity: 2000 });
 });
 afterEach(async () => {
+  outlines.held = null;
   cleanup();
   vi.restoreAllMocks();
   await world.close();
@@ -89,7 +103,7 @@ it("takes a zone from no composition to published and paused, with the couriers'
   if (!zone) throw new Error("no zone lists the fixture community");
   mount();
   fireEvent.click(await screen.findByText(`${zone.id.toUpperCase()} · ${zone.name}`));
-  fireEvent.click(await screen.findByRole("button", { name: "Create composition with default communities" }));
+  fireEvent.click(await screen.findByRole("button", { name: "Create composition with default communities" }, LOAD));
   await screen.findByLabelText("Composition status: draft");
 
   fireEvent.click(button("Recalculate"));
@@ -129,6 +143,29 @@ it("takes a zone from no composition to published and paused, with the couriers'
   expect(isDisabled(await screen.findByRole("button", { name: "Resume publishing this composition" }))).toBe(false);
 }, 240_000);
 
+it("makes a composition only once the cached outlines are read, so it holds only the cached communities", async () => {
+  const zone = SALES_ZONES.find((candidate) =>
+    parseZoneCommunities(candidate.location).some((name) => name.toUpperCase() === community()),
+  );
+  if (!zone) throw new Error("no zone lists the fixture community");
+  const names = parseZoneCommunities(zone.location);
+  expect(names.length).toBeGreaterThan(1);
+  let release = () => undefined as void;
+  outlines.held = new Promise<void>((done) => (release = done));
+  mount();
+  fireEvent.click(await screen.findByText(`${zone.id.toUpperCase()} · ${zone.name}`));
+  const waiting = await screen.findByRole("button", { name: "Loading…" });
+  expect(isDisabled(waiting)).toBe(true);
+  fireEvent.click(waiting);
+  release();
+  fireEvent.click(await screen.findByRole("button", { name: "Create composition with default communities" }, LOAD));
+  await screen.findByLabelText("Composition status: draft");
+  const stored = (await getDocs(collection(db, "zoneCompositions"))).docs.map((found) => found.data());
+  expect(stored.map((data) => data["communityDisplayNames"])).toEqual([
+    names.filter((name) => name.toUpperCase() === community()),
+  ]);
+}, 60_000);
+
 it("opened for a campaign, opens the first zone its order sold and makes that zone's composition the campaign's", async () => {
   const zone = SALES_ZONES.find((candidate) =>
     parseZoneCommunities(candidate.location).some((name) => name.toUpperCase() === community()),
@@ -145,7 +182,7 @@ it("opened for a campaign, opens the first zone its order sold and makes that zo
   mount("/admin/zones?campaign=camp1");
   await screen.findByText(`Communities (from sales portal): ${zone.location}`);
   expect(await screen.findByText(`Order TQ2026120001 sold ${zone.id.toUpperCase()}.`)).toBeTruthy();
-  fireEvent.click(screen.getByRole("button", { name: "Create composition with default communities" }));
+  fireEvent.click(await screen.findByRole("button", { name: "Create composition with default communities" }, LOAD));
   await screen.findByLabelText("Composition status: draft");
   expect(screen.getByTestId("composition-campaign").textContent).toBe(
     `Campaign: Harbour Bakery drop. Order TQ2026120001 sold ${zone.id.toUpperCase()}.`,

@@ -177,6 +177,7 @@ function ComposerLayout({ db, uid, sources }: { db: Firestore; uid: string; sour
         saving: state.saving,
         includedCount: state.localIncludedNames.length,
         loadingComposition: state.loadingComposition,
+        loadingBoundaries: boundaries.loading,
         excludedFilters: state.localExcludedFilters,
         onExcludedFiltersChange: composer.setExcludedFilters,
         onPublish: publish,
