@@ -10,8 +10,18 @@ export type WantedRead = { kind: "doc"; path: string } | { kind: "scan"; scan: S
 /** A read the view does not hold yet. */
 export class MissingRead extends Error {
   override name = "MissingRead";
-  constructor(readonly wanted: WantedRead) {
-    super(wanted.kind === "doc" ? `not fetched yet: ${wanted.path}` : "scan not fetched yet");
+  readonly wanted: WantedRead;
+  constructor(wanted: WantedRead) {
+    // Thrown and caught for every read a check has not fetched yet, and its
+    // stack is never looked at: taking one cost more than the check itself.
+    const depth = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
+    try {
+      super(wanted.kind === "doc" ? `not fetched yet: ${wanted.path}` : "scan not fetched yet");
+    } finally {
+      Error.stackTraceLimit = depth;
+    }
+    this.wanted = wanted;
   }
 }
 
