@@ -158,6 +158,8 @@ interface Tally {
   refusals: number;
   /** Why the server refused, by the refusal's words up to its first figure. */
   refusedFor: Record<string, number>;
+  /** Refusals by the window of the run they came in, its first second as the key (after the end too, as clients send again). */
+  refusedAt: Record<number, number>;
   failures: number;
   pending: number;
 }
@@ -399,7 +401,16 @@ type WorkerTask =
 type WorkerMessage =
   { t: "ready" } | { t: "done"; kind: WorkerTask["kind"]; tally: Tally; mapDelays: number[]; cpuSeconds: number };
 
-const emptyTally = (): Tally => ({ latencies: [], refusals: 0, refusedFor: {}, failures: 0, pending: 0 });
+const emptyTally = (): Tally => ({
+  latencies: [],
+  refusals: 0,
+  refusedFor: {},
+  refusedAt: {},
+  failures: 0,
+  pending: 0,
+});
+/** Refusals are told by windows of this many seconds of the run. */
+const REFUSAL_WINDOW_S = 5;
 
 /** Signs in, waits for the start, then runs the couriers' shifts or holds the office's map until the end. */
 async function workerMain(task: WorkerTask): Promise<void> {
@@ -432,6 +443,8 @@ async function workerMain(task: WorkerTask): Promise<void> {
     tally.refusals += 1;
     const reason = /ms: (.*)$/.exec(line)?.[1]?.replace(/\d.*$/, "…") ?? line;
     tally.refusedFor[reason] = (tally.refusedFor[reason] ?? 0) + 1;
+    const window = Math.floor((Date.now() - (until - RUN_MS)) / 1000 / REFUSAL_WINDOW_S) * REFUSAL_WINDOW_S;
+    tally.refusedAt[window] = (tally.refusedAt[window] ?? 0) + 1;
   };
   const cpuBefore = process.cpuUsage();
   if (task.kind === "office") await new Promise((resolve) => setTimeout(resolve, until - Date.now()));
@@ -494,6 +507,8 @@ async function startWorkers(tasks: WorkerTask[]): Promise<Workers> {
         tally.refusals += part.refusals;
         for (const [reason, n] of Object.entries(part.refusedFor))
           tally.refusedFor[reason] = (tally.refusedFor[reason] ?? 0) + n;
+        for (const [window, n] of Object.entries(part.refusedAt))
+          tally.refusedAt[Number(window)] = (tally.refusedAt[Number(window)] ?? 0) + n;
         tally.failures += part.failures;
         tally.pending += part.pending;
       }
@@ -598,6 +613,11 @@ async function main(): Promise<void> {
       `\nbusy day: ${COURIERS} couriers in ${WORKERS} processes, ${SPEED}× time, ${RUN_MS / 1000} s, ${storeName}, ${OFFICES} office maps; ${counted} streets completed and counted; signed in within ${signInSeconds.toFixed(0)} s; server memory ${idleRss.toFixed(0)} MB before the sign-ins; the office maps' processes used ${((officeCpuSeconds / elapsed) * 100).toFixed(0)} % of a core`,
     );
     for (const [reason, n] of Object.entries(tally.refusedFor)) console.log(`refused ${n} times: ${reason}`);
+    const windows = Object.entries(tally.refusedAt).sort(([a], [b]) => Number(a) - Number(b));
+    if (windows.length > 0)
+      console.log(
+        `refusals by ${REFUSAL_WINDOW_S} s of the run (the run ends at ${RUN_MS / 1000} s): ${windows.map(([from, n]) => `${from}–${Number(from) + REFUSAL_WINDOW_S} s ${n}`).join(", ")}`,
+      );
     if (HEAP_PROBES) {
       const connected = await heapConnected;
       await workers.exited;
