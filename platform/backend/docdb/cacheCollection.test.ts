@@ -1,7 +1,7 @@
 // The persistent cache is read on demand and kept to a size: start-up reads
 // the queue, documents nothing holds are collected least recently used first,
 // and views of closed listeners are freed.
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTestBackend, type TestBackend, type TestClient } from "../testing";
 import {
   collection,
@@ -110,6 +110,34 @@ describe("collecting the cache", () => {
     expect(seen.snapshots.map((s) => ({ ids: s.docs.map((d) => d.id), fromCache: s.metadata.fromCache }))).toEqual([
       { ids: ["s1", "s3", "s5"], fromCache: false },
     ]);
+  });
+
+  it("does not walk the cache again for each change while listeners hold more than the bound", async () => {
+    backend = createTestBackend();
+    await seedStreets(10);
+    const office = await backend.connect({ maxCachedDocuments: 3 });
+    const all = record<QuerySnapshot>(collection(office.db, "streets"));
+    await settle();
+    const walks = vi.spyOn(office.db.client.store, "evict");
+    const writer = await backend.connect();
+    for (let i = 0; i < 20; i++) await updateDoc(doc(writer.db, `streets/s${i % 10}`), { n: 100 + i });
+    await settle();
+    const shown = (id: string) =>
+      all
+        .last()
+        ?.docs.find((d) => d.id === id)
+        ?.get("n") as unknown;
+    expect(shown("s9")).toBe(119);
+    // Every document is held, so nothing can go: changes to them give no reason to look again.
+    expect(walks).not.toHaveBeenCalled();
+
+    // A document nothing holds, past what the listener keeps, is still collected.
+    await setDoc(doc(writer.db, "other/o1"), { n: 1 });
+    await getDoc(doc(office.db, "other/o1"));
+    await settle();
+    expect(walks).toHaveBeenCalled();
+    expect(cachedPaths(office)).not.toContain("other/o1");
+    expect(cachedPaths(office)).toHaveLength(10);
   });
 
   it("frees the views of closed listeners and keeps those still shown", async () => {

@@ -24,6 +24,12 @@ export interface CacheCollectorParts {
 export class CacheCollector {
   private putsSinceCollect = 1;
   private collectionQueued = false;
+  /**
+   * What the last collection left: listeners may hold more than the bound, and
+   * then only a cache grown past it has anything to drop. Looked at again for
+   * every change to what they hold, the whole cache was walked for each.
+   */
+  private leftByCollection = 0;
 
   constructor(private readonly parts: CacheCollectorParts) {}
 
@@ -31,7 +37,7 @@ export class CacheCollector {
     this.putsSinceCollect += count;
     if (
       this.putsSinceCollect >= COLLECT_AFTER_PUTS ||
-      this.parts.state.store.remote.size > this.parts.maxCachedDocuments
+      this.parts.state.store.remote.size > Math.max(this.parts.maxCachedDocuments, this.leftByCollection)
     )
       this.queue();
   }
@@ -66,6 +72,7 @@ export class CacheCollector {
     const held = this.held();
     loader.forget(state.store.evict(maxCachedDocuments, held.doc));
     state.store.freeViews(held.doc);
+    this.leftByCollection = state.store.remote.size;
     if (this.putsSinceCollect === 0) return;
     this.putsSinceCollect = 0;
     try {
