@@ -1,9 +1,19 @@
 import { encodeTimestamp, type Fields } from "../../docdb/core/encoding";
 import { parentOf } from "../../docdb/core/path";
-import { collectionPathOf, inQueryScope, runQuery, type QuerySpec } from "../../docdb/core/query";
+import {
+  collectionPathOf,
+  documentComparator,
+  effectiveOrder,
+  inQueryScope,
+  matchesQuery,
+  queryKey,
+  runQuery,
+  type QuerySpec,
+} from "../../docdb/core/query";
 import { applyWrite, type WriteSpec } from "../../docdb/core/writes";
 import type { WireDoc } from "../../docdb/core/protocol";
 import { jsonEqual } from "../../docdb/core/jsonEqual";
+import { ChangeJournal } from "./changeJournal";
 
 /** The server's state of a document as this client last heard it; data null: known not to exist. */
 export type RemoteEntry = WireDoc;
@@ -44,6 +54,17 @@ interface CachedView {
   doc: LocalDoc;
 }
 
+/** A query's last result over one server result set, and the point of the journal it was made at. */
+interface KeptResult {
+  key: string;
+  mark: number;
+  batchChanges: number;
+  docs: LocalDoc[];
+}
+
+/** Past this many changed documents a view is made again whole: a sort costs less than as many insertions. */
+const MAX_CHANGES_IN_PLACE = 256;
+
 function estimatedTime(ms: number) {
   return encodeTimestamp(Math.floor(ms / 1000), (ms % 1000) * 1_000_000);
 }
@@ -59,6 +80,16 @@ export class LocalStore {
   readonly batches: PendingBatch[] = [];
   private readonly byCollection = new Map<string, Set<string>>();
   private readonly views = new Map<string, CachedView>();
+  /** Every document whose state here changed, or whose place in a server result did. */
+  private readonly changes = new ChangeJournal();
+  /**
+   * Each server result set's last query result: a listener of thousands of
+   * documents (the dispatch map's streets) is told of one change at a time,
+   * and making its view again whole for each took a whole core.
+   */
+  private readonly keptResults = new WeakMap<ReadonlySet<string>, KeptResult>();
+  /** Raised by every change to the pending batches, which any view may show. */
+  private batchChanges = 0;
   /** Which pending batches the views show: those of the user signed in, not another user's waiting ones. */
   shows: (batch: PendingBatch) => boolean = () => true;
 
@@ -79,7 +110,13 @@ export class LocalStore {
     this.remote.delete(entry.path);
     this.remote.set(entry.path, entry);
     this.index(entry.path);
+    this.changes.note(entry.path);
     return true;
+  }
+
+  /** Documents whose place in a server result changed though the cache may hold them as they were. */
+  noteChanged(paths: Iterable<string>): void {
+    for (const path of paths) this.changes.note(path);
   }
 
   /** Marks a document as just used, so collection keeps it longest. */
@@ -107,6 +144,7 @@ export class LocalStore {
       this.remote.delete(path);
       this.views.delete(path);
       this.byCollection.get(parentOf(path))?.delete(path);
+      this.changes.note(path);
     }
     return dropped;
   }
@@ -126,11 +164,13 @@ export class LocalStore {
     const at = this.batches.findIndex((b) => b.localTime > batch.localTime);
     if (at < 0) this.batches.push(batch);
     else this.batches.splice(at, 0, batch);
+    this.batchChanges += 1;
     for (const write of batch.writes) this.index(write.path);
   }
 
   addBatch(batch: PendingBatch): void {
     this.batches.push(batch);
+    this.batchChanges += 1;
     for (const write of batch.writes) this.index(write.path);
   }
 
@@ -138,6 +178,7 @@ export class LocalStore {
     const index = this.batches.findIndex((b) => b.clientId === clientId && b.seq === seq);
     if (index < 0) return null;
     const [removed] = this.batches.splice(index, 1);
+    this.batchChanges += 1;
     return removed ?? null;
   }
 
@@ -197,6 +238,50 @@ export class LocalStore {
    * gave, when it is current; otherwise every cached document in scope is a candidate.
    */
   queryView(query: QuerySpec, serverPaths: ReadonlySet<string> | null): LocalDoc[] {
+    // Kept only where the result is the server's set alone: no pending write adds to it, no limit cuts it.
+    if (!serverPaths || query.limit !== null || this.batches.length > 0) return this.wholeQueryView(query, serverPaths);
+    const key = queryKey(query);
+    const kept = this.keptResults.get(serverPaths);
+    const changed =
+      kept && kept.key === key && kept.batchChanges === this.batchChanges ? this.changes.since(kept.mark) : null;
+    const docs =
+      kept && changed && changed.size <= MAX_CHANGES_IN_PLACE
+        ? this.updatedQueryView(query, serverPaths, kept.docs, changed)
+        : this.wholeQueryView(query, serverPaths);
+    this.keptResults.set(serverPaths, { key, mark: this.changes.mark, batchChanges: this.batchChanges, docs });
+    return docs.slice();
+  }
+
+  /** A kept result brought up to date: the changed documents taken out, then put back where they now belong. */
+  private updatedQueryView(
+    query: QuerySpec,
+    serverPaths: ReadonlySet<string>,
+    kept: readonly LocalDoc[],
+    changed: ReadonlySet<string>,
+  ): LocalDoc[] {
+    const docs = changed.size === 0 ? kept.slice() : kept.filter((doc) => !changed.has(doc.path));
+    const order = effectiveOrder(query);
+    const compare = documentComparator(order);
+    for (const path of changed) {
+      if (!serverPaths.has(path)) continue;
+      const doc = this.localDoc(path);
+      if (!doc.fields) continue;
+      const placed = { path, data: doc.fields };
+      if (!matchesQuery(query, placed, order)) continue;
+      let low = 0;
+      let high = docs.length;
+      while (low < high) {
+        const middle = (low + high) >>> 1;
+        const other = docs[middle] as LocalDoc;
+        if (compare({ path: other.path, data: other.fields as Fields }, placed) < 0) low = middle + 1;
+        else high = middle;
+      }
+      docs.splice(low, 0, doc);
+    }
+    return docs;
+  }
+
+  private wholeQueryView(query: QuerySpec, serverPaths: ReadonlySet<string> | null): LocalDoc[] {
     const docs: (LocalDoc & { data: Fields })[] = [];
     for (const path of this.candidatePaths(query, serverPaths)) {
       const doc = this.localDoc(path);

@@ -1,22 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createTestBackend, type ConnectOptions, type TestBackend } from "../testing";
 import { doc, increment, setDoc, updateDoc, type DocumentSnapshot } from "./index";
-import { record } from "./testUtil";
+import { record, until } from "./testUtil";
 
 let backend: TestBackend;
 afterEach(async () => {
   await backend?.close();
 });
-
-const WAIT_LIMIT_MS = 10_000;
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > WAIT_LIMIT_MS) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 function nonDecreasing(values: number[]): boolean {
   return values.every((value, i) => i === 0 || value >= (values[i - 1] as number));

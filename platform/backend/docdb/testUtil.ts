@@ -8,6 +8,17 @@ import {
   type SnapshotListenOptions,
 } from "./index";
 
+const WAIT_LIMIT_MS = 10_000;
+
+/** Waits until the condition holds, for messages that come in later turns; gives up after ten seconds. */
+export async function until(condition: () => boolean, what: string): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > WAIT_LIMIT_MS) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 /** Lets queued microtasks and in-process messages run. */
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
