@@ -10,6 +10,7 @@
 //
 //   BUSY_COURIERS=40 BUSY_SPEED=10 BUSY_SECONDS=20 BUSY_STORE=sqlite|pg:3 npm run bench -- busyDay
 //   BUSY_SERVER_PROFILE=<folder>: each server process writes a CPU profile there when it stops.
+//   BUSY_OFFICE_PROFILE=<folder>: each office map process writes one there when it ends.
 import { fork } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -62,6 +63,7 @@ const STORE = process.env["BUSY_STORE"] ?? "sqlite";
 const PG_PROCESSES = STORE.startsWith("pg") ? bounded("BUSY_PG_PROCESSES", Number(STORE.split(":")[1] ?? 3), 1, 6) : 0;
 const OFFICES = 5;
 const PROFILE_DIR = process.env["BUSY_SERVER_PROFILE"];
+const OFFICE_PROFILE_DIR = process.env["BUSY_OFFICE_PROFILE"];
 /** BUSY_HEAP=1: the servers' memory is taken after a full collection before the sign-ins, 2 s before the end and once every load process has gone (each a pause of the server: the latencies of such a run are not the figures). */
 const HEAP_PROBES = process.env["BUSY_HEAP"] === "1";
 /**
@@ -477,7 +479,11 @@ interface Workers {
 async function startWorkers(tasks: WorkerTask[]): Promise<Workers> {
   const children = tasks.map((task) =>
     fork(import.meta.filename, [], {
-      execArgv: ["--import", "tsx"],
+      execArgv: [
+        "--import",
+        "tsx",
+        ...(task.kind === "office" && OFFICE_PROFILE_DIR ? ["--cpu-prof", `--cpu-prof-dir=${OFFICE_PROFILE_DIR}`] : []),
+      ],
       env: { ...process.env, BUSY_WORKER: JSON.stringify(task) },
     }),
   );
