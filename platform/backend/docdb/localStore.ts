@@ -13,6 +13,7 @@ import {
 import { applyWrite, type WriteSpec } from "../../docdb/core/writes";
 import type { WireDoc } from "../../docdb/core/protocol";
 import { jsonEqual } from "../../docdb/core/jsonEqual";
+import { lowerBound } from "../../sortedArrays";
 import { ChangeJournal } from "./changeJournal";
 
 /** The server's state of a document as this client last heard it; data null: known not to exist. */
@@ -268,15 +269,8 @@ export class LocalStore {
       if (!doc.fields) continue;
       const placed = { path, data: doc.fields };
       if (!matchesQuery(query, placed, order)) continue;
-      let low = 0;
-      let high = docs.length;
-      while (low < high) {
-        const middle = (low + high) >>> 1;
-        const other = docs[middle] as LocalDoc;
-        if (compare({ path: other.path, data: other.fields as Fields }, placed) < 0) low = middle + 1;
-        else high = middle;
-      }
-      docs.splice(low, 0, doc);
+      const at = lowerBound(docs, (other) => compare({ path: other.path, data: other.fields as Fields }, placed) < 0);
+      docs.splice(at, 0, doc);
     }
     return docs;
   }

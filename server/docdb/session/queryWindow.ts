@@ -5,6 +5,7 @@ import {
   type QuerySpec,
 } from "../../../platform/docdb/core/query";
 import type { WireDoc } from "../../../platform/docdb/core/protocol";
+import { lowerBound } from "../../../platform/sortedArrays";
 
 /** What one or more listeners of a limited query hold: its window, best first (the last ones first for limitToLast). Never changed once made. */
 export interface WindowState {
@@ -123,14 +124,8 @@ export class QueryWindow {
   }
 
   private insert(docs: WireDoc[], paths: Set<string>, doc: WireDoc): void {
-    let low = 0;
-    let high = docs.length;
-    while (low < high) {
-      const middle = (low + high) >> 1;
-      if (this.rank(docs[middle] as WireDoc, doc) < 0) low = middle + 1;
-      else high = middle;
-    }
-    docs.splice(low, 0, doc);
+    const at = lowerBound(docs, (other) => this.rank(other, doc) < 0);
+    docs.splice(at, 0, doc);
     paths.add(doc.path);
   }
 }

@@ -1,3 +1,5 @@
+import { lowerBound } from "../../../sortedArrays";
+
 /**
  * The sequences of each client's batches whose outcome may still be asked for,
  * lowest first, so the lowest is known at once however many are queued. A
@@ -12,7 +14,7 @@ export class HeldSequences {
     if (!client) this.byClient.set(clientId, (client = { seqs: [], holds: new Map() }));
     const holds = client.holds.get(seq) ?? 0;
     client.holds.set(seq, holds + 1);
-    if (holds === 0) client.seqs.splice(lowerBound(client.seqs, seq), 0, seq);
+    if (holds === 0) client.seqs.splice(firstNotBelow(client.seqs, seq), 0, seq);
   }
 
   delete(clientId: string, seq: number): void {
@@ -24,7 +26,7 @@ export class HeldSequences {
       return;
     }
     client.holds.delete(seq);
-    client.seqs.splice(lowerBound(client.seqs, seq), 1);
+    client.seqs.splice(firstNotBelow(client.seqs, seq), 1);
     if (client.seqs.length === 0) this.byClient.delete(clientId);
   }
 
@@ -34,14 +36,4 @@ export class HeldSequences {
   }
 }
 
-/** The first index whose sequence is not below seq. */
-function lowerBound(seqs: readonly number[], seq: number): number {
-  let low = 0;
-  let high = seqs.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if ((seqs[middle] as number) < seq) low = middle + 1;
-    else high = middle;
-  }
-  return low;
-}
+const firstNotBelow = (seqs: readonly number[], seq: number): number => lowerBound(seqs, (held) => held < seq);

@@ -186,18 +186,15 @@ export class ListenTargets {
     state.persistence.putDocs([...message.docs, ...message.outside]);
     this.parts.noteStored(message.docs.length + message.outside.length);
     takeServerAnswer(target, message, state.connection.socketToken);
-    state.store.noteChanged(message.docs.map((d) => d.path));
-    state.store.noteChanged(message.removed);
+    const named = [...message.docs.map((d) => d.path), ...message.removed, ...message.outside.map((d) => d.path)];
+    state.store.noteChanged(named);
     if ("query" in target.spec && (message.reset || !target.current)) {
       // The first answer after a resume is what changed meanwhile: the whole result is what the target now holds.
       state.persistence.putTarget(resultKey(target), [...target.serverPaths]);
       if (message.reset) this.resolveStale(target.spec.query, target.serverPaths);
     }
     target.current = true;
-    this.parts.raise(
-      [...message.docs.map((d) => d.path), ...message.removed, ...message.outside.map((d) => d.path)],
-      target,
-    );
+    this.parts.raise(named, target);
   }
 
   /**
