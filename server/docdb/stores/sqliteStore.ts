@@ -14,6 +14,7 @@ import { CHANGE_LOG_SCHEMA, openSqliteChangeLog } from "./sqliteChangeLog";
 import { changeLogCommitsOf, type ChangeLogOptions } from "./changeLog";
 import { deepFreeze } from "./memoryStore";
 import { noteDataText } from "./wireJson";
+import { walCheckpointsOf, type WalCheckpointOptions } from "./walCheckpoints";
 import { walSyncOf, type FileSync } from "./walSync";
 import { SequenceCeilings } from "./sequenceCeilings";
 import type {
@@ -224,12 +225,14 @@ function openConnection(file: string): Connection {
 export interface SqliteStoreOptions extends ChangeLogOptions {
   /** Syncs the write-ahead log after a transaction synced later; tests may hold it. */
   syncLog?: FileSync;
+  checkpoints?: WalCheckpointOptions;
 }
 
 /** A durable store in one SQLite file. */
 export function openSqliteStore(file: string, options: SqliteStoreOptions = {}): SqliteDocStore {
   const kept = changeLogCommitsOf(options);
   const db = openConnection(file);
+  const checkpoints = walCheckpointsOf(db, file, options.checkpoints);
   // A document's version alone: one parsed before at that version is not read and parsed again.
   const versionAt = db.prepare<[string], number>("SELECT version FROM documents WHERE path = ?").pluck();
   const putDoc = db.prepare(`
@@ -399,7 +402,10 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
       settle(false, from);
       throw error;
     }
-    if (!db.inTransaction) settle(true, from);
+    if (!db.inTransaction) {
+      settle(true, from);
+      checkpoints.committed();
+    }
   }
   const recordAlone = db.transaction(remember);
 
@@ -498,10 +504,12 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
     checkKept();
     const fast = runGroup(run, "bare");
     // A run with savepoints is never spoiled: each failing commit undoes itself.
-    return fast !== REDO ? fast : (runGroup(run, "savepoints") as T);
+    const value = fast !== REDO ? fast : (runGroup(run, "savepoints") as T);
+    checkpoints.committed();
+    return value;
   }
 
-  // The log is synced after the transaction, off the event loop; checkpoints still sync themselves.
+  // The log is synced after the transaction, off the event loop; checkpoints sync themselves, on a thread of their own.
   const wal = walSyncOf(file, options.syncLog);
   const unsyncedCommits = db.prepare("PRAGMA synchronous = NORMAL");
   const syncedCommits = db.prepare(`PRAGMA synchronous = ${SYNCHRONOUS_FULL}`);
@@ -599,6 +607,7 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
     }),
 
     close() {
+      checkpoints.close();
       wal.close();
       db.close();
     },
