@@ -17,8 +17,9 @@ const OWN_CHECKPOINT_PAGES = 1_000;
  * write does only once a checkpoint copied it all with no commit in between.
  * Under steady commits the thread may never manage that, so the connection
  * copies what the thread's checkpoint left. A busy day writes about 5,000
- * pages a second (tracking sessions with their path tails, rewritten whole):
- * this lets the connection do so once every few seconds, not every second.
+ * pages a second (some eight a write: the document, its index entries, the
+ * rows a commit keeps): this lets the connection do so once every few
+ * seconds, not every second.
  */
 const FINISH_LOG_PAGES = 16_000;
 
@@ -41,7 +42,6 @@ parentPort.on("message", (message) => {
   const [result] = db.pragma("wal_checkpoint(PASSIVE)");
   parentPort.postMessage(result);
 });
-parentPort.postMessage("ready");
 `;
 
 export interface CheckpointResult {
@@ -92,8 +92,7 @@ export function walCheckpointsOf(db: Connection, file: string, options: WalCheck
     const started = new Worker(THREAD_SOURCE, { eval: true, workerData: { driver: driverPath, file, closed: shared } });
     // A process ending does not wait for its checkpoints: the log is replayed on the next open.
     started.unref();
-    started.on("message", (message: CheckpointResult | "ready") => {
-      if (message === "ready") return;
+    started.on("message", (message: CheckpointResult) => {
       running = false;
       options.onCheckpoint?.(message);
       if (message.log >= finishLogPages && db.open && !db.inTransaction) db.pragma("wal_checkpoint(PASSIVE)");
