@@ -55,6 +55,18 @@ function open(file: string, indexes: IndexDefinition[]): { engine: DocDbEngine; 
   return { engine: new DocDbEngine(openSqliteStore(file), { indexes, log: (line) => lines.push(line) }), lines };
 }
 
+/** A file with streets a and b in zone z3, indexed by zone and houses, closed. */
+function fileWithTwoStreets(): string {
+  const file = freshFile();
+  const first = open(file, [BY_ZONE]);
+  write(first.engine.store, [
+    ["streets/a", { zone: "z3", houses: 5 }],
+    ["streets/b", { zone: "z3", houses: 9 }],
+  ]);
+  first.engine.store.close();
+  return file;
+}
+
 function expected(engine: DocDbEngine, query: QuerySpec): string[] {
   return runQuery(query, engine.store.scan({ kind: "collection", collectionPath: "streets", equals: [] })).map(
     (doc) => doc.path,
@@ -111,13 +123,7 @@ describe("SQLite declared indexes", () => {
   }, 60_000);
 
   it("keeps a remembered index up to date while a process that declares nothing commits", () => {
-    const file = freshFile();
-    const first = open(file, [BY_ZONE]);
-    write(first.engine.store, [
-      ["streets/a", { zone: "z3", houses: 5 }],
-      ["streets/b", { zone: "z3", houses: 9 }],
-    ]);
-    first.engine.store.close();
+    const file = fileWithTwoStreets();
 
     // A store opened without declaring, as a maintenance command would.
     const plain = openSqliteStore(file);
@@ -148,6 +154,54 @@ describe("SQLite declared indexes", () => {
     write(engine.store, [["streets/b", { zone: "z1" }]], ["streets/a"]);
     engine.store.close();
     // streets/b keeps neither index (no houses, no name); only streets/c is in both.
+    expect(entryCount(file)).toBe(2);
+  });
+});
+
+describe("entries without versions", () => {
+  it("answers with each document's latest content whether a write kept its keys, moved them or dropped a field", () => {
+    const { engine } = open(freshFile(), [BY_ZONE, BY_NAME]);
+    write(engine.store, [
+      ["streets/a", { zone: "z3", houses: 5, name: "A", note: "first" }],
+      ["streets/b", { zone: "z3", houses: 9, name: "B", note: "first" }],
+    ]);
+    expect(engine.evaluate(QUERY).map((doc) => doc.data["note"])).toEqual(["first", "first"]);
+    write(engine.store, [
+      ["streets/a", { zone: "z3", houses: 5, name: "A", note: "kept keys" }],
+      ["streets/b", { zone: "z3", houses: 1, note: "moved, name dropped" }],
+    ]);
+    expect(engine.evaluate(QUERY).map((doc) => [doc.path, doc.data["note"]])).toEqual([
+      ["streets/a", "kept keys"],
+      ["streets/b", "moved, name dropped"],
+    ]);
+    const byName: QuerySpec = { ...collectionQuery("streets"), orderBy: [{ field: ["name"], direction: "asc" }] };
+    expect(engine.evaluate(byName).map((doc) => doc.path)).toEqual(["streets/a"]);
+    engine.store.close();
+  });
+
+  it("builds again the indexes of a file whose entries carry versions, and answers from the new entries", () => {
+    const file = fileWithTwoStreets();
+    // The entries as an older release wrote them, one of them stale, the index marked built.
+    const raw = new Database(file);
+    const entries = raw.prepare("SELECT index_id, key, path FROM index_entries").all() as {
+      index_id: number;
+      key: Buffer;
+      path: string;
+    }[];
+    raw.exec("DROP TABLE index_entries");
+    raw.exec(`CREATE TABLE index_entries (index_id INTEGER NOT NULL, key BLOB NOT NULL, path TEXT NOT NULL,
+      version INTEGER NOT NULL, PRIMARY KEY (index_id, key)) WITHOUT ROWID`);
+    const insert = raw.prepare("INSERT INTO index_entries (index_id, key, path, version) VALUES (?, ?, ?, 1)");
+    for (const entry of entries)
+      insert.run(entry.index_id, entry.key, entry.path === "streets/a" ? "streets/gone" : entry.path);
+    raw.close();
+
+    const reopened = open(file, [BY_ZONE]);
+    expect(reopened.lines[0]).toBe(
+      "[docdb] building index collection streets (zone ascending, houses descending) over 2 documents",
+    );
+    expect(answer(reopened.engine, QUERY)).toEqual(["streets/b", "streets/a"]);
+    reopened.engine.store.close();
     expect(entryCount(file)).toBe(2);
   });
 });

@@ -19,11 +19,23 @@ const SCHEMA = `
     index_id INTEGER NOT NULL,
     key BLOB NOT NULL,
     path TEXT NOT NULL,
-    version INTEGER NOT NULL,
     PRIMARY KEY (index_id, key)
   ) WITHOUT ROWID;
   CREATE INDEX IF NOT EXISTS index_entries_by_path ON index_entries (path);
 `;
+
+/**
+ * Files written before entries stopped carrying their document's version: their
+ * entries are dropped and every index is built again when next declared.
+ */
+function dropEntriesWithVersions(db: Connection): void {
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('index_entries')").all();
+  if (!columns.some((column) => column.name === "version")) return;
+  db.transaction(() => {
+    db.exec("DROP TABLE index_entries");
+    db.exec("UPDATE declared_indexes SET built = 0");
+  })();
+}
 
 /** Documents read and indexed per step of a build. */
 const BUILD_STEP = 2_000;
@@ -69,6 +81,7 @@ function canonical(index: IndexDefinition): string {
 }
 
 export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => StoredDoc): SqliteIndexes {
+  dropEntriesWithVersions(db);
   db.exec(SCHEMA);
   const listKept = db.prepare<[], { id: number; definition: string; built: number }>(
     "SELECT id, definition, built FROM declared_indexes",
@@ -77,23 +90,28 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
   const markBuilt = db.prepare<[number]>("UPDATE declared_indexes SET built = 1 WHERE id = ?");
   const dropKept = db.prepare<[number]>("DELETE FROM declared_indexes WHERE id = ?");
   const dropEntries = db.prepare<[number]>("DELETE FROM index_entries WHERE index_id = ?");
-  const putEntry = db.prepare<[number, Buffer, string, number]>(
-    "INSERT INTO index_entries (index_id, key, path, version) VALUES (?, ?, ?, ?)",
+  const putEntry = db.prepare<[number, Buffer, string]>(
+    "INSERT INTO index_entries (index_id, key, path) VALUES (?, ?, ?)",
   );
+  const entriesOf = db.prepare<[string], { index_id: number; key: Buffer }>(
+    "SELECT index_id, key FROM index_entries WHERE path = ?",
+  );
+  const removeEntry = db.prepare<[number, Buffer]>("DELETE FROM index_entries WHERE index_id = ? AND key = ?");
   const removeEntries = db.prepare<[string]>("DELETE FROM index_entries WHERE path = ?");
   const countDocs = db.prepare<[string], number>("SELECT count(*) FROM documents WHERE collection_id = ?").pluck();
-  const docsAfter = db.prepare<[string, string, number], { path: string; data: string; version: number }>(
-    "SELECT path, data, version FROM documents WHERE collection_id = ? AND path > ? ORDER BY path LIMIT ?",
+  const docsAfter = db.prepare<[string, string, number], { path: string; data: string }>(
+    "SELECT path, data FROM documents WHERE collection_id = ? AND path > ? ORDER BY path LIMIT ?",
   );
-  // Entries name the version they were written for, so a document parsed before is used again
-  // without reading its row: the row read and the parse cost more than the range itself. One
-  // text per entry ("version path"): a single column is the cheapest for the driver to hand over.
+  // Entries carry no version, so a write whose keys stay leaves their pages alone; a range takes
+  // each document's version from its row, and a document parsed before at that version is used
+  // again without reading its data: the data's read and parse cost more than the range itself.
+  // One text per entry ("version path"): a single column is the cheapest for the driver to hand over.
   const range = (order: "ASC" | "DESC") =>
     db
       .prepare<[number, Uint8Array, Uint8Array, number], string>(
         `
-      SELECT version || ' ' || path FROM index_entries
-      WHERE index_id = ? AND key >= ? AND key < ? ORDER BY key ${order} LIMIT ?`,
+      SELECT d.version || ' ' || e.path FROM index_entries e JOIN documents d ON d.path = e.path
+      WHERE e.index_id = ? AND e.key >= ? AND e.key < ? ORDER BY e.key ${order} LIMIT ?`,
       )
       .pluck();
   const keyOf = db
@@ -132,10 +150,14 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
     decoded.forget(doc.path);
     const kept = byCollection.get(collectionIdOf(doc.path));
     if (!kept) return;
-    removeEntries.run(doc.path);
+    const before = entriesOf.all(doc.path);
     for (const { id, definition } of kept) {
       const key = entryKey(definition, doc);
-      if (key) putEntry.run(id, key, doc.path, doc.version);
+      const old = before.find((entry) => entry.index_id === id)?.key;
+      // Most writes keep most keys (a position moves no street's zone): those entries stay untouched.
+      if (old && key && old.equals(key)) continue;
+      if (old) removeEntry.run(id, old);
+      if (key) putEntry.run(id, key, doc.path);
     }
   }
 
@@ -154,7 +176,7 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
       const rows = docsAfter.all(definition.collectionId, after, BUILD_STEP);
       for (const row of rows) {
         const key = entryKey(definition, { path: row.path, data: JSON.parse(row.data) as Fields });
-        if (key) putEntry.run(id, key, row.path, row.version);
+        if (key) putEntry.run(id, key, row.path);
       }
       done += rows.length;
       if (rows.length < BUILD_STEP) break;

@@ -7,9 +7,9 @@ const DEFAULT_BUDGET_BYTES = 32 * 1024 * 1024;
 
 /**
  * Parsed documents by path, each valid for one version only: a version is
- * written once in a store, so a kept document of the version an index entry
- * names is that document, whoever committed since. A transaction rolled back
- * gives its versions out again, so every write forgets its document too.
+ * written once in a store, so a kept document of the version the document's
+ * row holds is that document, whoever committed since. A transaction rolled
+ * back gives its versions out again, so every write forgets its document too.
  * Oldest go first past the budget.
  */
 export class DecodedDocs {
