@@ -16,10 +16,10 @@ const OWN_CHECKPOINT_PAGES = 1_000;
  * A log this long has not started again from its beginning, which the next
  * write does only once a checkpoint copied it all with no commit in between.
  * Under steady commits the thread may never manage that, so the connection
- * copies what the thread's checkpoint left. A busy day writes about 5,000
- * pages a second (some eight a write: the document, its index entries, the
- * rows a commit keeps): this lets the connection do so once every few
- * seconds, not every second.
+ * copies what the thread's checkpoint left. A busy day writes some thousands
+ * of pages a second (several a write: the document, the index entries whose
+ * keys changed, the rows a commit keeps): this lets the connection do so once
+ * every few seconds, not every second.
  */
 const FINISH_LOG_PAGES = 16_000;
 
