@@ -106,11 +106,12 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
   // each document's version from its row, and a document parsed before at that version is used
   // again without reading its data: the data's read and parse cost more than the range itself.
   // One text per entry ("version path"): a single column is the cheapest for the driver to hand over.
+  // CROSS JOIN keeps the entries' range as the outer loop, whatever SQLite's statistics come to say.
   const range = (order: "ASC" | "DESC") =>
     db
       .prepare<[number, Uint8Array, Uint8Array, number], string>(
         `
-      SELECT d.version || ' ' || e.path FROM index_entries e JOIN documents d ON d.path = e.path
+      SELECT d.version || ' ' || e.path FROM index_entries e CROSS JOIN documents d ON d.path = e.path
       WHERE e.index_id = ? AND e.key >= ? AND e.key < ? ORDER BY e.key ${order} LIMIT ?`,
       )
       .pluck();
