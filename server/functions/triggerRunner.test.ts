@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { copyFileSync, mkdtempSync, rmSync, statSync, truncateSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { collectionQuery } from "../../platform/docdb/core/query";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
 import type { AccessHook } from "../docdb/engine/access";
 import { DocDbEngine } from "../docdb/engine/engine";
 import { createMemoryStore } from "../docdb/stores/memoryStore";
+import { openSqliteStore } from "../docdb/stores/sqliteStore";
 import type { CommitRecord, DocStore } from "../docdb/stores/store";
 import { triggerRowId } from "../docdb/triggers/triggerQueue";
 import { enforcedRules } from "../rules";
@@ -365,5 +369,48 @@ describe("failing triggers", () => {
     expect(attempts).toEqual([1, 1, 2, 2]);
     expect(h.store.triggerCounts()).toEqual({ waiting: 0, parked: 0 });
     expect(h.logged.filter((line) => /did not finish/.test(line))).toHaveLength(2);
+  });
+});
+
+describe("trigger runs on SQLite", () => {
+  it("are made again after a power cut loses the commits they did not wait for, while other commits still wait", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "trigger-power-cut-"));
+    const file = join(folder, "docs.sqlite");
+    const tally: TriggerHandler = async (event, context) => {
+      const doors = event.after?.data["doors"] ?? null;
+      await context.commit([setDoc(`streetTallies/${event.params["completionId"]}`, { doors })]);
+    };
+    const store = openSqliteStore(file);
+    const cut = join(folder, "cut.sqlite");
+    try {
+      const h = harness([trigger("tally", "created", tally)], { store });
+      h.commit(setDoc("streetCompletions/s1", { doors: 3 }));
+      // What the disk is sure to have: the client's commit waited for it.
+      const syncedLog = statSync(`${file}-wal`).size;
+      await h.runner.whenIdle();
+      expect(store.get("streetTallies/s1")?.data).toEqual({ doors: 3 });
+      expect(store.triggerCounts()).toEqual({ waiting: 0, parked: 0 });
+      expect(statSync(`${file}-wal`).size).toBeGreaterThan(syncedLog);
+      expect(store.durability().synchronous).toBe(2);
+
+      // The power cut: the file as the disk had it, the log without what was written after the last sync.
+      copyFileSync(file, cut);
+      copyFileSync(`${file}-wal`, `${cut}-wal`);
+      truncateSync(`${cut}-wal`, syncedLog);
+      const restarted = openSqliteStore(cut);
+      try {
+        expect(restarted.get("streetTallies/s1")).toBeNull();
+        expect(restarted.triggerCounts()).toEqual({ waiting: 1, parked: 0 });
+        const again = harness([trigger("tally", "created", tally)], { store: restarted });
+        await again.runner.whenIdle();
+        expect(restarted.get("streetTallies/s1")?.data).toEqual({ doors: 3 });
+        expect(restarted.triggerCounts()).toEqual({ waiting: 0, parked: 0 });
+      } finally {
+        restarted.close();
+      }
+    } finally {
+      store.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -60,12 +60,19 @@ export interface TriggerHost {
   pollMs?: number;
 }
 
-/** The synchronous engine's documents for trigger runs, committed with the given identity. */
+/**
+ * The synchronous engine's documents for trigger runs, committed with the
+ * given identity. A run's commits do not wait for the disk: the run stays
+ * queued until its completion, written after them, so a power cut that loses
+ * them loses that too and the run is made again at the next start.
+ */
 export function engineTriggerDocuments(engine: DocDbEngine, identity: Identity): TriggerDocuments {
+  const { store } = engine;
   return {
-    get: async (path) => engine.store.get(path),
+    get: async (path) => store.get(path),
     evaluate: async (query) => engine.evaluate(query),
-    commit: async (writes) => engine.commit(identity, writes),
+    commit: async (writes) =>
+      store.unsynced ? store.unsynced(() => engine.commit(identity, writes)) : engine.commit(identity, writes),
   };
 }
 

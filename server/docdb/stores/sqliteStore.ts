@@ -514,6 +514,21 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
   const unsyncedCommits = db.prepare("PRAGMA synchronous = NORMAL");
   const syncedCommits = db.prepare(`PRAGMA synchronous = ${SYNCHRONOUS_FULL}`);
 
+  /**
+   * Runs a write that a power cut may lose without harm, without waiting for
+   * the disk: the log is written in order, so the next synced commit or
+   * checkpoint takes it to the disk with everything before it.
+   */
+  function unsynced<T>(run: () => T): T {
+    if (db.inTransaction) return run();
+    unsyncedCommits.run();
+    try {
+      return run();
+    } finally {
+      syncedCommits.run();
+    }
+  }
+
   return {
     get(path) {
       const kept = groupReads?.get(path);
@@ -574,6 +589,8 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
     // A refused commit writes nothing, and one that fails inside the store makes the group run again with a savepoint per commit.
     transaction: grouped,
 
+    unsynced,
+
     transactionSyncedLater<T>(run: () => T) {
       if (groupWrites !== null) throw new Error("A transaction synced later cannot run inside another");
       unsyncedCommits.run();
@@ -601,6 +618,10 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
     changesSince: (since) => changeLog.since(since, currentVersion()),
 
     ...triggerQueueMethods(triggers),
+    // A run's completion or failure, if lost, only has the trigger run again, as any run may be.
+    completeTrigger: (id) => unsynced(() => triggers.completeTrigger(id)),
+    failTrigger: (id, error, retryAt) => unsynced(() => triggers.failTrigger(id, error, retryAt)),
+    parkTrigger: (id, error) => unsynced(() => triggers.parkTrigger(id, error)),
     durability: () => ({
       journalMode: String(db.pragma("journal_mode", { simple: true })),
       synchronous: Number(db.pragma("synchronous", { simple: true })),

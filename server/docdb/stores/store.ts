@@ -119,9 +119,16 @@ export interface DocStore extends TriggerQueueStore {
   /**
    * Like transaction, but returns before the disk has the commits; `synced`
    * calls back once it has them (or with the disk's failure), in the order
-   * the transactions were made. Every other write still waits for the disk.
+   * the transactions were made. Every other write but those run unsynced still waits for the disk.
    */
   transactionSyncedLater?<T>(run: () => T): { value: T; synced(then: (failure: Error | null) => void): void };
+  /**
+   * Runs commits that a power cut may lose without harm (each made again
+   * afterwards, as a trigger's run is) without waiting for the disk; a later
+   * commit that waits takes them to the disk with it. A store with nothing to
+   * sync leaves it out.
+   */
+  unsynced?<T>(run: () => T): T;
   /** What the commits after the version changed, oldest first; null when the change log no longer reaches back that far. */
   changesSince(version: number): LoggedChange[] | null;
   close(): void;
