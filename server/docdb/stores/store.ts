@@ -119,7 +119,8 @@ export interface DocStore extends TriggerQueueStore {
   /**
    * Like transaction, but returns before the disk has the commits; `synced`
    * calls back once it has them (or with the disk's failure), in the order
-   * the transactions were made. Every other write but those run unsynced still waits for the disk.
+   * the transactions were made. Every other write still waits for the disk,
+   * except those run unsynced.
    */
   transactionSyncedLater?<T>(run: () => T): { value: T; synced(then: (failure: Error | null) => void): void };
   /**
