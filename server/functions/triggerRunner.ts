@@ -71,8 +71,10 @@ export function engineTriggerDocuments(engine: DocDbEngine, identity: Identity):
   return {
     get: async (path) => store.get(path),
     evaluate: async (query) => engine.evaluate(query),
-    commit: async (writes) =>
-      store.unsynced ? store.unsynced(() => engine.commit(identity, writes)) : engine.commit(identity, writes),
+    commit: async (writes) => {
+      const commit = () => engine.commit(identity, writes);
+      return store.unsynced ? store.unsynced(commit) : commit();
+    },
   };
 }
 

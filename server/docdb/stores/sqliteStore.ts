@@ -593,13 +593,7 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
 
     transactionSyncedLater<T>(run: () => T) {
       if (groupWrites !== null) throw new Error("A transaction synced later cannot run inside another");
-      unsyncedCommits.run();
-      let value: T;
-      try {
-        value = grouped(run);
-      } finally {
-        syncedCommits.run();
-      }
+      const value = unsynced(() => grouped(run));
       return { value, synced: (then: (failure: Error | null) => void) => wal.afterSync(then) };
     },
 
