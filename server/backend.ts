@@ -23,6 +23,7 @@ import { createBackendServices, type BackendServiceOptions, type BackendServices
 import { SERVER_IDENTITY } from "./rules/identity";
 import { TriggerRegistry, type TriggerDefinition } from "./functions/triggers";
 import { TriggerRunner } from "./functions/triggerRunner";
+import { eventLoopBusy } from "./functions/eventLoopBusy";
 import { PRODUCTION_TRIGGERS } from "./functions/productionTriggers";
 import { startUploadSweep } from "./payments/unlinkedUploadSweep";
 import { startLostCardOrderSweep } from "./payments/lostCardOrders";
@@ -67,6 +68,11 @@ export interface BackendOverrides {
   runsSharedTriggers?: boolean;
   /** Tests only: the limits on payment requests, where a test asks for more payments from one address than a caller may. */
   paymentLimits?: Partial<PaymentLimitValues>;
+  /**
+   * Test servers in a test's own process only: false keeps trigger runs from
+   * giving way while the process is busy, which the test's own work keeps it.
+   */
+  triggersGiveWay?: boolean;
   /** Test servers only: wraps each trigger, e.g. to hold it where a test kills the server. */
   wrapTrigger?: (definition: TriggerDefinition) => TriggerDefinition;
 }
@@ -87,6 +93,8 @@ export function triggerRunnerFor(overrides: BackendOverrides): TriggerRunner {
     registry,
     identity: SERVER_IDENTITY,
     ...(overrides.clock ? { clock: overrides.clock } : {}),
+    // A test's clock may stand still: runs that gave way would never come due.
+    ...(overrides.clock || overrides.triggersGiveWay === false ? {} : { busy: eventLoopBusy() }),
     ...(overrides.maxTriggerBacklog !== undefined ? { maxBacklog: overrides.maxTriggerBacklog } : {}),
   });
 }

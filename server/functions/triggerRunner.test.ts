@@ -20,6 +20,7 @@ import {
   engineTriggerDocuments,
   retryDelayMs,
   TRIGGER_FIRST_RETRY_MS,
+  TRIGGER_GIVE_WAY_MS,
   TRIGGER_MAX_ATTEMPTS,
   TRIGGER_RETRY_CEILING_MS,
   TRIGGER_RUN_TIMEOUT_MS,
@@ -59,7 +60,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function harness(definitions: TriggerDefinition[], options: { store?: DocStore; access?: AccessHook } = {}): Harness {
+function harness(
+  definitions: TriggerDefinition[],
+  options: { store?: DocStore; access?: AccessHook; busy?: () => boolean } = {},
+): Harness {
   const registry = new TriggerRegistry();
   registry.registerAll(definitions);
   const logged: string[] = [];
@@ -67,6 +71,7 @@ function harness(definitions: TriggerDefinition[], options: { store?: DocStore; 
     registry,
     identity: SERVER_IDENTITY,
     log: { warn: (line) => logged.push(line), error: (line) => logged.push(line) },
+    ...(options.busy ? { busy: options.busy } : {}),
   });
   running.push(runner);
   const store = options.store ?? createMemoryStore();
@@ -369,6 +374,31 @@ describe("failing triggers", () => {
     expect(attempts).toEqual([1, 1, 2, 2]);
     expect(h.store.triggerCounts()).toEqual({ waiting: 0, parked: 0 });
     expect(h.logged.filter((line) => /did not finish/.test(line))).toHaveLength(2);
+  });
+});
+
+describe("a runner on a busy process", () => {
+  it("holds new runs back while clients keep it busy, until it is not or a run has waited long enough", async () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    let busy = true;
+    const ran: string[] = [];
+    const h = harness([trigger("tally", "created", (event) => void ran.push(event.path))], { busy: () => busy });
+    h.commit(setDoc("streetCompletions/s1", {}));
+    await vi.advanceTimersByTimeAsync(TRIGGER_GIVE_WAY_MS - 100);
+    expect(ran).toEqual([]);
+    // Still busy, but the run has waited its longest.
+    await vi.advanceTimersByTimeAsync(200);
+    expect(ran).toEqual(["streetCompletions/s1"]);
+
+    h.commit(setDoc("streetCompletions/s2", {}));
+    let idle = false;
+    void h.runner.whenIdle().then(() => (idle = true));
+    await vi.advanceTimersByTimeAsync(500);
+    expect([ran, idle]).toEqual([["streetCompletions/s1"], false]);
+    busy = false;
+    await vi.advanceTimersByTimeAsync(100);
+    expect([ran, idle]).toEqual([["streetCompletions/s1", "streetCompletions/s2"], true]);
+    expect(h.store.triggerCounts()).toEqual({ waiting: 0, parked: 0 });
   });
 });
 

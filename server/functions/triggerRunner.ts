@@ -22,6 +22,13 @@ export const TRIGGER_CONCURRENCY = 8;
 export const TRIGGER_CONFLICT_RUNS = 5;
 /** A claimed run is held from other runners this long: past its timeout, so a live run is never run twice at once. */
 export const TRIGGER_HOLD_MS = 2 * TRIGGER_RUN_TIMEOUT_MS;
+/**
+ * How long a due run waits while clients keep the process busy: past it a run
+ * goes whatever the load, so a busy process still works through its queue.
+ */
+export const TRIGGER_GIVE_WAY_MS = 1_500;
+/** How soon a runner that gave way looks at the queue again. */
+const GIVE_WAY_LOOK_MS = 50;
 /** Kept of a failure's message, in the queue and the log. */
 const ERROR_CHARS = 300;
 
@@ -42,6 +49,8 @@ export interface TriggerRunnerOptions {
   log?: TriggerLog;
   /** Waiting runs past which a commit that would queue more is refused, to be sent again later; the runs' own commits always go. */
   maxBacklog?: number;
+  /** Whether clients keep the process busy now: runs due less than TRIGGER_GIVE_WAY_MS ago then wait. Never, unless given. */
+  busy?: () => boolean;
 }
 
 export const MAX_TRIGGER_BACKLOG = 20_000;
@@ -125,6 +134,9 @@ export class TriggerRunner {
   private readonly maxBacklog: number;
   private backlog = 0;
   private countedAt = -Infinity;
+  private readonly busy: () => boolean;
+  /** While giving way, no wake comes sooner than this: every commit that queues a run would look again at once. */
+  private restUntil = 0;
 
   constructor(options: TriggerRunnerOptions) {
     this.registry = options.registry;
@@ -132,6 +144,7 @@ export class TriggerRunner {
     this.clock = options.clock ?? Date.now;
     this.log = options.log ?? { warn: (line) => console.warn(line), error: (line) => console.error(line) };
     this.maxBacklog = options.maxBacklog ?? MAX_TRIGGER_BACKLOG;
+    this.busy = options.busy ?? (() => false);
   }
 
   /** Waiting runs as last counted, plus those queued here since. */
@@ -208,7 +221,8 @@ export class TriggerRunner {
     });
   }
 
-  private wake(at: number): void {
+  private wake(asked: number): void {
+    const at = Math.max(asked, this.restUntil);
     if (this.stopped || at >= this.timerAt) return;
     if (this.timer) clearTimeout(this.timer);
     this.timerAt = at;
@@ -244,10 +258,14 @@ export class TriggerRunner {
     if (this.stopped || !host) return;
     const now = this.clock();
     const free = TRIGGER_CONCURRENCY - this.running.size;
+    const givingWay = free > 0 && this.busy();
     let due: TriggerRow[];
     let next: TriggerRow | undefined;
     try {
-      due = free > 0 ? await host.queue.claimDue(now, free, TRIGGER_HOLD_MS) : [];
+      due =
+        free > 0
+          ? await host.queue.claimDue(now, free, TRIGGER_HOLD_MS, givingWay ? now - TRIGGER_GIVE_WAY_MS : now)
+          : [];
       // Sorted by due time: past the running and claimed ones, the next one due.
       const taken = new Set([...this.running, ...due.map((row) => row.id)]);
       const ahead = await host.queue.dueTriggers(Number.MAX_SAFE_INTEGER, taken.size + 1);
@@ -263,9 +281,12 @@ export class TriggerRunner {
     }
     if (this.stopped) return;
     for (const row of due) void this.run(host, row);
+    const leftDue = givingWay && next !== undefined && next.dueAt <= now;
+    this.restUntil = leftDue ? now + GIVE_WAY_LOOK_MS : 0;
+    if (leftDue) this.wake(this.restUntil);
     if (next && next.dueAt > now) this.wake(next.dueAt);
     if (host.pollMs !== undefined) this.wake(now + host.pollMs);
-    if (this.running.size === 0 && due.length === 0) this.releaseIdleWaiters();
+    if (this.running.size === 0 && due.length === 0 && !leftDue) this.releaseIdleWaiters();
   }
 
   private releaseIdleWaiters(): void {

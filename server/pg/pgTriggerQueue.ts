@@ -70,9 +70,9 @@ export function pgTriggerQueue(
     parkTrigger: (id, error) => settle(id, () => store.parkTrigger(id, error)),
     parkedTriggers: () => store.parkedTriggers(),
     triggerCounts: () => store.triggerCounts(),
-    async claimDue(now, limit, holdMs) {
+    async claimDue(now, limit, holdMs, dueBy = now) {
       const rows = (
-        await pool.query<QueueRow>(CLAIM, [now, Math.max(0, limit), now + Math.min(holdMs, CLAIM_LEASE_MS)])
+        await pool.query<QueueRow>(CLAIM, [dueBy, Math.max(0, limit), now + Math.min(holdMs, CLAIM_LEASE_MS)])
       ).rows;
       for (const row of rows) held.set(row.id, now + holdMs);
       if (held.size > 0 && !timer) {

@@ -66,7 +66,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const settings: ServerSettings = { ...DEFAULT_SERVER_SETTINGS, ...options.settings, dataDir, port: 0 };
   const offset = options.clockOffset;
   const { clockOffset: _unused, settings: _settings, ...overrides } = options;
-  const backend = openBackend(settings, { ...overrides, ...(offset ? { clock: () => Date.now() + offset() } : {}) });
+  const backend = openBackend(settings, {
+    triggersGiveWay: false,
+    ...overrides,
+    ...(offset ? { clock: () => Date.now() + offset() } : {}),
+  });
   const printed: string[] = [];
   await backend.bootstrap((line) => printed.push(line));
   const server: Server = createWebServer({ settings, distDir: dist }, backend.handlers);

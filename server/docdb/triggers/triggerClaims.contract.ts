@@ -46,6 +46,15 @@ export function describeTriggerClaimsContract(name: string, open: OpenQueue, run
       ]);
     });
 
+    it("leaves the triggers due after the time asked for, and holds the ones it hands out from now", async () => {
+      const rows = queued(3);
+      await commitWith(rows);
+      expect(await queue.claimDue(5_000, 10, HOLD, 101)).toEqual(rows.slice(0, 2).map(fresh));
+      expect(await queue.claimDue(5_000 + HOLD - 1, 10, HOLD)).toEqual([fresh(rows[2]!)]);
+      const again = await queue.claimDue(5_000 + HOLD, 10, HOLD);
+      expect(again.map((claimed) => claimed.id)).toEqual(rows.slice(0, 2).map((row) => row.id));
+    });
+
     it("hands a held trigger out again once its hold ends, with its failures as they were", async () => {
       const [row] = queued(1);
       await commitWith([row!]);

@@ -11,11 +11,12 @@ export type QueueMethods =
 /** The trigger queue of an asynchronous store, with claims. */
 export interface TriggerQueue extends Pick<AsyncDocStore, QueueMethods> {
   /**
-   * Hands out up to `limit` waiting triggers due at `now`, earliest first, as
-   * they stood, and holds each back from any other claim until now + holdMs or
-   * until it is completed, failed or parked.
+   * Hands out up to `limit` waiting triggers due at `now` (or by `dueBy`, when
+   * a runner leaves the newest for later), earliest first, as they stood, and
+   * holds each back from any other claim until now + holdMs or until it is
+   * completed, failed or parked.
    */
-  claimDue(now: number, limit: number, holdMs: number): Promise<TriggerRow[]>;
+  claimDue(now: number, limit: number, holdMs: number, dueBy?: number): Promise<TriggerRow[]>;
 }
 
 /** Claims kept in this process: for a store only this process runs triggers from. */
@@ -37,11 +38,11 @@ export function localTriggerQueue(store: Pick<AsyncDocStore, QueueMethods>): Tri
     parkTrigger: (id, error) => settle(id, store.parkTrigger(id, error)),
     parkedTriggers: () => store.parkedTriggers(),
     triggerCounts: () => store.triggerCounts(),
-    claimDue(now, limit, holdMs) {
+    claimDue(now, limit, holdMs, dueBy = now) {
       const claim = claiming.then(async () => {
         for (const [id, until] of heldUntil) if (until <= now) heldUntil.delete(id);
         // Held rows are due too: read past them.
-        const rows = await store.dueTriggers(now, Math.max(0, limit) + heldUntil.size);
+        const rows = await store.dueTriggers(dueBy, Math.max(0, limit) + heldUntil.size);
         const claimed = rows.filter((row) => !heldUntil.has(row.id)).slice(0, Math.max(0, limit));
         for (const row of claimed) heldUntil.set(row.id, now + holdMs);
         return claimed.sort(compareTriggerRows);
