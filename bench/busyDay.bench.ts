@@ -449,9 +449,13 @@ async function workerMain(task: WorkerTask): Promise<void> {
     tally.refusedAt[window] = (tally.refusedAt[window] ?? 0) + 1;
   };
   const cpuBefore = process.cpuUsage();
-  if (task.kind === "office") await new Promise((resolve) => setTimeout(resolve, until - Date.now()));
+  // The run's own share: past its end the process mostly waits for the last answers.
+  const runCpu = new Promise<NodeJS.CpuUsage>((resolve) =>
+    setTimeout(() => resolve(process.cpuUsage(cpuBefore)), until - Date.now()),
+  );
+  if (task.kind === "office") await runCpu;
   else await Promise.all(clients.map((db, i) => runShift(task.from + i, db, tally, until)));
-  const cpu = process.cpuUsage(cpuBefore);
+  const cpu = await runCpu;
   stopMap();
   await new Promise<void>((resolve) =>
     process.send?.(
@@ -594,14 +598,25 @@ async function main(): Promise<void> {
           setTimeout(() => collectedMb(store.servers, heapFile).then(resolve, reject), RUN_MS - 2_000),
         )
       : Promise.resolve(0);
+    // Rates and shares are over the run itself, not the wait for its last answers after it
+    // (up to ANSWER_GRACE_MS when a client is still backing off).
+    const atRunEnd = new Promise<{ elapsed: number; cpu: number; databaseCpu: number; own: NodeJS.CpuUsage }>(
+      (resolve) =>
+        setTimeout(() => {
+          const elapsed = (performance.now() - started) / 1000;
+          const after = store.servers.map((server) => processUse(server.child.pid ?? 0));
+          resolve({
+            elapsed,
+            cpu: after.reduce((sum, use, i) => sum + use.cpuSeconds - (before[i]?.cpuSeconds ?? 0), 0) / elapsed,
+            databaseCpu: (store.databaseCpuSeconds() - databaseBefore) / elapsed,
+            own: process.cpuUsage(ownBefore),
+          });
+        }, RUN_MS),
+    );
     const { tally, mapDelays, cpuSeconds: workerCpu, officeCpuSeconds } = await workers.start(until);
-    const elapsed = (performance.now() - started) / 1000;
     clearInterval(sampler);
-    const after = store.servers.map((server) => processUse(server.child.pid ?? 0));
-    const databaseCpu = (store.databaseCpuSeconds() - databaseBefore) / elapsed;
-    const own = process.cpuUsage(ownBefore);
+    const { elapsed, cpu, databaseCpu, own } = await atRunEnd;
     const ownCpu = ((own.user + own.system) / 1e6 + workerCpu) / elapsed;
-    const cpu = after.reduce((sum, use, i) => sum + use.cpuSeconds - (before[i]?.cpuSeconds ?? 0), 0) / elapsed;
     const drainStart = performance.now();
     let backlog = await store.backlog();
     while (backlog > 0 && performance.now() - drainStart < 30_000) {
