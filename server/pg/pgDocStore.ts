@@ -6,8 +6,14 @@
 import type pg from "pg";
 import { TAG_MAP, type EncodedValue, type Fields } from "../../platform/docdb/core/encoding";
 import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
-import type { AsyncDocStore, GroupedCommit, GroupedOutcome } from "../docdb/stores/asyncStore";
-import { changeLogCommitsOf, changeLogFloorDue, type ChangeLogOptions } from "../docdb/stores/changeLog";
+import {
+  AHEAD_VERSIONS,
+  type AsyncDocStore,
+  type GroupedCommit,
+  type GroupedOutcome,
+  type GroupOptions,
+} from "../docdb/stores/asyncStore";
+import { changeLogCommitsOf, changeLogPruneStep, type ChangeLogOptions } from "../docdb/stores/changeLog";
 import type { CommitEvent } from "../docdb/engine/engine";
 import { GROUPS_IN_FLIGHT } from "../docdb/engine/asyncCommitGroup";
 import { describeIndex, type IndexDefinition } from "../docdb/indexes/indexDefinitions";
@@ -25,7 +31,14 @@ import type {
 } from "../docdb/stores/store";
 import { childRangeWhere, pastPage } from "../docdb/stores/childRange";
 import { ROW_ORDER, toTriggerRow, type QueueRow } from "../docdb/triggers/sqliteTriggerQueue";
-import { batchKeyText, runCommitGroup, type GroupStatements, type GroupWrites } from "./pgCommitGroup";
+import {
+  batchKeyText,
+  GroupMustBeHeld,
+  runCommitGroup,
+  type GroupReads,
+  type GroupStatements,
+  type GroupWrites,
+} from "./pgCommitGroup";
 import { MIGRATIONS } from "./migrations";
 import { changedEntries } from "./pgIndexEntries";
 import { openPgPool, retryingReads, type PgReads } from "./pgPool";
@@ -42,7 +55,8 @@ const MAX_PAGE = 2_048;
 const MIN_PAGE = 16;
 /** Tries of a commit that PostgreSQL ended for a deadlock or a serialisation failure. */
 const MAX_ATTEMPTS = 5;
-const RETRIED_CODES = new Set(["40001", "40P01"]);
+const SERIALISATION_FAILURE = "40001";
+const RETRIED_CODES = new Set([SERIALISATION_FAILURE, "40P01"]);
 
 /** jsonb holds no NUL and no lone surrogate in a string. */
 const NOT_FOR_JSONB = /\0|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
@@ -173,7 +187,11 @@ function furthestPrunes(batches: readonly BatchRecord[]): BatchRecord[] {
 /** The channel each commit notifies with its version once it is committed; every process listens on it. */
 export const COMMIT_CHANNEL = "docdb_commits";
 
-const docJson = (doc: StoredDoc | null | undefined): string | null => (doc ? JSON.stringify(doc) : null);
+/** Its version first: the text of a group decided ahead has it moved on in the database (docdb_moved_text). */
+const versionFirst = <T extends { version: number }>({ version, ...rest }: T): string =>
+  JSON.stringify({ version, ...rest });
+const docJson = (doc: StoredDoc | null | undefined): string | null => (doc ? versionFirst(doc) : null);
+const outcomeJson = (outcome: BatchOutcome): string => (outcome.ok ? versionFirst(outcome) : JSON.stringify(outcome));
 
 /** What one call of docdb_write_group writes; a group's writes, or an outcome recorded alone. */
 interface WriteCall {
@@ -184,7 +202,10 @@ interface WriteCall {
   triggers: GroupWrites["triggers"];
   /** The version row's new value; null leaves it. */
   last: number | null;
-  logFloor: number | null;
+  /** Commits the change log keeps. */
+  keptCommits: number;
+  /** What a group decided ahead read; null for a group held. */
+  read: GroupReads | null;
 }
 
 /**
@@ -244,10 +265,18 @@ const WRITE_GROUP = `SELECT docdb_write_group(${[
   "bigint[]",
   "bigint",
   "bigint",
+  "bigint",
   "text",
+  "bigint",
+  "text[]",
+  "bigint[]",
+  "text[]",
+  "text[]",
+  "bigint[]",
+  "integer[]",
 ]
   .map((kind, i) => elements(i + 1, kind))
-  .join(", ")})`;
+  .join(", ")}) AS shift`;
 
 /** Each logged path's document as the group found it: its first change's before. */
 function foundBefore(log: GroupWrites["log"]): Map<string, StoredDoc | null> {
@@ -267,7 +296,7 @@ function writeParams(call: WriteCall): unknown[] {
   const { entries } = changed;
   const batches = [...new Map(call.batches.map((batch) => [batchKeyText(batch), batch])).values()];
   const prunes = furthestPrunes(batches);
-  const { log, triggers } = call;
+  const { log, triggers, read } = call;
   return [
     puts.map((put) => put.path),
     puts.map((put) => parentOf(put.path)),
@@ -297,7 +326,7 @@ function writeParams(call: WriteCall): unknown[] {
     batches.map((b) => b.clientId),
     batches.map((b) => b.seq),
     batches.map((b) => b.digest),
-    jsonArray(batches.map((b) => JSON.stringify(b.outcome))),
+    jsonArray(batches.map((b) => outcomeJson(b.outcome))),
     batches.map((b) => b.recordedAt),
     triggers.map((t) => t.id),
     triggers.map((t) => t.handler),
@@ -307,13 +336,21 @@ function writeParams(call: WriteCall): unknown[] {
     jsonArray(triggers.map((t) => docJson(t.after))),
     triggers.map((t) => t.queuedAt),
     call.last,
-    call.logFloor,
+    call.keptCommits,
+    changeLogPruneStep(call.keptCommits),
     COMMIT_CHANNEL,
+    read ? AHEAD_VERSIONS : null,
+    [...(read?.docs.keys() ?? [])],
+    [...(read?.docs.values() ?? [])],
+    read?.missing.map((k) => k.owner) ?? [],
+    read?.missing.map((k) => k.clientId) ?? [],
+    read?.missing.map((k) => k.seq) ?? [],
+    [...call.indexes.keys()].sort((a, b) => a - b),
   ];
 }
 
 /** Forgets the client's outcomes it no longer waits on and keeps this one, in one statement. */
-async function recordBatchIn(db: pg.Pool, batch: BatchRecord): Promise<void> {
+async function recordBatchIn(db: pg.Pool, batch: BatchRecord, keptCommits: number): Promise<void> {
   const call: WriteCall = {
     docs: new Map(),
     indexes: new Map(),
@@ -321,7 +358,8 @@ async function recordBatchIn(db: pg.Pool, batch: BatchRecord): Promise<void> {
     batches: [batch],
     triggers: [],
     last: null,
-    logFloor: null,
+    keptCommits,
+    read: null,
   };
   await db.query(WRITE_GROUP, writeParams(call));
 }
@@ -385,7 +423,6 @@ async function outcomesIn(db: PgReads, keys: readonly BatchKey[]): Promise<Map<s
 /** A row of docdb_open_group: the columns of its kind are set. */
 interface OpenRow extends DocRow, Omit<OutcomeRow, "asked"> {
   kind: "version" | "doc" | "outcome" | "index";
-  log_from: number;
 }
 
 /** Parsed once: the same few definitions come back with every group. */
@@ -398,24 +435,21 @@ const definitionOf = (text: string): IndexDefinition => {
 
 function groupStatements(transaction: PipelinedTransaction, keptCommits: number): GroupStatements {
   const { client } = transaction;
-  let logFrom = 0;
   const indexes = new Map<number, IndexDefinition>();
   return {
-    async open(paths, keys) {
+    async open(paths, keys, held) {
       const rows = (
         await client.query<OpenRow>(
-          "SELECT * FROM docdb_open_group($1::text[], $2::text[], $3::text[], $4::bigint[], $5::text)",
-          [[...paths], keys.map((k) => k.owner), keys.map((k) => k.clientId), keys.map((k) => k.seq), UNOWNED],
+          "SELECT * FROM docdb_open_group($1::text[], $2::text[], $3::text[], $4::bigint[], $5::text, $6::boolean)",
+          [[...paths], keys.map((k) => k.owner), keys.map((k) => k.clientId), keys.map((k) => k.seq), UNOWNED, held],
         )
       ).rows;
       let version = 0;
       const docs: StoredDoc[] = [];
       const outcomes: OutcomeRow[] = [];
       for (const row of rows) {
-        if (row.kind === "version") {
-          version = row.version;
-          logFrom = row.log_from;
-        } else if (row.kind === "doc") docs.push(toDoc(row));
+        if (row.kind === "version") version = row.version;
+        else if (row.kind === "doc") docs.push(toDoc(row));
         else if (row.kind === "index") indexes.set(row.version, definitionOf(row.path));
         else outcomes.push({ ...row, asked: row.path });
       }
@@ -424,11 +458,13 @@ function groupStatements(transaction: PipelinedTransaction, keptCommits: number)
     outcomes: (keys) => outcomesIn(client, keys),
     get: (path) => getIn(client, path),
     scan: (scan) => scanIn(client, scan),
-    async write(writes) {
-      const logFloor = changeLogFloorDue(writes.last, keptCommits, logFrom);
+    async write(writes, read) {
       // The group's last statement: COMMIT goes out with it, not a round trip later with the version row still held.
-      await transaction.commitWith(WRITE_GROUP, writeParams({ ...writes, indexes, logFloor }));
-      if (logFloor !== null) logFrom = logFloor;
+      const answer = await transaction.commitWith<{ shift: number }>(
+        WRITE_GROUP,
+        writeParams({ ...writes, indexes, keptCommits, read }),
+      );
+      return answer.rows[0]?.shift ?? 0;
     },
   };
 }
@@ -479,14 +515,25 @@ export async function openPgDocStore(
     throw error;
   }
 
-  /** Runs the group in one transaction, again from the start when PostgreSQL ends it for a deadlock or a serialisation failure. */
-  async function commitGroup(commits: readonly GroupedCommit[]): Promise<GroupedOutcome[]> {
+  /**
+   * Runs the group in one transaction, again from the start when PostgreSQL ends
+   * it for a deadlock or a serialisation failure; one decided ahead whose reads
+   * changed meanwhile is decided again holding the version row.
+   */
+  async function commitGroup(commits: readonly GroupedCommit[], options: GroupOptions = {}): Promise<GroupedOutcome[]> {
+    let ahead = options.ahead === true;
+    if (ahead) await options.after;
     for (let attempt = 1; ; attempt++) {
       try {
         return await inPipelinedTransaction(commitPool, (transaction) =>
-          runCommitGroup(groupStatements(transaction, keptCommits), commits),
+          runCommitGroup(groupStatements(transaction, keptCommits), commits, ahead),
         );
       } catch (error) {
+        if (ahead && (error instanceof GroupMustBeHeld || pgCode(error) === SERIALISATION_FAILURE)) {
+          ahead = false;
+          attempt = 0;
+          continue;
+        }
         if (attempt >= MAX_ATTEMPTS || !RETRIED_CODES.has(pgCode(error) ?? "")) throw error;
       }
     }
@@ -563,7 +610,7 @@ export async function openPgDocStore(
 
     commitGroup,
 
-    recordBatch: (batch) => recordBatchIn(pool, batch),
+    recordBatch: (batch) => recordBatchIn(pool, batch, keptCommits),
 
     batchOutcome: async (key) => (await outcomesIn(reads, [key])).get(batchKeyText(key)) ?? null,
 

@@ -51,7 +51,7 @@ export interface PipelinedTransaction {
   /** Statements sent here go out at once, behind whatever is still unanswered. */
   client: pg.PoolClient;
   /** Sends the transaction's last statement with COMMIT right behind it: one round trip for both. */
-  commitWith(text: string, values: unknown[]): Promise<void>;
+  commitWith<R extends pg.QueryResultRow>(text: string, values: unknown[]): Promise<pg.QueryResult<R>>;
 }
 
 /**
@@ -71,16 +71,17 @@ export function inPipelinedTransaction<T>(
     let committed = false;
     const result = await work({
       client,
-      async commitWith(text, values) {
+      async commitWith<R extends pg.QueryResultRow>(text: string, values: unknown[]) {
         // Nothing is written outside the transaction.
         await begun;
-        const last = client.query(text, values);
+        const last = client.query<R>(text, values);
         const ending = client.query("COMMIT");
         ending.catch(() => undefined);
         // A failed last statement fails the transaction, whose COMMIT then only ends it.
-        await last;
+        const answer = await last;
         await ending;
         committed = true;
+        return answer;
       },
     });
     await begun;

@@ -1,15 +1,15 @@
 // Commits that arrive while a group is being committed wait and go together in
 // the next group: one transaction for all of them where the store groups
 // commits, one after another in order where it does not. Where the store groups
-// them, the next group opens its transaction while the one before it writes
-// and commits, so its wait for the store's turn overlaps that group's last
-// round trips; it decides only once the group before it is settled, so each
-// commit is judged after every answer before it was given.
+// them, the next group forms while the one before it writes and commits, and
+// may decide ahead of its turn at the store; it reads and decides only once the
+// group before it is settled, so each commit is judged after every answer
+// before it was given.
 import type { AsyncDocStore, CommitView, GroupedCommit, GroupedOutcome } from "../stores/asyncStore";
 
 /** Commits in one group at the most. */
 export const MAX_GROUP = 64;
-/** Groups under way at once where the store groups commits: one writing, the next opening. */
+/** Groups under way at once where the store groups commits: one writing, the next formed behind it. */
 export const GROUPS_IN_FLIGHT = 2;
 /** Fewer waiting than this go in the next group once the one under way is done: a group costs its round trips whatever its size. */
 const LEAST_OVERLAPPED = 32;
@@ -98,7 +98,9 @@ export class AsyncCommitGroups {
     }));
     let outcomes: GroupedOutcome[];
     try {
-      outcomes = this.store.commitGroup ? await this.store.commitGroup(commits) : await this.oneByOne(commits);
+      outcomes = this.store.commitGroup
+        ? await this.store.commitGroup(commits, { ahead: true, after: before })
+        : await this.oneByOne(commits);
     } catch (error) {
       // Answers go in the order the commits came: the group before this one is told first.
       await before;

@@ -138,6 +138,17 @@ export function describeAsyncEngine(name: string, openPair: OpenStorePair): void
       expect(await count(b)).toBe(1);
     });
 
+    it("applies a batch that changes nothing, sent to both processes at once, only once", async () => {
+      const [a, b] = await engines();
+      await a.commit(courier, [set("things/same", { a: 1 })]);
+      // Each process has committed before: neither is still connecting when the batch comes.
+      const { version } = await b.commit(courier, [set("things/other", {})]);
+      const again = [set("things/same", { a: 1 })];
+      const answers = await Promise.all([a.commit(courier, again, tag(8)), b.commit(courier, again, tag(8))]);
+      expect(answers.map((answer) => answer.version)).toEqual([version, version]);
+      expect(answers.filter((answer) => answer.duplicate === true)).toHaveLength(1);
+    });
+
     it("refuses a refused batch again when resent, even once the state would let it through", async () => {
       const [a, b] = await engines();
       await expect(a.commit(courier, [set("boards/b", { title: "x" })], tag(3))).rejects.toMatchObject({

@@ -16,7 +16,14 @@ import type { WriteSpec } from "../../../platform/docdb/core/writes";
 import type { Identity, RuleContext } from "./access";
 import { queryAsyncStore } from "../indexes/asyncQuery";
 import { AsyncCommitGroups } from "./asyncCommitGroup";
-import type { AsyncDocStore, CommitView, CommitWrites, GroupedCommit, GroupedOutcome } from "../stores/asyncStore";
+import {
+  movedVersion,
+  type AsyncDocStore,
+  type CommitView,
+  type CommitWrites,
+  type GroupedCommit,
+  type GroupedOutcome,
+} from "../stores/asyncStore";
 import { batchDigestAhead, batchOwnerOf } from "./batchIdentity";
 import { DocDbEngine, toWireDoc, type CommitEvent, type EngineOptions } from "./engine";
 import { ReadView } from "./readView";
@@ -50,6 +57,25 @@ function undecided(error: unknown): DocDbError {
   if (error instanceof DocDbError) return error;
   console.error("[docdb] a commit failed:", error);
   return new DocDbError("unavailable", "The commit could not be made durable; send it again");
+}
+
+/** The answer of a commit its group decided ahead, with the group's versions moved on (see AHEAD_VERSIONS). */
+function movedResult(result: CommitResult, shift: number): CommitResult {
+  if (shift === 0) return result;
+  return {
+    ...result,
+    version: movedVersion(result.version, shift),
+    docs: result.docs.map((doc) => ({ ...doc, version: movedVersion(doc.version, shift) })),
+  };
+}
+
+function movedEvent(event: CommitEvent, shift: number): CommitEvent {
+  if (shift === 0) return event;
+  const moved = (doc: StoredDoc | null) => doc && { ...doc, version: movedVersion(doc.version, shift) };
+  return {
+    version: movedVersion(event.version, shift),
+    changes: event.changes.map((change) => ({ ...change, before: moved(change.before), after: moved(change.after) })),
+  };
 }
 
 export class AsyncDocDbEngine {
@@ -291,7 +317,9 @@ export class AsyncDocDbEngine {
         const settled = answer as { result: CommitResult } | { refusal: DocDbError } | null;
         if (!settled) throw new Error("A commit ended without an answer");
         if ("refusal" in settled) throw settled.refusal;
-        return { result: settled.result, event: event as CommitEvent | null };
+        const shift = outcome.shift ?? 0;
+        const told = event as CommitEvent | null;
+        return { result: movedResult(settled.result, shift), event: told && movedEvent(told, shift) };
       },
     };
   }

@@ -39,8 +39,34 @@ export interface GroupedCommit {
   decide: DecideCommit;
 }
 
-/** A grouped commit's version, or what its decide threw (that commit alone wrote nothing and took no version). */
-export type GroupedOutcome = { ok: true; version: number } | { ok: false; error: unknown };
+/**
+ * Where a group that decides before it holds the store numbers its own commits:
+ * far above any version a store reaches, so the store can tell them apart and
+ * move them on to follow the commits before it once it holds the store.
+ */
+export const AHEAD_VERSIONS = 2 ** 42;
+
+/** A version a group decided ahead gave, moved on by its shift; any other stays. */
+export const movedVersion = (version: number, shift: number): number =>
+  version >= AHEAD_VERSIONS ? version + shift : version;
+
+/**
+ * A grouped commit's version, or what its decide threw (that commit alone wrote
+ * nothing and took no version). shift: what the group's own versions moved by
+ * (see AHEAD_VERSIONS), for whatever its decide made of them.
+ */
+export type GroupedOutcome = ({ ok: true; version: number } | { ok: false; error: unknown }) & { shift?: number };
+
+export interface GroupOptions {
+  /**
+   * The group may decide before it holds the store, on versions from
+   * AHEAD_VERSIONS up; the store checks what it read once it holds it, and
+   * decides the group again holding it when something changed meanwhile.
+   */
+  ahead?: boolean;
+  /** Resolves once the group before this one is settled: a group deciding ahead reads nothing before it. */
+  after?: Promise<void> | null;
+}
 
 /** What a commit writes; every put carries the view's version. */
 export interface CommitWrites {
@@ -88,7 +114,7 @@ export interface AsyncDocStore {
    * all that decided land together, or none (it throws) when the transaction
    * fails. Absent where commits are not grouped.
    */
-  commitGroup?(commits: readonly GroupedCommit[]): Promise<GroupedOutcome[]>;
+  commitGroup?(commits: readonly GroupedCommit[], options?: GroupOptions): Promise<GroupedOutcome[]>;
   /** Records a batch outcome alone (a refused batch writes no documents). */
   recordBatch(batch: BatchRecord): Promise<void>;
   batchOutcome(key: BatchKey): Promise<RecordedBatch | null>;

@@ -23,7 +23,7 @@ export interface ChangeLogOptions {
  * The log is cut back only once this many commits have fallen past its bound,
  * not on every commit: it keeps at most a hundredth more than asked.
  */
-function changeLogPruneStep(kept: number): number {
+export function changeLogPruneStep(kept: number): number {
   return Math.max(1, Math.floor(kept / 100));
 }
 
