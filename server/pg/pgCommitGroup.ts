@@ -67,11 +67,15 @@ export class GroupMustBeHeld extends Error {
 
 export const batchKeyText = (key: BatchKey): string => JSON.stringify([key.owner, key.clientId, key.seq]);
 
-/** ahead: decide before holding the version row, on versions from AHEAD_VERSIONS (see GroupStatements.write). */
+/**
+ * ahead: decide before holding the version row, on versions from AHEAD_VERSIONS
+ * (see GroupStatements.write). writeAfter: what the write waits for.
+ */
 export async function runCommitGroup(
   sql: GroupStatements,
   commits: readonly GroupedCommit[],
   ahead = false,
+  writeAfter: Promise<void> | null = null,
 ): Promise<GroupedOutcome[]> {
   const allPaths = [...new Set(commits.flatMap((commit) => commit.paths))];
   const keys = commits.flatMap((commit) => (commit.batch ? [commit.batch] : []));
@@ -157,6 +161,7 @@ export async function runCommitGroup(
   }
   // Decided ahead, even refusals stand only once what they read is checked.
   if (!read && !answers.some((answer) => answer.ok)) return answers;
+  await writeAfter;
   const shift = await sql.write(written, read);
   if (shift === 0) return answers;
   return answers.map((answer) =>

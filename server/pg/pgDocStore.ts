@@ -522,16 +522,19 @@ export async function openPgDocStore(
    */
   async function commitGroup(commits: readonly GroupedCommit[], options: GroupOptions = {}): Promise<GroupedOutcome[]> {
     let ahead = options.ahead === true;
-    if (ahead) await options.after;
+    const writeAfter = options.writeAfter ?? null;
+    // Held, a group takes the version row as it opens.
+    if (!ahead) await writeAfter;
     for (let attempt = 1; ; attempt++) {
       try {
         return await inPipelinedTransaction(commitPool, (transaction) =>
-          runCommitGroup(groupStatements(transaction, keptCommits), commits, ahead),
+          runCommitGroup(groupStatements(transaction, keptCommits), commits, ahead, writeAfter),
         );
       } catch (error) {
         if (ahead && (error instanceof GroupMustBeHeld || pgCode(error) === SERIALISATION_FAILURE)) {
           ahead = false;
           attempt = 0;
+          await writeAfter;
           continue;
         }
         if (attempt >= MAX_ATTEMPTS || !RETRIED_CODES.has(pgCode(error) ?? "")) throw error;

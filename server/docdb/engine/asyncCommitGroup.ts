@@ -1,10 +1,13 @@
 // Commits that arrive while a group is being committed wait and go together in
 // the next group: one transaction for all of them where the store groups
 // commits, one after another in order where it does not. Where the store groups
-// them, the next group forms while the one before it writes and commits, and
-// may decide ahead of its turn at the store; it reads and decides only once the
-// group before it is settled, so each commit is judged after every answer
-// before it was given.
+// them, the next group forms while the one before it writes and commits, of the
+// waiting commits that name none of that group's documents and come from none
+// of its clients (and none a commit left waiting names or comes from): it reads
+// and decides at once, ahead of its turn at the store, and writes once the
+// group before it is settled. So the documents and clients of a commit's group
+// are judged after every answer before it was given, and versions follow the
+// order groups formed in.
 import type { AsyncDocStore, CommitView, GroupedCommit, GroupedOutcome } from "../stores/asyncStore";
 
 /** Commits in one group at the most. */
@@ -25,34 +28,47 @@ export interface PlannedCommit {
 /** Makes the commit's plan as its group forms; null when it is refused before it runs (it told its caller). */
 export type PlanCommit = () => PlannedCommit | null;
 
+/** What a commit names and whose batch it is: commits that share either land in the order they came. */
+export interface CommitTouches {
+  paths: readonly string[];
+  /** The tagged batch's owner and client; null for an untagged commit. */
+  client: string | null;
+}
+
+interface WaitingCommit {
+  plan: PlanCommit;
+  touches: CommitTouches;
+  /** When it was handed in (performance.now). */
+  since: number;
+}
+
 interface RunningGroup {
   /** Every commit of the group has decided (on a retry of its transaction they decide again). */
   decided: boolean;
   /** Resolves once each commit of the group was told its outcome. */
   settled: Promise<void>;
+  paths: Set<string>;
+  clients: Set<string>;
 }
 
 export class AsyncCommitGroups {
-  private waiting: PlanCommit[] = [];
-  /** When each waiting commit was handed in, in the same order. */
-  private waitingSince: number[] = [];
+  private waiting: WaitingCommit[] = [];
   /** In the order they formed; the first is the oldest. */
   private running: RunningGroup[] = [];
   private readonly depth: number;
 
-  constructor(private readonly store: AsyncDocStore) {
+  constructor(private readonly store: Pick<AsyncDocStore, "commit" | "commitGroup">) {
     this.depth = store.commitGroup ? GROUPS_IN_FLIGHT : 1;
   }
 
-  submit(plan: PlanCommit): void {
-    this.waiting.push(plan);
-    this.waitingSince.push(performance.now());
+  submit(plan: PlanCommit, touches: CommitTouches): void {
+    this.waiting.push({ plan, touches, since: performance.now() });
     this.next();
   }
 
   /** When the commit waiting longest for its group was handed in (performance.now); null when none waits. */
   oldestWaiting(): number | null {
-    return this.waitingSince[0] ?? null;
+    return this.waiting[0]?.since ?? null;
   }
 
   /** Resolves once every commit submitted so far is settled. */
@@ -65,10 +81,19 @@ export class AsyncCommitGroups {
     if (this.waiting.length === 0 || this.running.length >= this.depth) return;
     const last = this.running[this.running.length - 1];
     if (last && (!last.decided || this.waiting.length < LEAST_OVERLAPPED)) return;
-    const plans = this.waiting.splice(0, MAX_GROUP);
-    this.waitingSince.splice(0, MAX_GROUP);
-    const group: RunningGroup = { decided: false, settled: Promise.resolve() };
-    group.settled = this.run(group, plans, last?.settled ?? null)
+    const taken = last ? this.takeApartFrom(last) : this.waiting.splice(0, MAX_GROUP);
+    if (taken.length === 0) return;
+    const group: RunningGroup = {
+      decided: false,
+      settled: Promise.resolve(),
+      paths: new Set(taken.flatMap((entry) => entry.touches.paths)),
+      clients: new Set(taken.flatMap((entry) => (entry.touches.client === null ? [] : [entry.touches.client]))),
+    };
+    group.settled = this.run(
+      group,
+      taken.map((entry) => entry.plan),
+      last?.settled ?? null,
+    )
       .catch((error: unknown) => console.error("[docdb] a commit group failed:", error))
       .finally(() => {
         this.running.splice(this.running.indexOf(group), 1);
@@ -77,6 +102,34 @@ export class AsyncCommitGroups {
     this.running.push(group);
   }
 
+  /**
+   * The waiting commits that share no document or client with the group under
+   * way, nor with a commit left waiting before them; the others keep waiting, in order.
+   */
+  private takeApartFrom(running: RunningGroup): WaitingCommit[] {
+    const paths = new Set(running.paths);
+    const clients = new Set(running.clients);
+    const taken: WaitingCommit[] = [];
+    const kept: WaitingCommit[] = [];
+    for (const entry of this.waiting) {
+      const { client } = entry.touches;
+      const clashes =
+        taken.length >= MAX_GROUP ||
+        (client !== null && clients.has(client)) ||
+        entry.touches.paths.some((path) => paths.has(path));
+      if (!clashes) {
+        taken.push(entry);
+        continue;
+      }
+      kept.push(entry);
+      for (const path of entry.touches.paths) paths.add(path);
+      if (client !== null) clients.add(client);
+    }
+    this.waiting = kept;
+    return taken;
+  }
+
+  /** before: the group formed before this one, writing still; this one shares no document or client with it. */
   private async run(group: RunningGroup, formed: readonly PlanCommit[], before: Promise<void> | null): Promise<void> {
     const plans = formed.map((plan) => plan()).filter((plan) => plan !== null);
     if (plans.length === 0) {
@@ -88,7 +141,6 @@ export class AsyncCommitGroups {
     const commits = plans.map((plan, i): GroupedCommit => ({
       ...plan.commit,
       decide: async (view: CommitView) => {
-        if (before) await before;
         try {
           return await plan.commit.decide(view);
         } finally {
@@ -99,7 +151,7 @@ export class AsyncCommitGroups {
     let outcomes: GroupedOutcome[];
     try {
       outcomes = this.store.commitGroup
-        ? await this.store.commitGroup(commits, { ahead: true, after: before })
+        ? await this.store.commitGroup(commits, { ahead: true, writeAfter: before })
         : await this.oneByOne(commits);
     } catch (error) {
       // Answers go in the order the commits came: the group before this one is told first.

@@ -206,6 +206,10 @@ export class AsyncDocDbEngine {
    */
   commit(identity: Identity, writes: WriteSpec[], batch?: BatchTag): Promise<CommitResult> {
     return new Promise((resolve, reject) => {
+      const touches = {
+        paths: [...new Set(writes.map((write) => write.path))],
+        client: batch ? streamOf(identity, batch) : null,
+      };
       this.groups.submit(() => {
         const stream = batch ? streamOf(identity, batch) : null;
         if (batch && stream !== null) {
@@ -246,7 +250,7 @@ export class AsyncDocDbEngine {
             if (answered.event && !this.options.followsFeed) this.announce(answered.event);
           },
         };
-      });
+      }, touches);
     });
   }
 

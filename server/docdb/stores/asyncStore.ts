@@ -64,8 +64,12 @@ export interface GroupOptions {
    * decides the group again holding it when something changed meanwhile.
    */
   ahead?: boolean;
-  /** Resolves once the group before this one is settled: a group deciding ahead reads nothing before it. */
-  after?: Promise<void> | null;
+  /**
+   * Resolves once the group before this one is settled; this one names none of
+   * its documents. The group takes the store's turn only after it, so versions
+   * follow the order groups were handed in.
+   */
+  writeAfter?: Promise<void> | null;
 }
 
 /** What a commit writes; every put carries the view's version. */

@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import type { AsyncDocStore, GroupedCommit, GroupedOutcome, GroupOptions } from "../stores/asyncStore";
+import { AsyncCommitGroups, type CommitTouches } from "./asyncCommitGroup";
+
+/** A store that groups commits and holds the first group's write until released. */
+function heldStore() {
+  const events: string[] = [];
+  let release = () => {};
+  const firstWriteHeld = new Promise<void>((resolve) => (release = resolve));
+  let groups = 0;
+  let version = 0;
+  const store: Pick<AsyncDocStore, "commit" | "commitGroup"> = {
+    commit: () => Promise.reject(new Error("commits go in groups here")),
+    async commitGroup(commits: readonly GroupedCommit[], options?: GroupOptions): Promise<GroupedOutcome[]> {
+      const group = ++groups;
+      for (const commit of commits) await commit.decide({ version: 0, docs: new Map() });
+      events.push(`decided ${group}`);
+      await options?.writeAfter;
+      if (group === 1) await firstWriteHeld;
+      events.push(`written ${group}`);
+      return commits.map(() => ({ ok: true, version: ++version }));
+    },
+  };
+  return { store, events, release };
+}
+
+function submit(groups: AsyncCommitGroups, label: string, touches: CommitTouches, answered: string[]): Promise<number> {
+  return new Promise((resolve) =>
+    groups.submit(
+      () => ({
+        commit: { paths: touches.paths, decide: () => ({ puts: [], deletes: [] }) },
+        settle: (outcome) => {
+          answered.push(label);
+          if (outcome.ok) resolve(outcome.version);
+        },
+        fail: () => undefined,
+      }),
+      touches,
+    ),
+  );
+}
+
+describe("commit groups over a store that groups commits", () => {
+  it("decides the next group while the one before it writes, of the commits apart from it, and keeps the rest in order", async () => {
+    const { store, events, release } = heldStore();
+    const groups = new AsyncCommitGroups(store);
+    const answered: string[] = [];
+    const first = submit(groups, "a1", { paths: ["docs/x"], client: "a" }, answered);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual(["decided 1"]);
+
+    const later = [
+      // The same client as the group writing, then its document, then a document a kept commit names.
+      submit(groups, "a2", { paths: ["docs/y"], client: "a" }, answered),
+      submit(groups, "b1", { paths: ["docs/x"], client: "b" }, answered),
+      submit(groups, "c1", { paths: ["docs/y"], client: "c" }, answered),
+      // The 32nd commit waiting forms the next group.
+      ...Array.from({ length: 29 }, (_, i) =>
+        submit(groups, `d${i}`, { paths: [`docs/z${i}`], client: i % 2 === 0 ? `d${i}` : null }, answered),
+      ),
+    ];
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual(["decided 1", "decided 2"]);
+    release();
+    const versions = await Promise.all([first, ...later]);
+    expect(events).toEqual(["decided 1", "decided 2", "written 1", "written 2", "decided 3", "written 3"]);
+    expect(answered).toEqual(["a1", ...Array.from({ length: 29 }, (_, i) => `d${i}`), "a2", "b1", "c1"]);
+    // Versions follow the order the groups landed in.
+    expect(versions).toEqual([1, 31, 32, 33, ...Array.from({ length: 29 }, (_, i) => i + 2)]);
+  });
+});
