@@ -58,10 +58,13 @@ export interface GroupStatements {
   write(writes: GroupWrites, read: GroupReads | null): Promise<number>;
 }
 
-/** A group decided ahead scanned: what a scan found cannot be checked later, so it is decided again held. */
+/**
+ * A group decided ahead cannot stand as decided: it scanned (what a scan found
+ * cannot be checked later), or a commit of it is out of turn. It is decided again held.
+ */
 export class GroupMustBeHeld extends Error {
   constructor() {
-    super("The commit group scanned: it is decided again holding the version row");
+    super("The commit group is decided again holding the version row");
   }
 }
 
@@ -162,6 +165,7 @@ export async function runCommitGroup(
   // Decided ahead, even refusals stand only once what they read is checked.
   if (!read && !answers.some((answer) => answer.ok)) return answers;
   await writeAfter;
+  if (read && commits.some((commit) => commit.outOfTurn?.() === true)) throw new GroupMustBeHeld();
   const shift = await sql.write(written, read);
   if (shift === 0) return answers;
   return answers.map((answer) =>

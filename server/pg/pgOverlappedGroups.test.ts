@@ -31,13 +31,13 @@ describe("overlapping commit groups on PostgreSQL", () => {
     await Promise.all(open.splice(0).map((store) => store.close()));
   });
 
-  /** A store whose database refuses, inside the transaction, any write of things/refused. */
+  /** A store whose database refuses, inside the transaction and a moment into it, any write of things/refused. */
   async function refusingStore(): Promise<AsyncDocStore> {
     const url = await migratedDatabase(cluster);
     const admin = openPgClient(url);
     await admin.connect();
     await admin.query(`CREATE FUNCTION refuse_write() RETURNS trigger LANGUAGE plpgsql AS $$
-      BEGIN RAISE EXCEPTION 'refused by the test'; END $$`);
+      BEGIN PERFORM pg_sleep(0.2); RAISE EXCEPTION 'refused by the test'; END $$`);
     await admin.query(
       "CREATE TRIGGER refuse BEFORE INSERT ON documents FOR EACH ROW WHEN (NEW.path = 'things/refused') EXECUTE FUNCTION refuse_write()",
     );
@@ -51,7 +51,7 @@ describe("overlapping commit groups on PostgreSQL", () => {
     const engine = new AsyncDocDbEngine(await refusingStore());
     // The first group is this batch alone; its transaction fails when it writes.
     const failed = engine.commit(courier, [set("things/refused", {}), set("things/one", { seq: 1 })], tag(1, "phone"));
-    // These wait for it, then go together in the next group, opened while it writes.
+    // These wait for it, then go together in the next group, decided while it writes.
     const later = [
       engine.commit(courier, [set("things/two", { seq: 2 })], tag(2, "phone")),
       ...Array.from({ length: OVERLAPPING }, (_, i) =>

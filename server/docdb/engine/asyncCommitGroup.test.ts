@@ -50,12 +50,14 @@ describe("commit groups over a store that groups commits", () => {
     expect(events).toEqual(["decided 1"]);
 
     const later = [
-      // The same client as the group writing, then its document, then a document a kept commit names.
+      // The writing group's client on another document goes; its document stays, and so do
+      // the kept commit's client and the other document it names.
       submit(groups, "a2", { paths: ["docs/y"], client: "a" }, answered),
-      submit(groups, "b1", { paths: ["docs/x"], client: "b" }, answered),
-      submit(groups, "c1", { paths: ["docs/y"], client: "c" }, answered),
+      submit(groups, "b1", { paths: ["docs/x", "docs/w"], client: "b" }, answered),
+      submit(groups, "b2", { paths: ["docs/v"], client: "b" }, answered),
+      submit(groups, "c1", { paths: ["docs/w"], client: "c" }, answered),
       // The 32nd commit waiting forms the next group.
-      ...Array.from({ length: 29 }, (_, i) =>
+      ...Array.from({ length: 28 }, (_, i) =>
         submit(groups, `d${i}`, { paths: [`docs/z${i}`], client: i % 2 === 0 ? `d${i}` : null }, answered),
       ),
     ];
@@ -64,8 +66,8 @@ describe("commit groups over a store that groups commits", () => {
     release();
     const versions = await Promise.all([first, ...later]);
     expect(events).toEqual(["decided 1", "decided 2", "written 1", "written 2", "decided 3", "written 3"]);
-    expect(answered).toEqual(["a1", ...Array.from({ length: 29 }, (_, i) => `d${i}`), "a2", "b1", "c1"]);
+    expect(answered).toEqual(["a1", "a2", ...Array.from({ length: 28 }, (_, i) => `d${i}`), "b1", "b2", "c1"]);
     // Versions follow the order the groups landed in.
-    expect(versions).toEqual([1, 31, 32, 33, ...Array.from({ length: 29 }, (_, i) => i + 2)]);
+    expect(versions).toEqual([1, 2, 31, 32, 33, ...Array.from({ length: 28 }, (_, i) => i + 3)]);
   });
 });

@@ -2,12 +2,12 @@
 // the next group: one transaction for all of them where the store groups
 // commits, one after another in order where it does not. Where the store groups
 // them, the next group forms while the one before it writes and commits, of the
-// waiting commits that name none of that group's documents and come from none
-// of its clients (and none a commit left waiting names or comes from): it reads
-// and decides at once, ahead of its turn at the store, and writes once the
-// group before it is settled. So the documents and clients of a commit's group
-// are judged after every answer before it was given, and versions follow the
-// order groups formed in.
+// waiting commits that name none of that group's documents, nor a document or
+// client of a commit left waiting before them: it reads and decides at once,
+// ahead of its turn at the store, and writes once the group before it is
+// settled, when the store checks that what it read still holds and its commits
+// are still in turn. So a client's batches land in the order it sent them, and
+// versions follow the order groups formed in.
 import type { AsyncDocStore, CommitView, GroupedCommit, GroupedOutcome } from "../stores/asyncStore";
 
 /** Commits in one group at the most. */
@@ -48,7 +48,6 @@ interface RunningGroup {
   /** Resolves once each commit of the group was told its outcome. */
   settled: Promise<void>;
   paths: Set<string>;
-  clients: Set<string>;
 }
 
 export class AsyncCommitGroups {
@@ -87,7 +86,6 @@ export class AsyncCommitGroups {
       decided: false,
       settled: Promise.resolve(),
       paths: new Set(taken.flatMap((entry) => entry.touches.paths)),
-      clients: new Set(taken.flatMap((entry) => (entry.touches.client === null ? [] : [entry.touches.client]))),
     };
     group.settled = this.run(
       group,
@@ -103,12 +101,14 @@ export class AsyncCommitGroups {
   }
 
   /**
-   * The waiting commits that share no document or client with the group under
-   * way, nor with a commit left waiting before them; the others keep waiting, in order.
+   * The waiting commits that name no document of the group under way, and
+   * share no document or client with a commit left waiting before them; the
+   * others keep waiting, in order. A client's later batch may go while its
+   * batch before writes: the store asks it whether it is still in turn.
    */
   private takeApartFrom(running: RunningGroup): WaitingCommit[] {
     const paths = new Set(running.paths);
-    const clients = new Set(running.clients);
+    const clients = new Set<string>();
     const taken: WaitingCommit[] = [];
     const kept: WaitingCommit[] = [];
     for (const entry of this.waiting) {
@@ -129,7 +129,7 @@ export class AsyncCommitGroups {
     return taken;
   }
 
-  /** before: the group formed before this one, writing still; this one shares no document or client with it. */
+  /** before: the group formed before this one, writing still; this one names none of its documents. */
   private async run(group: RunningGroup, formed: readonly PlanCommit[], before: Promise<void> | null): Promise<void> {
     const plans = formed.map((plan) => plan()).filter((plan) => plan !== null);
     if (plans.length === 0) {

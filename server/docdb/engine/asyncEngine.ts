@@ -227,11 +227,11 @@ export class AsyncDocDbEngine {
         };
         // The group before this one may not have been told yet when this one formed: a batch of it that
         // failed undecided holds this client's later ones back as well.
-        const inTurn = () => {
+        const heldBackBy = (): number | null => {
           const at = stream === null ? undefined : this.stalled.get(stream);
-          if (batch && at !== undefined && batch.seq > at) throw waitsFor(batch, at);
+          return batch && at !== undefined && batch.seq > at ? at : null;
         };
-        const planned = this.plan(identity, writes, batch, inTurn);
+        const planned = this.plan(identity, writes, batch, heldBackBy);
         return {
           commit: planned.commit,
           fail,
@@ -272,7 +272,7 @@ export class AsyncDocDbEngine {
     identity: Identity,
     writes: WriteSpec[],
     batch: BatchTag | undefined,
-    inTurn: () => void,
+    heldBackBy: () => number | null,
   ): {
     commit: GroupedCommit;
     answer: (outcome: GroupedOutcome) => { result: CommitResult; event: CommitEvent | null };
@@ -285,7 +285,8 @@ export class AsyncDocDbEngine {
     const decide = async (held: CommitView): Promise<CommitWrites> => {
       answer = null;
       event = null;
-      inTurn();
+      const at = heldBackBy();
+      if (batch && at !== null) throw waitsFor(batch, at);
       const reader = held.reader ?? this.store;
       const view = new ReadView(reader, held.version - 1, key ? await reader.batchOutcome(key) : null);
       view.hold(held.docs);
@@ -312,7 +313,7 @@ export class AsyncDocDbEngine {
     const commit: GroupedCommit = {
       paths: [...new Set(writes.map((write) => write.path))],
       decide,
-      ...(key ? { batch: key } : {}),
+      ...(key ? { batch: key, outOfTurn: () => heldBackBy() !== null } : {}),
     };
     return {
       commit,

@@ -37,6 +37,12 @@ export interface GroupedCommit {
   paths: readonly string[];
   batch?: BatchKey;
   decide: DecideCommit;
+  /**
+   * Asked of a group decided ahead once the group before it is settled: true
+   * when what was told since would turn the commit away (a batch of its client
+   * before it failed undecided), so the group is decided again holding the store.
+   */
+  outOfTurn?: () => boolean;
 }
 
 /**
@@ -67,7 +73,8 @@ export interface GroupOptions {
   /**
    * Resolves once the group before this one is settled; this one names none of
    * its documents. The group takes the store's turn only after it, so versions
-   * follow the order groups were handed in.
+   * follow the order groups were handed in, and asks its commits then whether
+   * they are still in turn (GroupedCommit.outOfTurn).
    */
   writeAfter?: Promise<void> | null;
 }
