@@ -491,6 +491,26 @@ const GROUPS_DECIDED_AHEAD = `
   END $$;
 `;
 
+// The moves of migration 6 as one expression each, which PostgreSQL inlines into the
+// statement that calls them: called as functions of their own, they cost more than
+// the rows they move.
+const INLINED_MOVES = `
+  -- A group's own versions have 13 digits: AHEAD_VERSIONS is 2^42.
+  CREATE OR REPLACE FUNCTION docdb_moved_text(t text, local_from bigint, shift bigint) RETURNS text
+  LANGUAGE sql IMMUTABLE AS $$
+    SELECT CASE
+      WHEN shift = 0 OR t IS NULL OR substr(t, 1, 11) <> '{"version":' OR substr(t, 12, 14) !~ '^[0-9]{13}[,}]$' THEN t
+      WHEN substr(t, 12, 13)::bigint < local_from THEN t
+      ELSE '{"version":' || (substr(t, 12, 13)::bigint + shift)::text || substr(t, 25) END $$;
+
+  CREATE OR REPLACE FUNCTION docdb_moved_id(id text, local_from bigint, shift bigint) RETURNS text
+  LANGUAGE sql IMMUTABLE AS $$
+    SELECT CASE
+      WHEN shift = 0 OR substr(id, 1, 14) !~ '^[0-9]{13}/$' THEN id
+      WHEN substr(id, 1, 13)::bigint < local_from THEN id
+      ELSE (substr(id, 1, 13)::bigint + shift)::text || substr(id, 14) END $$;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: "documents, indexes, outcomes, triggers and the change log", sql: DOCUMENTS },
   { version: 2, name: "accounts, files, courier credentials and rate limits", sql: SERVICE_TABLES },
@@ -498,4 +518,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 4, name: "uploads on their way in and the signing key's fingerprint", sql: UPLOAD_SESSIONS },
   { version: 5, name: "a commit group's reads and writes as one call each", sql: GROUP_FUNCTIONS },
   { version: 6, name: "commit groups that decide before they take the version row", sql: GROUPS_DECIDED_AHEAD },
+  { version: 7, name: "a group's moved versions computed inside the statements that write them", sql: INLINED_MOVES },
 ];

@@ -158,4 +158,45 @@ describe("commit groups decided ahead on PostgreSQL", () => {
       await store.close();
     }
   });
+  it("moves a text's or a trigger id's leading version only where it is one of the group's own, inside the calling statement", async () => {
+    const url = await migratedDatabase(cluster);
+    const client = openPgClient(url);
+    await client.connect();
+    const own = AHEAD_VERSIONS + 3;
+    // The version row stood at 40: the group's own third version becomes 43.
+    const onto40 = 40 - AHEAD_VERSIONS;
+    const cases: [string, string | null, number, string | null][] = [
+      ["a group's own version", `{"version":${own},"path":"a/b"}`, onto40, `{"version":43,"path":"a/b"}`],
+      ["a group's own, the text's only field", `{"version":${own}}`, onto40, `{"version":43}`],
+      ["a version stored before the group", `{"version":999999999999,"path":"a/b"}`, onto40, null],
+      ["a text not led by a version", `{"ok":false,"version":${own}}`, onto40, null],
+      ["no shift", `{"version":${own},"path":"a/b"}`, 0, null],
+      ["no text", null, onto40, null],
+      ["a trigger id of the group's own", `${own}/count/totals/sum`, onto40, "43/count/totals/sum"],
+      ["a trigger id stored before", "999999999999/count/totals/sum", onto40, null],
+    ];
+    try {
+      for (const [what, text, shift, moved] of cases) {
+        const fn = text?.startsWith("{") !== false ? "docdb_moved_text" : "docdb_moved_id";
+        const result = await client.query<{ moved: string | null }>(`SELECT ${fn}($1, $2, $3) AS moved`, [
+          text,
+          AHEAD_VERSIONS,
+          shift,
+        ]);
+        expect(result.rows[0]?.moved, what).toBe(moved ?? text);
+      }
+      // Called as functions of their own, they cost more than the rows they move.
+      for (const fn of ["docdb_moved_text", "docdb_moved_id"]) {
+        const plan = await client.query<{ "QUERY PLAN": string }>(
+          `EXPLAIN (VERBOSE) SELECT ${fn}(t, $1, 1) FROM unnest(ARRAY['x']) AS u(t)`,
+          [AHEAD_VERSIONS],
+        );
+        const output = plan.rows.map((row) => row["QUERY PLAN"]).join("\n");
+        expect(output).toContain("CASE");
+        expect(output).not.toContain(fn);
+      }
+    } finally {
+      await client.end();
+    }
+  });
 });
