@@ -95,7 +95,9 @@ describe("courierPhoneLogin", () => {
     expect(savedSms(server.dataDir)).toHaveLength(texts);
     seed("couriers/c3", { name: "Lee Three", phone: "4035550103" });
     expect(await reasonOf(call({ phone: "403-555-0103", deviceKey }))).toBe("code-sent");
-    expect(await reasonOf(call({ phone: "403-555-0101", deviceKey: `${deviceKey.slice(0, -2)}AA` }))).toBe("code-sent");
+    // A key one in a thousand or so already ends so: the other key must differ.
+    const otherKey = `${deviceKey.slice(0, -2)}${deviceKey.endsWith("AA") ? "BA" : "AA"}`;
+    expect(await reasonOf(call({ phone: "403-555-0101", deviceKey: otherKey }))).toBe("code-sent");
   });
 
   it("signs in as that courier, who reads its own document and no other", async () => {
