@@ -13,25 +13,46 @@ function heldStore() {
     commit: () => Promise.reject(new Error("commits go in groups here")),
     async commitGroup(commits: readonly GroupedCommit[], options?: GroupOptions): Promise<GroupedOutcome[]> {
       const group = ++groups;
-      for (const commit of commits) await commit.decide({ version: 0, docs: new Map() });
+      const refused: unknown[] = [];
+      for (const commit of commits) {
+        try {
+          await commit.decide({ version: 0, docs: new Map() });
+          refused.push(null);
+        } catch (error) {
+          refused.push(error);
+        }
+      }
       events.push(`decided ${group}`);
       await options?.writeAfter;
       if (group === 1) await firstWriteHeld;
       events.push(`written ${group}`);
-      return commits.map(() => ({ ok: true, version: ++version }));
+      return refused.map((error) => (error === null ? { ok: true, version: ++version } : { ok: false, error }));
     },
   };
   return { store, events, release };
 }
 
-function submit(groups: AsyncCommitGroups, label: string, touches: CommitTouches, answered: string[]): Promise<number> {
+/** Answers the commit's version, or 0 where it was turned away as it decided (refuse). */
+function submit(
+  groups: AsyncCommitGroups,
+  label: string,
+  touches: CommitTouches,
+  answered: string[],
+  refuse = false,
+): Promise<number> {
   return new Promise((resolve) =>
     groups.submit(
       () => ({
-        commit: { paths: touches.paths, decide: () => ({ puts: [], deletes: [] }) },
+        commit: {
+          paths: touches.paths,
+          decide: () => {
+            if (refuse) throw new Error("turned away");
+            return { puts: [], deletes: [] };
+          },
+        },
         settle: (outcome) => {
           answered.push(label);
-          if (outcome.ok) resolve(outcome.version);
+          resolve(outcome.ok ? outcome.version : 0);
         },
         fail: () => undefined,
       }),
@@ -69,5 +90,25 @@ describe("commit groups over a store that groups commits", () => {
     expect(answered).toEqual(["a1", "a2", ...Array.from({ length: 28 }, (_, i) => `d${i}`), "b1", "b2", "c1"]);
     // Versions follow the order the groups landed in.
     expect(versions).toEqual([1, 2, 31, 32, 33, ...Array.from({ length: 28 }, (_, i) => i + 3)]);
+  });
+
+  it("keeps a client's later commits for a later group where its commit in the group writing was turned away as it decided", async () => {
+    const { store, events, release } = heldStore();
+    const groups = new AsyncCommitGroups(store);
+    const answered: string[] = [];
+    const first = submit(groups, "a1", { paths: ["docs/x"], client: "a" }, answered, true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const later = [
+      submit(groups, "a2", { paths: ["docs/y"], client: "a" }, answered),
+      ...Array.from({ length: 31 }, (_, i) =>
+        submit(groups, `d${i}`, { paths: [`docs/z${i}`], client: null }, answered),
+      ),
+    ];
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    const versions = await Promise.all([first, ...later]);
+    expect(events).toEqual(["decided 1", "decided 2", "written 1", "written 2", "decided 3", "written 3"]);
+    expect(answered).toEqual(["a1", ...Array.from({ length: 31 }, (_, i) => `d${i}`), "a2"]);
+    expect(versions.slice(0, 2)).toEqual([0, 32]);
   });
 });

@@ -48,6 +48,8 @@ interface RunningGroup {
   /** Resolves once each commit of the group was told its outcome. */
   settled: Promise<void>;
   paths: Set<string>;
+  /** Clients a commit of the group was turned away for as it decided: their later commits wait for its answer. */
+  refused: Set<string>;
 }
 
 export class AsyncCommitGroups {
@@ -86,12 +88,9 @@ export class AsyncCommitGroups {
       decided: false,
       settled: Promise.resolve(),
       paths: new Set(taken.flatMap((entry) => entry.touches.paths)),
+      refused: new Set(),
     };
-    group.settled = this.run(
-      group,
-      taken.map((entry) => entry.plan),
-      last?.settled ?? null,
-    )
+    group.settled = this.run(group, taken, last?.settled ?? null)
       .catch((error: unknown) => console.error("[docdb] a commit group failed:", error))
       .finally(() => {
         this.running.splice(this.running.indexOf(group), 1);
@@ -104,11 +103,12 @@ export class AsyncCommitGroups {
    * The waiting commits that name no document of the group under way, and
    * share no document or client with a commit left waiting before them; the
    * others keep waiting, in order. A client's later batch may go while its
-   * batch before writes: the store asks it whether it is still in turn.
+   * batch before writes, unless that one was turned away as it decided: the
+   * store asks it whether it is still in turn.
    */
   private takeApartFrom(running: RunningGroup): WaitingCommit[] {
     const paths = new Set(running.paths);
-    const clients = new Set<string>();
+    const clients = new Set(running.refused);
     const taken: WaitingCommit[] = [];
     const kept: WaitingCommit[] = [];
     for (const entry of this.waiting) {
@@ -130,8 +130,15 @@ export class AsyncCommitGroups {
   }
 
   /** before: the group formed before this one, writing still; this one names none of its documents. */
-  private async run(group: RunningGroup, formed: readonly PlanCommit[], before: Promise<void> | null): Promise<void> {
-    const plans = formed.map((plan) => plan()).filter((plan) => plan !== null);
+  private async run(
+    group: RunningGroup,
+    formed: readonly WaitingCommit[],
+    before: Promise<void> | null,
+  ): Promise<void> {
+    const plans = formed.flatMap(({ plan, touches }) => {
+      const planned = plan();
+      return planned ? [{ ...planned, client: touches.client }] : [];
+    });
     if (plans.length === 0) {
       // Nothing of it goes to the store: the next group need not wait on it.
       this.decidedAll(group);
@@ -143,6 +150,9 @@ export class AsyncCommitGroups {
       decide: async (view: CommitView) => {
         try {
           return await plan.commit.decide(view);
+        } catch (error) {
+          if (plan.client !== null) group.refused.add(plan.client);
+          throw error;
         } finally {
           if (i === plans.length - 1) this.decidedAll(group);
         }
