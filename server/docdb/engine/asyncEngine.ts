@@ -206,32 +206,29 @@ export class AsyncDocDbEngine {
    */
   commit(identity: Identity, writes: WriteSpec[], batch?: BatchTag): Promise<CommitResult> {
     return new Promise((resolve, reject) => {
-      const touches = {
-        paths: [...new Set(writes.map((write) => write.path))],
-        client: batch ? streamOf(identity, batch) : null,
+      const stream = batch ? streamOf(identity, batch) : null;
+      const touches = { paths: [...new Set(writes.map((write) => write.path))], client: stream };
+      /** The client's batch that failed undecided, where this batch follows it. */
+      const heldBackBy = (): number | null => {
+        const at = stream === null ? undefined : this.stalled.get(stream);
+        return batch && at !== undefined && batch.seq > at ? at : null;
       };
       this.groups.submit(() => {
-        const stream = batch ? streamOf(identity, batch) : null;
-        if (batch && stream !== null) {
-          const at = this.stalled.get(stream);
-          if (at !== undefined && batch.seq > at) {
-            reject(waitsFor(batch, at));
-            return null;
-          }
-          this.stalled.delete(stream);
+        const at = heldBackBy();
+        if (batch && at !== null) {
+          reject(waitsFor(batch, at));
+          return null;
         }
+        // That batch itself, sent again: its client is in turn from here on.
+        if (stream !== null) this.stalled.delete(stream);
         const fail = (error: unknown) => {
           const refusal = undecided(error);
           if (batch && RETRIED_WRITE_CODES.has(refusal.code)) this.stall(identity, batch);
           reject(refusal);
         };
         // The group before this one may not have been told yet when this one formed: a batch of it that
-        // failed undecided holds this client's later ones back as well.
-        const heldBackBy = (): number | null => {
-          const at = stream === null ? undefined : this.stalled.get(stream);
-          return batch && at !== undefined && batch.seq > at ? at : null;
-        };
-        const planned = this.plan(identity, writes, batch, heldBackBy);
+        // failed undecided holds this client's later ones back as well, as this one decides and writes.
+        const planned = this.plan(identity, writes, batch, touches.paths, heldBackBy);
         return {
           commit: planned.commit,
           fail,
@@ -272,6 +269,7 @@ export class AsyncDocDbEngine {
     identity: Identity,
     writes: WriteSpec[],
     batch: BatchTag | undefined,
+    paths: readonly string[],
     heldBackBy: () => number | null,
   ): {
     commit: GroupedCommit;
@@ -311,7 +309,7 @@ export class AsyncDocDbEngine {
       throw new NothingToWrite();
     };
     const commit: GroupedCommit = {
-      paths: [...new Set(writes.map((write) => write.path))],
+      paths,
       decide,
       ...(key ? { batch: key, outOfTurn: () => heldBackBy() !== null } : {}),
     };
