@@ -1,7 +1,7 @@
 // Test support: the wizard mounted as the app mounts it, on a page whose
 // backend is the real engine in process with the real rules, and a way to
 // sign a staff account in. Used only by tests.
-import { StrictMode } from "react";
+import { StrictMode, useLayoutEffect } from "react";
 import { act, cleanup, render } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useLocation, useNavigate, type NavigateFunction } from "react-router-dom";
 import { collectionQuery } from "../../platform/docdb/core/query";
@@ -68,7 +68,12 @@ export async function mountWizard(
   function Probe() {
     form = useFormContext();
     const location = useLocation();
-    where = `${location.pathname}${location.search}`;
+    const here = `${location.pathname}${location.search}`;
+    // Taken once the page is committed: the router renders a move in a transition, which may
+    // yield with this probe rendered and the page not yet on screen.
+    useLayoutEffect(() => {
+      where = here;
+    });
     navigate = useNavigate();
     return null;
   }
