@@ -545,6 +545,24 @@ describe("courier kit in the browser", () => {
     await context.close();
   });
 
+  it.each([
+    ["minus", "1", 0],
+    ["plus", "998", 999],
+  ] as const)("keeps keyboard focus on the stepper when %s takes the count to its end", async (step, typed, end) => {
+    const { context, page } = await openGallery("dark");
+    await page.click(byTestId("house-stepper-value"));
+    await page.keyboard.type(typed);
+    await page.keyboard.press("Enter");
+    await page.focus(byTestId(`house-stepper-${step}`));
+    await page.keyboard.press("Enter");
+    expect(await page.getAttribute(byTestId("house-stepper"), "data-value")).toBe(String(end));
+    expect(await page.isDisabled(byTestId(`house-stepper-${step}`))).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? "none"))
+      .toBe("house-stepper-value");
+    await context.close();
+  });
+
   it("stands the skeletons and busy dots still when the phone asks for reduced motion", async () => {
     const { context, page } = await openGallery("dark", "", { reducedMotion: "reduce" });
     expect((await stylesOf(page, ".tq-skel", ["animation-name"]))["animation-name"]).toBe("none");

@@ -1,4 +1,5 @@
-import { useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
+import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
+import { focusIsLost } from "./focusFallback";
 import { colorTokens } from "./colorTokens";
 import { UI_CONTROL_CLASS } from "./courierStyleSheet";
 import { fontTokens, radiusTokens, sizeTokens, textStyle } from "./tokens";
@@ -96,6 +97,17 @@ export function HouseStepper({
     commit();
   };
 
+  // A step button disabled under focus (the count reached its end) drops focus to the page, and React hears
+  // no blur while it commits: focus goes to the count instead, so a keyboard user stays on the stepper.
+  const countButton = useRef<HTMLButtonElement>(null);
+  const focusedStep = useRef<HTMLButtonElement | null>(null);
+  useLayoutEffect(() => {
+    const step = focusedStep.current;
+    if (!step?.disabled || (document.activeElement !== step && !focusIsLost())) return;
+    focusedStep.current = null;
+    countButton.current?.focus({ preventScroll: true });
+  }, [minusDisabled, plusDisabled]);
+
   const stepButton = (sign: "−" | "+", delta: number, off: boolean, hold: ReturnType<typeof useHoldRepeat>) => (
     <button
       type="button"
@@ -104,6 +116,8 @@ export function HouseStepper({
       aria-label={delta < 0 ? "One less house" : "One more house"}
       disabled={off}
       onClick={() => stepBy(delta)}
+      onFocus={(event) => (focusedStep.current = event.currentTarget)}
+      onBlur={() => (focusedStep.current = null)}
       onPointerDown={off ? undefined : hold.start}
       onPointerUp={hold.stop}
       onPointerLeave={hold.stop}
@@ -137,6 +151,7 @@ export function HouseStepper({
           />
         ) : (
           <button
+            ref={countButton}
             type="button"
             className={UI_CONTROL_CLASS}
             data-testid={`${testId}-value`}
