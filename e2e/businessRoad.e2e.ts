@@ -29,6 +29,7 @@ import {
   addCourierToCampaign,
   addSalesRep,
   cardsOf,
+  clearOfBusinessMidnight,
   createCampaignFor,
   givePortalCode,
   linkToCampaign,
@@ -199,7 +200,8 @@ describe("the business's road from a salesperson's order to the client's portal"
       .waitFor(ROAD_WAIT);
     await shot(portal.page, "portal-before");
 
-    // Other roads on this server may have counted streets today already: this one adds one.
+    // Other roads on this server may have counted streets today already: this one adds one, on the same day.
+    await clearOfBusinessMidnight();
     const streetsBefore = Number(/\d+/.exec(await streetsToday(office.page, baseUrl))?.[0] ?? "0");
     const courier = await walkStreetWithPhoto(newContext, baseUrl, inject("dataDir"), phone, STREET, shot);
     await portal.page.getByRole("tab", { name: "Streets Completed" }).click();

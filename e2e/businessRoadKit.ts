@@ -14,6 +14,7 @@ import {
   type Firestore,
   type QueryDocumentSnapshot,
 } from "../platform/backend/docdb";
+import { businessDateParts, businessMidnightMs } from "../domain/businessTime";
 import { signedInAdminPage, signedInDeskPage, type AdminDeskPage } from "./adminDeskPage";
 import { campaignsNamed, fetchFixtureStreets, fillCampaignDetails, saveFixtureCampaign } from "./campaignDeskKit";
 import { cameraPicture } from "./cameraPicture";
@@ -26,6 +27,20 @@ import { signedInPhone } from "./sentCode";
 
 export const ROAD_WAIT = { timeout: 30_000 };
 const SERVER_WAIT = { timeout: 30_000, interval: 250 };
+
+/** Longer than a road takes from a courier's walk to the office's figures of it, every wait at its longest. */
+const WALK_TO_FIGURES_MS = 240_000;
+
+/**
+ * Waits out business midnight when it comes within `withinMs`: a stretch of a
+ * road that checks a figure of "today" must start and end on one business day.
+ */
+export async function clearOfBusinessMidnight(withinMs: number = WALK_TO_FIGURES_MS): Promise<void> {
+  const now = Date.now();
+  const { year, month, day } = businessDateParts(now);
+  const left = businessMidnightMs(year, month, day + 1) - now;
+  if (left < withinMs) await new Promise((resolve) => setTimeout(resolve, left + 1_000));
+}
 
 type NewContext = (options: BrowserContextOptions) => Promise<BrowserContext>;
 

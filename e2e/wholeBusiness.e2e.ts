@@ -24,6 +24,7 @@ import {
   ROAD_WAIT,
   accountIdOf,
   addSalesRep,
+  clearOfBusinessMidnight,
   createCampaignFor,
   givePortalCode,
   linkToCampaign,
@@ -180,6 +181,8 @@ describe("the whole business through its pages", () => {
     const code = await givePortalCode(sales.page, baseUrl, customer.businessName);
     const portal = await openPortal(newContext, baseUrl, code);
     await shot(portal.page, "portal-before");
+    // Today's payroll pays the shift: it starts, and is paid, on one business day.
+    await clearOfBusinessMidnight();
     const phone = await walkStreetWithPhoto(
       newContext,
       baseUrl,
