@@ -8,6 +8,8 @@ import {
   deleteDoc,
   doc,
   getDocsFromServer,
+  limit,
+  limitToLast,
   orderBy,
   query,
   setDoc,
@@ -42,19 +44,29 @@ async function showsServerState(seen: { last(): QuerySnapshot | undefined }, tru
 }
 
 /** A writer with the streets written, and an office client listening to the spring ones. */
-async function officeWatching(faults?: ConnectOptions["faults"]) {
+async function officeWatching(faults?: ConnectOptions["faults"], watched: (client: TestClient) => Query = spring) {
   backend = createTestBackend();
   const writer = await backend.connect();
   await seed(writer);
   const office = await backend.connect(faults ? { faults } : {});
-  const seen = record<QuerySnapshot>(spring(office));
+  const seen = record<QuerySnapshot>(watched(office));
   return { writer, office, seen };
 }
 
 const spring = (client: TestClient): Query =>
   query(collection(client.db, "streets"), where("campaign", "==", "spring"), orderBy("done", "desc"));
+/** A bound the spring streets stay within (the dispatch map's running shifts), and one that cuts them. */
+const springWithin = (client: TestClient): Query => query(spring(client), limit(50));
+const springCut = (client: TestClient): Query => query(spring(client), limit(12));
+const springLastCut = (client: TestClient): Query =>
+  query(collection(client.db, "streets"), where("campaign", "==", "spring"), orderBy("done"), limitToLast(12));
 
-describe("a query listener's kept view", () => {
+describe.each([
+  { name: "", watched: spring },
+  { name: " under a limit it stays within", watched: springWithin },
+  { name: " under a limit that cuts it", watched: springCut },
+  { name: " under a last-documents limit that cuts it", watched: springLastCut },
+])("a query listener's kept view$name", ({ watched }) => {
   it.each<{ change: string; apply: (writer: TestClient) => Promise<unknown> }>([
     { change: "a document moving within the order", apply: (w) => updateDoc(doc(w.db, "streets/s05"), { done: 99 }) },
     { change: "a document leaving the filter", apply: (w) => updateDoc(doc(w.db, "streets/s06"), { campaign: "x" }) },
@@ -76,11 +88,11 @@ describe("a query listener's kept view", () => {
       },
     },
   ])("shows what the server holds after $change, and after many changes at once", async ({ apply }) => {
-    const { writer, seen } = await officeWatching();
+    const { writer, seen } = await officeWatching(undefined, watched);
     await settle();
 
     await apply(writer);
-    await showsServerState(seen, spring(writer), "the streets");
+    await showsServerState(seen, watched(writer), "the streets");
 
     // Then a burst: every street's figure raised, some leaving, in writes of their own.
     await Promise.all(
@@ -92,10 +104,12 @@ describe("a query listener's kept view", () => {
         ),
       ),
     );
-    await showsServerState(seen, spring(writer), "the streets after the burst");
+    await showsServerState(seen, watched(writer), "the streets after the burst");
     expect(seen.errors).toEqual([]);
   });
+});
 
+describe("a query listener's kept view, brought up to date", () => {
   it("takes in a document another listener's answer brought first, when its own answer comes apart", async () => {
     const { writer, office, seen } = await officeWatching({ toClient: () => "separately" });
     const busy = (client: TestClient) => query(collection(client.db, "streets"), where("done", ">=", 5));
@@ -111,9 +125,17 @@ describe("a query listener's kept view", () => {
     await showsServerState(seenBusy, busy(writer), "the busy streets");
   });
 
-  it("looks only at the changed document when one of many changes", async () => {
-    const { writer, office, seen } = await officeWatching();
+  it.each([
+    { bound: "no limit", watched: spring },
+    { bound: "a limit the result stays within", watched: springWithin },
+  ])("looks only at the changed document when one of many changes, with $bound", async ({ watched }) => {
+    const { writer, office, seen } = await officeWatching(undefined, watched);
     await settle();
+    // Changes told one by one before: the view must take each once, not again at every later change.
+    for (const street of ["s02", "s03", "s05", "s06", "s07", "s09", "s10", "s11"]) {
+      await updateDoc(doc(writer.db, `streets/${street}`), { done: 40 });
+      await settle();
+    }
     const shown = seen.snapshots.length;
 
     const looks = vi.spyOn(office.db.client.store, "localDoc");

@@ -97,7 +97,8 @@ export function onSnapshot(target: DocumentReference | Query, ...args: unknown[]
 
 interface View {
   dataKey: unknown;
-  metadataKey: string;
+  /** Made only for a listener of metadata changes: a query's spells out every document. */
+  metadataKey: string | null;
 }
 
 /**
@@ -109,7 +110,7 @@ function subscribe<V extends View, S>(
   spec: ListenTarget,
   args: unknown[],
   what: string,
-  read: () => V,
+  read: (withMetadataKey: boolean) => V,
   sameData: (a: V, b: V) => boolean,
   snapshot: (view: V, previous: V | null) => S,
 ): Unsubscribe {
@@ -122,7 +123,7 @@ function subscribe<V extends View, S>(
     notify() {
       if (!active) return;
       if (!last && !client.canAnswerFirst(spec)) return;
-      const view = read();
+      const view = read(includeMetadataChanges);
       if (last && sameData(last, view) && !(includeMetadataChanges && last.metadataKey !== view.metadataKey)) return;
       const previous = last;
       last = view;
@@ -169,14 +170,16 @@ function listenToQuery(query: Query, args: unknown[]): Unsubscribe {
     spec,
     args,
     "query",
-    () => {
+    (withMetadataKey) => {
       const view = client.queryView(spec);
       const docs = toViewDocs(view.docs);
       return {
         docs,
         fromCache: view.fromCache,
         dataKey: docs,
-        metadataKey: `${view.fromCache}/${docs.map((d) => (d.hasPendingWrites ? 1 : 0)).join("")}`,
+        metadataKey: withMetadataKey
+          ? `${view.fromCache}/${docs.map((d) => (d.hasPendingWrites ? 1 : 0)).join("")}`
+          : null,
       };
     },
     (a, b) => sameDocs(a.docs, b.docs),

@@ -5,6 +5,7 @@ import {
   documentComparator,
   effectiveOrder,
   inQueryScope,
+  limitResults,
   matchesQuery,
   queryKey,
   runQuery,
@@ -60,7 +61,10 @@ interface KeptResult {
   key: string;
   mark: number;
   batchChanges: number;
+  /** Every matching document of the set, in order, before the query's limit; owned here, changed in place. */
   docs: LocalDoc[];
+  /** Where each of docs came from, to find it again by its place in the order. */
+  byPath: Map<string, LocalDoc>;
 }
 
 /** Past this many changed documents a view is made again whole: a sort costs less than as many insertions. */
@@ -239,40 +243,65 @@ export class LocalStore {
    * gave, when it is current; otherwise every cached document in scope is a candidate.
    */
   queryView(query: QuerySpec, serverPaths: ReadonlySet<string> | null): LocalDoc[] {
-    // Kept only where the result is the server's set alone: no pending write adds to it, no limit cuts it.
-    if (!serverPaths || query.limit !== null || this.batches.length > 0) return this.wholeQueryView(query, serverPaths);
+    // Kept only where the result is the server's set alone: no pending write adds to it.
+    if (!serverPaths || this.batches.length > 0) return this.wholeQueryView(query, serverPaths);
     const key = queryKey(query);
     const kept = this.keptResults.get(serverPaths);
     const changed =
       kept && kept.key === key && kept.batchChanges === this.batchChanges ? this.changes.since(kept.mark) : null;
-    const docs =
-      kept && changed && changed.size <= MAX_CHANGES_IN_PLACE
-        ? this.updatedQueryView(query, serverPaths, kept.docs, changed)
-        : this.wholeQueryView(query, serverPaths);
-    this.keptResults.set(serverPaths, { key, mark: this.changes.mark, batchChanges: this.batchChanges, docs });
-    return docs.slice();
+    // The kept documents are the whole ordered set; a limit cuts only what is shown.
+    const unlimited = query.limit === null ? query : { ...query, limit: null };
+    let result: Pick<KeptResult, "docs" | "byPath">;
+    if (kept && changed && changed.size <= MAX_CHANGES_IN_PLACE) {
+      this.updateInPlace(unlimited, serverPaths, kept, changed);
+      result = kept;
+    } else {
+      const docs = this.wholeQueryView(unlimited, serverPaths);
+      result = { docs, byPath: new Map(docs.map((doc) => [doc.path, doc])) };
+    }
+    const shown = limitResults(query, result.docs);
+    this.keptResults.set(serverPaths, {
+      key,
+      mark: this.changes.mark,
+      batchChanges: this.batchChanges,
+      docs: result.docs,
+      byPath: result.byPath,
+    });
+    return shown === result.docs ? shown.slice() : shown;
   }
 
-  /** A kept result brought up to date: the changed documents taken out, then put back where they now belong. */
-  private updatedQueryView(
+  /**
+   * A kept result brought up to date: each changed document found by its old
+   * place in the order and taken out, then put back where it now belongs.
+   */
+  private updateInPlace(
     query: QuerySpec,
     serverPaths: ReadonlySet<string>,
-    kept: readonly LocalDoc[],
+    kept: Pick<KeptResult, "docs" | "byPath">,
     changed: ReadonlySet<string>,
-  ): LocalDoc[] {
-    const docs = changed.size === 0 ? kept.slice() : kept.filter((doc) => !changed.has(doc.path));
+  ): void {
+    const { docs, byPath } = kept;
     const order = effectiveOrder(query);
     const compare = documentComparator(order);
+    const placeOf = (doc: LocalDoc) => {
+      const placed = { path: doc.path, data: doc.fields as Fields };
+      return lowerBound(docs, (other) => compare({ path: other.path, data: other.fields as Fields }, placed) < 0);
+    };
+    for (const path of changed) {
+      const before = byPath.get(path);
+      if (!before) continue;
+      const near = placeOf(before);
+      const at = docs[near] === before ? near : docs.indexOf(before);
+      if (at >= 0) docs.splice(at, 1);
+      byPath.delete(path);
+    }
     for (const path of changed) {
       if (!serverPaths.has(path)) continue;
       const doc = this.localDoc(path);
-      if (!doc.fields) continue;
-      const placed = { path, data: doc.fields };
-      if (!matchesQuery(query, placed, order)) continue;
-      const at = lowerBound(docs, (other) => compare({ path: other.path, data: other.fields as Fields }, placed) < 0);
-      docs.splice(at, 0, doc);
+      if (!doc.fields || !matchesQuery(query, { path, data: doc.fields }, order)) continue;
+      docs.splice(placeOf(doc), 0, doc);
+      byPath.set(path, doc);
     }
-    return docs;
   }
 
   private wholeQueryView(query: QuerySpec, serverPaths: ReadonlySet<string> | null): LocalDoc[] {

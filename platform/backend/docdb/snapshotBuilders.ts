@@ -10,13 +10,22 @@ import {
 } from "./snapshots";
 import type { Firestore } from "./firestore";
 
+/** Metadata holds two flags: one object for each pair, shared by every snapshot (a listener's thousands of documents). */
+const METADATA = [
+  [new SnapshotMetadata(false, false), new SnapshotMetadata(false, true)],
+  [new SnapshotMetadata(true, false), new SnapshotMetadata(true, true)],
+] as const;
+
+const metadataOf = (fromCache: boolean, hasPendingWrites: boolean): SnapshotMetadata =>
+  METADATA[fromCache ? 1 : 0][hasPendingWrites ? 1 : 0];
+
 export function documentSnapshot(
   db: Firestore,
   ref: DocumentReference,
   doc: LocalDoc,
   fromCache: boolean,
 ): DocumentSnapshot {
-  return new DocumentSnapshot(db, ref, doc.fields, new SnapshotMetadata(fromCache, doc.hasPendingWrites));
+  return new DocumentSnapshot(db, ref, doc.fields, metadataOf(fromCache, doc.hasPendingWrites));
 }
 
 function queryDocSnapshot(db: Firestore, doc: ViewDoc, fromCache: boolean): QueryDocumentSnapshot {
@@ -24,14 +33,13 @@ function queryDocSnapshot(db: Firestore, doc: ViewDoc, fromCache: boolean): Quer
     db,
     new DocumentReference(db, doc.path),
     doc.fields,
-    new SnapshotMetadata(fromCache, doc.hasPendingWrites),
+    metadataOf(fromCache, doc.hasPendingWrites),
   );
 }
 
+/** A document that exists is its own view: no copy, for a listener of thousands told of each change. */
 export function toViewDocs(docs: LocalDoc[]): ViewDoc[] {
-  return docs
-    .filter((d): d is LocalDoc & { fields: NonNullable<LocalDoc["fields"]> } => d.fields !== null)
-    .map((d) => ({ path: d.path, fields: d.fields, hasPendingWrites: d.hasPendingWrites }));
+  return docs.filter((d): d is LocalDoc & ViewDoc => d.fields !== null);
 }
 
 /** A query snapshot; previous is the view the same listener saw last (empty for a one-off read). */
@@ -44,11 +52,7 @@ export function querySnapshot(
 ): QuerySnapshot {
   const hasPendingWrites = docs.some((d) => d.hasPendingWrites);
   const snapshots = docs.map((d) => queryDocSnapshot(db, d, fromCache));
-  return new QuerySnapshot(
-    query,
-    snapshots,
-    new SnapshotMetadata(fromCache, hasPendingWrites),
-    (includeMetadataChanges) =>
-      computeChanges(previous, docs, includeMetadataChanges, (d) => queryDocSnapshot(db, d, fromCache)),
+  return new QuerySnapshot(query, snapshots, metadataOf(fromCache, hasPendingWrites), (includeMetadataChanges) =>
+    computeChanges(previous, docs, includeMetadataChanges, (d) => queryDocSnapshot(db, d, fromCache)),
   );
 }

@@ -179,8 +179,10 @@ function compareOnOrder(query: QuerySpec, order: OrderSpec[], doc: MatchableDoc,
 }
 
 /** Whether a document belongs to the query's results, before its limit. */
-export function matchesQuery(query: QuerySpec, doc: MatchableDoc, order: OrderSpec[] = effectiveOrder(query)): boolean {
+export function matchesQuery(query: QuerySpec, doc: MatchableDoc, givenOrder?: OrderSpec[]): boolean {
   if (!inQueryScope(query, doc.path)) return false;
+  // The order is worked out only for a document in scope: a cache's collection asks of every document it holds.
+  const order = givenOrder ?? effectiveOrder(query);
   for (const o of order) {
     if (fieldValue(doc, o.field) === undefined) return false;
   }

@@ -23,13 +23,20 @@ export function subscribeActiveSessions(
   onSessions: (sessions: LiveSession[], capped: boolean) => void,
   onError?: (error: Error) => void,
 ): Unsubscribe {
+  // Each position write changes one shift: only the shifts that changed are read again, path tails and all.
+  const read = new Map<string, LiveSession>();
   return onSnapshot(
     query(collection(db, TRACKING_SESSIONS), where("status", "==", "active"), limit(LIVE_SESSIONS_LIMIT)),
-    (snapshot) =>
+    (snapshot) => {
+      for (const change of snapshot.docChanges()) {
+        if (change.type === "removed") read.delete(change.doc.id);
+        else read.set(change.doc.id, { ...change.doc.data(), id: change.doc.id });
+      }
       onSessions(
-        snapshot.docs.map((session) => ({ ...session.data(), id: session.id })),
+        snapshot.docs.map((session) => read.get(session.id) ?? { ...session.data(), id: session.id }),
         atLiveSessionsLimit(snapshot.docs.length),
-      ),
+      );
+    },
     (error) => {
       console.warn("Live sessions subscription error:", error);
       onError?.(error);

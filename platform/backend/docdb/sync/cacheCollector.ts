@@ -57,12 +57,12 @@ export class CacheCollector {
     const targets = [...this.parts.targets()];
     const targetKeys = new Set(targets.filter((t) => "query" in t.spec).map(resultKey));
     // A query holds what the server gave it and what it could show offline.
+    // Every target's own documents are asked of first: a query is run on the document only when none holds it.
     const held = (candidate: string, data: Fields | null): boolean =>
       written.has(candidate) ||
-      targets.some((t) => {
-        if ("doc" in t.spec) return t.spec.doc === candidate;
-        return t.serverPaths.has(candidate) || (data !== null && matchesQuery(t.spec.query, { path: candidate, data }));
-      });
+      targets.some((t) => ("doc" in t.spec ? t.spec.doc === candidate : t.serverPaths.has(candidate))) ||
+      (data !== null &&
+        targets.some((t) => "query" in t.spec && matchesQuery(t.spec.query, { path: candidate, data })));
     return { doc: held, targetKeys };
   }
 
