@@ -38,6 +38,39 @@ function screenOf(point: MapPoint, centre: MapPoint, zoom: number): { x: number;
   return { x: DESK.width / 2 + x(point.lng) - x(centre.lng), y: DESK.height / 2 + y(point.lat) - y(centre.lat) };
 }
 
+/** A community and one of its own minor streets, as the tiles serve it, with the street's west end. */
+function communityStreet(index = 0) {
+  const community = deploymentCommunityBoundaries()[index];
+  if (!community) throw new Error("the deployment has no community");
+  const ring = (JSON.parse(community.polygon) as { coordinates: number[][][][] }).coordinates[0]?.[0] ?? [];
+  const [lngMin, lngMax] = [
+    Math.min(...ring.map((point) => point[0] as number)),
+    Math.max(...ring.map((point) => point[0] as number)),
+  ];
+  const [latMin, latMax] = [
+    Math.min(...ring.map((point) => point[1] as number)),
+    Math.max(...ring.map((point) => point[1] as number)),
+  ];
+  // One of the community's own streets, served as the tiles serve it.
+  const street = (fixtureTileGeography().layers.get("transportation_name") ?? []).find((feature) => {
+    const [lng, lat] = (feature.geometry as GeoJSON.LineString).coordinates[0] ?? [];
+    return (
+      lat !== undefined &&
+      lng !== undefined &&
+      lat > latMin &&
+      lat < latMax &&
+      lng > lngMin &&
+      lng < lngMax &&
+      feature.properties["class"] === "minor"
+    );
+  });
+  const [westLng, westLat] = (street?.geometry as GeoJSON.LineString | undefined)?.coordinates[0] ?? [];
+  if (!street || westLng === undefined || westLat === undefined)
+    throw new Error(`no street of ${community.displayName} in the tiles`);
+  const centre = { lat: westLat, lng: westLng };
+  return { community, street, centre, lngMin };
+}
+
 describe("the office's maps in the browser", () => {
   const baseUrl = inject("baseUrl");
   const browser = browserPerFile();
@@ -86,35 +119,34 @@ describe("the office's maps in the browser", () => {
     await context.close();
   });
 
+  it("tells a moved map as drawing until its base map has drawn the new view", async () => {
+    const first = communityStreet(0);
+    const next = communityStreet(1);
+    const context = await browser.newContext({ viewport: DESK });
+    const page = await context.newPage();
+    await page.goto(
+      `${baseUrl}/e2e/pages/officeMaps.html?map=composer&community=${first.community.slug}&lat=${first.centre.lat}&lng=${first.centre.lng}`,
+    );
+    await waitForBaseMap(page);
+    // The base map follows the move a step later; read at once, the state must not still be the old view's.
+    const stateOnMove = await page.evaluate(
+      ({ at, zoom }) => {
+        if (!window.mapProbe?.panTo) throw new Error("the page left no map probe that moves");
+        window.mapProbe.panTo(at, zoom);
+        return document.querySelector("[data-base-map]")?.getAttribute("data-base-map");
+      },
+      { at: next.centre, zoom: COMPOSER_ZOOM },
+    );
+    expect(stateOnMove).toBe("drawing");
+    await waitForBaseMap(page);
+    expect((await baseFeaturesAt(page, next.centre)).map((feature) => feature.name)).toContain(
+      String(next.street.properties["name"]),
+    );
+    await context.close();
+  });
+
   it("draws the composer's community over its named streets in the office's colours, its outline on the base map's", async () => {
-    const [community] = deploymentCommunityBoundaries();
-    if (!community) throw new Error("the deployment has no community");
-    const ring = (JSON.parse(community.polygon) as { coordinates: number[][][][] }).coordinates[0]?.[0] ?? [];
-    const [lngMin, lngMax] = [
-      Math.min(...ring.map((point) => point[0] as number)),
-      Math.max(...ring.map((point) => point[0] as number)),
-    ];
-    const [latMin, latMax] = [
-      Math.min(...ring.map((point) => point[1] as number)),
-      Math.max(...ring.map((point) => point[1] as number)),
-    ];
-    // One of the community's own streets, served as the tiles serve it: the map opens at its west end.
-    const street = (fixtureTileGeography().layers.get("transportation_name") ?? []).find((feature) => {
-      const [lng, lat] = (feature.geometry as GeoJSON.LineString).coordinates[0] ?? [];
-      return (
-        lat !== undefined &&
-        lng !== undefined &&
-        lat > latMin &&
-        lat < latMax &&
-        lng > lngMin &&
-        lng < lngMax &&
-        feature.properties["class"] === "minor"
-      );
-    });
-    const [westLng, westLat] = (street?.geometry as GeoJSON.LineString | undefined)?.coordinates[0] ?? [];
-    if (!street || westLng === undefined || westLat === undefined)
-      throw new Error(`no street of ${community.displayName} in the tiles`);
-    const centre = { lat: westLat, lng: westLng };
+    const { community, street, centre, lngMin } = communityStreet();
 
     const context = await browser.newContext({ viewport: DESK });
     const offMachine = offMachineRequests(context);

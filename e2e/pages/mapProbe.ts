@@ -10,6 +10,8 @@ import {
 export interface MapProbe {
   baseFeaturesAt(point: MapPoint): BaseMapFeature[];
   baseLabels(): string[];
+  /** Moves the map, as a new focus does; only a whole map made through `probedLoader` has it. */
+  panTo?(point: MapPoint, zoom?: number): void;
   /** Takes the map off the page, as a screen change does. */
   destroy(): void;
 }
@@ -28,6 +30,7 @@ export async function probedLoader(): Promise<VectorMapFactory> {
     window.mapProbe = {
       baseFeaturesAt: (point) => map.baseFeaturesAt(point),
       baseLabels: () => map.baseLabels(),
+      panTo: (point, zoom) => map.panTo(point, zoom),
       destroy: () => map.destroy(),
     };
     return map;

@@ -59,8 +59,14 @@ function finishLateFramesSafely(layer: L.MaplibreGL): void {
   };
 }
 
+/** How close, in screen pixels and zoom steps, the GL map's view must be to Leaflet's to count as the same. */
+const SAME_VIEW_PX = 1;
+const SAME_VIEW_ZOOM = 1e-6;
+
 export class GlBaseLayer {
   private readonly layer: L.MaplibreGL;
+  private leafletMoving = false;
+  private readonly leafletEvents: L.LeafletEventHandlerFnMap;
 
   constructor(
     private readonly map: L.Map,
@@ -87,9 +93,30 @@ export class GlBaseLayer {
     finishLateFramesSafely(this.layer);
     this.layer.addTo(map);
     const gl = this.glMap();
-    // Idle: every tile of the view is in and drawn; a later move draws again.
-    gl.on("idle", () => box.setAttribute(BASE_MAP_STATE_ATTRIBUTE, "drawn"));
-    gl.on("dataloading", () => box.setAttribute(BASE_MAP_STATE_ATTRIBUTE, "drawing"));
+    const drawing = () => box.setAttribute(BASE_MAP_STATE_ATTRIBUTE, "drawing");
+    // A move is "drawing" from its first step: the GL map follows Leaflet a
+    // frame or a throttled step later, and until then its last idle was of
+    // the view before.
+    const moving = () => {
+      this.leafletMoving = true;
+      drawing();
+    };
+    this.leafletEvents = {
+      movestart: moving,
+      zoomstart: moving,
+      moveend: () => {
+        this.leafletMoving = false;
+        // A frame drawn now ends in an idle when the GL map already shows this view.
+        gl.triggerRepaint();
+      },
+    };
+    map.on(this.leafletEvents);
+    gl.on("movestart", drawing);
+    gl.on("dataloading", drawing);
+    // Idle on Leaflet's own view: every tile of it is in and drawn.
+    gl.on("idle", () => {
+      if (!this.leafletMoving && this.showsLeafletView()) box.setAttribute(BASE_MAP_STATE_ATTRIBUTE, "drawn");
+    });
     gl.on("error", (event) => {
       console.warn("[map] base map:", event.error?.message ?? "error");
       box.setAttribute(BASE_MAP_STATE_ATTRIBUTE, "failed");
@@ -123,7 +150,17 @@ export class GlBaseLayer {
   }
 
   remove(): void {
+    this.map.off(this.leafletEvents);
     this.layer.remove();
+  }
+
+  /** The GL map draws one zoom step below Leaflet, as the layer keeps it; Leaflet's centre is off by part of a pixel. */
+  private showsLeafletView(): boolean {
+    const gl = this.glMap();
+    const wantedZoom = Math.max(gl.getMinZoom(), this.map.getZoom() - 1);
+    const { lat, lng } = gl.getCenter();
+    const offset = this.map.latLngToContainerPoint([lat, lng]).distanceTo(this.map.getSize().divideBy(2));
+    return Math.abs(gl.getZoom() - wantedZoom) < SAME_VIEW_ZOOM && offset < SAME_VIEW_PX;
   }
 
   private glMap(): GlMap {
