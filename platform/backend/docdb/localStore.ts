@@ -246,28 +246,22 @@ export class LocalStore {
     // Kept only where the result is the server's set alone: no pending write adds to it.
     if (!serverPaths || this.batches.length > 0) return this.wholeQueryView(query, serverPaths);
     const key = queryKey(query);
-    const kept = this.keptResults.get(serverPaths);
+    let kept = this.keptResults.get(serverPaths);
     const changed =
       kept && kept.key === key && kept.batchChanges === this.batchChanges ? this.changes.since(kept.mark) : null;
     // The kept documents are the whole ordered set; a limit cuts only what is shown.
     const unlimited = query.limit === null ? query : { ...query, limit: null };
-    let result: Pick<KeptResult, "docs" | "byPath">;
     if (kept && changed && changed.size <= MAX_CHANGES_IN_PLACE) {
       this.updateInPlace(unlimited, serverPaths, kept, changed);
-      result = kept;
     } else {
       const docs = this.wholeQueryView(unlimited, serverPaths);
-      result = { docs, byPath: new Map(docs.map((doc) => [doc.path, doc])) };
+      kept = { key, mark: 0, batchChanges: 0, docs, byPath: new Map(docs.map((doc) => [doc.path, doc])) };
+      this.keptResults.set(serverPaths, kept);
     }
-    const shown = limitResults(query, result.docs);
-    this.keptResults.set(serverPaths, {
-      key,
-      mark: this.changes.mark,
-      batchChanges: this.batchChanges,
-      docs: result.docs,
-      byPath: result.byPath,
-    });
-    return shown === result.docs ? shown.slice() : shown;
+    kept.mark = this.changes.mark;
+    kept.batchChanges = this.batchChanges;
+    const shown = limitResults(query, kept.docs);
+    return shown === kept.docs ? shown.slice() : shown;
   }
 
   /**
