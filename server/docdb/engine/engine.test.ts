@@ -247,6 +247,44 @@ describe("limited queries", () => {
   });
 });
 
+describe("the documents the rules read while a query or a read is answered", () => {
+  /** Readers with the role "reader" in users/{uid} read every note. */
+  const BY_ROLE: AccessHook = {
+    read: (who, _path, _doc, context) => context.get(`users/${who.uid}`)?.data["role"] === "reader" || "no role",
+    list: () => true,
+    write: () => true,
+  };
+
+  function counted() {
+    const inner = createMemoryStore();
+    const fetched: string[] = [];
+    const store = { ...inner, get: (path: string) => (fetched.push(path), inner.get(path)) };
+    const engine = new DocDbEngine(store, { access: BY_ROLE });
+    const set = (path: string, data: Fields): WriteSpec => ({ kind: "set", path, data, transforms: [] });
+    engine.commit(root, [set("users/alice", { role: "reader" })]);
+    engine.commit(
+      root,
+      Array.from({ length: 40 }, (_, i) => set(`notes/n${i}`, { text: String(i) })),
+    );
+    const roleReads = () => fetched.filter((path) => path === "users/alice").length;
+    return { engine, set, fetched, roleReads };
+  }
+
+  it("are read once for the whole answer, and afresh for the next after a commit", () => {
+    const { engine, set, fetched, roleReads } = counted();
+    fetched.length = 0;
+    expect(engine.query(alice, collectionQuery("notes"))).toHaveLength(40);
+    expect(roleReads()).toBe(1);
+    fetched.length = 0;
+    expect(engine.get(alice, ["notes/n1", "notes/n2", "notes/n3"]).map((doc) => doc.path)).toHaveLength(3);
+    expect(roleReads()).toBe(1);
+    // The role taken away: the next answer reads it again, and refuses.
+    engine.commit(root, [set("users/alice", { role: "none" })]);
+    expect(engine.query(alice, collectionQuery("notes"))).toEqual([]);
+    expect(() => engine.get(alice, ["notes/n1"])).toThrow(/no role/);
+  });
+});
+
 describe("how deep a stored document may nest", () => {
   /** A value with maps nested this many levels around a 1. */
   const nested = (levels: number): EncodedValue =>

@@ -196,10 +196,12 @@ export class DocDbEngine {
   /** Events of commits made inside commitTogether, told to listeners once it is durable. */
   private held: CommitEvent[] | null = null;
   /**
-   * Documents the rules read while listeners hear of commits: nothing is
-   * written meanwhile, so each listener judged does not read them again.
+   * Documents the rules read while listeners hear of commits, or while one
+   * query or read is answered: nothing is written meanwhile, so each listener
+   * or document judged does not read them again (an account's role, say, for
+   * each of thousands of streets).
    */
-  private announceReads: Map<string, StoredDoc | null> | null = null;
+  private ruleReads: Map<string, StoredDoc | null> | null = null;
   readonly context: RuleContext;
   /** Clients' batches, committed together per turn of the event loop. */
   readonly commits: CommitGroup;
@@ -286,13 +288,15 @@ export class DocDbEngine {
 
   get(identity: Identity, paths: string[]): WireDoc[] {
     const readVersion = this.store.currentVersion();
-    return paths.map((path) => {
-      checkDocumentPath(path);
-      const doc = this.store.get(path);
-      const verdict = this.access.read(identity, path, doc, this.context);
-      if (verdict !== true) this.refuse(verdict);
-      return toWireDoc(path, doc, readVersion);
-    });
+    return this.withRuleReads(() =>
+      paths.map((path) => {
+        checkDocumentPath(path);
+        const doc = this.store.get(path);
+        const verdict = this.access.read(identity, path, doc, this.context);
+        if (verdict !== true) this.refuse(verdict);
+        return toWireDoc(path, doc, readVersion);
+      }),
+    );
   }
 
   /** The query's documents as stored; with `keep`, only those it keeps, the limit counted over them alone. */
@@ -312,10 +316,12 @@ export class DocDbEngine {
 
   /** The documents the caller may read, the limit counted over those alone. */
   query(identity: Identity, query: QuerySpec): WireDoc[] {
-    this.checkList(identity, query);
-    return this.evaluate(query, (doc) => this.canRead(identity, doc.path, doc)).map((doc) =>
-      toWireDoc(doc.path, doc, doc.version),
-    );
+    return this.withRuleReads(() => {
+      this.checkList(identity, query);
+      return this.evaluate(query, (doc) => this.canRead(identity, doc.path, doc)).map((doc) =>
+        toWireDoc(doc.path, doc, doc.version),
+      );
+    });
   }
 
   count(identity: Identity, query: QuerySpec): number {
@@ -493,7 +499,7 @@ export class DocDbEngine {
     const triggers = this.planTriggers(changes, version, commitTime, identity);
     if (triggers.length > 0) record.triggers = triggers;
     // A commit made while listeners hear of another one changes what its rules read.
-    this.announceReads?.clear();
+    this.ruleReads?.clear();
     this.store.commit(record);
 
     const event: CommitEvent = { version, changes };
@@ -503,21 +509,28 @@ export class DocDbEngine {
   }
 
   private ruleRead(path: string): StoredDoc | null {
-    const reads = this.announceReads;
+    const reads = this.ruleReads;
     if (!reads) return this.store.get(path);
     let doc = reads.get(path);
     if (doc === undefined) reads.set(path, (doc = deepFreeze(this.store.get(path))));
     return doc;
   }
 
-  private announceAll(events: readonly CommitEvent[]): void {
-    const outer = this.announceReads;
-    this.announceReads = outer ?? new Map();
+  /** Runs work that writes nothing with the rules' reads kept for its length (or the outer work's). */
+  private withRuleReads<T>(run: () => T): T {
+    const outer = this.ruleReads;
+    this.ruleReads = outer ?? new Map();
     try {
-      for (const event of events) this.announce(event);
+      return run();
     } finally {
-      this.announceReads = outer;
+      this.ruleReads = outer;
     }
+  }
+
+  private announceAll(events: readonly CommitEvent[]): void {
+    this.withRuleReads(() => {
+      for (const event of events) this.announce(event);
+    });
   }
 
   private announce(event: CommitEvent): void {
