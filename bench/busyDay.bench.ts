@@ -31,6 +31,10 @@ import {
   type Unsubscribe,
 } from "../platform/backend/docdb";
 import { subscribeActiveSessions } from "../admin/fleet/dispatch/liveMap/liveSessionsFeed";
+import { CampaignStreetLoads } from "../admin/fleet/dispatch/liveMap/campaignStreetLoads";
+import { campaignIdsOf, locatedSessions } from "../admin/fleet/dispatch/liveMap/liveSessions";
+import { subscribeDeliveryPhotos } from "../admin/fleet/dispatch/photos/deliveryPhotoReads";
+import { fleetDataService } from "../admin/records/fleet/fleetDataService";
 import { submitStreetCompletion } from "../courier/streets/completion/streetCompletion";
 import { setParcelDelivered } from "../courier/streets/streetQueries";
 import type { StreetDeps } from "../courier/streets/streetTypes";
@@ -275,10 +279,18 @@ async function runShift(c: number, db: Firestore, tally: Tally, until: number): 
   listening();
 }
 
-/** The dispatch map's two listeners: the running shifts and the campaign's streets; each position's delay from the phone to the map goes into mapDelays. */
+/**
+ * What the office's dispatch page holds: its two listeners, the running shifts
+ * and the newest proof photos, and each campaign's streets on the map, read
+ * once when the campaign's first shift shows. Each position's delay from the
+ * phone to the map goes into mapDelays.
+ */
 function holdDispatchMap(office: Firestore, mapDelays: number[]): Unsubscribe {
   const seen = new Map<string, number>();
+  const streets = new CampaignStreetLoads(() => undefined);
+  const loadStreets = fleetDataService(office).listCampaignStreetGeometry;
   const sessions = subscribeActiveSessions(office, (live) => {
+    streets.request(campaignIdsOf(locatedSessions(live)), loadStreets);
     for (const session of live) {
       // The phone's clock is this machine's: the delay is from the write to the map.
       const location = (session as { currentLocation?: { lat?: number; publishedAt?: { toMillis(): number } } })
@@ -289,13 +301,11 @@ function holdDispatchMap(office: Firestore, mapDelays: number[]): Unsubscribe {
       seen.set(session.id, lat);
     }
   });
-  const streets = onSnapshot(
-    query(collection(office, "streets"), where("campaignId", "==", CAMPAIGN_ID)),
-    () => undefined,
-  );
+  const photos = subscribeDeliveryPhotos(office, () => undefined);
   return () => {
     sessions();
-    streets();
+    photos();
+    streets.dispose();
   };
 }
 
