@@ -15,6 +15,13 @@ const DEFAULT_BUDGET_BYTES = 32 * 1024 * 1024;
 export class DecodedDocs {
   private readonly kept = new Map<string, { doc: StoredDoc; bytes: number }>();
   private bytes = 0;
+  /**
+   * Goes on from where the last eviction stopped: every entry before it has
+   * gone. A fresh walk from the start passed over the gaps every deletion
+   * leaves in a Map until it is rebuilt, thousands of them for each document
+   * kept once the budget was full.
+   */
+  private oldest: Iterator<string> = this.kept.keys();
 
   constructor(private readonly budgetBytes = DEFAULT_BUDGET_BYTES) {}
 
@@ -29,9 +36,12 @@ export class DecodedDocs {
     if (bytes > MAX_KEPT_DOC_BYTES) return doc;
     this.kept.set(doc.path, { doc: deepFreeze(doc), bytes });
     this.bytes += bytes;
-    for (const [path] of this.kept) {
-      if (this.bytes <= this.budgetBytes) break;
-      this.forget(path);
+    while (this.bytes > this.budgetBytes) {
+      let next = this.oldest.next();
+      // Done only once asked past the last entry; a fresh walk then starts from the oldest.
+      if (next.done) next = (this.oldest = this.kept.keys()).next();
+      if (next.done) break;
+      this.forget(next.value);
     }
     return doc;
   }
