@@ -16,6 +16,7 @@ import { measureLocalLatency } from "./docdb/localLatency";
 import { measureServerWork } from "./docdb/serverWork";
 import { measureQueryVersusScan } from "./docdb/queryVersusScan";
 import { measureSharedListeners } from "./docdb/sharedListeners";
+import { measureUncachedQuery } from "./docdb/uncachedQuery";
 import { formatMs } from "./docdb/stats";
 
 const LOCAL_WRITES = 2_000;
@@ -30,6 +31,9 @@ const SERVER_WORK_GROUP_SIZE = 37;
 const QUERY_DOCUMENTS = 100_000;
 const QUERY_RUNS = 7;
 const INDEXED_SIZES = [100_000, 10_000];
+/** A campaign of this many streets is more than the parsed documents' cache holds. */
+const UNCACHED_DOCUMENTS = 100_000;
+const UNCACHED_RUNS = 3;
 const INDEXED_RUNS = 501;
 const PAGED_DOCUMENTS = 20_000;
 const PAGE_SIZE = 50;
@@ -113,6 +117,13 @@ try {
     if (documents === INDEXED_SIZES[0])
       row(`index build over ${documents} existing documents`, `${indexed.buildPerSecond.toFixed(0)} documents/s`, "");
   }
+
+  const uncached = measureUncachedQuery(folder("uncached"), UNCACHED_DOCUMENTS, UNCACHED_RUNS);
+  row(
+    `== filter over ${uncached.documents} documents of about 900 bytes through a declared index, more than the parsed documents' cache holds, median of ${UNCACHED_RUNS}`,
+    formatMs(uncached.queryMs),
+    `the same documents read by path and parsed on a connection of their own ${formatMs(uncached.pointReadsMs)}; ratio ${(uncached.queryMs / uncached.pointReadsMs).toFixed(2)}`,
+  );
 
   const paging = measureIdPaging(folder("paging"), PAGED_DOCUMENTS, PAGE_SIZE, PAGING_RUNS);
   row(
