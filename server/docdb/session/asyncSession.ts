@@ -5,20 +5,21 @@
 import type { ServerMessage } from "../../../platform/docdb/core/protocol";
 import type { AsyncDocDbEngine } from "../engine/asyncEngine";
 import { NO_SHEDDING, type CommitShedding, type HandledMessage } from "./sessionAdmission";
-import { SessionCore, type CommitMessage, type EngineCalls, type Target } from "./sessionCore";
+import {
+  MAX_RESUMED_CHANGES,
+  resumableChanges,
+  SessionCore,
+  type CommitMessage,
+  type EngineCalls,
+  type Target,
+} from "./sessionCore";
 import { logSessionError } from "./sessionErrors";
 import { runFlow, type Flow } from "./sessionFlow";
 import { anonymousResolver, type IdentityResolver } from "./sessionIdentity";
 
-/** Past this many logged changes a resumed listener gets its whole state instead: the log comes over the network. */
-const MAX_RESUMED_CHANGES = 5_000;
-
 function callsOf(engine: AsyncDocDbEngine): EngineCalls {
   return {
-    changesSince: async (since) => {
-      const logged = await engine.store.changesSince?.(since, MAX_RESUMED_CHANGES + 1);
-      return logged && logged.length <= MAX_RESUMED_CHANGES ? logged : null;
-    },
+    changesSince: async (since) => resumableChanges(await engine.store.changesSince?.(since, MAX_RESUMED_CHANGES + 1)),
     stall: (identity, batch) => engine.stall(identity, batch),
     resumesWindows: false,
     asksRulesOfDeletions: false,

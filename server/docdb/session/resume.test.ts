@@ -90,6 +90,14 @@ const CASES: Case[] = [
     changeLogCommits: 2,
   },
   {
+    label: "the whole state when more changed than a resume carries",
+    target: open,
+    meanwhile: Array.from({ length: 11 }, (_, commit) =>
+      Array.from({ length: 500 }, (_, i) => set(`jobs/m${commit}-${i}`, { open: false, n: i })),
+    ),
+    reset: true,
+  },
+  {
     label: "the whole state for a version the server never reached",
     target: open,
     meanwhile: [],

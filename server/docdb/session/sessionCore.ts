@@ -41,6 +41,14 @@ export interface SessionEngine extends CommitSource {
   };
 }
 
+/** Past this many logged changes a resumed listener gets its whole state instead: reading the log costs more. */
+export const MAX_RESUMED_CHANGES = 5_000;
+
+/** The log read with one change more than a resume carries: null when it is more. */
+export function resumableChanges<T>(logged: readonly T[] | null | undefined): readonly T[] | null {
+  return logged && logged.length <= MAX_RESUMED_CHANGES ? logged : null;
+}
+
 /** What else a session needs of its engine, which the two engines shape differently. */
 export interface EngineCalls {
   /** What the commits after `since` changed; null when the log cannot tell all of it. */

@@ -65,8 +65,13 @@ export class MemoryChangeLog {
     if (first > 0) this.entries = this.entries.slice(first);
   }
 
-  since(version: number, current: number): LoggedChange[] | null {
+  since(version: number, current: number, limit = Infinity): LoggedChange[] | null {
     if (!Number.isSafeInteger(version) || version < this.from || version > current) return null;
-    return this.entries.filter((change) => change.version > version).map((change) => ({ ...change }));
+    const found: LoggedChange[] = [];
+    for (const change of this.entries) {
+      if (found.length >= limit) break;
+      if (change.version > version) found.push({ ...change });
+    }
+    return found;
   }
 }

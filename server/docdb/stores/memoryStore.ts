@@ -101,7 +101,7 @@ export function createMemoryStore(options: ChangeLogOptions = {}): DocStore {
       return kept ? { digest: kept.digest, outcome: kept.outcome } : null;
     },
 
-    changesSince: (since) => changeLog.since(since, version),
+    changesSince: (since, limit) => changeLog.since(since, version, limit),
 
     ...triggerQueueMethods(triggers),
 

@@ -24,7 +24,7 @@ interface ChangeRow {
 export interface SqliteChangeLog {
   /** Logs what the commit changed; called inside the commit's own transaction. */
   record(record: CommitRecord): void;
-  since(version: number, current: number): LoggedChange[] | null;
+  since(version: number, current: number, limit?: number): LoggedChange[] | null;
   /**
    * Within a grouped transaction, where the log starts is read once; pass false
    * at the group's end. With hold, its rows wait for `write` (or a cut of the log).
@@ -41,8 +41,9 @@ export function openSqliteChangeLog(db: Connection, kept: number): SqliteChangeL
   const prune = db.prepare<[number]>("DELETE FROM change_log WHERE version <= ?");
   const readFrom = db.prepare<[], number>("SELECT value FROM meta WHERE name = 'change_log_from'").pluck();
   const raiseFrom = db.prepare<[number]>("UPDATE meta SET value = max(value, ?) WHERE name = 'change_log_from'");
-  const read = db.prepare<[number], ChangeRow>(
-    "SELECT version, path, deleted FROM change_log WHERE version > ? ORDER BY version, path",
+  // LIMIT -1: no bound.
+  const read = db.prepare<[number, number], ChangeRow>(
+    "SELECT version, path, deleted FROM change_log WHERE version > ? ORDER BY version, path LIMIT ?",
   );
   /** Where the log starts, as read in the current group; a rolled-back raise leaves it too high, which only delays a cut. */
   let groupFrom: number | null = null;
@@ -73,10 +74,12 @@ export function openSqliteChangeLog(db: Connection, kept: number): SqliteChangeL
     },
     write,
     drop: () => void held?.splice(0),
-    since(version, current) {
+    since(version, current, limit) {
       write();
       if (!Number.isSafeInteger(version) || version < (readFrom.get() ?? 0) || version > current) return null;
-      return read.all(version).map((row) => ({ path: row.path, version: row.version, deleted: row.deleted === 1 }));
+      return read
+        .all(version, limit === undefined || !Number.isFinite(limit) ? -1 : limit)
+        .map((row) => ({ path: row.path, version: row.version, deleted: row.deleted === 1 }));
     },
   };
 }

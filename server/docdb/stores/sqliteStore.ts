@@ -609,7 +609,7 @@ export function openSqliteStore(file: string, options: SqliteStoreOptions = {}):
       return row === undefined ? null : { digest: row.digest, outcome: JSON.parse(row.outcome) as BatchOutcome };
     },
 
-    changesSince: (since) => changeLog.since(since, currentVersion()),
+    changesSince: (since, limit) => changeLog.since(since, currentVersion(), limit),
 
     ...triggerQueueMethods(triggers),
     // A run's completion or failure, if lost, only has the trigger run again, as any run may be.

@@ -283,6 +283,16 @@ export function describeStoreContract(name: string, makeStore: (options?: Change
         expect(store.changesSince(since)?.map((c) => [c.path, c.version, c.deleted])).toEqual(expected);
       });
 
+      it("reads at most as many as asked, the oldest first", () => {
+        history(store);
+        expect(store.changesSince(0, 3)?.map((c) => [c.path, c.version])).toEqual([
+          ["things/a", 1],
+          ["things/b", 1],
+          ["things/a", 2],
+        ]);
+        expect(store.changesSince(1, 1)?.map((c) => [c.path, c.version])).toEqual([["things/a", 2]]);
+      });
+
       it.each([
         ["a version past the current one", 4],
         ["a negative version", -1],

@@ -130,8 +130,8 @@ export interface DocStore extends TriggerQueueStore {
    * sync leaves it out.
    */
   unsynced?<T>(run: () => T): T;
-  /** What the commits after the version changed, oldest first; null when the change log no longer reaches back that far. */
-  changesSince(version: number): LoggedChange[] | null;
+  /** What the commits after the version changed, oldest first, at most `limit` of them; null when the change log no longer reaches back that far. */
+  changesSince(version: number, limit?: number): LoggedChange[] | null;
   close(): void;
   /** Keeps these indexes from now on (building any not yet built) and drops the others. */
   declareIndexes?(indexes: readonly IndexDefinition[], log: (line: string) => void): void;
