@@ -119,9 +119,12 @@ describe("the office's maps in the browser", () => {
     await context.close();
   });
 
-  it("tells a moved map as drawing until its base map has drawn the new view", async () => {
+  it.each<[string, number, number]>([
+    ["another community's street at the same zoom", 1, COMPOSER_ZOOM],
+    ["a step closer in on the same street", 0, COMPOSER_ZOOM + 1],
+  ])("tells a map moved to %s as drawing until its base map has drawn the new view", async (_move, nextIndex, zoom) => {
     const first = communityStreet(0);
-    const next = communityStreet(1);
+    const next = communityStreet(nextIndex);
     const context = await browser.newContext({ viewport: DESK });
     const page = await context.newPage();
     await page.goto(
@@ -135,7 +138,7 @@ describe("the office's maps in the browser", () => {
         window.mapProbe.panTo(at, zoom);
         return document.querySelector("[data-base-map]")?.getAttribute("data-base-map");
       },
-      { at: next.centre, zoom: COMPOSER_ZOOM },
+      { at: next.centre, zoom },
     );
     expect(stateOnMove).toBe("drawing");
     await waitForBaseMap(page);

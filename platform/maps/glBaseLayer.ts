@@ -94,16 +94,9 @@ export class GlBaseLayer {
     this.layer.addTo(map);
     const gl = this.glMap();
     const drawing = () => box.setAttribute(BASE_MAP_STATE_ATTRIBUTE, "drawing");
-    // A move is "drawing" from its first step: the GL map follows Leaflet a
-    // frame or a throttled step later, and until then its last idle was of
-    // the view before.
-    const moving = () => {
-      this.leafletMoving = true;
-      drawing();
-    };
     this.leafletEvents = {
-      movestart: moving,
-      zoomstart: moving,
+      movestart: () => this.leafletMoves(),
+      zoomstart: () => this.leafletMoves(),
       moveend: () => {
         this.leafletMoving = false;
         // A frame drawn now ends in an idle when the GL map already shows this view.
@@ -121,6 +114,15 @@ export class GlBaseLayer {
       console.warn("[map] base map:", event.error?.message ?? "error");
       box.setAttribute(BASE_MAP_STATE_ATTRIBUTE, "failed");
     });
+  }
+
+  /**
+   * A move asked of Leaflet. An animated zoom starts only on the next frame,
+   * so the old view's "drawn" would stand until then; every asked move ends
+   * in a move end, which lets the next idle say "drawn" again.
+   */
+  moveAsked(): void {
+    this.leafletMoves();
   }
 
   setStyle(style: BaseMapStyle): void {
@@ -152,6 +154,14 @@ export class GlBaseLayer {
   remove(): void {
     this.map.off(this.leafletEvents);
     this.layer.remove();
+  }
+
+  // A move is "drawing" from its first step: the GL map follows Leaflet a
+  // frame or a throttled step later, and until then its last idle was of the
+  // view before.
+  private leafletMoves(): void {
+    this.leafletMoving = true;
+    this.map.getContainer().setAttribute(BASE_MAP_STATE_ATTRIBUTE, "drawing");
   }
 
   /** The GL map draws one zoom step below Leaflet, as the layer keeps it; Leaflet's centre is off by part of a pixel. */

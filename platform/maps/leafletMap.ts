@@ -147,6 +147,7 @@ class LeafletVectorMap implements VectorMap {
   }
 
   panTo(point: MapPoint, zoom?: number): void {
+    this.base?.moveAsked();
     if (zoom === undefined) this.map.panTo(toLatLng(point));
     else this.map.setView(toLatLng(point), zoom);
   }
