@@ -5,21 +5,14 @@
 import type { ServerMessage } from "../../../platform/docdb/core/protocol";
 import type { AsyncDocDbEngine } from "../engine/asyncEngine";
 import { NO_SHEDDING, type CommitShedding, type HandledMessage } from "./sessionAdmission";
-import {
-  MAX_RESUMED_CHANGES,
-  resumableChanges,
-  SessionCore,
-  type CommitMessage,
-  type EngineCalls,
-  type Target,
-} from "./sessionCore";
+import { SessionCore, type CommitMessage, type EngineCalls, type Target } from "./sessionCore";
 import { logSessionError } from "./sessionErrors";
 import { runFlow, type Flow } from "./sessionFlow";
 import { anonymousResolver, type IdentityResolver } from "./sessionIdentity";
 
 function callsOf(engine: AsyncDocDbEngine): EngineCalls {
   return {
-    changesSince: async (since) => resumableChanges(await engine.store.changesSince?.(since, MAX_RESUMED_CHANGES + 1)),
+    changesSince: async (since, limit) => (await engine.store.changesSince?.(since, limit)) ?? null,
     stall: (identity, batch) => engine.stall(identity, batch),
     resumesWindows: false,
     asksRulesOfDeletions: false,

@@ -6,22 +6,14 @@ import type { ServerMessage } from "../../../platform/docdb/core/protocol";
 import type { CommitGroup } from "../engine/commitGroup";
 import type { DocDbEngine } from "../engine/engine";
 import { NO_SHEDDING, type CommitShedding, type HandledMessage } from "./sessionAdmission";
-import {
-  MAX_RESUMED_CHANGES,
-  resumableChanges,
-  SessionCore,
-  type CommitMessage,
-  type EngineCalls,
-  type Target,
-} from "./sessionCore";
+import { SessionCore, type CommitMessage, type EngineCalls, type Target } from "./sessionCore";
 import { logSessionError } from "./sessionErrors";
 import { runFlow, type Flow } from "./sessionFlow";
 import { anonymousResolver, type IdentityResolver } from "./sessionIdentity";
 
 function callsOf(engine: DocDbEngine): EngineCalls {
   return {
-    // A listener far behind is reset rather than told every change: reading a long log only to find that took a core when thousands reconnected.
-    changesSince: (since) => resumableChanges(engine.store.changesSince(since, MAX_RESUMED_CHANGES + 1)),
+    changesSince: (since, limit) => engine.store.changesSince(since, limit),
     stall: (identity, batch) => engine.commits.stall(identity, batch),
     resumesWindows: true,
     asksRulesOfDeletions: true,

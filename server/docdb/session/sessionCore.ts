@@ -41,18 +41,17 @@ export interface SessionEngine extends CommitSource {
   };
 }
 
-/** Past this many logged changes a resumed listener gets its whole state instead: reading the log costs more. */
-export const MAX_RESUMED_CHANGES = 5_000;
-
-/** The log read with one change more than a resume carries: null when it is more. */
-export function resumableChanges<T>(logged: readonly T[] | null | undefined): readonly T[] | null {
-  return logged && logged.length <= MAX_RESUMED_CHANGES ? logged : null;
-}
+/**
+ * Past this many logged changes a resumed listener gets its whole state
+ * instead: reading a long log only to find that took a core when thousands
+ * of phones reconnected.
+ */
+const MAX_RESUMED_CHANGES = 5_000;
 
 /** What else a session needs of its engine, which the two engines shape differently. */
 export interface EngineCalls {
-  /** What the commits after `since` changed; null when the log cannot tell all of it. */
-  changesSince(since: number): Answer<readonly { path: string }[] | null>;
+  /** What the commits after `since` changed, at most `limit` of them; null when the log cannot tell all of it. */
+  changesSince(since: number, limit: number): Answer<readonly { path: string }[] | null>;
   /** Holds back the client's later batches: this one was refused before the engine saw it. */
   stall(identity: Identity, batch: BatchTag): void;
   /** Whether a limited query resumed with nothing changed in its scope keeps its window; if not, it gets its whole state. */
@@ -336,8 +335,9 @@ export abstract class SessionCore {
    * What changed since the version the client last saw, from the change log.
    * False, and the client gets the whole state, for a document (one is as
    * small as what changed of it); when the log cannot tell what changed since
-   * then; when anything outside the query's collection changed (rules may
-   * read it, and a document nobody touched may have become readable or not);
+   * then, or more changed than a resume carries; when anything outside the
+   * query's collection changed (rules may read it, and a document nobody
+   * touched may have become readable or not);
    * or when a limited query was touched (documents the commits never touched
    * may have come into its small window), and for a limited query at all
    * where the engine does not resume windows.
@@ -347,8 +347,10 @@ export abstract class SessionCore {
     const { query } = target;
     const version = yield* wait(this.engine.store.currentVersion());
     if (!Number.isSafeInteger(since) || since < 0 || since > version) return false;
-    const logged = yield* wait(this.calls.changesSince(since));
-    if (!logged || logged.some((change) => !inQueryScope(query, change.path))) return false;
+    // One change past the bound tells that there are more.
+    const logged = yield* wait(this.calls.changesSince(since, MAX_RESUMED_CHANGES + 1));
+    if (!logged || logged.length > MAX_RESUMED_CHANGES || logged.some((change) => !inQueryScope(query, change.path)))
+      return false;
     const inScope = new Set(logged.map((change) => change.path));
     if (target.window && inScope.size > 0) return false;
     const current = yield* wait(this.engine.query(this.identity, query));
