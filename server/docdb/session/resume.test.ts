@@ -90,6 +90,15 @@ const CASES: Case[] = [
     changeLogCommits: 2,
   },
   {
+    label: "what changed when more of its collection changed than the log's first look takes",
+    target: open,
+    meanwhile: [
+      Array.from({ length: 100 }, (_, i) => set(`jobs/k${String(i).padStart(3, "0")}`, { open: true, n: i })),
+    ],
+    reset: false,
+    carried: Array.from({ length: 100 }, (_, i) => `jobs/k${String(i).padStart(3, "0")}`),
+  },
+  {
     label: "the whole state when more changed than a resume carries",
     target: open,
     meanwhile: Array.from({ length: 11 }, (_, commit) =>
@@ -136,6 +145,32 @@ describe("a listener resuming from the version it last saw", () => {
     expect([...listener.docs.values()].filter((d) => d.data !== null || "doc" in target).sort(byPath)).toEqual(
       fresh.sort(byPath),
     );
+    session.close();
+  });
+
+  it("stops reading the change log at a first change outside its query", async () => {
+    const engine = new DocDbEngine(createMemoryStore(), { access: RULES });
+    engine.commit(ann, [set("jobs/a", { open: true })]);
+    const first = await listenAs(engine, ann, open);
+    const seenAt = first.listener.version();
+    first.session.close();
+    engine.commit(ann, [set("other/x", { n: 1 })]);
+    for (let commit = 0; commit < 10; commit++)
+      engine.commit(
+        ann,
+        Array.from({ length: 500 }, (_, i) => set(`jobs/m${commit}-${i}`, { open: false })),
+      );
+    const asked: (number | undefined)[] = [];
+    const changesSince = engine.store.changesSince.bind(engine.store);
+    engine.store.changesSince = (version, limit) => {
+      asked.push(limit);
+      return changesSince(version, limit);
+    };
+
+    const { listener, session } = await listenAs(engine, ann, open, { from: seenAt, probe: first.listener });
+    expect(listener.messages.at(-1)?.reset).toBe(true);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toBeLessThan(100);
     session.close();
   });
 

@@ -47,6 +47,11 @@ export interface SessionEngine extends CommitSource {
  * of phones reconnected.
  */
 const MAX_RESUMED_CHANGES = 5_000;
+/**
+ * The log is looked at this far first: on a busy server a change outside the
+ * query is nearly always among the first few, and the resume ends there.
+ */
+const FIRST_LOOK_CHANGES = 64;
 
 /** What else a session needs of its engine, which the two engines shape differently. */
 export interface EngineCalls {
@@ -347,10 +352,15 @@ export abstract class SessionCore {
     const { query } = target;
     const version = yield* wait(this.engine.store.currentVersion());
     if (!Number.isSafeInteger(since) || since < 0 || since > version) return false;
+    const outOfScope = (change: { path: string }) => !inQueryScope(query, change.path);
+    const firstLook = yield* wait(this.calls.changesSince(since, FIRST_LOOK_CHANGES));
+    if (!firstLook || firstLook.some(outOfScope)) return false;
     // One change past the bound tells that there are more.
-    const logged = yield* wait(this.calls.changesSince(since, MAX_RESUMED_CHANGES + 1));
-    if (!logged || logged.length > MAX_RESUMED_CHANGES || logged.some((change) => !inQueryScope(query, change.path)))
-      return false;
+    const logged =
+      firstLook.length < FIRST_LOOK_CHANGES
+        ? firstLook
+        : yield* wait(this.calls.changesSince(since, MAX_RESUMED_CHANGES + 1));
+    if (!logged || logged.length > MAX_RESUMED_CHANGES || logged.some(outOfScope)) return false;
     const inScope = new Set(logged.map((change) => change.path));
     if (target.window && inScope.size > 0) return false;
     const current = yield* wait(this.engine.query(this.identity, query));
