@@ -65,6 +65,17 @@ export const baseFeaturesAt = (page: Page, point: MapPoint): Promise<BaseMapFeat
     return window.mapProbe.baseFeaturesAt(at);
   }, point);
 
+/** Moves the map as a new focus does, and answers its base map's state read in the same step. */
+export const moveMap = (page: Page, at: MapPoint, zoom?: number): Promise<string | null> =>
+  page.evaluate(
+    ({ at, zoom }) => {
+      if (!window.mapProbe?.panTo) throw new Error("the page left no map probe that moves");
+      window.mapProbe.panTo(at, zoom);
+      return document.querySelector("[data-base-map]")?.getAttribute("data-base-map") ?? null;
+    },
+    { at, zoom },
+  );
+
 export const baseLabels = (page: Page): Promise<string[]> =>
   page.evaluate(() => {
     if (!window.mapProbe) throw new Error("the page left no map probe");

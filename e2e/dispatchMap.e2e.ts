@@ -19,7 +19,7 @@ import { generateStreetGraph } from "../server/routing/streetGraph";
 import { LIVE_ZOOM } from "../admin/fleet/dispatch/liveMap/liveSessions";
 import { seriousAxeFindings } from "./axeCheck";
 import { browserPerFile } from "./browser";
-import { baseFeaturesAt, offMachineRequests, waitForBaseMap } from "./baseMapChecks";
+import { baseFeaturesAt, moveMap, offMachineRequests, waitForBaseMap } from "./baseMapChecks";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "dispatch-map");
 const DESK = { width: 1440, height: 1000 };
@@ -189,13 +189,7 @@ describe("the live dispatch map in the browser", () => {
     await page.locator('[data-testid="live-dispatch-map"]').scrollIntoViewIfNeeded();
     // Shifts that other files left running on the shared server count in the
     // map's centre too, so the test looks where its own three walk.
-    await page.evaluate(
-      ({ at, zoom }) => {
-        if (!window.mapProbe?.panTo) throw new Error("the page left no map probe that moves");
-        window.mapProbe.panTo(at, zoom);
-      },
-      { at: streetPoint(1, 300), zoom: LIVE_ZOOM },
-    );
+    await moveMap(page, streetPoint(1, 300), LIVE_ZOOM);
     await waitForBaseMap(page);
     // Under each walked path the base map has the courier's street.
     for (const [index, courier] of COURIERS.entries()) {

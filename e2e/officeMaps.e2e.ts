@@ -11,6 +11,7 @@ import {
   baseFeaturesAt,
   baseLabels,
   hideOverlays,
+  moveMap,
   offMachineRequests,
   pixelsAt,
   rgbOf,
@@ -132,14 +133,7 @@ describe("the office's maps in the browser", () => {
     );
     await waitForBaseMap(page);
     // The base map follows the move a step later; read at once, the state must not still be the old view's.
-    const stateOnMove = await page.evaluate(
-      ({ at, zoom }) => {
-        if (!window.mapProbe?.panTo) throw new Error("the page left no map probe that moves");
-        window.mapProbe.panTo(at, zoom);
-        return document.querySelector("[data-base-map]")?.getAttribute("data-base-map");
-      },
-      { at: next.centre, zoom },
-    );
+    const stateOnMove = await moveMap(page, next.centre, zoom);
     expect(stateOnMove).toBe("drawing");
     await waitForBaseMap(page);
     expect((await baseFeaturesAt(page, next.centre)).map((feature) => feature.name)).toContain(

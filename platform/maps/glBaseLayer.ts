@@ -116,15 +116,6 @@ export class GlBaseLayer {
     });
   }
 
-  /**
-   * A move asked of Leaflet. An animated zoom starts only on the next frame,
-   * so the old view's "drawn" would stand until then; every asked move ends
-   * in a move end, which lets the next idle say "drawn" again.
-   */
-  moveAsked(): void {
-    this.leafletMoves();
-  }
-
   setStyle(style: BaseMapStyle): void {
     this.glMap().setStyle(baseMapStyleDocument(style, this.tiles));
   }
@@ -156,10 +147,14 @@ export class GlBaseLayer {
     this.layer.remove();
   }
 
-  // A move is "drawing" from its first step: the GL map follows Leaflet a
-  // frame or a throttled step later, and until then its last idle was of the
-  // view before.
-  private leafletMoves(): void {
+  /**
+   * Leaflet moves, or was just asked to: the state is "drawing" from then on,
+   * as the GL map follows a frame or a throttled step later and its last idle
+   * was of the view before. An asked zoom starts its animation only on the
+   * next frame; every move ends in a move end, after which the next idle says
+   * "drawn" again.
+   */
+  leafletMoves(): void {
     this.leafletMoving = true;
     this.map.getContainer().setAttribute(BASE_MAP_STATE_ATTRIBUTE, "drawing");
   }

@@ -147,7 +147,7 @@ class LeafletVectorMap implements VectorMap {
   }
 
   panTo(point: MapPoint, zoom?: number): void {
-    this.base?.moveAsked();
+    this.base?.leafletMoves();
     if (zoom === undefined) this.map.panTo(toLatLng(point));
     else this.map.setView(toLatLng(point), zoom);
   }
