@@ -6,21 +6,12 @@
 // then offers all ten as open streets to pick up once the shift has started.
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import {
-  collection,
-  doc,
-  getDocFromServer,
-  getDocsFromServer,
-  query,
-  terminate,
-  where,
-  type DocumentData,
-  type Firestore,
-} from "../platform/backend/docdb";
+import { doc, getDocFromServer, terminate, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
 import { seriousAxeFindings } from "./axeCheck";
 import {
+  addApprovedCourier,
   campaignsNamed,
   fetchFixtureStreets,
   fillCampaignDetails,
@@ -61,25 +52,7 @@ describe("campaign creation in the browser", () => {
     const { context: office, page, errors } = await openCourierManagement(newContext, baseUrl, inject("adminPassword"));
 
     // Add Courier, without an invitation, then Approve in Awaiting Approval makes the courier active.
-    await page.getByRole("button", { name: "Add Courier", exact: true }).click(WAIT);
-    const courierDialog = page.getByRole("dialog", { name: "Add New Courier" });
-    await courierDialog.getByLabel("Name").fill(COURIER_NAME);
-    await courierDialog.getByLabel("Phone").fill(PHONE);
-    await courierDialog.getByLabel("Hourly Rate").fill("17.5");
-    await courierDialog.getByRole("checkbox", { name: /^Send onboarding email now/ }).uncheck();
-    await courierDialog.getByRole("button", { name: "Add Courier" }).click();
-    await courierDialog.waitFor({ state: "hidden", ...WAIT });
-    const awaiting = page.getByRole("table", { name: "Awaiting Approval" });
-    await awaiting
-      .getByRole("row", { name: new RegExp(COURIER_NAME) })
-      .getByRole("button", { name: "Approve" })
-      .click(WAIT);
-    const withPhone = async () =>
-      (await getDocsFromServer(query(collection(admin, "couriers"), where("phone", "==", PHONE)))).docs;
-    await expect
-      .poll(async () => (await withPhone()).map((courier) => courier.data()["status"]), SERVER_WAIT)
-      .toEqual(["active"]);
-    const courierId = (await withPhone())[0]?.id ?? "";
+    const courierId = await addApprovedCourier(page, admin, { name: COURIER_NAME, phone: PHONE }, WAIT, SERVER_WAIT);
 
     // Create Campaign, step one: name, city, and a client added on the spot.
     const { dialog, code } = await fillCampaignDetails(

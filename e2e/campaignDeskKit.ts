@@ -80,6 +80,40 @@ export async function saveFixtureCampaign(dialog: Locator, wait: Wait): Promise<
   await dialog.waitFor({ state: "hidden", ...wait });
 }
 
+export interface NewCourier {
+  name: string;
+  phone: string;
+}
+
+/** Add Courier without an invitation, then Approve in Awaiting Approval, waited for until the server has the courier active; answers its id. */
+export async function addApprovedCourier(
+  page: Page,
+  admin: Firestore,
+  courier: NewCourier,
+  wait: Wait,
+  serverWait: Wait & { interval: number },
+): Promise<string> {
+  await page.getByRole("button", { name: "Add Courier", exact: true }).click(wait);
+  const courierDialog = page.getByRole("dialog", { name: "Add New Courier" });
+  await courierDialog.getByLabel("Name").fill(courier.name);
+  await courierDialog.getByLabel("Phone").fill(courier.phone);
+  await courierDialog.getByLabel("Hourly Rate").fill("17.5");
+  await courierDialog.getByRole("checkbox", { name: /^Send onboarding email now/ }).uncheck();
+  await courierDialog.getByRole("button", { name: "Add Courier" }).click();
+  await courierDialog.waitFor({ state: "hidden", ...wait });
+  await page
+    .getByRole("table", { name: "Awaiting Approval" })
+    .getByRole("row", { name: new RegExp(courier.name) })
+    .getByRole("button", { name: "Approve" })
+    .click(wait);
+  const withPhone = async () =>
+    (await getDocsFromServer(query(collection(admin, "couriers"), where("phone", "==", courier.phone)))).docs;
+  await expect
+    .poll(async () => (await withPhone()).map((record) => record.data()["status"]), serverWait)
+    .toEqual(["active"]);
+  return (await withPhone())[0]?.id ?? "";
+}
+
 /** Read whole and picked here: no page asks for campaigns by name, so no index serves that query. */
 export async function campaignsNamed(admin: Firestore, name: string): Promise<QueryDocumentSnapshot[]> {
   return (await getDocsFromServer(collection(admin, "campaigns"))).docs.filter(

@@ -138,8 +138,8 @@ export async function slideToFinish(page: Page): Promise<void> {
 
 const PHONE_WAIT = { timeout: 30_000 };
 
-/** From a ready dashboard: Start Shift through the location disclosure, then the shift screen's street picker, open. */
-export async function startShiftAndOpenPicker(page: Page, baseUrl: string): Promise<Locator> {
+/** From a ready dashboard: Start Shift through the location disclosure, on to the shift screen. */
+export async function startShift(page: Page, baseUrl: string): Promise<void> {
   await page.getByTestId("readiness-tile").getByRole("heading", { name: "Ready to go" }).waitFor(PHONE_WAIT);
   await page.getByRole("button", { name: "Start Shift" }).click();
   await page
@@ -147,6 +147,11 @@ export async function startShiftAndOpenPicker(page: Page, baseUrl: string): Prom
     .getByRole("button", { name: "I understand, start my shift" })
     .click();
   await page.waitForURL(`${baseUrl}/courier/courier/shift`, PHONE_WAIT);
+}
+
+/** From a ready dashboard: the shift started, then the shift screen's street picker, open. */
+export async function startShiftAndOpenPicker(page: Page, baseUrl: string): Promise<Locator> {
+  await startShift(page, baseUrl);
   await page
     .getByRole("button", {
       name: /^(Pick a street: choose the street you are working|(Pick a street — )?Current street: .*Pick a different street\.)$/,

@@ -65,7 +65,8 @@ const PHONE_SIZE = { width: 390, height: 844 };
 /**
  * A phone-sized page at the point, with location allowed, signed in with the
  * texted code and on the courier's dashboard; `problems` gathers what the page
- * logged that a test must not let pass, from its first load on.
+ * logged that a test must not let pass, from its first load on. `beforeLoad`
+ * readies the context before its page first opens.
  */
 export async function signedInPhone(
   newContext: (options: BrowserContextOptions) => Promise<BrowserContext>,
@@ -74,6 +75,7 @@ export async function signedInPhone(
   phone: string,
   at: { lat: number; lng: number },
   email?: string,
+  beforeLoad?: (context: BrowserContext) => Promise<void>,
 ): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
   const context = await newContext({
     viewport: PHONE_SIZE,
@@ -81,6 +83,7 @@ export async function signedInPhone(
     permissions: ["geolocation"],
   });
   await context.grantPermissions(["geolocation"], { origin: new URL(baseUrl).origin });
+  await beforeLoad?.(context);
   const page = await context.newPage();
   const problems = pageProblems(page);
   await page.goto(`${baseUrl}/courier/courier/login`);
