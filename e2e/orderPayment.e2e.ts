@@ -6,13 +6,14 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
-import { inMemoryPersistence, initializeAuth, createUserWithEmailAndPassword } from "../platform/backend/auth";
 import { collection, doc, getDoc, getDocs, query, setDoc, where, type Firestore } from "../platform/backend/docdb";
-import { connectAdminDbClient, connectNodeDbClient } from "../server/testing/nodeDbClient";
+import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
+import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { readPdf } from "../admin/contracts/pdfTestKit";
 import { browserPerFile } from "./browser";
 import { seriousAxeFindings } from "./axeCheck";
 import { DESK, fillTestCard, nextTo, walkWizardToPayment, wizardDeskPage } from "./orderWizardKit";
+import { createStaffAccount, staffIdToken } from "./staffAccountSetup";
 
 /** A client name in three scripts, which the page's documents must print in three fonts. */
 const BUSINESS = "Birch Bäckerei Łódź 中文 شركة";
@@ -31,15 +32,14 @@ describe("a card-paid order in the browser", () => {
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "order-payment-admin");
-    const seller = connectNodeDbClient(baseUrl, "order-payment-seller");
-    const { user } = await createUserWithEmailAndPassword(
-      initializeAuth(seller.app, { persistence: inMemoryPersistence }),
-      SELLER.email,
-      SELLER.password,
+    // The administrator makes the seller's account, as the office does.
+    sellerUid = await createStaffAccount(
+      () => browser.newContext(),
+      baseUrl,
+      { email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") },
+      { ...SELLER, name: "Pat Seller", role: "sales" },
     );
-    sellerUid = user.uid;
-    sellerToken = await user.getIdToken();
-    await setDoc(doc(admin, "users", sellerUid), { role: "sales", name: "Pat Seller", email: SELLER.email });
+    sellerToken = await staffIdToken(baseUrl, "order-payment-seller", SELLER);
   });
 
   async function signedInSeller(): Promise<{ page: Page; problems: string[] }> {

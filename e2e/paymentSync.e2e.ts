@@ -5,23 +5,24 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth } from "../platform/backend/auth";
 import {
   collection,
   doc,
   getDocFromServer,
   getDocsFromServer,
   query,
-  setDoc,
   terminate,
   where,
   type Firestore,
 } from "../platform/backend/docdb";
 import { CREATE_CHECKOUT_SESSION_PATH, PROVIDER_CONFIRM_PATH } from "../platform/payments/paymentWire";
-import { connectAdminDbClient, connectNodeDbClient } from "../server/testing/nodeDbClient";
+import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
+import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { postJson } from "../server/testing/jsonPost";
 import { signedInDeskPage } from "./adminDeskPage";
 import { browserPerFile } from "./browser";
+import { addClientByDialog } from "./clientManagementPage";
+import { createStaffAccount, staffIdToken } from "./staffAccountSetup";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "payment-sync");
 const WAIT = { timeout: 20_000 };
@@ -38,6 +39,9 @@ describe("the payment provider sync in the browser", () => {
   let admin: Firestore;
   let sellerUid = "";
   let sellerToken = "";
+
+  const clientsWithAddress = async (email: string) =>
+    (await getDocsFromServer(query(collection(admin, "clients"), where("email", "==", email)))).docs;
 
   /** A card payment booked on no order of ours (a checkout the office sent), confirmed with the test card. */
   async function cardPayment(email: string, name: string): Promise<void> {
@@ -61,26 +65,14 @@ describe("the payment provider sync in the browser", () => {
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "payment-sync-admin");
-    const sellerClient = connectNodeDbClient(baseUrl, "payment-sync-seller");
-    const { user } = await createUserWithEmailAndPassword(
-      initializeAuth(sellerClient.app, { persistence: inMemoryPersistence }),
-      seller.email,
-      seller.password,
+    // The administrator makes the seller's account, as the office does.
+    sellerUid = await createStaffAccount(
+      () => newContext(),
+      baseUrl,
+      { email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") },
+      { ...seller, name: "Sam Sync", role: "sales" },
     );
-    sellerUid = user.uid;
-    await setDoc(doc(admin, "users", sellerUid), { role: "sales", name: "Sam Sync", email: seller.email });
-    sellerToken = await user.getIdToken();
-    await setDoc(doc(admin, "clients", `known-${run}`), {
-      salespersonId: sellerUid,
-      businessName: `Known Bakery ${run}`,
-      contactName: "Kim Known",
-      email: knownAddress,
-      status: "active",
-      isPaid: false,
-      createdAt: "2026-01-01T10:00:00.000Z",
-      updatedAt: "2026-01-01T10:00:00.000Z",
-    });
-    await terminate(sellerClient);
+    sellerToken = await staffIdToken(baseUrl, "payment-sync-seller", seller);
   });
   afterAll(async () => {
     if (admin) await terminate(admin);
@@ -96,8 +88,18 @@ describe("the payment provider sync in the browser", () => {
       ...seller,
     });
     await page.getByRole("tab", { name: /^Clients/ }).click();
+    // The seller's own client, with the address the known payer paid from.
+    await addClientByDialog(page, {
+      businessName: `Known Bakery ${run}`,
+      contactName: "Kim Known",
+      email: knownAddress,
+    });
     const card = page.getByTestId("client-card").filter({ hasText: `Known Bakery ${run}` });
     await card.waitFor(WAIT);
+    const ownersOfKnown = async () =>
+      (await clientsWithAddress(knownAddress)).map((client) => client.data()["salespersonId"]);
+    await expect.poll(ownersOfKnown, SERVER_WAIT).toEqual([sellerUid]);
+    const knownClient = doc(admin, "clients", (await clientsWithAddress(knownAddress))[0]?.id ?? "");
     await page.screenshot({ path: join(SHOTS, "01-before-sync.png") });
 
     await page.getByRole("button", { name: "Sync Stripe" }).click();
@@ -105,7 +107,7 @@ describe("the payment provider sync in the browser", () => {
     await card.getByText("Stripe", { exact: true }).waitFor(WAIT);
     await page.screenshot({ path: join(SHOTS, "02-after-sync.png") });
 
-    const made = (await getDocsFromServer(query(collection(admin, "clients"), where("email", "==", newAddress)))).docs;
+    const made = await clientsWithAddress(newAddress);
     expect(made.map((client) => client.id)).toEqual([expect.stringMatching(/^stripe_cus_[0-9a-f]{24}$/)]);
     expect(made[0]?.data()).toMatchObject({
       createdBy: "stripe-sync",
@@ -116,7 +118,7 @@ describe("the payment provider sync in the browser", () => {
       totalSpent: 4095,
     });
     await expect
-      .poll(async () => (await getDocFromServer(doc(admin, "clients", `known-${run}`))).data(), SERVER_WAIT)
+      .poll(async () => (await getDocFromServer(knownClient)).data(), SERVER_WAIT)
       .toMatchObject({
         stripeCustomerId: expect.stringMatching(/^cus_/),
         hasStripeAccount: true,
@@ -126,14 +128,13 @@ describe("the payment provider sync in the browser", () => {
       });
 
     // a second run counts nothing twice; the button is back once both of its syncs are done
-    const linkedAt = async () =>
-      JSON.stringify((await getDocFromServer(doc(admin, "clients", `known-${run}`))).data()?.["lastStripeSync"]);
+    const linkedAt = async () => JSON.stringify((await getDocFromServer(knownClient)).data()?.["lastStripeSync"]);
     const firstLink = await linkedAt();
     const button = page.getByRole("button", { name: "Sync Stripe" });
     await button.click();
     await expect.poll(linkedAt, SERVER_WAIT).not.toBe(firstLink);
     await expect.poll(() => button.isEnabled(), { timeout: 60_000 }).toBe(true);
-    expect((await getDocFromServer(doc(admin, "clients", `known-${run}`))).data()).toMatchObject({ totalSpent: 4095 });
+    expect((await getDocFromServer(knownClient)).data()).toMatchObject({ totalSpent: 4095 });
     // the dashboard's own salesperson-figures read is refused for a salesperson, which is no part of this
     expect(problems.filter((line) => !line.startsWith("SalesService: Error getting salesperson data"))).toEqual([]);
     await page.context().close();
