@@ -73,9 +73,12 @@ const COURIERS = [
 /** The grid street between the first two couriers' streets, where the first walks on to. */
 const ONWARD_STREET = "Birch Lane";
 
+/** The stand-in's ways, built once: the walk asks for points of them many times. */
+const STAND_IN_WAYS = fixtureOverpassElements().filter((element) => element.type === "way");
+
 /** The west end of the stand-in's street of that name. */
 function westEnd(name: string): LatLng {
-  const way = fixtureOverpassElements().find((element) => element.type === "way" && element.tags?.["name"] === name);
+  const way = STAND_IN_WAYS.find((element) => element.tags?.["name"] === name);
   const first = way?.geometry?.[0];
   if (!first) throw new Error(`the Overpass stand-in has no street named ${name}`);
   return { lat: first.lat, lng: first.lon };
@@ -266,12 +269,10 @@ describe("the live dispatch map in the browser", { timeout: DISPATCH_STEP_MS }, 
     const courier = await courierPhone(baseUrl, inject("dataDir"), COURIERS[0].phone, "dispatch-chunk-phone");
     const session = (await getDocFromServer(doc(admin, "trackingSessions", first.sessionId))).data();
     const startedMs = (session?.["startTime"] as Timestamp).toMillis();
-    const south = alongStreet(COURIERS[0].street, 0);
-    const chunk = Array.from({ length: 20 }, (_, step) => ({
-      lat: south.lat - 20 / METERS_PER_DEGREE,
-      lng: alongStreet(COURIERS[0].street, step * 6).lng,
-      t: startedMs - (20 - step) * 5000,
-    }));
+    const chunk = Array.from({ length: 20 }, (_, step) => {
+      const onStreet = alongStreet(COURIERS[0].street, step * 6);
+      return { lat: onStreet.lat - 20 / METERS_PER_DEGREE, lng: onStreet.lng, t: startedMs - (20 - step) * 5000 };
+    });
     await setDoc(doc(courier, "trackingSessions", first.sessionId, "pathChunks", "chunk-1"), {
       points: chunk,
       firstT: chunk[0]?.t ?? null,
