@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { compareValues, compareStrings, equalityKey, valuesEqual } from "./order";
+import { compareReferencePaths, compareValues, compareStrings, equalityKey, valuesEqual } from "./order";
 import { encodeBytes, encodeNumber, encodeReference, encodeTimestamp, makeMap, type EncodedValue } from "./encoding";
 
 describe("value order", () => {
@@ -85,5 +85,19 @@ describe("value order", () => {
     // U+FF5E sorts below U+1F600 by code point, though its UTF-16 unit is larger than the surrogate's.
     expect(compareStrings("\uff5e", "\u{1f600}")).toBe(-1);
     expect("\uff5e" < "\u{1f600}").toBe(false);
+  });
+
+  it.each([
+    // A segment that is a prefix of the other's comes first, though "/" sorts above "-" and "." as a character.
+    ["items/ab/x/1", "items/ab-c/y/1"],
+    ["items/ab", "items/ab.c"],
+    ["items/ab", "items/ab/sub/1"],
+    ["items/a/sub/9", "items/b"],
+    ["items/\uff5e", "items/\u{1f600}"],
+    ["a/b", "a/c"],
+  ])("orders document paths segment by segment: %s before %s", (first, second) => {
+    expect([compareReferencePaths(first, second), compareReferencePaths(second, first)]).toEqual([-1, 1]);
+    expect(compareValues(encodeReference(first), encodeReference(second))).toBe(-1);
+    expect(compareReferencePaths(first, first)).toBe(0);
   });
 });

@@ -42,14 +42,18 @@ export function compareStrings(a: string, b: string): number {
   for (let i = 0; i < length; i++) {
     const x = a.charCodeAt(i);
     const y = b.charCodeAt(i);
-    if (x === y) continue;
-    const xSurrogate = x >= 0xd800 && x <= 0xdfff;
-    const ySurrogate = y >= 0xd800 && y <= 0xdfff;
-    if (xSurrogate === ySurrogate) return x < y ? -1 : 1;
-    // A surrogate stands for a code point above every unit outside the surrogate range.
-    return xSurrogate ? 1 : -1;
+    if (x !== y) return compareUnits(x, y);
   }
   return sign(a.length - b.length);
+}
+
+/** Two different UTF-16 units in code point order. */
+function compareUnits(x: number, y: number): number {
+  const xSurrogate = x >= 0xd800 && x <= 0xdfff;
+  const ySurrogate = y >= 0xd800 && y <= 0xdfff;
+  if (xSurrogate === ySurrogate) return x < y ? -1 : 1;
+  // A surrogate stands for a code point above every unit outside the surrogate range.
+  return xSurrogate ? 1 : -1;
 }
 
 function base64Bytes(text: string): Uint8Array {
@@ -70,15 +74,20 @@ function compareBytes(a: string, b: string): number {
   return sign(x.length - y.length);
 }
 
+const SLASH = 0x2f;
+
+/** Paths segment by segment, without splitting them: where one segment ends and the other goes on, the shorter comes first. */
 export function compareReferencePaths(a: string, b: string): number {
-  const x = a.split("/");
-  const y = b.split("/");
-  const length = Math.min(x.length, y.length);
+  const length = Math.min(a.length, b.length);
   for (let i = 0; i < length; i++) {
-    const c = compareStrings(x[i] as string, y[i] as string);
-    if (c !== 0) return c;
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    if (x === SLASH) return -1;
+    if (y === SLASH) return 1;
+    return compareUnits(x, y);
   }
-  return sign(x.length - y.length);
+  return sign(a.length - b.length);
 }
 
 /** Total order of values: null < booleans < numbers < timestamps < strings < bytes < references < arrays < maps. */

@@ -1,7 +1,7 @@
 import { invalidArgument } from "./errors";
 import { encodeReference, kindOf, type EncodedValue, type Fields } from "./encoding";
 import { DOCUMENT_ID_FIELD, fieldKey, getField, isDocumentIdField, type FieldSegments } from "./fieldPath";
-import { compareValues, kindRank, valuesEqual } from "./order";
+import { compareReferencePaths, compareValues, kindRank, valuesEqual } from "./order";
 import { parentOf, collectionIdOf } from "./path";
 
 export type FilterOp =
@@ -201,10 +201,18 @@ export function matchesQuery(query: QuerySpec, doc: MatchableDoc, givenOrder?: O
 }
 
 export function documentComparator(order: OrderSpec[]): (a: MatchableDoc, b: MatchableDoc) => number {
+  // Documents' own paths are compared as they are, not wrapped as references first.
+  const steps = order.map((o) => ({
+    field: o.field,
+    byId: isDocumentIdField(o.field),
+    ascending: o.direction === "asc",
+  }));
   return (a, b) => {
-    for (const o of order) {
-      const c = compareValues(fieldValue(a, o.field) as EncodedValue, fieldValue(b, o.field) as EncodedValue);
-      if (c !== 0) return o.direction === "asc" ? c : -c;
+    for (const { field, byId, ascending } of steps) {
+      const c = byId
+        ? compareReferencePaths(a.path, b.path)
+        : compareValues(getField(a.data, field) as EncodedValue, getField(b.data, field) as EncodedValue);
+      if (c !== 0) return ascending ? c : -c;
     }
     return 0;
   };

@@ -149,6 +149,9 @@ describe("listeners sharing one registration per query", () => {
     ["a document leaves a full window", "items/i00", { n: 100 }, true],
     ["a document of the window is deleted", "items/i01", null, true],
     ["a document in the window moves within it", "items/i02", { n: 0.5 }, false],
+    ["the last document of a full window changes in place", "items/i04", { n: 4, note: "rang twice" }, false],
+    ["the last document of a full window moves ahead within it", "items/i04", { n: 0.5 }, false],
+    ["the last document of a full window moves past what lies beyond it", "items/i04", { n: 5.5 }, true],
   ])("runs a limited query again only when its window must be refilled: %s", async (_label, path, data, rerun) => {
     const engine = new DocDbEngine(createMemoryStore(), { access: RULES });
     engine.commit(

@@ -64,21 +64,21 @@ export class QueryWindow {
   /** The window after the changes, or null when the query must be run again. */
   step(before: WindowState, changes: readonly PlacedChange[]): WindowStep | null {
     const docs = [...before.docs];
-    const paths = new Set(before.paths);
+    const paths = new MembersOnWrite(before.paths);
     const evicted: string[] = [];
     for (const change of changes) {
       if (!this.place(docs, paths, evicted, change.path, change.sight === "matching" ? change.doc : null)) return null;
     }
-    const step: WindowStep = { state: { docs, paths }, docs: [], removed: [], outside: [] };
+    const step: WindowStep = { state: { docs, paths: paths.current }, docs: [], removed: [], outside: [] };
     for (const change of changes) {
-      if (paths.has(change.path)) step.docs.push(change.doc);
+      if (paths.current.has(change.path)) step.docs.push(change.doc);
       else if (before.paths.has(change.path)) {
         step.removed.push(change.path);
         if (change.sight !== "hidden") step.outside.push(change.doc);
       }
     }
     for (const path of evicted)
-      if (before.paths.has(path) && !paths.has(path) && !step.removed.includes(path)) step.removed.push(path);
+      if (before.paths.has(path) && !paths.current.has(path) && !step.removed.includes(path)) step.removed.push(path);
     return step;
   }
 
@@ -96,13 +96,20 @@ export class QueryWindow {
     return step;
   }
 
-  private place(docs: WireDoc[], paths: Set<string>, evicted: string[], path: string, after: WireDoc | null): boolean {
+  private place(
+    docs: WireDoc[],
+    paths: MembersOnWrite,
+    evicted: string[],
+    path: string,
+    after: WireDoc | null,
+  ): boolean {
     const full = docs.length >= this.limit;
-    if (!paths.has(path)) {
+    const last = docs[docs.length - 1];
+    if (!paths.current.has(path)) {
       if (!after) return true;
-      const last = docs[docs.length - 1];
       if (full && last && this.rank(after, last) > 0) return true;
-      this.insert(docs, paths, after);
+      this.insert(docs, after);
+      paths.add(after.path);
       if (docs.length > this.limit) {
         const out = docs.pop() as WireDoc;
         paths.delete(out.path);
@@ -114,18 +121,42 @@ export class QueryWindow {
       docs.findIndex((doc) => doc.path === path),
       1,
     );
-    paths.delete(path);
-    // Not full: nothing lies beyond the window, so nothing comes in for what leaves.
-    if (!after) return !full;
-    const last = docs[docs.length - 1];
-    if (full && (!last || this.rank(after, last) > 0)) return false;
-    this.insert(docs, paths, after);
+    if (!after) {
+      paths.delete(path);
+      // Not full: nothing lies beyond the window, so nothing comes in for what leaves.
+      return !full;
+    }
+    // Everything beyond a full window ranks after its last document (this one's old self, maybe), so a document ranking no later stays in.
+    if (full && last && this.rank(after, last) > 0) return false;
+    this.insert(docs, after);
     return true;
   }
 
-  private insert(docs: WireDoc[], paths: Set<string>, doc: WireDoc): void {
+  private insert(docs: WireDoc[], doc: WireDoc): void {
     const at = lowerBound(docs, (other) => this.rank(other, doc) < 0);
     docs.splice(at, 0, doc);
-    paths.add(doc.path);
+  }
+}
+
+/** A window's paths, copied only once a step changes who is in it: most steps move a document already there. */
+class MembersOnWrite {
+  private own = false;
+
+  constructor(public current: ReadonlySet<string>) {}
+
+  add(path: string): void {
+    this.writable().add(path);
+  }
+
+  delete(path: string): void {
+    this.writable().delete(path);
+  }
+
+  private writable(): Set<string> {
+    if (!this.own) {
+      this.current = new Set(this.current);
+      this.own = true;
+    }
+    return this.current as Set<string>;
   }
 }
