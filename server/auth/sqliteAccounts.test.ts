@@ -23,4 +23,21 @@ describe("SQLite account store", () => {
     ]);
     expect(accounts.tokensValidAfterNow("u1")).toBe(2_000);
   });
+
+  it("answers from memory only what the file still holds, through a sign-out, a deletion and the uid coming back", async () => {
+    let now = 1_000;
+    const accounts = new SqliteAccountStore(openServiceDatabase(":memory:"), () => now);
+    const seen: (number | null)[] = [accounts.tokensValidAfterNow("u1")];
+    await accounts.create({ uid: "u1" });
+    seen.push(accounts.tokensValidAfterNow("u1"));
+    now = 2_000;
+    await accounts.endAllSessions("u1");
+    seen.push(accounts.tokensValidAfterNow("u1"));
+    now = 3_000;
+    await accounts.delete("u1");
+    seen.push(accounts.tokensValidAfterNow("u1"));
+    await accounts.create({ uid: "u1" });
+    seen.push(accounts.tokensValidAfterNow("u1"), await accounts.tokensValidAfter("u1"));
+    expect(seen).toEqual([null, 0, 2_000, null, 3_000, 3_000]);
+  });
 });

@@ -45,11 +45,16 @@ const SCHEMA = `
   );
 `;
 
+/** Accounts whose standing is kept in memory at most. */
+const MAX_STANDINGS_KEPT = 50_000;
+
 /** The accounts in the service database file beside the documents. */
 export class SqliteAccountStore implements AccountStore {
   // Asked on every request of a signed-in connection: prepared once.
   private readonly selectByUid;
   private readonly selectStanding;
+  /** Each account's standing as last read: every change to it goes through this store, which forgets it then. */
+  private readonly standing = new Map<string, number | null>();
 
   constructor(
     private readonly db: Database,
@@ -75,6 +80,7 @@ export class SqliteAccountStore implements AccountStore {
         "INSERT INTO auth_valid_after (uid, valid_after) VALUES (?, ?) ON CONFLICT (uid) DO UPDATE SET valid_after = max(valid_after, excluded.valid_after)",
       )
       .run(uid, this.clock());
+    this.standing.delete(uid);
   }
 
   private revokeAllNow(uid: string): number {
@@ -115,6 +121,7 @@ export class SqliteAccountStore implements AccountStore {
         JSON.stringify(fields.claims ?? {}),
         this.clock(),
       );
+    this.standing.delete(uid);
     return result.changes === 1 ? this.accountNow(uid) : null;
   }
 
@@ -134,11 +141,15 @@ export class SqliteAccountStore implements AccountStore {
   }
 
   async delete(uid: string): Promise<boolean> {
-    return this.db.transaction(() => {
-      this.raiseValidAfterNow(uid);
-      this.db.prepare("DELETE FROM auth_refresh_tokens WHERE uid = ?").run(uid);
-      return this.db.prepare("DELETE FROM auth_accounts WHERE uid = ?").run(uid).changes === 1;
-    })();
+    try {
+      return this.db.transaction(() => {
+        this.raiseValidAfterNow(uid);
+        this.db.prepare("DELETE FROM auth_refresh_tokens WHERE uid = ?").run(uid);
+        return this.db.prepare("DELETE FROM auth_accounts WHERE uid = ?").run(uid).changes === 1;
+      })();
+    } finally {
+      this.standing.delete(uid);
+    }
   }
 
   async issueRefreshToken(uid: string, provider: SignInProvider): Promise<string> {
@@ -175,7 +186,13 @@ export class SqliteAccountStore implements AccountStore {
   }
 
   tokensValidAfterNow(uid: string): number | null {
-    return this.selectStanding.get(uid) ?? null;
+    const known = this.standing.get(uid);
+    if (known !== undefined) return known;
+    const found = this.selectStanding.get(uid) ?? null;
+    // Uids come from tokens this server signed; the bound only keeps a long run's forgotten accounts from piling up.
+    if (this.standing.size >= MAX_STANDINGS_KEPT) this.standing.clear();
+    this.standing.set(uid, found);
+    return found;
   }
 
   async endAllSessions(uid: string): Promise<void> {
