@@ -161,6 +161,8 @@ const memoryKeys = (): KeyStore => {
 
 interface Tally {
   latencies: number[];
+  /** The street completions' own, also among the latencies: each is a read and two rounds of writes, timed as one. */
+  completions: number[];
   refusals: number;
   /** Why the server refused, by the refusal's words up to its first figure. */
   refusedFor: Record<string, number>;
@@ -170,13 +172,26 @@ interface Tally {
   pending: number;
 }
 
+/** The samples less one of each of those taken out (each of which is among them). */
+function without(samples: readonly number[], taken: readonly number[]): number[] {
+  const left = new Map<number, number>();
+  for (const sample of taken) left.set(sample, (left.get(sample) ?? 0) + 1);
+  return samples.filter((sample) => {
+    const n = left.get(sample) ?? 0;
+    if (n > 0) left.set(sample, n - 1);
+    return n === 0;
+  });
+}
+
 /** Times one write; a refusal or failure is counted, never thrown. */
-async function timedWrite(tally: Tally, write: () => Promise<unknown>): Promise<void> {
+async function timedWrite(tally: Tally, write: () => Promise<unknown>, alsoIn?: number[]): Promise<void> {
   const start = performance.now();
   tally.pending += 1;
   try {
     await write();
-    tally.latencies.push(performance.now() - start);
+    const took = performance.now() - start;
+    tally.latencies.push(took);
+    alsoIn?.push(took);
   } catch (error) {
     const code = (error as { code?: string }).code ?? "";
     if (code === "resource-exhausted" || code === "unavailable") tally.refusals += 1;
@@ -250,25 +265,28 @@ async function runShift(c: number, db: Firestore, tally: Tally, until: number): 
         const n = street++;
         door = 0;
         writes.push(
-          timedWrite(tally, () =>
-            submitStreetCompletion(
-              streetDeps,
-              {
-                courierId: courierId(c),
-                courierName: `Courier ${c}`,
-                streetName: `Busy Street ${c}-${n}`,
-                streetId: id,
-                campaignId: CAMPAIGN_ID,
-                sidesCompleted: 2,
-                estimatedHouses: DOORS_PER_STREET,
-                location: { lat: 53.5, lng: -113.5 },
-                streetSelection: "auto",
-                gpsAccuracyM: 6,
-                tappedAt: now,
-                photos: [],
-              },
-              id,
-            ),
+          timedWrite(
+            tally,
+            () =>
+              submitStreetCompletion(
+                streetDeps,
+                {
+                  courierId: courierId(c),
+                  courierName: `Courier ${c}`,
+                  streetName: `Busy Street ${c}-${n}`,
+                  streetId: id,
+                  campaignId: CAMPAIGN_ID,
+                  sidesCompleted: 2,
+                  estimatedHouses: DOORS_PER_STREET,
+                  location: { lat: 53.5, lng: -113.5 },
+                  streetSelection: "auto",
+                  gpsAccuracyM: 6,
+                  tappedAt: now,
+                  photos: [],
+                },
+                id,
+              ),
+            tally.completions,
           ),
         );
       }
@@ -415,6 +433,7 @@ type WorkerMessage =
 
 const emptyTally = (): Tally => ({
   latencies: [],
+  completions: [],
   refusals: 0,
   refusedFor: {},
   refusedAt: {},
@@ -522,7 +541,11 @@ async function startWorkers(tasks: WorkerTask[]): Promise<Workers> {
       const done = children.map((child) => next(child, "done"));
       for (const child of children) child.send({ until });
       const reports = (await Promise.all(done)) as Extract<WorkerMessage, { t: "done" }>[];
-      const tally: Tally = { ...emptyTally(), latencies: reports.flatMap((report) => report.tally.latencies) };
+      const tally: Tally = {
+        ...emptyTally(),
+        latencies: reports.flatMap((report) => report.tally.latencies),
+        completions: reports.flatMap((report) => report.tally.completions),
+      };
       for (const { tally: part } of reports) {
         tally.refusals += part.refusals;
         for (const [reason, n] of Object.entries(part.refusedFor))
@@ -643,6 +666,14 @@ async function main(): Promise<void> {
     console.log(
       `\nbusy day: ${COURIERS} couriers in ${WORKERS} processes, ${SPEED}× time, ${RUN_MS / 1000} s, ${storeName}, ${OFFICES} office maps; ${counted} streets completed and counted; signed in within ${signInSeconds.toFixed(0)} s; server memory ${idleRss.toFixed(0)} MB before the sign-ins; the office maps' processes used ${((officeCpuSeconds / elapsed) * 100).toFixed(0)} % of a core`,
     );
+    const completions = tally.completions;
+    if (completions.length > 0) {
+      // A completion is timed whole: the street's read, its three writes, then its door entries.
+      const single = without(lat, completions);
+      console.log(
+        `street completions (${completions.length} of the ${lat.length} timed, each a read and two rounds of writes): p50 ${ms(percentile(completions, 0.5))}, p99 ${ms(percentile(completions, 0.99))}; the other writes alone: p99 ${ms(percentile(single, 0.99))}`,
+      );
+    }
     for (const [reason, n] of Object.entries(tally.refusedFor)) console.log(`refused ${n} times: ${reason}`);
     const windows = Object.entries(tally.refusedAt).sort(([a], [b]) => Number(a) - Number(b));
     if (windows.length > 0)
