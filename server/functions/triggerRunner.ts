@@ -25,8 +25,10 @@ export const TRIGGER_HOLD_MS = 2 * TRIGGER_RUN_TIMEOUT_MS;
 /**
  * How long a due run waits while clients keep the process busy: past it a run
  * goes whatever the load, so a busy process still works through its queue.
+ * Longer than a burst lasts (every courier ending a street at once keeps a
+ * process busy for two to three seconds), so its runs come after it, not into it.
  */
-export const TRIGGER_GIVE_WAY_MS = 1_500;
+export const TRIGGER_GIVE_WAY_MS = 3_000;
 /** How soon a runner that gave way looks at the queue again. */
 const GIVE_WAY_LOOK_MS = 50;
 /** Kept of a failure's message, in the queue and the log. */
