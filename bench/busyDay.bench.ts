@@ -612,10 +612,17 @@ async function main(): Promise<void> {
     const before = store.servers.map((server) => processUse(server.child.pid ?? 0));
     const databaseBefore = store.databaseCpuSeconds();
     let peakBacklog = 0;
+    /** The backlog's highest sample in each second of the run. */
+    const backlogBySecond: number[] = [];
     let peakRss = 0;
+    const sampledFrom = performance.now();
     sampler = setInterval(() => {
+      const second = Math.floor((performance.now() - sampledFrom) / 1000);
       store.backlog().then(
-        (n) => (peakBacklog = Math.max(peakBacklog, n)),
+        (n) => {
+          peakBacklog = Math.max(peakBacklog, n);
+          backlogBySecond[second] = Math.max(backlogBySecond[second] ?? 0, n);
+        },
         () => undefined,
       );
       peakRss = Math.max(
@@ -674,6 +681,9 @@ async function main(): Promise<void> {
         `street completions (${completions.length} of the ${lat.length} timed, each a read and two rounds of writes): p50 ${ms(percentile(completions, 0.5))}, p99 ${ms(percentile(completions, 0.99))}; the other writes alone: p99 ${ms(percentile(single, 0.99))}`,
       );
     }
+    console.log(
+      `trigger backlog, the most in each second of the run: ${Array.from(backlogBySecond, (n) => n ?? 0).join(" ")}`,
+    );
     for (const [reason, n] of Object.entries(tally.refusedFor)) console.log(`refused ${n} times: ${reason}`);
     const windows = Object.entries(tally.refusedAt).sort(([a], [b]) => Number(a) - Number(b));
     if (windows.length > 0)
