@@ -160,8 +160,9 @@ const memoryKeys = (): KeyStore => {
 };
 
 interface Tally {
+  /** Every write but the street completions. */
   latencies: number[];
-  /** The street completions' own, also among the latencies: each is a read and two rounds of writes, timed as one. */
+  /** The street completions': each is a read and two rounds of writes, timed as one. */
   completions: number[];
   refusals: number;
   /** Why the server refused, by the refusal's words up to its first figure. */
@@ -172,26 +173,17 @@ interface Tally {
   pending: number;
 }
 
-/** The samples less one of each of those taken out (each of which is among them). */
-function without(samples: readonly number[], taken: readonly number[]): number[] {
-  const left = new Map<number, number>();
-  for (const sample of taken) left.set(sample, (left.get(sample) ?? 0) + 1);
-  return samples.filter((sample) => {
-    const n = left.get(sample) ?? 0;
-    if (n > 0) left.set(sample, n - 1);
-    return n === 0;
-  });
-}
-
 /** Times one write; a refusal or failure is counted, never thrown. */
-async function timedWrite(tally: Tally, write: () => Promise<unknown>, alsoIn?: number[]): Promise<void> {
+async function timedWrite(
+  tally: Tally,
+  write: () => Promise<unknown>,
+  latencies: number[] = tally.latencies,
+): Promise<void> {
   const start = performance.now();
   tally.pending += 1;
   try {
     await write();
-    const took = performance.now() - start;
-    tally.latencies.push(took);
-    alsoIn?.push(took);
+    latencies.push(performance.now() - start);
   } catch (error) {
     const code = (error as { code?: string }).code ?? "";
     if (code === "resource-exhausted" || code === "unavailable") tally.refusals += 1;
@@ -667,7 +659,7 @@ async function main(): Promise<void> {
       "streetsCompleted",
     ) as number;
 
-    const lat = tally.latencies;
+    const lat = [...tally.latencies, ...tally.completions];
     const ms = (value: number) => `${value.toFixed(0)} ms`;
     const storeName = PG_PROCESSES === 0 ? "SQLite, 1 process" : `PostgreSQL, ${PG_PROCESSES} processes`;
     console.log(
@@ -676,9 +668,8 @@ async function main(): Promise<void> {
     const completions = tally.completions;
     if (completions.length > 0) {
       // A completion is timed whole: the street's read, its three writes, then its door entries.
-      const single = without(lat, completions);
       console.log(
-        `street completions (${completions.length} of the ${lat.length} timed, each a read and two rounds of writes): p50 ${ms(percentile(completions, 0.5))}, p99 ${ms(percentile(completions, 0.99))}; the other writes alone: p99 ${ms(percentile(single, 0.99))}`,
+        `street completions (${completions.length} of the ${lat.length} timed, each a read and two rounds of writes): p50 ${ms(percentile(completions, 0.5))}, p99 ${ms(percentile(completions, 0.99))}; the other writes alone: p99 ${ms(percentile(tally.latencies, 0.99))}`,
       );
     }
     console.log(
