@@ -263,9 +263,10 @@ describe("the live dispatch map in the browser", { timeout: DISPATCH_STEP_MS }, 
   it("shows the report card of a running shift with its path from the stored chunks and the tail", async () => {
     const [first] = phones;
     if (!first) throw new Error("the couriers did not start their shifts");
-    // A phone moves its path into a chunk every 250 fixes, more than a test
-    // walks: the courier's own sign-in stores one for the walk before the
-    // shift, 20 m south of the street, as the phone's path upload would.
+    // A running shift's phone cuts its path into chunks only once the
+    // session's tail would pass 1,000 points, far more than a test walks: the
+    // courier's own sign-in stores one for the walk before the shift, 20 m
+    // south of the street, as the phone's path upload would.
     const courier = await courierPhone(baseUrl, inject("dataDir"), COURIERS[0].phone, "dispatch-chunk-phone");
     const session = (await getDocFromServer(doc(admin, "trackingSessions", first.sessionId))).data();
     const startedMs = (session?.["startTime"] as Timestamp).toMillis();
