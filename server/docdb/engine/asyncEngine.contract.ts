@@ -204,6 +204,17 @@ export function describeAsyncEngine(name: string, openPair: OpenStorePair): void
       await expect(engine.get(courier, ["notes/n1"])).rejects.toMatchObject({ code: "permission-denied" });
     });
 
+    it("reads a rule's document again once a commit changed it, whatever commits came between", async () => {
+      const [engine] = await engines();
+      await engine.commit(admin, [set("notes/n1", { owner: "ada" }), set("notes/n2", { owner: "cody" })]);
+      const seen: number[] = [await engine.count(courier, collectionQuery("notes"))];
+      await engine.commit(admin, [set("things/t", {})]);
+      seen.push(await engine.count(courier, collectionQuery("notes")));
+      await engine.commit(admin, [set("users/cody", { role: "admin" })]);
+      seen.push(await engine.count(courier, collectionQuery("notes")));
+      expect(seen).toEqual([1, 1, 2]);
+    });
+
     type Sent = [Identity, WriteSpec[], BatchTag?];
     it.each<[string, Sent[], (string | true)[], Record<string, Fields | null>]>([
       [

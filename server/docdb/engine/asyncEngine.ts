@@ -40,6 +40,9 @@ export interface AsyncEngineOptions extends EngineOptions {
 /** Thrown inside a commit that writes nothing: its transaction is rolled back. */
 class NothingToWrite extends Error {}
 
+/** Documents the rules' shared view holds before it starts afresh. */
+const MAX_SHARED_VIEW_READS = 20_000;
+
 /** Clients held back after a batch that was not decided; past this many the oldest are forgotten. */
 const MAX_STALLED_CLIENTS = 10_000;
 
@@ -124,12 +127,22 @@ export class AsyncDocDbEngine {
   }
 
   /**
-   * The view rules read through, shared until the next commit is told, so a
-   * commit judged for many listeners fetches each document its rules read once.
-   * Rules read documents, never the version, so none is asked of the store.
+   * The view rules read through, shared across commits: a document stays in it
+   * until a commit that changes it is told (or this process's own commit is
+   * answered), so a commit judged for many listeners, and the commits after it,
+   * fetch each document the rules read once. Rules read documents, never the
+   * version, so none is asked of the store.
    */
   private rulesView(): ReadView {
     return (this.sharedView ??= new ReadView(this.store, Number.NaN));
+  }
+
+  /** What rules read before this commit may not be what they read after it. */
+  private forgetChanged(event: CommitEvent): void {
+    const view = this.sharedView;
+    if (!view) return;
+    view.forget(event.changes.map((change) => change.path));
+    if (view.size > MAX_SHARED_VIEW_READS) this.sharedView = null;
   }
 
   /** Hears when the change feed lost commits before telling them: every listener's state is then sent again. */
@@ -150,7 +163,7 @@ export class AsyncDocDbEngine {
 
   /** Tells listeners of a durable commit. */
   announce(event: CommitEvent): void {
-    this.sharedView = null;
+    this.forgetChanged(event);
     for (const listener of this.listeners) {
       try {
         listener(event);
@@ -240,8 +253,8 @@ export class AsyncDocDbEngine {
               fail(error);
               return;
             }
-            // What rules read before this commit is not what they read after it, for its caller first of all.
-            if (answered.event) this.sharedView = null;
+            // Its caller reads next what it wrote, before the change feed tells of it.
+            if (answered.event) this.forgetChanged(answered.event);
             // The caller hears its answer before listeners hear of the commit.
             resolve(answered.result);
             if (answered.event && !this.options.followsFeed) this.announce(answered.event);

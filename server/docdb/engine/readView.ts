@@ -40,6 +40,8 @@ export class ReadView implements DocStore {
   private readonly docs = new Map<string, StoredDoc | null>();
   private readonly scans = new Map<string, StoredDoc[]>();
   private readonly fetching = new Map<string, Promise<void>>();
+  /** Fetches under way that began before a change to what they read was told: their answers are not kept. */
+  private readonly outdated = new Set<string>();
   written: CommitRecord | null = null;
   recorded: BatchRecord | null = null;
 
@@ -96,15 +98,42 @@ export class ReadView implements DocStore {
   parkedTriggers = notHere;
   triggerCounts = notHere;
 
+  /** Documents and scans held. */
+  get size(): number {
+    return this.docs.size + this.scans.size;
+  }
+
+  /**
+   * Lets go of the documents changed since they were fetched, and of every scan
+   * (any change may move what a scan finds). A fetch of one of them under way
+   * may answer with what came before the change, so its answer is not kept.
+   */
+  forget(paths: Iterable<string>): void {
+    for (const path of paths) {
+      this.docs.delete(path);
+      if (this.fetching.has(`doc ${path}`)) this.outdated.add(`doc ${path}`);
+    }
+    this.scans.clear();
+    for (const key of this.fetching.keys()) if (key.startsWith("scan ")) this.outdated.add(key);
+  }
+
   /** Fetches what a check missed; checks that miss the same read at once share one fetch. */
   fetch(wanted: WantedRead): Promise<void> {
     const key = wanted.kind === "doc" ? `doc ${wanted.path}` : `scan ${JSON.stringify(wanted.scan)}`;
     let pending = this.fetching.get(key);
     if (!pending) {
       pending = (async () => {
-        if (wanted.kind === "doc") this.docs.set(wanted.path, await this.source.get(wanted.path));
-        else this.scans.set(JSON.stringify(wanted.scan), await this.source.scan(wanted.scan));
-      })().finally(() => this.fetching.delete(key));
+        if (wanted.kind === "doc") {
+          const doc = await this.source.get(wanted.path);
+          if (!this.outdated.has(key)) this.docs.set(wanted.path, doc);
+        } else {
+          const found = await this.source.scan(wanted.scan);
+          if (!this.outdated.has(key)) this.scans.set(JSON.stringify(wanted.scan), found);
+        }
+      })().finally(() => {
+        this.fetching.delete(key);
+        this.outdated.delete(key);
+      });
       this.fetching.set(key, pending);
     }
     return pending;
