@@ -82,20 +82,34 @@ export function lostConnection(error: unknown): boolean {
   );
 }
 
+/** Distinct read texts given a prepared statement's name; past this many, reads go unprepared. */
+const MAX_NAMED_READS = 1_000;
+const readNames = new Map<string, string>();
+
+/** One name for each text, so each connection parses and plans a read once, not on every call. */
+function readConfig(text: string, values: unknown[] | undefined): pg.QueryConfig {
+  let name = readNames.get(text);
+  if (name === undefined && readNames.size < MAX_NAMED_READS) readNames.set(text, (name = `read${readNames.size}`));
+  return { text, ...(name === undefined ? {} : { name }), ...(values ? { values } : {}) };
+}
+
 /**
  * The pool's reads, each sent once more on another connection when its own was
  * lost before the answer: a connection the database ended is only known to
  * the pool once it is used, and a read changes nothing to be sent twice.
  * Writes go to the pool itself: one may have been done before its answer was lost.
+ * The reads are prepared statements: the change log alone is read hundreds of
+ * times a second by every process.
  */
 export function retryingReads(pool: pg.Pool): PgReads {
   return {
     async query<R extends pg.QueryResultRow>(text: string, values?: unknown[]) {
+      const config = readConfig(text, values);
       try {
-        return await pool.query<R>(text, values);
+        return await pool.query<R>(config);
       } catch (error) {
         if (!lostConnection(error)) throw error;
-        return pool.query<R>(text, values);
+        return pool.query<R>(config);
       }
     },
   };
