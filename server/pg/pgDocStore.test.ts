@@ -172,6 +172,29 @@ describe("PostgreSQL store", () => {
     }
   });
 
+  it("tells a commit the reader already holds as it holds it, and reads the others' documents", async () => {
+    const store = await openPgDocStore(await migratedDatabase(), { poolSize: 2 });
+    try {
+      for (const n of [1, 2, 3])
+        await store.commit([], ({ version }) => ({
+          puts: [{ path: `things/t${n}`, data: { n }, version, createTime: version, updateTime: version }],
+          deletes: n === 3 ? ["things/t1"] : [],
+        }));
+      const held = { version: 2, changes: [{ path: "things/t2", before: null, after: null }] };
+      const feed = await store.readFeed?.(0, 10, new Map([[2, held]]));
+      expect(feed?.commits[1]).toBe(held);
+      expect(
+        feed?.commits.map((commit) => [commit.version, commit.changes.map((change) => change.after?.data ?? null)]),
+      ).toEqual([
+        [1, [{ n: 1 }]],
+        [2, [null]],
+        [3, [null, { n: 3 }]],
+      ]);
+    } finally {
+      await store.close();
+    }
+  });
+
   it("tells each commit of a group in the change log with its documents before and after as they were, strings jsonb cannot hold among them", async () => {
     const store = await openPgDocStore(await migratedDatabase(), { poolSize: 2 });
     const awkward = {

@@ -715,7 +715,8 @@ export async function openPgDocStore(
       );
     },
 
-    async readFeed(after, most) {
+    async readFeed(after, most, known) {
+      // The documents of commits the caller already holds are not sent back.
       const rows = (
         await reads.query<{
           top: number;
@@ -728,9 +729,12 @@ export async function openPgDocStore(
         }>(
           `SELECT c.version AS top, f.version AS log_from, l.version, l.path, l.deleted, l.before, l.after
            FROM commit_version c CROSS JOIN change_log_from f
-           LEFT JOIN LATERAL (SELECT version, path, deleted, before, after FROM change_log
+           LEFT JOIN LATERAL (SELECT version, path, deleted,
+               CASE WHEN version = ANY($3::bigint[]) THEN NULL ELSE before END AS before,
+               CASE WHEN version = ANY($3::bigint[]) THEN NULL ELSE after END AS after
+             FROM change_log
              WHERE version > $1 AND version <= LEAST(c.version, $1 + $2) ORDER BY version, path) l ON true`,
-          [after, most],
+          [after, most, known ? [...known.keys()] : []],
         )
       ).rows;
       const bounds = rows[0];
@@ -738,6 +742,11 @@ export async function openPgDocStore(
       const commits: CommitEvent[] = [];
       for (const row of rows) {
         if (row.version === null) continue;
+        const held = known?.get(row.version);
+        if (held) {
+          if (commits[commits.length - 1] !== held) commits.push(held);
+          continue;
+        }
         // Rows logged before changes carried their documents cannot be told as they were.
         if (!row.deleted && row.after === null) continue;
         let last = commits[commits.length - 1];

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Fields } from "../../platform/docdb/core/encoding";
+import { encodeNumber, type Fields } from "../../platform/docdb/core/encoding";
 import { collectionQuery } from "../../platform/docdb/core/query";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
 import type { Identity } from "../docdb/engine/access";
@@ -58,6 +58,32 @@ describe("the change feed on PostgreSQL", () => {
       expect(change.before?.data ?? null).toEqual(seenLast.get(change.path) ?? null);
       seenLast.set(change.path, change.after?.data ?? null);
     }
+  });
+
+  it("tells a process's own commits as the other process hears them from the log, whatever the writes and however the groups overlap", async () => {
+    const [a, b] = (await processes(2)) as [PgDocuments, PgDocuments];
+    const onA = heard(a);
+    const onB = heard(b);
+    const stamped = (path: string, i: number): WriteSpec => ({
+      kind: "patch",
+      path,
+      data: { [`k${i % 3}`]: `v${i}`, text: "nul\0 and lone \ud800" },
+      mask: [[`k${i % 3}`], ["text"], ["gone"]],
+      transforms: [
+        { field: ["at"], op: "serverTimestamp" },
+        { field: ["count"], op: "increment", by: encodeNumber(1) },
+        { field: ["seen"], op: "arrayUnion", values: [encodeNumber(i % 4)] },
+      ],
+    });
+    const writesOf = (i: number): WriteSpec[] =>
+      i % 5 === 4
+        ? [{ kind: "delete", path: `things/t${i % 3}` }, set(`log/l${i}`, { i })]
+        : [stamped(`things/t${i % 3}`, i), set(`log/l${i}`, { nested: { list: [i, null, 1.5] } })];
+    // Both processes commit at once, so groups decide ahead of one another and their versions move on.
+    await Promise.all(Array.from({ length: 80 }, (_, i) => (i % 2 === 0 ? a : b).engine.commit(someone, writesOf(i))));
+    await vi.waitFor(() => expect(Math.min(onA.length, onB.length)).toBe(80), { timeout: 4_000 });
+    expect(versions(onA)).toEqual(oneToN(80));
+    expect(onA).toEqual(onB);
   });
 
   it("tells a query's listeners on the other process of a document leaving it", async () => {

@@ -37,6 +37,7 @@ export async function openPgDocuments(
     const feed = new FeedFollower(store, await store.currentVersion(), (event) => engine.announce(event), {
       pollMs: pollMs ?? POLL_MS,
       lost: () => engine.feedLost(),
+      known: (after, through) => engine.ownCommitsBetween(after, through),
     });
     const notices = await listenForCommits(connectionString, () => feed.wake());
     return {

@@ -43,6 +43,9 @@ class NothingToWrite extends Error {}
 /** Documents the rules' shared view holds before it starts afresh. */
 const MAX_SHARED_VIEW_READS = 20_000;
 
+/** This process's answered commits kept for the change feed to tell; past this many the oldest are read back instead. */
+const MAX_OWN_UNTOLD = 4_096;
+
 /** Clients held back after a batch that was not decided; past this many the oldest are forgotten. */
 const MAX_STALLED_CLIENTS = 10_000;
 
@@ -81,10 +84,21 @@ function movedEvent(event: CommitEvent, shift: number): CommitEvent {
   };
 }
 
+/** A commit's changes as the change log tells them to every other process: by path, byte by byte. */
+function inLogOrder(event: CommitEvent): CommitEvent {
+  if (event.changes.length < 2) return event;
+  const keyed = event.changes.map((change) => ({ change, key: Buffer.from(change.path) }));
+  keyed.sort((a, b) => Buffer.compare(a.key, b.key));
+  return { version: event.version, changes: keyed.map(({ change }) => change) };
+}
+
 export class AsyncDocDbEngine {
   private readonly listeners = new Set<(event: CommitEvent) => void>();
   private readonly lostListeners = new Set<() => void>();
   private sharedView: ReadView | null = null;
+  /** This process's own commits, answered and not yet told by the change feed, by version. */
+  private readonly ownUntold = new Map<number, CommitEvent>();
+  private lastTold = 0;
   private readonly indexes: EngineOptions["indexes"];
   private readonly clock: () => number;
   private lastCommitTime = 0;
@@ -153,6 +167,7 @@ export class AsyncDocDbEngine {
 
   feedLost(): void {
     this.sharedView = null;
+    this.ownUntold.clear();
     for (const listener of this.lostListeners) listener();
   }
 
@@ -164,6 +179,11 @@ export class AsyncDocDbEngine {
   /** Tells listeners of a durable commit. */
   announce(event: CommitEvent): void {
     this.forgetChanged(event);
+    this.lastTold = Math.max(this.lastTold, event.version);
+    for (const version of this.ownUntold.keys()) {
+      if (version > this.lastTold) break;
+      this.ownUntold.delete(version);
+    }
     for (const listener of this.listeners) {
       try {
         listener(event);
@@ -255,6 +275,7 @@ export class AsyncDocDbEngine {
             }
             // Its caller reads next what it wrote, before the change feed tells of it.
             if (answered.event) this.forgetChanged(answered.event);
+            if (answered.event && this.options.followsFeed) this.keepUntold(answered.event);
             // The caller hears its answer before listeners hear of the commit.
             resolve(answered.result);
             if (answered.event && !this.options.followsFeed) this.announce(answered.event);
@@ -262,6 +283,22 @@ export class AsyncDocDbEngine {
         };
       }, touches);
     });
+  }
+
+  /** This process's own commits after `after` up to `through` that the change feed has not told yet. */
+  ownCommitsBetween(after: number, through: number): ReadonlyMap<number, CommitEvent> {
+    const between = new Map<number, CommitEvent>();
+    for (const [version, event] of this.ownUntold)
+      if (version > after && version <= through) between.set(version, event);
+    return between;
+  }
+
+  /** The feed tells this commit as it was answered, without reading its documents back. */
+  private keepUntold(event: CommitEvent): void {
+    // The feed may have told it already, read before the commit's answer came.
+    if (event.version <= this.lastTold) return;
+    this.ownUntold.set(event.version, inLogOrder(event));
+    if (this.ownUntold.size > MAX_OWN_UNTOLD) this.ownUntold.delete(this.ownUntold.keys().next().value as number);
   }
 
   /** Holds back this client's later batches: one of its batches was turned away before the engine saw it. */

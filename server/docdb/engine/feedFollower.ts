@@ -2,7 +2,7 @@
 // told, in version order, and tells each exactly once. A notice that a commit
 // was made only wakes it; what it tells always comes from the log, so a notice
 // lost or doubled loses or doubles nothing.
-import type { AsyncDocStore, FeedPage } from "../stores/asyncStore";
+import type { AsyncDocStore } from "../stores/asyncStore";
 import type { CommitEvent } from "./engine";
 
 /** Versions read in one go while catching up. */
@@ -16,6 +16,8 @@ export interface FeedFollowerOptions {
   pollMs?: number;
   /** The log moved on past commits not yet told: whoever listens must take the whole state again. */
   lost?: () => void;
+  /** Commits between two versions this process already holds whole (its own, answered): told as they are. */
+  known?: (after: number, through: number) => ReadonlyMap<number, CommitEvent>;
 }
 
 type FeedSource = Pick<AsyncDocStore, "readFeed">;
@@ -28,6 +30,7 @@ export class FeedFollower {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly poll: ReturnType<typeof setInterval> | null;
   private readonly lost: (() => void) | undefined;
+  private readonly known: FeedFollowerOptions["known"];
 
   constructor(
     private readonly store: FeedSource,
@@ -38,6 +41,7 @@ export class FeedFollower {
   ) {
     if (!store.readFeed) throw new Error("This store keeps no change log to follow");
     this.lost = options.lost;
+    this.known = options.known;
     this.poll = options.pollMs ? setInterval(() => this.wake(), options.pollMs) : null;
     (this.poll as { unref?: () => void } | null)?.unref?.();
   }
@@ -70,11 +74,11 @@ export class FeedFollower {
   }
 
   private async readAll(): Promise<void> {
-    const read = this.store.readFeed as (after: number, most: number) => Promise<FeedPage>;
+    const read = this.store.readFeed as NonNullable<FeedSource["readFeed"]>;
     try {
       for (;;) {
         const after = this.told;
-        const page = await read.call(this.store, after, PAGE_VERSIONS);
+        const page = await read.call(this.store, after, PAGE_VERSIONS, this.known?.(after, after + PAGE_VERSIONS));
         // A process so far behind that the log moved on cannot tell its listeners what they missed.
         if (page.lost) {
           console.error(

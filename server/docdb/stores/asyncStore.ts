@@ -143,8 +143,10 @@ export interface AsyncDocStore {
   /**
    * The commits after `after`, at most `most` versions of them, with each
    * document before and after; absent where no process but this one commits.
+   * A commit of `known` (by version) is told as given there, its documents not
+   * read back.
    */
-  readFeed?(after: number, most: number): Promise<FeedPage>;
+  readFeed?(after: number, most: number, known?: ReadonlyMap<number, CommitEvent>): Promise<FeedPage>;
   dueTriggers(now: number, limit: number): Promise<TriggerRow[]>;
   completeTrigger(id: string): Promise<void>;
   failTrigger(id: string, error: string, retryAt: number): Promise<void>;
