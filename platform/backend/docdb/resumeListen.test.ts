@@ -4,8 +4,8 @@ import type { ServerMessage } from "../../docdb/core/protocol";
 import type { WriteSpec } from "../../docdb/core/writes";
 import type { AccessHook } from "../../../server/docdb/engine/access";
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut, type Auth } from "../auth";
-import { createTestBackend, SERVER_IDENTITY, type TestBackend } from "../testing";
-import { collection, onSnapshot, query, where, type QuerySnapshot } from "./index";
+import { createTestBackend, SERVER_IDENTITY, type TestBackend, type TestClient } from "../testing";
+import { collection, getDocsFromCache, onSnapshot, query, where, type Query, type QuerySnapshot } from "./index";
 import { settle } from "./testUtil";
 
 let backend: TestBackend;
@@ -43,8 +43,8 @@ async function until(what: string, done: () => boolean): Promise<void> {
   }
 }
 
-/** A client on a real socket listening to every open job, with every target message the server sent it. */
-async function watchOpenJobs() {
+/** A client on a real socket listening to a query until it shows `size` documents, with every target message the server sent it. */
+async function watch(listened: (db: TestClient["db"]) => Query, size: number) {
   const client = await backend.connect({ link: "websocket" });
   const heard: Extract<ServerMessage, { t: "target" }>[] = [];
   client.faults.toClient = (message) => {
@@ -52,15 +52,14 @@ async function watchOpenJobs() {
     return "deliver";
   };
   let latest: QuerySnapshot | null = null;
-  const stop = onSnapshot(
-    query(collection(client.db, "jobs"), where("open", "==", true)),
-    { includeMetadataChanges: true },
-    (snapshot) => (latest = snapshot),
-  );
+  const stop = onSnapshot(listened(client.db), { includeMetadataChanges: true }, (snapshot) => (latest = snapshot));
   const current = () => latest as QuerySnapshot | null;
-  await until("the first full answer", () => current()?.metadata.fromCache === false && current()?.size === JOBS);
+  await until("the first full answer", () => current()?.metadata.fromCache === false && current()?.size === size);
   return { client, heard, current, stop };
 }
+
+/** Every open job. */
+const watchOpenJobs = () => watch((db) => query(collection(db, "jobs"), where("open", "==", true)), JOBS);
 
 /** The listener's state: n of every open job it shows, by id. */
 function shown(snapshot: QuerySnapshot | null): Map<string, unknown> {
@@ -103,6 +102,25 @@ describe("a listener cut off from a real socket", { timeout: 60_000 }, () => {
     expect(heard.flatMap((m) => m.docs.map((d) => d.path)).sort()).toEqual(changed.map(jobPath).sort());
     expect(shown(current())).toEqual(expected());
     stop();
+  });
+
+  it("learns of a document deleted while it was away, so its cache holds it no longer", async () => {
+    backend = createTestBackend();
+    backend.engine.commit(SERVER_IDENTITY, [set("notes/kept", { n: 1 }), set("notes/gone", { n: 2 })]);
+    const { client, heard, current, stop } = await watch((db) => collection(db, "notes"), 2);
+    client.setNetwork(false);
+    await until("the client to notice", () => current()?.metadata.fromCache === true);
+    backend.engine.commit(SERVER_IDENTITY, [{ kind: "delete", path: "notes/gone" }]);
+    heard.length = 0;
+
+    client.setNetwork(true);
+    await until("the resumed answer", () => current()?.metadata.fromCache === false && current()?.size === 1);
+    stop();
+    expect(heard.map((m) => ({ reset: m.reset, removed: m.removed }))).toEqual([
+      { reset: false, removed: ["notes/gone"] },
+    ]);
+    const cached = await getDocsFromCache(collection(client.db, "notes"));
+    expect(cached.docs.map((d) => d.id)).toEqual(["kept"]);
   });
 
   it("gets the whole state again when it was away for longer than the change log reaches", async () => {

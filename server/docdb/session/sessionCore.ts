@@ -367,10 +367,13 @@ export abstract class SessionCore {
     const present = new Set(current.map((doc) => doc.path));
     const removed = [...inScope].filter((path) => !present.has(path));
     const outside: WireDoc[] = [];
+    // Each as a live listener would hear it: a document deleted meanwhile goes to the client's cache as deleted.
     for (const path of removed) {
       const doc = yield* wait(this.engine.store.get(path));
-      if (doc && (yield* wait(this.engine.canRead(this.identity, path, doc))))
-        outside.push(toWireDoc(path, doc, version));
+      const readable =
+        (doc !== null || this.calls.asksRulesOfDeletions) &&
+        (yield* wait(this.engine.canRead(this.identity, path, doc)));
+      if (readable) outside.push(toWireDoc(path, doc, version));
     }
     if (this.targets.get(id) !== target) return true;
     target.told = version;
