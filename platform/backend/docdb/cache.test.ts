@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { IDBFactory } from "fake-indexeddb";
-import { createTestBackend, TEST_PROJECT_ID, type TestBackend } from "../testing";
+import { createTestBackend, SERVER_IDENTITY, TEST_PROJECT_ID, type TestBackend } from "../testing";
 import { createDetachedApp } from "../app";
 import {
   cacheDatabaseName,
   clearIndexedDbPersistence,
+  collection,
+  deleteDoc,
   doc,
+  getDocsFromCache,
   getDoc,
   getDocFromCache,
   getLocalCacheKind,
@@ -17,9 +20,10 @@ import {
   updateDoc,
   waitForPendingWrites,
   increment,
+  onSnapshot,
 } from "./index";
 import { LEASE_EXPIRY_MS } from "./indexedDbPersistence";
-import { settle } from "./testUtil";
+import { settle, until } from "./testUtil";
 
 let backend: TestBackend;
 afterEach(async () => {
@@ -92,5 +96,81 @@ describe("local cache", () => {
     const later = await backend.connect({ cache: "persistent-multi-tab", deviceId: "browser" });
     await waitForPendingWrites(later.db);
     expect((await getDoc(doc(office.db, "c/n"))).get("n")).toBe(1);
+  });
+});
+
+describe("a cached document the server's answer leaves out", () => {
+  it("is found by a listener whose connection came up before its cache was read", async () => {
+    backend = createTestBackend();
+    // Enough cached documents that reading them takes longer than the connection takes to come up.
+    for (let first = 0; first < 3_000; first += 500)
+      backend.engine.commit(
+        SERVER_IDENTITY,
+        Array.from({ length: 500 }, (_, i) => ({
+          kind: "set" as const,
+          path: `f/d${first + i}`,
+          data: { n: first + i },
+          transforms: [],
+        })),
+      );
+    backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path: "f/gone", data: { n: -1 }, transforms: [] }]);
+    const phone = { cache: "persistent", deviceId: "phone" } as const;
+    const first = await backend.connect(phone);
+    await new Promise<void>((resolve) => {
+      const stop = onSnapshot(collection(first.db, "f"), (snapshot) => {
+        if (snapshot.size === 3_001 && !snapshot.metadata.fromCache) resolve(stop());
+      });
+    });
+    await first.close();
+    backend.engine.commit(SERVER_IDENTITY, [{ kind: "delete", path: "f/gone" }]);
+
+    const next = await backend.connect(phone);
+    await new Promise<void>((resolve) => {
+      const stop = onSnapshot(collection(next.db, "f"), (snapshot) => {
+        if (!snapshot.metadata.fromCache) resolve(stop());
+      });
+    });
+    await settle(40);
+    const cached = await getDocsFromCache(collection(next.db, "f"));
+    expect(cached.docs.filter((d) => d.id === "gone")).toEqual([]);
+    expect(cached.size).toBe(3_000);
+  });
+
+  it("is looked up again once back online when the lookup's answer was lost with the connection", async () => {
+    backend = createTestBackend();
+    const office = await backend.connect();
+    await setDoc(doc(office.db, "f/kept"), { n: 1 });
+    await setDoc(doc(office.db, "f/gone"), { n: 2 });
+    const phone = { cache: "persistent", deviceId: "phone", link: "websocket" } as const;
+    const first = await backend.connect(phone);
+    await new Promise<void>((resolve) => {
+      const stop = onSnapshot(collection(first.db, "f"), (snapshot) => {
+        if (snapshot.size === 2 && !snapshot.metadata.fromCache) resolve(stop());
+      });
+    });
+    await first.kill();
+    await deleteDoc(doc(office.db, "f/gone"));
+
+    // The next page's cache still holds the deleted document; the server's fresh answer leaves it out, and the
+    // page asks for it, but that answer is lost as the link breaks.
+    const next = await backend.connect(phone);
+    let lost = false;
+    let answersAfter = 0;
+    next.faults.toClient = (message) => {
+      if (!lost && message.t === "result" && JSON.stringify(message.result).includes('"f/gone"')) {
+        lost = true;
+        return "drop";
+      }
+      if (lost && message.t === "target") answersAfter++;
+      return "deliver";
+    };
+    const stop = onSnapshot(collection(next.db, "f"), () => undefined);
+    await until(() => lost && answersAfter > 0, "the listen resumed after the lost answer");
+    await settle(40);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle(40);
+    stop();
+    const cached = await getDocsFromCache(collection(next.db, "f"));
+    expect(cached.docs.map((d) => d.ref.path)).toEqual(["f/kept"]);
   });
 });

@@ -257,6 +257,7 @@ export class SyncClient {
 
   private onOnline(): void {
     this.targets.relisten();
+    this.remoteDocs.online();
     this.sender.pump();
     this.notifier.raiseAll();
     this.transactions.online();

@@ -85,9 +85,12 @@ export class ListenTargets {
         .then(
           () => {
             created.hasCachedResult = this.persistedTargets.has(key);
+            created.warmed = true;
             if (this.targets.get(key) === created && created.serverId === null) this.sendListen(created);
           },
-          () => undefined,
+          () => {
+            created.warmed = true;
+          },
         );
     }
     target.listeners.add(listener);
@@ -118,7 +121,8 @@ export class ListenTargets {
 
   private sendListen(target: Target): void {
     const { state } = this.parts;
-    if (!state.isOnline || state.stopped) return;
+    // A reconnect before the cache was read leaves it to the read: an answer that left out a cached document must see it.
+    if (!state.isOnline || state.stopped || !target.warmed) return;
     const id = state.connection.allocateId();
     target.serverId = id;
     target.current = false;

@@ -1,6 +1,7 @@
 // Documents as the server or the persistent cache tells them, taken into memory
 // (and the cache) unless what is there is newer, and asked for again when stale.
-import { isWireDocList, type WireDoc } from "../../../docdb/core/protocol";
+import { DocDbError } from "../../../docdb/core/errors";
+import { isWireDocList, RETRIED_WRITE_CODES, type WireDoc } from "../../../docdb/core/protocol";
 import type { RemoteEntry } from "../localStore";
 import type { ClientState } from "./clientState";
 
@@ -14,6 +15,10 @@ export interface RemoteDocsParts {
 }
 
 export class RemoteDocs {
+  /** Stale documents asked for whose answer has not come: a refetch lost with its connection must not leave them stale. */
+  private readonly unanswered = new Map<string, number>();
+  private asked = 0;
+
   constructor(private readonly parts: RemoteDocsParts) {}
 
   /** Documents from the server. */
@@ -37,13 +42,31 @@ export class RemoteDocs {
   /** Asks the server for the current state of documents the cache may hold wrongly. */
   refetch(paths: string[]): void {
     const stale = [...new Set(paths)];
-    for (let i = 0; i < stale.length; i += STALE_FETCH_CHUNK) {
-      this.parts.state.connection.request({ t: "get", paths: stale.slice(i, i + STALE_FETCH_CHUNK) }).then(
-        (result) => {
-          if (isWireDocList(result)) this.accept(result);
-        },
-        () => undefined,
-      );
-    }
+    const ask = ++this.asked;
+    for (const path of stale) this.unanswered.set(path, ask);
+    for (let i = 0; i < stale.length; i += STALE_FETCH_CHUNK) this.fetch(stale.slice(i, i + STALE_FETCH_CHUNK), ask);
+  }
+
+  /** Back online: asks again for what a lost answer left the cache holding wrongly. */
+  online(): void {
+    if (this.unanswered.size > 0) this.refetch([...this.unanswered.keys()]);
+  }
+
+  private fetch(paths: string[], ask: number): void {
+    // A path asked for again since waits for that later answer.
+    const answered = () => {
+      for (const path of paths) if (this.unanswered.get(path) === ask) this.unanswered.delete(path);
+    };
+    this.parts.state.connection.request({ t: "get", paths }).then(
+      (result) => {
+        if (!isWireDocList(result)) return;
+        answered();
+        this.accept(result);
+      },
+      (error: unknown) => {
+        // Asked again once online when the server did not answer (the connection lost, say); a refusal stands.
+        if (!(error instanceof DocDbError && RETRIED_WRITE_CODES.has(error.code))) answered();
+      },
+    );
   }
 }

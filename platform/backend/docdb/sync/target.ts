@@ -16,6 +16,8 @@ export interface Target {
   spec: ListenTarget;
   listeners: Set<Listener>;
   serverId: number | null;
+  /** What the cache holds of it is in memory: only then is it listened to, so the server's answer is weighed against all of it. */
+  warmed: boolean;
   /** The server's answer on this connection has arrived. */
   current: boolean;
   serverPaths: Set<string>;
@@ -47,6 +49,7 @@ export function newTarget(key: string, spec: ListenTarget): Target {
     spec,
     listeners: new Set(),
     serverId: null,
+    warmed: false,
     current: false,
     serverPaths: new Set(),
     hasCachedResult: false,
