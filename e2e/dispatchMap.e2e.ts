@@ -10,13 +10,12 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import {
-  Timestamp,
+  type Timestamp,
   collection,
   doc,
   getDocFromServer,
   getDocsFromServer,
   query,
-  setDoc,
   terminate,
   where,
   type Firestore,
@@ -51,6 +50,9 @@ import {
   type LatLng,
 } from "./courierWalkKit";
 import { signedInPhone } from "./sentCode";
+import type { SessionDeps } from "../courier/shift/session/sessionDeps";
+import { writeSessionPathChunk } from "../courier/shift/session/sessionPath";
+import { mapKeyStore } from "../courier/shift/session/sessionTestKit";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "dispatch-map");
 const DESK = { width: 1440, height: 1000 };
@@ -266,7 +268,7 @@ describe("the live dispatch map in the browser", { timeout: DISPATCH_STEP_MS }, 
     // A running shift's phone cuts its path into chunks only once the
     // session's tail would pass 1,000 points, far more than a test walks: the
     // courier's own sign-in stores one for the walk before the shift, 20 m
-    // south of the street, as the phone's path upload would.
+    // south of the street, with the phone's own chunk writer.
     const courier = await courierPhone(baseUrl, inject("dataDir"), COURIERS[0].phone, "dispatch-chunk-phone");
     const session = (await getDocFromServer(doc(admin, "trackingSessions", first.sessionId))).data();
     const startedMs = (session?.["startTime"] as Timestamp).toMillis();
@@ -274,11 +276,15 @@ describe("the live dispatch map in the browser", { timeout: DISPATCH_STEP_MS }, 
       const onStreet = alongStreet(COURIERS[0].street, step * 6);
       return { lat: onStreet.lat - 20 / METERS_PER_DEGREE, lng: onStreet.lng, t: startedMs - (20 - step) * 5000 };
     });
-    await setDoc(doc(courier, "trackingSessions", first.sessionId, "pathChunks", "chunk-1"), {
-      points: chunk,
-      firstT: chunk[0]?.t ?? null,
-      createdAt: Timestamp.now(),
-    });
+    const phoneDeps: SessionDeps = {
+      db: courier,
+      track: (write) => write,
+      store: mapKeyStore(),
+      hasQueuedEnd: async () => false,
+      primeDeviceInfo: async () => undefined,
+      deviceInfo: () => ({}),
+    };
+    await writeSessionPathChunk(phoneDeps, first.sessionId, "chunk-1", chunk, "dispatch-chunk-phone");
     await terminate(courier);
     const context = await newContext({ viewport: { width: 1440, height: 1600 } });
     await context.addInitScript(([key, value]) => sessionStorage.setItem(key, value), [
