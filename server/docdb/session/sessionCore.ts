@@ -370,10 +370,7 @@ export abstract class SessionCore {
     // Each as a live listener would hear it: a document deleted meanwhile goes to the client's cache as deleted.
     for (const path of removed) {
       const doc = yield* wait(this.engine.store.get(path));
-      const readable =
-        (doc !== null || this.calls.asksRulesOfDeletions) &&
-        (yield* wait(this.engine.canRead(this.identity, path, doc)));
-      if (readable) outside.push(toWireDoc(path, doc, version));
+      if (yield* this.listenerReads(path, doc)) outside.push(toWireDoc(path, doc, version));
     }
     if (this.targets.get(id) !== target) return true;
     target.told = version;
@@ -381,6 +378,12 @@ export abstract class SessionCore {
     const docs = current.filter((doc) => doc.version > since);
     this.reply({ t: "target", id, reset: false, docs, removed, outside, version });
     return true;
+  }
+
+  /** Whether a query listener may be told a document's state: a deletion is asked of the rules only where the engine does so. */
+  private *listenerReads(path: string, doc: StoredDoc | null): Flow<boolean> {
+    if (doc === null && !this.calls.asksRulesOfDeletions) return false;
+    return yield* wait(this.engine.canRead(this.identity, path, doc));
   }
 
   private *docChanged(id: number, version: number, change: DocChange): Flow<void> {
@@ -406,9 +409,7 @@ export abstract class SessionCore {
     // How each changed document stands for this listener: not readable to it, readable but not in the results, or in them.
     const placed: PlacedChange[] = [];
     for (const { change, matchedAfter, sent } of changes) {
-      const readable =
-        (change.after !== null || this.calls.asksRulesOfDeletions) &&
-        (yield* wait(this.engine.canRead(this.identity, change.path, change.after)));
+      const readable = yield* this.listenerReads(change.path, change.after);
       placed.push({
         path: change.path,
         doc: sent,
