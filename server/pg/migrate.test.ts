@@ -73,6 +73,38 @@ describe("migrations", () => {
     });
   });
 
+  it("compress the documents' and the change log's texts with lz4 where the server was built with it", async () => {
+    const url = await cluster.createDatabase();
+    await withClient(url, async (client) => {
+      await migrate(client);
+      const hasLz4 = await client.query("CREATE TEMP TABLE probe (t text COMPRESSION lz4)").then(
+        () => true,
+        () => false,
+      );
+      const methods = await client.query<{ name: string; method: string }>(
+        `SELECT attrelid::regclass || '.' || attname AS name, attcompression AS method FROM pg_attribute
+         WHERE (attrelid, attname) IN (('documents'::regclass, 'data'), ('documents'::regclass, 'exact_data'),
+           ('change_log'::regclass, 'before'), ('change_log'::regclass, 'after')) ORDER BY 1`,
+      );
+      const method = hasLz4 ? "l" : "";
+      expect(methods.rows).toEqual([
+        { name: "change_log.after", method },
+        { name: "change_log.before", method },
+        { name: "documents.data", method },
+        { name: "documents.exact_data", method },
+      ]);
+      const text = JSON.stringify({ points: Array.from({ length: 400 }, (_, i) => [i, i * 2]) });
+      await client.query(
+        "INSERT INTO documents (path, parent, collection_id, data, version, create_time, update_time) VALUES ('things/a', '', 'things', $1, 1, 1, 1)",
+        [text],
+      );
+      const stored = await client.query<{ data: unknown; method: string | null }>(
+        "SELECT data, pg_column_compression(data) AS method FROM documents WHERE path = 'things/a'",
+      );
+      expect(stored.rows).toEqual([{ data: JSON.parse(text), method: hasLz4 ? "lz4" : "pglz" }]);
+    });
+  });
+
   it("apply each step once when several processes migrate at the same moment", async () => {
     const url = await cluster.createDatabase();
     const reports = await Promise.all([1, 2, 3].map(() => withClient(url, (client) => migrate(client))));

@@ -511,6 +511,43 @@ const INLINED_MOVES = `
       ELSE (substr(id, 1, 13)::bigint + shift)::text || substr(id, 14) END $$;
 `;
 
+/**
+ * A commit group's write runs while it holds the version row every process's
+ * commits wait for, so what it costs the database is what they all wait on:
+ * the documents' and the change log's texts are compressed with lz4 where the
+ * server was built with it (far cheaper to write than the default; the values
+ * already there stay as they are), and the change log is cut back in a
+ * transaction of its own, no longer inside a group's.
+ */
+const LIGHTER_GROUP_WRITES = `
+  DO $$ BEGIN
+    EXECUTE 'ALTER TABLE documents ALTER COLUMN data SET COMPRESSION lz4, ALTER COLUMN exact_data SET COMPRESSION lz4';
+    EXECUTE 'ALTER TABLE change_log ALTER COLUMN before SET COMPRESSION lz4, ALTER COLUMN after SET COMPRESSION lz4';
+  EXCEPTION WHEN feature_not_supported OR syntax_error THEN
+    -- A server without lz4 (or too old to choose) keeps compressing as it did.
+    NULL;
+  END $$;
+
+  -- Cuts the log back to its last keep_commits commits once prune_step more have
+  -- fallen past them; says whether it cut. The bound row is taken first, so
+  -- processes cutting at once go one after the other, the later finding nothing due.
+  CREATE FUNCTION docdb_cut_change_log(keep_commits bigint, prune_step bigint) RETURNS boolean
+  LANGUAGE plpgsql AS $$
+  DECLARE
+    cut_from bigint;
+    cut_to bigint;
+  BEGIN
+    SELECT f.version INTO cut_from FROM change_log_from f FOR UPDATE;
+    SELECT c.version - keep_commits INTO cut_to FROM commit_version c;
+    IF cut_to - cut_from < prune_step THEN
+      RETURN false;
+    END IF;
+    DELETE FROM change_log WHERE version <= cut_to;
+    UPDATE change_log_from SET version = cut_to;
+    RETURN true;
+  END $$;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: "documents, indexes, outcomes, triggers and the change log", sql: DOCUMENTS },
   { version: 2, name: "accounts, files, courier credentials and rate limits", sql: SERVICE_TABLES },
@@ -519,4 +556,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 5, name: "a commit group's reads and writes as one call each", sql: GROUP_FUNCTIONS },
   { version: 6, name: "commit groups that decide before they take the version row", sql: GROUPS_DECIDED_AHEAD },
   { version: 7, name: "a group's moved versions computed inside the statements that write them", sql: INLINED_MOVES },
+  { version: 8, name: "lz4 texts, and the change log cut back outside commit groups", sql: LIGHTER_GROUP_WRITES },
 ];

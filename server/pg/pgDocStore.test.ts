@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { describeAsyncStoreContract } from "../docdb/stores/asyncStore.contract";
 import type { AsyncDocStore } from "../docdb/stores/asyncStore";
 import type { StoredDoc } from "../docdb/stores/store";
@@ -144,16 +144,28 @@ describe("PostgreSQL store", () => {
     }
   });
 
-  it("keeps the change log's last commits only, and says so to a reader from before them", async () => {
-    const store = await openPgDocStore(await migratedDatabase(), { poolSize: 2, changeLogCommits: 4 });
+  it("keeps the change log's last commits only, cut back without holding commits up, and says so to a reader from before them", async () => {
+    const url = await migratedDatabase();
+    const store = await openPgDocStore(url, { poolSize: 2, changeLogCommits: 4 });
+    const admin = openPgClient(url);
+    await admin.connect();
     try {
-      for (let n = 1; n <= 10; n++) {
-        await store.commit([], ({ version }) => ({
-          puts: [{ path: `things/t${n % 3}`, data: { n }, version, createTime: 1, updateTime: version }],
-          deletes: [],
-        }));
-      }
-      expect(await store.changesSince?.(5, 100)).toBeNull();
+      // Another process's cut under way, holding the log's bound, must not stop these commits.
+      await admin.query("BEGIN");
+      await admin.query("SELECT version FROM change_log_from FOR UPDATE");
+      const commits = (async () => {
+        for (let n = 1; n <= 10; n++) {
+          await store.commit([], ({ version }) => ({
+            puts: [{ path: `things/t${n % 3}`, data: { n }, version, createTime: 1, updateTime: version }],
+            deletes: [],
+          }));
+        }
+        return "committed";
+      })();
+      const stuck = new Promise((resolve) => setTimeout(() => resolve("stuck behind the cut"), 5_000));
+      expect(await Promise.race([commits, stuck])).toBe("committed");
+      await admin.query("COMMIT");
+      await vi.waitFor(async () => expect(await store.changesSince?.(5, 100)).toBeNull());
       expect((await store.changesSince?.(6, 100))?.map((change) => change.version)).toEqual([7, 8, 9, 10]);
       expect(await store.changesSince?.(11, 100)).toBeNull();
       const behind = await store.readFeed?.(2, 100);
@@ -168,6 +180,7 @@ describe("PostgreSQL store", () => {
         versions: [9, 10],
       });
     } finally {
+      await admin.end();
       await store.close();
     }
   });

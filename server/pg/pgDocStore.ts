@@ -13,7 +13,7 @@ import {
   type GroupedOutcome,
   type GroupOptions,
 } from "../docdb/stores/asyncStore";
-import { changeLogCommitsOf, changeLogPruneStep, type ChangeLogOptions } from "../docdb/stores/changeLog";
+import { changeLogCommitsOf, type ChangeLogOptions } from "../docdb/stores/changeLog";
 import type { CommitEvent } from "../docdb/engine/engine";
 import { GROUPS_IN_FLIGHT } from "../docdb/engine/asyncCommitGroup";
 import { describeIndex, type IndexDefinition } from "../docdb/indexes/indexDefinitions";
@@ -40,6 +40,7 @@ import {
   type GroupWrites,
 } from "./pgCommitGroup";
 import { MIGRATIONS } from "./migrations";
+import { changeLogCutter } from "./pgChangeLogCut";
 import { changedEntries } from "./pgIndexEntries";
 import { openPgPool, retryingReads, type PgReads } from "./pgPool";
 import { inPgTransaction, inPipelinedTransaction, pgCode, type PipelinedTransaction } from "./pgTransaction";
@@ -202,8 +203,6 @@ interface WriteCall {
   triggers: GroupWrites["triggers"];
   /** The version row's new value; null leaves it. */
   last: number | null;
-  /** Commits the change log keeps. */
-  keptCommits: number;
   /** What a group decided ahead read; null for a group held. */
   read: GroupReads | null;
 }
@@ -336,8 +335,9 @@ function writeParams(call: WriteCall): unknown[] {
     jsonArray(triggers.map((t) => docJson(t.after))),
     triggers.map((t) => t.queuedAt),
     call.last,
-    call.keptCommits,
-    changeLogPruneStep(call.keptCommits),
+    // The group leaves the change log as it is: it is cut back apart (pgChangeLogCut.ts).
+    null,
+    null,
     COMMIT_CHANNEL,
     read ? AHEAD_VERSIONS : null,
     [...(read?.docs.keys() ?? [])],
@@ -350,7 +350,7 @@ function writeParams(call: WriteCall): unknown[] {
 }
 
 /** Forgets the client's outcomes it no longer waits on and keeps this one, in one statement. */
-async function recordBatchIn(db: pg.Pool, batch: BatchRecord, keptCommits: number): Promise<void> {
+async function recordBatchIn(db: pg.Pool, batch: BatchRecord): Promise<void> {
   const call: WriteCall = {
     docs: new Map(),
     indexes: new Map(),
@@ -358,7 +358,6 @@ async function recordBatchIn(db: pg.Pool, batch: BatchRecord, keptCommits: numbe
     batches: [batch],
     triggers: [],
     last: null,
-    keptCommits,
     read: null,
   };
   await db.query(WRITE_GROUP, writeParams(call));
@@ -433,7 +432,7 @@ const definitionOf = (text: string): IndexDefinition => {
   return known;
 };
 
-function groupStatements(transaction: PipelinedTransaction, keptCommits: number): GroupStatements {
+function groupStatements(transaction: PipelinedTransaction): GroupStatements {
   const { client } = transaction;
   const indexes = new Map<number, IndexDefinition>();
   return {
@@ -462,7 +461,7 @@ function groupStatements(transaction: PipelinedTransaction, keptCommits: number)
       // The group's last statement: COMMIT goes out with it, not a round trip later with the version row still held.
       const answer = await transaction.commitWith<{ shift: number }>(
         WRITE_GROUP,
-        writeParams({ ...writes, indexes, keptCommits, read }),
+        writeParams({ ...writes, indexes, read }),
       );
       return answer.rows[0]?.shift ?? 0;
     },
@@ -505,6 +504,7 @@ export async function openPgDocStore(
   const pool = openPgPool(connectionString, options.poolSize);
   const commitPool = openPgPool(connectionString, COMMIT_CONNECTIONS, { pipeline: true });
   const closePools = () => Promise.all([pool.end(), commitPool.end()]).then(() => undefined);
+  const cutter = changeLogCutter(pool, keptCommits);
   const reads = retryingReads(pool);
   try {
     await checkSchema(pool);
@@ -527,9 +527,11 @@ export async function openPgDocStore(
     if (!ahead) await writeAfter;
     for (let attempt = 1; ; attempt++) {
       try {
-        return await inPipelinedTransaction(commitPool, (transaction) =>
-          runCommitGroup(groupStatements(transaction, keptCommits), commits, ahead, writeAfter),
+        const outcomes = await inPipelinedTransaction(commitPool, (transaction) =>
+          runCommitGroup(groupStatements(transaction), commits, ahead, writeAfter),
         );
+        cutter.passed(Math.max(0, ...outcomes.map((outcome) => (outcome.ok ? outcome.version : 0))));
+        return outcomes;
       } catch (error) {
         if (ahead && (error instanceof GroupMustBeHeld || pgCode(error) === SERIALISATION_FAILURE)) {
           ahead = false;
@@ -613,7 +615,7 @@ export async function openPgDocStore(
 
     commitGroup,
 
-    recordBatch: (batch) => recordBatchIn(pool, batch, keptCommits),
+    recordBatch: (batch) => recordBatchIn(pool, batch),
 
     batchOutcome: async (key) => (await outcomesIn(reads, [key])).get(batchKeyText(key)) ?? null,
 
@@ -797,6 +799,9 @@ export async function openPgDocStore(
       return { waiting: (row?.total ?? 0) - (row?.parked ?? 0), parked: row?.parked ?? 0 };
     },
 
-    close: closePools,
+    async close() {
+      await cutter.settled();
+      await closePools();
+    },
   };
 }
