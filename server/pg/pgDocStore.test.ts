@@ -185,6 +185,66 @@ describe("PostgreSQL store", () => {
     }
   });
 
+  it("merges the content index's pending entries on its own, leaving none for a commit to merge", async () => {
+    const url = await migratedDatabase();
+    const store = await openPgDocStore(url, { poolSize: 2 });
+    const admin = openPgClient(url);
+    await admin.connect();
+    try {
+      await admin.query("CREATE EXTENSION IF NOT EXISTS pgstattuple");
+      const pending = async () =>
+        (
+          await admin.query<{ n: number }>(
+            "SELECT pending_tuples AS n FROM pgstatginindex('documents_by_content'::regclass)",
+          )
+        ).rows[0]?.n;
+      for (let round = 0; round < 5; round++) {
+        await store.commit([], ({ version }) => ({
+          puts: Array.from({ length: 100 }, (_, i) => ({
+            path: `things/r${round}n${i}`,
+            data: { round, i, tags: ["a", "b", String(i)], at: { x: i, y: round } },
+            version,
+            createTime: 1,
+            updateTime: version,
+          })),
+          deletes: [],
+        }));
+      }
+      await vi.waitFor(async () => expect(await pending()).toBe(0), { timeout: 5_000, interval: 50 });
+    } finally {
+      await admin.end();
+      await store.close();
+    }
+  });
+
+  it("leaves the content index's pending entries to the inserts, saying so once, when it signs in as a role that does not own the index", async () => {
+    const url = await migratedDatabase();
+    const admin = openPgClient(url);
+    await admin.connect();
+    const role = `reader_${Date.now()}`;
+    const told = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    let store: AsyncDocStore | null = null;
+    try {
+      await admin.query(`CREATE ROLE ${role} LOGIN PASSWORD 'not-the-owner'`);
+      await admin.query(`GRANT SELECT ON schema_migrations, commit_version, change_log_from TO ${role}`);
+      const asReader = new URL(url);
+      asReader.username = role;
+      asReader.password = "not-the-owner";
+      store = await openPgDocStore(asReader.toString(), { poolSize: 2 });
+      await vi.waitFor(() => expect(told).toHaveBeenCalled(), { timeout: 5_000 });
+      // Long enough for the timer to have tried again, had it not stopped.
+      await new Promise((resolve) => setTimeout(resolve, 2_500));
+      expect(told.mock.calls.map((call) => String(call[0]))).toEqual([
+        "[pg] merging the content index's pending entries failed:",
+      ]);
+      expect(await store.currentVersion()).toBe(0);
+    } finally {
+      told.mockRestore();
+      await store?.close();
+      await admin.end();
+    }
+  });
+
   it("tells a commit the reader already holds as it holds it, and reads the others' documents", async () => {
     const store = await openPgDocStore(await migratedDatabase(), { poolSize: 2 });
     try {

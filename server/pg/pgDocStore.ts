@@ -41,6 +41,7 @@ import {
 } from "./pgCommitGroup";
 import { MIGRATIONS } from "./migrations";
 import { changeLogCutter } from "./pgChangeLogCut";
+import { flushContentIndex } from "./pgContentIndexFlush";
 import { changedEntries } from "./pgIndexEntries";
 import { openPgPool, retryingReads, type PgReads } from "./pgPool";
 import { inPgTransaction, inPipelinedTransaction, pgCode, type PipelinedTransaction } from "./pgTransaction";
@@ -514,6 +515,7 @@ export async function openPgDocStore(
     await closePools();
     throw error;
   }
+  const stopFlushing = flushContentIndex(pool);
 
   /**
    * Runs the group in one transaction, again from the start when PostgreSQL ends
@@ -800,7 +802,7 @@ export async function openPgDocStore(
     },
 
     async close() {
-      await cutter.settled();
+      await Promise.all([cutter.settled(), stopFlushing()]);
       await closePools();
     },
   };
