@@ -58,6 +58,8 @@ const MIN_PAGE = 16;
 /** Tries of a commit that PostgreSQL ended for a deadlock or a serialisation failure. */
 const MAX_ATTEMPTS = 5;
 const SERIALISATION_FAILURE = "40001";
+/** Times a group whose reads changed before its write is decided ahead again before it is decided holding the row. */
+const AHEAD_RETRIES = 1;
 const RETRIED_CODES = new Set([SERIALISATION_FAILURE, "40P01"]);
 
 /** jsonb holds no NUL and no lone surrogate in a string. */
@@ -520,13 +522,15 @@ export async function openPgDocStore(
   /**
    * Runs the group in one transaction, again from the start when PostgreSQL ends
    * it for a deadlock or a serialisation failure; one decided ahead whose reads
-   * changed meanwhile is decided again holding the version row.
+   * changed meanwhile is decided ahead again, and after that holding the version
+   * row: held, it keeps every process's commits waiting while it decides.
    */
   async function commitGroup(commits: readonly GroupedCommit[], options: GroupOptions = {}): Promise<GroupedOutcome[]> {
     let ahead = options.ahead === true;
     const writeAfter = options.writeAfter ?? null;
     // Held, a group takes the version row as it opens.
     if (!ahead) await writeAfter;
+    let aheadAgain = AHEAD_RETRIES;
     for (let attempt = 1; ; attempt++) {
       try {
         const outcomes = await inPipelinedTransaction(commitPool, (transaction) =>
@@ -536,7 +540,8 @@ export async function openPgDocStore(
         return outcomes;
       } catch (error) {
         if (ahead && (error instanceof GroupMustBeHeld || pgCode(error) === SERIALISATION_FAILURE)) {
-          ahead = false;
+          // What a scan found cannot be checked, however often it is decided ahead.
+          ahead = !(error instanceof GroupMustBeHeld) && aheadAgain-- > 0;
           attempt = 0;
           await writeAfter;
           continue;

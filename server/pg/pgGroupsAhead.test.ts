@@ -158,6 +158,44 @@ describe("commit groups decided ahead on PostgreSQL", () => {
       await store.close();
     }
   });
+  it("decides a group whose reads changed ahead once more, another process committing as it decides, and lands it once", async () => {
+    const url = await migratedDatabase(cluster);
+    const [store, other] = await Promise.all([openPgDocStore(url), openPgDocStore(url)]);
+    try {
+      const seen: number[] = [];
+      const otherLanded: boolean[] = [];
+      const outcomes = await store.commitGroup?.(
+        [
+          {
+            paths: [SUM],
+            decide: async ({ version, docs }) => {
+              seen.push(version);
+              // The first time the other process changes what this group read; then it commits elsewhere.
+              const path = seen.length === 1 ? SUM : "things/b";
+              const elsewhere = other.commit([path], ({ version: at }) => ({
+                puts: [put(path, { n: 10 }, at, null)],
+                deletes: [],
+              }));
+              otherLanded.push(await Promise.race([elsewhere.then(() => true), pause(1_500).then(() => false)]));
+              const before = docs.get(SUM) ?? null;
+              return { puts: [put(SUM, { n: Number(before?.data["n"] ?? 0) + 1 }, version, before)], deletes: [] };
+            },
+          },
+        ],
+        { ahead: true },
+      );
+      // Held the second time, the group would have kept the other process's commit waiting for the version row.
+      expect({ seen, otherLanded }).toEqual({
+        seen: [AHEAD_VERSIONS + 1, AHEAD_VERSIONS + 1],
+        otherLanded: [true, true],
+      });
+      expect(outcomes).toEqual([{ ok: true, version: 3, shift: 3 - (AHEAD_VERSIONS + 1) }]);
+      expect(await store.get(SUM)).toMatchObject({ data: { n: 11 }, version: 3 });
+    } finally {
+      await Promise.all([store.close(), other.close()]);
+    }
+  });
+
   it("moves a text's or a trigger id's leading version only where it is one of the group's own, inside the calling statement", async () => {
     const url = await migratedDatabase(cluster);
     const client = openPgClient(url);
