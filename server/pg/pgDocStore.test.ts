@@ -9,6 +9,7 @@ import { startPgCluster, type PgCluster } from "../testing/pgCluster";
 import { migratedDatabase as migratedTestDatabase } from "../testing/pgTestDatabase";
 import { startPgReplyHoldProxy } from "../testing/pgReplyHoldProxy";
 import { lostConnection, openPgClient } from "./pgPool";
+import { serverMessageText } from "../docdb/stores/wireJson";
 import { encodeFields, openPgDocStore } from "./pgDocStore";
 
 let cluster: PgCluster;
@@ -309,6 +310,43 @@ describe("PostgreSQL store", () => {
         { version: 3, changes: [{ path: "things/b", before: put("things/b", awkward, 2), after: null }] },
       ]);
       expect(await store.get("things/a")).toEqual(put("things/a", { n: 2 }, 2, 1));
+    } finally {
+      await store.close();
+    }
+  });
+
+  it("sends a document it reads as the text it was stored as, strings jsonb cannot hold among them", async () => {
+    const store = await openPgDocStore(await migratedDatabase(), { poolSize: 2 });
+    const stored: Record<string, Fields> = {
+      "things/awkward": { "nul\0key": "a\0b", lone: ["\ud800"], deep: { "\0": "z\udc00" } },
+      "things/plain": { name: "door hanger", n: 1.5, tags: ["a", "b"], nested: { ok: true, none: null } },
+    };
+    try {
+      await store.commit([], ({ version }) => ({
+        puts: Object.entries(stored).map(([path, data]) => ({
+          path,
+          data,
+          version,
+          createTime: version,
+          updateTime: version,
+        })),
+        deletes: [],
+      }));
+      const got = await Promise.all(Object.keys(stored).map((path) => store.get(path)));
+      const listed: StoredDoc[] = [];
+      for await (const doc of store.readChildren({
+        collectionPath: "things",
+        lower: null,
+        upper: null,
+        reverse: false,
+        expected: null,
+      }))
+        listed.push(doc);
+      for (const doc of [...got, ...listed]) {
+        const sent = JSON.parse(serverMessageText({ t: "result", id: 1, result: [doc] })) as { result: StoredDoc[] };
+        expect(sent.result[0]?.data).toEqual(stored[doc?.path ?? ""]);
+      }
+      expect(listed.map((doc) => doc.path)).toEqual(Object.keys(stored));
     } finally {
       await store.close();
     }

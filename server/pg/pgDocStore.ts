@@ -30,6 +30,7 @@ import type {
   StoreScan,
 } from "../docdb/stores/store";
 import { childRangeWhere, pastPage } from "../docdb/stores/childRange";
+import { noteDataText } from "../docdb/stores/wireJson";
 import { ROW_ORDER, toTriggerRow, type QueueRow } from "../docdb/triggers/sqliteTriggerQueue";
 import {
   batchKeyText,
@@ -89,17 +90,21 @@ function holdable(value: EncodedValue): EncodedValue | null {
 
 interface DocRow {
   path: string;
-  data: Fields;
+  /** The jsonb as text: parsed here, so the text is kept to be sent as it is. */
+  data: string;
   exact_data: string | null;
   version: number;
   create_time: number;
   update_time: number;
 }
 
-const DOC_COLUMNS = "path, data, exact_data, version, create_time, update_time";
+const DOC_COLUMNS = "path, data::text AS data, exact_data, version, create_time, update_time";
 
 function toDoc(row: DocRow): StoredDoc {
-  const data = row.exact_data !== null ? (JSON.parse(row.exact_data) as Fields) : row.data;
+  const text = row.exact_data ?? row.data;
+  const data = JSON.parse(text) as Fields;
+  // A document read goes out to clients as the text it came in, not written out again.
+  noteDataText(data, text);
   return { path: row.path, data, version: row.version, createTime: row.create_time, updateTime: row.update_time };
 }
 
@@ -442,7 +447,7 @@ function groupStatements(transaction: PipelinedTransaction): GroupStatements {
     async open(paths, keys, held) {
       const rows = (
         await client.query<OpenRow>(
-          "SELECT * FROM docdb_open_group($1::text[], $2::text[], $3::text[], $4::bigint[], $5::text, $6::boolean)",
+          "SELECT kind, path, data::text AS data, exact_data, version, create_time, update_time, client_id, seq, digest, outcome FROM docdb_open_group($1::text[], $2::text[], $3::text[], $4::bigint[], $5::text, $6::boolean)",
           [[...paths], keys.map((k) => k.owner), keys.map((k) => k.clientId), keys.map((k) => k.seq), UNOWNED, held],
         )
       ).rows;
@@ -686,7 +691,7 @@ export async function openPgDocStore(
       for (;;) {
         const rows = (
           await reads.query<DocRow & { key: Buffer }>(
-            `SELECT e.key, d.path, d.data, d.exact_data, d.version, d.create_time, d.update_time
+            `SELECT e.key, d.path, d.data::text AS data, d.exact_data, d.version, d.create_time, d.update_time
              FROM index_entries e JOIN documents d ON d.path = e.path
              WHERE e.index_id = $1 AND e.key >= $2 AND e.key < $3 ORDER BY e.key ${order} LIMIT $4`,
             [id, lower, upper, page],
