@@ -30,6 +30,7 @@ import type {
   StoreScan,
 } from "../docdb/stores/store";
 import { childRangeWhere, pastPage } from "../docdb/stores/childRange";
+import { DecodedDocs } from "../docdb/stores/decodedDocs";
 import { noteDataText } from "../docdb/stores/wireJson";
 import { ROW_ORDER, toTriggerRow, type QueueRow } from "../docdb/triggers/sqliteTriggerQueue";
 import {
@@ -100,12 +101,21 @@ interface DocRow {
 
 const DOC_COLUMNS = "path, data::text AS data, exact_data, version, create_time, update_time";
 
-function toDoc(row: DocRow): StoredDoc {
+/**
+ * The document of a row. Given the documents kept parsed, one of the row's
+ * version comes from them, and one parsed here is kept: a committed version is
+ * written once, so any row of it holds that document. Only rows read outside a
+ * transaction that has written may be kept: a version rolled back is given out again.
+ */
+function toDoc(row: DocRow, kept?: DecodedDocs): StoredDoc {
+  const known = kept?.get(row.path, row.version);
+  if (known) return known;
   const text = row.exact_data ?? row.data;
   const data = JSON.parse(text) as Fields;
   // A document read goes out to clients as the text it came in, not written out again.
   noteDataText(data, text);
-  return { path: row.path, data, version: row.version, createTime: row.create_time, updateTime: row.update_time };
+  const doc = { path: row.path, data, version: row.version, createTime: row.create_time, updateTime: row.update_time };
+  return kept ? kept.keep(doc, text.length) : doc;
 }
 
 /**
@@ -371,7 +381,7 @@ async function recordBatchIn(db: pg.Pool, batch: BatchRecord): Promise<void> {
   await db.query(WRITE_GROUP, writeParams(call));
 }
 
-async function scanIn(db: PgReads, scan: StoreScan): Promise<StoredDoc[]> {
+async function scanIn(db: PgReads, scan: StoreScan, kept?: DecodedDocs): Promise<StoredDoc[]> {
   const hints = scan.equals
     .map(hintShapes)
     .filter((shapes) => shapes !== null)
@@ -386,12 +396,12 @@ async function scanIn(db: PgReads, scan: StoreScan): Promise<StoredDoc[]> {
       conditions.flatMap((c) => c.params),
     )
   ).rows;
-  return rows.map(toDoc);
+  return rows.map((row) => toDoc(row, kept));
 }
 
-async function getIn(db: PgReads, path: string): Promise<StoredDoc | null> {
+async function getIn(db: PgReads, path: string, kept?: DecodedDocs): Promise<StoredDoc | null> {
   const row = (await db.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = $1`, [path])).rows[0];
-  return row ? toDoc(row) : null;
+  return row ? toDoc(row, kept) : null;
 }
 
 interface OutcomeRow {
@@ -440,7 +450,7 @@ const definitionOf = (text: string): IndexDefinition => {
   return known;
 };
 
-function groupStatements(transaction: PipelinedTransaction): GroupStatements {
+function groupStatements(transaction: PipelinedTransaction, kept: DecodedDocs): GroupStatements {
   const { client } = transaction;
   const indexes = new Map<number, IndexDefinition>();
   return {
@@ -456,7 +466,8 @@ function groupStatements(transaction: PipelinedTransaction): GroupStatements {
       const outcomes: OutcomeRow[] = [];
       for (const row of rows) {
         if (row.kind === "version") version = row.version;
-        else if (row.kind === "doc") docs.push(toDoc(row));
+        // Read as the transaction begins, before it writes anything.
+        else if (row.kind === "doc") docs.push(toDoc(row, kept));
         else if (row.kind === "index") indexes.set(row.version, definitionOf(row.path));
         else outcomes.push({ ...row, asked: row.path });
       }
@@ -514,6 +525,7 @@ export async function openPgDocStore(
   const closePools = () => Promise.all([pool.end(), commitPool.end()]).then(() => undefined);
   const cutter = changeLogCutter(pool, keptCommits);
   const reads = retryingReads(pool);
+  const decoded = new DecodedDocs();
   try {
     await checkSchema(pool);
     // The one-row tables every change-log read joins: never analysed, the planner guesses millions of rows.
@@ -539,7 +551,7 @@ export async function openPgDocStore(
     for (let attempt = 1; ; attempt++) {
       try {
         const outcomes = await inPipelinedTransaction(commitPool, (transaction) =>
-          runCommitGroup(groupStatements(transaction), commits, ahead, writeAfter),
+          runCommitGroup(groupStatements(transaction, decoded), commits, ahead, writeAfter),
         );
         cutter.passed(Math.max(0, ...outcomes.map((outcome) => (outcome.ok ? outcome.version : 0))));
         return outcomes;
@@ -581,7 +593,7 @@ export async function openPgDocStore(
           [definition.collectionId, after, BUILD_STEP],
         )
       ).rows;
-      const docs = rows.map(toDoc);
+      const docs = rows.map((row) => toDoc(row));
       const kept = docs.flatMap((doc) => {
         const key = entryKey(definition, doc);
         return key ? [{ key, doc }] : [];
@@ -611,9 +623,9 @@ export async function openPgDocStore(
   }
 
   return {
-    get: (path) => getIn(reads, path),
+    get: (path) => getIn(reads, path, decoded),
 
-    scan: (scan) => scanIn(reads, scan),
+    scan: (scan) => scanIn(reads, scan, decoded),
 
     async currentVersion() {
       return (await reads.query<{ version: number }>("SELECT version FROM commit_version")).rows[0]?.version ?? 0;
@@ -675,7 +687,7 @@ export async function openPgDocStore(
             [...where.params, page],
           )
         ).rows;
-        for (const row of rows) yield toDoc(row);
+        for (const row of rows) yield toDoc(row, decoded);
         if (rows.length < page) return;
         range = pastPage(range, (rows[rows.length - 1] as DocRow).path);
         page = Math.min(MAX_PAGE, page * 4);
@@ -697,7 +709,7 @@ export async function openPgDocStore(
             [id, lower, upper, page],
           )
         ).rows;
-        for (const row of rows) yield toDoc(row);
+        for (const row of rows) yield toDoc(row, decoded);
         if (rows.length < page) return;
         const last = (rows[rows.length - 1] as { key: Buffer }).key;
         if (request.reverse) upper = last;
