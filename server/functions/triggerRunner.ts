@@ -69,6 +69,8 @@ export interface TriggerHost {
    * is run here once its hold ends.
    */
   pollMs?: number;
+  /** Runs at once from this host; TRIGGER_CONCURRENCY unless given. */
+  concurrency?: number;
 }
 
 /**
@@ -116,9 +118,10 @@ function withTimeout(run: Promise<void>, ms: number): Promise<void> {
 }
 
 /**
- * Runs the queued triggers after their commits: up to TRIGGER_CONCURRENCY at
- * once, earliest due first, retrying failures with back-off and parking those
- * that keep failing. Whatever it has not finished is still queued at the next start.
+ * Runs the queued triggers after their commits: up to TRIGGER_CONCURRENCY (or
+ * the host's own number) at once, earliest due first, retrying failures with
+ * back-off and parking those that keep failing. Whatever it has not finished
+ * is still queued at the next start.
  */
 export class TriggerRunner {
   private readonly registry: TriggerRegistry;
@@ -259,7 +262,7 @@ export class TriggerRunner {
     const host = this.host;
     if (this.stopped || !host) return;
     const now = this.clock();
-    const free = TRIGGER_CONCURRENCY - this.running.size;
+    const free = (host.concurrency ?? TRIGGER_CONCURRENCY) - this.running.size;
     const givingWay = free > 0 && this.busy();
     let due: TriggerRow[];
     let next: TriggerRow | undefined;

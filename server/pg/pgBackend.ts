@@ -35,6 +35,12 @@ import type { Sweep } from "../payments/periodicSweep";
 export const SERVICE_POOL_SIZE = 6;
 /** How often a process looks at the shared trigger queue by itself, for runs another process queued or left. */
 export const SHARED_TRIGGER_POLL_MS = 2_000;
+/**
+ * Runs at once on each process: twice one SQLite process's, since each of a
+ * run's reads and commits waits on a round trip to the database, and a
+ * street-end burst's runs would otherwise wait seconds for a turn.
+ */
+export const SHARED_TRIGGER_CONCURRENCY = 16;
 
 /** Where the database is, without the password. */
 export function databaseName(databaseUrl: string): string {
@@ -94,6 +100,7 @@ export async function openPgBackend(
       queue: pgTriggerQueue(pool, engine.store, clock),
       documents: asyncEngineTriggerDocuments(engine, SERVER_IDENTITY),
       pollMs: SHARED_TRIGGER_POLL_MS,
+      concurrency: SHARED_TRIGGER_CONCURRENCY,
     });
   let socket: DocDbSocketServer | null = null;
   let sweeps: Sweep[] = [];

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import type { AsyncDocStore } from "../docdb/stores/asyncStore";
 import { stored, trigger } from "../docdb/triggers/triggerQueue.contract";
 import type { QueuedTrigger } from "../docdb/triggers/triggerQueue";
-import { TRIGGER_HOLD_MS, TriggerRunner } from "../functions/triggerRunner";
+import { TRIGGER_CONCURRENCY, TRIGGER_HOLD_MS, TriggerRunner } from "../functions/triggerRunner";
 import { TriggerRegistry, type TriggerHandler } from "../functions/triggers";
 import type { TriggerDocuments } from "../functions/guardedTriggerContext";
 import { SERVER_IDENTITY } from "../rules/identity";
@@ -55,6 +55,7 @@ async function serverProcess(
   store: AsyncDocStore,
   handler: TriggerHandler,
   pollMs?: number,
+  concurrency?: number,
 ): Promise<Process> {
   const pool: pg.Pool = openPgPool(url, 2);
   const registry = new TriggerRegistry();
@@ -74,6 +75,7 @@ async function serverProcess(
     queue: pgTriggerQueue(pool, store, () => now.at),
     documents: unread,
     ...(pollMs === undefined ? {} : { pollMs }),
+    ...(concurrency === undefined ? {} : { concurrency }),
   });
   return { runner, now };
 }
@@ -100,6 +102,27 @@ describe("trigger runners of several processes on one PostgreSQL database", () =
     await Promise.all([a.runner.whenIdle(), b.runner.whenIdle()]);
     await Promise.all([a.runner.whenIdle(), b.runner.whenIdle()]);
     expect([ran.length, new Set(ran).size, await store.triggerCounts()]).toEqual([30, 30, { waiting: 0, parked: 0 }]);
+  });
+
+  it("run as many at once on a process as its host allows, and the rest as those end", async () => {
+    const { url, store } = await sharedStore();
+    let running = 0;
+    let most = 0;
+    let released = false;
+    const gates: (() => void)[] = [];
+    const handler: TriggerHandler = async () => {
+      most = Math.max(most, ++running);
+      if (!released) await new Promise<void>((done) => gates.push(done));
+      running--;
+    };
+    const { runner } = await serverProcess(url, store, handler, 20, TRIGGER_CONCURRENCY + 4);
+    await queue(store, TRIGGER_CONCURRENCY + 10);
+    await vi.waitFor(() => expect(running).toBe(TRIGGER_CONCURRENCY + 4));
+    released = true;
+    for (const done of gates.splice(0)) done();
+    await vi.waitFor(async () => expect(await store.triggerCounts()).toEqual({ waiting: 0, parked: 0 }));
+    await runner.whenIdle();
+    expect(most).toBe(TRIGGER_CONCURRENCY + 4);
   });
 
   it("leave a trigger to a live process that runs it, renewing its claim up to the hold, and then run it", async () => {
