@@ -315,6 +315,44 @@ describe("PostgreSQL store", () => {
     }
   });
 
+  it("logs the documents a commit read as they were stored, for the other processes, strings jsonb cannot hold among them", async () => {
+    const url = await migratedDatabase();
+    const [first, second] = await Promise.all([1, 2].map(() => openPgDocStore(url, { poolSize: 2 })));
+    const stored: Record<string, Fields> = {
+      "things/awkward": { "nul\0key": "a\0b", lone: ["\ud800"], deep: { "\0": "z\udc00" } },
+      "things/plain": { name: "door hanger", n: 1.5, tags: ["a", "b"], nested: { ok: true, none: null } },
+    };
+    const paths = Object.keys(stored);
+    try {
+      await first?.commit([], ({ version }) => ({
+        puts: paths.map((path) => ({
+          path,
+          data: stored[path] as Fields,
+          version,
+          createTime: 1,
+          updateTime: version,
+        })),
+        deletes: [],
+      }));
+      // Read by the other process first, each then changed from what it read.
+      const read = await Promise.all(paths.map((path) => second?.get(path)));
+      await second?.commit(paths, ({ version, docs }) => ({
+        puts: [...docs.values()].flatMap((doc) =>
+          doc ? [{ ...doc, data: { ...doc.data, seen: true }, version }] : [],
+        ),
+        deletes: [],
+      }));
+      const changes = (await first?.readFeed?.(0, 10))?.commits[1]?.changes ?? [];
+      expect(changes.map((change) => change.before)).toEqual(read);
+      expect(changes.map((change) => change.before?.data)).toEqual(paths.map((path) => stored[path]));
+      expect(changes.map((change) => change.after?.data)).toEqual(
+        paths.map((path) => ({ ...stored[path], seen: true })),
+      );
+    } finally {
+      await Promise.all([first?.close(), second?.close()]);
+    }
+  });
+
   it("sends a document it reads as the text it was stored as, strings jsonb cannot hold among them", async () => {
     const store = await openPgDocStore(await migratedDatabase(), { poolSize: 2 });
     const stored: Record<string, Fields> = {

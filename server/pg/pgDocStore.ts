@@ -31,7 +31,7 @@ import type {
 } from "../docdb/stores/store";
 import { childRangeWhere, pastPage } from "../docdb/stores/childRange";
 import { DecodedDocs } from "../docdb/stores/decodedDocs";
-import { noteDataText } from "../docdb/stores/wireJson";
+import { dataText, noteDataText } from "../docdb/stores/wireJson";
 import { ROW_ORDER, toTriggerRow, type QueueRow } from "../docdb/triggers/sqliteTriggerQueue";
 import {
   batchKeyText,
@@ -124,7 +124,8 @@ function toDoc(row: DocRow, kept?: DecodedDocs): StoredDoc {
  * copy keeps each document a scan must find.
  */
 export function encodeFields(data: Fields): { jsonb: string; exact: string | null } {
-  const text = JSON.stringify(data);
+  // The engine wrote the fields out once already to measure them; a document read holds the text it came as.
+  const text = dataText(data);
   // JSON.stringify writes a NUL and a lone surrogate as \u escapes: with none of
   // those in the text there is nothing to make holdable, and no walk is needed.
   if (!MAY_NOT_HOLD.test(text)) return { jsonb: text, exact: null };
@@ -209,7 +210,15 @@ export const COMMIT_CHANNEL = "docdb_commits";
 /** Its version first: the text of a group decided ahead has it moved on in the database (docdb_moved_text). */
 const versionFirst = <T extends { version: number }>({ version, ...rest }: T): string =>
   JSON.stringify({ version, ...rest });
-const docJson = (doc: StoredDoc | null | undefined): string | null => (doc ? versionFirst(doc) : null);
+const STORED_DOC_KEYS = 5;
+/** A logged or queued document's text, version first, its data as the text already written of it. */
+function docJson(doc: StoredDoc | null | undefined): string | null {
+  if (!doc) return null;
+  // Anything on it beyond a stored document's own fields is kept as it is.
+  if (Object.keys(doc).length !== STORED_DOC_KEYS) return versionFirst(doc);
+  const { version, path, data, createTime, updateTime } = doc;
+  return `{"version":${version},"path":${JSON.stringify(path)},"data":${dataText(data)},"createTime":${createTime},"updateTime":${updateTime}}`;
+}
 const outcomeJson = (outcome: BatchOutcome): string => (outcome.ok ? versionFirst(outcome) : JSON.stringify(outcome));
 
 /** What one call of docdb_write_group writes; a group's writes, or an outcome recorded alone. */

@@ -14,6 +14,11 @@ export function noteDataText(data: Fields, text: string): void {
   dataTexts.set(data, text);
 }
 
+/** Data's JSON text: the text it was noted with, or written out now. */
+export function dataText(data: Fields): string {
+  return dataTexts.get(data) ?? JSON.stringify(data);
+}
+
 function docText(doc: WireDoc): string {
   let text = written.get(doc);
   if (text === undefined) {
