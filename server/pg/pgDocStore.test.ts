@@ -53,6 +53,12 @@ describeAsyncStoreContract(
   { changeLog: true },
 );
 
+/** A document jsonb holds as it is, and one it cannot (NUL keys and strings, lone surrogates). */
+const AWKWARD_AND_PLAIN: Record<string, Fields> = {
+  "things/awkward": { "nul\0key": "a\0b", lone: ["\ud800"], deep: { "\0": "z\udc00" } },
+  "things/plain": { name: "door hanger", n: 1.5, tags: ["a", "b"], nested: { ok: true, none: null } },
+};
+
 class Conflict extends Error {}
 
 /** Reads the counter, then commits n + 1 on the condition that the counter is still as read; retries on a conflict. */
@@ -317,14 +323,12 @@ describe("PostgreSQL store", () => {
 
   it("logs the documents a commit read as they were stored, for the other processes, strings jsonb cannot hold among them", async () => {
     const url = await migratedDatabase();
-    const [first, second] = await Promise.all([1, 2].map(() => openPgDocStore(url, { poolSize: 2 })));
-    const stored: Record<string, Fields> = {
-      "things/awkward": { "nul\0key": "a\0b", lone: ["\ud800"], deep: { "\0": "z\udc00" } },
-      "things/plain": { name: "door hanger", n: 1.5, tags: ["a", "b"], nested: { ok: true, none: null } },
-    };
+    const first = await openPgDocStore(url, { poolSize: 2 });
+    const second = await openPgDocStore(url, { poolSize: 2 });
+    const stored = AWKWARD_AND_PLAIN;
     const paths = Object.keys(stored);
     try {
-      await first?.commit([], ({ version }) => ({
+      await first.commit([], ({ version }) => ({
         puts: paths.map((path) => ({
           path,
           data: stored[path] as Fields,
@@ -335,30 +339,27 @@ describe("PostgreSQL store", () => {
         deletes: [],
       }));
       // Read by the other process first, each then changed from what it read.
-      const read = await Promise.all(paths.map((path) => second?.get(path)));
-      await second?.commit(paths, ({ version, docs }) => ({
+      const read = await Promise.all(paths.map((path) => second.get(path)));
+      await second.commit(paths, ({ version, docs }) => ({
         puts: [...docs.values()].flatMap((doc) =>
           doc ? [{ ...doc, data: { ...doc.data, seen: true }, version }] : [],
         ),
         deletes: [],
       }));
-      const changes = (await first?.readFeed?.(0, 10))?.commits[1]?.changes ?? [];
+      const changes = (await first.readFeed?.(0, 10))?.commits[1]?.changes ?? [];
       expect(changes.map((change) => change.before)).toEqual(read);
       expect(changes.map((change) => change.before?.data)).toEqual(paths.map((path) => stored[path]));
       expect(changes.map((change) => change.after?.data)).toEqual(
         paths.map((path) => ({ ...stored[path], seen: true })),
       );
     } finally {
-      await Promise.all([first?.close(), second?.close()]);
+      await Promise.all([first.close(), second.close()]);
     }
   });
 
   it("sends a document it reads as the text it was stored as, strings jsonb cannot hold among them", async () => {
     const store = await openPgDocStore(await migratedDatabase(), { poolSize: 2 });
-    const stored: Record<string, Fields> = {
-      "things/awkward": { "nul\0key": "a\0b", lone: ["\ud800"], deep: { "\0": "z\udc00" } },
-      "things/plain": { name: "door hanger", n: 1.5, tags: ["a", "b"], nested: { ok: true, none: null } },
-    };
+    const stored = AWKWARD_AND_PLAIN;
     try {
       await store.commit([], ({ version }) => ({
         puts: Object.entries(stored).map(([path, data]) => ({
