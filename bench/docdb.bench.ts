@@ -1,7 +1,8 @@
 // The document database's figures: local latency, commit throughput, query
 // against full scan, query through a declared index against none, index build
-// rate, fan-out to many listeners, and one commit to many limited listeners
-// against writing their messages directly. Ratios come from one run.
+// rate, a long answer made ready for the socket, fan-out to many listeners, and
+// one commit to many limited listeners against writing their messages directly.
+// Ratios come from one run.
 //
 //   DOCDB_SERVER_PROFILE=<folder>: the commit rounds' server writes a CPU profile there when it stops.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
@@ -13,6 +14,7 @@ import { measureFanOut } from "./docdb/fanOut";
 import { measureIdPaging } from "./docdb/idPaging";
 import { measureIndexedQuery } from "./docdb/indexedQuery";
 import { measureLocalLatency } from "./docdb/localLatency";
+import { measureLongAnswer } from "./docdb/longAnswer";
 import { measureServerWork } from "./docdb/serverWork";
 import { measureQueryVersusScan } from "./docdb/queryVersusScan";
 import { measureSharedListeners } from "./docdb/sharedListeners";
@@ -35,6 +37,9 @@ const INDEXED_SIZES = [100_000, 10_000];
 const UNCACHED_DOCUMENTS = 100_000;
 const UNCACHED_RUNS = 3;
 const INDEXED_RUNS = 501;
+/** An office's read of a campaign's streets on a busy day: 600 couriers with 40 streets each. */
+const LONG_ANSWER_DOCUMENTS = 24_000;
+const LONG_ANSWER_RUNS = 9;
 const PAGED_DOCUMENTS = 20_000;
 const PAGE_SIZE = 50;
 const PAGING_RUNS = 5;
@@ -123,6 +128,13 @@ try {
     `== filter over ${uncached.documents} documents of about 900 bytes through a declared index, more than the parsed documents' cache holds, median of ${UNCACHED_RUNS}`,
     formatMs(uncached.queryMs),
     `the same documents read by path and parsed on a connection of their own ${formatMs(uncached.pointReadsMs)}; ratio ${(uncached.queryMs / uncached.pointReadsMs).toFixed(2)}`,
+  );
+
+  const long = measureLongAnswer(folder("long-answer"), LONG_ANSWER_DOCUMENTS, LONG_ANSWER_RUNS);
+  row(
+    `an answer of ${long.documents} streets (${long.megabytes.toFixed(1)} MB) made ready for the socket, median of ${LONG_ANSWER_RUNS}`,
+    formatMs(long.bytesMs),
+    `its text joined as one string, then encoded ${formatMs(long.joinedTextMs)}; ratio ${(long.bytesMs / long.joinedTextMs).toFixed(2)}`,
   );
 
   const paging = measureIdPaging(folder("paging"), PAGED_DOCUMENTS, PAGE_SIZE, PAGING_RUNS);

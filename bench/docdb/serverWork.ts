@@ -1,11 +1,11 @@
 // The server's own event-loop time per commit, in one process: commit frames
 // parsed and handled by a signed-in session, committed in groups on SQLite
-// with the server's rules, triggers and indexes, answered as the socket's text.
+// with the server's rules, triggers and indexes, answered as the socket's bytes.
 // No socket and no client library share the process, so what is left is the
 // server's work alone.
 import { join, resolve } from "node:path";
 import { performance } from "node:perf_hooks";
-import { serverMessageText } from "../../server/docdb/stores/wireJson";
+import { serverMessageBytes } from "../../server/docdb/stores/wireJson";
 import { openSqliteStore } from "../../server/docdb/stores/sqliteStore";
 import { DocDbEngine } from "../../server/docdb/engine/engine";
 import { DocDbSession } from "../../server/docdb/session/session";
@@ -45,7 +45,7 @@ export async function measureServerWork(folder: string, groups: number, groupSiz
   const session = new DocDbSession(
     engine,
     (message: ServerMessage) => {
-      serverMessageText(message);
+      serverMessageBytes(message);
       answered();
     },
     () => ADMIN,

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { WebSocket } from "ws";
+import { once } from "node:events";
+import { WebSocket, type RawData } from "ws";
 import { DOCDB_SOCKET_PATH } from "../../../platform/docdb/core/endpoints";
 import { MAX_PATH_BYTES } from "../../../platform/docdb/core/path";
 import { collectionQuery } from "../../../platform/docdb/core/query";
@@ -223,6 +224,24 @@ describe("database WebSocket endpoint, given bad input", () => {
       }
     },
   );
+
+  it("answers in text frames, as a browser reads them, its refusals too", async () => {
+    const socket = new WebSocket(url);
+    await once(socket, "open");
+    try {
+      const frames: { text: string; isBinary: boolean }[] = [];
+      socket.on("message", (data: RawData, isBinary: boolean) => frames.push({ text: String(data), isBinary }));
+      socket.send(get(60, "orders/o1"));
+      socket.send(get(61, "orders//o1"));
+      await expect.poll(() => frames.length).toBe(2);
+      expect(frames.map(({ text, isBinary }) => ({ message: JSON.parse(text) as unknown, isBinary }))).toEqual([
+        { message: expect.objectContaining({ t: "result", id: 60 }), isBinary: false },
+        { message: expect.objectContaining({ t: "error", id: 61 }), isBinary: false },
+      ]);
+    } finally {
+      socket.close();
+    }
+  });
 
   it("answers a burst of bad messages one for one, then the good one after them", async () => {
     const client = await RawClient.open(url);

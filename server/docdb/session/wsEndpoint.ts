@@ -11,7 +11,7 @@ import { DocDbSession } from "./session";
 import { anonymousResolver, type IdentityResolver } from "./sessionIdentity";
 import type { CommitShedding } from "./sessionAdmission";
 import { ServerLag } from "./serverLag";
-import { serverMessageText } from "../stores/wireJson";
+import { serverMessageBytes } from "../stores/wireJson";
 import {
   AnonymousSocketCount,
   DEFAULT_SOCKET_LIMITS,
@@ -97,7 +97,8 @@ function serveConnection(
     // A client that leaves its answers unread must not make the server hold them without end.
     if (ws.bufferedAmount > limits.hardBufferedBytes) return void ws.terminate();
     holdForTurn();
-    ws.send(serverMessageText(message));
+    // Text frames, though handed over as bytes.
+    ws.send(serverMessageBytes(message), { binary: false });
     if (ws.bufferedAmount > limits.maxBufferedBytes && slowSince === null)
       slowSince = setTimeout(dropIfStillSlow, limits.slowSocketGraceMs);
   };

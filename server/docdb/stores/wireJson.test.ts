@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ServerMessage, WireDoc } from "../../../platform/docdb/core/protocol";
-import { noteDataText, serverMessageText } from "./wireJson";
+import { noteDataText, serverMessageBytes, serverMessageText } from "./wireJson";
 
 const shared: WireDoc = {
   path: "sessions/s1",
@@ -40,6 +40,10 @@ const MESSAGES: [string, ServerMessage][] = [
 describe("a server message's text", () => {
   it.each(MESSAGES)("reads back as the message: %s", (_name, message) => {
     expect(JSON.parse(serverMessageText(message))).toEqual(JSON.parse(JSON.stringify(message)));
+  });
+
+  it.each(MESSAGES)("is sent as its text's UTF-8 bytes: %s", (_name, message) => {
+    expect(serverMessageBytes(message).equals(Buffer.from(serverMessageText(message)))).toBe(true);
   });
 
   it("writes a document's data as the text it was stored as, which reads back as the data", () => {

@@ -48,34 +48,76 @@ function isWireDoc(value: unknown): value is WireDoc {
   );
 }
 
-const docsText = (docs: readonly WireDoc[]) => `[${docs.map(docText).join(",")}]`;
+/** Pieces of a message's text, in order. */
+type Pieces = string[];
+
+function pushDocs(into: Pieces, docs: readonly WireDoc[]): void {
+  into.push("[");
+  docs.forEach((doc, i) => {
+    if (i > 0) into.push(",");
+    into.push(docText(doc));
+  });
+  into.push("]");
+}
 
 /** An object's text with its document lists written from their texts: the rest is written out, the lists put after it. */
-function withDocLists(rest: object, lists: [string, readonly WireDoc[]][]): string {
+function pushWithDocLists(into: Pieces, rest: object, lists: [string, readonly WireDoc[]][]): void {
   const head = JSON.stringify(rest);
-  const tail = lists.map(([key, docs]) => `"${key}":${docsText(docs)}`).join(",");
-  return head === "{}" ? `{${tail}}` : `${head.slice(0, -1)},${tail}}`;
+  into.push(head === "{}" ? "{" : `${head.slice(0, -1)},`);
+  lists.forEach(([key, docs], i) => {
+    into.push(i > 0 ? `,"${key}":` : `"${key}":`);
+    pushDocs(into, docs);
+  });
+  into.push("}");
 }
 
-/** An answer's result: a read's documents, or a commit's result with the documents it wrote. */
-function resultText(result: unknown): string | null {
-  if (Array.isArray(result) && result.length > 0 && result.every(isWireDoc)) return docsText(result);
-  if (result === null || typeof result !== "object" || !("docs" in result)) return null;
+/** An answer's result: a read's documents, or a commit's result with the documents it wrote; false when it holds none. */
+function pushResult(into: Pieces, result: unknown): boolean {
+  if (Array.isArray(result) && result.length > 0 && result.every(isWireDoc)) {
+    pushDocs(into, result);
+    return true;
+  }
+  if (result === null || typeof result !== "object" || !("docs" in result)) return false;
   const { docs, ...rest } = result as { docs: unknown };
-  return Array.isArray(docs) && docs.every(isWireDoc) ? withDocLists(rest, [["docs", docs]]) : null;
+  if (!Array.isArray(docs) || !docs.every(isWireDoc)) return false;
+  pushWithDocLists(into, rest, [["docs", docs]]);
+  return true;
 }
 
-export function serverMessageText(message: ServerMessage): string {
+function messagePieces(message: ServerMessage): Pieces {
   if (message.t === "result") {
     const { result, ...rest } = message;
-    const text = resultText(result);
-    return text === null ? JSON.stringify(message) : `${JSON.stringify(rest).slice(0, -1)},"result":${text}}`;
+    const pieces: Pieces = [`${JSON.stringify(rest).slice(0, -1)},"result":`];
+    if (!pushResult(pieces, result)) return [JSON.stringify(message)];
+    pieces.push("}");
+    return pieces;
   }
   if (message.t !== "target" || (message.docs.length === 0 && message.outside.length === 0))
-    return JSON.stringify(message);
+    return [JSON.stringify(message)];
   const { docs, outside, ...rest } = message;
-  return withDocLists(rest, [
+  const pieces: Pieces = [];
+  pushWithDocLists(pieces, rest, [
     ["docs", docs],
     ["outside", outside],
   ]);
+  return pieces;
+}
+
+export function serverMessageText(message: ServerMessage): string {
+  return messagePieces(message).join("");
+}
+
+/**
+ * The message's text as UTF-8, each piece written straight into one buffer:
+ * joining a long answer's documents into one string and encoding that costs
+ * several times more, and holds the answer twice.
+ */
+export function serverMessageBytes(message: ServerMessage): Buffer {
+  const pieces = messagePieces(message);
+  let length = 0;
+  for (const piece of pieces) length += Buffer.byteLength(piece);
+  const bytes = Buffer.allocUnsafe(length);
+  let at = 0;
+  for (const piece of pieces) at += bytes.write(piece, at);
+  return bytes;
 }
