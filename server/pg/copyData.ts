@@ -270,13 +270,14 @@ export async function copySqliteToPostgres(
     if (!(await targetIsEmpty(client)))
       throw new CopyRefused("The PostgreSQL database already holds data: copy only into a new, migrated database");
     const docs = sqliteRows(db, DOCUMENTS).map((row) => {
-      const { jsonb, exact } = encodeFields(JSON.parse(String(row["data"])) as never);
+      const { jsonb, exact, content } = encodeFields(JSON.parse(String(row["data"])) as never);
       return [
         row["path"],
         row["parent"],
         row["collection_id"],
         jsonb,
         exact,
+        content,
         row["version"],
         row["create_time"],
         row["update_time"],
@@ -288,6 +289,7 @@ export async function copySqliteToPostgres(
       ["collection_id", "text"],
       ["data", "jsonb"],
       ["exact_data", "text"],
+      ["content", "jsonb"],
       ["version", "bigint"],
       ["create_time", "bigint"],
       ["update_time", "bigint"],

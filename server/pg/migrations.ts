@@ -548,6 +548,116 @@ const LIGHTER_GROUP_WRITES = `
   END $$;
 `;
 
+/**
+ * The content index leaves out what documents hold in arrays (pgIndexedContent.ts):
+ * a document with arrays keeps the rest as its content, one without keeps none and
+ * is indexed by its data, as every document written before is.
+ */
+const CONTENT_WITHOUT_ARRAYS = `
+  ALTER TABLE documents ADD COLUMN content jsonb;
+  DROP INDEX documents_by_content;
+  CREATE INDEX documents_by_content ON documents USING gin ((coalesce(content, data)) jsonb_path_ops);
+
+  DROP FUNCTION docdb_write_group(text[], text[], text[], jsonb[], text[], bigint[], bigint[], bigint[], text[], text[],
+    integer[], bytea[], text[], bigint[], bigint[], text[], boolean[], text[], text[], text[], text[], bigint[], bigint[], text,
+    text[], text[], bigint[], text[], text[], bigint[], text[], text[], text[], bigint[], text[], text[], bigint[], bigint, bigint, bigint, text,
+    bigint, text[], bigint[], text[], text[], bigint[], integer[]);
+
+  -- Takes the version row (held already when the group opened locked). A group
+  -- decided ahead (local_from given) fails unless every document it read
+  -- (check_paths, a null version for none), every outcome it found missing and
+  -- the declared indexes are as it read them. Last of all the version row, raised
+  -- to the group's last commit (none for an outcome recorded alone); the change
+  -- log cut back to keep_commits once a prune_step is due. Returns the shift.
+  CREATE FUNCTION docdb_write_group(
+    put_paths text[], put_parents text[], put_collections text[], put_data jsonb[], put_exact text[], put_content jsonb[],
+    put_versions bigint[], put_created bigint[], put_updated bigint[],
+    deleted_paths text[], changed_paths text[],
+    entry_indexes integer[], entry_keys bytea[], entry_paths text[], entry_versions bigint[],
+    log_versions bigint[], log_paths text[], log_deleted boolean[], log_before text[], log_after text[],
+    prune_owners text[], prune_clients text[], prune_first_pending bigint[], prune_forget_before bigint[], unowned text,
+    batch_owners text[], batch_clients text[], batch_seqs bigint[], batch_digests text[], batch_results text[], batch_recorded bigint[],
+    trigger_ids text[], trigger_handlers text[], trigger_paths text[], trigger_versions bigint[], trigger_before text[], trigger_after text[], trigger_queued bigint[],
+    last bigint, keep_commits bigint, prune_step bigint, channel text,
+    local_from bigint, check_paths text[], check_versions bigint[], missing_owners text[], missing_clients text[], missing_seqs bigint[],
+    index_ids integer[])
+  RETURNS bigint LANGUAGE plpgsql SET enable_seqscan = off AS $$
+  DECLARE
+    shift bigint := 0;
+    cut_to bigint;
+  BEGIN
+    IF local_from IS NOT NULL THEN
+      SELECT c.version - local_from INTO shift FROM commit_version c FOR UPDATE;
+      IF EXISTS (SELECT 1 FROM unnest(check_paths, check_versions) AS k(path, version)
+          LEFT JOIN documents d ON d.path = k.path WHERE d.version IS DISTINCT FROM k.version) THEN
+        RAISE EXCEPTION 'a document the commit group read changed before it was written' USING ERRCODE = '40001';
+      END IF;
+      -- A look-up per key through the primary key, as docdb_open_group's.
+      IF EXISTS (SELECT 1 FROM unnest(missing_owners, missing_clients, missing_seqs) AS k(owner, client_id, seq)
+          CROSS JOIN LATERAL (SELECT 1 FROM batch_outcomes o
+            WHERE o.owner IN (k.owner, unowned) AND o.client_id = k.client_id AND o.seq = k.seq LIMIT 1) b) THEN
+        RAISE EXCEPTION 'a batch the commit group found new was recorded before it was written' USING ERRCODE = '40001';
+      END IF;
+      IF (SELECT coalesce(array_agg(i.id ORDER BY i.id), '{}') FROM declared_indexes i) <> index_ids THEN
+        RAISE EXCEPTION 'the indexes changed before the commit group was written' USING ERRCODE = '40001';
+      END IF;
+    END IF;
+    IF cardinality(put_paths) > 0 THEN
+      INSERT INTO documents (path, parent, collection_id, data, exact_data, content, version, create_time, update_time)
+      SELECT p, pp, c, d, e, ix, docdb_moved(v, local_from, shift), ct, ut
+      FROM unnest(put_paths, put_parents, put_collections, put_data, put_exact, put_content, put_versions, put_created, put_updated)
+        AS t(p, pp, c, d, e, ix, v, ct, ut)
+      ON CONFLICT (path) DO UPDATE SET data = excluded.data, exact_data = excluded.exact_data, content = excluded.content,
+        version = excluded.version, create_time = excluded.create_time, update_time = excluded.update_time;
+    END IF;
+    IF cardinality(deleted_paths) > 0 THEN
+      DELETE FROM documents WHERE path = ANY(deleted_paths);
+    END IF;
+    IF cardinality(changed_paths) > 0 THEN
+      DELETE FROM index_entries WHERE path = ANY(changed_paths);
+    END IF;
+    IF cardinality(entry_indexes) > 0 THEN
+      INSERT INTO index_entries (index_id, key, path, version)
+      SELECT i, k, p, docdb_moved(v, local_from, shift) FROM unnest(entry_indexes, entry_keys, entry_paths, entry_versions) AS t(i, k, p, v);
+    END IF;
+    IF cardinality(log_versions) > 0 THEN
+      INSERT INTO change_log (version, path, deleted, before, after)
+      SELECT docdb_moved(v, local_from, shift), p, del, docdb_moved_text(b, local_from, shift), docdb_moved_text(a, local_from, shift)
+      FROM unnest(log_versions, log_paths, log_deleted, log_before, log_after) AS t(v, p, del, b, a);
+      -- Told to listeners once the transaction commits, never if it is rolled back.
+      PERFORM pg_notify(channel, docdb_moved(last, local_from, shift)::text);
+    END IF;
+    -- One client at a time, through the age index: the client's whole day of outcomes is
+    -- not walked in seq order for the few old enough.
+    FOR i IN 1 .. coalesce(cardinality(prune_owners), 0) LOOP
+      DELETE FROM batch_outcomes WHERE (owner || '') = ANY(ARRAY[prune_owners[i], unowned]) AND client_id = prune_clients[i]
+        AND recorded_at < prune_forget_before[i] AND seq < prune_first_pending[i];
+    END LOOP;
+    IF cardinality(batch_owners) > 0 THEN
+      INSERT INTO batch_outcomes (owner, client_id, seq, digest, outcome, recorded_at)
+      SELECT o, c, s, d, docdb_moved_text(r, local_from, shift), at
+      FROM unnest(batch_owners, batch_clients, batch_seqs, batch_digests, batch_results, batch_recorded) AS t(o, c, s, d, r, at)
+      ON CONFLICT (owner, client_id, seq) DO UPDATE SET digest = excluded.digest, outcome = excluded.outcome, recorded_at = excluded.recorded_at;
+    END IF;
+    IF cardinality(trigger_ids) > 0 THEN
+      INSERT INTO trigger_queue (id, handler, path, version, before, after, queued_at, due_at)
+      SELECT docdb_moved_id(id, local_from, shift), handler, path, docdb_moved(version, local_from, shift),
+        docdb_moved_text(before, local_from, shift), docdb_moved_text(after, local_from, shift), queued_at, queued_at
+      FROM unnest(trigger_ids, trigger_handlers, trigger_paths, trigger_versions, trigger_before, trigger_after, trigger_queued)
+        AS t(id, handler, path, version, before, after, queued_at);
+    END IF;
+    IF last IS NOT NULL THEN
+      cut_to := docdb_moved(last, local_from, shift) - keep_commits;
+      IF cut_to - (SELECT f.version FROM change_log_from f) >= prune_step THEN
+        DELETE FROM change_log WHERE version <= cut_to;
+        UPDATE change_log_from SET version = cut_to;
+      END IF;
+      UPDATE commit_version SET version = docdb_moved(last, local_from, shift);
+    END IF;
+    RETURN shift;
+  END $$;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: "documents, indexes, outcomes, triggers and the change log", sql: DOCUMENTS },
   { version: 2, name: "accounts, files, courier credentials and rate limits", sql: SERVICE_TABLES },
@@ -557,4 +667,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 6, name: "commit groups that decide before they take the version row", sql: GROUPS_DECIDED_AHEAD },
   { version: 7, name: "a group's moved versions computed inside the statements that write them", sql: INLINED_MOVES },
   { version: 8, name: "lz4 texts, and the change log cut back outside commit groups", sql: LIGHTER_GROUP_WRITES },
+  { version: 9, name: "the content index without what documents hold in arrays", sql: CONTENT_WITHOUT_ARRAYS },
 ];

@@ -11,6 +11,7 @@ import { startPgReplyHoldProxy } from "../testing/pgReplyHoldProxy";
 import { lostConnection, openPgClient } from "./pgPool";
 import { serverMessageText } from "../docdb/stores/wireJson";
 import { encodeFields, openPgDocStore } from "./pgDocStore";
+import { INDEXED_CONTENT } from "./pgIndexedContent";
 
 let cluster: PgCluster;
 beforeAll(async () => {
@@ -570,6 +571,58 @@ describe("PostgreSQL store", () => {
     }
   });
 
+  it("finds a document by what lies beside its arrays through the content index, which holds none of them", async () => {
+    const url = await migratedDatabase();
+    const store = await openPgDocStore(url, { poolSize: 2 });
+    const admin = openPgClient(url);
+    await admin.connect();
+    try {
+      const session = {
+        courierId: "c1",
+        status: "active",
+        at: { zone: "north", points: [{ lat: 53.5, lng: -113.5 }] },
+        path: Array.from({ length: 50 }, (_, i) => ({ lat: 53.5 + i * 1e-5, lng: -113.5, t: i })),
+      };
+      await store.commit([], ({ version }) => ({
+        puts: [
+          { path: "sessions/s1", data: session, version, createTime: 1, updateTime: version },
+          {
+            path: "sessions/s2",
+            data: { courierId: "c2", status: "active" },
+            version,
+            createTime: 1,
+            updateTime: version,
+          },
+        ],
+        deletes: [],
+      }));
+      const found = async (field: string[], value: string) =>
+        (await store.scan({ kind: "collection", collectionPath: "sessions", equals: [{ field, value }] })).map(
+          (doc) => doc.path,
+        );
+      expect(await found(["courierId"], "c1")).toEqual(["sessions/s1"]);
+      expect(await found(["at", "zone"], "north")).toEqual(["sessions/s1"]);
+      expect(await found(["status"], "active")).toEqual(["sessions/s1", "sessions/s2"]);
+      expect((await store.get("sessions/s1"))?.data).toEqual(session);
+
+      const contents = await admin.query<{ path: string; content: unknown }>(
+        "SELECT path, content FROM documents ORDER BY path",
+      );
+      expect(contents.rows).toEqual([
+        { path: "sessions/s1", content: { courierId: "c1", status: "active", at: { zone: "north" } } },
+        { path: "sessions/s2", content: null },
+      ]);
+      await admin.query("SET enable_seqscan = off");
+      const plan = await admin.query<{ "QUERY PLAN": string }>(
+        `EXPLAIN SELECT path FROM documents WHERE ${INDEXED_CONTENT} @> '{"courierId":"c1"}'::jsonb`,
+      );
+      expect(plan.rows.map((row) => row["QUERY PLAN"]).join("\n")).toContain("documents_by_content");
+    } finally {
+      await admin.end();
+      await store.close();
+    }
+  });
+
   it("refuses to open a database whose schema is not made yet, naming the command", async () => {
     const url = await cluster.createDatabase();
     await expect(openPgDocStore(url)).rejects.toThrow(
@@ -592,5 +645,16 @@ describe("document fields as jsonb", () => {
     expect(encoded.exact).toBe(exact ? JSON.stringify(data) : null);
     expect(/\\u0000|\\ud[89a-f]/i.test(encoded.jsonb.replace(/\\\\/g, ""))).toBe(false);
     if (!exact) expect(JSON.parse(encoded.jsonb)).toEqual(data);
+  });
+
+  it.each<[string, StoredDoc["data"], Fields | null]>([
+    ["no array", { a: "x", m: { b: 1, c: null } }, null],
+    ["a bracket inside a string only", { a: "[not a list]" }, null],
+    ["arrays at the top", { a: "x", tags: ["a"], path: [{ lat: 1 }], none: [] }, { a: "x" }],
+    ["arrays inside maps", { a: 1, m: { b: [1], c: { d: [], e: "z" } } }, { a: 1, m: { c: { e: "z" } } }],
+    ["an array beside a string jsonb cannot hold", { b: "x\0", list: ["\ud800"] }, { b: "x\ufffd" }],
+  ])("gives the content index what %s leaves", (_label, data, content) => {
+    const encoded = encodeFields(data);
+    expect(encoded.content === null ? null : JSON.parse(encoded.content)).toEqual(content);
   });
 });

@@ -44,6 +44,7 @@ import {
 import { MIGRATIONS } from "./migrations";
 import { changeLogCutter } from "./pgChangeLogCut";
 import { flushContentIndex } from "./pgContentIndexFlush";
+import { INDEXED_CONTENT, indexedContentText } from "./pgIndexedContent";
 import { changedEntries } from "./pgIndexEntries";
 import { openPgPool, retryingReads, type PgReads } from "./pgPool";
 import { inPgTransaction, inPipelinedTransaction, pgCode, type PipelinedTransaction } from "./pgTransaction";
@@ -120,17 +121,19 @@ function toDoc(row: DocRow, kept?: DecodedDocs): StoredDoc {
 
 /**
  * The fields as jsonb text and, when jsonb cannot hold them as they are, as exact
- * text too. Every string the scans narrow on is one jsonb holds, so the holdable
- * copy keeps each document a scan must find.
+ * text too; with what the content index takes of them, when that is less. Every
+ * string the scans narrow on is one jsonb holds, so the holdable copy keeps each
+ * document a scan must find.
  */
-export function encodeFields(data: Fields): { jsonb: string; exact: string | null } {
+export function encodeFields(data: Fields): { jsonb: string; exact: string | null; content: string | null } {
   // The engine wrote the fields out once already to measure them; a document read holds the text it came as.
   const text = dataText(data);
   // JSON.stringify writes a NUL and a lone surrogate as \u escapes: with none of
   // those in the text there is nothing to make holdable, and no walk is needed.
-  if (!MAY_NOT_HOLD.test(text)) return { jsonb: text, exact: null };
-  const safe = holdable(data);
-  return safe === null ? { jsonb: text, exact: null } : { jsonb: JSON.stringify(safe), exact: text };
+  const safe = MAY_NOT_HOLD.test(text) ? (holdable(data) as Fields | null) : null;
+  if (safe === null) return { jsonb: text, exact: null, content: indexedContentText(data, text) };
+  const jsonb = JSON.stringify(safe);
+  return { jsonb, exact: text, content: indexedContentText(safe, jsonb) };
 }
 
 /** Every shape the field may be stored in: a nested map with a "$" key is wrapped as {"$map": {...}}. */
@@ -169,7 +172,7 @@ function scopeCondition(scan: StoreScan): Condition {
 }
 
 function hintCondition(shapes: string[]): Condition {
-  return { sql: (p) => `(${shapes.map(() => `data @> ${p()}::jsonb`).join(" OR ")})`, params: shapes };
+  return { sql: (p) => `(${shapes.map(() => `${INDEXED_CONTENT} @> ${p()}::jsonb`).join(" OR ")})`, params: shapes };
 }
 
 // parked is a boolean here, a number where the row mapping comes from.
@@ -243,13 +246,17 @@ interface WriteCall {
  * as json and each element again as jsonb, every document was parsed three times.
  */
 const FIELDS = "fields";
+/** Fields as FIELDS, a JSON null among them for none. */
+const CONTENTS = "contents";
 const TEXTS = "texts";
 const elements = (n: number, kind: string): string =>
   kind === FIELDS
     ? `ARRAY(SELECT e FROM jsonb_array_elements($${n}::jsonb) WITH ORDINALITY AS t(e, i) ORDER BY i)`
-    : kind === TEXTS
-      ? `ARRAY(SELECT CASE WHEN json_typeof(e) = 'null' THEN NULL ELSE e::text END FROM json_array_elements($${n}::json) WITH ORDINALITY AS t(e, i) ORDER BY i)`
-      : `$${n}::${kind}`;
+    : kind === CONTENTS
+      ? `ARRAY(SELECT nullif(e, 'null'::jsonb) FROM jsonb_array_elements($${n}::jsonb) WITH ORDINALITY AS t(e, i) ORDER BY i)`
+      : kind === TEXTS
+        ? `ARRAY(SELECT CASE WHEN json_typeof(e) = 'null' THEN NULL ELSE e::text END FROM json_array_elements($${n}::json) WITH ORDINALITY AS t(e, i) ORDER BY i)`
+        : `$${n}::${kind}`;
 
 const WRITE_GROUP = `SELECT docdb_write_group(${[
   "text[]",
@@ -257,6 +264,7 @@ const WRITE_GROUP = `SELECT docdb_write_group(${[
   "text[]",
   FIELDS,
   "text[]",
+  CONTENTS,
   "bigint[]",
   "bigint[]",
   "bigint[]",
@@ -329,6 +337,7 @@ function writeParams(call: WriteCall): unknown[] {
     puts.map((put) => collectionIdOf(put.path)),
     jsonArray(encoded.map((e) => e.jsonb)),
     encoded.map((e) => e.exact),
+    jsonArray(encoded.map((e) => e.content)),
     puts.map((put) => put.version),
     puts.map((put) => put.createTime),
     puts.map((put) => put.updateTime),
