@@ -17,6 +17,18 @@ import type { StoredDoc, StoreScan } from "../stores/store";
 
 const NARROWING_KINDS = new Set(["string", "number", "boolean"]);
 
+/**
+ * A read past its first pages gives the event loop way every few milliseconds:
+ * an office's read of a campaign's every street would otherwise hold every
+ * connection's commits on the process behind it. Short reads run through.
+ */
+const LONG_READ_DOCS = 2_048;
+const LONG_READ_SLICE_MS = 4;
+
+function giveWay(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
 function scanOf(query: QuerySpec): StoreScan {
   const equals = [];
   for (const { field, op, value } of query.filters) {
@@ -68,7 +80,13 @@ export async function queryAsyncStore(
         expected: query.limit,
       });
   const exact = plan ? plan.exact : idRangeExact(query);
+  let read = 0;
+  let sliceStart = performance.now();
   for await (const doc of docs) {
+    if (++read > LONG_READ_DOCS && performance.now() - sliceStart >= LONG_READ_SLICE_MS) {
+      await giveWay();
+      sliceStart = performance.now();
+    }
     if (!exact && !matchesQuery(query, doc, order)) continue;
     if (keep && !(await keep(doc))) continue;
     found.push(doc);
