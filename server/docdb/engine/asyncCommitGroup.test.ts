@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AsyncDocStore, GroupedCommit, GroupedOutcome, GroupOptions } from "../stores/asyncStore";
-import { AsyncCommitGroups, type CommitTouches } from "./asyncCommitGroup";
+import { AsyncCommitGroups, LEAST_OVERLAPPED, type CommitTouches } from "./asyncCommitGroup";
 
 /** A store that groups commits and holds the first group's write until released. */
 function heldStore() {
@@ -63,6 +63,8 @@ function submit(
 
 describe("commit groups over a store that groups commits", () => {
   it("decides the next group while the one before it writes, of the commits apart from it, and keeps the rest in order", async () => {
+    // Four named commits and these make enough wait.
+    const fillers = LEAST_OVERLAPPED - 4;
     const { store, events, release } = heldStore();
     const groups = new AsyncCommitGroups(store);
     const answered: string[] = [];
@@ -77,8 +79,8 @@ describe("commit groups over a store that groups commits", () => {
       submit(groups, "b1", { paths: ["docs/x", "docs/w"], client: "b" }, answered),
       submit(groups, "b2", { paths: ["docs/v"], client: "b" }, answered),
       submit(groups, "c1", { paths: ["docs/w"], client: "c" }, answered),
-      // The 32nd commit waiting forms the next group.
-      ...Array.from({ length: 28 }, (_, i) =>
+      // The commit that makes enough wait forms the next group.
+      ...Array.from({ length: fillers }, (_, i) =>
         submit(groups, `d${i}`, { paths: [`docs/z${i}`], client: i % 2 === 0 ? `d${i}` : null }, answered),
       ),
     ];
@@ -87,9 +89,32 @@ describe("commit groups over a store that groups commits", () => {
     release();
     const versions = await Promise.all([first, ...later]);
     expect(events).toEqual(["decided 1", "decided 2", "written 1", "written 2", "decided 3", "written 3"]);
-    expect(answered).toEqual(["a1", "a2", ...Array.from({ length: 28 }, (_, i) => `d${i}`), "b1", "b2", "c1"]);
+    expect(answered).toEqual(["a1", "a2", ...Array.from({ length: fillers }, (_, i) => `d${i}`), "b1", "b2", "c1"]);
     // Versions follow the order the groups landed in.
-    expect(versions).toEqual([1, 2, 31, 32, 33, ...Array.from({ length: 28 }, (_, i) => i + 3)]);
+    expect(versions).toEqual([
+      1,
+      2,
+      fillers + 3,
+      fillers + 4,
+      fillers + 5,
+      ...Array.from({ length: fillers }, (_, i) => i + 3),
+    ]);
+  });
+
+  it("leaves fewer waiting than make a group for once the group writing is done", async () => {
+    const { store, events, release } = heldStore();
+    const groups = new AsyncCommitGroups(store);
+    const answered: string[] = [];
+    const first = submit(groups, "a1", { paths: ["docs/x"], client: "a" }, answered);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const later = Array.from({ length: LEAST_OVERLAPPED - 1 }, (_, i) =>
+      submit(groups, `d${i}`, { paths: [`docs/z${i}`], client: null }, answered),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual(["decided 1"]);
+    release();
+    await Promise.all([first, ...later]);
+    expect(events).toEqual(["decided 1", "written 1", "decided 2", "written 2"]);
   });
 
   it("keeps a client's later commits for a later group where its commit in the group writing was turned away as it decided", async () => {
@@ -100,7 +125,7 @@ describe("commit groups over a store that groups commits", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     const later = [
       submit(groups, "a2", { paths: ["docs/y"], client: "a" }, answered),
-      ...Array.from({ length: 31 }, (_, i) =>
+      ...Array.from({ length: LEAST_OVERLAPPED - 1 }, (_, i) =>
         submit(groups, `d${i}`, { paths: [`docs/z${i}`], client: null }, answered),
       ),
     ];
@@ -108,7 +133,7 @@ describe("commit groups over a store that groups commits", () => {
     release();
     const versions = await Promise.all([first, ...later]);
     expect(events).toEqual(["decided 1", "decided 2", "written 1", "written 2", "decided 3", "written 3"]);
-    expect(answered).toEqual(["a1", ...Array.from({ length: 31 }, (_, i) => `d${i}`), "a2"]);
-    expect(versions.slice(0, 2)).toEqual([0, 32]);
+    expect(answered).toEqual(["a1", ...Array.from({ length: LEAST_OVERLAPPED - 1 }, (_, i) => `d${i}`), "a2"]);
+    expect(versions.slice(0, 2)).toEqual([0, LEAST_OVERLAPPED]);
   });
 });

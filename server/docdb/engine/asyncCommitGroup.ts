@@ -15,7 +15,7 @@ export const MAX_GROUP = 64;
 /** Groups under way at once where the store groups commits: one writing, the next formed behind it. */
 export const GROUPS_IN_FLIGHT = 2;
 /** Fewer waiting than this go in the next group once the one under way is done: a group costs its round trips whatever its size. */
-const LEAST_OVERLAPPED = 32;
+export const LEAST_OVERLAPPED = 8;
 
 /** One commit as the store runs it, and how its caller hears the outcome. */
 export interface PlannedCommit {
