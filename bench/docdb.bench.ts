@@ -92,6 +92,11 @@ try {
     `${throughput.serverPerSecond.toFixed(0)}/s`,
     `grouped raw inserts ${throughput.groupedPerSecond.toFixed(0)}/s; ratio ${throughput.groupedRatio.toFixed(2)} (target at least 0.5)`,
   );
+  row(
+    `the same server commits against raw inserts of the rows each commit keeps (its document in the store's table with its indexes, its batch's outcome, its change-log row), grouped ${CLIENT_IN_FLIGHT} to a transaction, median of ${throughput.rounds.length} rounds`,
+    `${throughput.serverPerSecond.toFixed(0)}/s`,
+    `kept rows of ${throughput.keptPerSecond.toFixed(0)} commits/s; ratio ${throughput.keptRatio.toFixed(2)}; the kept rows against the grouped raw inserts ${(throughput.keptPerSecond / throughput.groupedPerSecond).toFixed(2)}`,
+  );
   for (const [i, r] of throughput.rounds.entries()) {
     console.log(
       `    round ${i + 1}: server ${r.serverPerSecond.toFixed(0)}/s, raw ${r.rawPerSecond.toFixed(0)}/s, ratio ${r.ratio.toFixed(2)}`,

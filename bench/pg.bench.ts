@@ -45,6 +45,11 @@ try {
     `${commits.serverPerSecond.toFixed(0)}/s`,
     `grouped raw pg inserts ${commits.groupedPerSecond.toFixed(0)}/s; ratio ${commits.groupedRatio.toFixed(2)} (target at least 0.5)`,
   );
+  row(
+    `the same server commits against raw inserts of the rows each commit keeps (its document in the store's table with its indexes, its batch's outcome, its change-log row), grouped ${PG_GROUP} to a transaction, median of ${COMMIT_ROUNDS} rounds`,
+    `${commits.serverPerSecond.toFixed(0)}/s`,
+    `kept rows of ${commits.keptPerSecond.toFixed(0)} commits/s; ratio ${commits.keptRatio.toFixed(2)}; the kept rows against the grouped raw inserts ${(commits.keptPerSecond / commits.groupedPerSecond).toFixed(2)}`,
+  );
 
   const query = await measurePgIndexedQuery(scratch, await migratedDatabase(cluster), QUERY_DOCUMENTS, QUERY_RUNS);
   row(

@@ -2,7 +2,9 @@
 // process whose documents are on PostgreSQL, against raw `pg` inserts of the same
 // JSON, one transaction each, and against the same inserts grouped as the server
 // groups commits at best (the client's commits in flight to a transaction, up to
-// the server's largest group, in one statement), in alternating rounds within one run.
+// the server's largest group, in one statement), in alternating rounds within one
+// run; and against the rows each commit keeps (its document, its batch's outcome
+// and its change-log row, in the store's own tables), inserted grouped alike.
 import { doc, setDoc, terminate } from "../../platform/backend/docdb";
 import { openPgClient } from "../../server/pg/pgPool";
 import { connectNodeDbClient } from "../../server/testing/nodeDbClient";
@@ -33,10 +35,13 @@ export interface PgThroughput {
   ratio: number;
   groupedPerSecond: number;
   groupedRatio: number;
+  keptPerSecond: number;
+  keptRatio: number;
 }
 
 export async function measurePgCommitThroughput(
   server: ServerProcess,
+  /** A migrated database no server uses: the kept rows go to its tables. */
   rawUrl: string,
   commits: number,
   rounds: number,
@@ -66,14 +71,44 @@ export async function measurePgCommitThroughput(
         await raw.query("COMMIT");
       }
     };
+    let version = 0;
+    /** Per commit its document, its batch's outcome and its change-log row, as a group writes them, one statement a table. */
+    const insertKept = async (prefix: string, count: number) => {
+      for (let first = 0; first < count; first += PG_GROUP) {
+        const n = Array.from({ length: Math.min(PG_GROUP, count - first) }, (_, i) => first + i);
+        const paths = n.map((i) => `hangers/${prefix}-${i}`);
+        const texts = n.map((i) => JSON.stringify(hangerDoc(i)));
+        const versions = n.map(() => ++version);
+        await raw.query("BEGIN");
+        await raw.query(
+          `INSERT INTO documents (path, parent, collection_id, data, version, create_time, update_time)
+           SELECT p, 'hangers', 'hangers', d, v, 1, 1 FROM unnest($1::text[], $2::jsonb[], $3::bigint[]) AS t(p, d, v)`,
+          [paths, texts, versions],
+        );
+        await raw.query(
+          `INSERT INTO batch_outcomes (owner, client_id, seq, digest, outcome, recorded_at)
+           SELECT 'bench', 'pg-throughput', v, 'digest', '{"version":' || v || '}', 1 FROM unnest($1::bigint[]) AS t(v)`,
+          [versions],
+        );
+        await raw.query(
+          `INSERT INTO change_log (version, path, deleted, before, after)
+           SELECT v, p, false, NULL, a FROM unnest($1::bigint[], $2::text[], $3::text[]) AS t(v, p, a)`,
+          [versions, paths, texts],
+        );
+        await raw.query("COMMIT");
+      }
+    };
     await commitAll("warm", WARM_UP_COMMITS);
     await insertAll("warm", WARM_UP_COMMITS);
     await insertGrouped("warm-grouped", WARM_UP_COMMITS);
+    await insertKept("warm-kept", WARM_UP_COMMITS);
     const server: number[] = [];
     const direct: number[] = [];
     const ratios: number[] = [];
     const grouped: number[] = [];
     const groupedRatios: number[] = [];
+    const kept: number[] = [];
+    const keptRatios: number[] = [];
     for (let round = 0; round < rounds; round++) {
       const sides = [
         () => timed(() => commitAll(`r${round}`, commits)),
@@ -89,6 +124,9 @@ export async function measurePgCommitThroughput(
       const groupedMs = await timed(() => insertGrouped(`r${round}-grouped`, commits));
       grouped.push((commits / groupedMs) * 1000);
       groupedRatios.push(groupedMs / serverMs);
+      const keptMs = await timed(() => insertKept(`r${round}-kept`, commits));
+      kept.push((commits / keptMs) * 1000);
+      keptRatios.push(keptMs / serverMs);
     }
     return {
       commits,
@@ -97,6 +135,8 @@ export async function measurePgCommitThroughput(
       ratio: median(ratios),
       groupedPerSecond: median(grouped),
       groupedRatio: median(groupedRatios),
+      keptPerSecond: median(kept),
+      keptRatio: median(keptRatios),
     };
   } finally {
     await terminate(db);
